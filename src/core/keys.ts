@@ -1,0 +1,6 @@
+// Keys of the local store, in one place.
+export const KEY_SESSION = 'session_cvn'
+export const KEY_PRIVACY = 'privacy_cvn'
+export const KEY_AGREE = 'agree_cvn'
+export const KEY_PRINT = 'prefs_print'
+export const KEY_SEARCH_HAVE = 'prefs_search_have'

@@ -1,0 +1,95 @@
+import { services } from '../platform/services'
+import type { PageParams } from '../platform/types'
+import { usePageContext, type PageContext } from '../platform/windows'
+import { ajaxRequest, isSuccess } from './request'
+import { session_triple } from './session'
+
+/** Page names are relative to the folder of the page that opens them; `../` climbs out of `print/`. */
+export function resolvePage(fromPage: string, url: string): string {
+  if (url.startsWith('../')) return url.slice(3)
+  const slash = fromPage.lastIndexOf('/')
+  return slash >= 0 && !url.startsWith(fromPage.slice(0, slash + 1))
+    ? fromPage.slice(0, slash + 1) + url
+    : url
+}
+
+export interface Screens {
+  openWin(name: string, url: string, pageParam?: PageParams, reload?: boolean, bounces?: boolean): void
+  openFrame(name: string, url: string, pageParam?: PageParams, reload?: boolean, bounces?: boolean): void
+  openPope(pope_url: string, win_url: string, pageParam?: PageParams): Promise<void>
+  openPrint(pope_url: string, win_url: string, pageParam?: PageParams): Promise<void>
+}
+
+/** Gate: only a granted answer opens the window. */
+function gate(pope_url: string, open: () => void): Promise<void> {
+  return ajaxRequest(pope_url, 'post', { ...session_triple() }, (ret, err) => {
+    if (ret) {
+      if (isSuccess(ret)) open()
+      else services().dialogs.toast(ret.error_text, 'bottom')
+    } else if (err) {
+      void services().dialogs.alert({ msg: err.message })
+    }
+  })
+}
+
+export function screensFor(ctx: Pick<PageContext, 'page' | 'win'> | null): Screens {
+  const from = ctx?.page ?? ''
+  const s: Screens = {
+    // The reload flag is not honoured: reopening a window by name always reloads it.
+    openWin(name, url, pageParam, _reload, bounces) {
+      if (!name || !url) return
+      services().windows.openWin({
+        name,
+        page: resolvePage(from, url),
+        params: pageParam ?? {},
+        bounces: bounces === true,
+      })
+    },
+    openFrame(name, url, pageParam, _reload, bounces) {
+      if (!name || !url || !ctx) return
+      services().windows.openFrame({
+        win: ctx.win,
+        name,
+        page: resolvePage(from, url),
+        params: pageParam ?? {},
+        bounces: bounces === true,
+      })
+    },
+    openPope(pope_url, win_url, pageParam) {
+      const stem = win_url.startsWith('../') ? win_url.slice(3) : win_url
+      return gate(pope_url, () => s.openWin(`${stem}_win`, `${win_url}_win`, pageParam))
+    },
+    openPrint(pope_url, win_url, pageParam) {
+      return gate(pope_url, () =>
+        services().windows.openWin({
+          name: `${win_url}_win`,
+          page: `print/${win_url}_win`,
+          params: pageParam ?? {},
+        }),
+      )
+    },
+  }
+  return s
+}
+
+const topLevel = screensFor(null)
+export const openWin = topLevel.openWin
+export const openPope = topLevel.openPope
+export const openPrint = topLevel.openPrint
+
+/** The screen operations of the page being set up, with its page parameters. */
+export function usePage() {
+  const ctx = usePageContext()
+  const w = services().windows
+  return {
+    ...screensFor(ctx),
+    ctx,
+    params: ctx.params,
+    /** runs an operation in another page; without a window name, in this page's own window */
+    execScript: (win: string | undefined, frame: string | undefined, op: string, ...args: unknown[]) =>
+      w.execScript(win || ctx.win, frame, op, ...args),
+    closeWin: (name?: string) => w.closeWin(name ?? ctx.win),
+    closeFrame: (name?: string) => w.closeFrame(ctx.win, name ?? ctx.frame ?? ''),
+    closeApp: () => w.closeApp(),
+  }
+}

@@ -1,0 +1,10 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './styles.css'
+import App from './App.vue'
+import { installBrowserServices } from './platform/browser'
+import { openWin } from './core/screens'
+
+installBrowserServices()
+createApp(App).mount('#app')
+openWin('root', 'login')

@@ -1,0 +1,161 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import DialogHost from './DialogHost.vue'
+import { createDialogService } from './dialogs'
+
+const dialogs = createDialogService()
+let host: VueWrapper
+
+function $(selector: string): HTMLElement {
+  const el = document.body.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`${selector} not shown`)
+  return el
+}
+
+function $all(selector: string): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>(selector)]
+}
+
+async function tap(el: HTMLElement) {
+  el.click()
+  await flushPromises()
+}
+
+function settled<T>(promise: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false }
+  void promise.then((value) => Object.assign(state, { done: true, value }))
+  return state
+}
+
+beforeEach(() => {
+  host = mount(DialogHost, { attachTo: document.body })
+})
+
+afterEach(() => {
+  host.unmount()
+})
+
+describe('toasts', () => {
+  const shown = (selector: string) => $all(selector).filter((el) => el.style.display !== 'none')
+
+  it('show one message at a time, at its position, beside the progress indicator', async () => {
+    dialogs.showProgress()
+    dialogs.toast('第一条', 'top')
+    dialogs.toast('第二条', 'bottom')
+    await flushPromises()
+    expect(
+      shown('.dialog-toast').map((t) => [t.textContent, t.classList.contains('van-toast--bottom')]),
+    ).toEqual([['第二条', true]])
+    expect(shown('.dialog-progress')).toHaveLength(1)
+    dialogs.hideProgress()
+    // the closing fade ends on the next frame
+    await vi.waitFor(() => expect(shown('.dialog-progress')).toHaveLength(0))
+  })
+})
+
+describe('action sheet', () => {
+  it('answers the tapped button counting from 1', async () => {
+    const answer = dialogs.actionSheet({ title: '打印', buttons: ['预览', '打印小票', '蓝牙设置'] })
+    await flushPromises()
+    expect($('.dialog-sheet .van-action-sheet__header').textContent).toContain('打印')
+    expect($all('.dialog-sheet .van-action-sheet__item').map((b) => b.textContent)).toEqual([
+      '预览',
+      '打印小票',
+      '蓝牙设置',
+    ])
+    expect($('.dialog-sheet .van-action-sheet__cancel').textContent).toBe('取消')
+    await tap($all('.dialog-sheet .van-action-sheet__item')[1]!)
+    expect(await answer).toBe(2)
+  })
+
+  it.each([
+    ['the cancel button', '.dialog-sheet .van-action-sheet__cancel'],
+    ['a tap outside', '.dialog-sheet-overlay'],
+  ])('answers 0 for %s', async (_name, selector) => {
+    const answer = dialogs.actionSheet({ buttons: ['删除'], cancelTitle: '不了' })
+    await flushPromises()
+    await tap($(selector))
+    expect(await answer).toBe(0)
+  })
+})
+
+describe('input dialogs', () => {
+  it('answers the typed text, or null when cancelled', async () => {
+    const typed = dialogs.textInput({ title: '备注', placeholder: '请输入备注', text: '旧' })
+    await flushPromises()
+    const input = $('.dialog-input input') as HTMLInputElement
+    expect(input.value).toBe('旧')
+    expect(input.placeholder).toBe('请输入备注')
+    input.value = '新的备注'
+    input.dispatchEvent(new Event('input'))
+    await tap($('.dialog-input .van-dialog__confirm'))
+    expect(await typed).toBe('新的备注')
+
+    const cancelled = dialogs.textInput({ title: '备注' })
+    await flushPromises()
+    expect(($('.dialog-input input') as HTMLInputElement).value).toBe('')
+    await tap($('.dialog-input .van-dialog__cancel'))
+    expect(await cancelled).toBeNull()
+  })
+
+  it('asks for a number with the decimal keyboard and the given buttons', async () => {
+    const answer = dialogs.numberInput({ title: '数量', text: '1', buttons: ['保存', '放弃'] })
+    await flushPromises()
+    expect($('.dialog-input input').getAttribute('inputmode')).toBe('decimal')
+    expect($('.dialog-input .van-dialog__confirm').textContent).toBe('保存')
+    await tap($('.dialog-input .van-dialog__cancel'))
+    expect(await answer).toBeNull()
+  })
+})
+
+describe('icon grid', () => {
+  it('answers the tapped item from 0, or -1 for a tap outside', async () => {
+    const items = [
+      { title: '进销存', icon: 'image/a.png' },
+      { title: '零售版', icon: 'image/b.png' },
+      { title: '会员版', icon: 'image/c.png' },
+    ]
+    const chosen = dialogs.iconGrid(items, 3)
+    await flushPromises()
+    expect($all('.dialog-grid .dialog-grid__title').map((t) => t.textContent)).toEqual([
+      '进销存',
+      '零售版',
+      '会员版',
+    ])
+    await tap($all('.dialog-grid .dialog-grid__item')[2]!)
+    expect(await chosen).toBe(2)
+
+    const closed = dialogs.iconGrid(items, 3)
+    await flushPromises()
+    await tap($('.dialog-grid-overlay'))
+    expect(await closed).toBe(-1)
+  })
+})
+
+describe('alerts and confirmations', () => {
+  it('shows them one after another so that each one is answered', async () => {
+    const first = settled(dialogs.alert({ title: '提示信息', msg: '保存成功' }))
+    const second = settled(dialogs.confirm({ title: '警告', msg: '确定删除？', buttons: ['删除', '取消'] }))
+    await flushPromises()
+    expect($('.dialog-alert .van-dialog__message').textContent).toBe('保存成功')
+    await tap($('.dialog-alert .van-dialog__confirm'))
+    expect(first.done).toBe(true)
+
+    expect($('.dialog-confirm .van-dialog__header').textContent).toBe('警告')
+    expect($('.dialog-confirm .van-dialog__confirm').textContent).toBe('删除')
+    await tap($('.dialog-confirm .van-dialog__cancel'))
+    expect(second).toEqual({ done: true, value: false })
+  })
+
+  it('keeps an alert tappable while the progress indicator shows', async () => {
+    dialogs.showProgress('加载中')
+    const alert = settled(dialogs.alert({ msg: '网络连接失败' }))
+    await flushPromises()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    const zIndex = (selector: string) => Number($(selector).style.zIndex)
+    expect(zIndex('.dialog-alert')).toBeGreaterThan(zIndex('.dialog-progress-overlay'))
+    await tap($('.dialog-alert .van-dialog__confirm'))
+    expect(alert.done).toBe(true)
+    dialogs.hideProgress()
+  })
+})

@@ -1,0 +1,54 @@
+import { installServices } from '../services'
+import type { Services } from '../types'
+import { CredentialDouble } from './credentials'
+import { DialogDouble } from './dialogs'
+import { HttpDouble } from './http'
+import { PermissionDouble } from './permissions'
+import { PushDouble } from './push'
+import { StoreDouble } from './store'
+import { WindowDouble } from './windows'
+
+export { CredentialDouble } from './credentials'
+export { DialogDouble, type DialogCall } from './dialogs'
+export {
+  HttpDouble,
+  httpError,
+  matches,
+  ok,
+  type HttpAnswer,
+  type RecordedRequest,
+  type UrlMatcher,
+} from './http'
+export { PermissionDouble } from './permissions'
+export { PushDouble } from './push'
+export { StoreDouble, type StoreCall } from './store'
+export { WindowDouble, type WindowCall } from './windows'
+
+export interface Doubles extends Services {
+  windows: WindowDouble
+  http: HttpDouble
+  store: StoreDouble
+  credentials: CredentialDouble
+  permissions: PermissionDouble
+  push: PushDouble
+  dialogs: DialogDouble
+}
+
+export function createDoubles(): Doubles {
+  return {
+    windows: new WindowDouble(),
+    http: new HttpDouble(),
+    store: new StoreDouble(),
+    credentials: new CredentialDouble(),
+    permissions: new PermissionDouble(),
+    push: new PushDouble(),
+    dialogs: new DialogDouble(),
+  }
+}
+
+/** Installs a fresh set of doubles as the platform services and returns it. */
+export function installDoubles(): Doubles {
+  const doubles = createDoubles()
+  installServices(doubles)
+  return doubles
+}

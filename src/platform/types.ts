@@ -1,0 +1,136 @@
+import type { WindowService } from './windows'
+
+// The phone services the app needs. Each has a browser implementation beside this file and a
+// recording double in ./testing; everything above src/platform reaches the phone only through these.
+
+export type PageParams = Record<string, unknown>
+
+// ---- http
+export interface HttpError {
+  /** HTTP status of the failed request, when the server answered at all */
+  status?: number
+  message: string
+}
+
+export type HttpResult = { ok: true; data: unknown } | { ok: false; error: HttpError }
+
+/** A file field: a picked file, or '' for none. */
+export type FileValue = Blob | ''
+
+export interface HttpRequest {
+  url: string
+  method: 'post' | 'get'
+  /** already flattened form fields, in order */
+  fields: [string, string][]
+  files?: Record<string, FileValue>
+}
+
+export interface HttpService {
+  send(req: HttpRequest): Promise<HttpResult>
+}
+
+// ---- local store
+export interface StoreService {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+// ---- protected credential store
+export interface CredentialService {
+  /** remembers the password of the last sign-in */
+  save(id: string, password: string): Promise<void>
+  /** the remembered password for this id, or null */
+  load(id: string): Promise<string | null>
+  remove(): Promise<void>
+}
+
+// ---- runtime permissions
+export interface PermissionState {
+  name: string
+  granted: boolean
+}
+
+export interface PermissionService {
+  has(names: string[]): Promise<PermissionState[]>
+  request(names: string[], callback?: (result: PermissionState[]) => void): void
+}
+
+// ---- push notices
+export interface PushExtra {
+  notice_table?: unknown
+  notice_type?: unknown
+  notice_title?: unknown
+}
+
+export interface PushOpenedEvent {
+  push?: { extra?: PushExtra }
+}
+
+export interface PushService {
+  /** Calls back with every tapped notice; a notice that opened the app waits for the first listener. */
+  onOpened(listener: (event: PushOpenedEvent) => void): () => void
+}
+
+// ---- dialogs
+export type ToastPosition = 'top' | 'middle' | 'bottom'
+
+export interface AlertOptions {
+  title?: string
+  msg: string
+  buttons?: [string]
+}
+
+export interface ConfirmOptions {
+  title?: string
+  msg: string
+  /** [confirm, cancel]; defaults to 确定 / 取消 */
+  buttons?: [string, string]
+  /** message aligned left (long texts) */
+  alignLeft?: boolean
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  cancelTitle?: string
+  buttons: string[]
+}
+
+export interface InputOptions {
+  title: string
+  msg?: string
+  placeholder?: string
+  text?: string
+  buttons?: [string, string]
+}
+
+export interface IconGridItem {
+  title: string
+  icon: string
+}
+
+export interface DialogService {
+  toast(msg: string, position?: ToastPosition, duration?: number): void
+  alert(opts: AlertOptions): Promise<void>
+  /** true for the confirm button, false for cancel */
+  confirm(opts: ConfirmOptions): Promise<boolean>
+  /** the chosen button counting from 1, or 0 for cancel */
+  actionSheet(opts: ActionSheetOptions): Promise<number>
+  showProgress(title?: string): void
+  hideProgress(): void
+  /** the typed text, or null when cancelled */
+  numberInput(opts: InputOptions): Promise<string | null>
+  textInput(opts: InputOptions): Promise<string | null>
+  /** index of the tapped item from 0, or -1 when closed by a tap outside */
+  iconGrid(items: IconGridItem[], columns: number): Promise<number>
+}
+
+export interface Services {
+  windows: WindowService
+  http: HttpService
+  store: StoreService
+  credentials: CredentialService
+  permissions: PermissionService
+  push: PushService
+  dialogs: DialogService
+}

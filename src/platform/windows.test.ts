@@ -1,0 +1,158 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import WindowHost from './WindowHost.vue'
+import * as w from './windows'
+
+const log: string[] = []
+
+// A page that shows its parameters, counts its mounts and answers the screen events.
+const Probe = defineComponent({
+  setup() {
+    const ctx = w.usePageContext()
+    const typed = ref('')
+    log.push(`mount ${ctx.win}/${ctx.frame ?? ''} ${JSON.stringify(ctx.params)}`)
+    w.useOps({ loadData: (arg: never) => log.push(`loadData ${ctx.win}/${ctx.frame ?? ''} ${String(arg)}`) })
+    w.onScreenEvent('appear', () => log.push(`appear ${ctx.win}/${ctx.frame ?? ''}`))
+    if (ctx.params.keepBack) w.onScreenEvent('back', () => log.push(`back ${ctx.win}`))
+    return () =>
+      h('div', { class: 'probe' }, [
+        h('input', {
+          value: typed.value,
+          onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+        }),
+        JSON.stringify(ctx.params),
+      ])
+  },
+})
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+describe('window manager', () => {
+  let host: ReturnType<typeof mount>
+  beforeEach(() => {
+    vi.useFakeTimers()
+    log.length = 0
+    w.resetWindows()
+    host = mount(WindowHost, { props: { resolve: () => Probe }, attachTo: document.body })
+  })
+  afterEach(() => {
+    host.unmount()
+    vi.useRealTimers()
+  })
+
+  it('reloads a window opened again by name, with the new parameters, in front', async () => {
+    w.openWin({ name: 'root', page: 'login' })
+    w.openWin({ name: 'list_win', page: 'list_win', params: { search_keys: 'a' } })
+    w.openWin({ name: 'search', page: 'search' })
+    await settle()
+    w.openWin({ name: 'list_win', page: 'list_win', params: { search_keys: 'b' } })
+    await settle()
+    expect(w.windowState.windows.map((x) => x.name)).toEqual(['root', 'search', 'list_win'])
+    expect(log.filter((l) => l.startsWith('mount list_win'))).toEqual([
+      'mount list_win/ {"search_keys":"a"}',
+      'mount list_win/ {"search_keys":"b"}',
+    ])
+  })
+
+  it('tells the window below that it appears again when the top one closes', async () => {
+    w.openWin({ name: 'root', page: 'home' })
+    w.openFrame({ win: 'root', name: 'index_bill', page: 'index_bill' })
+    w.openWin({ name: 'a_win', page: 'a_win' })
+    await settle()
+    w.closeWin('a_win')
+    await settle()
+    expect(log.filter((l) => l.startsWith('appear'))).toEqual(['appear root/', 'appear root/index_bill'])
+  })
+
+  it('runs named operations only in open pages', async () => {
+    w.openWin({ name: 'root', page: 'home' })
+    w.openFrame({ win: 'root', name: 'index_goods', page: 'index_goods' })
+    await settle()
+    w.execScript('root', 'index_goods', 'loadData', 'html')
+    w.execScript('root', 'index_goods', 'missing')
+    w.execScript('gone_win', 'gone_frm', 'loadData', 'x')
+    w.execScript('root', undefined, 'loadData', 'win')
+    expect(log.filter((l) => l.startsWith('loadData'))).toEqual([
+      'loadData root/index_goods html',
+      'loadData root/ win',
+    ])
+  })
+
+  it('gives the back key to the top window: its own handler, else it closes', async () => {
+    w.openWin({ name: 'root', page: 'home', params: { keepBack: true } })
+    w.openWin({ name: 'a_win', page: 'a_win' })
+    await settle()
+    w.fireScreenEvent('back')
+    await settle()
+    expect(w.windowState.windows.map((x) => x.name)).toEqual(['root'])
+    w.fireScreenEvent('back')
+    expect(log).toContain('back root')
+    expect(w.windowState.closed).toBe(false)
+  })
+
+  it('closes the whole app when the last window has no handler', async () => {
+    w.openWin({ name: 'root', page: 'login' })
+    await settle()
+    w.fireScreenEvent('back')
+    await settle()
+    expect(w.windowState.closed).toBe(true)
+    expect(document.querySelector('[data-app-closed]')).not.toBeNull()
+    expect(document.querySelector('.probe')).toBeNull()
+  })
+
+  it('shows the selected frame of a group, mounts others when first needed and reports the shown index', async () => {
+    const shown: number[] = []
+    w.openWin({ name: 'root', page: 'home' })
+    await settle()
+    w.openFrameGroup({
+      win: 'root',
+      name: 'footer_tab',
+      index: 0,
+      preload: 1,
+      frames: ['t0', 't1', 't2'].map((n) => ({ name: n, page: n })),
+      onShown: (i) => shown.push(i),
+    })
+    await settle()
+    expect(log.filter((l) => l.startsWith('mount root/t'))).toEqual(['mount root/t0 {}'])
+    vi.advanceTimersByTime(300)
+    await settle()
+    expect(log.filter((l) => l.startsWith('mount root/t'))).toEqual(['mount root/t0 {}', 'mount root/t1 {}'])
+    w.setFrameGroupIndex('root', 'footer_tab', 2)
+    await settle()
+    expect(shown).toEqual([2])
+    const visible = [...document.querySelectorAll<HTMLElement>('[data-frame]')].filter(
+      (el) => el.style.display !== 'none',
+    )
+    expect(visible.map((el) => el.dataset.frame)).toEqual(['t2'])
+    w.setFrameGroupIndex('root', 'footer_tab', 9)
+    expect(shown).toEqual([2])
+  })
+
+  it('keeps a tab frame and what was typed in it while another tab is shown', async () => {
+    w.openWin({ name: 'root', page: 'home' })
+    await settle()
+    w.openFrameGroup({
+      win: 'root',
+      name: 'g',
+      index: 0,
+      preload: 0,
+      frames: [
+        { name: 't0', page: 't0' },
+        { name: 't1', page: 't1' },
+      ],
+    })
+    await settle()
+    const input = document.querySelector<HTMLInputElement>('[data-frame="t0"] input')!
+    input.value = '茶'
+    input.dispatchEvent(new Event('input'))
+    w.setFrameGroupIndex('root', 'g', 1)
+    await settle()
+    w.setFrameGroupIndex('root', 'g', 0)
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('[data-frame="t0"] input')!.value).toBe('茶')
+    expect(log.filter((l) => l.startsWith('mount root/t0'))).toHaveLength(1)
+  })
+})

@@ -1,0 +1,417 @@
+import { inject, markRaw, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import type { PageParams } from './types'
+
+// The window stack: named windows over one another, frames inside a window between its header and
+// footer, frame groups (the home tabs), named operations between open pages and the screen events.
+
+export interface FrameRect {
+  top: number
+  bottom: number
+}
+
+export interface FrameState {
+  name: string
+  page: string
+  params: PageParams
+  key: number
+  rect: FrameRect
+  bounces: boolean
+  /** name of the frame group the frame belongs to */
+  group?: string
+  mounted: boolean
+}
+
+export interface FrameGroupState {
+  name: string
+  index: number
+  rect: FrameRect
+  frames: FrameState[]
+  onShown?: (index: number) => void
+}
+
+export interface WindowState {
+  name: string
+  page: string
+  params: PageParams
+  key: number
+  animate: boolean
+  frames: FrameState[]
+  groups: FrameGroupState[]
+  el: HTMLElement | null
+}
+
+export interface PageContext {
+  win: string
+  /** set when the page is shown in a frame */
+  frame?: string
+  page: string
+  params: PageParams
+  /** unique per mounted page: a reloaded page gets a new one */
+  key: number
+}
+
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
+
+export type ScreenEvent = 'appear' | 'back' | 'pause' | 'resume' | 'scrollBottom'
+type Op = (...args: never[]) => unknown
+type Listener = () => void
+
+interface PageEntry {
+  ctx: PageContext
+  ops: Record<string, Op>
+  listeners: Partial<Record<ScreenEvent, Listener[]>>
+}
+
+let nextKey = 1
+const state = reactive({ windows: [] as WindowState[], closed: false })
+const pages = new Map<number, PageEntry>()
+
+export const windowState = state
+
+function findWin(name: string): WindowState | undefined {
+  return state.windows.find((w) => w.name === name)
+}
+
+function topWin(): WindowState | undefined {
+  return state.windows[state.windows.length - 1]
+}
+
+// ---- history: the browser's back button is the hardware back key
+let historyDepth = 0
+let ignorePops = 0
+let historyReady = false
+
+function initHistory(): void {
+  if (historyReady || typeof window === 'undefined') return
+  historyReady = true
+  history.replaceState({ depth: 0 }, '')
+  window.addEventListener('popstate', (e) => {
+    const depth = typeof e.state?.depth === 'number' ? (e.state.depth as number) : 0
+    if (ignorePops > 0) {
+      ignorePops--
+      historyDepth = depth
+      return
+    }
+    if (depth < historyDepth) {
+      historyDepth = depth
+      deliverBack()
+    } else {
+      historyDepth = depth
+    }
+    syncHistory()
+  })
+  document.addEventListener('visibilitychange', () => {
+    emitAll(document.visibilityState === 'hidden' ? 'pause' : 'resume')
+  })
+}
+
+/** One history entry per open window, so that each back press reaches the top window. */
+function syncHistory(): void {
+  if (!historyReady || state.closed) return
+  const want = state.windows.length
+  while (historyDepth < want) {
+    historyDepth++
+    history.pushState({ depth: historyDepth }, '')
+  }
+  if (historyDepth > want) {
+    const n = historyDepth - want
+    ignorePops++
+    historyDepth = want
+    history.go(-n)
+  }
+}
+
+// ---- pages and their operations
+
+export function registerPage(ctx: PageContext): PageEntry {
+  const entry: PageEntry = { ctx, ops: {}, listeners: {} }
+  pages.set(ctx.key, entry)
+  return entry
+}
+
+export function unregisterPage(key: number): void {
+  pages.delete(key)
+}
+
+function entriesOf(win: string, frame: string | undefined): PageEntry[] {
+  return [...pages.values()].filter((p) => p.ctx.win === win && p.ctx.frame === frame)
+}
+
+function emit(entries: PageEntry[], event: ScreenEvent): boolean {
+  let handled = false
+  for (const p of entries) {
+    for (const fn of p.listeners[event] ?? []) {
+      handled = true
+      fn()
+    }
+  }
+  return handled
+}
+
+/** Fires an event in the pages of one frame (or, without a frame, of the window page itself). */
+export function emitTo(win: string, frame: string | undefined, event: ScreenEvent): void {
+  emit(entriesOf(win, frame), event)
+}
+
+function emitAll(event: ScreenEvent): void {
+  emit([...pages.values()], event)
+}
+
+/** Pages of a window: the window's own page and those of its frames. */
+function entriesOfWindow(win: string): PageEntry[] {
+  return [...pages.values()].filter((p) => p.ctx.win === win)
+}
+
+function deliverBack(): void {
+  const top = topWin()
+  if (!top) return
+  if (!emit(entriesOfWindow(top.name), 'back')) {
+    if (state.windows.length > 1) closeWin(top.name)
+    else closeApp()
+  }
+}
+
+/** Runs a named operation of an open page; a target that is not open, or has no such operation, is ignored. */
+export function execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void {
+  for (const p of entriesOf(win, frame || undefined)) {
+    const fn = p.ops[op]
+    if (fn) (fn as (...a: unknown[]) => unknown)(...args)
+  }
+}
+
+export function hasPage(win: string, frame?: string): boolean {
+  return entriesOf(win, frame).length > 0
+}
+
+// ---- windows
+
+export interface OpenWinOptions {
+  name: string
+  page: string
+  params?: PageParams
+  bounces?: boolean
+}
+
+export function openWin(opts: OpenWinOptions): void {
+  initHistory()
+  state.closed = false
+  const params = opts.params ?? {}
+  const open = findWin(opts.name)
+  if (open) {
+    // Reopening by name reloads the page with the new parameters.
+    state.windows.splice(state.windows.indexOf(open), 1)
+    open.page = opts.page
+    open.params = params
+    open.key = nextKey++
+    open.frames = []
+    open.groups = []
+    open.animate = false
+    state.windows.push(open)
+  } else {
+    state.windows.push({
+      name: opts.name,
+      page: opts.page,
+      params,
+      key: nextKey++,
+      animate: state.windows.length > 0,
+      frames: [],
+      groups: [],
+      el: null,
+    })
+  }
+  syncHistory()
+}
+
+export function closeWin(name?: string): void {
+  const win = name ? findWin(name) : topWin()
+  if (!win) return
+  const wasTop = win === topWin()
+  state.windows.splice(state.windows.indexOf(win), 1)
+  syncHistory()
+  const below = topWin()
+  if (wasTop && below) {
+    // the window below is shown again once the closed window's pages are gone
+    queueMicrotask(() => emit(entriesOfWindow(below.name), 'appear'))
+  }
+}
+
+export function closeApp(): void {
+  state.windows.splice(0)
+  state.closed = true
+  if (historyReady) {
+    try {
+      window.close()
+    } catch {
+      /* a page the script did not open may not close itself */
+    }
+  }
+}
+
+export function setWindowElement(name: string, el: HTMLElement | null): void {
+  const win = findWin(name)
+  if (win) win.el = el ? markRaw(el) : null
+}
+
+function measure(win: WindowState): FrameRect {
+  const h = (sel: string) => win.el?.querySelector<HTMLElement>(sel)?.offsetHeight ?? 0
+  return { top: h('.win-header'), bottom: h('.win-footer') }
+}
+
+// ---- frames
+
+export interface OpenFrameOptions {
+  win: string
+  name: string
+  page: string
+  params?: PageParams
+  bounces?: boolean
+}
+
+export function openFrame(opts: OpenFrameOptions): void {
+  const win = findWin(opts.win)
+  if (!win) return
+  const frame: FrameState = {
+    name: opts.name,
+    page: opts.page,
+    params: opts.params ?? {},
+    key: nextKey++,
+    rect: measure(win),
+    bounces: opts.bounces ?? false,
+    mounted: true,
+  }
+  const at = win.frames.findIndex((f) => f.name === opts.name)
+  if (at >= 0) win.frames.splice(at, 1, frame)
+  else win.frames.push(frame)
+}
+
+export function closeFrame(win: string, name: string): void {
+  const w = findWin(win)
+  if (!w) return
+  w.frames = w.frames.filter((f) => f.name !== name)
+}
+
+export interface FrameGroupOptions {
+  win: string
+  name: string
+  index: number
+  preload: number
+  frames: { name: string; page: string; params?: PageParams; bounces?: boolean }[]
+  onShown?: (index: number) => void
+}
+
+export function openFrameGroup(opts: FrameGroupOptions): void {
+  const win = findWin(opts.win)
+  if (!win) return
+  const rect = measure(win)
+  const group: FrameGroupState = {
+    name: opts.name,
+    index: opts.index,
+    rect,
+    onShown: opts.onShown,
+    frames: opts.frames.map((f) => ({
+      name: f.name,
+      page: f.page,
+      params: f.params ?? {},
+      key: nextKey++,
+      rect,
+      bounces: f.bounces ?? false,
+      group: opts.name,
+      mounted: false,
+    })),
+  }
+  win.groups = [...win.groups.filter((g) => g.name !== opts.name), group]
+  const live = win.groups[win.groups.length - 1]!
+  mountAround(live, opts.index, opts.preload)
+}
+
+function mountAround(group: FrameGroupState, index: number, preload: number): void {
+  const first = group.frames[index]
+  if (first) first.mounted = true
+  if (preload > 0) {
+    // neighbours load after the shown frame, so they never delay it
+    setTimeout(() => {
+      for (let i = index + 1; i <= index + preload; i++) {
+        const f = group.frames[i]
+        if (f) f.mounted = true
+      }
+    }, 300)
+  }
+}
+
+export function setFrameGroupIndex(win: string, name: string, index: number): void {
+  const group = findWin(win)?.groups.find((g) => g.name === name)
+  const frame = group?.frames[index]
+  if (!group || !frame) return
+  group.index = index
+  frame.mounted = true
+  group.onShown?.(index)
+}
+
+// ---- the service the rest of the app calls, so that a test can record it instead
+
+export interface WindowService {
+  openWin(opts: OpenWinOptions): void
+  openFrame(opts: OpenFrameOptions): void
+  openFrameGroup(opts: FrameGroupOptions): void
+  setFrameGroupIndex(win: string, name: string, index: number): void
+  closeWin(name?: string): void
+  closeFrame(win: string, name: string): void
+  closeApp(): void
+  execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void
+}
+
+export const browserWindows: WindowService = {
+  openWin,
+  openFrame,
+  openFrameGroup,
+  setFrameGroupIndex,
+  closeWin,
+  closeFrame,
+  closeApp,
+  execScript,
+}
+
+// ---- composables used by the pages
+
+export function usePageContext(): PageContext {
+  const ctx = inject(pageContextKey, null)
+  if (!ctx) throw new Error('usePageContext() outside a page')
+  return ctx
+}
+
+function entryOf(ctx: PageContext): PageEntry {
+  return pages.get(ctx.key) ?? registerPage(ctx)
+}
+
+/** Declares the operations other pages may run in this page with execScript. */
+export function useOps(ops: Record<string, Op>): void {
+  Object.assign(entryOf(usePageContext()).ops, ops)
+}
+
+export function onScreenEvent(event: ScreenEvent, fn: Listener): void {
+  const ctx = usePageContext()
+  const entry = entryOf(ctx)
+  ;(entry.listeners[event] ??= []).push(fn)
+  onBeforeUnmount(() => {
+    const list = entry.listeners[event]
+    if (list) list.splice(list.indexOf(fn), 1)
+  })
+}
+
+/** The back key of a test or of a native container. */
+export function pressBack(): void {
+  if (historyReady) history.back()
+  else deliverBack()
+}
+
+/** Fires a screen event the browser has no source for (tests, a native container). */
+export function fireScreenEvent(event: ScreenEvent): void {
+  if (event === 'back') deliverBack()
+  else emitAll(event)
+}
+
+export function resetWindows(): void {
+  state.windows.splice(0)
+  state.closed = false
+  pages.clear()
+}

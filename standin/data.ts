@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto'
+import { companies } from './fixtures/companies.ts'
+import { shops } from './fixtures/shops.ts'
+import { demoUsers, users } from './fixtures/users.ts'
+import type { Settings } from './settings.ts'
+
+export type Flag = 'Y' | 'N'
+
+export interface CompanyConfig {
+  /** "B": audited documents are corrected by red reversal */
+  config_mode: 'A' | 'B'
+  config_editdate: Flag
+  open_express: Flag
+  buy_format: 'A' | 'B' | 'C' | 'D'
+  sell_format: 'A' | 'B' | 'C' | 'D'
+  join_format: 'A' | 'B' | 'C' | 'D'
+}
+
+/** A subscribing company; one tenant is one company, and the edition belongs to it. */
+export interface Company {
+  tenant: number
+  name: string
+  /** "vip": the member edition */
+  version: '' | 'vip'
+  /** "Y": the retail edition (and the member edition's chain features) */
+  sale: Flag
+  ding: Flag
+  sms: Flag
+  count: number
+  config: CompanyConfig
+}
+
+export type ShopMode = 1 | 2 | 3
+
+export interface Shop {
+  tenant: number
+  /** 1 is the head office */
+  id: number
+  name: string
+  mode: ShopMode
+}
+
+/** A gate the user is refused: `controller/action`, `controller/action?type=x`, or `*` for every gate. */
+export interface RightEntry {
+  gate: string
+  text?: string
+}
+
+export interface User {
+  id: number
+  tenant: number
+  shop: number
+  emplee: number
+  name: string
+  mobile: string
+  password: string
+  /** "N" hides purchase and preset prices */
+  cost: Flag
+  refused: RightEntry[]
+}
+
+export interface StandinData {
+  companies: Company[]
+  shops: Shop[]
+  users: User[]
+  /** the latest token issued to each user id */
+  tokens: Map<number, string>
+}
+
+export function createData(settings: Settings): StandinData {
+  return structuredClone({
+    companies,
+    shops,
+    users: [...users, ...demoUsers(settings.demos)],
+    tokens: new Map<number, string>(),
+  })
+}
+
+export function issueToken(data: StandinData, user: User): string {
+  const token = randomBytes(16).toString('hex')
+  data.tokens.set(user.id, token)
+  return token
+}
+
+export function companyOf(data: StandinData, user: User): Company {
+  const company = data.companies.find((c) => c.tenant === user.tenant)
+  if (!company) throw new Error(`no company for tenant ${user.tenant}`)
+  return company
+}
+
+export function shopOf(data: StandinData, user: User): Shop {
+  const shop = data.shops.find((s) => s.tenant === user.tenant && s.id === user.shop)
+  if (!shop) throw new Error(`no shop ${user.shop} in tenant ${user.tenant}`)
+  return shop
+}

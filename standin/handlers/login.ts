@@ -1,0 +1,41 @@
+import { companyOf, issueToken, shopOf } from '../data.ts'
+import { appConfer, appPrivacy } from '../fixtures/texts.ts'
+import { field, ok, refuse } from '../protocol.ts'
+import type { HandlerModule } from '../registry.ts'
+
+export const login: HandlerModule = {
+  actions: {
+    login: {
+      open: true,
+      handler: ({ body, data }) => {
+        const mobile = field(body, 'app_mobile')
+        const user = data.users.find((u) => u.mobile === mobile)
+        if (!mobile || !user) return refuse('该手机号码尚未注册！')
+        if (field(body, 'app_password') !== user.password) return refuse('登录密码错误，请重新输入！')
+        const company = companyOf(data, user)
+        const shop = shopOf(data, user)
+        return ok({
+          user_tenant: user.tenant,
+          user_id: user.id,
+          user_shop: user.shop,
+          user_emplee: user.emplee,
+          user_cost: user.cost,
+          user_rand: issueToken(data, user),
+          arr_config: { ...company.config },
+          shop_name: shop.name,
+          shop_mode: shop.mode,
+          corp_ding: company.ding,
+          corp_sale: company.sale,
+          corp_sms: company.sms,
+          corp_shop: data.shops.filter((s) => s.tenant === company.tenant).length,
+          corp_count: company.count,
+          corp_version: company.version,
+        })
+      },
+    },
+    'login/confer_privacy': {
+      open: true,
+      handler: () => ok({ app_confer: appConfer, app_privacy: appPrivacy }),
+    },
+  },
+}

@@ -1,0 +1,66 @@
+import type { ParsedQs } from 'qs'
+import type { StandinData, User } from './data.ts'
+import type { Settings } from './settings.ts'
+
+/** The answer envelope of every action. */
+export interface Answer {
+  error_code: number
+  error_text: string
+  result?: unknown
+}
+
+export function ok(result: unknown = {}, text = ''): Answer {
+  return { error_code: 0, error_text: text, result }
+}
+
+export function refuse(text: string, code = 1): Answer {
+  return { error_code: code, error_text: text, result: {} }
+}
+
+export interface ReceivedFile {
+  field: string
+  name: string
+  size: number
+  type: string
+  bytes: Buffer
+}
+
+export type Fields = ParsedQs
+
+export interface ActionContext {
+  /** `controller/action`, or the bare `login` */
+  path: string
+  /** the `type` query value, when there is one */
+  type: string | undefined
+  /** query values other than the app credentials */
+  query: Record<string, string>
+  body: Fields
+  files: ReceivedFile[]
+  /** the signed-in user; absent only on the actions open before sign-in */
+  user: User | undefined
+  data: StandinData
+  settings: Settings
+}
+
+export type Handler = (ctx: ActionContext) => Answer | Promise<Answer>
+
+export interface Route {
+  handler: Handler
+  /** served without the session triple */
+  open?: boolean
+}
+
+export const texts = {
+  badApp: '应用授权校验失败！',
+  badSession: '登录已失效，请重新登录！',
+  noRight: '您没有该功能的操作权限！',
+  badBody: '请求数据格式错误！',
+  unknownAction: '请求的接口不存在：',
+  failed: '服务器处理出错：',
+} as const
+
+/** A text field of a body, '' when absent or not a plain value. */
+export function field(fields: Fields, name: string): string {
+  const value = fields[name]
+  return typeof value === 'string' ? value : ''
+}

@@ -1,0 +1,245 @@
+import { createServer, STATUS_CODES } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { BodyError, parseBody, readRaw } from './body.ts'
+import type { FormBody } from './body.ts'
+import { createData } from './data.ts'
+import type { StandinData, User } from './data.ts'
+import { FaultTable, readFault } from './faults.ts'
+import type { Fault } from './faults.ts'
+import { modules } from './handlers/index.ts'
+import { field, refuse, texts } from './protocol.ts'
+import type { Answer, ActionContext, Fields } from './protocol.ts'
+import { createRegistry } from './registry.ts'
+import type { HandlerModule } from './registry.ts'
+import { loadSettings } from './settings.ts'
+import { serveStatic } from './static.ts'
+
+export const basePath = '/cloud'
+export const switchPath = '/__standin'
+
+export interface StandinOptions {
+  port: number
+  host?: string
+  /** the app's built files, served on every other GET path */
+  staticDir?: string
+  /** turns on the test switches under /__standin */
+  faults?: boolean
+  quiet?: boolean
+  /** build settings that replace the values of the app's .env (VITE_APP_ID, VITE_DEMO1_MOBILE, …) */
+  env?: Record<string, string>
+  /** further controllers served beside the built-in ones (tests) */
+  modules?: HandlerModule[]
+}
+
+export interface Standin {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export interface LogEntry {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Fields
+  files?: { field: string; name: string; size: number; type: string }[]
+}
+
+const validPath = /^\w+(\/\w+)*$/
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  if (res.destroyed || res.writableEnded) return
+  res
+    .writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      // the app may be served from another origin in development (Vite's own dev server)
+      'access-control-allow-origin': '*',
+    })
+    .end(JSON.stringify(value))
+}
+
+function sessionUser(data: StandinData, fields: Fields): User | undefined {
+  const tenant = field(fields, 'app_tenant')
+  const id = field(fields, 'app_user')
+  const token = field(fields, 'app_rand')
+  const user = data.users.find((u) => String(u.id) === id && String(u.tenant) === tenant)
+  if (!user || !token || data.tokens.get(user.id) !== token) return undefined
+  return user
+}
+
+export async function startStandin(options: StandinOptions): Promise<Standin> {
+  const { host = '127.0.0.1', staticDir, quiet = false } = options
+  const testing = options.faults === true
+  const settings = loadSettings(options.env)
+  const registry = createRegistry([...modules, ...(options.modules ?? [])])
+  const faults = new FaultTable()
+  const timers = new Set<NodeJS.Timeout>()
+  let data = createData(settings)
+  let log: LogEntry[] = []
+
+  const report = (where: string, err: unknown) => {
+    if (!quiet) console.error(`stand-in: ${where}:`, err instanceof Error ? (err.stack ?? err.message) : err)
+  }
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+
+  /** Answers as the fault says; false when the request is to go on normally. */
+  async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'slow':
+        await delay(fault.ms ?? 1000)
+        return false
+      case 'status': {
+        const status = fault.status ?? 500
+        res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(STATUS_CODES[status] ?? '')
+        return true
+      }
+      case 'badjson':
+        res
+          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+          .end('{"error_code":0,"error_text":"","result":{')
+        return true
+      case 'code':
+        sendJson(res, { error_code: fault.code ?? 1, error_text: fault.text ?? '' })
+        return true
+      case 'drop':
+        req.socket.destroy()
+        return true
+    }
+  }
+
+  async function cloud(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname.slice(basePath.length).replace(/^\/+|\/+$/g, '')
+    const { appId, appKey, ...query } = Object.fromEntries(url.searchParams)
+
+    let body: FormBody = { fields: {}, files: [] }
+    let badBody = false
+    try {
+      body = await parseBody(await readRaw(req), req.headers['content-type'])
+    } catch (err) {
+      if (err instanceof BodyError && err.status === 413) {
+        res.writeHead(413, { connection: 'close' }).end()
+        return
+      }
+      badBody = true
+    }
+
+    if (testing) {
+      const entry: LogEntry = { method: req.method ?? '', path, query, body: body.fields }
+      if (body.files.length)
+        entry.files = body.files.map(({ field, name, size, type }) => ({ field, name, size, type }))
+      log.push(entry)
+      const fault = faults.take(path)
+      if (fault && (await applyFault(fault, req, res))) return
+    }
+
+    if (appId !== settings.appId || appKey !== settings.appKey) return sendJson(res, refuse(texts.badApp))
+    if (badBody) return sendJson(res, refuse(texts.badBody))
+
+    const route = validPath.test(path) ? registry.find(path) : undefined
+    let user: User | undefined
+    if (!route?.open) {
+      user = sessionUser(data, body.fields)
+      if (!user) return sendJson(res, refuse(texts.badSession))
+    }
+    if (!route) return sendJson(res, refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
+
+    const ctx: ActionContext = {
+      path,
+      type: query.type,
+      query,
+      body: body.fields,
+      files: body.files,
+      user,
+      data,
+      settings,
+    }
+    let answer: Answer
+    try {
+      answer = await route.handler(ctx)
+    } catch (err) {
+      report(path, err)
+      answer = refuse(texts.failed + (err instanceof Error ? err.message : String(err)))
+    }
+    sendJson(res, answer)
+  }
+
+  async function switches(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const route = `${req.method} ${name}`
+    if (route === 'POST faults') {
+      let value: unknown
+      try {
+        value = JSON.parse((await readRaw(req)).toString('utf8'))
+      } catch {
+        return sendJson(res, { error: 'expected a JSON body' }, 400)
+      }
+      const fault = readFault(value)
+      if (typeof fault === 'string') return sendJson(res, { error: fault }, 400)
+      faults.set(fault)
+      return sendJson(res, { ok: true })
+    }
+    if (route === 'DELETE faults') {
+      faults.clear()
+      return sendJson(res, { ok: true })
+    }
+    if (route === 'POST reset') {
+      data = createData(settings)
+      faults.clear()
+      log = []
+      return sendJson(res, { ok: true })
+    }
+    if (route === 'GET log') return sendJson(res, log)
+    sendJson(res, { error: 'not found' }, 404)
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin')
+    const { pathname } = url
+    if (pathname === basePath || pathname.startsWith(basePath + '/')) return cloud(req, res, url)
+    if (pathname === switchPath || pathname.startsWith(switchPath + '/')) {
+      if (testing) return switches(req, res, pathname.slice(switchPath.length + 1))
+      return sendJson(res, { error: 'not found' }, 404)
+    }
+    if (staticDir) return serveStatic(staticDir, pathname, req, res)
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      report(req.url?.split('?')[0] ?? '', err)
+      if (res.headersSent) res.destroy()
+      else sendJson(res, refuse(texts.failed + (err instanceof Error ? err.message : String(err))))
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : options.port
+  const shown = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shown}:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer)
+        timers.clear()
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}

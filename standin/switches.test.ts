@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { standinClient } from './client.ts'
+import { startStandin } from './server.ts'
+import type { Standin } from './server.ts'
+
+let standin: Standin
+let client: ReturnType<typeof standinClient>
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, faults: true, quiet: true })
+  client = standinClient(standin.url)
+})
+afterAll(() => standin.close())
+beforeEach(async () => {
+  await client.reset()
+})
+
+const login = (password = '123456') =>
+  fetch(client.address('login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `app_mobile=13800000001&app_password=${password}`,
+  })
+
+describe('faults', () => {
+  it('slow: answers normally after the delay', async () => {
+    await client.setFault({ path: 'login', kind: 'slow', ms: 300 })
+    const started = Date.now()
+    const answer = await (await login()).json()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect(answer.error_code).toBe(0)
+  })
+
+  it('status: answers that HTTP status', async () => {
+    await client.setFault({ path: 'login', kind: 'status', status: 404 })
+    expect((await login()).status).toBe(404)
+    await client.setFault({ path: 'login', kind: 'status' })
+    expect((await login()).status).toBe(500)
+  })
+
+  it('badjson: answers a body that is not JSON', async () => {
+    await client.setFault({ path: 'login', kind: 'badjson' })
+    const res = await login()
+    expect(res.status).toBe(200)
+    await expect(res.json()).rejects.toThrow()
+  })
+
+  it('code: answers the code and text before any check', async () => {
+    await client.setFault({ path: 'base_member/form_pope', kind: 'code', code: 8, text: '库存不足！' })
+    expect(await client.post('base_member/form_pope')).toEqual({ error_code: 8, error_text: '库存不足！' })
+  })
+
+  it('drop: closes the connection without an answer', async () => {
+    await client.setFault({ path: 'login', kind: 'drop' })
+    await expect(login()).rejects.toThrow()
+  })
+
+  it('applies `times` requests, only to its path, then stops; DELETE clears', async () => {
+    await client.setFault({ path: 'login', kind: 'status', status: 503, times: 2 })
+    expect((await login()).status).toBe(503)
+    expect((await fetch(client.address('login/confer_privacy'))).status).toBe(200)
+    expect((await login()).status).toBe(503)
+    expect((await login()).status).toBe(200)
+
+    await client.setFault({ path: 'login', kind: 'status', status: 503 })
+    expect((await login()).status).toBe(503)
+    expect((await login()).status).toBe(503)
+    await client.clearFaults()
+    expect((await login()).status).toBe(200)
+  })
+
+  it.each([
+    {},
+    { path: 'login', kind: 'boom' },
+    { path: 'login', kind: 'slow', ms: 'x' },
+    { path: '', kind: 'drop' },
+  ])('rejects the switch %j', async (body) => {
+    const res = await fetch(`${standin.url}__standin/faults`, { method: 'POST', body: JSON.stringify(body) })
+    expect(res.status).toBe(400)
+  })
+})
+
+describe('log and reset', () => {
+  it('logs what was sent, without the app credentials', async () => {
+    const s = await client.login('13800000002')
+    await client.post('buy_come/bill_pope?type=s', { ...s, bill_carts: [{ goods_id: 1 }] })
+    expect(await client.log()).toEqual([
+      {
+        method: 'POST',
+        path: 'login',
+        query: {},
+        body: { app_mobile: '13800000002', app_password: '123456' },
+      },
+      {
+        method: 'POST',
+        path: 'buy_come/bill_pope',
+        query: { type: 's' },
+        body: { app_tenant: '2', app_user: '2', app_rand: s.app_rand, bill_carts: [{ goods_id: '1' }] },
+      },
+    ])
+  })
+
+  it('reset clears the log and faults and forgets issued tokens', async () => {
+    const s = await client.login('13800000002')
+    await client.setFault({ path: 'login', kind: 'drop' })
+    await client.reset()
+    expect(await client.log()).toEqual([])
+    expect((await login()).status).toBe(200)
+    expect(await client.post('base_member/form_pope', s)).toMatchObject({
+      error_code: 1,
+      error_text: '登录已失效，请重新登录！',
+    })
+  })
+})
+
+it('has no switches without the faults option', async () => {
+  const plain = await startStandin({ port: 0, quiet: true })
+  try {
+    const other = standinClient(plain.url)
+    expect((await other.setFault({ path: 'login', kind: 'drop' })).status).toBe(404)
+    expect((await other.reset()).status).toBe(404)
+    expect((await fetch(`${plain.url}__standin/log`)).status).toBe(404)
+    expect(
+      (await other.post('login', { app_mobile: '13800000001', app_password: '123456' })).error_code,
+    ).toBe(0)
+  } finally {
+    await plain.close()
+  }
+})
