@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import DialogHost from './DialogHost.vue'
+import DialogPanels from './DialogPanels.vue'
 import { createDialogService } from './dialogs'
 
 const dialogs = createDialogService()
@@ -28,7 +29,7 @@ function settled<T>(promise: Promise<T>) {
 }
 
 beforeEach(() => {
-  host = mount(DialogHost, { attachTo: document.body })
+  host = mount(DialogPanels, { attachTo: document.body })
 })
 
 afterEach(() => {
@@ -157,5 +158,19 @@ describe('alerts and confirmations', () => {
     await tap($('.dialog-alert .van-dialog__confirm'))
     expect(alert.done).toBe(true)
     dialogs.hideProgress()
+  })
+})
+
+describe('dialog host', () => {
+  it('loads the panels only when one is first asked for', async () => {
+    host.unmount()
+    host = mount(DialogHost, { attachTo: document.body })
+    await flushPromises()
+    expect($all('.dialog-sheet')).toEqual([])
+    const choice = dialogs.actionSheet({ buttons: ['编辑'] })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await tap($all('.dialog-sheet .van-action-sheet__item')[0]!)
+    expect(await choice).toBe(1)
   })
 })

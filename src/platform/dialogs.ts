@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import './vant-css'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
 
 export const TOAST_DURATION_MS = 2000
@@ -23,6 +22,8 @@ export const inputState = reactive({
   cancelText: CANCEL,
 })
 export const gridState = reactive({ show: false, items: [] as IconGridItem[], columns: 4 })
+/** The action sheet, input and icon grid load with their first use: the sign-in screen needs none. */
+export const panels = reactive({ wanted: false })
 
 let settleSheet: ((position: number) => void) | null = null
 let settleInput: ((text: string | null) => void) | null = null
@@ -53,6 +54,7 @@ export function closeGrid(index: number): void {
 }
 
 function openSheet(opts: ActionSheetOptions): Promise<number> {
+  panels.wanted = true
   closeSheet(0)
   Object.assign(sheetState, {
     show: true,
@@ -64,6 +66,7 @@ function openSheet(opts: ActionSheetOptions): Promise<number> {
 }
 
 function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string | null> {
+  panels.wanted = true
   closeInput(null)
   Object.assign(inputState, {
     show: true,
@@ -79,6 +82,7 @@ function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string 
 }
 
 function openGrid(items: IconGridItem[], columns: number): Promise<number> {
+  panels.wanted = true
   closeGrid(-1)
   Object.assign(gridState, { show: true, items: [...items], columns: Math.max(1, Math.floor(columns) || 1) })
   return new Promise((resolve) => (settleGrid = resolve))
