@@ -31,10 +31,13 @@ export function openedPages(srcDir: string): Map<string, string[]> {
     if (file.startsWith('platform/')) continue
     const text = readFileSync(path, 'utf8')
     const rules: [RegExp, (m: RegExpExecArray) => string][] = [
-      [new RegExp(String.raw`openWin\(\s*${lit}\s*,\s*${lit}`, 'g'), (m) => resolve(file, m[2]!)],
-      [new RegExp(String.raw`openFrame\(\s*${lit}\s*,\s*${lit}`, 'g'), (m) => resolve(file, m[2]!)],
-      [new RegExp(String.raw`openPope\(\s*[^,]+,\s*${lit}`, 'g'), (m) => resolve(file, `${m[1]!}_win`)],
-      [new RegExp(String.raw`openPrint\(\s*[^,]+,\s*${lit}`, 'g'), (m) => `print/${m[1]!}_win`],
+      [new RegExp(String.raw`openWin\(\s*${lit}\s*,\s*${lit}\s*[,)]`, 'g'), (m) => resolve(file, m[2]!)],
+      [new RegExp(String.raw`openFrame\(\s*${lit}\s*,\s*${lit}\s*[,)]`, 'g'), (m) => resolve(file, m[2]!)],
+      [
+        new RegExp(String.raw`openPope\(\s*[^,]+,\s*${lit}\s*[,)]`, 'g'),
+        (m) => resolve(file, `${m[1]!}_win`),
+      ],
+      [new RegExp(String.raw`openPrint\(\s*[^,]+,\s*${lit}\s*[,)]`, 'g'), (m) => `print/${m[1]!}_win`],
       [new RegExp(String.raw`\bpage:\s*${lit}`, 'g'), (m) => resolve(file, m[1]!)],
       [
         new RegExp(String.raw`'((?:\.\./|print/)?[a-z][a-z0-9_]*_(?:win|frm))'`, 'g'),

@@ -252,8 +252,12 @@ export function setWindowElement(name: string, el: HTMLElement | null): void {
   if (win) win.el = el ? markRaw(el) : null
 }
 
+/** Heights of the window's own header and footer bars (not those inside its frames), 0 when absent. */
 function measure(win: WindowState): FrameRect {
-  const h = (sel: string) => win.el?.querySelector<HTMLElement>(sel)?.offsetHeight ?? 0
+  const h = (sel: string) => {
+    const bars = [...(win.el?.querySelectorAll<HTMLElement>(sel) ?? [])]
+    return bars.find((el) => !el.closest('.win-frame'))?.offsetHeight ?? 0
+  }
   return { top: h('.win-header'), bottom: h('.win-footer') }
 }
 
