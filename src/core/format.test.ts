@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { formatIntval, formatMoneys, formatNumber } from './format'
+
+describe('formatNumber', () => {
+  it.each([
+    ['', 2, 0],
+    ['abc', 2, 0],
+    ['12abc', 2, 0],
+    ['1,000', 2, 0],
+    [undefined, 2, 0],
+    [null, 2, 0],
+    ['1.50', 2, 1.5],
+    ['3.0000004', 6, 3],
+    ['2.5', 0, 3],
+    ['-2.5', 0, -2],
+    ['0.0000001', 6, 0],
+    ['  12 ', 2, 12],
+    ['1e2', 2, 100],
+    ['.5', 0, 1],
+    ['-0.001', 2, 0],
+    [1.005, 2, 1],
+    [2.675, 2, 2.68],
+    [0.125, 2, 0.13],
+    [7.1234567, 6, 7.123457],
+  ])('%j at %i decimals gives %j', (src, d, out) => {
+    expect(formatNumber(src, d)).toBe(out)
+    expect(Object.is(formatNumber(src, d), -0)).toBe(false)
+  })
+})
+
+describe('formatMoneys', () => {
+  it.each([
+    ['', 2, '0.00'],
+    ['abc', 2, '0.00'],
+    ['1.999', 2, '2.00'],
+    ['1.201', 2, '1.20'],
+    ['-1.5', 2, '-1.50'],
+    ['-0.001', 2, '0.00'],
+    ['1.005', 2, '1.00'],
+    ['2.675', 2, '2.68'],
+    ['0.0000001', 2, '0.00'],
+    ['3', 2, '3.00'],
+    ['1.2', 2, '1.20'],
+    ['2.5', 0, '3'],
+    ['-0.4', 0, '0'],
+  ])('%j at %i decimals gives %s', (src, d, out) => {
+    expect(formatMoneys(src, d)).toBe(out)
+  })
+})
+
+describe('formatIntval', () => {
+  it.each([
+    ['2.5', 3],
+    ['7', 7],
+    ['', 0],
+  ])('%j gives %j', (src, out) => {
+    expect(formatIntval(src)).toBe(out)
+  })
+})

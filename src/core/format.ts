@@ -1,0 +1,40 @@
+// Rounding shared by every screen: half up in double precision, as the server expects the values.
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
+
+/** The input as a number: blank, absent or not a decimal number as a whole counts as 0. */
+export function toNumber(src: unknown): number {
+  if (typeof src === 'number') return Number.isFinite(src) ? src : 0
+  if (typeof src !== 'string') return 0
+  const text = src.trim()
+  if (!DECIMAL.test(text)) return 0
+  const n = Number(text)
+  return Number.isFinite(n) ? n : 0
+}
+
+function round(src: unknown, decimals: number): number {
+  const v = toNumber(src)
+  const d = Math.max(0, Math.floor(decimals) || 0)
+  const scale = 10 ** d
+  // Math.round sends a tie toward positive infinity: 2.5 → 3, −2.5 → −2
+  const r = Math.round(v * scale) / scale
+  return r === 0 ? 0 : r
+}
+
+/** The input rounded to `nAfterDot` decimals; shown without trailing zeros. */
+export function formatNumber(srcStr: unknown, nAfterDot: number): number {
+  return round(srcStr, nAfterDot)
+}
+
+/** The input rounded and written with exactly `nAfterDot` decimals. */
+export function formatMoneys(srcStr: unknown, nAfterDot: number): string {
+  const d = Math.max(0, Math.floor(nAfterDot) || 0)
+  const text = round(srcStr, d).toFixed(d)
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
+}
+
+/** Input with a decimal point rounded to a whole number; input without one returned unchanged. */
+export function formatIntval(srcStr: unknown): number {
+  const text = typeof srcStr === 'string' ? srcStr.trim() : String(srcStr ?? '')
+  return text.includes('.') ? round(text, 0) : toNumber(text)
+}
