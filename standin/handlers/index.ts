@@ -1,6 +1,8 @@
 import type { HandlerModule } from '../registry.ts'
 import { gate } from './gate.ts'
+import { goods } from './goods.ts'
+import { home } from './home.ts'
 import { login } from './login.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
-export const modules: HandlerModule[] = [login, gate]
+export const modules: HandlerModule[] = [login, home, goods, gate]
