@@ -1,8 +1,10 @@
 import type { HandlerModule } from '../registry.ts'
+import { account } from './account.ts'
+import { dashboard } from './dashboard.ts'
 import { gate } from './gate.ts'
 import { goods } from './goods.ts'
 import { home } from './home.ts'
 import { login } from './login.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
-export const modules: HandlerModule[] = [login, home, goods, gate]
+export const modules: HandlerModule[] = [login, account, home, dashboard, goods, gate]

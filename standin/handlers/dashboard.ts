@@ -1,0 +1,5 @@
+import type { HandlerModule } from '../registry.ts'
+
+export const dashboard: HandlerModule = {
+  actions: {},
+}
