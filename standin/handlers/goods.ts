@@ -1,5 +1,133 @@
+import {
+  goods as catalogue,
+  goodsClasses,
+  numcardClasses,
+  numcards,
+  serviceClasses,
+  serviceItems,
+  type GoodsRecord,
+  type Named,
+} from '../fixtures/goods.ts'
+import { field, ok, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 
+/** Rows of one page of the goods tab's lists. */
+export const PAGE_SIZE = 20
+
+function pageOf(body: Fields): number {
+  const n = Number(field(body, 'page'))
+  return Number.isInteger(n) && n > 0 ? n : 1
+}
+
+function paged<T>(rows: T[], body: Fields): T[] {
+  const start = (pageOf(body) - 1) * PAGE_SIZE
+  return rows.slice(start, start + PAGE_SIZE)
+}
+
+/** An id filter: empty or "0" means all. */
+function idFilter(body: Fields, name: string): number | null {
+  const v = field(body, name)
+  return v === '' || v === '0' ? null : Number(v)
+}
+
+const has = (text: string, part: string) => part === '' || text.toLowerCase().includes(part.toLowerCase())
+const nameOf = (list: Named[], id: number) => list.find((c) => c.id === id)?.name ?? ''
+
+/** The text filters that every kind of record honours. */
+function common(body: Fields, r: { code: string; name: string; status: string }): boolean {
+  const status = field(body, 'search_status')
+  return (
+    has(r.code, field(body, 'search_code')) &&
+    has(r.name, field(body, 'search_name')) &&
+    (status === '' || r.status === status)
+  )
+}
+
+function keyword(body: Fields, ...texts: string[]): boolean {
+  const keys = field(body, 'search_keys').trim()
+  return keys === '' || texts.some((t) => has(t, keys))
+}
+
+function stockOf(g: GoodsRecord, depot: number | null): number {
+  return depot === null ? Object.values(g.stock).reduce((a, b) => a + b, 0) : (g.stock[depot] ?? 0)
+}
+
+export const goodsList = (body: Fields) => {
+  const depot = idFilter(body, 'search_depot')
+  const classe = idFilter(body, 'search_classe')
+  const brand = idFilter(body, 'search_brand')
+  const onlyStock = field(body, 'search_have') === 'Y'
+  const rows = catalogue.filter(
+    (g) =>
+      common(body, g) &&
+      (classe === null || g.classe === classe) &&
+      (brand === null || g.brand === brand) &&
+      has(g.spec1, field(body, 'search_spec1')) &&
+      has(g.spec2, field(body, 'search_spec2')) &&
+      has(g.spec3, field(body, 'search_spec3')) &&
+      has(g.bar1, field(body, 'search_bar')) &&
+      (!onlyStock || stockOf(g, depot) > 0) &&
+      keyword(body, g.name, g.code, g.bar1, g.spec1),
+  )
+  return paged(rows, body).map((g) => ({
+    goods_id: g.id,
+    goods_type: 'product',
+    goods_name: g.name,
+    goods_code: g.code,
+    goods_image: g.image,
+    goods_spec1: g.spec1,
+    goods_spec2: g.spec2,
+    goods_spec3: g.spec3,
+    goods_bar1: g.bar1,
+    goods_store: String(stockOf(g, depot)),
+    goods_unit1: g.unit1,
+    goods_sale: g.sale,
+    goods_classe: nameOf(goodsClasses, g.classe),
+  }))
+}
+
+export const serviceList = (body: Fields) => {
+  const classe = idFilter(body, 'search_classe')
+  const rows = serviceItems.filter(
+    (s) =>
+      common(body, s) &&
+      (classe === null || s.classe === classe) &&
+      has(s.bar1, field(body, 'search_bar')) &&
+      keyword(body, s.name, s.code, s.bar1),
+  )
+  return paged(rows, body).map((s) => ({
+    goods_id: s.id,
+    goods_type: 'service',
+    goods_name: s.name,
+    goods_code: s.code,
+    goods_image: s.image,
+    goods_bar1: s.bar1,
+    goods_classe: nameOf(serviceClasses, s.classe),
+    goods_minute: s.minute ? String(s.minute) : '',
+    goods_sale: s.sale,
+  }))
+}
+
+export const numcardList = (body: Fields) => {
+  const classe = idFilter(body, 'search_classe')
+  const rows = numcards.filter(
+    (c) => common(body, c) && (classe === null || c.classe === classe) && keyword(body, c.name, c.code),
+  )
+  return paged(rows, body).map((c) => ({
+    goods_id: c.id,
+    goods_type: 'numcard',
+    goods_name: c.name,
+    goods_code: c.code,
+    goods_classe: nameOf(numcardClasses, c.classe),
+    goods_count: c.count ? String(c.count) : '',
+    goods_sale: c.sale,
+  }))
+}
+
 export const goods: HandlerModule = {
-  actions: {},
+  actions: {
+    'base_goods/list_show': ({ body }) => ok({ lists: goodsList(body) }),
+    'base_service/list_show': ({ body }) => ok({ lists: serviceList(body) }),
+    'base_numcard/list_show': ({ body }) => ok({ lists: numcardList(body) }),
+  },
 }

@@ -1,0 +1,132 @@
+import { computed, onMounted, reactive, shallowRef } from 'vue'
+import { services } from '../platform/services'
+import { onScreenEvent } from '../platform/windows'
+import { ajaxRequest, isSuccess, type RequestValues } from './request'
+import { session_triple } from './session'
+
+/**
+ * idle: ready, another page may follow; loading: a page is on its way; done: the last page came back
+ * empty (a further load-more still asks the server, which may have more by now); error: the last page
+ * was refused or failed in transit.
+ */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** "html" loads page 1 and replaces the rows; "adds" loads the next page and appends it. */
+export type LoadMode = 'html' | 'adds'
+
+export interface ListOptions<Row, R = unknown> {
+  /** the list action, read at each request */
+  url: () => string
+  /** the filters, read at each request; sent after the session triple and before `page` */
+  values?: () => RequestValues
+  /** the screen's own text of the empty-list notice */
+  empty: string
+  /** the rows of an answer's `result`; by default its `lists` */
+  rows?: (result: R) => readonly Row[] | null | undefined
+  /** every successful answer, for frames that take sums from it */
+  onResult?: (result: R, mode: LoadMode) => void
+  /** bind the frame's scroll to the bottom to the next page (default true) */
+  paged?: boolean
+  /** load page 1 when the page is mounted (default true) */
+  immediate?: boolean
+}
+
+/** Reactive: read its fields in templates and watchers as they are. */
+export interface ListState<Row> {
+  readonly status: ListStatus
+  /** the rows shown, one array per page that brought rows (appending leaves earlier pages untouched) */
+  readonly pages: readonly (readonly Row[])[]
+  readonly rows: readonly Row[]
+  /** the page the next load-more asks for */
+  readonly page: number
+  /** the first page came back empty: the empty notice is shown */
+  readonly empty: boolean
+  readonly emptyText: string
+  loadData(mode?: LoadMode | string): Promise<void>
+  /** reruns the list with the filters and keyword as they are now */
+  loadQuery(): Promise<void>
+}
+
+function listsOf(result: unknown): readonly unknown[] | undefined {
+  const lists = (result as { lists?: unknown } | null)?.lists
+  return Array.isArray(lists) ? lists : undefined
+}
+
+/**
+ * One paged list of a frame. Page 1 replaces the rows, later pages append; the page counter moves only
+ * when rows arrive, so a failed or empty load-more can simply be repeated. Must be set up in a page (or
+ * a component inside one): it listens to the frame's scroll.
+ */
+export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<Row> {
+  const status = shallowRef<ListStatus>('idle')
+  const pages = shallowRef<readonly (readonly Row[])[]>([])
+  const page = shallowRef(1)
+  const empty = shallowRef(false)
+  const rows = computed(() => pages.value.flat())
+  const pick = opts.rows ?? (listsOf as (result: R) => readonly Row[] | undefined)
+  // a reload supersedes a request still on its way; its late answer is dropped
+  let current = 0
+
+  function loadData(mode: LoadMode | string = 'html'): Promise<void> {
+    const append = mode === 'adds'
+    if (append && status.value === 'loading') return Promise.resolve()
+    // the counter changes only with an answer, so a refused reload keeps paging where the rows are
+    const asked = append ? page.value : 1
+    const ticket = ++current
+    const { dialogs } = services()
+    status.value = 'loading'
+    dialogs.showProgress()
+    const body = { ...session_triple(), ...opts.values?.(), page: asked }
+    return ajaxRequest<R>(opts.url(), 'post', body, (ret, err) => {
+      if (ticket !== current) return
+      dialogs.hideProgress()
+      if (ret && isSuccess(ret)) {
+        const got = pick(ret.result) ?? []
+        opts.onResult?.(ret.result, append ? 'adds' : 'html')
+        if (got.length) {
+          pages.value = append ? [...pages.value, got] : [got]
+          empty.value = false
+          page.value = asked + 1
+          status.value = 'idle'
+        } else {
+          if (asked === 1) {
+            pages.value = []
+            empty.value = true
+            page.value = 1
+          }
+          status.value = 'done'
+        }
+      } else {
+        status.value = 'error'
+        if (ret) dialogs.toast(ret.error_text, 'bottom')
+        else if (err) void dialogs.alert({ msg: err.message })
+      }
+    })
+  }
+
+  const loadQuery = () => loadData('html')
+
+  if (opts.paged !== false) onScreenEvent('scrollBottom', () => void loadData('adds'))
+  if (opts.immediate !== false) onMounted(() => void loadData('html'))
+
+  const state = { status, pages, rows, page, empty, emptyText: opts.empty, loadData, loadQuery }
+  return reactive(state) as unknown as ListState<Row>
+}
+
+export interface ListFrame {
+  win: string
+  frame: string
+}
+
+/** The list frame that a search bar of a page stem reruns. */
+export function listFrameOf(stem: string): ListFrame {
+  return stem === 'index_goods'
+    ? { win: 'root', frame: 'index_goods' }
+    : { win: `${stem}_win`, frame: `${stem}_frm` }
+}
+
+/** Runs `loadQuery()` in the list frame of the stem; nothing happens when it is not open. */
+export function commonQuery(stem: string): void {
+  const { win, frame } = listFrameOf(stem)
+  services().windows.execScript(win, frame, 'loadQuery')
+}
