@@ -2,6 +2,8 @@ import { createCredentialService } from './credentials'
 import { createDialogService } from './dialogs'
 import { createHttpService } from './http'
 import { createPermissionService } from './permissions'
+import { createPhotoService } from './photos'
+import { createPrinterService } from './printer'
 import { createPushService } from './push'
 import { installServices } from './services'
 import { createStoreService } from './store'
@@ -17,6 +19,8 @@ export function createBrowserServices(): Services {
     permissions: createPermissionService(),
     push: createPushService(),
     dialogs: createDialogService(),
+    printer: createPrinterService(),
+    photos: createPhotoService(),
   }
 }
 

@@ -125,6 +125,42 @@ export interface DialogService {
   iconGrid(items: IconGridItem[], columns: number): Promise<number>
 }
 
+// ---- Bluetooth receipt printer
+export interface PairedPrinter {
+  name: string
+  /** identifies the printer */
+  address: string
+}
+
+export interface PrintTask {
+  address: string
+  /** character encoding of the text on the printer, such as 'GBK' */
+  encoding: string
+  content: string
+  /** the connection stays open after the task */
+  keepAlive: boolean
+  copies: number
+}
+
+export type PrintResult = { ok: true } | { ok: false; message: string }
+
+export interface PrinterService {
+  /**
+   * The paired printers in the service's order, or null when there is no printer service. With
+   * `choose` the user is choosing a printer, and the platform may offer to pair one more first.
+   */
+  list(options?: { choose?: boolean }): Promise<PairedPrinter[] | null>
+  print(tasks: PrintTask[]): Promise<PrintResult>
+}
+
+// ---- photo picker
+export type PhotoSource = 'camera' | 'album'
+
+export interface PhotoService {
+  /** One JPEG picture of at most 500 × 500, or null when the user took or chose none. */
+  pick(source: PhotoSource): Promise<Blob | null>
+}
+
 export interface Services {
   windows: WindowService
   http: HttpService
@@ -133,4 +169,6 @@ export interface Services {
   permissions: PermissionService
   push: PushService
   dialogs: DialogService
+  printer: PrinterService
+  photos: PhotoService
 }

@@ -1,5 +1,6 @@
 import type { HandlerModule } from '../registry.ts'
 import { account } from './account.ts'
+import { bills } from './bills.ts'
 import { dashboard } from './dashboard.ts'
 import { gate } from './gate.ts'
 import { goods } from './goods.ts'
@@ -7,4 +8,4 @@ import { home } from './home.ts'
 import { login } from './login.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
-export const modules: HandlerModule[] = [login, account, home, dashboard, goods, gate]
+export const modules: HandlerModule[] = [login, account, home, dashboard, goods, bills, gate]

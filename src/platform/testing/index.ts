@@ -4,6 +4,8 @@ import { CredentialDouble } from './credentials'
 import { DialogDouble } from './dialogs'
 import { HttpDouble } from './http'
 import { PermissionDouble } from './permissions'
+import { PhotoDouble } from './photos'
+import { PrinterDouble } from './printer'
 import { PushDouble } from './push'
 import { StoreDouble } from './store'
 import { WindowDouble } from './windows'
@@ -20,6 +22,8 @@ export {
   type UrlMatcher,
 } from './http'
 export { PermissionDouble } from './permissions'
+export { PhotoDouble, jpeg } from './photos'
+export { PrinterDouble, type PrinterCall } from './printer'
 export { PushDouble } from './push'
 export { StoreDouble, type StoreCall } from './store'
 export { WindowDouble, type WindowCall } from './windows'
@@ -32,6 +36,8 @@ export interface Doubles extends Services {
   permissions: PermissionDouble
   push: PushDouble
   dialogs: DialogDouble
+  printer: PrinterDouble
+  photos: PhotoDouble
 }
 
 export function createDoubles(): Doubles {
@@ -43,6 +49,8 @@ export function createDoubles(): Doubles {
     permissions: new PermissionDouble(),
     push: new PushDouble(),
     dialogs: new DialogDouble(),
+    printer: new PrinterDouble(),
+    photos: new PhotoDouble(),
   }
 }
 

@@ -1,0 +1,204 @@
+import { formatMoneys, formatNumber, toNumber } from '../core/format'
+import { services } from '../platform/services'
+import {
+  line_store_read,
+  line_store_remove,
+  line_store_write,
+  next_line,
+  same_id,
+  total_of,
+  type Line,
+} from './line-store'
+
+// The service items of a count card (`base_numcard_cart`): `cart_base_line` records under `resultGoods`,
+// and the page operations of the count-card editor and view that draw and edit them.
+
+const ROOT = 'resultGoods'
+
+function edit(key: string, goods_cline: unknown, change: (line: Line) => void): void {
+  const lines = line_store_read(key, ROOT)
+  const line = lines?.find((l) => same_id(l.goods_cline, goods_cline))
+  if (!lines || !line) return
+  change(line)
+  line_store_write(key, ROOT, lines)
+}
+
+export function cart_base_all(key: string): Line[] | undefined {
+  return line_store_read(key, ROOT)
+}
+
+export function cart_base_clear(key: string): void {
+  line_store_remove(key)
+}
+
+export function cart_base_view(key: string, goods_cline: unknown): Line | undefined {
+  return line_store_read(key, ROOT)?.find((l) => same_id(l.goods_cline, goods_cline))
+}
+
+/** Appends the server's line record under the next line number; the count is taken as it comes. */
+export function cart_base_adds(key: string, record: Line): void {
+  const lines = line_store_read(key, ROOT) ?? []
+  const line: Line = {
+    goods_cline: next_line(lines, 'goods_cline'),
+    goods_cid: record.goods_cid,
+    goods_code: record.goods_code,
+    goods_name: record.goods_name,
+    goods_cnumber: formatNumber(record.goods_cnumber, 0),
+    goods_cprice: formatNumber(record.goods_cprice, 6),
+    goods_cmoney: formatNumber(record.goods_cmoney, 2),
+  }
+  line_store_write(key, ROOT, [...lines, line])
+}
+
+export function cart_base_dels(key: string, goods_cline: unknown): void {
+  const lines = line_store_read(key, ROOT)
+  if (lines)
+    line_store_write(
+      key,
+      ROOT,
+      lines.filter((l) => !same_id(l.goods_cline, goods_cline)),
+    )
+}
+
+export function cart_base_number(key: string, goods_cline: unknown, count: unknown): void {
+  const n = formatNumber(count, 0)
+  if (n === 0) return cart_base_dels(key, goods_cline)
+  edit(key, goods_cline, (line) => {
+    line.goods_cnumber = n
+    line.goods_cmoney = formatNumber(n * toNumber(line.goods_cprice), 2)
+  })
+}
+
+export function cart_base_price(key: string, goods_cline: unknown, price: unknown): void {
+  const p = formatNumber(price, 2)
+  edit(key, goods_cline, (line) => {
+    line.goods_cprice = p
+    line.goods_cmoney = formatNumber(p * toNumber(line.goods_cnumber), 2)
+  })
+}
+
+/** Sets the amount and derives the price; a line without a count keeps its price. */
+export function cart_base_totals(key: string, goods_cline: unknown, amount: unknown): void {
+  const m = formatNumber(amount, 2)
+  edit(key, goods_cline, (line) => {
+    line.goods_cmoney = m
+    const count = toNumber(line.goods_cnumber)
+    if (count !== 0) line.goods_cprice = formatNumber(m / count, 6)
+  })
+}
+
+export function cart_base_sum(key: string): { sum_number: number; sum_totals: number } {
+  const lines = line_store_read(key, ROOT)
+  return {
+    sum_number: formatNumber(total_of(lines, 'goods_cnumber'), 0),
+    sum_totals: formatNumber(total_of(lines, 'goods_cmoney'), 2),
+  }
+}
+
+// ---- page operations of the count-card screens
+
+/** What a count-card screen gives the page operations. */
+export interface NumcardHost {
+  api_cart: string
+  /** the lines area; absent on a screen without one */
+  lists: { carts_div?: Line[] }
+  /** the card's price field */
+  fields: { goods_sale?: unknown }
+}
+
+export function child_reload_sum(host: NumcardHost): void {
+  const lines = cart_base_all(host.api_cart)
+  host.fields.goods_sale = lines ? formatMoneys(cart_base_sum(host.api_cart).sum_totals, 2) : 0
+}
+
+export function child_reload_cart(host: NumcardHost): void {
+  if ('carts_div' in host.lists) host.lists.carts_div = cart_base_all(host.api_cart) ?? []
+  child_reload_sum(host)
+}
+
+export async function child_goods_dels(host: NumcardHost, goods_cline: unknown = 0): Promise<void> {
+  const yes = await services().dialogs.confirm({
+    title: '警告',
+    msg: '确定要删除当前选中的服务项目吗？',
+    buttons: ['确定', '取消'],
+  })
+  if (!yes) return
+  cart_base_dels(host.api_cart, goods_cline)
+  child_reload_cart(host)
+}
+
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/**
+ * Asks for a value until `accept` takes the entry or the user cancels. A refused entry shows its alert
+ * and the dialog comes back with that entry, as if it had stayed open.
+ */
+async function ask(
+  mode: 'number' | 'text',
+  title: string,
+  text: string,
+  accept: (entry: string) => string | null,
+): Promise<void> {
+  const dialogs = services().dialogs
+  let prefill = text
+  for (;;) {
+    const opts = { title, text: prefill, buttons: ['确定', '取消'] as [string, string] }
+    const entry = await (mode === 'number' ? dialogs.numberInput(opts) : dialogs.textInput(opts))
+    if (entry === null) return
+    const refusal = accept(entry)
+    if (refusal === null) return
+    await dialogs.alert({ msg: refusal })
+    prefill = entry
+  }
+}
+
+export function child_goods_number(host: NumcardHost, goods_cline: unknown = 0, count: unknown = 1) {
+  return ask('number', '修改项目次数', String(count), (entry) => {
+    const text = entry.trim()
+    const whole = NUMERIC.test(text) ? Math.trunc(Number(text)) : NaN
+    if (!(whole > 0)) return '次数必须大于0！'
+    cart_base_number(host.api_cart, goods_cline, whole)
+    child_reload_cart(host)
+    return null
+  })
+}
+
+function amountDialog(
+  word: '单价' | '金额',
+  apply: (value: number) => void,
+  title: string,
+  current: unknown,
+) {
+  return ask('text', title, String(current), (entry) => {
+    const text = entry.trim()
+    if (text === '') return `项目${word}不能为空！`
+    if (!NUMERIC.test(text)) return `项目${word}格式不正确！`
+    if (Number(text) < 0) return `项目${word}不能小于0！`
+    apply(Number(text))
+    return null
+  })
+}
+
+export function child_goods_price(host: NumcardHost, goods_cline: unknown = 0, price: unknown = 0) {
+  return amountDialog(
+    '单价',
+    (value) => {
+      cart_base_price(host.api_cart, goods_cline, value)
+      child_reload_cart(host)
+    },
+    '修改项目单价',
+    price,
+  )
+}
+
+export function child_goods_money(host: NumcardHost, goods_cline: unknown = 0, money: unknown = 0) {
+  return amountDialog(
+    '金额',
+    (value) => {
+      cart_base_totals(host.api_cart, goods_cline, value)
+      child_reload_cart(host)
+    },
+    '修改项目金额',
+    money,
+  )
+}

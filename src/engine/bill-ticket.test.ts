@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+// DOMPurify needs a standards parser: happy-dom parses script and svg differently.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { KEY_PRINT, KEY_SESSION } from '../core/keys'
+import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
+import { bill_form_pview, bill_print_piao, type BillTicket } from './bill'
+
+let d: Doubles
+const envelope = (result: unknown = {}) => ok({ error_code: 0, error_text: '', result })
+const refused = (code: number, text: string) => ok({ error_code: code, error_text: text, result: {} })
+
+beforeAll(() => import('qs'))
+beforeEach(() => {
+  d = installDoubles()
+  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 3 }))
+})
+
+describe('ticket screen', () => {
+  const ticket = (fields: BillTicket['fields'] = {}): BillTicket => ({
+    decl: { api_url_pview: 'buy_come/bill_pview?type=s', api_url_print: 'buy_come/bill_print?type=s' },
+    params: { bill_id: 5 },
+    fields,
+  })
+
+  it('shows the server’s preview made safe, with the ticket body', async () => {
+    const t = ticket()
+    d.http.respond(
+      'buy_come/bill_pview?type=s',
+      envelope({ html: '<p onclick="x()">单号<script>alert(1)</script></p>' }),
+    )
+    await bill_form_pview(t)
+    expect(t.fields.print_div).toBe('<p>单号</p>')
+    expect(d.http.last()?.request.fields.map(([k]) => k)).toEqual([
+      'app_tenant',
+      'app_shop',
+      'app_user',
+      'app_rand',
+      'bill_id',
+    ])
+  })
+
+  it.each([
+    [refused(8, '无权打印'), 'toast'],
+    [httpError(), 'alert'],
+  ])('a failed preview is shown and leaves the area alone', async (reply, kind) => {
+    const t = ticket({ print_div: 'old' })
+    d.http.respond('buy_come/bill_pview?type=s', reply)
+    await bill_form_pview(t)
+    expect(t.fields.print_div).toBe('old')
+    expect(d.dialogs.of(kind === 'toast' ? 'toast' : 'alert')).toHaveLength(1)
+  })
+
+  it('prints only with a chosen printer, and hands the ticket text on unchanged', async () => {
+    await bill_print_piao(ticket({ print_name: '', print_address: '' }))
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+      ['请先获取已绑定的蓝牙小票打印机！', 'middle'],
+    ])
+    expect(d.http.calls).toHaveLength(0)
+
+    d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'P58', print_address: 'AA:BB' }))
+    d.http.respond('buy_come/bill_print?type=s', envelope({ html: '进货入库单\n可乐 x2\n' }))
+    await bill_print_piao(ticket({ print_name: 'P58', print_address: 'AA:BB' }))
+    expect(d.printer.printed).toEqual([
+      [{ address: 'AA:BB', encoding: 'GBK', content: '进货入库单\n可乐 x2\n', keepAlive: true, copies: 1 }],
+    ])
+    expect(d.dialogs.progress).toBe(false)
+  })
+
+  it('a refused ticket prints nothing', async () => {
+    d.http.respond('buy_come/bill_print?type=s', refused(1, '单据未审核'))
+    await bill_print_piao(ticket({ print_name: 'P58', print_address: 'AA:BB' }))
+    expect(d.printer.printed).toEqual([])
+    expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据未审核'])
+  })
+})

@@ -1,0 +1,653 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { KEY_SESSION } from '../core/keys'
+import { httpError, installDoubles, ok, type Doubles, type RecordedRequest } from '../platform/testing'
+import { mountPage } from '../platform/testing/page'
+import type { HttpResult, PageParams } from '../platform/types'
+import { execScript, resetWindows } from '../platform/windows'
+import type { BillDecl } from './bill'
+import TestEditor from './testing/TestEditor.vue'
+
+const WIN = 'buy_comes_adds_win'
+const FRAME = 'buy_comes_adds_frm'
+
+const receipt: BillDecl = {
+  api_html: 'buy_comes_adds',
+  api_list: 'buy_comes_list',
+  api_print: 'buy_comes_print',
+  api_cart: 'buy_comes_cart',
+  api_bank: 'buy_comes_bank',
+  api_url_adds: 'buy_come/bill_adds?type=s',
+  api_url_save: 'buy_come/bill_save?type=s',
+  api_url_audit: 'buy_come/bill_audit?type=s',
+  api_url_turn: 'buy_come/bill_turn?type=s',
+  api_url_invalid: 'buy_come/bill_invalid?type=s',
+  api_url_dels: 'buy_come/bill_dels?type=s',
+}
+
+const order: BillDecl = {
+  api_html: 'sell_fronts_adds',
+  api_list: 'sell_fronts_list',
+  api_cart: 'sell_fronts_cart',
+  api_bank: 'sell_fronts_bank',
+  api_url_adds: 'sell_front/bill_adds?type=s',
+  api_url_save: 'sell_front/bill_save?type=s',
+  api_url_audit: 'sell_front/bill_audit?type=s',
+  api_url_approve: 'sell_front/bill_approve?type=s',
+  api_url_turn: 'sell_front/bill_turn?type=s',
+  api_url_stop: 'sell_front/bill_stop?type=s',
+  api_url_dels: 'sell_front/bill_dels?type=s',
+}
+
+const FIELDS = {
+  bill_audit: 'N',
+  bill_date: '',
+  bill_client: '',
+  label_client: '',
+  bill_depot: '',
+  label_depot: '',
+  bill_number: 0,
+  bill_money: 0,
+  bill_nonce: 0,
+  bill_fund: '',
+  bill_marr: '',
+  bill_note: '',
+}
+
+const LINES = [
+  { goods_line: 1, goods_type: 'product', goods_id: 7, goods_name: '可乐', goods_number: 2, goods_total: 6 },
+  {
+    goods_line: 2,
+    goods_type: 'product',
+    goods_id: 8,
+    goods_name: '雪碧',
+    goods_number: 1,
+    goods_total: 3.5,
+  },
+]
+
+const envelope = (result: unknown = {}, code = 0, text = '') =>
+  ok({ error_code: code, error_text: text, result })
+const errorText = (status: number) => (httpError(status) as { error: { message: string } }).error.message
+const refused = (code: number, text: string) => ok({ error_code: code, error_text: text, result: {} })
+
+let d: Doubles
+let unmount: (() => void) | undefined
+
+beforeAll(() => import('qs'))
+beforeEach(() => {
+  resetWindows()
+  d = installDoubles()
+  session()
+})
+afterEach(() => {
+  unmount?.()
+  unmount = undefined
+  vi.useRealTimers()
+})
+
+function session(over: Record<string, unknown> = {}) {
+  d.store.set(
+    KEY_SESSION,
+    JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 1, app_audit: 'A', ...over }),
+  )
+}
+
+async function settle() {
+  for (let i = 0; i < 12; i++) await d.http.flush()
+}
+
+const editorPage = (decl: BillDecl, fields: Record<string, unknown> = {}) =>
+  defineComponent({ render: () => h(TestEditor, { decl, fields: { ...FIELDS, ...fields } }) })
+
+interface Open {
+  decl?: BillDecl
+  params?: PageParams
+  bills?: Record<string, unknown>
+  lines?: object[] | null
+  funds?: object[]
+  fields?: Record<string, unknown>
+}
+
+/** Mounts the editor frame; it loads its document from `bill_adds`. */
+async function open({
+  decl = receipt,
+  params = { bill_id: 5 },
+  bills = {},
+  lines = LINES,
+  funds,
+  fields,
+}: Open = {}) {
+  d.http.respond(
+    decl.api_url_adds ?? '',
+    envelope({
+      bills: {
+        bill_audit: 'N',
+        bill_date: '2024-05-01',
+        bill_client: 3,
+        label_client: '华联',
+        bill_depot: 2,
+        ...(funds ? { bill_funds: { resultFunds: funds } } : {}),
+        ...bills,
+      },
+      child: lines ? { resultGoods: lines } : {},
+    }),
+  )
+  const { wrapper } = mountPage(editorPage(decl, fields), {
+    win: `${decl.api_html}_win`,
+    frame: `${decl.api_html}_frm`,
+    page: `${decl.api_html}_frm`,
+    params,
+  })
+  unmount = () => wrapper.unmount()
+  await settle()
+  d.windows.calls.length = 0
+  d.dialogs.calls.length = 0
+  d.http.calls.length = 0
+  return wrapper
+}
+
+/** The window (or a picker) runs an operation in the editor frame. */
+async function run(op: string, ...args: unknown[]) {
+  execScript(WIN, FRAME, op, ...args)
+  await settle()
+}
+
+function scripts() {
+  return d.windows.calls.flatMap((c) =>
+    c.kind === 'execScript' ? [[c.win, c.frame ?? '', c.op, ...c.args]] : [],
+  )
+}
+
+const reloads = (id: unknown) => [
+  [WIN, '', 'frm_reload_frame', id],
+  ['buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html'],
+]
+
+const cart = () => d.store.data.get('buy_comes_cart')
+const bodyOf = (req: RecordedRequest | undefined) => req?.values
+
+describe('loading the editor', () => {
+  it('writes the answer’s stores, draws them and shows the state and totals in the window', async () => {
+    d.http.respond(
+      receipt.api_url_adds ?? '',
+      envelope({
+        bills: {
+          bill_audit: 'Y',
+          bill_funds: { resultFunds: [{ subject_id: 1, subject_name: '现金', subject_price: 9.5 }] },
+        },
+        child: { resultGoods: LINES },
+      }),
+    )
+    d.store.set('buy_comes_cart', "'stale")
+    const { wrapper } = mountPage(editorPage(receipt), {
+      win: WIN,
+      frame: FRAME,
+      page: FRAME,
+      params: { bill_id: 5 },
+    })
+    unmount = () => wrapper.unmount()
+    await settle()
+    expect(bodyOf(d.http.last())).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
+    expect(cart()).toBe(`'${JSON.stringify({ resultGoods: LINES })}`)
+    expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(2)
+    expect(wrapper.find('[data-test="funds"]').text()).toBe('现金 9.5')
+    expect(wrapper.find('[data-test="sums"]').text()).toBe('3 / 9.5')
+    expect(scripts()).toEqual([
+      [WIN, '', 'frm_reload_button', 5, 'Y'],
+      [WIN, '', 'frm_reload_sum', 3, 9.5],
+    ])
+  })
+})
+
+describe('save', () => {
+  it('asks, posts the body under the progress indicator, then reopens the frame and refreshes the list', async () => {
+    await open()
+    d.dialogs.answerConfirm(true)
+    d.http.respond('buy_come/bill_save?type=s', envelope({ bill_id: 41 }))
+    await run('bill_this_save')
+    expect(d.dialogs.confirms[0]?.opts).toEqual({ msg: '确定要保存当前单据吗？', buttons: ['确定', '取消'] })
+    const req = d.http.last('buy_come/bill_save?type=s')
+    expect(req?.values).toMatchObject({
+      app_tenant: '2',
+      bill_id: '5',
+      bill_client: '3',
+      bill_number: '3',
+      bill_carts: [
+        expect.objectContaining({ goods_line: '1', goods_id: '7' }),
+        expect.objectContaining({ goods_line: '2' }),
+      ],
+    })
+    expect(req?.fields).not.toHaveProperty('bill_funds')
+    expect([d.dialogs.progressShown, d.dialogs.progressHidden, d.dialogs.progress]).toEqual([1, 1, false])
+    expect(scripts()).toEqual(reloads(41))
+  })
+
+  it('cancelling sends nothing', async () => {
+    await open()
+    await run('bill_this_save')
+    expect(d.http.calls).toHaveLength(0)
+    expect(d.dialogs.progressShown).toBe(0)
+  })
+
+  it('code 2 twice then 0: the same body three times, two toasts at the top, one reload and refresh', async () => {
+    await open()
+    d.dialogs.answerConfirm(true)
+    d.http.queue(
+      refused(2, '单号重复，重新提交'),
+      refused(2, '单号重复，重新提交'),
+      envelope({ bill_id: 42 }),
+    )
+    await run('bill_this_save')
+    const posts = d.http.requests('buy_come/bill_save?type=s')
+    expect(posts).toHaveLength(3)
+    expect(new Set(posts.map((p) => JSON.stringify(p.request.fields))).size).toBe(1)
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position, t.duringProgress])).toEqual([
+      ['单号重复，重新提交', 'top', true],
+      ['单号重复，重新提交', 'top', true],
+    ])
+    expect([d.dialogs.progressShown, d.dialogs.progressHidden]).toEqual([1, 1])
+    expect(scripts()).toEqual(reloads(42))
+  })
+
+  it('code 2 without end: five resends, then the text in the middle and the progress indicator gone', async () => {
+    await open()
+    d.dialogs.answerConfirm(true)
+    d.http.respond('buy_come/bill_save?type=s', refused(2, '请重试'))
+    await run('bill_this_save')
+    expect(d.http.requests('buy_come/bill_save?type=s')).toHaveLength(6)
+    expect(d.dialogs.toasts.map((t) => t.position)).toEqual(['top', 'top', 'top', 'top', 'top', 'middle'])
+    expect(d.dialogs.progress).toBe(false)
+    expect(scripts()).toEqual([])
+  })
+
+  it.each<[string, HttpResult, { alert?: object; toast?: string }]>([
+    ['code 8', refused(8, '可乐库存不足'), { alert: { title: '库存提示', msg: '可乐库存不足' } }],
+    ['a refusal', refused(1, '单据已审核'), { toast: '单据已审核' }],
+    ['a transport failure', httpError(500), { alert: { msg: errorText(500) } }],
+  ])('%s leaves the lines in the store and reopens nothing', async (_name, reply, shown) => {
+    await open()
+    const before = cart()
+    d.dialogs.answerConfirm(true)
+    d.http.respond('buy_come/bill_save?type=s', reply)
+    await run('bill_this_save')
+    expect(cart()).toBe(before)
+    expect(scripts()).toEqual([])
+    expect(d.dialogs.progress).toBe(false)
+    if (shown.alert)
+      expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([expect.objectContaining(shown.alert)])
+    else expect(d.dialogs.alerts).toEqual([])
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual(
+      shown.toast ? [[shown.toast, 'middle']] : [],
+    )
+  })
+})
+
+describe.each([
+  [
+    'audit',
+    receipt,
+    'bill_this_audit',
+    [],
+    'buy_come/bill_audit?type=s',
+    '确定要审核当前单据吗？',
+    'alert',
+    'editor',
+  ],
+  [
+    'un-audit',
+    receipt,
+    'bill_form_turn',
+    [],
+    'buy_come/bill_turn?type=s',
+    '确定要取消审核当前单据吗？',
+    'alert',
+    'action',
+  ],
+  [
+    'order un-audit',
+    order,
+    'bill_front_turn',
+    [],
+    'sell_front/bill_turn?type=s',
+    '确定要取消审核当前单据吗？',
+    'alert',
+    'action',
+  ],
+  [
+    'approve',
+    order,
+    'bill_form_approve',
+    [],
+    'sell_front/bill_approve?type=s',
+    '确定要审批当前单据吗？',
+    'toast',
+    'action',
+  ],
+  [
+    'stop',
+    order,
+    'bill_form_stop',
+    [],
+    'sell_front/bill_stop?type=s',
+    '确定要终止执行当前单据吗？',
+    'toast',
+    'action',
+  ],
+] as const)('%s', (_name, decl, op, args, url, confirm, code8, body) => {
+  const win = `${decl.api_html}_win`
+  const frame = `${decl.api_html}_frm`
+  const act = async () => {
+    execScript(win, frame, op, ...args)
+    await settle()
+  }
+
+  it('code 0 reopens the frame on the answer’s document, then refreshes the list (and its inbox)', async () => {
+    await open({ decl })
+    d.dialogs.answerConfirm(true)
+    d.http.respond(url, envelope({ bill_id: 77 }))
+    await act()
+    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([confirm])
+    const sent = d.http.last(url)?.values
+    if (body === 'action')
+      expect(sent).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
+    else expect(sent).toHaveProperty('bill_carts')
+    const list = decl.api_list ?? ''
+    expect(scripts()).toEqual([
+      [win, '', 'frm_reload_frame', 77],
+      [`${list}_win`, `${list}_frm`, 'loadData', 'html'],
+      ...(list === 'sell_fronts_list'
+        ? [['ding_fronts_list_0_win', 'ding_fronts_list_0_frm', 'loadData', 'html']]
+        : []),
+    ])
+    expect([d.dialogs.progressShown, d.dialogs.progressHidden]).toEqual([1, 1])
+  })
+
+  it(`code 8 shows ${code8 === 'alert' ? 'the stock alert' : 'a toast'}; code 2 is an ordinary refusal`, async () => {
+    await open({ decl })
+    d.dialogs.answerConfirm(true, true)
+    d.http.queue(refused(8, '库存不足'), refused(2, '再试'))
+    await act()
+    await act()
+    expect(d.http.requests(url)).toHaveLength(2)
+    const stock = code8 === 'alert' ? [{ title: '库存提示', msg: '库存不足' }] : []
+    expect(d.dialogs.alerts.map((a) => a.opts)).toEqual(stock)
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+      ...(code8 === 'toast' ? [['库存不足', 'middle']] : []),
+      ['再试', 'middle'],
+    ])
+    expect(scripts()).toEqual([])
+    expect(d.dialogs.progress).toBe(false)
+  })
+
+  it('a transport failure alerts the platform’s message; cancelling sends nothing', async () => {
+    await open({ decl })
+    await act()
+    expect(d.http.calls).toHaveLength(0)
+    d.dialogs.answerConfirm(true)
+    d.http.respond(url, httpError())
+    await act()
+    expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: expect.any(String) }])
+    expect(scripts()).toEqual([])
+  })
+})
+
+describe('un-audit and red reversal', () => {
+  it('with app_audit "B" reverses by bill_invalid; with mode "N" it un-audits whatever the setting', async () => {
+    session({ app_audit: 'B' })
+    await open()
+    d.dialogs.answerConfirm(true, true)
+    d.http.respond(/bill_(invalid|turn)/, envelope({ bill_id: 5 }))
+    await run('bill_form_turn')
+    await run('bill_form_turn', 'N')
+    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([
+      '红字冲账将反算单据，是否继续？',
+      '确定要取消审核当前单据吗？',
+    ])
+    expect(d.http.calls.map((c) => c.url.split('/cloud/')[1]?.split('&')[0])).toEqual([
+      'buy_come/bill_invalid?type=s',
+      'buy_come/bill_turn?type=s',
+    ])
+  })
+
+  it('code 8 on a reversal shows the stock alert', async () => {
+    session({ app_audit: 'B' })
+    await open()
+    d.dialogs.answerConfirm(true)
+    d.http.respond('buy_come/bill_invalid?type=s', refused(8, '库存不足'))
+    await run('bill_form_turn')
+    expect(d.dialogs.alerts[0]?.opts.title).toBe('库存提示')
+  })
+
+  it('a room’s member sale: the goods store goes, the lists refresh and the editor closes a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const sale: BillDecl = {
+      api_html: 'vip_sells_adds',
+      api_list: 'vip_sell_list',
+      api_cart: 'vip_sells_cart',
+      api_url_adds: 'vip_sell/bill_adds?type=s',
+      api_url_turn: 'vip_sell/bill_turn?type=s',
+    }
+    await open({ decl: sale })
+    d.dialogs.answerConfirm(true)
+    d.http.respond('vip_sell/bill_turn?type=s', envelope({ bill_id: 5, bill_room: 3 }))
+    execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_form_turn')
+    await settle()
+    expect(d.store.data.has('vip_sells_cart')).toBe(false)
+    expect(scripts()).toEqual([['vip_sell_list_win', 'vip_sell_list_frm', 'loadData', 'html']])
+    vi.advanceTimersByTime(999)
+    expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([
+      { kind: 'closeWin', name: 'vip_sells_adds_win' },
+    ])
+  })
+})
+
+describe('delete', () => {
+  const funds = [{ subject_id: 1, subject_name: '现金', subject_price: 5 }]
+
+  it.each([
+    ['goods', false, true],
+    ['funds', true, false],
+    [undefined, true, true],
+    ['other', true, true],
+  ])(
+    'kind %s: clears its store only, refreshes the list and closes 1000 ms later',
+    async (kind, cartLeft, bankLeft) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await open({ funds })
+      d.dialogs.answerConfirm(true)
+      d.http.respond('buy_come/bill_dels?type=s', envelope())
+      await run('bill_form_dels', kind)
+      expect(d.dialogs.confirms[0]?.opts).toEqual({
+        title: '警告',
+        msg: '确定要删除当前单据吗？',
+        buttons: ['确定', '取消'],
+      })
+      expect(bodyOf(d.http.last())).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
+      expect([d.store.data.has('buy_comes_cart'), d.store.data.has('buy_comes_bank')]).toEqual([
+        cartLeft,
+        bankLeft,
+      ])
+      expect(scripts()).toEqual([['buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html']])
+      vi.advanceTimersByTime(1000)
+      expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
+    },
+  )
+
+  it.each([refused(8, '已出库'), refused(1, '单据已审核'), httpError(502)])(
+    'a failed delete keeps the stores and the editor',
+    async (reply) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await open()
+      const before = cart()
+      d.dialogs.answerConfirm(true)
+      d.http.respond('buy_come/bill_dels?type=s', reply)
+      await run('bill_form_dels', 'goods')
+      vi.advanceTimersByTime(2000)
+      expect(cart()).toBe(before)
+      expect(d.windows.calls).toEqual([])
+      expect(d.dialogs.alerts.filter((a) => a.opts.title === '库存提示')).toEqual([])
+    },
+  )
+})
+
+describe('new, copy and print', () => {
+  it('a saved document reloads empty or as a copy; the ticket screen opens only when audited', async () => {
+    await open({ bills: { bill_audit: 'Y' }, fields: { bill_audit: 'N' } })
+    await run('bill_form_adds')
+    await run('bill_form_copy')
+    await run('bill_form_print')
+    expect(scripts()).toEqual([
+      [WIN, '', 'frm_reload_frame', 0],
+      [WIN, '', 'frm_reload_copy', 5],
+    ])
+    expect(d.windows.opened()).toEqual([
+      {
+        name: 'buy_comes_print_win',
+        page: 'buy_comes_print_win',
+        params: { from_url: 'buy_comes_adds', bill_id: 5 },
+        bounces: false,
+      },
+    ])
+  })
+
+  it.each([{}, { bill_id: 0 }, { bill_id: '' }, { bill_id: '0' }])(
+    'an unsaved document %j does nothing',
+    async (params) => {
+      await open({ params, bills: { bill_audit: 'N' } })
+      await run('bill_form_adds')
+      await run('bill_form_copy')
+      await run('bill_form_print')
+      expect(d.windows.calls).toEqual([])
+      expect(d.dialogs.calls).toEqual([])
+    },
+  )
+})
+
+describe('line lists', () => {
+  it('deleting a line asks with its name, rewrites the store and redraws lines and totals at once', async () => {
+    const wrapper = await open()
+    d.dialogs.answerConfirm(true)
+    await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
+    await settle()
+    expect(d.dialogs.confirms[0]?.opts).toEqual({
+      msg: '确定要删除商品【可乐】吗？',
+      buttons: ['确定', '取消'],
+    })
+    expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(1)
+    expect(wrapper.find('[data-test="sums"]').text()).toBe('1 / 3.5')
+    await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
+    await settle()
+    expect(cart()).toBe(`'${JSON.stringify({ resultGoods: [LINES[1]] })}`)
+    d.dialogs.answerConfirm(true)
+    await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
+    await settle()
+    expect(d.store.data.has('buy_comes_cart')).toBe(false)
+    expect(wrapper.find('[data-test="sums"]').text()).toBe('0 / 0')
+    expect(d.http.calls).toHaveLength(0)
+  })
+
+  it('opening a line passes the editor’s context; an audited or voided document opens and deletes nothing', async () => {
+    const wrapper = await open()
+    await wrapper.find('[data-test="open"]').trigger('click')
+    expect(d.windows.calls).toEqual([
+      {
+        kind: 'openFrame',
+        opts: {
+          win: WIN,
+          name: 'bill_inc_goods_child',
+          page: 'bill_inc_goods_child',
+          params: {
+            from_html: 'buy_comes_adds',
+            from_cart: 'buy_comes_cart',
+            from_shop: 1,
+            from_client: 3,
+            from_depot: 2,
+            goods_line: 1,
+            goods_id: 7,
+          },
+          bounces: false,
+        },
+      },
+    ])
+    for (const state of ['Y', 'F']) {
+      const done = await open({ bills: { bill_audit: state } })
+      await done.find('[data-test="open"]').trigger('click')
+      d.dialogs.answerConfirm(true)
+      await done.find('[data-test="delete"]').trigger('click')
+      await settle()
+      expect(d.windows.calls).toEqual([])
+      expect(d.dialogs.confirms).toEqual([])
+    }
+  })
+
+  it('a kind that is not in the table changes nothing; pickers answer through the callbacks', async () => {
+    const wrapper = await open()
+    d.store.remove('buy_comes_cart')
+    await run('bill_reload_cart', 'nothing')
+    expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(2)
+    await run('bill_reload_cart', 'goods')
+    expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(0)
+    await run('choose_depot_check', '9', '北仓', '')
+    expect(wrapper.find('[data-test="choose_depot"]').text()).toBe('北仓')
+  })
+})
+
+describe('member-sale repricing in the editor', () => {
+  const sale: BillDecl = {
+    api_html: 'vip_sells_adds',
+    api_cart: 'vip_sells_cart',
+    api_url_adds: 'vip_sell/bill_adds?type=s',
+  }
+  const fields = { bill_shop: 2, bill_member: 15 }
+
+  it('a line delete sends the editor’s shop and member; the newest answer replaces the lines and redraws', async () => {
+    const wrapper = await open({ decl: sale, fields })
+    d.dialogs.answerConfirm(true, true)
+    await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
+    await settle()
+    await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
+    await settle()
+    const sent = d.http.requests('vip_sell/bill_carts?type=s')
+    expect(sent.map((r) => [r.values.bill_shop, r.values.bill_member, r.values.goods_id])).toEqual([
+      ['2', '15', '7'],
+      ['2', '15', '8'],
+    ])
+    d.http.answer(
+      ok({
+        error_code: 0,
+        error_text: '',
+        issales: 'Y',
+        result: { child: { resultGoods: [{ goods_line: 9, goods_name: '老' }] } },
+      }),
+    )
+    d.http.answer(
+      ok({
+        error_code: 0,
+        error_text: '',
+        issales: 'Y',
+        result: {
+          child: { resultGoods: [{ goods_line: 3, goods_name: '新', goods_number: 1, goods_total: 2 }] },
+        },
+      }),
+    )
+    await settle()
+    expect(wrapper.findAll('[data-test="open"]').map((n) => n.text())).toEqual(['新'])
+    expect(wrapper.find('[data-test="sums"]').text()).toBe('1 / 2')
+  })
+
+  it('an answer after the editor closed is dropped', async () => {
+    const wrapper = await open({ decl: sale, fields })
+    d.dialogs.answerConfirm(true)
+    await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
+    await settle()
+    const left = d.store.data.get('vip_sells_cart')
+    unmount?.()
+    unmount = undefined
+    d.http.answer(ok({ error_code: 0, error_text: '', issales: 'Y', result: { child: { resultGoods: [] } } }))
+    await settle()
+    expect(d.store.data.get('vip_sells_cart')).toBe(left)
+  })
+})

@@ -1,0 +1,337 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { KEY_SESSION } from '../core/keys'
+import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
+import {
+  cart_child_adds,
+  cart_child_all,
+  cart_child_dels,
+  cart_child_edit,
+  cart_child_number,
+  cart_child_sum,
+  cart_child_view,
+  cart_goods_adds,
+  cart_goods_all,
+  cart_goods_dels,
+  cart_goods_edit,
+  cart_goods_reprice,
+  cart_goods_sub,
+  cart_goods_sum,
+  cart_goods_view,
+} from './cart-goods'
+import { line_store_copy } from './line-store'
+
+const KEY = 'buy_comes_cart'
+let d: Doubles
+
+// the request wrapper loads the form library on first use; loaded here, requests go out in microtasks
+beforeAll(() => import('qs'))
+beforeEach(() => {
+  d = installDoubles()
+  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok' }))
+})
+
+const text = (key: string) => d.store.data.get(key)
+const lines = (key = KEY) => cart_goods_all(key) ?? []
+const numbers = (key = KEY) => lines(key).map((l) => l.goods_line)
+const put = (key: string, ...ls: object[]) => d.store.set(key, `'${JSON.stringify({ resultGoods: ls })}`)
+const goods = (over: Record<string, unknown> = {}) => ({
+  goods_type: 'product',
+  goods_id: 7,
+  goods_name: '可乐',
+  goods_number: 2,
+  goods_price: 3,
+  goods_total: 6,
+  ...over,
+})
+
+describe('goods store: adds', () => {
+  it('writes the text form with the members in order, rounded, defaults filled and absent members left out', () => {
+    cart_goods_adds(KEY, {
+      goods_memo: '',
+      goods_name: '可乐',
+      goods_id: '7',
+      goods_type: 'product',
+      goods_number: '2.5000001',
+      goods_price: '3.000000',
+      goods_discount: '',
+      goods_total: '7.505',
+      goods_line: 99,
+    })
+    expect(text(KEY)).toBe(
+      `'{"resultGoods":[{"goods_line":1,"goods_type":"product","goods_id":"7","goods_name":"可乐",` +
+        `"goods_base":0,"goods_nums":0,"goods_sale":0,"goods_number":2.5,"goods_cost":0,"goods_costing":0,` +
+        `"goods_price":3,"goods_money":0,"goods_discount":1,"goods_rebate":0,"goods_agio":0,"goods_cess":0,` +
+        `"goods_rate":0,"goods_total":7.51,"goods_memo":"","goods_member":0,"goods_meline":0,"goods_meid":0,` +
+        `"goods_mecline":0}]}`,
+    )
+  })
+
+  it('numbers lines after the largest, keeps gaps, never merges the same goods', () => {
+    put(KEY, { goods_line: 1 }, { goods_line: 2 }, { goods_line: 5 })
+    cart_goods_adds(KEY, goods())
+    expect(numbers()).toEqual([1, 2, 5, 6])
+    cart_goods_dels(KEY, 6)
+    cart_goods_adds(KEY, goods())
+    cart_goods_adds(KEY, goods())
+    expect(numbers()).toEqual([1, 2, 5, 6, 7])
+    expect(lines().filter((l) => l.goods_id === 7)).toHaveLength(2)
+  })
+
+  it.each([0, '0', '', 'abc', 0.0000004])('stores nothing for the quantity %j', (goods_number) => {
+    cart_goods_adds(KEY, goods({ goods_number }))
+    expect(d.store.data.has(KEY)).toBe(false)
+    put(KEY, { goods_line: 1, goods_number: 1 })
+    const before = text(KEY)
+    cart_goods_adds(KEY, goods({ goods_number }))
+    expect(text(KEY)).toBe(before)
+  })
+
+  it.each(["'not json", "'[1,2]", 'x{"resultGoods":5}', "'"])(
+    'treats the unreadable store %j as empty: reads none, adds start anew',
+    (stored) => {
+      d.store.set(KEY, stored)
+      expect(cart_goods_all(KEY)).toBeUndefined()
+      expect(cart_goods_sum(KEY)).toEqual({ sum_number: 0, sum_moneys: 0, sum_costin: 0 })
+      cart_goods_edit(KEY, goods({ goods_line: 1 }))
+      cart_goods_dels(KEY, 1)
+      expect(text(KEY)).toBe(stored)
+      cart_goods_adds(KEY, goods())
+      expect(numbers()).toEqual([1])
+    },
+  )
+
+  it('drops the first character whatever it is, and takes an empty array as no lines', () => {
+    d.store.set(KEY, `#${JSON.stringify({ resultGoods: [{ goods_line: 4, goods_number: 1 }] })}`)
+    expect(numbers()).toEqual([4])
+    put(KEY)
+    expect(cart_goods_all(KEY)).toBeUndefined()
+    cart_goods_adds(KEY, goods())
+    expect(numbers()).toEqual([1])
+  })
+})
+
+describe('goods store: view, edit, dels', () => {
+  beforeEach(() => {
+    put(
+      KEY,
+      { goods_line: 1, goods_id: 7, goods_name: 'A', goods_base: 12, goods_number: 1, extra: 'kept' },
+      { goods_line: 3, goods_id: 8, goods_name: 'B', goods_number: 2 },
+    )
+  })
+
+  it('finds a line by its number given as text', () => {
+    expect(cart_goods_view(KEY, '3')?.goods_name).toBe('B')
+    expect(cart_goods_view(KEY, 2)).toBeUndefined()
+    expect(cart_goods_view('absent_cart', 1)).toBeUndefined()
+  })
+
+  it('changes the price chain, quantity and memo and keeps identity, base and server members', () => {
+    cart_goods_edit(KEY, {
+      goods_line: '1',
+      goods_id: 99,
+      goods_name: 'X',
+      goods_base: 5,
+      goods_nums: 12,
+      goods_number: '4',
+      goods_price: 2.1234567,
+      goods_total: 8.494,
+      goods_memo: '备注',
+    })
+    expect(cart_goods_view(KEY, 1)).toMatchObject({
+      goods_line: 1,
+      goods_id: 7,
+      goods_name: 'A',
+      goods_base: 12,
+      goods_nums: 12,
+      goods_number: 4,
+      goods_price: 2.123457,
+      goods_total: 8.49,
+      goods_discount: 1,
+      goods_memo: '备注',
+      extra: 'kept',
+    })
+    expect(cart_goods_view(KEY, 3)?.goods_number).toBe(2)
+  })
+
+  it('an edit to quantity 0 deletes; deleting the last line removes the key; the next add starts at 1', () => {
+    cart_goods_edit(KEY, { goods_line: 1, goods_number: 0 })
+    expect(numbers()).toEqual([3])
+    cart_goods_dels(KEY, 3)
+    expect(d.store.data.has(KEY)).toBe(false)
+    cart_goods_adds(KEY, goods())
+    expect(numbers()).toEqual([1])
+  })
+
+  it('an unknown line number changes nothing', () => {
+    const before = text(KEY)
+    cart_goods_edit(KEY, { goods_line: 9, goods_number: 5 })
+    cart_goods_dels(KEY, 9)
+    expect(text(KEY)).toBe(before)
+  })
+})
+
+describe('goods store: sums', () => {
+  it('adds as decimal numbers and rounds once; money from goods_total, not goods_money', () => {
+    put(
+      KEY,
+      {
+        goods_type: 'product',
+        goods_number: '0.1',
+        goods_total: 0.1,
+        goods_money: 50,
+        goods_costing: '1.005',
+      },
+      { goods_type: 'service', goods_number: 0.2, goods_total: '0.2', goods_costing: 'x' },
+      { goods_number: 1, goods_total: 1 },
+    )
+    expect(cart_goods_sum(KEY)).toEqual({ sum_number: 1.3, sum_moneys: 1.3, sum_costin: 1 })
+    expect(cart_goods_sub(KEY, 'product')).toEqual({ sum_number: 0.1, sum_moneys: 0.1, sum_costin: 1 })
+    expect(cart_goods_sub(KEY, 'service').sum_moneys).toBe(0.2)
+    expect(cart_goods_sum('absent')).toEqual({ sum_number: 0, sum_moneys: 0, sum_costin: 0 })
+  })
+})
+
+describe('member-sale repricing', () => {
+  const SALE = 'vip_sells_cart'
+  const answer = (issales: string, child?: unknown) =>
+    ok({ error_code: 0, error_text: '', issales, result: { child } })
+
+  beforeEach(() =>
+    put(
+      SALE,
+      { goods_line: 1, goods_id: 7, goods_number: 1 },
+      { goods_line: 2, goods_id: 8, goods_number: 1 },
+    ),
+  )
+
+  it('a delete sends the lines that are left with the screen’s shop and member; "Y" replaces the store', async () => {
+    let redrawn = 0
+    cart_goods_dels(SALE, 1, 7, { bill_shop: 3, bill_member: 12, applied: () => redrawn++ })
+    await d.http.flush()
+    expect(d.http.last()?.values).toEqual({
+      app_tenant: '2',
+      app_user: '9',
+      app_rand: 'tok',
+      bill_shop: '3',
+      bill_member: '12',
+      goods_id: '7',
+      bill_carts: [{ goods_line: '2', goods_id: '8', goods_number: '1' }],
+    })
+    expect(d.http.last()?.url).toContain('vip_sell/bill_carts?type=s')
+    d.http.answer(answer('Y', { resultGoods: [{ goods_line: 5, goods_price: 0.5 }], total: 1 }))
+    await d.http.flush()
+    expect(text(SALE)).toBe(`'{"resultGoods":[{"goods_line":5,"goods_price":0.5}],"total":1}`)
+    expect(redrawn).toBe(1)
+  })
+
+  it('without shop and member fields sends shop 1 and member 0; the sale return store sends nothing', async () => {
+    cart_goods_dels(SALE, 9)
+    await d.http.flush()
+    expect(d.http.last()?.values).toMatchObject({ bill_shop: '1', bill_member: '0', goods_id: '0' })
+    put('vip_sellt_cart', { goods_line: 1, goods_number: 1 })
+    cart_goods_dels('vip_sellt_cart', 1)
+    cart_goods_dels('vip_sells_absent', 1)
+    await d.http.flush()
+    expect(d.http.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['"Y" without lines removes the store', answer('Y', {}), undefined, [], []],
+    ['another issales keeps the local change', answer('N'), [2], [], []],
+    [
+      'a refusal keeps it and toasts in the middle',
+      ok({ error_code: 1, error_text: '促销计算失败' }),
+      [2],
+      ['促销计算失败'],
+      [],
+    ],
+    ['a transport failure keeps it and alerts', httpError(500), [2], [], ['服务器错误（500）']],
+  ])('%s', async (_name, reply, left, toasts, alerts) => {
+    cart_goods_dels(SALE, 1)
+    await d.http.flush()
+    d.http.answer(reply)
+    await d.http.flush()
+    expect(cart_goods_all(SALE)?.map((l) => l.goods_line)).toEqual(left)
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual(toasts.map((t) => [t, 'middle']))
+    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(alerts.length ? [expect.any(String)] : [])
+  })
+
+  it('applies only the answer to the newest request, and none after its screen has gone', async () => {
+    const first = cart_goods_reprice(SALE, 7, [])
+    const second = cart_goods_reprice(SALE, 8, [])
+    await d.http.flush()
+    d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }] }), (r) => r.fields.goods_id === '8')
+    d.http.answer(answer('Y', { resultGoods: [{ goods_line: 1 }] }))
+    expect([await first, await second]).toEqual(['dropped', 'applied'])
+    expect(numbers(SALE)).toEqual([2])
+
+    let open = true
+    const late = cart_goods_reprice(SALE, 7, [], { alive: () => open })
+    open = false
+    await d.http.flush()
+    d.http.answer(ok({ error_code: 1, error_text: '不应显示' }))
+    expect(await late).toBe('dropped')
+    expect(numbers(SALE)).toEqual([2])
+    expect(d.dialogs.calls).toEqual([])
+  })
+
+  it('an edit to quantity 0 reprices with the screen it is given', async () => {
+    cart_goods_edit(SALE, { goods_line: 2, goods_number: 0 }, { bill_shop: 2, bill_member: 5 })
+    await d.http.flush()
+    expect(d.http.last()?.values).toMatchObject({ bill_shop: '2', bill_member: '5' })
+  })
+})
+
+describe('goods basket cart_child', () => {
+  it('starts as an unchanged copy of the document store and continues its numbering', () => {
+    put(KEY, { goods_line: 1 }, { goods_line: 2 }, { goods_line: 3 })
+    line_store_copy(KEY, 'cart_child')
+    expect(text('cart_child')).toBe(text(KEY))
+    cart_child_adds(goods())
+    cart_child_adds(goods())
+    expect(cart_child_all()?.map((l) => l.goods_line)).toEqual([1, 2, 3, 4, 5])
+    expect(Object.keys(cart_child_view(4) ?? {}).slice(0, 3)).toEqual([
+      'goods_line',
+      'goods_id',
+      'goods_type',
+    ])
+  })
+
+  it('marks listed lines goods_show "Y" without storing the mark', () => {
+    cart_child_adds(goods())
+    expect(cart_child_all()?.[0]?.goods_show).toBe('Y')
+    expect(text('cart_child')).not.toContain('goods_show')
+  })
+
+  it('counts and sums by the picker’s type: service and numcard exactly, else goods and untyped lines', () => {
+    put(
+      'cart_child',
+      { goods_line: 1, goods_id: 7, goods_type: 'product', goods_number: 1, goods_total: 0.1 },
+      { goods_line: 2, goods_id: '7', goods_number: 2, goods_total: 0.2 },
+      { goods_line: 3, goods_id: 7, goods_type: 'service', goods_number: 4, goods_total: 4 },
+    )
+    expect(cart_child_number(7)).toBe(3)
+    expect(cart_child_number('7', 'service')).toBe(4)
+    expect(cart_child_number(0)).toBe(0)
+    expect(cart_child_sum()).toEqual({ sum_number: 3, sum_moneys: 0.3 })
+    expect(cart_child_sum('numcard')).toEqual({ sum_number: 0, sum_moneys: 0 })
+  })
+
+  it('an absent basket gives none and no sum; line 0 finds nothing; 0 removes; the last line removes the key', () => {
+    expect([cart_child_all(), cart_child_number(7), cart_child_sum(), cart_child_view(1)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    cart_child_adds(goods({ goods_number: 0 }))
+    expect(d.store.data.has('cart_child')).toBe(false)
+    cart_child_adds(goods())
+    cart_child_adds(goods())
+    expect(cart_child_view(0)).toBeUndefined()
+    cart_child_edit({ goods_line: 1, goods_number: 0 })
+    cart_child_dels(2)
+    expect(d.store.data.has('cart_child')).toBe(false)
+    expect(d.http.calls).toHaveLength(0)
+  })
+})

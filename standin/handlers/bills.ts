@@ -1,0 +1,417 @@
+import type { StandinData, User } from '../data.ts'
+import { docKinds, refNames, seedDocs, type DocKind } from '../fixtures/bills.ts'
+import { field, ok, refuse } from '../protocol.ts'
+import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
+import type { ActionTable, HandlerModule } from '../registry.ts'
+
+// The generic document handlers: one table of kinds (controller and type letter) serves the load,
+// save, audit, un-audit, reversal, approval, stop, delete, preview, ticket and list of every kind.
+
+export const PAGE_SIZE = 10
+
+export type Audit = 'N' | 'Y' | 'F'
+
+export interface Doc {
+  id: number
+  tenant: number
+  /** the kind's key: `controller` or `controller?type=x` */
+  kind: string
+  code: string
+  audit: Audit
+  stop: 'Y' | 'N'
+  status: number
+  /** when it was first saved */
+  time: string
+  header: Record<string, unknown>
+  /** lines and account lines as they were sent */
+  carts: unknown[]
+  funds: unknown[]
+  gives: unknown[]
+}
+
+interface BillsState {
+  docs: Doc[]
+  nextId: number
+  /** the last number given per tenant and kind */
+  numbers: Map<string, number>
+}
+
+export const texts = {
+  noKind: '不支持的单据类型：',
+  missing: '单据不存在或已被删除！',
+  notDraft: '单据已审核，不能修改！',
+  noLines: '单据明细不能为空！',
+  notAudited: '单据尚未审核！',
+  deleteAudited: '已审核的单据不能删除！',
+  stopped: '单据已终止，不能操作！',
+  approved: '单据已审批，不能反审！',
+  notApprovable: '单据当前状态不能审批！',
+} as const
+
+const kindKey = (k: Pick<DocKind, 'controller' | 'type'>) =>
+  k.type ? `${k.controller}?type=${k.type}` : k.controller
+const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
+
+// Documents belong to one run of the stand-in: a reset makes new data and so a fresh set.
+const states = new WeakMap<StandinData, BillsState>()
+
+function stateOf(data: StandinData): BillsState {
+  let state = states.get(data)
+  if (!state) {
+    state = { docs: [], nextId: 1, numbers: new Map() }
+    for (const seed of seedDocs) {
+      state.docs.push({
+        id: state.nextId++,
+        tenant: seed.tenant,
+        kind: seed.kind,
+        code: seed.code,
+        audit: seed.audit,
+        stop: seed.stop ?? 'N',
+        status: seed.status ?? 0,
+        time: seed.time,
+        header: { ...seed.header },
+        carts: structuredClone(seed.carts ?? []),
+        funds: structuredClone(seed.funds ?? []),
+        gives: [],
+      })
+      const key = `${seed.tenant}:${seed.kind}`
+      state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
+    }
+    states.set(data, state)
+  }
+  return state
+}
+
+/** The documents of one tenant, for tests and other handlers that read them. */
+export function docsOf(data: StandinData, tenant: number): Doc[] {
+  return stateOf(data).docs.filter((d) => d.tenant === tenant)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+const clock = (now = new Date()) =>
+  `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+
+function proposeCode(state: BillsState, kind: DocKind, tenant: number): string {
+  const n = (state.numbers.get(`${tenant}:${kindKey(kind)}`) ?? 0) + 1
+  return `${kind.prefix}${today().replaceAll('-', '')}${String(n).padStart(4, '0')}`
+}
+
+function takeCode(state: BillsState, kind: DocKind, tenant: number): string {
+  const code = proposeCode(state, kind, tenant)
+  const key = `${tenant}:${kindKey(kind)}`
+  state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
+  return code
+}
+
+const num = (v: unknown) => {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) ? n : 0
+}
+
+const isId = (v: string) => v !== '' && v !== '0'
+
+function nameOf(data: StandinData, user: User, ref: string, id: unknown): string {
+  if (ref === 'shop') return data.shops.find((s) => s.tenant === user.tenant && s.id === num(id))?.name ?? ''
+  return refNames[ref]?.[num(id)] ?? ''
+}
+
+function linesOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** The header the editor loads: values, shown names, state and the lines' objects. */
+function loaded(
+  ctx: ActionContext,
+  kind: DocKind,
+  doc: Omit<Doc, 'id' | 'tenant' | 'kind' | 'time'> & { id: number },
+) {
+  const user = ctx.user as User
+  const bills: Record<string, unknown> = {
+    ...kind.header,
+    ...doc.header,
+    bill_id: doc.id,
+    bill_code: doc.code,
+  }
+  bills.bill_audit = doc.audit
+  if (kind.stop) bills.bill_stop = doc.stop
+  if (kind.steps) bills.bill_status = doc.status
+  for (const ref of kind.labels) bills[`label_${ref}`] = nameOf(ctx.data, user, ref, bills[`bill_${ref}`])
+  if (kind.funds) bills.bill_funds = { resultFunds: doc.funds }
+  const result: Record<string, unknown> = { bills }
+  if (kind.carts) result.child = { [kind.carts]: doc.carts }
+  if (kind.gives) result.gives = { resultGives: doc.gives }
+  return result
+}
+
+interface Call {
+  ctx: ActionContext
+  kind: DocKind
+  state: BillsState
+  user: User
+}
+
+type KindHandler = (call: Call) => Answer
+
+function docIn(call: Call, id: unknown): Doc | undefined {
+  const key = kindKey(call.kind)
+  return call.state.docs.find((d) => d.id === num(id) && d.tenant === call.user.tenant && d.kind === key)
+}
+
+/** A handler for one action of every kind of a controller; the type letter picks the kind. */
+function perKind(controller: string, run: KindHandler): Handler {
+  return (ctx) => {
+    const kind = kindsByKey.get(ctx.type ? `${controller}?type=${ctx.type}` : controller)
+    if (!kind || !ctx.user) return refuse(texts.noKind + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
+    return run({ ctx, kind, state: stateOf(ctx.data), user: ctx.user })
+  }
+}
+
+/** Runs `change` on the document named by `bill_id`, or refuses. */
+function withDoc(call: Call, change: (doc: Doc) => Answer): Answer {
+  const doc = docIn(call, field(call.ctx.body, 'bill_id'))
+  return doc ? change(doc) : refuse(texts.missing)
+}
+
+const reopen = (doc: Doc, more: Record<string, unknown> = {}) => ok({ bill_id: doc.id, ...more })
+
+const adds: KindHandler = (call) => {
+  const { ctx, kind, state, user } = call
+  const id = field(ctx.body, 'bill_id')
+  const copy = field(ctx.body, 'bill_copy')
+  if (isId(id)) return withDoc(call, (doc) => ok(loaded(ctx, kind, doc)))
+  const source = isId(copy) ? docIn(call, copy) : undefined
+  if (isId(copy) && !source) return refuse(texts.missing)
+  const fresh = {
+    id: 0,
+    code: proposeCode(state, kind, user.tenant),
+    audit: 'N' as const,
+    stop: 'N' as const,
+    status: 0,
+    header: { ...kind.header, ...source?.header, bill_date: today(), bill_code: '' },
+    carts: structuredClone(source?.carts ?? []),
+    funds: structuredClone(source?.funds ?? []),
+    gives: structuredClone(source?.gives ?? []),
+  }
+  return ok(loaded(ctx, kind, fresh))
+}
+
+/** Keeps the sent header fields and lines; a new document gets its number. */
+function store(call: Call, audit: boolean): Answer {
+  const { ctx, kind, state, user } = call
+  const body: Fields = ctx.body
+  const id = field(body, 'bill_id')
+  const existing = isId(id) ? docIn(call, id) : undefined
+  if (isId(id) && !existing) return refuse(texts.missing)
+  if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
+  const carts = linesOf(body.bill_carts)
+  if (kind.carts && carts.length === 0) return refuse(texts.noLines)
+  const header: Record<string, unknown> = { ...(existing?.header ?? kind.header) }
+  for (const name of Object.keys(kind.header)) {
+    const value = body[name]
+    if (typeof value === 'string' && name !== 'bill_code') header[name] = value
+  }
+  const doc: Doc = existing ?? {
+    id: state.nextId++,
+    tenant: user.tenant,
+    kind: kindKey(kind),
+    code: takeCode(state, kind, user.tenant),
+    audit: 'N',
+    stop: 'N',
+    status: 0,
+    time: clock(),
+    header,
+    carts: [],
+    funds: [],
+    gives: [],
+  }
+  doc.header = header
+  doc.carts = carts
+  if (kind.funds) doc.funds = linesOf(body.bill_funds)
+  if (kind.gives) doc.gives = linesOf(body.bill_gives)
+  if (!existing) state.docs.push(doc)
+  if (audit) {
+    doc.audit = 'Y'
+    if (kind.steps) doc.status = kind.steps.audited
+  }
+  return reopen(doc)
+}
+
+const turn: KindHandler = (call) =>
+  withDoc(call, (doc) => {
+    if (doc.audit !== 'Y') return refuse(texts.notAudited)
+    if (doc.stop === 'Y') return refuse(texts.stopped)
+    if (call.kind.steps && doc.status !== call.kind.steps.audited) return refuse(texts.approved)
+    doc.audit = 'N'
+    doc.status = 0
+    return reopen(doc, 'bill_room' in call.kind.header ? { bill_room: num(doc.header.bill_room) } : {})
+  })
+
+const invalid: KindHandler = (call) =>
+  withDoc(call, (doc) => {
+    if (doc.audit !== 'Y') return refuse(texts.notAudited)
+    doc.audit = 'F'
+    return reopen(doc)
+  })
+
+const approve: KindHandler = (call) =>
+  withDoc(call, (doc) => {
+    const steps = call.kind.steps
+    if (!steps || doc.audit !== 'Y' || doc.stop === 'Y' || doc.status !== steps.audited) {
+      return refuse(texts.notApprovable)
+    }
+    doc.status = steps.approved
+    return reopen(doc)
+  })
+
+const stop: KindHandler = (call) =>
+  withDoc(call, (doc) => {
+    if (doc.audit !== 'Y') return refuse(texts.notAudited)
+    if (doc.stop === 'Y') return refuse(texts.stopped)
+    doc.stop = 'Y'
+    return reopen(doc)
+  })
+
+const dels: KindHandler = (call) =>
+  withDoc(call, (doc) => {
+    if (doc.audit !== 'N') return refuse(texts.deleteAudited)
+    call.state.docs.splice(call.state.docs.indexOf(doc), 1)
+    return ok()
+  })
+
+const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+interface Shown {
+  doc: Doc
+  names: Record<string, string>
+}
+
+function shown(call: Call, doc: Doc): Shown {
+  const names: Record<string, string> = {}
+  for (const ref of call.kind.labels)
+    names[ref] = nameOf(call.ctx.data, call.user, ref, doc.header[`bill_${ref}`])
+  return { doc, names }
+}
+
+type Line = Record<string, unknown>
+
+/** The printable markup of the preview; every value is escaped. */
+export function previewOf(kind: DocKind, { doc, names }: Shown): string {
+  const rows = (doc.carts as Line[])
+    .map(
+      (l) =>
+        `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td>` +
+        `<td>${escape(l.goods_rate ?? l.goods_price)}</td><td>${escape(l.goods_total)}</td></tr>`,
+    )
+    .join('')
+  return (
+    `<h3>${escape(kind.title)}</h3>` +
+    `<p>单据编号：${escape(doc.code)}</p><p>单据日期：${escape(doc.header.bill_date)}</p>` +
+    (names.client !== undefined ? `<p>往来单位：${escape(names.client)}</p>` : '') +
+    `<table><tr><th>商品</th><th>数量</th><th>单价</th><th>金额</th></tr>${rows}</table>` +
+    `<p>合计数量：${escape(doc.header.bill_number)}</p><p>合计金额：${escape(doc.header.bill_money)}</p>`
+  )
+}
+
+/** The ticket text, line by line as a receipt printer prints it. */
+export function ticketOf(kind: DocKind, { doc, names }: Shown): string {
+  const lines = [
+    kind.title,
+    `单号：${doc.code}`,
+    `日期：${String(doc.header.bill_date ?? '')}`,
+    ...(names.client !== undefined ? [`单位：${names.client}`] : []),
+    '--------------------------------',
+    ...(doc.carts as Line[]).map(
+      (l) => `${String(l.goods_name ?? '')} x${String(l.goods_number ?? '')}  ${String(l.goods_total ?? '')}`,
+    ),
+    '--------------------------------',
+    `合计：${String(doc.header.bill_number ?? '')}  ￥${String(doc.header.bill_money ?? '')}`,
+  ]
+  return `${lines.join('\n')}\n`
+}
+
+function printed(call: Call, render: (kind: DocKind, s: Shown) => string): Answer {
+  return withDoc(call, (doc) =>
+    doc.audit === 'Y' ? ok({ html: render(call.kind, shown(call, doc)) }) : refuse(texts.notAudited),
+  )
+}
+
+function matches(call: Call, doc: Doc): boolean {
+  const body = call.ctx.body
+  const f = (name: string) => field(body, name).trim()
+  const date = String(doc.header.bill_date ?? '')
+  if (f('search_bdate') && date < f('search_bdate')) return false
+  if (f('search_edate') && date > f('search_edate')) return false
+  if (f('search_audit') && doc.audit !== f('search_audit')) return false
+  if (f('search_stop') && doc.stop !== f('search_stop')) return false
+  const settled = num(doc.header.bill_vmoney) - num(doc.header.bill_finish) === 0
+  if (f('search_finish') && settled !== (f('search_finish') === 'Y')) return false
+  for (const name of call.kind.filters) {
+    const want = f(`search_${name}`)
+    if (isId(want) && String(doc.header[`bill_${name}`] ?? '') !== want) return false
+  }
+  const keys = f('search_keys')
+  if (keys && !doc.code.includes(keys) && !String(doc.header.bill_note ?? '').includes(keys)) return false
+  return true
+}
+
+/** A list row: the header with names in place of the counterpart, warehouse and shop ids. */
+function rowOf(call: Call, doc: Doc): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    ...call.kind.header,
+    ...doc.header,
+    bill_id: doc.id,
+    bill_code: doc.code,
+    bill_audit: doc.audit,
+    bill_time: doc.time,
+  }
+  if (call.kind.stop) row.bill_stop = doc.stop
+  if (call.kind.steps) row.bill_status = doc.status
+  for (const ref of ['client', 'depot', 'shop']) {
+    if (call.kind.labels.includes(ref))
+      row[`bill_${ref}`] = nameOf(call.ctx.data, call.user, ref, doc.header[`bill_${ref}`])
+  }
+  return row
+}
+
+const listShow: KindHandler = (call) => {
+  const key = kindKey(call.kind)
+  const page = Math.max(1, Math.floor(num(field(call.ctx.body, 'page')) || 1))
+  const rows = call.state.docs
+    .filter((d) => d.tenant === call.user.tenant && d.kind === key && matches(call, d))
+    .sort((a, b) => b.id - a.id)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map((d) => rowOf(call, d))
+  return ok({ lists: rows })
+}
+
+/** Which actions a kind has. */
+const ACTIONS: Record<string, { run: KindHandler; has: (k: DocKind) => boolean }> = {
+  bill_adds: { run: adds, has: () => true },
+  bill_save: { run: (c) => store(c, false), has: () => true },
+  bill_audit: { run: (c) => store(c, true), has: () => true },
+  bill_turn: { run: turn, has: () => true },
+  bill_dels: { run: dels, has: () => true },
+  list_show: { run: listShow, has: () => true },
+  bill_invalid: { run: invalid, has: (k) => k.invalid === true },
+  bill_approve: { run: approve, has: (k) => k.steps !== undefined },
+  bill_stop: { run: stop, has: (k) => k.stop === true },
+  bill_pview: { run: (c) => printed(c, previewOf), has: (k) => k.print === true },
+  bill_print: { run: (c) => printed(c, ticketOf), has: (k) => k.print === true },
+}
+
+function actionTable(): ActionTable {
+  const table: ActionTable = {}
+  for (const controller of new Set(docKinds.map((k) => k.controller))) {
+    const kinds = docKinds.filter((k) => k.controller === controller)
+    for (const [action, { run, has }] of Object.entries(ACTIONS)) {
+      if (!kinds.some(has)) continue
+      table[`${controller}/${action}`] = perKind(controller, (call) =>
+        has(call.kind) ? run(call) : refuse(texts.noKind + `${controller}/${action}`),
+      )
+    }
+  }
+  return table
+}
+
+export const bills: HandlerModule = { actions: actionTable() }
