@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 // Finds the page names the code opens, from its source text: the literal arguments of the screen
-// openers, `page:` entries of tables, `*_STEMS` lists, and literal `_win` / `_frm` names.
+// openers, `page:` and `report:` entries of tables, `*_STEMS` lists, and literal `_win` / `_frm` names.
 
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -39,6 +39,8 @@ export function openedPages(srcDir: string): Map<string, string[]> {
       ],
       [new RegExp(String.raw`openPrint\(\s*[^,]+,\s*${lit}\s*[,)]`, 'g'), (m) => `print/${m[1]!}_win`],
       [new RegExp(String.raw`\bpage:\s*${lit}`, 'g'), (m) => resolve(file, m[1]!)],
+      // report tables name a report by its stem
+      [new RegExp(String.raw`\breport:\s*'([a-z0-9_]+)'`, 'g'), (m) => `print/${m[1]!}_win`],
       [
         new RegExp(String.raw`'((?:\.\./|print/)?[a-z][a-z0-9_]*_(?:win|frm))'`, 'g'),
         (m) => resolve(file, m[1]!),
