@@ -27,8 +27,16 @@ export function buildRegistry(files: Record<string, PageLoader>): PageRegistry {
   return { pages, duplicates }
 }
 
-export function pageResolver(registry: PageRegistry, missing: Component): (page: string) => Component {
-  const cache = new Map<string, Component>()
+/**
+ * Resolves page names to components, loading each page's chunk on first use. `ready` holds pages
+ * bundled with the start-up code, so the first screen needs no second request.
+ */
+export function pageResolver(
+  registry: PageRegistry,
+  missing: Component,
+  ready: Record<string, Component> = {},
+): (page: string) => Component {
+  const cache = new Map<string, Component>(Object.entries(ready))
   return (page) => {
     let c = cache.get(page)
     if (!c) {
@@ -38,4 +46,12 @@ export function pageResolver(registry: PageRegistry, missing: Component): (page:
     }
     return c
   }
+}
+
+/** Starts loading the chunks of these pages, so that opening them later waits for nothing. */
+export function preloadPages(registry: PageRegistry, names: readonly string[]): void {
+  for (const name of names)
+    void registry.pages
+      .get(name)?.()
+      .catch(() => undefined)
 }

@@ -103,8 +103,10 @@ describe('window manager', () => {
     expect(document.querySelector('.probe')).toBeNull()
   })
 
-  it('shows the selected frame of a group, mounts others when first needed and reports the shown index', async () => {
+  it("shows the selected frame of a group, mounts others when first shown, preloads the next one's code and reports the shown index", async () => {
     const shown: number[] = []
+    const preloaded: string[] = []
+    w.setPagePreloader((page) => preloaded.push(page))
     w.openWin({ name: 'root', page: 'home' })
     await settle()
     w.openFrameGroup({
@@ -119,7 +121,8 @@ describe('window manager', () => {
     expect(log.filter((l) => l.startsWith('mount root/t'))).toEqual(['mount root/t0 {}'])
     vi.advanceTimersByTime(300)
     await settle()
-    expect(log.filter((l) => l.startsWith('mount root/t'))).toEqual(['mount root/t0 {}', 'mount root/t1 {}'])
+    expect(preloaded).toEqual(['t1'])
+    expect(log.filter((l) => l.startsWith('mount root/t'))).toEqual(['mount root/t0 {}'])
     w.setFrameGroupIndex('root', 'footer_tab', 2)
     await settle()
     expect(shown).toEqual([2])

@@ -328,15 +328,23 @@ export function openFrameGroup(opts: FrameGroupOptions): void {
   mountAround(live, opts.index, opts.preload)
 }
 
+let preloadPage: (page: string) => void = () => {}
+
+/** How the frames a group preloads get their code ahead of being shown (the page registry). */
+export function setPagePreloader(fn: (page: string) => void): void {
+  preloadPage = fn
+}
+
 function mountAround(group: FrameGroupState, index: number, preload: number): void {
   const first = group.frames[index]
   if (first) first.mounted = true
+  // Neighbours only fetch their code: a hidden frame that started loading its data would put its
+  // progress indicator over the frame the user sees.
   if (preload > 0) {
-    // neighbours load after the shown frame, so they never delay it
     setTimeout(() => {
       for (let i = index + 1; i <= index + preload; i++) {
         const f = group.frames[i]
-        if (f) f.mounted = true
+        if (f) preloadPage(f.page)
       }
     }, 300)
   }

@@ -1,5 +1,65 @@
+import type { User } from '../data.ts'
+import { inbox, storeRequests, takings, type InboxFigures, type StoreFigures } from '../fixtures/dashboard.ts'
+import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 
+const seat = (user: User | undefined) => `${user?.tenant}/${user?.shop}`
+
+const noInbox: InboxFigures = {
+  fronts: {
+    status_0: 0,
+    status_1: 0,
+    status_2: 0,
+    status_3: 0,
+    status_4: 0,
+    status_9: 0,
+    moneys_0: '0.00',
+    moneys_2: '0.00',
+    moneys_9: '0.00',
+  },
+  frontt: { status_0: 0, status_1: 0, status_2: 0 },
+}
+
+const noRequests: StoreFigures = {
+  fronts: { status_0: 0, status_2: 0, status_4: 0, moneys_0: '0.00', moneys_2: '0.00', moneys_4: '0.00' },
+  frontt: { status_0: 0, status_2: 0, status_4: 0 },
+}
+
+const DAY_MS = 86_400_000
+
+/** Days from `bdate` to `edate`, both included; null when either is not a date. */
+export function daysOf(bdate: string, edate: string): number | null {
+  const parse = (text: string) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+    if (!m) return null
+    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+    const t = Date.UTC(y, mo - 1, d)
+    const back = new Date(t)
+    return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? t : null
+  }
+  const b = parse(bdate)
+  const e = parse(edate)
+  if (b === null || e === null) return null
+  return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
 export const dashboard: HandlerModule = {
-  actions: {},
+  actions: {
+    'home/home': ({ user }) => ok({ home: inbox[seat(user)] ?? noInbox }),
+    'home/dist': ({ user }) => ok({ home: storeRequests[seat(user)] ?? noRequests }),
+    'home/join': ({ user }) => ok({ home: storeRequests[seat(user)] ?? noRequests }),
+    // Every seeded shop takes the same each day, so any one-day period shows its figures.
+    'home/vip': ({ user, body }) => {
+      const days = daysOf(field(body, 'search_bdate'), field(body, 'search_edate'))
+      if (days === null) return refuse('查询日期格式错误！')
+      const day = takings[seat(user)] ?? { sell: 0, full: 0, repay: 0 }
+      return ok({
+        sum_sell: yuan(day.sell * days),
+        sum_full: yuan(day.full * days),
+        sum_repay: yuan(day.repay * days),
+      })
+    },
+  },
 }

@@ -1,0 +1,83 @@
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
+import type { Component } from 'vue'
+import { Button, Field, closeToast, showLoadingToast } from 'vant'
+// Only the styles the form uses: the field and button style entries would pull in the icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/field/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import { settings } from './settings.ts'
+
+interface Answer {
+  error_code: number | string
+  error_text: string
+}
+
+async function postLogin(mobile: string, password: string): Promise<Answer> {
+  const query = new URLSearchParams({ appId: settings.appId, appKey: settings.appKey })
+  const res = await fetch(`${settings.appUrl}/login?${query}`, {
+    method: 'POST',
+    body: new URLSearchParams({ app_mobile: mobile, app_password: password }),
+    cache: 'no-store',
+  })
+  return (await res.json()) as Answer
+}
+
+export const Login = defineComponent({
+  emits: { signed: (_home: Component) => true },
+  setup(_, { emit }) {
+    const mobile = ref('')
+    const password = ref('')
+    const error = ref('')
+
+    async function submit() {
+      // the same modal progress indicator as the app; the home code loads while the server answers
+      showLoadingToast({ duration: 0, overlay: true })
+      const [answer, home] = await Promise.all([postLogin(mobile.value, password.value), import('./home.ts')])
+      closeToast()
+      if (Number(answer.error_code) === 0) emit('signed', home.Home)
+      else error.value = answer.error_text
+    }
+
+    onMounted(() => void nextTick(() => performance.mark('login-ready')))
+
+    return () =>
+      h(
+        'form',
+        {
+          onSubmit: (e: Event) => {
+            e.preventDefault()
+            void submit()
+          },
+        },
+        [
+          h(Field, {
+            id: 'app_mobile',
+            modelValue: mobile.value,
+            'onUpdate:modelValue': (v: string) => (mobile.value = v),
+            type: 'tel',
+            label: '手机号码',
+            placeholder: '请输入手机号码',
+          }),
+          h(Field, {
+            id: 'app_password',
+            modelValue: password.value,
+            'onUpdate:modelValue': (v: string) => (password.value = v),
+            type: 'password',
+            label: '登录密码',
+            placeholder: '请输入登录密码',
+          }),
+          h(
+            Button,
+            { id: 'btn-login', type: 'primary', block: true, round: true, nativeType: 'submit' },
+            () => '登 录',
+          ),
+          error.value ? h('p', { role: 'alert' }, error.value) : null,
+        ],
+      )
+  },
+})

@@ -1,0 +1,10 @@
+/** Server settings of the floor page, put in by its build (`define`). */
+export interface FloorSettings {
+  appUrl: string
+  appId: string
+  appKey: string
+}
+
+declare const __FLOOR__: FloorSettings
+
+export const settings: FloorSettings = __FLOOR__

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { buildSettings } from '../../scripts/env.ts'
+import type { FloorSettings } from './settings.ts'
+
+const env = buildSettings()
+const settings: FloorSettings = {
+  appUrl: env.VITE_APP_URL ?? 'http://127.0.0.1:4173/cloud',
+  appId: env.VITE_APP_ID ?? '',
+  appKey: env.VITE_APP_KEY ?? '',
+}
+
+// The same Vue plugin (and so the same Vue feature flags) and target as the app's build.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  logLevel: 'warn',
+  plugins: [vue()],
+  define: { __FLOOR__: JSON.stringify(settings) },
+  build: {
+    outDir: fileURLToPath(new URL('../dist-floor', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+})
