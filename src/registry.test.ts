@@ -22,7 +22,7 @@ describe('page registry', () => {
   it('has no page name claimed twice among the app pages, and no shared component as a page', () => {
     const r = buildRegistry(pageFiles)
     expect([...r.duplicates]).toEqual([])
-    expect(r.pages.has('login')).toBe(true)
+    expect(r.pages.has('login_confer_win')).toBe(true)
     expect([...r.pages.keys()].filter((n) => /[A-Z]/.test(n))).toEqual([])
   })
 })

@@ -11,7 +11,7 @@ import {
   type Panel,
   type SheetKey,
 } from './bill-menu'
-import type { Gate, Opening } from './dashboards'
+import type { Gate, Opening } from './menu'
 
 const shown = (o: Opening<SheetKey>) => ('sheet' in o ? `sheet ${o.sheet}` : `${o.pope} ${o.stem}_win`)
 const walk = (panel: Panel) =>

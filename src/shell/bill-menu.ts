@@ -1,5 +1,5 @@
 import type { SessionRecord } from '../core/session'
-import type { Gate, Opening, Sheet } from './dashboards'
+import type { Gate, Opening, Sheet } from './menu'
 
 // The document tab: seven business areas, each a band of three figures and a panel of tiles.
 

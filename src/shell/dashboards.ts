@@ -1,58 +1,18 @@
 import { reactive } from 'vue'
-import { ajaxRequest, isSuccess } from '../core/request'
-import type { Screens } from '../core/screens'
+import { loadFigures } from '../core/figures'
 import { session_triple } from '../core/session'
-import { services } from '../platform/services'
+import type { Gate, Opening, Sheet } from './menu'
 
-// ---- what a tile opens (shared by the dashboards, the desks and the settings tab)
-
-/** A window behind its gate; `print` opens it from the report folder. */
-export interface Gate {
-  pope: string
-  stem: string
-  print?: true
-}
-
-export interface SheetButton {
-  caption: string
-  open: Gate
-}
-
-export interface Sheet {
-  title: string
-  buttons: SheetButton[]
-}
-
-export type Opening<K extends string> = Gate | { sheet: K }
-
-export function openGate(page: Pick<Screens, 'openPope' | 'openPrint'>, gate: Gate): Promise<void> {
-  return gate.print ? page.openPrint(gate.pope, gate.stem) : page.openPope(gate.pope, gate.stem)
-}
-
-/** Shows the sheet; button N opens entry N, the cancel button nothing. */
-export async function showSheet(page: Pick<Screens, 'openPope' | 'openPrint'>, sheet: Sheet): Promise<void> {
-  const n = await services().dialogs.actionSheet({
-    title: sheet.title,
-    buttons: sheet.buttons.map((b) => b.caption),
-    cancelTitle: '取消',
-  })
-  const entry = sheet.buttons[n - 1]
-  if (entry) await openGate(page, entry.open)
-}
-
-/** Sheet of a key from a table; a key the table does not hold does nothing. */
-export function sheetOf<K extends string>(table: Record<K, Sheet>, key: string): Sheet | undefined {
-  return Object.hasOwn(table, key) ? table[key as K] : undefined
-}
-
-export function runOpening<K extends string>(
-  page: Pick<Screens, 'openPope' | 'openPrint'>,
-  opening: Opening<K>,
-  loadSheet: (key: K) => void,
-): void {
-  if ('sheet' in opening) loadSheet(opening.sheet)
-  else void openGate(page, opening)
-}
+export {
+  openGate,
+  runOpening,
+  sheetOf,
+  showSheet,
+  type Gate,
+  type Opening,
+  type Sheet,
+  type SheetButton,
+} from './menu'
 
 // ---- the inbox figures: `result.home.fronts` / `result.home.frontt` with `status_<n>` and `moneys_<n>`
 
@@ -115,15 +75,14 @@ export function drawFigures(
  */
 export function useInboxFigures(path: string, badges: readonly BadgeRef[], moneys: readonly number[]) {
   const figures = reactive(startFigures(badges, moneys))
-  const { dialogs } = services()
 
-  function loadData(): Promise<void> {
-    return ajaxRequest<FiguresResult>(path, 'post', { ...session_triple() }, (ret, err) => {
-      if (ret && isSuccess(ret)) Object.assign(figures, drawFigures(ret.result, badges, moneys))
-      else if (ret) void dialogs.alert({ msg: ret.error_text })
-      else if (err) void dialogs.alert({ msg: err.message })
-    })
-  }
+  const loadData = () =>
+    loadFigures<FiguresResult>(
+      path,
+      { ...session_triple() },
+      (result) => Object.assign(figures, drawFigures(result, badges, moneys)),
+      { progress: false },
+    )
 
   return { figures, loadData }
 }

@@ -1,4 +1,4 @@
-import type { Gate, Opening, Sheet } from './dashboards'
+import type { Gate, Opening, Sheet } from './menu'
 
 export type Desk = 'pos' | 'vip'
 

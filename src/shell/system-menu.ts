@@ -1,4 +1,4 @@
-import type { Gate, Sheet } from './dashboards'
+import type { Gate, Sheet } from './menu'
 
 /** The settings tab shows one group: the head office's or a store's. */
 export type SystemGroup = 'corp' | 'shop'

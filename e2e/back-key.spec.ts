@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test'
+import { agree, expect, openApp, signIn, tapTab, test } from './support.ts'
+
+const closed = (page: Page) => expect(page.locator('[data-app-closed]')).toBeVisible()
+
+test.describe('the back key', () => {
+  test('on a home screen ends the app', async ({ page }) => {
+    await signIn(page, '13800000002', 'home_pos')
+    await page.goBack()
+    await closed(page)
+    await expect(page.locator('.win-layer')).toHaveCount(0)
+  })
+
+  test('ends the app from another tab, without going back to the first one', async ({ page }) => {
+    await signIn(page, '13800000001', 'home_jxc')
+    await tapTab(page, '报表')
+    await expect(page.locator('#center-3')).toHaveText('统计报表')
+    await page.goBack()
+    await closed(page)
+  })
+
+  test('on the sign-in screen ends the app', async ({ page }) => {
+    await openApp(page)
+    await agree(page)
+    await page.goBack()
+    await closed(page)
+  })
+
+  test('on the sign-in screen ends the app while the consent dialog is open', async ({ page }) => {
+    await openApp(page)
+    await page.goBack()
+    await closed(page)
+  })
+})

@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test'
+import {
+  TEXT,
+  expect,
+  expectAlert,
+  expectToast,
+  frame,
+  gatePaths,
+  home,
+  serverLog,
+  signIn,
+  standin,
+  tapTab,
+  test,
+  win,
+} from './support.ts'
+
+const bill = (page: Page) => frame(page, 'index_bill')
+const strip = (page: Page) => bill(page).locator('.van-tab')
+const panel = (page: Page, n: number) => bill(page).locator(`#tabs-${n}`)
+const tile = (page: Page, n: number, caption: string) => panel(page, n).locator(`[data-tile="${caption}"]`)
+const billLoads = async () => (await serverLog()).filter((e) => e.path === 'home/bill')
+
+async function openBillTab(page: Page, mobile: string, kind: string) {
+  await signIn(page, mobile, kind)
+  await tapTab(page, '开单')
+  await expect(bill(page)).toBeVisible()
+  await expect.poll(async () => (await billLoads()).length).toBe(1)
+}
+
+async function captions(scope: Locator): Promise<string[]> {
+  return scope.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile') ?? ''))
+}
+
+async function openAndReturn(page: Page, button: Locator, name: string) {
+  await button.tap()
+  const opened = win(page, name)
+  await expect(opened.locator(`[data-missing="${name}"]`)).toBeVisible()
+  await opened.locator('[data-test="back"]').tap()
+  await expect(opened).toHaveCount(0)
+}
+
+/** A finger pulling the frame's content down, as the touch screen reports it. */
+async function pullDown(page: Page, target: Locator) {
+  // the progress overlay takes every touch until it has faded out
+  await expect(page.locator('.dialog-progress-overlay')).toHaveCount(0)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', 200)
+  await cdp.detach()
+}
+
+test.describe('the document tab', () => {
+  test('a retail head office sees all seven areas, the stock area first, with the seeded figures', async ({
+    page,
+  }) => {
+    await openBillTab(page, '13800000002', 'home_pos')
+    await expect(strip(page)).toHaveText(['进货', '库存', '销售', '配送', '加盟', '财务', '员工'])
+    await expect(bill(page).locator('.van-tab--active')).toHaveText('库存')
+    await expect(bill(page).locator('#sum_depot_number')).toHaveText('3520')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
+    await expect(bill(page).locator('#sum_depot_wrong')).toHaveText('5')
+    expect(await captions(panel(page, 2))).toEqual([
+      '产品入库',
+      '库存调拨',
+      '成本调价',
+      '库存盘点',
+      '报溢/报损',
+      '获赠/赠送',
+      '领料/退料',
+      '组装/拆卸',
+    ])
+    const body = (await billLoads())[0]!.body
+    expect(Object.keys(body)).toEqual(['app_tenant', 'app_user', 'app_rand', 'search_bdate', 'search_edate'])
+    expect(body.search_bdate).toMatch(/^\d{4}-\d{2}-01$/)
+
+    // every button can be reached with a thumb
+    const sizes = await bill(page)
+      .locator('#tabs-2 button, .van-tab')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)))
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(44)
+
+    await strip(page).filter({ hasText: '员工' }).tap()
+    await expect(bill(page).locator('#sums-7 .cell')).toHaveText([
+      '28 人在职人数',
+      '3 人离职人数',
+      '5000.00未还借款',
+    ])
+    await expect(panel(page, 2)).toBeHidden()
+
+    await strip(page).filter({ hasText: '进货' }).tap()
+    await expect(bill(page).locator('#sum_buy_comes')).toHaveText('42380.00')
+    expect(await captions(panel(page, 1))).toEqual(['进货订单', '进货入库', '付款单', '预付款单', '进货退货'])
+    await openAndReturn(page, tile(page, 1, '进货入库').locator('.main'), 'buy_comes_adds_win')
+    await openAndReturn(page, tile(page, 1, '进货入库').locator('.query'), 'buy_comes_list_win')
+    expect(await gatePaths()).toEqual(['login', 'buy_come/bill_pope?type=s', 'buy_come/list_pope?type=s'])
+    await expect(home(page)).toBeVisible()
+  })
+
+  test('a sheet tile asks for the kind and opens it through its gate', async ({ page }) => {
+    await openBillTab(page, '13800000002', 'home_pos')
+    await tile(page, 2, '库存盘点').locator('.main').tap()
+    const sheet = page.locator('.van-action-sheet').filter({ visible: true })
+    await expect(sheet.locator('.van-action-sheet__header')).toHaveText('库存盘点')
+    await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['盘点抄库单', '库存盘点单'])
+    await sheet.locator('.van-action-sheet__item').filter({ hasText: '库存盘点单' }).tap()
+    await expect(
+      win(page, 'depot_check_depot_win').locator('[data-missing="depot_check_depot_win"]'),
+    ).toBeVisible()
+    expect(await gatePaths()).toEqual(['login', 'depot_check/bill_pope'])
+  })
+
+  test('a franchise store sees its four areas and the store sets', async ({ page }) => {
+    await openBillTab(page, '13800000004', 'home_pos_join')
+    await expect(strip(page)).toHaveText(['库存', '加盟', '财务', '员工'])
+    await expect(bill(page).locator('.van-tab--active')).toHaveText('库存')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText('28600.00')
+    expect(await captions(panel(page, 2))).toEqual([
+      '产品入库',
+      '成本调价',
+      '库存盘点',
+      '报溢/报损',
+      '领料/退料',
+    ])
+
+    await strip(page).filter({ hasText: '加盟' }).tap()
+    await expect(panel(page, 5)).toBeVisible()
+    await expect(bill(page).locator('#sum_join_comes')).toHaveText('6420.00')
+    expect(await captions(panel(page, 5))).toEqual(['配货申请', '加盟配货', '退货申请', '加盟退货'])
+    await openAndReturn(page, tile(page, 5, '加盟配货').locator('.main'), 'join_comes_list_win')
+
+    await strip(page).filter({ hasText: '财务' }).tap()
+    expect(await captions(panel(page, 6))).toEqual(['费用支出', '其他收入', '内部转款', '待摊费用'])
+    await openAndReturn(page, tile(page, 6, '费用支出').locator('.main'), 'fund_sendb_adds_win')
+    expect(await gatePaths()).toEqual(['login', 'join_come/list_pope?type=s', 'fund_send/bill_pope?type=b'])
+  })
+
+  test('a refused gate shows the server text at the bottom and opens nothing', async ({ page }) => {
+    await openBillTab(page, '13800000008', 'home_pos')
+    await tile(page, 2, '产品入库').locator('.main').tap()
+    await expectToast(page, TEXT.noRight, 'bottom')
+    await expect(page.locator('.win-layer')).toHaveCount(1)
+    expect(await gatePaths()).toEqual(['login', 'depot_come/bill_pope'])
+  })
+
+  test('pulling the frame down reloads the month figures; a refused reload keeps them', async ({ page }) => {
+    await openBillTab(page, '13800000002', 'home_pos')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
+    await pullDown(page, bill(page).locator('#sums-2'))
+    await expect.poll(async () => (await billLoads()).length).toBe(2)
+    await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+
+    await standin.setFault({ path: 'home/bill', kind: 'code', code: 1, text: '统计数据读取失败！', times: 1 })
+    await pullDown(page, bill(page).locator('#sums-2'))
+    await expectAlert(page, '统计数据读取失败！')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
+    expect(await billLoads()).toHaveLength(3)
+  })
+})

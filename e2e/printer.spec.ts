@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test'
+import { dismissAlert, expect, expectAlert, frame, openApp, signIn, tapTab, test, win } from './support.ts'
+
+// The browser's Web Bluetooth, faked: two printers this site may use, a chooser the user closes, and
+// printers whose writable characteristic keeps every write in window.__bleWrites.
+function fakeBluetooth() {
+  const w = window as unknown as { __bleWrites: Record<string, number[]>; __bleChooser: number }
+  w.__bleWrites = {}
+  w.__bleChooser = 0
+  const device = (id: string, name: string) => {
+    const gatt = {
+      connected: false,
+      async connect() {
+        gatt.connected = true
+        return gatt
+      },
+      disconnect() {
+        gatt.connected = false
+      },
+      async getPrimaryServices() {
+        return [
+          {
+            uuid: '000018f0-0000-1000-8000-00805f9b34fb',
+            async getCharacteristics() {
+              return [
+                {
+                  uuid: '00002af1-0000-1000-8000-00805f9b34fb',
+                  properties: { write: true, writeWithoutResponse: false },
+                  async writeValueWithResponse(value: ArrayBuffer | ArrayBufferView) {
+                    const bytes = ArrayBuffer.isView(value)
+                      ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+                      : new Uint8Array(value)
+                    ;(w.__bleWrites[id] ??= []).push(...bytes)
+                  },
+                },
+              ]
+            },
+          },
+        ]
+      },
+    }
+    return { id, name, gatt }
+  }
+  const devices = [device('dev-pt210', 'PT-210'), device('dev-gp58', 'GP-58 "后台"<b>')]
+  Object.defineProperty(navigator, 'bluetooth', {
+    configurable: true,
+    value: {
+      getAvailability: async () => true,
+      getDevices: async () => devices,
+      requestDevice: async () => {
+        w.__bleChooser++
+        throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')
+      },
+    },
+  })
+}
+
+const printChoice = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('prefs_print') ?? 'null') as unknown)
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(fakeBluetooth)
+})
+
+test('the chosen printer stays chosen across logout and restart', async ({ page }) => {
+  await signIn(page, '13800000002', 'home_pos')
+  await tapTab(page, '设置')
+  await frame(page, 'index_system').locator('[data-entry="蓝牙打印"]').tap()
+  await expect(win(page, 'base_ble_win').locator('h1')).toHaveText('蓝牙打印')
+  const rows = frame(page, 'base_ble_frm').locator('#div-ble .ble-row')
+  await expect(rows).toHaveText(['PT-210', 'GP-58 "后台"<b>'])
+  expect(await page.evaluate(() => (window as unknown as { __bleChooser: number }).__bleChooser)).toBe(1)
+
+  await rows.nth(1).tap()
+  await expectAlert(page, '打印机选择成功，请测试打印！')
+  await dismissAlert(page)
+  await rows.nth(0).tap()
+  await dismissAlert(page)
+  expect(await printChoice(page)).toEqual({ print_name: 'PT-210', print_address: 'dev-pt210' })
+
+  await win(page, 'base_ble_win').locator('[data-test="back"]').tap()
+  await frame(page, 'index_system').locator('#btn-logout').tap()
+  await page.locator('.dialog-confirm').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('[data-app-closed="true"]')).toBeAttached()
+
+  await openApp(page)
+  expect(await printChoice(page)).toEqual({ print_name: 'PT-210', print_address: 'dev-pt210' })
+  // nothing was sent to a printer by choosing one
+  expect(await page.evaluate(() => (window as unknown as { __bleWrites: object }).__bleWrites)).toEqual({})
+})
+
+test('a ticket reaches the chosen printer as GBK text', async () => {
+  test.fixme(true, 'no screen prints a server ticket yet: the ticket screens come with the document engine')
+})

@@ -1,0 +1,140 @@
+import { test as base, expect } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { standinAddress } from '../scripts/env.ts'
+import { standinClient } from '../standin/client.ts'
+import type { LogEntry } from '../standin/server.ts'
+
+const { host, port } = standinAddress()
+export const standin = standinClient(`http://${host}:${port}`)
+
+export const PASSWORD = '123456'
+
+// Texts the user reads, as the app and the stand-in give them.
+export const TEXT = {
+  consent: '请先阅读并勾选下方的《用户协议》和《隐私政策》',
+  noMobile: '手机号码不能为空！',
+  noPassword: '登录密码不能为空！',
+  badPassword: '登录密码错误，请重新输入！',
+  noServer: '连接失败，云端服务器不存在！',
+  noRight: '您没有该功能的操作权限！',
+  timeout: '网络请求超时，请稍后再试',
+  network: '网络连接失败，请检查网络设置',
+  badBody: '服务器返回的数据无法解析',
+} as const
+
+/**
+ * Every test starts from the seeded stand-in, with no faults and an empty log, on a phone that
+ * allows notifications (the store to-do tab asks for them otherwise).
+ */
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({ context }, use) => {
+      await context.grantPermissions(['notifications'])
+      const res = await standin.reset()
+      if (!res.ok) throw new Error(`stand-in reset: HTTP ${res.status}`)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+export async function serverLog(): Promise<LogEntry[]> {
+  return standin.log()
+}
+
+/** The request paths the stand-in saw, with their query (`ding_fronts/list_pope?type=3`). */
+export async function loggedPaths(): Promise<string[]> {
+  return (await standin.log()).map((e) => {
+    const q = new URLSearchParams(e.query).toString()
+    return q ? `${e.path}?${q}` : e.path
+  })
+}
+
+const gatePath = /^(print\/)?\w+\/(list_pope|bill_pope|form_pope|pays_pope|pope_if)(\?|$)/
+
+/**
+ * The sign-ins and permission gates the stand-in saw, in order; the tab screens' own loading
+ * requests are left out.
+ */
+export async function gatePaths(): Promise<string[]> {
+  return (await loggedPaths()).filter((p) => p === 'login' || gatePath.test(p))
+}
+
+export const win = (page: Page, name: string) => page.locator(`.win-layer[data-win="${name}"]`)
+/** Waits until the window has slid in. */
+export async function settled(layer: Locator): Promise<void> {
+  await expect.poll(() => layer.evaluate((el) => el.getAnimations().length)).toBe(0)
+}
+
+export const frame = (page: Page, name: string) => page.locator(`.win-frame[data-frame="${name}"]`)
+export const consentDialog = (page: Page) => page.locator('.consent')
+export const footer = (page: Page) => page.locator('[data-test="login-footer"]')
+
+/** The message toast being shown: not the progress indicator, nor one fading out. */
+export const toast = (page: Page) =>
+  page.locator('.dialog-toast:not(.van-fade-leave-active)').filter({ visible: true })
+export const alertBox = (page: Page) =>
+  page.locator('.dialog-alert:not(.van-dialog-bounce-leave-active)').filter({ visible: true })
+
+export async function expectToast(page: Page, text: string, position: 'top' | 'middle' | 'bottom') {
+  const t = toast(page)
+  await expect(t).toHaveCount(1)
+  await expect(t).toHaveText(text)
+  await expect(t).toHaveClass(new RegExp(`\\bvan-toast--${position}\\b`))
+}
+
+export async function expectAlert(page: Page, text: string): Promise<Locator> {
+  const a = alertBox(page)
+  await expect(a).toHaveCount(1)
+  await expect(a.locator('.van-dialog__message')).toHaveText(text)
+  return a
+}
+
+export async function dismissAlert(page: Page): Promise<void> {
+  await alertBox(page).locator('.van-dialog__confirm').tap()
+  await expect(alertBox(page)).toHaveCount(0)
+}
+
+/** Starts the app at `path` and waits for the sign-in screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
+  await expect(page.locator('#app_mobile')).toBeVisible()
+}
+
+export async function agree(page: Page): Promise<void> {
+  await consentDialog(page).getByRole('button', { name: '同意', exact: true }).tap()
+  await expect(consentDialog(page)).toBeHidden()
+  await expect(footer(page)).toBeVisible()
+}
+
+export async function tickConsent(page: Page): Promise<void> {
+  const box = page.locator('#app_agree')
+  if (await box.isChecked()) return
+  await page.locator('label.check').tap()
+  await expect(box).toBeChecked()
+}
+
+export async function fillForm(page: Page, mobile: string, password: string): Promise<void> {
+  await page.locator('#app_mobile').fill(mobile)
+  await page.locator('#app_password').fill(password)
+}
+
+/** The home screen shown in the window `root`. */
+export const home = (page: Page) => win(page, 'root').locator('[data-home]')
+
+/** From the first start: consent, form, sign-in; waits for the home screen `expected`. */
+export async function signIn(page: Page, mobile: string, expected: string, path = '/'): Promise<void> {
+  await openApp(page, path)
+  await agree(page)
+  await tickConsent(page)
+  await fillForm(page, mobile, PASSWORD)
+  await page.locator('#btn-login').tap()
+  await expect(home(page)).toHaveAttribute('data-home', expected)
+}
+
+/** Taps the footer tab with this label. */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  await home(page).getByRole('tab').filter({ hasText: label }).tap()
+}
