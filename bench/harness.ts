@@ -8,6 +8,7 @@ import type { Browser, Page } from '@playwright/test'
 import { build } from 'vite'
 import { repoRoot, standinAddress } from '../scripts/env.ts'
 import { startStandin } from '../standin/server.ts'
+import type { FixtureSizes } from '../standin/data.ts'
 import type { Standin } from '../standin/server.ts'
 import { serveStatic } from '../standin/static.ts'
 import floorConfig from './floor/vite.config.ts'
@@ -53,10 +54,10 @@ function chromiumPath(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'
 }
 
-async function startAppServer(): Promise<Standin> {
+async function startAppServer(sizes: FixtureSizes): Promise<Standin> {
   const { host, port } = standinAddress()
   try {
-    return await startStandin({ host, port, staticDir: `${repoRoot}dist`, quiet: true })
+    return await startStandin({ ...sizes, host, port, staticDir: `${repoRoot}dist`, quiet: true })
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code
     if (code === 'EADDRINUSE')
@@ -97,13 +98,13 @@ export interface Bench {
   close(): Promise<void>
 }
 
-/** Builds the app and the floor, serves both and launches the browser. */
-export async function openBench(): Promise<Bench> {
+/** Builds the app and the floor, serves both (the stand-in with `sizes` of data) and launches the browser. */
+export async function openBench(sizes: FixtureSizes = {}): Promise<Bench> {
   const executablePath = chromiumPath()
   if (executablePath.startsWith('/') && !existsSync(executablePath))
     throw new SetupError(`no chromium at ${executablePath} (set CHROMIUM_PATH)`)
   // The port is taken first, so that a busy port fails before the builds.
-  const standin = await startAppServer()
+  const standin = await startAppServer(sizes)
   const closers: (() => Promise<void>)[] = [() => standin.close()]
   const close = async () => {
     for (const c of closers.reverse()) await c().catch(() => undefined)

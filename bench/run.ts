@@ -1,6 +1,6 @@
 import { figureRow, header, median, openBench, runSide, SetupError, CPU_SLOWDOWN, DEVICE } from './harness.ts'
 import type { Bench, Figure, Scenario } from './harness.ts'
-import { loginWeight, returning, signInToHome, toLoginReady } from './measures.ts'
+import { appendGoodsPage, LIST, loginWeight, returning, signInToHome, toLoginReady } from './measures.ts'
 
 const RUNS = 7
 
@@ -22,6 +22,15 @@ const scenarios: Scenario[] = [
     warmUp: true,
     app: returning(signInToHome),
     floor: signInToHome,
+  },
+  {
+    figure: `append ${LIST.page} goods rows to ${LIST.shown}`,
+    unit: 'ms',
+    budget: { maxRatio: 1.5 },
+    runs: RUNS,
+    warmUp: true,
+    app: returning(appendGoodsPage),
+    floor: appendGoodsPage,
   },
   {
     figure: 'login screen JS+CSS, gzip',
@@ -55,7 +64,7 @@ async function main(): Promise<void> {
   const started = Date.now()
   let bench: Bench
   try {
-    bench = await openBench()
+    bench = await openBench({ goodsCount: LIST.catalogue })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err
     console.error(`bench: ${err.message}`)

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { companies } from './fixtures/companies.ts'
+import { goodsCatalogue } from './fixtures/goods.ts'
+import type { GoodsRecord } from './fixtures/goods.ts'
 import { shops } from './fixtures/shops.ts'
 import { demoUsers, users } from './fixtures/users.ts'
 import type { Settings } from './settings.ts'
@@ -63,17 +65,24 @@ export interface StandinData {
   companies: Company[]
   shops: Shop[]
   users: User[]
+  /** the catalogue that every company sees */
+  goods: GoodsRecord[]
   /** the latest token issued to each user id */
   tokens: Map<number, string>
 }
 
-export function createData(settings: Settings): StandinData {
-  return structuredClone({
-    companies,
-    shops,
-    users: [...users, ...demoUsers(settings.demos)],
+/** How much of the seeded data to serve, where a test or bench needs more or less of it. */
+export interface FixtureSizes {
+  /** goods in the catalogue; the seeded ones come first */
+  goodsCount?: number
+}
+
+export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
+  return {
+    ...structuredClone({ companies, shops, users: [...users, ...demoUsers(settings.demos)] }),
+    goods: goodsCatalogue(sizes.goodsCount),
     tokens: new Map<number, string>(),
-  })
+  }
 }
 
 export function issueToken(data: StandinData, user: User): string {

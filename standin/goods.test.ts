@@ -16,17 +16,23 @@ beforeAll(async () => {
 })
 afterAll(() => standin.close())
 
-async function list(path: string, values: Record<string, string | number> = {}): Promise<Row[]> {
-  const answer = await client.post(path, { ...session, ...values })
+interface Seat {
+  client: ReturnType<typeof standinClient>
+  session: SessionTriple
+}
+
+async function list(path: string, values: Record<string, string | number> = {}, at?: Seat): Promise<Row[]> {
+  const { client: c, session: s } = at ?? { client, session }
+  const answer = await c.post(path, { ...s, ...values })
   expect(answer).toMatchObject({ error_code: 0 })
   return (answer.result as { lists: Row[] }).lists
 }
 
 /** Every row of every page, as the tab would page through them. */
-async function all(path: string, values: Record<string, string | number> = {}): Promise<Row[]> {
+async function all(path: string, values: Record<string, string | number> = {}, at?: Seat): Promise<Row[]> {
   const out: Row[] = []
   for (let page = 1; ; page++) {
-    const rows = await list(path, { ...values, page })
+    const rows = await list(path, { ...values, page }, at)
     if (!rows.length) return out
     out.push(...rows)
   }
@@ -110,6 +116,48 @@ describe('base_goods/list_show', () => {
   it('shows the stock of the chosen warehouse', async () => {
     const [row] = await list('base_goods/list_show', { search_depot: '1', search_keys: '碧螺春', page: 1 })
     expect(row!.goods_store).toBe(String(goods[1]!.stock[1]))
+  })
+})
+
+describe('a catalogue of a chosen size', () => {
+  async function sized(goodsCount: number, check: (at: Seat, other: Standin) => Promise<void>) {
+    const other = await startStandin({ port: 0, quiet: true, faults: true, goodsCount })
+    try {
+      const c = standinClient(other.url)
+      await check({ client: c, session: await c.login('13800000001') }, other)
+    } finally {
+      await other.close()
+    }
+  }
+
+  it.each([0, 10, 55, 530])('serves %i goods, the seeded ones first and the rest of the same make', (count) =>
+    sized(count, async (at) => {
+      const seeded = await all('base_goods/list_show')
+      const rows = await all('base_goods/list_show', {}, at)
+      expect(rows).toHaveLength(count)
+      expect(rows.slice(0, seeded.length)).toEqual(seeded.slice(0, count))
+      expect(rows.map((r) => r.goods_id)).toEqual(rows.map((_, i) => i + 1))
+      expect(new Set(rows.map((r) => r.goods_name)).size).toBe(count)
+      for (const r of rows.slice(seeded.length)) expect(Object.keys(r)).toEqual(Object.keys(seeded[0]!))
+    }),
+  )
+
+  it('pages and filters the larger catalogue, and keeps its size through a reset', () =>
+    sized(530, async (at) => {
+      expect((await list('base_goods/list_show', { page: 26 }, at)).map((r) => r.goods_id)).toEqual(
+        Array.from({ length: 20 }, (_, i) => 501 + i),
+      )
+      expect(await list('base_goods/list_show', { page: 27 }, at)).toHaveLength(10)
+      const teas = await all('base_goods/list_show', { search_classe: '1' }, at)
+      expect(teas.length).toBeGreaterThan(11)
+      expect(teas.every((r) => r.goods_classe === '茶叶')).toBe(true)
+      await at.client.reset()
+      const again = { client: at.client, session: await at.client.login('13800000001') }
+      expect(await all('base_goods/list_show', {}, again)).toHaveLength(530)
+    }))
+
+  it.each([-1, 1.5, Number.NaN])('refuses to start with %s goods', async (goodsCount) => {
+    await expect(startStandin({ port: 0, quiet: true, goodsCount })).rejects.toThrow(/goods count/)
   })
 })
 

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyError, parseBody, readRaw } from './body.ts'
 import type { FormBody } from './body.ts'
 import { createData } from './data.ts'
-import type { StandinData, User } from './data.ts'
+import type { FixtureSizes, StandinData, User } from './data.ts'
 import { FaultTable, readFault } from './faults.ts'
 import type { Fault } from './faults.ts'
 import { modules } from './handlers/index.ts'
@@ -17,7 +17,7 @@ import { serveStatic } from './static.ts'
 export const basePath = '/cloud'
 export const switchPath = '/__standin'
 
-export interface StandinOptions {
+export interface StandinOptions extends FixtureSizes {
   port: number
   host?: string
   /** the app's built files, served on every other GET path */
@@ -75,7 +75,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const registry = createRegistry([...modules, ...(options.modules ?? [])])
   const faults = new FaultTable()
   const timers = new Set<NodeJS.Timeout>()
-  let data = createData(settings)
+  let data = createData(settings, options)
   let log: LogEntry[] = []
 
   const report = (where: string, err: unknown) => {
@@ -191,7 +191,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return sendJson(res, { ok: true })
     }
     if (route === 'POST reset') {
-      data = createData(settings)
+      data = createData(settings, options)
       faults.clear()
       log = []
       return sendJson(res, { ok: true })

@@ -1,4 +1,4 @@
-import { defineComponent, h, onMounted, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h, onMounted, ref } from 'vue'
 import { NavBar, Tabbar, TabbarItem } from 'vant'
 import 'vant/es/nav-bar/style'
 import 'vant/es/tabbar/style'
@@ -12,6 +12,9 @@ const tabs = [
   { icon: 'chart-trending-o', label: '报表' },
   { icon: 'setting-o', label: '设置' },
 ]
+const GOODS_TAB = 2
+
+const Goods = defineAsyncComponent(() => import('./goods.ts').then((m) => m.Goods))
 
 export const Home = defineComponent({
   setup() {
@@ -19,7 +22,8 @@ export const Home = defineComponent({
     onMounted(() => performance.mark('home-ready'))
     return () =>
       h('div', [
-        h(NavBar, { title: '桌面' }),
+        h(NavBar, { title: tabs[active.value]?.label }),
+        active.value === GOODS_TAB ? h(Goods) : null,
         h(
           Tabbar,
           { modelValue: active.value, 'onUpdate:modelValue': (v: number) => (active.value = v) },

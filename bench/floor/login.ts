@@ -10,22 +10,8 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import { settings } from './settings.ts'
-
-interface Answer {
-  error_code: number | string
-  error_text: string
-}
-
-async function postLogin(mobile: string, password: string): Promise<Answer> {
-  const query = new URLSearchParams({ appId: settings.appId, appKey: settings.appKey })
-  const res = await fetch(`${settings.appUrl}/login?${query}`, {
-    method: 'POST',
-    body: new URLSearchParams({ app_mobile: mobile, app_password: password }),
-    cache: 'no-store',
-  })
-  return (await res.json()) as Answer
-}
+import { keepSession, post } from './session.ts'
+import type { SignedIn } from './session.ts'
 
 export const Login = defineComponent({
   emits: { signed: (_home: Component) => true },
@@ -37,10 +23,15 @@ export const Login = defineComponent({
     async function submit() {
       // the same modal progress indicator as the app; the home code loads while the server answers
       showLoadingToast({ duration: 0, overlay: true })
-      const [answer, home] = await Promise.all([postLogin(mobile.value, password.value), import('./home.ts')])
+      const [answer, home] = await Promise.all([
+        post<SignedIn>('login', { app_mobile: mobile.value, app_password: password.value }),
+        import('./home.ts'),
+      ])
       closeToast()
-      if (Number(answer.error_code) === 0) emit('signed', home.Home)
-      else error.value = answer.error_text
+      if (Number(answer.error_code) === 0 && answer.result) {
+        keepSession(answer.result)
+        emit('signed', home.Home)
+      } else error.value = answer.error_text
     }
 
     onMounted(() => void nextTick(() => performance.mark('login-ready')))

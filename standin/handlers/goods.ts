@@ -1,5 +1,4 @@
 import {
-  goods as catalogue,
   goodsClasses,
   numcardClasses,
   numcards,
@@ -52,7 +51,7 @@ function stockOf(g: GoodsRecord, depot: number | null): number {
   return depot === null ? Object.values(g.stock).reduce((a, b) => a + b, 0) : (g.stock[depot] ?? 0)
 }
 
-export const goodsList = (body: Fields) => {
+export const goodsList = (catalogue: readonly GoodsRecord[], body: Fields) => {
   const depot = idFilter(body, 'search_depot')
   const classe = idFilter(body, 'search_classe')
   const brand = idFilter(body, 'search_brand')
@@ -126,7 +125,7 @@ export const numcardList = (body: Fields) => {
 
 export const goods: HandlerModule = {
   actions: {
-    'base_goods/list_show': ({ body }) => ok({ lists: goodsList(body) }),
+    'base_goods/list_show': ({ body, data }) => ok({ lists: goodsList(data.goods, body) }),
     'base_service/list_show': ({ body }) => ok({ lists: serviceList(body) }),
     'base_numcard/list_show': ({ body }) => ok({ lists: numcardList(body) }),
   },

@@ -1,0 +1,108 @@
+import { defineComponent, h, shallowRef } from 'vue'
+import { List } from 'vant'
+import 'vant/es/list/index.css'
+import './goods.css'
+import { post, session } from './session.ts'
+import { settings } from './settings.ts'
+
+interface GoodsRow {
+  goods_id: number
+  goods_name: string
+  goods_code: string
+  goods_image: string
+  goods_spec1: string
+  goods_spec2: string
+  goods_spec3: string
+  goods_bar1: string
+  goods_store: string
+  goods_unit1: string
+}
+
+// pictures are served beside the app, by the stand-in
+const picture = (src: string) => new URL(src || 'image/error-img.svg', settings.appUrl).href
+
+function showError(e: Event) {
+  const img = e.target as HTMLImageElement
+  if (img.dataset.failed) return
+  img.dataset.failed = 'true'
+  img.src = picture('')
+}
+
+const row = (r: GoodsRow) => {
+  const tags = [r.goods_spec1, r.goods_spec2, r.goods_spec3].filter(Boolean)
+  return h('div', { key: r.goods_id, class: 'goods-row', 'data-goods': r.goods_id }, [
+    h('img', {
+      class: 'goods-pic',
+      src: picture(r.goods_image),
+      alt: '',
+      loading: 'lazy',
+      decoding: 'async',
+      onError: showError,
+    }),
+    h('div', { class: 'goods-main' }, [
+      h('div', { class: 'goods-name' }, r.goods_name),
+      tags.length
+        ? h(
+            'div',
+            { class: 'goods-tags' },
+            tags.map((t) => h('span', { class: 'goods-tag' }, t)),
+          )
+        : null,
+      h('div', { class: 'goods-line' }, [
+        h(
+          'span',
+          { class: 'goods-info' },
+          r.goods_bar1 ? `条码（${r.goods_bar1}）` : `货号（${r.goods_code}）`,
+        ),
+        h('span', { class: 'goods-store' }, `库存（${r.goods_store} ${r.goods_unit1}）`),
+      ]),
+    ]),
+  ])
+}
+
+/** The goods list: Vant's List asking for the next page of 20 as its end scrolls into view. */
+export const Goods = defineComponent({
+  setup() {
+    const rows = shallowRef<GoodsRow[]>([])
+    const loading = shallowRef(false)
+    const finished = shallowRef(false)
+    const error = shallowRef(false)
+    let page = 1
+
+    async function load() {
+      try {
+        const answer = await post<{ lists: GoodsRow[] }>('base_goods/list_show', {
+          ...session,
+          page: String(page),
+        })
+        const got = answer.result?.lists ?? []
+        if (Number(answer.error_code) !== 0) error.value = true
+        else if (got.length) {
+          rows.value = [...rows.value, ...got]
+          page++
+        } else finished.value = true
+      } catch {
+        error.value = true
+      }
+      loading.value = false
+    }
+
+    const state = () => (error.value ? 'error' : loading.value ? 'loading' : finished.value ? 'done' : 'idle')
+
+    return () =>
+      h('div', { class: 'goods-frame' }, [
+        h(
+          List,
+          {
+            'data-list-state': state(),
+            loading: loading.value,
+            'onUpdate:loading': (v: boolean) => (loading.value = v),
+            finished: finished.value,
+            error: error.value,
+            onLoad: load,
+          },
+          () => rows.value.map(row),
+        ),
+      ])
+  },
+})

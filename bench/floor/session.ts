@@ -1,0 +1,32 @@
+import { settings } from './settings.ts'
+
+/** The session triple that every request after sign-in carries. */
+export const session = { app_tenant: '', app_user: '', app_rand: '' }
+
+export interface SignedIn {
+  user_tenant: number | string
+  user_id: number | string
+  user_rand: string
+}
+
+export function keepSession(result: SignedIn): void {
+  session.app_tenant = String(result.user_tenant)
+  session.app_user = String(result.user_id)
+  session.app_rand = result.user_rand
+}
+
+export interface Answer<R = unknown> {
+  error_code: number | string
+  error_text: string
+  result?: R
+}
+
+export async function post<R>(path: string, values: Record<string, string>): Promise<Answer<R>> {
+  const query = new URLSearchParams({ appId: settings.appId, appKey: settings.appKey })
+  const res = await fetch(`${settings.appUrl}/${path}?${query}`, {
+    method: 'POST',
+    body: new URLSearchParams(values),
+    cache: 'no-store',
+  })
+  return (await res.json()) as Answer<R>
+}
