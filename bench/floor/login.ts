@@ -10,6 +10,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
+import { settings } from './settings.ts'
 import { keepSession, post } from './session.ts'
 import type { SignedIn } from './session.ts'
 
@@ -36,7 +37,8 @@ export const Login = defineComponent({
 
     onMounted(() => void nextTick(() => performance.mark('login-ready')))
 
-    return () =>
+    return () => [
+      h('div', [h('div', settings.appLogo), h('div', settings.appName1), h('div', settings.appName2)]),
       h(
         'form',
         {
@@ -67,8 +69,15 @@ export const Login = defineComponent({
             { id: 'btn-login', type: 'primary', block: true, round: true, nativeType: 'submit' },
             () => '登 录',
           ),
+          // the rest of what the app's sign-in screen shows, as plain elements
+          h('label', [h('input', { id: 'app_agree', type: 'checkbox', checked: true }), '我已阅读并同意']),
+          h('a', '《用户协议》'),
+          '和',
+          h('a', '《隐私政策》'),
+          h('div', [h('a', '演示账号体验'), h('a', '忘记密码？')]),
           error.value ? h('p', { role: 'alert' }, error.value) : null,
         ],
-      )
+      ),
+    ]
   },
 })

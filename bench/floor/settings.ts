@@ -3,6 +3,9 @@ export interface FloorSettings {
   appUrl: string
   appId: string
   appKey: string
+  appLogo: string
+  appName1: string
+  appName2: string
 }
 
 declare const __FLOOR__: FloorSettings

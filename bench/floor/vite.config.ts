@@ -9,6 +9,9 @@ const settings: FloorSettings = {
   appUrl: env.VITE_APP_URL ?? 'http://127.0.0.1:4173/cloud',
   appId: env.VITE_APP_ID ?? '',
   appKey: env.VITE_APP_KEY ?? '',
+  appLogo: env.VITE_APP_LOGO ?? '',
+  appName1: env.VITE_APP_NAME1 ?? '',
+  appName2: env.VITE_APP_NAME2 ?? '',
 }
 
 // The same Vue plugin (and so the same Vue feature flags) and target as the app's build.

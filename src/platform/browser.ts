@@ -3,12 +3,21 @@ import { createDialogService } from './dialogs'
 import { createHttpService } from './http'
 import { createPermissionService } from './permissions'
 import { createPhotoService } from './photos'
-import { createPrinterService } from './printer'
 import { createPushService } from './push'
 import { installServices } from './services'
 import { createStoreService } from './store'
-import type { Services } from './types'
+import type { PrinterService, Services } from './types'
 import { browserWindows } from './windows'
+
+/** The printer code loads with the first printer call: the sign-in screen needs none of it. */
+function lazyPrinter(): PrinterService {
+  let service: Promise<PrinterService> | null = null
+  const load = () => (service ??= import('./printer').then((m) => m.createPrinterService()))
+  return {
+    list: (options) => load().then((p) => p.list(options)),
+    print: (tasks) => load().then((p) => p.print(tasks)),
+  }
+}
 
 export function createBrowserServices(): Services {
   return {
@@ -19,7 +28,7 @@ export function createBrowserServices(): Services {
     permissions: createPermissionService(),
     push: createPushService(),
     dialogs: createDialogService(),
-    printer: createPrinterService(),
+    printer: lazyPrinter(),
     photos: createPhotoService(),
   }
 }
