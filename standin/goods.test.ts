@@ -94,7 +94,7 @@ describe('base_goods/list_show', () => {
     ['a brand', { search_brand: '2' }, every((g) => g.brand === 2)],
     ['a code', { search_code: 'sp001' }, every((g) => g.code.startsWith('SP001'))],
     ['a name', { search_name: '茶' }, every((g) => g.name.includes('茶'))],
-    ['a specification', { search_spec1: '500' }, every((g) => g.spec1.includes('500'))],
+    ['a size', { search_spec1: '500' }, every((g) => g.spec1.includes('500'))],
     ['a model', { search_spec2: 'B款' }, every((g) => g.spec2 === 'B款')],
     ['a storage place', { search_spec3: '货架' }, every((g) => g.spec3 !== '')],
     ['a barcode', { search_bar: goods[1]!.bar1 }, [2]],
