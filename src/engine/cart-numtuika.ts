@@ -1,18 +1,3 @@
-import { line_store_read, line_store_write, same_id, type Line } from './line-store'
-
-// Bought count cards refunded by a count-card refund (`vip_fnumt_cart`): `cart_numcard_line` records under `resultGoods`.
-
-export function cart_numtuika_all(key: string): Line[] | undefined {
-  return line_store_read(key, 'resultGoods')
-}
-
-/** Removes every line of that number; the goods id is not looked at. */
-export function cart_numtuika_dels(key: string, goods_line: unknown, _goods_id?: unknown): void {
-  const lines = line_store_read(key, 'resultGoods')
-  if (lines)
-    line_store_write(
-      key,
-      'resultGoods',
-      lines.filter((l) => !same_id(l.goods_line, goods_line)),
-    )
-}
+// Bought count cards refunded by a count-card refund (`vip_fnumt_cart`): the same `cart_numcard_line`
+// records under `resultGoods` as a count-card sale, so the sale's store operations serve it.
+export { cart_numcard_all as cart_numtuika_all, cart_numcard_dels as cart_numtuika_dels } from './cart-numcard'
