@@ -13,6 +13,8 @@ import {
   tapTab,
   test,
   win,
+  openAndReturn,
+  pullDown,
 } from './support.ts'
 
 const bill = (page: Page) => frame(page, 'index_bill')
@@ -30,30 +32,6 @@ async function openBillTab(page: Page, mobile: string, kind: string) {
 
 async function captions(scope: Locator): Promise<string[]> {
   return scope.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile') ?? ''))
-}
-
-async function openAndReturn(page: Page, button: Locator, name: string) {
-  await button.tap()
-  const opened = win(page, name)
-  await expect(opened.locator(`[data-missing="${name}"]`)).toBeVisible()
-  await opened.locator('[data-test="back"]').tap()
-  await expect(opened).toHaveCount(0)
-}
-
-/** A finger pulling the frame's content down, as the touch screen reports it. */
-async function pullDown(page: Page, target: Locator) {
-  // the progress overlay takes every touch until it has faded out
-  await expect(page.locator('.dialog-progress-overlay')).toHaveCount(0)
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 10
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy)
-  await touch('touchEnd', 200)
-  await cdp.detach()
 }
 
 test.describe('the document tab', () => {
@@ -152,12 +130,12 @@ test.describe('the document tab', () => {
   test('pulling the frame down reloads the month figures; a refused reload keeps them', async ({ page }) => {
     await openBillTab(page, '13800000002', 'home_pos')
     await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
-    await pullDown(page, bill(page).locator('#sums-2'))
+    await pullDown(page, bill(page).locator('#sums-2'), 10)
     await expect.poll(async () => (await billLoads()).length).toBe(2)
     await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
 
     await standin.setFault({ path: 'home/bill', kind: 'code', code: 1, text: '统计数据读取失败！', times: 1 })
-    await pullDown(page, bill(page).locator('#sums-2'))
+    await pullDown(page, bill(page).locator('#sums-2'), 10)
     await expectAlert(page, '统计数据读取失败！')
     await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
     expect(await billLoads()).toHaveLength(3)

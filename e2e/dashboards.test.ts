@@ -8,11 +8,13 @@ import {
   home,
   loggedPaths,
   serverLog,
-  signIn,
   standin,
   tapTab,
   test,
   win,
+  enter,
+  openAndReturn,
+  pullDown,
 } from './support.ts'
 
 // Company-owned store dashboards ask for the notification permission at start; granting it up front
@@ -28,16 +30,6 @@ const seen = async () =>
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/${name}.png` })
 
-/**
- * Signs in and waits until the preloaded second tab has loaded: its modal progress indicator takes
- * every tap while it shows.
- */
-async function enter(page: Page, mobile: string, expected: string) {
-  await signIn(page, mobile, expected)
-  await expect(win(page, 'root').locator('.win-frame').first().locator(':scope > *')).not.toHaveCount(0)
-  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
-}
-
 /** `id=count` of every badge the user can see. */
 async function shownBadges(scope: Locator): Promise<string[]> {
   const out: string[] = []
@@ -45,31 +37,6 @@ async function shownBadges(scope: Locator): Promise<string[]> {
     if (await b.isVisible()) out.push(`${await b.getAttribute('id')}=${(await b.textContent())?.trim()}`)
   }
   return out
-}
-
-async function openAndReturn(page: Page, tile: Locator, name: string) {
-  await tile.tap()
-  const opened = win(page, name)
-  await expect(opened.locator(`[data-missing="${name}"]`)).toBeVisible()
-  await opened.locator('[data-test="back"]').tap()
-  await expect(opened).toHaveCount(0)
-}
-
-/** A finger pulling the frame's content down, as the touch screen reports it. */
-async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    })
-  await touch('touchStart', 0)
-  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', dy)
-  await touch('touchEnd', 200)
-  await cdp.detach()
 }
 
 test.describe('the head office dashboard', () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, frame, serverLog, signIn, tapTab, test, win } from './support.ts'
+import { expect, frame, pullDown, serverLog, signIn, tapTab, test, win } from './support.ts'
 
 const GOODS_LIST = 'base_goods/list_show'
 
@@ -25,22 +25,6 @@ async function scrollToBottom(f: Locator) {
   })
 }
 
-/** A finger pulling the list down from below the search bar, as on a phone. */
-async function pullDown(page: Page, f: Locator) {
-  await f.evaluate((el) => el.scrollTo(0, 0))
-  // the progress overlay of the last page takes touches until it has faded out
-  await expect(page.locator('.dialog-progress-overlay').filter({ visible: true })).toHaveCount(0)
-  const box = (await f.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 220
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 test('the goods tab pages to the end and a pull shows page 1 again', async ({ page }) => {
   const f = await openGoods(page)
   const rows = f.locator('.goods-row')
@@ -63,7 +47,9 @@ test('the goods tab pages to the end and a pull shows page 1 again', async ({ pa
   // a broken picture shows the error picture
   await expect(f.locator('[data-goods="11"] .goods-pic')).toHaveAttribute('src', 'image/error-img.svg')
 
-  await pullDown(page, f)
+  await f.evaluate((el) => el.scrollTo(0, 0))
+  // from below the search bar
+  await pullDown(page, f, 220, 300)
   await expect(rows).toHaveCount(20)
   expect((await listBodies()).at(-1)?.page).toBe('1')
   await scrollToBottom(f)

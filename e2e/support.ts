@@ -138,3 +138,38 @@ export async function signIn(page: Page, mobile: string, expected: string, path 
 export async function tapTab(page: Page, label: string): Promise<void> {
   await home(page).getByRole('tab').filter({ hasText: label }).tap()
 }
+
+/** Signs in and waits until the first tab has loaded: its modal progress indicator takes every tap while it shows. */
+export async function enter(page: Page, mobile: string, expected: string): Promise<void> {
+  await signIn(page, mobile, expected)
+  await expect(win(page, 'root').locator('.win-frame').first().locator(':scope > *')).not.toHaveCount(0)
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+}
+
+/** Taps a control that opens a window not built yet, sees its empty window and goes back. */
+export async function openAndReturn(page: Page, control: Locator, name: string): Promise<void> {
+  await control.tap()
+  const opened = win(page, name)
+  await expect(opened.locator(`[data-missing="${name}"]`)).toBeVisible()
+  await opened.locator('[data-test="back"]').tap()
+  await expect(opened).toHaveCount(0)
+}
+
+/**
+ * A finger pulling `target` down from `from` px below its top, as the touch screen reports it (the UI
+ * kit's pull-to-refresh reacts to touches only).
+ */
+export async function pullDown(page: Page, target: Locator, from = 20, distance = 200): Promise<void> {
+  // the progress overlay takes every touch until it has faded out
+  await expect(page.locator('.dialog-progress-overlay').filter({ visible: true })).toHaveCount(0)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + from
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy)
+  await touch('touchEnd', distance)
+  await cdp.detach()
+}

@@ -7,26 +7,16 @@ import {
   frame,
   loggedPaths,
   serverLog,
-  signIn,
   tapTab,
   test,
   win,
+  enter,
 } from './support.ts'
 
 test.use({ permissions: ['notifications'] })
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/${name}.png` })
-
-/**
- * Signs in and waits until the preloaded second tab has loaded: its modal progress indicator takes
- * every tap while it shows.
- */
-async function enter(page: Page, mobile: string, expected: string) {
-  await signIn(page, mobile, expected)
-  await expect(win(page, 'root').locator('.win-frame').first().locator(':scope > *')).not.toHaveCount(0)
-  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const confirmBox = (page: Page) => page.locator('.dialog-confirm').filter({ visible: true })

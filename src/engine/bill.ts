@@ -193,54 +193,39 @@ async function post(action: Action, resends: number): Promise<void> {
   }
 }
 
+/** An action on the editor's document that reopens the editor on it when it succeeds. */
+function reopening(
+  ed: BillEditor,
+  confirm: string,
+  url: string | undefined,
+  code8: Code8,
+  body: RequestValues = actionBody(ed),
+  resends = 0,
+): Promise<void> {
+  return run({ confirm, url, body, code8, success: (ret) => reloadAndRefresh(ed, ret) }, resends)
+}
+
 // ---- document actions
 
 /** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
 export function bill_form_save(ed: BillEditor, body: RequestValues): Promise<void> {
-  return run(
-    {
-      confirm: '确定要保存当前单据吗？',
-      url: ed.decl.api_url_save,
-      body,
-      code8: 'alert',
-      success: (ret) => reloadAndRefresh(ed, ret),
-    },
-    SAVE_RESENDS,
-  )
+  return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', body, SAVE_RESENDS)
 }
 
 /** Saves and audits in one request. */
 export function bill_form_audit(ed: BillEditor, body: RequestValues): Promise<void> {
-  return run({
-    confirm: '确定要审核当前单据吗？',
-    url: ed.decl.api_url_audit,
-    body,
-    code8: 'alert',
-    success: (ret) => reloadAndRefresh(ed, ret),
-  })
+  return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', body)
 }
 
 export function bill_form_approve(ed: BillEditor): Promise<void> {
-  return run({
-    confirm: '确定要审批当前单据吗？',
-    url: ed.decl.api_url_approve,
-    body: actionBody(ed),
-    code8: 'toast',
-    success: (ret) => reloadAndRefresh(ed, ret),
-  })
+  return reopening(ed, '确定要审批当前单据吗？', ed.decl.api_url_approve, 'toast')
 }
 
 /** Un-audits, or corrects by red reversal where the company does so and the mode allows it. */
 export function bill_form_turn(ed: BillEditor, mode?: string): Promise<void> {
   const m = mode || 'Y'
   if (readSession()?.app_audit === 'B' && m === 'Y') {
-    return run({
-      confirm: '红字冲账将反算单据，是否继续？',
-      url: ed.decl.api_url_invalid,
-      body: actionBody(ed),
-      code8: 'alert',
-      success: (ret) => reloadAndRefresh(ed, ret),
-    })
+    return reopening(ed, '红字冲账将反算单据，是否继续？', ed.decl.api_url_invalid, 'alert')
   }
   return run({
     confirm: '确定要取消审核当前单据吗？',
@@ -261,23 +246,11 @@ export function bill_form_turn(ed: BillEditor, mode?: string): Promise<void> {
 
 /** The plain un-audit of orders and requests: never a reversal. */
 export function bill_front_turn(ed: BillEditor): Promise<void> {
-  return run({
-    confirm: '确定要取消审核当前单据吗？',
-    url: ed.decl.api_url_turn,
-    body: actionBody(ed),
-    code8: 'alert',
-    success: (ret) => reloadAndRefresh(ed, ret),
-  })
+  return reopening(ed, '确定要取消审核当前单据吗？', ed.decl.api_url_turn, 'alert')
 }
 
 export function bill_form_stop(ed: BillEditor): Promise<void> {
-  return run({
-    confirm: '确定要终止执行当前单据吗？',
-    url: ed.decl.api_url_stop,
-    body: actionBody(ed),
-    code8: 'toast',
-    success: (ret) => reloadAndRefresh(ed, ret),
-  })
+  return reopening(ed, '确定要终止执行当前单据吗？', ed.decl.api_url_stop, 'toast')
 }
 
 /** The store a successful delete removes, by the kind the editor names. */

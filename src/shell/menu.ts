@@ -50,3 +50,14 @@ export function runOpening<K extends string>(
   if ('sheet' in opening) loadSheet(opening.sheet)
   else void openGate(page, opening)
 }
+
+/** The `loadSheet(key)` operation of a screen: shows the sheet of that key from its table, if any. */
+export function sheetLoader<K extends string>(
+  page: Pick<Screens, 'openPope' | 'openPrint'>,
+  table: Record<K, Sheet>,
+): (key: string) => void {
+  return (key) => {
+    const sheet = sheetOf(table, key)
+    if (sheet) void showSheet(page, sheet)
+  }
+}
