@@ -20,7 +20,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      '.out/**',
       'bench/dist-floor/**',
+      'bench/dist-app/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
-import { standinAddress } from './scripts/env.ts'
+import { builtApp, standinAddress } from './scripts/env.ts'
 
 /** Debian's chromium, from CHROMIUM_PATH or PATH; Playwright's own browsers are never downloaded. */
 function chromiumPath(): string {
@@ -16,32 +17,35 @@ function chromiumPath(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'
 }
 
-const { host, port } = standinAddress()
-const baseURL = `http://${host}:${port}/`
+/**
+ * Each worker serves the built app from a stand-in of its own (e2e/support.ts). An app built with
+ * an absolute server entry URL reaches only that one address, so it gets one worker.
+ */
+function workers(): number {
+  if (standinAddress().fixed) return 1
+  const asked = Number(process.env.E2E_WORKERS)
+  return Number.isInteger(asked) && asked > 0 ? asked : availableParallelism()
+}
+
+if (!existsSync(`${builtApp()}/index.html`)) {
+  throw new Error(`No built app in ${builtApp()}: run \`npm run build\` first (or set E2E_DIST to a build).`)
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workers(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `node --import tsx standin/main.ts --host ${host} --port ${port} --static dist --faults`,
-    url: `${baseURL}__standin/log`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'ignore',
   },
 })

@@ -1,9 +1,58 @@
+import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconFont } from './scripts/icon-font.ts'
+
+/**
+ * The built page's Content-Security-Policy: code only from the app's own origin, connections only to
+ * it and to the server entry URL's origin (a path entry URL is on the app's origin). Inline styles
+ * stay allowed in attributes only: the UI kit and print previews set them.
+ */
+function contentSecurityPolicy(): Plugin {
+  let server = ''
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      const entry = String(resolved.env.VITE_APP_URL ?? '')
+      server = /^https?:\/\//i.test(entry) ? new URL(entry).origin : ''
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: [
+            "default-src 'self'",
+            // the barcode decoder's WebAssembly (served from the app's own assets) must compile
+            "script-src 'self' 'wasm-unsafe-eval'",
+            "style-src 'self'",
+            "style-src-attr 'unsafe-inline'",
+            "img-src 'self' http: https: data: blob:",
+            "font-src 'self' data:",
+            `connect-src 'self'${server ? ` ${server}` : ''}`,
+            "object-src 'none'",
+            "base-uri 'none'",
+            "form-action 'none'",
+          ].join('; '),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
+// The decoder's WebAssembly as the decoder package itself resolves it, so code and binary always match;
+// imported with ?url, the build copies it into the app's assets.
+const requireFromDecoder = createRequire(createRequire(import.meta.url).resolve('barcode-detector'))
+const decoderWasm = requireFromDecoder.resolve('zxing-wasm/reader/zxing_reader.wasm')
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicy(), iconFont(fileURLToPath(new URL('./src', import.meta.url)))],
   base: './',
+  resolve: { alias: [{ find: /^zxing-wasm\/reader\/zxing_reader\.wasm(?=\?|$)/, replacement: decoderWasm }] },
   build: { target: 'es2022' },
   test: {
     projects: [

@@ -1,42 +1,26 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:http'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { chromium, devices } from '@playwright/test'
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test'
 import { build } from 'vite'
 import { repoRoot, standinAddress } from '../scripts/env.ts'
 import { startStandin } from '../standin/server.ts'
 import type { FixtureSizes } from '../standin/data.ts'
 import type { Standin } from '../standin/server.ts'
-import { serveStatic } from '../standin/static.ts'
 import floorConfig from './floor/vite.config.ts'
+import { INPAGE } from './inpage.ts'
 
 export const CPU_SLOWDOWN = 4
 export const DEVICE = 'Pixel 7'
+/** The network every figure is measured on: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
+export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
 
-/** Where one side of a scenario runs: the app on the stand-in, or the floor page on its own server. */
+export type SideName = 'app' | 'floor'
+
+/** One side of the bench: its built files served by a stand-in of its own, with its own data. */
 export interface Side {
-  name: 'app' | 'floor'
+  name: SideName
   url: string
-}
-
-/** Measures one figure on a fresh page (new context, CPU throttled) that has not navigated yet. */
-export type Measure = (page: Page, side: Side) => Promise<number>
-
-export type Budget = { maxRatio: number } | { maxValue: number }
-
-export interface Scenario {
-  figure: string
-  unit: 'ms' | 'bytes'
-  budget: Budget
-  /** runs measured on each side; the median is the figure */
-  runs: number
-  /** one discarded run on each side first */
-  warmUp: boolean
-  app: Measure
-  floor: Measure
 }
 
 export class SetupError extends Error {}
@@ -54,41 +38,34 @@ function chromiumPath(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'
 }
 
-async function startAppServer(sizes: FixtureSizes): Promise<Standin> {
-  const { host, port } = standinAddress()
+const APP_DIST = `${repoRoot}bench/dist-app`
+const FLOOR_DIST = `${repoRoot}bench/dist-floor`
+
+async function serve(staticDir: string, port: number, host: string, sizes: FixtureSizes): Promise<Standin> {
   try {
-    return await startStandin({ ...sizes, host, port, staticDir: `${repoRoot}dist`, quiet: true })
+    return await startStandin({ ...sizes, host, port, staticDir, quiet: true })
   } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code
-    if (code === 'EADDRINUSE')
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE')
       throw new SetupError(
         `${host}:${port} (from VITE_APP_URL) is already in use. Stop what listens there ` +
-          '(npm start, a Playwright run, another bench) and run the bench again.',
+          '(npm start, a Playwright run, another bench) or set VITE_APP_URL to another port, and run again.',
       )
     throw new SetupError(`cannot start the stand-in on ${host}:${port}: ${String(err)}`)
   }
 }
 
-async function startFloorServer(): Promise<Server> {
-  const dir = `${repoRoot}bench/dist-floor`
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://floor').pathname
-    serveStatic(dir, path, req, res).catch(() => res.destroy())
-  })
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => resolve())
-  })
-  return server
-}
-
 async function buildBoth(): Promise<void> {
   try {
-    await build({ root: repoRoot, configFile: `${repoRoot}vite.config.ts`, logLevel: 'warn' })
+    await build({
+      root: repoRoot,
+      configFile: `${repoRoot}vite.config.ts`,
+      logLevel: 'warn',
+      build: { outDir: APP_DIST, emptyOutDir: true },
+    })
   } catch (err) {
     throw new SetupError(`the app does not build: ${err instanceof Error ? err.message : String(err)}`)
   }
-  await build({ ...floorConfig, configFile: false })
+  await build({ ...floorConfig, configFile: false, build: { ...floorConfig.build, outDir: FLOOR_DIST } })
 }
 
 export interface Bench {
@@ -98,27 +75,32 @@ export interface Bench {
   close(): Promise<void>
 }
 
-/** Builds the app and the floor, serves both (the stand-in with `sizes` of data) and launches the browser. */
+/**
+ * Builds the app and the floor and serves each from its own stand-in (`sizes` of data): the same
+ * server code, so both are sent alike (compression, caching headers). Each side reaches the server
+ * it was loaded from; an app built for a fixed address (an absolute VITE_APP_URL) gets its stand-in
+ * there, anything else listens on a free port.
+ */
 export async function openBench(sizes: FixtureSizes = {}): Promise<Bench> {
   const executablePath = chromiumPath()
   if (executablePath.startsWith('/') && !existsSync(executablePath))
     throw new SetupError(`no chromium at ${executablePath} (set CHROMIUM_PATH)`)
+  const { host, port, fixed } = standinAddress()
   // The port is taken first, so that a busy port fails before the builds.
-  const standin = await startAppServer(sizes)
-  const closers: (() => Promise<void>)[] = [() => standin.close()]
+  const appServer = await serve(APP_DIST, fixed ? port : 0, host, sizes)
+  const closers: (() => Promise<void>)[] = [() => appServer.close()]
   const close = async () => {
     for (const c of closers.reverse()) await c().catch(() => undefined)
   }
   try {
     await buildBoth()
-    const floorServer = await startFloorServer()
-    closers.push(() => new Promise((resolve) => floorServer.close(() => resolve())))
+    const floorServer = await serve(FLOOR_DIST, 0, host, sizes)
+    closers.push(() => floorServer.close())
     const browser = await chromium.launch({ executablePath })
     closers.push(() => browser.close())
-    const { port } = floorServer.address() as AddressInfo
     return {
-      app: { name: 'app', url: standin.url },
-      floor: { name: 'floor', url: `http://127.0.0.1:${port}/` },
+      app: { name: 'app', url: appServer.url },
+      floor: { name: 'floor', url: floorServer.url },
       browser,
       close,
     }
@@ -128,71 +110,146 @@ export async function openBench(sizes: FixtureSizes = {}): Promise<Bench> {
   }
 }
 
-/** One run of one side in a fresh context with a phone's viewport and a throttled CPU. */
-export async function runSide(browser: Browser, measure: Measure, side: Side): Promise<number> {
-  const context = await browser.newContext({
+/** What a road gets for one run: a fresh phone-sized page with the measuring code installed. */
+export interface Run {
+  page: Page
+  side: Side
+  cdp: CDPSession
+  /** turns the CPU slowdown and the slow network on (the figures) or off (the set-up of a long list) */
+  throttle(on: boolean): Promise<void>
+  /** waits until no request has been in flight for `quietMs` */
+  settle(quietMs?: number): Promise<void>
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+
+export async function newContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
     ...devices[DEVICE],
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(storageState ? { storageState } : {}),
   })
+}
+
+/** Runs `body` in a fresh context (optionally with a returning user's storage), throttled from the start. */
+export async function withRun<T>(
+  browser: Browser,
+  side: Side,
+  body: (run: Run) => Promise<T>,
+  storageState?: StorageState,
+): Promise<T> {
+  const context = await newContext(browser, storageState)
   try {
+    await context.addInitScript({ content: INPAGE })
     const page = await context.newPage()
-    page.setDefaultTimeout(15_000)
+    page.setDefaultTimeout(30_000)
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    return await measure(page, side)
+    await cdp.send('Network.enable')
+    const inFlight = new Set<unknown>()
+    let lastChange = Date.now()
+    const track = (add: boolean) => (r: unknown) => {
+      if (add) inFlight.add(r)
+      else inFlight.delete(r)
+      lastChange = Date.now()
+    }
+    page.on('request', track(true))
+    page.on('requestfinished', track(false))
+    page.on('requestfailed', track(false))
+    const run: Run = {
+      page,
+      side,
+      cdp,
+      async throttle(on) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
+        await cdp.send(
+          'Network.emulateNetworkConditions',
+          on
+            ? { offline: false, ...NETWORK }
+            : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+        )
+      },
+      async settle(quietMs = 500) {
+        const until = Date.now() + 20_000
+        while (Date.now() < until) {
+          if (inFlight.size === 0 && Date.now() - lastChange >= quietMs) return
+          await new Promise((r) => setTimeout(r, 50))
+        }
+        throw new Error(`${inFlight.size} requests still in flight after 20 s`)
+      },
+    }
+    await run.throttle(true)
+    return await body(run)
   } finally {
     await context.close()
   }
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+/** Signs a user in on a side once, unthrottled, and keeps what the side stored: a returning user. */
+export async function returningState(
+  browser: Browser,
+  side: Side,
+  signIn: (run: Run) => Promise<void>,
+): Promise<StorageState> {
+  const context = await newContext(browser)
+  try {
+    await context.addInitScript({ content: INPAGE })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const run: Run = { page, side, cdp, throttle: async () => undefined, settle: async () => undefined }
+    await signIn(run)
+    return await context.storageState()
+  } finally {
+    await context.close()
+  }
 }
 
-export interface Figure {
-  scenario: Scenario
-  app: number
-  floor: number
+// ---- waiting for the in-page measures
+
+/** Starts watching, in the page, for `test` (a JS expression over `b`, the in-page helpers). */
+export async function watch(page: Page, name: string, test: string): Promise<void> {
+  await page.evaluate(`__bench.watch(${JSON.stringify(name)}, () => { const b = __bench; return (${test}) })`)
 }
 
-export function verdict({ scenario, app, floor }: Figure): 'PASS' | 'OVER' {
-  const { budget } = scenario
-  const ok = 'maxRatio' in budget ? app / floor <= budget.maxRatio : app <= budget.maxValue
-  return ok ? 'PASS' : 'OVER'
+/** The same, installed before the page's own scripts run: for what shows at start. */
+export async function watchFromStart(page: Page, name: string, test: string): Promise<void> {
+  await page.addInitScript({
+    content: `__bench.watch(${JSON.stringify(name)}, () => { const b = __bench; return (${test}) })`,
+  })
 }
 
-function amount(value: number, unit: Scenario['unit']): string {
-  if (unit === 'ms') return `${Math.round(value)} ms`
-  const kb = value / 1024
-  return `${Number.isInteger(kb) ? kb : kb.toFixed(1)} KB`
+/** The after-paint time of a watch, once it has held. */
+export async function paintedAt(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const b = (
+        window as unknown as { __bench: { done: Record<string, number>; failed: Record<string, string> } }
+      ).__bench
+      return b.done[n] ?? b.failed[n]
+    },
+    name,
+    { timeout: 60_000 },
+  )
+  const value = (await handle.jsonValue()) as number | string
+  if (typeof value === 'string') throw new Error(`'${name}': ${value}`)
+  return value
 }
 
-function budgetText({ budget, unit }: Scenario): string {
-  return 'maxRatio' in budget ? `ratio ≤ ${budget.maxRatio}` : `≤ ${amount(budget.maxValue, unit)}`
+export async function tapTime(page: Page, name: string): Promise<number> {
+  const t = await page.evaluate(
+    (n) => (window as unknown as { __bench: { taps: Record<string, number> } }).__bench.taps[n],
+    name,
+  )
+  if (t === undefined) throw new Error(`no click for '${name}'`)
+  return t
 }
 
-const widths = [34, 10, 10, 10, 14, 4]
-
-function row(cells: string[]): string {
-  return cells
-    .map((c, i) => c.padEnd(widths[i] ?? 0))
-    .join('  ')
-    .trimEnd()
-}
-
-export const header = row(['figure', 'app', 'floor', 'app/floor', 'budget', ''])
-
-export function figureRow(figure: Figure): string {
-  const { scenario, app, floor } = figure
-  return row([
-    scenario.figure,
-    amount(app, scenario.unit),
-    amount(floor, scenario.unit),
-    (app / floor).toFixed(2),
-    budgetText(scenario),
-    verdict(figure),
-  ])
+/** Taps the element (touch, as a phone) and returns the ms from its click to `test` painted. */
+export async function tapToPainted(page: Page, target: Locator, name: string, test: string): Promise<number> {
+  await target.waitFor()
+  await watch(page, name, test)
+  await page.evaluate(`__bench.tapAt(${JSON.stringify(name)})`)
+  await target.tap()
+  const painted = await paintedAt(page, name)
+  return painted - (await tapTime(page, name))
 }

@@ -1,94 +1,100 @@
-import { figureRow, header, median, openBench, runSide, SetupError, CPU_SLOWDOWN, DEVICE } from './harness.ts'
-import type { Bench, Figure, Scenario } from './harness.ts'
-import { appendGoodsPage, LIST, loginWeight, returning, signInToHome, toLoginReady } from './measures.ts'
+import { parseArgs } from 'node:util'
+import { FIGURES, header, outcome, outcomeRows } from './figures.ts'
+import type { Samples } from './figures.ts'
+import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, withRun } from './harness.ts'
+import type { Bench, Run, Side, SideName } from './harness.ts'
+import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
+import type { FigureId, Figures } from './roads.ts'
 
-const RUNS = 7
+type RoadId = 'new' | 'returning' | 'list'
 
-const scenarios: Scenario[] = [
-  {
-    figure: 'start to login form ready',
-    unit: 'ms',
-    budget: { maxRatio: 1.5 },
-    runs: RUNS,
-    warmUp: true,
-    app: returning(toLoginReady),
-    floor: toLoginReady,
-  },
-  {
-    figure: 'sign-in to home ready',
-    unit: 'ms',
-    budget: { maxRatio: 1.5 },
-    runs: RUNS,
-    warmUp: true,
-    app: returning(signInToHome),
-    floor: signInToHome,
-  },
-  {
-    figure: `append ${LIST.page} goods rows to ${LIST.shown}`,
-    unit: 'ms',
-    budget: { maxRatio: 1.5 },
-    runs: RUNS,
-    warmUp: true,
-    app: returning(appendGoodsPage),
-    floor: appendGoodsPage,
-  },
-  {
-    figure: 'login screen JS+CSS, gzip',
-    unit: 'bytes',
-    budget: { maxValue: 100 * 1024 },
-    // the same bytes every run
-    runs: 1,
-    warmUp: false,
-    app: returning(loginWeight),
-    floor: loginWeight,
-  },
-]
+interface Road {
+  /** a returning user: the side's storage after an earlier sign-in */
+  returning: boolean
+  run(home: string[]): (run: Run) => Promise<Figures>
+}
 
-async function measure(bench: Bench, scenario: Scenario): Promise<Figure> {
-  const { browser } = bench
-  if (scenario.warmUp) {
-    await runSide(browser, scenario.app, bench.app)
-    await runSide(browser, scenario.floor, bench.floor)
+const ROADS: Record<RoadId, Road> = {
+  new: { returning: false, run: (home) => signInRoad('new', home) },
+  returning: { returning: true, run: (home) => signInRoad('returning', home) },
+  list: { returning: false, run: () => listRoad },
+}
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    only: { type: 'string', default: Object.keys(ROADS).join(',') },
+  },
+})
+const RUNS = Number(values.runs)
+const roads = values.only.split(',') as RoadId[]
+if (!Number.isInteger(RUNS) || RUNS < 1 || roads.some((r) => !(r in ROADS))) {
+  console.error(`usage: npm run bench -- [--runs N] [--only ${Object.keys(ROADS).join(',')}]`)
+  process.exit(2)
+}
+
+async function measureRoad(bench: Bench, id: RoadId, samples: Samples): Promise<void> {
+  const road = ROADS[id]
+  const sides: Side[] = [bench.app, bench.floor]
+  const prepared = new Map<SideName, { home: string[]; state?: Awaited<ReturnType<typeof returningState>> }>()
+  for (const side of sides) {
+    const state = road.returning
+      ? await returningState(bench.browser, side, (run) => signIn(run, ACCOUNT))
+      : undefined
+    prepared.set(side.name, { home: await expectedHome(side), state })
   }
-  const app: number[] = []
-  const floor: number[] = []
-  // alternating, so that drift in the machine's load falls on both sides alike
-  for (let i = 0; i < scenario.runs; i++) {
-    app.push(await runSide(browser, scenario.app, bench.app))
-    floor.push(await runSide(browser, scenario.floor, bench.floor))
+  const once = (side: Side) => {
+    const { home, state } = prepared.get(side.name)!
+    return withRun(bench.browser, side, road.run(home), state)
   }
-  return { scenario, app: median(app), floor: median(floor) }
+  // one discarded run on each side, then the sides in turn, so that drift in the machine's load falls on both
+  for (const side of sides) await once(side)
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of sides) {
+      const figures = await once(side)
+      for (const [figure, value] of Object.entries(figures) as [FigureId, number][])
+        (samples[side.name][figure] ??= []).push(value)
+    }
+    process.stderr.write(`\r${id}: ${i + 1}/${RUNS} runs`)
+  }
+  process.stderr.write('\n')
 }
 
 async function main(): Promise<void> {
   const started = Date.now()
   let bench: Bench
   try {
-    bench = await openBench({ goodsCount: LIST.catalogue })
+    bench = await openBench({ goodsCount: CATALOGUE })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err
     console.error(`bench: ${err.message}`)
     process.exitCode = 1
     return
   }
+  const samples: Samples = { app: {}, floor: {} }
   try {
-    console.log(
-      `\nChromium, ${DEVICE} viewport, ${CPU_SLOWDOWN}x CPU throttling; timings are medians of ${RUNS} runs ` +
-        'after one warm-up, each in a fresh context.\n',
-    )
-    console.log(header)
-    for (const scenario of scenarios) {
+    for (const id of roads) {
       try {
-        console.log(figureRow(await measure(bench, scenario)))
+        await measureRoad(bench, id, samples)
       } catch (err) {
-        console.log(
-          `${scenario.figure.padEnd(34)}  FAILED: ${err instanceof Error ? err.message : String(err)}`,
-        )
+        console.log(`${id}: FAILED: ${err instanceof Error ? err.message : String(err)}`)
         process.exitCode = 1
       }
     }
   } finally {
     await bench.close()
+  }
+  const mbps = (NETWORK.downloadThroughput * 8) / 1e6
+  console.log(
+    `\nChromium, ${DEVICE} viewport, ${CPU_SLOWDOWN}x CPU, network ${NETWORK.latency} ms / ${mbps} Mbps; ` +
+      `${RUNS} runs of each side after one warm-up, each in a fresh context; every time is taken after paint.\n` +
+      'Bytes are gzip -9 of each file; the heap is after two collections. Verdicts are on the medians.\n',
+  )
+  for (const line of header) console.log(line)
+  for (const id of Object.keys(FIGURES) as FigureId[]) {
+    const o = outcome(id, samples)
+    if (!o) continue
+    for (const line of outcomeRows(o)) console.log(line)
   }
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`)
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { MASK } from '../standin/log.ts'
 import {
   PASSWORD,
   TEXT,
@@ -63,9 +64,10 @@ test.describe('password reset', () => {
     await expect(forget(page)).toHaveCount(0)
     await dismissAlert(page)
     const saves = await sent('login/forget_save')
+    // the stand-in's log masks passwords; the sign-in below shows which one was sent
     expect(saves.map((e) => e.body)).toEqual([
-      { app_mobile: MOBILE, app_check: '000000', app_password: 'n3w-pass' },
-      { app_mobile: MOBILE, app_check: SMS_CODE, app_password: 'n3w-pass' },
+      { app_mobile: MOBILE, app_check: '000000', app_password: MASK },
+      { app_mobile: MOBILE, app_check: SMS_CODE, app_password: MASK },
     ])
 
     await tickConsent(page)
@@ -157,8 +159,7 @@ test.describe('feedback', () => {
     expect(await sent('api/feedback_save')).toEqual([])
   })
 
-  test('two pictures reach the server as JPEG files beside the text', async ({ page, context }) => {
-    await context.grantPermissions(['camera'])
+  test('two pictures reach the server as JPEG files beside the text', async ({ page }) => {
     await openFeedback(page)
     await form(page).locator('#feedback_detail').fill('打印小票时提示打印机未连接')
     await form(page).locator('#feedback_phone').fill('13912345678')
@@ -185,11 +186,19 @@ test.describe('feedback', () => {
     ])
   })
 
-  test('without the camera permission the picker does not open', async ({ page }) => {
+  test('without the camera permission only taking a picture is refused: the album still attaches one', async ({
+    page,
+  }) => {
     await openFeedback(page)
     await form(page).locator('#btn-camera').tap()
-    await expect(page.locator('.dialog-confirm')).toContainText('没有获得 camera,photos 权限')
-    await expect(page.locator('[data-test="action-sheet"]')).toBeHidden()
+    await page.locator('[data-test="action-sheet"]').getByRole('button', { name: '拍照' }).tap()
+    const ask = page.locator('.dialog-confirm').filter({ visible: true })
+    await expect(ask).toContainText('没有获得 相机/拍照/录像 权限')
+    await ask.getByRole('button', { name: '取消' }).tap()
+    await expect(ask).toHaveCount(0)
+
+    await addPicture(page, '#btn-camera', await picture(page, 'album.png', 400, 300))
+    await expect(form(page).locator('#feedback_image1 img')).toBeVisible()
   })
 })
 

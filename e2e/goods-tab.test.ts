@@ -1,19 +1,24 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, frame, pullDown, serverLog, signIn, tapTab, test, win } from './support.ts'
+import type { Locator } from '@playwright/test'
+import {
+  dismissAlert,
+  expect,
+  expectAlert,
+  frame,
+  openGoods,
+  pullDown,
+  serverLog,
+  signIn,
+  standin,
+  tapTab,
+  test,
+  win,
+} from './support.ts'
 
 const GOODS_LIST = 'base_goods/list_show'
 
 /** The bodies of the list requests the stand-in saw, in order. */
 async function listBodies(path = GOODS_LIST): Promise<Record<string, unknown>[]> {
   return (await serverLog()).filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>)
-}
-
-async function openGoods(page: Page, mobile = '13800000001', home = 'home_jxc', label = '货品') {
-  await signIn(page, mobile, home)
-  await tapTab(page, label)
-  const f = frame(page, 'index_goods')
-  await expect(f.locator('.goods-row')).toHaveCount(20)
-  return f
 }
 
 /** Scrolls the frame to its bottom, from a little above it, as a finger would. */
@@ -43,6 +48,14 @@ test('the goods tab pages to the end and a pull shows page 1 again', async ({ pa
   await expect(rows).toHaveCount(55)
   await expect(f.locator('[data-test="list-empty"]')).toHaveCount(0)
   expect((await listBodies()).map((b) => b.page)).toEqual(['1', '2', '3', '4', '4'])
+
+  // another tab and back: the list is where it was
+  await f.evaluate((el) => el.scrollTo(0, 2000))
+  await tapTab(page, '开单')
+  await expect(f).toBeHidden()
+  await tapTab(page, '货品')
+  expect(await f.evaluate((el) => el.scrollTop)).toBe(2000)
+  await expect(rows.nth(21)).toBeInViewport()
 
   // a broken picture shows the error picture
   await expect(f.locator('[data-goods="11"] .goods-pic')).toHaveAttribute('src', 'image/error-img.svg')
@@ -134,4 +147,37 @@ test('the member edition lists service items and count cards on their sub-tabs',
   await expect(f.locator('.goods-row .goods-pic')).toHaveCount(0)
   await page.locator('#goods_search').tap()
   await expect(win(page, 'index_goods_search').locator('[data-search="numcard"]')).toBeVisible()
+})
+
+test('a pull low in the frame refreshes a list whose first page failed or was empty', async ({ page }) => {
+  await standin.setFault({ path: GOODS_LIST, kind: 'status', status: 500, times: 1 })
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '货品')
+  await expectAlert(page, '服务器错误（HTTP 500）')
+  await dismissAlert(page)
+  const f = frame(page, 'index_goods')
+  const rows = f.locator('.goods-row')
+  await expect(rows).toHaveCount(0)
+  // the alert takes every touch until it has faded out
+  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
+  // far below anything the failed list drew
+  await pullDown(page, f, 500, 300)
+  await expect(rows).toHaveCount(20)
+
+  const keys = f.locator('input[name="search_keys"]')
+  await keys.fill('没有这个货品')
+  await keys.press('Enter')
+  const empty = f.locator('[data-test="list-empty"]')
+  await expect(empty).toBeVisible()
+  const below = (await empty.boundingBox())!
+  const top = (await f.boundingBox())!
+  await keys.fill('')
+  await pullDown(page, f, below.y + below.height - top.y + 60, 300)
+  await expect(rows).toHaveCount(20)
+  expect((await listBodies()).map((b) => [b.page, b.search_keys])).toEqual([
+    ['1', ''],
+    ['1', ''],
+    ['1', '没有这个货品'],
+    ['1', ''],
+  ])
 })

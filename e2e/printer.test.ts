@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { dismissAlert, expect, expectAlert, frame, openApp, signIn, tapTab, test, win } from './support.ts'
+import {
+  dismissAlert,
+  expect,
+  expectAlert,
+  frame,
+  openApp,
+  pullDown,
+  signIn,
+  tapTab,
+  test,
+  win,
+} from './support.ts'
 
 // The browser's Web Bluetooth, faked: two printers this site may use, a chooser the user closes, and
 // printers whose writable characteristic keeps every write in window.__bleWrites.
@@ -41,12 +52,18 @@ function fakeBluetooth() {
     }
     return { id, name, gatt }
   }
+  // the devices this site may use now; a test forgets one as the browser's site settings would
   const devices = [device('dev-pt210', 'PT-210'), device('dev-gp58', 'GP-58 "后台"<b>')]
+  ;(window as unknown as { __bleForget: (id: string) => void }).__bleForget = (id) =>
+    devices.splice(
+      devices.findIndex((d) => d.id === id),
+      1,
+    )
   Object.defineProperty(navigator, 'bluetooth', {
     configurable: true,
     value: {
       getAvailability: async () => true,
-      getDevices: async () => devices,
+      getDevices: async () => [...devices],
       requestDevice: async () => {
         w.__bleChooser++
         throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')
@@ -87,6 +104,39 @@ test('the chosen printer stays chosen across logout and restart', async ({ page 
   expect(await printChoice(page)).toEqual({ print_name: 'PT-210', print_address: 'dev-pt210' })
   // nothing was sent to a printer by choosing one
   expect(await page.evaluate(() => (window as unknown as { __bleWrites: object }).__bleWrites)).toEqual({})
+})
+
+async function openPrinters(page: Page) {
+  await signIn(page, '13800000002', 'home_pos')
+  await tapTab(page, '设置')
+  await frame(page, 'index_system').locator('[data-entry="蓝牙打印"]').tap()
+  return frame(page, 'base_ble_frm')
+}
+
+test('a printer the browser no longer lists leaves the list', async ({ page }) => {
+  const f = await openPrinters(page)
+  const rows = f.locator('#div-ble .ble-row')
+  await expect(rows).toHaveCount(2)
+  await page.evaluate(() =>
+    (window as unknown as { __bleForget: (id: string) => void }).__bleForget('dev-gp58'),
+  )
+  await pullDown(page, f)
+  await expect(rows).toHaveText(['PT-210'])
+})
+
+test('without Web Bluetooth the printer screen says, after its alert, that it cannot reach printers', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'bluetooth', { configurable: true, value: undefined }),
+  )
+  const f = await openPrinters(page)
+  await expectAlert(page, '没有找到已绑定的蓝牙打印机！')
+  await dismissAlert(page)
+  await expect(f.locator('[data-test="ble-unsupported"]')).toContainText('当前浏览器无法连接蓝牙打印机')
+  await expect(f.locator('#div-ble .ble-row')).toHaveCount(0)
+  await expect(page.locator('.dialog-alert-overlay').filter({ visible: true })).toHaveCount(0)
+  await page.screenshot({ path: '.out/ble-unsupported.png' })
 })
 
 test('a ticket reaches the chosen printer as GBK text', async () => {

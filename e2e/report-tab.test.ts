@@ -61,7 +61,10 @@ test.describe('the report tab', () => {
   }
 
   test('opens on the stock area, and the strip switches areas', async ({ page }) => {
+    // the tab's code comes while the home screen is idle, before anyone taps the tab
+    const code = page.waitForRequest(/\/index_report-[\w-]{8}\.js$/, { timeout: 10_000 })
     await signIn(page, '13800000001', 'home_jxc')
+    await code
     await tapTab(page, '报表')
     const tab = reportTab(page)
     await expect(tab.getByRole('tab').filter({ visible: true })).toHaveText([
@@ -73,8 +76,11 @@ test.describe('the report tab', () => {
     ])
     await expect(tab.locator('#tab-depot')).toHaveAttribute('aria-selected', 'true')
     await expect(tab.locator('#tabs-2')).toBeVisible()
+    // only the shown panel is drawn
+    await expect(tab.locator('.panel')).toHaveCount(1)
     await tab.locator('#tab-pay').tap()
     await expect(tab.locator('#tabs-2')).toBeHidden()
+    await expect(tab.locator('.panel')).toHaveCount(1)
     await expect(tab.locator('#tabs-8 [data-report]').filter({ visible: true })).toHaveText([
       '职员工资核算统计',
     ])

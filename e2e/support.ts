@@ -1,11 +1,20 @@
 import { test as base, expect } from '@playwright/test'
 import type { Locator, Page } from '@playwright/test'
-import { standinAddress } from '../scripts/env.ts'
+import { builtApp, busyPortText, standinAddress } from '../scripts/env.ts'
 import { standinClient } from '../standin/client.ts'
-import type { LogEntry } from '../standin/server.ts'
+import type { LogEntry } from '../standin/log.ts'
+import { portInUse, startStandin } from '../standin/server.ts'
 
-const { host, port } = standinAddress()
-export const standin = standinClient(`http://${host}:${port}`)
+type StandinClient = ReturnType<typeof standinClient>
+let active: StandinClient | undefined
+
+/** The stand-in of this worker, which serves the app to its tests. */
+export const standin = new Proxy({} as StandinClient, {
+  get(_, name: keyof StandinClient) {
+    if (!active) throw new Error('the stand-in of this worker is not running')
+    return active[name]
+  },
+})
 
 export const PASSWORD = '123456'
 
@@ -23,14 +32,36 @@ export const TEXT = {
 } as const
 
 /**
+ * Each worker starts a stand-in of its own that serves the built app; its tests open the app there.
  * Every test starts from the seeded stand-in, with no faults and an empty log, on a phone that
  * allows notifications (the store to-do tab asks for them otherwise).
  */
-export const test = base.extend<{ fresh: void }>({
+export const test = base.extend<{ fresh: void }, { standinUrl: string }>({
+  standinUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const address = standinAddress()
+      const server = await startStandin({
+        host: address.host,
+        // an app built for one address needs the stand-in there; any free port serves the others
+        port: address.fixed ? address.port : 0,
+        staticDir: builtApp(),
+        faults: true,
+      }).catch((err: unknown) => {
+        throw portInUse(err) ? new Error(busyPortText(address)) : err
+      })
+      active = standinClient(server.url)
+      await use(server.url)
+      active = undefined
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standinUrl }, use) => use(standinUrl),
   fresh: [
-    async ({ context }, use) => {
+    async ({ context, standinUrl }, use) => {
       await context.grantPermissions(['notifications'])
-      const res = await standin.reset()
+      const res = await standinClient(standinUrl).reset()
       if (!res.ok) throw new Error(`stand-in reset: HTTP ${res.status}`)
       await use()
     },
@@ -172,4 +203,18 @@ export async function pullDown(page: Page, target: Locator, from = 20, distance 
   for (let dy = 10; dy <= distance; dy += 10) await touch('touchMove', dy)
   await touch('touchEnd', distance)
   await cdp.detach()
+}
+
+/** Signs in and opens the goods tab of that home screen, its first page of rows loaded. */
+export async function openGoods(
+  page: Page,
+  mobile = '13800000001',
+  homeScreen = 'home_jxc',
+  label = '货品',
+): Promise<Locator> {
+  await signIn(page, mobile, homeScreen)
+  await tapTab(page, label)
+  const f = frame(page, 'index_goods')
+  await expect(f.locator('.goods-row')).toHaveCount(20)
+  return f
 }

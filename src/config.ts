@@ -1,3 +1,5 @@
+import { pageAddress } from './platform/address'
+
 export interface DemoAccount {
   mobile: string
   password: string
@@ -16,7 +18,7 @@ export interface BuildConfig {
 const env = import.meta.env
 
 export const config: BuildConfig = {
-  appUrl: env.VITE_APP_URL,
+  appUrl: pageAddress(env.VITE_APP_URL),
   appId: env.VITE_APP_ID,
   appKey: env.VITE_APP_KEY,
   appName1: env.VITE_APP_NAME1,

@@ -3,11 +3,16 @@ import './styles.css'
 import App from './App.vue'
 import { installBrowserServices } from './platform/browser'
 import { openWin } from './core/screens'
-import { registry } from './pages'
+import { findPage } from './pages'
+import { loadToasts } from './platform/dialogs'
+import { afterPaint } from './platform/perf'
 import { setPagePreloader } from './platform/windows'
 import { preloadPages } from './registry'
 
 installBrowserServices()
-setPagePreloader((page) => preloadPages(registry, [page]))
+setPagePreloader((page) => preloadPages(findPage, [page]))
 createApp(App).mount('#app')
 openWin('root', 'login')
+// the toasts and the progress indicator come once the first screen has been painted; the page
+// tables come with the first page they are asked for (for a returning user, the home screen ahead)
+afterPaint(() => void loadToasts().catch(() => undefined))

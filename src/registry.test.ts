@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { pageFiles } from './pages'
-import { buildRegistry, pageNameOf } from './registry'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { pageFiles } from './page-files'
+import { installDoubles } from './platform/testing'
+import { mountPage } from './platform/testing/page'
+import { buildRegistry, pageNameOf, pageResolver } from './registry'
+import MissingPage from './shell/MissingPage.vue'
 
 describe('page registry', () => {
   it('names pages after their files, under print/ with the folder', () => {
@@ -24,5 +29,45 @@ describe('page registry', () => {
     expect([...r.duplicates]).toEqual([])
     expect(r.pages.has('login_confer_win')).toBe(true)
     expect([...r.pages.keys()].filter((n) => /[A-Z]/.test(n))).toEqual([])
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  const Loaded = defineComponent({ render: () => h('p', { class: 'loaded' }, '已载入') })
+
+  it.each([
+    ['a window', { win: 'x_win', page: 'x_win' }, true],
+    ['a frame', { win: 'x_win', frame: 'x_frm', page: 'x_frm' }, false],
+  ])('in %s says so, with a retry that loads it, fetched once at a time', async (_, where, back) => {
+    const d = installDoubles()
+    let release = (_: unknown) => {}
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    const resolve = pageResolver(buildRegistry({ [`./shell/${where.page}.vue`]: load }), MissingPage)
+    const { wrapper } = mountPage(resolve(where.page), where)
+    await flushPromises()
+    expect(wrapper.find('[data-test="page-failed"]').text()).toContain('页面加载失败')
+    expect(wrapper.find('[data-test="back"]').exists()).toBe(back)
+    if (back) {
+      await wrapper.find('[data-test="back"]').trigger('click')
+      expect(d.windows.calls).toEqual([{ kind: 'closeWin', name: 'x_win' }])
+    }
+
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find<HTMLButtonElement>('[data-test="retry"]').element.disabled).toBe(true)
+    release({ default: Loaded })
+    await flushPromises()
+    expect(wrapper.find('.loaded').exists()).toBe(true)
+    expect(wrapper.find('[data-test="page-failed"]').exists()).toBe(false)
+    wrapper.unmount()
+
+    // the code, once loaded, serves the next opening at once
+    const next = mountPage(resolve(where.page), where).wrapper
+    expect(next.find('.loaded').exists()).toBe(true)
+    next.unmount()
   })
 })

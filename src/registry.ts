@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, h, markRaw, onBeforeUnmount, shallowRef, type Component } from 'vue'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -15,6 +15,9 @@ export function pageNameOf(file: string): string {
   return rel.startsWith('print/') ? `print/${base}` : base
 }
 
+/** Where pages are found: a registry, or a look-up whose tables load when first needed. */
+export type RegistrySource = PageRegistry | ((page: string) => Promise<PageLoader | undefined>)
+
 export function buildRegistry(files: Record<string, PageLoader>): PageRegistry {
   const pages = new Map<string, PageLoader>()
   const owners = new Map<string, string[]>()
@@ -27,21 +30,83 @@ export function buildRegistry(files: Record<string, PageLoader>): PageRegistry {
   return { pages, duplicates }
 }
 
+/** Props of the page shown where a page's code could not be loaded. */
+export interface FailedPageProps {
+  failed: true
+  /** a retry is loading */
+  retrying: boolean
+  onRetry: () => void
+}
+
+/**
+ * A page whose code loads when it is first shown. While its code fails to load (network gone, a
+ * stale deploy), `failed` is shown in its place with a retry; the code is fetched once at a time.
+ */
+function lazyPage(load: PageLoader, failed: Component): Component {
+  let code: Component | null = null
+  let pending: Promise<Component> | null = null
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (m) => (code = markRaw((m as { default?: Component }).default ?? (m as Component))),
+      (err: unknown) => {
+        pending = null
+        throw err
+      },
+    ))
+  return defineComponent({
+    name: 'LazyPage',
+    setup() {
+      const shown = shallowRef<Component | null>(code)
+      const error = shallowRef(false)
+      const retrying = shallowRef(false)
+      let alive = true
+      onBeforeUnmount(() => (alive = false))
+      const attempt = () => {
+        if (retrying.value) return
+        if (error.value) retrying.value = true
+        fetchCode().then(
+          (c) => {
+            if (alive) shown.value = c
+          },
+          () => {
+            if (!alive) return
+            error.value = true
+            retrying.value = false
+          },
+        )
+      }
+      if (!code) attempt()
+      return () => {
+        if (shown.value) return h(shown.value)
+        if (!error.value) return null
+        const props: FailedPageProps = { failed: true, retrying: retrying.value, onRetry: attempt }
+        return h(failed, props)
+      }
+    },
+  })
+}
+
 /**
  * Resolves page names to components, loading each page's chunk on first use. `ready` holds pages
- * bundled with the start-up code, so the first screen needs no second request.
+ * bundled with the start-up code, so the first screen needs no second request. `fallback` stands
+ * for a page that has no file, and, with `FailedPageProps`, for one whose code failed to load.
  */
 export function pageResolver(
-  registry: PageRegistry,
-  missing: Component,
+  registry: RegistrySource,
+  fallback: Component,
   ready: Record<string, Component> = {},
 ): (page: string) => Component {
   const cache = new Map<string, Component>(Object.entries(ready))
   return (page) => {
     let c = cache.get(page)
     if (!c) {
-      const load = registry.pages.get(page)
-      c = load ? defineAsyncComponent(load as () => Promise<Component>) : missing
+      if (typeof registry === 'function') {
+        // a name without a file resolves to the fallback once its look-up is done
+        c = lazyPage(() => registry(page).then((load) => load?.() ?? fallback), fallback)
+      } else {
+        const load = registry.pages.get(page)
+        c = load ? lazyPage(load, fallback) : fallback
+      }
       cache.set(page, c)
     }
     return c
@@ -49,9 +114,9 @@ export function pageResolver(
 }
 
 /** Starts loading the chunks of these pages, so that opening them later waits for nothing. */
-export function preloadPages(registry: PageRegistry, names: readonly string[]): void {
-  for (const name of names)
-    void registry.pages
-      .get(name)?.()
-      .catch(() => undefined)
+export function preloadPages(registry: RegistrySource, names: readonly string[]): void {
+  for (const name of names) {
+    const found = typeof registry === 'function' ? registry(name) : Promise.resolve(registry.pages.get(name))
+    void found.then((load) => load?.()).catch(() => undefined)
+  }
 }

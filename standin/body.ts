@@ -4,6 +4,11 @@ import type { Fields, ReceivedFile } from './protocol.ts'
 
 export const maxBodyBytes = 32 * 1024 * 1024
 
+export const bodyTexts = {
+  tooLarge: `请求数据过大，超过 ${maxBodyBytes / 1024 / 1024} MB 的上限，未作处理！`,
+  tooManyFields: '请求数据的字段或明细行过多，未作处理！',
+} as const
+
 export class BodyError extends Error {
   constructor(
     message: string,
@@ -13,23 +18,36 @@ export class BodyError extends Error {
   }
 }
 
+/** The whole body; one larger than the limit is refused before any of it is used. */
 export async function readRaw(req: IncomingMessage): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > maxBodyBytes) throw new BodyError(bodyTexts.tooLarge, 413)
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length
-    if (size > maxBodyBytes) throw new BodyError('body too large', 413)
+    if (size > maxBodyBytes) throw new BodyError(bodyTexts.tooLarge, 413)
     chunks.push(chunk)
   }
   return Buffer.concat(chunks)
 }
 
-// Documents with many lines go far past qs's defaults of 20 array items and 1000 fields, which
-// would silently turn `bill_carts` into an object or drop its last lines.
-const parseOptions = { arrayLimit: 10_000, parameterLimit: 200_000, depth: 8 } as const
+// Documents with many lines go far past qs's defaults of 20 array items and 1000 fields. Past
+// these limits qs would quietly turn `bill_carts` into an object or drop the last fields, so a
+// body over them is refused whole instead.
+const parseOptions = {
+  arrayLimit: 10_000,
+  parameterLimit: 200_000,
+  depth: 8,
+  throwOnLimitExceeded: true,
+} as const
 
 export function parseForm(text: string): Fields {
-  return qs.parse(text, parseOptions)
+  try {
+    return qs.parse(text, parseOptions)
+  } catch (err) {
+    if (err instanceof RangeError) throw new BodyError(bodyTexts.tooManyFields, 413)
+    throw err
+  }
 }
 
 export interface FormBody {

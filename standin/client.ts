@@ -4,7 +4,7 @@ import type { Answer } from './protocol.ts'
 import { loadSettings } from './settings.ts'
 import type { Settings } from './settings.ts'
 import { basePath, switchPath } from './server.ts'
-import type { LogEntry } from './server.ts'
+import type { LogEntry } from './log.ts'
 
 export interface SessionTriple {
   app_tenant: number

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { startStandin } from './server.ts'
+import { portInUse, startStandin } from './server.ts'
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +22,10 @@ const standin = await startStandin({
   host: values.host,
   staticDir: values.static === undefined ? undefined : resolve(values.static),
   faults: values.faults,
+}).catch((err: unknown) => {
+  if (!portInUse(err)) throw err
+  console.error(`stand-in: port ${port} on ${values.host} is in use; choose another with --port <number>.`)
+  process.exit(1)
 })
 console.log(`Stand-in server: ${standin.url}`)
 if (values.static !== undefined) console.log(`App: ${standin.url}`)

@@ -1,4 +1,6 @@
+import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bodyTexts, maxBodyBytes } from './body.ts'
 import { standinClient } from './client.ts'
 import { ok } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
@@ -203,6 +205,58 @@ describe('gates', () => {
   })
 })
 
+describe('rights on actions', () => {
+  const refused = { error_code: 1, error_text: '您没有该功能的操作权限！' }
+  const notRefused = expect.not.objectContaining({ error_text: refused.error_text })
+
+  // 13800000008 is refused every gate; 13800000009 the sales-order editor, the receipt list and more
+  it.each([
+    ['13800000008', 'buy_come/bill_adds?type=s', refused],
+    ['13800000008', 'buy_come/list_show?type=s', refused],
+    ['13800000008', 'base_goods/list_show', refused],
+    ['13800000008', 'begin_start/form_view', refused],
+    ['13800000008', 'print/sell_come_parent/list_show?type=goods', refused],
+    ['13800000008', 'ding_fronts/pays_show', refused],
+    ['13800000008', 'home/home', notRefused],
+    ['13800000009', 'sell_front/bill_adds?type=s', refused],
+    ['13800000009', 'sell_front/bill_audit?type=s', refused],
+    ['13800000009', 'sell_front/list_show?type=s', notRefused],
+    ['13800000009', 'buy_come/list_show?type=s', refused],
+    ['13800000009', 'buy_come/bill_adds?type=s', notRefused],
+    ['13800000009', 'base_member/form_save', refused],
+    ['13800000009', 'base_member/list_show', notRefused],
+    [
+      '13800000009',
+      'ding_fronts/list_show?type=3',
+      { error_code: 1, error_text: '您没有查看待发货订单的权限！' },
+    ],
+    ['13800000009', 'ding_fronts/list_show?type=2', notRefused],
+    ['13800000009', 'print/depot_daily/list_show', refused],
+    ['13800000002', 'sell_front/bill_adds?type=s', { error_code: 0 }],
+  ])('%s at %s', async (mobile, path, expected) => {
+    const s = await client.login(mobile)
+    expect(await client.post(path, s)).toMatchObject(expected)
+  })
+
+  it('a refused save stores nothing', async () => {
+    const order = {
+      bill_date: '2024-06-01',
+      bill_carts: [{ goods_line: 1, goods_id: 11, goods_name: '可乐', goods_number: 1 }],
+    }
+    const listed = async (s: object) =>
+      ((await client.post('sell_front/list_show?type=s', s)).result as { lists: unknown[] }).lists.length
+    const clerk = await client.login('13800000009')
+    const before = await listed(clerk)
+    expect(await client.post('sell_front/bill_save?type=s', { ...clerk, ...order })).toMatchObject(refused)
+    expect(await listed(clerk)).toBe(before)
+    const boss = await client.login('13800000002')
+    expect(await client.post('sell_front/bill_save?type=s', { ...boss, ...order })).toMatchObject({
+      error_code: 0,
+    })
+    expect(await listed(clerk)).toBe(before + 1)
+  })
+})
+
 describe('bodies', () => {
   it('parses a qs bracket body with many lines', async () => {
     const s = await client.login('13800000002')
@@ -243,6 +297,50 @@ describe('bodies', () => {
     expect(answer.result).toMatchObject({
       body: { goods_name: '测试商品', bill_carts: [{ goods_id: '7' }], goods_image3: '' },
       files: [{ field: 'goods_image1', name: 'a.jpg', size: 4, type: 'image/jpeg', bytes: '/9gAAQ==' }],
+    })
+  })
+
+  describe('over the limits', () => {
+    const tooLarge = (res: Response) => {
+      expect(res.status).toBe(413)
+      return res.text()
+    }
+
+    it('refuses a body over the size limit with 413 and a text, announced or not', async () => {
+      const big = new Uint8Array(maxBodyBytes + 1).fill(0x61)
+      const url = client.address('probe/echo')
+      expect(await tooLarge(await fetch(url, { method: 'POST', body: big }))).toBe(bodyTexts.tooLarge)
+      // sent in chunks, with no length announced
+      const chunks = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let i = 0; i <= maxBodyBytes; i += 1 << 20) controller.enqueue(big.subarray(i, i + (1 << 20)))
+          controller.close()
+        },
+      })
+      const streamed = await fetch(url, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit)
+      expect(await tooLarge(streamed)).toBe(bodyTexts.tooLarge)
+      // and keeps serving
+      expect((await client.post('login', {})).error_text).toBe('该手机号码尚未注册！')
+    })
+
+    it('refuses a document with more lines or fields than it reads, and saves none of it', async () => {
+      const s = await client.login('13800000002')
+      const line = (i: number) => ({ goods_line: i + 1, goods_id: 11, goods_number: 1 })
+      const count = async () =>
+        ((await client.post('sell_front/list_show?type=s', s)).result as { lists: unknown[] }).lists.length
+      const before = await count()
+      const send = (body: string) =>
+        fetch(client.address('sell_front/bill_save?type=s'), {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        })
+      const header = qs.stringify({ ...s, bill_date: '2024-06-01' })
+      const lines = qs.stringify({ bill_carts: Array.from({ length: 10_001 }, (_, i) => line(i)) })
+      expect(await tooLarge(await send(`${header}&${lines}`))).toBe(bodyTexts.tooManyFields)
+      const fields = Array.from({ length: 200_000 }, (_, i) => `bill_carts[${i % 100}][f${i}]=1`).join('&')
+      expect(await tooLarge(await send(`${header}&${fields}`))).toBe(bodyTexts.tooManyFields)
+      expect(await count()).toBe(before)
     })
   })
 

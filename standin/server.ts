@@ -7,12 +7,15 @@ import type { FixtureSizes, StandinData, User } from './data.ts'
 import { FaultTable, readFault } from './faults.ts'
 import type { Fault } from './faults.ts'
 import { modules } from './handlers/index.ts'
+import { TestLog } from './log.ts'
+import { fromOwnPage } from './origin.ts'
 import { field, refuse, texts } from './protocol.ts'
 import type { Answer, ActionContext, Fields } from './protocol.ts'
 import { createRegistry } from './registry.ts'
 import type { HandlerModule } from './registry.ts'
+import { refusal } from './rights.ts'
 import { loadSettings } from './settings.ts'
-import { serveStatic } from './static.ts'
+import { sendText, serveStatic } from './static.ts'
 
 export const basePath = '/cloud'
 export const switchPath = '/__standin'
@@ -37,27 +40,19 @@ export interface Standin {
   close(): Promise<void>
 }
 
-export interface LogEntry {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Fields
-  files?: { field: string; name: string; size: number; type: string }[]
-}
-
 const validPath = /^\w+(\/\w+)*$/
+
+/** Whether starting failed because something else listens on the port. */
+export const portInUse = (err: unknown) => (err as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE'
 
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   if (res.destroyed || res.writableEnded) return
   res
-    .writeHead(status, {
-      'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'no-store',
-      // the app may be served from another origin in development (Vite's own dev server)
-      'access-control-allow-origin': '*',
-    })
+    .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
     .end(JSON.stringify(value))
 }
+
+export const refusedOrigin = '只接受本服务器页面的请求！'
 
 function sessionUser(data: StandinData, fields: Fields): User | undefined {
   const tenant = field(fields, 'app_tenant')
@@ -76,7 +71,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const faults = new FaultTable()
   const timers = new Set<NodeJS.Timeout>()
   let data = createData(settings, options)
-  let log: LogEntry[] = []
+  const log = new TestLog()
 
   const report = (where: string, err: unknown) => {
     if (!quiet) console.error(`stand-in: ${where}:`, err instanceof Error ? (err.stack ?? err.message) : err)
@@ -99,7 +94,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
         return false
       case 'status': {
         const status = fault.status ?? 500
-        res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(STATUS_CODES[status] ?? '')
+        sendText(res, status, STATUS_CODES[status] ?? '')
         return true
       }
       case 'badjson':
@@ -125,18 +120,22 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     try {
       body = await parseBody(await readRaw(req), req.headers['content-type'])
     } catch (err) {
-      if (err instanceof BodyError && err.status === 413) {
-        res.writeHead(413, { connection: 'close' }).end()
-        return
-      }
+      // refused whole: nothing of a body cut short reaches a handler
+      if (err instanceof BodyError && err.status === 413)
+        return sendText(res, 413, err.message, { connection: 'close' })
       badBody = true
     }
 
     if (testing) {
-      const entry: LogEntry = { method: req.method ?? '', path, query, body: body.fields }
-      if (body.files.length)
-        entry.files = body.files.map(({ field, name, size, type }) => ({ field, name, size, type }))
-      log.push(entry)
+      log.add({
+        method: req.method ?? '',
+        path,
+        query,
+        body: body.fields,
+        ...(body.files.length
+          ? { files: body.files.map(({ field, name, size, type }) => ({ field, name, size, type })) }
+          : {}),
+      })
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, req, res))) return
     }
@@ -150,6 +149,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       user = sessionUser(data, body.fields)
       if (!user) return sendJson(res, refuse(texts.badSession))
     }
+    const refused = user && refusal(user, path, query.type)
+    if (refused) return sendJson(res, refuse(refused.text ?? texts.noRight))
     if (!route) return sendJson(res, refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
 
     const ctx: ActionContext = {
@@ -193,23 +194,25 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (route === 'POST reset') {
       data = createData(settings, options)
       faults.clear()
-      log = []
+      log.clear()
       return sendJson(res, { ok: true })
     }
-    if (route === 'GET log') return sendJson(res, log)
+    if (route === 'GET log') return sendJson(res, log.list())
     sendJson(res, { error: 'not found' }, 404)
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin')
     const { pathname } = url
-    if (pathname === basePath || pathname.startsWith(basePath + '/')) return cloud(req, res, url)
-    if (pathname === switchPath || pathname.startsWith(switchPath + '/')) {
+    const under = (root: string) => pathname === root || pathname.startsWith(root + '/')
+    if (under(basePath) || under(switchPath)) {
+      if (!fromOwnPage(req.headers, host)) return sendText(res, 403, refusedOrigin)
+      if (under(basePath)) return cloud(req, res, url)
       if (testing) return switches(req, res, pathname.slice(switchPath.length + 1))
       return sendJson(res, { error: 'not found' }, 404)
     }
     if (staticDir) return serveStatic(staticDir, pathname, req, res)
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found')
+    sendText(res, 404, 'Not Found')
   }
 
   const server = createServer((req, res) => {

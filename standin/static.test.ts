@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import type { IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
 import { startStandin } from './server.ts'
@@ -27,6 +29,8 @@ for (const name of [
 ]) {
   writeFileSync(join(dist, 'assets', name), name)
 }
+const bigScript = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i}\n`).join('')
+writeFileSync(join(dist, 'assets', 'big.js'), bigScript)
 
 let standin: Standin
 beforeAll(async () => {
@@ -67,13 +71,22 @@ describe('static files', () => {
     expect(await res.text()).toBe(name)
   })
 
-  it.each(['/', '/index.html', '/home_vip/deep', '/assets/missing.js'])(
-    'answers %s with index.html',
+  it.each(['/', '/index.html', '/?notice_table=sell_fronts&notice_type=3'])(
+    'answers the entry page at %s',
     async (path) => {
       const res = await fetch(standin.url + path.slice(1))
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toContain('text/html')
       expect(await res.text()).toContain('<title>app</title>')
+    },
+  )
+
+  it.each(['/assets/missing.js', '/image/goods/404.jpg', '/home_vip/deep', '/assets/'])(
+    'answers %s, which names no file, with 404',
+    async (path) => {
+      const res = await fetch(standin.url + path.slice(1))
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('<title>app</title>')
     },
   )
 
@@ -86,6 +99,61 @@ describe('static files', () => {
   ])('never leaves the directory: %s', async (path) => {
     const { body } = await rawGet(path)
     expect(body).not.toContain('SECRET')
+  })
+
+  describe('compression', () => {
+    const get = (path: string, acceptEncoding?: string, method = 'GET') =>
+      new Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+        const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+        const req = request({ host: '127.0.0.1', port: standin.port, path, method, headers }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+          )
+        })
+        req.on('error', reject).end()
+      })
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync } as const
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['*;q=0.5, br;q=0', 'gzip'],
+      ['identity', undefined],
+      ['gzip;q=0, br;q=0', undefined],
+      ['', undefined],
+      [undefined, undefined],
+    ] as const)('Accept-Encoding %j: %s', async (accept, coding) => {
+      const res = await get('/assets/big.js', accept)
+      expect(res.status).toBe(200)
+      expect(res.headers['content-encoding']).toBe(coding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(Number(res.headers['content-length'])).toBe(res.bytes.length)
+      const body = coding ? decoded[coding](res.bytes) : res.bytes
+      expect(body.toString()).toBe(bigScript)
+      if (coding) expect(res.bytes.length).toBeLessThan(bigScript.length / 4)
+    })
+
+    it('compresses the entry page, and answers HEAD with the same headers and no body', async () => {
+      const page = await get('/', 'br')
+      expect(brotliDecompressSync(page.bytes).toString()).toContain('<title>app</title>')
+      const head = await get('/assets/big.js', 'gzip', 'HEAD')
+      expect(head.headers['content-encoding']).toBe('gzip')
+      expect(Number(head.headers['content-length'])).toBe(gzipSync(bigScript, { level: 9 }).length)
+      expect(head.bytes.length).toBe(0)
+    })
+
+    it('sends pictures and fonts as they are', async () => {
+      for (const name of ['a.png', 'f.woff2']) {
+        const res = await get(`/assets/${name}`, 'gzip, br')
+        expect(res.headers['content-encoding']).toBeUndefined()
+        expect(res.bytes.toString()).toBe(name)
+      }
+    })
   })
 
   it('still answers the protocol under /cloud', async () => {

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 
 export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,8 +29,57 @@ export const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 }
 
-function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text)
+export type Encoding = 'br' | 'gzip'
+
+const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
+}
+
+/** The coding to send for an Accept-Encoding header: the client's most preferred of ours, brotli on a tie. */
+export function chooseEncoding(header: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>()
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    weights.set(name, q === undefined ? 1 : Number(q) || 0)
+  }
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0
+  const best = (['br', 'gzip'] as const).filter((e) => weight(e) > 0).sort((a, b) => weight(b) - weight(a))
+  return best[0]
+}
+
+const compressible = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/
+
+// Built files do not change while they are served; each is compressed once per coding and version.
+const compressed = new Map<string, Promise<Buffer>>()
+
+function compressedFile(file: string, mtimeMs: number, size: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}:${mtimeMs}:${size}`
+  let entry = compressed.get(key)
+  if (!entry) {
+    entry = readFile(file).then(compressors[encoding])
+    entry.catch(() => compressed.delete(key))
+    compressed.set(key, entry)
+  }
+  return entry
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  more: Record<string, string> = {},
+): void {
+  if (res.destroyed || res.writableEnded) return
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...more }).end(text)
 }
 
 /** The file under `root` that a URL path names, or null when the path would leave `root`. */
@@ -56,25 +107,35 @@ async function fileAt(path: string): Promise<string | null> {
   return null
 }
 
-/** Serves the built app; paths that name no file get index.html, so the app's own routes load. */
+/**
+ * Serves the built app, compressed where the client accepts it. The app lives at its entry page
+ * (the directory's index.html); a path that names no file is answered 404, as a picture the
+ * server does not have must be.
+ */
 export async function serveStatic(
   root: string,
   urlPath: string,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method Not Allowed')
-  const base = resolve(root)
-  const target = resolveInside(base, urlPath)
-  if (target === null) return plain(res, 404, 'Not Found')
-  const file = (await fileAt(target)) ?? (await fileAt(join(base, 'index.html')))
-  if (!file) return plain(res, 404, 'Not Found')
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+  const target = resolveInside(resolve(root), urlPath)
+  const file = target === null ? null : await fileAt(target)
+  if (!file) return sendText(res, 404, 'Not Found')
   const info = await stat(file)
-  res.writeHead(200, {
-    'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  })
+  const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': 'no-cache' }
+  let encoding: Encoding | undefined
+  if (compressible.test(type)) {
+    headers.vary = 'Accept-Encoding'
+    encoding = chooseEncoding(req.headers['accept-encoding'])
+  }
+  if (encoding) {
+    const body = await compressedFile(file, info.mtimeMs, info.size, encoding)
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length })
+    return void res.end(req.method === 'HEAD' ? undefined : body)
+  }
+  res.writeHead(200, { ...headers, 'content-length': info.size })
   if (req.method === 'HEAD') return void res.end()
   createReadStream(file)
     .on('error', () => res.destroy())

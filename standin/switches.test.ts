@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
+import { logLimit, MASK } from './log.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
 
@@ -81,23 +82,57 @@ describe('faults', () => {
 })
 
 describe('log and reset', () => {
-  it('logs what was sent, without the app credentials', async () => {
+  it('logs what was sent, without the app credentials and with passwords and tokens masked', async () => {
     const s = await client.login('13800000002')
     await client.post('buy_come/bill_pope?type=s', { ...s, bill_carts: [{ goods_id: 1 }] })
+    await client.post('base_pass/form_save', { ...s, user_opwd: '123456', user_npwd: 'n3w', user_cpwd: '' })
+    await client.post('base_member/form_save', {
+      ...s,
+      members: [{ member_pass: '8888', member_name: '张三' }],
+    })
     expect(await client.log()).toEqual([
-      {
-        method: 'POST',
-        path: 'login',
-        query: {},
-        body: { app_mobile: '13800000002', app_password: '123456' },
-      },
+      { method: 'POST', path: 'login', query: {}, body: { app_mobile: '13800000002', app_password: MASK } },
       {
         method: 'POST',
         path: 'buy_come/bill_pope',
         query: { type: 's' },
-        body: { app_tenant: '2', app_user: '2', app_rand: s.app_rand, bill_carts: [{ goods_id: '1' }] },
+        body: { app_tenant: '2', app_user: '2', app_rand: MASK, bill_carts: [{ goods_id: '1' }] },
+      },
+      {
+        method: 'POST',
+        path: 'base_pass/form_save',
+        query: {},
+        // an empty field stays visible as empty
+        body: {
+          app_tenant: '2',
+          app_user: '2',
+          app_rand: MASK,
+          user_opwd: MASK,
+          user_npwd: MASK,
+          user_cpwd: '',
+        },
+      },
+      {
+        method: 'POST',
+        path: 'base_member/form_save',
+        query: {},
+        body: {
+          app_tenant: '2',
+          app_user: '2',
+          app_rand: MASK,
+          members: [{ member_pass: MASK, member_name: '张三' }],
+        },
       },
     ])
+    expect(JSON.stringify(await client.log())).not.toContain(s.app_rand)
+  })
+
+  it(`keeps the latest ${logLimit} entries`, async () => {
+    for (let i = 0; i < logLimit + 5; i++) await client.post(`probe/n${i}`)
+    const log = await client.log()
+    expect(log).toHaveLength(logLimit)
+    expect(log[0]?.path).toBe('probe/n5')
+    expect(log.at(-1)?.path).toBe(`probe/n${logLimit + 4}`)
   })
 
   it('reset clears the log and faults and forgets issued tokens', async () => {

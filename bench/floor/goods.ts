@@ -1,9 +1,10 @@
+/* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
 import { defineComponent, h, shallowRef } from 'vue'
+import type { PropType } from 'vue'
 import { List } from 'vant'
 import 'vant/es/list/index.css'
 import './goods.css'
 import { post, session } from './session.ts'
-import { settings } from './settings.ts'
 
 interface GoodsRow {
   goods_id: number
@@ -18,8 +19,8 @@ interface GoodsRow {
   goods_unit1: string
 }
 
-// pictures are served beside the app, by the stand-in
-const picture = (src: string) => new URL(src || 'image/error-img.svg', settings.appUrl).href
+// pictures are served beside the page, by the stand-in
+const picture = (src: string) => new URL(src || 'image/error-img.svg', document.baseURI).href
 
 function showError(e: Event) {
   const img = e.target as HTMLImageElement
@@ -60,10 +61,16 @@ const row = (r: GoodsRow) => {
   ])
 }
 
+/** One page of rows: a page never changes once drawn, so appending one renders only it. */
+const Page = defineComponent({
+  props: { rows: { type: Array as PropType<GoodsRow[]>, required: true } },
+  setup: (props) => () => props.rows.map(row),
+})
+
 /** The goods list: Vant's List asking for the next page of 20 as its end scrolls into view. */
 export const Goods = defineComponent({
   setup() {
-    const rows = shallowRef<GoodsRow[]>([])
+    const pages = shallowRef<GoodsRow[][]>([])
     const loading = shallowRef(false)
     const finished = shallowRef(false)
     const error = shallowRef(false)
@@ -78,7 +85,7 @@ export const Goods = defineComponent({
         const got = answer.result?.lists ?? []
         if (Number(answer.error_code) !== 0) error.value = true
         else if (got.length) {
-          rows.value = [...rows.value, ...got]
+          pages.value = [...pages.value, got]
           page++
         } else finished.value = true
       } catch {
@@ -101,7 +108,7 @@ export const Goods = defineComponent({
             error: error.value,
             onLoad: load,
           },
-          () => rows.value.map(row),
+          () => pages.value.map((rows, i) => h(Page, { key: i, rows })),
         ),
       ])
   },

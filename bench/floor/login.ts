@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import { Button, Field, closeToast, showLoadingToast } from 'vant'
 // Only the styles the form uses: the field and button style entries would pull in the icon font.
@@ -11,13 +11,13 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import { settings } from './settings.ts'
-import { keepSession, post } from './session.ts'
+import { keepSession, lastMobile, post } from './session.ts'
 import type { SignedIn } from './session.ts'
 
 export const Login = defineComponent({
   emits: { signed: (_home: Component) => true },
   setup(_, { emit }) {
-    const mobile = ref('')
+    const mobile = ref(lastMobile())
     const password = ref('')
     const error = ref('')
 
@@ -30,12 +30,10 @@ export const Login = defineComponent({
       ])
       closeToast()
       if (Number(answer.error_code) === 0 && answer.result) {
-        keepSession(answer.result)
+        keepSession(answer.result, mobile.value)
         emit('signed', home.Home)
       } else error.value = answer.error_text
     }
-
-    onMounted(() => void nextTick(() => performance.mark('login-ready')))
 
     return () => [
       h('div', [h('div', settings.appLogo), h('div', settings.appName1), h('div', settings.appName2)]),

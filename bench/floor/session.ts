@@ -1,7 +1,9 @@
-import { settings } from './settings.ts'
+import { appUrl, settings } from './settings.ts'
 
 /** The session triple that every request after sign-in carries. */
 export const session = { app_tenant: '', app_user: '', app_rand: '' }
+
+const MOBILE_KEY = 'floor_mobile'
 
 export interface SignedIn {
   user_tenant: number | string
@@ -9,11 +11,15 @@ export interface SignedIn {
   user_rand: string
 }
 
-export function keepSession(result: SignedIn): void {
+export function keepSession(result: SignedIn, mobile: string): void {
   session.app_tenant = String(result.user_tenant)
   session.app_user = String(result.user_id)
   session.app_rand = result.user_rand
+  localStorage.setItem(MOBILE_KEY, mobile)
 }
+
+/** The mobile number of the last sign-in, which fills the form of a returning user. */
+export const lastMobile = () => localStorage.getItem(MOBILE_KEY) ?? ''
 
 export interface Answer<R = unknown> {
   error_code: number | string
@@ -23,7 +29,7 @@ export interface Answer<R = unknown> {
 
 export async function post<R>(path: string, values: Record<string, string>): Promise<Answer<R>> {
   const query = new URLSearchParams({ appId: settings.appId, appKey: settings.appKey })
-  const res = await fetch(`${settings.appUrl}/${path}?${query}`, {
+  const res = await fetch(`${appUrl}/${path}?${query}`, {
     method: 'POST',
     body: new URLSearchParams(values),
     cache: 'no-store',

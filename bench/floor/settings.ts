@@ -1,6 +1,5 @@
 /** Server settings of the floor page, put in by its build (`define`). */
 export interface FloorSettings {
-  appUrl: string
   appId: string
   appKey: string
   appLogo: string
@@ -11,3 +10,6 @@ export interface FloorSettings {
 declare const __FLOOR__: FloorSettings
 
 export const settings: FloorSettings = __FLOOR__
+
+/** The floor talks to the server that served it, as the app does. */
+export const appUrl = new URL('cloud', document.baseURI).href

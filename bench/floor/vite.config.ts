@@ -6,7 +6,6 @@ import type { FloorSettings } from './settings.ts'
 
 const env = buildSettings()
 const settings: FloorSettings = {
-  appUrl: env.VITE_APP_URL ?? 'http://127.0.0.1:4173/cloud',
   appId: env.VITE_APP_ID ?? '',
   appKey: env.VITE_APP_KEY ?? '',
   appLogo: env.VITE_APP_LOGO ?? '',
@@ -14,10 +13,12 @@ const settings: FloorSettings = {
   appName2: env.VITE_APP_NAME2 ?? '',
 }
 
-// The same Vue plugin (and so the same Vue feature flags) and target as the app's build.
+// The same Vue plugin (and so the same Vue feature flags) and target as the app's build; the app's
+// public files (the pictures its rows show) beside it.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   logLevel: 'warn',
   plugins: [vue()],
   define: { __FLOOR__: JSON.stringify(settings) },

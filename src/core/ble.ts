@@ -19,6 +19,8 @@ export const bleTexts = {
   nothingToPrint: '没有可打印的小票内容！',
   scanTitle: '查找打印机',
   scanText: '请稍等...',
+  unsupported: '当前浏览器无法连接蓝牙打印机',
+  unsupportedHint: '请在支持网页蓝牙的浏览器中打开本应用，再选择打印机',
 } as const
 
 /** The remembered printer; a record that is not one counts as none. */

@@ -2,14 +2,16 @@
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 
+/** Whether the text, trimmed, is a finite decimal number as a whole (an exponent form counts). */
+export function isDecimal(src: string): boolean {
+  const text = src.trim()
+  return DECIMAL.test(text) && Number.isFinite(Number(text))
+}
+
 /** The input as a number: blank, absent or not a decimal number as a whole counts as 0. */
 export function toNumber(src: unknown): number {
   if (typeof src === 'number') return Number.isFinite(src) ? src : 0
-  if (typeof src !== 'string') return 0
-  const text = src.trim()
-  if (!DECIMAL.test(text)) return 0
-  const n = Number(text)
-  return Number.isFinite(n) ? n : 0
+  return typeof src === 'string' && isDecimal(src) ? Number(src.trim()) : 0
 }
 
 function round(src: unknown, decimals: number): number {

@@ -1,15 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import { httpError, installDoubles, ok, type Doubles, type RecordedRequest } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { emitTo, resetWindows } from '../platform/windows'
 import { KEY_SESSION } from './keys'
 import { listFrameOf, useList, type ListOptions, type ListState } from './list'
+import { ERROR_IMAGE } from './rows'
 import ListView from './ListView.vue'
 
 interface Row {
   id: number
+}
+
+interface ViewHooks {
+  row?: (props: { row: Row; index: number }) => VNode[]
+  onPick?: (row: Row, act: string | undefined) => void
 }
 
 const answer = (lists: unknown, extra: object = {}) =>
@@ -37,7 +43,7 @@ describe('useList', () => {
   })
   afterEach(() => unmount())
 
-  async function mountList(extra: Partial<ListOptions<Row>> = {}) {
+  async function mountList(extra: Partial<ListOptions<Row>> = {}, view: ViewHooks = {}) {
     const Page = defineComponent({
       setup() {
         list = useList<Row>({
@@ -49,8 +55,8 @@ describe('useList', () => {
         return () =>
           h(
             ListView<Row>,
-            { list },
-            { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)) },
+            { list, onPick: view.onPick },
+            { row: view.row ?? (({ row }: { row: Row }) => [h('p', { class: 'row' }, String(row.id))]) },
           )
       },
     })
@@ -206,6 +212,96 @@ describe('useList', () => {
     expect(d.http.calls).toEqual([])
     await list.loadQuery()
     expect(pagesAsked()).toEqual([1])
+  })
+
+  describe('the list view', () => {
+    it('draws each row once: later pages and state changes draw only the rows that came', async () => {
+      const drawn: number[] = []
+      d.http.respond('base_client/list_show', pagedServer(5), 2)
+      await mountList(
+        {},
+        {
+          row: ({ row, index }) => {
+            drawn.push(row.id)
+            return [h('p', { class: 'row', 'data-index': index }, String(row.id))]
+          },
+        },
+      )
+      await scroll()
+      expect(drawn).toEqual([11, 12, 13, 21, 22, 23])
+      // a page on its way changes the list's state, and so redraws the pull header around the rows
+      await scroll()
+      expect(document.querySelector('.list-view')?.getAttribute('data-list-state')).toBe('loading')
+      expect(drawn).toHaveLength(6)
+      d.http.answer(pagedServer(5))
+      await flushPromises()
+      expect(drawn).toEqual([11, 12, 13, 21, 22, 23, 31, 32, 33])
+      expect([...document.querySelectorAll('.row')].map((el) => el.getAttribute('data-index'))).toEqual([
+        '0',
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+        '8',
+      ])
+      // a reload draws its page afresh
+      d.http.respond('base_client/list_show', pagedServer(5))
+      await list.loadData('html')
+      await flushPromises()
+      expect(drawn.slice(9)).toEqual([11, 12, 13])
+    })
+
+    it('one handler for the list tells which row and which marked part of it was tapped', async () => {
+      const picks: [number, string | undefined][] = []
+      d.http.respond('base_client/list_show', pagedServer(2))
+      const wrapper = await mountList(
+        {},
+        {
+          row: ({ row }) => [
+            h('div', { class: 'row', id: `r${row.id}` }, [
+              h('b', String(row.id)),
+              h('span', { 'data-act': 'pic' }, [h('i', { id: `pic${row.id}` })]),
+            ]),
+          ],
+          onPick: (row, act) => picks.push([row.id, act]),
+        },
+      )
+      await scroll()
+      await wrapper.find('#r12 b').trigger('click')
+      await wrapper.find('#pic21').trigger('click')
+      await wrapper.find('#r23').trigger('click')
+      await wrapper.find('.list-rows').trigger('click')
+      expect(picks).toEqual([
+        [12, undefined],
+        [21, 'pic'],
+        [23, undefined],
+      ])
+      expect(
+        wrapper.findAll('.row').every((r) => Object.keys(r.attributes()).every((a) => !a.startsWith('on'))),
+      ).toBe(true)
+    })
+
+    it('a row picture that fails to load shows the error picture, and only once', async () => {
+      d.http.respond('base_client/list_show', pagedServer(1))
+      const wrapper = await mountList(
+        {},
+        {
+          row: ({ row }) => [
+            h('p', { class: 'row' }, [h('img', { id: `img${row.id}`, src: `x/${row.id}.png` })]),
+          ],
+        },
+      )
+      const img = wrapper.find('#img12')
+      await img.trigger('error')
+      expect(img.attributes()).toMatchObject({ src: ERROR_IMAGE, 'data-failed': 'true' })
+      img.element.setAttribute('src', 'x/other.png')
+      await img.trigger('error')
+      expect(img.attributes('src')).toBe('x/other.png')
+      expect(wrapper.find('#img11').attributes('src')).toBe('x/11.png')
+    })
   })
 })
 

@@ -1,6 +1,7 @@
 import { computed, onMounted, reactive, shallowRef } from 'vue'
 import { services } from '../platform/services'
-import { onScreenEvent } from '../platform/windows'
+import { onScreenEvent, usePageContext } from '../platform/windows'
+import { hideProgress, showProgress } from './progress'
 import { ajaxRequest, isSuccess, type RequestValues } from './request'
 import { session_triple } from './session'
 
@@ -29,6 +30,8 @@ export interface ListOptions<Row, R = unknown> {
   paged?: boolean
   /** load page 1 when the page is mounted (default true) */
   immediate?: boolean
+  /** show the progress indicator while a page is on its way (default true) */
+  progress?: boolean
 }
 
 /** Reactive: read its fields in templates and watchers as they are. */
@@ -66,6 +69,9 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
   const pick = opts.rows ?? (listsOf as (result: R) => readonly Row[] | undefined)
   // a reload supersedes a request still on its way; its late answer is dropped
   let current = 0
+  // the list's requests belong to its page: closing it ends them
+  const owner = usePageContext()
+  const progress = opts.progress !== false
 
   function loadData(mode: LoadMode | string = 'html'): Promise<void> {
     const append = mode === 'adds'
@@ -75,33 +81,39 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
     const ticket = ++current
     const { dialogs } = services()
     status.value = 'loading'
-    dialogs.showProgress()
+    if (progress) showProgress(owner)
     const body = { ...session_triple(), ...opts.values?.(), page: asked }
-    return ajaxRequest<R>(opts.url(), 'post', body, (ret, err) => {
-      if (ticket !== current) return
-      dialogs.hideProgress()
-      if (ret && isSuccess(ret)) {
-        const got = pick(ret.result) ?? []
-        opts.onResult?.(ret.result, append ? 'adds' : 'html')
-        if (got.length) {
-          pages.value = append ? [...pages.value, got] : [got]
-          empty.value = false
-          page.value = asked + 1
-          status.value = 'idle'
-        } else {
-          if (asked === 1) {
-            pages.value = []
-            empty.value = true
-            page.value = 1
+    return ajaxRequest<R>(
+      opts.url(),
+      'post',
+      body,
+      (ret, err) => {
+        if (ticket !== current) return
+        if (progress) hideProgress(owner)
+        if (ret && isSuccess(ret)) {
+          const got = pick(ret.result) ?? []
+          opts.onResult?.(ret.result, append ? 'adds' : 'html')
+          if (got.length) {
+            pages.value = append ? [...pages.value, got] : [got]
+            empty.value = false
+            page.value = asked + 1
+            status.value = 'idle'
+          } else {
+            if (asked === 1) {
+              pages.value = []
+              empty.value = true
+              page.value = 1
+            }
+            status.value = 'done'
           }
-          status.value = 'done'
+        } else {
+          status.value = 'error'
+          if (ret) dialogs.toast(ret.error_text, 'bottom')
+          else if (err) void dialogs.alert({ msg: err.message })
         }
-      } else {
-        status.value = 'error'
-        if (ret) dialogs.toast(ret.error_text, 'bottom')
-        else if (err) void dialogs.alert({ msg: err.message })
-      }
-    })
+      },
+      owner,
+    )
   }
 
   const loadQuery = () => loadData('html')

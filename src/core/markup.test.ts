@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards parser: happy-dom parses script and svg differently.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './markup'
+import { sanitizeHtml, type MarkupKind } from './markup'
 
-function shown(html: string): HTMLElement {
+function shown(html: string, kind: MarkupKind = 'text'): HTMLElement {
   const el = document.createElement('div')
-  el.innerHTML = sanitizeHtml(html)
+  el.innerHTML = sanitizeHtml(html, kind)
   return el
 }
+
+const XLINK = 'http://www.w3.org/1999/xlink'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -63,5 +65,40 @@ describe('sanitizeHtml', () => {
   it('shows nothing for an answer that is not text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')
+  })
+
+  it.each([
+    ['an SVG link', '<svg><a href="https://example.com/"><text>点击</text></a></svg>'],
+    [
+      'an SVG xlink',
+      '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://example.com/"><text>点击</text></a></svg>',
+    ],
+    ['a MathML link', '<math><mi href="https://example.com/">点击</mi></math>'],
+  ])('takes the target off %s, which could not be sent outside the app', (_name, html) => {
+    const el = shown(html)
+    expect(el.textContent).toContain('点击')
+    for (const node of el.querySelectorAll('*')) {
+      expect([node.getAttribute('href'), node.getAttributeNS(XLINK, 'href')]).toEqual([null, null])
+    }
+  })
+
+  it('opens image-map areas outside the app', () => {
+    const el = shown(
+      '<img src="https://example.com/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a"></map>',
+    )
+    const area = el.querySelector('area')!
+    expect([area.getAttribute('href'), area.getAttribute('target'), area.getAttribute('rel')]).toEqual([
+      'https://example.com/a',
+      '_blank',
+      'noopener noreferrer',
+    ])
+  })
+
+  it('keeps the classes and styles of a print preview, nothing that runs or leaves it', () => {
+    const el = shown(
+      '<style>body{display:none}</style><div class="ticket" id="app" style="width:58mm" onclick="x()">单号<a href="javascript:x()">链接</a></div><script>x()</script>',
+      'print',
+    )
+    expect(el.innerHTML).toBe('<div class="ticket" style="width:58mm">单号<a>链接</a></div>')
   })
 })

@@ -1,8 +1,18 @@
 import { stringify } from 'qs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
+import { httpMessages } from '../platform/http'
 import { installDoubles, ok, type Doubles } from '../platform/testing'
-import { ajaxRequest, ajaxRequestFile, BAD_ANSWER, formFields, requestUrl } from './request'
+import type { HttpRequest, HttpResult } from '../platform/types'
+import {
+  ajaxRequest,
+  ajaxRequestFile,
+  BAD_ANSWER,
+  formFields,
+  isSuccess,
+  requestUrl,
+  type ServerAnswer,
+} from './request'
 
 const creds = `appId=${config.appId}&appKey=${config.appKey}`
 
@@ -56,15 +66,62 @@ describe('ajaxRequest', () => {
     expect(d.http.calls.map((c) => c.method)).toEqual(['post', 'post'])
   })
 
-  it.each([['not an envelope'], [null], [[1, 2]]])(
-    'treats the JSON value %j as a transport error',
+  const broken: unknown[] = [
+    'not an envelope',
+    null,
+    [1, 2],
+    { error_text: 'x', result: {} },
+    ...[null, '', ' ', false, true, [], [0], {}].map((code) => ({
+      error_code: code,
+      error_text: '',
+      result: {},
+    })),
+  ]
+
+  it.each(broken.map((data) => [data]))(
+    'treats the JSON value %j as a transport error, never a success',
     async (data) => {
       d.http.queue(ok(data))
-      let got: unknown
-      await ajaxRequest('login', 'post', {}, (_ret, err) => (got = err))
-      expect(got).toEqual({ message: BAD_ANSWER })
+      const seen: unknown[] = []
+      await ajaxRequest('login', 'post', {}, (ret, err) => seen.push([ret, err]))
+      expect(seen).toEqual([[null, { message: BAD_ANSWER }]])
     },
   )
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [-1, false],
+    [2, false],
+    ['8', false],
+    ['00', false],
+    [' 0', false],
+    ['0.0', false],
+    ['ok', false],
+  ])('the code %j is a success: %s', async (code, success) => {
+    d.http.queue(ok({ error_code: code, error_text: 't', result: null }))
+    let got: ServerAnswer | null = null
+    await ajaxRequest('home/bill', 'post', {}, (ret) => (got = ret))
+    expect(got).toMatchObject({ error_code: code })
+    expect(isSuccess(got!)).toBe(success)
+  })
+
+  it('calls back once with a transport error when the transport throws or rejects', async () => {
+    const seen: unknown[] = []
+    const failing: ((req: HttpRequest) => Promise<HttpResult>)[] = [
+      () => {
+        throw new TypeError('encoding')
+      },
+      () => Promise.reject(new Error('gone')),
+    ]
+    for (const send of failing) {
+      d.http.send = send
+      await ajaxRequest('home/bill', 'post', {}, (ret, err) => seen.push([ret, err]))
+    }
+    const failed = [null, { message: httpMessages.failed }]
+    expect(seen).toEqual([failed, failed])
+  })
 
   it('sends files beside the values, the GET of texts without values', async () => {
     const file = new Blob(['x'], { type: 'image/jpeg' })
@@ -83,5 +140,69 @@ describe('ajaxRequest', () => {
     expect(d.http.calls[0]!.files).toEqual({ goods_image1: file, goods_image2: '' })
     expect(d.http.calls[1]).toMatchObject({ method: 'get', fields: {} })
     expect(d.http.calls[1]!.url).toContain(creds)
+  })
+})
+
+describe('a request whose form library cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('qs')
+    vi.resetModules()
+  })
+
+  it('reaches the callback as a transport error and sends nothing', async () => {
+    vi.resetModules()
+    const testing = await import('../platform/testing')
+    vi.doMock('qs', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const { ajaxRequest: send } = await import('./request')
+    const d = testing.installDoubles()
+    const seen: unknown[] = []
+    await send('buy_come/bill_save', 'post', { bill_carts: [{ goods_id: 1 }] }, (ret, err) =>
+      seen.push([ret, err]),
+    )
+    expect(seen).toEqual([[null, { message: httpMessages.failed }]])
+    expect(d.http.calls).toEqual([])
+  })
+})
+
+describe('a request owned by a page', () => {
+  let d: Doubles
+  beforeEach(() => {
+    d = installDoubles()
+  })
+
+  it('is cut off in the transport when its owner ends, and never calls back', async () => {
+    const owner = new AbortController()
+    const seen: unknown[] = []
+    const sent = ajaxRequest('home/bill', 'post', {}, (ret, err) => seen.push([ret, err]), owner)
+    await d.http.flush()
+    expect(d.http.pending).toHaveLength(1)
+    owner.abort()
+    await sent
+    expect(d.http.pending).toEqual([])
+    expect(d.http.calls[0]!.aborted).toBe(true)
+    expect(seen).toEqual([])
+  })
+
+  it('drops an answer that a transport delivers after the owner ended', async () => {
+    const owner = new AbortController()
+    let deliver: (r: HttpResult) => void = () => {}
+    d.http.send = () => new Promise((resolve) => (deliver = resolve))
+    const seen: unknown[] = []
+    const sent = ajaxRequest('home/bill', 'post', {}, (ret) => seen.push(ret), owner)
+    await Promise.resolve()
+    owner.abort()
+    deliver(ok({ error_code: 0, error_text: '', result: {} }))
+    await sent
+    expect(seen).toEqual([])
+  })
+
+  it('sends nothing once its owner has ended', async () => {
+    const owner = new AbortController()
+    owner.abort()
+    const seen: unknown[] = []
+    await ajaxRequest('home/bill', 'post', {}, (ret, err) => seen.push([ret, err]), owner)
+    expect([d.http.calls, seen]).toEqual([[], []])
   })
 })

@@ -1,6 +1,7 @@
 import { config } from '../config'
+import { httpMessages } from '../platform/http'
 import { services } from '../platform/services'
-import type { FileValue, HttpError } from '../platform/types'
+import type { FileValue, HttpError, HttpResult } from '../platform/types'
 
 export interface ServerAnswer<R = unknown> {
   error_code: number | string
@@ -12,7 +13,15 @@ export type RequestValues = Record<string, unknown>
 export type FileValues = Record<string, FileValue>
 export type RequestCallback<R = unknown> = (ret: ServerAnswer<R> | null, err: HttpError | null) => void
 
-export const BAD_ANSWER = '服务器返回的数据无法解析'
+/**
+ * What a request belongs to, usually the page that sent it (its page context is one). Once the
+ * signal aborts, the request is cut off in the transport and its callback is never called.
+ */
+export interface RequestOwner {
+  readonly signal: AbortSignal
+}
+
+export const BAD_ANSWER = httpMessages.badBody
 
 /** `path` is `<controller>/<action>` with an optional query; the app credentials are appended to it. */
 export function requestUrl(path: string): string {
@@ -39,8 +48,26 @@ export async function formFields(values: RequestValues): Promise<[string, string
   return [...new URLSearchParams(stringify(values)).entries()]
 }
 
+// A code is a number or a text with something in it; anything else (absent, null, "", " ", false,
+// an array) means the envelope is broken, and must never pass for a success.
+function isCode(code: unknown): boolean {
+  return (
+    (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code.trim() !== '')
+  )
+}
+
 function isAnswer(data: unknown): data is ServerAnswer {
-  return typeof data === 'object' && data !== null && 'error_code' in data
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    !Array.isArray(data) &&
+    isCode((data as { error_code?: unknown }).error_code)
+  )
+}
+
+/** Success is exactly the code 0, as a number or as the text "0". */
+export function isSuccess(ret: ServerAnswer<unknown>): boolean {
+  return ret.error_code === 0 || ret.error_code === '0'
 }
 
 async function send(
@@ -49,39 +76,55 @@ async function send(
   values: RequestValues,
   files: FileValues | undefined,
   callBack: RequestCallback<never>,
+  owner: RequestOwner | undefined,
 ): Promise<void> {
-  const res = await services().http.send({
-    url: requestUrl(path),
-    method,
-    fields: await formFields(values),
-    ...(files ? { files } : {}),
-  })
+  const signal = owner?.signal
+  if (signal?.aborted) return
+  let res: HttpResult
+  // Whatever fails on the way (the form library's chunk, an encoding, the transport itself) is a
+  // transport error, so that the caller is always called back and its progress indicator goes.
+  try {
+    const fields = await formFields(values)
+    if (signal?.aborted) return
+    res = await services().http.send({
+      url: requestUrl(path),
+      method,
+      fields,
+      ...(files ? { files } : {}),
+      ...(signal ? { signal } : {}),
+    })
+  } catch {
+    res = { ok: false, error: { message: httpMessages.failed } }
+  }
+  if (signal?.aborted) return
   const cb = callBack as RequestCallback
   if (!res.ok) cb(null, res.error)
   else if (!isAnswer(res.data)) cb(null, { message: BAD_ANSWER })
   else cb(res.data, null)
 }
 
-/** Sends one request; the callback gets the answer or the transport error, never both. */
+/**
+ * Sends one request; the callback gets the answer or the transport error, exactly once, unless the
+ * owner has ended by then.
+ */
 export function ajaxRequest<R = unknown>(
   url: string,
   method: 'post' | 'get',
   bodyParam: RequestValues,
   callBack: RequestCallback<R>,
+  owner?: RequestOwner,
 ): Promise<void> {
-  return send(url, method, bodyParam, undefined, callBack as RequestCallback<never>)
+  return send(url, method, bodyParam, undefined, callBack as RequestCallback<never>, owner)
 }
 
+/** The same with files; an empty entry ('') stands for no file and is sent as an empty file field. */
 export function ajaxRequestFile<R = unknown>(
   url: string,
   method: 'post' | 'get',
   bodyParam: RequestValues,
   fileParam: FileValues,
   callBack: RequestCallback<R>,
+  owner?: RequestOwner,
 ): Promise<void> {
-  return send(url, method, bodyParam, fileParam, callBack as RequestCallback<never>)
-}
-
-export function isSuccess(ret: ServerAnswer<unknown>): boolean {
-  return Number(ret.error_code) === 0
+  return send(url, method, bodyParam, fileParam, callBack as RequestCallback<never>, owner)
 }

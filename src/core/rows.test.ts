@@ -25,6 +25,7 @@ describe('row helpers', () => {
           page: 'choose_goods_image',
           params: { goods_id: 7, goods_image: 'image/goods/tea.svg' },
           bounces: false,
+          cover: true,
         },
       },
     ])

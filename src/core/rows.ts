@@ -5,6 +5,43 @@ export const EMPTY_IMAGE = 'image/icon-empty.svg'
 /** The picture shown where a row's own picture is missing or fails to load. */
 export const ERROR_IMAGE = 'image/error-img.svg'
 
+/** The address a row picture starts from: its own, or the error picture where it has none. */
+export const rowPicture = (src: string | null | undefined): string => src || ERROR_IMAGE
+
+/**
+ * A row picture that fails to load shows the error picture. Error events do not bubble, so the list
+ * takes them in its capture phase, one listener for every row.
+ */
+export function onRowImageError(e: Event): void {
+  const img = e.target as HTMLImageElement | null
+  if (img?.tagName !== 'IMG' || img.dataset.failed) return
+  img.dataset.failed = 'true'
+  img.setAttribute('src', ERROR_IMAGE)
+}
+
+export interface RowHit {
+  /** the page of the list, and the row's place in it */
+  page: number
+  at: number
+  /** the `data-act` of the tapped part of the row, if any */
+  act?: string
+}
+
+/**
+ * The row under a tap inside a list element `root`, whose pages are elements with `data-chunk`
+ * holding one element per row.
+ */
+export function rowHit(target: EventTarget | null, root: EventTarget | null): RowHit | undefined {
+  let act: string | undefined
+  for (let el = target as Element | null; el && el !== root; el = el.parentElement) {
+    act ??= el.getAttribute('data-act') ?? undefined
+    const chunk = el.parentElement
+    const page = chunk?.getAttribute('data-chunk')
+    if (chunk && page != null) return { page: Number(page), at: [...chunk.children].indexOf(el), act }
+  }
+  return undefined
+}
+
 /** Opens the picture viewer over the whole window `win`; a row without a picture opens nothing. */
 export function chooseGoodsImage(win: string, goods_id: string | number, goods_image: string): void {
   if (!goods_image) return
@@ -14,6 +51,7 @@ export function chooseGoodsImage(win: string, goods_id: string | number, goods_i
     page: 'choose_goods_image',
     params: { goods_id, goods_image },
     bounces: false,
+    cover: true,
   })
 }
 

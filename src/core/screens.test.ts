@@ -1,7 +1,10 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { httpError, installDoubles, ok, type Doubles, type WindowDouble } from '../platform/testing'
+import { mountPage } from '../platform/testing/page'
 import { KEY_SESSION } from './keys'
-import { resolvePage, screensFor } from './screens'
+import { resolvePage, screensFor, usePage } from './screens'
 
 const granted = ok({ error_code: 0, error_text: '', result: null })
 const refused = ok({ error_code: 1, error_text: '您没有该功能的操作权限！', result: null })
@@ -68,5 +71,50 @@ describe('gate', () => {
     s.openWin('x_win', '')
     s.openWin('x_win', 'x_win', { a: 1 }, false)
     expect(w.opened()).toEqual([{ name: 'x_win', page: 'x_win', params: { a: 1 }, bounces: false }])
+  })
+})
+
+describe('requests owned by their page', () => {
+  let d: Doubles
+  const seen: unknown[] = []
+  // A page that, as it opens, asks a gate and loads its data under the progress indicator.
+  const Busy = defineComponent({
+    setup() {
+      const page = usePage()
+      void page.openPope('base_member/form_pope', 'base_member_adds')
+      page.showProgress()
+      void page.ajaxRequest('home/bill', 'post', {}, (ret, err) => {
+        page.hideProgress()
+        seen.push([ret, err])
+      })
+      return () => h('div')
+    },
+  })
+
+  beforeEach(() => {
+    d = installDoubles()
+    seen.length = 0
+  })
+
+  it('ends with the page: cut off, no late answer, no window, its progress gone', async () => {
+    const { wrapper } = mountPage(Busy, { win: 'base_member_list_win' })
+    await flushPromises()
+    expect(d.http.pending).toHaveLength(2)
+    expect(d.dialogs.progress).toBe(true)
+    wrapper.unmount()
+    await flushPromises()
+    expect(d.http.calls.map((c) => c.aborted)).toEqual([true, true])
+    expect(d.dialogs.progress).toBe(false)
+    expect([seen, d.windows.opened(), d.dialogs.alerts]).toEqual([[], [], []])
+  })
+
+  it('answers as usual while the page is open', async () => {
+    d.http.queue(granted, ok({ error_code: 0, error_text: '', result: 1 }))
+    const { wrapper } = mountPage(Busy)
+    await flushPromises()
+    expect(seen).toEqual([[{ error_code: 0, error_text: '', result: 1 }, null]])
+    expect(d.windows.opened()).toMatchObject([{ name: 'base_member_adds_win' }])
+    expect(d.dialogs.progress).toBe(false)
+    wrapper.unmount()
   })
 })

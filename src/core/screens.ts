@@ -1,7 +1,16 @@
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { usePageContext, type PageContext } from '../platform/windows'
-import { ajaxRequest, isSuccess } from './request'
+import { hideProgress, showProgress } from './progress'
+import {
+  ajaxRequest,
+  ajaxRequestFile,
+  isSuccess,
+  type FileValues,
+  type RequestCallback,
+  type RequestOwner,
+  type RequestValues,
+} from './request'
 import { session_triple } from './session'
 
 /** Page names are relative to the folder of the page that opens them; `../` climbs out of `print/`. */
@@ -13,6 +22,11 @@ export function resolvePage(fromPage: string, url: string): string {
     : url
 }
 
+/** Line editors and the picture viewer lie over their whole window, its bars included. */
+export function overWindow(page: string): boolean {
+  return page === 'choose_goods_image' || /^bill_inc_\w+_(child|open)$/.test(page)
+}
+
 export interface Screens {
   openWin(name: string, url: string, pageParam?: PageParams, reload?: boolean, bounces?: boolean): void
   openFrame(name: string, url: string, pageParam?: PageParams, reload?: boolean, bounces?: boolean): void
@@ -20,19 +34,28 @@ export interface Screens {
   openPrint(pope_url: string, win_url: string, pageParam?: PageParams): Promise<void>
 }
 
-/** Gate: only a granted answer opens the window. */
-function gate(pope_url: string, open: () => void): Promise<void> {
-  return ajaxRequest(pope_url, 'post', { ...session_triple() }, (ret, err) => {
-    if (ret) {
-      if (isSuccess(ret)) open()
-      else services().dialogs.toast(ret.error_text, 'bottom')
-    } else if (err) {
-      void services().dialogs.alert({ msg: err.message })
-    }
-  })
+/** Gate: only a granted answer opens the window, and only while the page that asked is open. */
+function gate(pope_url: string, open: () => void, owner: RequestOwner | undefined): Promise<void> {
+  return ajaxRequest(
+    pope_url,
+    'post',
+    { ...session_triple() },
+    (ret, err) => {
+      if (ret) {
+        if (isSuccess(ret)) open()
+        else services().dialogs.toast(ret.error_text, 'bottom')
+      } else if (err) {
+        void services().dialogs.alert({ msg: err.message })
+      }
+    },
+    owner,
+  )
 }
 
-export function screensFor(ctx: Pick<PageContext, 'page' | 'win'> | null): Screens {
+export type ScreenPlace = Pick<PageContext, 'page' | 'win'> & Partial<RequestOwner>
+
+export function screensFor(ctx: ScreenPlace | null): Screens {
+  const owner = ctx?.signal ? { signal: ctx.signal } : undefined
   const from = ctx?.page ?? ''
   const s: Screens = {
     // The reload flag is not honoured: reopening a window by name always reloads it.
@@ -47,25 +70,30 @@ export function screensFor(ctx: Pick<PageContext, 'page' | 'win'> | null): Scree
     },
     openFrame(name, url, pageParam, _reload, bounces) {
       if (!name || !url || !ctx) return
+      const page = resolvePage(from, url)
       services().windows.openFrame({
         win: ctx.win,
         name,
-        page: resolvePage(from, url),
+        page,
         params: pageParam ?? {},
         bounces: bounces === true,
+        cover: overWindow(page),
       })
     },
     openPope(pope_url, win_url, pageParam) {
       const stem = win_url.startsWith('../') ? win_url.slice(3) : win_url
-      return gate(pope_url, () => s.openWin(`${stem}_win`, `${win_url}_win`, pageParam))
+      return gate(pope_url, () => s.openWin(`${stem}_win`, `${win_url}_win`, pageParam), owner)
     },
     openPrint(pope_url, win_url, pageParam) {
-      return gate(pope_url, () =>
-        services().windows.openWin({
-          name: `${win_url}_win`,
-          page: `print/${win_url}_win`,
-          params: pageParam ?? {},
-        }),
+      return gate(
+        pope_url,
+        () =>
+          services().windows.openWin({
+            name: `${win_url}_win`,
+            page: `print/${win_url}_win`,
+            params: pageParam ?? {},
+          }),
+        owner,
       )
     },
   }
@@ -77,7 +105,11 @@ export const openWin = topLevel.openWin
 export const openPope = topLevel.openPope
 export const openPrint = topLevel.openPrint
 
-/** The screen operations of the page being set up, with its page parameters. */
+/**
+ * The screen operations of the page being set up, with its page parameters. Its requests and its
+ * progress indicator belong to the page: when the page goes, its requests are cut off, their
+ * answers dropped and the indicator they showed is taken away.
+ */
 export function usePage() {
   const ctx = usePageContext()
   const w = services().windows
@@ -85,6 +117,21 @@ export function usePage() {
     ...screensFor(ctx),
     ctx,
     params: ctx.params,
+    ajaxRequest: <R = unknown>(
+      url: string,
+      method: 'post' | 'get',
+      bodyParam: RequestValues,
+      callBack: RequestCallback<R>,
+    ) => ajaxRequest<R>(url, method, bodyParam, callBack, ctx),
+    ajaxRequestFile: <R = unknown>(
+      url: string,
+      method: 'post' | 'get',
+      bodyParam: RequestValues,
+      fileParam: FileValues,
+      callBack: RequestCallback<R>,
+    ) => ajaxRequestFile<R>(url, method, bodyParam, fileParam, callBack, ctx),
+    showProgress: (title?: string) => showProgress(ctx, title),
+    hideProgress: () => hideProgress(ctx),
     /** runs an operation in another page; without a window name, in this page's own window */
     execScript: (win: string | undefined, frame: string | undefined, op: string, ...args: unknown[]) =>
       w.execScript(win || ctx.win, frame, op, ...args),

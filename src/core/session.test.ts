@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installDoubles, type Doubles } from '../platform/testing'
 import { KEY_SESSION } from './keys'
-import { readSession, session_triple, sessionFromLogin, type LoginResult } from './session'
+import { isLoginResult, readSession, session_triple, sessionFromLogin, type LoginResult } from './session'
 
 const login: LoginResult = {
   user_tenant: 1,
@@ -46,6 +46,27 @@ describe('session record', () => {
       corp_count: 9,
       corp_version: 'vip',
       mobile: '13800000007',
+    })
+  })
+
+  it.each([
+    [null, false],
+    ['ok', false],
+    [[login], false],
+    [{}, false],
+    [{ ...login, user_rand: '' }, false],
+    [{ ...login, user_tenant: null }, false],
+    [{ ...login, user_id: undefined }, false],
+    [{ user_tenant: '1', user_id: '12', user_rand: 'r' }, true],
+    [login, true],
+  ])('a sign-in result %j can make a session: %s', (result, can) => {
+    expect(isLoginResult(result)).toBe(can)
+  })
+
+  it('keeps an empty configuration when the answer has none that is a record', () => {
+    expect(sessionFromLogin({ ...login, arr_config: 'B' as never }, 'm')).toMatchObject({
+      app_config: {},
+      app_audit: '',
     })
   })
 

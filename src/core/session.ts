@@ -50,8 +50,19 @@ export interface LoginResult {
   corp_version: string
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const isId = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+
+/** Whether a sign-in `result` can make a session: an object with the members of the session triple. */
+export function isLoginResult(result: unknown): result is LoginResult {
+  return isRecord(result) && isId(result.user_tenant) && isId(result.user_id) && isId(result.user_rand)
+}
+
 export function sessionFromLogin(r: LoginResult, mobile: string): SessionRecord {
-  const cfg = r.arr_config ?? {}
+  const cfg = isRecord(r.arr_config) ? r.arr_config : {}
   return {
     app_tenant: r.user_tenant,
     app_user: r.user_id,

@@ -1,64 +1,50 @@
 import { formatMoneys, formatNumber, toNumber } from '../core/format'
 import { services } from '../platform/services'
-import {
-  line_store_read,
-  line_store_remove,
-  line_store_write,
-  next_line,
-  same_id,
-  total_of,
-  type Line,
-} from './line-store'
+import { line_of, total_of, type Line } from './line-store'
+import { numbered_store } from './numbered-store'
 
 // The service items of a count card (`base_numcard_cart`): `cart_base_line` records under `resultGoods`,
 // and the page operations of the count-card editor and view that draw and edit them.
 
-const ROOT = 'resultGoods'
+const s = numbered_store({ root: 'resultGoods', line: 'goods_cline' })
 
 function edit(key: string, goods_cline: unknown, change: (line: Line) => void): void {
-  const lines = line_store_read(key, ROOT)
-  const line = lines?.find((l) => same_id(l.goods_cline, goods_cline))
-  if (!lines || !line) return
-  change(line)
-  line_store_write(key, ROOT, lines)
+  s.update(key, goods_cline, (line) => {
+    change(line)
+    return true
+  })
 }
 
-export function cart_base_all(key: string): Line[] | undefined {
-  return line_store_read(key, ROOT)
-}
-
-export function cart_base_clear(key: string): void {
-  line_store_remove(key)
-}
-
-export function cart_base_view(key: string, goods_cline: unknown): Line | undefined {
-  return line_store_read(key, ROOT)?.find((l) => same_id(l.goods_cline, goods_cline))
-}
+export const cart_base_all = (key: string): Line[] | undefined => s.all(key)
+export const cart_base_clear = (key: string): void => s.clear(key)
+export const cart_base_view = (key: string, goods_cline: unknown): Line | undefined =>
+  s.view(key, goods_cline)
 
 /** Appends the server's line record under the next line number; the count is taken as it comes. */
 export function cart_base_adds(key: string, record: Line): void {
-  const lines = line_store_read(key, ROOT) ?? []
-  const line: Line = {
-    goods_cline: next_line(lines, 'goods_cline'),
-    goods_cid: record.goods_cid,
-    goods_code: record.goods_code,
-    goods_name: record.goods_name,
-    goods_cnumber: formatNumber(record.goods_cnumber, 0),
-    goods_cprice: formatNumber(record.goods_cprice, 6),
-    goods_cmoney: formatNumber(record.goods_cmoney, 2),
-  }
-  line_store_write(key, ROOT, [...lines, line])
+  s.append(key, (goods_cline) =>
+    line_of(
+      [
+        'goods_cline',
+        'goods_cid',
+        'goods_code',
+        'goods_name',
+        'goods_cnumber',
+        'goods_cprice',
+        'goods_cmoney',
+      ],
+      {
+        ...record,
+        goods_cline,
+        goods_cnumber: formatNumber(record.goods_cnumber, 0),
+        goods_cprice: formatNumber(record.goods_cprice, 6),
+        goods_cmoney: formatNumber(record.goods_cmoney, 2),
+      },
+    ),
+  )
 }
 
-export function cart_base_dels(key: string, goods_cline: unknown): void {
-  const lines = line_store_read(key, ROOT)
-  if (lines)
-    line_store_write(
-      key,
-      ROOT,
-      lines.filter((l) => !same_id(l.goods_cline, goods_cline)),
-    )
-}
+export const cart_base_dels = (key: string, goods_cline: unknown): void => void s.dels(key, goods_cline)
 
 export function cart_base_number(key: string, goods_cline: unknown, count: unknown): void {
   const n = formatNumber(count, 0)
@@ -88,7 +74,7 @@ export function cart_base_totals(key: string, goods_cline: unknown, amount: unkn
 }
 
 export function cart_base_sum(key: string): { sum_number: number; sum_totals: number } {
-  const lines = line_store_read(key, ROOT)
+  const lines = s.all(key)
   return {
     sum_number: formatNumber(total_of(lines, 'goods_cnumber'), 0),
     sum_totals: formatNumber(total_of(lines, 'goods_cmoney'), 2),

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards parser: happy-dom parses script and svg differently.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bleTexts } from '../core/ble'
 import { KEY_PRINT, KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
 import { bill_form_pview, bill_print_piao, type BillTicket } from './bill'
@@ -22,14 +23,14 @@ describe('ticket screen', () => {
     fields,
   })
 
-  it('shows the server’s preview made safe, with the ticket body', async () => {
+  it('shows the server’s preview made safe, its layout kept, with the ticket body', async () => {
     const t = ticket()
     d.http.respond(
       'buy_come/bill_pview?type=s',
-      envelope({ html: '<p onclick="x()">单号<script>alert(1)</script></p>' }),
+      envelope({ html: '<p class="t" onclick="x()">单号<script>alert(1)</script></p>' }),
     )
     await bill_form_pview(t)
-    expect(t.fields.print_div).toBe('<p>单号</p>')
+    expect(t.fields.print_div).toBe('<p class="t">单号</p>')
     expect(d.http.last()?.request.fields.map(([k]) => k)).toEqual([
       'app_tenant',
       'app_shop',
@@ -65,6 +66,18 @@ describe('ticket screen', () => {
     ])
     expect(d.dialogs.progress).toBe(false)
   })
+
+  it.each([{}, { html: '' }, { html: 5 }, null])(
+    'a ticket answered without its text (%j) tells the user there is nothing to print',
+    async (result) => {
+      d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'P58', print_address: 'AA:BB' }))
+      d.http.respond('buy_come/bill_print?type=s', envelope(result))
+      await bill_print_piao(ticket({ print_name: 'P58', print_address: 'AA:BB' }))
+      expect(d.printer.printed).toEqual([])
+      expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([bleTexts.nothingToPrint])
+      expect(d.dialogs.progress).toBe(false)
+    },
+  )
 
   it('a refused ticket prints nothing', async () => {
     d.http.respond('buy_come/bill_print?type=s', refused(1, '单据未审核'))

@@ -5,39 +5,34 @@ import { httpError, installDoubles, ok, type Doubles, type RecordedRequest } fro
 import { mountPage } from '../platform/testing/page'
 import type { HttpResult, PageParams } from '../platform/types'
 import { execScript, resetWindows } from '../platform/windows'
-import type { BillDecl } from './bill'
-import TestEditor from './testing/TestEditor.vue'
+import { bill_decl } from './decl'
+import TestEditor, { type TestDecl } from './testing/TestEditor.vue'
 
 const WIN = 'buy_comes_adds_win'
 const FRAME = 'buy_comes_adds_frm'
 
-const receipt: BillDecl = {
-  api_html: 'buy_comes_adds',
-  api_list: 'buy_comes_list',
-  api_print: 'buy_comes_print',
-  api_cart: 'buy_comes_cart',
-  api_bank: 'buy_comes_bank',
-  api_url_adds: 'buy_come/bill_adds?type=s',
-  api_url_save: 'buy_come/bill_save?type=s',
-  api_url_audit: 'buy_come/bill_audit?type=s',
-  api_url_turn: 'buy_come/bill_turn?type=s',
-  api_url_invalid: 'buy_come/bill_invalid?type=s',
-  api_url_dels: 'buy_come/bill_dels?type=s',
-}
+const receipt = bill_decl('buy_comes', {
+  controller: 'buy_come',
+  type: 's',
+  actions: ['adds', 'save', 'audit', 'turn', 'invalid', 'dels'],
+  stores: ['cart', 'bank'],
+  print: true,
+})
 
-const order: BillDecl = {
-  api_html: 'sell_fronts_adds',
-  api_list: 'sell_fronts_list',
-  api_cart: 'sell_fronts_cart',
-  api_bank: 'sell_fronts_bank',
-  api_url_adds: 'sell_front/bill_adds?type=s',
-  api_url_save: 'sell_front/bill_save?type=s',
-  api_url_audit: 'sell_front/bill_audit?type=s',
-  api_url_approve: 'sell_front/bill_approve?type=s',
-  api_url_turn: 'sell_front/bill_turn?type=s',
-  api_url_stop: 'sell_front/bill_stop?type=s',
-  api_url_dels: 'sell_front/bill_dels?type=s',
-}
+const order = bill_decl('sell_fronts', {
+  controller: 'sell_front',
+  type: 's',
+  actions: ['adds', 'save', 'audit', 'approve', 'turn', 'stop', 'dels'],
+  stores: ['cart', 'bank'],
+})
+
+const sale = bill_decl('vip_sells', {
+  controller: 'vip_sell',
+  type: 's',
+  actions: ['adds', 'save', 'audit', 'turn', 'invalid', 'dels'],
+  stores: ['cart', 'bank'],
+  list: 'vip_sell_list',
+})
 
 const FIELDS = {
   bill_audit: 'N',
@@ -97,11 +92,11 @@ async function settle() {
   for (let i = 0; i < 12; i++) await d.http.flush()
 }
 
-const editorPage = (decl: BillDecl, fields: Record<string, unknown> = {}) =>
+const editorPage = (decl: TestDecl, fields: Record<string, unknown> = {}) =>
   defineComponent({ render: () => h(TestEditor, { decl, fields: { ...FIELDS, ...fields } }) })
 
 interface Open {
-  decl?: BillDecl
+  decl?: TestDecl
   params?: PageParams
   bills?: Record<string, unknown>
   lines?: object[] | null
@@ -109,7 +104,20 @@ interface Open {
   fields?: Record<string, unknown>
 }
 
-/** Mounts the editor frame; it loads its document from `bill_adds`. */
+/** Mounts the editor frame, which posts `bill_adds` at once; unmounted after the test. */
+async function mountEditor(params: PageParams, decl: TestDecl = receipt, fields?: Record<string, unknown>) {
+  const { wrapper } = mountPage(editorPage(decl, fields), {
+    win: `${decl.api_html}_win`,
+    frame: `${decl.api_html}_frm`,
+    page: `${decl.api_html}_frm`,
+    params,
+  })
+  unmount = () => wrapper.unmount()
+  await settle()
+  return wrapper
+}
+
+/** Mounts the editor frame on a document that `bill_adds` answers. */
 async function open({
   decl = receipt,
   params = { bill_id: 5 },
@@ -133,14 +141,7 @@ async function open({
       child: lines ? { resultGoods: lines } : {},
     }),
   )
-  const { wrapper } = mountPage(editorPage(decl, fields), {
-    win: `${decl.api_html}_win`,
-    frame: `${decl.api_html}_frm`,
-    page: `${decl.api_html}_frm`,
-    params,
-  })
-  unmount = () => wrapper.unmount()
-  await settle()
+  const wrapper = await mountEditor(params, decl, fields)
   d.windows.calls.length = 0
   d.dialogs.calls.length = 0
   d.http.calls.length = 0
@@ -180,14 +181,7 @@ describe('loading the editor', () => {
       }),
     )
     d.store.set('buy_comes_cart', "'stale")
-    const { wrapper } = mountPage(editorPage(receipt), {
-      win: WIN,
-      frame: FRAME,
-      page: FRAME,
-      params: { bill_id: 5 },
-    })
-    unmount = () => wrapper.unmount()
-    await settle()
+    const wrapper = await mountEditor({ bill_id: 5 })
     expect(bodyOf(d.http.last())).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
     expect(cart()).toBe(`'${JSON.stringify({ resultGoods: LINES })}`)
     expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(2)
@@ -197,6 +191,106 @@ describe('loading the editor', () => {
       [WIN, '', 'frm_reload_button', 5, 'Y'],
       [WIN, '', 'frm_reload_sum', 3, 9.5],
     ])
+  })
+
+  const sheet = (id: number, name: string) =>
+    envelope({
+      bills: { bill_audit: 'N', bill_client: id, label_client: name },
+      child: { resultGoods: [{ goods_line: 1, goods_name: name, goods_number: 1, goods_total: id }] },
+    })
+  const names = (wrapper: Awaited<ReturnType<typeof open>>) =>
+    wrapper.findAll('[data-test="open"]').map((n) => n.text())
+
+  it('a frame reopened on another document never takes the answer meant for the first', async () => {
+    const first = await mountEditor({ bill_id: 5 })
+    first.unmount()
+    const wrapper = await mountEditor({ bill_id: 6 })
+    const [late, shown] = d.http.requests(receipt.api_url_adds)
+    expect([late?.values.bill_id, late?.aborted, shown?.values.bill_id]).toEqual(['5', true, '6'])
+    d.http.answer(sheet(6, '六号'), (r) => r === shown)
+    await settle()
+    expect(d.http.pending).toEqual([])
+    expect(names(wrapper)).toEqual(['六号'])
+    expect(cart()).toContain('六号')
+  })
+
+  it('a reload overtakes the load before it: the earlier answer, arriving last, is dropped', async () => {
+    const wrapper = await mountEditor({ bill_id: 5 })
+    execScript(WIN, FRAME, 'loadData')
+    await settle()
+    const [older, newer] = d.http.requests(receipt.api_url_adds)
+    d.http.answer(sheet(2, '新'), (r) => r === newer)
+    await settle()
+    d.http.answer(sheet(1, '旧'), (r) => r === older)
+    await settle()
+    expect(names(wrapper)).toEqual(['新'])
+    expect(wrapper.find('[data-test="sums"]').text()).toBe('1 / 2')
+    expect(cart()).toContain('新')
+  })
+
+  it.each<[string, HttpResult, string]>([
+    ['a refusal', refused(1, '单据不存在'), '单据不存在'],
+    ['a transport failure', httpError(502), errorText(502)],
+  ])(
+    '%s: an alert without title, the stores stay removed, the fields as they were',
+    async (_n, reply, msg) => {
+      d.store.set('buy_comes_cart', `'${JSON.stringify({ resultGoods: LINES })}`)
+      d.http.respond(receipt.api_url_adds, reply)
+      const wrapper = await mountEditor({ bill_id: 5 })
+      expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
+      expect(d.store.data.has('buy_comes_cart')).toBe(false)
+      expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(0)
+      expect(wrapper.find('[data-test="choose_depot"]').text()).toBe('收货仓库')
+    },
+  )
+})
+
+describe('one action at a time', () => {
+  it.each([
+    ['save', 'bill_this_save', 'buy_come/bill_save?type=s'],
+    ['audit', 'bill_this_audit', 'buy_come/bill_audit?type=s'],
+    ['delete', 'bill_form_dels', 'buy_come/bill_dels?type=s'],
+  ])('%s: taps while it is asked and while it is sent ask nothing and send nothing', async (_n, op, url) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await open()
+    d.dialogs.answerConfirm(true, true, true)
+    execScript(WIN, FRAME, op)
+    execScript(WIN, FRAME, op)
+    await settle()
+    execScript(WIN, FRAME, op)
+    await settle()
+    expect(d.dialogs.confirms).toHaveLength(1)
+    expect(d.http.requests(url)).toHaveLength(1)
+    d.http.answer(envelope({ bill_id: 41 }))
+    await settle()
+    expect(d.http.requests(url)).toHaveLength(1)
+    expect(d.dialogs.toasts).toEqual([])
+  })
+
+  it('an editor that a delete is closing asks and sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await open()
+    d.dialogs.answerConfirm(true, true, true)
+    d.http.respond(/bill_(dels|turn|invalid)/, envelope())
+    await run('bill_form_dels', 'goods')
+    await run('bill_form_dels', 'goods')
+    await run('bill_form_turn')
+    expect([d.dialogs.confirms.length, d.http.calls.length]).toEqual([1, 1])
+  })
+
+  it('once an action has ended the next tap asks again', async () => {
+    await open()
+    d.dialogs.answerConfirm(false, true)
+    d.http.respond('buy_come/bill_save?type=s', refused(1, '日期不对'))
+    await run('bill_this_save')
+    await run('bill_this_save')
+    await run('bill_form_turn')
+    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([
+      '确定要保存当前单据吗？',
+      '确定要保存当前单据吗？',
+      '确定要取消审核当前单据吗？',
+    ])
+    expect(d.http.requests('buy_come/bill_save?type=s')).toHaveLength(1)
   })
 })
 
@@ -410,6 +504,21 @@ describe('un-audit and red reversal', () => {
     ])
   })
 
+  it('offers only the actions the editor declares; without a reversal path it un-audits', async () => {
+    session({ app_audit: 'B' })
+    await open()
+    await run('bill_form_approve')
+    await run('bill_form_stop')
+    expect([d.dialogs.calls, d.http.calls]).toEqual([[], []])
+    await open({ decl: order })
+    d.dialogs.answerConfirm(true)
+    d.http.respond('sell_front/bill_turn?type=s', envelope({ bill_id: 5 }))
+    execScript('sell_fronts_adds_win', 'sell_fronts_adds_frm', 'bill_form_turn')
+    await settle()
+    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual(['确定要取消审核当前单据吗？'])
+    expect(d.http.calls).toHaveLength(1)
+  })
+
   it('code 8 on a reversal shows the stock alert', async () => {
     session({ app_audit: 'B' })
     await open()
@@ -421,13 +530,6 @@ describe('un-audit and red reversal', () => {
 
   it('a room’s member sale: the goods store goes, the lists refresh and the editor closes a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const sale: BillDecl = {
-      api_html: 'vip_sells_adds',
-      api_list: 'vip_sell_list',
-      api_cart: 'vip_sells_cart',
-      api_url_adds: 'vip_sell/bill_adds?type=s',
-      api_url_turn: 'vip_sell/bill_turn?type=s',
-    }
     await open({ decl: sale })
     d.dialogs.answerConfirm(true)
     d.http.respond('vip_sell/bill_turn?type=s', envelope({ bill_id: 5, bill_room: 3 }))
@@ -450,6 +552,8 @@ describe('delete', () => {
   it.each([
     ['goods', false, true],
     ['funds', true, false],
+    // a repayment's store waits for the next load
+    ['repay', true, true],
     [undefined, true, true],
     ['other', true, true],
   ])(
@@ -569,6 +673,7 @@ describe('line lists', () => {
             goods_id: 7,
           },
           bounces: false,
+          cover: true,
         },
       },
     ])
@@ -596,11 +701,6 @@ describe('line lists', () => {
 })
 
 describe('member-sale repricing in the editor', () => {
-  const sale: BillDecl = {
-    api_html: 'vip_sells_adds',
-    api_cart: 'vip_sells_cart',
-    api_url_adds: 'vip_sell/bill_adds?type=s',
-  }
   const fields = { bill_shop: 2, bill_member: 15 }
 
   it('a line delete sends the editor’s shop and member; the newest answer replaces the lines and redraws', async () => {
@@ -638,7 +738,7 @@ describe('member-sale repricing in the editor', () => {
     expect(wrapper.find('[data-test="sums"]').text()).toBe('1 / 2')
   })
 
-  it('an answer after the editor closed is dropped', async () => {
+  it('closing the editor ends its repricing: the store stays as the delete left it', async () => {
     const wrapper = await open({ decl: sale, fields })
     d.dialogs.answerConfirm(true)
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
@@ -646,8 +746,10 @@ describe('member-sale repricing in the editor', () => {
     const left = d.store.data.get('vip_sells_cart')
     unmount?.()
     unmount = undefined
-    d.http.answer(ok({ error_code: 0, error_text: '', issales: 'Y', result: { child: { resultGoods: [] } } }))
     await settle()
+    expect(d.http.last('vip_sell/bill_carts?type=s')?.aborted).toBe(true)
+    expect(d.http.pending).toEqual([])
     expect(d.store.data.get('vip_sells_cart')).toBe(left)
+    expect([d.dialogs.alerts, d.dialogs.toasts]).toEqual([[], []])
   })
 })

@@ -1,46 +1,42 @@
 import { printer_print } from '../core/ble'
 import { formatNumber, toNumber } from '../core/format'
 import { sanitizeHtml } from '../core/markup'
-import { ajaxRequest, isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
+import { hideProgress, showProgress } from '../core/progress'
+import {
+  ajaxRequest,
+  isSuccess,
+  type RequestCallback,
+  type RequestOwner,
+  type RequestValues,
+  type ServerAnswer,
+} from '../core/request'
 import { readSession, session_triple } from '../core/session'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
-import { cart_brand_all, cart_brand_clear, cart_brand_dels } from './cart-brand'
+import { cart_brand_all, cart_brand_dels } from './cart-brand'
 import { cart_card_all } from './cart-card'
-import { cart_classe_all, cart_classe_clear, cart_classe_dels } from './cart-classe'
-import { cart_cpay_all, cart_cpay_clear } from './cart-cpay'
-import { cart_funds_all, cart_funds_clear } from './cart-funds'
+import { cart_classe_all, cart_classe_dels } from './cart-classe'
+import { cart_cpay_all } from './cart-cpay'
+import { cart_funds_all } from './cart-funds'
 import { cart_gives_all, cart_gives_dels } from './cart-gives'
 import { cart_goods_all, cart_goods_clear, cart_goods_dels, type RepriceScreen } from './cart-goods'
 import { cart_numcard_all, cart_numcard_dels } from './cart-numcard'
 import { cart_numtuika_all, cart_numtuika_dels } from './cart-numtuika'
-import { cart_repay_all, cart_repay_clear } from './cart-repay'
-import { cart_subject_all, cart_subject_clear } from './cart-subject'
-import { line_store_remove, type Line } from './line-store'
+import { cart_repay_all } from './cart-repay'
+import { cart_subject_all } from './cart-subject'
+import {
+  action_path,
+  store_key,
+  type BillAction,
+  type BillDecl,
+  type BillStems,
+  type BillStore,
+  type StoreKey,
+} from './decl'
+import { line_store_put, line_store_remove, type Line, type LineRoot } from './line-store'
 
-// The operations every document editor shares: its actions, the refresh of its lists, its line lists
-// and the line openers and deletes. Each takes the editor as its first argument.
-
-/** The values an editor frame declares; a kind declares only those it uses. */
-export interface BillDecl {
-  /** the editor's own stem, such as `buy_comes_adds` */
-  api_html: string
-  /** stem of the kind's list, refreshed after every change */
-  api_list?: string
-  /** stem of the ticket screen */
-  api_print?: string
-  api_cart?: string
-  api_bank?: string
-  api_give?: string
-  api_url_adds?: string
-  api_url_save?: string
-  api_url_audit?: string
-  api_url_approve?: string
-  api_url_turn?: string
-  api_url_invalid?: string
-  api_url_stop?: string
-  api_url_dels?: string
-}
+// The operations every document editor shares: its load, its actions, the refresh of its lists, its
+// line lists and the line openers and deletes. Each takes the editor as its first argument.
 
 export type ListContainer = 'carts_div' | 'funds_div' | 'gives_div'
 
@@ -64,9 +60,17 @@ export interface BillScreen {
   closeWin(): void
 }
 
+/** What the engine keeps of an editor between its calls. */
+export interface BillEditorState {
+  /** an action (save, audit, approve, un-audit, reversal, stop, delete) is under way */
+  acting: boolean
+  /** the number of the latest load; the answers of earlier ones are dropped */
+  load: number
+}
+
 /** A document editor frame as the engine sees it (the `bill_editor` contract). */
-export interface BillEditor {
-  decl: BillDecl
+export interface BillEditor<D extends BillStems = BillStems> {
+  decl: D
   /** the frame's page parameters: `bill_id`, `bill_copy`, `bill_front`, `bill_come` */
   params: PageParams
   /**
@@ -78,9 +82,28 @@ export interface BillEditor {
   lists: Partial<Record<ListContainer, Line[]>>
   hooks: BillHooks
   screen: BillScreen
+  /** the frame's page: its requests and progress indicator end with it */
+  owner: RequestOwner
   /** false once the frame is gone */
   alive(): boolean
+  state: BillEditorState
 }
+
+/** An editor that declares the actions A and the stores S (and maybe more). */
+export type EditorWith<A extends BillAction = never, S extends BillStore = never> = BillEditor<BillDecl<A, S>>
+
+const dialogs = () => services().dialogs
+
+/** A page parameter that names a saved document. */
+export function bill_saved(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && toNumber(value) !== 0
+}
+
+function post<R>(owner: RequestOwner | undefined, url: string, body: RequestValues, cb: RequestCallback<R>) {
+  return ajaxRequest<R>(url, 'post', body, cb, owner)
+}
+
+// ---- line kinds: the stores an editor draws, loads and deletes
 
 export type BillKind =
   | 'goods'
@@ -95,12 +118,200 @@ export type BillKind =
   | 'brand'
   | 'classe'
 
-const dialogs = () => services().dialogs
-
-/** A page parameter that names a saved document. */
-export function bill_saved(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && toNumber(value) !== 0
+/** The editor store that holds each kind of line. */
+interface KindStores {
+  goods: 'cart'
+  numcard: 'cart'
+  numtuika: 'cart'
+  gives: 'give'
+  cpay: 'cart'
+  repay: 'cart'
+  funds: 'bank'
+  subject: 'cart'
+  card: 'cart'
+  brand: 'cart'
+  classe: 'cart'
 }
+
+type LoadAnswer = { bills?: Record<string, unknown> | null; child?: unknown; gives?: unknown } | null
+
+interface CartKind<S extends BillStore> {
+  store: S
+  root: LineRoot
+  read: (key: string) => Line[] | undefined
+  /** where a document's load answer carries the store's object */
+  loaded: (result: NonNullable<LoadAnswer>) => unknown
+  container: ListContainer
+  after: 'sum' | 'funds' | 'none'
+  pictures?: boolean
+}
+
+const child = (r: NonNullable<LoadAnswer>) => r.child
+const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
+  goods: {
+    store: 'cart',
+    root: 'resultGoods',
+    read: cart_goods_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+    pictures: true,
+  },
+  numcard: {
+    store: 'cart',
+    root: 'resultGoods',
+    read: cart_numcard_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  numtuika: {
+    store: 'cart',
+    root: 'resultGoods',
+    read: cart_numtuika_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  gives: {
+    store: 'give',
+    root: 'resultGives',
+    read: cart_gives_all,
+    loaded: (r) => r.gives,
+    container: 'gives_div',
+    after: 'none',
+    pictures: true,
+  },
+  cpay: {
+    store: 'cart',
+    root: 'resultChild',
+    read: cart_cpay_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  repay: {
+    store: 'cart',
+    root: 'resultChild',
+    read: cart_repay_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  funds: {
+    store: 'bank',
+    root: 'resultFunds',
+    read: cart_funds_all,
+    loaded: (r) => r.bills?.bill_funds,
+    container: 'funds_div',
+    after: 'funds',
+  },
+  subject: {
+    store: 'cart',
+    root: 'resultSubject',
+    read: cart_subject_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  card: {
+    store: 'cart',
+    root: 'resultSubject',
+    read: cart_card_all,
+    loaded: child,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  brand: {
+    store: 'cart',
+    root: 'resultBrand',
+    read: cart_brand_all,
+    loaded: (r) => r.bills?.arr_brand,
+    container: 'carts_div',
+    after: 'sum',
+  },
+  classe: {
+    store: 'cart',
+    root: 'resultClasse',
+    read: cart_classe_all,
+    loaded: (r) => r.bills?.arr_classe,
+    container: 'carts_div',
+    after: 'sum',
+  },
+}
+
+const isKind = (kind: unknown): kind is BillKind =>
+  typeof kind === 'string' && Object.hasOwn(CART_KINDS, kind)
+
+/** The kinds of line whose store the declaration has. */
+export type KindOf<D> = { [K in BillKind]: StoreKey<KindStores[K]> extends keyof D ? K : never }[BillKind]
+
+const kindKey = (ed: BillEditor, kind: BillKind) => store_key(ed.decl, CART_KINDS[kind].store)
+
+/** Redraws one line list from its store and refreshes what depends on it; other kinds do nothing. */
+export function bill_reload_cart(ed: BillEditor, kind: unknown): void {
+  if (!isKind(kind)) return
+  const k = CART_KINDS[kind]
+  if (k.container in ed.lists) {
+    const key = kindKey(ed, kind)
+    ed.lists[k.container] = (key && k.read(key)) || []
+  }
+  if (k.after === 'sum') ed.hooks.bill_reload_sum?.()
+  if (k.after === 'funds') ed.hooks.bill_reload_funds?.()
+  if (k.pictures) ed.hooks.loadErrorImg?.()
+}
+
+// ---- loading a document
+
+/** Removes the editor's line stores before it loads a document. */
+export function bill_stores_clear(ed: BillEditor): void {
+  for (const store of ['cart', 'bank', 'give'] as const) {
+    const key = store_key(ed.decl, store)
+    if (key) line_store_remove(key)
+  }
+}
+
+const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come'] as const
+
+export interface BillLoad<D> {
+  /** the line stores the answer fills, each then drawn by its kind, in this order */
+  carts: readonly KindOf<D>[]
+  /** the frame's own steps once its fields are set and before its stores are written (defaults, status, buttons) */
+  loaded?: (bills: Record<string, unknown>) => void
+}
+
+/**
+ * Loads the frame's document: removes its stores, posts `bill_adds` with the page parameters, sets
+ * every field of the frame that the answer's header has and writes the stores from the answer. An
+ * answer that comes after the frame closed or after a later load is dropped.
+ */
+export function bill_form_load<E extends EditorWith<'adds'>>(
+  ed: E,
+  load: BillLoad<E['decl']>,
+): Promise<void> {
+  bill_stores_clear(ed)
+  const mine = ++ed.state.load
+  const body: RequestValues = { ...session_triple() }
+  for (const name of LOAD_PARAMS) if (ed.params[name] !== undefined) body[name] = ed.params[name]
+  return post<LoadAnswer>(ed.owner, ed.decl.api_url_adds, body, (ret, err) => {
+    if (!ed.alive() || ed.state.load !== mine) return
+    hideProgress(ed.owner)
+    if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
+    if (!isSuccess(ret)) return void dialogs().alert({ msg: ret.error_text })
+    const result = ret.result ?? {}
+    const bills = result.bills ?? {}
+    for (const name of Object.keys(ed.fields)) if (name in bills) ed.fields[name] = bills[name]
+    load.loaded?.(bills)
+    for (const kind of load.carts as readonly BillKind[]) {
+      const k = CART_KINDS[kind]
+      const key = kindKey(ed, kind)
+      if (key) line_store_put(key, k.root, k.loaded(result))
+      bill_reload_cart(ed, kind)
+    }
+  })
+}
+
+// ---- document actions
 
 function actionBody(ed: BillEditor): RequestValues {
   return { ...session_triple(), bill_id: ed.params.bill_id }
@@ -122,7 +333,7 @@ export const ORDER_INBOX: Readonly<Record<string, string>> = {
 }
 
 export function bill_reload_list(ed: {
-  decl: Pick<BillDecl, 'api_list'>
+  decl: Pick<BillStems, 'api_list'>
   screen: Pick<BillScreen, 'execScript'>
 }) {
   const list = ed.decl.api_list
@@ -139,13 +350,16 @@ function reloadAndRefresh(ed: BillEditor, ret: ServerAnswer): void {
 
 type Code8 = 'alert' | 'toast'
 
+/** What a successful action leaves: the editor reopened on a document, or closing. */
+type Outcome = 'reopened' | 'closing'
+
 interface Action {
   confirm: string
   title?: string
-  url: string | undefined
+  url: string
   body: RequestValues
   code8: Code8
-  success: (ret: ServerAnswer) => void
+  success: (ret: ServerAnswer) => Outcome
 }
 
 /** How many times a save that the server answers with code 2 is sent again. */
@@ -157,77 +371,102 @@ function showRefusal(ret: ServerAnswer, code8: Code8): void {
   else dialogs().toast(ret.error_text, 'middle')
 }
 
-/** Confirms, shows the progress indicator, posts and handles the answer. */
-async function run(action: Action, resends = 0): Promise<void> {
-  if (!action.url) return
-  const yes = await dialogs().confirm({
-    ...(action.title ? { title: action.title } : {}),
-    msg: action.confirm,
-    buttons: ['确定', '取消'],
-  })
-  if (!yes) return
-  dialogs().showProgress()
-  await post(action, resends)
+/**
+ * Confirms, shows the progress indicator, posts and handles the answer. One action at a time: while
+ * one is under way another sends nothing and asks nothing; an editor that is closing stays locked.
+ */
+async function run(ed: BillEditor, action: Action, resends = 0): Promise<void> {
+  if (ed.state.acting) return
+  ed.state.acting = true
+  let outcome: Outcome | undefined
+  try {
+    const yes = await dialogs().confirm({
+      ...(action.title ? { title: action.title } : {}),
+      msg: action.confirm,
+      buttons: ['确定', '取消'],
+    })
+    if (!yes || !ed.alive()) return
+    showProgress(ed.owner)
+    outcome = await send(ed, action, resends)
+  } finally {
+    if (outcome !== 'closing') ed.state.acting = false
+  }
 }
 
-async function post(action: Action, resends: number): Promise<void> {
+async function send(ed: BillEditor, action: Action, resends: number): Promise<Outcome | undefined> {
   for (let sent = 0; ; sent++) {
     let again = false
-    await ajaxRequest(action.url ?? '', 'post', action.body, (ret, err) => {
+    let outcome: Outcome | undefined
+    await post(ed.owner, action.url, action.body, (ret, err) => {
       if (!ret) {
-        dialogs().hideProgress()
+        hideProgress(ed.owner)
         void dialogs().alert({ msg: err?.message ?? '' })
       } else if (isSuccess(ret)) {
-        dialogs().hideProgress()
-        action.success(ret)
+        hideProgress(ed.owner)
+        outcome = action.success(ret)
       } else if (Number(ret.error_code) === 2 && sent < resends) {
         // the server asks for the same save again; the progress indicator stays
         dialogs().toast(ret.error_text, 'top')
         again = true
       } else {
-        dialogs().hideProgress()
+        hideProgress(ed.owner)
         showRefusal(ret, action.code8)
       }
     })
-    if (!again) return
+    if (!again) return outcome
   }
+}
+
+function reopen(ed: BillEditor, ret: ServerAnswer): Outcome {
+  reloadAndRefresh(ed, ret)
+  return 'reopened'
 }
 
 /** An action on the editor's document that reopens the editor on it when it succeeds. */
 function reopening(
   ed: BillEditor,
   confirm: string,
-  url: string | undefined,
+  url: string,
   code8: Code8,
   body: RequestValues = actionBody(ed),
   resends = 0,
 ): Promise<void> {
-  return run({ confirm, url, body, code8, success: (ret) => reloadAndRefresh(ed, ret) }, resends)
+  return run(ed, { confirm, url, body, code8, success: (ret) => reopen(ed, ret) }, resends)
 }
 
-// ---- document actions
-
 /** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
-export function bill_form_save(ed: BillEditor, body: RequestValues): Promise<void> {
+export function bill_form_save(ed: EditorWith<'save'>, body: RequestValues): Promise<void> {
   return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', body, SAVE_RESENDS)
 }
 
 /** Saves and audits in one request. */
-export function bill_form_audit(ed: BillEditor, body: RequestValues): Promise<void> {
+export function bill_form_audit(ed: EditorWith<'audit'>, body: RequestValues): Promise<void> {
   return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', body)
 }
 
-export function bill_form_approve(ed: BillEditor): Promise<void> {
+export function bill_form_approve(ed: EditorWith<'approve'>): Promise<void> {
   return reopening(ed, '确定要审批当前单据吗？', ed.decl.api_url_approve, 'toast')
 }
 
-/** Un-audits, or corrects by red reversal where the company does so and the mode allows it. */
-export function bill_form_turn(ed: BillEditor, mode?: string): Promise<void> {
-  const m = mode || 'Y'
-  if (readSession()?.app_audit === 'B' && m === 'Y') {
-    return reopening(ed, '红字冲账将反算单据，是否继续？', ed.decl.api_url_invalid, 'alert')
+function closeLater(ed: BillEditor): Outcome {
+  setTimeout(() => ed.screen.closeWin(), 1000)
+  return 'closing'
+}
+
+/**
+ * Un-audits, or corrects by red reversal where the company does so and the mode allows it. An editor
+ * without a reversal path always un-audits, and the type has it pass "N".
+ */
+export function bill_form_turn<E extends EditorWith<'turn'>>(
+  ed: E,
+  ...mode: 'api_url_invalid' extends keyof E['decl'] ? [mode?: unknown] : [mode: 'N']
+): Promise<void> {
+  const m = mode[0] || 'Y'
+  const invalid = action_path(ed.decl, 'invalid')
+  if (invalid && readSession()?.app_audit === 'B' && m === 'Y') {
+    return reopening(ed, '红字冲账将反算单据，是否继续？', invalid, 'alert')
   }
-  return run({
+  return run(ed, {
     confirm: '确定要取消审核当前单据吗？',
     url: ed.decl.api_url_turn,
     body: actionBody(ed),
@@ -235,53 +474,50 @@ export function bill_form_turn(ed: BillEditor, mode?: string): Promise<void> {
     success: (ret) => {
       const room =
         ed.decl.api_url_turn === 'vip_sell/bill_turn?type=s' && toNumber(resultOf(ret).bill_room) > 0
-      if (!room) return reloadAndRefresh(ed, ret)
+      if (!room) return reopen(ed, ret)
       // a room's member sale goes back to its room: the editor closes instead of reopening
-      if (ed.decl.api_cart) cart_goods_clear(ed.decl.api_cart)
+      const cart = store_key(ed.decl, 'cart')
+      if (cart) cart_goods_clear(cart)
       bill_reload_list(ed)
-      closeLater(ed)
+      return closeLater(ed)
     },
   })
 }
 
 /** The plain un-audit of orders and requests: never a reversal. */
-export function bill_front_turn(ed: BillEditor): Promise<void> {
+export function bill_front_turn(ed: EditorWith<'turn'>): Promise<void> {
   return reopening(ed, '确定要取消审核当前单据吗？', ed.decl.api_url_turn, 'alert')
 }
 
-export function bill_form_stop(ed: BillEditor): Promise<void> {
+export function bill_form_stop(ed: EditorWith<'stop'>): Promise<void> {
   return reopening(ed, '确定要终止执行当前单据吗？', ed.decl.api_url_stop, 'toast')
 }
 
-/** The store a successful delete removes, by the kind the editor names. */
-const DELETE_CLEARS: Partial<Record<string, { key: 'api_cart' | 'api_bank'; clear: (key: string) => void }>> =
-  {
-    goods: { key: 'api_cart', clear: cart_goods_clear },
-    subject: { key: 'api_cart', clear: cart_subject_clear },
-    cpay: { key: 'api_cart', clear: cart_cpay_clear },
-    funds: { key: 'api_bank', clear: cart_funds_clear },
-    brand: { key: 'api_cart', clear: cart_brand_clear },
-    classe: { key: 'api_cart', clear: cart_classe_clear },
-    repay: { key: 'api_cart', clear: cart_repay_clear },
-  }
+/**
+ * The kinds whose store a successful delete removes; any other kind removes none. A repayment's store
+ * stays until its editor's next load clears it.
+ */
+const DELETE_KINDS = ['goods', 'subject', 'cpay', 'funds', 'brand', 'classe'] as const
+export type DeleteKind = (typeof DELETE_KINDS)[number]
 
-function closeLater(ed: BillEditor): void {
-  setTimeout(() => ed.screen.closeWin(), 1000)
-}
+const isDeleteKind = (kind: unknown): kind is DeleteKind => DELETE_KINDS.some((k) => k === kind)
 
-export function bill_form_dels(ed: BillEditor, kind?: string): Promise<void> {
-  return run({
+/** Deletes the document; the kind names the store that goes with it, one the editor has. */
+export function bill_form_dels<E extends EditorWith<'dels'>>(
+  ed: E,
+  kind?: DeleteKind & KindOf<E['decl']>,
+): Promise<void> {
+  return run(ed, {
     title: '警告',
     confirm: '确定要删除当前单据吗？',
     url: ed.decl.api_url_dels,
     body: actionBody(ed),
     code8: 'toast',
     success: () => {
-      const clears = kind ? DELETE_CLEARS[kind] : undefined
-      const key = clears && ed.decl[clears.key]
-      if (clears && key) clears.clear(key)
+      const key = isDeleteKind(kind) ? kindKey(ed, kind) : undefined
+      if (key) line_store_remove(key)
       bill_reload_list(ed)
-      closeLater(ed)
+      return closeLater(ed)
     },
   })
 }
@@ -302,11 +538,6 @@ export function bill_form_print(ed: BillEditor): void {
   const stem = ed.decl.api_print
   if (ed.fields.bill_audit !== 'Y' || !stem) return
   ed.screen.openWin(`${stem}_win`, `${stem}_win`, { from_url: ed.decl.api_html, bill_id: ed.params.bill_id })
-}
-
-/** Removes the editor's line stores before it loads a document. */
-export function bill_stores_clear(ed: BillEditor): void {
-  for (const key of [ed.decl.api_cart, ed.decl.api_bank, ed.decl.api_give]) if (key) line_store_remove(key)
 }
 
 // ---- field operations
@@ -330,6 +561,8 @@ export interface BillTicket {
   decl: { api_url_pview?: string; api_url_print?: string }
   params: PageParams
   fields: { print_name?: unknown; print_address?: unknown; print_div?: string }
+  /** the frame's page, when the ticket runs in one */
+  owner?: RequestOwner
 }
 
 function ticketBody(t: BillTicket): RequestValues {
@@ -346,11 +579,11 @@ function ticketBody(t: BillTicket): RequestValues {
 /** Shows the server's printable markup, made safe, in the preview area. */
 export function bill_form_pview(t: BillTicket): Promise<void> {
   if (!t.decl.api_url_pview) return Promise.resolve()
-  return ajaxRequest(t.decl.api_url_pview, 'post', ticketBody(t), (ret, err) => {
-    if (ret && isSuccess(ret)) t.fields.print_div = sanitizeHtml(resultOf(ret).html)
+  return post(t.owner, t.decl.api_url_pview, ticketBody(t), (ret, err) => {
+    if (ret && isSuccess(ret)) t.fields.print_div = sanitizeHtml(resultOf(ret).html, 'print')
     else if (ret) dialogs().toast(ret.error_text, 'middle')
     else void dialogs().alert({ msg: err?.message ?? '' })
-    dialogs().hideProgress()
+    hideProgress(t.owner)
   })
 }
 
@@ -360,54 +593,20 @@ export function bill_print_piao(t: BillTicket): Promise<void> {
     return Promise.resolve()
   }
   if (!t.decl.api_url_print) return Promise.resolve()
-  dialogs().showProgress()
-  let text: unknown
-  return ajaxRequest(t.decl.api_url_print, 'post', ticketBody(t), (ret, err) => {
-    if (ret && isSuccess(ret)) text = resultOf(ret).html
+  showProgress(t.owner)
+  let text: string | undefined
+  return post(t.owner, t.decl.api_url_print, ticketBody(t), (ret, err) => {
+    // an answer without its ticket text prints nothing and says so, as an empty one does
+    if (ret && isSuccess(ret)) text = typeof resultOf(ret).html === 'string' ? String(resultOf(ret).html) : ''
     else if (ret) dialogs().toast(ret.error_text, 'middle')
     else void dialogs().alert({ msg: err?.message ?? '' })
-    dialogs().hideProgress()
+    hideProgress(t.owner)
   }).then(async () => {
-    if (text !== undefined) await printer_print(typeof text === 'string' ? text : '')
+    if (text !== undefined) await printer_print(text)
   })
 }
 
 // ---- line lists
-
-interface CartKind {
-  read: (key: string) => Line[] | undefined
-  key: 'api_cart' | 'api_bank' | 'api_give'
-  container: ListContainer
-  after: 'sum' | 'funds' | 'none'
-  pictures?: boolean
-}
-
-const CART_KINDS: Record<BillKind, CartKind> = {
-  goods: { read: cart_goods_all, key: 'api_cart', container: 'carts_div', after: 'sum', pictures: true },
-  numcard: { read: cart_numcard_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  numtuika: { read: cart_numtuika_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  gives: { read: cart_gives_all, key: 'api_give', container: 'gives_div', after: 'none', pictures: true },
-  cpay: { read: cart_cpay_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  repay: { read: cart_repay_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  funds: { read: cart_funds_all, key: 'api_bank', container: 'funds_div', after: 'funds' },
-  subject: { read: cart_subject_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  card: { read: cart_card_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  brand: { read: cart_brand_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-  classe: { read: cart_classe_all, key: 'api_cart', container: 'carts_div', after: 'sum' },
-}
-
-/** Redraws one line list from its store and refreshes what depends on it; other kinds do nothing. */
-export function bill_reload_cart(ed: BillEditor, kind: unknown): void {
-  if (typeof kind !== 'string' || !Object.hasOwn(CART_KINDS, kind)) return
-  const k = CART_KINDS[kind as BillKind]
-  if (k.container in ed.lists) {
-    const key = ed.decl[k.key]
-    ed.lists[k.container] = (key && k.read(key)) || []
-  }
-  if (k.after === 'sum') ed.hooks.bill_reload_sum?.()
-  if (k.after === 'funds') ed.hooks.bill_reload_funds?.()
-  if (k.pictures) ed.hooks.loadErrorImg?.()
-}
 
 const editable = (ed: BillEditor) => ed.fields.bill_audit === 'N'
 const fieldOr = (ed: BillEditor, name: string, fallback: unknown) =>
@@ -426,7 +625,7 @@ function openLine(ed: BillEditor, frame: string, params: PageParams): void {
   ed.screen.openFrame(frame, frame, { from_html: ed.decl.api_html, ...params })
 }
 
-export function bill_child_open(ed: BillEditor, goods_line: unknown, goods_id: unknown): void {
+export function bill_child_open(ed: EditorWith<never, 'cart'>, goods_line: unknown, goods_id: unknown): void {
   openLine(ed, 'bill_inc_goods_child', {
     from_cart: ed.decl.api_cart,
     from_shop: context(ed).from_shop,
@@ -437,23 +636,39 @@ export function bill_child_open(ed: BillEditor, goods_line: unknown, goods_id: u
   })
 }
 
-function serviceParams(ed: BillEditor, goods_line: unknown, goods_id: unknown): PageParams {
+function serviceParams(ed: EditorWith<never, 'cart'>, goods_line: unknown, goods_id: unknown): PageParams {
   return { from_cart: ed.decl.api_cart, ...context(ed), goods_line, goods_id }
 }
 
-export function bill_child_service(ed: BillEditor, goods_line: unknown, goods_id: unknown): void {
+export function bill_child_service(
+  ed: EditorWith<never, 'cart'>,
+  goods_line: unknown,
+  goods_id: unknown,
+): void {
   openLine(ed, 'bill_inc_service_child', serviceParams(ed, goods_line, goods_id))
 }
 
-export function bill_child_numused(ed: BillEditor, goods_line: unknown, goods_id: unknown): void {
+export function bill_child_numused(
+  ed: EditorWith<never, 'cart'>,
+  goods_line: unknown,
+  goods_id: unknown,
+): void {
   openLine(ed, 'bill_inc_numused_child', serviceParams(ed, goods_line, goods_id))
 }
 
-export function bill_child_numcard(ed: BillEditor, goods_line: unknown, goods_id: unknown): void {
+export function bill_child_numcard(
+  ed: EditorWith<never, 'cart'>,
+  goods_line: unknown,
+  goods_id: unknown,
+): void {
   openLine(ed, 'bill_inc_numcard_child', serviceParams(ed, goods_line, goods_id))
 }
 
-export function bill_child_card(ed: BillEditor, subject_line: unknown, subject_id: unknown): void {
+export function bill_child_card(
+  ed: EditorWith<never, 'cart'>,
+  subject_line: unknown,
+  subject_id: unknown,
+): void {
   openLine(ed, 'bill_inc_card_child', { from_cart: ed.decl.api_cart, subject_line, subject_id })
 }
 
@@ -465,7 +680,7 @@ export function bill_child_prepare(ed: BillEditor, goods_line: unknown, goods_id
   })
 }
 
-export function bill_gives_open(ed: BillEditor, goods_id: unknown): void {
+export function bill_gives_open(ed: EditorWith<never, 'give'>, goods_id: unknown): void {
   openLine(ed, 'bill_inc_gives_child', { from_cart: ed.decl.api_give, goods_id })
 }
 
@@ -476,6 +691,7 @@ export function bill_reprice_screen(ed: BillEditor): RepriceScreen {
     ...('bill_member' in ed.fields ? { bill_member: ed.fields.bill_member } : {}),
     alive: () => ed.alive(),
     applied: () => bill_reload_cart(ed, 'goods'),
+    owner: ed.owner,
   }
 }
 
@@ -486,73 +702,63 @@ async function deleteLine(ed: BillEditor, msg: string, remove: () => void, kind:
   bill_reload_cart(ed, kind)
 }
 
-const cartKey = (ed: BillEditor) => ed.decl.api_cart ?? ''
+const named = (what: string, name: unknown) => `确定要删除${what}【${String(name ?? '')}】吗？`
 
 export function bill_child_delete(
-  ed: BillEditor,
+  ed: EditorWith<never, 'cart'>,
   goods_line: unknown,
   goods_name: unknown,
   goods_id: unknown = 0,
 ) {
   return deleteLine(
     ed,
-    `确定要删除商品【${String(goods_name ?? '')}】吗？`,
-    () => cart_goods_dels(cartKey(ed), goods_line, goods_id, bill_reprice_screen(ed)),
+    named('商品', goods_name),
+    () => cart_goods_dels(ed.decl.api_cart, goods_line, goods_id, bill_reprice_screen(ed)),
     'goods',
   )
 }
 
 export function bill_numcard_delete(
-  ed: BillEditor,
+  ed: EditorWith<never, 'cart'>,
   goods_line: unknown,
   goods_name: unknown,
   goods_id: unknown = 0,
 ) {
   return deleteLine(
     ed,
-    `确定要删除次卡【${String(goods_name ?? '')}】吗？`,
-    () => cart_numcard_dels(cartKey(ed), goods_line, goods_id),
+    named('次卡', goods_name),
+    () => cart_numcard_dels(ed.decl.api_cart, goods_line, goods_id),
     'numcard',
   )
 }
 
 export function bill_numtuika_delete(
-  ed: BillEditor,
+  ed: EditorWith<never, 'cart'>,
   goods_line: unknown,
   goods_name: unknown,
   goods_id: unknown = 0,
 ) {
   return deleteLine(
     ed,
-    `确定要删除次卡【${String(goods_name ?? '')}】吗？`,
-    () => cart_numtuika_dels(cartKey(ed), goods_line, goods_id),
+    named('次卡', goods_name),
+    () => cart_numtuika_dels(ed.decl.api_cart, goods_line, goods_id),
     'numtuika',
   )
 }
 
-export function bill_gives_delete(ed: BillEditor, goods_id: unknown, goods_name: unknown) {
-  return deleteLine(
-    ed,
-    `确定要删除赠品【${String(goods_name ?? '')}】吗？`,
-    () => cart_gives_dels(ed.decl.api_give ?? '', goods_id),
-    'gives',
-  )
+export function bill_gives_delete(ed: EditorWith<never, 'give'>, goods_id: unknown, goods_name: unknown) {
+  return deleteLine(ed, named('赠品', goods_name), () => cart_gives_dels(ed.decl.api_give, goods_id), 'gives')
 }
 
-export function bill_brand_delete(ed: BillEditor, brand_id: unknown, brand_name: unknown) {
-  return deleteLine(
-    ed,
-    `确定要删除品牌【${String(brand_name ?? '')}】吗？`,
-    () => cart_brand_dels(cartKey(ed), brand_id),
-    'brand',
-  )
+export function bill_brand_delete(ed: EditorWith<never, 'cart'>, brand_id: unknown, brand_name: unknown) {
+  return deleteLine(ed, named('品牌', brand_name), () => cart_brand_dels(ed.decl.api_cart, brand_id), 'brand')
 }
 
-export function bill_classe_delete(ed: BillEditor, classe_id: unknown, classe_name: unknown) {
+export function bill_classe_delete(ed: EditorWith<never, 'cart'>, classe_id: unknown, classe_name: unknown) {
   return deleteLine(
     ed,
-    `确定要删除品类【${String(classe_name ?? '')}】吗？`,
-    () => cart_classe_dels(cartKey(ed), classe_id),
+    named('品类', classe_name),
+    () => cart_classe_dels(ed.decl.api_cart, classe_id),
     'classe',
   )
 }

@@ -1,112 +1,59 @@
 import { formatNumber } from '../core/format'
-import {
-  line_store_read,
-  line_store_remove,
-  line_store_write,
-  same_id,
-  total_of,
-  type Line,
-} from './line-store'
+import { keyed_store, type KeyedConfig } from './keyed-store'
+import { total_of, type Line } from './line-store'
 
 // Bills written off by a payment or receipt (`buy_cpay_cart`, `sell_cpay_cart`, `join_cpay_cart`) and
 // the write-off editor's basket `session_cpay`: `cart_cpay_line` records under `resultChild`.
 
-const ROOT = 'resultChild'
 export const SESSION_CPAY = 'session_cpay'
-const AMOUNTS = ['bill_cprice', 'bill_vmoney', 'bill_finish', 'bill_nmoney'] as const
 
-/** A settled bill is known by its kind, its kind's type code and its id together. */
-function isBill(line: Line, bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown): boolean {
-  return (
-    same_id(line.bill_cname, bill_cname) &&
-    same_id(line.bill_ctype, bill_ctype) &&
-    same_id(line.bill_cid, bill_cid)
-  )
+const BILL = ['bill_cname', 'bill_ctype', 'bill_cid']
+
+/**
+ * A store of bills under `resultChild` that a document settles: a bill is known by its kind, its kind's
+ * type code and its id together, and carries its code, date and amounts (2 decimals); `bill_cprice`,
+ * the amount settled now, is never 0.
+ */
+export function bill_lines(amounts: readonly string[], merge: KeyedConfig['merge']) {
+  return keyed_store({
+    root: 'resultChild',
+    identity: BILL,
+    members: [...BILL, 'bill_code', 'bill_date', ...amounts],
+    amounts: Object.fromEntries(amounts.map((m) => [m, 2])),
+    zero: 'bill_cprice',
+    edited: amounts,
+    merge,
+  })
 }
 
-const isSame = (line: Line, values: Line) =>
-  isBill(line, values.bill_cname, values.bill_ctype, values.bill_cid)
+/** The amount settled over the lines; 0 without lines. */
+export const bill_lines_sum = (lines: Line[] | undefined) => ({
+  sum_moneys: formatNumber(total_of(lines, 'bill_cprice'), 2),
+})
 
-function amounts(values: Line) {
-  return Object.fromEntries(AMOUNTS.map((m) => [m, formatNumber(values[m], 2)])) as Record<
-    (typeof AMOUNTS)[number],
-    number
-  >
-}
+// adding a bill that is there changes only its write-off
+const s = bill_lines(['bill_cprice', 'bill_vmoney', 'bill_finish', 'bill_nmoney'], {
+  set: ['bill_cprice'],
+  add: [],
+})
+export const cart_cpay_all = (key: string): Line[] | undefined => s.all(key)
+export const cart_cpay_view = (key: string, bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) =>
+  s.view(key, bill_cname, bill_ctype, bill_cid)
+export const cart_cpay_sum = (key: string): { sum_moneys: number } => bill_lines_sum(s.all(key))
+export const cart_cpay_clear = (key: string): void => s.clear(key)
 
-export function cart_cpay_all(key: string): Line[] | undefined {
-  return line_store_read(key, ROOT)
-}
-
-export function cart_cpay_view(key: string, bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) {
-  return line_store_read(key, ROOT)?.find((l) => isBill(l, bill_cname, bill_ctype, bill_cid))
-}
-
-export function cart_cpay_sum(key: string): { sum_moneys: number } {
-  return { sum_moneys: formatNumber(total_of(line_store_read(key, ROOT), 'bill_cprice'), 2) }
-}
-
-export function cart_cpay_clear(key: string): void {
-  line_store_remove(key)
-}
-
-export function session_cpay_all(): Line[] | undefined {
-  return line_store_read(SESSION_CPAY, ROOT)
-}
-
-export function session_cpay_view(bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) {
-  return cart_cpay_view(SESSION_CPAY, bill_cname, bill_ctype, bill_cid)
-}
+export const session_cpay_all = (): Line[] | undefined => s.all(SESSION_CPAY)
+export const session_cpay_view = (bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) =>
+  s.view(SESSION_CPAY, bill_cname, bill_ctype, bill_cid)
 
 export function session_cpay_sum(): { sum_moneys: number } | undefined {
-  const lines = line_store_read(SESSION_CPAY, ROOT)
-  return lines && { sum_moneys: formatNumber(total_of(lines, 'bill_cprice'), 2) }
+  const lines = s.all(SESSION_CPAY)
+  return lines && bill_lines_sum(lines)
 }
 
 /** Adds a bill with its write-off, or sets the write-off of a bill already there; 0 keeps no line. */
-export function session_cpay_adds(values: Line): void {
-  const a = amounts(values)
-  const lines = line_store_read(SESSION_CPAY, ROOT) ?? []
-  const found = lines.some((l) => isSame(l, values))
-  if (a.bill_cprice === 0) {
-    // a write-off of 0 removes the bill rather than keeping a line of 0
-    if (found) session_cpay_dels(values.bill_cname, values.bill_ctype, values.bill_cid)
-    return
-  }
-  for (const l of lines) if (isSame(l, values)) l.bill_cprice = a.bill_cprice
-  if (!found) {
-    lines.push({
-      bill_cname: values.bill_cname,
-      bill_ctype: values.bill_ctype,
-      bill_cid: values.bill_cid,
-      bill_code: values.bill_code,
-      bill_date: values.bill_date,
-      ...a,
-    })
-  }
-  line_store_write(SESSION_CPAY, ROOT, lines)
-}
-
-export function session_cpay_edit(values: Line): void {
-  const lines = line_store_read(SESSION_CPAY, ROOT)
-  const line = lines?.find((l) => isSame(l, values))
-  if (!lines || !line) return
-  const a = amounts(values)
-  if (a.bill_cprice === 0) return session_cpay_dels(values.bill_cname, values.bill_ctype, values.bill_cid)
-  Object.assign(line, a)
-  line_store_write(SESSION_CPAY, ROOT, lines)
-}
-
-export function session_cpay_dels(bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown): void {
-  const lines = line_store_read(SESSION_CPAY, ROOT)
-  if (!lines) return
-  line_store_write(
-    SESSION_CPAY,
-    ROOT,
-    lines.filter((l) => !isBill(l, bill_cname, bill_ctype, bill_cid)),
-  )
-}
-
-export function session_cpay_clear(): void {
-  line_store_remove(SESSION_CPAY)
-}
+export const session_cpay_adds = (values: Line): void => s.adds(SESSION_CPAY, values)
+export const session_cpay_edit = (values: Line): void => s.edit(SESSION_CPAY, values)
+export const session_cpay_dels = (bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown): void =>
+  s.dels(SESSION_CPAY, bill_cname, bill_ctype, bill_cid)
+export const session_cpay_clear = (): void => s.clear(SESSION_CPAY)

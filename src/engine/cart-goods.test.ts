@@ -17,8 +17,9 @@ import {
   cart_goods_sub,
   cart_goods_sum,
   cart_goods_view,
+  type RepriceScreen,
 } from './cart-goods'
-import { line_store_copy } from './line-store'
+import { chooser_basket_confirm, line_store_copy } from './line-store'
 
 const KEY = 'buy_comes_cart'
 let d: Doubles
@@ -31,6 +32,11 @@ beforeEach(() => {
 })
 
 const text = (key: string) => d.store.data.get(key)
+const screen = (over: Partial<RepriceScreen> = {}): RepriceScreen => ({
+  alive: () => true,
+  applied: () => undefined,
+  ...over,
+})
 const lines = (key = KEY) => cart_goods_all(key) ?? []
 const numbers = (key = KEY) => lines(key).map((l) => l.goods_line)
 const put = (key: string, ...ls: object[]) => d.store.set(key, `'${JSON.stringify({ resultGoods: ls })}`)
@@ -70,7 +76,7 @@ describe('goods store: adds', () => {
     put(KEY, { goods_line: 1 }, { goods_line: 2 }, { goods_line: 5 })
     cart_goods_adds(KEY, goods())
     expect(numbers()).toEqual([1, 2, 5, 6])
-    cart_goods_dels(KEY, 6)
+    cart_goods_dels(KEY, 6, 0, screen())
     cart_goods_adds(KEY, goods())
     cart_goods_adds(KEY, goods())
     expect(numbers()).toEqual([1, 2, 5, 6, 7])
@@ -92,8 +98,8 @@ describe('goods store: adds', () => {
       d.store.set(KEY, stored)
       expect(cart_goods_all(KEY)).toBeUndefined()
       expect(cart_goods_sum(KEY)).toEqual({ sum_number: 0, sum_moneys: 0, sum_costin: 0 })
-      cart_goods_edit(KEY, goods({ goods_line: 1 }))
-      cart_goods_dels(KEY, 1)
+      cart_goods_edit(KEY, goods({ goods_line: 1 }), screen())
+      cart_goods_dels(KEY, 1, 0, screen())
       expect(text(KEY)).toBe(stored)
       cart_goods_adds(KEY, goods())
       expect(numbers()).toEqual([1])
@@ -126,17 +132,21 @@ describe('goods store: view, edit, dels', () => {
   })
 
   it('changes the price chain, quantity and memo and keeps identity, base and server members', () => {
-    cart_goods_edit(KEY, {
-      goods_line: '1',
-      goods_id: 99,
-      goods_name: 'X',
-      goods_base: 5,
-      goods_nums: 12,
-      goods_number: '4',
-      goods_price: 2.1234567,
-      goods_total: 8.494,
-      goods_memo: '备注',
-    })
+    cart_goods_edit(
+      KEY,
+      {
+        goods_line: '1',
+        goods_id: 99,
+        goods_name: 'X',
+        goods_base: 5,
+        goods_nums: 12,
+        goods_number: '4',
+        goods_price: 2.1234567,
+        goods_total: 8.494,
+        goods_memo: '备注',
+      },
+      screen(),
+    )
     expect(cart_goods_view(KEY, 1)).toMatchObject({
       goods_line: 1,
       goods_id: 7,
@@ -154,18 +164,34 @@ describe('goods store: view, edit, dels', () => {
   })
 
   it('an edit to quantity 0 deletes; deleting the last line removes the key; the next add starts at 1', () => {
-    cart_goods_edit(KEY, { goods_line: 1, goods_number: 0 })
+    cart_goods_edit(KEY, { goods_line: 1, goods_number: 0 }, screen())
     expect(numbers()).toEqual([3])
-    cart_goods_dels(KEY, 3)
+    cart_goods_dels(KEY, 3, 0, screen())
     expect(d.store.data.has(KEY)).toBe(false)
     cart_goods_adds(KEY, goods())
     expect(numbers()).toEqual([1])
   })
 
+  it('lines without a number are never the same line: deleting one leaves the others', () => {
+    put(
+      KEY,
+      { goods_id: 7, goods_number: 1 },
+      { goods_id: 8, goods_number: 1 },
+      { goods_line: 4, goods_number: 1 },
+    )
+    const before = cart_goods_all(KEY)
+    cart_goods_dels(KEY, undefined, 7, screen())
+    cart_goods_edit(KEY, { goods_number: 0 }, screen())
+    expect(cart_goods_all(KEY)).toEqual(before)
+    expect(cart_goods_view(KEY, undefined)).toBeUndefined()
+    cart_goods_adds(KEY, goods())
+    expect(numbers()).toEqual([undefined, undefined, 4, 5])
+  })
+
   it('an unknown line number changes nothing', () => {
     const before = text(KEY)
-    cart_goods_edit(KEY, { goods_line: 9, goods_number: 5 })
-    cart_goods_dels(KEY, 9)
+    cart_goods_edit(KEY, { goods_line: 9, goods_number: 5 }, screen())
+    cart_goods_dels(KEY, 9, 0, screen())
     expect(text(KEY)).toBe(before)
   })
 })
@@ -206,7 +232,7 @@ describe('member-sale repricing', () => {
 
   it('a delete sends the lines that are left with the screen’s shop and member; "Y" replaces the store', async () => {
     let redrawn = 0
-    cart_goods_dels(SALE, 1, 7, { bill_shop: 3, bill_member: 12, applied: () => redrawn++ })
+    cart_goods_dels(SALE, 1, 7, screen({ bill_shop: 3, bill_member: 12, applied: () => redrawn++ }))
     await d.http.flush()
     expect(d.http.last()?.values).toEqual({
       app_tenant: '2',
@@ -225,12 +251,12 @@ describe('member-sale repricing', () => {
   })
 
   it('without shop and member fields sends shop 1 and member 0; the sale return store sends nothing', async () => {
-    cart_goods_dels(SALE, 9)
+    cart_goods_dels(SALE, 9, 0, screen())
     await d.http.flush()
     expect(d.http.last()?.values).toMatchObject({ bill_shop: '1', bill_member: '0', goods_id: '0' })
     put('vip_sellt_cart', { goods_line: 1, goods_number: 1 })
-    cart_goods_dels('vip_sellt_cart', 1)
-    cart_goods_dels('vip_sells_absent', 1)
+    cart_goods_dels('vip_sellt_cart', 1, 0, screen())
+    cart_goods_dels('vip_sells_absent', 1, 0, screen())
     await d.http.flush()
     expect(d.http.calls).toHaveLength(1)
   })
@@ -247,7 +273,7 @@ describe('member-sale repricing', () => {
     ],
     ['a transport failure keeps it and alerts', httpError(500), [2], [], ['服务器错误（500）']],
   ])('%s', async (_name, reply, left, toasts, alerts) => {
-    cart_goods_dels(SALE, 1)
+    cart_goods_dels(SALE, 1, 0, screen())
     await d.http.flush()
     d.http.answer(reply)
     await d.http.flush()
@@ -257,8 +283,8 @@ describe('member-sale repricing', () => {
   })
 
   it('applies only the answer to the newest request, and none after its screen has gone', async () => {
-    const first = cart_goods_reprice(SALE, 7, [])
-    const second = cart_goods_reprice(SALE, 8, [])
+    const first = cart_goods_reprice(SALE, 7, screen())
+    const second = cart_goods_reprice(SALE, 8, screen())
     await d.http.flush()
     d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }] }), (r) => r.fields.goods_id === '8')
     d.http.answer(answer('Y', { resultGoods: [{ goods_line: 1 }] }))
@@ -266,7 +292,7 @@ describe('member-sale repricing', () => {
     expect(numbers(SALE)).toEqual([2])
 
     let open = true
-    const late = cart_goods_reprice(SALE, 7, [], { alive: () => open })
+    const late = cart_goods_reprice(SALE, 7, screen({ alive: () => open }))
     open = false
     await d.http.flush()
     d.http.answer(ok({ error_code: 1, error_text: '不应显示' }))
@@ -276,9 +302,61 @@ describe('member-sale repricing', () => {
   })
 
   it('an edit to quantity 0 reprices with the screen it is given', async () => {
-    cart_goods_edit(SALE, { goods_line: 2, goods_number: 0 }, { bill_shop: 2, bill_member: 5 })
+    cart_goods_edit(SALE, { goods_line: 2, goods_number: 0 }, screen({ bill_shop: 2, bill_member: 5 }))
     await d.http.flush()
     expect(d.http.last()?.values).toMatchObject({ bill_shop: '2', bill_member: '5' })
+  })
+
+  describe('a store written while its repricing is in flight', () => {
+    const lineNumbers = (req: { values: Record<string, unknown> } | undefined) =>
+      (req?.values.bill_carts as { goods_line: string }[] | undefined)?.map((l) => Number(l.goods_line))
+
+    it.each<[string, () => void, number[]]>([
+      [
+        'a picker confirmed its basket',
+        () => {
+          line_store_copy(SALE, 'cart_child')
+          cart_child_adds(goods({ goods_id: 9 }))
+          chooser_basket_confirm('cart_child', SALE)
+        },
+        [2, 3],
+      ],
+      ['a count-card use was added', () => cart_goods_adds(SALE, goods({ goods_type: 'numcard' })), [2, 3]],
+      [
+        'a line was edited without a repricing of its own',
+        () => cart_goods_edit(SALE, { goods_line: 2, goods_number: 5 }, screen()),
+        [2],
+      ],
+    ])('%s: the old answer is dropped and the lines as they stand are repriced', async (_n, write, sent) => {
+      let redrawn = 0
+      cart_goods_dels(SALE, 1, 7, screen({ bill_shop: 3, applied: () => redrawn++ }))
+      await d.http.flush()
+      write()
+      const changed = text(SALE)
+      d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2, goods_price: 0.5 }] }))
+      await d.http.flush()
+      expect(text(SALE)).toBe(changed)
+      expect(redrawn).toBe(0)
+      const again = d.http.last('vip_sell/bill_carts?type=s')
+      expect(d.http.requests('vip_sell/bill_carts?type=s')).toHaveLength(2)
+      expect(lineNumbers(again)).toEqual(sent)
+      expect(again?.values).toMatchObject({ bill_shop: '3', goods_id: '0' })
+      d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }, { goods_line: 3 }] }))
+      await d.http.flush()
+      expect(numbers(SALE)).toEqual([2, 3])
+      expect(redrawn).toBe(1)
+    })
+
+    it('the first caller learns how the repricing it started ended', async () => {
+      const outcome = cart_goods_reprice(SALE, 7, screen())
+      await d.http.flush()
+      cart_goods_adds(SALE, goods())
+      d.http.answer(answer('Y', { resultGoods: [] }))
+      await d.http.flush()
+      d.http.answer(answer('N'))
+      expect(await outcome).toBe('kept')
+      expect(numbers(SALE)).toEqual([1, 2, 3])
+    })
   })
 })
 

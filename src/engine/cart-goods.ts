@@ -1,24 +1,26 @@
 import { formatNumber, toNumber } from '../core/format'
-import { ajaxRequest, isSuccess } from '../core/request'
+import { ajaxRequest, isSuccess, type RequestOwner } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import {
   given,
+  line_of,
+  line_store_mark,
   line_store_put,
-  line_store_read,
   line_store_remove,
-  line_store_write,
-  next_line,
+  marked,
   same_id,
   total_of,
   type Line,
 } from './line-store'
+import { numbered_store, type LineChange } from './numbered-store'
 
 // The goods store `<document>_cart` and the goods module's basket `cart_child`, both of `cart_goods_line`
 // records under `resultGoods`.
 
 const ROOT = 'resultGoods'
 export const CART_CHILD = 'cart_child'
+const s = numbered_store({ root: ROOT, line: 'goods_line' })
 
 const DEC6 = [
   'goods_base',
@@ -31,10 +33,8 @@ const DEC6 = [
 ]
 const DEC2 = ['goods_sale', 'goods_costing', 'goods_money', 'goods_agio', 'goods_cess', 'goods_total']
 const REFS = ['goods_member', 'goods_meline', 'goods_meid', 'goods_mecline']
-/** members kept as the caller gives them, absent when not given */
-const KEPT = [
-  'goods_type',
-  'goods_id',
+/** the texts of a goods record that its lines carry: code, name, specifications, picture, units */
+export const GOODS_TEXTS = [
   'goods_code',
   'goods_name',
   'goods_spec1',
@@ -43,28 +43,9 @@ const KEPT = [
   'goods_image',
   'goods_unit1',
   'goods_unit2',
-  'goods_memo',
-  'goods_depot',
-  'goods_moban',
 ]
-const ORDER = [
-  'goods_line',
-  'goods_type',
-  'goods_id',
-  'goods_code',
-  'goods_name',
-  'goods_spec1',
-  'goods_spec2',
-  'goods_spec3',
-  'goods_image',
-  'goods_unit1',
-  'goods_unit2',
-  'goods_base',
-  'goods_nums',
-  'goods_sale',
-  'goods_number',
-  'goods_cost',
-  'goods_costing',
+/** the price chain from the retail price to the line total, in line order */
+export const PRICE_CHAIN = [
   'goods_price',
   'goods_money',
   'goods_discount',
@@ -73,6 +54,21 @@ const ORDER = [
   'goods_cess',
   'goods_rate',
   'goods_total',
+]
+/** members kept as the caller gives them, absent when not given */
+const KEPT = ['goods_type', 'goods_id', ...GOODS_TEXTS, 'goods_memo', 'goods_depot', 'goods_moban']
+const ORDER = [
+  'goods_line',
+  'goods_type',
+  'goods_id',
+  ...GOODS_TEXTS,
+  'goods_base',
+  'goods_nums',
+  'goods_sale',
+  'goods_number',
+  'goods_cost',
+  'goods_costing',
+  ...PRICE_CHAIN,
   'goods_memo',
   'goods_depot',
   'goods_moban',
@@ -81,71 +77,43 @@ const ORDER = [
 // lines that the basket adds put the id before the type
 const BASKET_ORDER = ['goods_line', 'goods_id', 'goods_type', ...ORDER.slice(3)]
 /** what an edit changes; everything else of the line stays */
-const EDITED = [
-  'goods_nums',
-  'goods_number',
-  'goods_sale',
-  'goods_cost',
-  'goods_costing',
-  'goods_price',
-  'goods_money',
-  'goods_discount',
-  'goods_rebate',
-  'goods_agio',
-  'goods_cess',
-  'goods_rate',
-  'goods_total',
-]
+const EDITED = ['goods_nums', 'goods_number', 'goods_sale', 'goods_cost', 'goods_costing', ...PRICE_CHAIN]
 
-/** Defaults and rounding of the price chain (blank or non-numeric counts as 0, a missing discount is 1). */
-function rounded(values: Line): Line {
+/**
+ * Defaults and rounding of a price chain: each member to its decimals (blank or non-numeric counts as
+ * 0); a discount that is missing or rounds to 0 is 1, any other has 2 decimals.
+ */
+export function price_chain(values: Line, places: Readonly<Record<string, number>>): Line {
   const out: Line = {}
-  for (const m of DEC6) out[m] = formatNumber(values[m], 6)
-  for (const m of DEC2) out[m] = formatNumber(values[m], 2)
-  out.goods_discount = toNumber(values.goods_discount) === 0 ? 1 : formatNumber(values.goods_discount, 2)
+  for (const [m, p] of Object.entries(places)) out[m] = formatNumber(values[m], p)
+  const discount = formatNumber(values.goods_discount, 2)
+  out.goods_discount = discount === 0 ? 1 : discount
   return out
 }
 
-function build(values: Line, line: number, order: readonly string[]): Line {
+const PLACES = Object.fromEntries([...DEC6.map((m) => [m, 6]), ...DEC2.map((m) => [m, 2])])
+const rounded = (values: Line): Line => price_chain(values, PLACES)
+
+function build(values: Line, line: number, order: readonly string[]): Line | null {
   const parts: Line = { ...rounded(values), goods_line: line }
+  if (parts.goods_number === 0) return null
   for (const m of KEPT) given(values, m, parts)
   for (const m of REFS) parts[m] = toNumber(values[m]) === 0 ? 0 : values[m]
-  const record: Line = {}
-  for (const m of order) if (parts[m] !== undefined) record[m] = parts[m]
-  return record
+  return line_of(order, parts)
 }
 
-function adds(key: string, values: Line, order: readonly string[]): void {
-  const lines = line_store_read(key, ROOT)
-  const line = build(values, next_line(lines, 'goods_line'), order)
-  if (line.goods_number === 0) return
-  line_store_write(key, ROOT, [...(lines ?? []), line])
-}
+const adds = (key: string, values: Line, order: readonly string[]) =>
+  s.append(key, (line) => build(values, line, order))
 
-/** Applies an edit; 'zero' when the new quantity is 0 and the line is to go. */
-function edit(key: string, values: Line): 'none' | 'zero' | 'done' {
-  const lines = line_store_read(key, ROOT)
-  if (!lines) return 'none'
-  const line = lines.find((l) => same_id(l.goods_line, values.goods_line))
-  if (!line) return 'none'
-  const next = rounded(values)
-  if (next.goods_number === 0) return 'zero'
-  for (const m of EDITED) line[m] = next[m]
-  if (values.goods_memo !== undefined) line.goods_memo = values.goods_memo
-  line_store_write(key, ROOT, lines)
-  return 'done'
-}
-
-/** Removes the lines of that number; false when there is no store. */
-function dels(key: string, goods_line: unknown): boolean {
-  const lines = line_store_read(key, ROOT)
-  if (!lines) return false
-  line_store_write(
-    key,
-    ROOT,
-    lines.filter((l) => !same_id(l.goods_line, goods_line)),
-  )
-  return true
+/** Applies an edit to the line of `goods_line`; a quantity of 0 deletes the line. */
+function edit(key: string, values: Line): LineChange {
+  return s.update(key, values.goods_line, (line) => {
+    const next = rounded(values)
+    if (next.goods_number === 0) return false
+    for (const m of EDITED) line[m] = next[m]
+    given(values, 'goods_memo', line)
+    return true
+  })
 }
 
 function sums(lines: Line[] | undefined) {
@@ -160,85 +128,91 @@ export type GoodsSums = ReturnType<typeof sums>
 
 // ---- member-sale repricing
 
-/** What the screen that changed a member-sale store gives the repricing request. */
+/** The screen that changed a member-sale store, as the repricing request needs it. */
 export interface RepriceScreen {
   /** the screen's shop field; 1 when it has none */
   bill_shop?: unknown
   /** the screen's member field; 0 when it has none */
   bill_member?: unknown
-  /** false once the screen is gone; its answer is then dropped */
-  alive?: () => boolean
-  /** runs after an answer has replaced the store */
-  applied?: () => void
+  /** false once the screen is gone; its answers are then dropped */
+  alive(): boolean
+  /** redraws the screen's lines after an answer has replaced the store */
+  applied(): void
+  /** the page the request is sent for */
+  owner?: RequestOwner
 }
 
 export type RepriceOutcome = 'applied' | 'kept' | 'refused' | 'failed' | 'dropped'
 
+const REPRICE = 'vip_sell/bill_carts?type=s'
 const newest = new Map<string, number>()
 let requests = 0
 
+/** The sale's store, or the basket with the marks its listing carries. */
+const priced = (key: string) => (key === CART_CHILD ? cart_child_all() : s.all(key))
+
 /**
- * Asks the server to reprice a member sale's lines. Only the answer to the newest request for a store
- * is applied: an answer overtaken by a later request, or arriving after its screen closed, is dropped.
+ * Asks the server to reprice the lines of a member sale's store as they stand. An answer is applied
+ * only to the store it was computed from: an answer overtaken by a later request, or arriving after its
+ * screen closed, is dropped; one that finds the store written since its request is dropped too, and
+ * the lines as they now stand are sent again, so that no change made meanwhile is wiped.
  */
 export function cart_goods_reprice(
   key: string,
   goods_id: unknown,
-  lines: Line[] | undefined,
-  screen: RepriceScreen = {},
+  screen: RepriceScreen,
 ): Promise<RepriceOutcome> {
   const mine = ++requests
   newest.set(key, mine)
+  const mark = line_store_mark(key)
   const body = {
     ...session_triple(),
     bill_shop: screen.bill_shop ?? 1,
     bill_member: screen.bill_member ?? 0,
     goods_id: goods_id ?? 0,
-    bill_carts: lines,
+    bill_carts: priced(key),
   }
   return new Promise((resolve) => {
-    void ajaxRequest('vip_sell/bill_carts?type=s', 'post', body, (ret, err) => {
-      if (newest.get(key) !== mine || screen.alive?.() === false) return resolve('dropped')
-      newest.delete(key)
-      const dialogs = services().dialogs
-      if (!ret) {
-        void dialogs.alert({ msg: err?.message ?? '' })
-        return resolve('failed')
-      }
-      if (!isSuccess(ret)) {
-        dialogs.toast(ret.error_text, 'middle')
-        return resolve('refused')
-      }
-      if ((ret as { issales?: unknown }).issales !== 'Y') return resolve('kept')
-      line_store_remove(key)
-      line_store_put(key, ROOT, (ret.result as { child?: unknown } | null)?.child)
-      screen.applied?.()
-      resolve('applied')
-    })
+    screen.owner?.signal.addEventListener('abort', () => resolve('dropped'), { once: true })
+    void ajaxRequest(
+      REPRICE,
+      'post',
+      body,
+      (ret, err) => {
+        if (newest.get(key) !== mine || !screen.alive()) return resolve('dropped')
+        newest.delete(key)
+        // the goods that changed meanwhile is not known: 0
+        if (line_store_mark(key) !== mark) return resolve(cart_goods_reprice(key, 0, screen))
+        const dialogs = services().dialogs
+        if (!ret) {
+          void dialogs.alert({ msg: err?.message ?? '' })
+          return resolve('failed')
+        }
+        if (!isSuccess(ret)) {
+          dialogs.toast(ret.error_text, 'middle')
+          return resolve('refused')
+        }
+        if ((ret as { issales?: unknown }).issales !== 'Y') return resolve('kept')
+        line_store_remove(key)
+        line_store_put(key, ROOT, (ret.result as { child?: unknown } | null)?.child)
+        screen.applied()
+        resolve('applied')
+      },
+      screen.owner,
+    )
   })
 }
 
 // ---- the document's goods store
 
-export function cart_goods_all(key: string): Line[] | undefined {
-  return line_store_read(key, ROOT)
-}
-
-export function cart_goods_clear(key: string): void {
-  line_store_remove(key)
-}
-
-export function cart_goods_view(key: string, goods_line: unknown): Line | undefined {
-  return line_store_read(key, ROOT)?.find((l) => same_id(l.goods_line, goods_line))
-}
-
-export function cart_goods_sum(key: string): GoodsSums {
-  return sums(line_store_read(key, ROOT))
-}
+export const cart_goods_all = (key: string): Line[] | undefined => s.all(key)
+export const cart_goods_clear = (key: string): void => s.clear(key)
+export const cart_goods_view = (key: string, goods_line: unknown): Line | undefined => s.view(key, goods_line)
+export const cart_goods_sum = (key: string): GoodsSums => sums(s.all(key))
 
 /** The sums over the lines of one `goods_type`, matched exactly. */
 export function cart_goods_sub(key: string, goods_type: string): GoodsSums {
-  return sums(line_store_read(key, ROOT)?.filter((l) => l.goods_type === goods_type))
+  return sums(s.all(key)?.filter((l) => l.goods_type === goods_type))
 }
 
 /** Appends a line under the next number; a quantity that rounds to 0 stores nothing. */
@@ -247,19 +221,22 @@ export function cart_goods_adds(key: string, values: Line): void {
 }
 
 /** Rewrites the prices, quantity and memo of the line `goods_line`; quantity 0 deletes it. */
-export function cart_goods_edit(key: string, values: Line, screen?: RepriceScreen): void {
-  if (edit(key, values) === 'zero') cart_goods_dels(key, values.goods_line, 0, screen)
+export function cart_goods_edit(key: string, values: Line, screen: RepriceScreen): void {
+  if (edit(key, values) === 'deleted') repriced(key, 0, screen)
+}
+
+/** The same edit without a repricing post of its own, for a line editor that sends one after its write. */
+export function cart_goods_write(key: string, values: Line): LineChange {
+  return edit(key, values)
 }
 
 /** Deletes a line; on the member sale's store the remaining lines are sent for repricing. */
-export function cart_goods_dels(
-  key: string,
-  goods_line: unknown,
-  goods_id: unknown = 0,
-  screen?: RepriceScreen,
-) {
-  if (!dels(key, goods_line)) return
-  if (key.startsWith('vip_sells')) void cart_goods_reprice(key, goods_id, cart_goods_all(key), screen)
+export function cart_goods_dels(key: string, goods_line: unknown, goods_id: unknown, screen: RepriceScreen) {
+  if (s.dels(key, goods_line)) repriced(key, goods_id, screen)
+}
+
+function repriced(key: string, goods_id: unknown, screen: RepriceScreen): void {
+  if (key.startsWith('vip_sells')) void cart_goods_reprice(key, goods_id, screen)
 }
 
 // ---- the basket `cart_child` of the goods, service and count-card-use pickers
@@ -276,22 +253,21 @@ function ofType(line: Line, type: string | undefined): boolean {
 }
 
 export function cart_child_clear(): void {
-  line_store_remove(CART_CHILD)
+  s.clear(CART_CHILD)
 }
 
 /** The basket's lines, each marked `goods_show` "Y" for the picker's rows (the mark is not stored). */
 export function cart_child_all(): Line[] | undefined {
-  return line_store_read(CART_CHILD, ROOT)?.map((l) => ({ ...l, goods_show: 'Y' }))
+  return marked(s.all(CART_CHILD), 'goods_show')
 }
 
 export function cart_child_view(goods_line: unknown): Line | undefined {
-  if (!(toNumber(goods_line) > 0)) return undefined
-  return line_store_read(CART_CHILD, ROOT)?.find((l) => same_id(l.goods_line, goods_line))
+  return toNumber(goods_line) > 0 ? s.view(CART_CHILD, goods_line) : undefined
 }
 
 /** The quantity of one goods already in the basket, of the picker's type. */
 export function cart_child_number(goods_id: unknown, goods_type?: string): number | undefined {
-  const lines = line_store_read(CART_CHILD, ROOT)
+  const lines = s.all(CART_CHILD)
   if (!lines) return undefined
   if (!(toNumber(goods_id) > 0)) return 0
   const of = lines.filter((l) => ofType(l, goods_type) && same_id(l.goods_id, goods_id))
@@ -299,7 +275,7 @@ export function cart_child_number(goods_id: unknown, goods_type?: string): numbe
 }
 
 export function cart_child_sum(goods_type?: string): { sum_number: number; sum_moneys: number } | undefined {
-  const lines = line_store_read(CART_CHILD, ROOT)?.filter((l) => ofType(l, goods_type))
+  const lines = s.all(CART_CHILD)?.filter((l) => ofType(l, goods_type))
   if (!lines) return undefined
   return {
     sum_number: formatNumber(total_of(lines, 'goods_number'), 6),
@@ -312,9 +288,9 @@ export function cart_child_adds(values: Line): void {
 }
 
 export function cart_child_edit(values: Line): void {
-  if (edit(CART_CHILD, values) === 'zero') dels(CART_CHILD, values.goods_line)
+  edit(CART_CHILD, values)
 }
 
 export function cart_child_dels(goods_line: unknown): void {
-  dels(CART_CHILD, goods_line)
+  s.dels(CART_CHILD, goods_line)
 }

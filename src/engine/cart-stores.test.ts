@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installDoubles, type Doubles } from '../platform/testing'
+import * as base from './base-numcard'
 import * as brand from './cart-brand'
+import * as card from './cart-card'
 import * as classe from './cart-classe'
-import { cart_numcard_all, cart_numcard_dels } from './cart-numcard'
+import * as cpay from './cart-cpay'
+import * as funds from './cart-funds'
+import * as gives from './cart-gives'
+import * as goods from './cart-goods'
+import { cart_numcard_adds, cart_numcard_all, cart_numcard_dels } from './cart-numcard'
 import { cart_numtuika_all, cart_numtuika_dels } from './cart-numtuika'
-import { cart_repay_all, cart_repay_clear } from './cart-repay'
-import { cart_subject_all, cart_subject_clear } from './cart-subject'
+import { cart_repay_all, cart_repay_clear, session_repay_adds } from './cart-repay'
+import { cart_subject_all, cart_subject_clear, session_subject_adds } from './cart-subject'
 
 let d: Doubles
 beforeEach(() => {
@@ -115,5 +121,109 @@ describe('count-card, repayment and subject stores', () => {
     cart_repay_clear('vip_repay_cart')
     cart_subject_clear('fund_card_cart')
     expect([...d.store.data.keys()]).toEqual([])
+  })
+})
+
+describe('no store holds a member without a value', () => {
+  // server rows carry nulls for empty specs, pictures, codes and memos
+  const row = {
+    goods_id: 7,
+    goods_code: null,
+    goods_name: '可乐',
+    goods_spec1: null,
+    goods_image: null,
+    goods_unit1: '瓶',
+    goods_memo: null,
+    goods_number: 1,
+    goods_nums: 1,
+  }
+  it.each<[string, () => void, string, string?]>([
+    ['goods line', () => goods.cart_goods_adds('buy_comes_cart', row), 'buy_comes_cart'],
+    ['goods basket line', () => goods.cart_child_adds(row), 'cart_child'],
+    [
+      'goods line edit',
+      () => {
+        goods.cart_goods_adds('buy_comes_cart', { ...row, goods_memo: '留' })
+        goods.cart_goods_edit(
+          'buy_comes_cart',
+          { ...row, goods_line: 1 },
+          { alive: () => true, applied: () => {} },
+        )
+      },
+      'buy_comes_cart',
+      // a memo without a value leaves the line's memo alone
+      '"goods_memo":"留"',
+    ],
+    ['gift', () => gives.give_child_adds(row), 'give_child'],
+    [
+      'account',
+      () => funds.session_funds_adds({ subject_id: 3, subject_name: null, subject_price: 5 }),
+      'session_funds',
+    ],
+    [
+      'settled bill',
+      () =>
+        cpay.session_cpay_adds({
+          bill_cname: 'buy_come',
+          bill_ctype: 's',
+          bill_cid: 7,
+          bill_code: null,
+          bill_date: null,
+          bill_cprice: 5,
+        }),
+      'session_cpay',
+    ],
+    ['brand', () => brand.session_brand_adds({ brand_id: 3, brand_name: null }), 'session_brand'],
+    [
+      'voucher line',
+      () =>
+        card.cart_child_adds({
+          subject_id: 1,
+          subject_code: null,
+          subject_name: '现金',
+          subject_debit: 1,
+          subject_memo: null,
+        }),
+      'cart_child',
+    ],
+    [
+      'count-card service',
+      () =>
+        base.cart_base_adds('base_numcard_cart', {
+          goods_cid: 3,
+          goods_code: null,
+          goods_name: '足疗',
+          goods_cnumber: 1,
+        }),
+      'base_numcard_cart',
+    ],
+    [
+      'count card',
+      () => cart_numcard_adds('vip_fnums_cart', { ...row, goods_child: null, goods_arrid: null }),
+      'vip_fnums_cart',
+    ],
+    [
+      'repaid bill',
+      () =>
+        session_repay_adds({
+          bill_cname: 'vip_sell',
+          bill_ctype: 's',
+          bill_cid: 7,
+          bill_code: null,
+          bill_date: null,
+          bill_cprice: 5,
+        }),
+      'session_repay',
+    ],
+    [
+      'subject',
+      () => session_subject_adds({ subject_id: 3, subject_code: null, subject_price: 5 }),
+      'session_subject',
+    ],
+  ])('%s: a null member is left out', (_name, write, key, kept = "'") => {
+    write()
+    const text = d.store.data.get(key) ?? ''
+    expect(text).toContain(kept)
+    expect(text).not.toContain('null')
   })
 })

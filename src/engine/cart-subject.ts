@@ -1,13 +1,49 @@
-import { line_store_read, line_store_remove, type Line } from './line-store'
+import { formatMoneys } from '../core/format'
+import { keyed_store } from './keyed-store'
+import { total_of, type Line } from './line-store'
 
-// Amounts per subject of the expense, income, transfer and fixed-asset documents: `cart_subject_line`
-// records under `resultSubject`.
+// Amounts per subject of the expense, income, transfer and fixed-asset documents and the subject line
+// editor's basket `session_subject`: `cart_subject_line` records under `resultSubject`, one line per
+// subject, the amounts texts with two decimals.
 
-export function cart_subject_all(key: string): Line[] | undefined {
-  return line_store_read(key, 'resultSubject')
-}
+export const SESSION_SUBJECT = 'session_subject'
 
+const s = keyed_store({
+  root: 'resultSubject',
+  identity: ['subject_id'],
+  members: ['subject_id', 'subject_code', 'subject_name', 'subject_price'],
+  amounts: { subject_price: 2 },
+  written: 'text',
+  zero: 'subject_price',
+  edited: ['subject_price'],
+  // a new amount for a subject replaces the old one; an amount of 0 removes the subject
+  merge: { set: ['subject_price'], add: [] },
+})
+
+const moneys = (lines: Line[]) => formatMoneys(total_of(lines, 'subject_price'), 2)
+
+export const cart_subject_all = (key: string): Line[] | undefined => s.all(key)
+export const cart_subject_view = (key: string, subject_id: unknown): Line | undefined =>
+  s.view(key, subject_id)
 /** Removes the key whatever its root: the voucher store shares `resultSubject`. */
-export function cart_subject_clear(key: string): void {
-  line_store_remove(key)
+export const cart_subject_clear = (key: string): void => s.clear(key)
+
+/** The total as a two-decimal text; the number 0 when there is no store. */
+export function cart_subject_sum(key: string): { sum_moneys: string | number } {
+  const lines = s.all(key)
+  return { sum_moneys: lines ? moneys(lines) : 0 }
 }
+
+export const session_subject_all = (): Line[] | undefined => s.all(SESSION_SUBJECT)
+export const session_subject_view = (subject_id: unknown): Line | undefined =>
+  s.view(SESSION_SUBJECT, subject_id)
+/** The total as a two-decimal text, "0.00" without a basket. */
+export const session_subject_sum = (): { sum_moneys: string } => ({
+  sum_moneys: moneys(s.all(SESSION_SUBJECT) ?? []),
+})
+
+/** Sets the subject's amount, adding the subject when it is new; an amount of 0 keeps no line. */
+export const session_subject_adds = (values: Line): void => s.adds(SESSION_SUBJECT, values)
+export const session_subject_edit = (values: Line): void => s.edit(SESSION_SUBJECT, values)
+export const session_subject_dels = (subject_id: unknown): void => s.dels(SESSION_SUBJECT, subject_id)
+export const session_subject_clear = (): void => s.clear(SESSION_SUBJECT)

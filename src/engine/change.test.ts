@@ -1,258 +1,71 @@
-import { describe, expect, it } from 'vitest'
-import type { PageParams } from '../platform/types'
-import type { BillDecl, BillEditor } from './bill'
-import * as c from './change'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installDoubles, type Doubles } from '../platform/testing'
+import { changeFormat, type ChangeFormatOptions } from './change'
 
-function editor(fields: Record<string, unknown>, decl: Partial<BillDecl> = {}) {
-  const opened: { name: string; params?: PageParams }[] = []
-  let gifts = 0
-  const ed: BillEditor = {
-    decl: {
-      api_html: 'buy_comes_adds',
-      api_cart: 'buy_comes_cart',
-      api_bank: 'buy_comes_bank',
-      api_give: 'vip_sales_give',
-      ...decl,
-    },
-    params: {},
-    fields,
-    lists: {},
-    hooks: { bill_this_gift: () => gifts++ },
-    screen: {
-      execScript: () => undefined,
-      openWin: (name, url, params) => {
-        expect(url).toBe(name)
-        opened.push({ name, params })
-      },
-      openFrame: () => undefined,
-      closeWin: () => undefined,
-    },
-    alive: () => true,
-  }
-  return { ed, opened, gifts: () => gifts }
-}
-
-const from_url = 'buy_comes_adds'
-
-describe('chooser openers', () => {
-  it.each([
-    ['client', (e: BillEditor) => c.bill_client_choose(e, 'buy'), 'choose_client_win', { from_mode: 'buy' }],
-    ['shop', (e: BillEditor) => c.bill_shop_choose(e), 'choose_shop_win', { from_mode: '', from_move: '' }],
-    [
-      'shop 2 i',
-      (e: BillEditor) => c.bill_shop_choose(e, '2', 'i'),
-      'choose_shop_win',
-      { from_mode: '2', from_move: 'i' },
-    ],
-    [
-      'depot',
-      (e: BillEditor) => c.bill_depot_choose(e, ''),
-      'choose_depot_win',
-      { from_mode: '', from_shop: 1 },
-    ],
-    [
-      'depot o',
-      (e: BillEditor) => c.bill_depot_choose(e, 'o', '3'),
-      'choose_depot_win',
-      { from_mode: 'o', from_shop: '3' },
-    ],
-    [
-      'emplee empty shop',
-      (e: BillEditor) => c.bill_emplee_choose(e, ''),
-      'choose_emplee_win',
-      { from_shop: 1 },
-    ],
-    ['emplee number 0', (e: BillEditor) => c.bill_emplee_choose(e, 0), 'choose_emplee_win', { from_shop: 1 }],
-    [
-      'emplee text 0',
-      (e: BillEditor) => c.bill_emplee_choose(e, '0'),
-      'choose_emplee_win',
-      { from_shop: '0' },
-    ],
-    ['branch', (e: BillEditor) => c.bill_branch_choose(e), 'choose_branch_win', {}],
-    [
-      'lend',
-      (e: BillEditor) => c.bill_lend_choose(e, 2, 9),
-      'choose_lend_win',
-      { from_shop: 2, from_emplee: 9 },
-    ],
-    ['gift', (e: BillEditor) => c.bill_gift_choose(e), 'choose_gift_win', { from_shop: 1 }],
-    ['fund', (e: BillEditor) => c.bill_fund_choose(e, 2), 'choose_fund_win', { from_line: 2 }],
-    ['addr', (e: BillEditor) => c.bill_addr_choose(e, '5'), 'choose_addr_win', { from_client: '5' }],
-    ['fields3', (e: BillEditor) => c.bill_fields3_choose(e), 'choose_fields3_win', {}],
-    ['build', (e: BillEditor) => c.bill_build_choose(e), 'choose_goods_win', {}],
-    [
-      'moban',
-      (e: BillEditor) => c.bill_moban_choose(e, 4, 6),
-      'choose_moban_win',
-      { from_cart: 'buy_comes_cart', from_depoti: 4, from_depoto: 6 },
-    ],
-    [
-      'goods',
-      (e: BillEditor) => c.bill_goods_choose(e, '', '8'),
-      'bill_inc_goods_win',
-      { from_cart: 'buy_comes_cart', from_depot: 0, from_client: '8', from_shop: 1 },
-    ],
-    [
-      'service',
-      (e: BillEditor) => c.bill_service_choose(e, 0, 3),
-      'bill_inc_service_win',
-      { from_cart: 'buy_comes_cart', from_shop: 1, from_member: 3 },
-    ],
-    [
-      'repay defaults',
-      (e: BillEditor) => c.bill_repay_choose(e),
-      'bill_inc_repay_win',
-      { from_cart: 'buy_comes_cart', from_shop: 0, from_member: 0, from_mode: 'vip_sell' },
-    ],
-    [
-      'funds',
-      (e: BillEditor) => c.bill_funds_choose(e, 8, '12.5'),
-      'bill_inc_funds_win',
-      { from_cart: 'buy_comes_bank', from_client: 8, from_moneys: '12.5' },
-    ],
-    [
-      'gives',
-      (e: BillEditor) => c.bill_gives_choose(e),
-      'bill_inc_gives_win',
-      { from_cart: 'vip_sales_give' },
-    ],
-    ['card', (e: BillEditor) => c.bill_card_choose(e), 'bill_inc_card_win', { from_cart: 'buy_comes_cart' }],
-    [
-      'prepare',
-      (e: BillEditor) => c.bill_prepare_choose(e, 3),
-      'bill_inc_prepare_win',
-      { from_prepare: 3, from_check: 0 },
-    ],
-  ])(
-    '%s opens with its parameters while the document is editable, and not otherwise',
-    (_n, choose, win, params) => {
-      const open = editor({ bill_audit: 'N' })
-      choose(open.ed)
-      expect(open.opened).toEqual([{ name: win, params: { from_url, ...params } }])
-      for (const state of [{ bill_audit: 'Y' }, { bill_audit: 'F' }, {}]) {
-        const closed = editor(state)
-        choose(closed.ed)
-        expect(closed.opened).toEqual([])
-      }
-    },
-  )
-
-  it('shop, handler, room and service-staff openers also open with "A", whatever the state', () => {
-    const { ed, opened } = editor({ bill_audit: 'Y' })
-    c.bill_shop_choose(ed, '', '', 'A')
-    c.bill_emplee_choose(ed, 2, 'A')
-    c.bill_room_choose(ed, 2, 'A')
-    c.bill_waiter_choose(ed, 2, 'A')
-    c.bill_lend_choose(ed, 2, 0, 'A')
-    c.bill_emplee_choose(ed, 2, 'N')
-    c.bill_depot_choose(ed, 'A')
-    expect(opened.map((o) => o.name)).toEqual([
-      'choose_shop_win',
-      'choose_emplee_win',
-      'choose_room_win',
-      'choose_waiter_win',
-      'choose_lend_win',
-    ])
-  })
+let d: Doubles
+beforeEach(() => {
+  d = installDoubles()
 })
 
-describe('chooser callbacks', () => {
-  it('a client writes the counterpart and the contact fields the editor has', () => {
-    const { ed } = editor({ bill_client: '', label_client: '', bill_man: '', label_man: '' })
-    c.bill_client_check(ed, '12', '华联', '1', '2', '3', '4', '张三', '139', '人民路')
-    expect(ed.fields).toEqual({
-      bill_client: '12',
-      label_client: '华联',
-      bill_man: '张三',
-      label_man: '张三',
-      label_phone: '139',
-      label_addr: '人民路',
-    })
+const check = (typed: unknown, opts: ChangeFormatOptions = {}) => {
+  const fields: Record<string, unknown> = { buy_discount: typed, other: 'x' }
+  const passed = changeFormat(fields, 'buy_discount', opts)
+  return { passed, value: fields.buy_discount, toasts: d.dialogs.toasts, other: fields.other }
+}
+
+const discount = { show_format: 'discount', show_label: '进货默认折扣', show_alert: 'Y' } as const
+
+describe('changeFormat', () => {
+  it.each<[unknown, ChangeFormatOptions, number | string]>([
+    ['95.555', discount, 95.56],
+    ['85.50', discount, 85.5],
+    [' 90 ', discount, 90],
+    ['100', discount, 100],
+    ['0', { ...discount, show_format: 'cess' }, 0],
+    ['1e2', discount, 100],
+    [12.3456789, {}, 12.345679],
+    ['12.3456789', { show_format: 'price' }, 12.345679],
+    ['3', { show_format: 'money' }, '3.00'],
+    ['24.999', { show_format: 'money' }, '25.00'],
+    ['-5', { allow_zero: '<=0' }, -5],
+    ['0', { allow_zero: '>=0' }, 0],
+    ['0.5', { allow_zero: '>0' }, 0.5],
+  ])('%j with %j passes and is written back as %j', (typed, opts, written) => {
+    const r = check(typed, opts)
+    expect(r).toMatchObject({ passed: true, value: written, other: 'x' })
+    expect(r.toasts).toEqual([])
   })
 
-  it('the clear choice on a sales receipt also sets the advance-receipt balance', () => {
-    const { ed } = editor({}, { api_html: 'sell_cpay_adds' })
-    c.bill_client_check(ed, '0', '', '0', '0', '0', '0', '', '', '')
-    expect(ed.fields).toEqual({ bill_client: '0', label_client: '', bill_precoll: '0' })
-    const pay = editor({}, { api_html: 'buy_cpay_adds' })
-    c.bill_client_check(pay.ed, '3', 'A', '9.5', '1')
-    expect(pay.ed.fields.bill_prepay).toBe('9.5')
+  it.each<[unknown, ChangeFormatOptions, string]>([
+    ['', discount, '进货默认折扣不能为空！'],
+    [undefined, discount, '进货默认折扣不能为空！'],
+    ['   ', discount, '进货默认折扣不能为空！'],
+    ['abc', discount, '进货默认折扣格式不正确！'],
+    ['1,5', discount, '进货默认折扣格式不正确！'],
+    ['1e999', discount, '进货默认折扣格式不正确！'],
+    ['100.5', discount, '进货默认折扣不能小于0或大于100！'],
+    ['120', { ...discount, show_format: 'cess' }, '进货默认折扣不能小于0或大于100！'],
+    ['-0.01', discount, '进货默认折扣不能小于0或大于100！'],
+    ['-1', { ...discount, allow_zero: '>=0' }, '进货默认折扣不能小于零！'],
+    ['1', { ...discount, show_format: 'number', allow_zero: '<=0' }, '进货默认折扣不能大于零！'],
+    ['0', { ...discount, allow_zero: '>0' }, '进货默认折扣只能大于零！'],
+    ['0', { ...discount, allow_zero: '<0' }, '进货默认折扣只能小于零！'],
+    ['5', { ...discount, allow_zero: '<0' }, '进货默认折扣只能小于零！'],
+  ])('%j with %j fails with the toast %j in the middle and keeps the typed text', (typed, opts, toast) => {
+    const r = check(typed, opts)
+    expect(r).toMatchObject({ passed: false, value: typed, other: 'x' })
+    expect(r.toasts.map((t) => [t.msg, t.position])).toEqual([[toast, 'middle']])
   })
 
-  it('a client on a shipping form is its courier only', () => {
-    const { ed } = editor({ bill_client: '7' }, { api_html: 'sell_comes_adds_send' })
-    c.bill_client_check(ed, '4', '顺丰')
-    expect(ed.fields).toEqual({ bill_client: '7', bill_express: '4', label_express: '顺丰' })
+  it('without show_alert only the percentage check shows its toast', () => {
+    expect(check('abc', { show_format: 'discount' }).toasts).toEqual([])
+    expect(check('-1', { allow_zero: '>=0' }).toasts).toEqual([])
+    expect(check('101', { show_format: 'cess', show_label: '税率' }).toasts.map((t) => t.msg)).toEqual([
+      '税率不能小于0或大于100！',
+    ])
   })
 
-  it.each([
-    [
-      'o',
-      {
-        bill_shopo: '5',
-        label_shopo: '东店',
-        bill_depoto: '50',
-        label_depoto: '东仓',
-        bill_emplee: 0,
-        label_emplee: '',
-      },
-    ],
-    [
-      'i',
-      {
-        bill_shopi: '5',
-        label_shopi: '东店',
-        bill_depoti: '50',
-        label_depoti: '东仓',
-        bill_emplee: '9',
-        label_emplee: '李',
-      },
-    ],
-    ['', { bill_shop: '5', label_shop: '东店', bill_emplee: 0, label_emplee: '' }],
-  ])('a shop on side "%s" writes its shop and warehouse fields', (move, expected) => {
-    const fields: Record<string, unknown> = { bill_emplee: '9', label_emplee: '李' }
-    if (move) Object.assign(fields, { [`bill_depot${move}`]: '', [`label_depot${move}`]: '' })
-    const { ed } = editor(fields)
-    c.bill_shop_check(ed, '5', '东店', 'm', 'p', 'a', move, '1', '2', '50', '东仓')
-    expect(ed.fields).toEqual(expected)
-  })
-
-  it('warehouse by side, handler with department, address joined, assembled goods in base unit', () => {
-    const { ed } = editor({})
-    c.choose_depot_check(ed, '3', '北仓', 'i')
-    c.choose_depot_check(ed, '4', '南仓', '')
-    c.choose_emplee_check(ed, '8', '王', '2')
-    c.bill_addr_check(ed, '1', '赵', '138', '浙江省杭州市', '西湖路1号')
-    c.bill_build_check(ed, '70', '礼盒', '12', '个', '箱')
-    expect(ed.fields).toMatchObject({
-      bill_depoti: '3',
-      label_depoti: '北仓',
-      bill_depot: '4',
-      bill_emplee: '8',
-      bill_branch: '2',
-      bill_addr: '浙江省杭州市西湖路1号',
-      label_addr: '浙江省杭州市西湖路1号',
-      bill_goods: '70',
-      bill_base: '12',
-      bill_nums: 1,
-      bill_units: '个',
-    })
-  })
-
-  it('an account empties the split amounts, except on a shipping form, which keeps its two lines apart', () => {
-    const plain = editor({ bill_marr: '10,20' })
-    c.bill_fund_check(plain.ed, '3', '现金', '0')
-    expect(plain.ed.fields).toEqual({ bill_fund: '3', label_fund: '现金', bill_marr: '' })
-    const ship = editor({ bill_marr: '10,20' }, { api_html: 'join_comet_adds_send' })
-    c.bill_fund_check(ship.ed, '3', '现金', '2')
-    expect(ship.ed.fields).toEqual({ bill_marr: '10,20', bill_expfund2: '3', label_expfund2: '现金' })
-  })
-
-  it('a gift recomputes the points of the exchange', () => {
-    const { ed, gifts } = editor({})
-    c.choose_gift_check(ed, '5', '杯子', '200')
-    expect(ed.fields).toEqual({ bill_goods: '5', label_goods: '杯子', bill_score: '200' })
-    expect(gifts()).toBe(1)
+  it('a failed check writes a given auto_value', () => {
+    expect(check('abc', { auto_value: '0' })).toMatchObject({ passed: false, value: '0' })
   })
 })

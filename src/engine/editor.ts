@@ -3,8 +3,9 @@ import { usePage } from '../core/screens'
 import type { PageParams } from '../platform/types'
 import { useOps } from '../platform/windows'
 import * as bill from './bill'
-import type { BillDecl, BillEditor, BillHooks, ListContainer } from './bill'
-import * as change from './change'
+import type { BillEditor, BillHooks, ListContainer } from './bill'
+import * as choosers from './choosers'
+import { action_path, type BillAction, type BillStems } from './decl'
 import type { Line } from './line-store'
 
 // The editor window and its frame talk by named operations: the frame runs frm_reload_* in its own
@@ -13,8 +14,8 @@ import type { Line } from './line-store'
 
 type Op = (...args: never[]) => unknown
 
-export interface BillEditorOptions {
-  decl: BillDecl
+export interface BillEditorOptions<D extends BillStems> {
+  decl: D
   /** the frame's fields (reactive): `bill_<x>` values and `label_<x>` texts, only those the kind has */
   fields: Record<string, unknown>
   /** the line lists the frame draws (reactive), only the containers it has */
@@ -27,52 +28,73 @@ export interface BillEditorOptions {
   ops?: Record<string, Op>
 }
 
+/** The engine's actions that the window runs in the frame, each offered only when its path is declared. */
+const ACTION_OPS: Readonly<Record<string, BillAction>> = {
+  bill_form_approve: 'approve',
+  bill_form_turn: 'turn',
+  bill_front_turn: 'turn',
+  bill_form_stop: 'stop',
+  bill_form_dels: 'dels',
+}
+
+const ENGINE_OPS = [
+  'bill_form_adds',
+  'bill_form_copy',
+  'bill_form_print',
+  'bill_reload_cart',
+  'bill_client_check',
+  'bill_shop_check',
+  'choose_depot_check',
+  'choose_emplee_check',
+  'choose_branch_check',
+  'choose_waiter_check',
+  'choose_room_check',
+  'choose_lend_check',
+  'choose_gift_check',
+  'choose_fields1_check',
+  'choose_fields2_check',
+  'choose_fields3_check',
+  'choose_fields4_check',
+  'bill_fund_check',
+  'bill_addr_check',
+  'bill_build_check',
+  'bill_moban_check',
+]
+
+/** The frame's own steps into save and audit: while an action is under way a tap runs none of them. */
+const ACTING_OPS = ['bill_this_save', 'bill_this_audit']
+
 /** The engine's operations of an editor frame, bound to it, under the names other pages call. */
 export function bill_editor_ops(ed: BillEditor): Record<string, Op> {
   const ops: Record<string, Op> = {}
-  const own = { ...bill, ...change } as Record<string, unknown>
-  for (const name of [
-    'bill_form_approve',
-    'bill_form_turn',
-    'bill_front_turn',
-    'bill_form_stop',
-    'bill_form_dels',
-    'bill_form_adds',
-    'bill_form_copy',
-    'bill_form_print',
-    'bill_reload_cart',
-    'bill_client_check',
-    'bill_shop_check',
-    'choose_depot_check',
-    'choose_emplee_check',
-    'choose_branch_check',
-    'choose_waiter_check',
-    'choose_room_check',
-    'choose_lend_check',
-    'choose_gift_check',
-    'choose_fields1_check',
-    'choose_fields2_check',
-    'choose_fields3_check',
-    'choose_fields4_check',
-    'bill_fund_check',
-    'bill_addr_check',
-    'bill_build_check',
-    'bill_moban_check',
-  ]) {
+  const own = { ...bill, ...choosers } as Record<string, unknown>
+  const declared = Object.entries(ACTION_OPS).flatMap(([name, action]) =>
+    action_path(ed.decl, action) ? [name] : [],
+  )
+  for (const name of [...declared, ...ENGINE_OPS]) {
     const fn = own[name] as (ed: BillEditor, ...rest: unknown[]) => unknown
     ops[name] = (...rest: unknown[]) => fn(ed, ...rest)
   }
   return ops
 }
 
+function guarded(ed: BillEditor, ops: Record<string, Op>): Record<string, Op> {
+  const out = { ...ops }
+  for (const name of ACTING_OPS) {
+    const fn = ops[name] as ((...args: unknown[]) => unknown) | undefined
+    if (fn) out[name] = (...args: unknown[]) => (ed.state.acting ? undefined : fn(...args))
+  }
+  return out
+}
+
 /** Sets up a document editor frame on the engine; call it in the frame's setup. */
-export function useBillEditor(opts: BillEditorOptions): BillEditor {
+export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): BillEditor<D> {
   const page = usePage()
   let alive = true
   onBeforeUnmount(() => {
     alive = false
   })
-  const ed: BillEditor = {
+  const ed: BillEditor<D> = {
     decl: opts.decl,
     params: page.params,
     fields: opts.fields,
@@ -84,9 +106,11 @@ export function useBillEditor(opts: BillEditorOptions): BillEditor {
       openFrame: (name, url, params) => page.openFrame(name, url, params, false, false),
       closeWin: () => page.closeWin(),
     },
+    owner: page.ctx,
     alive: () => alive,
+    state: { acting: false, load: 0 },
   }
-  useOps({ ...bill_editor_ops(ed), ...opts.ops })
+  useOps({ ...bill_editor_ops(ed), ...guarded(ed, opts.ops ?? {}) })
   return ed
 }
 

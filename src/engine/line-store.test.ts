@@ -7,6 +7,7 @@ import {
   line_store_read,
   line_store_write,
   same_id,
+  same_line,
 } from './line-store'
 
 let d: Doubles
@@ -50,6 +51,17 @@ describe('line store text form', () => {
     ['buy', 'sell', false],
   ])('compares %j and %j by value: %s', (a, b, same) => {
     expect(same_id(a, b)).toBe(same)
+  })
+
+  it.each([
+    [3, '3', true],
+    [undefined, undefined, false],
+    [null, null, false],
+    ['', '', false],
+    [' ', ' ', false],
+    [undefined, 0, false],
+  ])('line numbers %j and %j are the same line: %s', (a, b, same) => {
+    expect(same_line(a, b)).toBe(same)
   })
 })
 

@@ -39,14 +39,28 @@ export function line_store_read(key: string, root: LineRoot): Line[] | undefined
   return lines.filter(isRecord)
 }
 
+// Every write of a store through this module counts, so that an answer computed from a store can
+// tell whether the store changed since its request, even when a write left the same text.
+const writes = new Map<string, number>()
+
+function set(key: string, text: string | null): void {
+  writes.set(key, (writes.get(key) ?? 0) + 1)
+  if (text === null) services().store.remove(key)
+  else services().store.set(key, text)
+}
+
+/** A mark of the store as it stands now: any later write of it gives another mark. */
+export function line_store_mark(key: string): string {
+  return `${writes.get(key) ?? 0}:${services().store.get(key) ?? ''}`
+}
+
 /** Rewrites the whole store; no lines removes the key. */
 export function line_store_write(key: string, root: LineRoot, lines: readonly Line[]): void {
-  if (lines.length === 0) services().store.remove(key)
-  else services().store.set(key, `'${JSON.stringify({ [root]: lines })}`)
+  set(key, lines.length === 0 ? null : `'${JSON.stringify({ [root]: lines })}`)
 }
 
 export function line_store_remove(key: string): void {
-  services().store.remove(key)
+  set(key, null)
 }
 
 /**
@@ -55,19 +69,16 @@ export function line_store_remove(key: string): void {
  */
 export function line_store_put(key: string, root: LineRoot, object: unknown): boolean {
   if (!isRecord(object) || !(root in object)) return false
-  services().store.set(key, `'${JSON.stringify(object)}`)
+  set(key, `'${JSON.stringify(object)}`)
   return true
 }
 
 /** Replaces `to` by the text of `from`, unchanged; an absent `from` leaves `to` absent. */
 export function line_store_copy(from: string, to: string): void {
-  const store = services().store
-  store.remove(to)
-  const text = store.get(from)
-  if (text !== null) store.set(to, text)
+  set(to, services().store.get(from))
 }
 
-/** Ids and line numbers compare by value: the text "5" is the number 5. */
+/** Ids compare by value: the text "5" is the number 5. */
 export function same_id(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (a === undefined || a === null || b === undefined || b === null) return false
@@ -76,6 +87,11 @@ export function same_id(a: unknown, b: unknown): boolean {
   if (sa === sb) return true
   const numeric = /^[+-]?(\d+\.?\d*|\.\d+)$/
   return numeric.test(sa) && numeric.test(sb) && Number(sa) === Number(sb)
+}
+
+/** Line numbers compare as ids do, but a line without a number is never the same as another. */
+export function same_line(a: unknown, b: unknown): boolean {
+  return has_value(a) && String(a).trim() !== '' && same_id(a, b)
 }
 
 /** The next line number: the largest in use plus one, 1 for no lines. */
@@ -97,9 +113,21 @@ export function marked(lines: Line[] | undefined, mark: string): Line[] | undefi
   return lines?.map((line) => ({ ...line, [mark]: 'Y' }))
 }
 
-/** The caller's value when given (not undefined), for members that are kept as given. */
+/** A member without a value (absent or null, as server rows carry for empty texts) is left out of a line. */
+export function has_value(value: unknown): boolean {
+  return value !== undefined && value !== null
+}
+
+/** The caller's value when it has one, for members that are kept as given. */
 export function given(values: Line, member: string, into: Line): void {
-  if (values[member] !== undefined) into[member] = values[member]
+  if (has_value(values[member])) into[member] = values[member]
+}
+
+/** A line of the given members in their order, each with a value, left out without one. */
+export function line_of(members: readonly string[], values: Line): Line {
+  const line: Line = {}
+  for (const m of members) given(values, m, line)
+  return line
 }
 
 /** A line editor opens on a copy of the document's store: the basket starts as its unchanged text. */

@@ -4,10 +4,11 @@ import { createHttpService } from './http'
 import { createPermissionService } from './permissions'
 import { createPhotoService } from './photos'
 import { createPushService } from './push'
+import { createScannerService } from './scanner'
 import { installServices } from './services'
 import { createStoreService } from './store'
 import type { PrinterService, Services } from './types'
-import { browserWindows } from './windows'
+import { browserWindows, setAppEndHandler, windowState } from './windows'
 
 /** The printer code loads with the first printer call: the sign-in screen needs none of it. */
 function lazyPrinter(): PrinterService {
@@ -16,10 +17,14 @@ function lazyPrinter(): PrinterService {
   return {
     list: (options) => load().then((p) => p.list(options)),
     print: (tasks) => load().then((p) => p.print(tasks)),
+    supported: () => load().then((p) => p.supported()),
   }
 }
 
 export function createBrowserServices(): Services {
+  // the dialogs end with the app: whatever is open goes, and a late answer shows nothing
+  const dialogs = createDialogService(() => windowState.closed)
+  setAppEndHandler(() => dialogs.dismissAll())
   return {
     windows: browserWindows,
     http: createHttpService(),
@@ -27,9 +32,10 @@ export function createBrowserServices(): Services {
     credentials: createCredentialService(),
     permissions: createPermissionService(),
     push: createPushService(),
-    dialogs: createDialogService(),
+    dialogs,
     printer: lazyPrinter(),
     photos: createPhotoService(),
+    scanner: createScannerService(),
   }
 }
 

@@ -1,10 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import DialogHost from './DialogHost.vue'
 import DialogPanels from './DialogPanels.vue'
-import { createDialogService } from './dialogs'
+import { createDialogService, loadDialogKit } from './dialogs'
 
-const dialogs = createDialogService()
+let appEnded = false
+const dialogs = createDialogService(() => appEnded)
 let host: VueWrapper
 
 function $(selector: string): HTMLElement {
@@ -27,6 +28,8 @@ function settled<T>(promise: Promise<T>) {
   void promise.then((value) => Object.assign(state, { done: true, value }))
   return state
 }
+
+beforeAll(() => loadDialogKit())
 
 beforeEach(() => {
   host = mount(DialogPanels, { attachTo: document.body })
@@ -158,6 +161,47 @@ describe('alerts and confirmations', () => {
     await tap($('.dialog-alert .van-dialog__confirm'))
     expect(alert.done).toBe(true)
     dialogs.hideProgress()
+  })
+})
+
+describe('when the app ends', () => {
+  afterEach(() => {
+    appEnded = false
+  })
+
+  it('takes every dialog away, answering each as backed out of, and shows none asked for later', async () => {
+    const shown = (selector: string) => $all(selector).filter((el) => el.style.display !== 'none')
+    dialogs.showProgress('加载中')
+    const confirm = settled(dialogs.confirm({ msg: '确定要保存当前单据吗？' }))
+    const queued = settled(dialogs.alert({ msg: '保存成功' }))
+    const sheet = settled(dialogs.actionSheet({ buttons: ['拍照'] }))
+    await flushPromises()
+    expect(shown('.dialog-confirm')).toHaveLength(1)
+
+    appEnded = true
+    dialogs.dismissAll()
+    await flushPromises()
+    expect([confirm, queued, sheet]).toEqual([
+      { done: true, value: false },
+      { done: true, value: undefined },
+      { done: true, value: 0 },
+    ])
+    const late = settled(dialogs.alert({ msg: '网络连接失败' }))
+    dialogs.toast('登录成功')
+    dialogs.showProgress()
+    await flushPromises()
+    expect(late.done).toBe(true)
+    const all = '.dialog-confirm, .dialog-alert, .dialog-progress, .dialog-toast, .dialog-sheet'
+    await vi.waitFor(() => expect(shown(all)).toEqual([]))
+  })
+
+  it('after a restart shows dialogs again, in turn', async () => {
+    dialogs.dismissAll()
+    const next = settled(dialogs.alert({ msg: '欢迎回来' }))
+    await flushPromises()
+    expect($('.dialog-alert .van-dialog__message').textContent).toBe('欢迎回来')
+    await tap($('.dialog-alert .van-dialog__confirm'))
+    expect(next.done).toBe(true)
   })
 })
 

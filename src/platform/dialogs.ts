@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import './vant-css'
+import type * as ToastKit from './vant-toasts'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
 
 export const TOAST_DURATION_MS = 2000
@@ -24,6 +23,9 @@ export const inputState = reactive({
 export const gridState = reactive({ show: false, items: [] as IconGridItem[], columns: 4 })
 /** The action sheet, input and icon grid load with their first use: the sign-in screen needs none. */
 export const panels = reactive({ wanted: false })
+
+/** Once the app has ended, nothing is shown: each dialog answers at once as if backed out of. */
+let appEnded: () => boolean = () => false
 
 let settleSheet: ((position: number) => void) | null = null
 let settleInput: ((text: string | null) => void) | null = null
@@ -54,6 +56,7 @@ export function closeGrid(index: number): void {
 }
 
 function openSheet(opts: ActionSheetOptions): Promise<number> {
+  if (appEnded()) return Promise.resolve(0)
   panels.wanted = true
   closeSheet(0)
   Object.assign(sheetState, {
@@ -66,6 +69,7 @@ function openSheet(opts: ActionSheetOptions): Promise<number> {
 }
 
 function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string | null> {
+  if (appEnded()) return Promise.resolve(null)
   panels.wanted = true
   closeInput(null)
   Object.assign(inputState, {
@@ -82,6 +86,7 @@ function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string 
 }
 
 function openGrid(items: IconGridItem[], columns: number): Promise<number> {
+  if (appEnded()) return Promise.resolve(-1)
   panels.wanted = true
   closeGrid(-1)
   Object.assign(gridState, { show: true, items: [...items], columns: Math.max(1, Math.floor(columns) || 1) })
@@ -90,11 +95,71 @@ function openGrid(items: IconGridItem[], columns: number): Promise<number> {
 
 // ---- the service
 
+/** A module that loads on first use; a failed load is tried again the next time. */
+function lazyModule<T>(load: () => Promise<T>, init: (m: T) => void = () => {}) {
+  let loaded: T | null = null
+  let pending: Promise<T> | null = null
+  return {
+    now: () => loaded,
+    pending: () => pending,
+    load: (): Promise<T> =>
+      (pending ??= load().then(
+        (m) => {
+          init(m)
+          return (loaded = m)
+        },
+        (err: unknown) => {
+          pending = null
+          throw err
+        },
+      )),
+  }
+}
+
+// Vant's toasts, the progress indicator among them, load once the first screen has been painted
+// (main.ts); the alerts and confirmations with the first one asked for. What is asked for
+// meanwhile shows when its code is there.
+const toastKit = lazyModule(
+  () => import('./vant-toasts'),
+  // the progress indicator and the messages are separate toasts, so a message never ends the progress
+  (k) => k.allowMultipleToast(true),
+)
+const dialogKit = lazyModule(() => import('./vant-dialogs'))
+
+export const loadToasts = toastKit.load
+
+export function loadDialogKit(): Promise<unknown> {
+  return Promise.all([toastKit.load(), dialogKit.load()])
+}
+
+/** Runs `show` with the toasts: at once when they are there, else once they load and if `still()` holds. */
+function withToasts(show: (k: typeof ToastKit) => void, still: () => boolean): void {
+  const now = toastKit.now()
+  if (now) return show(now)
+  toastKit.load().then(
+    (k) => {
+      if (still()) show(k)
+    },
+    () => undefined,
+  )
+}
+
 // Vant keeps one dialog instance: a second call would take over the first one's callback and leave its
 // promise unsettled, so alerts and confirmations wait for each other.
 let dialogChain: Promise<unknown> = Promise.resolve()
-function inTurn<T>(show: () => Promise<T>): Promise<T> {
-  const turn = dialogChain.then(show)
+/** counts dismissals: a dialog asked for before the last one is never shown */
+let generation = 0
+let dismissShown: (() => void) | null = null
+function inTurn<T>(dismissed: T, show: () => Promise<T>): Promise<T> {
+  const asked = generation
+  const turn = dialogChain.then(() => {
+    if (asked !== generation || appEnded()) return dismissed
+    // Vant's closeDialog() settles nothing, so a dismissal answers the shown dialog itself
+    return new Promise<T>((resolve) => {
+      dismissShown = () => resolve(dismissed)
+      show().then(resolve, () => resolve(dismissed))
+    }).finally(() => (dismissShown = null))
+  })
   dialogChain = turn.catch(() => undefined)
   return turn
 }
@@ -105,75 +170,97 @@ const dialogDefaults = {
   allowHtml: false,
 } as const
 
-export function createDialogService(): DialogService {
-  // the progress indicator and the messages are separate toasts, so a message never ends the progress
-  allowMultipleToast(true)
+/** `ended` says whether the app has ended: from then on nothing is shown. */
+export function createDialogService(ended: () => boolean = () => false): DialogService {
+  appEnded = ended
   let message: ToastWrapperInstance | null = null
   let progress: ToastWrapperInstance | null = null
+  // what was last asked for: a toast or progress asked before the kit came shows only if still wanted
+  let lastToast: object | null = null
+  let wantedProgress: object | null = null
 
   return {
     toast(msg: string, position: ToastPosition = 'middle', duration = TOAST_DURATION_MS) {
-      message?.close()
-      message = showToast({
-        message: msg,
-        position,
-        duration: duration > 0 ? duration : TOAST_DURATION_MS,
-        className: 'dialog-toast',
-        wordBreak: 'break-word',
-      })
+      if (ended()) return
+      const asked = (lastToast = {})
+      withToasts(
+        (k) => {
+          message?.close()
+          message = k.showToast({
+            message: msg,
+            position,
+            duration: duration > 0 ? duration : TOAST_DURATION_MS,
+            className: 'dialog-toast',
+            wordBreak: 'break-word',
+          })
+        },
+        () => lastToast === asked && !ended(),
+      )
     },
 
     alert(opts) {
-      return inTurn(() =>
-        showDialog({
-          ...dialogDefaults,
-          title: opts.title ?? '',
-          message: opts.msg,
-          confirmButtonText: opts.buttons?.[0] ?? OK,
-          className: 'dialog-alert',
-          overlayClass: 'dialog-alert-overlay',
-        }).then(
-          () => undefined,
-          () => undefined,
-        ),
+      return inTurn(undefined, async () =>
+        (await dialogKit.load())
+          .showDialog({
+            ...dialogDefaults,
+            title: opts.title ?? '',
+            message: opts.msg,
+            confirmButtonText: opts.buttons?.[0] ?? OK,
+            className: 'dialog-alert',
+            overlayClass: 'dialog-alert-overlay',
+          })
+          .then(
+            () => undefined,
+            () => undefined,
+          ),
       )
     },
 
     confirm(opts) {
-      return inTurn(() =>
-        showConfirmDialog({
-          ...dialogDefaults,
-          title: opts.title ?? '',
-          message: opts.msg,
-          messageAlign: opts.alignLeft ? 'left' : 'center',
-          confirmButtonText: opts.buttons?.[0] ?? OK,
-          cancelButtonText: opts.buttons?.[1] ?? CANCEL,
-          className: 'dialog-confirm',
-          overlayClass: 'dialog-confirm-overlay',
-        }).then(
-          () => true,
-          () => false,
-        ),
+      return inTurn(false, async () =>
+        (await dialogKit.load())
+          .showConfirmDialog({
+            ...dialogDefaults,
+            title: opts.title ?? '',
+            message: opts.msg,
+            messageAlign: opts.alignLeft ? 'left' : 'center',
+            confirmButtonText: opts.buttons?.[0] ?? OK,
+            cancelButtonText: opts.buttons?.[1] ?? CANCEL,
+            className: 'dialog-confirm',
+            overlayClass: 'dialog-confirm-overlay',
+          })
+          .then(
+            () => true,
+            () => false,
+          ),
       )
     },
 
     actionSheet: openSheet,
 
     showProgress(title = '') {
-      progress?.close()
-      // A transparent overlay makes it modal. Vant's forbidClick would also disable every dialog shown
-      // over it (it sets pointer-events: none on the whole page), so an alert could never be tapped.
-      progress = showLoadingToast({
-        message: title,
-        duration: 0,
-        overlay: true,
-        overlayStyle: { background: 'transparent' },
-        overlayClass: 'dialog-progress-overlay',
-        className: 'dialog-progress',
-      })
+      if (ended()) return
+      const asked = (wantedProgress = {})
+      withToasts(
+        (k) => {
+          progress?.close()
+          // A transparent overlay makes it modal. Vant's forbidClick would also disable every dialog
+          // shown over it (it sets pointer-events: none on the whole page), so an alert could never be tapped.
+          progress = k.showLoadingToast({
+            message: title,
+            duration: 0,
+            overlay: true,
+            overlayStyle: { background: 'transparent' },
+            overlayClass: 'dialog-progress-overlay',
+            className: 'dialog-progress',
+          })
+        },
+        () => wantedProgress === asked && !ended(),
+      )
     },
 
     hideProgress() {
+      wantedProgress = null
       progress?.close()
       progress = null
     },
@@ -181,5 +268,26 @@ export function createDialogService(): DialogService {
     numberInput: (opts) => openInput('number', opts),
     textInput: (opts) => openInput('text', opts),
     iconGrid: openGrid,
+
+    dismissAll() {
+      generation++
+      dismissShown?.()
+      // a dialog waiting for its code opens as soon as it loads: it closes right after
+      const shown = dialogKit.now()
+      if (shown) shown.closeDialog()
+      else
+        void dialogKit.pending()?.then(
+          (k) => k.closeDialog(),
+          () => undefined,
+        )
+      closeSheet(0)
+      closeInput(null)
+      closeGrid(-1)
+      toastKit.now()?.closeToast(true)
+      lastToast = null
+      wantedProgress = null
+      message = null
+      progress = null
+    },
   }
 }

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// The runtime's own fetch and FormData encode a body as a browser does (happy-dom names an empty file "blob").
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -24,19 +26,10 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    // happy-dom checks cross-origin requests first
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, POST',
-        'Access-Control-Allow-Headers': '*',
-      })
-      return res.end()
-    }
     void readBody(req).then((body) => {
       seen.push({ method: req.method, contentType: req.headers['content-type'], body })
       const send = (status: number, text: string) => {
-        res.writeHead(status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+        res.writeHead(status, { 'Content-Type': 'application/json' })
         res.end(text)
       }
       switch (req.url) {
@@ -95,7 +88,7 @@ describe('http', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', body: '' })
   })
 
-  it('sends files as multipart beside the fields, leaving out an empty file', async () => {
+  it('sends files as multipart beside the fields, an empty slot as a file field without a file', async () => {
     const photo = new Blob(['JPEGDATA'], { type: 'image/jpeg' })
     const res = await http.send({
       url: `${base}/ok`,
@@ -113,7 +106,10 @@ describe('http', () => {
     expect(body).toMatch(
       /name="goods_image1"; filename="goods_image1\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGDATA/,
     )
-    expect(body).not.toContain('goods_image2')
+    expect(body).toMatch(
+      // browsers write the empty file name, Node's encoder leaves it out
+      /name="goods_image2"(; filename="")?\r\nContent-Type: application\/octet-stream\r\n\r\n\r\n--/,
+    )
   })
 
   it.each([
@@ -129,11 +125,19 @@ describe('http', () => {
     const reached = new Promise<void>((resolve) => (onHang = resolve))
     let result: unknown
     const sent = http.send({ url: `${base}/hang`, method: 'post', fields: [] }).then((r) => (result = r))
-    // happy-dom misses an abort that comes during its own cross-origin check, so wait for the request itself
     await reached
     await vi.advanceTimersByTimeAsync(59_000)
     expect(result).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1_000)
     expect(await sent).toEqual({ ok: false, error: { message: httpMessages.timeout } })
+  })
+
+  it('ends at once when its sender aborts it', async () => {
+    const reached = new Promise<void>((resolve) => (onHang = resolve))
+    const sender = new AbortController()
+    const sent = http.send({ url: `${base}/hang`, method: 'post', fields: [], signal: sender.signal })
+    await reached
+    sender.abort()
+    expect(await sent).toEqual({ ok: false, error: { message: httpMessages.cancelled } })
   })
 })

@@ -6,6 +6,9 @@ export const httpMessages = {
   timeout: '网络请求超时，请稍后再试',
   network: '网络连接失败，请检查网络设置',
   badBody: '服务器返回的数据无法解析',
+  /** the request could not be built or handed to the network */
+  failed: '请求未能发出，请稍后再试',
+  cancelled: '请求已取消',
   status: (status: number) => `服务器错误（HTTP ${status}）`,
 } as const
 
@@ -32,7 +35,9 @@ function body(req: HttpRequest): BodyInit | undefined {
   const form = new FormData()
   for (const [name, value] of req.fields) form.append(name, value)
   for (const [name, file] of Object.entries(req.files) as [string, FileValue][]) {
-    if (file !== '') form.append(name, named(name, file))
+    // an empty slot goes out as a browser sends a file control left empty: a nameless empty file
+    if (file === '') form.append(name, new Blob([], { type: 'application/octet-stream' }), '')
+    else form.append(name, named(name, file))
   }
   return form
 }
@@ -47,6 +52,9 @@ export function createHttpService(options: HttpOptions = {}): HttpService {
         timedOut = true
         controller.abort()
       }, timeoutMs)
+      const cancel = () => controller.abort()
+      if (req.signal?.aborted) cancel()
+      req.signal?.addEventListener('abort', cancel, { once: true })
       let status: number
       let text: string
       try {
@@ -61,9 +69,15 @@ export function createHttpService(options: HttpOptions = {}): HttpService {
         text = await res.text()
         if (!res.ok) return { ok: false, error: { status, message: httpMessages.status(status) } }
       } catch {
-        return { ok: false, error: { message: timedOut ? httpMessages.timeout : httpMessages.network } }
+        const message = timedOut
+          ? httpMessages.timeout
+          : req.signal?.aborted
+            ? httpMessages.cancelled
+            : httpMessages.network
+        return { ok: false, error: { message } }
       } finally {
         clearTimeout(timer)
+        req.signal?.removeEventListener('abort', cancel)
       }
       try {
         return { ok: true, data: JSON.parse(text) as unknown }

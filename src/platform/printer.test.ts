@@ -55,6 +55,7 @@ function fakePrinter(id: string, name: string, opts: { failConnect?: boolean; fa
   return { device, writes, log, bytes }
 }
 
+/** The browser's Bluetooth: `allowed` are the devices the site may use, and a pick in the chooser joins them. */
 function fakeBluetooth(allowed: BluetoothDeviceLike[], inChooser: BluetoothDeviceLike | null = null) {
   const requests: unknown[] = []
   const bt: BluetoothLike = {
@@ -63,10 +64,11 @@ function fakeBluetooth(allowed: BluetoothDeviceLike[], inChooser: BluetoothDevic
     async requestDevice(options) {
       requests.push(options)
       if (!inChooser) throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')
+      if (!allowed.includes(inChooser)) allowed.push(inChooser)
       return inChooser
     },
   }
-  return { bt, requests }
+  return { bt, requests, allowed }
 }
 
 const task = (over: Partial<PrintTask> = {}): PrintTask => ({
@@ -82,12 +84,14 @@ const gbk = (bytes: Uint8Array) => new TextDecoder('gbk').decode(bytes)
 const framed = (text: Uint8Array) => [...ESC_POS_START, ...text, ...ESC_POS_END]
 
 describe('browser receipt printer', () => {
-  it('has no printer service without Web Bluetooth or without an adapter', async () => {
+  it('has no printer service without Web Bluetooth or without an adapter; only the first is unsupported', async () => {
     const none = createPrinterService(() => undefined)
     expect(await none.list()).toBeNull()
     expect(await none.print([task()])).toEqual({ ok: false, message: printerMessages.unsupported })
+    expect(await none.supported()).toBe(false)
     const off = createPrinterService(() => ({ ...fakeBluetooth([]).bt, getAvailability: async () => false }))
     expect(await off.list({ choose: true })).toBeNull()
+    expect(await off.supported()).toBe(true)
   })
 
   it('lists the allowed printers; choosing opens the browser chooser and adds its pick', async () => {
@@ -104,6 +108,29 @@ describe('browser receipt printer', () => {
     expect(requests).toEqual([
       { acceptAllDevices: true, optionalServices: expect.arrayContaining([SERVICE]) },
     ])
+  })
+
+  it('lists what the browser allows now: a printer forgotten since is gone', async () => {
+    const p1 = fakePrinter('p1', 'PT-210')
+    const p2 = fakePrinter('p2', 'GP-58')
+    const { bt, allowed } = fakeBluetooth([p1.device, p2.device])
+    const service = createPrinterService(() => bt)
+    expect(await service.list()).toHaveLength(2)
+    allowed.splice(0, 1)
+    expect(await service.list({ choose: true })).toEqual([{ name: 'GP-58', address: 'p2' }])
+    expect(await service.print([task({ address: 'p1' })])).toEqual({
+      ok: false,
+      message: printerMessages.notFound,
+    })
+  })
+
+  it('without getDevices() lists the printers picked during this run', async () => {
+    const p1 = fakePrinter('p1', 'PT-210')
+    const { bt } = fakeBluetooth([], p1.device)
+    const service = createPrinterService(() => ({ ...bt, getDevices: undefined }))
+    expect(await service.list()).toEqual([])
+    expect(await service.list({ choose: true })).toEqual([{ name: 'PT-210', address: 'p1' }])
+    expect(await service.print([task()])).toEqual({ ok: true })
   })
 
   it('a closed chooser leaves the list as it was', async () => {

@@ -160,16 +160,20 @@ export function createPrinterService(
   const seen = new Map<string, BluetoothDeviceLike>()
   const channels = new Map<string, GattCharacteristic>()
 
+  /** The devices the site may use now: a printer the user has since forgotten is no longer among them. */
   async function known(bt: BluetoothLike): Promise<BluetoothDeviceLike[]> {
-    const listed = await bt.getDevices?.().catch(() => [])
-    for (const d of listed ?? []) seen.set(d.id, d)
-    return [...seen.values()]
+    if (!bt.getDevices) return [...seen.values()]
+    try {
+      return await bt.getDevices()
+    } catch {
+      return [...seen.values()]
+    }
   }
 
   async function choose(bt: BluetoothLike): Promise<BluetoothDeviceLike | null> {
     try {
       const device = await bt.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES })
-      seen.set(device.id, device)
+      if (!bt.getDevices) seen.set(device.id, device)
       return device
     } catch {
       // the user closed the chooser, or the page may not open it now
@@ -233,6 +237,10 @@ export function createPrinterService(
       if (!bt) return null
       if (options?.choose) await choose(bt)
       return (await known(bt)).map(printerOf)
+    },
+
+    async supported() {
+      return bluetooth() !== undefined
     },
 
     async print(tasks) {

@@ -23,6 +23,8 @@ export interface HttpRequest {
   /** already flattened form fields, in order */
   fields: [string, string][]
   files?: Record<string, FileValue>
+  /** ends the request: its answer is never delivered */
+  signal?: AbortSignal
 }
 
 export interface HttpService {
@@ -123,6 +125,11 @@ export interface DialogService {
   textInput(opts: InputOptions): Promise<string | null>
   /** index of the tapped item from 0, or -1 when closed by a tap outside */
   iconGrid(items: IconGridItem[], columns: number): Promise<number>
+  /**
+   * Takes away every dialog, toast and the progress indicator, shown or waiting its turn; each open
+   * one answers as if the user had backed out of it.
+   */
+  dismissAll(): void
 }
 
 // ---- Bluetooth receipt printer
@@ -151,6 +158,8 @@ export interface PrinterService {
    */
   list(options?: { choose?: boolean }): Promise<PairedPrinter[] | null>
   print(tasks: PrintTask[]): Promise<PrintResult>
+  /** false when this platform has no way to reach a Bluetooth printer at all */
+  supported(): Promise<boolean>
 }
 
 // ---- photo picker
@@ -159,6 +168,27 @@ export type PhotoSource = 'camera' | 'album'
 export interface PhotoService {
   /** One JPEG picture of at most 500 × 500, or null when the user took or chose none. */
   pick(source: PhotoSource): Promise<Blob | null>
+}
+
+// ---- camera barcode scanner
+export interface ScanOptions {
+  /** closes the view when aborted: pass the page's signal and the camera ends with its frame */
+  signal?: AbortSignal
+}
+
+export interface ScanView {
+  /** ends the camera; nothing is read after */
+  close(): void
+}
+
+export interface ScannerService {
+  /**
+   * Shows the back camera in `host` (the rectangle a frame gives the view) and reads barcodes and QR
+   * codes until closed. Each read beeps and calls `onRead` with the decoded text exactly as read. A
+   * code that stays in view is one read; it counts again after a second out of view. Without a camera
+   * (refused, none, not a secure context) the view shows a notice instead and reads nothing.
+   */
+  open(host: HTMLElement, onRead: (text: string) => void, options?: ScanOptions): ScanView
 }
 
 export interface Services {
@@ -171,4 +201,5 @@ export interface Services {
   dialogs: DialogService
   printer: PrinterService
   photos: PhotoService
+  scanner: ScannerService
 }

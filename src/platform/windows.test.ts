@@ -103,6 +103,64 @@ describe('window manager', () => {
     expect(document.querySelector('.probe')).toBeNull()
   })
 
+  it('once ended, opens nothing until the restart, which starts again at the first window', async () => {
+    const ended = vi.fn()
+    w.setAppEndHandler(ended)
+    w.openWin({ name: 'root', page: 'login', params: { first: 1 } })
+    w.openWin({ name: 'a_win', page: 'a_win' })
+    await settle()
+    w.closeApp()
+    expect(ended).toHaveBeenCalledOnce()
+    // a late answer (a sign-in, a gate) opening its window
+    w.openWin({ name: 'root', page: 'home_pos' })
+    w.openFrame({ win: 'root', name: 'f', page: 'f' })
+    await settle()
+    expect(w.windowState.windows).toEqual([])
+    expect(document.querySelector('.probe')).toBeNull()
+
+    host.find<HTMLButtonElement>('[data-test="restart"]').element.click()
+    await settle()
+    expect(w.windowState.closed).toBe(false)
+    expect(w.windowState.windows.map((x) => [x.name, x.page, x.params])).toEqual([
+      ['root', 'login', { first: 1 }],
+    ])
+    expect(log.at(-1)).toBe('mount root/ {"first":1}')
+    w.setAppEndHandler(() => {})
+  })
+
+  it('lays a covering frame over the bars; other frames sit between them', async () => {
+    w.openWin({ name: 'root', page: 'home' })
+    await settle()
+    const win = w.windowState.windows[0]!
+    win.el!.insertAdjacentHTML('afterbegin', '<div class="win-header"></div>')
+    Object.defineProperty(win.el!.querySelector('.win-header'), 'offsetHeight', { value: 46 })
+    w.openFrame({ win: 'root', name: 'list', page: 'list' })
+    w.openFrame({ win: 'root', name: 'bill_inc_goods_child', page: 'bill_inc_goods_child', cover: true })
+    await settle()
+    const style = (name: string) => {
+      const el = document.querySelector<HTMLElement>(`[data-frame="${name}"]`)!
+      return [el.style.top, el.classList.contains('win-frame-cover')]
+    }
+    expect(style('list')).toEqual(['46px', false])
+    expect(style('bill_inc_goods_child')).toEqual(['0px', true])
+  })
+
+  it('stops rendering a window once another has slid in over it', async () => {
+    w.openWin({ name: 'root', page: 'home' })
+    w.openWin({ name: 'a_win', page: 'a_win' })
+    await settle()
+    const layer = (name: string) => document.querySelector<HTMLElement>(`[data-win="${name}"]`)!
+    // still in view while the new window slides over it
+    expect(layer('root').style.visibility).toBe('')
+    layer('a_win').dispatchEvent(new Event('animationend'))
+    await settle()
+    expect(layer('root').style.visibility).toBe('hidden')
+    expect(layer('a_win').style.visibility).toBe('')
+    w.closeWin('a_win')
+    await settle()
+    expect(layer('root').style.visibility).toBe('')
+  })
+
   it("shows the selected frame of a group, mounts others when first shown, preloads the next one's code and reports the shown index", async () => {
     const shown: number[] = []
     const preloaded: string[] = []
@@ -126,10 +184,13 @@ describe('window manager', () => {
     w.setFrameGroupIndex('root', 'footer_tab', 2)
     await settle()
     expect(shown).toEqual([2])
-    const visible = [...document.querySelectorAll<HTMLElement>('[data-frame]')].filter(
-      (el) => el.style.display !== 'none',
-    )
-    expect(visible.map((el) => el.dataset.frame)).toEqual(['t2'])
+    // hidden tabs keep their layout: they stop rendering instead of leaving it
+    const frames = [...document.querySelectorAll<HTMLElement>('[data-frame]')]
+    expect(frames.map((el) => [el.dataset.frame, el.style.display, el.style.visibility])).toEqual([
+      ['t0', '', 'hidden'],
+      ['t1', '', 'hidden'],
+      ['t2', '', ''],
+    ])
     w.setFrameGroupIndex('root', 'footer_tab', 9)
     expect(shown).toEqual([2])
   })

@@ -19,6 +19,8 @@ export interface FrameState {
   /** name of the frame group the frame belongs to */
   group?: string
   mounted: boolean
+  /** lies over the whole window, its header and footer bars too */
+  cover: boolean
 }
 
 export interface FrameGroupState {
@@ -34,6 +36,7 @@ export interface WindowState {
   page: string
   params: PageParams
   key: number
+  /** sliding in: the windows below stay in view until it has */
   animate: boolean
   frames: FrameState[]
   groups: FrameGroupState[]
@@ -48,7 +51,12 @@ export interface PageContext {
   params: PageParams
   /** unique per mounted page: a reloaded page gets a new one */
   key: number
+  /** aborted when the page unmounts (its window or frame closed, or reloaded): ends its requests */
+  signal: AbortSignal
 }
+
+/** Where a page is mounted; its page view adds the signal. */
+export type PagePlace = Omit<PageContext, 'signal'>
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 
@@ -192,9 +200,14 @@ export interface OpenWinOptions {
   bounces?: boolean
 }
 
+/** The first window the app opened: a restart opens it again. */
+let start: OpenWinOptions | null = null
+
 export function openWin(opts: OpenWinOptions): void {
+  // once ended, only a restart opens the app again: a late answer opens nothing
+  if (state.closed) return
   initHistory()
-  state.closed = false
+  start ??= { ...opts }
   const params = opts.params ?? {}
   const open = findWin(opts.name)
   if (open) {
@@ -235,9 +248,24 @@ export function closeWin(name?: string): void {
   }
 }
 
+let onEnd: () => void = () => {}
+let life = new AbortController()
+
+/** Aborts when the app ends: what the app itself asked for (not a page) ends with it. */
+export function appSignal(): AbortSignal {
+  return life.signal
+}
+
+/** What else ends with the app (the dialogs and the progress indicator). */
+export function setAppEndHandler(fn: () => void): void {
+  onEnd = fn
+}
+
 export function closeApp(): void {
   state.windows.splice(0)
   state.closed = true
+  onEnd()
+  life.abort()
   if (historyReady) {
     try {
       window.close()
@@ -245,6 +273,20 @@ export function closeApp(): void {
       /* a page the script did not open may not close itself */
     }
   }
+}
+
+/** Starts the ended app again at its first window. */
+export function restartApp(): void {
+  if (!state.closed) return
+  state.closed = false
+  life = new AbortController()
+  if (start) openWin(start)
+}
+
+/** The window has slid in: the windows it covers may stop rendering. */
+export function windowSlid(name: string): void {
+  const win = findWin(name)
+  if (win) win.animate = false
 }
 
 export function setWindowElement(name: string, el: HTMLElement | null): void {
@@ -269,19 +311,23 @@ export interface OpenFrameOptions {
   page: string
   params?: PageParams
   bounces?: boolean
+  /** over the whole window, bars included, instead of between its header and footer */
+  cover?: boolean
 }
 
 export function openFrame(opts: OpenFrameOptions): void {
   const win = findWin(opts.win)
   if (!win) return
+  const cover = opts.cover ?? false
   const frame: FrameState = {
     name: opts.name,
     page: opts.page,
     params: opts.params ?? {},
     key: nextKey++,
-    rect: measure(win),
+    rect: cover ? { top: 0, bottom: 0 } : measure(win),
     bounces: opts.bounces ?? false,
     mounted: true,
+    cover,
   }
   const at = win.frames.findIndex((f) => f.name === opts.name)
   if (at >= 0) win.frames.splice(at, 1, frame)
@@ -321,6 +367,7 @@ export function openFrameGroup(opts: FrameGroupOptions): void {
       bounces: f.bounces ?? false,
       group: opts.name,
       mounted: false,
+      cover: false,
     })),
   }
   win.groups = [...win.groups.filter((g) => g.name !== opts.name), group]
@@ -333,6 +380,11 @@ let preloadPage: (page: string) => void = () => {}
 /** How the frames a group preloads get their code ahead of being shown (the page registry). */
 export function setPagePreloader(fn: (page: string) => void): void {
   preloadPage = fn
+}
+
+/** Fetches the code of these pages ahead of their first showing. */
+export function preloadPageCode(pages: readonly string[]): void {
+  for (const page of pages) preloadPage(page)
 }
 
 function mountAround(group: FrameGroupState, index: number, preload: number): void {
@@ -425,5 +477,7 @@ export function fireScreenEvent(event: ScreenEvent): void {
 export function resetWindows(): void {
   state.windows.splice(0)
   state.closed = false
+  start = null
+  life = new AbortController()
   pages.clear()
 }

@@ -57,12 +57,7 @@ describe('goods tab', () => {
   beforeEach(() => {
     resetWindows()
     d = installDoubles()
-    // operations between pages run for real; the double still records them
-    const record = d.windows.execScript.bind(d.windows)
-    d.windows.execScript = (win, frame, op, ...args) => {
-      record(win, frame, op, ...args)
-      execScript(win, frame, op, ...args)
-    }
+    d.windows.liveOps()
     d.http.respond(/form_pope/, granted)
     signedIn(1)
   })
@@ -250,6 +245,7 @@ describe('goods tab', () => {
           page: 'choose_goods_image',
           params: { goods_id: 1, goods_image: 'image/goods/1.svg' },
           bounces: false,
+          cover: true,
         },
       },
     ])
@@ -482,7 +478,7 @@ describe('goods filter windows', () => {
     await w.find('[data-picker="classe"]').trigger('click')
     await w.find('[data-picker="depot"]').trigger('click')
     await w.find('[data-picker="brand"]').trigger('click')
-    expect(d.windows.opened()).toEqual([
+    expect(d.windows.opened()).toMatchObject([
       {
         name: 'choose_classe_win',
         page: 'choose_classe_win',

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { installDoubles, ok, type Doubles, type WindowDouble } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
-import { emitTo, resetWindows } from '../platform/windows'
+import { emitTo, resetWindows, setPagePreloader } from '../platform/windows'
 import type { Component } from 'vue'
 import type { HomeKind } from './home'
 
@@ -96,6 +96,29 @@ describe('home screen', () => {
     expect(d.dialogs.calls).toEqual([
       expect.objectContaining({ kind: 'toast', msg: '无权新增会员', position: 'bottom' }),
     ])
+  })
+
+  it('fetches the code of every tab once it is idle, and none after it has gone', async () => {
+    const fetched: string[] = []
+    setPagePreloader((p) => fetched.push(p))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] })
+    try {
+      await open('home_pos_dist')
+      expect(fetched).toEqual([])
+      vi.runAllTimers()
+      expect(fetched).toEqual(w.groups.get('footer_tab')!.frames.map((f) => f.page))
+      expect(fetched).toContain('index_report')
+
+      fetched.length = 0
+      unmount()
+      await open('home_jxc')
+      unmount()
+      vi.runAllTimers()
+      expect(fetched).toEqual([])
+    } finally {
+      vi.useRealTimers()
+      setPagePreloader(() => {})
+    }
   })
 
   it('marks the footer item of the frame the group reports', async () => {

@@ -52,6 +52,19 @@ describe('printer screen', () => {
     expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(['打印机选择成功，请测试打印！'])
   })
 
+  it.each([
+    ['without Web Bluetooth says so under its alert', false, true],
+    ['with Bluetooth that fails only alerts', true, false],
+  ])('a list that fails %s', async (_, hasBluetooth, told) => {
+    d.printer.printers = null
+    d.printer.hasBluetooth = hasBluetooth
+    await open()
+    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(['没有找到已绑定的蓝牙打印机！'])
+    const text = wrapper.find('[data-test="ble-unsupported"]')
+    expect(text.exists()).toBe(told)
+    if (told) expect(text.text()).toContain('当前浏览器无法连接蓝牙打印机')
+  })
+
   it('a reload empties the list for an empty answer and keeps it when the service fails', async () => {
     d.printer.pair({ name: 'PT-210', address: 'AA' })
     await open()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { loadFigures } from '../core/figures'
 import { session_triple } from '../core/session'
+import { usePageContext } from '../platform/windows'
 import type { Gate, Opening, Sheet } from './menu'
 
 export {
@@ -75,13 +76,14 @@ export function drawFigures(
  */
 export function useInboxFigures(path: string, badges: readonly BadgeRef[], moneys: readonly number[]) {
   const figures = reactive(startFigures(badges, moneys))
+  const owner = usePageContext()
 
   const loadData = () =>
     loadFigures<FiguresResult>(
       path,
       { ...session_triple() },
       (result) => Object.assign(figures, drawFigures(result, badges, moneys)),
-      { progress: false },
+      { progress: false, owner },
     )
 
   return { figures, loadData }

@@ -117,14 +117,17 @@ describe('feedback form', () => {
     expect(slots()).toEqual([true, false, false])
   })
 
-  it('asks for the camera permission first and opens nothing without it', async () => {
+  it('asks for the camera only to take a picture: without it the album still attaches one', async () => {
     d.permissions.deny('camera')
+    d.dialogs.answerActionSheet(1)
     await run('loadCamera', 0)
     expect(d.dialogs.confirms).toMatchObject([
-      { opts: { title: '提醒', msg: '没有获得 camera,photos 权限\n是否前往设置？' } },
+      { opts: { title: '提醒', msg: '没有获得 相机/拍照/录像 权限\n是否前往设置？' } },
     ])
-    expect(d.dialogs.actionSheets).toEqual([])
     expect(d.photos.calls).toEqual([])
+    await pick(0, jpeg())
+    expect(d.photos.calls).toEqual(['album'])
+    expect(slots()).toEqual([true, false, false])
   })
 
   it.each([

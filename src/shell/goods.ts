@@ -148,7 +148,8 @@ export function writeHave(on: boolean): void {
 
 export const SEARCH_WIN = 'index_goods_search'
 
-export type PickerName = 'depot' | 'classe' | 'brand'
+export const PICKED = ['depot', 'classe', 'brand'] as const
+export type PickerName = (typeof PICKED)[number]
 
 export type SearchField =
   | { type: 'picker'; label: string; picker: PickerName; id: FilterKey; name: FilterKey }
@@ -206,17 +207,13 @@ export const SEARCH_FORMS: Record<GoodsKind, SearchField[]> = {
 }
 
 /**
- * The start values of a filter window from its page parameters: a picked filter takes its id and
- * name when the id is given, a text its value when not empty, the status its value when given, else "Y".
+ * The start values of a filter window from its page parameters, but for the picked filters, which the
+ * search-form kit fills: a text takes its value when not empty, the status its value when given, else "Y".
  */
 export function searchStart(params: PageParams): Required<Filters> {
   const f = filtersOf(params)
   const out = Object.fromEntries(ALL_KEYS.map((k) => [k, ''])) as Required<Filters>
-  for (const p of ['depot', 'classe', 'brand'] as const) {
-    const id = f[`search_${p}`]
-    out[`search_${p}`] = id ? id : '0'
-    out[`search_${p}v`] = id ? (f[`search_${p}v`] ?? '') : ''
-  }
+  for (const p of PICKED) out[`search_${p}`] = '0'
   for (const key of [
     'search_code',
     'search_name',
@@ -228,21 +225,4 @@ export function searchStart(params: PageParams): Required<Filters> {
     out[key] = f[key] ?? ''
   out.search_status = f.search_status ? f.search_status : 'Y'
   return out
-}
-
-function openPicker(p: PickerName, params: PageParams): void {
-  services().windows.openWin({ name: `choose_${p}_win`, page: `choose_${p}_win`, params })
-}
-
-// The pickers of the filter windows; each answers `choose_<x>_check` in the window `index_goods_search`.
-export const choose_depot_list = () =>
-  openPicker('depot', { from_search: SEARCH_WIN, from_mode: '', from_shop: 1 })
-export const choose_classe_list = (type: GoodsKind = 'product') =>
-  openPicker('classe', { from_search: SEARCH_WIN, from_type: type })
-export const choose_brand_list = () => openPicker('brand', { from_search: SEARCH_WIN })
-
-export const PICKERS: Record<PickerName, (type: GoodsKind) => void> = {
-  depot: choose_depot_list,
-  classe: choose_classe_list,
-  brand: choose_brand_list,
 }

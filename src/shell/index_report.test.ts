@@ -10,6 +10,7 @@ import { execScript, resetWindows } from '../platform/windows'
 import IndexReport from './index_report.vue'
 import IndexReportGrid from './index_report-grid.vue'
 import IndexReportOld from './index_report-old.vue'
+import { REPORT_AREAS, REPORT_PANELS, type PanelItem } from './report-menu'
 
 const TRIPLE = { app_tenant: '2', app_user: '7', app_rand: 'tok' }
 const granted = ok({ error_code: 0, error_text: '', result: null })
@@ -81,8 +82,19 @@ const pathOf = (url: string) => {
 }
 const paths = () => d.http.calls.map((r) => pathOf(r.url))
 
+const keyOf = (item: PanelItem) => ('sheet' in item.open ? item.open.sheet : item.open.entry.report)
+/** The area whose panel holds the row of `key`. */
+const areaOf = (key: string) =>
+  REPORT_AREAS.find(({ id }) => {
+    const { items, parts } = REPORT_PANELS[id]
+    return [...items, ...(parts ? [...parts.corp, ...parts.shop] : [])].some((i) => keyOf(i) === key)
+  })!.id
+
+/** On the report tab, shows the area that holds the row first, as the user would; taps the row. */
 async function tapRow(key: string, button?: number) {
   if (button !== undefined) d.dialogs.answerActionSheet(button)
+  const area = wrapper!.find(`#tab-${areaOf(key)}`)
+  if (area.exists()) await area.trigger('click')
   await row(key).trigger('click')
   await flushPromises()
 }
@@ -144,6 +156,8 @@ describe('what each home screen’s user sees', () => {
     for (const [n, tab] of TABS.entries()) {
       await wrapper!.find(`#${tab}`).trigger('click')
       expect(shownOf(PANELS)).toEqual([`tabs-${n + 1}`])
+      // only what is shown is drawn
+      expect(PANELS.filter(el).concat(PARTS.filter(el))).toEqual(shownOf([...PANELS, ...PARTS]))
       parts.push(...shownOf(PARTS), ...shownOf(TOGGLED))
     }
     expect(parts.filter((p) => PARTS.includes(p))).toEqual(

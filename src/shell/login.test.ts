@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
 import { KEY_AGREE, KEY_PRIVACY, KEY_SESSION } from '../core/keys'
+import { BAD_ANSWER } from '../core/request'
 import { httpError, installDoubles, ok, type Doubles, type WindowDouble } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { emitTo, resetWindows } from '../platform/windows'
@@ -58,7 +59,8 @@ describe('sign-in screen', () => {
 
   it('asks for consent at the first start; refusing ends the app, agreeing stores nothing', async () => {
     const wrapper = await open({})
-    expect(document.body.textContent).toContain('用户协议和隐私政策')
+    // the dialog's code comes after the form has been painted
+    await vi.waitFor(() => expect(document.body.textContent).toContain('用户协议和隐私政策'))
     expect(wrapper.find('[data-test="login-footer"]').isVisible()).toBe(false)
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await flushPromises()
@@ -66,6 +68,7 @@ describe('sign-in screen', () => {
     expect(d.store.data.has(KEY_PRIVACY)).toBe(false)
     unmount()
     await open({})
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull())
     document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
     await flushPromises()
     expect(w.appClosed).toBe(true)
@@ -142,6 +145,52 @@ describe('sign-in screen', () => {
     expect(d.dialogs.progress).toBe(false)
   })
 
+  it.each([[null], ['欢迎'], [[]], [{ user_tenant: 2, user_id: 9 }]])(
+    'a successful sign-in whose result %j makes no session is a bad answer; the earlier record stays',
+    async (result) => {
+      const earlier = JSON.stringify({ mobile: '13800000002', app_rand: 'earlier' })
+      const wrapper = await open({ [KEY_PRIVACY]: 'yes', [KEY_AGREE]: 'true', [KEY_SESSION]: earlier })
+      await type(wrapper, '13800000002', '123456')
+      d.http.queue(ok({ error_code: 0, error_text: '', result }))
+      await wrapper.find('form').trigger('submit')
+      await flushPromises()
+      expect(d.dialogs.alerts).toEqual([expect.objectContaining({ opts: { msg: BAD_ANSWER } })])
+      expect(d.store.data.get(KEY_SESSION)).toBe(earlier)
+      expect([w.opened(), d.credentials.calls.filter((c) => c.op === 'save')]).toEqual([[], []])
+      expect(d.dialogs.progress).toBe(false)
+    },
+  )
+
+  it('the go key in the password field signs in as the button does', async () => {
+    const wrapper = await open()
+    await type(wrapper, '13800000002', '123456')
+    await wrapper.find('#app_password').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    expect(d.http.last('login')?.fields).toEqual({ app_mobile: '13800000002', app_password: '123456' })
+  })
+
+  it('sends one sign-in while one is on its way', async () => {
+    const wrapper = await open()
+    await type(wrapper, '13800000002', '123456')
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    expect(d.http.requests('login')).toHaveLength(1)
+    d.http.answer(answer())
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    expect(d.http.requests('login')).toHaveLength(2)
+  })
+
+  it('drops the answer of a sign-in whose screen has gone', async () => {
+    const wrapper = await open()
+    await type(wrapper, '13800000002', '123456')
+    await wrapper.find('form').trigger('submit')
+    unmount()
+    unmount = () => {}
+    await flushPromises()
+    expect(d.http.calls[0]!.aborted).toBe(true)
+    expect([w.opened(), d.dialogs.alerts, d.dialogs.progress]).toEqual([[], [], false])
+  })
+
   it('signs in a demo account from the chooser, and never pre-fills it afterwards', async () => {
     let wrapper = await open()
     d.dialogs.answerIconGrid(2)
@@ -153,6 +202,8 @@ describe('sign-in screen', () => {
       app_password: config.demos[2].password,
     })
     expect(w.opened()[0]!.page).toBe('home_vip')
+    // nothing the browser would offer to store
+    expect(d.credentials.calls.filter((c) => c.op === 'save')).toEqual([])
     unmount()
     wrapper = await open()
     expect((wrapper.find('#app_mobile').element as HTMLInputElement).value).toBe('')

@@ -6,7 +6,10 @@ import {
   serviceItems,
   type GoodsRecord,
   type Named,
+  type NumcardRecord,
+  type ServiceRecord,
 } from '../fixtures/goods.ts'
+import { classeHolds } from '../fixtures/choose.ts'
 import { field, ok, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 
@@ -18,13 +21,13 @@ function pageOf(body: Fields): number {
   return Number.isInteger(n) && n > 0 ? n : 1
 }
 
-function paged<T>(rows: T[], body: Fields): T[] {
+export function paged<T>(rows: T[], body: Fields): T[] {
   const start = (pageOf(body) - 1) * PAGE_SIZE
   return rows.slice(start, start + PAGE_SIZE)
 }
 
 /** An id filter: empty or "0" means all. */
-function idFilter(body: Fields, name: string): number | null {
+export function idFilter(body: Fields, name: string): number | null {
   const v = field(body, name)
   return v === '' || v === '0' ? null : Number(v)
 }
@@ -42,12 +45,12 @@ function common(body: Fields, r: { code: string; name: string; status: string })
   )
 }
 
-function keyword(body: Fields, ...texts: string[]): boolean {
+export function keyword(body: Fields, ...texts: string[]): boolean {
   const keys = field(body, 'search_keys').trim()
   return keys === '' || texts.some((t) => has(t, keys))
 }
 
-function stockOf(g: GoodsRecord, depot: number | null): number {
+export function stockOf(g: GoodsRecord, depot: number | null): number {
   return depot === null ? Object.values(g.stock).reduce((a, b) => a + b, 0) : (g.stock[depot] ?? 0)
 }
 
@@ -59,7 +62,7 @@ export const goodsList = (catalogue: readonly GoodsRecord[], body: Fields) => {
   const rows = catalogue.filter(
     (g) =>
       common(body, g) &&
-      (classe === null || g.classe === classe) &&
+      (classe === null || classeHolds('product', classe, g.classe)) &&
       (brand === null || g.brand === brand) &&
       has(g.spec1, field(body, 'search_spec1')) &&
       has(g.spec2, field(body, 'search_spec2')) &&
@@ -85,12 +88,12 @@ export const goodsList = (catalogue: readonly GoodsRecord[], body: Fields) => {
   }))
 }
 
-export const serviceList = (body: Fields) => {
+export const serviceList = (body: Fields, items: readonly ServiceRecord[] = serviceItems) => {
   const classe = idFilter(body, 'search_classe')
-  const rows = serviceItems.filter(
+  const rows = items.filter(
     (s) =>
       common(body, s) &&
-      (classe === null || s.classe === classe) &&
+      (classe === null || classeHolds('service', classe, s.classe)) &&
       has(s.bar1, field(body, 'search_bar')) &&
       keyword(body, s.name, s.code, s.bar1),
   )
@@ -107,10 +110,13 @@ export const serviceList = (body: Fields) => {
   }))
 }
 
-export const numcardList = (body: Fields) => {
+export const numcardList = (body: Fields, cards: readonly NumcardRecord[] = numcards) => {
   const classe = idFilter(body, 'search_classe')
-  const rows = numcards.filter(
-    (c) => common(body, c) && (classe === null || c.classe === classe) && keyword(body, c.name, c.code),
+  const rows = cards.filter(
+    (c) =>
+      common(body, c) &&
+      (classe === null || classeHolds('numcard', classe, c.classe)) &&
+      keyword(body, c.name, c.code),
   )
   return paged(rows, body).map((c) => ({
     goods_id: c.id,

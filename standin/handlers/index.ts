@@ -1,11 +1,29 @@
 import type { HandlerModule } from '../registry.ts'
 import { account } from './account.ts'
 import { bills } from './bills.ts'
+import { choose } from './choose.ts'
+import { counts } from './counts.ts'
 import { dashboard } from './dashboard.ts'
 import { gate } from './gate.ts'
 import { goods } from './goods.ts'
 import { home } from './home.ts'
+import { lines } from './lines.ts'
 import { login } from './login.ts'
+import { memberLines } from './member-lines.ts'
+import { moneyLines } from './money-lines.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
-export const modules: HandlerModule[] = [login, account, home, dashboard, goods, bills, gate]
+export const modules: HandlerModule[] = [
+  login,
+  account,
+  home,
+  dashboard,
+  goods,
+  bills,
+  choose,
+  lines,
+  memberLines,
+  moneyLines,
+  counts,
+  gate,
+]

@@ -24,6 +24,7 @@ export type DialogCall =
   | { kind: 'iconGrid'; items: IconGridItem[]; columns: number; answer: number; duringProgress: boolean }
   | { kind: 'showProgress'; title?: string }
   | { kind: 'hideProgress' }
+  | { kind: 'dismissAll' }
 
 type Of<K extends DialogCall['kind']> = Extract<DialogCall, { kind: K }>
 
@@ -137,6 +138,11 @@ export class DialogDouble implements DialogService {
     const answer = this.gridAnswers.shift() ?? -1
     this.calls.push({ kind: 'iconGrid', items, columns, answer, duringProgress: this.progress })
     return answer
+  }
+
+  dismissAll(): void {
+    this.progress = false
+    this.calls.push({ kind: 'dismissAll' })
   }
 
   private async input(mode: 'number' | 'text', opts: InputOptions): Promise<string | null> {

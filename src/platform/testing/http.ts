@@ -11,6 +11,8 @@ export interface RecordedRequest {
   values: Record<string, unknown>
   files?: Record<string, FileValue>
   request: HttpRequest
+  /** the sender ended the request before its answer (its page closed) */
+  readonly aborted: boolean
 }
 
 /**
@@ -77,12 +79,30 @@ export class HttpDouble implements HttpService {
       values: qs.parse(new URLSearchParams(request.fields).toString(), { arrayLimit: 1000, depth: 10 }),
       files: request.files ? { ...request.files } : undefined,
       request,
+      get aborted() {
+        return request.signal?.aborted === true
+      },
     }
     this.calls.push(req)
     return new Promise((resolve) => {
       const answer = this.take(req)
-      if (answer) resolve(resolveAnswer(answer, req))
-      else this.pending.push({ req, resolve })
+      if (answer) {
+        resolve(resolveAnswer(answer, req))
+        return
+      }
+      const entry = { req, resolve }
+      this.pending.push(entry)
+      // as fetch does: an aborted request ends at once and can no longer be answered
+      request.signal?.addEventListener(
+        'abort',
+        () => {
+          const at = this.pending.indexOf(entry)
+          if (at < 0) return
+          this.pending.splice(at, 1)
+          resolve({ ok: false, error: { message: httpMessages.cancelled } })
+        },
+        { once: true },
+      )
     })
   }
 

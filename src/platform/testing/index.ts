@@ -7,6 +7,7 @@ import { PermissionDouble } from './permissions'
 import { PhotoDouble } from './photos'
 import { PrinterDouble } from './printer'
 import { PushDouble } from './push'
+import { ScannerDouble } from './scanner'
 import { StoreDouble } from './store'
 import { WindowDouble } from './windows'
 
@@ -25,6 +26,7 @@ export { PermissionDouble } from './permissions'
 export { PhotoDouble, jpeg } from './photos'
 export { PrinterDouble, type PrinterCall } from './printer'
 export { PushDouble } from './push'
+export { ScannerDouble, type OpenedScan } from './scanner'
 export { StoreDouble, type StoreCall } from './store'
 export { WindowDouble, type WindowCall } from './windows'
 
@@ -38,6 +40,7 @@ export interface Doubles extends Services {
   dialogs: DialogDouble
   printer: PrinterDouble
   photos: PhotoDouble
+  scanner: ScannerDouble
 }
 
 export function createDoubles(): Doubles {
@@ -51,6 +54,7 @@ export function createDoubles(): Doubles {
     dialogs: new DialogDouble(),
     printer: new PrinterDouble(),
     photos: new PhotoDouble(),
+    scanner: new ScannerDouble(),
   }
 }
 

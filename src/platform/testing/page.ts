@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import PageView from '../PageView.vue'
 import type { PageParams } from '../types'
-import type { PageContext } from '../windows'
+import type { PagePlace } from '../windows'
 
 let nextKey = 100000
 
@@ -11,7 +11,7 @@ export function mountPage(
   component: Component,
   where: { win?: string; frame?: string; page?: string; params?: PageParams } = {},
 ) {
-  const ctx: PageContext = {
+  const ctx: PagePlace = {
     win: where.win ?? 'root',
     page: where.page ?? 'page',
     params: where.params ?? {},

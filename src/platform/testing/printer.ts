@@ -4,12 +4,14 @@ export type PrinterCall = { op: 'list'; choose: boolean } | { op: 'print'; tasks
 
 /**
  * Lists `printers` (null: no printer service) and answers prints with `result`; `answerPrint` queues
- * answers for the next prints. Every call is recorded.
+ * answers for the next prints; `hasBluetooth` false is a platform that cannot reach printers at all.
+ * Every list and print is recorded.
  */
 export class PrinterDouble implements PrinterService {
   readonly calls: PrinterCall[] = []
   printers: PairedPrinter[] | null = []
   result: PrintResult = { ok: true }
+  hasBluetooth = true
   private printAnswers: PrintResult[] = []
 
   pair(...printers: PairedPrinter[]): this {
@@ -30,6 +32,10 @@ export class PrinterDouble implements PrinterService {
   async list(options?: { choose?: boolean }): Promise<PairedPrinter[] | null> {
     this.calls.push({ op: 'list', choose: options?.choose === true })
     return this.printers ? this.printers.map((p) => ({ ...p })) : null
+  }
+
+  async supported(): Promise<boolean> {
+    return this.hasBluetooth
   }
 
   async print(tasks: PrintTask[]): Promise<PrintResult> {

@@ -1,4 +1,10 @@
-import type { FrameGroupOptions, OpenFrameOptions, OpenWinOptions, WindowService } from '../windows'
+import {
+  execScript,
+  type FrameGroupOptions,
+  type OpenFrameOptions,
+  type OpenWinOptions,
+  type WindowService,
+} from '../windows'
 
 export type WindowCall =
   | { kind: 'openWin'; opts: OpenWinOptions }
@@ -16,6 +22,12 @@ export class WindowDouble implements WindowService {
   /** frame groups opened, so a test can report a shown index through their callback */
   readonly groups = new Map<string, FrameGroupOptions>()
   appClosed = false
+  private live = false
+
+  /** Operations between the pages a test mounted run for real from now on; they are still recorded. */
+  liveOps(): void {
+    this.live = true
+  }
 
   openWin(opts: OpenWinOptions): void {
     this.calls.push({ kind: 'openWin', opts })
@@ -43,6 +55,7 @@ export class WindowDouble implements WindowService {
   }
   execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void {
     this.calls.push({ kind: 'execScript', win, frame, op, args })
+    if (this.live) execScript(win, frame, op, ...args)
   }
 
   /** The windows opened, as `name → page` with their parameters. */

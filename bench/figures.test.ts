@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { outcome, outcomeRows, spread } from './figures.ts'
+import type { Samples } from './figures.ts'
+
+describe('bench figures', () => {
+  it('gives min, median and max', () => {
+    expect(spread([5, 1, 3, 2])).toEqual({ min: 1, median: 2.5, max: 5, runs: 4 })
+    expect(spread([7])).toMatchObject({ min: 7, median: 7, max: 7 })
+  })
+
+  it('judges a ratio budget by the median of the ratios of runs taken side by side', () => {
+    // the medians alone (300 / 200) would pass 1.5 at 1.5; the runs side by side are 3, 1.5, 1.25
+    const samples: Samples = { app: { formNew: [300, 300, 250] }, floor: { formNew: [100, 200, 200] } }
+    const o = outcome('formNew', samples)!
+    expect(o.ratio).toMatchObject({ min: 1.25, median: 1.5, max: 3 })
+    expect(o.checks).toEqual([{ budget: { ratio: 1.2 }, value: 1.5, ok: false }])
+  })
+
+  it('judges the app alone against a limit, and a figure against another of the app', () => {
+    const samples: Samples = {
+      app: { append500: [100, 110, 90], append2000: [120, 140, 125], backToList: [900, 950, 1200] },
+      floor: { append500: [100, 100, 100], append2000: [100, 100, 100], backToList: [1000, 1000, 1000] },
+    }
+    const growth = outcome('append2000', samples)!
+    expect(growth.checks.map((c) => [c.value, c.ok])).toEqual([
+      [1.25, true],
+      [1.25, true],
+    ])
+    const back = outcome('backToList', samples)!
+    expect(back.checks.map((c) => c.ok)).toEqual([true, true])
+    expect(outcomeRows(back)).toHaveLength(2)
+    expect(outcomeRows(back)[0]).toMatch(/900\/950\/1200 +1000\/1000\/1000 +0\.90\/0\.95\/1\.20 .*PASS/)
+  })
+
+  it('prints nothing for a figure that one side lacks', () => {
+    expect(outcome('heap', { app: { heap: [1] }, floor: {} })).toBeNull()
+  })
+})

@@ -1,0 +1,142 @@
+import type { FigureId } from './roads.ts'
+
+export type Unit = 'ms' | 'bytes'
+
+/**
+ * A budget on the medians: `ratio` to the floor's (the median of the per-run ratios, each run of the
+ * app paired with the floor's run beside it), `max` on the app's own median, or `growth` over the app's
+ * median of another figure.
+ */
+export type Budget = { ratio: number } | { max: number } | { growth: number; of: FigureId }
+
+export interface FigureSpec {
+  label: string
+  unit: Unit
+  budgets: Budget[]
+}
+
+export const FIGURES: Record<FigureId, FigureSpec> = {
+  formNew: { label: 'start to login form painted, new user', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  formReturning: { label: 'start to login form painted, returning', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  weightNew: {
+    label: 'sign-in loads before the tap, new user',
+    unit: 'bytes',
+    budgets: [{ max: 70 * 1024 }],
+  },
+  weightReturning: {
+    label: 'sign-in loads before the tap, returning',
+    unit: 'bytes',
+    budgets: [{ max: 70 * 1024 }],
+  },
+  homeNew: { label: 'tap 登录 to home figures painted, new', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  homeReturning: { label: 'tap 登录 to home figures painted, ret.', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  report: { label: 'tap report tab to its panel painted', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  append500: { label: 'append 20 rows to 500', unit: 'ms', budgets: [{ ratio: 1.3 }] },
+  append2000: {
+    label: 'append 20 rows to 2,000',
+    unit: 'ms',
+    budgets: [{ ratio: 1.3 }, { growth: 1.3, of: 'append500' }],
+  },
+  backToList: {
+    label: 'back to a tab whose list holds 2,000',
+    unit: 'ms',
+    budgets: [{ ratio: 1.0 }, { max: 1000 }],
+  },
+  heap: { label: 'JS heap after 2,000 rows', unit: 'bytes', budgets: [{ ratio: 1.5 }] },
+}
+
+/** Every run's value of each figure on each side, in run order. */
+export type Samples = Record<'app' | 'floor', Partial<Record<FigureId, number[]>>>
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+export interface Spread {
+  min: number
+  median: number
+  max: number
+  runs: number
+}
+
+export function spread(values: readonly number[]): Spread {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values), runs: values.length }
+}
+
+export interface Outcome {
+  id: FigureId
+  app: Spread
+  floor: Spread
+  /** app / floor of the runs taken side by side */
+  ratio: Spread
+  checks: { budget: Budget; value: number; ok: boolean }[]
+}
+
+export function outcome(id: FigureId, samples: Samples): Outcome | null {
+  const app = samples.app[id]
+  const floor = samples.floor[id]
+  if (!app?.length || !floor?.length) return null
+  const pairs = Math.min(app.length, floor.length)
+  const ratios = Array.from({ length: pairs }, (_, i) => app[i]! / floor[i]!)
+  const ratio = spread(ratios)
+  const appSpread = spread(app)
+  const checks = FIGURES[id].budgets.map((budget) => {
+    let value: number
+    if ('ratio' in budget) value = ratio.median
+    else if ('max' in budget) value = appSpread.median
+    else {
+      const base = samples.app[budget.of]
+      value = base?.length ? appSpread.median / median(base) : NaN
+    }
+    const limit = 'ratio' in budget ? budget.ratio : 'max' in budget ? budget.max : budget.growth
+    return { budget, value, ok: value <= limit }
+  })
+  return { id, app: appSpread, floor: spread(floor), ratio, checks }
+}
+
+function amount(value: number, unit: Unit): string {
+  if (unit === 'ms') return `${Math.round(value)}`
+  if (value >= 1024 * 1024) return `${(value / 1024 / 1024).toFixed(1)}M`
+  return `${(value / 1024).toFixed(1)}K`
+}
+
+const triple = (s: Spread, unit: Unit) => [s.min, s.median, s.max].map((v) => amount(v, unit)).join('/')
+
+function budgetText(budget: Budget, unit: Unit): string {
+  if ('ratio' in budget) return `ratio ≤ ${budget.ratio}`
+  if ('max' in budget) return `≤ ${amount(budget.max, unit)}${unit === 'ms' ? ' ms' : 'B'}`
+  return `≤ ${budget.growth}x ${FIGURES[budget.of].label.replace(/^append 20 rows to /, 'at ')}`
+}
+
+const widths = [40, 20, 20, 16, 22, 4]
+
+// Chinese characters take two columns of a terminal
+const columns = (text: string) =>
+  [...text].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0)
+
+function row(cells: string[]): string {
+  return cells
+    .map((c, i) => c + ' '.repeat(Math.max(0, (widths[i] ?? 0) - columns(c))))
+    .join(' ')
+    .trimEnd()
+}
+
+export const header = [
+  row(['figure', 'app min/med/max', 'floor min/med/max', 'ratio min/med/max', 'budget: median', '']),
+  row(['', '(ms, or bytes)', '', '(per run)', '', '']),
+]
+
+/** One line per budget: the first with the figure's spread, the others below it. */
+export function outcomeRows(o: Outcome): string[] {
+  const { unit, label } = FIGURES[o.id]
+  return o.checks.map((c, i) => {
+    const shown = 'ratio' in c.budget || 'growth' in c.budget ? c.value.toFixed(2) : amount(c.value, unit)
+    const verdict = c.ok ? 'PASS' : 'OVER'
+    const budget = `${budgetText(c.budget, unit)}: ${shown}`
+    if (i > 0) return row(['', '', '', '', budget, verdict])
+    const ratio = [o.ratio.min, o.ratio.median, o.ratio.max].map((v) => v.toFixed(2)).join('/')
+    return row([label, triple(o.app, unit), triple(o.floor, unit), ratio, budget, verdict])
+  })
+}

@@ -1,0 +1,70 @@
+// What a document editor frame declares: its stems, the line stores it keeps and the server actions of
+// its kind. The stores and paths are derived here from the editor's stem and its kind, so that no
+// editor spells them by hand, and they are typed, so that an action or a store the editor did not
+// declare fails the type check instead of doing nothing.
+
+/** The server actions of a document kind, `<controller>/bill_<action>`. */
+export type BillAction =
+  'adds' | 'save' | 'audit' | 'approve' | 'turn' | 'invalid' | 'stop' | 'dels' | 'accept'
+
+/** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
+export type BillStore = 'cart' | 'bank' | 'give'
+
+export interface BillStems {
+  /** the editor's own stem, such as `buy_comes_adds` */
+  readonly api_html: string
+  /** stem of the kind's list, refreshed after every change */
+  readonly api_list?: string
+  /** stem of the ticket screen */
+  readonly api_print?: string
+}
+
+export type StoreKey<S extends BillStore> = `api_${S}`
+export type ActionPath<A extends BillAction> = `api_url_${A}`
+
+/** The declaration of an editor that has the actions A and the stores S. */
+export type BillDecl<A extends BillAction = never, S extends BillStore = never> = BillStems & {
+  readonly [K in A as ActionPath<K>]: string
+} & { readonly [K in S as StoreKey<K>]: string }
+
+/** A document kind: its controller, kind letter, actions and stores. */
+export interface BillKindSpec<A extends BillAction, S extends BillStore> {
+  controller: string
+  /** the kind letter sent as `?type=`, when the kind has one */
+  type?: string
+  actions: readonly A[]
+  stores: readonly S[]
+  /** the list's stem when it is not `<stem>_list` */
+  list?: string
+  /** whether the kind has a ticket screen `<stem>_print` */
+  print?: boolean
+}
+
+/**
+ * The declaration of the editor `<stem>_adds`: `bill_decl('buy_comes', { controller: 'buy_come',
+ * type: 's', … })` gives `buy_comes_cart` and `buy_come/bill_save?type=s`.
+ */
+export function bill_decl<A extends BillAction, S extends BillStore>(
+  stem: string,
+  kind: BillKindSpec<A, S>,
+): BillDecl<A, S> {
+  const query = kind.type ? `?type=${kind.type}` : ''
+  const decl: Record<string, string> = {
+    api_html: `${stem}_adds`,
+    api_list: kind.list ?? `${stem}_list`,
+    ...(kind.print ? { api_print: `${stem}_print` } : {}),
+  }
+  for (const s of kind.stores) decl[`api_${s}`] = `${stem}_${s}`
+  for (const a of kind.actions) decl[`api_url_${a}`] = `${kind.controller}/bill_${a}${query}`
+  return decl as BillDecl<A, S>
+}
+
+/** The key of one of the editor's stores, when it declares that store. */
+export function store_key(decl: BillStems, store: BillStore): string | undefined {
+  return (decl as Partial<Record<StoreKey<BillStore>, string>>)[`api_${store}`]
+}
+
+/** The path of one of the editor's actions, when it declares that action. */
+export function action_path(decl: BillStems, action: BillAction): string | undefined {
+  return (decl as Partial<Record<ActionPath<BillAction>, string>>)[`api_url_${action}`]
+}

@@ -1,0 +1,92 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KEY_AGREE, KEY_PRIVACY, KEY_SESSION } from '../core/keys'
+import { installDoubles, ok, type Doubles } from '../platform/testing'
+import { mountPage } from '../platform/testing/page'
+import { resetWindows } from '../platform/windows'
+
+// which page code the sign-in screen asks for, and when
+const asked = vi.hoisted(() => [] as string[])
+vi.mock('../pages', () => ({
+  findPage: (page: string) => {
+    asked.push(page)
+    return Promise.resolve(undefined)
+  },
+  loadShellPages: () => {
+    asked.push('(shell table)')
+    return Promise.resolve()
+  },
+}))
+
+const { default: Login } = await import('./login.vue')
+
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+describe('what the sign-in screen fetches ahead', () => {
+  let d: Doubles
+  let unmount = () => {}
+
+  beforeEach(() => {
+    resetWindows()
+    d = installDoubles()
+    asked.length = 0
+  })
+  afterEach(() => unmount())
+
+  async function open(session?: object) {
+    d.store.set(KEY_PRIVACY, 'yes')
+    d.store.set(KEY_AGREE, 'true')
+    if (session) d.store.set(KEY_SESSION, JSON.stringify(session))
+    const { wrapper } = mountPage(Login, { page: 'login' })
+    unmount = () => wrapper.unmount()
+    await flushPromises()
+    return wrapper
+  }
+
+  /** Signs in as a company-owned store of the retail edition; the answer comes once `asked` is read. */
+  async function signIn(wrapper: Awaited<ReturnType<typeof open>>) {
+    await wrapper.find('#app_mobile').setValue('13800000002')
+    await wrapper.find('#app_password').setValue('123456')
+    asked.length = 0
+    await wrapper.find('form').trigger('submit')
+    await painted()
+    const beforeAnswer = [...asked]
+    d.http.answer(
+      ok({
+        error_code: 0,
+        error_text: '',
+        result: {
+          user_tenant: 2,
+          user_id: 9,
+          user_rand: 'r',
+          corp_sale: 'Y',
+          shop_mode: 2,
+          corp_version: '',
+        },
+      }),
+    )
+    await flushPromises()
+    return { beforeAnswer, afterAnswer: asked.slice(beforeAnswer.length) }
+  }
+
+  it('for a returning user: the remembered home screen once the form is painted, its first tab at the tap', async () => {
+    const wrapper = await open({ mobile: '13900000001', corp_version: 'vip', corp_sale: 'Y', shop_mode: 1 })
+    expect(asked).toEqual([])
+    await painted()
+    expect(asked).toEqual(['home_vip'])
+    expect(await signIn(wrapper)).toEqual({
+      beforeAnswer: ['home_vip', 'index_home'],
+      afterAnswer: ['home_pos_dist', 'index_home_dist'],
+    })
+  })
+
+  it('for a new user: no page before the tap; then the shared shell, then the answer’s home screen', async () => {
+    const wrapper = await open()
+    await painted()
+    expect(asked).toEqual(['(shell table)'])
+    expect(await signIn(wrapper)).toEqual({
+      beforeAnswer: ['home_jxc', 'index_home'],
+      afterAnswer: ['home_pos_dist', 'index_home_dist'],
+    })
+  })
+})

@@ -1,0 +1,81 @@
+import type { User } from '../data.ts'
+import { iclevels, packs } from '../fixtures/choose.ts'
+import type { GoodsRecord } from '../fixtures/goods.ts'
+import { BUY_SHARE, KIND_RULES, LINE_KINDS, members, type LineKind } from '../fixtures/lines.ts'
+
+// What the line editors' actions share: the server's rounding, the kind of document a request is for,
+// the goods it may take, the member it names and the price chain of a proposed line.
+
+export type Row = Record<string, unknown>
+
+/** Rounded half away from zero, as the client rounds. */
+export function round(n: number, decimals: number): number {
+  const f = 10 ** decimals
+  return (Math.sign(n) * Math.round(Math.abs(n) * f + 1e-9)) / f || 0
+}
+
+/** A quantity or unit price as the server writes it: up to 6 decimals, no trailing zeros. */
+export const num = (n: number) => String(round(n, 6))
+/** An amount with two decimals. */
+export const money = (n: number) => round(n, 2).toFixed(2)
+
+/** A number field of a body or a line; blank or not a number is 0. */
+export function amount(value: unknown): number {
+  const n = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export function kindOf(from: string): LineKind {
+  return LINE_KINDS.find(([prefix]) => from.startsWith(prefix))?.[1] ?? 'other'
+}
+
+/** The goods a document kind may take; a list asked without a document (the goods picker) has them all. */
+export function offered(catalogue: readonly GoodsRecord[], from: string): readonly GoodsRecord[] {
+  if (from === '') return catalogue
+  const { refused } = KIND_RULES[kindOf(from)]
+  return catalogue.filter((g) => !refused.includes(g.status))
+}
+
+/** The member of the user's company with that id. */
+export function memberOf(user: User | undefined, id: string) {
+  return members.find((m) => String(m.id) === id && m.tenant === user?.tenant)
+}
+
+/** The member's discount on one of the card-class shares, 1 without a member. */
+export function memberDiscount(user: User | undefined, id: string, share: 'p' | 's' | 'c'): number {
+  const level = iclevels.find((c) => c.id === memberOf(user, id)?.iclevel)
+  return level ? Number(level[share]) / 100 : 1
+}
+
+/** A proposed line's quantity and price chain, without tax. */
+export function chain(price: number, { cost = 0, discount = 1, number = 1 } = {}): Row {
+  const rebate = round(price * discount, 6)
+  return {
+    goods_number: num(number),
+    goods_cost: num(cost),
+    goods_costing: money(cost * number),
+    goods_price: num(price),
+    goods_money: money(price * number),
+    goods_discount: num(discount),
+    goods_rebate: num(rebate),
+    goods_agio: money(rebate * number),
+    goods_cess: '0',
+    goods_rate: num(rebate),
+    goods_total: money(rebate * number),
+  }
+}
+
+/** The purchase price of a goods, which is also its cost. */
+export const buyPrice = (g: GoodsRecord) => round(Number(g.sale) * BUY_SHARE, 2)
+
+/** The pack unit of a goods and the base units in one pack; a goods without a pack has '' and 1. */
+export function packOf(g: GoodsRecord): { unit2: string; base: number } {
+  const [unit2 = '', base = '1'] = packs[g.id] ?? []
+  return { unit2, base: Number(base) }
+}
+
+/** The packing text of a goods: one pack in base units. */
+export function packText(g: GoodsRecord): string {
+  const { unit2, base } = packOf(g)
+  return unit2 ? `1${unit2}=${base}${g.unit1}` : ''
+}

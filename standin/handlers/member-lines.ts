@@ -1,0 +1,273 @@
+import type { User } from '../data.ts'
+import { numcards, serviceItems, type NumcardRecord, type ServiceRecord } from '../fixtures/goods.ts'
+import {
+  cardContents,
+  memberCards,
+  REPAY_FORMS,
+  shopServices,
+  signedBills,
+  type MemberCard,
+  type RepayMode,
+} from '../fixtures/lines.ts'
+import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
+import type { HandlerModule } from '../registry.ts'
+import { listAction } from './choose.ts'
+import { numcardList, serviceList } from './goods.ts'
+import { chain, memberDiscount, memberOf, money, type Row } from './line-kinds.ts'
+
+// The member edition's line editors: services, count cards sold, the uses and refunds of the cards a
+// member holds, and the repayment of the member's signed bills.
+
+export const texts = {
+  noService: '服务项目不存在或已停用！',
+  noNumcard: '次卡不存在或已停用！',
+  noCardUse: '会员次卡项目不存在！',
+  usedUp: '该次卡项目剩余次数不足！',
+  noMemberCard: '会员次卡不存在！',
+  noSignedBill: '签单不存在或已还清！',
+  badMode: '不支持的还款类型！',
+} as const
+
+/** A list for a document (not a picker) offers only records in use. */
+const inUse = <T extends { status: string }>(rows: readonly T[], body: Fields) =>
+  field(body, 'search_from') === '' ? rows : rows.filter((r) => r.status === 'Y')
+
+const serviceOf = (id: unknown) => serviceItems.find((s) => String(s.id) === String(id))
+const numcardOf = (id: unknown) => numcards.find((c) => String(c.id) === String(id))
+
+/** What a count card holds, as one text. */
+function cardChild(c: NumcardRecord): string {
+  const contents = cardContents[c.id] ?? []
+  if (!contents.length) return c.count ? `共 ${c.count} 次` : ''
+  return contents.map(([s, uses]) => `${serviceOf(s)?.name ?? ''} ${uses} 次`).join('，')
+}
+
+function serviceItem(s: ServiceRecord): Row {
+  return {
+    goods_id: s.id,
+    goods_image1: s.image,
+    goods_name: s.name,
+    goods_code: s.code,
+    goods_minute: String(s.minute),
+    goods_spec1: '',
+    goods_spec2: '',
+    goods_spec3: '',
+    goods_unit1: '次',
+    goods_unit2: '',
+    goods_nums: '1',
+    goods_sale: s.sale,
+  }
+}
+
+// ---- the cards a member holds
+
+const perUse = (card: MemberCard) => Number(card.paid) / card.uses.reduce((n, u) => n + u.bought, 0)
+
+/** The member's cards that serve in the shop: those bought there and those of the head office. */
+function cardsOf(user: User | undefined, member: string, shop: string): MemberCard[] {
+  const m = memberOf(user, member)
+  const at = Number(shop)
+  return memberCards.filter((c) => c.member === m?.id && (!(at > 0) || c.shop === 1 || c.shop === at))
+}
+
+function cardUses(user: User | undefined, body: Fields) {
+  return cardsOf(user, field(body, 'search_member'), field(body, 'search_shop')).flatMap((card) =>
+    card.uses.map((use, i) => ({ card, use, cline: i + 1, service: serviceOf(use.service) })),
+  )
+}
+
+function numusedView({ body, user }: ActionContext): Answer {
+  const card = cardsOf(user, field(body, 'from_member'), field(body, 'from_shop')).find(
+    (c) => String(c.line) === field(body, 'goods_line') && String(c.card) === field(body, 'goods_id'),
+  )
+  const cline = Number(field(body, 'goods_cline'))
+  const use = card?.uses[cline - 1]
+  const service = serviceOf(use?.service)
+  if (!card || !use || !service || String(use.service) !== field(body, 'goods_cid'))
+    return refuse(texts.noCardUse)
+  if (use.left <= 0) return refuse(texts.usedUp)
+  return ok({
+    item: {
+      ...serviceItem(service),
+      ...chain(perUse(card)),
+      goods_cid: service.id,
+      goods_meid: card.id,
+      goods_meline: card.line,
+      goods_mecline: cline,
+    },
+  })
+}
+
+function numtuikaView({ body, user }: ActionContext): Answer {
+  const card = cardsOf(user, field(body, 'goods_member'), field(body, 'goods_shop')).find(
+    (c) => String(c.line) === field(body, 'goods_line'),
+  )
+  const c = numcardOf(card?.card)
+  if (!card || !c) return refuse(texts.noMemberCard)
+  const left = card.uses.reduce((n, u) => n + u.left, 0)
+  return ok({
+    item: {
+      goods_id: c.id,
+      goods_code: c.code,
+      goods_name: c.name,
+      goods_child: cardChild(c),
+      ...chain(perUse(card) * left, { number: left > 0 ? 1 : 0 }),
+      goods_memo: '',
+      goods_arrid: card.uses.map((u) => u.service).join(','),
+      goods_arrnumber: card.uses.map((u) => u.left).join(','),
+      goods_member: card.member,
+      goods_meline: card.line,
+    },
+  })
+}
+
+// ---- signed bills
+
+function repayMode(body: Fields, name: string): RepayMode | undefined {
+  const mode = field(body, name) || 'vip_sell'
+  return Object.hasOwn(REPAY_FORMS, mode) ? (mode as RepayMode) : undefined
+}
+
+const open = (b: (typeof signedBills)[number]) => Number(b.arrear) - Number(b.repaid)
+
+function billsOf(user: User | undefined, body: Fields, prefix: 'search' | 'from', mode: RepayMode) {
+  const m = memberOf(user, field(body, `${prefix}_member`))
+  const shop = Number(field(body, `${prefix}_shop`))
+  return signedBills.filter(
+    (b) => b.member === m?.id && b.mode === mode && (!(shop > 0) || b.shop === shop) && open(b) > 0,
+  )
+}
+
+const repayList = listAction({
+  rows: ({ body, user }) => {
+    const mode = repayMode(body, 'search_mode')
+    return mode ? billsOf(user, body, 'search', mode) : []
+  },
+  keys: (b) => [b.code],
+  show: (b) => ({
+    bill_cname: REPAY_FORMS[b.mode].cname,
+    bill_ctype: REPAY_FORMS[b.mode].ctype,
+    bill_cid: b.id,
+    bill_code: b.code,
+    bill_date: b.date,
+    bill_nmoney: money(open(b)),
+  }),
+})
+
+function repayView({ body, user }: ActionContext): Answer {
+  const mode = repayMode(body, 'from_mode')
+  if (!mode) return refuse(texts.badMode)
+  const form = REPAY_FORMS[mode]
+  const b = billsOf(user, body, 'from', mode).find((x) => String(x.id) === field(body, 'bill_cid'))
+  if (!b || field(body, 'bill_cname') !== form.cname || field(body, 'bill_ctype') !== form.ctype)
+    return refuse(texts.noSignedBill)
+  return ok({
+    item: {
+      bill_form: form.form,
+      bill_code: b.code,
+      bill_date: b.date,
+      bill_arrear: b.arrear,
+      bill_arepay: b.repaid,
+      bill_nmoney: money(open(b)),
+    },
+  })
+}
+
+export const memberLines: HandlerModule = {
+  actions: {
+    'choose/service_list': ({ body }) => {
+      const shop = Number(field(body, 'search_shop')) || 1
+      const own = field(body, 'search_have') === 'Y' && shop !== 1 ? (shopServices[shop] ?? []) : null
+      const items = inUse(serviceItems, body).filter((s) => !own || own.includes(s.id))
+      return ok({ lists: serviceList(body, items).map((s) => ({ ...s, goods_unit1: '次' })) })
+    },
+    'choose/service_view': ({ body, user }) => {
+      const s = serviceOf(field(body, 'goods_id'))
+      if (!s || s.status !== 'Y') return refuse(texts.noService)
+      const member = field(body, 'from_cart').startsWith('vip_sell')
+      const discount = member ? memberDiscount(user, field(body, 'from_member'), 's') : 1
+      return ok({ item: { ...serviceItem(s), ...chain(Number(s.sale), { discount }) } })
+    },
+    'choose/numcard_list': ({ body }) =>
+      ok({
+        lists: numcardList(body, inUse(numcards, body)).map((row) => {
+          const c = numcardOf(row.goods_id)
+          return { ...row, goods_child: c ? cardChild(c) : '' }
+        }),
+      }),
+    'choose/numcard_view': ({ body, user }) => {
+      const c = numcardOf(field(body, 'goods_id'))
+      if (!c || c.status !== 'Y') return refuse(texts.noNumcard)
+      const member = field(body, 'from_cart').startsWith('vip_fnum')
+      const discount = member ? memberDiscount(user, field(body, 'from_member'), 'c') : 1
+      const contents = cardContents[c.id] ?? []
+      return ok({
+        item: {
+          goods_id: c.id,
+          goods_code: c.code,
+          goods_name: c.name,
+          goods_count: String(c.count),
+          goods_child: cardChild(c),
+          ...chain(Number(c.sale), { discount }),
+          goods_arrid: contents.map(([s]) => s).join(','),
+          goods_arrnumber: contents.map(([, uses]) => uses).join(','),
+          goods_member: memberOf(user, field(body, 'from_member'))?.id ?? 0,
+          goods_meline: 0,
+        },
+      })
+    },
+    'choose/numused_list': listAction({
+      rows: ({ body, user }) => cardUses(user, body),
+      keys: ({ service, card }) => [
+        service?.name ?? '',
+        service?.code ?? '',
+        numcardOf(card.card)?.name ?? '',
+      ],
+      show: ({ card, use, cline, service }) => {
+        const value = perUse(card)
+        const c = numcardOf(card.card)
+        return {
+          goods_line: card.line,
+          goods_id: card.card,
+          goods_cline: cline,
+          goods_cid: use.service,
+          goods_name: service?.name ?? '',
+          goods_ccode: c?.code ?? '',
+          goods_cname: c?.name ?? '',
+          goods_minute: String(service?.minute ?? 0),
+          goods_cnumberB: use.bought,
+          goods_cnumberE: use.left,
+          goods_cmoneyB: money(value * use.bought),
+          goods_cmoneyE: money(value * use.left),
+        }
+      },
+    }),
+    'choose/numused_view': numusedView,
+    'choose/numtuika_list': listAction({
+      rows: ({ body, user }) =>
+        cardsOf(user, field(body, 'search_member'), field(body, 'search_shop')).flatMap((card) => {
+          const c = numcardOf(card.card)
+          return c ? [{ card, c }] : []
+        }),
+      keys: ({ c }) => [c.code, c.name],
+      show: ({ card, c }) => {
+        const left = card.uses.reduce((n, u) => n + u.left, 0)
+        return {
+          goods_line: card.line,
+          goods_id: c.id,
+          goods_code: c.code,
+          goods_name: c.name,
+          goods_child: cardChild(c),
+          goods_numberB: card.uses.reduce((n, u) => n + u.bought, 0),
+          goods_numberE: left,
+          goods_moneyB: money(Number(card.paid)),
+          goods_moneyE: money(perUse(card) * left),
+        }
+      },
+    }),
+    'choose/numtuika_view': numtuikaView,
+    'choose/repay_list': (ctx) =>
+      repayMode(ctx.body, 'search_mode') ? repayList(ctx) : refuse(texts.badMode),
+    'choose/repay_view': repayView,
+  },
+}

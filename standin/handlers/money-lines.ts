@@ -1,0 +1,147 @@
+import {
+  balances,
+  FUND_ACCOUNTS,
+  OPEN_FORMS,
+  openBills,
+  PLAIN_ACCOUNTS,
+  PREPAYMENT,
+  SIDES,
+  SUBJECT_ROOTS,
+  subjects,
+  type OpenBill,
+  type Side,
+  type Subject,
+} from '../fixtures/lines.ts'
+import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
+import type { HandlerModule } from '../registry.ts'
+import { listAction } from './choose.ts'
+import { money } from './line-kinds.ts'
+
+// The money line editors: the open documents a payment or receipt writes off, the accounts money goes
+// through with the counterpart's balances, and the tree of account subjects.
+
+export const texts = {
+  noSide: '不支持的单据类型！',
+  noOpenBill: '核销单据不存在或已结清！',
+  noSubject: '科目不存在或已删除！',
+} as const
+
+const sideOf = (from: string): Side | undefined => SIDES.find(([prefix]) => from.startsWith(prefix))?.[1]
+
+const nmoney = (b: OpenBill) => Number(b.vmoney) - Number(b.finish)
+
+function openOf(body: Fields): OpenBill | undefined {
+  return openBills.find(
+    (b) =>
+      b.cname === field(body, 'bill_cname') &&
+      b.ctype === field(body, 'bill_ctype') &&
+      String(b.id) === field(body, 'bill_cid') &&
+      String(b.client) === field(body, 'from_client') &&
+      nmoney(b) !== 0,
+  )
+}
+
+const cpayList = listAction({
+  rows: ({ body }) =>
+    openBills.filter(
+      (b) =>
+        b.side === sideOf(field(body, 'search_from')) &&
+        String(b.client) === field(body, 'search_client') &&
+        nmoney(b) !== 0,
+    ),
+  keys: (b) => [b.code],
+  show: (b) => ({
+    bill_cname: b.cname,
+    bill_ctype: b.ctype,
+    bill_cid: b.id,
+    bill_code: b.code,
+    bill_date: b.date,
+    bill_nmoney: money(nmoney(b)),
+  }),
+})
+
+function cpayView({ body }: ActionContext): Answer {
+  const b = openOf(body)
+  if (!b) return refuse(texts.noOpenBill)
+  return ok({
+    item: {
+      bill_form: OPEN_FORMS[`${b.cname}:${b.ctype}`] ?? '',
+      bill_code: b.code,
+      bill_date: b.date,
+      bill_vmoney: b.vmoney,
+      bill_finish: b.finish,
+      bill_nmoney: money(nmoney(b)),
+    },
+  })
+}
+
+// ---- accounts
+
+function accountsOf(body: Fields) {
+  const from = field(body, 'search_from')
+  const side = sideOf(from)
+  const ids = side && !from.includes(PREPAYMENT) ? FUND_ACCOUNTS[side] : PLAIN_ACCOUNTS
+  const client = field(body, 'search_client')
+  return ids.flatMap((id) => {
+    const s = subjects.find((x) => x.id === id)
+    if (!s) return []
+    const held = balances.find((b) => b.side === side && b.subject === id && String(b.client) === client)
+    return [{ s, balance: held?.money ?? '0' }]
+  })
+}
+
+// ---- the subject tree
+
+const layerOf = (s: Subject): number => {
+  const parent = subjects.find((p) => p.id === s.parent)
+  return parent ? layerOf(parent) + 1 : 1
+}
+
+const within = (s: Subject, roots: number[]): boolean => {
+  if (roots.includes(s.id)) return true
+  const parent = subjects.find((p) => p.id === s.parent)
+  return parent ? within(parent, roots) : false
+}
+
+/** The subjects a document kind books to, in tree order. */
+function subjectsFor(from: string): Subject[] {
+  const roots = SUBJECT_ROOTS.find(([prefix]) => from.startsWith(prefix))?.[1]
+  return roots ? subjects.filter((s) => within(s, roots)) : subjects
+}
+
+export const moneyLines: HandlerModule = {
+  actions: {
+    'choose/cpay_list': (ctx) =>
+      sideOf(field(ctx.body, 'search_from')) ? cpayList(ctx) : refuse(texts.noSide),
+    'choose/cpay_view': cpayView,
+    'choose/funds_list': listAction({
+      rows: ({ body }) => accountsOf(body),
+      keys: ({ s }) => [s.code, s.name],
+      show: ({ s, balance }) => ({ subject_id: s.id, subject_name: s.name, subject_money: balance }),
+    }),
+    'choose/subject_list': listAction({
+      rows: ({ body }) => subjectsFor(field(body, 'search_from')),
+      keys: (s) => [s.code, s.name],
+      show: (s) => ({
+        subject_id: s.id,
+        subject_code: s.code,
+        subject_name: s.name,
+        subject_layer: layerOf(s),
+        subject_child: subjects.filter((c) => c.parent === s.id).length,
+      }),
+    }),
+    'choose/subject_view': ({ body }) => {
+      const s = subjects.find((x) => String(x.id) === field(body, 'subject_id'))
+      if (!s) return refuse(texts.noSubject)
+      return ok({
+        item: {
+          subject_id: s.id,
+          subject_code: s.code,
+          subject_name: s.name,
+          subject_debit: '0.00',
+          subject_credit: '0.00',
+        },
+      })
+    },
+  },
+}
