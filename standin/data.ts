@@ -69,12 +69,15 @@ export interface StandinData {
   goods: GoodsRecord[]
   /** the latest token issued to each user id */
   tokens: Map<number, string>
+  sizes: FixtureSizes
 }
 
 /** How much of the seeded data to serve, where a test or bench needs more or less of it. */
 export interface FixtureSizes {
   /** goods in the catalogue; the seeded ones come first */
   goodsCount?: number
+  /** in place of the report documents, this many sales deliveries of today (a bench of report pages) */
+  reportDocs?: number
 }
 
 export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
@@ -82,6 +85,7 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
     ...structuredClone({ companies, shops, users: [...users, ...demoUsers(settings.demos)] }),
     goods: goodsCatalogue(sizes.goodsCount),
     tokens: new Map<number, string>(),
+    sizes: { goodsCount: sizes.goodsCount, reportDocs: sizes.reportDocs },
   }
 }
 

@@ -243,8 +243,11 @@ describe('rights on actions', () => {
       bill_date: '2024-06-01',
       bill_carts: [{ goods_line: 1, goods_id: 11, goods_name: '可乐', goods_number: 1 }],
     }
+    // the orders of that day only, so that the count is not capped by a page
+    const day = { search_bdate: order.bill_date, search_edate: order.bill_date }
     const listed = async (s: object) =>
-      ((await client.post('sell_front/list_show?type=s', s)).result as { lists: unknown[] }).lists.length
+      ((await client.post('sell_front/list_show?type=s', { ...s, ...day })).result as { lists: unknown[] })
+        .lists.length
     const clerk = await client.login('13800000009')
     const before = await listed(clerk)
     expect(await client.post('sell_front/bill_save?type=s', { ...clerk, ...order })).toMatchObject(refused)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
+import { lazy } from './lazy'
 import type * as ToastKit from './vant-toasts'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
 
@@ -95,36 +96,17 @@ function openGrid(items: IconGridItem[], columns: number): Promise<number> {
 
 // ---- the service
 
-/** A module that loads on first use; a failed load is tried again the next time. */
-function lazyModule<T>(load: () => Promise<T>, init: (m: T) => void = () => {}) {
-  let loaded: T | null = null
-  let pending: Promise<T> | null = null
-  return {
-    now: () => loaded,
-    pending: () => pending,
-    load: (): Promise<T> =>
-      (pending ??= load().then(
-        (m) => {
-          init(m)
-          return (loaded = m)
-        },
-        (err: unknown) => {
-          pending = null
-          throw err
-        },
-      )),
-  }
-}
-
 // Vant's toasts, the progress indicator among them, load once the first screen has been painted
 // (main.ts); the alerts and confirmations with the first one asked for. What is asked for
 // meanwhile shows when its code is there.
-const toastKit = lazyModule(
-  () => import('./vant-toasts'),
-  // the progress indicator and the messages are separate toasts, so a message never ends the progress
-  (k) => k.allowMultipleToast(true),
+const toastKit = lazy(() =>
+  import('./vant-toasts').then((k) => {
+    // the progress indicator and the messages are separate toasts, so a message never ends the progress
+    k.allowMultipleToast(true)
+    return k
+  }),
 )
-const dialogKit = lazyModule(() => import('./vant-dialogs'))
+const dialogKit = lazy(() => import('./vant-dialogs'))
 
 export const loadToasts = toastKit.load
 

@@ -12,10 +12,6 @@ vi.mock('../pages', () => ({
     asked.push(page)
     return Promise.resolve(undefined)
   },
-  loadShellPages: () => {
-    asked.push('(shell table)')
-    return Promise.resolve()
-  },
 }))
 
 const { default: Login } = await import('./login.vue')
@@ -83,7 +79,7 @@ describe('what the sign-in screen fetches ahead', () => {
   it('for a new user: no page before the tap; then the shared shell, then the answer’s home screen', async () => {
     const wrapper = await open()
     await painted()
-    expect(asked).toEqual(['(shell table)'])
+    expect(asked).toEqual([])
     expect(await signIn(wrapper)).toEqual({
       beforeAnswer: ['home_jxc', 'index_home'],
       afterAnswer: ['home_pos_dist', 'index_home_dist'],

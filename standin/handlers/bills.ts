@@ -1,5 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { docKinds, refNames, seedDocs, type DocKind } from '../fixtures/bills.ts'
+import { reportSeeds } from '../fixtures/reports.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -59,7 +60,7 @@ function stateOf(data: StandinData): BillsState {
   let state = states.get(data)
   if (!state) {
     state = { docs: [], nextId: 1, numbers: new Map() }
-    for (const seed of seedDocs) {
+    for (const seed of [...seedDocs, ...reportSeeds(data.sizes.reportDocs)]) {
       state.docs.push({
         id: state.nextId++,
         tenant: seed.tenant,

@@ -11,6 +11,7 @@ import { lines } from './lines.ts'
 import { login } from './login.ts'
 import { memberLines } from './member-lines.ts'
 import { moneyLines } from './money-lines.ts'
+import { reports } from './reports.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
 export const modules: HandlerModule[] = [
@@ -25,5 +26,6 @@ export const modules: HandlerModule[] = [
   memberLines,
   moneyLines,
   counts,
+  reports,
   gate,
 ]

@@ -1,0 +1,468 @@
+import type { StandinData, User } from '../data.ts'
+import { shopOf } from '../data.ts'
+import { classeHolds } from '../fixtures/choose.ts'
+import type { Coded } from '../fixtures/choose.ts'
+import type { GoodsRecord } from '../fixtures/goods.ts'
+import { costRate, packOf, regionOf, reportKinds, reportNames } from '../fixtures/reports.ts'
+import type { ReportKind } from '../fixtures/reports.ts'
+import { field, ok, refuse } from '../protocol.ts'
+import type { ActionContext, Answer, Fields } from '../protocol.ts'
+import type { ActionTable, HandlerModule } from '../registry.ts'
+import { docsOf } from './bills.ts'
+import type { Doc } from './bills.ts'
+
+// The report controllers `print/<controller>/list_show`: one table says which documents a report
+// reads, how it groups their lines, which filters it takes and which figures its rows and totals
+// carry. Every figure is summed over the whole query, so the pages of a report add up to its totals
+// and a detail narrowed to a summary row adds up to that row.
+
+export const reportTexts = {
+  noType: '不支持的报表类型：',
+} as const
+
+export type Dimension = 'goods' | 'client' | 'depot' | 'emplee' | 'branch' | 'brand' | 'classe' | 'region'
+
+type Filter =
+  | 'client'
+  | 'depot'
+  | 'emplee'
+  | 'branch'
+  | 'classe'
+  | 'brand'
+  | 'goods'
+  | 'fields1'
+  | 'fields2'
+  | 'fields3'
+  | 'fields4'
+  | 'form'
+  | 'keys'
+
+/** The figures summed over lines; quantities in thousandths and money in cents, so sums are exact. */
+interface Sums {
+  /** quantity and amount of the lines that count up (sales, purchases, orders) */
+  inNumber: number
+  inMoney: number
+  /** quantity and amount of the lines that count down (returns) */
+  outNumber: number
+  outMoney: number
+  cost: number
+  /** delivered or received quantity of order lines, and its amount */
+  doneNumber: number
+  doneMoney: number
+}
+
+type Value =
+  | 'number'
+  | 'money'
+  | 'cost'
+  | 'profit'
+  | 'inNumber'
+  | 'inMoney'
+  | 'outNumber'
+  | 'outMoney'
+  | 'netMoney'
+  | 'outRatio'
+  | 'doneNumber'
+  | 'doneMoney'
+
+const Q = 1000
+const M = 100
+const qty = (n: number) => String(Math.round(n) / Q)
+const cash = (n: number) => (Math.round(n) / M).toFixed(2)
+const ratio = (part: number, whole: number) =>
+  whole === 0 ? '0.00%' : `${((part / whole) * 100).toFixed(2)}%`
+
+const VALUES: Record<Value, (s: Sums) => string> = {
+  number: (s) => qty(s.inNumber - s.outNumber),
+  money: (s) => cash(s.inMoney - s.outMoney),
+  cost: (s) => cash(s.cost),
+  profit: (s) => cash(s.inMoney - s.outMoney - s.cost),
+  inNumber: (s) => qty(s.inNumber),
+  inMoney: (s) => cash(s.inMoney),
+  outNumber: (s) => qty(s.outNumber),
+  outMoney: (s) => cash(s.outMoney),
+  netMoney: (s) => cash(s.inMoney - s.outMoney),
+  outRatio: (s) => ratio(s.outMoney, s.inMoney),
+  doneNumber: (s) => qty(s.doneNumber),
+  doneMoney: (s) => cash(s.doneMoney),
+}
+
+type Grouping =
+  | { by: 'type'; types: readonly Dimension[] }
+  | { by: 'dimension'; dimension: Dimension }
+  | { by: 'line' }
+  | { by: 'document' }
+
+type SourceMap = Partial<Record<ReportKind, 1 | -1>>
+type Members = Record<string, Value>
+
+export interface ReportController {
+  /** the documents read, each counting up (1) or down (-1); keyed by `type` where it picks them */
+  sources: SourceMap | { byType: Record<string, SourceMap> }
+  group: Grouping
+  filters: readonly Filter[]
+  /** row members and the figure each carries */
+  fields: Members
+  /** `result.total` members and the figure each carries */
+  totals: Members
+}
+
+/** Rows per page by grouping: a summary has fewer members, so smaller pages. */
+export const PAGE_SIZES: Record<Grouping['by'], number> = { type: 10, dimension: 10, line: 20, document: 20 }
+
+const FIVE: readonly Dimension[] = ['goods', 'client', 'depot', 'emplee', 'branch']
+const MASTER: readonly Filter[] = ['client', 'depot', 'emplee', 'branch']
+const ALL: readonly Filter[] = [
+  ...MASTER,
+  'fields1',
+  'fields2',
+  'fields3',
+  'fields4',
+  'classe',
+  'brand',
+  'goods',
+]
+const PLAIN: readonly Filter[] = [...MASTER, 'classe', 'brand', 'goods']
+
+const sales = { sale: 1, saleReturn: -1 } as const
+const purchases = { purchase: 1, purchaseReturn: -1 } as const
+
+const netFields = { goods_number: 'number', goods_total: 'money' } as const
+const netTotals = { number: 'number', totals: 'money' } as const
+const lineTotals = { number: 'number', total: 'money' } as const
+const profitFields = { ...netFields, goods_cost: 'cost', goods_profit: 'profit' } as const
+const orderFields = {
+  goods_number1: 'inNumber',
+  goods_number3: 'doneNumber',
+  goods_moneys1: 'inMoney',
+  goods_moneys3: 'doneMoney',
+} as const
+const orderTotals = {
+  number1: 'inNumber',
+  number3: 'doneNumber',
+  moneys1: 'inMoney',
+  moneys3: 'doneMoney',
+} as const
+const orderLineFields = { ...netFields, goods_cnumber: 'doneNumber' } as const
+const backFields = {
+  goods_number1: 'inNumber',
+  goods_number2: 'outNumber',
+  goods_moneys1: 'inMoney',
+  goods_moneys2: 'outMoney',
+  goods_pers: 'outRatio',
+  goods_moneys3: 'netMoney',
+} as const
+const backTotals = { number: 'outNumber', totals: 'outMoney' } as const
+
+const summary = (
+  sources: SourceMap,
+  filters: readonly Filter[],
+  fields: Members,
+  totals: Members,
+  types = FIVE,
+): ReportController => ({ sources, group: { by: 'type', types }, filters, fields, totals })
+
+const detail = (
+  sources: ReportController['sources'],
+  filters: readonly Filter[],
+  fields: Members,
+  totals: Members,
+): ReportController => ({ sources, group: { by: 'line' }, filters, fields, totals })
+
+export const REPORTS = {
+  sell_come_parent: summary(sales, ALL, netFields, netTotals, [...FIVE, 'brand']),
+  sell_come_childs: detail(sales, [...ALL, 'form'], netFields, lineTotals),
+  sell_come_classe: {
+    ...summary(sales, MASTER, netFields, netTotals),
+    group: { by: 'dimension', dimension: 'classe' },
+  },
+  sell_come_region: {
+    ...summary(sales, MASTER, netFields, netTotals),
+    group: { by: 'dimension', dimension: 'region' },
+  },
+  sell_cost_parent: {
+    sources: sales,
+    group: { by: 'document' },
+    filters: [...MASTER, 'keys'],
+    fields: { bill_number: 'number', bill_money1: 'money', bill_money2: 'cost', bill_money3: 'profit' },
+    totals: { number: 'number', money1: 'money', money2: 'cost', money3: 'profit' },
+  },
+  sell_come_tuihuo: summary(sales, ALL, backFields, backTotals),
+  sell_front_parent: summary({ order: 1 }, PLAIN, orderFields, orderTotals),
+  sell_front_tuihuo: summary({ returnRequest: 1 }, PLAIN, orderFields, orderTotals),
+  sell_front_childs: detail(
+    { byType: { s: { order: 1 }, t: { returnRequest: 1 } } },
+    PLAIN,
+    orderLineFields,
+    lineTotals,
+  ),
+  sell_profit_parent: summary(sales, ALL, profitFields, { number: 'number', totals: 'profit' }, [
+    ...FIVE,
+    'brand',
+  ]),
+  sell_profit_childs: detail(sales, ALL, profitFields, { number: 'number', total: 'profit' }),
+  buy_come_parent: summary(purchases, ALL, netFields, netTotals),
+  buy_come_childs: detail(purchases, [...ALL, 'form'], netFields, lineTotals),
+  buy_come_tuihuo: summary(purchases, ALL, backFields, backTotals),
+  buy_front_parent: summary({ purchaseOrder: 1 }, PLAIN, orderFields, orderTotals),
+  buy_front_childs: detail({ purchaseOrder: 1 }, PLAIN, orderLineFields, lineTotals),
+} satisfies Record<string, ReportController>
+
+export type ReportControllerName = keyof typeof REPORTS
+
+// ---- the lines a query covers
+
+interface Line {
+  doc: Doc
+  letter: string
+  sign: 1 | -1
+  cart: Record<string, unknown>
+  goods: GoodsRecord | undefined
+}
+
+const num = (v: unknown) => {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) ? n : 0
+}
+const idOf = (v: unknown) => String(num(v))
+const header = (l: Line, name: string) => l.doc.header[`bill_${name}`]
+const depotOf = (l: Line) => (num(l.cart.goods_depot) ? l.cart.goods_depot : header(l, 'depot'))
+
+/** The id of a line on each dimension. */
+const DIMENSION_OF: Record<Dimension, (l: Line) => number> = {
+  goods: (l) => num(l.cart.goods_id),
+  client: (l) => num(header(l, 'client')),
+  depot: (l) => num(depotOf(l)),
+  emplee: (l) => num(header(l, 'emplee')),
+  branch: (l) => num(header(l, 'branch')),
+  brand: (l) => l.goods?.brand ?? 0,
+  classe: (l) => l.goods?.classe ?? 0,
+  region: (l) => regionOf(num(header(l, 'client'))),
+}
+
+type Test = (l: Line, want: string) => boolean
+
+const byId =
+  (of: (l: Line) => unknown): Test =>
+  (l, want) =>
+    idOf(of(l)) === want
+
+const FILTERS: Record<Filter, Test> = {
+  client: byId((l) => header(l, 'client')),
+  depot: byId(depotOf),
+  emplee: byId((l) => header(l, 'emplee')),
+  branch: byId((l) => header(l, 'branch')),
+  fields1: byId((l) => header(l, 'fields1')),
+  fields2: byId((l) => header(l, 'fields2')),
+  fields3: byId((l) => header(l, 'fields3')),
+  fields4: byId((l) => header(l, 'fields4')),
+  goods: byId((l) => l.cart.goods_id),
+  brand: byId((l) => l.goods?.brand),
+  classe: (l, want) => l.goods !== undefined && classeHolds('product', num(want), l.goods.classe),
+  form: (l, want) => l.letter === want,
+  keys: (l, want) => l.doc.code.includes(want) || String(header(l, 'note') ?? '').includes(want),
+}
+
+/** "", "0" and an absent filter keep every line; `search_keys` is text, the others are ids. */
+function wanted(body: Fields, name: Filter): string | undefined {
+  const value = field(body, `search_${name}`)
+  if (name === 'keys') return value === '' ? undefined : value
+  const id = value.trim()
+  return id === '' || id === '0' ? undefined : id
+}
+
+function sourcesOf({ sources }: ReportController, type: string | undefined): SourceMap | undefined {
+  if (!('byType' in sources)) return sources
+  return type !== undefined && Object.hasOwn(sources.byType, type) ? sources.byType[type] : undefined
+}
+
+function linesOf(data: StandinData, user: User, sources: SourceMap, report: ReportController, body: Fields) {
+  const kinds = new Map<string, { sign: 1 | -1; letter: string }>(
+    (Object.entries(sources) as [ReportKind, 1 | -1][]).map(([k, sign]) => [
+      reportKinds[k].kind,
+      { sign, letter: reportKinds[k].letter },
+    ]),
+  )
+  const ownShop = shopOf(data, user).mode === 1 ? undefined : user.shop
+  const from = field(body, 'search_bdate').trim()
+  const to = field(body, 'search_edate').trim()
+  const tests = report.filters.flatMap((name) => {
+    const want = wanted(body, name)
+    return want === undefined ? [] : [(l: Line) => FILTERS[name](l, want)]
+  })
+  const goods = new Map(data.goods.map((g) => [g.id, g]))
+  const out: Line[] = []
+  for (const doc of docsOf(data, user.tenant)) {
+    const kind = kinds.get(doc.kind)
+    if (!kind || doc.audit !== 'Y') continue
+    const date = String(doc.header.bill_date ?? '')
+    if ((from && date < from) || (to && date > to)) continue
+    if (ownShop !== undefined && num(doc.header.bill_shop ?? 1) !== ownShop) continue
+    for (const cart of doc.carts as Record<string, unknown>[]) {
+      const l: Line = { doc, ...kind, cart, goods: goods.get(num(cart.goods_id)) }
+      if (tests.every((t) => t(l))) out.push(l)
+    }
+  }
+  return out
+}
+
+// ---- sums and rows
+
+const zero = (): Sums => ({
+  inNumber: 0,
+  inMoney: 0,
+  outNumber: 0,
+  outMoney: 0,
+  cost: 0,
+  doneNumber: 0,
+  doneMoney: 0,
+})
+
+function add(s: Sums, l: Line): Sums {
+  const number = Math.round(num(l.cart.goods_number) * Q)
+  const money = Math.round(num(l.cart.goods_total) * M)
+  const rate = num(l.cart.goods_rate ?? l.cart.goods_price)
+  const cost = l.goods ? Math.round(num(l.cart.goods_number) * costRate(l.goods) * M) : 0
+  const done = num(l.cart.goods_cnumber)
+  if (l.sign === 1) {
+    s.inNumber += number
+    s.inMoney += money
+  } else {
+    s.outNumber += number
+    s.outMoney += money
+  }
+  s.cost += l.sign * cost
+  s.doneNumber += Math.round(done * Q)
+  s.doneMoney += Math.round(done * rate * M)
+  return s
+}
+
+const figures = (fields: Members, s: Sums) =>
+  Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, VALUES[value](s)]))
+
+const named = (list: readonly Coded[], id: number) => list.find((r) => r.id === id)
+
+function memberOf(dimension: Dimension, id: number, l: Line, s: Sums): Record<string, unknown> {
+  if (dimension === 'goods') {
+    const g = l.goods
+    const pack = packOf(id)
+    const base = Math.round(s.inNumber - s.outNumber) / Q
+    const nums = pack?.[1] ?? 1
+    const packin = pack
+      ? `${Math.trunc(base / nums)}${pack[0]}${Math.round((base % nums) * Q) / Q}${g?.unit1 ?? ''}`
+      : ''
+    const inMoney = s.inMoney - s.outMoney
+    return {
+      goods_id: id,
+      goods_name: g?.name ?? String(l.cart.goods_name ?? ''),
+      goods_code: g?.code ?? String(l.cart.goods_code ?? ''),
+      goods_image: g?.image ?? '',
+      goods_unit1: g?.unit1 ?? String(l.cart.goods_unit1 ?? ''),
+      goods_rate: base === 0 ? '0.00' : (inMoney / M / base).toFixed(2),
+      goods_nums: nums,
+      goods_packin: packin,
+    }
+  }
+  const record = named(reportNames[dimension], id)
+  return {
+    [`${dimension}_id`]: id,
+    [`${dimension}_name`]: record?.name ?? '',
+    [`${dimension}_code`]: record?.code ?? '',
+  }
+}
+
+const nameIn = (list: readonly Coded[], id: unknown) => named(list, num(id))?.name ?? ''
+
+function billOf(l: Line): Record<string, unknown> {
+  return {
+    bill_id: l.doc.id,
+    bill_type: l.letter,
+    bill_code: l.doc.code,
+    bill_date: String(l.doc.header.bill_date ?? ''),
+    bill_client: nameIn(reportNames.client, header(l, 'client')),
+    bill_depot: nameIn(reportNames.depot, depotOf(l)),
+    bill_emplee: nameIn(reportNames.emplee, header(l, 'emplee')),
+  }
+}
+
+function lineRow(l: Line, fields: Members): Record<string, unknown> {
+  return {
+    ...billOf(l),
+    goods_id: num(l.cart.goods_id),
+    goods_image: l.goods?.image ?? '',
+    goods_name: String(l.cart.goods_name ?? l.goods?.name ?? ''),
+    goods_code: String(l.cart.goods_code ?? l.goods?.code ?? ''),
+    goods_rate: num(l.cart.goods_rate ?? l.cart.goods_price).toFixed(2),
+    goods_units: String(l.cart.goods_units ?? l.cart.goods_unit1 ?? l.goods?.unit1 ?? ''),
+    // a return line shows as what it takes off the figures
+    ...figures(fields, add(zero(), l)),
+  }
+}
+
+const newestFirst = (a: Line, b: Line) =>
+  String(b.doc.header.bill_date).localeCompare(String(a.doc.header.bill_date)) || b.doc.id - a.doc.id
+
+interface Group {
+  key: number
+  first: Line
+  sums: Sums
+}
+
+function grouped(lines: readonly Line[], keyOf: (l: Line) => number): Group[] {
+  const groups = new Map<number, Group>()
+  for (const l of lines) {
+    const key = keyOf(l)
+    const g = groups.get(key) ?? { key, first: l, sums: zero() }
+    add(g.sums, l)
+    groups.set(key, g)
+  }
+  return [...groups.values()]
+}
+
+function rowsOf(
+  report: ReportController,
+  dimension: Dimension | undefined,
+  lines: Line[],
+): Record<string, unknown>[] {
+  const { group, fields } = report
+  if (group.by === 'line') return [...lines].sort(newestFirst).map((l) => lineRow(l, fields))
+  if (group.by === 'document') {
+    return grouped(lines, (l) => l.doc.id)
+      .sort((a, b) => newestFirst(a.first, b.first))
+      .map((g) => ({ ...billOf(g.first), ...figures(fields, g.sums) }))
+  }
+  const dim = dimension as Dimension
+  return grouped(lines, DIMENSION_OF[dim])
+    .sort((a, b) => a.key - b.key)
+    .map((g) => ({ ...memberOf(dim, g.key, g.first, g.sums), ...figures(fields, g.sums) }))
+}
+
+function dimensionOf(report: ReportController, type: string | undefined): Dimension | undefined | false {
+  const { group } = report
+  if (group.by === 'dimension') return group.dimension
+  if (group.by !== 'type') return undefined
+  return group.types.find((t) => t === type) ?? false
+}
+
+function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
+  const user = ctx.user as User
+  const dimension = dimensionOf(report, ctx.type)
+  const sources = sourcesOf(report, ctx.type)
+  if (dimension === false || !sources)
+    return refuse(reportTexts.noType + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
+  const lines = linesOf(ctx.data, user, sources, report, ctx.body)
+  const rows = rowsOf(report, dimension, lines)
+  const page = Math.max(1, Math.floor(num(field(ctx.body, 'page'))) || 1)
+  const size = PAGE_SIZES[report.group.by]
+  const total = figures(report.totals, lines.reduce(add, zero()))
+  return ok({ lists: rows.slice((page - 1) * size, page * size), total })
+}
+
+const actions: ActionTable = Object.fromEntries(
+  Object.entries(REPORTS).map(([name, report]) => [
+    `print/${name}/list_show`,
+    (ctx: ActionContext) => reportAnswer(ctx, report),
+  ]),
+)
+
+export const reports: HandlerModule = { actions }
