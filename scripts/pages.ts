@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { pageNamesOf } from '../src/registry.ts'
 
 // Finds the page names the code opens, from its source text: the literal arguments of the screen
 // openers, `page:` and `report:` entries of tables, `*_STEMS` lists, and literal `_win` / `_frm` names.
@@ -60,8 +61,7 @@ export function pageFileNames(srcDir: string): Set<string> {
     const file = relative(srcDir, path).split('\\').join('/')
     const base = file.slice(file.lastIndexOf('/') + 1)
     if (file.startsWith('platform/') || !/^[a-z].*\.vue$/.test(base)) continue
-    const name = base.replace(/\.vue$/, '')
-    names.add(file.startsWith('print/') ? `print/${name}` : name)
+    for (const name of pageNamesOf(file)) names.add(name)
   }
   return names
 }

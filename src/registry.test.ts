@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { pageFiles } from './page-files'
 import { installDoubles } from './platform/testing'
 import { mountPage } from './platform/testing/page'
-import { buildRegistry, pageNameOf, pageResolver } from './registry'
+import { buildRegistry, pageNameOf, pageNamesOf, pageResolver } from './registry'
 import MissingPage from './shell/MissingPage.vue'
 
 describe('page registry', () => {
@@ -12,6 +12,17 @@ describe('page registry', () => {
     expect(pageNameOf('./shell/login.vue')).toBe('login')
     expect(pageNameOf('./purchase/buy_comes_adds_win.vue')).toBe('buy_comes_adds_win')
     expect(pageNameOf('./print/sales/sell_comes_goods_win.vue')).toBe('print/sell_comes_goods_win')
+  })
+
+  it('gives a report page standing in both folders both names, one of the main folder only that name', () => {
+    expect(pageNamesOf('./print/sales/sell_comes_goods_win.both.vue')).toEqual([
+      'print/sell_comes_goods_win',
+      'sell_comes_goods_win',
+    ])
+    expect(pageNamesOf('./print/member/vip_handover_win.top.vue')).toEqual(['vip_handover_win'])
+    const load = () => Promise.resolve({})
+    const r = buildRegistry({ './print/a/x_win.both.vue': load, './sales/x_win.vue': load })
+    expect([...r.duplicates]).toEqual([['x_win', ['./print/a/x_win.both.vue', './sales/x_win.vue']]])
   })
 
   it('reports two files with one page name', () => {

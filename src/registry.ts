@@ -8,12 +8,22 @@ export interface PageRegistry {
   duplicates: Map<string, string[]>
 }
 
-/** Page name of a page file: files under print/ are `print/<name>`, every other file `<name>`. */
-export function pageNameOf(file: string): string {
+/**
+ * Page names of a page file: files under print/ are `print/<name>`, every other file `<name>`. A
+ * report page that also stands in the main folder is named `<name>.both.vue`, one that stands
+ * there only `<name>.top.vue`: the one file serves both names.
+ */
+export function pageNamesOf(file: string): string[] {
   const rel = file.replace(/^(\.\/|\/src\/|src\/)/, '')
-  const base = rel.slice(rel.lastIndexOf('/') + 1).replace(/\.vue$/, '')
-  return rel.startsWith('print/') ? `print/${base}` : base
+  const [base = '', copy] = rel
+    .slice(rel.lastIndexOf('/') + 1)
+    .replace(/\.vue$/, '')
+    .split('.')
+  if (!rel.startsWith('print/')) return [base]
+  return copy === 'both' ? [`print/${base}`, base] : copy === 'top' ? [base] : [`print/${base}`]
 }
+
+export const pageNameOf = (file: string): string => pageNamesOf(file)[0]!
 
 /** Where pages are found: a registry, or a look-up whose tables load when first needed. */
 export type RegistrySource = PageRegistry | ((page: string) => Promise<PageLoader | undefined>)
@@ -22,9 +32,10 @@ export function buildRegistry(files: Record<string, PageLoader>): PageRegistry {
   const pages = new Map<string, PageLoader>()
   const owners = new Map<string, string[]>()
   for (const [file, load] of Object.entries(files)) {
-    const name = pageNameOf(file)
-    owners.set(name, [...(owners.get(name) ?? []), file])
-    pages.set(name, load)
+    for (const name of pageNamesOf(file)) {
+      owners.set(name, [...(owners.get(name) ?? []), file])
+      pages.set(name, load)
+    }
   }
   const duplicates = new Map([...owners].filter(([, list]) => list.length > 1))
   return { pages, duplicates }

@@ -32,6 +32,8 @@ export interface ListOptions<Row, R = unknown> {
   immediate?: boolean
   /** show the progress indicator while a page is on its way (default true) */
   progress?: boolean
+  /** send the page number (default true); a list that the server sends whole goes without it */
+  numbered?: boolean
 }
 
 /** Reactive: read its fields in templates and watchers as they are. */
@@ -82,7 +84,11 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
     const { dialogs } = services()
     status.value = 'loading'
     if (progress) showProgress(owner)
-    const body = { ...session_triple(), ...opts.values?.(), page: asked }
+    const body = {
+      ...session_triple(),
+      ...opts.values?.(),
+      ...(opts.numbered === false ? {} : { page: asked }),
+    }
     return ajaxRequest<R>(
       opts.url(),
       'post',

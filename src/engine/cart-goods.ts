@@ -43,7 +43,7 @@ export const GOODS_TEXTS = [
   'goods_image',
   'goods_unit1',
   'goods_unit2',
-]
+] as const
 /** the price chain from the retail price to the line total, in line order */
 export const PRICE_CHAIN = [
   'goods_price',

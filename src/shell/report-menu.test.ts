@@ -249,7 +249,7 @@ describe('the panels', () => {
     const areaOf: Record<string, ReportArea> = { due: 'fund' }
     for (const [area, p] of Object.entries(REPORT_PANELS)) {
       for (const i of [...p.items, ...(p.parts ? [...p.parts.corp, ...p.parts.shop] : [])]) {
-        const word = 'sheet' in i.open ? i.open.sheet.split('_')[0]! : 'vip'
+        const word = ('sheet' in i.open ? i.open.sheet : i.open.entry.report).split('_')[0]!
         expect(areaOf[word] ?? word, 'sheet' in i.open ? i.open.sheet : '').toBe(area)
       }
     }

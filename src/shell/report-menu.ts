@@ -733,6 +733,10 @@ export const REPORT_PANELS: Record<ReportArea, Panel> = {
       sheet('sell_come_parent', 'cart-o'),
       sheet('sell_come_tuihuo', 'refund-o'),
       sheet('sell_profit_parent', 'chart-trending-o'),
+      // reports of their own, with no sheet
+      { icon: 'cluster-o', open: { entry: { caption: '分类销售统计', report: 'sell_come_classe' } } },
+      { icon: 'location-o', open: { entry: { caption: '区域销售统计', report: 'sell_come_region' } } },
+      { icon: 'balance-list-o', open: { entry: { caption: '按单成本查询', report: 'sell_cost_parent' } } },
     ],
   },
   fund: {

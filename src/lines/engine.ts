@@ -1,0 +1,74 @@
+import { isSuccess, type ServerAnswer } from '../core/request'
+import { chooser_basket_confirm, chooser_basket_open, line_store_remove } from '../engine/line-store'
+import { services } from '../platform/services'
+import type { HttpError } from '../platform/types'
+import type { PageParams } from '../platform/types'
+import { LINE_FAMILIES, type LineKind, type LineRole } from './families'
+
+// The line-editor protocol as free functions: the basket copied in and handed back, and the answer
+// that makes the document editor redraw.
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export const linePage = (kind: LineKind, role: LineRole) => `bill_inc_${kind}_${role}`
+
+/** What the engine needs of the page it runs in. */
+export interface LineScreen {
+  execScript(win: string | undefined, frame: string | undefined, op: string, ...args: unknown[]): void
+  closeWin(): void
+  closeFrame(): void
+}
+
+/** The basket starts as the document's store text, unchanged; an absent store gives no basket. */
+export function basket_open(kind: LineKind, from_cart: unknown): void {
+  const basket = LINE_FAMILIES[kind].basket
+  if (!basket) return
+  line_store_remove(basket.key)
+  const cart = text(from_cart)
+  if (cart) chooser_basket_open(basket.key, cart)
+}
+
+/** Runs the family's redraw in the document editor `<stem>_win` / `<stem>_frm`. */
+export function editor_redraw(kind: LineKind, stem: unknown, screen: Pick<LineScreen, 'execScript'>): void {
+  const s = text(stem)
+  if (!s) return
+  const r = LINE_FAMILIES[kind].redraw
+  const args = r.op === 'bill_reload_cart' ? [r.kind] : r.op === 'loadData' ? ['html'] : []
+  screen.execScript(`${s}_win`, `${s}_frm`, r.op, ...args)
+}
+
+/**
+ * The window's ✓: the document's store becomes the basket (an absent basket leaves no store), the
+ * basket goes, and after the family's delay the editor redraws and the window closes. Returns false
+ * when there is no document store to write.
+ */
+export function basket_save(kind: LineKind, params: PageParams, screen: LineScreen): boolean {
+  const family = LINE_FAMILIES[kind]
+  const cart = text(params.from_cart)
+  if (!family.basket || !cart) return false
+  chooser_basket_confirm(family.basket.key, cart)
+  setTimeout(() => {
+    editor_redraw(kind, params.from_url, screen)
+    screen.closeWin()
+  }, family.delays.writeBack)
+  return true
+}
+
+/** The parameters the catalogue hands its basket-line editor. */
+export const OPEN_PARAMS = ['from_cart', 'from_shop', 'from_client', 'from_depot'] as const
+
+export function openParams(p: PageParams, extra: PageParams): PageParams {
+  const out: PageParams = {}
+  for (const k of OPEN_PARAMS) if (k in p) out[k] = p[k]
+  return { ...out, ...extra }
+}
+
+/**
+ * Whether a line editor's look-up succeeded; when not, the server's text (a refusal) or the
+ * platform's message (a transport failure) shows in an alert.
+ */
+export function lookedUp<R>(ret: ServerAnswer<R> | null, err: HttpError | null): ret is ServerAnswer<R> {
+  if (ret && isSuccess(ret)) return true
+  void services().dialogs.alert({ msg: ret ? ret.error_text : (err?.message ?? '') })
+  return false
+}

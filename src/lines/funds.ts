@@ -1,0 +1,63 @@
+import { formatNumber, toNumber } from '../core/format'
+import {
+  session_funds_adds,
+  session_funds_all,
+  session_funds_edit,
+  session_funds_view,
+} from '../engine/cart-funds'
+import type { Line } from '../engine/line-store'
+import type { AmountConfig } from './amounts'
+
+// The accounts editor's own data: the amount-due titles of its openers and how a row is drawn.
+
+/** The title of the amount due, by the opening editor; the advance payments pass none. */
+const DUE_TITLES: Readonly<Record<string, string>> = {
+  buy_front_adds: '应付金额',
+  buy_comes_adds: '应付金额',
+  buy_comet_adds: '应收金额',
+  buy_cpay_adds: '核销金额',
+  sell_fronts_adds: '应收金额',
+  sell_comes_adds: '应收金额',
+  sell_comet_adds: '应付金额',
+  sell_cpay_adds: '核销金额',
+  join_comes_adds: '应收金额',
+  join_comet_adds: '应付金额',
+  join_cpay_adds: '核销金额',
+}
+
+/** The amount-due block: empty unless an amount other than 0 came with the window. */
+export function amount_due(from_url: unknown, from_moneys: unknown): { title: string; amount: string } {
+  const due = formatNumber(from_moneys, 2)
+  if (due === 0) return { title: '', amount: '' }
+  return { title: DUE_TITLES[String(from_url ?? '')] ?? '', amount: `￥${due}` }
+}
+
+/** Accounts whose balance the row shows while its field is empty. */
+const BALANCE_ACCOUNTS = [14, 23]
+
+function placeholder(row: Line): string {
+  const balance = row.subject_money
+  const shows =
+    BALANCE_ACCOUNTS.includes(toNumber(row.subject_id)) &&
+    balance !== undefined &&
+    balance !== null &&
+    balance !== '' &&
+    toNumber(balance) !== 0
+  return shows ? `余额￥${String(balance)}` : '请输入金额'
+}
+
+export const FUNDS_AMOUNTS: AmountConfig = {
+  kind: 'funds',
+  empty: '没有查询到账户信息',
+  values: (p, keys) => ({ search_from: p.from_url, search_client: p.from_client, search_keys: keys }),
+  store: {
+    all: session_funds_all,
+    view: session_funds_view,
+    adds: session_funds_adds,
+    edit: session_funds_edit,
+  },
+  placeholder,
+  field: () => true,
+  layer: () => null,
+  live: false,
+}

@@ -1,0 +1,44 @@
+import { formatNumber, toNumber } from '../core/format'
+import type { Line } from '../engine/line-store'
+import type { HeaderFact } from './goods'
+
+// The promotion gift editors' own data.
+
+const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A catalogue row as drawn: its quantity and unit factor from the basket's line of the goods, if any. */
+export const gives_row = (row: Line, inBasket: Line | undefined): Line => ({
+  ...row,
+  goods_nums: inBasket?.goods_nums ?? 1,
+  goods_number: inBasket?.goods_number ?? 0,
+})
+
+export const gives_facts = (g: Line): HeaderFact[] => [
+  ['商品编号：', t(g.goods_code), 'code'],
+  ['规格型号：', [g.goods_spec1, g.goods_spec2, g.goods_spec3].map(t).join(' '), 'specs'],
+  ['包装说明：', t(g.goods_units), 'pack'],
+  ['零售价格：', t(g.goods_sale), 'sale'],
+]
+
+/** Minus and plus on a gift's quantity: never below 0, to 6 decimals. */
+export function gives_step(quantity: unknown, step: 'plus' | 'minus'): number {
+  const n = toNumber(quantity)
+  return formatNumber(step === 'plus' ? n + 1 : Math.max(0, n - 1), 6)
+}
+
+/** The gift line as written: the goods, its texts and its quantity. */
+export function gives_line(goods_id: unknown, item: Line, goods_nums: unknown, goods_number: unknown): Line {
+  return {
+    goods_id,
+    goods_code: t(item.goods_code),
+    goods_name: t(item.goods_name),
+    goods_spec1: t(item.goods_spec1),
+    goods_spec2: t(item.goods_spec2),
+    goods_spec3: t(item.goods_spec3),
+    goods_image: t(item.goods_image1),
+    goods_unit1: t(item.goods_unit1),
+    goods_unit2: t(item.goods_unit2),
+    goods_nums: formatNumber(goods_nums, 6),
+    goods_number: formatNumber(goods_number, 6),
+  }
+}

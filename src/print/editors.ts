@@ -1,0 +1,54 @@
+// The document editors a report row may open. A row's document name and kind come from the server;
+// only the pairs listed here lead to a gate and an editor, anything else opens nothing.
+
+/** Document controllers with their kind letters: the editor of kind k is `<controller><k>_adds`. */
+export const KIND_EDITORS = {
+  sell_come: ['s', 't'],
+  sell_front: ['s', 't'],
+  buy_come: ['s', 't'],
+} as const satisfies Record<string, readonly string[]>
+
+/** Controllers with one editor whatever the row's kind. */
+export const FIXED_EDITORS = {
+  buy_front: 'buy_front_adds',
+} as const satisfies Record<string, string>
+
+export type KindController = keyof typeof KIND_EDITORS
+export type FixedController = keyof typeof FIXED_EDITORS
+
+/** Payments and advance payments come as one document name with kinds a and b, each its own editor. */
+export const PAYMENT_EDITORS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  buy_cpay: { a: 'buy_cpay', b: 'buy_fpay' },
+  sell_cpay: { a: 'sell_cpay', b: 'sell_fpay' },
+  join_cpay: { a: 'join_cpay', b: 'join_fpay' },
+}
+
+export interface EditorOpening {
+  gate: string
+  /** the editor's stem: window `<editor>_win` */
+  editor: string
+}
+
+const letters = (controller: string): readonly string[] =>
+  Object.hasOwn(KIND_EDITORS, controller) ? KIND_EDITORS[controller as KindController] : []
+
+/** The kind form, and the named forms outside the payments: `<name>/bill_pope?type=<kind>`. */
+export function kindEditor(controller: string, kind: string): EditorOpening | undefined {
+  if (!letters(controller).includes(kind)) return undefined
+  return { gate: `${controller}/bill_pope?type=${kind}`, editor: `${controller}${kind}_adds` }
+}
+
+export function fixedEditor(controller: string): EditorOpening | undefined {
+  if (!Object.hasOwn(FIXED_EDITORS, controller)) return undefined
+  return { gate: `${controller}/bill_pope`, editor: FIXED_EDITORS[controller as FixedController] }
+}
+
+/** A named row: a payment through its own gate without `type`, else as the kind form. */
+export function namedEditor(name: string, kind: string, payments: boolean): EditorOpening | undefined {
+  const paid = payments && Object.hasOwn(PAYMENT_EDITORS, name) ? PAYMENT_EDITORS[name]! : undefined
+  if (paid) {
+    const ctl = Object.hasOwn(paid, kind) ? paid[kind] : undefined
+    return ctl ? { gate: `${ctl}/bill_pope`, editor: `${ctl}_adds` } : undefined
+  }
+  return kindEditor(name, kind)
+}

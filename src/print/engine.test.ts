@@ -1,0 +1,260 @@
+import { describe, expect, it } from 'vitest'
+import {
+  cellText,
+  drillParams,
+  lineShown,
+  openerOf,
+  periodText,
+  reportBody,
+  reportStart,
+  reportTitle,
+  reportUrl,
+  rowText,
+  safeImage,
+  searchStart,
+  searchSubmit,
+} from './engine'
+import { cell, drillTo } from './kit'
+import type { Opener, ReportConfig } from './types'
+
+const base: ReportConfig = {
+  stem: 'x_report',
+  title: '报表',
+  url: 'print/x_report/list_show',
+  period: 'month',
+  paging: 'scroll',
+  body: ['search_bdate', 'search_edate', 'search_client', 'search_form'],
+  totals: { at: 'window', cells: [] },
+  row: { head: { left: '{x}' }, lines: [] },
+  tap: { act: 'none' },
+  search: [],
+}
+const JUNE = new Date(2026, 5, 17)
+
+describe('the frame start', () => {
+  it.each([
+    ['absent', {}, ['2026-06-01', '2026-06-30']],
+    ['blank', { search_bdate: '', search_edate: '' }, ['2026-06-01', '2026-06-30']],
+    ['a start in another month', { search_bdate: '2026-02-03' }, ['2026-02-03', '2026-06-30']],
+    ['reversed', { search_bdate: '2026-06-20', search_edate: '2026-06-02' }, ['2026-06-20', '2026-06-02']],
+  ])('month period, %s', (_, given, [b, e]) => {
+    const p: Record<string, unknown> = { ...given }
+    reportStart(base, p, JUNE)
+    expect([p.search_bdate, p.search_edate]).toEqual([b, e])
+  })
+
+  it('year and month periods: this month where not given, and their line', () => {
+    const ym = { ...base, period: 'yearMonth' as const }
+    const p: Record<string, unknown> = { search_byears: '2024', search_bmonth: '' }
+    reportStart(ym, p, JUNE)
+    expect(p).toEqual({
+      search_byears: '2024',
+      search_bmonth: '06',
+      search_eyears: '2026',
+      search_emonth: '06',
+    })
+    expect(periodText(ym, p)).toBe('2024-06 至 2026-06')
+    expect(searchStart(ym, {}, { search_eyears: '2025' }, JUNE)).toEqual({
+      search_byears: '2026',
+      search_bmonth: '06',
+      search_eyears: '2025',
+      search_emonth: '06',
+    })
+    const y: Record<string, unknown> = {}
+    reportStart({ ...base, period: 'year' }, y, JUNE)
+    expect(y).toEqual({ search_years: '2026' })
+  })
+
+  it('today and none, and defaults that fill an absent or empty value only', () => {
+    const today = { ...base, period: 'today' as const, defaults: { search_leach: 'Y' } }
+    const p: Record<string, unknown> = { search_leach: '' }
+    reportStart(today, p, JUNE)
+    expect(p).toEqual({ search_leach: 'Y', search_bdate: '2026-06-17', search_edate: '2026-06-17' })
+    const kept: Record<string, unknown> = { search_leach: 'N' }
+    reportStart({ ...today, period: 'none' }, kept, JUNE)
+    expect(kept).toEqual({ search_leach: 'N' })
+  })
+
+  it('sends the filters in order, a missing one empty, never the shown names or the quick period', () => {
+    const p = {
+      search_quick: 'month',
+      search_client: '4',
+      search_clientv: '甲',
+      search_bdate: 'b',
+      search_edate: 'e',
+    }
+    expect(Object.entries(reportBody(base, p))).toEqual([
+      ['search_bdate', 'b'],
+      ['search_edate', 'e'],
+      ['search_client', '4'],
+      ['search_form', ''],
+    ])
+  })
+
+  it('takes a type only from its list: it picks the title and joins the path', () => {
+    const typed = { ...base, types: { product: '产品消费明细', service: '项目消费明细' } }
+    expect([reportUrl(typed, { type: 'service' }), reportTitle(typed, { type: 'service' })]).toEqual([
+      'print/x_report/list_show?type=service',
+      '项目消费明细',
+    ])
+    expect(reportUrl(typed, { type: '../../x' })).toBeNull()
+    expect(reportUrl(typed, {})).toBeNull()
+    expect(reportUrl(base, { type: 'service' })).toBe('print/x_report/list_show')
+    expect(searchSubmit(typed, { type: 'product' }, { search_bdate: '' })).toEqual({
+      type: 'product',
+      search_bdate: '',
+    })
+  })
+})
+
+describe('totals', () => {
+  it.each([
+    ['qty', '12.5', '12.5'],
+    ['money', '1,200.5', '￥1,200.5'],
+    ['money', '', '￥'],
+    ['plain', '88', '88'],
+    ['labelled', '', ''],
+    ['labelled', '3.00', '欠款：￥3.00'],
+  ] as const)('%s %j shows %j', (kind, v, shown) => {
+    expect(cellText(cell('k', 'sum_k', '欠款：', kind), v)).toBe(shown)
+  })
+})
+
+describe('rows', () => {
+  it('fills fields as text, a missing one blank', () => {
+    expect(rowText('进货数量：￥{goods_rate} / {unit} x {n}', { goods_rate: 2, n: '<b>3</b>' })).toBe(
+      '进货数量：￥2 /  x <b>3</b>',
+    )
+  })
+
+  it.each([
+    ['filled', '', false],
+    ['filled', '0', true],
+    ['nonzero', '', false],
+    ['nonzero', '0.00', false],
+    ['nonzero', '2', true],
+    ['over1', '1', false],
+    ['over1', '12', true],
+  ] as const)('a line shown when %s: %j -> %s', (is, v, shown) => {
+    expect(lineShown({ left: 'x', when: { field: 'f', is } }, { f: v })).toBe(shown)
+  })
+
+  it.each([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['/upload/a.png', '/upload/a.png'],
+    ['upload/a.png', 'upload/a.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['//evil.example/a.png', ''],
+    [null, ''],
+  ])('a row picture %j draws %j', (src, shown) => {
+    expect(safeImage(src)).toBe(shown)
+  })
+})
+
+describe('drills', () => {
+  const p = {
+    search_quick: 'month',
+    search_bdate: '2026-06-01',
+    search_edate: '2026-06-30',
+    search_client: '5',
+    search_clientv: '旧单位',
+    search_brand: '2',
+    search_brandv: '牌',
+    search_classe: '3',
+  }
+
+  it('carries the period and filters in order, the row in its own pair, nothing else', () => {
+    const d = drillTo('y_childs', 'print/y_childs/list_pope', 'client', ['client', 'depot', 'goods'])
+    expect(Object.entries(drillParams(d, p, 9, '新单位'))).toEqual([
+      ['search_bdate', '2026-06-01'],
+      ['search_edate', '2026-06-30'],
+      ['search_client', '9'],
+      ['search_clientv', '新单位'],
+      ['search_depot', ''],
+      ['search_depotv', ''],
+      ['search_goods', ''],
+      ['search_goodsv', ''],
+    ])
+  })
+
+  it('puts a fixed type first and the fixed extras last', () => {
+    const d = { ...drillTo('y', 'g', 'goods', ['goods'], { search_form: 't' }), type: 'product' }
+    expect(Object.keys(drillParams(d, p, 1, 'a'))).toEqual([
+      'type',
+      'search_bdate',
+      'search_edate',
+      'search_goods',
+      'search_goodsv',
+      'search_form',
+    ])
+  })
+})
+
+describe('the document opener', () => {
+  const cases: [string, Opener, unknown[], string | undefined, string | undefined][] = [
+    [
+      'kind',
+      { form: 'kind', controller: 'sell_come' },
+      ['7', 't'],
+      'sell_come/bill_pope?type=t',
+      'sell_comet_adds',
+    ],
+    [
+      'kind, unlisted letter',
+      { form: 'kind', controller: 'sell_come' },
+      ['7', 'x/../a'],
+      undefined,
+      undefined,
+    ],
+    ['kind, no id', { form: 'kind', controller: 'buy_come' }, ['', 's'], undefined, undefined],
+    [
+      'fixed',
+      { form: 'fixed', controller: 'buy_front' },
+      ['8', 'q'],
+      'buy_front/bill_pope',
+      'buy_front_adds',
+    ],
+    ['named', { form: 'named' }, ['buy_come', 's', '3'], 'buy_come/bill_pope?type=s', 'buy_comes_adds'],
+    ['named, unknown document', { form: 'named' }, ['base_user', 's', '3'], undefined, undefined],
+    ['named does not map payments', { form: 'named' }, ['buy_cpay', 'b', '3'], undefined, undefined],
+    ['guarded, no name', { form: 'guarded' }, ['', 's', '3'], undefined, undefined],
+    [
+      'guarded',
+      { form: 'guarded' },
+      ['sell_front', 't', '3'],
+      'sell_front/bill_pope?type=t',
+      'sell_frontt_adds',
+    ],
+    [
+      'id first',
+      { form: 'idFirst' },
+      ['3', 'sell_come', 's'],
+      'sell_come/bill_pope?type=s',
+      'sell_comes_adds',
+    ],
+    [
+      'payment, advance',
+      { form: 'payment' },
+      ['sell_cpay', 'b', '3'],
+      'sell_fpay/bill_pope',
+      'sell_fpay_adds',
+    ],
+    ['payment, payment', { form: 'payment' }, ['buy_cpay', 'a', '3'], 'buy_cpay/bill_pope', 'buy_cpay_adds'],
+    ['payment, unknown kind', { form: 'payment' }, ['buy_cpay', 'z', '3'], undefined, undefined],
+    [
+      'payment, other document',
+      { form: 'payment' },
+      ['buy_come', 't', '3'],
+      'buy_come/bill_pope?type=t',
+      'buy_comet_adds',
+    ],
+    ['payment, prototype name', { form: 'payment' }, ['constructor', 'a', '3'], undefined, undefined],
+  ]
+  it.each(cases)('%s', (_, o, args, gate, editor) => {
+    const found = openerOf(o, args)
+    expect(found?.gate).toBe(gate)
+    expect(found?.editor).toBe(editor)
+    if (found) expect(found.id).toMatch(/^[378]$/)
+  })
+})

@@ -1,0 +1,269 @@
+import { getMonthEndDate, getMonthStartDate, getNowDate, getNowMonth, getNowYears } from '../core/date'
+import { toNumber } from '../core/format'
+import type { SessionRecord } from '../core/session'
+import type { SearchFields } from '../pickers/search-form'
+import type { PageParams } from '../platform/types'
+import { fixedEditor, kindEditor, namedEditor, type EditorOpening } from './editors'
+import type {
+  Drill,
+  Opener,
+  Period,
+  ReportConfig,
+  RowLine,
+  RowText,
+  SearchRow,
+  ShownTo,
+  TotalCell,
+} from './types'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** A report window is addressed by its stem: `<stem>_win`, `<stem>_frm`, `<stem>_search`. */
+export const reportNames = (stem: string) => ({
+  win: `${stem}_win`,
+  frm: `${stem}_frm`,
+  search: `${stem}_search`,
+})
+
+/**
+ * The report's `type`: undefined for a report without one; null for a value it does not list, on
+ * which the report asks nothing.
+ */
+export function reportType(c: ReportConfig, p: PageParams): string | undefined | null {
+  if (!c.types) return undefined
+  const t = text(p.type)
+  return Object.hasOwn(c.types, t) ? t : null
+}
+
+export function reportTitle(c: ReportConfig, p: PageParams): string {
+  const t = reportType(c, p)
+  return t ? c.types![t]! : c.title
+}
+
+/** The rows request; null when the page's `type` is not one of the report's. */
+export function reportUrl(c: ReportConfig, p: PageParams): string | null {
+  const t = reportType(c, p)
+  if (t === null) return null
+  if (t === undefined) return c.url
+  return `${c.url}${c.url.includes('?') ? '&' : '?'}type=${t}`
+}
+
+/** The period's fields and what each shows when it is not given. */
+export function periodFields(period: Period, now = new Date()): [key: string, start: string][] {
+  const year = String(getNowYears(now))
+  const month = getNowMonth(now)
+  switch (period) {
+    case 'month':
+      return [
+        ['search_bdate', getMonthStartDate(now)],
+        ['search_edate', getMonthEndDate(now)],
+      ]
+    case 'today':
+      return [
+        ['search_bdate', getNowDate(now)],
+        ['search_edate', getNowDate(now)],
+      ]
+    case 'yearMonth':
+      return [
+        ['search_byears', year],
+        ['search_bmonth', month],
+        ['search_eyears', year],
+        ['search_emonth', month],
+      ]
+    case 'year':
+      return [['search_years', year]]
+    default:
+      return []
+  }
+}
+
+/** The frame's start: the period shown (blank counts as missing) and the defaults, written back. */
+export function reportStart(c: ReportConfig, p: PageParams, now = new Date()): void {
+  const fill = (key: string, value: string) => {
+    if (text(p[key]) === '') p[key] = value
+  }
+  for (const [key, value] of periodFields(c.period, now)) fill(key, value)
+  for (const [key, value] of Object.entries(c.defaults ?? {})) fill(key, value)
+}
+
+/** The period line of the frame. */
+export function periodText(c: ReportConfig, p: PageParams): string {
+  const v = (key: string) => text(p[key])
+  if (c.period === 'yearMonth')
+    return `${v('search_byears')}-${v('search_bmonth')} 至 ${v('search_eyears')}-${v('search_emonth')}`
+  return c.period === 'year' ? `${v('search_years')} 年` : ''
+}
+
+/** The filters of a rows request in the report's order; one the parameters lack goes out empty. */
+export function reportBody(c: ReportConfig, p: PageParams): Record<string, string> {
+  return Object.fromEntries(c.body.map((key) => [key, text(p[key])]))
+}
+
+// ---- totals
+
+export function cellStart(cell: TotalCell): string {
+  if (cell.start !== undefined) return cell.start
+  return cell.kind === 'money' ? '￥0.00' : cell.kind === 'labelled' ? '' : '0'
+}
+
+/** A total as shown: verbatim, money behind "￥"; a labelled amount only when one was sent. */
+export function cellText(cell: TotalCell, value: unknown): string {
+  const v = text(value)
+  if (cell.kind === 'money') return `￥${v}`
+  if (cell.kind === 'labelled') return v === '' ? '' : `${cell.label}￥${v}`
+  return v
+}
+
+/** The `loadTotal` arguments of an answer, in the cells' order. */
+export function totalArgs(cells: readonly TotalCell[], result: unknown): string[] {
+  const total = (result as { total?: Record<string, unknown> } | null)?.total ?? {}
+  return cells.map((cell) => text(total[cell.key]))
+}
+
+// ---- rows
+
+type Part = { lit: string } | { field: string }
+
+const parsed = new Map<string, Part[]>()
+
+function partsOf(t: RowText): Part[] {
+  let parts = parsed.get(t)
+  if (!parts) {
+    parts = t.split(/(\{\w+\})/).flatMap((s): Part[] => {
+      if (!s) return []
+      const m = /^\{(\w+)\}$/.exec(s)
+      return m ? [{ field: m[1]! }] : [{ lit: s }]
+    })
+    parsed.set(t, parts)
+  }
+  return parts
+}
+
+/** A row text with its fields filled in, as plain text. */
+export function rowText(t: RowText | undefined, row: Record<string, unknown>): string {
+  if (!t) return ''
+  return partsOf(t)
+    .map((p) => ('lit' in p ? p.lit : text(row[p.field])))
+    .join('')
+}
+
+export function lineShown(line: RowLine, row: Record<string, unknown>): boolean {
+  if (!line.when) return true
+  const v = row[line.when.field]
+  if (line.when.is === 'filled') return text(v) !== ''
+  return line.when.is === 'nonzero' ? toNumber(v) !== 0 : toNumber(v) > 1
+}
+
+/** Only a web address of the app's own origin or an http(s) one is drawn as a row picture. */
+export function safeImage(src: unknown): string {
+  const s = text(src).trim()
+  if (/^https?:\/\//i.test(s)) return s
+  return s && !s.startsWith('//') && !/^[a-z][a-z0-9+.-]*:/i.test(s) ? s : ''
+}
+
+// ---- drills and documents
+
+/** The detail's page parameters: the carried keys in order, the row's pair set from the row. */
+export function drillParams(d: Drill, p: PageParams, id: unknown, name: unknown): PageParams {
+  const own = `search_${d.row.pair}`
+  const out: PageParams = d.type ? { type: d.type } : {}
+  for (const key of d.carry) {
+    out[key] = key === own ? text(id) : key === `${own}v` ? text(name) : text(p[key])
+  }
+  return { ...out, ...d.extra }
+}
+
+/** The row fields a detail row hands to `loadBills`, in its form's argument order. */
+export function openerFields(o: Opener): readonly string[] {
+  switch (o.form) {
+    case 'kind':
+      return ['bill_id', 'bill_type']
+    case 'fixed':
+      return ['bill_id']
+    case 'idFirst':
+      return ['bill_id', 'bill_name', 'bill_type']
+    default:
+      return ['bill_name', 'bill_type', 'bill_id']
+  }
+}
+
+/** The gate and editor of a `loadBills` call, with its id; undefined where nothing may open. */
+export function openerOf(o: Opener, args: readonly unknown[]): (EditorOpening & { id: string }) | undefined {
+  const [a, b, c] = args.map(text)
+  let found: EditorOpening | undefined
+  let id: string | undefined
+  switch (o.form) {
+    case 'kind':
+      found = kindEditor(o.controller, b ?? '')
+      id = a
+      break
+    case 'fixed':
+      found = fixedEditor(o.controller)
+      id = a
+      break
+    case 'idFirst':
+      found = namedEditor(b ?? '', c ?? '', false)
+      id = a
+      break
+    default:
+      found = namedEditor(a ?? '', b ?? '', o.form === 'payment')
+      id = c
+  }
+  return found && id ? { ...found, id } : undefined
+}
+
+// ---- the search page
+
+export type ShowSession = Partial<Pick<SessionRecord, 'app_shop' | 'corp_version'>>
+
+export function rowShown(when: ShownTo | undefined, s: ShowSession): boolean {
+  if (!when) return true
+  const vip = text(s.corp_version) === 'vip'
+  const corp = text(s.app_shop) === '1'
+  return { vip, notVip: !vip, corp, store: !corp }[when]
+}
+
+/** The form fields a search row holds, in submit order. */
+export function rowKeys(r: SearchRow): string[] {
+  switch (r.kind) {
+    case 'pair':
+    case 'carried':
+      return [`search_${r.x}`, `search_${r.x}v`]
+    case 'shopEmplee':
+      return ['search_emplee', 'search_empleev']
+    case 'shop':
+      return [`search_${r.x}`, `search_${r.x}v`]
+    default:
+      return [r.key]
+  }
+}
+
+const dated = (period: Period) => period === 'month' || period === 'today'
+
+/**
+ * The empty form: the period, then every shown row's fields (ids "0", names and texts empty); the
+ * year and month selects start on the given values, else on this month.
+ */
+export function searchStart(
+  c: ReportConfig,
+  s: ShowSession,
+  p: PageParams = {},
+  now = new Date(),
+): SearchFields {
+  const f: SearchFields = {}
+  if (dated(c.period)) Object.assign(f, { search_quick: 'empty', search_bdate: '', search_edate: '' })
+  else for (const [key, start] of periodFields(c.period, now)) f[key] = text(p[key]) || start
+  for (const r of c.search) {
+    if (!rowShown(r.when, s)) continue
+    const [id, name] = rowKeys(r)
+    if (name !== undefined) Object.assign(f, { [id!]: '0', [name]: '' })
+    else f[id!] = ''
+  }
+  return f
+}
+
+/** What the search page hands back: `type` where the report has one, then the form in its order. */
+export function searchSubmit(c: ReportConfig, p: PageParams, f: SearchFields): SearchFields {
+  const t = reportType(c, p)
+  return t ? { type: t, ...f } : { ...f }
+}

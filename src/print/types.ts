@@ -1,0 +1,145 @@
+import type { OpenerName, PairFilter, ShopFilter } from '../pickers/search-form'
+import type { FixedController, KindController } from './editors'
+
+// A report screen is one typed config: the engine's window, frame and search page read nothing else.
+
+/**
+ * month: this month unless given; today: today unless given; none: the report has no period;
+ * yearMonth: a first and a last year and month, this month unless given; year: one year.
+ */
+export type Period = 'month' | 'today' | 'none' | 'yearMonth' | 'year'
+
+/** scroll: the bottom of the frame asks for the next page; first: page 1 only; none: one answer, no `page`. */
+export type Paging = 'scroll' | 'first' | 'none'
+
+/** qty: as sent; money: "￥" before it; plain: an amount as sent; labelled: label and value, only when sent. */
+export type CellKind = 'qty' | 'money' | 'plain' | 'labelled'
+
+export interface TotalCell {
+  /** the field of `result.total` */
+  key: string
+  /** the footer element */
+  id: string
+  label: string
+  kind: CellKind
+  /** the text before the first totals arrive, where it is not "0" / "￥0.00" / empty */
+  start?: string
+  /** its place in the footer where that differs from the argument order */
+  place?: number
+}
+
+/**
+ * window: the window's footer, after every page with rows; every: also after an answer without rows;
+ * frame: a line above the rows of the frame, once a page with rows has come; none: no totals.
+ */
+export type TotalsAt = 'window' | 'every' | 'frame' | 'none'
+
+export interface Totals {
+  at: TotalsAt
+  /** frame totals come only from a page of more rows than this */
+  over?: number
+  /** in the order of the `loadTotal` arguments, two to a row */
+  cells: readonly TotalCell[]
+}
+
+/** A line part shown only when a row field is sent, is not zero as a number, or is above 1. */
+export type Shown = 'filled' | 'nonzero' | 'over1'
+
+/** A text with row fields in braces: "进货数量：{goods_number}". Fields are shown as text only. */
+export type RowText = string
+
+export interface RowLine {
+  left: RowText
+  right?: RowText
+  when?: { field: string; is: Shown }
+}
+
+export interface RowSpec {
+  /** the first line: tappable with an arrow when the row leads somewhere */
+  head: RowLine
+  /** a second line of the tappable block */
+  sub?: RowLine
+  /** the field holding the row's picture address */
+  image?: string
+  lines: readonly RowLine[]
+}
+
+/** The pair of the detail that the tapped row fills, and the fields of the row that fill it. */
+export interface DrillRow {
+  pair: PairFilter | 'member' | ShopFilter
+  id: string
+  name: string
+}
+
+export interface Drill {
+  /** the detail report's stem */
+  stem: string
+  /** its gate, `print/<controller>/list_pope[?type=…]` */
+  gate: string
+  row: DrillRow
+  /** the page parameters carried to the detail, in order (the row's pair among them) */
+  carry: readonly string[]
+  /** fixed extra parameters of the detail, after the carried ones */
+  extra?: Readonly<Record<string, string>>
+  /** row ids that lead nowhere (such as a total line) */
+  exclude?: readonly string[]
+  /** a `type` page parameter put first, fixed for this summary */
+  type?: string
+}
+
+/**
+ * How a detail row opens its document. Every form ends in the gate `<controller>/bill_pope` and the
+ * editor window; only pairs of the editor table open anything.
+ */
+export type Opener =
+  | { form: 'named' | 'guarded' | 'idFirst' | 'payment' }
+  | { form: 'kind'; controller: KindController }
+  | { form: 'fixed'; controller: FixedController }
+
+export type RowAction = { act: 'none' } | { act: 'drill'; drill: Drill } | { act: 'open'; open: Opener }
+
+/** Who sees a search row. */
+export type ShownTo = 'vip' | 'notVip' | 'corp' | 'store'
+
+interface SearchRowBase {
+  label: string
+  when?: ShownTo
+}
+
+/** The shop rule: all: every user starts on the own shop; store: store users only; none: no preset. */
+export type ShopRule = 'all' | 'store' | 'none'
+
+export type SearchRow = SearchRowBase &
+  (
+    | { kind: 'pair'; x: PairFilter; picker?: OpenerName; args?: readonly (string | number)[] }
+    /** an employee whose picker lists the chosen shop's employees, and opens only with a shop chosen */
+    | { kind: 'shopEmplee' }
+    | { kind: 'shop'; x: ShopFilter; rule: ShopRule; mode?: string; move?: string }
+    | { kind: 'select'; key: string; options: readonly (readonly [value: string, label: string])[] }
+    | { kind: 'text'; key: string }
+    /** a pair that arrived with the window and is shown, not chosen */
+    | { kind: 'carried'; x: PairFilter }
+  )
+
+export interface ReportConfig {
+  stem: string
+  title: string
+  /** the rows request, `print/<controller>/list_show[?type=…]` */
+  url: string
+  /** a `type` page parameter taking these values only, each with its title; it joins the path */
+  types?: Readonly<Record<string, string>>
+  period: Period
+  /** start-up values written into the frame's page parameters where absent or empty */
+  defaults?: Readonly<Record<string, string>>
+  paging: Paging
+  /** the filters of the rows request, in order, after the session triple */
+  body: readonly string[]
+  totals: Totals
+  row: RowSpec
+  tap: RowAction
+  search: readonly SearchRow[]
+  /** the empty-list text */
+  empty?: string
+  /** a red header, for reports of money owed */
+  danger?: boolean
+}
