@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test'
 import {
   dismissAlert,
   expect,
@@ -6,6 +5,7 @@ import {
   frame,
   openGoods,
   pullDown,
+  scrollToBottom,
   serverLog,
   signIn,
   standin,
@@ -19,15 +19,6 @@ const GOODS_LIST = 'base_goods/list_show'
 /** The bodies of the list requests the stand-in saw, in order. */
 async function listBodies(path = GOODS_LIST): Promise<Record<string, unknown>[]> {
   return (await serverLog()).filter((e) => e.path === path).map((e) => e.body as Record<string, unknown>)
-}
-
-/** Scrolls the frame to its bottom, from a little above it, as a finger would. */
-async function scrollToBottom(f: Locator) {
-  await f.evaluate(async (el) => {
-    el.scrollTo(0, el.scrollHeight - el.clientHeight - 120)
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo(0, el.scrollHeight)
-  })
 }
 
 test('the goods tab pages to the end and a pull shows page 1 again', async ({ page }) => {

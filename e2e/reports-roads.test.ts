@@ -1,10 +1,11 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   expect,
   expectToast,
   frame,
   gatePaths,
   serverLog,
+  scrollToBottom,
   signIn,
   standin,
   tapTab,
@@ -31,14 +32,6 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 
 /** The footer's value cells of a report window, as shown. */
 const footerOf = (page: Page, stem: string) => win(page, `${stem}_win`).locator('.report-value')
-
-async function scrollToBottom(f: Locator) {
-  await f.evaluate(async (el) => {
-    el.scrollTo(0, el.scrollHeight - el.clientHeight - 120)
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo(0, el.scrollHeight)
-  })
-}
 
 const monthBounds = () => {
   const now = new Date()

@@ -218,3 +218,12 @@ export async function openGoods(
   await expect(f.locator('.goods-row')).toHaveCount(20)
   return f
 }
+
+/** Scrolls the frame to its bottom, from a little above it, as a finger would. */
+export async function scrollToBottom(f: Locator): Promise<void> {
+  await f.evaluate(async (el) => {
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - 120)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo(0, el.scrollHeight)
+  })
+}

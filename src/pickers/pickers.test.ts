@@ -481,7 +481,7 @@ describe('the picker engine', () => {
   ])('%s %j is titled %s with the buttons %j', async (stem, params, title, buttons) => {
     const w = await openWindow(stem, params)
     expect(w.find('.bar-title').text()).toBe(title)
-    expect(w.findAll('.picker-btn').map((b) => b.attributes('aria-label'))).toEqual(buttons)
+    expect(w.findAll('.bar-btn[data-op]').map((b) => b.attributes('aria-label'))).toEqual(buttons)
     if (params.parent_name) expect(w.find('[data-op="loadParent"]').text()).toBe(params.parent_name)
     expect(d.windows.calls[0]).toMatchObject({ kind: 'openFrame', opts: { name: `${stem}_frm`, params } })
   })
