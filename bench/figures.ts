@@ -43,6 +43,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     budgets: [{ ratio: 1.0 }, { max: 1000 }],
   },
   heap: { label: 'JS heap after 2,000 rows', unit: 'bytes', budgets: [{ ratio: 1.5 }] },
+  reportEnd: { label: 'report scrolled to page 26 (500 rows)', unit: 'ms', budgets: [{ ratio: 1.5 }] },
 }
 
 /** Every run's value of each figure on each side, in run order. */

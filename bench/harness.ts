@@ -38,8 +38,10 @@ function chromiumPath(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium'
 }
 
-const APP_DIST = `${repoRoot}bench/dist-app`
-const FLOOR_DIST = `${repoRoot}bench/dist-floor`
+// BENCH_DIST puts both builds elsewhere, so that two benches can run side by side
+const DIST = process.env.BENCH_DIST ? `${process.env.BENCH_DIST.replace(/\/+$/, '')}/` : `${repoRoot}bench/`
+const APP_DIST = `${DIST}dist-app`
+const FLOOR_DIST = `${DIST}dist-floor`
 
 async function serve(staticDir: string, port: number, host: string, sizes: FixtureSizes): Promise<Standin> {
   try {

@@ -24,6 +24,7 @@ export type FigureId =
   | 'append2000'
   | 'heap'
   | 'backToList'
+  | 'reportEnd'
 
 export type Figures = Partial<Record<FigureId, number>>
 
@@ -60,8 +61,20 @@ const goodsView: Record<SideName, { frame: string; list: string; row: string }> 
 }
 
 // by its text: an icon font's glyph would be part of the accessible name
-const footerTab = (page: Page, label: string) =>
+export const footerTab = (page: Page, label: string) =>
   page.getByRole('tab').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+
+/** Waits for a list's first page of rows, and for the list to be idle after it. */
+export async function firstPageShown(page: Page, view: { frame: string; list: string; row: string }) {
+  await page
+    .locator(`${view.frame} ${view.row}`)
+    .nth(LIST.page - 1)
+    .waitFor()
+  await page.waitForFunction(
+    ([f, l]) => document.querySelector<HTMLElement>(`${f} ${l}`)?.dataset.listState === 'idle',
+    [view.frame, view.list] as const,
+  )
+}
 
 /** Files (not answers) of the side's own server that the page received, each gzipped at level 9. */
 function fileWeights(run: Run): () => Promise<number> {
@@ -156,14 +169,7 @@ export async function listRoad(run: Run): Promise<Figures> {
   await run.throttle(false)
   await signIn(run, GOODS_ACCOUNT)
   await footerTab(page, '货品').tap()
-  await page
-    .locator(`${view.frame} ${view.row}`)
-    .nth(LIST.page - 1)
-    .waitFor()
-  await page.waitForFunction(
-    ([f, l]) => document.querySelector<HTMLElement>(`${f} ${l}`)?.dataset.listState === 'idle',
-    [view.frame, view.list] as const,
-  )
+  await firstPageShown(page, view)
   const grow = async (to: number) => {
     for (
       let rows = (await page.locator(`${view.frame} ${view.row}`).count()) + LIST.page;

@@ -3,10 +3,11 @@ import { FIGURES, header, outcome, outcomeRows } from './figures.ts'
 import type { Samples } from './figures.ts'
 import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, withRun } from './harness.ts'
 import type { Bench, Run, Side, SideName } from './harness.ts'
+import { REPORT, reportRoad } from './report-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
-type RoadId = 'new' | 'returning' | 'list'
+type RoadId = 'new' | 'returning' | 'list' | 'report'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -18,6 +19,7 @@ const ROADS: Record<RoadId, Road> = {
   new: { returning: false, run: (home) => signInRoad('new', home) },
   returning: { returning: true, run: (home) => signInRoad('returning', home) },
   list: { returning: false, run: () => listRoad },
+  report: { returning: false, run: () => reportRoad },
 }
 
 const { values } = parseArgs({
@@ -64,7 +66,7 @@ async function main(): Promise<void> {
   const started = Date.now()
   let bench: Bench
   try {
-    bench = await openBench({ goodsCount: CATALOGUE })
+    bench = await openBench({ goodsCount: CATALOGUE, reportDocs: REPORT.rows })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err
     console.error(`bench: ${err.message}`)

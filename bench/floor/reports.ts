@@ -1,8 +1,9 @@
-import { defineComponent, h, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h, ref } from 'vue'
 import { Cell, Tab, Tabs } from 'vant'
 import 'vant/es/tabs/style'
 import 'vant/es/tab/style'
 import 'vant/es/cell/style'
+import { post, session } from './session.ts'
 
 const areas = ['进货', '库存', '销售', '财务', '会员', '配送', '加盟', '员工']
 // the stock area, which shows first, as a head-office user sees it
@@ -16,21 +17,36 @@ const stock = [
   { icon: 'cluster-o', title: '组装/拆卸统计' },
 ]
 
-/** The report tab: Vant's tabs over the areas, the shown one with its entries. */
+const CostReport = defineAsyncComponent(() => import('./report.ts').then((m) => m.CostReport))
+
+/** The report tab: Vant's tabs over the areas, the shown one with its entries; the sales area opens a report. */
 export const Reports = defineComponent({
   setup() {
     const active = ref(1)
-    return () =>
+    const report = ref(false)
+    const entries = (i: number) =>
+      i === 1
+        ? stock.map((e) => h(Cell, { icon: e.icon, title: e.title, isLink: true }))
+        : i === 2
+          ? [
+              h(Cell, {
+                icon: 'balance-list-o',
+                title: '按单成本查询',
+                isLink: true,
+                'data-report': 'sell_cost_parent',
+                // the same gate as the app's before the report opens
+                onClick: () =>
+                  void post('print/sell_cost_parent/list_pope', session).then((a) => {
+                    if (Number(a.error_code) === 0) report.value = true
+                  }),
+              }),
+            ]
+          : []
+    return () => [
       h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () =>
-        areas.map((title, i) =>
-          h(Tab, { title }, () =>
-            h(
-              'div',
-              { id: `tabs-${i + 1}` },
-              i === 1 ? stock.map((e) => h(Cell, { icon: e.icon, title: e.title, isLink: true })) : [],
-            ),
-          ),
-        ),
-      )
+        areas.map((title, i) => h(Tab, { title }, () => h('div', { id: `tabs-${i + 1}` }, entries(i)))),
+      ),
+      report.value ? h(CostReport, { onBack: () => (report.value = false) }) : null,
+    ]
   },
 })

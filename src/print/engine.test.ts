@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   cellText,
   drillParams,
+  frameTotals,
   lineShown,
   openerOf,
   periodText,
@@ -13,6 +14,7 @@ import {
   safeImage,
   searchStart,
   searchSubmit,
+  shownCells,
 } from './engine'
 import { cell, drillTo } from './kit'
 import type { Opener, ReportConfig } from './types'
@@ -75,6 +77,23 @@ describe('the frame start', () => {
     expect(kept).toEqual({ search_leach: 'N' })
   })
 
+  it('the handover: dates sent as given, blank or absent ones blank; its search page chooses dates', () => {
+    const handover: ReportConfig = {
+      ...base,
+      period: 'handover',
+      body: ['search_bdate', 'search_edate', 'search_shop'],
+    }
+    const p: Record<string, unknown> = { search_bdate: '' }
+    reportStart(handover, p, JUNE)
+    expect(p).toEqual({ search_bdate: '' })
+    expect(reportBody(handover, p)).toEqual({ search_bdate: '', search_edate: '', search_shop: '' })
+    expect(searchStart(handover, {}, {}, JUNE)).toEqual({
+      search_quick: 'empty',
+      search_bdate: '',
+      search_edate: '',
+    })
+  })
+
   it('sends the filters in order, a missing one empty, never the shown names or the quick period', () => {
     const p = {
       search_quick: 'month',
@@ -117,6 +136,36 @@ describe('totals', () => {
     ['labelled', '3.00', '欠款：￥3.00'],
   ] as const)('%s %j shows %j', (kind, v, shown) => {
     expect(cellText(cell('k', 'sum_k', '欠款：', kind), v)).toBe(shown)
+  })
+})
+
+describe('frame totals', () => {
+  const cells = [
+    cell('money', 'sum_money', '金额：', 'plain'),
+    { ...cell('pages', 'sum_pages', '页：', 'qty'), of: 'result' as const },
+  ]
+  const result = (rows: number) => ({
+    lists: Array.from({ length: rows }, () => ({})),
+    total: { money: '5' },
+  })
+
+  it.each([
+    [0, 0, null],
+    [1, 0, ['5', '3']],
+    [1, 1, null],
+    [2, 1, ['5', '3']],
+  ])('%i rows over %i: %j', (rows, over, shown) => {
+    expect(frameTotals(cells, over, result(rows), 3)).toEqual(shown)
+  })
+
+  it('reads `pages` as the page drawn, never a `pages` the server sent', () => {
+    expect(frameTotals(cells, 0, { ...result(2), pages: 9 }, 1)).toEqual(['5', '1'])
+  })
+
+  it('keeps the cells of the user’s edition only', () => {
+    const vipOnly = [cells[0]!, { ...cells[0]!, id: 'sum_fnum', when: 'vip' as const }]
+    expect(shownCells(vipOnly, { corp_version: 'vip' }).map((c) => c.id)).toEqual(['sum_money', 'sum_fnum'])
+    expect(shownCells(vipOnly, {}).map((c) => c.id)).toEqual(['sum_money'])
   })
 })
 

@@ -48,34 +48,51 @@ export function reportUrl(c: ReportConfig, p: PageParams): string | null {
   return `${c.url}${c.url.includes('?') ? '&' : '?'}type=${t}`
 }
 
-/** The period's fields and what each shows when it is not given. */
-export function periodFields(period: Period, now = new Date()): [key: string, start: string][] {
+interface PeriodRule {
+  /** the fields the frame fills where they are absent or blank, with what */
+  frame(now: Date): [key: string, start: string][]
+  /** the search page's quick period and two dates, and what they start on there */
+  dates?: 'month' | 'days'
+}
+
+const monthBounds = (now: Date): [string, string][] => [
+  ['search_bdate', getMonthStartDate(now)],
+  ['search_edate', getMonthEndDate(now)],
+]
+const yearMonth = (now: Date): [string, string][] => {
   const year = String(getNowYears(now))
   const month = getNowMonth(now)
-  switch (period) {
-    case 'month':
-      return [
-        ['search_bdate', getMonthStartDate(now)],
-        ['search_edate', getMonthEndDate(now)],
-      ]
-    case 'today':
-      return [
-        ['search_bdate', getNowDate(now)],
-        ['search_edate', getNowDate(now)],
-      ]
-    case 'yearMonth':
-      return [
-        ['search_byears', year],
-        ['search_bmonth', month],
-        ['search_eyears', year],
-        ['search_emonth', month],
-      ]
-    case 'year':
-      return [['search_years', year]]
-    default:
-      return []
-  }
+  return [
+    ['search_byears', year],
+    ['search_bmonth', month],
+    ['search_eyears', year],
+    ['search_emonth', month],
+  ]
 }
+
+const PERIODS: Record<Period, PeriodRule> = {
+  month: { frame: monthBounds, dates: 'month' },
+  today: {
+    frame: (now) => [
+      ['search_bdate', getNowDate(now)],
+      ['search_edate', getNowDate(now)],
+    ],
+    dates: 'days',
+  },
+  // the shift handover's frame sends the dates it was given, blank or not
+  handover: { frame: () => [], dates: 'days' },
+  yearMonth: { frame: yearMonth },
+  year: { frame: (now) => [['search_years', String(getNowYears(now))]] },
+  none: { frame: () => [] },
+}
+
+/** The period's fields that the frame fills where they are not given, and with what. */
+export function periodFields(period: Period, now = new Date()): [key: string, start: string][] {
+  return PERIODS[period].frame(now)
+}
+
+/** Whether the period is two dates with a quick period in the search page, and their start there. */
+export const periodDates = (period: Period): 'month' | 'days' | undefined => PERIODS[period].dates
 
 /** The frame's start: the period shown (blank counts as missing) and the defaults, written back. */
 export function reportStart(c: ReportConfig, p: PageParams, now = new Date()): void {
@@ -114,10 +131,27 @@ export function cellText(cell: TotalCell, value: unknown): string {
   return v
 }
 
+/** The cells the user sees: those shown to everyone and those of the user's edition or shop. */
+export const shownCells = (cells: readonly TotalCell[], s: ShowSession): TotalCell[] =>
+  cells.filter((cell) => rowShown(cell.when, s))
+
 /** The `loadTotal` arguments of an answer, in the cells' order. */
 export function totalArgs(cells: readonly TotalCell[], result: unknown): string[] {
-  const total = (result as { total?: Record<string, unknown> } | null)?.total ?? {}
-  return cells.map((cell) => text(total[cell.key]))
+  const r = (result ?? {}) as Record<string, unknown>
+  const total = (r.total ?? {}) as Record<string, unknown>
+  return cells.map((cell) => text(cell.of === 'result' ? r[cell.key] : total[cell.key]))
+}
+
+/**
+ * The frame's totals line after an answer of page `pages`, which the answer carries as
+ * `result.pages`; null where the answer leaves the line as it was (a page of no more rows than the
+ * threshold).
+ */
+export function frameTotals(cells: readonly TotalCell[], over: number, result: unknown, pages: number) {
+  const lists = (result as { lists?: unknown } | null)?.lists
+  if (!Array.isArray(lists) || lists.length <= over) return null
+  const args = totalArgs(cells, { ...(result as object), pages })
+  return args.map((v, i) => cellText(cells[i]!, v))
 }
 
 // ---- rows
@@ -238,8 +272,6 @@ export function rowKeys(r: SearchRow): string[] {
   }
 }
 
-const dated = (period: Period) => period === 'month' || period === 'today'
-
 /**
  * The empty form: the period, then every shown row's fields (ids "0", names and texts empty); the
  * year and month selects start on the given values, else on this month.
@@ -251,7 +283,7 @@ export function searchStart(
   now = new Date(),
 ): SearchFields {
   const f: SearchFields = {}
-  if (dated(c.period)) Object.assign(f, { search_quick: 'empty', search_bdate: '', search_edate: '' })
+  if (periodDates(c.period)) Object.assign(f, { search_quick: 'empty', search_bdate: '', search_edate: '' })
   else for (const [key, start] of periodFields(c.period, now)) f[key] = text(p[key]) || start
   for (const r of c.search) {
     if (!rowShown(r.when, s)) continue

@@ -396,6 +396,42 @@ describe('the search rows of later reports', () => {
   })
 })
 
+describe('the shift handover’s period', () => {
+  const handover: ReportConfig = {
+    ...SALES_REPORTS.sell_cost_parent,
+    stem: 'x_handover',
+    url: 'x_handover/list_show',
+    period: 'handover',
+    paging: 'none',
+    body: ['search_bdate', 'search_edate', 'search_shop'],
+    totals: { at: 'none', cells: [] },
+    search: [{ kind: 'shop', x: 'shop', rule: 'all', label: '门店' }],
+  }
+
+  it('sends no month in place of missing or blank dates', async () => {
+    d.http.respond('x_handover/list_show', answer([]))
+    await frame(handover, { search_bdate: '' }, true)
+    expect(d.http.calls[0]!.request.fields).toEqual([
+      ['app_tenant', '2'],
+      ['app_user', '5'],
+      ['app_rand', 'r1'],
+      ['search_bdate', ''],
+      ['search_edate', ''],
+      ['search_shop', ''],
+    ])
+  })
+
+  it('starts its search page on today for both dates, or on the dates given', async () => {
+    await mount(ReportSearch, handover, 'search', {}, true)
+    const dates = () =>
+      ['#search_bdate', '#search_edate'].map((id) => (document.querySelector(id) as HTMLInputElement).value)
+    expect(dates()).toEqual(['2026-06-17', '2026-06-17'])
+    unmount()
+    await mount(ReportSearch, handover, 'search', { search_bdate: '2026-06-01', search_edate: '' }, true)
+    expect(dates()).toEqual(['2026-06-01', '2026-06-17'])
+  })
+})
+
 describe('a search page by year and month', () => {
   it('offers the years and months, on the ones given, and hands them back', async () => {
     const c: ReportConfig = {
@@ -443,6 +479,48 @@ describe('totals of later reports', () => {
     await scroll(base.stem)
     expect(shown()).toBe('合计：￥5')
     expect(totalsSent()).toEqual([])
+  })
+
+  it('writes the page drawn where a frame cell reads it, and only the cells of the user’s edition', async () => {
+    const inFrame: ReportConfig = {
+      ...base,
+      totals: {
+        at: 'frame',
+        over: 1,
+        cells: [
+          { key: 'pages', of: 'result', id: 'sum_pages', label: '页：', kind: 'plain' },
+          { key: 'fnum', id: 'sum_fnum', label: '次卡：', kind: 'plain', when: 'vip' },
+          { key: 'totals', id: 'sum_totals', label: '合计：', kind: 'plain' },
+        ],
+      },
+    }
+    d.http.respond(url, (req) =>
+      answer(clientRows(pageOf(req)), { fnum: '1', totals: String(pageOf(req) * 5) }),
+    )
+    await frame(inFrame)
+    const shown = () => document.querySelector('[data-test="frame-totals"]')?.textContent?.replace(/\s+/g, '')
+    expect(shown()).toBe('页：1合计：5')
+    await scroll(base.stem)
+    expect(shown()).toBe('页：2合计：10')
+    // a pull draws page 1 again
+    await execScript(`${base.stem}_win`, `${base.stem}_frm`, 'loadData', 'html')
+    await flushPromises()
+    expect(shown()).toBe('页：1合计：5')
+  })
+
+  it('shows a window footer cell only to the edition it is for', async () => {
+    const vipCell: ReportConfig = {
+      ...base,
+      totals: {
+        ...base.totals,
+        cells: [...base.totals.cells, { ...base.totals.cells[0]!, id: 'sum_v', when: 'vip' }],
+      },
+    }
+    await mount(ReportWin, vipCell, 'win')
+    expect([...document.querySelectorAll('.report-value')].map((e) => e.id)).toEqual([
+      'sum_number',
+      'sum_moneys',
+    ])
   })
 
   it('sends the totals of every answer where the report says so, an empty one too', async () => {

@@ -5,9 +5,10 @@ import type { FixedController, KindController } from './editors'
 
 /**
  * month: this month unless given; today: today unless given; none: the report has no period;
- * yearMonth: a first and a last year and month, this month unless given; year: one year.
+ * yearMonth: a first and a last year and month, this month unless given; year: one year;
+ * handover: two dates sent as given, blank ones blank, that the search page starts on today.
  */
-export type Period = 'month' | 'today' | 'none' | 'yearMonth' | 'year'
+export type Period = 'month' | 'today' | 'none' | 'yearMonth' | 'year' | 'handover'
 
 /** scroll: the bottom of the frame asks for the next page; first: page 1 only; none: one answer, no `page`. */
 export type Paging = 'scroll' | 'first' | 'none'
@@ -26,6 +27,10 @@ export interface TotalCell {
   start?: string
   /** its place in the footer where that differs from the argument order */
   place?: number
+  /** result: a field of the answer's `result` itself, such as `pages`, the number of the page drawn */
+  of?: 'total' | 'result'
+  /** who sees the cell */
+  when?: ShownTo
 }
 
 /**
@@ -36,7 +41,7 @@ export type TotalsAt = 'window' | 'every' | 'frame' | 'none'
 
 export interface Totals {
   at: TotalsAt
-  /** frame totals come only from a page of more rows than this */
+  /** frame totals come only from a page of more rows than this (0 unless given) */
   over?: number
   /** in the order of the `loadTotal` arguments, two to a row */
   cells: readonly TotalCell[]

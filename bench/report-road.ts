@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { ACCOUNT, firstPageShown, footerTab, signIn } from './roads.ts'
+import type { Figures } from './roads.ts'
+import type { Run, SideName } from './harness.ts'
+
+/** The stand-in's report of the bench: this many one-line deliveries of today, twenty a page. */
+export const REPORT = { rows: 500 }
+
+/** Where each side shows 按单成本查询: how it opens from the report tab, its scrolling frame, list and row. */
+const reportView: Record<
+  SideName,
+  { open(page: Page): Promise<void>; frame: string; list: string; row: string }
+> = {
+  app: {
+    async open(page) {
+      const tab = page.locator('.win-frame[data-frame="index_report"]')
+      await tab.locator('#tab-sell').tap()
+      await tab.locator('[data-report="sell_cost_parent"]').tap()
+    },
+    frame: '.win-frame[data-frame="sell_cost_parent_frm"]',
+    list: '.list-view',
+    row: '.report-row',
+  },
+  floor: {
+    async open(page) {
+      await page.getByRole('tab', { name: '销售', exact: true }).tap()
+      await page.locator('[data-report="sell_cost_parent"]').tap()
+    },
+    frame: '.report-frame',
+    list: '.van-list',
+    row: '.report-row',
+  },
+}
+
+/**
+ * In-page: scrolls the frame to its end, and again each time a page has been painted, until the list
+ * says the page after the last came back empty; resolves with the ms from the first scroll event to
+ * that state painted with `rows` rows.
+ */
+const SCROLL_TO_END = String.raw`
+(frameSel, listSel, rowSel, rows, timeout) => {
+  const b = window.__bench
+  const frame = document.querySelector(frameSel)
+  const list = frame?.querySelector(listSel)
+  if (!frame || !list) return Promise.reject(new Error('no ' + listSel + ' in ' + frameSel))
+  const count = () => frame.querySelectorAll(rowSel).length
+  return new Promise((resolve, reject) => {
+    let start
+    let settled = false
+    let scrolledAt = count()
+    const onScroll = () => (start ??= performance.now())
+    const finish = (result) => {
+      settled = true
+      observer.disconnect()
+      clearTimeout(timer)
+      frame.removeEventListener('scroll', onScroll, true)
+      if (typeof result === 'number') resolve(result)
+      else reject(result)
+    }
+    const check = () => {
+      if (settled || start === undefined) return
+      const state = list.dataset.listState
+      const n = count()
+      if (state === 'done' && n >= rows) {
+        settled = true
+        b.afterPaint().then((t) => finish(t - start))
+      } else if (state === 'idle' && n > scrolledAt) {
+        // the user sees the new page, then scrolls on
+        scrolledAt = n
+        b.afterPaint().then(() => frame.scrollTo(0, frame.scrollHeight))
+      }
+    }
+    const observer = new MutationObserver(check)
+    const timer = setTimeout(() => {
+      if (!settled) finish(new Error(count() + ' rows, list ' + (list.dataset.listState ?? '?') + ', after ' + timeout + ' ms'))
+    }, timeout)
+    observer.observe(frame, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-list-state'] })
+    frame.addEventListener('scroll', onScroll, { capture: true, passive: true })
+    frame.scrollTo(0, frame.scrollHeight)
+  })
+}
+`
+
+/**
+ * 按单成本查询 of this month opened unthrottled to its first page, then, throttled, scrolled page by
+ * page until page 25 is drawn and page 26 comes back empty.
+ */
+export async function reportRoad(run: Run): Promise<Figures> {
+  const { page, side } = run
+  const view = reportView[side.name]
+  await run.throttle(false)
+  await signIn(run, ACCOUNT)
+  await footerTab(page, '报表').tap()
+  await view.open(page)
+  await firstPageShown(page, view)
+  await run.settle()
+  await run.throttle(true)
+  const reportEnd = await page.evaluate(
+    `(${SCROLL_TO_END})(${[view.frame, view.list, view.row, REPORT.rows, 120_000].map((v) => JSON.stringify(v)).join(', ')})`,
+  )
+  const shown = await page.locator(`${view.frame} ${view.row}`).count()
+  if (shown !== REPORT.rows) throw new Error(`${shown} rows at the end of the report`)
+  return { reportEnd: reportEnd as number }
+}
