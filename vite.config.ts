@@ -49,11 +49,46 @@ function contentSecurityPolicy(): Plugin {
 const requireFromDecoder = createRequire(createRequire(import.meta.url).resolve('barcode-detector'))
 const decoderWasm = requireFromDecoder.resolve('zxing-wasm/reader/zxing_reader.wasm')
 
+/** Module paths as patterns on either separator; a component's parts (`X.vue?vue&type=…`) with it. */
+const modules = (...paths: string[]) =>
+  new RegExp(paths.map((p) => `${p.replaceAll('/', '[\\\\/]')}(\\?|$)`).join('|'))
+
+// What a sign-in opens, in two files instead of twenty: the shell's page table with every home
+// screen, and the first tabs of the home screens.
+const HOME_SCREENS = modules(
+  'src/shell-pages\\.ts',
+  'src/shell/(home_[a-z_]+|HomeScreen)\\.vue',
+  'src/core/push\\.ts',
+  'src/platform/(idle|push)\\.ts',
+  'vant/es/icon/style/index\\.mjs',
+)
+const FIRST_TABS = modules(
+  'src/shell/(index_home(_dist|_join)?|DashGrid|DashStore)\\.vue',
+  'src/shell/(dashboards|menu)\\.ts',
+  'src/core/(figures|permission)\\.ts',
+  'src/core/PullRefresh\\.vue',
+  'vant/es/pull-refresh/[a-zA-Z-]+\\.mjs',
+)
+
 export default defineConfig({
   plugins: [vue(), contentSecurityPolicy(), iconFont(fileURLToPath(new URL('./src', import.meta.url)))],
   base: './',
   resolve: { alias: [{ find: /^zxing-wasm\/reader\/zxing_reader\.wasm(?=\?|$)/, replacement: decoderWasm }] },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the start-up code stays one file
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            { name: 'home', test: HOME_SCREENS, includeDependenciesRecursively: false },
+            { name: 'tabs', test: FIRST_TABS, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {

@@ -1,23 +1,79 @@
 import { createCredentialService } from './credentials'
 import { createDialogService } from './dialogs'
 import { createHttpService } from './http'
-import { createPermissionService } from './permissions'
-import { createPhotoService } from './photos'
-import { createPushService } from './push'
-import { createScannerService } from './scanner'
+import { lazy } from './lazy'
 import { installServices } from './services'
 import { createStoreService } from './store'
-import type { PrinterService, Services } from './types'
+import type {
+  PermissionService,
+  PhotoService,
+  PrinterService,
+  PushService,
+  ScannerService,
+  ScanView,
+  Services,
+} from './types'
 import { browserWindows, setAppEndHandler, windowState } from './windows'
 
-/** The printer code loads with the first printer call: the sign-in screen needs none of it. */
+// The sign-in screen needs none of the device services: each one's code loads with its first call.
+
 function lazyPrinter(): PrinterService {
-  let service: Promise<PrinterService> | null = null
-  const load = () => (service ??= import('./printer').then((m) => m.createPrinterService()))
+  const service = lazy(() => import('./printer').then((m) => m.createPrinterService()))
   return {
-    list: (options) => load().then((p) => p.list(options)),
-    print: (tasks) => load().then((p) => p.print(tasks)),
-    supported: () => load().then((p) => p.supported()),
+    list: (options) => service.load().then((p) => p.list(options)),
+    print: (tasks) => service.load().then((p) => p.print(tasks)),
+    supported: () => service.load().then((p) => p.supported()),
+  }
+}
+
+function lazyPhotos(): PhotoService {
+  const service = lazy(() => import('./photos').then((m) => m.createPhotoService()))
+  return { pick: (source) => service.load().then((p) => p.pick(source)) }
+}
+
+function lazyPermissions(): PermissionService {
+  const service = lazy(() => import('./permissions').then((m) => m.createPermissionService()))
+  return {
+    has: (names) => service.load().then((p) => p.has(names)),
+    request: (names, callback) => void service.load().then((p) => p.request(names, callback)),
+  }
+}
+
+/** A listener added before the code has come is added once it has, unless taken off meanwhile. */
+function lazyPush(): PushService {
+  const service = lazy(() => import('./push').then((m) => m.createPushService()))
+  return {
+    onOpened(listener) {
+      let off: (() => void) | null = null
+      let removed = false
+      void service.load().then((p) => {
+        if (!removed) off = p.onOpened(listener)
+      })
+      return () => {
+        removed = true
+        off?.()
+      }
+    },
+  }
+}
+
+/** The view is opened once the code has come, unless it was closed (or its signal aborted) meanwhile. */
+function lazyScanner(): ScannerService {
+  const service = lazy(() => import('./scanner').then((m) => m.createScannerService()))
+  return {
+    open(host, onRead, options): ScanView {
+      let view: ScanView | null = null
+      let closed = false
+      void service.load().then((s) => {
+        if (!closed) view = s.open(host, onRead, options)
+      })
+      return {
+        close() {
+          closed = true
+          view?.close()
+        },
+      }
+    },
   }
 }
 
@@ -30,12 +86,12 @@ export function createBrowserServices(): Services {
     http: createHttpService(),
     store: createStoreService(),
     credentials: createCredentialService(),
-    permissions: createPermissionService(),
-    push: createPushService(),
+    permissions: lazyPermissions(),
+    push: lazyPush(),
     dialogs,
     printer: lazyPrinter(),
-    photos: createPhotoService(),
-    scanner: createScannerService(),
+    photos: lazyPhotos(),
+    scanner: lazyScanner(),
   }
 }
 

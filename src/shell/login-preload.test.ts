@@ -4,6 +4,7 @@ import { KEY_AGREE, KEY_PRIVACY, KEY_SESSION } from '../core/keys'
 import { installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { resetWindows } from '../platform/windows'
+import { HOME_KINDS } from './home-kind'
 
 // which page code the sign-in screen asks for, and when
 const asked = vi.hoisted(() => [] as string[])
@@ -65,24 +66,18 @@ describe('what the sign-in screen fetches ahead', () => {
     return { beforeAnswer, afterAnswer: asked.slice(beforeAnswer.length) }
   }
 
-  it('for a returning user: the remembered home screen once the form is painted, its first tab at the tap', async () => {
+  it('for a returning user: the remembered home screen once the form is painted, the answer’s at the answer', async () => {
     const wrapper = await open({ mobile: '13900000001', corp_version: 'vip', corp_sale: 'Y', shop_mode: 1 })
     expect(asked).toEqual([])
     await painted()
     expect(asked).toEqual(['home_vip'])
-    expect(await signIn(wrapper)).toEqual({
-      beforeAnswer: ['home_vip', 'index_home'],
-      afterAnswer: ['home_pos_dist', 'index_home_dist'],
-    })
+    expect(await signIn(wrapper)).toEqual({ beforeAnswer: ['home_vip'], afterAnswer: ['home_pos_dist'] })
   })
 
-  it('for a new user: no page before the tap; then the shared shell, then the answer’s home screen', async () => {
+  it('for a new user: no page before the tap; at the tap every home screen, then the answer’s', async () => {
     const wrapper = await open()
     await painted()
     expect(asked).toEqual([])
-    expect(await signIn(wrapper)).toEqual({
-      beforeAnswer: ['home_jxc', 'index_home'],
-      afterAnswer: ['home_pos_dist', 'index_home_dist'],
-    })
+    expect(await signIn(wrapper)).toEqual({ beforeAnswer: [...HOME_KINDS], afterAnswer: ['home_pos_dist'] })
   })
 })
