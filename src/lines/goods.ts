@@ -158,7 +158,7 @@ export const GOODS_EDITORS: Readonly<Record<LineEditorKind, EditorConfig>> = {
     form: 'service',
     header: serviceHeader,
     history: () => false,
-    // the basket-line editor writes the duration where a goods line has its specification
+    // the basket-line editor writes the duration where a goods line has its 规格
     texts: (g, role) => (role === 'open' ? { goods_spec1: minutes(g.goods_minute) } : {}),
     reprice: 'from_member',
     priceCheck: true,

@@ -120,7 +120,7 @@ describe('service catalogue', () => {
     expect(h.d.http.last('choose/service_list')?.values).toMatchObject({ search_have: 'Y', page: '1' })
   })
 
-  it('the same service twice makes two lines with the minutes as specification; the badge sums them', async () => {
+  it('the same service twice makes two lines with the minutes as their 规格; the badge sums them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await catalogue([], editorDecl('vip_sellt', 't'))
     for (const n of ['2', '3']) {
@@ -191,7 +191,7 @@ describe('service catalogue', () => {
 })
 
 describe('service document-line editor', () => {
-  it('keeps the record’s specification, removes a line set to 0 and redraws 200 ms later', async () => {
+  it('keeps the record’s 规格, removes a line set to 0 and redraws 200 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     h = await startHost({ decl: sale, lines: [line(1, 1, 2), line(2, 9, 1, 'product')] })
     h.d.http.respond('choose/service_view', envelope({ item: record() }))
