@@ -40,3 +40,8 @@ export function formatIntval(srcStr: unknown): number {
   const text = typeof srcStr === 'string' ? srcStr.trim() : String(srcStr ?? '')
   return text.includes('.') ? round(text, 0) : toNumber(text)
 }
+
+/** A server value as shown: absent or null is empty, anything else its text. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}

@@ -1,4 +1,4 @@
-import { formatNumber } from '../core/format'
+import { formatNumber, text } from '../core/format'
 import type { RequestValues } from '../core/request'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
@@ -34,8 +34,6 @@ export interface BillsConfig {
   }
 }
 
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The identity of a settled document as its row carries it. */
 export const billId = (row: Line) => ({
   bill_cname: row.bill_cname,
@@ -54,7 +52,7 @@ export const bills_row = (cfg: BillsConfig, row: Line): Line => ({
 
 /** The line of a settled document from its details, with the amount settled now. */
 export function bills_line(cfg: BillsConfig, id: Line, item: Line, bill_cprice: unknown): Line {
-  const line: Line = { ...billId(id), bill_code: t(item.bill_code), bill_date: t(item.bill_date) }
+  const line: Line = { ...billId(id), bill_code: text(item.bill_code), bill_date: text(item.bill_date) }
   for (const k of cfg.amounts) line[k] = formatNumber(item[k], 2)
   line.bill_cprice = formatNumber(bill_cprice, 2)
   return line

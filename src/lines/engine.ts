@@ -4,11 +4,10 @@ import { services } from '../platform/services'
 import type { HttpError } from '../platform/types'
 import type { PageParams } from '../platform/types'
 import { LINE_FAMILIES, type LineKind, type LineRole } from './families'
+import { text } from '../core/format'
 
 // The line-editor protocol as free functions: the basket copied in and handed back, and the answer
 // that makes the document editor redraw.
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const linePage = (kind: LineKind, role: LineRole) => `bill_inc_${kind}_${role}`
 

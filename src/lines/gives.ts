@@ -1,10 +1,8 @@
-import { formatNumber, toNumber } from '../core/format'
+import { formatNumber, text, toNumber } from '../core/format'
 import type { Line } from '../engine/line-store'
 import type { HeaderFact } from './goods'
 
 // The promotion gift editors' own data.
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A catalogue row as drawn: its quantity and unit factor from the basket's line of the goods, if any. */
 export const gives_row = (row: Line, inBasket: Line | undefined): Line => ({
@@ -14,10 +12,10 @@ export const gives_row = (row: Line, inBasket: Line | undefined): Line => ({
 })
 
 export const gives_facts = (g: Line): HeaderFact[] => [
-  ['商品编号：', t(g.goods_code), 'code'],
-  ['规格型号：', [g.goods_spec1, g.goods_spec2, g.goods_spec3].map(t).join(' '), 'specs'],
-  ['包装说明：', t(g.goods_units), 'pack'],
-  ['零售价格：', t(g.goods_sale), 'sale'],
+  ['商品编号：', text(g.goods_code), 'code'],
+  ['规格型号：', [g.goods_spec1, g.goods_spec2, g.goods_spec3].map(text).join(' '), 'specs'],
+  ['包装说明：', text(g.goods_units), 'pack'],
+  ['零售价格：', text(g.goods_sale), 'sale'],
 ]
 
 /** Minus and plus on a gift's quantity: never below 0, to 6 decimals. */
@@ -30,14 +28,14 @@ export function gives_step(quantity: unknown, step: 'plus' | 'minus'): number {
 export function gives_line(goods_id: unknown, item: Line, goods_nums: unknown, goods_number: unknown): Line {
   return {
     goods_id,
-    goods_code: t(item.goods_code),
-    goods_name: t(item.goods_name),
-    goods_spec1: t(item.goods_spec1),
-    goods_spec2: t(item.goods_spec2),
-    goods_spec3: t(item.goods_spec3),
-    goods_image: t(item.goods_image1),
-    goods_unit1: t(item.goods_unit1),
-    goods_unit2: t(item.goods_unit2),
+    goods_code: text(item.goods_code),
+    goods_name: text(item.goods_name),
+    goods_spec1: text(item.goods_spec1),
+    goods_spec2: text(item.goods_spec2),
+    goods_spec3: text(item.goods_spec3),
+    goods_image: text(item.goods_image1),
+    goods_unit1: text(item.goods_unit1),
+    goods_unit2: text(item.goods_unit2),
     goods_nums: formatNumber(goods_nums, 6),
     goods_number: formatNumber(goods_number, 6),
   }

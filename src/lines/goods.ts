@@ -1,4 +1,4 @@
-import { formatNumber, isDecimal, toNumber } from '../core/format'
+import { formatNumber, isDecimal, toNumber, text as t } from '../core/format'
 import type { RequestValues } from '../core/request'
 import { cart_child_number, PRICE_CHAIN } from '../engine/cart-goods'
 import type { Line } from '../engine/line-store'
@@ -31,7 +31,6 @@ export const GOODS_FILTERS = [
 /** The filters sent to the server: the shown names of category and brand stay on the phone. */
 const SENT_FILTERS = GOODS_FILTERS.filter((k) => !k.endsWith('v'))
 
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const minutes = (v: unknown) => `${t(v)} 分钟`
 
 /** A first figure, and " 或 " with the second when that one is there and not the number 0. */

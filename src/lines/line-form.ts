@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { formatMoneys, formatNumber, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
 import {
   price_change,
   price_focus,
@@ -41,7 +41,6 @@ const LINE_NUMBERS: readonly (readonly [PriceField, number, 'money'?])[] = [
   ['goods_total', 2, 'money'],
   ['goods_sale', 2],
 ]
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const shown = (field: PriceField, v: unknown): string => {
   const spec = LINE_NUMBERS.find(([f]) => f === field)
   if (!spec) return text(v)

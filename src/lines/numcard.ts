@@ -1,10 +1,9 @@
 import { cart_child_number } from '../engine/cart-numcard'
 import type { Line } from '../engine/line-store'
 import { ROW_LINE, type HeaderFact } from './goods'
+import { text } from '../core/format'
 
 // The count-card family's own data: its catalogue rows, the header block and the line it writes.
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A catalogue card as drawn: no count yet, and the count of it the basket holds over all its lines. */
 export function numcard_row(row: Line): Line {
@@ -13,9 +12,9 @@ export function numcard_row(row: Line): Line {
 }
 
 export const numcard_facts = (item: Line): HeaderFact[] => [
-  ['次卡编号：', t(item.goods_code), 'code'],
-  ['合计次数：', `${t(item.goods_count)} 次`, 'count'],
-  ['', t(item.goods_child), 'contents'],
+  ['次卡编号：', text(item.goods_code), 'code'],
+  ['合计次数：', `${text(item.goods_count)} 次`, 'count'],
+  ['', text(item.goods_child), 'contents'],
 ]
 
 /** What the card's record gives the line besides the form's count, prices and note. */

@@ -1,10 +1,9 @@
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
 import { LINE_FIGURES, ROW_LINE } from './goods'
+import { text } from '../core/format'
 
 // The count-card use list's own data: its rows and the line a chosen row becomes.
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const FIGURES = [...LINE_FIGURES, 'goods_sale'] as const
 
@@ -29,14 +28,14 @@ export function numused_line(item: Line, from_member: unknown): Line {
   const line: Line = {
     goods_id: item.goods_cid,
     goods_type: 'numcard',
-    goods_code: t(item.goods_code),
-    goods_name: t(item.goods_name),
-    goods_spec1: `${t(item.goods_minute)} 分钟`,
-    goods_spec2: t(item.goods_spec2),
-    goods_spec3: t(item.goods_spec3),
-    goods_image: t(item.goods_image1),
-    goods_unit1: t(item.goods_unit1),
-    goods_unit2: t(item.goods_unit2),
+    goods_code: text(item.goods_code),
+    goods_name: text(item.goods_name),
+    goods_spec1: `${text(item.goods_minute)} 分钟`,
+    goods_spec2: text(item.goods_spec2),
+    goods_spec3: text(item.goods_spec3),
+    goods_image: text(item.goods_image1),
+    goods_unit1: text(item.goods_unit1),
+    goods_unit2: text(item.goods_unit2),
     goods_base: 1,
     goods_nums: 1,
     goods_memo: '',

@@ -1,9 +1,7 @@
-import { formatMoneys, formatNumber, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
 import type { Line } from '../engine/line-store'
 
 // The stock-count line editors: the counted figures of one goods of a snapshot, kept on the server.
-
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The list filter of counted and not yet counted goods, in the order the sheet offers it. */
 export const PREPARE_FILTERS = [
@@ -15,7 +13,7 @@ export type PrepareFilter = (typeof PREPARE_FILTERS)[number][0]
 
 /** The name of the unit in use. */
 export const unitInUse = (g: Line): string =>
-  toNumber(g.goods_nums) > 1 ? t(g.goods_unit2) : t(g.goods_unit1)
+  toNumber(g.goods_nums) > 1 ? text(g.goods_unit2) : text(g.goods_unit1)
 
 export const isCounted = (g: Line): boolean => g.goods_show === 'Y'
 
@@ -64,7 +62,7 @@ export function count_form(item: Line, adding: boolean): CountForm {
     goods_number: '0',
     goods_price: q(item.goods_price),
     goods_money: formatMoneys(item.goods_money, 2),
-    goods_memo: counted ? t(item.goods_memo) : '',
+    goods_memo: counted ? text(item.goods_memo) : '',
   }
   return { ...f, ...count_figures(f, adding && counted) }
 }

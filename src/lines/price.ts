@@ -1,4 +1,4 @@
-import { formatMoneys, formatNumber, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
 import type { AppConfig } from '../core/session'
 import { price_chain } from '../engine/cart-goods'
 
@@ -374,8 +374,6 @@ const PER_UNIT = [
   ['goods_rebate', 'goods_agio'],
   ['goods_rate', 'goods_total'],
 ] as const
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /**
  * Switches the unit in use between the base unit and the pack: the unit prices are scaled by the pack

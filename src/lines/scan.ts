@@ -1,9 +1,9 @@
 import type { Line } from '../engine/line-store'
 import { LINE_FIGURES } from './goods'
+import { text } from '../core/format'
 
 // The scan editor's line: what the server proposes for a code, taken as it is.
 
-const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const TEXTS = [
   'goods_code',
   'goods_name',
@@ -18,7 +18,7 @@ export function scan_line(item: Line, cart: Line): Line {
   const line: Line = {
     goods_type: 'product',
     goods_id: item.goods_id,
-    goods_image: t(item.goods_image1),
+    goods_image: text(item.goods_image1),
     goods_base: item.goods_nums,
     goods_nums: cart.goods_nums,
     goods_memo: '',
@@ -28,7 +28,7 @@ export function scan_line(item: Line, cart: Line): Line {
     goods_meid: 0,
     goods_mecline: 0,
   }
-  for (const k of TEXTS) line[k] = t(item[k])
+  for (const k of TEXTS) line[k] = text(item[k])
   for (const k of LINE_FIGURES) line[k] = item[k]
   return line
 }

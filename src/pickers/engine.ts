@@ -6,10 +6,9 @@ import { line_store_put } from '../engine/line-store'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import type { Answer, Arg, ModeParam, PickerConfig, PickerStem, Row } from './pickers'
+import { text } from '../core/format'
 
 // The picker protocol as free functions: what a picker sends, whom it answers and with what.
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The page parameters as the picker reads them: a mode, move or type outside the values the picker

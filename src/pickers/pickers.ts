@@ -1,4 +1,5 @@
 import type { PageParams } from '../platform/types'
+import { text } from '../core/format'
 
 // Every picker of the app: one engine (PickerWin, PickerFrame) and one row of this table per picker.
 
@@ -139,7 +140,6 @@ export interface PickerConfig {
   edit?: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const P = (param: string) => ({ param })
 const filled = (...values: unknown[]) => values.map(text).filter((t) => t !== '')
 const money = (v: unknown) => `￥${text(v)} 元`

@@ -12,6 +12,7 @@ import {
 import type { Screens } from '../core/screens'
 import { readSession } from '../core/session'
 import type { PageParams } from '../platform/types'
+import { text } from '../core/format'
 
 // The search-form kit: a search window keeps its filters in one reactive record of texts (it has a
 // filter when the record has its key); the kit fills them from the page parameters, runs the quick
@@ -72,7 +73,6 @@ export const QUICK_PERIODS: readonly {
   { code: 'year', label: '本年', range: (now) => [getYearStartDate(now), getYearEndDate(now)] },
 ]
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** A page parameter counts only with a value in it. */
 const given = (p: PageParams, name: string) => text(p[name]) !== ''
 const has = (f: SearchFields, name: string) => Object.hasOwn(f, name)

@@ -1,5 +1,5 @@
 import { getMonthEndDate, getMonthStartDate, getNowDate, getNowMonth, getNowYears } from '../core/date'
-import { toNumber } from '../core/format'
+import { text, toNumber } from '../core/format'
 import type { SessionRecord } from '../core/session'
 import type { SearchFields } from '../pickers/search-form'
 import type { PageParams } from '../platform/types'
@@ -15,8 +15,6 @@ import type {
   ShownTo,
   TotalCell,
 } from './types'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A report window is addressed by its stem: `<stem>_win`, `<stem>_frm`, `<stem>_search`. */
 export const reportNames = (stem: string) => ({
