@@ -177,12 +177,15 @@ export async function enter(page: Page, mobile: string, expected: string): Promi
   await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
 }
 
-/** Taps a control that opens a window not built yet, sees its empty window and goes back. */
+/** Taps a control that opens the window `name`, sees it come in and goes back. */
 export async function openAndReturn(page: Page, control: Locator, name: string): Promise<void> {
   await control.tap()
   const opened = win(page, name)
-  await expect(opened.locator(`[data-missing="${name}"]`)).toBeVisible()
-  await opened.locator('[data-test="back"]').tap()
+  await settled(opened)
+  await expect(opened.locator('.win-header [data-test="back"]').first()).toBeVisible()
+  // a gate or a first load may still be on its way: its modal indicator takes every tap
+  await expect(page.locator('.dialog-progress-overlay').filter({ visible: true })).toHaveCount(0)
+  await opened.locator('.win-header [data-test="back"]').first().tap()
   await expect(opened).toHaveCount(0)
 }
 

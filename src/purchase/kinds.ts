@@ -1,0 +1,413 @@
+import type { BillCheck, BillKindConfig, SheetEntry } from '../engine/bill-kind'
+import { bill_decl } from '../engine/decl'
+
+// The purchase documents, each a row of the editor's table.
+
+export type PurchaseKind = 'buy_front' | 'buy_comes' | 'buy_comet' | 'buy_cpay' | 'buy_fpay'
+
+const GOODS_ACTIONS = ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'] as const
+
+const head = (client: string, depot: string): BillCheck[] => [
+  { rule: 'blank', field: 'bill_date', text: '制单日期为必选项！' },
+  { rule: 'id', field: 'bill_client', text: `${client}为必选项！` },
+  { rule: 'id', field: 'bill_depot', text: `${depot}为必选项！` },
+  { rule: 'id', field: 'bill_emplee', text: '经办人员为必选项！' },
+  { rule: 'store', store: 'cart', text: '请先选择货品！' },
+]
+
+/** The checks of the amount paid or received now with the goods, worded as `what`, and its account. */
+const paidNow = (what: string, fund: string): BillCheck[] => [
+  { rule: 'blank', field: 'bill_nonce', text: `${what}不能为空！` },
+  { rule: 'nan', field: 'bill_nonce', text: `${what}格式错误！` },
+  { rule: 'below0', field: 'bill_nonce', text: `${what}不能小于零！` },
+  { rule: 'paid', field: 'bill_nonce', fund: 'bill_fund', text: `${fund}为必选项！` },
+]
+
+/** The checks of a money document's amount, after its supplier and handler. */
+const moneyHead: BillCheck[] = [
+  { rule: 'blank', field: 'bill_date', text: '制单日期为必选项！' },
+  { rule: 'id', field: 'bill_client', text: '供货单位为必选项！' },
+  { rule: 'id', field: 'bill_emplee', text: '经办人员为必选项！' },
+  { rule: 'id', field: 'bill_fund', text: '付款账户为必选项！' },
+  { rule: 'blank', field: 'bill_money', text: '本次付款不能为空！' },
+  { rule: 'nan', field: 'bill_money', text: '本次付款必须是金额格式！' },
+  { rule: 'zero', field: 'bill_money', text: '本次付款不能等于零！' },
+]
+
+const goodsFields = {
+  label_status: '制单中',
+  bill_code: '',
+  bill_date: '',
+  label_client: '',
+  label_depot: '',
+  label_emplee: '',
+  bill_client: 0,
+  bill_depot: 0,
+  bill_emplee: 0,
+  bill_branch: 0,
+  bill_fund: '',
+  bill_marr: '',
+  bill_audit: 'N',
+  bill_number: 0,
+  bill_money: 0,
+  bill_nonce: 0,
+  bill_detail: '',
+}
+
+/** receipts and returns: discount, deal amount, settled amount */
+const settledFields = {
+  ...goodsFields,
+  bill_vouch: '0.00',
+  bill_vmoney: '0.00',
+  bill_note: '',
+  bill_finish: 0,
+}
+
+const goodsBody = [
+  'bill_id',
+  'bill_code',
+  'bill_date',
+  'bill_front',
+  'bill_client',
+  'bill_depot',
+  'bill_emplee',
+  'bill_branch',
+  'bill_number',
+  'bill_money',
+  'bill_vouch',
+  'bill_vmoney',
+  'bill_nonce',
+  'bill_fund',
+  'bill_marr',
+  'bill_note',
+  'bill_detail',
+  'bill_carts',
+  'bill_funds',
+]
+
+const draftSheet: readonly SheetEntry[] = [
+  { text: '保存单据', op: 'bill_this_save' },
+  { text: '删除单据', op: 'bill_form_dels' },
+  { text: '复制新增', op: 'bill_form_copy' },
+]
+const turn: SheetEntry = { text: 'turn', op: 'bill_form_turn' }
+const copy: SheetEntry = { text: '复制新增', op: 'bill_form_copy' }
+const quickPay: SheetEntry = { text: '快速付款', op: 'bill_this_cpay' }
+
+const settledFooter: BillKindConfig['footer'] = {
+  new: ['save'],
+  draft: ['adds', 'audit'],
+  settled: ['adds', 'print'],
+  open: ['adds', 'print'],
+  voided: ['adds', 'copy'],
+  other: ['adds'],
+}
+
+const moneyFooter: BillKindConfig['footer'] = {
+  new: ['save'],
+  draft: ['adds', 'audit'],
+  audited: ['adds', 'print'],
+  voided: ['adds'],
+  other: ['adds'],
+}
+
+const cpayGate = { gate: 'buy_cpay/bill_pope', stem: 'buy_cpay_adds', param: 'bill_come' } as const
+
+export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
+  buy_comes: {
+    document: 'buy_comes',
+    decl: bill_decl('buy_comes', {
+      controller: 'buy_come',
+      type: 's',
+      actions: GOODS_ACTIONS,
+      stores: ['cart', 'bank'],
+      print: true,
+    }),
+    family: 'goods',
+    title: '进货入库单',
+    listGate: 'buy_come/list_pope?type=s',
+    fields: { ...settledFields, label_front: '', bill_front: 0 },
+    rows: [
+      ['status', 'code', 'date', 'front'],
+      ['client', 'depot', 'emplee'],
+      ['goods'],
+      ['vouch', 'vmoney', 'fund'],
+      ['detail'],
+    ],
+    clientMode: 'buy',
+    fundsAmount: 'bill_vmoney',
+    editable: ['bill_date', 'bill_vouch', 'bill_detail'],
+    checks: {
+      save: [...head('供货单位', '收货仓库'), ...paidNow('本次付款', '付款账户')],
+      audit: [...head('供货单位', '收货仓库'), ...paidNow('付款金额', '付款账户')],
+    },
+    body: goodsBody,
+    prefs: 'depot0',
+    audited: 'settle',
+    hold: ['bill_vmoney', 'bill_finish'],
+    footer: settledFooter,
+    sheet: {
+      draft: draftSheet,
+      settled: [{ text: '快速退货', op: 'bill_this_export' }, turn, copy],
+      open: [quickPay, { text: '快速退货', op: 'bill_this_export' }, turn, copy],
+    },
+    deletes: 'goods',
+    follow: {
+      bill_this_cpay: cpayGate,
+      bill_this_export: { gate: 'buy_come/bill_pope?type=t', stem: 'buy_comet_adds', param: 'bill_come' },
+    },
+  },
+  buy_comet: {
+    document: 'buy_comet',
+    decl: bill_decl('buy_comet', {
+      controller: 'buy_come',
+      type: 't',
+      actions: GOODS_ACTIONS,
+      stores: ['cart', 'bank'],
+      print: true,
+    }),
+    family: 'goods',
+    title: '进货退货单',
+    danger: true,
+    listGate: 'buy_come/list_pope?type=t',
+    fields: settledFields,
+    rows: [
+      ['status', 'code', 'date'],
+      ['client', 'depot', 'emplee'],
+      ['goods'],
+      ['vouch', 'vmoney', 'fund'],
+      ['detail'],
+    ],
+    words: { depot: '退货仓库', vmoney: '应收金额', fund: '收款账户' },
+    clientMode: 'buy',
+    fundsAmount: 'bill_vmoney',
+    editable: ['bill_date', 'bill_vouch', 'bill_detail'],
+    checks: {
+      save: [...head('供货单位', '退货仓库'), ...paidNow('本次收款', '收款账户')],
+      audit: [...head('供货单位', '退货仓库'), ...paidNow('本次收款', '收款账户')],
+    },
+    body: goodsBody,
+    fixed: { bill_front: 0 },
+    prefs: 'depot0',
+    audited: 'settle',
+    hold: ['bill_vmoney', 'bill_finish'],
+    footer: settledFooter,
+    sheet: { draft: draftSheet, settled: [turn, copy], open: [quickPay, turn, copy] },
+    deletes: 'goods',
+    follow: { bill_this_cpay: cpayGate },
+  },
+  buy_front: {
+    document: 'buy_front',
+    decl: bill_decl('buy_front', {
+      controller: 'buy_front',
+      actions: ['adds', 'save', 'audit', 'turn', 'stop', 'dels'],
+      stores: ['cart', 'bank'],
+    }),
+    family: 'goods',
+    title: '进货订单',
+    listGate: 'buy_front/list_pope',
+    fields: { ...goodsFields, bill_deliver: '', bill_stop: 'N' },
+    rows: [
+      ['status', 'code', 'date'],
+      ['client', 'depot', 'emplee', 'deliver'],
+      ['goods'],
+      ['fund'],
+      ['detail'],
+    ],
+    clientMode: 'buy',
+    fundsAmount: 'bill_money',
+    editable: ['bill_date', 'bill_deliver', 'bill_detail'],
+    checks: {
+      save: [...head('供货单位', '收货仓库'), ...paidNow('付款金额', '付款账户')],
+      audit: [...head('供货单位', '收货仓库'), ...paidNow('付款金额', '付款账户')],
+    },
+    body: [
+      'bill_id',
+      'bill_code',
+      'bill_date',
+      'bill_client',
+      'bill_depot',
+      'bill_deliver',
+      'bill_emplee',
+      'bill_branch',
+      'bill_number',
+      'bill_money',
+      'bill_fund',
+      'bill_marr',
+      'bill_nonce',
+      'bill_detail',
+      'bill_carts',
+      'bill_funds',
+    ],
+    prefs: 'depot0',
+    audited: 'stop',
+    hold: ['bill_stop'],
+    footer: {
+      new: ['save'],
+      draft: ['adds', 'audit'],
+      stopped: ['adds', 'copy'],
+      audited: ['adds', 'export'],
+      voided: ['adds'],
+      other: ['adds'],
+    },
+    sheet: {
+      draft: draftSheet,
+      audited: [
+        { text: '订单预付', op: 'bill_this_cpay' },
+        { text: '反审单据', op: 'bill_front_turn' },
+        { text: '终止执行', op: 'bill_form_stop' },
+        copy,
+      ],
+      stopped: [
+        { text: '订单预付', op: 'bill_this_cpay' },
+        { text: '反审单据', op: 'bill_front_turn' },
+        copy,
+      ],
+    },
+    deletes: 'goods',
+    follow: {
+      bill_this_export: { gate: 'buy_come/bill_pope', stem: 'buy_comes_adds', param: 'bill_front' },
+      bill_this_cpay: { gate: 'buy_fpay/bill_pope', stem: 'buy_fpay_adds', param: 'bill_front' },
+    },
+  },
+  buy_cpay: {
+    document: 'buy_cpay',
+    decl: bill_decl('buy_cpay', {
+      controller: 'buy_cpay',
+      actions: GOODS_ACTIONS,
+      stores: ['cart', 'bank'],
+      print: true,
+    }),
+    family: 'cpay',
+    title: '付款单',
+    listGate: 'buy_cpay/list_pope',
+    fields: {
+      label_status: '制单中',
+      bill_code: '',
+      bill_date: '',
+      label_client: '',
+      label_emplee: '',
+      bill_client: 0,
+      bill_emplee: 0,
+      bill_branch: 0,
+      bill_vouch: '0.00',
+      bill_detail: '',
+      bill_money: 0,
+      bill_fund: '',
+      bill_marr: '',
+      bill_xmoney: 0,
+      bill_vmoney: 0,
+      bill_fmoney: 0,
+      bill_audit: 'N',
+    },
+    rows: [['status', 'code', 'date'], ['client', 'emplee'], ['cpay'], ['fund', 'vouch'], ['detail']],
+    clientMode: 'buys',
+    fundsAmount: 'bill_xmoney',
+    editable: ['bill_date', 'bill_vouch', 'bill_detail'],
+    checks: {
+      save: cpayChecks(),
+      audit: cpayChecks(),
+    },
+    body: [
+      'bill_id',
+      'bill_code',
+      'bill_date',
+      'bill_client',
+      'bill_emplee',
+      'bill_branch',
+      'bill_fund',
+      'bill_marr',
+      'bill_money',
+      'bill_vouch',
+      'bill_vmoney',
+      'bill_xmoney',
+      'bill_fmoney',
+      'bill_detail',
+      'bill_carts',
+      'bill_funds',
+    ],
+    prefs: 'emplee0',
+    audited: 'plain',
+    hold: [],
+    footer: moneyFooter,
+    sheet: {
+      draft: [
+        { text: '保存单据', op: 'bill_this_save' },
+        { text: '删除单据', op: 'bill_form_dels' },
+      ],
+      audited: [turn],
+    },
+    deletes: 'cpay',
+  },
+  buy_fpay: {
+    document: 'buy_fpay',
+    decl: bill_decl('buy_fpay', {
+      controller: 'buy_fpay',
+      actions: GOODS_ACTIONS,
+      stores: ['bank'],
+      print: true,
+    }),
+    family: 'funds',
+    title: '预付款单',
+    listGate: 'buy_fpay/list_pope',
+    fields: {
+      label_status: '制单中',
+      bill_code: '',
+      bill_date: '',
+      label_front: '',
+      label_client: '',
+      label_emplee: '',
+      bill_front: 0,
+      bill_client: 0,
+      bill_emplee: 0,
+      bill_branch: 0,
+      bill_detail: '',
+      bill_money: 0,
+      bill_fund: '',
+      bill_marr: '',
+      bill_audit: 'N',
+    },
+    rows: [['status', 'code', 'date', 'front'], ['client', 'emplee'], ['fund'], ['detail']],
+    clientMode: 'buys',
+    editable: ['bill_date', 'bill_detail'],
+    checks: {
+      save: [...moneyHead, { rule: 'store', store: 'bank', text: '请先选择付款账户！' }],
+      audit: [...moneyHead, { rule: 'store', store: 'bank', text: '请先选择付款账户！' }],
+    },
+    body: [
+      'bill_id',
+      'bill_code',
+      'bill_date',
+      'bill_front',
+      'bill_client',
+      'bill_emplee',
+      'bill_branch',
+      'bill_fund',
+      'bill_marr',
+      'bill_money',
+      'bill_detail',
+      'bill_funds',
+    ],
+    prefs: 'always',
+    audited: 'plain',
+    hold: [],
+    footer: moneyFooter,
+    sheet: {
+      draft: [
+        { text: '保存单据', op: 'bill_this_save' },
+        { text: '删除单据', op: 'bill_form_dels' },
+      ],
+      audited: [turn],
+    },
+    deletes: 'funds',
+  },
+}
+
+function cpayChecks(): BillCheck[] {
+  return [
+    ...moneyHead,
+    { rule: 'zero', field: 'bill_xmoney', text: '请先选择核销账单！' },
+    { rule: 'nonzero', field: 'bill_fmoney', text: '本次付款与核销金额不一致！' },
+    { rule: 'store', store: 'cart', text: '请先选择核销账单！' },
+  ]
+}
