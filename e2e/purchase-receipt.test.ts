@@ -1,92 +1,43 @@
 import type { Page } from '@playwright/test'
 import {
-  dismissAlert,
-  expect,
-  expectAlert,
-  expectToast,
-  frame,
-  serverLog,
-  settled,
-  signIn,
-  standin,
-  TEXT,
-  tapTab,
-  test,
-  win,
-} from './support.ts'
+  addAccount,
+  addGoods,
+  confirmYes,
+  editorOf,
+  editorWinOf,
+  openPurchaseTile,
+  pick,
+  posted,
+  sheet,
+} from './purchase.ts'
+import { dismissAlert, expect, expectAlert, expectToast, standin, TEXT, test, win } from './support.ts'
 
-const editor = (page: Page) => frame(page, 'buy_comes_adds_frm')
-const editorWin = (page: Page) => win(page, 'buy_comes_adds_win')
-const confirmBox = (page: Page) => page.locator('.dialog-confirm').filter({ visible: true })
-const sheet = (page: Page) => page.locator('.van-action-sheet').filter({ visible: true })
+const STEM = 'buy_comes'
+const editor = (page: Page) => editorOf(page, STEM)
+const editorWin = (page: Page) => editorWinOf(page, STEM)
 
 async function newReceipt(page: Page) {
-  await signIn(page, '13800000001', 'home_jxc')
-  await tapTab(page, '开单')
-  await frame(page, 'index_bill').locator('.van-tab').filter({ hasText: '进货' }).tap()
-  await frame(page, 'index_bill').locator('[data-tile="进货入库"] .main').tap()
+  await openPurchaseTile(page, '进货入库')
   await expect(editor(page).locator('#label_status')).toHaveText('制单中')
 }
-
-async function pick(page: Page, row: string, stem: string, name: string) {
-  await editor(page).locator(`#${row}`).tap()
-  const w = win(page, `${stem}_win`)
-  await settled(w)
-  const rows = frame(page, `${stem}_frm`).locator('[data-test="picker-row"]')
-  await rows
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .first()
-    .tap()
-  await expect(w).toHaveCount(0)
-}
-
-async function addGoods(page: Page, name: string, quantity: string) {
-  await editor(page).locator('#choose_goods').tap()
-  const goods = win(page, 'bill_inc_goods_win')
-  await settled(goods)
-  await frame(page, 'bill_inc_goods_frm').locator('[data-test="goods-row"]').filter({ hasText: name }).tap()
-  const open = frame(page, 'bill_inc_goods_open')
-  await open.locator('#goods_number').fill(quantity)
-  await open.locator('[data-test="submit"]').tap()
-  await goods.locator('[data-op="loadSave"]').tap()
-  await expect(goods).toHaveCount(0)
-}
-
-async function addAccount(page: Page, account: string, amount: string) {
-  await editor(page).locator('#choose_fund').tap()
-  const funds = win(page, 'bill_inc_funds_win')
-  await settled(funds)
-  const row = frame(page, 'bill_inc_funds_frm').locator('[data-subject]').filter({ hasText: account })
-  await row.locator('input').fill(amount)
-  await row.locator('input').blur()
-  await funds.locator('[data-op="loadSave"]').tap()
-  await expect(funds).toHaveCount(0)
-}
-
-async function confirmYes(page: Page, text: string) {
-  await expect(confirmBox(page)).toContainText(text)
-  await confirmBox(page).getByRole('button', { name: '确定' }).tap()
-}
-
-const posted = async (path: string) => (await serverLog()).filter((e) => e.path === path)
 
 test.describe('a purchase receipt', () => {
   test('is filled through the pickers and line editors, saved, audited and un-audited', async ({ page }) => {
     await newReceipt(page)
     await editor(page).locator('#choose_goods').tap()
     await expectToast(page, '供货单位为必选项！', 'bottom')
-    await pick(page, 'choose_client', 'choose_client', '杭州茶叶批发')
+    await pick(page, STEM, 'choose_client', 'choose_client', '杭州茶叶批发')
     await editor(page).locator('#choose_goods').tap()
     await expectToast(page, '收货仓库为必选项！', 'bottom')
-    await pick(page, 'choose_depot', 'choose_depot', '总部仓库')
-    await pick(page, 'choose_emplee', 'choose_emplee', '张伟')
-    await addGoods(page, '西湖龙井', '3')
+    await pick(page, STEM, 'choose_depot', 'choose_depot', '总部仓库')
+    await pick(page, STEM, 'choose_emplee', 'choose_emplee', '张伟')
+    await addGoods(page, STEM, '西湖龙井', '3')
     await expect(editor(page).locator('[data-test="bill-goods"]')).toHaveCount(1)
     await expect(editorWin(page).locator('#sum_moneys')).toHaveText('￥37.8')
     await editor(page).locator('#bill_vouch').fill('7.8')
     await editor(page).locator('#bill_vouch').blur()
     await expect(editor(page).locator('#bill_vmoney')).toHaveText('30.00')
-    await addAccount(page, '库存现金', '20')
+    await addAccount(page, STEM, '库存现金', '20')
     await expect(editor(page).locator('[data-test="bill-fund"]')).toHaveText(['库存现金￥20'])
 
     await editorWin(page).locator('#save').tap()
@@ -133,10 +84,10 @@ test.describe('a purchase receipt', () => {
     page,
   }) => {
     await newReceipt(page)
-    await pick(page, 'choose_client', 'choose_client', '杭州茶叶批发')
-    await pick(page, 'choose_depot', 'choose_depot', '总部仓库')
-    await pick(page, 'choose_emplee', 'choose_emplee', '张伟')
-    await addGoods(page, '碧螺春', '2')
+    await pick(page, STEM, 'choose_client', 'choose_client', '杭州茶叶批发')
+    await pick(page, STEM, 'choose_depot', 'choose_depot', '总部仓库')
+    await pick(page, STEM, 'choose_emplee', 'choose_emplee', '张伟')
+    await addGoods(page, STEM, '碧螺春', '2')
     await editor(page).locator('#bill_detail').fill('到货验收')
 
     await standin.setFault({
