@@ -1,4 +1,5 @@
 import { inject, markRaw, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import { afterPaint } from './perf'
 import type { PageParams } from './types'
 
 // The window stack: named windows over one another, frames inside a window between its header and
@@ -88,10 +89,17 @@ function topWin(): WindowState | undefined {
 let historyDepth = 0
 let ignorePops = 0
 let historyReady = false
+/** A history entry costs the first frame dearly on a slow phone: the first ones wait until it shows. */
+let historyHeld = false
 
 function initHistory(): void {
   if (historyReady || typeof window === 'undefined') return
   historyReady = true
+  historyHeld = true
+  afterPaint(() => {
+    historyHeld = false
+    syncHistory()
+  })
   history.replaceState({ depth: 0 }, '')
   window.addEventListener('popstate', (e) => {
     const depth = typeof e.state?.depth === 'number' ? (e.state.depth as number) : 0
@@ -115,7 +123,7 @@ function initHistory(): void {
 
 /** One history entry per open window, so that each back press reaches the top window. */
 function syncHistory(): void {
-  if (!historyReady || state.closed) return
+  if (!historyReady || historyHeld || state.closed) return
   const want = state.windows.length
   while (historyDepth < want) {
     historyDepth++
@@ -464,7 +472,7 @@ export function onScreenEvent(event: ScreenEvent, fn: Listener): void {
 
 /** The back key of a test or of a native container. */
 export function pressBack(): void {
-  if (historyReady) history.back()
+  if (historyReady && !historyHeld) history.back()
   else deliverBack()
 }
 
