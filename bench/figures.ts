@@ -44,6 +44,9 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   },
   heap: { label: 'JS heap after 2,000 rows', unit: 'bytes', budgets: [{ ratio: 1.5 }] },
   reportEnd: { label: 'report scrolled to page 26 (500 rows)', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  receiptOpen: { label: 'list row to a 200-line receipt drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  deliveryOpen: { label: 'order (200 lines) to its delivery drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  lineEdit: { label: 'one line of 200 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
 }
 
 /** Every run's value of each figure on each side, in run order. */

@@ -25,6 +25,9 @@ export type FigureId =
   | 'heap'
   | 'backToList'
   | 'reportEnd'
+  | 'receiptOpen'
+  | 'lineEdit'
+  | 'deliveryOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 

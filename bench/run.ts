@@ -3,11 +3,12 @@ import { FIGURES, header, outcome, outcomeRows } from './figures.ts'
 import type { Samples } from './figures.ts'
 import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, withRun } from './harness.ts'
 import type { Bench, Run, Side, SideName } from './harness.ts'
+import { orderRoad, receiptRoad } from './receipt-road.ts'
 import { REPORT, reportRoad } from './report-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
-type RoadId = 'new' | 'returning' | 'list' | 'report'
+type RoadId = 'new' | 'returning' | 'list' | 'report' | 'receipt' | 'order'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -20,6 +21,8 @@ const ROADS: Record<RoadId, Road> = {
   returning: { returning: true, run: (home) => signInRoad('returning', home) },
   list: { returning: false, run: () => listRoad },
   report: { returning: false, run: () => reportRoad },
+  receipt: { returning: false, run: () => receiptRoad },
+  order: { returning: false, run: () => orderRoad },
 }
 
 const { values } = parseArgs({

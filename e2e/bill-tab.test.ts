@@ -75,8 +75,16 @@ test.describe('the document tab', () => {
     await strip(page).filter({ hasText: '进货' }).tap()
     await expect(bill(page).locator('#sum_buy_comes')).toHaveText('42380.00')
     expect(await captions(panel(page, 1))).toEqual(['进货订单', '进货入库', '付款单', '预付款单', '进货退货'])
-    await openAndReturn(page, tile(page, 1, '进货入库').locator('.main'), 'buy_comes_adds_win')
-    await openAndReturn(page, tile(page, 1, '进货入库').locator('.query'), 'buy_comes_list_win')
+    for (const [button, name] of [
+      ['.main', 'buy_comes_adds_win'],
+      ['.query', 'buy_comes_list_win'],
+    ] as const) {
+      await tile(page, 1, '进货入库').locator(button).tap()
+      const opened = win(page, name)
+      await expect(opened).toHaveCount(1)
+      await opened.locator('[data-test="back"]').tap()
+      await expect(opened).toHaveCount(0)
+    }
     expect(await gatePaths()).toEqual(['login', 'buy_come/bill_pope?type=s', 'buy_come/list_pope?type=s'])
     await expect(home(page)).toBeVisible()
   })
@@ -88,9 +96,7 @@ test.describe('the document tab', () => {
     await expect(sheet.locator('.van-action-sheet__header')).toHaveText('库存盘点')
     await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['盘点抄库单', '库存盘点单'])
     await sheet.locator('.van-action-sheet__item').filter({ hasText: '库存盘点单' }).tap()
-    await expect(
-      win(page, 'depot_check_depot_win').locator('[data-missing="depot_check_depot_win"]'),
-    ).toBeVisible()
+    await expect(win(page, 'depot_check_depot_win').locator('.bar-title')).toHaveText('选择抄库仓库')
     expect(await gatePaths()).toEqual(['login', 'depot_check/bill_pope'])
   })
 

@@ -97,7 +97,7 @@ test.describe('the head office dashboard', () => {
     await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
     await shot(page, 'dash-home-sheet')
     await sheet.getByRole('button', { name: '预收款单' }).tap()
-    await expect(win(page, 'sell_fpay_adds_win').locator('[data-missing]')).toBeVisible()
+    await expect(win(page, 'sell_fpay_adds_win')).toBeVisible()
     expect((await seen()).at(-1)).toBe('sell_fpay/bill_pope')
   })
 

@@ -81,3 +81,35 @@ export async function sheetEntry(page: Page, stem: string, entry: string) {
 }
 
 export const posted = async (path: string) => (await serverLog()).filter((e) => e.path === path)
+
+/**
+ * The page's camera and barcode detector replaced: the camera gives a blank picture (or is refused),
+ * and the detector reads the codes the test hands it with `scanCode`, one read each.
+ */
+export async function fakeCamera(page: Page, refused = false) {
+  await page.addInitScript((refuse) => {
+    const codes: string[] = []
+    const w = window as unknown as { __scan: (code: string) => void; BarcodeDetector: unknown }
+    w.__scan = (code) => void codes.push(code)
+    w.BarcodeDetector = class {
+      static getSupportedFormats = () => Promise.resolve(['ean_13', 'ean_8', 'code_128', 'qr_code'])
+      detect = () => Promise.resolve(codes.length ? [{ rawValue: codes.shift()! }] : [])
+    }
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: {
+        getUserMedia: () => {
+          if (refuse) return Promise.reject(new DOMException('denied', 'NotAllowedError'))
+          const canvas = document.createElement('canvas')
+          canvas.width = 64
+          canvas.height = 64
+          canvas.getContext('2d')!.fillRect(0, 0, 64, 64)
+          return Promise.resolve(canvas.captureStream(10))
+        },
+      },
+    })
+  }, refused)
+}
+
+export const scanCode = (page: Page, code: string) =>
+  page.evaluate((c) => (window as unknown as { __scan: (code: string) => void }).__scan(c), code)

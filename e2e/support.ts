@@ -230,3 +230,72 @@ export async function scrollToBottom(f: Locator): Promise<void> {
     el.scrollTo(0, el.scrollHeight)
   })
 }
+
+// The browser's Web Bluetooth, faked: two printers this site may use, a chooser the user closes, and
+// printers whose writable characteristic keeps every write in window.__bleWrites.
+export function fakeBluetooth() {
+  const w = window as unknown as { __bleWrites: Record<string, number[]>; __bleChooser: number }
+  w.__bleWrites = {}
+  w.__bleChooser = 0
+  const device = (id: string, name: string) => {
+    const gatt = {
+      connected: false,
+      async connect() {
+        gatt.connected = true
+        return gatt
+      },
+      disconnect() {
+        gatt.connected = false
+      },
+      async getPrimaryServices() {
+        return [
+          {
+            uuid: '000018f0-0000-1000-8000-00805f9b34fb',
+            async getCharacteristics() {
+              return [
+                {
+                  uuid: '00002af1-0000-1000-8000-00805f9b34fb',
+                  properties: { write: true, writeWithoutResponse: false },
+                  async writeValueWithResponse(value: ArrayBuffer | ArrayBufferView) {
+                    const bytes = ArrayBuffer.isView(value)
+                      ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+                      : new Uint8Array(value)
+                    ;(w.__bleWrites[id] ??= []).push(...bytes)
+                  },
+                },
+              ]
+            },
+          },
+        ]
+      },
+    }
+    return { id, name, gatt }
+  }
+  // the devices this site may use now; a test forgets one as the browser's site settings would
+  const devices = [device('dev-pt210', 'PT-210'), device('dev-gp58', 'GP-58 "后台"<b>')]
+  ;(window as unknown as { __bleForget: (id: string) => void }).__bleForget = (id) =>
+    devices.splice(
+      devices.findIndex((d) => d.id === id),
+      1,
+    )
+  Object.defineProperty(navigator, 'bluetooth', {
+    configurable: true,
+    value: {
+      getAvailability: async () => true,
+      getDevices: async () => [...devices],
+      requestDevice: async () => {
+        w.__bleChooser++
+        throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')
+      },
+    },
+  })
+}
+
+/** The bytes the faked printer `id` was sent, decoded from GBK. */
+export async function printedText(page: Page, id: string): Promise<string> {
+  const bytes = await page.evaluate(
+    (dev) => (window as unknown as { __bleWrites: Record<string, number[]> }).__bleWrites[dev] ?? [],
+    id,
+  )
+  return new TextDecoder('gbk').decode(new Uint8Array(bytes))
+}

@@ -30,9 +30,9 @@ test.describe('the settings tab', () => {
     await expect(tab.locator('#tab-corp')).toBeHidden()
     await shot(page, 'system-shop')
     await tab.locator('#tab-shop [data-entry="门店信息"]').tap()
-    await expect(win(page, 'base_shop_view_win').locator('[data-missing]')).toBeVisible()
-    const gate = (await serverLog()).at(-1)!
-    expect(gate.path).toBe('base_shop/form_pope')
+    await expect(win(page, 'base_shop_view_win')).toBeVisible()
+    const gate = (await serverLog()).find((e) => e.path === 'base_shop/form_pope')!
+    expect(gate).toBeDefined()
     expect(Object.keys(gate.body)).toEqual(['app_tenant', 'app_user', 'app_rand'])
   })
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
+import { previewFooter } from './fixtures/bills.ts'
 import { bills, PAGE_SIZE, texts } from './handlers/bills.ts'
 import { modules } from './handlers/index.ts'
 import { startStandin, type Standin } from './server.ts'
@@ -61,9 +62,9 @@ describe('document lists', () => {
   it('lists the seeded receipts newest first, with names for the counterpart and warehouse', async () => {
     const rows = await list()
     expect(rows.map((r) => [r.bill_code, r.bill_audit, r.bill_client, r.bill_depot])).toEqual([
-      ['JH202405080003', 'F', '华联超市', '总仓'],
-      ['JH202405060002', 'N', '永辉批发', '总仓'],
-      ['JH202404280001', 'Y', '华联超市', '总仓'],
+      ['JH202405080003', 'F', '杭州茶叶批发', '总部仓库'],
+      ['JH202405060002', 'N', '福建茶业', '总部仓库'],
+      ['JH202404280001', 'Y', '杭州茶叶批发', '总部仓库'],
     ])
     expect(rows[0]).toMatchObject({ bill_time: '2024-05-08 09:13:00', bill_number: 72 })
   })
@@ -112,8 +113,8 @@ describe('saving and loading', () => {
       bill_code: fresh.bills.bill_code,
       bill_audit: 'N',
       bill_client: '2',
-      label_client: '永辉批发',
-      label_emplee: '王采购',
+      label_client: '福建茶业',
+      label_emplee: '王芳',
       bill_note: '新货',
       bill_funds: { resultFunds: [{ subject_id: '1', subject_name: '现金', subject_price: '5' }] },
     })
@@ -140,7 +141,7 @@ describe('saving and loading', () => {
       bill_id: 0,
       bill_audit: 'N',
       bill_client: 1,
-      label_client: '华联超市',
+      label_client: '杭州茶叶批发',
     })
     expect(copy.child.resultGoods).toHaveLength(2)
   })
@@ -206,13 +207,13 @@ describe('document states', () => {
 
   it('a sales order steps from audited to approved, then cannot be un-audited; stopping marks it', async () => {
     const path = (action: string) => `sell_front/${action}?type=s`
-    const [order] = await list({}, path('list_show'))
+    const [order] = await list({ search_keys: 'XD202405090001' }, path('list_show'))
     const id = order?.bill_id
     expect(order).toMatchObject({
       bill_audit: 'Y',
       bill_status: 0,
       bill_stop: 'N',
-      bill_client: '城东便利店',
+      bill_client: '广州饮品',
     })
     expect(await post(path('bill_approve'), { bill_id: id })).toMatchObject({
       error_code: 0,
@@ -224,12 +225,12 @@ describe('document states', () => {
     expect(await post(path('bill_turn'), { bill_id: id })).toMatchObject({ error_text: texts.approved })
     expect(await post(path('bill_stop'), { bill_id: id })).toMatchObject({ error_code: 0 })
     expect(await list({ search_stop: 'Y' }, path('list_show'))).toMatchObject([
-      { bill_id: id, bill_status: 1, bill_stop: 'Y' },
+      { bill_id: id, bill_status: 2, bill_stop: 'Y' },
     ])
   })
 
   it('serves only the actions and type letters its table has', async () => {
-    expect(await post('buy_come/bill_adds?type=t', {})).toMatchObject({
+    expect(await post('buy_come/bill_adds?type=x', {})).toMatchObject({
       error_code: 1,
       error_text: expect.stringContaining(texts.noKind),
     })
@@ -250,7 +251,9 @@ describe('preview and ticket', () => {
     const html = (preview.result as { html: string }).html
     expect(html).toContain('<h3>进货入库单</h3>')
     expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;')
-    expect(html).not.toContain('<img')
+    // the values are escaped; only the company's footer template comes as it was written
+    expect(html.replace(previewFooter, '')).not.toContain('<img')
+    expect(html.endsWith(previewFooter)).toBe(true)
     const ticket = (await post('buy_come/bill_print?type=s', { app_shop: 1, bill_id: id })).result as {
       html: string
     }
@@ -258,7 +261,7 @@ describe('preview and ticket', () => {
       '进货入库单',
       expect.stringMatching(/^单号：JH/),
       '日期：2024-06-01',
-      '单位：永辉批发',
+      '单位：福建茶业',
     ])
     expect(ticket.html).toContain('<img src=x onerror=alert(1)> x2  5')
   })

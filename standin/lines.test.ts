@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { goods } from './fixtures/goods.ts'
 import { packBarcodes, subjects } from './fixtures/lines.ts'
+import { OPEN_GROUPS } from './fixtures/masters.ts'
 import { texts as counts } from './handlers/counts.ts'
 import { texts as goodsTexts } from './handlers/lines.ts'
 import { texts as memberTexts } from './handlers/member-lines.ts'
@@ -763,9 +764,13 @@ describe('write-offs, accounts and subjects', () => {
     ])
     // the voucher books to the whole chart, over two pages; subject 23 is in it
     const voucher = [...(await tree('fund_card_adds')), ...(await tree('fund_card_adds', '', 2))]
-    expect(voucher.map(([id]) => id)).toEqual(subjects.map((s) => s.id))
+    // the chart in tree order, with the groups the company keeps below 22, 33 and 43
+    const chart = [...subjects, ...OPEN_GROUPS]
+    const dfs = (parent: number): number[] =>
+      chart.filter((s) => s.parent === parent).flatMap((s) => [s.id, ...dfs(s.id)])
+    expect(voucher.map(([id]) => id)).toEqual(dfs(0))
     expect(voucher.find(([id]) => id === 23)).toEqual([23, 2, 0])
-    expect(voucher.find(([id]) => id === 1)).toEqual([1, 1, 7])
+    expect(voucher.find(([id]) => id === 1)).toEqual([1, 1, 8])
     expect(await tree('fund_card_adds', '', 3)).toEqual([])
 
     expect(

@@ -7,6 +7,7 @@ import type { FixtureSizes, StandinData, User } from './data.ts'
 import { FaultTable, readFault } from './faults.ts'
 import type { Fault } from './faults.ts'
 import { modules } from './handlers/index.ts'
+import { uploadOf } from './handlers/records.ts'
 import { TestLog } from './log.ts'
 import { fromOwnPage } from './origin.ts'
 import { field, refuse, texts } from './protocol.ts'
@@ -210,6 +211,18 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (under(basePath)) return cloud(req, res, url)
       if (testing) return switches(req, res, pathname.slice(switchPath.length + 1))
       return sendJson(res, { error: 'not found' }, 404)
+    }
+    const upload = /^\/upload\/(\w+\.(?:jpg|png))$/.exec(pathname)
+    if (upload && (req.method === 'GET' || req.method === 'HEAD')) {
+      const found = uploadOf(data, upload[1] ?? '')
+      if (!found) return sendText(res, 404, 'Not Found')
+      res.writeHead(200, {
+        'content-type': found.type,
+        'content-length': found.bytes.length,
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-cache',
+      })
+      return void res.end(req.method === 'HEAD' ? undefined : found.bytes)
     }
     if (staticDir) return serveStatic(staticDir, pathname, req, res)
     sendText(res, 404, 'Not Found')

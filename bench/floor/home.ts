@@ -38,13 +38,14 @@ const Dashboard = defineComponent({
 })
 
 const Goods = defineAsyncComponent(() => import('./goods.ts').then((m) => m.Goods))
+const Documents = defineAsyncComponent(() => import('./receipt.ts').then((m) => m.Documents))
 const Empty = defineComponent({ render: () => h('div') })
 
 const tabs: { icon: string; label: string; body: Component }[] = [
   { icon: 'wap-home-o', label: '桌面', body: Dashboard },
   { icon: 'goods-collect-o', label: '货品', body: Goods },
   { icon: 'shop-o', label: '零售', body: Empty },
-  { icon: 'records-o', label: '开单', body: Empty },
+  { icon: 'records-o', label: '开单', body: Documents },
   { icon: 'chart-trending-o', label: '报表', body: Reports },
   { icon: 'setting-o', label: '设置', body: Empty },
 ]

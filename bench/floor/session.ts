@@ -29,7 +29,7 @@ export interface Answer<R = unknown> {
 
 export async function post<R>(path: string, values: Record<string, string>): Promise<Answer<R>> {
   const query = new URLSearchParams({ appId: settings.appId, appKey: settings.appKey })
-  const res = await fetch(`${appUrl}/${path}?${query}`, {
+  const res = await fetch(`${appUrl}/${path}${path.includes('?') ? '&' : '?'}${query}`, {
     method: 'POST',
     body: new URLSearchParams(values),
     cache: 'no-store',

@@ -3,6 +3,7 @@ import { services } from '../platform/services'
 import { onScreenEvent, usePageContext } from '../platform/windows'
 import { hideProgress, showProgress } from './progress'
 import { ajaxRequest, isSuccess, type RequestValues } from './request'
+import { usePage } from './screens'
 import { session_triple } from './session'
 
 /**
@@ -147,4 +148,19 @@ export function listFrameOf(stem: string): ListFrame {
 export function commonQuery(stem: string): void {
   const { win, frame } = listFrameOf(stem)
   services().windows.execScript(win, frame, 'loadQuery')
+}
+
+/**
+ * A list window over its frame `frm`: opens the frame with a copy of its parameters (the frame writes
+ * its period into its own, never into the window's), and closes the search window `search` whenever
+ * it shows, reopened by the search's submit or uncovered.
+ */
+export function useSearchedWindow(names: { frm: string; search: string }): void {
+  const page = usePage()
+  const closeSearch = () => page.closeWin(names.search)
+  onScreenEvent('appear', closeSearch)
+  onMounted(() => {
+    page.openFrame(names.frm, names.frm, { ...page.params })
+    closeSearch()
+  })
 }

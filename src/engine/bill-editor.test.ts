@@ -368,7 +368,7 @@ describe('the editor frame', () => {
     ])
     expect(w.find('#bill_vmoney').text()).toBe('50.00')
     expect((w.find('#bill_date').element as HTMLInputElement).disabled).toBe(true)
-    expect(w.find('.bill-goods-del').isVisible()).toBe(false)
+    expect(w.find('#carts_div').classes()).toContain('fixed')
   })
 
   it('locks the date of a new document where the company says so, and hides the order row', async () => {

@@ -5,16 +5,20 @@ import { readSession, session_triple } from '../core/session'
 import type { PageParams } from '../platform/types'
 import { bill_saved, type BillEditor, type BillPrefs, type DeleteKind } from './bill'
 import { cart_cpay_all } from './cart-cpay'
+import { cart_card_all } from './cart-card'
 import { cart_funds_all } from './cart-funds'
 import { cart_goods_all } from './cart-goods'
+import { cart_subject_all } from './cart-subject'
 import type { Line } from './line-store'
+import type { CountPaths, TakePaths } from './bill-count'
 import type { BillDecl } from './decl'
 
 // What one kind of document editor is, as a row of its family's table: the shared editor window and
 // frame draw and run every kind from its row.
 
-/** goods lines and accounts; bills written off and accounts; accounts only */
-export type BillFamily = 'goods' | 'cpay' | 'funds'
+/** goods lines and accounts; bills written off and accounts; accounts only; amounts per subject; voucher lines */
+/** … count: lines the server keeps under a snapshot, no store of its own */
+export type BillFamily = 'goods' | 'cpay' | 'funds' | 'subject' | 'card' | 'count'
 
 /** The state of the loaded document, as the window learns it from `frm_reload_button`. */
 export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stopped' | 'voided' | 'other'
@@ -23,7 +27,7 @@ export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stop
 export type AuditedRule = 'plain' | 'settle' | 'stop'
 
 /** The window's buttons that `frm_reload_button` shows or hides; `adds` is the header's plus. */
-export type BillButton = 'adds' | 'save' | 'audit' | 'copy' | 'print' | 'export'
+export type BillButton = 'adds' | 'save' | 'audit' | 'copy' | 'print' | 'export' | 'approve' | 'dels'
 
 /** The frame operations the "其他操作" sheet runs. */
 export type SheetOp =
@@ -35,11 +39,17 @@ export type SheetOp =
   | 'bill_form_turn'
   | 'bill_front_turn'
   | 'bill_form_stop'
+  | 'bill_form_approve'
+  | 'bill_this_express'
+  | 'bill_this_take'
+  | 'bill_this_piao'
 
 /** `text` "turn" is the reversal entry, titled by the company's way of correcting audited documents. */
 export interface SheetEntry {
   text: string
   op: SheetOp
+  /** what the operation is run with: "Y" ships or confirms, "N" cancels */
+  arg?: 'Y' | 'N'
 }
 
 /** The rows of the form, drawn in groups in the order given. */
@@ -49,11 +59,36 @@ export type BillRow =
   | 'date'
   | 'front'
   | 'client'
+  | 'shop'
   | 'depot'
+  | 'prepare'
+  | 'depoto'
+  | 'depoti'
   | 'emplee'
   | 'deliver'
+  | 'pickup'
+  | 'addr'
+  | 'fields1'
+  | 'fields2'
+  | 'fields3'
+  | 'fields4'
   | 'goods'
+  | 'title'
+  | 'main'
+  | 'number'
+  | 'units'
+  | 'price'
+  | 'money'
+  | 'classe'
+  | 'brand'
+  | 'place'
   | 'cpay'
+  | 'account'
+  | 'nonce'
+  | 'branch'
+  | 'subject'
+  | 'card'
+  | 'memo'
   | 'vouch'
   | 'vmoney'
   | 'fund'
@@ -62,7 +97,11 @@ export type BillRow =
 export type BillCheck = { text: string } & (
   | { rule: 'blank' | 'id' | 'nan' | 'below0' | 'zero' | 'nonzero'; field: string }
   | { rule: 'paid'; field: string; fund: string }
+  /** the two fields hold the same id, compared as texts */
+  | { rule: 'same'; field: string; other: string }
   | { rule: 'store'; store: 'cart' | 'bank' }
+  /** the two amounts differ to the cent */
+  | { rule: 'unequal'; field: string; other: string }
 )
 
 /** A document carried on from this one: its gate, its editor and the page parameter naming this one. */
@@ -72,8 +111,8 @@ export interface FollowUp {
   param: 'bill_come' | 'bill_front'
 }
 
-export type EditorDecl = BillDecl<'adds' | 'save' | 'audit' | 'turn' | 'dels', 'bank'> &
-  Partial<BillDecl<'invalid' | 'stop', 'cart'>>
+export type EditorDecl = BillDecl<'adds' | 'save' | 'audit' | 'turn' | 'dels'> &
+  Partial<BillDecl<'invalid' | 'stop' | 'approve' | 'expressN' | 'takeY' | 'takeN', 'cart' | 'bank'>>
 
 export interface BillKindConfig {
   /** the document, as in `prefs_<document>` */
@@ -102,8 +141,43 @@ export interface BillKindConfig {
   body: readonly string[]
   /** body values the kind always sends as they are here */
   fixed?: Record<string, string | number>
-  /** when stored defaults apply to a new document: warehouse 0, handler 0, always */
-  prefs: 'depot0' | 'emplee0' | 'always'
+  /** when stored defaults apply to a new document: warehouse 0, handler 0, always, never */
+  prefs: 'depot0' | 'emplee0' | 'always' | 'none'
+  /** false: the date stays open while editable, whatever the company's date lock says */
+  editdate?: false
+  /** who may open the warehouse picker: head office once a shop is chosen, anyone once one is, no one; absent: anyone */
+  depotTap?: 'corp' | 'shop' | 'none'
+  /** the goods lines are shown only, and only once the document is saved */
+  linesFixed?: true
+  /** save takes a snapshot: a check that may take it at once or ask first, then the take */
+  take?: TakePaths
+  /** the count's lines on the server */
+  count?: CountPaths
+  /** the caption of the save button */
+  saveLabel?: string
+  /** false: the window has no "其他操作" */
+  other?: false
+  /** number: the footer shows the quantity in 件, not the amount; bare: the quantity alone */
+  sumText?: 'number' | 'bare'
+  /** a window the editor window closes whenever it comes into view */
+  appearCloses?: string
+  /** what "选择货品" needs first, and the fields it hands the picker as warehouse and partner */
+  pick?: GoodsPick
+  /** a goods line's figures: quantity and unit only, price and amount, or the present cost beside the new amount */
+  lineShows?: 'quantity' | 'price' | 'cost' | 'count'
+  /**
+   * adjust: the document's amount is the new amounts less the present cost amounts, to the cent;
+   * footer: the line sums go to the footer only, the header's quantity and amount are the main goods'
+   */
+  sumRule?: 'adjust' | 'footer'
+  /** the main goods in the header, beside the material lines */
+  main?: MainGoods
+  /** false: the footer keeps the amount hidden */
+  sumShown?: false
+  /** the amount now (`bill_nonce`) is always the lines' total */
+  nonceFollows?: boolean
+  /** the handler picker's answer leaves the document's department as it is */
+  keepBranch?: boolean
   audited: AuditedRule
   /** the values `frm_reload_button` keeps besides `bill_id` and `bill_audit` */
   hold: readonly string[]
@@ -112,6 +186,45 @@ export interface BillKindConfig {
   /** the store a delete removes */
   deletes: DeleteKind
   follow?: Partial<Record<'bill_this_cpay' | 'bill_this_export', FollowUp>>
+  /** an audited document's numbered steps (`bill_status`) and what follows from them */
+  steps?: BillSteps
+  /** the caption of the footer's follow-up button */
+  exportLabel?: string
+  /** the shipping or freight form `bill_this_express('Y')` opens, and the question of its cancel */
+  ship?: { form: string; cancel: string }
+  /** the picking-slip screen of an audited document */
+  piao?: string
+}
+
+export interface BillSteps {
+  /** the status text of an audited document by step; a step without one leaves the label as it is */
+  texts?: Partial<Record<number, string>>
+  /** the footer of an audited running document by step; other steps take `footer.audited` */
+  footer?: Partial<Record<number, readonly BillButton[]>>
+  /** the sheet of an audited document by step, led by `unsettled` while an amount is open; other steps: none */
+  sheet?: Partial<Record<number, readonly SheetEntry[]>>
+  unsettled?: readonly SheetEntry[]
+  /** the badge beside the status by step */
+  badge?: Partial<Record<number, string>>
+}
+
+export interface GoodsPick {
+  needs: readonly BillCheck[]
+  depot?: string
+  client?: string
+}
+
+export interface MainGoods {
+  /** build: chosen from the goods; moban: from an assembly template, once both warehouses are set */
+  choose: 'build' | 'moban'
+  /** the main goods has a price and an amount that follow its quantity and unit */
+  priced: boolean
+  /** the user types the price and the amount */
+  typed: boolean
+  /** the recomputation of the material lines, run by a changed quantity or unit */
+  multiple?: string
+  /** what a template choice and a recomputation need first, in order */
+  needs: readonly BillCheck[]
 }
 
 /** The values the window keeps of the loaded document. */
@@ -139,29 +252,65 @@ export function bill_state(kind: Pick<BillKindConfig, 'audited'>, v: HeldValues)
 }
 
 /** The status label; undefined leaves it as it is. */
-export function bill_label(kind: Pick<BillKindConfig, 'audited'>, v: HeldValues): string | undefined {
+export function bill_label(
+  kind: Pick<BillKindConfig, 'audited' | 'steps'>,
+  v: HeldValues,
+): string | undefined {
   const state = bill_state(kind, v)
   if (state === 'new') return '制单中'
   if (state === 'draft') return '待审核'
   if (state === 'voided') return '已作废'
   if (state === 'other') return undefined
+  const texts = kind.steps?.texts
+  if (texts) return state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
   if (kind.audited === 'stop') return state === 'stopped' ? '已完成' : '已审核'
   if (kind.audited === 'settle')
     return formatMoneys(v.bill_vmoney, 2) === formatMoneys(v.bill_finish, 2) ? '已结算' : '未结算'
   return '已审核'
 }
 
-export const bill_buttons = (kind: BillKindConfig, v: HeldValues): readonly BillButton[] =>
-  kind.footer[bill_state(kind, v)] ?? []
+/** The step of an audited document with numbered steps. */
+export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
+
+export function bill_buttons(kind: BillKindConfig, v: HeldValues): readonly BillButton[] {
+  const state = bill_state(kind, v)
+  const byStep = state === 'audited' ? kind.steps?.footer?.[bill_step(v)] : undefined
+  return byStep ?? kind.footer[state] ?? []
+}
+
+function sheetOf(kind: BillKindConfig, v: HeldValues): readonly SheetEntry[] {
+  const state = bill_state(kind, v)
+  const steps = kind.steps
+  if (steps?.sheet && (state === 'settled' || state === 'open')) {
+    const entries = steps.sheet[bill_step(v)]
+    if (!entries) return []
+    return state === 'open' ? [...(steps.unsettled ?? []), ...entries] : entries
+  }
+  // the footer runs an order whose stop flag is not "Y"; the sheet offers the stop only for "N"
+  if (steps && state === 'audited' && v.bill_stop !== 'N') return kind.sheet.stopped ?? []
+  return kind.sheet[state] ?? []
+}
 
 /** The sheet's entries with their titles; the reversal is "红字反冲" where the company corrects so. */
 export function bill_sheet(kind: BillKindConfig, v: HeldValues): SheetEntry[] {
   const turn = readSession()?.app_audit === 'B' ? '红字反冲' : '反审单据'
-  return (kind.sheet[bill_state(kind, v)] ?? []).map((e) => (e.text === 'turn' ? { ...e, text: turn } : e))
+  return sheetOf(kind, v).map((e) => (e.text === 'turn' ? { ...e, text: turn } : e))
+}
+
+/** A form with a delivery contact shows the loaded contact, phone and address as text. */
+export function bill_contact_labels(fields: Record<string, unknown>, bills: Record<string, unknown>): void {
+  if (!('label_man' in fields)) return
+  for (const x of ['man', 'phone', 'addr']) fields[`label_${x}`] = text(bills[`bill_${x}`])
+}
+
+/** The badge beside the status: only an audited document at a step that has one shows it. */
+export function bill_badge(kind: Pick<BillKindConfig, 'steps'>, v: HeldValues): string {
+  return (v.bill_audit === 'Y' && kind.steps?.badge?.[bill_step(v)]) || ''
 }
 
 const blank = (v: unknown) => text(v).trim() === ''
 const noId = (v: unknown) => blank(v) || text(v).trim() === '0'
+const cents = (v: unknown) => Math.round(toNumber(v) * 100)
 const money0 = (v: unknown) => toNumber(formatMoneys(v, 2)) === 0
 
 /** The text of the first check that fails, in order; undefined when all pass. */
@@ -185,6 +334,8 @@ export function bill_check(
       zero: () => money0(v),
       nonzero: () => !money0(v),
       paid: () => c.rule === 'paid' && toNumber(v) > 0 && noId(fields[c.fund]),
+      same: () => c.rule === 'same' && text(v) === text(fields[c.other]),
+      unequal: () => c.rule === 'unequal' && cents(v) !== cents(fields[c.other]),
     }[c.rule]()
     if (failed) return c.text
   }
@@ -198,7 +349,7 @@ export function bill_defaults(
   bills: Record<string, unknown>,
   prefs: BillPrefs | null,
 ): Record<string, unknown> {
-  if (!prefs || bill_saved(params.bill_id)) return {}
+  if (!prefs || kind.prefs === 'none' || bill_saved(params.bill_id)) return {}
   const handler = {
     bill_emplee: prefs.emplee_id,
     bill_branch: prefs.branch_id,
@@ -227,15 +378,29 @@ export function bill_prefs_of(
     : handler
 }
 
+/** Whether the warehouse row opens its picker for this user and document. */
+export function bill_depot_open(
+  kind: Pick<BillKindConfig, 'depotTap'>,
+  fields: Record<string, unknown>,
+  app_shop: unknown,
+): boolean {
+  if (!kind.depotTap) return true
+  if (kind.depotTap === 'none') return false
+  return above0(fields.bill_shop) && (kind.depotTap === 'shop' || text(app_shop) === '1')
+}
+
 const CARTS: Record<BillFamily, ((key: string) => Line[] | undefined) | undefined> = {
   goods: cart_goods_all,
   cpay: cart_cpay_all,
   funds: undefined,
+  subject: cart_subject_all,
+  card: cart_card_all,
+  count: undefined,
 }
 
 /** Whether the document's store holds lines. */
 export function bill_has(kind: Pick<BillKindConfig, 'family' | 'decl'>, store: 'cart' | 'bank'): boolean {
-  if (store === 'bank') return cart_funds_all(kind.decl.api_bank) !== undefined
+  if (store === 'bank') return !!kind.decl.api_bank && cart_funds_all(kind.decl.api_bank) !== undefined
   const read = CARTS[kind.family]
   return !!read && !!kind.decl.api_cart && read(kind.decl.api_cart) !== undefined
 }
@@ -255,7 +420,7 @@ export function bill_body(
       const read = CARTS[kind.family]
       body.bill_carts = (read && kind.decl.api_cart && read(kind.decl.api_cart)) || []
     } else if (name === 'bill_funds') {
-      const funds = cart_funds_all(kind.decl.api_bank)
+      const funds = kind.decl.api_bank && cart_funds_all(kind.decl.api_bank)
       if (funds) body.bill_funds = funds
     } else {
       body[name] = Object.hasOwn(fixed, name) ? fixed[name] : fields[name]
@@ -274,4 +439,24 @@ export function bill_follow_up(ed: BillEditor, f: FollowUp): void {
   ed.state.acting = true
   void openPope(f.gate, f.stem, { [f.param]: ed.params.bill_id })
   setTimeout(() => ed.screen.closeWin(), 1000)
+}
+
+// ---- building blocks of the kind tables
+
+export const DRAFT_SHEET: readonly SheetEntry[] = [
+  { text: '保存单据', op: 'bill_this_save' },
+  { text: '删除单据', op: 'bill_form_dels' },
+  { text: '复制新增', op: 'bill_form_copy' },
+]
+export const TURN: SheetEntry = { text: 'turn', op: 'bill_form_turn' }
+export const COPY: SheetEntry = { text: '复制新增', op: 'bill_form_copy' }
+
+/** Receipts, returns and deliveries: a print once audited, a copy once voided. */
+export const SETTLED_FOOTER: BillKindConfig['footer'] = {
+  new: ['save'],
+  draft: ['adds', 'audit'],
+  settled: ['adds', 'print'],
+  open: ['adds', 'print'],
+  voided: ['adds', 'copy'],
+  other: ['adds'],
 }

@@ -271,13 +271,13 @@ export function bill_stores_clear(ed: BillEditor): void {
   }
 }
 
-const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come'] as const
+const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come', 'bill_prepare', 'bill_leach'] as const
 
 export interface BillLoad<D> {
   /** the line stores the answer fills, each then drawn by its kind, in this order */
   carts: readonly KindOf<D>[]
   /** the frame's own steps once its fields are set and before its stores are written (defaults, status, buttons) */
-  loaded?: (bills: Record<string, unknown>) => void
+  loaded?: (bills: Record<string, unknown>, result: { child?: unknown }) => void
 }
 
 /**
@@ -301,7 +301,7 @@ export function bill_form_load<E extends EditorWith<'adds'>>(
     const result = ret.result ?? {}
     const bills = result.bills ?? {}
     for (const name of Object.keys(ed.fields)) if (name in bills) ed.fields[name] = bills[name]
-    load.loaded?.(bills)
+    load.loaded?.(bills, result)
     for (const kind of load.carts as readonly BillKind[]) {
       const k = CART_KINDS[kind]
       const key = kindKey(ed, kind)
@@ -491,6 +491,11 @@ export function bill_front_turn(ed: EditorWith<'turn'>): Promise<void> {
 
 export function bill_form_stop(ed: EditorWith<'stop'>): Promise<void> {
   return reopening(ed, '确定要终止执行当前单据吗？', ed.decl.api_url_stop, 'toast')
+}
+
+/** A step the server takes the saved document through (shipping, receipt, freight), after a question. */
+export function bill_form_step(ed: BillEditor, confirm: string, url: string): Promise<void> {
+  return reopening(ed, confirm, url, 'toast')
 }
 
 /**

@@ -306,12 +306,14 @@ export function bill_build_check(
   unit2: unknown,
 ): void {
   pair(ed, 'goods', id, name)
+  // the chooser's "清除" answers no units: the form's starting ones come back
+  const cleared = toNumber(id) === 0
   Object.assign(ed.fields, {
-    bill_base: nums,
+    bill_base: cleared ? 1 : nums,
     bill_nums: 1,
-    bill_unit1: unit1,
-    bill_unit2: unit2,
-    bill_units: unit1,
+    bill_unit1: cleared ? '个' : unit1,
+    bill_unit2: cleared ? '件' : unit2,
+    bill_units: cleared ? '个' : unit1,
   })
 }
 

@@ -5,7 +5,18 @@
 
 /** The server actions of a document kind, `<controller>/bill_<action>`. */
 export type BillAction =
-  'adds' | 'save' | 'audit' | 'approve' | 'turn' | 'invalid' | 'stop' | 'dels' | 'accept'
+  | 'adds'
+  | 'save'
+  | 'audit'
+  | 'approve'
+  | 'turn'
+  | 'invalid'
+  | 'stop'
+  | 'dels'
+  | 'accept'
+  | 'expressN'
+  | 'takeY'
+  | 'takeN'
 
 /** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
 export type BillStore = 'cart' | 'bank' | 'give'

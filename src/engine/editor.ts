@@ -116,17 +116,17 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
 
 /**
  * Sets up an editor window: opens its frame `<api_adds>_frm` with the window's parameters and keeps
- * `frm_reload_frame` and `frm_reload_copy`, which reopen the frame on one document. `ops` holds the
+ * `frm_reload_frame` and, for kinds that copy, `frm_reload_copy`, which reopen the frame on one document. `ops` holds the
  * window's own operations (`frm_reload_button`, `frm_reload_sum`, `frm_reload_other`).
  */
-export function useBillWindow(api_adds: string, ops: Record<string, Op> = {}) {
+export function useBillWindow(api_adds: string, ops: Record<string, Op> = {}, copies = true) {
   const page = usePage()
   const frame = `${api_adds}_frm`
   const openFrame = (params: PageParams) => page.openFrame(frame, frame, params)
   onMounted(() => openFrame(page.params))
   useOps({
     frm_reload_frame: (bill_id: unknown) => openFrame({ bill_id }),
-    frm_reload_copy: (bill_id: unknown) => openFrame({ bill_copy: bill_id }),
+    ...(copies ? { frm_reload_copy: (bill_id: unknown) => openFrame({ bill_copy: bill_id }) } : {}),
     ...ops,
   })
   return {

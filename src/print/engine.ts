@@ -27,7 +27,7 @@ export const reportNames = (stem: string) => ({
  * The report's `type`: undefined for a report without one; null for a value it does not list, on
  * which the report asks nothing.
  */
-export function reportType(c: ReportConfig, p: PageParams): string | undefined | null {
+export function reportType(c: Pick<ReportConfig, 'types'>, p: PageParams): string | undefined | null {
   if (!c.types) return undefined
   const t = text(p.type)
   return Object.hasOwn(c.types, t) ? t : null
@@ -263,6 +263,8 @@ export function rowKeys(r: SearchRow): string[] {
       return [`search_${r.x}`, `search_${r.x}v`]
     case 'shopEmplee':
       return ['search_emplee', 'search_empleev']
+    case 'shopDepot':
+      return ['search_depot', 'search_depotv']
     case 'shop':
       return [`search_${r.x}`, `search_${r.x}v`]
     default:
@@ -275,7 +277,7 @@ export function rowKeys(r: SearchRow): string[] {
  * year and month selects start on the given values, else on this month.
  */
 export function searchStart(
-  c: ReportConfig,
+  c: Pick<ReportConfig, 'period' | 'search'>,
   s: ShowSession,
   p: PageParams = {},
   now = new Date(),
@@ -293,7 +295,7 @@ export function searchStart(
 }
 
 /** What the search page hands back: `type` where the report has one, then the form in its order. */
-export function searchSubmit(c: ReportConfig, p: PageParams, f: SearchFields): SearchFields {
+export function searchSubmit(c: Pick<ReportConfig, 'types'>, p: PageParams, f: SearchFields): SearchFields {
   const t = reportType(c, p)
   return t ? { type: t, ...f } : { ...f }
 }

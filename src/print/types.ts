@@ -111,17 +111,23 @@ interface SearchRowBase {
   when?: ShownTo
 }
 
-/** The shop rule: all: every user starts on the own shop; store: store users only; none: no preset. */
-export type ShopRule = 'all' | 'store' | 'none'
+/**
+ * The shop rule: all: every user starts on the own shop; store: store users only; none: no preset;
+ * retail: everyone but a head-office user of the retail edition.
+ */
+export type ShopRule = 'all' | 'store' | 'none' | 'retail'
 
 export type SearchRow = SearchRowBase &
   (
     | { kind: 'pair'; x: PairFilter; picker?: OpenerName; args?: readonly (string | number)[] }
     /** an employee whose picker lists the chosen shop's employees, and opens only with a shop chosen */
     | { kind: 'shopEmplee' }
-    | { kind: 'shop'; x: ShopFilter; rule: ShopRule; mode?: string; move?: string }
+    /** a warehouse whose picker lists the chosen shop's warehouses, and opens only with a shop chosen */
+    | { kind: 'shopDepot' }
+    /** `retail`: the row is shown in the retail edition only, and elsewhere sent as it was filled */
+    | { kind: 'shop'; x: ShopFilter; rule: ShopRule; mode?: string; move?: string; retail?: true }
     | { kind: 'select'; key: string; options: readonly (readonly [value: string, label: string])[] }
-    | { kind: 'text'; key: string }
+    | { kind: 'text'; key: string; placeholder?: string }
     /** a pair that arrived with the window and is shown, not chosen */
     | { kind: 'carried'; x: PairFilter }
   )
@@ -148,3 +154,6 @@ export interface ReportConfig {
   /** a red header, for reports of money owed */
   danger?: boolean
 }
+
+/** What a search page reads of its report; the document lists' search pages give the same. */
+export type SearchPageConfig = Pick<ReportConfig, 'stem' | 'period' | 'search' | 'types' | 'danger'>

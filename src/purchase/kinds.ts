@@ -1,4 +1,13 @@
-import type { BillCheck, BillKindConfig, SheetEntry } from '../engine/bill-kind'
+import {
+  COPY,
+  DRAFT_SHEET,
+  SETTLED_FOOTER,
+  TURN,
+  type BillCheck,
+  type BillKindConfig,
+  type SheetEntry,
+} from '../engine/bill-kind'
+import { head_checks, money_checks, paid_checks } from '../engine/bill-checks'
 import { bill_decl } from '../engine/decl'
 
 // The purchase documents, each a row of the editor's table.
@@ -7,32 +16,7 @@ export type PurchaseKind = 'buy_front' | 'buy_comes' | 'buy_comet' | 'buy_cpay' 
 
 const GOODS_ACTIONS = ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'] as const
 
-const head = (client: string, depot: string): BillCheck[] => [
-  { rule: 'blank', field: 'bill_date', text: '制单日期为必选项！' },
-  { rule: 'id', field: 'bill_client', text: `${client}为必选项！` },
-  { rule: 'id', field: 'bill_depot', text: `${depot}为必选项！` },
-  { rule: 'id', field: 'bill_emplee', text: '经办人员为必选项！' },
-  { rule: 'store', store: 'cart', text: '请先选择货品！' },
-]
-
-/** The checks of the amount paid or received now with the goods, worded as `what`, and its account. */
-const paidNow = (what: string, fund: string): BillCheck[] => [
-  { rule: 'blank', field: 'bill_nonce', text: `${what}不能为空！` },
-  { rule: 'nan', field: 'bill_nonce', text: `${what}格式错误！` },
-  { rule: 'below0', field: 'bill_nonce', text: `${what}不能小于零！` },
-  { rule: 'paid', field: 'bill_nonce', fund: 'bill_fund', text: `${fund}为必选项！` },
-]
-
-/** The checks of a money document's amount, after its supplier and handler. */
-const moneyHead: BillCheck[] = [
-  { rule: 'blank', field: 'bill_date', text: '制单日期为必选项！' },
-  { rule: 'id', field: 'bill_client', text: '供货单位为必选项！' },
-  { rule: 'id', field: 'bill_emplee', text: '经办人员为必选项！' },
-  { rule: 'id', field: 'bill_fund', text: '付款账户为必选项！' },
-  { rule: 'blank', field: 'bill_money', text: '本次付款不能为空！' },
-  { rule: 'nan', field: 'bill_money', text: '本次付款必须是金额格式！' },
-  { rule: 'zero', field: 'bill_money', text: '本次付款不能等于零！' },
-]
+const moneyHead = money_checks('供货单位', '付款账户', '本次付款')
 
 const goodsFields = {
   label_status: '制单中',
@@ -85,23 +69,12 @@ const goodsBody = [
   'bill_funds',
 ]
 
-const draftSheet: readonly SheetEntry[] = [
-  { text: '保存单据', op: 'bill_this_save' },
-  { text: '删除单据', op: 'bill_form_dels' },
-  { text: '复制新增', op: 'bill_form_copy' },
-]
-const turn: SheetEntry = { text: 'turn', op: 'bill_form_turn' }
-const copy: SheetEntry = { text: '复制新增', op: 'bill_form_copy' }
+const draftSheet = DRAFT_SHEET
+const turn = TURN
+const copy = COPY
 const quickPay: SheetEntry = { text: '快速付款', op: 'bill_this_cpay' }
 
-const settledFooter: BillKindConfig['footer'] = {
-  new: ['save'],
-  draft: ['adds', 'audit'],
-  settled: ['adds', 'print'],
-  open: ['adds', 'print'],
-  voided: ['adds', 'copy'],
-  other: ['adds'],
-}
+const settledFooter = SETTLED_FOOTER
 
 const moneyFooter: BillKindConfig['footer'] = {
   new: ['save'],
@@ -138,8 +111,8 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
     fundsAmount: 'bill_vmoney',
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     checks: {
-      save: [...head('供货单位', '收货仓库'), ...paidNow('本次付款', '付款账户')],
-      audit: [...head('供货单位', '收货仓库'), ...paidNow('付款金额', '付款账户')],
+      save: [...head_checks('供货单位', '收货仓库'), ...paid_checks('本次付款', '付款账户')],
+      audit: [...head_checks('供货单位', '收货仓库'), ...paid_checks('付款金额', '付款账户')],
     },
     body: goodsBody,
     prefs: 'depot0',
@@ -183,8 +156,8 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
     fundsAmount: 'bill_vmoney',
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     checks: {
-      save: [...head('供货单位', '退货仓库'), ...paidNow('本次收款', '收款账户')],
-      audit: [...head('供货单位', '退货仓库'), ...paidNow('本次收款', '收款账户')],
+      save: [...head_checks('供货单位', '退货仓库'), ...paid_checks('本次收款', '收款账户')],
+      audit: [...head_checks('供货单位', '退货仓库'), ...paid_checks('本次收款', '收款账户')],
     },
     body: goodsBody,
     fixed: { bill_front: 0 },
@@ -218,8 +191,8 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
     fundsAmount: 'bill_money',
     editable: ['bill_date', 'bill_deliver', 'bill_detail'],
     checks: {
-      save: [...head('供货单位', '收货仓库'), ...paidNow('付款金额', '付款账户')],
-      audit: [...head('供货单位', '收货仓库'), ...paidNow('付款金额', '付款账户')],
+      save: [...head_checks('供货单位', '收货仓库'), ...paid_checks('付款金额', '付款账户')],
+      audit: [...head_checks('供货单位', '收货仓库'), ...paid_checks('付款金额', '付款账户')],
     },
     body: [
       'bill_id',

@@ -1,9 +1,23 @@
 import type { StandinData, User } from '../data.ts'
-import { docKinds, refNames, seedDocs, type DocKind } from '../fixtures/bills.ts'
+import {
+  docKinds,
+  previewFooter,
+  purchaseSeeds,
+  refNames,
+  seedDocs,
+  type DocKind,
+  type Proposal,
+  type SourceParam,
+} from '../fixtures/bills.ts'
+import { fundSeeds } from '../fixtures/fund-bills.ts'
+import { SIDES, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
+import { salesSeeds } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
+import { bookStock } from './depot.ts'
+import { money } from './line-kinds.ts'
 
 // The generic document handlers: one table of kinds (controller and type letter) serves the load,
 // save, audit, un-audit, reversal, approval, stop, delete, preview, ticket and list of every kind.
@@ -47,6 +61,8 @@ export const texts = {
   stopped: '单据已终止，不能操作！',
   approved: '单据已审批，不能反审！',
   notApprovable: '单据当前状态不能审批！',
+  noSource: '来源单据不存在或尚未审核！',
+  settled: '来源单据已结清，无需核销！',
 } as const
 
 const kindKey = (k: Pick<DocKind, 'controller' | 'type'>) =>
@@ -60,7 +76,13 @@ function stateOf(data: StandinData): BillsState {
   let state = states.get(data)
   if (!state) {
     state = { docs: [], nextId: 1, numbers: new Map() }
-    for (const seed of [...seedDocs, ...reportSeeds(data.sizes.reportDocs)]) {
+    for (const seed of [
+      ...seedDocs,
+      ...reportSeeds(data.sizes.reportDocs),
+      ...purchaseSeeds,
+      ...fundSeeds,
+      ...salesSeeds,
+    ]) {
       state.docs.push({
         id: state.nextId++,
         tenant: seed.tenant,
@@ -78,9 +100,52 @@ function stateOf(data: StandinData): BillsState {
       const key = `${seed.tenant}:${seed.kind}`
       state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
     }
+    linkWriteOffs(state.docs)
+    linkFronts(state.docs)
     states.set(data, state)
   }
   return state
+}
+
+type Line = Record<string, unknown>
+
+const settledKey = (l: Line) => `${String(l.bill_cname)}?type=${String(l.bill_ctype)}`
+
+/** Seeded write-off lines name their document by its code; they get its id. */
+function linkWriteOffs(docs: Doc[]): void {
+  for (const doc of docs) {
+    for (const l of doc.carts as Line[]) {
+      if (l.bill_cid !== 0 || typeof l.bill_code !== 'string') continue
+      const target = docs.find(
+        (d) => d.tenant === doc.tenant && d.kind === settledKey(l) && d.code === l.bill_code,
+      )
+      if (target) l.bill_cid = target.id
+    }
+  }
+}
+
+/** Seeded documents name their source in `bill_front` by its number; they get its id. */
+function linkFronts(docs: Doc[]): void {
+  for (const doc of docs) {
+    const front = kindsByKey.get(doc.kind)?.front
+    const code = doc.header.bill_front
+    if (!front || typeof code !== 'string' || !/\D/.test(code)) continue
+    doc.header.bill_front =
+      docs.find((d) => d.tenant === doc.tenant && d.kind === front && d.code === code)?.id ?? 0
+  }
+}
+
+export type DocEvent = 'saved' | 'audited' | 'deleted'
+type DocListener = (event: DocEvent, doc: Doc, docs: Doc[]) => void
+const listeners: DocListener[] = []
+
+/** Another module follows the documents saved, audited and deleted here (the order steps do). */
+export function onDocChange(listener: DocListener): void {
+  listeners.push(listener)
+}
+
+const changed = (event: DocEvent, doc: Doc, docs: Doc[]) => {
+  for (const l of listeners) l(event, doc, docs)
 }
 
 /** The documents of one tenant, for tests and other handlers that read them. */
@@ -138,11 +203,19 @@ function loaded(
   if (kind.stop) bills.bill_stop = doc.stop
   if (kind.steps) bills.bill_status = doc.status
   for (const ref of kind.labels) bills[`label_${ref}`] = nameOf(ctx.data, user, ref, bills[`bill_${ref}`])
+  if (kind.front) bills.label_front = frontCode(ctx.data, user.tenant, kind.front, bills.bill_front)
   if (kind.funds) bills.bill_funds = { resultFunds: doc.funds }
   const result: Record<string, unknown> = { bills }
   if (kind.carts) result.child = { [kind.carts]: doc.carts }
   if (kind.gives) result.gives = { resultGives: doc.gives }
   return result
+}
+
+function frontCode(data: StandinData, tenant: number, kind: string, id: unknown): string {
+  if (num(id) <= 0) return ''
+  return (
+    stateOf(data).docs.find((d) => d.tenant === tenant && d.kind === kind && d.id === num(id))?.code ?? ''
+  )
 }
 
 interface Call {
@@ -156,8 +229,13 @@ type KindHandler = (call: Call) => Answer
 
 function docIn(call: Call, id: unknown): Doc | undefined {
   const key = kindKey(call.kind)
-  return call.state.docs.find((d) => d.id === num(id) && d.tenant === call.user.tenant && d.kind === key)
+  return call.state.docs.find(
+    (d) => d.id === num(id) && d.tenant === call.user.tenant && d.kind === key && seen(call, d),
+  )
 }
+
+/** A document the user may see: a kind may keep a store user to the own shop's. */
+const seen = (call: Call, d: Doc) => call.kind.sees?.(d.header, call.user) ?? true
 
 /** A handler for one action of every kind of a controller; the type letter picks the kind. */
 function perKind(controller: string, run: KindHandler): Handler {
@@ -189,13 +267,120 @@ const adds: KindHandler = (call) => {
     audit: 'N' as const,
     stop: 'N' as const,
     status: 0,
-    header: { ...kind.header, ...source?.header, bill_date: today(), bill_code: '' },
+    header: {
+      ...kind.header,
+      ...kind.proposes?.(user),
+      ...source?.header,
+      bill_date: today(),
+      bill_code: '',
+    },
     carts: structuredClone(source?.carts ?? []),
     funds: structuredClone(source?.funds ?? []),
     gives: structuredClone(source?.gives ?? []),
   }
+  if (!source) {
+    for (const [param, proposal] of Object.entries(kind.proposals ?? {}) as [SourceParam, Proposal][]) {
+      const from = field(ctx.body, param)
+      if (!isId(from)) continue
+      const made = propose(call, proposal, from)
+      if (typeof made === 'string') return refuse(made)
+      Object.assign(fresh.header, made.header)
+      fresh.carts = made.carts
+    }
+  }
   return ok(loaded(ctx, kind, fresh))
 }
+
+const openAmount = (doc: Doc) => num(doc.header.bill_vmoney) - num(doc.header.bill_finish)
+
+const PROPOSED = ['client', 'emplee', 'branch']
+/** the delivery contact and the custom lists, on the kinds that keep them */
+const DELIVERY = ['man', 'phone', 'addr', 'fields1', 'fields2', 'fields3', 'fields4']
+
+/** The header fields and lines a new document takes from an audited source; a text where it may not. */
+function propose(call: Call, p: Proposal, id: string): { header: Line; carts: unknown[] } | string {
+  const source = call.state.docs.find(
+    (d) => d.id === num(id) && d.tenant === call.user.tenant && p.from.includes(d.kind),
+  )
+  if (!source || source.audit !== 'Y') return texts.noSource
+  const keys = p.take === 'goods' ? [...PROPOSED, 'depot', ...DELIVERY] : PROPOSED
+  const header: Line = {}
+  for (const k of keys) if (`bill_${k}` in call.kind.header) header[`bill_${k}`] = source.header[`bill_${k}`]
+  if (p.link) header[p.link] = source.id
+  if (p.take === 'counterpart') return { header, carts: [] }
+  if (p.take === 'goods') {
+    const { bill_number, bill_money } = source.header
+    return {
+      header: { ...header, bill_number, bill_money, bill_vmoney: bill_money },
+      carts: structuredClone(source.carts),
+    }
+  }
+  const open = openAmount(source)
+  if (open === 0) return texts.settled
+  const [cname, ctype] = source.kind.split('?type=')
+  const line = {
+    bill_cname: cname,
+    bill_ctype: ctype ?? '',
+    bill_cid: source.id,
+    bill_code: source.code,
+    bill_date: String(source.header.bill_date ?? ''),
+    bill_vmoney: money(num(source.header.bill_vmoney)),
+    bill_finish: money(num(source.header.bill_finish)),
+    bill_nmoney: money(open),
+    bill_cprice: money(open),
+  }
+  return { header, carts: [line] }
+}
+
+/**
+ * Raises (sign 1) or lowers (−1) the settled amount of the documents a payment writes off. A line is
+ * known by its document's kind, id and number: the write-off editor's own seeded bills share the ids.
+ */
+function settle(call: Call, doc: Doc, sign: 1 | -1): void {
+  if (!call.kind.settles) return
+  for (const l of doc.carts as Line[]) {
+    const target = call.state.docs.find(
+      (d) =>
+        d.tenant === doc.tenant &&
+        d.kind === settledKey(l) &&
+        d.id === num(l.bill_cid) &&
+        d.code === String(l.bill_code ?? ''),
+    )
+    if (target) {
+      const finish = num(target.header.bill_finish) + sign * num(l.bill_cprice)
+      target.header.bill_finish = Math.round(finish * 100) / 100
+    }
+  }
+}
+
+/** The audited documents of a tenant that wait to be settled, as the write-off editor lists them. */
+export function openDocs(data: StandinData, tenant: number): OpenBill[] {
+  const open = new Set(docKinds.filter((k) => k.open).map(kindKey))
+  return stateOf(data)
+    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && openAmount(d) !== 0)
+    .flatMap((d) => {
+      const [cname = '', ctype = ''] = d.kind.split('?type=')
+      const side = SIDES.find(([prefix]) => cname.startsWith(prefix))?.[1]
+      if (!side) return []
+      return {
+        side,
+        client: num(d.header.bill_client),
+        cname,
+        ctype,
+        id: d.id,
+        code: d.code,
+        date: String(d.header.bill_date ?? ''),
+        vmoney: money(num(d.header.bill_vmoney)),
+        finish: money(num(d.header.bill_finish)),
+      }
+    })
+}
+
+/** Books the stock movement of the kind, or answers why it cannot. */
+const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], sign: 1 | -1) =>
+  bookStock(call.ctx.data, call.user, call.kind.moves, header, carts, sign, (id) =>
+    nameOf(call.ctx.data, call.user, 'depot', id),
+  )
 
 /** Keeps the sent header fields and lines; a new document gets its number. */
 function store(call: Call, audit: boolean): Answer {
@@ -205,12 +390,18 @@ function store(call: Call, audit: boolean): Answer {
   const existing = isId(id) ? docIn(call, id) : undefined
   if (isId(id) && !existing) return refuse(texts.missing)
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
+  const refused = kind.refuses?.(body, user)
+  if (refused) return refuse(refused)
   const carts = linesOf(body.bill_carts)
   if (kind.carts && carts.length === 0) return refuse(texts.noLines)
   const header: Record<string, unknown> = { ...(existing?.header ?? kind.header) }
   for (const name of Object.keys(kind.header)) {
     const value = body[name]
     if (typeof value === 'string' && name !== 'bill_code') header[name] = value
+  }
+  if (audit) {
+    const short = booked(call, header, carts, 1)
+    if (short) return short
   }
   const doc: Doc = existing ?? {
     id: state.nextId++,
@@ -234,7 +425,9 @@ function store(call: Call, audit: boolean): Answer {
   if (audit) {
     doc.audit = 'Y'
     if (kind.steps) doc.status = kind.steps.audited
+    settle(call, doc, 1)
   }
+  changed(audit ? 'audited' : 'saved', doc, state.docs)
   return reopen(doc)
 }
 
@@ -243,15 +436,21 @@ const turn: KindHandler = (call) =>
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
     if (doc.stop === 'Y') return refuse(texts.stopped)
     if (call.kind.steps && doc.status !== call.kind.steps.audited) return refuse(texts.approved)
+    const short = booked(call, doc.header, doc.carts, -1)
+    if (short) return short
     doc.audit = 'N'
     doc.status = 0
+    settle(call, doc, -1)
     return reopen(doc, 'bill_room' in call.kind.header ? { bill_room: num(doc.header.bill_room) } : {})
   })
 
 const invalid: KindHandler = (call) =>
   withDoc(call, (doc) => {
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
+    const short = booked(call, doc.header, doc.carts, -1)
+    if (short) return short
     doc.audit = 'F'
+    settle(call, doc, -1)
     return reopen(doc)
   })
 
@@ -277,6 +476,7 @@ const dels: KindHandler = (call) =>
   withDoc(call, (doc) => {
     if (doc.audit !== 'N') return refuse(texts.deleteAudited)
     call.state.docs.splice(call.state.docs.indexOf(doc), 1)
+    changed('deleted', doc, call.state.docs)
     return ok()
   })
 
@@ -294,23 +494,30 @@ function shown(call: Call, doc: Doc): Shown {
   return { doc, names }
 }
 
-type Line = Record<string, unknown>
+/** A printed line: goods, a settled document or an account (a kind without lines prints its accounts). */
+const printedLines = (doc: Doc): Line[] => (doc.carts.length ? doc.carts : doc.funds) as Line[]
+const lineName = (l: Line) => l.goods_name ?? l.bill_code ?? l.subject_name
+const lineTotal = (l: Line) => l.goods_total ?? l.bill_cprice ?? l.subject_price
 
-/** The printable markup of the preview; every value is escaped. */
+/**
+ * The printable markup of the preview: every value escaped, then the company's own footer as its
+ * template holds it, markup and all.
+ */
 export function previewOf(kind: DocKind, { doc, names }: Shown): string {
-  const rows = (doc.carts as Line[])
+  const rows = printedLines(doc)
     .map(
       (l) =>
-        `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td>` +
-        `<td>${escape(l.goods_rate ?? l.goods_price)}</td><td>${escape(l.goods_total)}</td></tr>`,
+        `<tr><td>${escape(lineName(l))}</td><td>${escape(l.goods_number)}</td>` +
+        `<td>${escape(l.goods_rate ?? l.goods_price)}</td><td>${escape(lineTotal(l))}</td></tr>`,
     )
     .join('')
   return (
     `<h3>${escape(kind.title)}</h3>` +
     `<p>单据编号：${escape(doc.code)}</p><p>单据日期：${escape(doc.header.bill_date)}</p>` +
     (names.client !== undefined ? `<p>往来单位：${escape(names.client)}</p>` : '') +
-    `<table><tr><th>商品</th><th>数量</th><th>单价</th><th>金额</th></tr>${rows}</table>` +
-    `<p>合计数量：${escape(doc.header.bill_number)}</p><p>合计金额：${escape(doc.header.bill_money)}</p>`
+    `<table><tr><th>名称</th><th>数量</th><th>单价</th><th>金额</th></tr>${rows}</table>` +
+    `<p>合计数量：${escape(doc.header.bill_number)}</p><p>合计金额：${escape(doc.header.bill_money)}</p>` +
+    previewFooter
   )
 }
 
@@ -322,8 +529,8 @@ export function ticketOf(kind: DocKind, { doc, names }: Shown): string {
     `日期：${String(doc.header.bill_date ?? '')}`,
     ...(names.client !== undefined ? [`单位：${names.client}`] : []),
     '--------------------------------',
-    ...(doc.carts as Line[]).map(
-      (l) => `${String(l.goods_name ?? '')} x${String(l.goods_number ?? '')}  ${String(l.goods_total ?? '')}`,
+    ...printedLines(doc).map(
+      (l) => `${String(lineName(l) ?? '')} x${String(l.goods_number ?? 1)}  ${String(lineTotal(l) ?? '')}`,
     ),
     '--------------------------------',
     `合计：${String(doc.header.bill_number ?? '')}  ￥${String(doc.header.bill_money ?? '')}`,
@@ -368,10 +575,14 @@ function rowOf(call: Call, doc: Doc): Record<string, unknown> {
   }
   if (call.kind.stop) row.bill_stop = doc.stop
   if (call.kind.steps) row.bill_status = doc.status
-  for (const ref of ['client', 'depot', 'shop']) {
+  for (const ref of call.kind.rowNames ?? ['client', 'depot', 'shop']) {
     if (call.kind.labels.includes(ref))
       row[`bill_${ref}`] = nameOf(call.ctx.data, call.user, ref, doc.header[`bill_${ref}`])
   }
+  // the accounts paid through, by name
+  if (call.kind.funds)
+    row.bill_funds = (doc.funds as Line[]).map((l) => String(l.subject_name ?? '')).join('，')
+  Object.assign(row, call.kind.rowFigures?.(doc.carts as Line[]))
   return row
 }
 
@@ -379,7 +590,7 @@ const listShow: KindHandler = (call) => {
   const key = kindKey(call.kind)
   const page = Math.max(1, Math.floor(num(field(call.ctx.body, 'page')) || 1))
   const rows = call.state.docs
-    .filter((d) => d.tenant === call.user.tenant && d.kind === key && matches(call, d))
+    .filter((d) => d.tenant === call.user.tenant && d.kind === key && seen(call, d) && matches(call, d))
     .sort((a, b) => b.id - a.id)
     .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     .map((d) => rowOf(call, d))
@@ -397,7 +608,7 @@ const ACTIONS: Record<string, { run: KindHandler; has: (k: DocKind) => boolean }
   bill_invalid: { run: invalid, has: (k) => k.invalid === true },
   bill_approve: { run: approve, has: (k) => k.steps !== undefined },
   bill_stop: { run: stop, has: (k) => k.stop === true },
-  bill_pview: { run: (c) => printed(c, previewOf), has: (k) => k.print === true },
+  bill_pview: { run: (c) => printed(c, previewOf), has: (k) => k.print === true || k.preview === true },
   bill_print: { run: (c) => printed(c, ticketOf), has: (k) => k.print === true },
 }
 

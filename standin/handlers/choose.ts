@@ -1,21 +1,14 @@
-import type { StandinData, User } from '../data.ts'
+import type { StandinData } from '../data.ts'
 import {
   addresses,
-  assortTree,
   branches,
-  brandCodes,
-  classeTrees,
   depotRows,
   emplees,
   eworks,
-  fieldLists,
-  floors,
   fundAccounts,
   gifts,
   groups,
-  iclevels,
   lends,
-  packs,
   PARTNER_MODES,
   partners,
   regionTree,
@@ -23,17 +16,20 @@ import {
   sales,
   SHOP_MODES,
   shopCards,
-  templates,
-  units,
+  type Template,
   type Address,
+  type PartnerKind,
   type ClasseType,
   type TreeNode,
 } from '../fixtures/choose.ts'
-import { brands, type Named } from '../fixtures/goods.ts'
+import type { Named } from '../fixtures/goods.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { goodsList, idFilter, keyword, paged } from './goods.ts'
-import { offered } from './line-kinds.ts'
+import { masterCoded, masterTree } from './masters.ts'
+import { offered, packOf } from './line-kinds.ts'
+import { catalogueGoods, recordsOf } from './records.ts'
+import { templatesOf } from './depot.ts'
 
 // The controller `choose/`: the lists of the pickers, the delivery addresses of a partner, the
 // assembly templates and the sales history of a goods.
@@ -82,19 +78,20 @@ function classeType(body: Fields): ClasseType {
   return t === 'service' || t === 'numcard' ? t : 'product'
 }
 
-function treeActions(x: string, nodes: (body: Fields) => readonly TreeNode[]): ActionTable {
+function treeActions(x: string, nodes: (ctx: ActionContext) => readonly TreeNode[]): ActionTable {
   const show = (n: TreeNode, all: readonly TreeNode[]) => ({
     ...codeNamed(x)(n),
     [`${x}_child`]: all.filter((c) => c.parent === n.id).length,
   })
   return {
-    [`choose/${x}_list`]: ({ body }) => {
-      const all = nodes(body)
+    [`choose/${x}_list`]: (ctx) => {
+      const { body } = ctx
+      const all = nodes(ctx)
       const top = all.filter((n) => n.parent === 0 && keyword(body, n.code, n.name))
       return ok({ lists: paged(top, body).map((n) => show(n, all)) })
     },
     [`choose/${x}_child`]: listAction({
-      rows: ({ body }) => nodes(body).filter((n) => String(n.parent) === field(body, 'search_parent')),
+      rows: (ctx) => nodes(ctx).filter((n) => String(n.parent) === field(ctx.body, 'search_parent')),
       keys: keysOf,
       show: codeNamed(x),
     }),
@@ -190,6 +187,40 @@ const addressActions: ActionTable = {
   },
 }
 
+/** A template's material lines from the given warehouse, for `scale` times its quantity. */
+export function templateLines(data: StandinData, t: Template, depoto: number | null, scale = 1) {
+  return t.lines.flatMap(([id, line], i) => {
+    const number = String(Number(line) * scale)
+    const m = goodsOf(data, id)
+    if (!m) return []
+    const total = (Number(m.sale) * Number(number)).toFixed(2)
+    return [
+      {
+        goods_line: i + 1,
+        goods_type: 'product',
+        goods_id: m.id,
+        goods_code: m.code,
+        goods_name: m.name,
+        goods_spec1: m.spec1,
+        goods_spec2: m.spec2,
+        goods_spec3: m.spec3,
+        goods_image: m.image,
+        goods_unit1: m.unit1,
+        goods_unit2: '',
+        goods_base: 1,
+        goods_nums: 1,
+        goods_number: number,
+        goods_price: m.sale,
+        goods_money: total,
+        goods_discount: 1,
+        goods_total: total,
+        goods_depot: depoto,
+        goods_moban: t.id,
+      },
+    ]
+  })
+}
+
 // ---- assembly templates and sales history
 
 function goodsOf(data: StandinData, id: number) {
@@ -198,7 +229,7 @@ function goodsOf(data: StandinData, id: number) {
 
 const templateActions: ActionTable = {
   'choose/moban_list': listAction({
-    rows: ({ data }) => templates.map((t) => ({ t, g: goodsOf(data, t.goods) })),
+    rows: ({ data, user }) => templatesOf(data, user).map((t) => ({ t, g: goodsOf(data, t.goods) })),
     keys: ({ t }) => [t.title],
     show: ({ t, g }) => ({
       bill_id: t.id,
@@ -209,43 +240,15 @@ const templateActions: ActionTable = {
       bill_cnumber: t.lines.length,
     }),
   }),
-  'choose/moban_check': ({ body, data }) => {
+  'choose/moban_check': ({ body, data, user }) => {
     const depoti = idFilter(body, 'search_depoti')
     const depoto = idFilter(body, 'search_depoto')
     if (depoti === null || depoto === null) return refuse('请先选择组装仓库和物料仓库！')
-    const t = templates.find((m) => String(m.id) === field(body, 'bill_id'))
+    const t = templatesOf(data, user).find((m) => String(m.id) === field(body, 'bill_id'))
     const g = t && goodsOf(data, t.goods)
     if (!t || !g) return refuse('组装模版不存在或已删除！')
     const money = (Number(t.price) * Number(t.number)).toFixed(2)
-    const lines = t.lines.flatMap(([id, number], i) => {
-      const m = goodsOf(data, id)
-      if (!m) return []
-      const total = (Number(m.sale) * Number(number)).toFixed(2)
-      return [
-        {
-          goods_line: i + 1,
-          goods_type: 'product',
-          goods_id: m.id,
-          goods_code: m.code,
-          goods_name: m.name,
-          goods_spec1: m.spec1,
-          goods_spec2: m.spec2,
-          goods_spec3: m.spec3,
-          goods_image: m.image,
-          goods_unit1: m.unit1,
-          goods_unit2: '',
-          goods_base: 1,
-          goods_nums: 1,
-          goods_number: number,
-          goods_price: m.sale,
-          goods_money: total,
-          goods_discount: 1,
-          goods_total: total,
-          goods_depot: depoto,
-          goods_moban: t.id,
-        },
-      ]
-    })
+    const lines = templateLines(data, t, depoto)
     return ok({
       bills: {
         bill_goods: g.id,
@@ -294,49 +297,53 @@ const templateActions: ActionTable = {
 
 // ---- partners and shops
 
-function shopsOf(user: User | undefined, data: StandinData) {
-  return data.shops.filter((s) => s.tenant === user?.tenant)
+/** The role flag of a partner record that each partner mode lists. */
+const PARTNER_FLAGS: Record<PartnerKind, string> = {
+  buy: 'client_isbuy',
+  sell: 'client_issell',
+  express: 'client_isexp',
 }
 
 const partnerActions: ActionTable = {
   'choose/client_list': listAction({
-    rows: () => partners,
-    keys: (p) => [p.name, p.man, p.hand],
+    rows: ({ data, user }) => (user ? recordsOf(data, user.tenant, 'base_client') : []),
+    keys: (p) => [p.client_name ?? '', p.client_man ?? '', p.client_hand ?? ''],
     where: (p, body) => {
       const kind = PARTNER_MODES[field(body, 'search_mode')]
-      return kind === undefined || p.kind === kind
+      return kind === undefined || p[PARTNER_FLAGS[kind]] === 'Y'
     },
     show: (p) => ({
-      client_id: p.id,
-      client_name: p.name,
-      client_level: p.level,
-      client_sumpay: p.sumpay,
-      client_sumcoll: p.sumcoll,
-      client_sumbuy: p.sumbuy,
-      client_sumsell: p.sumsell,
-      client_man: p.man,
-      client_hand: p.hand,
-      client_addr: p.addr,
+      client_id: Number(p.client_id),
+      client_name: p.client_name,
+      client_level: Number(p.client_level),
+      client_sumpay: p.client_sumpay ?? '0.00',
+      client_sumcoll: p.client_sumcoll ?? '0.00',
+      client_sumbuy: p.client_sumbuy ?? '0.00',
+      client_sumsell: p.client_sumsell ?? '0.00',
+      client_man: p.client_man,
+      client_hand: p.client_hand,
+      client_addr: p.client_addr,
     }),
   }),
   'choose/shop_list': listAction({
-    rows: ({ user, data }) => shopsOf(user, data),
-    keys: (s) => [s.name, shopCards[s.id]?.code ?? ''],
+    rows: ({ user, data }) => (user ? recordsOf(data, user.tenant, 'base_shop') : []),
+    keys: (s) => [s.shop_name ?? '', s.shop_code ?? ''],
     where: (s, body) => {
       const mode = SHOP_MODES[field(body, 'search_mode')]
-      return mode === undefined || s.mode === mode
+      return mode === undefined || Number(s.shop_mode) === mode
     },
     show: (s) => {
-      const card = shopCards[s.id]
+      // the balances and the warehouse of a shop are the seeded ones; a new shop has none
+      const card = shopCards[Number(s.shop_id)]
       return {
-        shop_id: s.id,
-        shop_name: s.name,
-        shop_code: card?.code ?? '',
-        shop_mode: s.mode,
-        shop_level: card?.level ?? 0,
-        shop_man: card?.man ?? '',
-        shop_hand: card?.hand ?? '',
-        shop_addr: card?.addr ?? '',
+        shop_id: Number(s.shop_id),
+        shop_name: s.shop_name,
+        shop_code: s.shop_code,
+        shop_mode: Number(s.shop_mode),
+        shop_level: Number(s.shop_level),
+        shop_man: s.shop_man,
+        shop_hand: s.shop_hand,
+        shop_addr: s.shop_addr,
         shop_sumcoll: card?.sumcoll ?? '0.00',
         shop_sumsell: card?.sumsell ?? '0.00',
         depot_id: card?.depot ?? 0,
@@ -352,7 +359,7 @@ const fieldsActions: ActionTable = Object.fromEntries(
   ([1, 2, 3, 4] as const).map((n) => [
     `choose/fields${n}_list`,
     listAction({
-      rows: () => fieldLists[n],
+      rows: ({ data, user }) => masterCoded(data, user?.tenant, `base_fields${n}`),
       keys: keysOf,
       show: (c) => ({ fields_id: c.id, fields_code: c.code, fields_name: c.name }),
     }),
@@ -360,20 +367,33 @@ const fieldsActions: ActionTable = Object.fromEntries(
 )
 
 const plainActions: ActionTable = {
-  'choose/branch_list': listAction({ rows: () => branches, keys: keysOf, show: codeNamed('branch') }),
+  'choose/branch_list': listAction({
+    rows: ({ data, user }) => masterCoded(data, user?.tenant, 'base_branch'),
+    keys: keysOf,
+    show: codeNamed('branch'),
+  }),
   'choose/brand_list': listAction({
-    rows: () => brands.map((b) => ({ ...b, code: brandCodes[b.id] ?? '' })),
+    rows: ({ data, user }) => masterCoded(data, user?.tenant, 'base_brand'),
     keys: keysOf,
     show: codeNamed('brand'),
   }),
   'choose/depot_list': listAction({
-    rows: () => depotRows,
+    rows: ({ data, user }) => masterCoded(data, user?.tenant, 'base_depot'),
     keys: keysOf,
     where: byShop,
     show: codeNamed('depot'),
   }),
   'choose/emplee_list': listAction({
-    rows: () => emplees,
+    rows: ({ data, user }) =>
+      user
+        ? recordsOf(data, user.tenant, 'base_emplee').map((e) => ({
+            id: Number(e.emplee_id),
+            code: e.emplee_code ?? '',
+            name: e.emplee_name ?? '',
+            shop: Number(e.emplee_shop),
+            branch: Number(e.emplee_branch),
+          }))
+        : [],
     keys: keysOf,
     where: byShop,
     show: (e) => ({
@@ -382,9 +402,13 @@ const plainActions: ActionTable = {
       branch_name: nameOf(branches, e.branch),
     }),
   }),
-  'choose/ework_list': listAction({ rows: () => eworks, keys: keysOf, show: codeNamed('ework') }),
+  'choose/ework_list': listAction({
+    rows: ({ data, user }) => masterCoded(data, user?.tenant, 'base_ework'),
+    keys: keysOf,
+    show: codeNamed('ework'),
+  }),
   'choose/floor_list': listAction({
-    rows: () => floors,
+    rows: ({ data, user }) => masterCoded(data, user?.tenant, 'base_floor'),
     keys: (f) => [f.name],
     show: (f) => ({ floor_id: f.id, floor_name: f.name }),
   }),
@@ -436,23 +460,32 @@ const plainActions: ActionTable = {
       ework_name: nameOf(eworks, e.ework),
     }),
   }),
-  'choose/goods_list': ({ body, data }) =>
-    ok({
-      lists: goodsList(offered(data.goods, field(body, 'search_from')), body).map((g) => {
-        const [unit2, nums] = packs[g.goods_id] ?? ['', '1']
-        return { ...g, goods_unit2: unit2, goods_nums: nums }
+  'choose/goods_list': ({ body, data, user }) => {
+    const catalogue = catalogueGoods(data, user)
+    const byId = new Map(catalogue.map((g) => [g.id, g]))
+    return ok({
+      lists: goodsList(offered(catalogue, field(body, 'search_from')), body).map((row) => {
+        const g = byId.get(row.goods_id)
+        const { unit2, base } = g ? packOf(g) : { unit2: '', base: 1 }
+        return { ...row, goods_unit2: unit2, goods_nums: String(base) }
       }),
-    }),
-  'choose/unit_list': listAction({ rows: () => units, keys: (u) => [u], show: (u) => ({ unit_name: u }) }),
+    })
+  },
+  'choose/unit_list': listAction({
+    rows: ({ data, user }) => masterCoded(data, user?.tenant, 'base_unit').map((u) => u.name),
+    keys: (u) => [u],
+    show: (u) => ({ unit_name: u }),
+  }),
   'choose/iclevel_list': listAction({
-    rows: () => iclevels,
-    keys: (c) => [c.name],
+    rows: ({ data, user }) =>
+      user ? recordsOf(data, user.tenant, 'base_iclevel').filter((c) => c.iclevel_status !== 'N') : [],
+    keys: (c) => [c.iclevel_name ?? '', c.iclevel_code ?? ''],
     show: (c) => ({
-      iclevel_id: c.id,
-      iclevel_name: c.name,
-      iclevel_discountP: c.p,
-      iclevel_discountS: c.s,
-      iclevel_discountC: c.c,
+      iclevel_id: Number(c.iclevel_id),
+      iclevel_name: c.iclevel_name,
+      iclevel_discountP: c.iclevel_discountP,
+      iclevel_discountS: c.iclevel_discountS,
+      iclevel_discountC: c.iclevel_discountC,
     }),
   }),
 }
@@ -461,9 +494,11 @@ export const choose: HandlerModule = {
   actions: {
     ...fieldsActions,
     ...plainActions,
-    ...treeActions('assort', () => assortTree),
+    ...treeActions('assort', ({ data, user }) => masterTree(data, user?.tenant, 'base_assort')),
     ...treeActions('region', () => regionTree),
-    ...treeActions('classe', (body) => classeTrees[classeType(body)]),
+    ...treeActions('classe', ({ data, user, body }) =>
+      masterTree(data, user?.tenant, 'base_classe', classeType(body)),
+    ),
     ...partnerActions,
     ...addressActions,
     ...templateActions,

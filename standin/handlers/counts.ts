@@ -1,9 +1,10 @@
 import type { StandinData, User } from '../data.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { snapshots, type Snapshot } from '../fixtures/lines.ts'
+import { snapshotsIn, type TakenSnapshot as Snapshot } from './depot.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { keyword, paged } from './goods.ts'
+import { catalogueGoods } from './records.ts'
 import { amount, buyPrice, money, num, packOf, packText, type Row } from './line-kinds.ts'
 
 // Stock counts against a snapshot of one warehouse: each goods of the snapshot has at most one count
@@ -50,17 +51,22 @@ interface Entry {
   g: GoodsRecord
 }
 
-const snapshotOf = (body: Fields, name: string) => snapshots.find((s) => String(s.id) === field(body, name))
+const snapshotOf = (data: StandinData, user: User | undefined, body: Fields, name: string) =>
+  snapshotsIn(data, user).find((s) => String(s.id) === field(body, name))
 
-function entriesOf(data: StandinData, snap: Snapshot): Entry[] {
+function entriesOf(data: StandinData, user: User | undefined, snap: Snapshot): Entry[] {
+  const catalogue = catalogueGoods(data, user)
   return snap.goods.flatMap((id, i) => {
-    const g = data.goods.find((r) => r.id === id)
+    const g = catalogue.find((r) => r.id === id)
     return g ? [{ line: i + 1, g }] : []
   })
 }
 
+/** The book quantity the snapshot froze. */
+const bookOf = (snap: Snapshot, g: GoodsRecord) => snap.book[g.id] ?? 0
+
 function lineOf(snap: Snapshot, counts: Counts, { line, g }: Entry): Row {
-  const prepar = g.stock[snap.depot] ?? 0
+  const prepar = bookOf(snap, g)
   const price = buyPrice(g)
   const count = counts.lines.get(line)
   const checks = count?.checks ?? 0
@@ -91,8 +97,8 @@ function lineOf(snap: Snapshot, counts: Counts, { line, g }: Entry): Row {
 }
 
 /** The snapshot's counted lines and their totals. */
-function counted(data: StandinData, snap: Snapshot, counts: Counts) {
-  const rows = entriesOf(data, snap)
+function counted(data: StandinData, user: User | undefined, snap: Snapshot, counts: Counts) {
+  const rows = entriesOf(data, user, snap)
     .filter((e) => counts.lines.has(e.line))
     .map((e) => lineOf(snap, counts, e))
   const total = (key: string) => rows.reduce((n, r) => n + amount(r[key]), 0)
@@ -108,32 +114,69 @@ const ONE: Record<string, (count: boolean) => boolean> = {
 }
 
 function preappList({ body, data, user }: ActionContext): Answer {
-  const snap = snapshotOf(body, 'search_prepare')
+  const snap = snapshotOf(data, user, body, 'search_prepare')
   if (!snap) return refuse(texts.noSnapshot)
   const counts = countsOf(data, user, snap)
   const stocked = field(body, 'search_have') === 'Y'
   const one = ONE[field(body, 'search_one')]
-  const found = entriesOf(data, snap).filter(
+  const found = entriesOf(data, user, snap).filter(
     (e) =>
-      (!stocked || (e.g.stock[snap.depot] ?? 0) > 0) &&
+      (!stocked || bookOf(snap, e.g) > 0) &&
       (!one || one(counts.lines.has(e.line))) &&
       keyword(body, e.g.name, e.g.code, e.g.bar1, e.g.spec1),
   )
   return ok({
     lists: paged(found, body).map((e) => lineOf(snap, counts, e)),
-    sum: counted(data, snap, counts).sum,
+    sum: counted(data, user, snap, counts).sum,
   })
 }
 
 /** The snapshot and its line named by the request, or the refusal. */
 function located({ body, data, user }: ActionContext, snapshotField: string) {
-  const snap = snapshotOf(body, snapshotField)
+  const snap = snapshotOf(data, user, body, snapshotField)
   if (!snap) return refuse(texts.noSnapshot)
-  const entry = entriesOf(data, snap).find(
+  const entry = entriesOf(data, user, snap).find(
     (e) => String(e.line) === field(body, 'goods_line') && String(e.g.id) === field(body, 'goods_id'),
   )
   if (!entry) return refuse(texts.noLine)
   return { snap, entry, counts: countsOf(data, user, snap) }
+}
+
+/** The counted lines and their totals, as a count's editor loads them. */
+export function countChild(data: StandinData, user: User | undefined, snap: Snapshot) {
+  const { rows, sum } = counted(data, user, snap, countsOf(data, user, snap))
+  return { resultGoods: rows, resultSum: sum }
+}
+
+/** The counted lines, each with its difference in base units, as an audit books them. */
+export function countedLines(data: StandinData, user: User | undefined, snap: Snapshot): Row[] {
+  return counted(data, user, snap, countsOf(data, user, snap)).rows.map((r) => ({
+    goods_id: r.goods_id,
+    goods_name: r.goods_name,
+    goods_number: r.goods_number,
+    goods_nums: 1,
+  }))
+}
+
+/** Clears what was counted on the snapshot; `taken` picks the goods then counted at their book figure. */
+export function restartCount(
+  data: StandinData,
+  user: User | undefined,
+  snap: Snapshot,
+  taken?: (book: number) => boolean,
+): void {
+  const counts = countsOf(data, user, snap)
+  counts.lines.clear()
+  if (!taken) return
+  for (const e of entriesOf(data, user, snap)) {
+    const book = bookOf(snap, e.g)
+    if (taken(book)) counts.lines.set(e.line, { checks: book, nums: '1', memo: '', saved: ++counts.saves })
+  }
+}
+
+/** Removes one counted line; false when the snapshot has no such line counted. */
+export function dropCount(data: StandinData, user: User | undefined, snap: Snapshot, line: number): boolean {
+  return countsOf(data, user, snap).lines.delete(line)
 }
 
 export const counts: HandlerModule = {
@@ -163,10 +206,9 @@ export const counts: HandlerModule = {
       return ok({}, '保存成功')
     },
     'depot_checks/bill_child': ({ body, data, user }) => {
-      const snap = snapshotOf(body, 'bill_prepare')
+      const snap = snapshotOf(data, user, body, 'bill_prepare')
       if (!snap) return refuse(texts.noSnapshot)
-      const { rows, sum } = counted(data, snap, countsOf(data, user, snap))
-      return ok({ child: { resultGoods: rows, resultSum: sum } })
+      return ok({ child: countChild(data, user, snap) })
     },
   },
 }

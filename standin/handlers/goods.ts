@@ -10,8 +10,7 @@ import {
   type ServiceRecord,
 } from '../fixtures/goods.ts'
 import { classeHolds } from '../fixtures/choose.ts'
-import { field, ok, type Fields } from '../protocol.ts'
-import type { HandlerModule } from '../registry.ts'
+import { field, type Fields } from '../protocol.ts'
 
 /** Rows of one page of the goods tab's lists. */
 export const PAGE_SIZE = 20
@@ -127,12 +126,4 @@ export const numcardList = (body: Fields, cards: readonly NumcardRecord[] = numc
     goods_count: c.count ? String(c.count) : '',
     goods_sale: c.sale,
   }))
-}
-
-export const goods: HandlerModule = {
-  actions: {
-    'base_goods/list_show': ({ body, data }) => ok({ lists: goodsList(data.goods, body) }),
-    'base_service/list_show': ({ body }) => ok({ lists: serviceList(body) }),
-    'base_numcard/list_show': ({ body }) => ok({ lists: numcardList(body) }),
-  },
 }

@@ -3,15 +3,18 @@ import { account } from './account.ts'
 import { bills } from './bills.ts'
 import { choose } from './choose.ts'
 import { counts } from './counts.ts'
+import { depot } from './depot.ts'
 import { dashboard } from './dashboard.ts'
 import { gate } from './gate.ts'
-import { goods } from './goods.ts'
 import { home } from './home.ts'
 import { lines } from './lines.ts'
 import { login } from './login.ts'
+import { masters } from './masters.ts'
 import { memberLines } from './member-lines.ts'
 import { moneyLines } from './money-lines.ts'
+import { records } from './records.ts'
 import { reports } from './reports.ts'
+import { sales } from './sales.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
 export const modules: HandlerModule[] = [
@@ -19,13 +22,16 @@ export const modules: HandlerModule[] = [
   account,
   home,
   dashboard,
-  goods,
+  records,
+  masters,
   bills,
+  sales,
   choose,
   lines,
   memberLines,
   moneyLines,
   counts,
+  depot,
   reports,
   gate,
 ]

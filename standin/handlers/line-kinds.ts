@@ -70,6 +70,7 @@ export const buyPrice = (g: GoodsRecord) => round(Number(g.sale) * BUY_SHARE, 2)
 
 /** The pack unit of a goods and the base units in one pack; a goods without a pack has '' and 1. */
 export function packOf(g: GoodsRecord): { unit2: string; base: number } {
+  if (g.pack) return g.pack
   const [unit2 = '', base = '1'] = packs[g.id] ?? []
   return { unit2, base: Number(base) }
 }

@@ -16,6 +16,7 @@ import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.
 import type { HandlerModule } from '../registry.ts'
 import { listAction } from './choose.ts'
 import { idFilter, stockOf } from './goods.ts'
+import { catalogueGoods } from './records.ts'
 import {
   amount,
   buyPrice,
@@ -59,8 +60,8 @@ function priced(g: GoodsRecord, from: string, client: string, user: User | undef
 }
 
 /** The goods with that id that the document kind may take, or the refusal. */
-function goodsFor(data: StandinData, id: string, from: string): GoodsRecord | Answer {
-  const g = data.goods.find((r) => String(r.id) === id)
+function goodsFor(ctx: ActionContext, id: string, from: string): GoodsRecord | Answer {
+  const g = catalogueGoods(ctx.data, ctx.user).find((r) => String(r.id) === id)
   if (!g) return refuse(texts.noGoods)
   return offered([g], from).length ? g : refuse(texts.refusedGoods(g))
 }
@@ -98,9 +99,10 @@ function described(g: GoodsRecord): Row {
   }
 }
 
-function goodsView({ body, data, user }: ActionContext): Answer {
+function goodsView(ctx: ActionContext): Answer {
+  const { body, user } = ctx
   const from = field(body, 'from_cart')
-  const g = goodsFor(data, field(body, 'goods_id'), from)
+  const g = goodsFor(ctx, field(body, 'goods_id'), from)
   if (isAnswer(g)) return g
   const { price, cost, discount } = priced(g, from, field(body, 'from_client'), user)
   const [depot_number1, depot_number2] = stockWords(g, idFilter(body, 'from_depot'))
@@ -114,14 +116,16 @@ function goodsView({ body, data, user }: ActionContext): Answer {
   return ok({ item })
 }
 
-function goodsScanner({ body, data, user }: ActionContext): Answer {
+function goodsScanner(ctx: ActionContext): Answer {
+  const { body, data, user } = ctx
+  const goods = catalogueGoods(data, user)
   const code = field(body, 'scan_bar')
   if (code === '') return refuse(texts.noBarcode)
   const packed = Object.hasOwn(packBarcodes, code) ? packBarcodes[code] : undefined
-  const found = packed ? data.goods.find((g) => g.id === packed) : data.goods.find((g) => g.bar1 === code)
+  const found = packed ? goods.find((g) => g.id === packed) : goods.find((g) => g.bar1 === code)
   if (!found) return refuse(texts.unknownBarcode(code))
   const from = field(body, 'from_cart')
-  const g = goodsFor(data, String(found.id), from)
+  const g = goodsFor(ctx, String(found.id), from)
   if (isAnswer(g)) return g
   const inUse = packed ? packOf(g).base : 1
   const { price, cost, discount } = priced(g, from, field(body, 'from_client'), user)

@@ -13,6 +13,7 @@ import { field, ok, refuse, type ActionContext, type Answer, type Fields } from 
 import type { HandlerModule } from '../registry.ts'
 import { listAction } from './choose.ts'
 import { numcardList, serviceList } from './goods.ts'
+import { cardContentsOf, catalogueNumcards, catalogueServices } from './records.ts'
 import { chain, memberDiscount, memberOf, money, type Row } from './line-kinds.ts'
 
 // The member edition's line editors: services, count cards sold, the uses and refunds of the cards a
@@ -36,10 +37,13 @@ const serviceOf = (id: unknown) => serviceItems.find((s) => String(s.id) === Str
 const numcardOf = (id: unknown) => numcards.find((c) => String(c.id) === String(id))
 
 /** What a count card holds, as one text. */
-function cardChild(c: NumcardRecord): string {
-  const contents = cardContents[c.id] ?? []
+function cardChild(
+  c: NumcardRecord,
+  contents = cardContents[c.id] ?? [],
+  services: readonly ServiceRecord[] = serviceItems,
+): string {
   if (!contents.length) return c.count ? `共 ${c.count} 次` : ''
-  return contents.map(([s, uses]) => `${serviceOf(s)?.name ?? ''} ${uses} 次`).join('，')
+  return contents.map(([s, uses]) => `${services.find((r) => r.id === s)?.name ?? ''} ${uses} 次`).join('，')
 }
 
 function serviceItem(s: ServiceRecord): Row {
@@ -175,39 +179,44 @@ function repayView({ body, user }: ActionContext): Answer {
 
 export const memberLines: HandlerModule = {
   actions: {
-    'choose/service_list': ({ body }) => {
+    'choose/service_list': ({ body, data, user }) => {
       const shop = Number(field(body, 'search_shop')) || 1
       const own = field(body, 'search_have') === 'Y' && shop !== 1 ? (shopServices[shop] ?? []) : null
-      const items = inUse(serviceItems, body).filter((s) => !own || own.includes(s.id))
+      const items = inUse(catalogueServices(data, user), body).filter((s) => !own || own.includes(s.id))
       return ok({ lists: serviceList(body, items).map((s) => ({ ...s, goods_unit1: '次' })) })
     },
-    'choose/service_view': ({ body, user }) => {
-      const s = serviceOf(field(body, 'goods_id'))
+    'choose/service_view': ({ body, data, user }) => {
+      const s = catalogueServices(data, user).find((r) => String(r.id) === field(body, 'goods_id'))
       if (!s || s.status !== 'Y') return refuse(texts.noService)
       const member = field(body, 'from_cart').startsWith('vip_sell')
       const discount = member ? memberDiscount(user, field(body, 'from_member'), 's') : 1
       return ok({ item: { ...serviceItem(s), ...chain(Number(s.sale), { discount }) } })
     },
-    'choose/numcard_list': ({ body }) =>
+    'choose/numcard_list': ({ body, data, user }) =>
       ok({
-        lists: numcardList(body, inUse(numcards, body)).map((row) => {
-          const c = numcardOf(row.goods_id)
-          return { ...row, goods_child: c ? cardChild(c) : '' }
+        lists: numcardList(body, inUse(catalogueNumcards(data, user), body)).map((row) => {
+          const c = catalogueNumcards(data, user).find((r) => r.id === row.goods_id)
+          return {
+            ...row,
+            goods_child: c
+              ? cardChild(c, cardContentsOf(data, user, c.id), catalogueServices(data, user))
+              : '',
+          }
         }),
       }),
-    'choose/numcard_view': ({ body, user }) => {
-      const c = numcardOf(field(body, 'goods_id'))
+    'choose/numcard_view': ({ body, data, user }) => {
+      const c = catalogueNumcards(data, user).find((r) => String(r.id) === field(body, 'goods_id'))
       if (!c || c.status !== 'Y') return refuse(texts.noNumcard)
       const member = field(body, 'from_cart').startsWith('vip_fnum')
       const discount = member ? memberDiscount(user, field(body, 'from_member'), 'c') : 1
-      const contents = cardContents[c.id] ?? []
+      const contents = cardContentsOf(data, user, c.id)
       return ok({
         item: {
           goods_id: c.id,
           goods_code: c.code,
           goods_name: c.name,
           goods_count: String(c.count),
-          goods_child: cardChild(c),
+          goods_child: cardChild(c, contents, catalogueServices(data, user)),
           ...chain(Number(c.sale), { discount }),
           goods_arrid: contents.map(([s]) => s).join(','),
           goods_arrnumber: contents.map(([, uses]) => uses).join(','),

@@ -14,6 +14,8 @@ import {
 } from '../fixtures/lines.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { masterChart, type ChartSubject } from './masters.ts'
+import { openDocs } from './bills.ts'
 import { listAction } from './choose.ts'
 import { money } from './line-kinds.ts'
 
@@ -30,8 +32,15 @@ const sideOf = (from: string): Side | undefined => SIDES.find(([prefix]) => from
 
 const nmoney = (b: OpenBill) => Number(b.vmoney) - Number(b.finish)
 
-function openOf(body: Fields): OpenBill | undefined {
-  return openBills.find(
+/** The seeded open bills, then the documents the document handlers hold that wait to be settled. */
+const openOfTenant = ({ data, user }: ActionContext): OpenBill[] => [
+  ...openBills,
+  ...(user ? openDocs(data, user.tenant) : []),
+]
+
+function openOf(ctx: ActionContext): OpenBill | undefined {
+  const body = ctx.body
+  return openOfTenant(ctx).find(
     (b) =>
       b.cname === field(body, 'bill_cname') &&
       b.ctype === field(body, 'bill_ctype') &&
@@ -42,11 +51,11 @@ function openOf(body: Fields): OpenBill | undefined {
 }
 
 const cpayList = listAction({
-  rows: ({ body }) =>
-    openBills.filter(
+  rows: (ctx) =>
+    openOfTenant(ctx).filter(
       (b) =>
-        b.side === sideOf(field(body, 'search_from')) &&
-        String(b.client) === field(body, 'search_client') &&
+        b.side === sideOf(field(ctx.body, 'search_from')) &&
+        String(b.client) === field(ctx.body, 'search_client') &&
         nmoney(b) !== 0,
     ),
   keys: (b) => [b.code],
@@ -60,8 +69,8 @@ const cpayList = listAction({
   }),
 })
 
-function cpayView({ body }: ActionContext): Answer {
-  const b = openOf(body)
+function cpayView(ctx: ActionContext): Answer {
+  const b = openOf(ctx)
   if (!b) return refuse(texts.noOpenBill)
   return ok({
     item: {
@@ -92,21 +101,24 @@ function accountsOf(body: Fields) {
 
 // ---- the subject tree
 
-const layerOf = (s: Subject): number => {
-  const parent = subjects.find((p) => p.id === s.parent)
-  return parent ? layerOf(parent) + 1 : 1
+const layerOf = (s: Subject, chart: readonly Subject[]): number => {
+  const parent = chart.find((p) => p.id === s.parent)
+  return parent ? layerOf(parent, chart) + 1 : 1
 }
 
-const within = (s: Subject, roots: number[]): boolean => {
+const within = (s: Subject, roots: number[], chart: readonly Subject[]): boolean => {
   if (roots.includes(s.id)) return true
-  const parent = subjects.find((p) => p.id === s.parent)
-  return parent ? within(parent, roots) : false
+  const parent = chart.find((p) => p.id === s.parent)
+  return parent ? within(parent, roots, chart) : false
 }
 
-/** The subjects a document kind books to, in tree order. */
-function subjectsFor(from: string): Subject[] {
+/** The subjects a document kind books to, in tree order, from the company's chart as it now stands. */
+function subjectsFor(from: string, chart: readonly ChartSubject[]): (ChartSubject & { layer: number })[] {
   const roots = SUBJECT_ROOTS.find(([prefix]) => from.startsWith(prefix))?.[1]
-  return roots ? subjects.filter((s) => within(s, roots)) : subjects
+  return (roots ? chart.filter((s) => within(s, roots, chart)) : chart).map((s) => ({
+    ...s,
+    layer: layerOf(s, chart),
+  }))
 }
 
 export const moneyLines: HandlerModule = {
@@ -120,18 +132,19 @@ export const moneyLines: HandlerModule = {
       show: ({ s, balance }) => ({ subject_id: s.id, subject_name: s.name, subject_money: balance }),
     }),
     'choose/subject_list': listAction({
-      rows: ({ body }) => subjectsFor(field(body, 'search_from')),
+      rows: ({ data, user, body }) =>
+        subjectsFor(field(body, 'search_from'), masterChart(data, user?.tenant)),
       keys: (s) => [s.code, s.name],
       show: (s) => ({
         subject_id: s.id,
         subject_code: s.code,
         subject_name: s.name,
-        subject_layer: layerOf(s),
-        subject_child: subjects.filter((c) => c.parent === s.id).length,
+        subject_layer: s.layer,
+        subject_child: s.child,
       }),
     }),
-    'choose/subject_view': ({ body }) => {
-      const s = subjects.find((x) => String(x.id) === field(body, 'subject_id'))
+    'choose/subject_view': ({ data, user, body }) => {
+      const s = masterChart(data, user?.tenant).find((x) => String(x.id) === field(body, 'subject_id'))
       if (!s) return refuse(texts.noSubject)
       return ok({
         item: {

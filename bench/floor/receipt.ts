@@ -1,0 +1,200 @@
+/* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
+import { defineComponent, h, reactive, shallowRef } from 'vue'
+import type { PropType } from 'vue'
+import { Button, Cell, Field, NavBar, Popup } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/cell/style'
+import 'vant/es/field/style'
+import 'vant/es/nav-bar/style'
+import 'vant/es/popup/style'
+import './receipt.css'
+import { post, session } from './session.ts'
+
+interface Line {
+  goods_line: number
+  goods_name: string
+  goods_image?: string
+  goods_spec1?: string
+  goods_unit1?: string
+  goods_number: number
+  goods_rate: number
+  goods_total: number
+}
+
+/** A document to show: where it loads from, and the document its button carries it on to. */
+interface DocRef {
+  title: string
+  load: string
+  body: Record<string, string>
+  next?: { label: string; gate: string; doc: (id: string) => DocRef }
+}
+
+const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
+const STORE = 'floor_doc_cart'
+
+/** A document as a bare page draws it: its header, its lines, the total and the state's button. */
+const Doc = defineComponent({
+  props: { doc: { type: Object as PropType<DocRef>, required: true } },
+  emits: ['back', 'next'],
+  setup(props, { emit }) {
+    const bills = reactive<Record<string, string>>({})
+    const lines = shallowRef<Line[]>([])
+    const editing = shallowRef<Line>()
+    const quantity = shallowRef('')
+    const total = () =>
+      round(
+        lines.value.reduce((s, l) => s + Number(l.goods_total), 0),
+        2,
+      )
+    void post<{ bills: Record<string, string>; child?: { resultGoods?: Line[] } }>(props.doc.load, {
+      ...session,
+      ...props.doc.body,
+    }).then((a) => {
+      Object.assign(bills, a.result?.bills ?? {})
+      lines.value = a.result?.child?.resultGoods ?? []
+      localStorage.setItem(STORE, JSON.stringify(lines.value))
+    })
+    function confirm() {
+      const line = editing.value
+      if (!line) return
+      const n = Number(quantity.value)
+      const next = lines.value.map((l) =>
+        l === line ? { ...l, goods_number: n, goods_total: round(l.goods_rate * n, 2) } : l,
+      )
+      localStorage.setItem(STORE, JSON.stringify(next))
+      editing.value = undefined
+      setTimeout(() => (lines.value = JSON.parse(localStorage.getItem(STORE) ?? '[]') as Line[]), 200)
+    }
+    function carryOn() {
+      const next = props.doc.next
+      if (!next) return
+      void post(next.gate, session).then((a) => {
+        if (Number(a.error_code) === 0) emit('next', next.doc(String(props.doc.body.bill_id)))
+      })
+    }
+    const open = (l: Line) => {
+      editing.value = l
+      quantity.value = String(l.goods_number)
+    }
+    const row = (l: Line) =>
+      h('div', { key: l.goods_line, class: 'receipt-line', onClick: () => open(l) }, [
+        h('img', {
+          class: 'receipt-pic',
+          src: l.goods_image || 'image/error-img.svg',
+          loading: 'lazy',
+          alt: '',
+        }),
+        h('div', { class: 'receipt-main' }, [
+          h('div', l.goods_name),
+          l.goods_spec1 ? h('small', l.goods_spec1) : null,
+          h('div', { class: 'receipt-price' }, [
+            h('span', `￥${l.goods_rate}/${l.goods_unit1 ?? ''} x ${l.goods_number}`),
+            h('span', `￥${l.goods_total}`),
+          ]),
+        ]),
+      ])
+    const button = () =>
+      props.doc.next && bills.bill_audit === 'Y'
+        ? h(
+            Button,
+            { type: 'primary', size: 'small', class: 'doc-next', onClick: carryOn },
+            () => props.doc.next?.label,
+          )
+        : bills.bill_audit === 'N' || (bills.bill_audit && !bills.bill_id)
+          ? h(Button, { type: 'primary', size: 'small', class: 'receipt-audit' }, () =>
+              bills.bill_code && props.doc.body.bill_id ? '审核单据' : '保存单据',
+            )
+          : null
+    return () =>
+      h('div', { class: 'receipt-page' }, [
+        h(NavBar, { title: props.doc.title, leftArrow: true, onClickLeft: () => emit('back') }),
+        h('div', { class: 'receipt-frame' }, [
+          h(Cell, { title: '单据状态', value: bills.bill_audit === 'N' ? '待审核' : '已审核' }),
+          h(Cell, { title: '系统单号', value: bills.bill_code }),
+          h(Cell, { title: '往来单位', value: bills.label_client }),
+          h(Cell, { title: '仓库', value: bills.label_depot }),
+          h('div', { class: 'receipt-lines' }, lines.value.map(row)),
+        ]),
+        h('footer', { class: 'receipt-foot' }, [
+          h('span', { class: 'receipt-sum' }, `￥${total()}`),
+          button(),
+        ]),
+        h(
+          Popup,
+          {
+            show: !!editing.value,
+            position: 'bottom',
+            'onUpdate:show': (v: boolean) => !v && (editing.value = undefined),
+          },
+          () => [
+            h(Field, {
+              label: '数量',
+              modelValue: quantity.value,
+              'onUpdate:modelValue': (v: string) => (quantity.value = v),
+              class: 'receipt-qty',
+            }),
+            h(Button, { type: 'primary', block: true, class: 'receipt-ok', onClick: confirm }, () => '确定'),
+          ],
+        ),
+      ])
+  },
+})
+
+const receipt = (id: string): DocRef => ({
+  title: '进货入库单',
+  load: 'buy_come/bill_adds?type=s',
+  body: { bill_id: id },
+})
+const order = (id: string): DocRef => ({
+  title: '销售订单',
+  load: 'sell_front/bill_adds?type=s',
+  body: { bill_id: id },
+  next: {
+    label: '生成出库',
+    gate: 'sell_come/bill_pope?type=s',
+    doc: (front) => ({
+      title: '销售出库单',
+      load: 'sell_come/bill_adds?type=s',
+      body: { bill_front: front },
+    }),
+  },
+})
+
+type Row = { bill_id: number; bill_code: string; label_client?: string }
+
+/** The receipts and the sales orders: their first pages; a row opens its document. */
+export const Documents = defineComponent({
+  setup() {
+    const receipts = shallowRef<Row[]>([])
+    const orders = shallowRef<Row[]>([])
+    const opened = shallowRef<DocRef>()
+    void post<{ lists?: Row[] }>('buy_come/list_show?type=s', { ...session, page: '1' }).then(
+      (a) => (receipts.value = a.result?.lists ?? []),
+    )
+    void post<{ lists?: Row[] }>('sell_front/list_show?type=s', { ...session, page: '1' }).then(
+      (a) => (orders.value = a.result?.lists ?? []),
+    )
+    const rows = (list: Row[], cls: string, doc: (id: string) => DocRef) =>
+      list.map((r) =>
+        h(Cell, {
+          key: `${cls}${r.bill_id}`,
+          class: cls,
+          title: r.bill_code,
+          label: r.label_client,
+          onClick: () => (opened.value = doc(String(r.bill_id))),
+        }),
+      )
+    return () =>
+      opened.value
+        ? h(Doc, {
+            key: JSON.stringify(opened.value.body) + opened.value.load,
+            doc: opened.value,
+            onBack: () => (opened.value = undefined),
+            onNext: (d: DocRef) => (opened.value = d),
+          })
+        : h('div', { class: 'receipt-list' }, [
+            ...rows(receipts.value, 'receipt-row', receipt),
+            ...rows(orders.value, 'order-row', order),
+          ])
+  },
+})

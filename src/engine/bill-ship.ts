@@ -1,0 +1,33 @@
+import type { BillEditor } from './bill'
+import { bill_form_step } from './bill'
+import type { BillKindConfig, EditorDecl } from './bill-kind'
+
+// What follows the goods of an audited delivery or return: shipping (or the return's freight), the
+// buyer's receipt and the picking slip.
+
+type Ed = BillEditor<EditorDecl>
+
+/** "Y" opens the shipping or freight form on the document; "N" cancels the shipment or the freight. */
+export function bill_this_express(ed: Ed, kind: Pick<BillKindConfig, 'ship'>, mode: unknown): void {
+  const ship = kind.ship
+  if (!ship) return
+  if (mode === 'Y') {
+    ed.screen.openWin(`${ship.form}_win`, `${ship.form}_win`, { bill_id: ed.params.bill_id })
+  } else if (mode === 'N' && ed.decl.api_url_expressN) {
+    void bill_form_step(ed, ship.cancel, ed.decl.api_url_expressN)
+  }
+}
+
+/** "Y" records that the buyer received the goods; "N" takes that back. */
+export function bill_this_take(ed: Ed, mode: unknown): void {
+  if (mode === 'Y' && ed.decl.api_url_takeY)
+    void bill_form_step(ed, '确定买家已收货吗？', ed.decl.api_url_takeY)
+  if (mode === 'N' && ed.decl.api_url_takeN)
+    void bill_form_step(ed, '确定要取消收货吗？', ed.decl.api_url_takeN)
+}
+
+/** The picking slip of an audited delivery, over the editor. */
+export function bill_this_piao(ed: Ed, stem: string): void {
+  if (ed.fields.bill_audit !== 'Y') return
+  ed.screen.openWin(`${stem}_win`, `${stem}_win`, { from_url: ed.decl.api_html, bill_id: ed.params.bill_id })
+}

@@ -1,0 +1,394 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { KEY_SESSION } from '../core/keys'
+import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
+import { mountPage } from '../platform/testing/page'
+import type { OpenWinOptions } from '../platform/windows'
+import { emitTo, execScript, resetWindows } from '../platform/windows'
+import { BUY_LISTS, type BuyListStem } from '../purchase/lists'
+import { listBody, listStart, rowBadge, type BadgeRule } from './doc-list'
+import DocListFrm from './DocListFrm.vue'
+import DocListSearch from './DocListSearch.vue'
+import DocListWin from './DocListWin.vue'
+
+const answer = (lists: unknown[]) => ok({ error_code: 0, error_text: '', result: { lists } })
+const STEMS = Object.keys(BUY_LISTS) as BuyListStem[]
+
+let d: Doubles
+let unmount: () => void = () => {}
+
+beforeEach(() => {
+  resetWindows()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 5, 17, 10))
+  d = installDoubles()
+  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_shop: 1 }))
+})
+afterEach(() => {
+  unmount()
+  vi.useRealTimers()
+})
+
+async function mount(component: Component, stem: BuyListStem, part: 'win' | 'frm' | 'search', params = {}) {
+  const name = `${stem}_${part}`
+  const mounted = mountPage(
+    defineComponent({ setup: () => () => h(component, { stem, member: BUY_LISTS[stem] }) }),
+    {
+      win: part === 'frm' ? `${stem}_win` : name,
+      ...(part === 'frm' ? { frame: name } : {}),
+      page: name,
+      params,
+    },
+  )
+  unmount = () => mounted.wrapper.unmount()
+  await flushPromises()
+  return mounted
+}
+
+const row = (over: Record<string, unknown> = {}) => ({
+  bill_id: 7,
+  bill_code: 'JH202405060002',
+  bill_audit: 'N',
+  bill_stop: 'N',
+  bill_client: '永辉批发',
+  bill_number: 72,
+  bill_money: 108,
+  bill_vmoney: '108.00',
+  bill_finish: 0,
+  bill_vouch: 0,
+  bill_funds: '现金，银行存款',
+  bill_time: '2024-05-06 09:12:00',
+  ...over,
+})
+const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim())
+const opened = () =>
+  d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts] : [])) as OpenWinOptions[]
+const sent = (i = 0) => d.http.calls[i]!.request.fields
+
+describe('a document list frame', () => {
+  it.each(STEMS)('%s opened from the menu sends no filters, draws its rows and pages on', async (stem) => {
+    const m = BUY_LISTS[stem]
+    d.http.respond(m.url, (req) => answer(req.fields.page === '1' ? [row()] : []))
+    await mount(DocListFrm, stem, 'frm')
+    expect(sent().map(([k]) => k)).toEqual(['app_tenant', 'app_user', 'app_rand', 'page'])
+    expect(texts('.doc-code')).toEqual(['JH202405060002'])
+    expect(texts('.doc-badge')).toEqual(['待审核'])
+    emitTo(`${stem}_win`, `${stem}_frm`, 'scrollBottom')
+    await flushPromises()
+    expect(sent(1)).toContainEqual(['page', '2'])
+    expect(texts('.doc-code')).toHaveLength(1)
+    expect(document.querySelector('[data-test="list-empty"]')).toBeNull()
+  })
+
+  it.each<[BuyListStem, string[]]>([
+    [
+      'buy_front_list',
+      [
+        'search_client',
+        'search_depot',
+        'search_branch',
+        'search_emplee',
+        'search_audit',
+        'search_stop',
+        'search_keys',
+      ],
+    ],
+    [
+      'buy_comes_list',
+      [
+        'search_client',
+        'search_depot',
+        'search_branch',
+        'search_emplee',
+        'search_audit',
+        'search_finish',
+        'search_keys',
+      ],
+    ],
+    [
+      'buy_comet_list',
+      [
+        'search_client',
+        'search_depot',
+        'search_branch',
+        'search_emplee',
+        'search_audit',
+        'search_finish',
+        'search_keys',
+      ],
+    ],
+    ['buy_cpay_list', ['search_client', 'search_branch', 'search_emplee', 'search_audit', 'search_keys']],
+    ['buy_fpay_list', ['search_client', 'search_branch', 'search_emplee', 'search_audit', 'search_keys']],
+  ])(
+    '%s sends its own filters from its parameters, in order, without labels or quick period',
+    async (stem, own) => {
+      const every = Object.fromEntries(
+        [
+          'quick',
+          'bdate',
+          'edate',
+          'client',
+          'depot',
+          'branch',
+          'emplee',
+          'audit',
+          'finish',
+          'stop',
+          'keys',
+        ].flatMap((x) => [
+          [`search_${x}`, x],
+          [`search_${x}v`, `${x}名`],
+        ]),
+      )
+      d.http.respond(BUY_LISTS[stem].url, answer([]))
+      await mount(DocListFrm, stem, 'frm', every)
+      expect(sent().map(([k]) => k)).toEqual([
+        'app_tenant',
+        'app_user',
+        'app_rand',
+        'search_bdate',
+        'search_edate',
+        ...own,
+        'page',
+      ])
+      expect(sent()).toContainEqual(['search_client', 'client'])
+      expect(document.querySelector('[data-test="list-empty"]')?.textContent).toBe('没有相关单据')
+    },
+  )
+
+  it('draws each kind’s lines as text, money as ￥…元, the discount only when there is one', async () => {
+    const lines = async (stem: BuyListStem, over = {}) => {
+      d = installDoubles()
+      d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'r1' }))
+      d.http.respond(BUY_LISTS[stem].url, answer([row(over)]))
+      await mount(DocListFrm, stem, 'frm')
+      const shown = texts('.doc-line')
+      unmount()
+      return shown
+    }
+    expect(await lines('buy_comes_list')).toEqual([
+      '供货单位：永辉批发',
+      '商品数量：共72件',
+      '成交金额：￥108.00元',
+      '下单时间：2024-05-06 09:12:00',
+    ])
+    expect(await lines('buy_front_list')).toContain('订单金额：￥108元')
+    expect(await lines('buy_comet_list')).toContain('退货金额：￥108.00元')
+    expect(await lines('buy_cpay_list')).toEqual([
+      '供货单位：永辉批发',
+      '本次付款：￥108元',
+      '下单时间：2024-05-06 09:12:00',
+    ])
+    expect(await lines('buy_cpay_list', { bill_vouch: '5.00' })).toContain('优惠金额：￥5.00元')
+    expect(await lines('buy_fpay_list', { bill_client: '<b>甲</b>' })).toEqual([
+      '供货单位：<b>甲</b>',
+      '本次预付：￥108元',
+      '付款账户：现金，银行存款',
+      '下单时间：2024-05-06 09:12:00',
+    ])
+  })
+
+  it('keeps its rows when a reload is refused or fails, and says why', async () => {
+    let reply = answer([row()])
+    d.http.respond('buy_come/list_show?type=s', () => reply)
+    await mount(DocListFrm, 'buy_comes_list', 'frm')
+    reply = ok({ error_code: 3, error_text: '查询失败', result: {} })
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html')
+    await flushPromises()
+    reply = httpError()
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html')
+    await flushPromises()
+    expect(texts('.doc-code')).toEqual(['JH202405060002'])
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([['查询失败', 'bottom']])
+    expect(d.dialogs.alerts).toHaveLength(1)
+  })
+
+  it('opens a row’s document through the editor’s gate, one gate at a time', async () => {
+    d.http.respond('buy_come/list_show?type=t', answer([row({ bill_id: 9 })]))
+    await mount(DocListFrm, 'buy_comet_list', 'frm')
+    const head = document.querySelector('.doc-head') as HTMLElement
+    head.click()
+    head.click()
+    ;(document.querySelector('.doc-body') as HTMLElement).click()
+    await flushPromises()
+    expect(d.http.calls.filter((c) => c.url.includes('bill_pope'))).toHaveLength(1)
+    d.http.answer(answer([]), 'buy_come/bill_pope?type=t')
+    await flushPromises()
+    expect(opened()).toMatchObject([
+      { name: 'buy_comet_adds_win', page: 'buy_comet_adds_win', params: { bill_id: 9 } },
+    ])
+  })
+})
+
+describe('state badges', () => {
+  it.each<[BadgeRule, Record<string, unknown>, string | null]>([
+    ['settle', { bill_audit: 'Y', bill_vmoney: '50.00', bill_finish: 50 }, '已结算'],
+    ['settle', { bill_audit: 'Y', bill_vmoney: '50.00', bill_finish: '49.99' }, '未结算'],
+    ['settle', { bill_audit: 'F', bill_vmoney: 1, bill_finish: 0 }, '已作废'],
+    ['order', { bill_audit: 'Y', bill_stop: 'Y' }, '已完成'],
+    ['order', { bill_audit: 'Y', bill_stop: 'N' }, '已审核'],
+    ['order', { bill_audit: 'N', bill_stop: 'Y' }, '待审核'],
+    ['audit', { bill_audit: 'Y', bill_vmoney: 9, bill_finish: 0 }, '已审核'],
+    ['audit', { bill_audit: 'X' }, null],
+  ])('%s of %j', (rule, r, text) => {
+    expect(rowBadge(rule, r)?.text ?? null).toBe(text)
+  })
+
+  it('a voided number is red on receipts and returns, never on orders', async () => {
+    const alerted = async (stem: BuyListStem) => {
+      d.http.respond(BUY_LISTS[stem].url, answer([row({ bill_audit: 'F' })]))
+      await mount(DocListFrm, stem, 'frm')
+      const red = document.querySelector('.doc-code')!.classList.contains('alert')
+      expect(texts('.doc-badge')).toEqual(['已作废'])
+      unmount()
+      return red
+    }
+    expect(await alerted('buy_comes_list')).toBe(true)
+    expect(await alerted('buy_cpay_list')).toBe(true)
+    expect(await alerted('buy_front_list')).toBe(false)
+  })
+})
+
+describe('the list window and its search', () => {
+  it('opens its frame with its parameters, runs plus and search there, and closes the search when shown again', async () => {
+    await mount(DocListWin, 'buy_comet_list', 'win', { search_audit: 'Y' })
+    expect(document.querySelector('.bar-title')?.textContent).toBe('进货退货单查询')
+    expect(document.querySelector('.win-header')?.classList.contains('danger')).toBe(true)
+    expect(d.windows.calls.find((c) => c.kind === 'openFrame')).toMatchObject({
+      opts: { name: 'buy_comet_list_frm', params: { search_audit: 'Y' } },
+    })
+    ;(document.querySelector('#plus') as HTMLElement).click()
+    ;(document.querySelector('#search') as HTMLElement).click()
+    expect(
+      d.windows.calls.flatMap((c) => (c.kind === 'execScript' ? [[c.frame, c.op, ...c.args]] : [])),
+    ).toEqual([
+      ['buy_comet_list_frm', 'loadBills', 0],
+      ['buy_comet_list_frm', 'loadSearch'],
+    ])
+    const closes = () =>
+      d.windows.calls.filter((c) => c.kind === 'closeWin' && c.name === 'buy_comet_list_search')
+    const before = closes().length
+    emitTo('buy_comet_list_win', undefined, 'appear')
+    expect(closes()).toHaveLength(before + 1)
+  })
+
+  it('the frame hands its filters to the search window, which proposes this month under 自定义', async () => {
+    d.http.respond('buy_cpay/list_show', answer([]))
+    await mount(DocListFrm, 'buy_cpay_list', 'frm', { search_client: '2', search_clientv: '永辉批发' })
+    execScript('buy_cpay_list_win', 'buy_cpay_list_frm', 'loadSearch')
+    expect(opened().at(-1)).toMatchObject({
+      name: 'buy_cpay_list_search',
+      page: 'buy_cpay_list_search',
+      params: { search_client: '2', search_clientv: '永辉批发' },
+    })
+    unmount()
+    await mount(DocListSearch, 'buy_cpay_list', 'search', opened().at(-1)!.params)
+    const value = (id: string) =>
+      (document.querySelector(`#${id}`) as HTMLInputElement | HTMLSelectElement).value
+    expect([value('search_quick'), value('search_bdate'), value('search_edate')]).toEqual([
+      'empty',
+      '2026-06-01',
+      '2026-06-30',
+    ])
+    expect(document.querySelector('#choose_client')?.textContent).toContain('永辉批发')
+    expect(document.querySelector('#choose_depot')).toBeNull()
+    expect(texts('#search_audit option')).toEqual(['全部', '已审核', '待审核', '已作废'])
+    expect((document.querySelector('#search_keys') as HTMLInputElement).placeholder).toBe(
+      '请填写单号或备注查询',
+    )
+  })
+
+  it.each<[BuyListStem, string, string[]]>([
+    ['buy_front_list', '仓库名称', ['全部', '已审核', '待审核']],
+    ['buy_comes_list', '收货仓库', ['全部', '已审核', '待审核']],
+    ['buy_comet_list', '退货仓库', ['全部', '已审核', '待审核']],
+  ])('%s searches its warehouse as %s and offers no 已作废', async (stem, depot, audits) => {
+    await mount(DocListSearch, stem, 'search')
+    expect(document.querySelector('#choose_depot .van-cell__title')?.textContent).toBe(depot)
+    expect(texts('#search_audit option')).toEqual(audits)
+    expect(document.querySelector('.win-header')?.classList.contains('danger')).toBe(
+      stem === 'buy_comet_list',
+    )
+  })
+
+  it('submits by reopening the list with from_url first and the filters in order', async () => {
+    await mount(DocListSearch, 'buy_comes_list', 'search')
+    ;(document.querySelector('#choose_client') as HTMLElement).click()
+    expect(opened().at(-1)).toMatchObject({
+      name: 'choose_client_win',
+      params: { from_search: 'buy_comes_list_search', from_mode: 'buy' },
+    })
+    ;(document.querySelector('#choose_depot') as HTMLElement).click()
+    expect(opened().at(-1)).toMatchObject({ params: { from_mode: '', from_shop: 1 } })
+    execScript('buy_comes_list_search', undefined, 'choose_client_check', '2', '永辉批发')
+    execScript('buy_comes_list_search', undefined, 'choose_depot_check', '1', '总仓', '')
+    const quick = document.querySelector('#search_quick') as HTMLSelectElement
+    quick.value = 'days'
+    quick.dispatchEvent(new Event('change'))
+    await flushPromises()
+    ;(document.querySelector('#check') as HTMLElement).click()
+    const back = opened().at(-1)!
+    expect([back.name, back.page]).toEqual(['buy_comes_list_win', 'buy_comes_list_win'])
+    expect(back.params).toEqual({
+      from_url: 'buy_comes_list_search',
+      search_quick: 'days',
+      search_bdate: '2026-06-17',
+      search_edate: '2026-06-17',
+      search_client: '2',
+      search_clientv: '永辉批发',
+      search_depot: '1',
+      search_depotv: '总仓',
+      search_branch: '0',
+      search_branchv: '',
+      search_emplee: '0',
+      search_empleev: '',
+      search_audit: '',
+      search_finish: '',
+      search_keys: '',
+    })
+  })
+
+  it('choosing 自定义 clears both dates', async () => {
+    await mount(DocListSearch, 'buy_front_list', 'search', { search_quick: 'month' })
+    const quick = document.querySelector('#search_quick') as HTMLSelectElement
+    quick.value = 'empty'
+    quick.dispatchEvent(new Event('change'))
+    await flushPromises()
+    ;(document.querySelector('#btn-submit') as HTMLElement).click()
+    expect(opened().at(-1)!.params).toMatchObject({
+      search_quick: 'empty',
+      search_bdate: '',
+      search_edate: '',
+      search_stop: '',
+    })
+    expect(opened().at(-1)!.params).not.toHaveProperty('search_finish')
+  })
+})
+
+describe('members that start on this month and send every filter', () => {
+  // as the sales delivery list will be: this month unless given, filters sent blank when missing
+  const monthly = { ...BUY_LISTS.buy_comes_list, period: 'month', unset: 'blank' } as const
+
+  it.each([
+    [{}, '2026-06-01', '2026-06-30'],
+    [{ search_bdate: '2026-05-02', search_edate: '' }, '2026-05-02', '2026-06-30'],
+  ])('given %j it writes the period into its parameters and sends it', (given, bdate, edate) => {
+    const p: Record<string, unknown> = { ...given }
+    listStart(monthly, p)
+    expect([p.search_bdate, p.search_edate]).toEqual([bdate, edate])
+    expect(listBody(monthly, p)).toEqual({
+      search_bdate: bdate,
+      search_edate: edate,
+      ...Object.fromEntries(
+        ['client', 'depot', 'branch', 'emplee', 'audit', 'finish', 'keys'].map((x) => [`search_${x}`, '']),
+      ),
+    })
+  })
+
+  it('a purchase list keeps its parameters as they came', () => {
+    const p = {}
+    listStart(BUY_LISTS.buy_comes_list, p)
+    expect(p).toEqual({})
+  })
+})

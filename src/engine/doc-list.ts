@@ -1,0 +1,179 @@
+import { text, toNumber } from '../core/format'
+import type { PageParams } from '../platform/types'
+import type { PairFilter } from '../pickers/search-form'
+import { periodFields, rowKeys } from '../print/engine'
+import { bill_label } from './bill-kind'
+import type { RowLine, SearchPageConfig, SearchRow } from '../print/types'
+
+// The document list family: a list window, its frame of rows and its search window, configured per
+// document kind by one member of a typed table.
+
+/**
+ * The state badge of a row. audit: 已审核 / 待审核 / 已作废; settle: an audited bill is 已结算 when
+ * nothing of its amount is open, else 未结算; order: an audited order is 已完成 once stopped;
+ * settleMoney: as settle, by the document amount where the kind has no deal amount.
+ */
+export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney'
+
+export type BadgeTone = 'success' | 'warning' | 'danger' | 'default'
+
+export interface Badge {
+  text: string
+  tone: BadgeTone
+}
+
+/** The filters a list sends that its page parameters lack: left out, or sent without a value. */
+export type UnsetFilter = 'omit' | 'blank'
+
+export interface DocListMember {
+  title: string
+  /** the rows request, `<controller>/list_show[?type=…]` */
+  url: string
+  /** the gate that opens the list */
+  gate: string
+  /** the kind's editor, opened by a row and by the plus button */
+  editor: { stem: string; gate: string }
+  /** the filters after the period, in request and submit order: pickers, selects, the keyword */
+  search: readonly SearchRow[]
+  /** the period a list starts on when it is given none */
+  period: 'none' | 'month'
+  unset: UnsetFilter
+  /** the lines under a row's head */
+  lines: readonly RowLine[]
+  badge: BadgeRule
+  /** a voided document's number is shown in the alert colour */
+  voidAlert: boolean
+  empty: string
+  /** the header bars in the danger colour */
+  danger: boolean
+  /** an audited order's badge: the text of its step, "已终止" while stopped early */
+  steps?: Partial<Record<number, string>>
+  /** a row's head marks who placed the document: "代" staff for the customer, "自" the customer */
+  online?: boolean
+  /** an inbox of documents waiting for the staff: no plus button, a note above the rows, one state word */
+  inbox?: { note: string; word: string }
+  /** false: no plus button, the kind's documents start elsewhere */
+  adds?: false
+  /** what a row's head shows, when not the document's number */
+  head?: string
+}
+
+/** A list is addressed by its stem `<kind>_list`. */
+export const listNames = (stem: string) => ({
+  win: `${stem}_win`,
+  frm: `${stem}_frm`,
+  search: `${stem}_search`,
+})
+
+const AUDIT: Record<string, Badge> = {
+  Y: { text: '已审核', tone: 'success' },
+  N: { text: '待审核', tone: 'warning' },
+  F: { text: '已作废', tone: 'default' },
+}
+
+type Row = Record<string, unknown>
+
+// compared as plain numbers: 50.00 against 50 is settled
+const settled = (row: Row, amount: string): Badge =>
+  toNumber(row[amount]) - toNumber(row.bill_finish) === 0
+    ? { text: '已结算', tone: 'success' }
+    : { text: '未结算', tone: 'danger' }
+
+const AUDITED: Record<BadgeRule, (row: Row) => Badge> = {
+  audit: () => AUDIT.Y!,
+  settle: (row) => settled(row, 'bill_vmoney'),
+  settleMoney: (row) => settled(row, 'bill_money'),
+  order: (row) => (text(row.bill_stop) === 'Y' ? { text: '已完成', tone: 'default' } : AUDIT.Y!),
+}
+
+/** The badge of a row; a state the family does not know shows none. */
+export function rowBadge(rule: BadgeRule, row: Row): Badge | null {
+  const audit = text(row.bill_audit)
+  if (audit === 'Y') return AUDITED[rule](row)
+  return AUDIT[audit] ?? null
+}
+
+/** The badge of a row of this member: the inbox's state word, an order's step, or the family's rule. */
+export function memberBadge(m: DocListMember, row: Row): Badge | null {
+  if (m.inbox) return { text: m.inbox.word, tone: 'warning' }
+  if (m.steps && text(row.bill_audit) === 'Y') {
+    const label = bill_label({ audited: 'stop', steps: { texts: m.steps } }, { ...row, bill_id: 1 })
+    return label ? { text: label, tone: text(row.bill_stop) === 'Y' ? 'default' : 'success' } : null
+  }
+  return rowBadge(m.badge, row)
+}
+
+/** Who placed an inbox document: "N" is staff on the customer's behalf, anything else the customer. */
+export const onlineMark = (row: Row) => (text(row.bill_online) === 'N' ? '代' : '自')
+
+/** The number is in the alert colour on a voided document of a kind that marks it. */
+export const codeAlert = (m: DocListMember, row: Row) => m.voidAlert && text(row.bill_audit) === 'F'
+
+/** The list's filter fields in request order: the period, then the id of each row of the search. */
+export function listFilters(m: DocListMember): string[] {
+  return ['search_bdate', 'search_edate', ...m.search.map((r) => rowKeys(r)[0]!)]
+}
+
+/** The filters of a rows request, taken from the frame's page parameters. */
+export function listBody(m: DocListMember, p: PageParams): Record<string, string> {
+  const keys = listFilters(m).filter((key) => m.unset === 'blank' || Object.hasOwn(p, key))
+  return Object.fromEntries(keys.map((key) => [key, text(p[key])]))
+}
+
+/** A list that starts on this month writes it into its own page parameters where absent or blank. */
+export function listStart(m: DocListMember, p: PageParams, now = new Date()): void {
+  if (m.period !== 'month') return
+  for (const [key, start] of periodFields('month', now)) if (text(p[key]) === '') p[key] = start
+}
+
+/** The report engine's search page serves this family over the member's rows. */
+export const searchPage = (stem: string, m: DocListMember): SearchPageConfig => ({
+  stem,
+  // the search page proposes this month whatever the list starts on
+  period: 'month',
+  search: m.search,
+  danger: m.danger,
+})
+
+// ---- builders the list tables are written with
+
+export type ListOption = readonly [value: string, label: string]
+const ALL: ListOption = ['', '全部']
+export const AUDITS: readonly ListOption[] = [ALL, ['Y', '已审核'], ['N', '待审核']]
+export const DONE: readonly ListOption[] = [ALL, ['Y', '已完成'], ['N', '未完成']]
+
+/** A picker row; the counterpart picker lists the partners of `side`, the warehouses all of shop 1. */
+export const listPair = (x: PairFilter, label: string, side: 'buy' | 'sell'): SearchRow => ({
+  kind: 'pair',
+  x,
+  label,
+  ...(x === 'client' ? { args: [side] } : x === 'depot' ? { args: [''] } : {}),
+})
+
+export const listSelect = (key: string, label: string, options: readonly ListOption[]): SearchRow => ({
+  kind: 'select',
+  key,
+  label,
+  options,
+})
+
+export const LIST_KEYS: SearchRow = {
+  kind: 'text',
+  key: 'search_keys',
+  label: '快速查询',
+  placeholder: '请填写单号或备注查询',
+}
+
+/** The rows request, the list's gate and the editor of a kind on its controller. */
+export function listKind(controller: string, stem: string, letter?: string) {
+  const q = letter ? `?type=${letter}` : ''
+  return {
+    url: `${controller}/list_show${q}`,
+    gate: `${controller}/list_pope${q}`,
+    editor: { stem: `${stem}_adds`, gate: `${controller}/bill_pope${q}` },
+  }
+}
+
+export const LIST_COUNT: RowLine = { left: '商品数量：共{bill_number}件' }
+export const LIST_TIME: RowLine = { left: '下单时间：{bill_time}' }
+export const listMoney = (label: string, field: string): RowLine => ({ left: `${label}：￥{${field}}元` })

@@ -1,0 +1,15 @@
+// The ticket screens: a window and its frame per document kind, configured by one member each.
+
+export interface DocTicketMember {
+  /** the preview action, whose answer is printable markup */
+  pview: string
+  /** the ticket action, whose answer is the text the receipt printer prints; none: the screen only previews */
+  print?: string
+  /** the header bar in the danger colour */
+  danger: boolean
+  /** the window title, when not "打印预览" */
+  title?: string
+}
+
+/** A ticket screen is addressed by its stem `<kind>_print`. */
+export const ticketNames = (stem: string) => ({ win: `${stem}_win`, frm: `${stem}_frm` })

@@ -1,0 +1,586 @@
+import type { StandinData, User } from '../data.ts'
+import { depotRows, emplees, packs, templates, type Template } from '../fixtures/choose.ts'
+import { depotTexts as kindTexts, type StockMove } from '../fixtures/depot-bills.ts'
+import { snapshots, type Snapshot } from '../fixtures/lines.ts'
+import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
+import type { ActionTable, HandlerModule } from '../registry.ts'
+import { countChild, countedLines, dropCount, restartCount, texts as countTexts } from './counts.ts'
+import { docsOf } from './bills.ts'
+import { templateLines } from './choose.ts'
+import { paged } from './goods.ts'
+import { buyPrice, money, type Row } from './line-kinds.ts'
+import { catalogueGoods, stockTable } from './records.ts'
+
+// Stock bookkeeping of the warehouse documents: an audit books each line's base quantity into or out
+// of the warehouses its kind names, an un-audit or reversal takes it back; none may leave a warehouse
+// below zero.
+
+export const depotTexts = {
+  notOwnShop: kindTexts.notOwnShop,
+  missing: '单据不存在或已被删除！',
+  noMain: '请先选择组装商品！',
+  short: (name: string, depot: string, stock: number) =>
+    `商品【${name}】在${depot}的库存不足，当前库存：${stock}`,
+} as const
+
+type Line = Record<string, unknown>
+
+const num = (v: unknown) => {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) ? n : 0
+}
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6
+
+/**
+ * Books the lines' movement (sign 1 as audited, −1 taking it back) on the company's stock; a movement
+ * that would leave any warehouse below zero books nothing and answers code 8.
+ */
+export function bookStock(
+  data: StandinData,
+  user: User,
+  moves: readonly StockMove[] | undefined,
+  header: Record<string, unknown>,
+  lines: readonly unknown[],
+  sign: 1 | -1,
+  depotName: (id: number) => string,
+): Answer | undefined {
+  if (!moves?.length) return undefined
+  const stock = stockTable(data, user.tenant)
+  const goodsName = (l: Line) =>
+    String(l.goods_name ?? catalogueGoods(data, user).find((g) => g.id === num(l.goods_id))?.name ?? '')
+  const change = new Map<string, { name: string; by: Map<number, number> }>()
+  const main: Line = {
+    goods_id: header.bill_goods,
+    goods_number: header.bill_number,
+    goods_nums: header.bill_nums,
+  }
+  for (const m of moves) {
+    const depot = num(header[m.depot])
+    for (const l of m.main ? [main] : (lines as Line[])) {
+      const id = String(l.goods_id ?? '')
+      const qty = num(l.goods_number) * (num(l.goods_nums) || 1) * m.sign * sign
+      const entry = change.get(id) ?? { name: goodsName(l), by: new Map() }
+      entry.by.set(depot, (entry.by.get(depot) ?? 0) + qty)
+      change.set(id, entry)
+    }
+  }
+  for (const [id, { name, by }] of change) {
+    for (const [depot, qty] of by) {
+      const now = stock.get(id)?.[depot] ?? 0
+      if (round6(now + qty) < 0) return refuse(depotTexts.short(name, depotName(depot), now), 8)
+    }
+  }
+  for (const [id, { by }] of change) {
+    let figures = stock.get(id)
+    if (!figures) stock.set(id, (figures = {}))
+    for (const [depot, qty] of by) figures[depot] = round6((figures[depot] ?? 0) + qty)
+  }
+  return undefined
+}
+
+// ---- stock-count snapshots and the counts taken on them
+
+/** A snapshot: the book stock of one warehouse's goods at the moment it was taken. */
+export interface TakenSnapshot extends Snapshot {
+  tenant: number
+  audit: 'N' | 'Y'
+  time: string
+  header: Record<string, unknown>
+  /** the book quantity of each goods, in base units */
+  book: Record<number, number>
+}
+
+interface CountDoc {
+  id: number
+  code: string
+  prepare: number
+  audit: 'N' | 'Y' | 'F'
+  time: string
+  header: Record<string, unknown>
+  /** the differences an audit booked, to take back */
+  booked: Line[]
+}
+
+interface DepotState {
+  snaps: TakenSnapshot[]
+  docs: CountDoc[]
+  nextSnap: number
+  nextDoc: number
+}
+
+const states = new WeakMap<StandinData, Map<number, DepotState>>()
+
+function depotState(data: StandinData, tenant: number): DepotState {
+  let all = states.get(data)
+  if (!all) states.set(data, (all = new Map()))
+  let s = all.get(tenant)
+  if (!s) {
+    const stock = stockTable(data, tenant)
+    s = {
+      snaps: snapshots.map((snap) => ({
+        ...snap,
+        goods: [...snap.goods],
+        counted: [...snap.counted],
+        tenant,
+        audit: 'N',
+        time: `${snap.code.slice(2, 6)}-${snap.code.slice(6, 8)}-${snap.code.slice(8, 10)} 09:00:00`,
+        header: { bill_shop: 1, bill_depot: snap.depot, bill_emplee: 101, bill_branch: 1 },
+        book: Object.fromEntries(snap.goods.map((g) => [g, stock.get(String(g))?.[snap.depot] ?? 0])),
+      })),
+      docs: [],
+      nextSnap: snapshots.length + 1,
+      nextDoc: 1,
+    }
+    all.set(tenant, s)
+  }
+  return s
+}
+
+/** The snapshots of the user's company, for the count lines. */
+export const snapshotsIn = (data: StandinData, user: User | undefined): TakenSnapshot[] =>
+  depotState(data, user?.tenant ?? 0).snaps
+
+export const prepareTexts = {
+  ...depotTexts,
+  taken: (n: number) => `抄库成功，共抄库 ${n} 种商品！`,
+  open: (code: string) => `该仓库已有未盘点的抄库单【${code}】，是否继续抄库？`,
+  hasCount: '抄库单已有盘点单，不能删除！',
+  noCount: '盘点单不存在或已被删除！',
+  audited: '单据已审核，不能修改！',
+  notAudited: '单据尚未审核！',
+} as const
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+const clock = (now = new Date()) =>
+  `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+const isId = (v: string) => v !== '' && v !== '0'
+const depotNameOf = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
+const shopNameOf = (data: StandinData, tenant: number, id: unknown) =>
+  data.shops.find((s) => s.tenant === tenant && s.id === num(id))?.name ?? ''
+const empleeNameOf = (id: unknown) => emplees.find((e) => e.id === num(id))?.name ?? ''
+const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The names a header shows beside its ids. */
+function labelled(data: StandinData, tenant: number, h: Record<string, unknown>) {
+  return {
+    ...h,
+    label_shop: shopNameOf(data, tenant, h.bill_shop),
+    label_depot: depotNameOf(h.bill_depot),
+    label_emplee: empleeNameOf(h.bill_emplee),
+  }
+}
+
+/** A snapshot's lines as its editor draws them: book quantity in the base unit and its amount. */
+function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
+  const catalogue = catalogueGoods(data, user)
+  return snap.goods.flatMap((id, i) => {
+    const g = catalogue.find((r) => r.id === id)
+    if (!g) return []
+    const book = snap.book[id] ?? 0
+    return {
+      goods_line: i + 1,
+      goods_id: g.id,
+      goods_name: g.name,
+      goods_image: g.image,
+      goods_spec1: g.spec1,
+      goods_spec2: g.spec2,
+      goods_spec3: g.spec3,
+      goods_unit1: g.unit1,
+      goods_unit2: '',
+      goods_nums: 1,
+      goods_number: book,
+      goods_total: money(book * buyPrice(g)),
+    }
+  })
+}
+
+const totalOf = (lines: Line[], key: string) => lines.reduce((n, l) => n + num(l[key]), 0)
+
+type Ctx = ActionContext & { user: User }
+const withUser =
+  (run: (ctx: Ctx) => Answer): Handler =>
+  (ctx) =>
+    ctx.user ? run(ctx as Ctx) : refuse(prepareTexts.noCount)
+
+/** A store user works only on the own shop's snapshots and counts. */
+const ownShop = (user: User, shop: unknown) => user.shop === 1 || String(shop ?? '') === String(user.shop)
+
+const SNAP_FIELDS = [
+  'bill_date',
+  'bill_shop',
+  'bill_depot',
+  'bill_emplee',
+  'bill_branch',
+  'bill_classe',
+  'bill_brand',
+  'bill_place',
+  'bill_detail',
+]
+
+/** Takes the snapshot the body describes: every goods of the category and brand, with its stock now. */
+function take({ body, data, user }: Ctx): Answer {
+  if (!ownShop(user, field(body, 'bill_shop'))) return refuse(prepareTexts.notOwnShop)
+  const s = depotState(data, user.tenant)
+  const depot = num(field(body, 'bill_depot'))
+  const classe = num(field(body, 'bill_classe'))
+  const brand = num(field(body, 'bill_brand'))
+  const stock = stockTable(data, user.tenant)
+  const goods = catalogueGoods(data, user)
+    .filter((g) => (!classe || g.classe === classe) && (!brand || g.brand === brand))
+    .map((g) => g.id)
+  const id = s.nextSnap++
+  const date = field(body, 'bill_date') || today()
+  s.snaps.push({
+    id,
+    code: `CK${date.replaceAll('-', '')}${String(id).padStart(3, '0')}`,
+    depot,
+    goods,
+    counted: [],
+    tenant: user.tenant,
+    audit: 'N',
+    time: clock(),
+    header: Object.fromEntries(SNAP_FIELDS.map((k) => [k, field(body, k)])),
+    book: Object.fromEntries(goods.map((g) => [g, stock.get(String(g))?.[depot] ?? 0])),
+  })
+  return ok({}, prepareTexts.taken(goods.length))
+}
+
+function snapIn(s: DepotState, id: unknown) {
+  return s.snaps.find((x) => x.id === num(id))
+}
+
+function snapRow(ctx: Ctx, snap: TakenSnapshot): Row {
+  const lines = snapLines(ctx.data, ctx.user, snap)
+  return {
+    bill_id: snap.id,
+    bill_code: snap.code,
+    bill_audit: snap.audit,
+    bill_depot: depotNameOf(snap.depot),
+    bill_number: num(totalOf(lines, 'goods_number')),
+    bill_money: money(totalOf(lines, 'goods_total')),
+    bill_time: snap.time,
+  }
+}
+
+function matches(body: Fields, h: Record<string, unknown>, audit: string, code: string, date: string) {
+  const f = (name: string) => field(body, name).trim()
+  if (f('search_bdate') && date < f('search_bdate')) return false
+  if (f('search_edate') && date > f('search_edate')) return false
+  if (f('search_audit') && audit !== f('search_audit')) return false
+  for (const name of ['shop', 'depot', 'branch', 'emplee'])
+    if (isId(f(`search_${name}`)) && String(h[`bill_${name}`] ?? '') !== f(`search_${name}`)) return false
+  const keys = f('search_keys')
+  return !keys || code.includes(keys) || String(h.bill_detail ?? '').includes(keys)
+}
+
+const preview = (title: string, code: string, h: Record<string, unknown>, lines: string) =>
+  `<h3>${escape(title)}</h3><p>单据编号：${escape(code)}</p><p>单据日期：${escape(h.bill_date)}</p>` +
+  `<p>仓库：${escape(depotNameOf(h.bill_depot))}</p><table>${lines}</table>`
+
+const prepareActions: ActionTable = {
+  'depot_prepare/bill_adds': withUser(({ body, data, user }) => {
+    const s = depotState(data, user.tenant)
+    const id = field(body, 'bill_id')
+    if (!isId(id)) {
+      const own = depotRows.find((d) => d.shop === user.shop)
+      const header = {
+        bill_code: '',
+        bill_date: today(),
+        bill_audit: 'N',
+        bill_shop: user.shop,
+        bill_depot: own?.id ?? 0,
+        bill_emplee: user.emplee,
+        bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
+        bill_classe: 0,
+        bill_brand: 0,
+        bill_place: '',
+        bill_detail: '',
+      }
+      return ok({ bills: labelled(data, user.tenant, header) })
+    }
+    const snap = snapIn(s, id)
+    if (!snap) return refuse(depotTexts.missing)
+    return ok({
+      bills: labelled(data, user.tenant, {
+        ...snap.header,
+        bill_id: snap.id,
+        bill_code: snap.code,
+        bill_audit: snap.audit,
+      }),
+      child: { resultGoods: snapLines(data, user, snap) },
+    })
+  }),
+  // a warehouse with a snapshot not yet counted asks first
+  'depot_prepare/bill_check': withUser((ctx) => {
+    if (!ownShop(ctx.user, field(ctx.body, 'bill_shop'))) return refuse(prepareTexts.notOwnShop)
+    const open = depotState(ctx.data, ctx.user.tenant).snaps.find(
+      (x) => x.audit === 'N' && x.depot === num(field(ctx.body, 'bill_depot')),
+    )
+    return open ? refuse(prepareTexts.open(open.code), 8) : take(ctx)
+  }),
+  'depot_prepare/bill_save': withUser(take),
+  'depot_prepare/bill_dels': withUser(({ body, data, user }) => {
+    const s = depotState(data, user.tenant)
+    const snap = snapIn(s, field(body, 'bill_id'))
+    if (!snap) return refuse(depotTexts.missing)
+    if (s.docs.some((d) => d.prepare === snap.id)) return refuse(prepareTexts.hasCount)
+    s.snaps.splice(s.snaps.indexOf(snap), 1)
+    return ok()
+  }),
+  'depot_prepare/list_show': withUser((ctx) => {
+    const found = depotState(ctx.data, ctx.user.tenant)
+      .snaps.filter((x) => matches(ctx.body, x.header, x.audit, x.code, String(x.header.bill_date ?? '')))
+      .sort((a, b) => b.id - a.id)
+    return ok({ lists: paged(found, ctx.body).map((x) => snapRow(ctx, x)) })
+  }),
+  'depot_prepare/bill_pview': withUser(({ body, data, user }) => {
+    const snap = snapIn(depotState(data, user.tenant), field(body, 'bill_id'))
+    if (!snap) return refuse(depotTexts.missing)
+    const rows = snapLines(data, user, snap)
+      .map((l) => `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td></tr>`)
+      .join('')
+    return ok({ html: preview('盘点抄库单', snap.code, snap.header, rows) })
+  }),
+}
+
+// ---- counts
+
+function countIn(s: DepotState, id: unknown) {
+  return s.docs.find((d) => d.id === num(id))
+}
+
+function countHeader(data: StandinData, user: User, snap: TakenSnapshot, doc?: CountDoc) {
+  return {
+    bill_code: '',
+    bill_date: today(),
+    bill_audit: 'N',
+    bill_shop: snap.header.bill_shop,
+    bill_depot: snap.depot,
+    bill_emplee: user.emplee,
+    bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
+    bill_detail: '',
+    ...doc?.header,
+    ...(doc ? { bill_id: doc.id, bill_code: doc.code, bill_audit: doc.audit } : {}),
+    bill_prepare: snap.id,
+    label_prepare: snap.code,
+    ...(() => {
+      const l = labelled(data, user.tenant, { bill_shop: snap.header.bill_shop, bill_depot: snap.depot })
+      return { label_shop: l.label_shop, label_depot: l.label_depot }
+    })(),
+    label_emplee: empleeNameOf(doc?.header.bill_emplee ?? user.emplee),
+  }
+}
+
+const COUNT_FIELDS = ['bill_date', 'bill_emplee', 'bill_branch', 'bill_number', 'bill_money', 'bill_detail']
+
+/** Saves the count's header; an audit also books each counted line's difference. */
+function storeCount(ctx: Ctx, audit: boolean): Answer {
+  const { body, data, user } = ctx
+  const s = depotState(data, user.tenant)
+  const snap = snapIn(s, field(body, 'bill_prepare'))
+  if (!snap) return refuse(countTexts.noSnapshot)
+  if (!ownShop(user, snap.header.bill_shop)) return refuse(prepareTexts.notOwnShop)
+  const id = field(body, 'bill_id')
+  const existing = isId(id) ? countIn(s, id) : undefined
+  if (isId(id) && !existing) return refuse(prepareTexts.noCount)
+  if (existing && existing.audit !== 'N') return refuse(prepareTexts.audited)
+  const lines = countedLines(data, user, snap)
+  if (audit) {
+    const short = bookStock(data, user, INTO, { bill_depot: snap.depot }, lines, 1, depotNameOf)
+    if (short) return short
+  }
+  const header = Object.fromEntries(COUNT_FIELDS.map((k) => [k, field(body, k)]))
+  const doc = existing ?? {
+    id: s.nextDoc++,
+    code: `PD${(field(body, 'bill_date') || today()).replaceAll('-', '')}${String(s.nextDoc).padStart(3, '0')}`,
+    prepare: snap.id,
+    audit: 'N' as const,
+    time: clock(),
+    header,
+    booked: [],
+  }
+  doc.header = header
+  if (!existing) s.docs.push(doc)
+  if (audit) {
+    doc.audit = 'Y'
+    doc.booked = lines
+    snap.audit = 'Y'
+  }
+  return ok({ bill_id: doc.id })
+}
+
+const INTO: StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
+
+/** Takes an audited count back: its differences leave the stock, its snapshot is open again. */
+function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
+  const s = depotState(ctx.data, ctx.user.tenant)
+  const doc = countIn(s, field(ctx.body, 'bill_id'))
+  if (!doc) return refuse(prepareTexts.noCount)
+  if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
+  const snap = snapIn(s, doc.prepare)
+  const depot = { bill_depot: snap?.depot ?? 0 }
+  const short = bookStock(ctx.data, ctx.user, INTO, depot, doc.booked, -1, depotNameOf)
+  if (short) return short
+  doc.audit = to
+  doc.booked = []
+  if (snap) snap.audit = 'N'
+  return ok({ bill_id: doc.id })
+}
+
+function countRow(ctx: Ctx, doc: CountDoc): Row {
+  const snap = snapIn(depotState(ctx.data, ctx.user.tenant), doc.prepare)
+  return {
+    bill_id: doc.id,
+    bill_code: doc.code,
+    bill_audit: doc.audit,
+    bill_depot: depotNameOf(snap?.depot),
+    bill_prepare: snap?.code ?? '',
+    bill_number: doc.header.bill_number,
+    bill_money: doc.header.bill_money,
+    bill_time: doc.time,
+  }
+}
+
+const countActions: ActionTable = {
+  // the snapshots a count can start on
+  'depot_checks/bill_chao': withUser((ctx) => {
+    const open = depotState(ctx.data, ctx.user.tenant)
+      .snaps.filter((x) => x.audit === 'N' && ownShop(ctx.user, x.header.bill_shop))
+      .sort((a, b) => b.id - a.id)
+    return ok({ lists: paged(open, ctx.body).map((x) => snapRow(ctx, x)) })
+  }),
+  'depot_checks/bill_back': withUser(({ body, data, user }) => {
+    const snap = snapIn(depotState(data, user.tenant), field(body, 'bill_prepare'))
+    if (!snap) return refuse(countTexts.noSnapshot)
+    return countedLines(data, user, snap).length ? refuse('盘点已开始', 1) : ok()
+  }),
+  'depot_checks/bill_check': withUser(({ body, data, user }) => {
+    const s = depotState(data, user.tenant)
+    const snap = snapIn(s, field(body, 'bill_prepare'))
+    if (!snap) return refuse(countTexts.noSnapshot)
+    const doc = s.docs.find((d) => d.prepare === snap.id && d.audit === 'N')
+    return ok({ bill_id: doc?.id ?? 0, bill_prepare: snap.id })
+  }),
+  'depot_checks/bill_adds': withUser(({ body, data, user }) => {
+    const s = depotState(data, user.tenant)
+    const doc = isId(field(body, 'bill_id')) ? countIn(s, field(body, 'bill_id')) : undefined
+    if (isId(field(body, 'bill_id')) && !doc) return refuse(prepareTexts.noCount)
+    const snap = snapIn(s, doc?.prepare ?? field(body, 'bill_prepare'))
+    if (!snap) return refuse(countTexts.noSnapshot)
+    const leach = field(body, 'bill_leach')
+    // a start other than continuing clears what was counted; A, B, C then take the book as counted
+    if (leach !== '' && leach !== 'Y') restartCount(data, user, snap, IMPORTS[leach])
+    return ok({
+      bills: countHeader(data, user, snap, doc),
+      child: countChild(data, user, snap),
+    })
+  }),
+  'depot_checks/child_dels': withUser(({ body, data, user }) => {
+    const snap = snapIn(depotState(data, user.tenant), field(body, 'bill_prepare'))
+    if (!snap) return refuse(countTexts.noSnapshot)
+    return dropCount(data, user, snap, num(field(body, 'goods_line'))) ? ok() : refuse(countTexts.noLine)
+  }),
+  'depot_checks/bill_save': withUser((ctx) => storeCount(ctx, false)),
+  'depot_checks/bill_audit': withUser((ctx) => storeCount(ctx, true)),
+  'depot_checks/bill_turn': withUser((ctx) => takeBack(ctx, 'N')),
+  'depot_checks/bill_invalid': withUser((ctx) => takeBack(ctx, 'F')),
+  'depot_checks/bill_dels': withUser(({ body, data, user }) => {
+    const s = depotState(data, user.tenant)
+    const doc = countIn(s, field(body, 'bill_id'))
+    if (!doc) return refuse(prepareTexts.noCount)
+    if (doc.audit !== 'N') return refuse(prepareTexts.audited)
+    s.docs.splice(s.docs.indexOf(doc), 1)
+    return ok()
+  }),
+  'depot_check/list_show': withUser((ctx) => {
+    const s = depotState(ctx.data, ctx.user.tenant)
+    const found = s.docs
+      .filter((d) => {
+        const snap = snapIn(s, d.prepare)
+        const h = { ...d.header, bill_shop: snap?.header.bill_shop, bill_depot: snap?.depot }
+        return matches(ctx.body, h, d.audit, d.code, String(d.header.bill_date ?? ''))
+      })
+      .sort((a, b) => b.id - a.id)
+    return ok({ lists: paged(found, ctx.body).map((d) => countRow(ctx, d)) })
+  }),
+  'depot_check/bill_pview': withUser((ctx) => {
+    const doc = countIn(depotState(ctx.data, ctx.user.tenant), field(ctx.body, 'bill_id'))
+    if (!doc) return refuse(prepareTexts.noCount)
+    if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
+    const row = countRow(ctx, doc)
+    return ok({
+      html: preview(
+        '库存盘点单',
+        doc.code,
+        { ...doc.header, bill_depot: snapIn(depotState(ctx.data, ctx.user.tenant), doc.prepare)?.depot },
+        `<tr><td>盈亏数量</td><td>${escape(row.bill_number)}</td></tr>` +
+          `<tr><td>盈亏金额</td><td>${escape(row.bill_money)}</td></tr>`,
+      ),
+    })
+  }),
+}
+
+/** How each start mode takes the snapshot's goods as counted: all, stocked or unstocked ones. */
+const IMPORTS: Record<string, ((book: number) => boolean) | undefined> = {
+  A: () => true,
+  B: (book) => book > 0,
+  C: (book) => book <= 0,
+}
+
+// ---- assembly and disassembly
+
+/** Saved templates are offered beside the seeded ones under ids of their own range. */
+export const SAVED_TEMPLATE = 10000
+
+/** The seeded templates and those the company saved, as the template chooser offers them. */
+export const templatesOf = (data: StandinData, user: User | undefined): Template[] => [
+  ...templates,
+  ...savedTemplates(data, user),
+]
+
+/** The company's templates, not voided. */
+function savedTemplates(data: StandinData, user: User | undefined): Template[] {
+  if (!user) return []
+  const catalogue = catalogueGoods(data, user)
+  return docsOf(data, user.tenant)
+    .filter((d) => d.kind === 'depot_moban' && d.audit !== 'F')
+    .map((d) => {
+      const g = catalogue.find((r) => r.id === num(d.header.bill_goods))
+      const pack = num(d.header.bill_nums) > 1
+      return {
+        id: SAVED_TEMPLATE + d.id,
+        title: String(d.header.bill_title ?? ''),
+        goods: num(d.header.bill_goods),
+        number: String(d.header.bill_number ?? '1'),
+        units: pack ? String(packs[num(d.header.bill_goods)]?.[0] ?? '') : (g?.unit1 ?? ''),
+        price: String(g ? buyPrice(g) : 0),
+        lines: (d.carts as Line[]).map((l): [number, string] => [
+          num(l.goods_id),
+          String(l.goods_number ?? 0),
+        ]),
+      }
+    })
+}
+
+/**
+ * The material lines of the main goods' quantity: its template's, scaled to the quantity in base
+ * units; a goods without a template keeps the lines sent.
+ */
+const multiple: Handler = ({ body, data, user }) => {
+  const goods = num(field(body, 'bill_goods'))
+  if (!goods) return refuse(depotTexts.noMain)
+  const sent = Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : []
+  // the lines name the template they came from; else the goods' first one
+  const from = num(sent.find((l) => num(l.goods_moban))?.goods_moban)
+  const all = templatesOf(data, user)
+  const t = all.find((m) => m.id === from && m.goods === goods) ?? all.find((m) => m.goods === goods)
+  const quantity = num(field(body, 'bill_number')) * (num(field(body, 'bill_nums')) || 1)
+  const depoto = num(field(body, 'bill_depot')) || null
+  const lines = t ? templateLines(data, t, depoto, quantity / (num(t.number) || 1)) : sent
+  return ok(lines.length ? { resultGoods: lines } : {})
+}
+
+export const depot: HandlerModule = {
+  actions: { ...prepareActions, ...countActions, 'depot_split/bill_multiple': multiple },
+}

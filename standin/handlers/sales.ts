@@ -1,0 +1,227 @@
+import type { StandinData, User } from '../data.ts'
+import { previewFooter, refNames } from '../fixtures/bills.ts'
+import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
+import { field, ok, refuse } from '../protocol.ts'
+import type { ActionContext, Answer, Handler } from '../protocol.ts'
+import type { HandlerModule } from '../registry.ts'
+import { docsOf, onDocChange, PAGE_SIZE, type Doc } from './bills.ts'
+
+// What sales adds to the generic documents: the steps an order or a return request takes as its
+// delivery or return is saved, shipped and received; shipping, freight and receipt; the picking slip;
+// and the order inbox, drawn from the documents held.
+
+export const salesTexts = {
+  missing: '单据不存在或已被删除！',
+  step: '单据当前状态不能执行该操作！',
+  notAudited: '单据尚未审核！',
+} as const
+
+const num = (v: unknown) => {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The source kind a delivery or a sales return carries on, and the step its saving reaches. */
+const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }
+
+function sourceOf(doc: Doc, docs: readonly Doc[]): Doc | undefined {
+  const kind = SOURCES[doc.kind]
+  const id = num(doc.header.bill_front)
+  if (!kind || id <= 0) return undefined
+  return docs.find((d) => d.tenant === doc.tenant && d.kind === kind && d.id === id)
+}
+
+/** Moves a document from one step to the next; a document at another step stays where it is. */
+function step(doc: Doc | undefined, from: number, to: number): void {
+  if (doc && doc.status === from) doc.status = to
+}
+
+// an order waits for its delivery at 2 and has it made at 3; a request is completed by its return
+onDocChange((event, doc, docs) => {
+  const source = sourceOf(doc, docs)
+  if (event === 'deleted') step(source, 3, 2)
+  else step(source, 2, 3)
+})
+
+type Move = { from: number; to: number; order?: { from: number; to: number } }
+
+/** The delivery's shipping steps (and its order's), the return's freight steps. */
+const MOVES: Record<string, Record<string, Move>> = {
+  s: {
+    bill_expressY: { from: 1, to: 2, order: { from: 3, to: 4 } },
+    bill_expressN: { from: 2, to: 1, order: { from: 4, to: 3 } },
+    bill_takeY: { from: 2, to: 3, order: { from: 4, to: 5 } },
+    bill_takeN: { from: 3, to: 2, order: { from: 5, to: 4 } },
+  },
+  t: {
+    bill_expressY: { from: 1, to: 2 },
+    bill_expressN: { from: 2, to: 1 },
+  },
+}
+
+/** The waybill fields that the shipping and freight form sends and the document keeps. */
+const WAYBILL = [
+  'bill_express',
+  'bill_expbear',
+  'bill_expcode',
+  'bill_expdate',
+  'bill_expfreight',
+  'bill_expmoney',
+  'bill_expfund1',
+  'bill_expfund2',
+  'bill_expmemo',
+]
+
+function comeDoc(ctx: ActionContext): Doc | undefined {
+  const user = ctx.user as User
+  const kind = `sell_come?type=${ctx.type ?? ''}`
+  const id = num(field(ctx.body, 'bill_id'))
+  return docsOf(ctx.data, user.tenant).find((d) => d.kind === kind && d.id === id)
+}
+
+function moved(action: string): Handler {
+  return (ctx) => {
+    const move = MOVES[ctx.type ?? '']?.[action]
+    const doc = comeDoc(ctx)
+    if (!move || !doc) return refuse(salesTexts.missing)
+    if (doc.audit !== 'Y' || doc.status !== move.from) return refuse(salesTexts.step)
+    doc.status = move.to
+    if (action === 'bill_expressY') for (const name of WAYBILL) doc.header[name] = field(ctx.body, name)
+    if (move.order) step(sourceOf(doc, docsOf(ctx.data, doc.tenant)), move.order.from, move.order.to)
+    return ok({ bill_id: doc.id })
+  }
+}
+
+const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+type Line = Record<string, unknown>
+
+/** The picking slip: where each line's goods are taken from, then the company's own footer. */
+function slip(ctx: ActionContext, render: (doc: Doc) => string): Answer {
+  const doc = comeDoc(ctx)
+  if (!doc || ctx.type !== 's') return refuse(salesTexts.missing)
+  return doc.audit === 'Y' ? ok({ html: render(doc) }) : refuse(salesTexts.notAudited)
+}
+
+const slipMarkup = (doc: Doc) =>
+  `<h3>拣货小票</h3><p>单据编号：${escape(doc.code)}</p>` +
+  `<table><tr><th>货品</th><th>数量</th><th>仓库</th></tr>${(doc.carts as Line[])
+    .map(
+      (l) =>
+        `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td>` +
+        `<td>${escape(refNames.depot?.[num(l.goods_depot)])}</td></tr>`,
+    )
+    .join('')}</table>` +
+  previewFooter
+
+const slipText = (doc: Doc) =>
+  [
+    '拣货小票',
+    `单号：${doc.code}`,
+    '--------------------------------',
+    ...(doc.carts as Line[]).map((l) => `${String(l.goods_name ?? '')} x${String(l.goods_number ?? '')}`),
+    '',
+  ].join('\n')
+
+// ---- the order inbox
+
+type Inbox = (doc: Doc, docs: readonly Doc[]) => boolean
+
+const running = (doc: Doc) => doc.audit === 'Y' && doc.stop === 'N'
+const atStep =
+  (kind: string, status: number): Inbox =>
+  (d) =>
+    d.kind === kind && running(d) && d.status === status
+const openAmount = (d: Doc) => num(d.header.bill_vmoney) - num(d.header.bill_finish)
+
+/** The audited deliveries or returns carried on from a source. */
+const carriedOn = (source: Doc, docs: readonly Doc[]) =>
+  docs.filter((d) => d.audit === 'Y' && SOURCES[d.kind] === source.kind && sourceOf(d, docs) === source)
+
+/** The sources whose audited delivery or return is not yet settled. */
+const unsettled =
+  (kind: string): Inbox =>
+  (d, docs) =>
+    d.kind === kind && running(d) && carriedOn(d, docs).some((c) => openAmount(c) !== 0)
+
+const INBOX: Record<string, Record<string, Inbox>> = {
+  'ding_fronts/list_show': {
+    0: atStep(SELL_FRONTS, 0),
+    1: unsettled(SELL_FRONTS),
+    2: atStep(SELL_FRONTS, 2),
+    3: atStep(SELL_FRONTS, 3),
+    4: atStep(SELL_FRONTS, 4),
+  },
+  'ding_frontt/list_show': {
+    0: atStep(SELL_FRONTT, 0),
+    1: unsettled(SELL_FRONTT),
+    2: atStep(SELL_FRONTT, 2),
+  },
+  'ding_fronts/pays_show': { '': (d) => d.kind === 'sell_fpay' && d.audit === 'N' },
+}
+
+function filtered(ctx: ActionContext, doc: Doc): boolean {
+  const f = (name: string) => field(ctx.body, name).trim()
+  const date = String(doc.header.bill_date ?? '')
+  if (f('search_bdate') && date < f('search_bdate')) return false
+  if (f('search_edate') && date > f('search_edate')) return false
+  for (const name of ['client', 'depot', 'branch', 'emplee']) {
+    const want = f(`search_${name}`)
+    if (want !== '' && want !== '0' && String(doc.header[`bill_${name}`] ?? '') !== want) return false
+  }
+  const keys = f('search_keys')
+  return !keys || doc.code.includes(keys) || String(doc.header.bill_detail ?? '').includes(keys)
+}
+
+function inboxRow(doc: Doc, docs: readonly Doc[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    bill_id: doc.id,
+    bill_code: doc.code,
+    bill_online: doc.header.bill_online ?? 'N',
+    bill_client: refNames.client?.[num(doc.header.bill_client)] ?? '',
+    bill_number: doc.header.bill_number ?? 0,
+    bill_money: doc.header.bill_money ?? 0,
+    bill_time: doc.time,
+  }
+  if (doc.kind === 'sell_fpay') {
+    const order = docs.find((d) => d.kind === SELL_FRONTS && d.id === num(doc.header.bill_front))
+    row.bill_front = order?.code ?? ''
+    row.bill_funds = (doc.funds as Line[]).map((l) => String(l.subject_name ?? '')).join('，')
+  } else {
+    const finish = carriedOn(doc, docs).reduce((s, c) => s + num(c.header.bill_finish), 0)
+    row.bill_finish = (Math.round(finish * 100) / 100).toFixed(2)
+  }
+  return row
+}
+
+function inbox(path: string): Handler {
+  return (ctx) => {
+    const rule = INBOX[path]?.[ctx.type ?? '']
+    if (!rule) return refuse(`不支持的列表类型：${path}`)
+    const docs = docsOf(ctx.data, (ctx.user as User).tenant)
+    const page = Math.max(1, Math.floor(num(field(ctx.body, 'page')) || 1))
+    const rows = docs
+      .filter((d) => rule(d, docs) && filtered(ctx, d))
+      .sort((a, b) => b.id - a.id)
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .map((d) => inboxRow(d, docs))
+    return ok({ lists: rows })
+  }
+}
+
+/** The documents of one kind in the inbox list that `path` and `type` name, for tests. */
+export function inboxOf(data: StandinData, tenant: number, path: string, type = ''): Doc[] {
+  const docs = docsOf(data, tenant)
+  const rule = INBOX[path]?.[type]
+  return rule ? docs.filter((d) => rule(d, docs)) : []
+}
+
+export const sales: HandlerModule = {
+  actions: {
+    ...Object.fromEntries(
+      ['bill_expressY', 'bill_expressN', 'bill_takeY', 'bill_takeN'].map((a) => [`sell_come/${a}`, moved(a)]),
+    ),
+    'sell_come/bill_piaov': (ctx) => slip(ctx, slipMarkup),
+    'sell_come/bill_piaos': (ctx) => slip(ctx, slipText),
+    ...Object.fromEntries(Object.keys(INBOX).map((path) => [path, inbox(path)])),
+  },
+}
