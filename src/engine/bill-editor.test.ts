@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { KEY_SESSION } from '../core/keys'
-import { installDoubles, ok, type Doubles } from '../platform/testing'
+import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
 import { execScript, resetWindows } from '../platform/windows'
@@ -16,6 +15,7 @@ import {
   bill_sheet,
   type BillKindConfig,
 } from './bill-kind'
+import { envelope, scriptsRun, settleRequests, signedIn } from './testing/editor-kit'
 
 let d: Doubles
 let unmount: (() => void) | undefined
@@ -32,19 +32,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function session(over: Record<string, unknown> = {}) {
-  d.store.set(
-    KEY_SESSION,
-    JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 1, app_audit: 'A', ...over }),
-  )
-}
+const session = (over: Record<string, unknown> = {}) => signedIn(d, over)
 
-async function settle() {
-  for (let i = 0; i < 12; i++) await d.http.flush()
-}
+const settle = () => settleRequests(d)
 
-const envelope = (result: unknown = {}, code = 0, text = '') =>
-  ok({ error_code: code, error_text: text, result })
 const K = PURCHASE_KINDS
 
 describe('the state of a document: label, buttons and sheet, kind by kind', () => {
@@ -309,7 +300,7 @@ async function mountFrame(
   return wrapper
 }
 
-const scripts = () => d.windows.calls.flatMap((c) => (c.kind === 'execScript' ? [[c.op, ...c.args]] : []))
+const scripts = () => scriptsRun(d)
 
 async function run(kind: BillKindConfig, op: string, ...args: unknown[]) {
   execScript(winOf(kind), frameOf(kind), op, ...args)

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, ok, type Doubles, type RecordedRequest } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { HttpResult, PageParams } from '../platform/types'
 import { execScript, resetWindows } from '../platform/windows'
 import { bill_decl } from './decl'
 import TestEditor, { type TestDecl } from './testing/TestEditor.vue'
+import { envelope, settleRequests, signedIn } from './testing/editor-kit'
 
 const WIN = 'buy_comes_adds_win'
 const FRAME = 'buy_comes_adds_frm'
@@ -61,8 +61,6 @@ const LINES = [
   },
 ]
 
-const envelope = (result: unknown = {}, code = 0, text = '') =>
-  ok({ error_code: code, error_text: text, result })
 const errorText = (status: number) => (httpError(status) as { error: { message: string } }).error.message
 const refused = (code: number, text: string) => ok({ error_code: code, error_text: text, result: {} })
 
@@ -81,16 +79,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function session(over: Record<string, unknown> = {}) {
-  d.store.set(
-    KEY_SESSION,
-    JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 1, app_audit: 'A', ...over }),
-  )
-}
+const session = (over: Record<string, unknown> = {}) => signedIn(d, over)
 
-async function settle() {
-  for (let i = 0; i < 12; i++) await d.http.flush()
-}
+const settle = () => settleRequests(d)
 
 const editorPage = (decl: TestDecl, fields: Record<string, unknown> = {}) =>
   defineComponent({ render: () => h(TestEditor, { decl, fields: { ...FIELDS, ...fields } }) })

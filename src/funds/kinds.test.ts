@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { KEY_SESSION } from '../core/keys'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import { bill_body, bill_buttons, bill_check, bill_label, bill_sheet } from '../engine/bill-kind'
 import { bill_subject_sum } from '../engine/bill-subject'
@@ -8,12 +7,13 @@ import { cart_card_adds } from '../engine/cart-card'
 import { line_store_put } from '../engine/line-store'
 import { rowBadge } from '../engine/doc-list'
 import { lineShown } from '../print/engine'
-import { installDoubles, ok, type Doubles } from '../platform/testing'
+import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
 import { execScript, resetWindows } from '../platform/windows'
 import { FUNDS_KINDS as K, FUNDS_STEMS, type FundsKind } from './kinds'
 import { FUNDS_LISTS } from './lists'
+import { envelope, settleRequests, signedIn } from '../engine/testing/editor-kit'
 
 let d: Doubles
 let unmount: (() => void) | undefined
@@ -29,16 +29,8 @@ afterEach(() => {
   unmount = undefined
 })
 
-function session(over: Record<string, unknown> = {}) {
-  d.store.set(
-    KEY_SESSION,
-    JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 1, app_audit: 'A', ...over }),
-  )
-}
-async function settle() {
-  for (let i = 0; i < 12; i++) await d.http.flush()
-}
-const envelope = (result: unknown = {}) => ok({ error_code: 0, error_text: '', result })
+const session = (over: Record<string, unknown> = {}) => signedIn(d, over)
+const settle = () => settleRequests(d)
 
 describe('every funds kind shares the states, buttons and sheet', () => {
   it.each([

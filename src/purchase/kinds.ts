@@ -7,7 +7,7 @@ import {
   type BillKindConfig,
   type SheetEntry,
 } from '../engine/bill-kind'
-import { head_checks, money_checks, paid_checks } from '../engine/bill-checks'
+import { GOODS_FIELDS, head_checks, money_checks, paid_checks, SETTLED_FIELDS } from '../engine/bill-parts'
 import { bill_decl } from '../engine/decl'
 
 // The purchase documents, each a row of the editor's table.
@@ -18,34 +18,10 @@ const GOODS_ACTIONS = ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'] as co
 
 const moneyHead = money_checks('供货单位', '付款账户', '本次付款')
 
-const goodsFields = {
-  label_status: '制单中',
-  bill_code: '',
-  bill_date: '',
-  label_client: '',
-  label_depot: '',
-  label_emplee: '',
-  bill_client: 0,
-  bill_depot: 0,
-  bill_emplee: 0,
-  bill_branch: 0,
-  bill_fund: '',
-  bill_marr: '',
-  bill_audit: 'N',
-  bill_number: 0,
-  bill_money: 0,
-  bill_nonce: 0,
-  bill_detail: '',
-}
+const goodsFields = GOODS_FIELDS
 
 /** receipts and returns: discount, deal amount, settled amount */
-const settledFields = {
-  ...goodsFields,
-  bill_vouch: '0.00',
-  bill_vmoney: '0.00',
-  bill_note: '',
-  bill_finish: 0,
-}
+const settledFields = { ...goodsFields, ...SETTLED_FIELDS }
 
 const goodsBody = [
   'bill_id',

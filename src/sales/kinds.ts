@@ -9,7 +9,7 @@ import {
   type BillSteps,
   type SheetEntry,
 } from '../engine/bill-kind'
-import { head_checks, money_checks, paid_checks } from '../engine/bill-checks'
+import { GOODS_FIELDS, head_checks, money_checks, paid_checks, SETTLED_FIELDS } from '../engine/bill-parts'
 import { bill_decl, type BillAction } from '../engine/decl'
 import { PURCHASE_KINDS } from '../purchase/kinds'
 
@@ -24,16 +24,7 @@ const CUSTOM = ['fields1', 'fields2', 'fields3', 'fields4'] as const
 
 /** The header of every sales goods document: counterpart, warehouse, handler, contact and custom lists. */
 const goodsFields = {
-  label_status: '制单中',
-  bill_code: '',
-  bill_date: '',
-  label_client: '',
-  label_depot: '',
-  label_emplee: '',
-  bill_client: 0,
-  bill_depot: 0,
-  bill_emplee: 0,
-  bill_branch: 0,
+  ...GOODS_FIELDS,
   bill_man: '',
   bill_phone: '',
   bill_addr: '',
@@ -41,14 +32,7 @@ const goodsFields = {
   label_phone: '',
   label_addr: '',
   ...Object.fromEntries(CUSTOM.flatMap((f) => [[`bill_${f}`, 0] as const, [`label_${f}`, ''] as const])),
-  bill_fund: '',
-  bill_marr: '',
-  bill_audit: 'N',
   bill_status: 0,
-  bill_number: 0,
-  bill_money: 0,
-  bill_nonce: 0,
-  bill_detail: '',
 }
 
 /** deliveries and returns: the source, discount, deal amount and settled amount */
@@ -56,10 +40,7 @@ const settledFields = {
   ...goodsFields,
   label_front: '',
   bill_front: 0,
-  bill_vouch: '0.00',
-  bill_vmoney: '0.00',
-  bill_note: '',
-  bill_finish: 0,
+  ...SETTLED_FIELDS,
 }
 
 const orderFields = { ...goodsFields, bill_deliver: '', bill_stop: 'N' }

@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { KEY_SESSION } from '../core/keys'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import BillEditorWin from '../engine/BillEditorWin.vue'
 import {
@@ -14,7 +13,7 @@ import {
 } from '../engine/bill-kind'
 import { listBody, listStart } from '../engine/doc-list'
 import DocListRow from '../engine/DocListRow.vue'
-import { installDoubles, ok, type Doubles } from '../platform/testing'
+import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
 import { execScript, resetWindows } from '../platform/windows'
@@ -22,6 +21,7 @@ import { SALES_KINDS as K, type SalesKind } from './kinds'
 import { INBOX_LISTS, SELL_LISTS } from './lists'
 import { SHIP_FORMS, ship_check, shipFields } from './ship'
 import ShipForm from './ShipForm.vue'
+import { envelope, scriptsRun, settleRequests, signedIn } from '../engine/testing/editor-kit'
 
 let d: Doubles
 let unmount: (() => void) | undefined
@@ -38,20 +38,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function session(over: Record<string, unknown> = {}) {
-  d.store.set(
-    KEY_SESSION,
-    JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'tok', app_shop: 1, app_audit: 'A', ...over }),
-  )
-}
+const session = (over: Record<string, unknown> = {}) => signedIn(d, { app_tenant: 1, app_user: 1, ...over })
 
-async function settle() {
-  for (let i = 0; i < 12; i++) await d.http.flush()
-}
+const settle = () => settleRequests(d)
 
-const envelope = (result: unknown = {}, code = 0, text = '') =>
-  ok({ error_code: code, error_text: text, result })
-const scripts = () => d.windows.calls.flatMap((c) => (c.kind === 'execScript' ? [[c.op, ...c.args]] : []))
+const scripts = () => scriptsRun(d)
 const posted = (path: string) => d.http.calls.filter((c) => c.url.includes(path))
 
 const Y = (more: Record<string, unknown>) => ({ bill_id: 5, bill_audit: 'Y', ...more })
