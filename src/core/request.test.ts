@@ -5,11 +5,13 @@ import { httpMessages } from '../platform/http'
 import { installDoubles, ok, type Doubles } from '../platform/testing'
 import type { HttpRequest, HttpResult } from '../platform/types'
 import {
+  AHEAD_MS,
   ajaxRequest,
   ajaxRequestFile,
   BAD_ANSWER,
   formFields,
   isSuccess,
+  requestAhead,
   requestUrl,
   type ServerAnswer,
 } from './request'
@@ -204,5 +206,77 @@ describe('a request owned by a page', () => {
     const seen: unknown[] = []
     await ajaxRequest('home/bill', 'post', {}, (ret, err) => seen.push([ret, err]), owner)
     expect([d.http.calls, seen]).toEqual([[], []])
+  })
+})
+
+describe('a request asked for ahead', () => {
+  let d: Doubles
+  beforeEach(() => {
+    d = installDoubles()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const figures = (n: number) => ok({ error_code: 0, error_text: '', result: { n } })
+  const triple = { app_tenant: 1, app_user: 2, app_rand: 'r' }
+
+  it('goes out once: the first same request takes its answer, later ones go out themselves', async () => {
+    requestAhead('home/home', triple)
+    const seen: unknown[] = []
+    const first = ajaxRequest('home/home', 'post', { ...triple }, (ret) => seen.push(ret?.result))
+    await d.http.flush()
+    expect(d.http.calls).toHaveLength(1)
+    d.http.answer(figures(1))
+    await first
+    d.http.queue(figures(2))
+    await ajaxRequest('home/home', 'post', { ...triple }, (ret) => seen.push(ret?.result))
+    expect(seen).toEqual([{ n: 1 }, { n: 2 }])
+    expect(d.http.calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['another address', 'home/dist', triple],
+    ['other values', 'home/home', { ...triple, app_rand: 'other' }],
+  ])('is not taken by a request to %s', async (_, path, values) => {
+    d.http.queue(figures(1), figures(2))
+    requestAhead('home/home', triple)
+    const seen: unknown[] = []
+    await ajaxRequest(path, 'post', values, (ret) => seen.push(ret?.result))
+    expect(seen).toEqual([{ n: 2 }])
+    expect(d.http.calls.map((c) => c.url.split('?')[0]!.replace(/.*\//, ''))).toEqual([
+      'home',
+      path.replace(/.*\//, ''),
+    ])
+  })
+
+  it('is forgotten once it has waited too long', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    d.http.queue(figures(1), figures(2))
+    requestAhead('home/home', triple)
+    vi.setSystemTime(Date.now() + AHEAD_MS + 1)
+    let got: unknown
+    await ajaxRequest('home/home', 'post', { ...triple }, (ret) => (got = ret?.result))
+    expect(got).toEqual({ n: 2 })
+    expect(d.http.calls).toHaveLength(2)
+  })
+
+  it('hands a transport failure to the page that takes it, and nothing to a page that has closed', async () => {
+    requestAhead('home/home', triple)
+    const seen: unknown[] = []
+    const taken = ajaxRequest('home/home', 'post', { ...triple }, (ret, err) => seen.push([ret, err]))
+    await d.http.flush()
+    d.http.fail()
+    await taken
+    expect(seen).toEqual([[null, { message: httpMessages.network }]])
+
+    requestAhead('home/home', triple)
+    const owner = new AbortController()
+    const dropped = ajaxRequest('home/home', 'post', { ...triple }, (ret) => seen.push(ret), owner)
+    await Promise.resolve()
+    owner.abort()
+    d.http.answer(figures(1))
+    await dropped
+    expect(seen).toHaveLength(1)
   })
 })

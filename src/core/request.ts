@@ -1,7 +1,7 @@
 import { config } from '../config'
 import { httpMessages } from '../platform/http'
 import { services } from '../platform/services'
-import type { FileValue, HttpError, HttpResult } from '../platform/types'
+import type { FileValue, HttpError, HttpResult, HttpService } from '../platform/types'
 
 export interface ServerAnswer<R = unknown> {
   error_code: number | string
@@ -70,6 +70,75 @@ export function isSuccess(ret: ServerAnswer<unknown>): boolean {
   return ret.error_code === 0 || ret.error_code === '0'
 }
 
+/** How long an answer asked for ahead waits for the page that wants it. */
+export const AHEAD_MS = 10_000
+
+interface Ahead {
+  key: string
+  sent: number
+  result: Promise<HttpResult>
+}
+
+// by transport, so that an answer asked for on one never reaches a request on another
+const aheadOf = new WeakMap<HttpService, Ahead>()
+
+const aheadKey = (path: string, fields: [string, string][]) =>
+  JSON.stringify([path, new URLSearchParams(fields).toString()])
+
+function transport(
+  path: string,
+  method: 'post' | 'get',
+  fields: [string, string][],
+  files?: FileValues,
+  signal?: AbortSignal,
+): Promise<HttpResult> {
+  return services().http.send({
+    url: requestUrl(path),
+    method,
+    fields,
+    ...(files ? { files } : {}),
+    ...(signal ? { signal } : {}),
+  })
+}
+
+/**
+ * Posts a request of flat values now, for a page that is about to open and will send the same: its
+ * own request then takes this one's answer instead of going out, once and within AHEAD_MS. The
+ * figures of the first screen after sign-in travel while that screen is being built.
+ */
+export function requestAhead(path: string, values: Record<string, string | number>): void {
+  const fields = Object.entries(values).map(([k, v]): [string, string] => [k, String(v)])
+  let result: Promise<HttpResult>
+  try {
+    result = transport(path, 'post', fields)
+  } catch {
+    return
+  }
+  aheadOf.set(services().http, {
+    key: aheadKey(path, fields),
+    sent: Date.now(),
+    result: result.catch((): HttpResult => ({ ok: false, error: { message: httpMessages.failed } })),
+  })
+}
+
+function takeAhead(
+  path: string,
+  method: 'post' | 'get',
+  fields: [string, string][],
+  files: FileValues | undefined,
+): Promise<HttpResult> | null {
+  const http = services().http
+  const found = aheadOf.get(http)
+  if (!found || method !== 'post' || files) return null
+  if (Date.now() - found.sent > AHEAD_MS) {
+    aheadOf.delete(http)
+    return null
+  }
+  if (found.key !== aheadKey(path, fields)) return null
+  aheadOf.delete(http)
+  return found.result
+}
+
 async function send(
   path: string,
   method: 'post' | 'get',
@@ -86,13 +155,7 @@ async function send(
   try {
     const fields = await formFields(values)
     if (signal?.aborted) return
-    res = await services().http.send({
-      url: requestUrl(path),
-      method,
-      fields,
-      ...(files ? { files } : {}),
-      ...(signal ? { signal } : {}),
-    })
+    res = await (takeAhead(path, method, fields, files) ?? transport(path, method, fields, files, signal))
   } catch {
     res = { ok: false, error: { message: httpMessages.failed } }
   }

@@ -3,6 +3,7 @@ import { loadFigures } from '../core/figures'
 import { session_triple } from '../core/session'
 import { usePageContext } from '../platform/windows'
 import type { Gate, Opening, Sheet } from './menu'
+import { DASH_PATHS } from './home-kind'
 
 export {
   openGate,
@@ -194,7 +195,7 @@ export const HOME_TODO: Tile<HomeSheetKey>[] = [
   todo('待结算退单', 'balance-o', 'frontt', 1),
 ]
 
-export const HOME_PATH = 'home/home'
+export const HOME_PATH = DASH_PATHS.home
 
 // ---- the store to-do dashboards
 
@@ -240,7 +241,7 @@ const request = (
 
 export const STORE_DASHES: Record<StoreMode, StoreDash> = {
   dist: {
-    path: 'home/dist',
+    path: DASH_PATHS.dist,
     sections: [
       {
         title: '配货申请',
@@ -263,7 +264,7 @@ export const STORE_DASHES: Record<StoreMode, StoreDash> = {
     notification: true,
   },
   join: {
-    path: 'home/join',
+    path: DASH_PATHS.join,
     sections: [
       {
         title: '配货申请',

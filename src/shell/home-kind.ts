@@ -29,3 +29,11 @@ export function homeFor(s: Pick<SessionRecord, 'corp_version' | 'corp_sale' | 's
   const mode = String(s.shop_mode)
   return BY_MODE[edition][mode === '2' || mode === '3' ? mode : '1']
 }
+
+/** Where each dashboard asks for its figures. */
+export const DASH_PATHS = { home: 'home/home', dist: 'home/dist', join: 'home/join' } as const
+
+/** The figures a home screen's first tab asks for at once: the sign-in asks for them with its answer. */
+export function firstFiguresPath(kind: HomeKind): string {
+  return kind.endsWith('_dist') ? DASH_PATHS.dist : kind.endsWith('_join') ? DASH_PATHS.join : DASH_PATHS.home
+}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buttonsOf, homeFor, HOMES, TABS } from './home'
+import { HOME_PATH, STORE_DASHES } from './dashboards'
+import { buttonsOf, homeFor, HOMES, TABS, type TabId } from './home'
+import { firstFiguresPath, HOME_KINDS } from './home-kind'
 
 describe('homeFor', () => {
   it.each([
@@ -38,5 +40,16 @@ describe('home screens', () => {
     expect(buttonsOf('home_vip', 'goods_vip')).toEqual(['goods_search', 'goods_insert'])
     expect(TABS.goods_vip.frame).toBe('index_goods')
     expect(buttonsOf('home_vip_dist', 'vip_vip')).toEqual(['member_list', 'member_insert'])
+  })
+})
+
+describe('the figures the sign-in asks for ahead', () => {
+  const dashPath: Partial<Record<TabId, string>> = {
+    home: HOME_PATH,
+    home_dist: STORE_DASHES.dist.path,
+    home_join: STORE_DASHES.join.path,
+  }
+  it.each(HOME_KINDS)('%s: those its first tab asks for', (kind) => {
+    expect(firstFiguresPath(kind)).toBe(dashPath[HOMES[kind].tabs[0]!])
   })
 })

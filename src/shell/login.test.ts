@@ -110,7 +110,12 @@ describe('sign-in screen', () => {
     d.http.queue(answer({ corp_sale: 'Y', shop_mode: 3 }))
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(d.http.last()!.fields).toEqual({ app_mobile: '13800000004', app_password: '123456' })
+    // the sign-in, then the first tab's figures with the new session, asked for before the home opens
+    expect(d.http.calls.map((c) => c.fields)).toEqual([
+      { app_mobile: '13800000004', app_password: '123456' },
+      { app_tenant: '2', app_user: '9', app_rand: 'fresh' },
+    ])
+    expect(d.http.last()!.url).toMatch(/\/home\/join\?/)
     expect(d.store.json(KEY_SESSION)).toMatchObject({
       app_rand: 'fresh',
       mobile: '13800000004',
@@ -197,7 +202,7 @@ describe('sign-in screen', () => {
     d.http.queue(answer({ corp_version: 'vip' }))
     await wrapper.find('#btn-demo').trigger('click')
     await flushPromises()
-    expect(d.http.last()!.fields).toEqual({
+    expect(d.http.calls[0]!.fields).toEqual({
       app_mobile: config.demos[2].mobile,
       app_password: config.demos[2].password,
     })
