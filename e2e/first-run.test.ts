@@ -44,12 +44,26 @@ async function height(target: Locator): Promise<number> {
 }
 
 test.describe('signing in on a phone', () => {
-  test('the go key in the password field signs in as the button does', async ({ page }) => {
+  test('the mobile field clears with its mark and goes on with the next key; the go key signs in', async ({
+    page,
+  }) => {
     await openApp(page)
     await agree(page)
     await tickConsent(page)
+    const mobile = page.locator('#app_mobile')
+    const clear = page.getByRole('button', { name: '清除' })
+    await expect(clear).toHaveCount(0)
+    await mobile.fill('13900000000')
+    await clear.tap()
+    await expect(mobile).toHaveValue('')
+    await expect(mobile).toBeFocused()
+    await expect(clear).toHaveCount(0)
+    await mobile.pressSequentially('13800000002')
+    await mobile.press('Enter')
+    await expect(page.locator('#app_password')).toBeFocused()
+    expect(await gatePaths()).toEqual([])
     await expect(page.locator('#app_password')).toHaveAttribute('enterkeyhint', 'go')
-    await fillForm(page, '13800000002', PASSWORD)
+    await page.locator('#app_password').fill(PASSWORD)
     await page.locator('#app_password').press('Enter')
     await expect(home(page)).toHaveAttribute('data-home', 'home_pos')
     expect(await gatePaths()).toEqual(['login'])
