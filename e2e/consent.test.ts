@@ -9,6 +9,10 @@ test.describe('consent at first start', () => {
     await expect(dialog).toContainText('感谢您选择使用Corvane软件服务！')
     await expect(dialog).toContainText('3、我们会根据您的授权，收集必要信息（例如相机权限、蓝牙权限）')
     await expect(footer(page)).toBeHidden()
+    // the dialog's own button styles win over the kit's plain button: borderless, the agree in blue
+    const agreeButton = dialog.getByRole('button', { name: '同意', exact: true })
+    await expect(agreeButton).toHaveCSS('border-top-width', '0px')
+    await expect(agreeButton).toHaveCSS('color', 'rgb(25, 137, 250)')
 
     await dialog.getByRole('button', { name: '不同意并退出' }).tap()
     await expect(page.locator('[data-app-closed]')).toBeVisible()
