@@ -34,16 +34,18 @@ function isFlat(values: RequestValues): boolean {
   return Object.values(values).every((v) => v === null || typeof v !== 'object')
 }
 
+function flatFields(values: RequestValues): [string, string][] {
+  return Object.entries(values).flatMap(([k, v]): [string, string][] =>
+    v === undefined ? [] : [[k, v === null ? '' : String(v)]],
+  )
+}
+
 /**
  * Form fields in bracket form: `bill_carts[0][goods_id]`. Flat values are written directly, as qs
  * writes them, so that the sign-in and the gates do not load the form library.
  */
 export async function formFields(values: RequestValues): Promise<[string, string][]> {
-  if (isFlat(values)) {
-    return Object.entries(values).flatMap(([k, v]) =>
-      v === undefined ? [] : [[k, v === null ? '' : String(v)]],
-    )
-  }
+  if (isFlat(values)) return flatFields(values)
   const { stringify } = await import('qs')
   return [...new URLSearchParams(stringify(values)).entries()]
 }
@@ -107,7 +109,7 @@ function transport(
  * figures of the first screen after sign-in travel while that screen is being built.
  */
 export function requestAhead(path: string, values: Record<string, string | number>): void {
-  const fields = Object.entries(values).map(([k, v]): [string, string] => [k, String(v)])
+  const fields = flatFields(values)
   let result: Promise<HttpResult>
   try {
     result = transport(path, 'post', fields)
