@@ -3,41 +3,23 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentPolicy } from './scripts/content-policy.ts'
 import { iconFont } from './scripts/icon-font.ts'
+import { FILE_HEADERS } from './standin/static.ts'
 
-/**
- * The built page's Content-Security-Policy: code only from the app's own origin, connections only to
- * it and to the server entry URL's origin (a path entry URL is on the app's origin). Inline styles
- * stay allowed in attributes only: the UI kit and print previews set them.
- */
+/** The page's content policy, made for the server entry URL the build is given. */
 function contentSecurityPolicy(): Plugin {
-  let server = ''
+  let policy = ''
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(resolved) {
-      const entry = String(resolved.env.VITE_APP_URL ?? '')
-      server = /^https?:\/\//i.test(entry) ? new URL(entry).origin : ''
+      policy = contentPolicy(String(resolved.env.VITE_APP_URL ?? ''))
     },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: [
-            "default-src 'self'",
-            // the barcode decoder's WebAssembly (served from the app's own assets) must compile
-            "script-src 'self' 'wasm-unsafe-eval'",
-            "style-src 'self'",
-            "style-src-attr 'unsafe-inline'",
-            "img-src 'self' http: https: data: blob:",
-            "font-src 'self' data:",
-            `connect-src 'self'${server ? ` ${server}` : ''}`,
-            "object-src 'none'",
-            "base-uri 'none'",
-            "form-action 'none'",
-          ].join('; '),
-        },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
     ],
@@ -73,6 +55,9 @@ const FIRST_TABS = modules(
 export default defineConfig({
   plugins: [vue(), contentSecurityPolicy(), iconFont(fileURLToPath(new URL('./src', import.meta.url)))],
   base: './',
+  // the files served as the stand-in serves them (the framing ban needs a header)
+  server: { headers: { ...FILE_HEADERS } },
+  preview: { headers: { ...FILE_HEADERS } },
   resolve: { alias: [{ find: /^zxing-wasm\/reader\/zxing_reader\.wasm(?=\?|$)/, replacement: decoderWasm }] },
   build: {
     target: 'es2022',

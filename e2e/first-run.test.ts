@@ -152,9 +152,10 @@ test.describe('the content security policy', () => {
       'object-src': "'none'",
       'base-uri': "'none'",
       'form-action': "'none'",
-      'img-src': "'self' http: https: data: blob:",
     })
-    expect(directives['connect-src']).toMatch(new RegExp(`^'self'( ${server.replace(/\./g, '\\.')})?$`))
+    const own = server.replace(/\./g, '\\.')
+    expect(directives['connect-src']).toMatch(new RegExp(`^'self'( ${own})?$`))
+    expect(directives['img-src']).toMatch(new RegExp(`^'self' data: blob:( ${own})?$`))
 
     // The UI kit's icon font names a third-party copy after its embedded one: that copy stays unfetched.
     const violations = async () =>

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { openedPages, pageFileNames } from './pages.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { allOpenedPages, openedPages, pageFileNames } from './pages.ts'
 
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'pages-'))
@@ -46,5 +46,39 @@ describe('page scan', () => {
       'index_goods',
       'print/sell_comes_goods_frm',
     ])
+  })
+})
+
+describe("the menus' tables", () => {
+  const src = join(import.meta.dirname, '..', 'src')
+  let opened: Map<string, string[]>
+  beforeAll(async () => {
+    opened = await allOpenedPages(src)
+  }, 30_000)
+
+  it.each([
+    // a stem made from a template by a builder
+    ['vip_sellt_adds_win', 'shell/desks.ts DESKS'],
+    // gated under the report controller, yet a top-level window
+    ['vip_arrear_list_win', 'shell/desks.ts DESK_SHEETS'],
+    ['join_cpay_adds_win', 'shell/bill-menu.ts AREAS'],
+    ['pay_pdata_list_win', 'shell/bill-menu.ts AREAS'],
+    // a new stock count starts on its own start screen
+    ['depot_check_depot_win', 'shell/bill-menu.ts SHEETS'],
+    ['depot_losey_list_win', 'shell/bill-menu.ts SHEETS'],
+    ['join_comeat_list_win', 'shell/dashboards.ts STORE_DASHES'],
+    ['ding_frontt_list_2_win', 'shell/dashboards.ts HOME_TODO'],
+    ['ding_fronts_pays_win', 'shell/dashboards.ts HOME_TODO'],
+    ['print/depot_daily_win', 'shell/dashboards.ts HOME_TILES'],
+    ['base_rebuild_win', 'shell/system-menu.ts SYSTEM_GROUPS'],
+    ['base_home_win', 'shell/system-menu.ts SYSTEM_GROUPS'],
+    ['print/depot_cent_win', 'shell/report-menu.ts REPORT_GROUPS'],
+  ])('finds %s, which %s opens', (page, from) => {
+    expect(opened.get(page)).toContain(from)
+  })
+
+  it('finds only what the tiles open: a list-only tile and a sheet with its own start screen', () => {
+    expect(opened.get('pay_pdata_adds_win') ?? []).not.toContain('shell/bill-menu.ts AREAS')
+    expect(opened.get('depot_check_adds_win') ?? []).not.toContain('shell/bill-menu.ts SHEETS')
   })
 })

@@ -156,6 +156,25 @@ describe('static files', () => {
     })
   })
 
+  it.each([
+    ['GET', '/', 200],
+    ['GET', '/assets/app.js', 200],
+    ['GET', '/assets/a.png', 200],
+    ['HEAD', '/assets/big.js', 200],
+    ['GET', '/assets/missing.js', 404],
+    ['POST', '/index.html', 405],
+  ])('%s %s (%i) is never sniffed nor framed', async (method, path, status) => {
+    for (const encoding of ['br', 'identity']) {
+      const res = await fetch(standin.url + path.slice(1), {
+        method,
+        headers: { 'accept-encoding': encoding },
+      })
+      expect(res.status).toBe(status)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+    }
+  })
+
   it('still answers the protocol under /cloud', async () => {
     const answer = await standinClient(standin.url).post('login', {})
     expect(answer.error_text).toBe('该手机号码尚未注册！')

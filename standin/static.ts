@@ -29,6 +29,15 @@ export const contentTypes: Record<string, string> = {
   '.wav': 'audio/wav',
 }
 
+/**
+ * Sent with every answer about the app's files: no type guessed past the one named, and no page of
+ * another site may frame the app (a policy in a meta tag cannot say that).
+ */
+export const FILE_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "frame-ancestors 'none'",
+}
+
 export type Encoding = 'br' | 'gzip'
 
 const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
@@ -118,13 +127,18 @@ export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return sendText(res, 405, 'Method Not Allowed', FILE_HEADERS)
   const target = resolveInside(resolve(root), urlPath)
   const file = target === null ? null : await fileAt(target)
-  if (!file) return sendText(res, 404, 'Not Found')
+  if (!file) return sendText(res, 404, 'Not Found', FILE_HEADERS)
   const info = await stat(file)
   const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': 'no-cache' }
+  const headers: Record<string, string | number> = {
+    ...FILE_HEADERS,
+    'content-type': type,
+    'cache-control': 'no-cache',
+  }
   let encoding: Encoding | undefined
   if (compressible.test(type)) {
     headers.vary = 'Accept-Encoding'
