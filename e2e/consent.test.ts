@@ -12,7 +12,7 @@ test.describe('consent at first start', () => {
     // the dialog's own button styles win over the kit's plain button: borderless, the agree in blue
     const agreeButton = dialog.getByRole('button', { name: '同意', exact: true })
     await expect(agreeButton).toHaveCSS('border-top-width', '0px')
-    await expect(agreeButton).toHaveCSS('color', 'rgb(25, 137, 250)')
+    await expect(agreeButton).toHaveCSS('color', 'rgb(15, 110, 204)')
 
     await dialog.getByRole('button', { name: '不同意并退出' }).tap()
     await expect(page.locator('[data-app-closed]')).toBeVisible()

@@ -39,26 +39,41 @@ async function shownBadges(scope: Locator): Promise<string[]> {
   return out
 }
 
+type Inbox = Record<'fronts' | 'frontt', Record<string, number | string>>
+
+/**
+ * The head office's figures as the stand-in counts them from its documents, asked before the app
+ * signs in (a later sign-in takes the session over). Part of them follows the date: the report
+ * documents of this month include orders.
+ */
+async function inboxOf(mobile: string): Promise<Inbox> {
+  const answer = await standin.post('home/home', await standin.login(mobile))
+  // the same seeds again, and a log of the app's requests only
+  await standin.reset()
+  return (answer.result as { home: Inbox }).home
+}
+
 test.describe('the head office dashboard', () => {
-  test('shows the seeded amounts, badges only for counts above 0, and its tiles open the inbox lists', async ({
+  test('shows the counted amounts, badges only for counts above 0, and its tiles open the inbox lists', async ({
     page,
   }) => {
+    const inbox = await inboxOf('13800000002')
+    // the retail company's seeded orders all wait for approval
+    expect(Number(inbox.fronts.status_0)).toBeGreaterThan(0)
+    expect([inbox.fronts.status_2, inbox.fronts.status_3]).toEqual([0, 0])
     await enter(page, '13800000002', 'home_pos')
     const dash = frame(page, 'index_home')
-    await expect(dash.locator('#fronts-moneys0')).toHaveText('12580.00')
-    await expect(dash.locator('#fronts-moneys2')).toHaveText('8640.50')
-    await expect(dash.locator('#fronts-moneys9')).toHaveText('1200.00')
-    await expect
-      .poll(() => shownBadges(dash))
-      .toEqual([
-        'fronts-status0=3',
-        'fronts-status2=5',
-        'fronts-status4=2',
-        'fronts-status9=1',
-        'frontt-status0=1',
-      ])
+    await expect(dash.locator('#fronts-moneys0')).toHaveText(String(inbox.fronts.moneys_0))
+    await expect(dash.locator('#fronts-moneys2')).toHaveText('0.00')
+    await expect(dash.locator('#fronts-moneys9')).toHaveText(String(inbox.fronts.moneys_9))
+    const counted = (['fronts', 'frontt'] as const).flatMap((record) =>
+      Object.entries(inbox[record])
+        .filter(([k, v]) => k.startsWith('status_') && Number(v) > 0)
+        .map(([k, v]) => `${record}-status${k.slice('status_'.length)}=${v}`),
+    )
+    await expect.poll(async () => (await shownBadges(dash)).sort()).toEqual(counted.sort())
+    await expect(dash.locator('#fronts-status2')).toBeHidden()
     await expect(dash.locator('#fronts-status3')).toBeHidden()
-    await expect(dash.locator('#frontt-status2')).toBeHidden()
     expect(await seen()).toEqual(['login', 'home/home'])
 
     await shot(page, 'dash-home')
@@ -82,11 +97,12 @@ test.describe('the head office dashboard', () => {
   }) => {
     await enter(page, '13800000009', 'home_pos')
     const dash = frame(page, 'index_home')
-    await expect(dash.locator('#fronts-status2')).toHaveText('5')
+    await expect(dash.locator('#fronts-status0')).toBeVisible()
+    const shown = await shownBadges(dash)
     await dash.locator('[data-tile="待发货订单"]').tap()
     await expectToast(page, '您没有查看待发货订单的权限！', 'bottom')
     await expect(page.locator('.win-layer')).toHaveCount(1)
-    await expect(dash.locator('#fronts-status2')).toBeVisible()
+    expect(await shownBadges(dash)).toEqual(shown)
   })
 
   test('the sheet "收款/付款" opens a new receipt through its gate', async ({ page }) => {

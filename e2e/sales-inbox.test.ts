@@ -1,6 +1,6 @@
 import { back, listRow as rowOf, openInbox } from './documents.ts'
 import { confirmYes, editorOf, editorWinOf } from './purchase.ts'
-import { enter, expect, frame, gatePaths, test, win } from './support.ts'
+import { enter, expect, fillForm, frame, gatePaths, home, openApp, PASSWORD, test, win } from './support.ts'
 
 test.describe('the order inbox', () => {
   test('accepts an online order: approved from 待审批订单, it waits in 待出库订单; a payment notice opens its advance receipt', async ({
@@ -52,5 +52,39 @@ test.describe('the order inbox', () => {
     await expect(receipt.locator('#label_status')).toHaveText('待审核')
     await expect(receipt.locator('#label_front')).toHaveText('XD202406010001')
     expect((await gatePaths()).slice(-1)).toEqual(['sell_fpay/bill_pope'])
+  })
+})
+
+test.describe('the dashboard over the inbox', () => {
+  test('counts what the lists hold: an order approved from 待审批订单 moves its figures to 待出库订单', async ({
+    page,
+  }) => {
+    await enter(page, '13800000001', 'home_jxc')
+    const dash = frame(page, 'index_home')
+    const figures = () =>
+      Promise.all(
+        ['#fronts-status0', '#fronts-moneys0', '#fronts-status2', '#fronts-moneys2'].map(async (id) =>
+          (await dash.locator(id).textContent())?.trim(),
+        ),
+      )
+    await expect.poll(figures).toEqual(['3', '216.00', '2', '144.00'])
+
+    await openInbox(page, '待审批订单', 'ding_fronts_list_0')
+    await expect(frame(page, 'ding_fronts_list_0_frm').locator('.doc-row')).toHaveCount(3)
+    await rowOf(page, 'ding_fronts_list_0', 'XD202406010001').locator('.doc-head').tap()
+    await editorWinOf(page, 'sell_fronts').locator('#approve').tap()
+    await confirmYes(page, '确定要审批当前单据吗？')
+    await expect(editorOf(page, 'sell_fronts').locator('#label_status')).toHaveText('待出库')
+    await back(page, 'sell_fronts_adds_win')
+    await expect(frame(page, 'ding_fronts_list_0_frm').locator('.doc-row')).toHaveCount(2)
+    await back(page, 'ding_fronts_list_0_win')
+
+    // the dashboard counts afresh when the app starts again; the consent is remembered since the sign-in
+    await openApp(page)
+    await fillForm(page, '13800000001', PASSWORD)
+    await page.locator('#btn-login').tap()
+    await expect(home(page)).toHaveAttribute('data-home', 'home_jxc')
+    await expect.poll(figures).toEqual(['2', '144.00', '3', '216.00'])
+    await page.screenshot({ path: '.out/sales-inbox-dashboard.png' })
   })
 })

@@ -59,6 +59,7 @@ test('a template saved for a goods fills an assembly, whose quantity recomputes 
     'bill_number',
     'bill_detail',
     'bill_carts',
+    'request_key',
   ])
   await editorWinOf(page, 'depot_moban').locator('[data-test="back"]').tap()
 

@@ -95,6 +95,7 @@ test('a same-price transfer moves stock between two warehouses and its un-audit 
     'bill_money',
     'bill_detail',
     'bill_carts',
+    'request_key',
   ])
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '已审核')
 

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './theme.css'
 import './styles.css'
 import App from './App.vue'
 import { installBrowserServices } from './platform/browser'

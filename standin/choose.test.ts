@@ -2,6 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { partners } from './fixtures/choose.ts'
 import { goods } from './fixtures/goods.ts'
+import { users } from './fixtures/users.ts'
+import { addressTexts } from './handlers/choose.ts'
+import { modules } from './handlers/index.ts'
+import { texts } from './protocol.ts'
+import { refusal, WRITE_GATES } from './rights.ts'
 import { startStandin, type Standin } from './server.ts'
 
 type Row = Record<string, string | number>
@@ -242,5 +247,116 @@ describe('choose/', () => {
     const stocked = await list('choose/goods_list', { search_have: 'Y' })
     expect(stocked.every((r) => Number(r.goods_store) > 0)).toBe(true)
     expect(stocked.map((r) => r.goods_id)).not.toEqual(all.map((r) => r.goods_id))
+  })
+})
+
+describe('the delivery-address book', () => {
+  const form = {
+    client_corp: '',
+    client_man: '赵六',
+    client_phone: '13600000000',
+    client_area: '江苏省 南京市 玄武区',
+    client_azip: '320102',
+    client_addr: '长江路1号',
+  }
+  const as = async (mobile: string) => {
+    session = await client.login(mobile)
+  }
+  const ids = async (clientId = 7) =>
+    (await list('choose/addr_list', { search_client: clientId })).map((r) => r.id)
+
+  it('is each company’s own: another company neither reads nor changes it', async () => {
+    expect(await post('choose/addr_save', { id: 0, client_id: 7, ...form })).toMatchObject({ error_code: 0 })
+    expect(await post('choose/addr_save', { id: 1, client_id: 7, ...form, client_man: '改' })).toMatchObject({
+      error_code: 0,
+    })
+    expect(await ids()).toEqual([1, 2, 4])
+
+    await as('13800000001')
+    expect(await ids()).toEqual([1, 2])
+    expect(await post('choose/addr_adds', { id: 4, client_id: 7 })).toMatchObject({
+      error_text: addressTexts.missing,
+    })
+    expect(
+      ((await post('choose/addr_adds', { id: 1, client_id: 7 })).result as { item: Row }).item,
+    ).toMatchObject({
+      client_man: '王小明',
+    })
+    for (const action of ['addr_save', 'addr_dels'])
+      expect(await post(`choose/${action}`, { id: 4, client_id: 7, ...form })).toMatchObject({
+        error_code: 1,
+        error_text: addressTexts.missing,
+      })
+    expect(await post('choose/addr_dels', { id: 1, client_id: 7 })).toMatchObject({ error_code: 0 })
+
+    await as('13800000002')
+    expect(await ids()).toEqual([1, 2, 4])
+    expect(
+      ((await post('choose/addr_adds', { id: 1, client_id: 7 })).result as { item: Row }).item,
+    ).toMatchObject({
+      client_man: '改',
+    })
+  })
+
+  it('takes addresses only for a partner of the company', async () => {
+    expect(await post('choose/addr_save', { id: 0, client_id: 999, ...form })).toMatchObject({
+      error_code: 1,
+      error_text: addressTexts.unknownClient,
+    })
+    expect(await ids(999)).toEqual([])
+  })
+
+  it('is written only with the partner record’s rights, and read by any user of the company', async () => {
+    await as('13800000008')
+    expect(await ids()).toEqual([1, 2])
+    expect(await post('choose/addr_adds', { id: 1, client_id: 7 })).toMatchObject({ error_code: 0 })
+    for (const [action, id] of [
+      ['addr_save', 0],
+      ['addr_save', 1],
+      ['addr_dels', 1],
+    ] as const)
+      expect(await post(`choose/${action}`, { id, client_id: 7, ...form })).toMatchObject({
+        error_code: 1,
+        error_text: texts.noRight,
+      })
+    expect(await ids()).toEqual([1, 2])
+    expect(
+      ((await post('choose/addr_adds', { id: 1, client_id: 7 })).result as { item: Row }).item,
+    ).toMatchObject({
+      client_man: '王小明',
+    })
+    // refused other records' gates only
+    await as('13800000009')
+    expect(await post('choose/addr_save', { id: 0, client_id: 7, ...form })).toMatchObject({ error_code: 0 })
+  })
+})
+
+describe('the choose/ actions that change data', () => {
+  const READS = /^choose\/(?:\w+_(?:list|child|view|adds|check|scanner)|history_sell)$/
+  const actions = modules.flatMap((m) => Object.keys(m.actions ?? {})).filter((a) => a.startsWith('choose/'))
+
+  it('each stand behind a gate', () => {
+    expect(actions.length).toBeGreaterThan(30)
+    expect(actions.filter((a) => !READS.test(a) && !Object.hasOwn(WRITE_GATES, a))).toEqual([])
+    expect(Object.keys(WRITE_GATES).every((a) => actions.includes(a))).toBe(true)
+  })
+
+  it.each(Object.entries(WRITE_GATES))('%s is refused with each of its gates %j', (action, gates) => {
+    const user = users.find((u) => u.mobile === '13800000001')!
+    for (const gate of gates)
+      expect(refusal({ ...user, refused: [{ gate }] }, action, undefined)).toEqual({ gate })
+    expect(
+      refusal({ ...user, refused: [{ gate: 'base_member/form_pope' }] }, action, undefined),
+    ).toBeUndefined()
+  })
+
+  it.each(Object.keys(WRITE_GATES))('%s is refused to a user refused every gate', async (action) => {
+    session = await client.login('13800000008')
+    expect(
+      await post(action, { id: 1, client_id: 7, bill_prepare: 1, goods_line: 1, goods_id: 1 }),
+    ).toMatchObject({
+      error_code: 1,
+      error_text: texts.noRight,
+    })
   })
 })

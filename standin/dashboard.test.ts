@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { standinClient } from './client.ts'
-import { inbox, storeRequests } from './fixtures/dashboard.ts'
+import { standinClient, type SessionTriple } from './client.ts'
+import { storeRequests } from './fixtures/dashboard.ts'
+import { PAGE_SIZE } from './handlers/bills.ts'
 import { daysOf } from './handlers/dashboard.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
@@ -9,15 +10,135 @@ let standin: Standin
 let client: ReturnType<typeof standinClient>
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true })
+  standin = await startStandin({ port: 0, quiet: true, faults: true })
   client = standinClient(standin.url)
 })
 afterAll(() => standin.close())
 
-describe('dashboard figures', () => {
+type Figures = Record<'fronts' | 'frontt', Record<string, number | string>>
+type Rows = { lists: { bill_id: number; bill_code: string; bill_money: number | string }[] }
+
+async function figuresOf(triple: SessionTriple): Promise<Figures> {
+  const answer = await client.post('home/home', triple)
+  expect(answer).toMatchObject({ error_code: 0 })
+  return (answer.result as { home: Figures }).home
+}
+
+/** Every row of an inbox list, page by page. */
+async function rowsOf(triple: SessionTriple, path: string): Promise<Rows['lists']> {
+  const all: Rows['lists'] = []
+  for (let page = 1; ; page++) {
+    const { lists } = (await client.post(path, { ...triple, page })).result as Rows
+    all.push(...lists)
+    if (lists.length < PAGE_SIZE) return all
+  }
+}
+
+/** The list each figure stands for, as the dashboard's tiles open it. */
+const LISTS: [record: 'fronts' | 'frontt', state: number, path: string][] = [
+  ...[0, 1, 2, 3, 4].map((n): ['fronts', number, string] => ['fronts', n, `ding_fronts/list_show?type=${n}`]),
+  ['fronts', 9, 'ding_fronts/pays_show'],
+  ...[0, 1, 2].map((n): ['frontt', number, string] => ['frontt', n, `ding_frontt/list_show?type=${n}`]),
+]
+
+describe('the head office dashboard', () => {
+  it.each(['13800000001', '13800000002', '13800000005', '13800000021'])(
+    'home/home of %s counts what each inbox list holds and sums the amounts of three',
+    async (mobile) => {
+      await client.reset()
+      const triple = await client.login(mobile)
+      const figures = await figuresOf(triple)
+      for (const [record, state, path] of LISTS) {
+        const rows = await rowsOf(triple, path)
+        expect([path, figures[record][`status_${state}`]]).toEqual([path, rows.length])
+        if (record === 'fronts' && [0, 2, 9].includes(state)) {
+          const sum = rows.reduce((s, r) => s + Math.round(Number(r.bill_money) * 100), 0)
+          expect([path, figures.fronts[`moneys_${state}`]]).toEqual([path, (sum / 100).toFixed(2)])
+        }
+      }
+    },
+  )
+
+  it('answers the seeded inbox of the inventory company', async () => {
+    await client.reset()
+    expect(await figuresOf(await client.login('13800000001'))).toEqual({
+      fronts: {
+        status_0: 3,
+        status_1: 2,
+        status_2: 2,
+        status_3: 1,
+        status_4: 1,
+        status_9: 2,
+        moneys_0: '216.00',
+        moneys_2: '144.00',
+        moneys_9: '70.00',
+      },
+      frontt: { status_0: 2, status_1: 1, status_2: 2 },
+    })
+  })
+
+  it('moves as an order is approved, delivered and shipped and a payment notice is audited', async () => {
+    await client.reset()
+    const me = await client.login('13800000001')
+    const post = async (path: string, values: object) => {
+      const answer = await client.post(path, { ...me, ...values })
+      expect([path, answer.error_code, answer.error_text]).toEqual([path, 0, ''])
+      return answer.result as { bill_id: number }
+    }
+    const moved = async (before: Figures, change: Record<string, number>) => {
+      const now = await figuresOf(me)
+      const delta = Object.fromEntries(
+        Object.entries(change).map(([k]) => {
+          const [record, name] = k.split('.') as ['fronts' | 'frontt', string]
+          return [k, Number(now[record][name]) - Number(before[record][name])]
+        }),
+      )
+      expect(delta).toEqual(change)
+      return now
+    }
+    const order = (await rowsOf(me, 'ding_fronts/list_show?type=0')).find(
+      (r) => r.bill_code === 'XD202406010001',
+    )!
+    let figures = await figuresOf(me)
+
+    await post('sell_front/bill_approve?type=s', { bill_id: order.bill_id })
+    figures = await moved(figures, {
+      'fronts.status_0': -1,
+      'fronts.status_2': 1,
+      'fronts.moneys_0': -72,
+      'fronts.moneys_2': 72,
+    })
+
+    const line = { goods_line: 1, goods_type: 'product', goods_id: 11, goods_number: 24, goods_total: 72 }
+    const delivery = await post('sell_come/bill_audit?type=s', {
+      bill_date: '2024-06-20',
+      bill_client: 7,
+      bill_depot: 1,
+      bill_emplee: 101,
+      bill_front: order.bill_id,
+      bill_number: 24,
+      bill_money: 72,
+      bill_vmoney: 72,
+      bill_carts: [line],
+    })
+    figures = await moved(figures, {
+      'fronts.status_2': -1,
+      'fronts.status_3': 1,
+      'fronts.status_1': 1,
+      'fronts.moneys_2': -72,
+    })
+
+    await post('sell_come/bill_expressY?type=s', { bill_id: delivery.bill_id, bill_express: 25 })
+    figures = await moved(figures, { 'fronts.status_3': -1, 'fronts.status_4': 1 })
+
+    const notice = (await rowsOf(me, 'ding_fronts/pays_show')).find((r) => r.bill_code === 'YS202406010001')!
+    await post('sell_fpay/bill_audit', { bill_id: notice.bill_id })
+    await moved(figures, { 'fronts.status_9': -1, 'fronts.moneys_9': -50 })
+  })
+})
+
+describe('the store dashboards', () => {
   it.each([
-    ['home/home', '13800000002', inbox['2/1']],
-    ['home/home', '13800000005', inbox['3/1']],
     ['home/dist', '13800000003', storeRequests['2/2']],
     ['home/join', '13800000004', storeRequests['2/3']],
     ['home/dist', '13800000006', storeRequests['3/2']],
@@ -29,7 +150,7 @@ describe('dashboard figures', () => {
   })
 
   it('seeds counts above 0 and counts of 0 in each answer', () => {
-    for (const figures of [...Object.values(inbox), ...Object.values(storeRequests)]) {
+    for (const figures of Object.values(storeRequests)) {
       const counts = [...Object.entries(figures.fronts), ...Object.entries(figures.frontt)]
         .filter(([k]) => k.startsWith('status_'))
         .map(([, v]) => Number(v))

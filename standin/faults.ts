@@ -1,4 +1,5 @@
-export const faultKinds = ['slow', 'status', 'badjson', 'code', 'drop'] as const
+/** `drop` closes the connection before the action runs, `lost` after it has run, in place of its answer. */
+export const faultKinds = ['slow', 'status', 'badjson', 'code', 'drop', 'lost'] as const
 export type FaultKind = (typeof faultKinds)[number]
 
 export interface Fault {

@@ -4,6 +4,7 @@ import { goods } from './fixtures/goods.ts'
 import { packBarcodes, subjects } from './fixtures/lines.ts'
 import { OPEN_GROUPS } from './fixtures/masters.ts'
 import { texts as counts } from './handlers/counts.ts'
+import { checkTexts } from './handlers/doc-checks.ts'
 import { texts as goodsTexts } from './handlers/lines.ts'
 import { texts as memberTexts } from './handlers/member-lines.ts'
 import { texts as moneyTexts } from './handlers/money-lines.ts'
@@ -939,7 +940,16 @@ describe('stock counts against a snapshot', () => {
     ],
     ['choose/preapp_save', { goods_line: 1, goods_id: 2, goods_checks: 1 }, counts.noLine],
     ['choose/preapp_save', { goods_line: 1, goods_id: 1, goods_checks: -1 }, counts.negative],
-    ['choose/preapp_save', { goods_line: 1, goods_id: 1, goods_checks: 'x' }, counts.negative],
+    [
+      'choose/preapp_save',
+      { goods_line: 1, goods_id: 1, goods_checks: 'x' },
+      checkTexts.notNumber('实盘数量'),
+    ],
+    [
+      'choose/preapp_save',
+      { goods_line: 1, goods_id: 1, goods_checks: '1e308' },
+      checkTexts.tooLarge('实盘数量'),
+    ],
     ['choose/preapp_view', { from_prepare: 1, goods_line: 11, goods_id: 12 }, counts.noLine],
     ['depot_checks/bill_child', { bill_prepare: 0 }, counts.noSnapshot],
   ])('%s refuses %j and saves nothing', async (path, values, text) => {

@@ -4,11 +4,22 @@ export const gatePath = /^(?:print\/)?\w+\/(?:list_pope|bill_pope|form_pope|pays
 // Actions of documents (`bill_save`), lists (`list_show`), records (`form_view`) and payment notices.
 const guarded = /^((?:print\/)?\w+)\/(bill|list|form|pays)_\w+$/
 
-/** The gate whose right covers the action at `path`; a gate covers itself. */
-export function gateOf(path: string): string | undefined {
-  if (gatePath.test(path)) return path
+/**
+ * The actions outside that naming that change data, each behind the gates of what it changes: a
+ * partner's delivery addresses are part of the partner record, a counted line of the stock count.
+ */
+export const WRITE_GATES: Readonly<Record<string, readonly string[]>> = {
+  'choose/addr_save': ['base_client/form_pope'],
+  'choose/addr_dels': ['base_client/form_pope'],
+  'choose/preapp_save': ['depot_check/bill_pope', 'depot_checks/bill_pope'],
+}
+
+/** The gates whose right covers the action at `path`; a gate covers itself. */
+export function gatesOf(path: string): readonly string[] {
+  if (gatePath.test(path)) return [path]
+  if (Object.hasOwn(WRITE_GATES, path)) return WRITE_GATES[path] ?? []
   const m = guarded.exec(path)
-  return m ? `${m[1]}/${m[2]}_pope` : undefined
+  return m ? [`${m[1]}/${m[2]}_pope`] : []
 }
 
 /**
@@ -16,8 +27,8 @@ export function gateOf(path: string): string | undefined {
  * a user refused a gate is refused every action behind it.
  */
 export function refusal(user: User, path: string, type: string | undefined): RightEntry | undefined {
-  const covering = gateOf(path)
-  if (covering === undefined) return undefined
-  const names = type === undefined ? [covering] : [covering, `${covering}?type=${type}`]
+  const covering = gatesOf(path)
+  if (covering.length === 0) return undefined
+  const names = covering.flatMap((gate) => (type === undefined ? [gate] : [gate, `${gate}?type=${type}`]))
   return user.refused.find((entry) => entry.gate === '*' || names.includes(entry.gate))
 }

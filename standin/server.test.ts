@@ -304,12 +304,15 @@ describe('bodies', () => {
   })
 
   describe('over the limits', () => {
-    const tooLarge = (res: Response) => {
-      expect(res.status).toBe(413)
-      return res.text()
+    // the app reads the text of an answer envelope only, so the refusal is one
+    const tooLarge = async (res: Response) => {
+      expect([res.status, res.headers.get('connection')]).toEqual([200, 'close'])
+      const answer = (await res.json()) as { error_code: number; error_text: string }
+      expect(answer.error_code).toBe(1)
+      return answer.error_text
     }
 
-    it('refuses a body over the size limit with 413 and a text, announced or not', async () => {
+    it('refuses a body over the size limit with an answer and its text, announced or not', async () => {
       const big = new Uint8Array(maxBodyBytes + 1).fill(0x61)
       const url = client.address('probe/echo')
       expect(await tooLarge(await fetch(url, { method: 'POST', body: big }))).toBe(bodyTexts.tooLarge)

@@ -1,5 +1,6 @@
 import { createServer, STATUS_CODES } from 'node:http'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { BodyError, parseBody, readRaw } from './body.ts'
 import type { FormBody } from './body.ts'
 import { createData } from './data.ts'
@@ -16,7 +17,8 @@ import { createRegistry } from './registry.ts'
 import type { HandlerModule } from './registry.ts'
 import { refusal } from './rights.ts'
 import { loadSettings } from './settings.ts'
-import { sendText, serveStatic } from './static.ts'
+import { chooseEncoding, sendText, serveStatic } from './static.ts'
+import type { Encoding } from './static.ts'
 
 export const basePath = '/cloud'
 export const switchPath = '/__standin'
@@ -46,11 +48,32 @@ const validPath = /^\w+(\/\w+)*$/
 /** Whether starting failed because something else listens on the port. */
 export const portInUse = (err: unknown) => (err as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE'
 
+/** Answers below this many bytes go as they are: compressing them saves less than it costs. */
+export const MIN_COMPRESSED = 1024
+
+/** An answer made for one request is compressed as servers do: at fast settings, not the files' best. */
+function compressAnswer(body: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: 6 })
+  return brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  })
+}
+
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   if (res.destroyed || res.writableEnded) return
+  const body = Buffer.from(JSON.stringify(value))
+  const encoding =
+    body.length >= MIN_COMPRESSED ? chooseEncoding(res.req?.headers['accept-encoding']) : undefined
+  const sent = encoding ? compressAnswer(body, encoding) : body
   res
-    .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-    .end(JSON.stringify(value))
+    .writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      vary: 'Accept-Encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'content-length': sent.length,
+    })
+    .end(sent)
 }
 
 export const refusedOrigin = '只接受本服务器页面的请求！'
@@ -109,6 +132,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       case 'drop':
         req.socket.destroy()
         return true
+      case 'lost':
+        return false
     }
   }
 
@@ -121,12 +146,17 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     try {
       body = await parseBody(await readRaw(req), req.headers['content-type'])
     } catch (err) {
-      // refused whole: nothing of a body cut short reaches a handler
-      if (err instanceof BodyError && err.status === 413)
-        return sendText(res, 413, err.message, { connection: 'close' })
+      // refused whole: nothing of a body cut short reaches a handler. The refusal is an answer as any
+      // other, for the app to show its text; the rest of the body is never read, so the connection ends.
+      if (err instanceof BodyError && err.status === 413) {
+        res.setHeader('connection', 'close')
+        return sendJson(res, refuse(err.message))
+      }
       badBody = true
     }
 
+    let lost = false
+    const reply = (answer: Answer) => (lost ? void req.socket.destroy() : sendJson(res, answer))
     if (testing) {
       log.add({
         method: req.method ?? '',
@@ -139,20 +169,22 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       })
       const fault = faults.take(path)
       if (fault && (await applyFault(fault, req, res))) return
+      // the action runs and its answer never leaves
+      lost = fault?.kind === 'lost'
     }
 
-    if (appId !== settings.appId || appKey !== settings.appKey) return sendJson(res, refuse(texts.badApp))
-    if (badBody) return sendJson(res, refuse(texts.badBody))
+    if (appId !== settings.appId || appKey !== settings.appKey) return reply(refuse(texts.badApp))
+    if (badBody) return reply(refuse(texts.badBody))
 
     const route = validPath.test(path) ? registry.find(path) : undefined
     let user: User | undefined
     if (!route?.open) {
       user = sessionUser(data, body.fields)
-      if (!user) return sendJson(res, refuse(texts.badSession))
+      if (!user) return reply(refuse(texts.badSession))
     }
     const refused = user && refusal(user, path, query.type)
-    if (refused) return sendJson(res, refuse(refused.text ?? texts.noRight))
-    if (!route) return sendJson(res, refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
+    if (refused) return reply(refuse(refused.text ?? texts.noRight))
+    if (!route) return reply(refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
 
     const ctx: ActionContext = {
       path,
@@ -171,7 +203,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       report(path, err)
       answer = refuse(texts.failed + (err instanceof Error ? err.message : String(err)))
     }
-    sendJson(res, answer)
+    reply(answer)
   }
 
   async function switches(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {

@@ -6,3 +6,5 @@ export const TEXT_CONSENT_NEEDED = '请先阅读并勾选下方的《用户协�
 export function transportText(err: { status?: number; message: string }): string {
   return err.status === 404 ? TEXT_NO_SERVER : err.message
 }
+/** Added to the failure of a new document's save or audit: the server may have stored it all the same. */
+export const TEXT_MAYBE_SAVED = '单据可能已保存，请先在列表中查看，再决定是否重新保存'

@@ -108,10 +108,7 @@ export async function bill_prepare_take(
   paths: TakePaths,
   body: RequestValues,
 ): Promise<void> {
-  if (ed.state.acting) return
-  ed.state.acting = true
-  let taken = false
-  try {
+  await ed.once(async () => {
     let ret = await postTake(ed, paths.check, body)
     if (!(ret instanceof Error) && Number(ret.error_code) === 8) {
       if (!(await dialogs().confirm({ msg: ret.error_text, buttons: ['确定', '取消'] })) || !ed.alive())
@@ -120,12 +117,9 @@ export async function bill_prepare_take(
     }
     if (ret instanceof Error) return void dialogs().alert({ msg: ret.message })
     if (!isSuccess(ret)) return dialogs().toast(ret.error_text, 'middle')
-    taken = true
     // an open list of snapshots shows the new one
     bill_reload_list(ed)
     await dialogs().alert({ title: '抄库结果', msg: ret.error_text })
     ed.screen.closeWin()
-  } finally {
-    if (!taken) ed.state.acting = false
-  }
+  })
 }

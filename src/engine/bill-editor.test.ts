@@ -441,7 +441,9 @@ describe('the editor frame', () => {
       'bill_note',
       'bill_detail',
       'bill_carts',
+      'request_key',
     ])
+    expect(body.request_key).toMatch(/^[0-9a-f]{32}$/)
     expect(body.bill_front).toBe('0')
     expect(JSON.parse(d.store.data.get('prefs_buy_comet')!)).toEqual({
       depot_id: 2,

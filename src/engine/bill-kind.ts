@@ -2,8 +2,9 @@ import { formatMoneys, isDecimal, text, toNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
+import { userFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
-import { bill_saved, type BillEditor, type BillPrefs, type DeleteKind } from './bill'
+import { bill_saved, closeLater, type BillEditor, type BillPrefs, type DeleteKind } from './bill'
 import { cart_cpay_all } from './cart-cpay'
 import { cart_card_all } from './cart-card'
 import { cart_funds_all } from './cart-funds'
@@ -293,7 +294,7 @@ function sheetOf(kind: BillKindConfig, v: HeldValues): readonly SheetEntry[] {
 
 /** The sheet's entries with their titles; the reversal is "红字反冲" where the company corrects so. */
 export function bill_sheet(kind: BillKindConfig, v: HeldValues): SheetEntry[] {
-  const turn = readSession()?.app_audit === 'B' ? '红字反冲' : '反审单据'
+  const turn = userFacts(readSession()).redReversal ? '红字反冲' : '反审单据'
   return sheetOf(kind, v).map((e) => (e.text === 'turn' ? { ...e, text: turn } : e))
 }
 
@@ -382,11 +383,11 @@ export function bill_prefs_of(
 export function bill_depot_open(
   kind: Pick<BillKindConfig, 'depotTap'>,
   fields: Record<string, unknown>,
-  app_shop: unknown,
+  headOffice: boolean,
 ): boolean {
   if (!kind.depotTap) return true
   if (kind.depotTap === 'none') return false
-  return above0(fields.bill_shop) && (kind.depotTap === 'shop' || text(app_shop) === '1')
+  return above0(fields.bill_shop) && (kind.depotTap === 'shop' || headOffice)
 }
 
 const CARTS: Record<BillFamily, ((key: string) => Line[] | undefined) | undefined> = {
@@ -435,10 +436,10 @@ export function bill_body(
  * comes after the close still opens the follow-up.
  */
 export function bill_follow_up(ed: BillEditor, f: FollowUp): void {
-  if (ed.state.acting) return
-  ed.state.acting = true
-  void openPope(f.gate, f.stem, { [f.param]: ed.params.bill_id })
-  setTimeout(() => ed.screen.closeWin(), 1000)
+  void ed.once(() => {
+    void openPope(f.gate, f.stem, { [f.param]: ed.params.bill_id })
+    return closeLater(ed)
+  })
 }
 
 // ---- building blocks of the kind tables

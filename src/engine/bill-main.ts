@@ -99,7 +99,7 @@ export function bill_this_multiple(
       if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'middle')
       cart_goods_clear(ed.decl.api_cart)
       const result = ret.result as { resultGoods?: unknown } | null
-      if (result?.resultGoods) line_store_put(ed.decl.api_cart, 'resultGoods', result)
+      if (result?.resultGoods) line_store_put(ed.decl.api_cart, 'resultGoods', result, 'goods_line')
       bill_reload_cart(ed, 'goods')
     },
     ed.owner,

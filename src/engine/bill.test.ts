@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { httpError, installDoubles, ok, type Doubles, type RecordedRequest } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { HttpResult, PageParams } from '../platform/types'
-import { execScript, resetWindows } from '../platform/windows'
+import { TEXT_MAYBE_SAVED } from '../core/texts'
+import { backHeld, execScript, resetWindows } from '../platform/windows'
 import { bill_decl } from './decl'
 import TestEditor, { type TestDecl } from './testing/TestEditor.vue'
 import { envelope, settleRequests, signedIn } from './testing/editor-kit'
@@ -252,10 +253,28 @@ describe('one action at a time', () => {
     await settle()
     expect(d.dialogs.confirms).toHaveLength(1)
     expect(d.http.requests(url)).toHaveLength(1)
+    expect(backHeld(WIN)).toBe(true)
     d.http.answer(envelope({ bill_id: 41 }))
     await settle()
     expect(d.http.requests(url)).toHaveLength(1)
     expect(d.dialogs.toasts).toEqual([])
+    // a delete closes the editor a second later: the back key waits for that; the others free it
+    expect(backHeld(WIN)).toBe(op === 'bill_form_dels')
+    unmount?.()
+    expect(backHeld(WIN)).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', refused(1, '单据已审核')],
+    ['a transport failure', httpError(502)],
+  ])('after %s the back key works again', async (_n, reply) => {
+    await open()
+    d.dialogs.answerConfirm(true)
+    d.http.respond('buy_come/bill_save?type=s', reply)
+    execScript(WIN, FRAME, 'bill_this_save')
+    expect(backHeld(WIN)).toBe(true)
+    await settle()
+    expect(backHeld(WIN)).toBe(false)
   })
 
   it('an editor that a delete is closing asks and sends nothing more', async () => {
@@ -474,6 +493,66 @@ describe.each([
     await act()
     expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: expect.any(String) }])
     expect(scripts()).toEqual([])
+  })
+})
+
+describe('a new document’s request key', () => {
+  const SAVE = 'buy_come/bill_save?type=s'
+  const AUDIT = 'buy_come/bill_audit?type=s'
+  const keyOf = (req: RecordedRequest | undefined) => req?.values?.request_key
+
+  it('goes with every save and audit of one editor until an answer names the document', async () => {
+    await open({ params: {} })
+    d.dialogs.answerConfirm(true, true, true, true)
+    d.http.queue(httpError(502), refused(2, '请重试'), refused(8, '可乐库存不足'), envelope({ bill_id: 41 }))
+    await run('bill_this_save')
+    await run('bill_this_save')
+    await run('bill_this_audit')
+    const keys = [...d.http.requests(SAVE), ...d.http.requests(AUDIT)].map(keyOf)
+    expect(keys).toHaveLength(4)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(keys).size).toBe(1)
+    // an editor that the answer did not reopen sends its next document under a new key
+    d.dialogs.answerConfirm(true)
+    d.http.respond(SAVE, envelope({ bill_id: 42 }))
+    await run('bill_this_save')
+    expect(keyOf(d.http.last(SAVE))).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyOf(d.http.last(SAVE))).not.toBe(keys[0])
+  })
+
+  it('each editor opening has its own; a saved document’s save and audit carry none', async () => {
+    const keys: unknown[] = []
+    for (const params of [{}, { bill_copy: 5 }, { bill_id: 5 }]) {
+      await open({ params })
+      d.dialogs.answerConfirm(true, true)
+      d.http.respond(/bill_(save|audit)/, httpError(502))
+      await run('bill_this_save')
+      await run('bill_this_audit')
+      keys.push(keyOf(d.http.last(SAVE)), keyOf(d.http.last(AUDIT)))
+      unmount?.()
+    }
+    expect(keys[0]).toBe(keys[1])
+    expect(keys[2]).toBe(keys[3])
+    expect(keys[0]).not.toBe(keys[2])
+    expect(keys.slice(4)).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['the lost save of a new document says it may have been saved', {}, 'save', SAVE, true],
+    ['the lost audit of a new document says it may have been saved', {}, 'audit', AUDIT, true],
+    ['the lost save of a saved document says what failed', { bill_id: 5 }, 'save', SAVE, false],
+    ['the lost audit of a saved document says what failed', { bill_id: 5 }, 'audit', AUDIT, false],
+  ])('%s; a refusal is a toast as before', async (_what, params, action, url, maybe) => {
+    await open({ params })
+    d.dialogs.answerConfirm(true)
+    d.http.respond(url, httpError(502))
+    await run(`bill_this_${action}`)
+    const msg = maybe ? `${errorText(502)}\n${TEXT_MAYBE_SAVED}` : errorText(502)
+    expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
+    d.dialogs.answerConfirm(true)
+    d.http.respond(url, refused(1, '单据已审核'))
+    await run(`bill_this_${action}`)
+    expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据已审核'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { printer_print } from '../core/ble'
 import { formatNumber, toNumber } from '../core/format'
 import { sanitizeHtml } from '../core/markup'
+import { untilClosed, type Once } from '../core/once'
 import { hideProgress, showProgress } from '../core/progress'
 import {
   ajaxRequest,
@@ -11,6 +12,8 @@ import {
   type ServerAnswer,
 } from '../core/request'
 import { readSession, session_triple } from '../core/session'
+import { TEXT_MAYBE_SAVED } from '../core/texts'
+import { userFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { cart_brand_all, cart_brand_dels } from './cart-brand'
@@ -34,6 +37,7 @@ import {
   type StoreKey,
 } from './decl'
 import { line_store_put, line_store_remove, type Line, type LineRoot } from './line-store'
+import { DELETE_KINDS, LINE_STORES, type BillKind, type DeleteKind, type KindStores } from './line-stores'
 
 // The operations every document editor shares: its load, its actions, the refresh of its lists, its
 // line lists and the line openers and deletes. Each takes the editor as its first argument.
@@ -62,10 +66,13 @@ export interface BillScreen {
 
 /** What the engine keeps of an editor between its calls. */
 export interface BillEditorState {
-  /** an action (save, audit, approve, un-audit, reversal, stop, delete) is under way */
-  acting: boolean
   /** the number of the latest load; the answers of earlier ones are dropped */
   load: number
+  /**
+   * Sent with a new document's save and audit, the same on every resend and retry, so that a server
+   * that stored a save whose answer was lost answers the same document again.
+   */
+  request_key: string
 }
 
 /** A document editor frame as the engine sees it (the `bill_editor` contract). */
@@ -87,6 +94,11 @@ export interface BillEditor<D extends BillStems = BillStems> {
   /** false once the frame is gone */
   alive(): boolean
   state: BillEditorState
+  /**
+   * Runs one document action (save, audit, approve, un-audit, reversal, stop, delete, a step) at a
+   * time; while one is under way another runs nothing and the back key does nothing.
+   */
+  once: Once<[step: () => Promise<unknown>], unknown>
 }
 
 /** An editor that declares the actions A and the stores S (and maybe more). */
@@ -105,39 +117,14 @@ function post<R>(owner: RequestOwner | undefined, url: string, body: RequestValu
 
 // ---- line kinds: the stores an editor draws, loads and deletes
 
-export type BillKind =
-  | 'goods'
-  | 'numcard'
-  | 'numtuika'
-  | 'gives'
-  | 'cpay'
-  | 'repay'
-  | 'funds'
-  | 'subject'
-  | 'card'
-  | 'brand'
-  | 'classe'
-
-/** The editor store that holds each kind of line. */
-interface KindStores {
-  goods: 'cart'
-  numcard: 'cart'
-  numtuika: 'cart'
-  gives: 'give'
-  cpay: 'cart'
-  repay: 'cart'
-  funds: 'bank'
-  subject: 'cart'
-  card: 'cart'
-  brand: 'cart'
-  classe: 'cart'
-}
+export type { BillKind, DeleteKind } from './line-stores'
 
 type LoadAnswer = { bills?: Record<string, unknown> | null; child?: unknown; gives?: unknown } | null
 
-interface CartKind<S extends BillStore> {
-  store: S
+interface CartKind {
   root: LineRoot
+  /** the member that numbers the lines, for a store whose lines are known by a number */
+  line?: string
   read: (key: string) => Line[] | undefined
   /** where a document's load answer carries the store's object */
   loaded: (result: NonNullable<LoadAnswer>) => unknown
@@ -147,10 +134,10 @@ interface CartKind<S extends BillStore> {
 }
 
 const child = (r: NonNullable<LoadAnswer>) => r.child
-const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
+const CART_KINDS: Record<BillKind, CartKind> = {
   goods: {
-    store: 'cart',
     root: 'resultGoods',
+    line: 'goods_line',
     read: cart_goods_all,
     loaded: child,
     container: 'carts_div',
@@ -158,23 +145,22 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     pictures: true,
   },
   numcard: {
-    store: 'cart',
     root: 'resultGoods',
+    line: 'goods_line',
     read: cart_numcard_all,
     loaded: child,
     container: 'carts_div',
     after: 'sum',
   },
   numtuika: {
-    store: 'cart',
     root: 'resultGoods',
+    line: 'goods_line',
     read: cart_numtuika_all,
     loaded: child,
     container: 'carts_div',
     after: 'sum',
   },
   gives: {
-    store: 'give',
     root: 'resultGives',
     read: cart_gives_all,
     loaded: (r) => r.gives,
@@ -183,7 +169,6 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     pictures: true,
   },
   cpay: {
-    store: 'cart',
     root: 'resultChild',
     read: cart_cpay_all,
     loaded: child,
@@ -191,7 +176,6 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     after: 'sum',
   },
   repay: {
-    store: 'cart',
     root: 'resultChild',
     read: cart_repay_all,
     loaded: child,
@@ -199,7 +183,6 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     after: 'sum',
   },
   funds: {
-    store: 'bank',
     root: 'resultFunds',
     read: cart_funds_all,
     loaded: (r) => r.bills?.bill_funds,
@@ -207,7 +190,6 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     after: 'funds',
   },
   subject: {
-    store: 'cart',
     root: 'resultSubject',
     read: cart_subject_all,
     loaded: child,
@@ -215,15 +197,14 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     after: 'sum',
   },
   card: {
-    store: 'cart',
     root: 'resultSubject',
+    line: 'subject_line',
     read: cart_card_all,
     loaded: child,
     container: 'carts_div',
     after: 'sum',
   },
   brand: {
-    store: 'cart',
     root: 'resultBrand',
     read: cart_brand_all,
     loaded: (r) => r.bills?.arr_brand,
@@ -231,7 +212,6 @@ const CART_KINDS: { [K in BillKind]: CartKind<KindStores[K]> } = {
     after: 'sum',
   },
   classe: {
-    store: 'cart',
     root: 'resultClasse',
     read: cart_classe_all,
     loaded: (r) => r.bills?.arr_classe,
@@ -246,7 +226,7 @@ const isKind = (kind: unknown): kind is BillKind =>
 /** The kinds of line whose store the declaration has. */
 export type KindOf<D> = { [K in BillKind]: StoreKey<KindStores[K]> extends keyof D ? K : never }[BillKind]
 
-const kindKey = (ed: BillEditor, kind: BillKind) => store_key(ed.decl, CART_KINDS[kind].store)
+const kindKey = (ed: BillEditor, kind: BillKind) => store_key(ed.decl, LINE_STORES[kind].store)
 
 /** Redraws one line list from its store and refreshes what depends on it; other kinds do nothing. */
 export function bill_reload_cart(ed: BillEditor, kind: unknown): void {
@@ -305,7 +285,7 @@ export function bill_form_load<E extends EditorWith<'adds'>>(
     for (const kind of load.carts as readonly BillKind[]) {
       const k = CART_KINDS[kind]
       const key = kindKey(ed, kind)
-      if (key) line_store_put(key, k.root, k.loaded(result))
+      if (key) line_store_put(key, k.root, k.loaded(result), k.line)
       bill_reload_cart(ed, kind)
     }
   })
@@ -350,8 +330,8 @@ function reloadAndRefresh(ed: BillEditor, ret: ServerAnswer): void {
 
 type Code8 = 'alert' | 'toast'
 
-/** What a successful action leaves: the editor reopened on a document, or closing. */
-type Outcome = 'reopened' | 'closing'
+/** What a successful action leaves: the editor reopened on a document, or closing (never settles). */
+type Outcome = 'reopened' | Promise<never>
 
 interface Action {
   confirm: string
@@ -360,6 +340,8 @@ interface Action {
   body: RequestValues
   code8: Code8
   success: (ret: ServerAnswer) => Outcome
+  /** a new document's save or audit: a lost answer may have stored it */
+  fresh?: boolean
 }
 
 /** How many times a save that the server answers with code 2 is sent again. */
@@ -376,10 +358,7 @@ function showRefusal(ret: ServerAnswer, code8: Code8): void {
  * one is under way another sends nothing and asks nothing; an editor that is closing stays locked.
  */
 async function run(ed: BillEditor, action: Action, resends = 0): Promise<void> {
-  if (ed.state.acting) return
-  ed.state.acting = true
-  let outcome: Outcome | undefined
-  try {
+  await ed.once(async () => {
     const yes = await dialogs().confirm({
       ...(action.title ? { title: action.title } : {}),
       msg: action.confirm,
@@ -387,22 +366,23 @@ async function run(ed: BillEditor, action: Action, resends = 0): Promise<void> {
     })
     if (!yes || !ed.alive()) return
     showProgress(ed.owner)
-    outcome = await send(ed, action, resends)
-  } finally {
-    if (outcome !== 'closing') ed.state.acting = false
-  }
+    await send(ed, action, resends)
+  })
 }
 
-async function send(ed: BillEditor, action: Action, resends: number): Promise<Outcome | undefined> {
+/** Posts the action, again while the server asks for it; settles once its outcome has. */
+async function send(ed: BillEditor, action: Action, resends: number): Promise<void> {
   for (let sent = 0; ; sent++) {
     let again = false
     let outcome: Outcome | undefined
     await post(ed.owner, action.url, action.body, (ret, err) => {
       if (!ret) {
         hideProgress(ed.owner)
-        void dialogs().alert({ msg: err?.message ?? '' })
+        const msg = err?.message ?? ''
+        void dialogs().alert({ msg: action.fresh ? `${msg}\n${TEXT_MAYBE_SAVED}` : msg })
       } else if (isSuccess(ret)) {
         hideProgress(ed.owner)
+        if (bill_saved(resultOf(ret).bill_id)) ed.state.request_key = newRequestKey()
         outcome = action.success(ret)
       } else if (Number(ret.error_code) === 2 && sent < resends) {
         // the server asks for the same save again; the progress indicator stays
@@ -413,8 +393,20 @@ async function send(ed: BillEditor, action: Action, resends: number): Promise<Ou
         showRefusal(ret, action.code8)
       }
     })
-    if (!again) return outcome
+    if (!again) return void (await outcome)
   }
+}
+
+/** A key of 32 hex digits, random enough that two editors never share one. */
+export function newRequestKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The body of a save or audit; a new document's carries the editor's request key. */
+function keyed(ed: BillEditor, body: RequestValues): { body: RequestValues; fresh: boolean } {
+  const fresh = !bill_saved(ed.params.bill_id)
+  return { body: fresh ? { ...body, request_key: ed.state.request_key } : body, fresh }
 }
 
 function reopen(ed: BillEditor, ret: ServerAnswer): Outcome {
@@ -430,27 +422,31 @@ function reopening(
   code8: Code8,
   body: RequestValues = actionBody(ed),
   resends = 0,
+  fresh = false,
 ): Promise<void> {
-  return run(ed, { confirm, url, body, code8, success: (ret) => reopen(ed, ret) }, resends)
+  return run(ed, { confirm, url, body, code8, fresh, success: (ret) => reopen(ed, ret) }, resends)
 }
 
 /** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
 export function bill_form_save(ed: EditorWith<'save'>, body: RequestValues): Promise<void> {
-  return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', body, SAVE_RESENDS)
+  const k = keyed(ed, body)
+  return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', k.body, SAVE_RESENDS, k.fresh)
 }
 
 /** Saves and audits in one request. */
 export function bill_form_audit(ed: EditorWith<'audit'>, body: RequestValues): Promise<void> {
-  return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', body)
+  const k = keyed(ed, body)
+  return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', k.body, 0, k.fresh)
 }
 
 export function bill_form_approve(ed: EditorWith<'approve'>): Promise<void> {
   return reopening(ed, '确定要审批当前单据吗？', ed.decl.api_url_approve, 'toast')
 }
 
-function closeLater(ed: BillEditor): Outcome {
+/** Closes the editor's window a second later; the editor stays locked until it has gone. */
+export function closeLater(ed: BillEditor): Promise<never> {
   setTimeout(() => ed.screen.closeWin(), 1000)
-  return 'closing'
+  return untilClosed()
 }
 
 /**
@@ -463,7 +459,7 @@ export function bill_form_turn<E extends EditorWith<'turn'>>(
 ): Promise<void> {
   const m = mode[0] || 'Y'
   const invalid = action_path(ed.decl, 'invalid')
-  if (invalid && readSession()?.app_audit === 'B' && m === 'Y') {
+  if (invalid && userFacts(readSession()).redReversal && m === 'Y') {
     return reopening(ed, '红字冲账将反算单据，是否继续？', invalid, 'alert')
   }
   return run(ed, {
@@ -498,13 +494,7 @@ export function bill_form_step(ed: BillEditor, confirm: string, url: string): Pr
   return reopening(ed, confirm, url, 'toast')
 }
 
-/**
- * The kinds whose store a successful delete removes; any other kind removes none. A repayment's store
- * stays until its editor's next load clears it.
- */
-const DELETE_KINDS = ['goods', 'subject', 'cpay', 'funds', 'brand', 'classe'] as const
-export type DeleteKind = (typeof DELETE_KINDS)[number]
-
+// a successful delete removes the store of a kind marked `dels` in the line table, of any other none
 const isDeleteKind = (kind: unknown): kind is DeleteKind => DELETE_KINDS.some((k) => k === kind)
 
 /** Deletes the document; the kind names the store that goes with it, one the editor has. */

@@ -194,7 +194,7 @@ export function cart_goods_reprice(
         }
         if ((ret as { issales?: unknown }).issales !== 'Y') return resolve('kept')
         line_store_remove(key)
-        line_store_put(key, ROOT, (ret.result as { child?: unknown } | null)?.child)
+        line_store_put(key, ROOT, (ret.result as { child?: unknown } | null)?.child, 'goods_line')
         screen.applied()
         resolve('applied')
       },

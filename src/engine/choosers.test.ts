@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { useOnce } from '../core/once'
 import type { PageParams } from '../platform/types'
 import type { EditorWith } from './bill'
 import * as c from './choosers'
@@ -31,7 +32,8 @@ function editor(fields: Record<string, unknown>, decl: { api_html?: string } = {
     },
     owner: { signal: new AbortController().signal },
     alive: () => true,
-    state: { acting: false, load: 0 },
+    state: { load: 0, request_key: 'k' },
+    once: useOnce((step: () => Promise<unknown>) => step()),
   }
   return { ed, opened, gifts: () => gifts }
 }

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
+import { useOnce } from '../core/once'
 import { usePage } from '../core/screens'
 import type { PageParams } from '../platform/types'
 import { useOps } from '../platform/windows'
@@ -82,7 +83,7 @@ function guarded(ed: BillEditor, ops: Record<string, Op>): Record<string, Op> {
   const out = { ...ops }
   for (const name of ACTING_OPS) {
     const fn = ops[name] as ((...args: unknown[]) => unknown) | undefined
-    if (fn) out[name] = (...args: unknown[]) => (ed.state.acting ? undefined : fn(...args))
+    if (fn) out[name] = (...args: unknown[]) => (ed.once.busy ? undefined : fn(...args))
   }
   return out
 }
@@ -108,7 +109,8 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
     },
     owner: page.ctx,
     alive: () => alive,
-    state: { acting: false, load: 0 },
+    state: { load: 0, request_key: bill.newRequestKey() },
+    once: useOnce((step: () => Promise<unknown>) => step()),
   }
   useOps({ ...bill_editor_ops(ed), ...guarded(ed, opts.ops ?? {}) })
   return ed

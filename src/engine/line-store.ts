@@ -64,13 +64,26 @@ export function line_store_remove(key: string): void {
 }
 
 /**
- * Writes an object from a server answer as the store, exactly as sent, when it has the root member;
- * otherwise the store is left alone. True when written.
+ * Writes an object from a server answer as the store when it has the root member; otherwise the
+ * store is left alone. An object without lines leaves no store. For a store whose lines are known by
+ * a number (`line`), a line that comes without one takes the next free number, so that it can be
+ * found, changed and deleted; all else stays as sent. True when the object was taken.
  */
-export function line_store_put(key: string, root: LineRoot, object: unknown): boolean {
+export function line_store_put(key: string, root: LineRoot, object: unknown, line?: string): boolean {
   if (!isRecord(object) || !(root in object)) return false
-  set(key, `'${JSON.stringify(object)}`)
+  const lines = object[root]
+  if (!Array.isArray(lines) || !lines.some(isRecord)) {
+    set(key, null)
+    return true
+  }
+  set(key, `'${JSON.stringify(line ? { ...object, [root]: numbered(lines, line) } : object)}`)
   return true
+}
+
+/** Lines whose number is missing or not above 0 take numbers above the largest one given. */
+function numbered(lines: readonly unknown[], member: string): unknown[] {
+  let next = next_line(lines.filter(isRecord), member)
+  return lines.map((l) => (isRecord(l) && !(toNumber(l[member]) > 0) ? { ...l, [member]: next++ } : l))
 }
 
 /** Replaces `to` by the text of `from`, unchanged; an absent `from` leaves `to` absent. */

@@ -1,13 +1,14 @@
 import { isSuccess, type ServerAnswer } from '../core/request'
 import { chooser_basket_confirm, chooser_basket_open, line_store_remove } from '../engine/line-store'
+import { LINE_STORES } from '../engine/line-stores'
 import { services } from '../platform/services'
 import type { HttpError } from '../platform/types'
 import type { PageParams } from '../platform/types'
 import { LINE_FAMILIES, type LineKind, type LineRole } from './families'
 import { text } from '../core/format'
 
-// The line-editor protocol as free functions: the basket copied in and handed back, and the answer
-// that makes the document editor redraw.
+// The line-editor protocol as free functions: the basket copied in and handed back, the answer that
+// makes the document editor redraw, and the one end of every written line.
 
 export const linePage = (kind: LineKind, role: LineRole) => `bill_inc_${kind}_${role}`
 
@@ -20,11 +21,11 @@ export interface LineScreen {
 
 /** The basket starts as the document's store text, unchanged; an absent store gives no basket. */
 export function basket_open(kind: LineKind, from_cart: unknown): void {
-  const basket = LINE_FAMILIES[kind].basket
+  const basket = LINE_STORES[kind].basket
   if (!basket) return
-  line_store_remove(basket.key)
+  line_store_remove(basket)
   const cart = text(from_cart)
-  if (cart) chooser_basket_open(basket.key, cart)
+  if (cart) chooser_basket_open(basket, cart)
 }
 
 /** Runs the family's redraw in the document editor `<stem>_win` / `<stem>_frm`. */
@@ -36,20 +37,42 @@ export function editor_redraw(kind: LineKind, stem: unknown, screen: Pick<LineSc
   screen.execScript(`${s}_win`, `${s}_frm`, r.op, ...args)
 }
 
+/** ms between a line editor's write and the redraw of the screen underneath */
+export const LINE_EDIT_DELAY = 200
+
+/**
+ * The end of a written line, after `delay` ms (at once for 0): under an `open` editor the family's
+ * catalogue reloads, under a `child` editor the document editor `from_html` redraws, and the editor
+ * frame closes; the family's `win` has the document editor `from_url` redraw, and closes.
+ */
+export function finishLine(
+  kind: LineKind,
+  role: Extract<LineRole, 'open' | 'child' | 'win'>,
+  params: PageParams,
+  screen: LineScreen,
+  delay: number,
+): void {
+  const finish = () => {
+    if (role === 'open') screen.execScript(linePage(kind, 'win'), linePage(kind, 'frm'), 'loadData', 'html')
+    else editor_redraw(kind, role === 'win' ? params.from_url : params.from_html, screen)
+    if (role === 'win') screen.closeWin()
+    else screen.closeFrame()
+  }
+  if (delay > 0) setTimeout(finish, delay)
+  else finish()
+}
+
 /**
  * The window's ✓: the document's store becomes the basket (an absent basket leaves no store), the
  * basket goes, and after the family's delay the editor redraws and the window closes. Returns false
  * when there is no document store to write.
  */
 export function basket_save(kind: LineKind, params: PageParams, screen: LineScreen): boolean {
-  const family = LINE_FAMILIES[kind]
+  const basket = LINE_STORES[kind].basket
   const cart = text(params.from_cart)
-  if (!family.basket || !cart) return false
-  chooser_basket_confirm(family.basket.key, cart)
-  setTimeout(() => {
-    editor_redraw(kind, params.from_url, screen)
-    screen.closeWin()
-  }, family.delays.writeBack)
+  if (!basket || !cart) return false
+  chooser_basket_confirm(basket, cart)
+  finishLine(kind, 'win', params, screen, LINE_FAMILIES[kind].writeBack)
   return true
 }
 

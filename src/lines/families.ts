@@ -1,4 +1,3 @@
-import type { BillKind } from '../engine/bill'
 import { cart_child_sum } from '../engine/cart-goods'
 import { cart_child_sum as card_sum } from '../engine/cart-card'
 import { session_cpay_sum } from '../engine/cart-cpay'
@@ -8,54 +7,15 @@ import { session_repay_sum } from '../engine/cart-repay'
 import { session_subject_sum } from '../engine/cart-subject'
 import { cart_child_sum as numcard_sum } from '../engine/cart-numcard'
 import { cart_child_sum as refund_sum } from '../engine/cart-numtuika'
-import type { LineRoot } from '../engine/line-store'
+import type { BillKind, LineKind } from '../engine/line-stores'
 
-// The line-editor families: one engine, each family a row of this table.
+// The line-editor families: one engine, each family a row of this table. The families themselves,
+// with their baskets and stores, are the rows of the engine's line-store table.
 
-export type LineKind =
-  | 'brand'
-  | 'card'
-  | 'classe'
-  | 'cpay'
-  | 'funds'
-  | 'gives'
-  | 'goods'
-  | 'numcard'
-  | 'numtuika'
-  | 'numused'
-  | 'prepare'
-  | 'repay'
-  | 'scan'
-  | 'service'
-  | 'subject'
+export type { LineKind } from '../engine/line-stores'
 
 /** The pages of a family: `bill_inc_<kind>_<role>`. */
 export type LineRole = 'win' | 'frm' | 'open' | 'child' | 'search'
-
-export type BasketKey =
-  | 'cart_child'
-  | 'give_child'
-  | 'session_funds'
-  | 'session_cpay'
-  | 'session_repay'
-  | 'session_subject'
-  | 'session_brand'
-  | 'session_classe'
-
-/** The store module whose operations a family's pages call on the basket and the document's store. */
-export type StoreModule =
-  | 'cart-goods'
-  | 'cart-card'
-  | 'cart-numcard'
-  | 'cart-numtuika'
-  | 'cart-funds'
-  | 'cart-cpay'
-  | 'cart-repay'
-  | 'cart-subject'
-  | 'cart-gives'
-  | 'cart-brand'
-  | 'cart-classe'
-  | 'server'
 
 /** What the editor runs once the lines are handed back. */
 export type LineRedraw =
@@ -82,9 +42,6 @@ export type WinButton = 'search' | 'scan' | 'form'
 
 export interface LineFamily {
   title: string
-  /** the basket the window works on while open; null where the server holds the lines */
-  basket: { key: BasketKey; root: LineRoot } | null
-  store: StoreModule
   roles: readonly LineRole[]
   /** the catalogue's list action */
   catalogue: string
@@ -97,8 +54,8 @@ export interface LineFamily {
   /** the ✓ that hands the basket back */
   confirm: boolean
   redraw: LineRedraw
-  /** ms between handing the lines back and the redraw (window, document-line editor) */
-  delays: { writeBack: number; child: number }
+  /** ms between the window handing the lines back and the document editor's redraw */
+  writeBack: number
 }
 
 /** The basket's lines of one type; an absent basket sums to 0 and 0. */
@@ -118,15 +75,12 @@ const fundsFooter: LineFooter = {
   sums: () => [session_funds_sum()?.sum_moneys ?? 0],
 }
 
-const DELAYS = { writeBack: 200, child: 200 }
-const goodsBasket = { key: 'cart_child', root: 'resultGoods' } as const
+const WRITE_BACK = 200
 const redraw = (kind: BillKind): LineRedraw => ({ op: 'bill_reload_cart', kind })
 
 export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
   goods: {
     title: '选择货品',
-    basket: goodsBasket,
-    store: 'cart-goods',
     roles: ['win', 'frm', 'open', 'child', 'search'],
     catalogue: 'choose/goods_list',
     footer: goodsFooter,
@@ -134,12 +88,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('goods'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   funds: {
     title: '选择多账户收/付款',
-    basket: { key: 'session_funds', root: 'resultFunds' },
-    store: 'cart-funds',
     roles: ['win', 'frm'],
     catalogue: 'choose/funds_list',
     footer: fundsFooter,
@@ -147,12 +99,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('funds'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   service: {
     title: '选择服务项目',
-    basket: goodsBasket,
-    store: 'cart-goods',
     roles: ['win', 'frm', 'open', 'child'],
     catalogue: 'choose/service_list',
     footer: { kind: 'count', count: '已选项目', amount: '金额：', sums: () => basketSums('service') },
@@ -160,12 +110,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('goods'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   numused: {
     title: '选择消耗次卡',
-    basket: goodsBasket,
-    store: 'cart-goods',
     roles: ['win', 'frm', 'child'],
     catalogue: 'choose/numused_list',
     footer: {
@@ -181,12 +129,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: false,
     redraw: redraw('goods'),
-    delays: { writeBack: 300, child: 200 },
+    writeBack: 300,
   },
   numcard: {
     title: '选择次卡',
-    basket: goodsBasket,
-    store: 'cart-numcard',
     roles: ['win', 'frm', 'open', 'child'],
     catalogue: 'choose/numcard_list',
     footer: {
@@ -202,12 +148,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('numcard'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   cpay: {
     title: '选择核销账单',
-    basket: { key: 'session_cpay', root: 'resultChild' },
-    store: 'cart-cpay',
     roles: ['win', 'frm', 'open'],
     catalogue: 'choose/cpay_list',
     footer: {
@@ -219,12 +163,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('cpay'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   subject: {
     title: '选择科目',
-    basket: { key: 'session_subject', root: 'resultSubject' },
-    store: 'cart-subject',
     roles: ['win', 'frm'],
     catalogue: 'choose/subject_list',
     footer: { kind: 'total', total: '合计金额：', sums: () => [session_subject_sum().sum_moneys] },
@@ -232,12 +174,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: true,
     redraw: redraw('subject'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   card: {
     title: '选择科目',
-    basket: { key: 'cart_child', root: 'resultSubject' },
-    store: 'cart-card',
     roles: ['win', 'frm', 'open', 'child'],
     catalogue: 'choose/subject_list',
     footer: {
@@ -252,12 +192,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('card'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   brand: {
     title: '选择促销品牌',
-    basket: { key: 'session_brand', root: 'resultBrand' },
-    store: 'cart-brand',
     roles: ['win', 'frm'],
     catalogue: 'choose/brand_list',
     footer: null,
@@ -265,12 +203,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: true,
     redraw: redraw('brand'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   classe: {
     title: '选择促销品类',
-    basket: { key: 'session_classe', root: 'resultClasse' },
-    store: 'cart-classe',
     roles: ['win', 'frm'],
     catalogue: 'choose/classe_list',
     footer: null,
@@ -278,12 +214,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: true,
     redraw: redraw('classe'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   numtuika: {
     title: '选择已购次卡',
-    basket: goodsBasket,
-    store: 'cart-numtuika',
     roles: ['win', 'frm'],
     catalogue: 'choose/numtuika_list',
     footer: {
@@ -299,12 +233,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: true,
     redraw: redraw('numtuika'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   repay: {
     title: '选择核销签单',
-    basket: { key: 'session_repay', root: 'resultChild' },
-    store: 'cart-repay',
     roles: ['win', 'frm', 'open'],
     catalogue: 'choose/repay_list',
     footer: { kind: 'total', total: '本次核销：', sums: () => [session_repay_sum().sum_moneys] },
@@ -312,12 +244,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('repay'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   gives: {
     title: '选择促销赠品',
-    basket: { key: 'give_child', root: 'resultGives' },
-    store: 'cart-gives',
     roles: ['win', 'frm', 'open', 'child'],
     catalogue: 'choose/gives_list',
     footer: { kind: 'count', count: '已选赠品', sums: () => [give_child_sum()?.sum_number ?? 0, 0] },
@@ -325,12 +255,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: true,
     confirm: true,
     redraw: redraw('gives'),
-    delays: DELAYS,
+    writeBack: WRITE_BACK,
   },
   prepare: {
     title: '选择抄库商品',
-    basket: null,
-    store: 'server',
     roles: ['win', 'frm', 'open', 'child'],
     catalogue: 'choose/preapp_list',
     // the frame sends the server's totals itself
@@ -339,12 +267,10 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: false,
     redraw: { op: 'bill_reload_child' },
-    delays: { writeBack: 0, child: 0 },
+    writeBack: 0,
   },
   scan: {
     title: '扫描条码',
-    basket: goodsBasket,
-    store: 'cart-goods',
     roles: ['win', 'frm'],
     catalogue: 'choose/goods_scanner',
     footer: null,
@@ -352,6 +278,6 @@ export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
     switch: false,
     confirm: false,
     redraw: { op: 'loadData' },
-    delays: { writeBack: 0, child: 0 },
+    writeBack: 0,
   },
 }

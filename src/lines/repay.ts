@@ -5,6 +5,7 @@ import {
   session_repay_view,
 } from '../engine/cart-repay'
 import type { BillsConfig } from './bills'
+import { LINE_EDIT_DELAY } from './engine'
 
 // The member-debt repayment editor: the member's open signed bills.
 
@@ -30,7 +31,7 @@ export const REPAY_BILLS: BillsConfig = {
   ],
   amounts: ['bill_arrear', 'bill_arepay', 'bill_nmoney'],
   start: '0',
-  reload: 200,
+  reload: LINE_EDIT_DELAY,
   store: {
     all: session_repay_all,
     view: session_repay_view,

@@ -1,11 +1,11 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { useList, type ListState, type LoadMode } from '../core/list'
 import type { RequestValues } from '../core/request'
 import { usePage } from '../core/screens'
 import { same_id, type Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
 import { onScreenEvent } from '../platform/windows'
-import { basket_open, basket_save, linePage } from './engine'
+import { basket_open, basket_save, linePage, lookedUp } from './engine'
 import { LINE_FAMILIES, type LineKind } from './families'
 
 // The catalogue frame's share of the protocol: the basket copied in as the frame starts (before the
@@ -116,4 +116,19 @@ export function useLineCatalogue(kind: LineKind, opts: CatalogueOptions) {
       loadSave,
     },
   }
+}
+
+/**
+ * A line editor's look-up. The editor takes input once it has answered or failed (`ready`): until
+ * then its fields are locked, so the answer never lands over typing. A failed look-up shows its text
+ * and leaves the editor usable with what it holds.
+ */
+export function useLineLoad<R>(url: string, body: RequestValues, fill: (result: R) => void): Ref<boolean> {
+  const page = usePage()
+  const ready = ref(false)
+  void page.ajaxRequest<R>(url, 'post', body, (ret, err) => {
+    ready.value = true
+    if (lookedUp(ret, err)) fill(ret.result)
+  })
+  return ready
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { userFacts } from '../core/user'
 import { editorTexts, firstFailure, newForm } from '../records/engine'
 import type { RecordConfig, RecordCtx, RecordForm } from '../records/types'
 import { MASTERS, type MasterKind } from './kinds'
@@ -13,7 +14,7 @@ function ctxOf(cfg: RecordConfig, id: number, form: RecordForm, loaded = true): 
     id,
     isNew: id === 0,
     headOffice: true,
-    session: null,
+    user: userFacts({ app_shop: 1 }),
     flags: { autocode: false, codeOpen: false, loaded },
     stem: `${cfg.kind}_adds`,
     openPicker: () => undefined,

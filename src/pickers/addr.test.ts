@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
-import { execScript, resetWindows } from '../platform/windows'
+import { backHeld, execScript, resetWindows } from '../platform/windows'
 import choose_addr_adds_frm from './choose_addr_adds_frm.vue'
 import choose_addr_adds_win from './choose_addr_adds_win.vue'
 
@@ -103,6 +103,8 @@ describe('the address editor', () => {
     expect(saves()).toHaveLength(1)
     expect(saves()[0]?.fields).toMatchObject({ id: '0', client_id: '7', ...ITEM, client_corp: '' })
     expect(after()).toEqual([RELOAD])
+    // on its way out the editor keeps the back key
+    expect(backHeld(WIN)).toBe(true)
     vi.advanceTimersByTime(300)
     expect(after().at(-1)).toEqual({ kind: 'closeWin', name: WIN })
   })
@@ -118,6 +120,7 @@ describe('the address editor', () => {
       ['网络连接失败，请检查网络设置', 'bottom'],
     ])
     expect(saves()).toHaveLength(2)
+    expect(backHeld(WIN)).toBe(false)
     expect(value(w, 'client_man')).toBe('王小明')
     vi.runAllTimers()
     expect(after()).toEqual([])

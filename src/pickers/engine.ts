@@ -135,7 +135,7 @@ export function moban_check(page: PickerPage, p: PageParams, bill_id: unknown): 
       const cart = text(p.from_cart)
       if (cart) {
         cart_goods_clear(cart)
-        line_store_put(cart, 'resultGoods', ret.result?.child)
+        line_store_put(cart, 'resultGoods', ret.result?.child, 'goods_line')
       }
       // the store is rewritten: the editor must redraw even if the picker is gone by then
       setTimeout(() => {

@@ -11,6 +11,7 @@ import {
 } from '../core/date'
 import type { Screens } from '../core/screens'
 import { readSession } from '../core/session'
+import { userFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
 import { text } from '../core/format'
 
@@ -150,7 +151,7 @@ export function search_quick_change(f: SearchFields, code: string, now = new Dat
 
 /** A head-office user may choose the shop; a store user's shop is fixed to the own one. */
 export function search_shop_mode(): ShopMode {
-  return text(readSession()?.app_shop) === '1' ? 'N' : 'Y'
+  return userFacts(readSession()).headOffice ? 'N' : 'Y'
 }
 
 // ---- the pickers' answers

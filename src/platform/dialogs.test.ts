@@ -81,6 +81,16 @@ describe('action sheet', () => {
     await tap($(selector))
     expect(await answer).toBe(0)
   })
+
+  it('is named by its title, and a tap outside, a button for a screen reader, by what it does', async () => {
+    const answer = dialogs.actionSheet({ title: '打印', buttons: ['预览'], cancelTitle: '不了' })
+    await flushPromises()
+    expect($('.dialog-sheet').getAttribute('aria-label')).toBe('打印')
+    expect($('.dialog-sheet-overlay').getAttribute('role')).toBe('button')
+    expect($('.dialog-sheet-overlay').getAttribute('aria-label')).toBe('不了')
+    await tap($('.dialog-sheet-overlay'))
+    expect(await answer).toBe(0)
+  })
 })
 
 describe('input dialogs', () => {
@@ -149,6 +159,28 @@ describe('alerts and confirmations', () => {
     expect($('.dialog-confirm .van-dialog__confirm').textContent).toBe('删除')
     await tap($('.dialog-confirm .van-dialog__cancel'))
     expect(second).toEqual({ done: true, value: false })
+  })
+
+  // the kit's own aria-labelledby names an id that is nowhere: a reader would announce a nameless dialog
+  it.each([
+    [
+      'an alert by its title',
+      () => dialogs.alert({ title: '提示信息', msg: '保存成功' }),
+      'alert',
+      '提示信息',
+    ],
+    ['an untitled alert by its text', () => dialogs.alert({ msg: '网络连接失败' }), 'alert', '网络连接失败'],
+    ['a confirmation', () => dialogs.confirm({ title: '警告', msg: '确定删除？' }), 'confirm', '警告'],
+    ['a number input', () => dialogs.numberInput({ title: '修改数量' }), 'input', '修改数量'],
+  ] as const)('names %s', async (_, open, kind, name) => {
+    const answered = settled<unknown>(open())
+    await flushPromises()
+    const dialog = $(`.dialog-${kind}`)
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(dialog.getAttribute('aria-label')).toBe(name)
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    await tap($(`.dialog-${kind} .van-dialog__confirm`))
+    expect(answered.done).toBe(true)
   })
 
   it('keeps an alert tappable while the progress indicator shows', async () => {

@@ -152,6 +152,15 @@ const dialogDefaults = {
   allowHtml: false,
 } as const
 
+/**
+ * The kit points a dialog's aria-labelledby at its title's text, which is no element's id, so the
+ * dialog would have no name: it is named by that text itself.
+ */
+export const dialogName = (title: string | undefined, msg: string) => ({
+  'aria-labelledby': undefined,
+  'aria-label': title || msg,
+})
+
 /** `ended` says whether the app has ended: from then on nothing is shown. */
 export function createDialogService(ended: () => boolean = () => false): DialogService {
   appEnded = ended
@@ -185,6 +194,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
         (await dialogKit.load())
           .showDialog({
             ...dialogDefaults,
+            ...dialogName(opts.title, opts.msg),
             title: opts.title ?? '',
             message: opts.msg,
             confirmButtonText: opts.buttons?.[0] ?? OK,
@@ -203,6 +213,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
         (await dialogKit.load())
           .showConfirmDialog({
             ...dialogDefaults,
+            ...dialogName(opts.title, opts.msg),
             title: opts.title ?? '',
             message: opts.msg,
             messageAlign: opts.alignLeft ? 'left' : 'center',

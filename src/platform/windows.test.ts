@@ -93,6 +93,33 @@ describe('window manager', () => {
     expect(w.windowState.closed).toBe(false)
   })
 
+  it('a held window keeps the back key, its handlers too, until every hold is released', async () => {
+    w.openWin({ name: 'root', page: 'home' })
+    w.openWin({ name: 'a_win', page: 'a_win', params: { keepBack: true } })
+    w.openWin({ name: 'b_win', page: 'b_win' })
+    await settle()
+    const first = w.holdBack('b_win')
+    const second = w.holdBack('b_win')
+    w.fireScreenEvent('back')
+    first()
+    first()
+    w.fireScreenEvent('back')
+    await settle()
+    expect([w.windowState.windows.map((x) => x.name), w.backHeld('b_win')]).toEqual([
+      ['root', 'a_win', 'b_win'],
+      true,
+    ])
+    second()
+    w.fireScreenEvent('back')
+    await settle()
+    expect(w.windowState.windows.map((x) => x.name)).toEqual(['root', 'a_win'])
+    // a hold of another window leaves the top one's key alone
+    const other = w.holdBack('root')
+    w.fireScreenEvent('back')
+    expect(log).toContain('back a_win')
+    other()
+  })
+
   it('closes the whole app when the last window has no handler', async () => {
     w.openWin({ name: 'root', page: 'login' })
     await settle()

@@ -178,9 +178,33 @@ function entriesOfWindow(win: string): PageEntry[] {
   return [...pages.values()].filter((p) => p.ctx.win === win)
 }
 
+// ---- the back key held while a window's action is under way
+
+const holds = new Map<string, number>()
+
+/**
+ * Holds the back key of a window (the key and its header's back) until the returned release is
+ * called; holds add up, and a release counts once.
+ */
+export function holdBack(win: string): () => void {
+  holds.set(win, (holds.get(win) ?? 0) + 1)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    const left = (holds.get(win) ?? 1) - 1
+    if (left > 0) holds.set(win, left)
+    else holds.delete(win)
+  }
+}
+
+export function backHeld(win: string): boolean {
+  return (holds.get(win) ?? 0) > 0
+}
+
 function deliverBack(): void {
   const top = topWin()
-  if (!top) return
+  if (!top || backHeld(top.name)) return
   if (!emit(entriesOfWindow(top.name), 'back')) {
     if (state.windows.length > 1) closeWin(top.name)
     else closeApp()
@@ -488,4 +512,5 @@ export function resetWindows(): void {
   start = null
   life = new AbortController()
   pages.clear()
+  holds.clear()
 }

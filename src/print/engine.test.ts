@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { userFacts } from '../core/user'
 import {
   cellText,
   drillParams,
@@ -56,7 +57,7 @@ describe('the frame start', () => {
       search_emonth: '06',
     })
     expect(periodText(ym, p)).toBe('2024-06 至 2026-06')
-    expect(searchStart(ym, {}, { search_eyears: '2025' }, JUNE)).toEqual({
+    expect(searchStart(ym, userFacts(null), { search_eyears: '2025' }, JUNE)).toEqual({
       search_byears: '2026',
       search_bmonth: '06',
       search_eyears: '2025',
@@ -87,7 +88,7 @@ describe('the frame start', () => {
     reportStart(handover, p, JUNE)
     expect(p).toEqual({ search_bdate: '' })
     expect(reportBody(handover, p)).toEqual({ search_bdate: '', search_edate: '', search_shop: '' })
-    expect(searchStart(handover, {}, {}, JUNE)).toEqual({
+    expect(searchStart(handover, userFacts(null), {}, JUNE)).toEqual({
       search_quick: 'empty',
       search_bdate: '',
       search_edate: '',
@@ -164,8 +165,11 @@ describe('frame totals', () => {
 
   it('keeps the cells of the user’s edition only', () => {
     const vipOnly = [cells[0]!, { ...cells[0]!, id: 'sum_fnum', when: 'vip' as const }]
-    expect(shownCells(vipOnly, { corp_version: 'vip' }).map((c) => c.id)).toEqual(['sum_money', 'sum_fnum'])
-    expect(shownCells(vipOnly, {}).map((c) => c.id)).toEqual(['sum_money'])
+    expect(shownCells(vipOnly, userFacts({ corp_version: 'vip' })).map((c) => c.id)).toEqual([
+      'sum_money',
+      'sum_fnum',
+    ])
+    expect(shownCells(vipOnly, userFacts(null)).map((c) => c.id)).toEqual(['sum_money'])
   })
 })
 

@@ -1,6 +1,6 @@
 import { getMonthEndDate, getMonthStartDate, getNowDate, getNowMonth, getNowYears } from '../core/date'
 import { text, toNumber } from '../core/format'
-import type { SessionRecord } from '../core/session'
+import type { UserFacts } from '../core/user'
 import type { SearchFields } from '../pickers/search-form'
 import type { PageParams } from '../platform/types'
 import { fixedEditor, kindEditor, namedEditor, type EditorOpening } from './editors'
@@ -130,8 +130,8 @@ export function cellText(cell: TotalCell, value: unknown): string {
 }
 
 /** The cells the user sees: those shown to everyone and those of the user's edition or shop. */
-export const shownCells = (cells: readonly TotalCell[], s: ShowSession): TotalCell[] =>
-  cells.filter((cell) => rowShown(cell.when, s))
+export const shownCells = (cells: readonly TotalCell[], u: ShowUser): TotalCell[] =>
+  cells.filter((cell) => rowShown(cell.when, u))
 
 /** The `loadTotal` arguments of an answer, in the cells' order. */
 export function totalArgs(cells: readonly TotalCell[], result: unknown): string[] {
@@ -246,12 +246,12 @@ export function openerOf(o: Opener, args: readonly unknown[]): (EditorOpening & 
 
 // ---- the search page
 
-export type ShowSession = Partial<Pick<SessionRecord, 'app_shop' | 'corp_version'>>
+/** What rows and cells shown to some users follow. */
+export type ShowUser = Pick<UserFacts, 'member' | 'headOffice'>
 
-export function rowShown(when: ShownTo | undefined, s: ShowSession): boolean {
+export function rowShown(when: ShownTo | undefined, u: ShowUser): boolean {
   if (!when) return true
-  const vip = text(s.corp_version) === 'vip'
-  const corp = text(s.app_shop) === '1'
+  const { member: vip, headOffice: corp } = u
   return { vip, notVip: !vip, corp, store: !corp }[when]
 }
 
@@ -278,7 +278,7 @@ export function rowKeys(r: SearchRow): string[] {
  */
 export function searchStart(
   c: Pick<ReportConfig, 'period' | 'search'>,
-  s: ShowSession,
+  u: ShowUser,
   p: PageParams = {},
   now = new Date(),
 ): SearchFields {
@@ -286,7 +286,7 @@ export function searchStart(
   if (periodDates(c.period)) Object.assign(f, { search_quick: 'empty', search_bdate: '', search_edate: '' })
   else for (const [key, start] of periodFields(c.period, now)) f[key] = text(p[key]) || start
   for (const r of c.search) {
-    if (!rowShown(r.when, s)) continue
+    if (!rowShown(r.when, u)) continue
     const [id, name] = rowKeys(r)
     if (name !== undefined) Object.assign(f, { [id!]: '0', [name]: '' })
     else f[id!] = ''

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { KEY_SESSION } from '../core/keys'
+import { userFacts } from '../core/user'
 import { installDoubles } from '../platform/testing'
 import { editorTexts, firstFailure, footerShown, newForm, saveBody } from './engine'
 import { RECORDS } from './kinds'
@@ -18,7 +19,7 @@ function ctxOf(
     id,
     isNew: id === 0,
     headOffice: true,
-    session: null,
+    user: userFacts({ app_shop: 1 }),
     flags: { autocode: false, codeOpen: false, ...flags },
     stem: `${cfg.kind}_adds`,
     openPicker: () => undefined,

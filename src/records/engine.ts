@@ -1,5 +1,4 @@
 import { text } from '../core/format'
-import { readSession } from '../core/session'
 import { session_triple } from '../core/session'
 import type { PageParams } from '../platform/types'
 import type {
@@ -64,8 +63,6 @@ export function editorTexts(cfg: RecordConfig, id: number, params: PageParams = 
     confirm: `确定要删除当前${cfg.deleteNoun ?? noun}吗？`,
   }
 }
-
-export const isHeadOffice = () => text(readSession()?.app_shop) === '1'
 
 /** Store users see no save or delete where the kind keeps them for the head office. */
 export function footerShown(cfg: RecordConfig, headOffice: boolean): boolean {

@@ -45,7 +45,7 @@ export function loadNums(form: RecordForm): void {
     form.goods_nmemo = `${form.goods_nums} ${form.goods_unit1} / ${form.goods_unit2}`
 }
 
-const hideCost = (ctx: RecordCtx) => !ctx.isNew && text(ctx.session?.app_cost) === 'N'
+const hideCost = (ctx: RecordCtx) => !ctx.isNew && !ctx.user.seesCost
 
 const unitRow = (key: string, label: string, line: string): FieldRow =>
   pickerRow(key, label, 'choose_unit_win', { from_line: line }, { name: key })

@@ -403,6 +403,22 @@ describe('count cards', () => {
     expect(sent).not.toHaveProperty('goods_carts')
   })
 
+  it('a card’s lines take no choice until its load has answered, so the answer drops nothing', async () => {
+    wrapper = mountKind(
+      RecordAddsFrm,
+      'base_numcard',
+      { win: 'base_numcard_adds_win', frame: 'base_numcard_adds_frm' },
+      { id: 5 },
+    )
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('#btn-child').exists()).toBe(false)
+    d.http.answer(answer(0, '', { item: card, child: { resultGoods: lines } }), 'base_numcard/form_view')
+    await flushPromises()
+    expect(wrapper.find('#btn-child').exists()).toBe(true)
+    expect(drawn()).toHaveLength(2)
+  })
+
   it('the view shows the lines without their actions', async () => {
     await openCard(5, { resultGoods: lines }, true)
     expect(drawn()).toHaveLength(2)

@@ -123,7 +123,7 @@ export const base_numcard: RecordConfig = {
   load(ctx, item, result) {
     ctx.flags.autocode = text(item.goods_autocode) === 'Y'
     if (ctx.isNew) return
-    line_store_put(NUMCARD_CART, 'resultGoods', result.child)
+    line_store_put(NUMCARD_CART, 'resultGoods', result.child, 'goods_cline')
     child_reload_cart(numcardHost(ctx))
   },
   extraBody: () => ({ goods_carts: cart_base_all(NUMCARD_CART) ?? [] }),

@@ -59,7 +59,7 @@ export const GOODS_PHOTOS: PhotoConfig = {
   upload: true,
 }
 
-const hideCost = (ctx: RecordCtx) => !ctx.isNew && text(ctx.session?.app_cost) === 'N'
+const hideCost = (ctx: RecordCtx) => !ctx.isNew && !ctx.user.seesCost
 const nonEmpty = (...v: unknown[]) => v.map(text).filter((s) => s !== '')
 
 /** The outlined labels of a service or count-card row: code, category and one more, each when given. */

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { ListFrame } from '../core/list'
-import type { SessionRecord } from '../core/session'
+import type { UserFacts } from '../core/user'
 import type { PairFilter, SearchOpeners } from '../pickers/search-form'
 import type { MasterKind } from '../masters/kinds'
 import type { PageParams } from '../platform/types'
@@ -30,9 +30,10 @@ export interface RecordCtx {
   /** the page parameter `id` read as a whole number; 0 for a new record */
   readonly id: number
   readonly isNew: boolean
-  /** the signed-in user works at the head office (`app_shop` 1) */
+  /** the signed-in user works at the head office */
   readonly headOffice: boolean
-  readonly session: SessionRecord | null
+  /** the signed-in user as the editor opened */
+  readonly user: UserFacts
   /** flags of the open form that hooks set and rows read (such as `autocode`, `codeOpen`) */
   readonly flags: Record<string, boolean>
   /** the page stem of the editor (`<kind>_adds`), the `from_url` of its pickers */

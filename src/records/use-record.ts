@@ -3,9 +3,10 @@ import { text } from '../core/format'
 import { isSuccess } from '../core/request'
 import { usePage } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
+import { userFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { FileValue } from '../platform/types'
-import { fillForm, idOf, isHeadOffice, kindBody, newForm, pictureAddress, rowsOf } from './engine'
+import { fillForm, idOf, kindBody, newForm, pictureAddress, rowsOf } from './engine'
 import { pinyinInitials } from '../platform/pinyin'
 import type { RecordConfig, RecordCtx } from './types'
 
@@ -36,6 +37,7 @@ export function useRecord(cfg: RecordConfig, stem: string, view = false) {
     (cfg.photos?.keys ?? []).map(() => ({ file: '', url: '', picked: false })),
   )
   const tickets: Record<string, number> = {}
+  const user = userFacts(readSession())
 
   const ctx: RecordCtx = {
     kind: cfg.kind,
@@ -43,8 +45,8 @@ export function useRecord(cfg: RecordConfig, stem: string, view = false) {
     params: page.params,
     id,
     isNew: id === 0,
-    headOffice: isHeadOffice(),
-    session: readSession(),
+    headOffice: user.headOffice,
+    user,
     flags,
     stem,
     openPicker: (win, params) => page.openWin(win, win, params),

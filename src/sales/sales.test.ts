@@ -16,7 +16,7 @@ import DocListRow from '../engine/DocListRow.vue'
 import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
-import { execScript, resetWindows } from '../platform/windows'
+import { backHeld, execScript, resetWindows } from '../platform/windows'
 import { SALES_KINDS as K, type SalesKind } from './kinds'
 import { INBOX_LISTS, SELL_LISTS } from './lists'
 import { SHIP_FORMS, ship_check, shipFields } from './ship'
@@ -473,6 +473,7 @@ describe('the shipping and freight form', () => {
     d.http.respond('sell_come/bill_expressY?type=s', envelope({}))
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
+    expect(backHeld('sell_comes_adds_send_win')).toBe(true)
     await settle()
     const sent = posted('sell_come/bill_expressY')
     expect(sent).toHaveLength(1)
@@ -509,6 +510,7 @@ describe('the shipping and freight form', () => {
       expect.objectContaining({ kind: 'toast', msg: '单据当前状态不能执行该操作！', position: 'middle' }),
     )
     expect((w.find('#bill_expcode').element as HTMLInputElement).value).toBe('SF1')
+    expect(backHeld('sell_comes_adds_send_win')).toBe(false)
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     await settle()
     expect(posted('sell_come/bill_expressY')).toHaveLength(2)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { userFacts } from '../core/user'
 import {
   AREAS,
   AREA_IDS,
@@ -363,14 +364,14 @@ describe('the areas a user sees', () => {
     ['inventory edition, 5 shops', 'N', 1, 5, single, [], single],
     ['inventory edition store', 'N', 3, 5, single, [], single],
   ] as const)('%s', (_, corp_sale, shop_mode, corp_shop, areas, store, written) => {
-    const layout = billLayout({ corp_sale, shop_mode, corp_shop })
+    const layout = billLayout(userFacts({ corp_sale, shop_mode, corp_shop }))
     expect(layout.areas).toEqual(areas)
     expect(layout.store).toEqual(store)
     expect([...layout.written].sort()).toEqual([...written].sort())
   })
 
   it('shows the inventory set without a session', () => {
-    expect(billLayout(null).areas).toEqual(single)
+    expect(billLayout(userFacts(null)).areas).toEqual(single)
   })
 })
 

@@ -1,4 +1,4 @@
-import type { SessionRecord } from '../core/session'
+import type { UserFacts } from '../core/user'
 import type { Gate, Opening, Sheet } from './menu'
 
 // The document tab: seven business areas, each a band of three figures and a panel of tiles.
@@ -95,12 +95,12 @@ export const cellId = (area: AreaId, cell: FigureCell) => `sum_${area}_${cell.fi
 const kind = (controller: string, letter: string | undefined, stem: string): DocKind =>
   letter ? { controller, letter, stem } : { controller, stem }
 
-const BLUE = '#1989fa'
-const GREEN = '#07c160'
-const ORANGE = '#ff976a'
-const PURPLE = '#7232dd'
-const RED = '#ee0a24'
-const TEAL = '#00a6a6'
+const BLUE = 'var(--van-primary-color)'
+const GREEN = 'var(--van-success-color)'
+const ORANGE = 'var(--van-warning-color)'
+const PURPLE = 'var(--app-purple)'
+const RED = 'var(--van-danger-color)'
+const TEAL = 'var(--app-teal)'
 
 const money = (field: string, label: string): FigureCell => ({ field, label, start: '0.00' })
 const count = (field: string, label: string, unit?: string): FigureCell =>
@@ -589,25 +589,22 @@ export interface BillLayout {
   written: AreaId[]
 }
 
-type Seat = Pick<SessionRecord, 'corp_sale' | 'shop_mode' | 'corp_shop'>
-
 const ordered = (ids: AreaId[]) => AREA_IDS.filter((id) => ids.includes(id))
 
-export function billLayout(session: Seat | null): BillLayout {
-  const retail = String(session?.corp_sale ?? '') === 'Y'
-  const mode = Number(session?.shop_mode)
+export function billLayout(user: Pick<UserFacts, 'retail' | 'storeMode' | 'chain'>): BillLayout {
+  const { retail, storeMode: mode } = user
   const written: AreaId[] = ['buy', 'depot', 'sell', 'fund', 'pay']
-  if (retail && (mode === 1 || mode === 2)) written.push('dist')
-  if (retail && (mode === 1 || mode === 3)) written.push('join')
+  if (retail && (mode === 'corp' || mode === 'dist')) written.push('dist')
+  if (retail && (mode === 'corp' || mode === 'join')) written.push('join')
   const make = (areas: AreaId[], store: AreaId[] = []) => ({
     areas: ordered(areas),
     store,
     written: ordered(written),
   })
-  if (retail && mode === 2) return make(['depot', 'dist', 'fund', 'pay'], ['depot', 'dist', 'fund'])
-  if (retail && mode === 3) return make(['depot', 'join', 'fund', 'pay'], ['depot', 'join', 'fund'])
+  if (retail && mode === 'dist') return make(['depot', 'dist', 'fund', 'pay'], ['depot', 'dist', 'fund'])
+  if (retail && mode === 'join') return make(['depot', 'join', 'fund', 'pay'], ['depot', 'join', 'fund'])
   const single: AreaId[] = ['buy', 'depot', 'sell', 'fund', 'pay']
-  if (retail && Number(session?.corp_shop) > 1) return make([...single, 'dist', 'join'])
+  if (retail && user.chain) return make([...single, 'dist', 'join'])
   return make(single)
 }
 

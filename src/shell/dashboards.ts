@@ -150,35 +150,40 @@ export const HOME_TILES: Tile<HomeSheetKey>[] = [
   {
     caption: '进货入库',
     icon: 'logistics',
-    color: '#1989fa',
+    color: 'var(--van-primary-color)',
     open: { pope: 'buy_come/bill_pope?type=s', stem: 'buy_comes_adds' },
   },
   {
     caption: '销售出库',
     icon: 'cart-o',
-    color: '#07c160',
+    color: 'var(--van-success-color)',
     open: { pope: 'sell_come/bill_pope?type=s', stem: 'sell_comes_adds' },
   },
-  { caption: '收款/付款', icon: 'balance-o', color: '#ff976a', open: { sheet: 'fund_cpay' } },
+  {
+    caption: '收款/付款',
+    icon: 'balance-o',
+    color: 'var(--van-warning-color)',
+    open: { sheet: 'fund_cpay' },
+  },
   {
     caption: '往来单位',
     icon: 'friends-o',
-    color: '#7232dd',
+    color: 'var(--app-purple)',
     open: { pope: 'base_client/list_pope', stem: 'base_client_list' },
   },
   {
     caption: '经营概况',
     icon: 'chart-trending-o',
-    color: '#ee0a24',
+    color: 'var(--van-danger-color)',
     open: { pope: 'print/depot_daily/list_pope', stem: 'depot_daily', print: true },
   },
-  { caption: '应收/应付', icon: 'balance-list-o', color: '#00a6a6', open: { sheet: 'due_client' } },
+  { caption: '应收/应付', icon: 'balance-list-o', color: 'var(--app-teal)', open: { sheet: 'due_client' } },
 ]
 
 const todo = (caption: string, icon: string, record: InboxRecord, state: number): Tile<HomeSheetKey> => ({
   caption,
   icon,
-  color: record === 'fronts' ? '#1989fa' : '#ff976a',
+  color: record === 'fronts' ? 'var(--van-primary-color)' : 'var(--van-warning-color)',
   open: inbox(record, state),
   badge: { record, state },
 })
@@ -232,7 +237,7 @@ const request = (
   return {
     caption,
     icon,
-    color: record === 'fronts' ? '#1989fa' : '#ff976a',
+    color: record === 'fronts' ? 'var(--van-primary-color)' : 'var(--van-warning-color)',
     open,
     badge: { record, state },
     ...(record === 'fronts' ? { money: state } : {}),

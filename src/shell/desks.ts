@@ -75,35 +75,35 @@ export interface DeskTile<K extends string = DeskSheetKey> {
 const sell = (caption: string, type: 's' | 't', icon: string): DeskTile<never> => ({
   caption,
   icon,
-  color: type === 's' ? '#1989fa' : '#ee0a24',
+  color: type === 's' ? 'var(--van-primary-color)' : 'var(--van-danger-color)',
   main: bill('vip_sell', `vip_sell${type}_adds`, type),
   query: list('vip_sell', 'vip_sell_list'),
 })
 const full = (type: 's' | 't'): DeskTile<never> => ({
   caption: type === 's' ? '储值充值' : '储值退款',
   icon: type === 's' ? 'gold-coin-o' : 'cash-back-record-o',
-  color: type === 's' ? '#ff976a' : '#ee0a24',
+  color: type === 's' ? 'var(--van-warning-color)' : 'var(--van-danger-color)',
   main: bill('vip_full', `vip_full${type}_adds`, type),
   query: list('vip_full', 'vip_full_list'),
 })
 const fnum = (type: 's' | 't'): DeskTile<never> => ({
   caption: type === 's' ? '次卡销售' : '次卡退款',
   icon: type === 's' ? 'vip-card-o' : 'refund-o',
-  color: type === 's' ? '#7232dd' : '#ee0a24',
+  color: type === 's' ? 'var(--app-purple)' : 'var(--van-danger-color)',
   main: bill('vip_fnum', `vip_fnum${type}_adds`, type),
   query: list('vip_fnum', 'vip_fnum_list'),
 })
 const repay: DeskTile<'vip_repay_list'> = {
   caption: '顾客还款',
   icon: 'balance-o',
-  color: '#07c160',
+  color: 'var(--van-success-color)',
   main: bill('vip_repay', 'vip_repay_adds'),
   query: { sheet: 'vip_repay_list' },
 }
 const sales: DeskTile<'vip_sales_adds'> = {
   caption: '促销管理',
   icon: 'coupon-o',
-  color: '#ff976a',
+  color: 'var(--van-warning-color)',
   main: { sheet: 'vip_sales_adds' },
 }
 
@@ -122,7 +122,7 @@ export const DESKS: { pos: DeskSpec<PosSheetKey>; vip: DeskSpec<VipSheetKey> } =
       {
         caption: '积分兑换',
         icon: 'gift-o',
-        color: '#7232dd',
+        color: 'var(--app-purple)',
         main: { sheet: 'vip_gifts_adds' },
         query: { sheet: 'vip_gifts_list' },
       },
@@ -141,20 +141,20 @@ export const DESKS: { pos: DeskSpec<PosSheetKey>; vip: DeskSpec<VipSheetKey> } =
       {
         caption: '房台管理',
         icon: 'hotel-o',
-        color: '#00a6a6',
+        color: 'var(--app-teal)',
         main: list('vip_room', 'vip_room_list'),
       },
       {
         caption: '预约登记',
         icon: 'calendar-o',
-        color: '#1989fa',
+        color: 'var(--van-primary-color)',
         main: bill('vip_front', 'vip_front_adds'),
         query: list('vip_front', 'vip_front_list'),
       },
       {
         caption: '积分兑换',
         icon: 'gift-o',
-        color: '#7232dd',
+        color: 'var(--app-purple)',
         main: { sheet: 'vip_score_adds' },
         query: { sheet: 'vip_score_list' },
       },

@@ -1,4 +1,4 @@
-import type { SessionRecord } from '../core/session'
+import type { Edition, StoreMode, UserFacts } from '../core/user'
 
 // The home screens by name, apart from their tables: all the sign-in screen needs of them.
 
@@ -14,20 +14,15 @@ export const HOME_KINDS = [
 
 export type HomeKind = (typeof HOME_KINDS)[number]
 
-type Edition = 'vip' | 'pos' | 'jxc'
-
-const BY_MODE: Record<Exclude<Edition, 'jxc'>, Record<'1' | '2' | '3', HomeKind>> = {
-  vip: { '1': 'home_vip', '2': 'home_vip_dist', '3': 'home_vip_join' },
-  pos: { '1': 'home_pos', '2': 'home_pos_dist', '3': 'home_pos_join' },
+const BY_MODE: Record<Exclude<Edition, 'jxc'>, Record<StoreMode, HomeKind>> = {
+  vip: { corp: 'home_vip', dist: 'home_vip_dist', join: 'home_vip_join' },
+  pos: { corp: 'home_pos', dist: 'home_pos_dist', join: 'home_pos_join' },
 }
 
-/** The home screen of a session's edition and store mode; values compare as text or number alike. */
-export function homeFor(s: Pick<SessionRecord, 'corp_version' | 'corp_sale' | 'shop_mode'>): HomeKind {
-  const edition: Edition =
-    String(s.corp_version) === 'vip' ? 'vip' : String(s.corp_sale) === 'Y' ? 'pos' : 'jxc'
-  if (edition === 'jxc') return 'home_jxc'
-  const mode = String(s.shop_mode)
-  return BY_MODE[edition][mode === '2' || mode === '3' ? mode : '1']
+/** The home screen of the user's edition and store mode; no store mode is the head office's. */
+export function homeFor(user: Pick<UserFacts, 'edition' | 'storeMode'>): HomeKind {
+  if (user.edition === 'jxc') return 'home_jxc'
+  return BY_MODE[user.edition][user.storeMode ?? 'corp']
 }
 
 /** Where each dashboard asks for its figures. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { userFacts } from '../core/user'
 import { HOME_PATH, STORE_DASHES } from './dashboards'
 import { buttonsOf, homeFor, HOMES, TABS, type TabId } from './home'
 import { firstFiguresPath, HOME_KINDS } from './home-kind'
@@ -12,10 +13,11 @@ describe('homeFor', () => {
     ['', 'Y', '2', 'home_pos_dist'],
     ['', 'Y', 3, 'home_pos_join'],
     ['', 'Y', 1, 'home_pos'],
+    ['', 'Y', 4, 'home_pos'],
     ['', 'N', 2, 'home_jxc'],
     ['', 'N', 3, 'home_jxc'],
   ])('corp_version %j, corp_sale %j, shop_mode %j → %s', (corp_version, corp_sale, shop_mode, home) => {
-    expect(homeFor({ corp_version, corp_sale, shop_mode })).toBe(home)
+    expect(homeFor(userFacts({ corp_version, corp_sale, shop_mode }))).toBe(home)
   })
 })
 

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '../config'
 import { KEY_SESSION } from '../core/keys'
 import { openPrint } from '../core/screens'
+import type { SessionRecord } from '../core/session'
+import { userFacts } from '../core/user'
 import { installDoubles, ok, type Doubles } from '../platform/testing'
 import { homeFor, type HomeKind } from './home'
 import {
@@ -19,12 +21,14 @@ import {
   type ReportEntry,
   type ReportGroup,
   type ReportKey,
-  type ReportSession,
   type ReportSheet,
+  type ReportUser,
 } from './report-menu'
 
+type Shape = Partial<SessionRecord>
+
 /** The sessions of the seven home screens, as the sign-in stores them. */
-const HOME_SESSIONS: Record<HomeKind, Required<ReportSession>> = {
+const HOME_SESSIONS: Record<HomeKind, Shape> = {
   home_jxc: { app_shop: 1, shop_mode: 1, corp_sale: 'N', corp_shop: 1, corp_version: '' },
   home_pos: { app_shop: 1, shop_mode: 1, corp_sale: 'Y', corp_shop: 3, corp_version: '' },
   home_pos_dist: { app_shop: 2, shop_mode: 2, corp_sale: 'Y', corp_shop: 3, corp_version: '' },
@@ -175,22 +179,25 @@ describe('the report group table', () => {
     ['join_profit_parent', 4, 'print/join_cost_parent/list_pope', 'join_cost_parent'],
     ['depot_price_parent', 1, 'print/depot_price_parent/list_pope', 'depot_price_parent'],
   ] as const)('%s button %i posts %s and opens %s', (key, n, pope, stem) => {
-    const sheet = sheetOfGroup(REPORT_GROUPS[key], {})
+    const sheet = sheetOfGroup(REPORT_GROUPS[key], userFacts(null))
     expect(reportOpening(sheet.entries[n - 1]!, sheet.family)).toEqual({ pope, stem })
   })
 })
 
 describe('the variants chosen when a sheet opens', () => {
-  const first = (key: ReportKey, s: ReportSession) => sheetOfGroup(REPORT_GROUPS[key], s).entries[0]!.report
+  const first = (key: ReportKey, s: Shape) =>
+    sheetOfGroup(REPORT_GROUPS[key], userFacts(s)).entries[0]!.report
 
   it('knows the seven home sessions', () => {
-    for (const home of HOMES) expect(homeFor(HOME_SESSIONS[home])).toBe(home)
+    for (const home of HOMES) expect(homeFor(userFacts(HOME_SESSIONS[home]))).toBe(home)
   })
 
   it('resolves every key to a sheet with entries for each home screen', () => {
     for (const home of HOMES) {
       for (const key of KEYS)
-        expect(sheetOfGroup(REPORT_GROUPS[key], HOME_SESSIONS[home]).entries.length).toBeGreaterThan(0)
+        expect(
+          sheetOfGroup(REPORT_GROUPS[key], userFacts(HOME_SESSIONS[home])).entries.length,
+        ).toBeGreaterThan(0)
     }
   })
 
@@ -204,8 +211,8 @@ describe('the variants chosen when a sheet opens', () => {
     expect(first('vip_sell_parent', s)).toBe(vip ? 'vip_sell_product' : 'vip_sells_goods')
     expect(first('vip_sell_tuihuo', s)).toBe(vip ? 'vip_tuihuo_product' : 'vip_tuihuo_goods')
     expect(first('vip_profit_parent', s)).toBe(vip ? 'vip_profit_product' : 'vip_profit_goods')
-    expect(sheetOfGroup(REPORT_GROUPS.vip_member_parent, s).entries).toHaveLength(vip ? 4 : 3)
-    const paySell = sheetOfGroup(REPORT_GROUPS.pay_sell_parent, s)
+    expect(sheetOfGroup(REPORT_GROUPS.vip_member_parent, userFacts(s)).entries).toHaveLength(vip ? 4 : 3)
+    const paySell = sheetOfGroup(REPORT_GROUPS.pay_sell_parent, userFacts(s))
     expect(paySell.entries.map((e) => reportOpening(e, paySell.family).params?.type)).toEqual(
       vip ? ['product', 'product', 'service', 'service'] : ['product', 'product'],
     )
@@ -218,7 +225,7 @@ describe('the variants chosen when a sheet opens', () => {
   ])('%s', (_, s, report) => expect(first('depot_number', s)).toBe(report))
 
   it('the member edition’s profit sheet: six entries, the last three one window by page type', () => {
-    const sheet = sheetOfGroup(REPORT_GROUPS.vip_profit_parent, HOME_SESSIONS.home_vip)
+    const sheet = sheetOfGroup(REPORT_GROUPS.vip_profit_parent, userFacts(HOME_SESSIONS.home_vip))
     expect(sheet.entries.slice(3).map((e) => reportOpening(e, sheet.family))).toEqual(
       ['product', 'service', 'numcard'].map((type) => ({
         pope: `print/vip_profit_childv/list_pope?type=${type}`,
@@ -257,16 +264,17 @@ describe('the panels', () => {
 })
 
 describe('the set-up', () => {
-  const S = (over: ReportSession): ReportSession => ({
-    app_shop: 1,
-    shop_mode: 1,
-    corp_sale: 'Y',
-    corp_shop: 1,
-    corp_version: '',
-    ...over,
-  })
+  const S = (over: Shape): ReportUser =>
+    userFacts({
+      app_shop: 1,
+      shop_mode: 1,
+      corp_sale: 'Y',
+      corp_shop: 1,
+      corp_version: '',
+      ...over,
+    })
   const ALL: ReportArea[] = ['buy', 'depot', 'sell', 'fund', 'vip', 'dist', 'join', 'pay']
-  const areas = (s: ReportSession) => ALL.filter((a) => reportView(s).areas.has(a))
+  const areas = (s: ReportUser) => ALL.filter((a) => reportView(s).areas.has(a))
 
   it.each([
     [
@@ -301,7 +309,7 @@ describe('the set-up', () => {
     expect(reportView(s)).toMatchObject({ part, mark })
   })
 
-  const shownIds = (s: ReportSession) =>
+  const shownIds = (s: ReportUser) =>
     Object.entries(reportView(s).toggled)
       .filter(([, v]) => v)
       .map(([k]) => k)
@@ -341,7 +349,7 @@ describe('the older report menus', () => {
     ROWS.map((r) => [`${r.entry.report}|${JSON.stringify(reportOpening(r.entry, r.sheet.family))}`, r]),
   )
   const sheetOf = (groups: Record<string, ReportGroup>, key: string) =>
-    sheetOfGroup(groups[key]!, HOME_SESSIONS.home_pos_dist)
+    sheetOfGroup(groups[key]!, userFacts(HOME_SESSIONS.home_pos_dist))
   const reports = (groups: Record<string, ReportGroup>, key: string) =>
     sheetOf(groups, key).entries.map((e) => e.report)
 
@@ -377,7 +385,7 @@ describe('the older report menus', () => {
       '部门领用汇总统计',
     ])
     expect(s.entries.map((e) => reportOpening(e, s.family).pope)).toEqual(
-      sheetOfGroup(REPORT_GROUPS.depot_stuff_parent, {})
+      sheetOfGroup(REPORT_GROUPS.depot_stuff_parent, userFacts(null))
         .entries.slice(0, 4)
         .map((e) => reportOpening(e, 'depot_stuff_parent').pope),
     )

@@ -1,5 +1,5 @@
 import type { Screens } from '../core/screens'
-import type { SessionRecord } from '../core/session'
+import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 
 // ---- the report groups: action sheets of related reports
@@ -127,21 +127,17 @@ export type ReportGroup =
   | { by: 'shop_mode'; variants: Record<StoreVariant, ReportSheet> }
   | { by: 'corp_version'; variants: Record<EditionVariant, ReportSheet> }
 
-export type ReportSession = Partial<
-  Pick<SessionRecord, 'app_shop' | 'shop_mode' | 'corp_sale' | 'corp_shop' | 'corp_version'>
->
+/** What the report menus follow of the user. */
+export type ReportUser = Pick<UserFacts, 'atStore' | 'storeMode' | 'retail' | 'member' | 'chain'>
 
-export const storeVariant = (s: ReportSession): StoreVariant => {
-  const mode = String(s.shop_mode ?? '')
-  return mode === '2' ? 'dist' : mode === '3' ? 'join' : 'other'
-}
+const storeVariant = (u: Pick<ReportUser, 'storeMode'>): StoreVariant =>
+  u.storeMode === 'dist' || u.storeMode === 'join' ? u.storeMode : 'other'
 
-export const editionVariant = (s: ReportSession): EditionVariant =>
-  String(s.corp_version ?? '') === 'vip' ? 'vip' : 'other'
-
-export function sheetOfGroup(group: ReportGroup, s: ReportSession): ReportSheet {
+export function sheetOfGroup(group: ReportGroup, u: Pick<ReportUser, 'storeMode' | 'member'>): ReportSheet {
   if (!('by' in group)) return group
-  return group.by === 'shop_mode' ? group.variants[storeVariant(s)] : group.variants[editionVariant(s)]
+  return group.by === 'shop_mode'
+    ? group.variants[storeVariant(u)]
+    : group.variants[u.member ? 'vip' : 'other']
 }
 
 export interface ReportOpening {
@@ -640,10 +636,10 @@ export async function showReportSheet<K extends string>(
   page: Openers,
   groups: Record<K, ReportGroup>,
   key: string,
-  session: ReportSession,
+  user: Pick<ReportUser, 'storeMode' | 'member'>,
 ): Promise<void> {
   if (!Object.hasOwn(groups, key)) return
-  const sheet = sheetOfGroup(groups[key as K], session)
+  const sheet = sheetOfGroup(groups[key as K], user)
   const n = await services().dialogs.actionSheet({
     title: sheet.title,
     buttons: sheet.entries.map((e) => e.caption),
@@ -800,22 +796,20 @@ export interface ReportView {
   toggled: Record<ToggledId, boolean>
 }
 
-/** What the set-up shows for a session; computed once, when the tab loads. */
-export function reportView(s: ReportSession): ReportView {
-  const store = Number(s.app_shop) > 1
-  const mode = String(s.shop_mode ?? '')
-  const retail = String(s.corp_sale ?? '') === 'Y'
-  const vip = editionVariant(s) === 'vip'
+/** What the set-up shows for a user; computed once, when the tab loads. */
+export function reportView(u: ReportUser): ReportView {
+  const store = u.atStore
+  const mode = storeVariant(u)
+  const { retail, member: vip } = u
 
   const areas = new Set<ReportArea>(['pay'])
   if (!retail) for (const a of ['buy', 'depot', 'sell', 'fund'] as const) areas.add(a)
   else {
     for (const a of ['depot', 'fund', 'vip'] as const) areas.add(a)
-    if (mode === '2') areas.add('dist')
-    else if (mode === '3') areas.add('join')
+    if (mode !== 'other') areas.add(mode)
     else {
       areas.add('buy').add('sell')
-      if (Number(s.corp_shop) > 1) areas.add('dist').add('join')
+      if (u.chain) areas.add('dist').add('join')
     }
   }
 
@@ -825,7 +819,7 @@ export function reportView(s: ReportSession): ReportView {
     areas,
     selected: 'depot',
     part: store ? 'shop' : 'corp',
-    mark: store ? (mode === '2' ? 'dist' : mode === '3' ? 'join' : null) : 'corp',
+    mark: store ? (mode === 'other' ? null : mode) : 'corp',
     toggled: {
       vip_fnum_parent: vip,
       vip_sell_childv: vip,

@@ -17,6 +17,7 @@ import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { bookStock } from './depot.ts'
+import { docRefusal } from './doc-checks.ts'
 import { money } from './line-kinds.ts'
 
 // The generic document handlers: one table of kinds (controller and type letter) serves the load,
@@ -49,6 +50,8 @@ interface BillsState {
   nextId: number
   /** the last number given per tenant and kind */
   numbers: Map<string, number>
+  /** the new documents stored under a request key, per tenant, kind and key */
+  keys: Map<string, Doc>
 }
 
 export const texts = {
@@ -75,7 +78,7 @@ const states = new WeakMap<StandinData, BillsState>()
 function stateOf(data: StandinData): BillsState {
   let state = states.get(data)
   if (!state) {
-    state = { docs: [], nextId: 1, numbers: new Map() }
+    state = { docs: [], nextId: 1, numbers: new Map(), keys: new Map() }
     for (const seed of [
       ...seedDocs,
       ...reportSeeds(data.sizes.reportDocs),
@@ -382,14 +385,28 @@ const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], s
     nameOf(call.ctx.data, call.user, 'depot', id),
   )
 
-/** Keeps the sent header fields and lines; a new document gets its number. */
+/** Where a new document's request key names it; an empty or overlong key is none. */
+function keyOf(call: Call): string | undefined {
+  const key = field(call.ctx.body, 'request_key')
+  return key && key.length <= 64 ? `${call.user.tenant}:${kindKey(call.kind)}:${key}` : undefined
+}
+
+/**
+ * Keeps the sent header fields and lines; a new document gets its number. A new document sent again
+ * under the request key of one stored (its answer was lost) gets that one's answer, stored once.
+ */
 function store(call: Call, audit: boolean): Answer {
   const { ctx, kind, state, user } = call
   const body: Fields = ctx.body
   const id = field(body, 'bill_id')
   const existing = isId(id) ? docIn(call, id) : undefined
   if (isId(id) && !existing) return refuse(texts.missing)
+  const key = existing ? undefined : keyOf(call)
+  const first = key ? state.keys.get(key) : undefined
+  if (first && state.docs.includes(first)) return reopen(first)
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
+  const unsound = docRefusal(kind, body, ctx.data, user)
+  if (unsound) return refuse(unsound)
   const refused = kind.refuses?.(body, user)
   if (refused) return refuse(refused)
   const carts = linesOf(body.bill_carts)
@@ -422,6 +439,7 @@ function store(call: Call, audit: boolean): Answer {
   if (kind.funds) doc.funds = linesOf(body.bill_funds)
   if (kind.gives) doc.gives = linesOf(body.bill_gives)
   if (!existing) state.docs.push(doc)
+  if (key) state.keys.set(key, doc)
   if (audit) {
     doc.audit = 'Y'
     if (kind.steps) doc.status = kind.steps.audited

@@ -1,4 +1,4 @@
-import type { StandinData } from '../data.ts'
+import type { StandinData, User } from '../data.ts'
 import {
   addresses,
   branches,
@@ -23,7 +23,7 @@ import {
   type TreeNode,
 } from '../fixtures/choose.ts'
 import type { Named } from '../fixtures/goods.ts'
-import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
+import { field, ok, refuse, texts, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { goodsList, idFilter, keyword, paged } from './goods.ts'
 import { masterCoded, masterTree } from './masters.ts'
@@ -98,13 +98,16 @@ function treeActions(x: string, nodes: (ctx: ActionContext) => readonly TreeNode
   }
 }
 
-// ---- addresses, kept per stand-in data so that a reset brings the seeds back
+// ---- addresses, kept per company and partner; per stand-in data, so that a reset brings the seeds back
 
-const addressBooks = new WeakMap<StandinData, Address[]>()
+const addressBooks = new WeakMap<StandinData, Map<number, Address[]>>()
 
-function book(data: StandinData): Address[] {
-  let found = addressBooks.get(data)
-  if (!found) addressBooks.set(data, (found = structuredClone(addresses)))
+/** The company's address book: every company starts from the seeded addresses of its partners. */
+function book(data: StandinData, user: User): Address[] {
+  let all = addressBooks.get(data)
+  if (!all) addressBooks.set(data, (all = new Map()))
+  let found = all.get(user.tenant)
+  if (!found) all.set(user.tenant, (found = structuredClone(addresses)))
   return found
 }
 
@@ -124,17 +127,28 @@ const REQUIRED: [(typeof ADDRESS_FIELDS)[number], string][] = [
   ['client_addr', '收货地址不能为空！'],
 ]
 
-const NO_ADDRESS = '收货地址不存在或已删除！'
+export const addressTexts = {
+  missing: '收货地址不存在或已删除！',
+  noClient: '请先选择往来单位！',
+  unknownClient: '往来单位不存在或已删除！',
+} as const
 
-function findAddress(data: StandinData, body: Fields): Address | undefined {
+type Signed = ActionContext & { user: User }
+/** Every address action works on the signed-in user's company's book. */
+const signed =
+  (run: (ctx: Signed) => Answer) =>
+  (ctx: ActionContext): Answer =>
+    ctx.user ? run(ctx as Signed) : refuse(texts.badSession)
+
+function findAddress({ body, data, user }: Signed): Address | undefined {
   const id = Number(field(body, 'id'))
-  return book(data).find((a) => a.id === id && String(a.client_id) === field(body, 'client_id'))
+  return book(data, user).find((a) => a.id === id && String(a.client_id) === field(body, 'client_id'))
 }
 
 const addressActions: ActionTable = {
-  'choose/addr_list': ({ body, data }) => {
+  'choose/addr_list': signed(({ body, data, user }) => {
     const client = field(body, 'search_client')
-    const rows = book(data).filter((a) => String(a.client_id) === client)
+    const rows = book(data, user).filter((a) => String(a.client_id) === client)
     return ok({
       lists: paged(rows, body).map((a) => ({
         id: a.id,
@@ -144,8 +158,9 @@ const addressActions: ActionTable = {
         client_addr: a.client_addr,
       })),
     })
-  },
-  'choose/addr_adds': ({ body, data }) => {
+  }),
+  'choose/addr_adds': signed((ctx) => {
+    const { body } = ctx
     if (Number(field(body, 'id')) === 0) {
       return ok({
         item: {
@@ -155,36 +170,40 @@ const addressActions: ActionTable = {
         },
       })
     }
-    const found = findAddress(data, body)
-    return found ? ok({ item: found }) : refuse(NO_ADDRESS)
-  },
-  'choose/addr_save': ({ body, data }) => {
+    const found = findAddress(ctx)
+    return found ? ok({ item: found }) : refuse(addressTexts.missing)
+  }),
+  // writing is behind the partner record's rights (see rights.ts)
+  'choose/addr_save': signed((ctx) => {
+    const { body, data, user } = ctx
     const client = Number(field(body, 'client_id'))
-    if (!(client > 0)) return refuse('请先选择往来单位！')
+    if (!(client > 0)) return refuse(addressTexts.noClient)
+    const partner = recordsOf(data, user.tenant, 'base_client').some((p) => Number(p.client_id) === client)
+    if (!partner) return refuse(addressTexts.unknownClient)
     const missing = REQUIRED.find(([k]) => field(body, k).trim() === '')
     if (missing) return refuse(missing[1])
     const values = Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, field(body, k)])) as Pick<
       Address,
       (typeof ADDRESS_FIELDS)[number]
     >
-    const all = book(data)
+    const all = book(data, user)
     if (Number(field(body, 'id')) === 0) {
       const id = all.reduce((top, a) => Math.max(top, a.id), 0) + 1
       all.push({ id, client_id: client, ...values })
       return ok({ id }, '保存成功')
     }
-    const found = findAddress(data, body)
-    if (!found) return refuse(NO_ADDRESS)
+    const found = findAddress(ctx)
+    if (!found) return refuse(addressTexts.missing)
     Object.assign(found, values)
     return ok({ id: found.id }, '保存成功')
-  },
-  'choose/addr_dels': ({ body, data }) => {
-    const found = findAddress(data, body)
-    if (!found) return refuse(NO_ADDRESS)
-    const all = book(data)
+  }),
+  'choose/addr_dels': signed((ctx) => {
+    const found = findAddress(ctx)
+    if (!found) return refuse(addressTexts.missing)
+    const all = book(ctx.data, ctx.user)
     all.splice(all.indexOf(found), 1)
     return ok({}, '删除成功')
-  },
+  }),
 }
 
 /** A template's material lines from the given warehouse, for `scale` times its quantity. */

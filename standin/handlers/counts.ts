@@ -3,6 +3,7 @@ import type { GoodsRecord } from '../fixtures/goods.ts'
 import { snapshotsIn, type TakenSnapshot as Snapshot } from './depot.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { valueRefusal } from './doc-checks.ts'
 import { keyword, paged } from './goods.ts'
 import { catalogueGoods } from './records.ts'
 import { amount, buyPrice, money, num, packOf, packText, type Row } from './line-kinds.ts'
@@ -179,6 +180,9 @@ export function dropCount(data: StandinData, user: User | undefined, snap: Snaps
   return countsOf(data, user, snap).lines.delete(line)
 }
 
+/** The values a count line keeps as sent. */
+const COUNT_FIELDS = ['goods_checks', 'goods_nums', 'goods_memo']
+
 export const counts: HandlerModule = {
   actions: {
     'choose/preapp_list': preappList,
@@ -193,8 +197,9 @@ export const counts: HandlerModule = {
       const at = located(ctx, 'bill_prepare')
       if ('error_code' in at) return at
       const { body } = ctx
-      const checks = Number(field(body, 'goods_checks'))
-      if (!(checks >= 0)) return refuse(texts.negative)
+      const unsound = COUNT_FIELDS.map((name) => valueRefusal(name, field(body, name))).find(Boolean)
+      if (unsound) return refuse(unsound)
+      const checks = Number(field(body, 'goods_checks')) || 0
       const { entry, counts } = at
       // the difference and its amount are worked out here from the snapshot, not taken as sent
       counts.lines.set(entry.line, {

@@ -1,24 +1,10 @@
 import type { User } from '../data.ts'
-import { inbox, storeRequests, takings, type InboxFigures, type StoreFigures } from '../fixtures/dashboard.ts'
+import { storeRequests, takings, type StoreFigures } from '../fixtures/dashboard.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { inboxFigures } from './sales.ts'
 
 const seat = (user: User | undefined) => `${user?.tenant}/${user?.shop}`
-
-const noInbox: InboxFigures = {
-  fronts: {
-    status_0: 0,
-    status_1: 0,
-    status_2: 0,
-    status_3: 0,
-    status_4: 0,
-    status_9: 0,
-    moneys_0: '0.00',
-    moneys_2: '0.00',
-    moneys_9: '0.00',
-  },
-  frontt: { status_0: 0, status_1: 0, status_2: 0 },
-}
 
 const noRequests: StoreFigures = {
   fronts: { status_0: 0, status_2: 0, status_4: 0, moneys_0: '0.00', moneys_2: '0.00', moneys_4: '0.00' },
@@ -47,7 +33,8 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 
 export const dashboard: HandlerModule = {
   actions: {
-    'home/home': ({ user }) => ok({ home: inbox[seat(user)] ?? noInbox }),
+    // the head office's inbox, counted from the documents its lists show
+    'home/home': ({ data, user }) => ok({ home: inboxFigures(data, (user as User).tenant) }),
     'home/dist': ({ user }) => ok({ home: storeRequests[seat(user)] ?? noRequests }),
     'home/join': ({ user }) => ok({ home: storeRequests[seat(user)] ?? noRequests }),
     // Every seeded shop takes the same each day, so any one-day period shows its figures.

@@ -1,5 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { previewFooter, refNames } from '../fixtures/bills.ts'
+import type { InboxFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Handler } from '../protocol.ts'
@@ -213,6 +214,42 @@ export function inboxOf(data: StandinData, tenant: number, path: string, type = 
   const docs = docsOf(data, tenant)
   const rule = INBOX[path]?.[type]
   return rule ? docs.filter((d) => rule(d, docs)) : []
+}
+
+/** The list each figure of the head office's dashboard counts, as `[path, type]` of its inbox list. */
+const FIGURE_LISTS: Record<keyof InboxFigures, Record<number, [string, string]>> = {
+  fronts: {
+    0: ['ding_fronts/list_show', '0'],
+    1: ['ding_fronts/list_show', '1'],
+    2: ['ding_fronts/list_show', '2'],
+    3: ['ding_fronts/list_show', '3'],
+    4: ['ding_fronts/list_show', '4'],
+    9: ['ding_fronts/pays_show', ''],
+  },
+  frontt: {
+    0: ['ding_frontt/list_show', '0'],
+    1: ['ding_frontt/list_show', '1'],
+    2: ['ding_frontt/list_show', '2'],
+  },
+}
+/** The orders' lists whose amount the dashboard shows besides the count. */
+const FIGURE_MONEYS = [0, 2, 9]
+
+/** The dashboard's figures, counted from the documents its tiles' lists hold. */
+export function inboxFigures(data: StandinData, tenant: number): InboxFigures {
+  const figures: Record<string, Record<string, number | string>> = {}
+  for (const [record, lists] of Object.entries(FIGURE_LISTS)) {
+    const out: Record<string, number | string> = (figures[record] = {})
+    for (const [state, [path, type]] of Object.entries(lists)) {
+      const docs = inboxOf(data, tenant, path, type)
+      out[`status_${state}`] = docs.length
+      if (record === 'fronts' && FIGURE_MONEYS.includes(Number(state))) {
+        const fen = docs.reduce((sum, d) => sum + Math.round(num(d.header.bill_money) * 100), 0)
+        out[`moneys_${state}`] = (fen / 100).toFixed(2)
+      }
+    }
+  }
+  return figures as unknown as InboxFigures
 }
 
 export const sales: HandlerModule = {

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest'
+import type { SessionTriple } from './client.ts'
+import { checkTexts, MAX_TEXT } from './handlers/doc-checks.ts'
+import { signedInStandin, type StandinClient } from './testing.ts'
+
+// What any document kind's save or audit refuses before it keeps anything: malformed lines, numbers
+// that are not finite decimals within bounds, negative quantities, unknown goods and huge texts.
+
+let client: StandinClient
+let me: SessionTriple
+signedInStandin('13800000002', (c, m) => {
+  client = c
+  me = m
+})
+
+type Row = Record<string, unknown>
+const post = (path: string, values: object = {}) => client.post(path, { ...me, ...values })
+
+/** Goods 1 in warehouse 1, as the pickers list it. */
+async function stock(): Promise<number> {
+  const a = await post('choose/goods_list', { search_depot: 1, search_keys: 'SP0001' })
+  return Number((a.result as { lists: Row[] }).lists.find((r) => r.goods_id === 1)?.goods_store)
+}
+
+const count = async (path: string) => ((await post(path)).result as { lists: Row[] }).lists.length
+
+const goodsLine = (over: object = {}) => ({
+  goods_line: 1,
+  goods_type: 'product',
+  goods_id: 1,
+  goods_nums: 10,
+  goods_number: 2,
+  goods_price: 5,
+  goods_total: 100,
+  ...over,
+})
+const receipt = (over: object = {}) => ({
+  bill_date: '2024-06-01',
+  bill_shop: 1,
+  bill_depot: 1,
+  bill_emplee: 102,
+  bill_number: 2,
+  bill_money: 100,
+  bill_detail: '',
+  bill_carts: [goodsLine()],
+  ...over,
+})
+const writeOff = (over: object = {}) => ({
+  bill_date: '2024-06-01',
+  bill_client: 2,
+  bill_emplee: 103,
+  bill_money: 40,
+  bill_vmoney: 40,
+  bill_carts: [{ bill_cname: 'buy_come', bill_ctype: 't', bill_cid: 1, bill_code: 'JT1', bill_cprice: 40 }],
+  bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 40 }],
+  ...over,
+})
+const voucher = (debit: unknown) => ({
+  bill_date: '2024-06-01',
+  bill_emplee: 102,
+  bill_carts: [
+    { subject_line: 1, subject_id: 1, subject_debit: debit, subject_credit: 0 },
+    { subject_line: 2, subject_id: 2, subject_debit: 0, subject_credit: debit },
+  ],
+})
+
+const line1 = '第1行明细的'
+const RECEIPT = 'depot_come/bill_audit'
+const PAYMENT = 'buy_cpay/bill_audit'
+
+describe('the checks of every document save and audit', () => {
+  const line = (over: object) => receipt({ bill_carts: [goodsLine(over)] })
+  const { badLines, negative, noGoods, notNumber, tooLarge, tooLong } = checkTexts
+  it.each<[string, string, object, string]>([
+    ['a huge quantity of packs', RECEIPT, line({ goods_number: '1e308' }), tooLarge(`${line1}数量`)],
+    ['a negative quantity', RECEIPT, line({ goods_number: -5 }), negative(`${line1}数量`)],
+    ['a negative pack', RECEIPT, line({ goods_nums: -1 }), negative(`${line1}包装量`)],
+    ['NaN', RECEIPT, line({ goods_number: 'NaN' }), notNumber(`${line1}数量`)],
+    ['Infinity as a price', RECEIPT, line({ goods_price: 'Infinity' }), notNumber(`${line1}单价`)],
+    ['a hex number', RECEIPT, receipt({ bill_number: '0x10' }), notNumber('数量合计')],
+    [
+      'an unknown goods',
+      RECEIPT,
+      receipt({ bill_carts: [goodsLine(), goodsLine({ goods_line: 2, goods_id: 9999 })] }),
+      noGoods('第2行明细的'),
+    ],
+    ['a line without its goods', RECEIPT, line({ goods_id: '' }), noGoods(line1)],
+    ['lines that are a text', RECEIPT, receipt({ bill_carts: 'lines' }), badLines('明细')],
+    ['a line that is a text', RECEIPT, receipt({ bill_carts: ['line'] }), badLines('明细')],
+    ['a line that is a list', RECEIPT, receipt({ bill_carts: [['1', '2']] }), badLines('明细')],
+    ['lines keyed by name', RECEIPT, receipt({ bill_carts: { a: goodsLine() } }), badLines('明细')],
+    ['a line value that is a record', RECEIPT, line({ goods_memo: { x: 1 } }), badLines('明细')],
+    ['a 1 MB note', RECEIPT, receipt({ bill_detail: '长'.repeat(1 << 20) }), tooLong('备注')],
+    ['a long line memo', RECEIPT, line({ goods_memo: 'x'.repeat(MAX_TEXT + 1) }), tooLong(`${line1}备注`)],
+    ['an amount past the bounds', PAYMENT, writeOff({ bill_money: '-1e13' }), tooLarge('金额')],
+    [
+      'a written-off amount that is NaN',
+      PAYMENT,
+      writeOff({ bill_carts: [{ bill_cid: 1, bill_cprice: 'NaN' }] }),
+      notNumber(`${line1}本次核销金额`),
+    ],
+    ['an account line that is a text', PAYMENT, writeOff({ bill_funds: ['现金'] }), badLines('结算账户')],
+    [
+      'an account amount past the bounds',
+      PAYMENT,
+      writeOff({ bill_funds: [{ subject_id: 1, subject_price: '1e400' }] }),
+      tooLarge('第1行结算账户的金额'),
+    ],
+    [
+      'a voucher amount past the bounds',
+      'fund_card/bill_save',
+      voucher('1e13'),
+      tooLarge(`${line1}借方金额`),
+    ],
+  ])('refuses %s with a text and keeps nothing', async (_, path, body, text) => {
+    const list = `${path.split('/')[0]}/list_show`
+    const [before, held] = [await count(list), await stock()]
+    expect(await post(path, body)).toMatchObject({ error_code: 1, error_text: text })
+    expect([await count(list), await stock()]).toEqual([before, held])
+  })
+
+  it('keeps stock finite: a refused huge receipt leaves a later shortage refused', async () => {
+    const held = await stock()
+    const huge = receipt({ bill_carts: [goodsLine({ goods_number: '1e308' })] })
+    for (let i = 0; i < 2; i++) expect(await post(RECEIPT, huge)).toMatchObject({ error_code: 1 })
+    expect(await stock()).toBe(held)
+    const loss = await post(
+      'depot_lose/bill_audit?type=s',
+      receipt({ bill_carts: [goodsLine({ goods_number: held + 1, goods_nums: 1 })] }),
+    )
+    expect(loss).toMatchObject({ error_code: 8 })
+  })
+
+  it('keeps what is sound: negative amounts, blank numbers and a quantity at the bound', async () => {
+    const held = await stock()
+    const answer = await post(
+      RECEIPT,
+      receipt({
+        bill_money: '-12.5',
+        bill_number: '',
+        bill_carts: [
+          goodsLine({ goods_number: '1e6', goods_nums: 1, goods_price: '', goods_total: '-12.50' }),
+        ],
+      }),
+    )
+    expect(answer).toMatchObject({ error_code: 0 })
+    expect(await stock()).toBe(held + 1e6)
+    expect(await post(PAYMENT, writeOff({ bill_money: -40, bill_vmoney: -40 }))).toMatchObject({
+      error_code: 0,
+    })
+  })
+})

@@ -1,0 +1,166 @@
+import type { StandinData, User } from '../data.ts'
+import type { DocKind } from '../fixtures/bills.ts'
+import type { Fields } from '../protocol.ts'
+import { catalogueGoods, catalogueNumcards, catalogueServices } from './records.ts'
+
+// What a saved or audited document may hold, checked before any of it is kept: its line lists are
+// lists of records of plain values, every number is a finite decimal within bounds (a quantity is
+// never below 0), every goods exists and no text is outlandishly long. One table of number fields
+// serves the header and the lines of every kind.
+
+/** The largest magnitude of any number: a quantity times a pack of this size stays finite. */
+export const MAX_NUMBER = 1e12
+export const MAX_TEXT = 2000
+
+export interface NumberRule {
+  label: string
+  /** may be below 0: amounts may, quantities may not */
+  signed?: true
+}
+
+const quantity = (label: string): NumberRule => ({ label })
+const amount = (label: string): NumberRule => ({ label, signed: true })
+
+/** The number fields of document headers and lines; a field not named here is a text or an id. */
+export const NUMBER_FIELDS: Readonly<Record<string, NumberRule>> = {
+  bill_number: quantity('数量合计'),
+  bill_base: quantity('包装量'),
+  bill_nums: quantity('包装量'),
+  bill_price: amount('单价'),
+  bill_money: amount('金额'),
+  bill_vouch: amount('优惠金额'),
+  bill_vmoney: amount('成交金额'),
+  bill_nonce: amount('本次收付金额'),
+  bill_finish: amount('已结金额'),
+  bill_xmoney: amount('核销金额'),
+  bill_fmoney: amount('预收付金额'),
+  bill_nmoney: amount('未结金额'),
+  bill_cprice: amount('本次核销金额'),
+  goods_base: quantity('包装量'),
+  goods_nums: quantity('包装量'),
+  goods_number: quantity('数量'),
+  goods_checks: quantity('实盘数量'),
+  goods_cost: amount('成本价'),
+  goods_costing: amount('成本金额'),
+  goods_sale: amount('零售价'),
+  goods_price: amount('单价'),
+  goods_money: amount('金额'),
+  goods_discount: amount('折扣'),
+  goods_rebate: amount('折后单价'),
+  goods_agio: amount('折后金额'),
+  goods_cess: amount('税率'),
+  goods_rate: amount('含税单价'),
+  goods_total: amount('价税合计'),
+  subject_price: amount('金额'),
+  subject_debit: amount('借方金额'),
+  subject_credit: amount('贷方金额'),
+}
+
+export const checkTexts = {
+  badLines: (list: string) => `${list}格式错误，未作保存！`,
+  notNumber: (label: string) => `${label}不是有效的数字！`,
+  tooLarge: (label: string) => `${label}超出允许的范围！`,
+  negative: (label: string) => `${label}不能小于零！`,
+  tooLong: (label: string) => `${label}过长，最多 ${MAX_TEXT} 个字！`,
+  noGoods: (where: string) => `${where}商品不存在或已删除！`,
+} as const
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
+
+/** Why a number field's text is refused; blank passes, as blank counts as 0 everywhere. */
+export function numberRefusal(value: string, rule: NumberRule, where = ''): string | undefined {
+  const text = value.trim()
+  if (text === '') return undefined
+  const label = where + rule.label
+  if (!DECIMAL.test(text)) return checkTexts.notNumber(label)
+  const n = Number(text)
+  if (!(Math.abs(n) <= MAX_NUMBER)) return checkTexts.tooLarge(label)
+  if (n < 0 && !rule.signed) return checkTexts.negative(label)
+  return undefined
+}
+
+const TEXT_LABELS: Readonly<Record<string, string>> = {
+  bill_note: '摘要',
+  bill_detail: '备注',
+  bill_memo: '备注',
+  goods_memo: '备注',
+  subject_memo: '备注',
+}
+
+/** Why one sent field is refused: a number field by its rule, any other by its length. */
+export function valueRefusal(name: string, value: string, where = ''): string | undefined {
+  const rule = NUMBER_FIELDS[name]
+  if (rule) return numberRefusal(value, rule, where)
+  if (value.length <= MAX_TEXT) return undefined
+  return checkTexts.tooLong(where + (TEXT_LABELS[name] ?? '文字内容'))
+}
+
+type Catalogues = (type: string) => ReadonlySet<string>
+
+/** The ids of the user's goods, service items and count cards, read once per check. */
+function cataloguesOf(data: StandinData, user: User): Catalogues {
+  const read: Record<string, () => readonly { id: number }[]> = {
+    service: () => catalogueServices(data, user),
+    numcard: () => catalogueNumcards(data, user),
+  }
+  const cache = new Map<string, ReadonlySet<string>>()
+  return (type) => {
+    const key = Object.hasOwn(read, type) ? type : 'product'
+    let ids = cache.get(key)
+    if (!ids) {
+      const rows = read[key]?.() ?? catalogueGoods(data, user)
+      cache.set(key, (ids = new Set(rows.map((g) => String(g.id)))))
+    }
+    return ids
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The line lists a kind keeps, the body field of each and how its lines are named in a text. */
+const LISTS: { field: string; name: string; has: (k: DocKind) => boolean }[] = [
+  { field: 'bill_carts', name: '明细', has: (k) => k.carts !== undefined },
+  { field: 'bill_funds', name: '结算账户', has: (k) => k.funds === true },
+  { field: 'bill_gives', name: '赠品', has: (k) => k.gives === true },
+]
+
+function linesRefusal(value: unknown, name: string, goods: Catalogues): string | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!Array.isArray(value) || !value.every(isRecord)) return checkTexts.badLines(name)
+  for (const [i, line] of (value as Record<string, unknown>[]).entries()) {
+    const where = `第${i + 1}行${name}的`
+    for (const [key, v] of Object.entries(line)) {
+      if (typeof v !== 'string') return checkTexts.badLines(name)
+      const refused = valueRefusal(key, v, where)
+      if (refused) return refused
+    }
+    if (
+      Object.hasOwn(line, 'goods_id') &&
+      !goods(String(line.goods_type ?? '')).has(String(line.goods_id).trim())
+    )
+      return checkTexts.noGoods(where)
+  }
+  return undefined
+}
+
+/** Why a document's save or audit body is refused as it stands, before anything is kept. */
+export function docRefusal(kind: DocKind, body: Fields, data: StandinData, user: User): string | undefined {
+  const goods = cataloguesOf(data, user)
+  for (const name of Object.keys(kind.header)) {
+    const value = body[name]
+    if (typeof value !== 'string') continue
+    const refused = valueRefusal(name, value)
+    if (refused) return refused
+  }
+  const main = body.bill_goods
+  if ('bill_goods' in kind.header && typeof main === 'string' && !['', '0'].includes(main.trim())) {
+    if (!goods('product').has(main.trim())) return checkTexts.noGoods('')
+  }
+  for (const list of LISTS) {
+    if (!list.has(kind)) continue
+    const refused = linesRefusal(body[list.field], list.name, goods)
+    if (refused) return refused
+  }
+  return undefined
+}

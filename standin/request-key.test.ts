@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import type { SessionTriple } from './client.ts'
+import { signedInStandin, type StandinClient } from './testing.ts'
+
+// A new document sent again under the request key of one stored (its answer was lost) is answered
+// with the stored one and stored once; the `lost` fault runs an action and drops its answer.
+
+let client: StandinClient
+let me: SessionTriple
+signedInStandin('13800000002', (c, m) => {
+  client = c
+  me = m
+})
+
+type Row = Record<string, unknown>
+const post = (path: string, values: object = {}, who = me) => client.post(path, { ...who, ...values })
+
+const RECEIPT = 'depot_come/bill_audit'
+const receipt = (over: object = {}) => ({
+  bill_date: '2024-06-01',
+  bill_shop: 1,
+  bill_depot: 1,
+  bill_emplee: 102,
+  bill_branch: 1,
+  bill_detail: '到货',
+  bill_carts: [{ goods_line: 1, goods_id: 1, goods_name: '样品一', goods_number: 3, goods_nums: 1 }],
+  ...over,
+})
+
+const stock = async (who = me) => {
+  const a = await post('choose/goods_list', { search_depot: 1, search_keys: 'SP0001' }, who)
+  return Number((a.result as { lists: Row[] }).lists.find((r) => r.goods_id === 1)?.goods_store)
+}
+const idOf = (answer: { result?: unknown }) => Number((answer.result as Row).bill_id)
+/** The id the next stored document gets: documents are numbered one after another. */
+const nextId = async () => idOf(await post('depot_come/bill_save', receipt()))
+
+describe('a request key', () => {
+  it('answers a new document sent again under its key with the first one, booking its stock once', async () => {
+    const before = await stock()
+    const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    const again = await post(RECEIPT, receipt({ request_key: 'k1', bill_detail: '改过' }))
+    const saved = await post('depot_come/bill_save', receipt({ request_key: 'k1' }))
+    expect(first).toMatchObject({ error_code: 0 })
+    expect([idOf(again), idOf(saved)]).toEqual([idOf(first), idOf(first)])
+    expect([await stock(), await nextId()]).toEqual([before + 3, idOf(first) + 1])
+    const loaded = await post('depot_come/bill_adds', { bill_id: idOf(first) })
+    expect((loaded.result as { bills: Row }).bills).toMatchObject({ bill_detail: '到货', bill_audit: 'Y' })
+  })
+
+  it.each([
+    ['no key', {}, {}],
+    ['another key', { request_key: 'k1' }, { request_key: 'k2' }],
+    ['an empty key', { request_key: '' }, { request_key: '' }],
+    ['an overlong key', { request_key: 'k'.repeat(65) }, { request_key: 'k'.repeat(65) }],
+  ])('stores two documents under %s', async (_name, one, two) => {
+    const a = await post(RECEIPT, receipt(one))
+    const b = await post(RECEIPT, receipt(two))
+    expect(idOf(b)).toBe(idOf(a) + 1)
+  })
+
+  it('belongs to its company, and to a document that still exists', async () => {
+    const other = await client.login('13800000005')
+    const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    const theirs = await post(RECEIPT, receipt({ request_key: 'k1' }), other)
+    expect(theirs).toMatchObject({ error_code: 0 })
+    expect(idOf(theirs)).not.toBe(idOf(first))
+
+    const draft = await post('depot_come/bill_save', receipt({ request_key: 'k2' }))
+    expect(await post('depot_come/bill_dels', { bill_id: idOf(draft) })).toMatchObject({ error_code: 0 })
+    const anew = await post('depot_come/bill_save', receipt({ request_key: 'k2' }))
+    expect(idOf(anew)).not.toBe(idOf(draft))
+  })
+
+  it('lost: the action runs and the connection drops without its answer', async () => {
+    const before = await nextId()
+    await client.setFault({ path: RECEIPT, kind: 'lost', times: 1 })
+    await expect(post(RECEIPT, receipt({ request_key: 'k1' }))).rejects.toThrow()
+    const again = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    expect(idOf(again)).toBe(before + 1)
+    expect(await nextId()).toBe(before + 2)
+  })
+})
