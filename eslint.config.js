@@ -16,6 +16,70 @@ const browserGlobals = [
   'history',
 ]
 
+// The folders of src/ in layers: a folder imports only from its own layer and those below it, and an
+// area never imports another area. The build settings (`config.ts`) are below them all.
+const AREAS = [
+  'purchase',
+  'sales',
+  'warehouse',
+  'funds',
+  'masters',
+  'checkout',
+  'settings',
+  'promotions',
+  'rooms',
+  'franchise',
+  'supply',
+  'payroll',
+]
+const LAYERS = [
+  ['platform'],
+  ['core'],
+  ['ui'],
+  ['engine', 'pickers', 'lines', 'records', 'print'],
+  AREAS,
+  ['shell'],
+]
+const TOP = ['main', 'App.vue', 'pages', 'page-files', 'registry', 'shell-pages', 'record-kinds']
+
+/** Import patterns that reach `folder` from anywhere in src/, at any depth. */
+const reaching = (folder) => [`../${folder}/*`, `../../${folder}/*`, `../${folder}`, `../../${folder}`]
+
+function layerRules() {
+  return LAYERS.flatMap((layer, i) =>
+    layer.map((folder) => {
+      const above = LAYERS.slice(i + 1).flat()
+      const siblings = layer === AREAS ? AREAS.filter((a) => a !== folder) : []
+      // the sign-in screen fetches the code of the home it opens ahead, from the page table
+      const top = folder === 'shell' ? TOP.filter((t) => t !== 'pages' && t !== 'registry') : TOP
+      return {
+        files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+        // a test may drive an engine with an area's real rows
+        ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            {
+              patterns: [
+                ...(above.length
+                  ? [{ group: above.flatMap(reaching), message: `src/${folder} sits below these folders.` }]
+                  : []),
+                ...(siblings.length
+                  ? [{ group: siblings.flatMap(reaching), message: 'An area never imports another area.' }]
+                  : []),
+                {
+                  group: top.flatMap((t) => [`../${t}`, `../../${t}`, `../${t}.ts`]),
+                  message: 'The registry sits on top.',
+                },
+              ],
+            },
+          ],
+        },
+      }
+    }),
+  )
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +120,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.test.ts'],
     plugins: { vitest },

@@ -35,20 +35,18 @@ const decoderWasm = requireFromDecoder.resolve('zxing-wasm/reader/zxing_reader.w
 const modules = (...paths: string[]) =>
   new RegExp(paths.map((p) => `${p.replaceAll('/', '[\\\\/]')}(\\?|$)`).join('|'))
 
-// What a sign-in opens, in two files instead of twenty: the shell's page table with every home
-// screen, and the first tabs of the home screens.
-const HOME_SCREENS = modules(
+// What a sign-in opens, in one file of code and one of styles instead of twenty: the shell's page
+// table with every home screen, the first tabs of the home screens and what they share. Fetched beside
+// the sign-in request, they come within one round of the six connections a browser opens to a server.
+const SIGN_IN_OPENS = modules(
   'src/shell-pages\\.ts',
-  'src/shell/(home_[a-z_]+|HomeScreen)\\.vue',
-  'src/core/push\\.ts',
-  'src/platform/(idle|push)\\.ts',
-  'vant/es/icon/style/index\\.mjs',
-)
-const FIRST_TABS = modules(
-  'src/shell/(index_home(_dist|_join)?|DashGrid|DashStore)\\.vue',
-  'src/shell/(dashboards|menu)\\.ts',
-  'src/core/(figures|permission)\\.ts',
+  'src/shell/(home_[a-z_]+|HomeScreen|index_home(_dist|_join)?|DashGrid|DashStore)\\.vue',
+  'src/shell/(home|dashboards|menu)\\.ts',
+  'src/core/(push|figures|permission|ops)\\.ts',
   'src/core/PullRefresh\\.vue',
+  'src/platform/(idle|push)\\.ts',
+  'vant/es/(badge|icon|pull-refresh)/style/index\\.mjs',
+  'vant/es/(badge|icon|pull-refresh)/index\\.css',
   'vant/es/pull-refresh/[a-zA-Z-]+\\.mjs',
 )
 
@@ -67,8 +65,7 @@ export default defineConfig({
           groups: [
             // the start-up code stays one file
             { name: 'start', tags: ['$initial'], priority: 2 },
-            { name: 'home', test: HOME_SCREENS, includeDependenciesRecursively: false },
-            { name: 'tabs', test: FIRST_TABS, includeDependenciesRecursively: false },
+            { name: 'home', test: SIGN_IN_OPENS, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -16,7 +16,7 @@ export interface FigureSpec {
 }
 
 export const FIGURES: Record<FigureId, FigureSpec> = {
-  formNew: { label: 'start to login form painted, new user', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  formNew: { label: 'start to form and consent, new user', unit: 'ms', budgets: [{ ratio: 1.2 }] },
   formReturning: { label: 'start to login form painted, returning', unit: 'ms', budgets: [{ ratio: 1.2 }] },
   weightNew: {
     label: 'sign-in loads before the tap, new user',
@@ -47,6 +47,9 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   receiptOpen: { label: 'list row to a 200-line receipt drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   deliveryOpen: { label: 'order (200 lines) to its delivery drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   lineEdit: { label: 'one line of 200 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.5 }] },
 }
 
 /** Every run's value of each figure on each side, in run order. */

@@ -242,8 +242,24 @@ export async function tapTime(page: Page, name: string): Promise<number> {
     (n) => (window as unknown as { __bench: { taps: Record<string, number> } }).__bench.taps[n],
     name,
   )
-  if (t === undefined) throw new Error(`no click for '${name}'`)
+  if (t === undefined) throw new Error(`no click or key for '${name}'`)
   return t
+}
+
+/** Presses a key in the element and returns the ms from its keydown to `test` painted. */
+export async function keyToPainted(
+  page: Page,
+  target: Locator,
+  key: string,
+  name: string,
+  test: string,
+): Promise<number> {
+  await target.waitFor()
+  await watch(page, name, test)
+  await page.evaluate(`__bench.keyAt(${JSON.stringify(name)})`)
+  await target.press(key)
+  const painted = await paintedAt(page, name)
+  return painted - (await tapTime(page, name))
 }
 
 /** Taps the element (touch, as a phone) and returns the ms from its click to `test` painted. */

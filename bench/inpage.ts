@@ -80,6 +80,15 @@ export const INPAGE = String.raw`
       }
       document.addEventListener('click', listener, true)
     },
+    /** taps[name]: the time stamp of the next keydown */
+    keyAt(name) {
+      delete bench.taps[name]
+      const listener = (e) => {
+        bench.taps[name] = e.timeStamp
+        document.removeEventListener('keydown', listener, true)
+      }
+      document.addEventListener('keydown', listener, true)
+    },
     /**
      * Scrolls the frame to its bottom from a little above it, as a finger would, and resolves with the
      * ms from the scroll event that asks for the next page to the frame painted with at least rows

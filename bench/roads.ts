@@ -28,6 +28,9 @@ export type FigureId =
   | 'receiptOpen'
   | 'lineEdit'
   | 'deliveryOpen'
+  | 'pickerOpen'
+  | 'pickerSearch'
+  | 'recordOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 
@@ -49,6 +52,8 @@ const js = (v: unknown) => JSON.stringify(v)
 /** In-page tests (expressions over `b`, the in-page helpers) of what each figure waits for. */
 const shows = {
   form: `b.visible('#app_mobile') && b.visible('#app_password')`,
+  // a new user can act once the consent dialog shows beside the fields
+  formConsent: `b.visible('#app_mobile') && b.visible('#app_password') && b.hasText('.consent', '同意')`,
   formFilled: (mobile: string) =>
     `b.visible('#app_mobile') && b.visible('#app_password') && b.visible('#btn-login') && b.value('#app_mobile') === ${js(mobile)}`,
   home: (values: string[]) =>
@@ -96,9 +101,8 @@ function fileWeights(run: Run): () => Promise<number> {
   }
 }
 
-/** A new user first agrees to the texts and ticks the box (the app asks; the floor has it ticked). */
+/** A new user first agrees to the texts in the consent dialog, then ticks the box: both sides ask. */
 async function consent(run: Run): Promise<void> {
-  if (run.side.name !== 'app') return
   await run.page.getByRole('button', { name: '同意', exact: true }).tap()
   await run.page.locator('label:has(#app_agree)').tap()
 }
@@ -111,7 +115,7 @@ async function fill(page: Page, account: { mobile: string; password: string }) {
 /** Signs in unthrottled, without measuring: the set-up of the list road and of a returning user. */
 export async function signIn(run: Run, account = ACCOUNT, newUser = true): Promise<void> {
   await run.page.goto(run.side.url)
-  await watch(run.page, 'form', shows.form)
+  await watch(run.page, 'form', newUser ? shows.formConsent : shows.form)
   await paintedAt(run.page, 'form')
   if (newUser) await consent(run)
   await fill(run.page, account)
@@ -120,14 +124,14 @@ export async function signIn(run: Run, account = ACCOUNT, newUser = true): Promi
 }
 
 /**
- * Start to the sign-in form, what the sign-in screen loads before the tap, the tap on 登录 to the
+ * Start to the sign-in form (for a new user with the consent dialog over it), what the sign-in screen loads before the tap, the tap on 登录 to the
  * home's figures, and (for a returning user) the tap on the report tab to its panel.
  */
 export function signInRoad(user: 'new' | 'returning', home: string[]) {
   return async (run: Run): Promise<Figures> => {
     const { page } = run
     const weight = fileWeights(run)
-    await watchFromStart(page, 'form', user === 'new' ? shows.form : shows.formFilled(ACCOUNT.mobile))
+    await watchFromStart(page, 'form', user === 'new' ? shows.formConsent : shows.formFilled(ACCOUNT.mobile))
     await page.goto(run.side.url)
     const form = await paintedAt(page, 'form')
     if (user === 'new') await consent(run)

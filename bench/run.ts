@@ -5,10 +5,11 @@ import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, w
 import type { Bench, Run, Side, SideName } from './harness.ts'
 import { orderRoad, receiptRoad } from './receipt-road.ts'
 import { REPORT, reportRoad } from './report-road.ts'
+import { pickerRoad, recordRoad } from './goods-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
-type RoadId = 'new' | 'returning' | 'list' | 'report' | 'receipt' | 'order'
+type RoadId = 'new' | 'returning' | 'list' | 'report' | 'receipt' | 'order' | 'picker' | 'record'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -23,6 +24,8 @@ const ROADS: Record<RoadId, Road> = {
   report: { returning: false, run: () => reportRoad },
   receipt: { returning: false, run: () => receiptRoad },
   order: { returning: false, run: () => orderRoad },
+  picker: { returning: false, run: () => pickerRoad },
+  record: { returning: false, run: () => recordRoad },
 }
 
 const { values } = parseArgs({

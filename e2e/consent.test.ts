@@ -5,7 +5,7 @@ test.describe('consent at first start', () => {
     await openApp(page)
     const dialog = consentDialog(page)
     await expect(dialog).toBeVisible()
-    await expect(dialog.locator('.van-dialog__header')).toHaveText('用户协议和隐私政策')
+    await expect(dialog.locator('#consent-title')).toHaveText('用户协议和隐私政策')
     await expect(dialog).toContainText('感谢您选择使用Corvane软件服务！')
     await expect(dialog).toContainText('3、我们会根据您的授权，收集必要信息（例如相机权限、蓝牙权限）')
     await expect(footer(page)).toBeHidden()

@@ -82,3 +82,47 @@ describe('a page whose code fails to load', () => {
     next.unmount()
   })
 })
+
+describe('a page shown', () => {
+  const Loaded = { render: () => h('p', { class: 'loaded' }) }
+
+  it('whose code has come ahead is drawn in the same render, not a task later', () => {
+    installDoubles()
+    const resolve = pageResolver(
+      () => new Promise(() => {}),
+      MissingPage,
+      {},
+      { loaded: (page) => (page === 'x_frm' ? { default: Loaded } : undefined) },
+    )
+    const where = { win: 'x_win', frame: 'x_frm', page: 'x_frm' }
+    const { wrapper } = mountPage(resolve('x_frm'), where)
+    expect(wrapper.find('.loaded').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('is told by its name once its code is there, each time it opens; a failed load tells nothing', async () => {
+    installDoubles()
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Loaded })
+    const shown: string[] = []
+    const resolve = pageResolver(
+      (page) => Promise.resolve(page === 'x_frm' ? load : undefined),
+      MissingPage,
+      {},
+      { shown: (page) => shown.push(page) },
+    )
+    const where = { win: 'x_win', frame: 'x_frm', page: 'x_frm' }
+    const first = mountPage(resolve('x_frm'), where).wrapper
+    await flushPromises()
+    expect(shown).toEqual([])
+    await first.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(first.find('.loaded').exists()).toBe(true)
+    expect(shown).toEqual(['x_frm'])
+    first.unmount()
+    mountPage(resolve('x_frm'), where).wrapper.unmount()
+    expect(shown).toEqual(['x_frm', 'x_frm'])
+  })
+})

@@ -49,16 +49,21 @@ export interface FailedPageProps {
   onRetry: () => void
 }
 
+const componentOf = (m: unknown): Component =>
+  markRaw((m as { default?: Component }).default ?? (m as Component))
+
 /**
  * A page whose code loads when it is first shown. While its code fails to load (network gone, a
  * stale deploy), `failed` is shown in its place with a retry; the code is fetched once at a time.
+ * `onShown` is called each time the page is shown with its code; `ready` is its code when that has
+ * already loaded.
  */
-function lazyPage(load: PageLoader, failed: Component): Component {
-  let code: Component | null = null
+function lazyPage(load: PageLoader, failed: Component, onShown: () => void, ready?: unknown): Component {
+  let code: Component | null = ready === undefined ? null : componentOf(ready)
   let pending: Promise<Component> | null = null
   const fetchCode = () =>
     (pending ??= load().then(
-      (m) => (code = markRaw((m as { default?: Component }).default ?? (m as Component))),
+      (m) => (code = componentOf(m)),
       (err: unknown) => {
         pending = null
         throw err
@@ -77,7 +82,9 @@ function lazyPage(load: PageLoader, failed: Component): Component {
         if (error.value) retrying.value = true
         fetchCode().then(
           (c) => {
-            if (alive) shown.value = c
+            if (!alive) return
+            shown.value = c
+            onShown()
           },
           () => {
             if (!alive) return
@@ -87,6 +94,7 @@ function lazyPage(load: PageLoader, failed: Component): Component {
         )
       }
       if (!code) attempt()
+      else onShown()
       return () => {
         if (shown.value) return h(shown.value)
         if (!error.value) return null
@@ -95,6 +103,13 @@ function lazyPage(load: PageLoader, failed: Component): Component {
       }
     },
   })
+}
+
+export interface ResolverHooks {
+  /** hears of each loaded page as it is shown */
+  shown?: (page: string) => void
+  /** a page's code if it has already loaded (preloaded), to draw it at once */
+  loaded?: (page: string) => unknown
 }
 
 /**
@@ -106,6 +121,7 @@ export function pageResolver(
   registry: RegistrySource,
   fallback: Component,
   ready: Record<string, Component> = {},
+  { shown = () => {}, loaded = () => undefined }: ResolverHooks = {},
 ): (page: string) => Component {
   const cache = new Map<string, Component>(Object.entries(ready))
   return (page) => {
@@ -113,10 +129,15 @@ export function pageResolver(
     if (!c) {
       if (typeof registry === 'function') {
         // a name without a file resolves to the fallback once its look-up is done
-        c = lazyPage(() => registry(page).then((load) => load?.() ?? fallback), fallback)
+        c = lazyPage(
+          () => registry(page).then((load) => load?.() ?? fallback),
+          fallback,
+          () => shown(page),
+          loaded(page),
+        )
       } else {
         const load = registry.pages.get(page)
-        c = load ? lazyPage(load, fallback) : fallback
+        c = load ? lazyPage(load, fallback, () => shown(page)) : fallback
       }
       cache.set(page, c)
     }

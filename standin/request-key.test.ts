@@ -72,6 +72,47 @@ describe('a request key', () => {
     expect(idOf(anew)).not.toBe(idOf(draft))
   })
 
+  describe('on a stock count', () => {
+    // the seeded open snapshot of warehouse 1
+    const count = (over: object = {}) => ({
+      bill_prepare: 1,
+      bill_date: '2024-06-03',
+      bill_emplee: 101,
+      ...over,
+    })
+    /** Counts goods 1 at its book figure plus `more`. */
+    async function countGoods(more: number) {
+      const view = await post('choose/preapp_list', { search_prepare: 1, search_keys: 'SP0001' })
+      const line = (view.result as { lists: Row[] }).lists[0]!
+      const checks = Number(line.goods_prepar) + more
+      await post('choose/preapp_save', {
+        bill_prepare: 1,
+        goods_line: line.goods_line,
+        goods_id: 1,
+        goods_checks: checks,
+      })
+    }
+    const nextCount = async () => idOf(await post('depot_checks/bill_save', count()))
+
+    it('an audit whose answer was lost, sent again, is the same count, its stock booked once', async () => {
+      await countGoods(4)
+      const before = await stock()
+      await client.setFault({ path: 'depot_checks/bill_audit', kind: 'lost', times: 1 })
+      await expect(post('depot_checks/bill_audit', count({ request_key: 'c1' }))).rejects.toThrow()
+      const again = await post('depot_checks/bill_audit', count({ request_key: 'c1' }))
+      expect(again).toMatchObject({ error_code: 0 })
+      expect([await stock(), await nextCount()]).toEqual([before + 4, idOf(again) + 1])
+    })
+
+    it('a save sent again under its key is the first; another key or a deleted count stores anew', async () => {
+      const first = idOf(await post('depot_checks/bill_save', count({ request_key: 'c1' })))
+      expect(idOf(await post('depot_checks/bill_save', count({ request_key: 'c1' })))).toBe(first)
+      expect(idOf(await post('depot_checks/bill_save', count({ request_key: 'c2' })))).toBe(first + 1)
+      expect(await post('depot_checks/bill_dels', { bill_id: first })).toMatchObject({ error_code: 0 })
+      expect(idOf(await post('depot_checks/bill_save', count({ request_key: 'c1' })))).toBe(first + 2)
+    })
+  })
+
   it('lost: the action runs and the connection drops without its answer', async () => {
     const before = await nextId()
     await client.setFault({ path: RECEIPT, kind: 'lost', times: 1 })

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
 import { defineComponent, h, shallowRef } from 'vue'
+import type { Component } from 'vue'
 import type { PropType } from 'vue'
 import { List } from 'vant'
 import 'vant/es/list/index.css'
@@ -18,6 +19,9 @@ interface GoodsRow {
   goods_store: string
   goods_unit1: string
 }
+
+/** a row's usual height, as the app's goods list holds it */
+const ROW_HEIGHT = 97
 
 // pictures are served beside the page, by the stand-in
 const picture = (src: string) => new URL(src || 'image/error-img.svg', document.baseURI).href
@@ -61,10 +65,22 @@ const row = (r: GoodsRow) => {
   ])
 }
 
-/** One page of rows: a page never changes once drawn, so appending one renders only it. */
+/**
+ * One page of rows: a page never changes once drawn, so appending one renders only it. Off screen the
+ * browser skips its layout and paint (content-visibility, as the app's list does), holding a row's
+ * usual height for pages never drawn.
+ */
 const Page = defineComponent({
   props: { rows: { type: Array as PropType<GoodsRow[]>, required: true } },
-  setup: (props) => () => props.rows.map(row),
+  setup: (props) => () =>
+    h(
+      'div',
+      {
+        class: 'list-chunk',
+        style: { containIntrinsicBlockSize: `auto ${props.rows.length * ROW_HEIGHT}px` },
+      },
+      props.rows.map(row),
+    ),
 })
 
 /** The goods list: Vant's List asking for the next page of 20 as its end scrolls into view. */
@@ -75,6 +91,18 @@ export const Goods = defineComponent({
     const finished = shallowRef(false)
     const error = shallowRef(false)
     let page = 1
+    /** the goods record open over the list */
+    const record = shallowRef<{ id: number; editor: Component }>()
+
+    // a row opens its record once the gate has granted it, its code fetched beside the gate
+    async function open(id: number) {
+      const [gate, code] = await Promise.all([post('base_goods/form_pope', session), import('./record.ts')])
+      if (Number(gate.error_code) === 0) record.value = { id, editor: code.GoodsRecord }
+    }
+    function tap(e: Event) {
+      const el = (e.target as HTMLElement).closest<HTMLElement>('.goods-row')
+      if (el?.dataset.goods) void open(Number(el.dataset.goods))
+    }
 
     async function load() {
       try {
@@ -96,8 +124,9 @@ export const Goods = defineComponent({
 
     const state = () => (error.value ? 'error' : loading.value ? 'loading' : finished.value ? 'done' : 'idle')
 
-    return () =>
-      h('div', { class: 'goods-frame' }, [
+    // the record beside the list's frame, not in it: it lies over the home's bars
+    return () => [
+      h('div', { class: 'goods-frame', onClick: tap }, [
         h(
           List,
           {
@@ -110,6 +139,10 @@ export const Goods = defineComponent({
           },
           () => pages.value.map((rows, i) => h(Page, { key: i, rows })),
         ),
-      ])
+      ]),
+      record.value
+        ? h(record.value.editor, { id: record.value.id, onBack: () => (record.value = undefined) })
+        : null,
+    ]
   },
 })

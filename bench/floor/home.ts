@@ -1,7 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
-import { defineAsyncComponent, defineComponent, h, reactive, ref, vShow, withDirectives } from 'vue'
+import { defineAsyncComponent, defineComponent, h, reactive, ref } from 'vue'
 import type { Component } from 'vue'
-import { NavBar, Tabbar, TabbarItem } from 'vant'
+import { Grid, GridItem, NavBar, Tabbar, TabbarItem } from 'vant'
+import 'vant/es/grid/style'
+import 'vant/es/grid-item/style'
 import 'vant/es/nav-bar/style'
 import 'vant/es/tabbar/style'
 import 'vant/es/tabbar-item/style'
@@ -9,7 +11,30 @@ import './home.css'
 import { Reports } from './reports.ts'
 import { post, session } from './session.ts'
 
-/** The first tab: the three amounts of the head office's dashboard, from their answer. */
+type InboxRecord = 'fronts' | 'frontt'
+
+// the head office's tiles as the app shows them: its common entries, and the order inbox with counts
+const COMMON = [
+  ['进货入库', 'logistics'],
+  ['销售出库', 'cart-o'],
+  ['收款/付款', 'balance-o'],
+  ['往来单位', 'friends-o'],
+  ['经营概况', 'chart-trending-o'],
+  ['应收/应付', 'balance-list-o'],
+] as const
+const TODO: [string, string, InboxRecord, number][] = [
+  ['待审批订单', 'todo-list-o', 'fronts', 0],
+  ['待出库订单', 'logistics', 'fronts', 2],
+  ['待发货订单', 'send-gift-o', 'fronts', 3],
+  ['待收货订单', 'certificate', 'fronts', 4],
+  ['付款通知单', 'bill-o', 'fronts', 9],
+  ['待结算订单', 'balance-o', 'fronts', 1],
+  ['待审批退单', 'todo-list-o', 'frontt', 0],
+  ['待入库退单', 'exchange', 'frontt', 2],
+  ['待结算退单', 'balance-o', 'frontt', 1],
+]
+
+/** The first tab: the head office's dashboard, its three amounts and its tiles' counts from one answer. */
 const Dashboard = defineComponent({
   setup() {
     const cells = [
@@ -18,22 +43,41 @@ const Dashboard = defineComponent({
       { state: 9, label: '付款通知单' },
     ]
     const moneys = reactive<Record<number, string>>({ 0: '0.00', 2: '0.00', 9: '0.00' })
-    void post<{ home?: { fronts?: Record<string, string> } }>('home/home', session).then((answer) => {
-      const fronts = answer.result?.home?.fronts ?? {}
-      for (const c of cells) moneys[c.state] = String(fronts[`moneys_${c.state}`] ?? '0.00')
-    })
+    const counts = reactive<Record<string, number>>({})
+    void post<{ home?: Partial<Record<InboxRecord, Record<string, string>>> }>('home/home', session).then(
+      (answer) => {
+        const home = answer.result?.home ?? {}
+        for (const c of cells) moneys[c.state] = String(home.fronts?.[`moneys_${c.state}`] ?? '0.00')
+        for (const [, , record, state] of TODO)
+          counts[`${record}${state}`] = Number(home[record]?.[`status_${state}`] ?? 0)
+      },
+    )
+    const section = (title: string, items: () => ReturnType<typeof h>[]) =>
+      h('section', { class: 'floor-section' }, [
+        h('h2', title),
+        h(Grid, { columnNum: 3, border: false }, items),
+      ])
     return () =>
-      h(
-        'div',
-        { class: 'floor-band' },
-        cells.map((c) =>
-          h('div', { class: 'floor-cell' }, [
-            h('span', { id: `fronts-moneys${c.state}` }, moneys[c.state]),
-            h('small', '元'),
-            h('div', c.label),
-          ]),
+      h('div', [
+        h(
+          'div',
+          { class: 'floor-band' },
+          cells.map((c) =>
+            h('div', { class: 'floor-cell' }, [
+              h('span', { id: `fronts-moneys${c.state}` }, moneys[c.state]),
+              h('small', '元'),
+              h('div', c.label),
+            ]),
+          ),
         ),
-      )
+        section('常用功能', () => COMMON.map(([text, icon]) => h(GridItem, { key: text, icon, text }))),
+        section('待办订单', () =>
+          TODO.map(([text, icon, record, state]) => {
+            const n = counts[`${record}${state}`] ?? 0
+            return h(GridItem, { key: text, icon, text, badge: n > 0 ? n : undefined })
+          }),
+        ),
+      ])
   },
 })
 
@@ -50,6 +94,10 @@ const tabs: { icon: string; label: string; body: Component }[] = [
   { icon: 'setting-o', label: '设置', body: Empty },
 ]
 
+// Hidden tabs keep their layout and only skip rendering, as the app's do: display: none would drop it,
+// and showing a long list again would lay out every row.
+const HIDDEN = { contentVisibility: 'hidden', visibility: 'hidden' } as const
+
 /** A nav bar, the tab bar, and each tab mounted on its first show and kept (hidden) after. */
 export const Home = defineComponent({
   setup() {
@@ -64,7 +112,7 @@ export const Home = defineComponent({
         h(NavBar, { title: tabs[active.value]?.label }),
         ...tabs.map((t, i) =>
           seen.has(i)
-            ? withDirectives(h('div', { key: t.label }, [h(t.body)]), [[vShow, active.value === i]])
+            ? h('div', { key: t.label, style: active.value === i ? undefined : HIDDEN }, [h(t.body)])
             : null,
         ),
         h(Tabbar, { modelValue: active.value, 'onUpdate:modelValue': select }, () =>

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
-import { defineComponent, h, reactive, shallowRef } from 'vue'
+import { defineAsyncComponent, defineComponent, h, reactive, shallowRef } from 'vue'
 import type { PropType } from 'vue'
 import { Button, Cell, Field, NavBar, Popup } from 'vant'
 import 'vant/es/button/style'
@@ -21,13 +21,19 @@ interface Line {
   goods_total: number
 }
 
-/** A document to show: where it loads from, and the document its button carries it on to. */
+/** A document to show: its gate, where it loads from, and the document its button carries it on to. */
 interface DocRef {
   title: string
+  /** asked before the document opens, as the app asks */
+  gate: string
   load: string
   body: Record<string, string>
-  next?: { label: string; gate: string; doc: (id: string) => DocRef }
+  next?: { label: string; doc: (id: string) => DocRef }
+  /** a new document: its goods are chosen from the goods picker */
+  pick?: true
 }
+
+const GoodsPicker = defineAsyncComponent(() => import('./picker.ts').then((m) => m.GoodsPicker))
 
 const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
 const STORE = 'floor_doc_cart'
@@ -41,6 +47,7 @@ const Doc = defineComponent({
     const lines = shallowRef<Line[]>([])
     const editing = shallowRef<Line>()
     const quantity = shallowRef('')
+    const picking = shallowRef(false)
     const total = () =>
       round(
         lines.value.reduce((s, l) => s + Number(l.goods_total), 0),
@@ -68,9 +75,7 @@ const Doc = defineComponent({
     function carryOn() {
       const next = props.doc.next
       if (!next) return
-      void post(next.gate, session).then((a) => {
-        if (Number(a.error_code) === 0) emit('next', next.doc(String(props.doc.body.bill_id)))
-      })
+      emit('next', next.doc(String(props.doc.body.bill_id)))
     }
     const open = (l: Line) => {
       editing.value = l
@@ -113,12 +118,21 @@ const Doc = defineComponent({
           h(Cell, { title: '系统单号', value: bills.bill_code }),
           h(Cell, { title: '往来单位', value: bills.label_client }),
           h(Cell, { title: '仓库', value: bills.label_depot }),
+          props.doc.pick
+            ? h(Cell, {
+                id: 'choose_goods',
+                title: '选择货品',
+                isLink: true,
+                onClick: () => (picking.value = true),
+              })
+            : null,
           h('div', { class: 'receipt-lines' }, lines.value.map(row)),
         ]),
         h('footer', { class: 'receipt-foot' }, [
           h('span', { class: 'receipt-sum' }, `￥${total()}`),
           button(),
         ]),
+        picking.value ? h(GoodsPicker, { onBack: () => (picking.value = false) }) : null,
         h(
           Popup,
           {
@@ -142,18 +156,28 @@ const Doc = defineComponent({
 
 const receipt = (id: string): DocRef => ({
   title: '进货入库单',
+  gate: 'buy_come/bill_pope?type=s',
   load: 'buy_come/bill_adds?type=s',
   body: { bill_id: id },
 })
+/** A new receipt, its supplier and warehouse chosen (the picker asks for the goods of these). */
+const newReceipt: DocRef = {
+  title: '进货入库单',
+  gate: 'buy_come/bill_pope?type=s',
+  load: 'buy_come/bill_adds?type=s',
+  body: {},
+  pick: true,
+}
 const order = (id: string): DocRef => ({
   title: '销售订单',
+  gate: 'sell_front/bill_pope?type=s',
   load: 'sell_front/bill_adds?type=s',
   body: { bill_id: id },
   next: {
     label: '生成出库',
-    gate: 'sell_come/bill_pope?type=s',
     doc: (front) => ({
       title: '销售出库单',
+      gate: 'sell_come/bill_pope?type=s',
       load: 'sell_come/bill_adds?type=s',
       body: { bill_front: front },
     }),
@@ -168,6 +192,11 @@ export const Documents = defineComponent({
     const receipts = shallowRef<Row[]>([])
     const orders = shallowRef<Row[]>([])
     const opened = shallowRef<DocRef>()
+    // the gate first, as the app's list and buttons ask; a refusal opens nothing
+    const open = (doc: DocRef) =>
+      void post(doc.gate, session).then((a) => {
+        if (Number(a.error_code) === 0) opened.value = doc
+      })
     void post<{ lists?: Row[] }>('buy_come/list_show?type=s', { ...session, page: '1' }).then(
       (a) => (receipts.value = a.result?.lists ?? []),
     )
@@ -181,7 +210,7 @@ export const Documents = defineComponent({
           class: cls,
           title: r.bill_code,
           label: r.label_client,
-          onClick: () => (opened.value = doc(String(r.bill_id))),
+          onClick: () => open(doc(String(r.bill_id))),
         }),
       )
     return () =>
@@ -190,9 +219,15 @@ export const Documents = defineComponent({
             key: JSON.stringify(opened.value.body) + opened.value.load,
             doc: opened.value,
             onBack: () => (opened.value = undefined),
-            onNext: (d: DocRef) => (opened.value = d),
+            onNext: open,
           })
         : h('div', { class: 'receipt-list' }, [
+            h(Cell, {
+              class: 'receipt-new',
+              title: '进货入库',
+              isLink: true,
+              onClick: () => open(newReceipt),
+            }),
             ...rows(receipts.value, 'receipt-row', receipt),
             ...rows(orders.value, 'order-row', order),
           ])

@@ -20,6 +20,9 @@ interface CostRow {
   bill_money3: string
 }
 
+/** a row's usual height, as the app's report list holds it */
+const ROW_HEIGHT = 96
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** This month's first and last day, as the report starts. */
@@ -44,10 +47,18 @@ const row = (r: CostRow) =>
     ]),
   ])
 
-/** One page of rows: a page never changes once drawn, so appending one renders only it. */
+/** One page of rows, drawn once; off screen its layout and paint are skipped, as the app's list does. */
 const Page = defineComponent({
   props: { rows: { type: Array as PropType<CostRow[]>, required: true } },
-  setup: (props) => () => props.rows.map(row),
+  setup: (props) => () =>
+    h(
+      'div',
+      {
+        class: 'list-chunk',
+        style: { containIntrinsicBlockSize: `auto ${props.rows.length * ROW_HEIGHT}px` },
+      },
+      props.rows.map(row),
+    ),
 })
 
 const cells = [

@@ -4,6 +4,7 @@ import { appUrl, settings } from './settings.ts'
 export const session = { app_tenant: '', app_user: '', app_rand: '' }
 
 const MOBILE_KEY = 'floor_mobile'
+const AGREED_KEY = 'floor_agreed'
 
 export interface SignedIn {
   user_tenant: number | string
@@ -16,10 +17,14 @@ export function keepSession(result: SignedIn, mobile: string): void {
   session.app_user = String(result.user_id)
   session.app_rand = result.user_rand
   localStorage.setItem(MOBILE_KEY, mobile)
+  localStorage.setItem(AGREED_KEY, 'yes')
 }
 
 /** The mobile number of the last sign-in, which fills the form of a returning user. */
 export const lastMobile = () => localStorage.getItem(MOBILE_KEY) ?? ''
+
+/** A user who signed in before has agreed to the texts: no consent dialog, the box ticked. */
+export const agreed = () => localStorage.getItem(AGREED_KEY) === 'yes'
 
 export interface Answer<R = unknown> {
   error_code: number | string

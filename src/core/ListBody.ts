@@ -5,6 +5,7 @@ import type { ListState } from './list'
 import { onRowImageError, rowHit } from './rows'
 
 export type PickRow = (row: unknown, act: string | undefined) => void
+export type EditRow = (row: unknown, e: Event) => void
 
 const ids = new WeakMap<object, number>()
 let nextId = 0
@@ -20,13 +21,23 @@ export default defineComponent({
     rowHeight: { type: Number, required: true },
     draw: { type: Function as PropType<DrawRow>, required: true },
     pick: { type: Function as PropType<PickRow>, required: true },
+    /** the input and change events of a field typed into a row */
+    edit: { type: Function as PropType<EditRow>, default: undefined },
   },
   setup(props) {
-    // one handler for every row of the list
-    function onClick(e: Event) {
+    const rowOf = (e: Event) => {
       const hit = rowHit(e.target, e.currentTarget)
       const row = hit && props.list.pages[hit.page]?.[hit.at]
-      if (hit && row !== undefined) props.pick(row, hit.act)
+      return hit && row !== undefined ? { row, act: hit.act } : undefined
+    }
+    // one handler for every row of the list
+    function onClick(e: Event) {
+      const hit = rowOf(e)
+      if (hit) props.pick(hit.row, hit.act)
+    }
+    function onEdit(e: Event) {
+      const hit = rowOf(e)
+      if (hit) props.edit?.(hit.row, e)
     }
     return () => {
       const { list, rowHeight, draw } = props
@@ -36,8 +47,10 @@ export default defineComponent({
         start += rows.length
         return chunk
       })
+      // taken on their way down, as a field's events reach the list whether they bubble or not
+      const edits = props.edit ? { onInputCapture: onEdit, onChangeCapture: onEdit } : undefined
       return h('div', { class: 'list-body' }, [
-        h('div', { class: 'list-rows', onClick, onErrorCapture: onRowImageError }, chunks),
+        h('div', { class: 'list-rows', onClick, onErrorCapture: onRowImageError, ...edits }, chunks),
         list.empty ? h(ListEmpty, { text: list.emptyText }) : null,
       ])
     }

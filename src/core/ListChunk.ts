@@ -1,7 +1,7 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 
-/** Draws one row: the elements of its row template, one element per row. */
-export type DrawRow = (row: unknown, index: number) => VNode[]
+/** Draws one row: one element per row. */
+export type DrawRow = (row: unknown, index: number) => VNode | VNode[]
 
 // One page of rows. A page never changes once drawn, so appending renders only the new one; off
 // screen, the browser skips its layout and paint and keeps its last height.

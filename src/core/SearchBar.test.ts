@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installDoubles, type WindowDouble } from '../platform/testing'
+import type { ListFrame } from './list'
 import SearchBar from './SearchBar.vue'
 
 describe('SearchBar', () => {
@@ -10,7 +11,7 @@ describe('SearchBar', () => {
     w = installDoubles().windows
   })
 
-  function mountBar(stem: string, start = '') {
+  function mountBar(stem: string | ListFrame, start = '') {
     const keys = ref(start)
     const host = defineComponent({
       setup: () => () =>
@@ -36,10 +37,10 @@ describe('SearchBar', () => {
     expect(queries()).toEqual([])
   })
 
-  it.each([
-    ['index_goods', 'root', 'index_goods'],
+  it.each<[string | ListFrame, string, string]>([
+    [{ win: 'root', frame: 'index_goods' }, 'root', 'index_goods'],
     ['choose_client', 'choose_client_win', 'choose_client_frm'],
-  ])('clearing in %s empties the field and runs loadQuery in %s / %s', async (stem, win, frame) => {
+  ])('clearing in %j empties the field and runs loadQuery in %s / %s', async (stem, win, frame) => {
     const { wrapper, keys } = mountBar(stem, '茶')
     let keysAtQuery: string | null = null
     const record = w.execScript.bind(w)

@@ -307,7 +307,7 @@ describe('useList', () => {
 
 describe('listFrameOf', () => {
   it.each([
-    ['index_goods', 'root', 'index_goods'],
+    ['index_goods', 'index_goods_win', 'index_goods_frm'],
     ['choose_client', 'choose_client_win', 'choose_client_frm'],
     ['buy_comes_list', 'buy_comes_list_win', 'buy_comes_list_frm'],
   ])('%s → %s / %s', (stem, win, frame) => {

@@ -1,6 +1,7 @@
 import { computed, onMounted, reactive, shallowRef } from 'vue'
 import { services } from '../platform/services'
 import { onScreenEvent, usePageContext } from '../platform/windows'
+import { execScript } from './ops'
 import { hideProgress, showProgress } from './progress'
 import { ajaxRequest, isSuccess, type RequestValues } from './request'
 import { usePage } from './screens'
@@ -137,17 +138,18 @@ export interface ListFrame {
   frame: string
 }
 
-/** The list frame that a search bar of a page stem reruns. */
+/** The list frame of a page stem: `<stem>_frm` in `<stem>_win`. */
 export function listFrameOf(stem: string): ListFrame {
-  return stem === 'index_goods'
-    ? { win: 'root', frame: 'index_goods' }
-    : { win: `${stem}_win`, frame: `${stem}_frm` }
+  return { win: `${stem}_win`, frame: `${stem}_frm` }
 }
 
-/** Runs `loadQuery()` in the list frame of the stem; nothing happens when it is not open. */
-export function commonQuery(stem: string): void {
-  const { win, frame } = listFrameOf(stem)
-  services().windows.execScript(win, frame, 'loadQuery')
+/**
+ * Runs `loadQuery()` in the list frame of the stem, or in the frame given where a list lives
+ * elsewhere (a home tab); nothing happens when it is not open.
+ */
+export function commonQuery(list: string | ListFrame): void {
+  const { win, frame } = typeof list === 'string' ? listFrameOf(list) : list
+  execScript(win, frame, 'loadQuery')
 }
 
 /**

@@ -34,6 +34,8 @@ describe('push_read', () => {
     ['sell_fronts', -1],
     ['sell_fronts', null],
     [{ toString: (): string => 'sell_fronts' }, 1],
+    ['constructor', 1],
+    ['__proto__', 1],
   ])('ignores %j with state %j', async (table, type) => {
     await push_read(table, type, '')
     expect(d.http.calls).toEqual([])

@@ -36,16 +36,22 @@ export function push_fpay(): Promise<void> {
  * tables and state numbers get through; anything else is ignored without a request.
  */
 export function push_read(table: unknown, type: unknown, _title?: unknown): Promise<void> | undefined {
-  if (table === 'sell_fpay') return push_fpay()
-  if (table === 'sell_fronts') {
+  const route =
+    typeof table === 'string' && Object.hasOwn(NOTICE_ROUTES, table) ? NOTICE_ROUTES[table] : undefined
+  return route?.(type)
+}
+
+/** The notice tables and where each leads; a state number that names no list leads nowhere. */
+const NOTICE_ROUTES: Readonly<Record<string, (type: unknown) => Promise<void> | undefined>> = {
+  sell_fpay: () => push_fpay(),
+  sell_fronts: (type) => {
     const n = stateOf(type, FRONTS_STEMS)
     return n === null ? undefined : push_fronts(n)
-  }
-  if (table === 'sell_frontt') {
+  },
+  sell_frontt: (type) => {
     const n = stateOf(type, FRONTT_STEMS)
     return n === null ? undefined : push_frontt(n)
-  }
-  return undefined
+  },
 }
 
 // The client registers nothing with the push service and ignores notices that arrive in use.

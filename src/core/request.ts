@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { httpMessages } from '../platform/http'
+import { afterPaint } from '../platform/perf'
 import { services } from '../platform/services'
 import type { FileValue, HttpError, HttpResult, HttpService } from '../platform/types'
 
@@ -141,6 +142,33 @@ function takeAhead(
   return found.result
 }
 
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+/**
+ * Runs `fn` once no request is on its way (at once when none is), for work that is not to share the
+ * link with what the screen waits for.
+ */
+export function whenQuiet(fn: () => void): void {
+  if (inFlight === 0) fn()
+  else quietWaiters.push(fn)
+}
+
+/**
+ * Runs `fn` once the screen shows its answers: after a paint (its first requests are sent by then),
+ * no request on its way, and the paint of what they brought.
+ */
+export function whenSettled(fn: () => void): void {
+  afterPaint(() => whenQuiet(() => afterPaint(fn)))
+}
+
+function requestEnded(): void {
+  if (--inFlight > 0) return
+  const waiting = quietWaiters
+  quietWaiters = []
+  for (const fn of waiting) fn()
+}
+
 async function send(
   path: string,
   method: 'post' | 'get',
@@ -151,6 +179,22 @@ async function send(
 ): Promise<void> {
   const signal = owner?.signal
   if (signal?.aborted) return
+  inFlight++
+  try {
+    await sendCounted(path, method, values, files, callBack, signal)
+  } finally {
+    requestEnded()
+  }
+}
+
+async function sendCounted(
+  path: string,
+  method: 'post' | 'get',
+  values: RequestValues,
+  files: FileValues | undefined,
+  callBack: RequestCallback<never>,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   let res: HttpResult
   // Whatever fails on the way (the form library's chunk, an encoding, the transport itself) is a
   // transport error, so that the caller is always called back and its progress indicator goes.

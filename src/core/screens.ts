@@ -1,6 +1,7 @@
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
-import { usePageContext, type PageContext } from '../platform/windows'
+import { preloadPageCode, usePageContext, type PageContext } from '../platform/windows'
+import type { ExecScript } from './ops'
 import { hideProgress, showProgress } from './progress'
 import {
   ajaxRequest,
@@ -80,11 +81,14 @@ export function screensFor(ctx: ScreenPlace | null): Screens {
         cover: overWindow(page),
       })
     },
+    // the window's code comes while its gate is asked
     openPope(pope_url, win_url, pageParam) {
       const stem = win_url.startsWith('../') ? win_url.slice(3) : win_url
+      preloadPageCode([resolvePage(from, `${win_url}_win`)])
       return gate(pope_url, () => s.openWin(`${stem}_win`, `${win_url}_win`, pageParam), owner)
     },
     openPrint(pope_url, win_url, pageParam) {
+      preloadPageCode([`print/${win_url}_win`])
       return gate(
         pope_url,
         () =>
@@ -133,8 +137,8 @@ export function usePage() {
     showProgress: (title?: string) => showProgress(ctx, title),
     hideProgress: () => hideProgress(ctx),
     /** runs an operation in another page; without a window name, in this page's own window */
-    execScript: (win: string | undefined, frame: string | undefined, op: string, ...args: unknown[]) =>
-      w.execScript(win || ctx.win, frame, op, ...args),
+    execScript: ((win, frame, op, ...args) =>
+      w.execScript(win || ctx.win, frame, op, ...args)) satisfies ExecScript,
     closeWin: (name?: string) => w.closeWin(name ?? ctx.win),
     closeFrame: (name?: string) => w.closeFrame(ctx.win, name ?? ctx.frame ?? ''),
     closeApp: () => w.closeApp(),

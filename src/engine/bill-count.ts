@@ -2,7 +2,8 @@ import { hideProgress, showProgress } from '../core/progress'
 import { ajaxRequest, isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
-import { bill_reload_list, type BillEditor } from './bill'
+import { bill_reload_list } from './bill-actions'
+import type { BillEditor } from './bill-contract'
 import type { Line } from './line-store'
 
 // The two documents of a stock count that keep no line store of their own: the snapshot, taken once

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installDoubles, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
+import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
-import { execScript, resetWindows } from '../platform/windows'
+import { execScript } from '../platform/windows'
 import { PURCHASE_KINDS, type PurchaseKind } from '../purchase/kinds'
 import BillEditorFrm from './BillEditorFrm.vue'
 import BillEditorWin from './BillEditorWin.vue'
@@ -15,26 +14,10 @@ import {
   bill_sheet,
   type BillKindConfig,
 } from './bill-kind'
-import { envelope, scriptsRun, settleRequests, signedIn } from './testing/editor-kit'
+import { envelope, scriptsRun, editorKit } from './testing/editor-kit'
 
-let d: Doubles
-let unmount: (() => void) | undefined
-
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  session()
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
-
-const session = (over: Record<string, unknown> = {}) => signedIn(d, over)
-
-const settle = () => settleRequests(d)
+const k = editorKit()
+const { session, settle } = k
 
 const K = PURCHASE_KINDS
 
@@ -289,18 +272,17 @@ async function mountFrame(
   bills: Record<string, unknown>,
   child?: unknown,
 ) {
-  d.http.respond(
+  k.d.http.respond(
     kind.decl.api_url_adds,
     envelope({ bills: { bill_audit: 'N', ...bills }, child: child ?? {} }),
   )
   const page = defineComponent({ render: () => h(BillEditorFrm, { kind }) })
-  const { wrapper } = mountPage(page, { win: winOf(kind), frame: frameOf(kind), page: frameOf(kind), params })
-  unmount = () => wrapper.unmount()
+  const { wrapper } = k.mount(page, { win: winOf(kind), frame: frameOf(kind), page: frameOf(kind), params })
   await settle()
   return wrapper
 }
 
-const scripts = () => scriptsRun(d)
+const scripts = () => scriptsRun(k.d)
 
 async function run(kind: BillKindConfig, op: string, ...args: unknown[]) {
   execScript(winOf(kind), frameOf(kind), op, ...args)
@@ -390,14 +372,14 @@ describe('the editor frame', () => {
     )
     expect(scripts()).toContainEqual(['frm_reload_sum', 500])
     expect(w.findAll('[data-test="bill-cpay"]').map((e) => e.text())).toEqual(['JH1￥300', 'JH2￥200'])
-    d.dialogs.answerConfirm(false)
+    k.d.dialogs.answerConfirm(false)
     await run(K.buy_cpay, 'bill_this_save')
-    expect(d.dialogs.calls.some((c) => c.kind === 'confirm')).toBe(true)
+    expect(k.d.dialogs.calls.some((c) => c.kind === 'confirm')).toBe(true)
 
     await w.find('#bill_vouch').setValue('49.99')
     await w.find('#bill_vouch').trigger('change')
     await run(K.buy_cpay, 'bill_this_save')
-    expect(d.dialogs.toastTexts).toContain('本次付款与核销金额不一致！')
+    expect(k.d.dialogs.toastTexts).toContain('本次付款与核销金额不一致！')
   })
 
   it('sends the body in the kind’s order; a return sends no order and a new one leaves its defaults', async () => {
@@ -416,10 +398,10 @@ describe('the editor frame', () => {
       },
       { resultGoods: lines },
     )
-    d.dialogs.answerConfirm(true)
-    d.http.respond('buy_come/bill_save?type=t', envelope({ bill_id: 9 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_save?type=t', envelope({ bill_id: 9 }))
     await run(K.buy_comet, 'bill_this_save')
-    const body = d.http.calls.find((c) => c.url.includes('buy_come/bill_save'))!.values!
+    const body = k.d.http.calls.find((c) => c.url.includes('buy_come/bill_save'))!.values!
     expect(Object.keys(body)).toEqual([
       'app_tenant',
       'app_user',
@@ -445,7 +427,7 @@ describe('the editor frame', () => {
     ])
     expect(body.request_key).toMatch(/^[0-9a-f]{32}$/)
     expect(body.bill_front).toBe('0')
-    expect(JSON.parse(d.store.data.get('prefs_buy_comet')!)).toEqual({
+    expect(JSON.parse(k.d.store.data.get('prefs_buy_comet')!)).toEqual({
       depot_id: 2,
       depot_name: '北仓',
       emplee_id: 101,
@@ -458,23 +440,88 @@ describe('the editor frame', () => {
   it('carries an audited document on through its gate and closes a second later, whatever the gate says', async () => {
     vi.useFakeTimers()
     await mountFrame(K.buy_comes, { bill_id: 5 }, { bill_audit: 'Y' })
-    d.http.respond('buy_cpay/bill_pope', envelope({}, 1, '没有权限'))
+    k.d.http.respond('buy_cpay/bill_pope', envelope({}, 1, '没有权限'))
     execScript(winOf(K.buy_comes), frameOf(K.buy_comes), 'bill_this_cpay')
     execScript(winOf(K.buy_comes), frameOf(K.buy_comes), 'bill_this_cpay')
     await settle()
-    expect(d.http.calls.filter((c) => c.url.includes('buy_cpay/bill_pope'))).toHaveLength(1)
-    expect(d.dialogs.toastTexts).toContain('没有权限')
-    expect(d.windows.calls.some((c) => c.kind === 'closeWin')).toBe(false)
+    expect(k.d.http.calls.filter((c) => c.url.includes('buy_cpay/bill_pope'))).toHaveLength(1)
+    expect(k.d.dialogs.toastTexts).toContain('没有权限')
+    expect(k.d.windows.calls.some((c) => c.kind === 'closeWin')).toBe(false)
     vi.advanceTimersByTime(1000)
-    expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
+  })
+})
+
+describe('the editor frame while its load is on its way', () => {
+  const kind = K.buy_comes
+  const load = kind.decl.api_url_adds
+  function mountLoading(params: PageParams = {}) {
+    const page = defineComponent({ render: () => h(BillEditorFrm, { kind }) })
+    const { wrapper } = k.mount(page, {
+      win: winOf(kind),
+      frame: frameOf(kind),
+      page: frameOf(kind),
+      params,
+    })
+    return wrapper
+  }
+  type W = ReturnType<typeof mountLoading>
+  // the browser locks every control in a disabled fieldset; the test's DOM does not, so the lock is
+  // read from the fieldset, which holds the rows' fields and taps
+  const locked = (w: W) => {
+    const lock = w.find('fieldset')
+    expect(['#bill_detail', '#choose_client', '#choose_goods'].every((s) => lock.find(s).exists())).toBe(true)
+    return (lock.element as HTMLFieldSetElement).disabled
+  }
+  /** what a tap on 保存单据 led to: the save's check speaks, or its question is asked */
+  const saveTapped = async () => {
+    const before = k.d.dialogs.calls.length
+    await run(kind, 'bill_this_save')
+    return k.d.dialogs.calls.length > before
+  }
+
+  it.each([
+    ['answered', envelope({ bills: { bill_audit: 'N', bill_detail: '到货' } }), '到货', 0],
+    ['refused', envelope({}, 1, '单据不存在或已被删除！'), '', 1],
+    ['lost', httpError(), '', 1],
+  ] as const)(
+    'takes no input until its load has %s, then keeps what it has',
+    async (_, ret, detail, alerts) => {
+      const w = mountLoading()
+      await settle()
+      expect(locked(w)).toBe(true)
+      expect(await saveTapped()).toBe(false)
+      expect(k.d.http.requests(/bill_save/)).toEqual([])
+
+      k.d.http.answer(ret, load)
+      await settle()
+      expect(locked(w)).toBe(false)
+      expect((w.find('#bill_detail').element as HTMLTextAreaElement).value).toBe(detail)
+      expect(k.d.dialogs.alerts).toHaveLength(alerts)
+      expect(await saveTapped()).toBe(true)
+    },
+  )
+
+  it('a reload locks it again until its own answer; the earlier one’s is dropped', async () => {
+    const w = mountLoading({ bill_id: 5 })
+    await settle()
+    await run(kind, 'bill_reload_data')
+    k.d.http.answer(envelope({ bills: { bill_audit: 'N', bill_detail: '旧的' } }), load)
+    await settle()
+    expect(locked(w)).toBe(true)
+    k.d.http.answer(envelope({ bills: { bill_audit: 'N', bill_detail: '新的' } }), load)
+    await settle()
+    expect(locked(w)).toBe(false)
+    expect((w.find('#bill_detail').element as HTMLTextAreaElement).value).toBe('新的')
+    await run(kind, 'bill_reload_data')
+    expect(locked(w)).toBe(true)
   })
 })
 
 describe('the editor window', () => {
   async function mountWin(kind: BillKindConfig) {
     const page = defineComponent({ render: () => h(BillEditorWin, { kind }) })
-    const { wrapper } = mountPage(page, { win: winOf(kind), page: winOf(kind), params: {} })
-    unmount = () => wrapper.unmount()
+    const { wrapper } = k.mount(page, { win: winOf(kind), page: winOf(kind), params: {} })
     await settle()
     return wrapper
   }
@@ -495,10 +542,10 @@ describe('the editor window', () => {
     await settle()
     expect(w.find('#sum_moneys').text()).toBe('￥300.5')
 
-    d.dialogs.answerActionSheet(2)
+    k.d.dialogs.answerActionSheet(2)
     await w.find('#other').trigger('click')
     await settle()
-    expect(d.dialogs.calls.find((c) => c.kind === 'actionSheet')).toMatchObject({
+    expect(k.d.dialogs.calls.find((c) => c.kind === 'actionSheet')).toMatchObject({
       opts: { buttons: ['保存单据', '删除单据'] },
     })
     expect(scripts()).toContainEqual(['bill_form_dels', 'funds'])
@@ -511,6 +558,6 @@ describe('the editor window', () => {
     await w.find('#other').trigger('click')
     await settle()
     expect(visible(w)).toEqual(['adds', 'copy'])
-    expect(d.dialogs.calls.filter((c) => c.kind === 'actionSheet')).toHaveLength(0)
+    expect(k.d.dialogs.calls.filter((c) => c.kind === 'actionSheet')).toHaveLength(0)
   })
 })

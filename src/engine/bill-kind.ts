@@ -4,7 +4,10 @@ import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
 import { userFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
-import { bill_saved, closeLater, type BillEditor, type BillPrefs, type DeleteKind } from './bill'
+import { closeLater } from './bill-actions'
+import { bill_saved, type BillEditor } from './bill-contract'
+import type { BillPrefs } from './bill-prefs'
+import type { DeleteKind } from './line-stores'
 import { cart_cpay_all } from './cart-cpay'
 import { cart_card_all } from './cart-card'
 import { cart_funds_all } from './cart-funds'
@@ -12,10 +15,11 @@ import { cart_goods_all } from './cart-goods'
 import { cart_subject_all } from './cart-subject'
 import type { Line } from './line-store'
 import type { CountPaths, TakePaths } from './bill-count'
-import type { BillDecl } from './decl'
+import type { BillDecl, BillStore } from './decl'
 
 // What one kind of document editor is, as a row of its family's table: the shared editor window and
-// frame draw and run every kind from its row.
+// frame draw and run every kind from its row. A new document kind is a row of its area's `kinds.ts`
+// with its rows in the area's `lists.ts` and `tickets.ts` and its thin pages there; no engine changes.
 
 /** goods lines and accounts; bills written off and accounts; accounts only; amounts per subject; voucher lines */
 /** … count: lines the server keeps under a snapshot, no store of its own */
@@ -115,11 +119,9 @@ export interface FollowUp {
 export type EditorDecl = BillDecl<'adds' | 'save' | 'audit' | 'turn' | 'dels'> &
   Partial<BillDecl<'invalid' | 'stop' | 'approve' | 'expressN' | 'takeY' | 'takeN', 'cart' | 'bank'>>
 
-export interface BillKindConfig {
+interface KindCommon {
   /** the document, as in `prefs_<document>` */
   document: string
-  decl: EditorDecl
-  family: BillFamily
   title: string
   /** the header bar in the danger colour */
   danger?: boolean
@@ -129,8 +131,8 @@ export interface BillKindConfig {
   fields: Record<string, string | number>
   /** the form's rows, group by group */
   rows: readonly (readonly BillRow[])[]
-  /** the kind's own words for rows whose caption differs between kinds */
-  words?: Partial<Record<BillRow, string>>
+  /** the caption of every row it has: its area's words, with the kind's own where they differ */
+  words: RowWords
   /** the supplier picker's mode */
   clientMode: string
   /** the amount handed to the accounts line editor, when the kind hands one */
@@ -152,8 +154,6 @@ export interface BillKindConfig {
   linesFixed?: true
   /** save takes a snapshot: a check that may take it at once or ask first, then the take */
   take?: TakePaths
-  /** the count's lines on the server */
-  count?: CountPaths
   /** the caption of the save button */
   saveLabel?: string
   /** false: the window has no "其他操作" */
@@ -196,6 +196,28 @@ export interface BillKindConfig {
   /** the picking-slip screen of an audited document */
   piao?: string
 }
+
+/** A document kind's declaration with the line stores S that its family and rows use. */
+type DeclWith<S extends BillStore> = EditorDecl & BillDecl<never, S>
+
+/**
+ * A document kind, by family: each family's branch asks for the stores its rows and sums use, so a
+ * goods kind without its cart fails the type check.
+ */
+export type BillKindConfig =
+  | (KindCommon & { family: 'goods'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'cpay'; decl: DeclWith<'cart' | 'bank'> })
+  | (KindCommon & { family: 'funds'; decl: DeclWith<'bank'> })
+  | (KindCommon & { family: 'subject'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'card'; decl: DeclWith<'cart'> })
+  /** the count's lines stay on the server, under its snapshot */
+  | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths })
+
+/** The kind of one family. */
+export type KindOfFamily<F extends BillFamily> = Extract<BillKindConfig, { family: F }>
+
+/** Row captions: an area's table, and a kind's, spread over its area's. */
+export type RowWords = Partial<Record<BillRow, string>>
 
 export interface BillSteps {
   /** the status text of an audited document by step; a step without one leaves the label as it is */

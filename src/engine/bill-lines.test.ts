@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installDoubles, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
-import { resetWindows } from '../platform/windows'
 import { cart_card_dels } from './cart-card'
 import { cart_goods_write } from './cart-goods'
 import { bill_decl } from './decl'
 import { line_store_put, line_store_read, type LineRoot } from './line-store'
 import TestEditor from './testing/TestEditor.vue'
-import { envelope, settleRequests, signedIn } from './testing/editor-kit'
+import { envelope, settleRequests, editorKit } from './testing/editor-kit'
 
 // Lines as they come from the server: a store is never written with no lines, and every line of a
 // numbered store has a number to be found by.
@@ -21,25 +18,13 @@ const receipt = bill_decl('buy_comes', {
 })
 const FIELDS = { bill_audit: 'N', bill_number: 0, bill_money: 0, bill_nonce: 0, bill_fund: '', bill_marr: '' }
 
-let d: Doubles
-let unmount: (() => void) | undefined
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  signedIn(d)
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-})
+const k = editorKit()
 
 async function load(child: unknown, bill_funds?: unknown) {
-  d.http.respond(receipt.api_url_adds ?? '', envelope({ bills: { bill_audit: 'N', bill_funds }, child }))
+  k.d.http.respond(receipt.api_url_adds ?? '', envelope({ bills: { bill_audit: 'N', bill_funds }, child }))
   const page = defineComponent({ render: () => h(TestEditor, { decl: receipt, fields: { ...FIELDS } }) })
-  const { wrapper } = mountPage(page, { win: 'buy_comes_adds_win', frame: 'buy_comes_adds_frm', page: 'x' })
-  unmount = () => wrapper.unmount()
-  await settleRequests(d)
+  const { wrapper } = k.mount(page, { win: 'buy_comes_adds_win', frame: 'buy_comes_adds_frm', page: 'x' })
+  await settleRequests(k.d)
   return wrapper
 }
 
@@ -54,17 +39,17 @@ const stored = (key: string, root: LineRoot) => line_store_read(key, root)
 describe('a document’s load', () => {
   it('writes no store for an answer without lines', async () => {
     await load({ resultGoods: [] }, { resultFunds: [] })
-    expect(d.store.data.has('buy_comes_cart')).toBe(false)
-    expect(d.store.data.has('buy_comes_bank')).toBe(false)
+    expect(k.d.store.data.has('buy_comes_cart')).toBe(false)
+    expect(k.d.store.data.has('buy_comes_bank')).toBe(false)
   })
 
   it('numbers lines that come without one: deleting one of two removes exactly that one', async () => {
     const wrapper = await load({ resultGoods: [goods('可乐'), goods('雪碧', { goods_id: 8 })], sum: 1 })
     expect(stored('buy_comes_cart', 'resultGoods')?.map((l) => l.goods_line)).toEqual([1, 2])
-    expect(d.store.data.get('buy_comes_cart')).toContain('"sum":1')
-    d.dialogs.answerConfirm(true)
+    expect(k.d.store.data.get('buy_comes_cart')).toContain('"sum":1')
+    k.d.dialogs.answerConfirm(true)
     await wrapper.findAll('[data-test="delete"]')[1]!.trigger('click')
-    await settleRequests(d)
+    await settleRequests(k.d)
     expect(stored('buy_comes_cart', 'resultGoods')?.map((l) => l.goods_name)).toEqual(['可乐'])
     expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(1)
   })
@@ -82,11 +67,11 @@ describe('a server object put as a store', () => {
 
   it('keeps an unnumbered store as sent; an empty or absent root changes as before', () => {
     line_store_put('k', 'resultSubject', { resultSubject: [{ subject_id: 1 }] })
-    expect(d.store.data.get('k')).toBe(`'{"resultSubject":[{"subject_id":1}]}`)
+    expect(k.d.store.data.get('k')).toBe(`'{"resultSubject":[{"subject_id":1}]}`)
     expect(line_store_put('k', 'resultSubject', { resultGoods: [] })).toBe(false)
-    expect(d.store.data.has('k')).toBe(true)
+    expect(k.d.store.data.has('k')).toBe(true)
     expect(line_store_put('k', 'resultSubject', { resultSubject: [] })).toBe(true)
-    expect(d.store.data.has('k')).toBe(false)
+    expect(k.d.store.data.has('k')).toBe(false)
   })
 
   it('a numbered line can then be edited or deleted by its number', () => {

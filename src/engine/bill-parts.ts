@@ -1,4 +1,5 @@
-import type { BillCheck } from './bill-kind'
+import { TURN, type BillCheck, type BillKindConfig } from './bill-kind'
+import { bill_decl, type BillAction, type BillKindSpec, type BillStore } from './decl'
 
 // What the trading documents share: their checks, worded by each kind (its counterpart, warehouse and
 // handler, and what it pays or receives), and the header fields of a goods document.
@@ -59,3 +60,157 @@ export const SETTLED_FIELDS = {
   bill_note: '',
   bill_finish: 0,
 } as const
+
+/** What names a kind: its controller, kind letter and title. */
+export interface KindNames {
+  controller: string
+  type?: string
+  title: string
+}
+
+/**
+ * A document kind of the editor `<stem>_adds` on its controller: its declaration with the actions
+ * and stores given, its list gate, and the row's own fields.
+ */
+export function bill_kind<A extends BillAction, S extends BillStore, R extends object>(
+  stem: string,
+  n: KindNames,
+  spec: Omit<BillKindSpec<A, S>, 'controller' | 'type'>,
+  row: R,
+) {
+  const q = n.type ? `?type=${n.type}` : ''
+  return {
+    document: stem,
+    decl: bill_decl(stem, { controller: n.controller, ...(n.type ? { type: n.type } : {}), ...spec }),
+    title: n.title,
+    listGate: `${n.controller}/list_pope${q}`,
+    ...row,
+  }
+}
+
+// ---- the payments of both trading sides: a payment that writes bills off, and a prepayment
+
+/** A payment's checks: its head, the bills written off and an amount equal to theirs. */
+export const cpay_checks = (head: readonly BillCheck[], what: string): BillCheck[] => [
+  ...head,
+  { rule: 'zero', field: 'bill_xmoney', text: '请先选择核销账单！' },
+  { rule: 'nonzero', field: 'bill_fmoney', text: `${what}与核销金额不一致！` },
+  { rule: 'store', store: 'cart', text: '请先选择核销账单！' },
+]
+
+/** A prepayment's checks: its head and an account. */
+export const fpay_checks = (head: readonly BillCheck[], fund: string): BillCheck[] => [
+  ...head,
+  { rule: 'store', store: 'bank', text: `请先选择${fund}！` },
+]
+
+const PAYMENT_FOOTER: BillKindConfig['footer'] = {
+  new: ['save'],
+  draft: ['adds', 'audit'],
+  audited: ['adds', 'print'],
+  voided: ['adds'],
+  other: ['adds'],
+}
+
+const PAYMENT_SHEET: BillKindConfig['sheet'] = {
+  draft: [
+    { text: '保存单据', op: 'bill_this_save' },
+    { text: '删除单据', op: 'bill_form_dels' },
+  ],
+  audited: [TURN],
+}
+
+/** What every payment that writes bills off is, whichever side pays. */
+export const CPAY_ROW = {
+  family: 'cpay',
+  fields: {
+    label_status: '制单中',
+    bill_code: '',
+    bill_date: '',
+    label_client: '',
+    label_emplee: '',
+    bill_client: 0,
+    bill_emplee: 0,
+    bill_branch: 0,
+    bill_vouch: '0.00',
+    bill_detail: '',
+    bill_money: 0,
+    bill_fund: '',
+    bill_marr: '',
+    bill_xmoney: 0,
+    bill_vmoney: 0,
+    bill_fmoney: 0,
+    bill_audit: 'N',
+  },
+  rows: [['status', 'code', 'date'], ['client', 'emplee'], ['cpay'], ['fund', 'vouch'], ['detail']],
+  fundsAmount: 'bill_xmoney',
+  editable: ['bill_date', 'bill_vouch', 'bill_detail'],
+  body: [
+    'bill_id',
+    'bill_code',
+    'bill_date',
+    'bill_client',
+    'bill_emplee',
+    'bill_branch',
+    'bill_fund',
+    'bill_marr',
+    'bill_money',
+    'bill_vouch',
+    'bill_vmoney',
+    'bill_xmoney',
+    'bill_fmoney',
+    'bill_detail',
+    'bill_carts',
+    'bill_funds',
+  ],
+  prefs: 'emplee0',
+  audited: 'plain',
+  hold: [],
+  footer: PAYMENT_FOOTER,
+  sheet: PAYMENT_SHEET,
+  deletes: 'cpay',
+} as const satisfies Partial<BillKindConfig>
+
+/** What every prepayment is, whichever side pays. */
+export const FPAY_ROW = {
+  family: 'funds',
+  fields: {
+    label_status: '制单中',
+    bill_code: '',
+    bill_date: '',
+    label_front: '',
+    label_client: '',
+    label_emplee: '',
+    bill_front: 0,
+    bill_client: 0,
+    bill_emplee: 0,
+    bill_branch: 0,
+    bill_detail: '',
+    bill_money: 0,
+    bill_fund: '',
+    bill_marr: '',
+    bill_audit: 'N',
+  },
+  rows: [['status', 'code', 'date', 'front'], ['client', 'emplee'], ['fund'], ['detail']],
+  editable: ['bill_date', 'bill_detail'],
+  body: [
+    'bill_id',
+    'bill_code',
+    'bill_date',
+    'bill_front',
+    'bill_client',
+    'bill_emplee',
+    'bill_branch',
+    'bill_fund',
+    'bill_marr',
+    'bill_money',
+    'bill_detail',
+    'bill_funds',
+  ],
+  prefs: 'always',
+  audited: 'plain',
+  hold: [],
+  footer: PAYMENT_FOOTER,
+  sheet: PAYMENT_SHEET,
+  deletes: 'funds',
+} as const satisfies Partial<BillKindConfig>

@@ -1,5 +1,5 @@
-import type { BillEditor } from './bill'
-import { bill_form_step } from './bill'
+import type { BillEditor } from './bill-contract'
+import { bill_form_step } from './bill-actions'
 import type { BillKindConfig, EditorDecl } from './bill-kind'
 
 // What follows the goods of an audited delivery or return: shipping (or the return's freight), the

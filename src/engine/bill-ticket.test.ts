@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards parser: happy-dom parses script and svg differently.
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bleTexts } from '../core/ble'
-import { KEY_PRINT, KEY_SESSION } from '../core/keys'
-import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
-import { bill_form_pview, bill_print_piao, type BillTicket } from './bill'
+import { KEY_PRINT } from '../core/keys'
+import { httpError, ok } from '../platform/testing'
+import { bill_form_pview, bill_print_piao, type BillTicket } from './bill-tickets'
+import { editorKit } from './testing/editor-kit'
 
-let d: Doubles
 const envelope = (result: unknown = {}) => ok({ error_code: 0, error_text: '', result })
 const refused = (code: number, text: string) => ok({ error_code: code, error_text: text, result: {} })
 
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  d = installDoubles()
-  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 3 }))
-})
+// a store user's session that names no audit mode
+const k = editorKit({ app_shop: 3, app_audit: undefined })
 
 describe('ticket screen', () => {
   const ticket = (fields: BillTicket['fields'] = {}): BillTicket => ({
@@ -25,13 +22,13 @@ describe('ticket screen', () => {
 
   it('shows the server’s preview made safe, its layout kept, with the ticket body', async () => {
     const t = ticket()
-    d.http.respond(
+    k.d.http.respond(
       'buy_come/bill_pview?type=s',
       envelope({ html: '<p class="t" onclick="x()">单号<script>alert(1)</script></p>' }),
     )
     await bill_form_pview(t)
     expect(t.fields.print_div).toBe('<p class="t">单号</p>')
-    expect(d.http.last()?.request.fields.map(([k]) => k)).toEqual([
+    expect(k.d.http.last()?.request.fields.map(([k]) => k)).toEqual([
       'app_tenant',
       'app_shop',
       'app_user',
@@ -45,44 +42,44 @@ describe('ticket screen', () => {
     [httpError(), 'alert'],
   ])('a failed preview is shown and leaves the area alone', async (reply, kind) => {
     const t = ticket({ print_div: 'old' })
-    d.http.respond('buy_come/bill_pview?type=s', reply)
+    k.d.http.respond('buy_come/bill_pview?type=s', reply)
     await bill_form_pview(t)
     expect(t.fields.print_div).toBe('old')
-    expect(d.dialogs.of(kind === 'toast' ? 'toast' : 'alert')).toHaveLength(1)
+    expect(k.d.dialogs.of(kind === 'toast' ? 'toast' : 'alert')).toHaveLength(1)
   })
 
   it('prints only with a chosen printer, and hands the ticket text on unchanged', async () => {
     await bill_print_piao(ticket({ print_name: '', print_address: '' }))
-    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
       ['请先获取已绑定的蓝牙小票打印机！', 'middle'],
     ])
-    expect(d.http.calls).toHaveLength(0)
+    expect(k.d.http.calls).toHaveLength(0)
 
-    d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'P58', print_address: 'AA:BB' }))
-    d.http.respond('buy_come/bill_print?type=s', envelope({ html: '进货入库单\n可乐 x2\n' }))
+    k.d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'P58', print_address: 'AA:BB' }))
+    k.d.http.respond('buy_come/bill_print?type=s', envelope({ html: '进货入库单\n可乐 x2\n' }))
     await bill_print_piao(ticket({ print_name: 'P58', print_address: 'AA:BB' }))
-    expect(d.printer.printed).toEqual([
+    expect(k.d.printer.printed).toEqual([
       [{ address: 'AA:BB', encoding: 'GBK', content: '进货入库单\n可乐 x2\n', keepAlive: true, copies: 1 }],
     ])
-    expect(d.dialogs.progress).toBe(false)
+    expect(k.d.dialogs.progress).toBe(false)
   })
 
   it.each([{}, { html: '' }, { html: 5 }, null])(
     'a ticket answered without its text (%j) tells the user there is nothing to print',
     async (result) => {
-      d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'P58', print_address: 'AA:BB' }))
-      d.http.respond('buy_come/bill_print?type=s', envelope(result))
+      k.d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'P58', print_address: 'AA:BB' }))
+      k.d.http.respond('buy_come/bill_print?type=s', envelope(result))
       await bill_print_piao(ticket({ print_name: 'P58', print_address: 'AA:BB' }))
-      expect(d.printer.printed).toEqual([])
-      expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([bleTexts.nothingToPrint])
-      expect(d.dialogs.progress).toBe(false)
+      expect(k.d.printer.printed).toEqual([])
+      expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([bleTexts.nothingToPrint])
+      expect(k.d.dialogs.progress).toBe(false)
     },
   )
 
   it('a refused ticket prints nothing', async () => {
-    d.http.respond('buy_come/bill_print?type=s', refused(1, '单据未审核'))
+    k.d.http.respond('buy_come/bill_print?type=s', refused(1, '单据未审核'))
     await bill_print_piao(ticket({ print_name: 'P58', print_address: 'AA:BB' }))
-    expect(d.printer.printed).toEqual([])
-    expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据未审核'])
+    expect(k.d.printer.printed).toEqual([])
+    expect(k.d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据未审核'])
   })
 })

@@ -1,13 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { httpError, installDoubles, ok, type Doubles, type RecordedRequest } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
+import { httpError, ok, type RecordedRequest } from '../platform/testing'
 import type { HttpResult, PageParams } from '../platform/types'
 import { TEXT_MAYBE_SAVED } from '../core/texts'
-import { backHeld, execScript, resetWindows } from '../platform/windows'
+import { backHeld, execScript } from '../platform/windows'
 import { bill_decl } from './decl'
 import TestEditor, { type TestDecl } from './testing/TestEditor.vue'
-import { envelope, settleRequests, signedIn } from './testing/editor-kit'
+import { envelope, editorKit } from './testing/editor-kit'
 
 const WIN = 'buy_comes_adds_win'
 const FRAME = 'buy_comes_adds_frm'
@@ -25,6 +24,7 @@ const order = bill_decl('sell_fronts', {
   type: 's',
   actions: ['adds', 'save', 'audit', 'approve', 'turn', 'stop', 'dels'],
   stores: ['cart', 'bank'],
+  inbox: 'ding_fronts_list_0',
 })
 
 const sale = bill_decl('vip_sells', {
@@ -33,6 +33,7 @@ const sale = bill_decl('vip_sells', {
   actions: ['adds', 'save', 'audit', 'turn', 'invalid', 'dels'],
   stores: ['cart', 'bank'],
   list: 'vip_sell_list',
+  turnToRoom: true,
 })
 
 const FIELDS = {
@@ -65,24 +66,8 @@ const LINES = [
 const errorText = (status: number) => (httpError(status) as { error: { message: string } }).error.message
 const refused = (code: number, text: string) => ok({ error_code: code, error_text: text, result: {} })
 
-let d: Doubles
-let unmount: (() => void) | undefined
-
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  session()
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
-
-const session = (over: Record<string, unknown> = {}) => signedIn(d, over)
-
-const settle = () => settleRequests(d)
+const k = editorKit()
+const { session, settle } = k
 
 const editorPage = (decl: TestDecl, fields: Record<string, unknown> = {}) =>
   defineComponent({ render: () => h(TestEditor, { decl, fields: { ...FIELDS, ...fields } }) })
@@ -98,13 +83,12 @@ interface Open {
 
 /** Mounts the editor frame, which posts `bill_adds` at once; unmounted after the test. */
 async function mountEditor(params: PageParams, decl: TestDecl = receipt, fields?: Record<string, unknown>) {
-  const { wrapper } = mountPage(editorPage(decl, fields), {
+  const { wrapper } = k.mount(editorPage(decl, fields), {
     win: `${decl.api_html}_win`,
     frame: `${decl.api_html}_frm`,
     page: `${decl.api_html}_frm`,
     params,
   })
-  unmount = () => wrapper.unmount()
   await settle()
   return wrapper
 }
@@ -118,7 +102,7 @@ async function open({
   funds,
   fields,
 }: Open = {}) {
-  d.http.respond(
+  k.d.http.respond(
     decl.api_url_adds ?? '',
     envelope({
       bills: {
@@ -134,9 +118,9 @@ async function open({
     }),
   )
   const wrapper = await mountEditor(params, decl, fields)
-  d.windows.calls.length = 0
-  d.dialogs.calls.length = 0
-  d.http.calls.length = 0
+  k.d.windows.calls.length = 0
+  k.d.dialogs.calls.length = 0
+  k.d.http.calls.length = 0
   return wrapper
 }
 
@@ -147,7 +131,7 @@ async function run(op: string, ...args: unknown[]) {
 }
 
 function scripts() {
-  return d.windows.calls.flatMap((c) =>
+  return k.d.windows.calls.flatMap((c) =>
     c.kind === 'execScript' ? [[c.win, c.frame ?? '', c.op, ...c.args]] : [],
   )
 }
@@ -157,12 +141,12 @@ const reloads = (id: unknown) => [
   ['buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html'],
 ]
 
-const cart = () => d.store.data.get('buy_comes_cart')
+const cart = () => k.d.store.data.get('buy_comes_cart')
 const bodyOf = (req: RecordedRequest | undefined) => req?.values
 
 describe('loading the editor', () => {
   it('writes the answer’s stores, draws them and shows the state and totals in the window', async () => {
-    d.http.respond(
+    k.d.http.respond(
       receipt.api_url_adds ?? '',
       envelope({
         bills: {
@@ -172,15 +156,15 @@ describe('loading the editor', () => {
         child: { resultGoods: LINES },
       }),
     )
-    d.store.set('buy_comes_cart', "'stale")
+    k.d.store.set('buy_comes_cart', "'stale")
     const wrapper = await mountEditor({ bill_id: 5 })
-    expect(bodyOf(d.http.last())).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
+    expect(bodyOf(k.d.http.last())).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
     expect(cart()).toBe(`'${JSON.stringify({ resultGoods: LINES })}`)
     expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(2)
     expect(wrapper.find('[data-test="funds"]').text()).toBe('现金 9.5')
     expect(wrapper.find('[data-test="sums"]').text()).toBe('3 / 9.5')
     expect(scripts()).toEqual([
-      [WIN, '', 'frm_reload_button', 5, 'Y'],
+      [WIN, '', 'frm_reload_button', { bill_id: 5, bill_audit: 'Y' }],
       [WIN, '', 'frm_reload_sum', 3, 9.5],
     ])
   })
@@ -197,11 +181,11 @@ describe('loading the editor', () => {
     const first = await mountEditor({ bill_id: 5 })
     first.unmount()
     const wrapper = await mountEditor({ bill_id: 6 })
-    const [late, shown] = d.http.requests(receipt.api_url_adds)
+    const [late, shown] = k.d.http.requests(receipt.api_url_adds)
     expect([late?.values.bill_id, late?.aborted, shown?.values.bill_id]).toEqual(['5', true, '6'])
-    d.http.answer(sheet(6, '六号'), (r) => r === shown)
+    k.d.http.answer(sheet(6, '六号'), (r) => r === shown)
     await settle()
-    expect(d.http.pending).toEqual([])
+    expect(k.d.http.pending).toEqual([])
     expect(names(wrapper)).toEqual(['六号'])
     expect(cart()).toContain('六号')
   })
@@ -210,10 +194,10 @@ describe('loading the editor', () => {
     const wrapper = await mountEditor({ bill_id: 5 })
     execScript(WIN, FRAME, 'loadData')
     await settle()
-    const [older, newer] = d.http.requests(receipt.api_url_adds)
-    d.http.answer(sheet(2, '新'), (r) => r === newer)
+    const [older, newer] = k.d.http.requests(receipt.api_url_adds)
+    k.d.http.answer(sheet(2, '新'), (r) => r === newer)
     await settle()
-    d.http.answer(sheet(1, '旧'), (r) => r === older)
+    k.d.http.answer(sheet(1, '旧'), (r) => r === older)
     await settle()
     expect(names(wrapper)).toEqual(['新'])
     expect(wrapper.find('[data-test="sums"]').text()).toBe('1 / 2')
@@ -226,11 +210,11 @@ describe('loading the editor', () => {
   ])(
     '%s: an alert without title, the stores stay removed, the fields as they were',
     async (_n, reply, msg) => {
-      d.store.set('buy_comes_cart', `'${JSON.stringify({ resultGoods: LINES })}`)
-      d.http.respond(receipt.api_url_adds, reply)
+      k.d.store.set('buy_comes_cart', `'${JSON.stringify({ resultGoods: LINES })}`)
+      k.d.http.respond(receipt.api_url_adds, reply)
       const wrapper = await mountEditor({ bill_id: 5 })
-      expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
-      expect(d.store.data.has('buy_comes_cart')).toBe(false)
+      expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
+      expect(k.d.store.data.has('buy_comes_cart')).toBe(false)
       expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(0)
       expect(wrapper.find('[data-test="choose_depot"]').text()).toBe('收货仓库')
     },
@@ -245,22 +229,22 @@ describe('one action at a time', () => {
   ])('%s: taps while it is asked and while it is sent ask nothing and send nothing', async (_n, op, url) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await open()
-    d.dialogs.answerConfirm(true, true, true)
+    k.d.dialogs.answerConfirm(true, true, true)
     execScript(WIN, FRAME, op)
     execScript(WIN, FRAME, op)
     await settle()
     execScript(WIN, FRAME, op)
     await settle()
-    expect(d.dialogs.confirms).toHaveLength(1)
-    expect(d.http.requests(url)).toHaveLength(1)
+    expect(k.d.dialogs.confirms).toHaveLength(1)
+    expect(k.d.http.requests(url)).toHaveLength(1)
     expect(backHeld(WIN)).toBe(true)
-    d.http.answer(envelope({ bill_id: 41 }))
+    k.d.http.answer(envelope({ bill_id: 41 }))
     await settle()
-    expect(d.http.requests(url)).toHaveLength(1)
-    expect(d.dialogs.toasts).toEqual([])
+    expect(k.d.http.requests(url)).toHaveLength(1)
+    expect(k.d.dialogs.toasts).toEqual([])
     // a delete closes the editor a second later: the back key waits for that; the others free it
     expect(backHeld(WIN)).toBe(op === 'bill_form_dels')
-    unmount?.()
+    k.unmount()
     expect(backHeld(WIN)).toBe(false)
   })
 
@@ -269,8 +253,8 @@ describe('one action at a time', () => {
     ['a transport failure', httpError(502)],
   ])('after %s the back key works again', async (_n, reply) => {
     await open()
-    d.dialogs.answerConfirm(true)
-    d.http.respond('buy_come/bill_save?type=s', reply)
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_save?type=s', reply)
     execScript(WIN, FRAME, 'bill_this_save')
     expect(backHeld(WIN)).toBe(true)
     await settle()
@@ -280,38 +264,41 @@ describe('one action at a time', () => {
   it('an editor that a delete is closing asks and sends nothing more', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await open()
-    d.dialogs.answerConfirm(true, true, true)
-    d.http.respond(/bill_(dels|turn|invalid)/, envelope())
+    k.d.dialogs.answerConfirm(true, true, true)
+    k.d.http.respond(/bill_(dels|turn|invalid)/, envelope())
     await run('bill_form_dels', 'goods')
     await run('bill_form_dels', 'goods')
     await run('bill_form_turn')
-    expect([d.dialogs.confirms.length, d.http.calls.length]).toEqual([1, 1])
+    expect([k.d.dialogs.confirms.length, k.d.http.calls.length]).toEqual([1, 1])
   })
 
   it('once an action has ended the next tap asks again', async () => {
     await open()
-    d.dialogs.answerConfirm(false, true)
-    d.http.respond('buy_come/bill_save?type=s', refused(1, '日期不对'))
+    k.d.dialogs.answerConfirm(false, true)
+    k.d.http.respond('buy_come/bill_save?type=s', refused(1, '日期不对'))
     await run('bill_this_save')
     await run('bill_this_save')
     await run('bill_form_turn')
-    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([
+    expect(k.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([
       '确定要保存当前单据吗？',
       '确定要保存当前单据吗？',
       '确定要取消审核当前单据吗？',
     ])
-    expect(d.http.requests('buy_come/bill_save?type=s')).toHaveLength(1)
+    expect(k.d.http.requests('buy_come/bill_save?type=s')).toHaveLength(1)
   })
 })
 
 describe('save', () => {
   it('asks, posts the body under the progress indicator, then reopens the frame and refreshes the list', async () => {
     await open()
-    d.dialogs.answerConfirm(true)
-    d.http.respond('buy_come/bill_save?type=s', envelope({ bill_id: 41 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_save?type=s', envelope({ bill_id: 41 }))
     await run('bill_this_save')
-    expect(d.dialogs.confirms[0]?.opts).toEqual({ msg: '确定要保存当前单据吗？', buttons: ['确定', '取消'] })
-    const req = d.http.last('buy_come/bill_save?type=s')
+    expect(k.d.dialogs.confirms[0]?.opts).toEqual({
+      msg: '确定要保存当前单据吗？',
+      buttons: ['确定', '取消'],
+    })
+    const req = k.d.http.last('buy_come/bill_save?type=s')
     expect(req?.values).toMatchObject({
       app_tenant: '2',
       bill_id: '5',
@@ -323,45 +310,49 @@ describe('save', () => {
       ],
     })
     expect(req?.fields).not.toHaveProperty('bill_funds')
-    expect([d.dialogs.progressShown, d.dialogs.progressHidden, d.dialogs.progress]).toEqual([1, 1, false])
+    expect([k.d.dialogs.progressShown, k.d.dialogs.progressHidden, k.d.dialogs.progress]).toEqual([
+      1,
+      1,
+      false,
+    ])
     expect(scripts()).toEqual(reloads(41))
   })
 
   it('cancelling sends nothing', async () => {
     await open()
     await run('bill_this_save')
-    expect(d.http.calls).toHaveLength(0)
-    expect(d.dialogs.progressShown).toBe(0)
+    expect(k.d.http.calls).toHaveLength(0)
+    expect(k.d.dialogs.progressShown).toBe(0)
   })
 
   it('code 2 twice then 0: the same body three times, two toasts at the top, one reload and refresh', async () => {
     await open()
-    d.dialogs.answerConfirm(true)
-    d.http.queue(
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.queue(
       refused(2, '单号重复，重新提交'),
       refused(2, '单号重复，重新提交'),
       envelope({ bill_id: 42 }),
     )
     await run('bill_this_save')
-    const posts = d.http.requests('buy_come/bill_save?type=s')
+    const posts = k.d.http.requests('buy_come/bill_save?type=s')
     expect(posts).toHaveLength(3)
     expect(new Set(posts.map((p) => JSON.stringify(p.request.fields))).size).toBe(1)
-    expect(d.dialogs.toasts.map((t) => [t.msg, t.position, t.duringProgress])).toEqual([
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position, t.duringProgress])).toEqual([
       ['单号重复，重新提交', 'top', true],
       ['单号重复，重新提交', 'top', true],
     ])
-    expect([d.dialogs.progressShown, d.dialogs.progressHidden]).toEqual([1, 1])
+    expect([k.d.dialogs.progressShown, k.d.dialogs.progressHidden]).toEqual([1, 1])
     expect(scripts()).toEqual(reloads(42))
   })
 
   it('code 2 without end: five resends, then the text in the middle and the progress indicator gone', async () => {
     await open()
-    d.dialogs.answerConfirm(true)
-    d.http.respond('buy_come/bill_save?type=s', refused(2, '请重试'))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_save?type=s', refused(2, '请重试'))
     await run('bill_this_save')
-    expect(d.http.requests('buy_come/bill_save?type=s')).toHaveLength(6)
-    expect(d.dialogs.toasts.map((t) => t.position)).toEqual(['top', 'top', 'top', 'top', 'top', 'middle'])
-    expect(d.dialogs.progress).toBe(false)
+    expect(k.d.http.requests('buy_come/bill_save?type=s')).toHaveLength(6)
+    expect(k.d.dialogs.toasts.map((t) => t.position)).toEqual(['top', 'top', 'top', 'top', 'top', 'middle'])
+    expect(k.d.dialogs.progress).toBe(false)
     expect(scripts()).toEqual([])
   })
 
@@ -372,16 +363,16 @@ describe('save', () => {
   ])('%s leaves the lines in the store and reopens nothing', async (_name, reply, shown) => {
     await open()
     const before = cart()
-    d.dialogs.answerConfirm(true)
-    d.http.respond('buy_come/bill_save?type=s', reply)
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_save?type=s', reply)
     await run('bill_this_save')
     expect(cart()).toBe(before)
     expect(scripts()).toEqual([])
-    expect(d.dialogs.progress).toBe(false)
+    expect(k.d.dialogs.progress).toBe(false)
     if (shown.alert)
-      expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([expect.objectContaining(shown.alert)])
-    else expect(d.dialogs.alerts).toEqual([])
-    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual(
+      expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([expect.objectContaining(shown.alert)])
+    else expect(k.d.dialogs.alerts).toEqual([])
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual(
       shown.toast ? [[shown.toast, 'middle']] : [],
     )
   })
@@ -448,11 +439,11 @@ describe.each([
 
   it('code 0 reopens the frame on the answer’s document, then refreshes the list (and its inbox)', async () => {
     await open({ decl })
-    d.dialogs.answerConfirm(true)
-    d.http.respond(url, envelope({ bill_id: 77 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(url, envelope({ bill_id: 77 }))
     await act()
-    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([confirm])
-    const sent = d.http.last(url)?.values
+    expect(k.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([confirm])
+    const sent = k.d.http.last(url)?.values
     if (body === 'action')
       expect(sent).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
     else expect(sent).toHaveProperty('bill_carts')
@@ -464,34 +455,34 @@ describe.each([
         ? [['ding_fronts_list_0_win', 'ding_fronts_list_0_frm', 'loadData', 'html']]
         : []),
     ])
-    expect([d.dialogs.progressShown, d.dialogs.progressHidden]).toEqual([1, 1])
+    expect([k.d.dialogs.progressShown, k.d.dialogs.progressHidden]).toEqual([1, 1])
   })
 
   it(`code 8 shows ${code8 === 'alert' ? 'the stock alert' : 'a toast'}; code 2 is an ordinary refusal`, async () => {
     await open({ decl })
-    d.dialogs.answerConfirm(true, true)
-    d.http.queue(refused(8, '库存不足'), refused(2, '再试'))
+    k.d.dialogs.answerConfirm(true, true)
+    k.d.http.queue(refused(8, '库存不足'), refused(2, '再试'))
     await act()
     await act()
-    expect(d.http.requests(url)).toHaveLength(2)
+    expect(k.d.http.requests(url)).toHaveLength(2)
     const stock = code8 === 'alert' ? [{ title: '库存提示', msg: '库存不足' }] : []
-    expect(d.dialogs.alerts.map((a) => a.opts)).toEqual(stock)
-    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual(stock)
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
       ...(code8 === 'toast' ? [['库存不足', 'middle']] : []),
       ['再试', 'middle'],
     ])
     expect(scripts()).toEqual([])
-    expect(d.dialogs.progress).toBe(false)
+    expect(k.d.dialogs.progress).toBe(false)
   })
 
   it('a transport failure alerts the platform’s message; cancelling sends nothing', async () => {
     await open({ decl })
     await act()
-    expect(d.http.calls).toHaveLength(0)
-    d.dialogs.answerConfirm(true)
-    d.http.respond(url, httpError())
+    expect(k.d.http.calls).toHaveLength(0)
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(url, httpError())
     await act()
-    expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: expect.any(String) }])
+    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: expect.any(String) }])
     expect(scripts()).toEqual([])
   })
 })
@@ -503,33 +494,38 @@ describe('a new document’s request key', () => {
 
   it('goes with every save and audit of one editor until an answer names the document', async () => {
     await open({ params: {} })
-    d.dialogs.answerConfirm(true, true, true, true)
-    d.http.queue(httpError(502), refused(2, '请重试'), refused(8, '可乐库存不足'), envelope({ bill_id: 41 }))
+    k.d.dialogs.answerConfirm(true, true, true, true)
+    k.d.http.queue(
+      httpError(502),
+      refused(2, '请重试'),
+      refused(8, '可乐库存不足'),
+      envelope({ bill_id: 41 }),
+    )
     await run('bill_this_save')
     await run('bill_this_save')
     await run('bill_this_audit')
-    const keys = [...d.http.requests(SAVE), ...d.http.requests(AUDIT)].map(keyOf)
+    const keys = [...k.d.http.requests(SAVE), ...k.d.http.requests(AUDIT)].map(keyOf)
     expect(keys).toHaveLength(4)
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
     expect(new Set(keys).size).toBe(1)
     // an editor that the answer did not reopen sends its next document under a new key
-    d.dialogs.answerConfirm(true)
-    d.http.respond(SAVE, envelope({ bill_id: 42 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(SAVE, envelope({ bill_id: 42 }))
     await run('bill_this_save')
-    expect(keyOf(d.http.last(SAVE))).toMatch(/^[0-9a-f]{32}$/)
-    expect(keyOf(d.http.last(SAVE))).not.toBe(keys[0])
+    expect(keyOf(k.d.http.last(SAVE))).toMatch(/^[0-9a-f]{32}$/)
+    expect(keyOf(k.d.http.last(SAVE))).not.toBe(keys[0])
   })
 
   it('each editor opening has its own; a saved document’s save and audit carry none', async () => {
     const keys: unknown[] = []
     for (const params of [{}, { bill_copy: 5 }, { bill_id: 5 }]) {
       await open({ params })
-      d.dialogs.answerConfirm(true, true)
-      d.http.respond(/bill_(save|audit)/, httpError(502))
+      k.d.dialogs.answerConfirm(true, true)
+      k.d.http.respond(/bill_(save|audit)/, httpError(502))
       await run('bill_this_save')
       await run('bill_this_audit')
-      keys.push(keyOf(d.http.last(SAVE)), keyOf(d.http.last(AUDIT)))
-      unmount?.()
+      keys.push(keyOf(k.d.http.last(SAVE)), keyOf(k.d.http.last(AUDIT)))
+      k.unmount()
     }
     expect(keys[0]).toBe(keys[1])
     expect(keys[2]).toBe(keys[3])
@@ -544,15 +540,15 @@ describe('a new document’s request key', () => {
     ['the lost audit of a saved document says what failed', { bill_id: 5 }, 'audit', AUDIT, false],
   ])('%s; a refusal is a toast as before', async (_what, params, action, url, maybe) => {
     await open({ params })
-    d.dialogs.answerConfirm(true)
-    d.http.respond(url, httpError(502))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(url, httpError(502))
     await run(`bill_this_${action}`)
     const msg = maybe ? `${errorText(502)}\n${TEXT_MAYBE_SAVED}` : errorText(502)
-    expect(d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
-    d.dialogs.answerConfirm(true)
-    d.http.respond(url, refused(1, '单据已审核'))
+    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(url, refused(1, '单据已审核'))
     await run(`bill_this_${action}`)
-    expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据已审核'])
+    expect(k.d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据已审核'])
   })
 })
 
@@ -560,15 +556,15 @@ describe('un-audit and red reversal', () => {
   it('with app_audit "B" reverses by bill_invalid; with mode "N" it un-audits whatever the setting', async () => {
     session({ app_audit: 'B' })
     await open()
-    d.dialogs.answerConfirm(true, true)
-    d.http.respond(/bill_(invalid|turn)/, envelope({ bill_id: 5 }))
+    k.d.dialogs.answerConfirm(true, true)
+    k.d.http.respond(/bill_(invalid|turn)/, envelope({ bill_id: 5 }))
     await run('bill_form_turn')
     await run('bill_form_turn', 'N')
-    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([
+    expect(k.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([
       '红字冲账将反算单据，是否继续？',
       '确定要取消审核当前单据吗？',
     ])
-    expect(d.http.calls.map((c) => c.url.split('/cloud/')[1]?.split('&')[0])).toEqual([
+    expect(k.d.http.calls.map((c) => c.url.split('/cloud/')[1]?.split('&')[0])).toEqual([
       'buy_come/bill_invalid?type=s',
       'buy_come/bill_turn?type=s',
     ])
@@ -579,40 +575,51 @@ describe('un-audit and red reversal', () => {
     await open()
     await run('bill_form_approve')
     await run('bill_form_stop')
-    expect([d.dialogs.calls, d.http.calls]).toEqual([[], []])
+    expect([k.d.dialogs.calls, k.d.http.calls]).toEqual([[], []])
     await open({ decl: order })
-    d.dialogs.answerConfirm(true)
-    d.http.respond('sell_front/bill_turn?type=s', envelope({ bill_id: 5 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('sell_front/bill_turn?type=s', envelope({ bill_id: 5 }))
     execScript('sell_fronts_adds_win', 'sell_fronts_adds_frm', 'bill_form_turn')
     await settle()
-    expect(d.dialogs.confirms.map((c) => c.opts.msg)).toEqual(['确定要取消审核当前单据吗？'])
-    expect(d.http.calls).toHaveLength(1)
+    expect(k.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual(['确定要取消审核当前单据吗？'])
+    expect(k.d.http.calls).toHaveLength(1)
   })
 
   it('code 8 on a reversal shows the stock alert', async () => {
     session({ app_audit: 'B' })
     await open()
-    d.dialogs.answerConfirm(true)
-    d.http.respond('buy_come/bill_invalid?type=s', refused(8, '库存不足'))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_invalid?type=s', refused(8, '库存不足'))
     await run('bill_form_turn')
-    expect(d.dialogs.alerts[0]?.opts.title).toBe('库存提示')
+    expect(k.d.dialogs.alerts[0]?.opts.title).toBe('库存提示')
   })
 
   it('a room’s member sale: the goods store goes, the lists refresh and the editor closes a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await open({ decl: sale })
-    d.dialogs.answerConfirm(true)
-    d.http.respond('vip_sell/bill_turn?type=s', envelope({ bill_id: 5, bill_room: 3 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('vip_sell/bill_turn?type=s', envelope({ bill_id: 5, bill_room: 3 }))
     execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_form_turn')
     await settle()
-    expect(d.store.data.has('vip_sells_cart')).toBe(false)
+    expect(k.d.store.data.has('vip_sells_cart')).toBe(false)
     expect(scripts()).toEqual([['vip_sell_list_win', 'vip_sell_list_frm', 'loadData', 'html']])
     vi.advanceTimersByTime(999)
-    expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([])
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([
       { kind: 'closeWin', name: 'vip_sells_adds_win' },
     ])
+  })
+
+  it('an answer naming a room reopens a kind that gives nothing back to a room', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await open()
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_turn?type=s', envelope({ bill_id: 5, bill_room: 3 }))
+    await run('bill_form_turn')
+    expect(scripts()).toEqual(reloads(5))
+    vi.advanceTimersByTime(1000)
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([])
   })
 })
 
@@ -631,22 +638,27 @@ describe('delete', () => {
     async (kind, cartLeft, bankLeft) => {
       vi.useFakeTimers({ toFake: ['setTimeout'] })
       await open({ funds })
-      d.dialogs.answerConfirm(true)
-      d.http.respond('buy_come/bill_dels?type=s', envelope())
+      k.d.dialogs.answerConfirm(true)
+      k.d.http.respond('buy_come/bill_dels?type=s', envelope())
       await run('bill_form_dels', kind)
-      expect(d.dialogs.confirms[0]?.opts).toEqual({
+      expect(k.d.dialogs.confirms[0]?.opts).toEqual({
         title: '警告',
         msg: '确定要删除当前单据吗？',
         buttons: ['确定', '取消'],
       })
-      expect(bodyOf(d.http.last())).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
-      expect([d.store.data.has('buy_comes_cart'), d.store.data.has('buy_comes_bank')]).toEqual([
+      expect(bodyOf(k.d.http.last())).toEqual({
+        app_tenant: '2',
+        app_user: '9',
+        app_rand: 'tok',
+        bill_id: '5',
+      })
+      expect([k.d.store.data.has('buy_comes_cart'), k.d.store.data.has('buy_comes_bank')]).toEqual([
         cartLeft,
         bankLeft,
       ])
       expect(scripts()).toEqual([['buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html']])
       vi.advanceTimersByTime(1000)
-      expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
+      expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
     },
   )
 
@@ -656,13 +668,13 @@ describe('delete', () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] })
       await open()
       const before = cart()
-      d.dialogs.answerConfirm(true)
-      d.http.respond('buy_come/bill_dels?type=s', reply)
+      k.d.dialogs.answerConfirm(true)
+      k.d.http.respond('buy_come/bill_dels?type=s', reply)
       await run('bill_form_dels', 'goods')
       vi.advanceTimersByTime(2000)
       expect(cart()).toBe(before)
-      expect(d.windows.calls).toEqual([])
-      expect(d.dialogs.alerts.filter((a) => a.opts.title === '库存提示')).toEqual([])
+      expect(k.d.windows.calls).toEqual([])
+      expect(k.d.dialogs.alerts.filter((a) => a.opts.title === '库存提示')).toEqual([])
     },
   )
 })
@@ -677,7 +689,7 @@ describe('new, copy and print', () => {
       [WIN, '', 'frm_reload_frame', 0],
       [WIN, '', 'frm_reload_copy', 5],
     ])
-    expect(d.windows.opened()).toEqual([
+    expect(k.d.windows.opened()).toEqual([
       {
         name: 'buy_comes_print_win',
         page: 'buy_comes_print_win',
@@ -694,8 +706,8 @@ describe('new, copy and print', () => {
       await run('bill_form_adds')
       await run('bill_form_copy')
       await run('bill_form_print')
-      expect(d.windows.calls).toEqual([])
-      expect(d.dialogs.calls).toEqual([])
+      expect(k.d.windows.calls).toEqual([])
+      expect(k.d.dialogs.calls).toEqual([])
     },
   )
 })
@@ -703,10 +715,10 @@ describe('new, copy and print', () => {
 describe('line lists', () => {
   it('deleting a line asks with its name, rewrites the store and redraws lines and totals at once', async () => {
     const wrapper = await open()
-    d.dialogs.answerConfirm(true)
+    k.d.dialogs.answerConfirm(true)
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
     await settle()
-    expect(d.dialogs.confirms[0]?.opts).toEqual({
+    expect(k.d.dialogs.confirms[0]?.opts).toEqual({
       msg: '确定要删除商品【可乐】吗？',
       buttons: ['确定', '取消'],
     })
@@ -715,18 +727,18 @@ describe('line lists', () => {
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
     await settle()
     expect(cart()).toBe(`'${JSON.stringify({ resultGoods: [LINES[1]] })}`)
-    d.dialogs.answerConfirm(true)
+    k.d.dialogs.answerConfirm(true)
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
     await settle()
-    expect(d.store.data.has('buy_comes_cart')).toBe(false)
+    expect(k.d.store.data.has('buy_comes_cart')).toBe(false)
     expect(wrapper.find('[data-test="sums"]').text()).toBe('0 / 0')
-    expect(d.http.calls).toHaveLength(0)
+    expect(k.d.http.calls).toHaveLength(0)
   })
 
   it('opening a line passes the editor’s context; an audited or voided document opens and deletes nothing', async () => {
     const wrapper = await open()
     await wrapper.find('[data-test="open"]').trigger('click')
-    expect(d.windows.calls).toEqual([
+    expect(k.d.windows.calls).toEqual([
       {
         kind: 'openFrame',
         opts: {
@@ -750,17 +762,17 @@ describe('line lists', () => {
     for (const state of ['Y', 'F']) {
       const done = await open({ bills: { bill_audit: state } })
       await done.find('[data-test="open"]').trigger('click')
-      d.dialogs.answerConfirm(true)
+      k.d.dialogs.answerConfirm(true)
       await done.find('[data-test="delete"]').trigger('click')
       await settle()
-      expect(d.windows.calls).toEqual([])
-      expect(d.dialogs.confirms).toEqual([])
+      expect(k.d.windows.calls).toEqual([])
+      expect(k.d.dialogs.confirms).toEqual([])
     }
   })
 
   it('a kind that is not in the table changes nothing; pickers answer through the callbacks', async () => {
     const wrapper = await open()
-    d.store.remove('buy_comes_cart')
+    k.d.store.remove('buy_comes_cart')
     await run('bill_reload_cart', 'nothing')
     expect(wrapper.findAll('[data-test="carts"] li')).toHaveLength(2)
     await run('bill_reload_cart', 'goods')
@@ -775,17 +787,17 @@ describe('member-sale repricing in the editor', () => {
 
   it('a line delete sends the editor’s shop and member; the newest answer replaces the lines and redraws', async () => {
     const wrapper = await open({ decl: sale, fields })
-    d.dialogs.answerConfirm(true, true)
+    k.d.dialogs.answerConfirm(true, true)
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
     await settle()
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
     await settle()
-    const sent = d.http.requests('vip_sell/bill_carts?type=s')
+    const sent = k.d.http.requests('vip_sell/bill_carts?type=s')
     expect(sent.map((r) => [r.values.bill_shop, r.values.bill_member, r.values.goods_id])).toEqual([
       ['2', '15', '7'],
       ['2', '15', '8'],
     ])
-    d.http.answer(
+    k.d.http.answer(
       ok({
         error_code: 0,
         error_text: '',
@@ -793,7 +805,7 @@ describe('member-sale repricing in the editor', () => {
         result: { child: { resultGoods: [{ goods_line: 9, goods_name: '老' }] } },
       }),
     )
-    d.http.answer(
+    k.d.http.answer(
       ok({
         error_code: 0,
         error_text: '',
@@ -810,16 +822,15 @@ describe('member-sale repricing in the editor', () => {
 
   it('closing the editor ends its repricing: the store stays as the delete left it', async () => {
     const wrapper = await open({ decl: sale, fields })
-    d.dialogs.answerConfirm(true)
+    k.d.dialogs.answerConfirm(true)
     await wrapper.findAll('[data-test="delete"]')[0]!.trigger('click')
     await settle()
-    const left = d.store.data.get('vip_sells_cart')
-    unmount?.()
-    unmount = undefined
+    const left = k.d.store.data.get('vip_sells_cart')
+    k.unmount()
     await settle()
-    expect(d.http.last('vip_sell/bill_carts?type=s')?.aborted).toBe(true)
-    expect(d.http.pending).toEqual([])
-    expect(d.store.data.get('vip_sells_cart')).toBe(left)
-    expect([d.dialogs.alerts, d.dialogs.toasts]).toEqual([[], []])
+    expect(k.d.http.last('vip_sell/bill_carts?type=s')?.aborted).toBe(true)
+    expect(k.d.http.pending).toEqual([])
+    expect(k.d.store.data.get('vip_sells_cart')).toBe(left)
+    expect([k.d.dialogs.alerts, k.d.dialogs.toasts]).toEqual([[], []])
   })
 })

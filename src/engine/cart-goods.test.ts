@@ -1,6 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { KEY_SESSION } from '../core/keys'
-import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { httpError, ok } from '../platform/testing'
 import {
   cart_child_adds,
   cart_child_all,
@@ -20,18 +19,14 @@ import {
   type RepriceScreen,
 } from './cart-goods'
 import { chooser_basket_confirm, line_store_copy } from './line-store'
+import { editorKit } from './testing/editor-kit'
 
 const KEY = 'buy_comes_cart'
-let d: Doubles
 
-// the request wrapper loads the form library on first use; loaded here, requests go out in microtasks
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  d = installDoubles()
-  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok' }))
-})
+// a session that names no shop nor audit mode
+const k = editorKit({ app_shop: undefined, app_audit: undefined })
 
-const text = (key: string) => d.store.data.get(key)
+const text = (key: string) => k.d.store.data.get(key)
 const screen = (over: Partial<RepriceScreen> = {}): RepriceScreen => ({
   alive: () => true,
   applied: () => undefined,
@@ -39,7 +34,7 @@ const screen = (over: Partial<RepriceScreen> = {}): RepriceScreen => ({
 })
 const lines = (key = KEY) => cart_goods_all(key) ?? []
 const numbers = (key = KEY) => lines(key).map((l) => l.goods_line)
-const put = (key: string, ...ls: object[]) => d.store.set(key, `'${JSON.stringify({ resultGoods: ls })}`)
+const put = (key: string, ...ls: object[]) => k.d.store.set(key, `'${JSON.stringify({ resultGoods: ls })}`)
 const goods = (over: Record<string, unknown> = {}) => ({
   goods_type: 'product',
   goods_id: 7,
@@ -85,7 +80,7 @@ describe('goods store: adds', () => {
 
   it.each([0, '0', '', 'abc', 0.0000004])('stores nothing for the quantity %j', (goods_number) => {
     cart_goods_adds(KEY, goods({ goods_number }))
-    expect(d.store.data.has(KEY)).toBe(false)
+    expect(k.d.store.data.has(KEY)).toBe(false)
     put(KEY, { goods_line: 1, goods_number: 1 })
     const before = text(KEY)
     cart_goods_adds(KEY, goods({ goods_number }))
@@ -95,7 +90,7 @@ describe('goods store: adds', () => {
   it.each(["'not json", "'[1,2]", 'x{"resultGoods":5}', "'"])(
     'treats the unreadable store %j as empty: reads none, adds start anew',
     (stored) => {
-      d.store.set(KEY, stored)
+      k.d.store.set(KEY, stored)
       expect(cart_goods_all(KEY)).toBeUndefined()
       expect(cart_goods_sum(KEY)).toEqual({ sum_number: 0, sum_moneys: 0, sum_costin: 0 })
       cart_goods_edit(KEY, goods({ goods_line: 1 }), screen())
@@ -107,7 +102,7 @@ describe('goods store: adds', () => {
   )
 
   it('drops the first character whatever it is, and takes an empty array as no lines', () => {
-    d.store.set(KEY, `#${JSON.stringify({ resultGoods: [{ goods_line: 4, goods_number: 1 }] })}`)
+    k.d.store.set(KEY, `#${JSON.stringify({ resultGoods: [{ goods_line: 4, goods_number: 1 }] })}`)
     expect(numbers()).toEqual([4])
     put(KEY)
     expect(cart_goods_all(KEY)).toBeUndefined()
@@ -167,7 +162,7 @@ describe('goods store: view, edit, dels', () => {
     cart_goods_edit(KEY, { goods_line: 1, goods_number: 0 }, screen())
     expect(numbers()).toEqual([3])
     cart_goods_dels(KEY, 3, 0, screen())
-    expect(d.store.data.has(KEY)).toBe(false)
+    expect(k.d.store.data.has(KEY)).toBe(false)
     cart_goods_adds(KEY, goods())
     expect(numbers()).toEqual([1])
   })
@@ -233,8 +228,8 @@ describe('member-sale repricing', () => {
   it('a delete sends the lines that are left with the screen’s shop and member; "Y" replaces the store', async () => {
     let redrawn = 0
     cart_goods_dels(SALE, 1, 7, screen({ bill_shop: 3, bill_member: 12, applied: () => redrawn++ }))
-    await d.http.flush()
-    expect(d.http.last()?.values).toEqual({
+    await k.d.http.flush()
+    expect(k.d.http.last()?.values).toEqual({
       app_tenant: '2',
       app_user: '9',
       app_rand: 'tok',
@@ -243,22 +238,22 @@ describe('member-sale repricing', () => {
       goods_id: '7',
       bill_carts: [{ goods_line: '2', goods_id: '8', goods_number: '1' }],
     })
-    expect(d.http.last()?.url).toContain('vip_sell/bill_carts?type=s')
-    d.http.answer(answer('Y', { resultGoods: [{ goods_line: 5, goods_price: 0.5 }], total: 1 }))
-    await d.http.flush()
+    expect(k.d.http.last()?.url).toContain('vip_sell/bill_carts?type=s')
+    k.d.http.answer(answer('Y', { resultGoods: [{ goods_line: 5, goods_price: 0.5 }], total: 1 }))
+    await k.d.http.flush()
     expect(text(SALE)).toBe(`'{"resultGoods":[{"goods_line":5,"goods_price":0.5}],"total":1}`)
     expect(redrawn).toBe(1)
   })
 
   it('without shop and member fields sends shop 1 and member 0; the sale return store sends nothing', async () => {
     cart_goods_dels(SALE, 9, 0, screen())
-    await d.http.flush()
-    expect(d.http.last()?.values).toMatchObject({ bill_shop: '1', bill_member: '0', goods_id: '0' })
+    await k.d.http.flush()
+    expect(k.d.http.last()?.values).toMatchObject({ bill_shop: '1', bill_member: '0', goods_id: '0' })
     put('vip_sellt_cart', { goods_line: 1, goods_number: 1 })
     cart_goods_dels('vip_sellt_cart', 1, 0, screen())
     cart_goods_dels('vip_sells_absent', 1, 0, screen())
-    await d.http.flush()
-    expect(d.http.calls).toHaveLength(1)
+    await k.d.http.flush()
+    expect(k.d.http.calls).toHaveLength(1)
   })
 
   it.each([
@@ -274,37 +269,37 @@ describe('member-sale repricing', () => {
     ['a transport failure keeps it and alerts', httpError(500), [2], [], ['服务器错误（500）']],
   ])('%s', async (_name, reply, left, toasts, alerts) => {
     cart_goods_dels(SALE, 1, 0, screen())
-    await d.http.flush()
-    d.http.answer(reply)
-    await d.http.flush()
+    await k.d.http.flush()
+    k.d.http.answer(reply)
+    await k.d.http.flush()
     expect(cart_goods_all(SALE)?.map((l) => l.goods_line)).toEqual(left)
-    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual(toasts.map((t) => [t, 'middle']))
-    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(alerts.length ? [expect.any(String)] : [])
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual(toasts.map((t) => [t, 'middle']))
+    expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(alerts.length ? [expect.any(String)] : [])
   })
 
   it('applies only the answer to the newest request, and none after its screen has gone', async () => {
     const first = cart_goods_reprice(SALE, 7, screen())
     const second = cart_goods_reprice(SALE, 8, screen())
-    await d.http.flush()
-    d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }] }), (r) => r.fields.goods_id === '8')
-    d.http.answer(answer('Y', { resultGoods: [{ goods_line: 1 }] }))
+    await k.d.http.flush()
+    k.d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }] }), (r) => r.fields.goods_id === '8')
+    k.d.http.answer(answer('Y', { resultGoods: [{ goods_line: 1 }] }))
     expect([await first, await second]).toEqual(['dropped', 'applied'])
     expect(numbers(SALE)).toEqual([2])
 
     let open = true
     const late = cart_goods_reprice(SALE, 7, screen({ alive: () => open }))
     open = false
-    await d.http.flush()
-    d.http.answer(ok({ error_code: 1, error_text: '不应显示' }))
+    await k.d.http.flush()
+    k.d.http.answer(ok({ error_code: 1, error_text: '不应显示' }))
     expect(await late).toBe('dropped')
     expect(numbers(SALE)).toEqual([2])
-    expect(d.dialogs.calls).toEqual([])
+    expect(k.d.dialogs.calls).toEqual([])
   })
 
   it('an edit to quantity 0 reprices with the screen it is given', async () => {
     cart_goods_edit(SALE, { goods_line: 2, goods_number: 0 }, screen({ bill_shop: 2, bill_member: 5 }))
-    await d.http.flush()
-    expect(d.http.last()?.values).toMatchObject({ bill_shop: '2', bill_member: '5' })
+    await k.d.http.flush()
+    expect(k.d.http.last()?.values).toMatchObject({ bill_shop: '2', bill_member: '5' })
   })
 
   describe('a store written while its repricing is in flight', () => {
@@ -330,30 +325,30 @@ describe('member-sale repricing', () => {
     ])('%s: the old answer is dropped and the lines as they stand are repriced', async (_n, write, sent) => {
       let redrawn = 0
       cart_goods_dels(SALE, 1, 7, screen({ bill_shop: 3, applied: () => redrawn++ }))
-      await d.http.flush()
+      await k.d.http.flush()
       write()
       const changed = text(SALE)
-      d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2, goods_price: 0.5 }] }))
-      await d.http.flush()
+      k.d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2, goods_price: 0.5 }] }))
+      await k.d.http.flush()
       expect(text(SALE)).toBe(changed)
       expect(redrawn).toBe(0)
-      const again = d.http.last('vip_sell/bill_carts?type=s')
-      expect(d.http.requests('vip_sell/bill_carts?type=s')).toHaveLength(2)
+      const again = k.d.http.last('vip_sell/bill_carts?type=s')
+      expect(k.d.http.requests('vip_sell/bill_carts?type=s')).toHaveLength(2)
       expect(lineNumbers(again)).toEqual(sent)
       expect(again?.values).toMatchObject({ bill_shop: '3', goods_id: '0' })
-      d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }, { goods_line: 3 }] }))
-      await d.http.flush()
+      k.d.http.answer(answer('Y', { resultGoods: [{ goods_line: 2 }, { goods_line: 3 }] }))
+      await k.d.http.flush()
       expect(numbers(SALE)).toEqual([2, 3])
       expect(redrawn).toBe(1)
     })
 
     it('the first caller learns how the repricing it started ended', async () => {
       const outcome = cart_goods_reprice(SALE, 7, screen())
-      await d.http.flush()
+      await k.d.http.flush()
       cart_goods_adds(SALE, goods())
-      d.http.answer(answer('Y', { resultGoods: [] }))
-      await d.http.flush()
-      d.http.answer(answer('N'))
+      k.d.http.answer(answer('Y', { resultGoods: [] }))
+      await k.d.http.flush()
+      k.d.http.answer(answer('N'))
       expect(await outcome).toBe('kept')
       expect(numbers(SALE)).toEqual([1, 2, 3])
     })
@@ -403,13 +398,13 @@ describe('goods basket cart_child', () => {
       undefined,
     ])
     cart_child_adds(goods({ goods_number: 0 }))
-    expect(d.store.data.has('cart_child')).toBe(false)
+    expect(k.d.store.data.has('cart_child')).toBe(false)
     cart_child_adds(goods())
     cart_child_adds(goods())
     expect(cart_child_view(0)).toBeUndefined()
     cart_child_edit({ goods_line: 1, goods_number: 0 })
     cart_child_dels(2)
-    expect(d.store.data.has('cart_child')).toBe(false)
-    expect(d.http.calls).toHaveLength(0)
+    expect(k.d.store.data.has('cart_child')).toBe(false)
+    expect(k.d.http.calls).toHaveLength(0)
   })
 })

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { useOnce } from '../core/once'
 import type { PageParams } from '../platform/types'
-import type { EditorWith } from './bill'
+import type { EditorWith } from './bill-contract'
 import * as c from './choosers'
+import type { ClientBalance } from './decl'
 
 type Editor = EditorWith<never, 'cart' | 'bank' | 'give'>
 
-function editor(fields: Record<string, unknown>, decl: { api_html?: string } = {}) {
+function editor(
+  fields: Record<string, unknown>,
+  decl: { api_html?: string; client_balance?: ClientBalance; shipping?: true } = {},
+) {
   const opened: { name: string; params?: PageParams }[] = []
   let gifts = 0
   const ed: Editor = {
@@ -32,7 +36,7 @@ function editor(fields: Record<string, unknown>, decl: { api_html?: string } = {
     },
     owner: { signal: new AbortController().signal },
     alive: () => true,
-    state: { load: 0, request_key: 'k' },
+    state: { load: 0, ready: true, request_key: 'k' },
     once: useOnce((step: () => Promise<unknown>) => step()),
   }
   return { ed, opened, gifts: () => gifts }
@@ -153,16 +157,20 @@ describe('chooser callbacks', () => {
   })
 
   it('the clear choice on a sales receipt also sets the advance-receipt balance', () => {
-    const { ed } = editor({}, { api_html: 'sell_cpay_adds' })
+    const { ed } = editor({}, { api_html: 'sell_cpay_adds', client_balance: 'receivable' })
     c.bill_client_check(ed, '0', '', '0', '0', '0', '0', '', '', '')
     expect(ed.fields).toEqual({ bill_client: '0', label_client: '', bill_precoll: '0' })
-    const pay = editor({}, { api_html: 'buy_cpay_adds' })
+    const pay = editor({}, { api_html: 'buy_cpay_adds', client_balance: 'payable' })
     c.bill_client_check(pay.ed, '3', 'A', '9.5', '1')
-    expect(pay.ed.fields.bill_prepay).toBe('9.5')
+    expect(pay.ed.fields).toEqual({ bill_client: '3', label_client: 'A', bill_prepay: '9.5' })
+    // a kind that keeps no balance takes neither
+    const other = editor({}, { api_html: 'sell_cpay_adds' })
+    c.bill_client_check(other.ed, '3', 'A', '9.5', '1')
+    expect(other.ed.fields).toEqual({ bill_client: '3', label_client: 'A' })
   })
 
   it('a client on a shipping form is its courier only', () => {
-    const { ed } = editor({ bill_client: '7' }, { api_html: 'sell_comes_adds_send' })
+    const { ed } = editor({ bill_client: '7' }, { api_html: 'sell_comes_adds_send', shipping: true })
     c.bill_client_check(ed, '4', '顺丰')
     expect(ed.fields).toEqual({ bill_client: '7', bill_express: '4', label_express: '顺丰' })
   })
@@ -225,7 +233,7 @@ describe('chooser callbacks', () => {
     const plain = editor({ bill_marr: '10,20' })
     c.bill_fund_check(plain.ed, '3', '现金', '0')
     expect(plain.ed.fields).toEqual({ bill_fund: '3', label_fund: '现金', bill_marr: '' })
-    const ship = editor({ bill_marr: '10,20' }, { api_html: 'join_comet_adds_send' })
+    const ship = editor({ bill_marr: '10,20' }, { api_html: 'join_comet_adds_send', shipping: true })
     c.bill_fund_check(ship.ed, '3', '现金', '2')
     expect(ship.ed.fields).toEqual({ bill_marr: '10,20', bill_expfund2: '3', label_expfund2: '现金' })
   })

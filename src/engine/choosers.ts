@@ -1,6 +1,6 @@
 import { toNumber } from '../core/format'
 import type { PageParams } from '../platform/types'
-import type { BillEditor, EditorWith } from './bill'
+import type { BillEditor, EditorWith } from './bill-contract'
 
 // The chooser openers of an editor frame and the callbacks by which the choosers answer in it.
 
@@ -158,14 +158,7 @@ export function bill_prepare_choose(ed: BillEditor, prepare?: unknown, check?: u
 
 // ---- callbacks
 
-const SHIPPING_FORMS = [
-  'sell_comes_adds_send',
-  'sell_comet_adds_send',
-  'join_comes_adds_send',
-  'join_comet_adds_send',
-]
-
-const isShipping = (ed: BillEditor) => SHIPPING_FORMS.includes(ed.decl.api_html)
+const isShipping = (ed: BillEditor) => ed.decl.shipping === true
 
 /** Writes a field that only some editors have. */
 function ifPresent(ed: BillEditor, name: string, value: unknown): void {
@@ -202,8 +195,8 @@ export function bill_client_check(
     f.label_phone = text(hand)
     f.label_addr = text(addr)
   }
-  if (ed.decl.api_html === 'buy_cpay_adds') f.bill_prepay = sumpay
-  if (ed.decl.api_html === 'sell_cpay_adds') f.bill_precoll = sumcoll
+  if (ed.decl.client_balance === 'payable') f.bill_prepay = sumpay
+  if (ed.decl.client_balance === 'receivable') f.bill_precoll = sumcoll
 }
 
 export function bill_shop_check(

@@ -28,7 +28,18 @@ export interface BillStems {
   readonly api_list?: string
   /** stem of the ticket screen */
   readonly api_print?: string
+  /** stem of a second list that shows the kind's documents too (an order inbox), refreshed with it */
+  readonly api_inbox?: string
+  /** an un-audit whose answer names a room gives the document back to that room: the editor closes */
+  readonly turn_to_room?: true
+  /** the counterpart's balance the client picker's answer writes: what is owed to it or by it */
+  readonly client_balance?: ClientBalance
+  /** a shipping or freight form: the client picker chooses its courier, the account picker its two freight accounts */
+  readonly shipping?: true
 }
+
+/** payable: `bill_prepay` takes what is owed to the counterpart; receivable: `bill_precoll`, what it owes */
+export type ClientBalance = 'payable' | 'receivable'
 
 export type StoreKey<S extends BillStore> = `api_${S}`
 export type ActionPath<A extends BillAction> = `api_url_${A}`
@@ -49,6 +60,12 @@ export interface BillKindSpec<A extends BillAction, S extends BillStore> {
   list?: string
   /** whether the kind has a ticket screen `<stem>_print` */
   print?: boolean
+  /** the stem of a second list that shows the kind's documents too */
+  inbox?: string
+  /** an un-audit may give the document back to its room */
+  turnToRoom?: true
+  /** the counterpart's balance the kind keeps from the client picker */
+  clientBalance?: ClientBalance
 }
 
 /**
@@ -60,10 +77,13 @@ export function bill_decl<A extends BillAction, S extends BillStore>(
   kind: BillKindSpec<A, S>,
 ): BillDecl<A, S> {
   const query = kind.type ? `?type=${kind.type}` : ''
-  const decl: Record<string, string> = {
+  const decl: Record<string, string | true> = {
     api_html: `${stem}_adds`,
     api_list: kind.list ?? `${stem}_list`,
     ...(kind.print ? { api_print: `${stem}_print` } : {}),
+    ...(kind.inbox ? { api_inbox: kind.inbox } : {}),
+    ...(kind.turnToRoom ? { turn_to_room: true } : {}),
+    ...(kind.clientBalance ? { client_balance: kind.clientBalance } : {}),
   }
   for (const s of kind.stores) decl[`api_${s}`] = `${stem}_${s}`
   for (const a of kind.actions) decl[`api_url_${a}`] = `${kind.controller}/bill_${a}${query}`

@@ -1,7 +1,8 @@
 import { text, toNumber } from '../core/format'
 import type { PageParams } from '../platform/types'
-import type { PairFilter } from '../pickers/search-form'
-import { periodFields, rowKeys } from '../print/engine'
+import type { PairFilter } from '../ui/search-form'
+import { lineShown, periodFields, rowKeys, rowText } from '../print/engine'
+import type { RowLook, RowView } from '../ui/rows'
 import { bill_label } from './bill-kind'
 import type { RowLine, SearchPageConfig, SearchRow } from '../print/types'
 
@@ -108,6 +109,33 @@ export const onlineMark = (row: Row) => (text(row.bill_online) === 'N' ? '代' :
 
 /** The number is in the alert colour on a voided document of a kind that marks it. */
 export const codeAlert = (m: DocListMember, row: Row) => m.voidAlert && text(row.bill_audit) === 'F'
+
+export const DOC_LOOK: RowLook = {
+  row: 'doc-row',
+  tag: 'article',
+  card: true,
+  parts: {
+    head: 'doc-head',
+    title: 'doc-code',
+    badge: 'doc-online',
+    mark: 'doc-badge',
+    body: 'doc-body',
+    line: 'doc-line',
+  },
+}
+
+/** One document of a list: its number and state badge, which a tap opens, then its figures as text. */
+export function docRow(m: DocListMember, row: Row): RowView {
+  const badge = memberBadge(m, row)
+  return {
+    head: { act: 'open', arrow: m.inbox ? 'text' : undefined },
+    badge: m.online ? { text: onlineMark(row), tone: 'primary', test: 'online' } : undefined,
+    title: rowText(m.head ?? '{bill_code}', row),
+    alert: codeAlert(m, row),
+    marks: badge ? [{ text: badge.text, tone: badge.tone, plain: true }] : undefined,
+    lines: m.lines.filter((l) => lineShown(l, row)).map((l) => rowText(l.left, row)),
+  }
+}
 
 /** The list's filter fields in request order: the period, then the id of each row of the search. */
 export function listFilters(m: DocListMember): string[] {

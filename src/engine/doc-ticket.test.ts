@@ -1,35 +1,27 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards parser: happy-dom parses script and svg differently.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { KEY_PRINT, KEY_SESSION } from '../core/keys'
-import { installDoubles, ok, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
-import { emitTo, execScript, resetWindows } from '../platform/windows'
+import { KEY_PRINT } from '../core/keys'
+import { ok } from '../platform/testing'
+import { emitTo, execScript } from '../platform/windows'
 import { BUY_TICKETS, type BuyTicketStem } from '../purchase/tickets'
 import DocTicketFrm from './DocTicketFrm.vue'
 import DocTicketWin from './DocTicketWin.vue'
+import { editorKit } from './testing/editor-kit'
 
 const envelope = (result: unknown) => ok({ error_code: 0, error_text: '', result })
 const HOSTILE =
   '<p class="t" onclick="window.__clicked = 1">进货入库单<script>window.__ran = 1</script>' +
   '<img src="x" onerror="window.__ran = 1"><a href="javascript:window.__ran = 1">看</a></p>'
 
-let d: Doubles
-let unmount: () => void = () => {}
-
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_shop: 1 }))
-})
-afterEach(() => unmount())
+// the session names no audit mode
+const k = editorKit({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_audit: undefined })
 
 async function open(stem: BuyTicketStem, part: 'win' | 'frm' = 'frm') {
   const name = `${stem}_${part}`
-  const mounted = mountPage(
+  k.mount(
     defineComponent({
       setup: () => () => h(part === 'win' ? DocTicketWin : DocTicketFrm, { stem, member: BUY_TICKETS[stem] }),
     }),
@@ -40,34 +32,33 @@ async function open(stem: BuyTicketStem, part: 'win' | 'frm' = 'frm') {
       params: { from_url: 'x', bill_id: 5 },
     },
   )
-  unmount = () => mounted.wrapper.unmount()
   await flushPromises()
 }
 
 const printerName = () => document.querySelector('#choose_print .van-cell__value')?.textContent
 const choose = (print_name: string, print_address: string) =>
-  d.store.set(KEY_PRINT, JSON.stringify({ print_name, print_address }))
+  k.d.store.set(KEY_PRINT, JSON.stringify({ print_name, print_address }))
 
 describe('a ticket screen', () => {
   it.each(Object.entries(BUY_TICKETS) as [BuyTicketStem, (typeof BUY_TICKETS)[BuyTicketStem]][])(
     '%s previews its document, made safe, as it opens',
     async (stem, member) => {
-      d.http.respond(member.pview, envelope({ html: HOSTILE }))
+      k.d.http.respond(member.pview, envelope({ html: HOSTILE }))
       await open(stem)
-      expect(d.http.calls).toHaveLength(1)
-      expect(d.http.requests(member.pview).map((c) => [c.fields.bill_id, c.fields.app_shop])).toEqual([
+      expect(k.d.http.calls).toHaveLength(1)
+      expect(k.d.http.requests(member.pview).map((c) => [c.fields.bill_id, c.fields.app_shop])).toEqual([
         ['5', '1'],
       ])
       const area = document.querySelector('#print_div')!
       expect(area.textContent).toBe('进货入库单看')
       expect(area.innerHTML).not.toMatch(/script|onerror|onclick|javascript:/)
       expect(area.querySelector('p.t')).not.toBeNull()
-      expect(d.dialogs.progress).toBe(false)
+      expect(k.d.dialogs.progress).toBe(false)
     },
   )
 
   it('shows the chosen printer on its first showing and again each time it is shown', async () => {
-    d.printer.pair({ name: 'PT-210', address: 'AA' }, { name: 'GP-58', address: 'BB' })
+    k.d.printer.pair({ name: 'PT-210', address: 'AA' }, { name: 'GP-58', address: 'BB' })
     choose('PT-210', 'AA')
     await open('buy_comes_print')
     expect(printerName()).toBe('PT-210')
@@ -76,8 +67,8 @@ describe('a ticket screen', () => {
     emitTo('buy_comes_print_win', 'buy_comes_print_frm', 'appear')
     await flushPromises()
     expect(printerName()).toBe('GP-58')
-    expect(d.printer.calls.filter((c) => c.op === 'list')).toHaveLength(2)
-    expect(d.dialogs.alerts).toHaveLength(0)
+    expect(k.d.printer.calls.filter((c) => c.op === 'list')).toHaveLength(2)
+    expect(k.d.dialogs.alerts).toHaveLength(0)
   })
 
   it('without a choice asks for a printer, and a choice no longer paired is named at every showing', async () => {
@@ -87,30 +78,30 @@ describe('a ticket screen', () => {
     emitTo('buy_cpay_print_win', 'buy_cpay_print_frm', 'appear')
     emitTo('buy_cpay_print_win', 'buy_cpay_print_frm', 'appear')
     await flushPromises()
-    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([
+    expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([
       '没有找到打印机（P58）',
       '没有找到打印机（P58）',
     ])
   })
 
   it('prints without a printer sends nothing; with one, the ticket text once however often it is tapped', async () => {
-    d.http.respond('buy_come/bill_print?type=t', envelope({ html: '进货退货单\n' }))
+    k.d.http.respond('buy_come/bill_print?type=t', envelope({ html: '进货退货单\n' }))
     await open('buy_comet_print')
     execScript('buy_comet_print_win', 'buy_comet_print_frm', 'bill_print_piao')
-    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
       ['请先获取已绑定的蓝牙小票打印机！', 'middle'],
     ])
-    expect(d.http.requests(/bill_print/)).toHaveLength(0)
+    expect(k.d.http.requests(/bill_print/)).toHaveLength(0)
 
-    d.printer.pair({ name: 'PT-210', address: 'AA' })
+    k.d.printer.pair({ name: 'PT-210', address: 'AA' })
     choose('PT-210', 'AA')
     emitTo('buy_comet_print_win', 'buy_comet_print_frm', 'appear')
     await flushPromises()
     execScript('buy_comet_print_win', 'buy_comet_print_frm', 'bill_print_piao')
     execScript('buy_comet_print_win', 'buy_comet_print_frm', 'bill_print_piao')
     await flushPromises()
-    expect(d.http.requests(/bill_print/)).toHaveLength(1)
-    expect(d.printer.printed).toEqual([
+    expect(k.d.http.requests(/bill_print/)).toHaveLength(1)
+    expect(k.d.printer.printed).toEqual([
       [{ address: 'AA', encoding: 'GBK', content: '进货退货单\n', keepAlive: true, copies: 1 }],
     ])
   })
@@ -119,16 +110,16 @@ describe('a ticket screen', () => {
     await open('buy_comet_print', 'win')
     expect(document.querySelector('.bar-title')?.textContent).toBe('打印预览')
     expect(document.querySelector('.win-header')?.classList.contains('danger')).toBe(true)
-    expect(d.windows.calls.find((c) => c.kind === 'openFrame')).toMatchObject({
+    expect(k.d.windows.calls.find((c) => c.kind === 'openFrame')).toMatchObject({
       opts: { name: 'buy_comet_print_frm', params: { bill_id: 5 } },
     })
     ;(document.querySelector('#print') as HTMLElement).click()
-    expect(d.windows.calls.at(-1)).toMatchObject({
+    expect(k.d.windows.calls.at(-1)).toMatchObject({
       kind: 'execScript',
       frame: 'buy_comet_print_frm',
       op: 'bill_print_piao',
     })
-    unmount()
+    k.unmount()
     await open('buy_fpay_print', 'win')
     expect(document.querySelector('.win-header')?.classList.contains('danger')).toBe(false)
   })

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { execScript, resetWindows } from '../platform/windows'
-import { bill_prefs_read, bill_prefs_save } from './bill'
+import { bill_prefs_read, bill_prefs_save } from './bill-prefs'
 import { useBillWindow } from './editor'
 
 const WIN = 'buy_comes_adds_win'

@@ -2,9 +2,10 @@ import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useOnce } from '../core/once'
 import { usePage } from '../core/screens'
 import type { PageParams } from '../platform/types'
-import { useOps } from '../platform/windows'
-import * as bill from './bill'
-import type { BillEditor, BillHooks, ListContainer } from './bill'
+import { useOps, type OpArgs, type OpName, type Ops } from '../core/ops'
+import * as actions from './bill-actions'
+import * as lines from './bill-lines'
+import type { BillEditor, BillHooks, ListContainer } from './bill-contract'
 import * as choosers from './choosers'
 import { action_path, type BillAction, type BillStems } from './decl'
 import type { Line } from './line-store'
@@ -12,8 +13,6 @@ import type { Line } from './line-store'
 // The editor window and its frame talk by named operations: the frame runs frm_reload_* in its own
 // window, the window runs the document actions in its frame, pickers and line editors run their
 // callbacks in the frame.
-
-type Op = (...args: never[]) => unknown
 
 export interface BillEditorOptions<D extends BillStems> {
   decl: D
@@ -26,17 +25,17 @@ export interface BillEditorOptions<D extends BillStems> {
    * The frame's own operations that other pages run by name (`bill_this_save`, `bill_this_audit`,
    * `bill_reload_sum`…); one named like an engine callback replaces the engine's.
    */
-  ops?: Record<string, Op>
+  ops?: Ops
 }
 
 /** The engine's actions that the window runs in the frame, each offered only when its path is declared. */
-const ACTION_OPS: Readonly<Record<string, BillAction>> = {
+const ACTION_OPS = {
   bill_form_approve: 'approve',
   bill_form_turn: 'turn',
   bill_front_turn: 'turn',
   bill_form_stop: 'stop',
   bill_form_dels: 'dels',
-}
+} as const satisfies Partial<Record<OpName, BillAction>>
 
 const ENGINE_OPS = [
   'bill_form_adds',
@@ -60,15 +59,25 @@ const ENGINE_OPS = [
   'bill_addr_check',
   'bill_build_check',
   'bill_moban_check',
-]
+] as const satisfies readonly OpName[]
 
-/** The frame's own steps into save and audit: while an action is under way a tap runs none of them. */
-const ACTING_OPS = ['bill_this_save', 'bill_this_audit']
+// each of them takes, after its editor, what the operation's callers hand over
+const ENGINE_FNS: { [K in (typeof ENGINE_OPS)[number]]: (ed: BillEditor, ...args: OpArgs<K>) => unknown } = {
+  ...actions,
+  ...lines,
+  ...choosers,
+}
+
+/**
+ * The frame's own steps into save and audit: while an action is under way, or before the frame's load
+ * has answered or failed, a tap runs none of them.
+ */
+const ACTING_OPS = ['bill_this_save', 'bill_this_audit'] as const satisfies readonly OpName[]
 
 /** The engine's operations of an editor frame, bound to it, under the names other pages call. */
-export function bill_editor_ops(ed: BillEditor): Record<string, Op> {
-  const ops: Record<string, Op> = {}
-  const own = { ...bill, ...choosers } as Record<string, unknown>
+export function bill_editor_ops(ed: BillEditor): Ops {
+  const ops: Record<string, (...args: unknown[]) => unknown> = {}
+  const own: Record<string, unknown> = { ...actions, ...ENGINE_FNS }
   const declared = Object.entries(ACTION_OPS).flatMap(([name, action]) =>
     action_path(ed.decl, action) ? [name] : [],
   )
@@ -79,11 +88,11 @@ export function bill_editor_ops(ed: BillEditor): Record<string, Op> {
   return ops
 }
 
-function guarded(ed: BillEditor, ops: Record<string, Op>): Record<string, Op> {
+function guarded(ed: BillEditor, ops: Ops): Ops {
   const out = { ...ops }
   for (const name of ACTING_OPS) {
-    const fn = ops[name] as ((...args: unknown[]) => unknown) | undefined
-    if (fn) out[name] = (...args: unknown[]) => (ed.once.busy ? undefined : fn(...args))
+    const fn = ops[name]
+    if (fn) out[name] = () => (ed.once.busy || !ed.state.ready ? undefined : fn())
   }
   return out
 }
@@ -109,7 +118,8 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
     },
     owner: page.ctx,
     alive: () => alive,
-    state: { load: 0, request_key: bill.newRequestKey() },
+    // reactive: the frame locks its fields while a load is on its way
+    state: reactive({ load: 0, ready: true, request_key: actions.newRequestKey() }),
     once: useOnce((step: () => Promise<unknown>) => step()),
   }
   useOps({ ...bill_editor_ops(ed), ...guarded(ed, opts.ops ?? {}) })
@@ -121,7 +131,7 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
  * `frm_reload_frame` and, for kinds that copy, `frm_reload_copy`, which reopen the frame on one document. `ops` holds the
  * window's own operations (`frm_reload_button`, `frm_reload_sum`, `frm_reload_other`).
  */
-export function useBillWindow(api_adds: string, ops: Record<string, Op> = {}, copies = true) {
+export function useBillWindow(api_adds: string, ops: Ops = {}, copies = true) {
   const page = usePage()
   const frame = `${api_adds}_frm`
   const openFrame = (params: PageParams) => page.openFrame(frame, frame, params)
@@ -133,6 +143,6 @@ export function useBillWindow(api_adds: string, ops: Record<string, Op> = {}, co
   })
   return {
     /** runs an operation of the editor frame */
-    inFrame: (op: string, ...args: unknown[]) => page.execScript(undefined, frame, op, ...args),
+    inFrame: <K extends OpName>(op: K, ...args: OpArgs<K>) => page.execScript(undefined, frame, op, ...args),
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import { bill_body, bill_buttons, bill_check, bill_label, bill_sheet } from '../engine/bill-kind'
@@ -7,30 +7,14 @@ import { cart_card_adds } from '../engine/cart-card'
 import { line_store_put } from '../engine/line-store'
 import { rowBadge } from '../engine/doc-list'
 import { lineShown } from '../print/engine'
-import { installDoubles, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
-import { execScript, resetWindows } from '../platform/windows'
+import { execScript } from '../platform/windows'
 import { FUNDS_KINDS as K, FUNDS_STEMS, type FundsKind } from './kinds'
 import { FUNDS_LISTS } from './lists'
-import { envelope, settleRequests, signedIn } from '../engine/testing/editor-kit'
+import { envelope, editorKit } from '../engine/testing/editor-kit'
 
-let d: Doubles
-let unmount: (() => void) | undefined
-
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  session()
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-})
-
-const session = (over: Record<string, unknown> = {}) => signedIn(d, over)
-const settle = () => settleRequests(d)
+const k = editorKit()
+const { session, settle } = k
 
 describe('every funds kind shares the states, buttons and sheet', () => {
   it.each([
@@ -172,20 +156,19 @@ async function mountFrame(
   child?: unknown,
 ) {
   const kind = K[stem]
-  d.http.respond(
+  k.d.http.respond(
     kind.decl.api_url_adds,
     envelope({ bills: { bill_audit: 'N', ...bills }, child: child ?? {} }),
   )
   const page = defineComponent({ render: () => h(BillEditorFrm, { kind }) })
   const frame = `${kind.decl.api_html}_frm`
-  const { wrapper } = mountPage(page, { win: `${kind.decl.api_html}_win`, frame, page: frame, params })
-  unmount = () => wrapper.unmount()
+  const { wrapper } = k.mount(page, { win: `${kind.decl.api_html}_win`, frame, page: frame, params })
   await settle()
   return wrapper
 }
 const sums = () =>
-  d.windows.calls.flatMap((c) => (c.kind === 'execScript' && c.op === 'frm_reload_sum' ? [c.args] : []))
-const opened = () => d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts.name] : []))
+  k.d.windows.calls.flatMap((c) => (c.kind === 'execScript' && c.op === 'frm_reload_sum' ? [c.args] : []))
+const opened = () => k.d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts.name] : []))
 const subjects = (price: string) => ({
   resultSubject: [{ subject_id: 6201, subject_name: '办公费', subject_price: price }],
 })
@@ -198,7 +181,7 @@ describe('the funds editor frame', () => {
     await a.find('#bill_nonce').setValue('12.456')
     await a.find('#bill_nonce').trigger('change')
     expect((a.find('#bill_nonce').element as HTMLInputElement).value).toBe('12.46')
-    unmount?.()
+    k.unmount()
 
     const b = await mountFrame('fund_sendb', { bill_id: 4 }, { bill_nonce: '3' }, subjects('12.50'))
     expect(sums().at(-1)).toEqual(['12.50'])
@@ -230,7 +213,7 @@ describe('the funds editor frame', () => {
       { bill_shop: 2, label_shop: '人民路直营店', bill_emplee: 104 },
     )
     await w.find('#choose_emplee').trigger('click')
-    expect(d.windows.calls.find((c) => c.kind === 'openWin')).toMatchObject({
+    expect(k.d.windows.calls.find((c) => c.kind === 'openWin')).toMatchObject({
       opts: { name: 'choose_emplee_win', params: { from_shop: 2 } },
     })
     execScript('fund_move_adds_win', 'fund_move_adds_frm', 'bill_shop_check', 3, '城南加盟店')
@@ -265,7 +248,7 @@ describe('the funds editor frame', () => {
         .bill_branch,
     ).toBe(2)
     await w.find('[data-test="bill-card"]').trigger('click')
-    expect(d.windows.calls.find((c) => c.kind === 'openFrame')).toMatchObject({
+    expect(k.d.windows.calls.find((c) => c.kind === 'openFrame')).toMatchObject({
       opts: { name: 'bill_inc_card_child', params: { subject_line: 1, subject_id: 6101 } },
     })
   })

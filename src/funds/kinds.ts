@@ -1,5 +1,6 @@
-import type { BillCheck, BillKindConfig, BillRow, SheetEntry } from '../engine/bill-kind'
-import { bill_decl } from '../engine/decl'
+import type { BillCheck, BillKindConfig, BillRow, RowWords, SheetEntry } from '../engine/bill-kind'
+import { bill_kind, type KindNames } from '../engine/bill-parts'
+import { FUNDS_WORDS } from './words'
 
 // The funds and fixed-asset documents, each a row of the editor's table.
 
@@ -74,33 +75,20 @@ const both = (checks: BillCheck[]) => ({ save: checks, audit: checks })
 const body = (...own: string[]) => ['bill_id', 'bill_code', 'bill_date', ...own, 'bill_detail', 'bill_carts']
 const head: BillRow[] = ['status', 'code', 'date']
 
-interface Names {
-  controller: string
-  type?: string
-  title: string
-}
+/** The kinds here: amounts per subject, or voucher lines. */
+type FundsConfig = Extract<BillKindConfig, { family: 'subject' | 'card' }>
+type Row<K> = K extends unknown
+  ? Omit<K, 'document' | 'decl' | 'title' | 'listGate' | 'words' | keyof typeof common> &
+      Partial<K> & { words: RowWords }
+  : never
 
-function kind(
-  stem: string,
-  n: Names,
-  row: Omit<BillKindConfig, 'document' | 'decl' | 'title' | 'listGate' | keyof typeof common> &
-    Partial<BillKindConfig>,
-): BillKindConfig {
-  const q = n.type ? `?type=${n.type}` : ''
-  return {
-    ...common,
-    document: stem,
-    decl: bill_decl(stem, {
-      controller: n.controller,
-      ...(n.type ? { type: n.type } : {}),
-      actions: ACTIONS,
-      stores: ['cart', 'bank'],
-      print: true,
-    }),
-    title: n.title,
-    listGate: `${n.controller}/list_pope${q}`,
-    ...row,
-  }
+function kind(stem: string, n: KindNames, row: Row<FundsConfig>): BillKindConfig {
+  return bill_kind(
+    stem,
+    n,
+    { actions: ACTIONS, stores: ['cart', 'bank'], print: true },
+    { ...common, ...row, words: { ...FUNDS_WORDS, ...row.words } },
+  )
 }
 
 /** A fixed-asset purchase or sale: a counterpart, an account and the amount paid or received now. */
@@ -142,7 +130,7 @@ const incomeBody = body(
  * An expense or other income: type a against a counterpart with the amount now typed, sent for the
  * head office; type b of a shop, the amount now always the total, sent without a counterpart.
  */
-function moneyKind(stem: string, n: Names, income: boolean): BillKindConfig {
+function moneyKind(stem: string, n: KindNames, income: boolean): BillKindConfig {
   const fund = income ? '收款账户' : '付款账户'
   const nonce = income ? '本次收款' : '本次付款'
   const linesWord = income ? '收入类型' : '费用类型'

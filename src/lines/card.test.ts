@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openFrame, openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_card_win'
 const FRM = 'bill_inc_card_frm'
@@ -24,11 +25,7 @@ const line = (n: number, debit: string, credit: string) => ({
 })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const basket = () =>
   (JSON.parse(h.basket()?.slice(1) ?? '{"resultSubject":[]}') as { resultSubject: Record<string, unknown>[] })

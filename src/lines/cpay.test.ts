@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpMessages } from '../platform/http'
 import { httpError } from '../platform/testing'
 import { openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_cpay_win'
 const FRM = 'bill_inc_cpay_frm'
@@ -32,11 +33,7 @@ const line = (n: number, open: number, now: number) => ({
 })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const basket = () =>
   (

@@ -4,7 +4,7 @@ import { finishLine, type LineScreen } from './engine'
 function screen() {
   const calls: unknown[][] = []
   const s: LineScreen = {
-    execScript: (...args) => void calls.push(['execScript', ...args]),
+    execScript: (win, frame, op, ...args) => void calls.push(['execScript', win, frame, op, ...args]),
     closeWin: () => void calls.push(['closeWin']),
     closeFrame: () => void calls.push(['closeFrame']),
   }

@@ -1,3 +1,4 @@
+import type { ExecScript } from '../core/ops'
 import { isSuccess, type ServerAnswer } from '../core/request'
 import { chooser_basket_confirm, chooser_basket_open, line_store_remove } from '../engine/line-store'
 import { LINE_STORES } from '../engine/line-stores'
@@ -14,7 +15,7 @@ export const linePage = (kind: LineKind, role: LineRole) => `bill_inc_${kind}_${
 
 /** What the engine needs of the page it runs in. */
 export interface LineScreen {
-  execScript(win: string | undefined, frame: string | undefined, op: string, ...args: unknown[]): void
+  execScript: ExecScript
   closeWin(): void
   closeFrame(): void
 }
@@ -33,8 +34,9 @@ export function editor_redraw(kind: LineKind, stem: unknown, screen: Pick<LineSc
   const s = text(stem)
   if (!s) return
   const r = LINE_FAMILIES[kind].redraw
-  const args = r.op === 'bill_reload_cart' ? [r.kind] : r.op === 'loadData' ? ['html'] : []
-  screen.execScript(`${s}_win`, `${s}_frm`, r.op, ...args)
+  if (r.op === 'bill_reload_cart') screen.execScript(`${s}_win`, `${s}_frm`, r.op, r.kind)
+  else if (r.op === 'loadData') screen.execScript(`${s}_win`, `${s}_frm`, r.op, 'html')
+  else screen.execScript(`${s}_win`, `${s}_frm`, r.op)
 }
 
 /** ms between a line editor's write and the redraw of the screen underneath */

@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpMessages } from '../platform/http'
 import { httpError } from '../platform/testing'
 import { openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_funds_win'
 const FRM = 'bill_inc_funds_frm'
@@ -13,11 +14,7 @@ const ACCOUNTS = [
 ]
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 /** The receipt editor, its accounts window opened as its opener does, on `accounts`. */
 async function openFunds(bank?: object[], from = { from_url: 'buy_comes_adds', from_moneys: 500.456 }) {

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openFrame, openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_gives_win'
 const FRM = 'bill_inc_gives_frm'
@@ -32,11 +33,7 @@ const ITEM = {
 }
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const basket = () => h.d.store.data.get('give_child')
 const count = () => h.find('[data-test="foot-count"]')?.textContent

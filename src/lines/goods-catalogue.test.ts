@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpError } from '../platform/testing'
 import { httpMessages } from '../platform/http'
 import { envelope, startHost, stored, type Host } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_goods_win'
 const FRM = 'bill_inc_goods_frm'
@@ -36,11 +37,7 @@ const goods = (id: number, over: object = {}) => ({
 const page = (...rows: object[]) => envelope({ lists: rows })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 /** The receipt editor with `lines`, its goods window opened on a first catalogue page of `rows`. */
 async function openCatalogue(lines: object[] = [], rows: object[] = [goods(7), goods(8)], session = {}) {

@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpMessages } from '../platform/http'
 import { httpError } from '../platform/testing'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_goods_win'
 const FRM = 'bill_inc_goods_frm'
@@ -58,11 +59,7 @@ const line = (n: number, number: number, over: object = {}) => ({
 })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 async function catalogue(opts: Parameters<typeof startHost>[0] = {}, item: object = proposal()) {
   h = await startHost(opts)

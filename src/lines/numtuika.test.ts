@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpMessages } from '../platform/http'
 import { httpError } from '../platform/testing'
 import { openWin } from '../platform/windows'
 import { envelope, startHost, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_numtuika_win'
 const FRM = 'bill_inc_numtuika_frm'
@@ -30,11 +31,7 @@ const proposal = (n: number, number = 1) => ({
 })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const tick = async (n: number) => {
   ;(h.find(`[data-frame="${FRM}"] [data-card="${n}"] [data-test="tick"]`) as HTMLElement).click()

@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpMessages } from '../platform/http'
 import { httpError } from '../platform/testing'
 import { openFrame, openWin } from '../platform/windows'
 import { envelope, startHost, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_numused_win'
 const FRM = 'bill_inc_numused_frm'
@@ -58,11 +59,7 @@ const use = (n: number, number = 1) => ({
 })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const cartLines = () =>
   (JSON.parse(h.cart()?.slice(1) ?? '{"resultGoods":[]}') as { resultGoods: object[] }).resultGoods

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { openFrame } from '../platform/windows'
 import type { LineKind } from './families'
 import { envelope, startHost, stored, type Host } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 // Every line editor that loads its form: while the look-up is on its way the editor shows its
 // starting values and takes nothing (fields locked, 确定 inert); the answer fills it and opens it;
@@ -105,11 +106,7 @@ const EDITORS: Record<LineKind, Case[]> = {
 const CASES = Object.values(EDITORS).flat()
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 async function open(c: Case) {
   h = await startHost()

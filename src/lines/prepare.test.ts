@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { openFrame, openWin, useOps } from '../platform/windows'
 import { envelope, startHost, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_prepare_win'
 const FRM = 'bill_inc_prepare_frm'
@@ -33,11 +34,7 @@ const view = (over: object = {}) => ({
 
 let h: Host
 let reloads = 0
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 /** The stock-count editor frame: only its redraw from the server matters here. */
 const CountFrame = defineComponent({

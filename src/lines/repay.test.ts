@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openWin } from '../platform/windows'
 import { envelope, startHost, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_repay_win'
 const FRM = 'bill_inc_repay_frm'
@@ -18,11 +19,7 @@ const ITEM = {
 }
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const basket = () =>
   (

@@ -1,10 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installDoubles } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { openFrame, resetWindows } from '../platform/windows'
-import { item, openEditor, signIn } from '../records/test-kit'
+import { item, openEditor, signIn } from '../records/testing/kit'
 import { envelope, startHost, stored, type Host } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 vi.mock('../platform/pinyin', () => ({ pinyinInitials: () => Promise.resolve('') }))
 
@@ -22,8 +23,7 @@ interface Row {
 
 let h: Host | undefined
 let wrapper: VueWrapper | undefined
-beforeAll(() => import('qs'))
-afterEach(() => {
+editorHooks(() => {
   h?.unmount()
   wrapper?.unmount()
   h = wrapper = undefined

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { TEXT_NO_CAMERA } from '../platform/scanner'
 import { envelope, startHost, type Host } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const SCAN = '[data-win="bill_inc_scan_win"]'
 const ITEM = {
@@ -35,8 +36,7 @@ const service = {
 }
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => h.unmount())
+editorHooks(() => h.unmount())
 
 const lines = () =>
   (JSON.parse(h.basket()?.slice(1) ?? '{"resultGoods":[]}') as { resultGoods: Record<string, unknown>[] })

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openFrame, openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_service_win'
 const FRM = 'bill_inc_service_frm'
@@ -53,11 +54,7 @@ const line = (n: number, id: number, number: number, type = 'service') => ({
 })
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const basketLines = () =>
   (JSON.parse(h.basket()?.slice(1) ?? '{"resultGoods":[]}') as { resultGoods: Record<string, unknown>[] })

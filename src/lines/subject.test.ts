@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const WIN = 'bill_inc_subject_win'
 const FRM = 'bill_inc_subject_frm'
@@ -12,11 +13,7 @@ const TREE = [
 ]
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 const input = (id: number) =>
   h.find(`[data-frame="${FRM}"] [data-subject="${id}"] input`) as HTMLInputElement | null

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openWin } from '../platform/windows'
 import { envelope, startHost, stored, type Host, editorDecl } from './testing/host'
+import { editorHooks } from '../engine/testing/editor-kit'
 
 const PICKERS = [
   {
@@ -22,11 +23,7 @@ const PICKERS = [
 ] as const
 
 let h: Host
-beforeAll(() => import('qs'))
-afterEach(() => {
-  h.unmount()
-  vi.useRealTimers()
-})
+editorHooks(() => h.unmount())
 
 describe.each(PICKERS)('the $kind picker', ({ kind, stem, root, id, name, title }) => {
   const WIN = `bill_inc_${kind}_win`

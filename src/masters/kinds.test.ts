@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { userFacts } from '../core/user'
 import { editorTexts, firstFailure, newForm } from '../records/engine'
 import type { RecordConfig, RecordCtx, RecordForm } from '../records/types'
+import { RECORDS } from '../record-kinds'
 import { MASTERS, type MasterKind } from './kinds'
 
 // The master lists as configs of the record engine: their texts, checks, bodies and search fields.
@@ -97,7 +98,7 @@ describe('every master list', () => {
       ['room_code', 'room_name', 'room_floor', 'room_people', 'room_memo'],
     ],
   ] as const)('%s: %s, %s, %s', (kind, title, edit, confirm, body) => {
-    const cfg = MASTERS[kind]
+    const cfg = RECORDS[kind]
     expect(cfg.list!.title).toBe(title)
     expect(editorTexts(cfg, 3)).toMatchObject({ title: edit, save: '修改', dels: '删除', confirm })
     expect(editorTexts(cfg, 0)).toMatchObject({ save: '添加', dels: null })
@@ -106,7 +107,7 @@ describe('every master list', () => {
 
   it('numbers codes: a new record needs none, an existing one keeps its own', () => {
     for (const kind of Object.keys(MASTERS) as MasterKind[]) {
-      const cfg = MASTERS[kind]
+      const cfg = RECORDS[kind]
       const p = cfg.idKey.slice(0, -3)
       if (!(`${p}_code` in cfg.defaults) || kind === 'base_room' || kind === 'base_pitem') continue
       const form = newForm(cfg)
@@ -121,7 +122,7 @@ describe('every master list', () => {
   })
 
   it('a typed code or none: a record that did not load is never saved over', () => {
-    const room = MASTERS.base_room
+    const room = RECORDS.base_room
     const form = { ...newForm(room), room_name: '包间' }
     expect(firstFailure(room, ctxOf(room, 0, form))).toBe('房台编号为必填项！')
     expect(firstFailure(room, ctxOf(room, 4, { ...form, room_code: 'A9' }, false))).toBe(
@@ -129,7 +130,7 @@ describe('every master list', () => {
     )
     expect(firstFailure(room, ctxOf(room, 4, { ...form, room_code: 'A9' }))).toBeNull()
     expect(newForm(room)).toMatchObject({ room_floor: '0', room_people: '1' })
-    const floor = MASTERS.base_floor
+    const floor = RECORDS.base_floor
     expect(firstFailure(floor, ctxOf(floor, 2, { floor_name: '三楼' }, false))).toBe('记录未载入，不能保存！')
   })
 
@@ -143,11 +144,11 @@ describe('every master list', () => {
     ['base_floor', ['floor_name', 'floor_memo']],
     ['base_room', ['room_name', 'room_code', 'room_memo']],
   ] as const)('%s searches by its own fields, the name first', (kind, fields) => {
-    expect(searchFields(MASTERS[kind])).toEqual(fields)
+    expect(searchFields(RECORDS[kind])).toEqual(fields)
   })
 
   it('a warehouse starts as no retail warehouse and rewrites its initials from the name', () => {
-    const depot = MASTERS.base_depot
+    const depot = RECORDS.base_depot
     expect(newForm(depot).depot_pos).toBe('N')
     const calls: [string, string][] = []
     const ctx = {
@@ -160,7 +161,7 @@ describe('every master list', () => {
   })
 
   it('a bracket stops at its first failing check, in order', () => {
-    const cfg = MASTERS.base_pcounter
+    const cfg = RECORDS.base_pcounter
     const at = (form: RecordForm) => firstFailure(cfg, ctxOf(cfg, 0, { ...newForm(cfg), ...form }))
     expect(at({ pcounter_min: '', pcounter_max: '' })).toBe('最小值为必填项！')
     expect(at({})).toBe('最大值必须大于0！')
@@ -170,10 +171,10 @@ describe('every master list', () => {
   })
 
   it('payroll items are edited only: no delete, no plus, and a system item’s switches stay', () => {
-    const cfg = MASTERS.base_pitem
+    const cfg = RECORDS.base_pitem
     expect(editorTexts(cfg, 3)).toMatchObject({ title: '修改工资项目', dels: null })
     expect(cfg.list!.buttons).toEqual([])
-    expect(MASTERS.base_pcounter.list!.buttons).toEqual(['adds'])
+    expect(RECORDS.base_pcounter.list!.buttons).toEqual(['adds'])
     const ctx = ctxOf(cfg, 3, { ...newForm(cfg), pitem_system: 'Y' })
     const rows = cfg.groups.flat()
     const locks = rows.flatMap((r) =>

@@ -16,7 +16,8 @@ import { SUBJECTS, type SubjectTree } from './subjects'
 import { base_assort, base_classe } from './trees'
 
 // The simple master lists: a code numbered by the server, a name, a remark and a member's further
-// texts and flags, each list a config of the record engine.
+// texts and flags, each list a config of the record engine. Their pages hand `MASTERS.<kind>` to the
+// engine; `src/record-kinds.ts` lists them with every other record kind.
 
 export type MasterKind =
   | 'base_brand'

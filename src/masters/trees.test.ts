@@ -4,7 +4,7 @@ import { installDoubles, type Doubles } from '../platform/testing'
 import { resetWindows } from '../platform/windows'
 import RecordListFrm from '../records/RecordListFrm.vue'
 import { editorTexts, treeRow } from '../records/engine'
-import { answer, item, mountKind, openEditor, run, signIn, editorAt } from '../records/test-kit'
+import { answer, item, mountKind, openEditor, run, signIn, editorAt } from '../records/testing/kit'
 import { MASTERS } from './kinds'
 
 // The client-type tree: rows on page 1 in the answer's order, a plus on the top rows, and a new

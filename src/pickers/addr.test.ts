@@ -1,11 +1,18 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadAreaList } from '../core/city'
 import { KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { backHeld, execScript, resetWindows } from '../platform/windows'
 import choose_addr_adds_frm from './choose_addr_adds_frm.vue'
 import choose_addr_adds_win from './choose_addr_adds_win.vue'
+
+// the region picker opens on a region list of its own, so a test can tell whether it opened
+vi.mock(import('../core/city'), async (original) => ({
+  ...(await original()),
+  loadAreaList: vi.fn(async () => ({ province_list: {}, city_list: {}, county_list: {} })),
+}))
 
 const WIN = 'choose_addr_adds_win'
 const FRAME = 'choose_addr_adds_frm'
@@ -139,6 +146,49 @@ describe('the address editor', () => {
     await flushPromises()
     expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([['收货地址不存在或已删除！', 'bottom']])
     expect(value(m.wrapper, 'client_man')).toBe('')
+  })
+
+  it.each([
+    ['answered', answer({ item: ITEM }), '王小明', []],
+    ['refused', answer({}, 1, '收货地址不存在或已删除！'), '', ['收货地址不存在或已删除！']],
+    ['lost', httpError(), '', ['网络连接失败，请检查网络设置']],
+  ] as const)('takes no input until its load has %s, then keeps what it has', async (_, ret, man, said) => {
+    vi.mocked(loadAreaList).mockClear()
+    const w = mountPage(choose_addr_adds_frm, {
+      win: WIN,
+      frame: FRAME,
+      page: FRAME,
+      params: { client_id: 7, id: 1 },
+    }).wrapper
+    wrapper = w
+    await flushPromises()
+    const locked = () => w.findAll('input').map((i) => (i.element as HTMLInputElement).disabled)
+    const openRegion = async () => {
+      await w.findComponent({ name: 'CityField' }).find('.van-field').trigger('click')
+      await flushPromises()
+    }
+    expect(locked()).toEqual([true, true, true, true, true])
+    await openRegion()
+    await save()
+    execScript(WIN, FRAME, 'loadDels')
+    await flushPromises()
+    expect([vi.mocked(loadAreaList).mock.calls.length, d.dialogs.toasts, d.http.calls.length]).toEqual([
+      0,
+      [],
+      1,
+    ])
+
+    d.http.answer(ret, 'choose/addr_adds')
+    await flushPromises()
+    expect(locked()).toEqual([false, false, false, false, false])
+    expect(value(w, 'client_man')).toBe(man)
+    expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(said)
+    await openRegion()
+    expect(loadAreaList).toHaveBeenCalledTimes(1)
+    await save()
+    // a full address is sent, an empty one is refused by its check
+    expect(saves()).toHaveLength(man ? 1 : 0)
+    expect(d.dialogs.toasts).toHaveLength(said.length + (man ? 0 : 1))
   })
 
   it('deletes a saved address only; a refusal keeps the editor open', async () => {

@@ -1,3 +1,4 @@
+import type { RowCall } from '../core/ops'
 import { isSuccess } from '../core/request'
 import type { usePage } from '../core/screens'
 import { session_triple } from '../core/session'
@@ -37,10 +38,7 @@ export function pickerValues(
   }
 }
 
-export interface AnswerCall {
-  win: string
-  frame: string | undefined
-  op: string
+export interface AnswerCall extends RowCall {
   args: string[]
 }
 
@@ -92,6 +90,8 @@ export type PickerPage = Pick<
   'ajaxRequest' | 'showProgress' | 'hideProgress' | 'execScript' | 'closeWin'
 >
 
+type Texts<T extends readonly unknown[]> = { -readonly [I in keyof T]: string }
+
 /** The header values a template hands to the assembly editor, in the order of its answer operation. */
 const MOBAN_HEADER = [
   'bill_goods',
@@ -131,7 +131,9 @@ export function moban_check(page: PickerPage, p: PageParams, bill_id: unknown): 
     page.hideProgress()
     if (ret && isSuccess(ret)) {
       const bills = ret.result?.bills ?? {}
-      page.execScript(win, frame, 'bill_moban_check', ...MOBAN_HEADER.map((k) => text(bills[k])))
+      // one text for each header value, in its order: the map keeps the length the operation takes
+      const header = MOBAN_HEADER.map((k) => text(bills[k])) as Texts<typeof MOBAN_HEADER>
+      page.execScript(win, frame, 'bill_moban_check', ...header)
       const cart = text(p.from_cart)
       if (cart) {
         cart_goods_clear(cart)

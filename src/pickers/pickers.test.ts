@@ -319,7 +319,7 @@ describe('the picker engine', () => {
     expect(sent(d.http.last())).toEqual(c.body)
 
     await rowsOf(w)[0]!
-      .find(stem === 'choose_addr' ? '[data-test="row-mark"]' : '.row-main')
+      .find(stem === 'choose_addr' ? '[data-test="row-mark"]' : '.row-name')
       .trigger('click')
     // a second tap while the picker closes sends nothing more
     await rowsOf(w)[0]!.trigger('click')

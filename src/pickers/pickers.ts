@@ -1,7 +1,11 @@
 import type { PageParams } from '../platform/types'
 import { text } from '../core/format'
+import type { CheckedPair, OpName } from '../core/ops'
+import type { RowLook, RowView } from '../ui/rows'
+import './picker-rows.css'
 
 // Every picker of the app: one engine (PickerWin, PickerFrame) and one row of this table per picker.
+// A new picker is its stem here, its row below and its thin pages `choose_<x>_win/_frm`.
 
 export const PICKER_STEMS = [
   'choose_fields1',
@@ -42,39 +46,24 @@ export type PickerStem = (typeof PICKER_STEMS)[number]
 
 export type Row = Record<string, unknown>
 
-/** What a row shows; every text is the server's, shown as text. */
-export interface RowView {
-  /** a picture at the left, loaded lazily */
-  image?: string
-  /** a code before the title, in grey */
-  code?: string
-  /** a label before the title */
-  badge?: string
-  title: string
-  /** at the right edge of the title line */
-  right?: string
-  /** a small grey line under the title */
-  note?: string
-  /** outlined labels */
-  tags?: string[]
-  /** further lines; a pair has a left and a right part */
-  lines?: (string | readonly [string, string])[]
-  /** a two-column grid of small texts */
-  cells?: string[]
-  /** lines above the picture, each with a left and a right part */
-  heads?: (readonly [string, string])[]
-  /** the row is a card */
-  card?: boolean
-  /** the leading choice mark of a row whose text opens something else */
-  mark?: boolean
-  muted?: boolean
+/** The rows of every picker (a badge before the title is a filled label); the mods `card`, `muted`. */
+export const PICKER_LOOK: RowLook = {
+  row: 'picker-row',
+  attrs: { role: 'button', 'data-test': 'picker-row' },
+  parts: { title: 'row-name' },
+}
+
+/** The leading choice mark of a row whose text opens something else, and the pencil at its end. */
+const MARKED: Pick<RowView, 'box' | 'trail'> = {
+  box: { act: 'check', test: 'row-mark', label: '选择' },
+  trail: { kind: 'icon', name: 'edit' },
 }
 
 /** A value handed over: a field of the row, or one of the picker's page parameters. */
 export type Arg = string | { param: string }
 
 export interface Answer {
-  op: string
+  op: OpName
   args: readonly Arg[]
 }
 
@@ -150,8 +139,10 @@ const title = (t: string) => () => t
 const withKeys = (p: PageParams, names: Record<string, string>) =>
   Object.fromEntries(Object.entries(names).map(([field, param]) => [field, text(p[param])]))
 
-interface Simple {
-  x: string
+/** A picker of `<x>` answers `choose_<x>_check` unless it names an operation of its own. */
+type SimpleAnswer = { x: CheckedPair; op?: undefined } | { x: string; op: OpName }
+
+type Simple = SimpleAnswer & {
   title: string
   right?: RightButton
   filters?: Record<string, string>
@@ -159,7 +150,6 @@ interface Simple {
   empty: string
   /** the answered values; by default `<x>_id`, `<x>_name` */
   args?: Arg[]
-  op?: string
   search?: Answer | null
   blank?: Row
   modes?: PickerConfig['modes']
@@ -178,7 +168,7 @@ function simple(s: Simple): PickerConfig {
     keys: '请输入关键字查询',
     row: s.row,
     empty: s.empty,
-    editor: { op: s.op ?? `choose_${s.x}_check`, args },
+    editor: { op: s.op === undefined ? (`choose_${s.x}_check` as const) : s.op, args },
     ...(s.search !== undefined ? { search: s.search } : {}),
     blank: s.blank ?? { [idField]: '0' },
     ...(s.modes ? { modes: s.modes } : {}),
@@ -190,7 +180,7 @@ const codeName = (x: string) => (r: Row) => ({ code: text(r[`${x}_code`]), title
 const FIELDS_TITLES = ['一', '二', '三', '四'] as const
 const fieldsPicker = (n: 1 | 2 | 3 | 4) =>
   simple({
-    x: `fields${n}`,
+    x: `fields${n}` as const,
     title: `选择自定义${FIELDS_TITLES[n - 1]}`,
     right: TICK,
     row: (r) => ({ title: text(r.fields_name), right: text(r.fields_code) }),
@@ -278,8 +268,11 @@ const clientLevel = (v: unknown) => {
   return n > 0 ? `${text(v)}级` : undefined
 }
 
-/** Promotion rules may also choose "no limit", "every member" or "every walk-in customer". */
-const PROMOTION_EDITORS = ['vip_sales_adds', 'vip_salea_adds', 'vip_saleb_adds', 'vip_salec_adds']
+/** Extra rows for the editors `openers` opening the picker themselves (never from a search window). */
+const extrasFor =
+  (openers: readonly string[], rows: readonly Row[]) =>
+  (p: PageParams): Row[] =>
+    !text(p.from_search) && openers.includes(text(p.from_url)) ? [...rows] : []
 const iclevelExtra = (id: string, name: string): Row => ({
   iclevel_id: id,
   iclevel_name: name,
@@ -357,7 +350,7 @@ export const PICKERS: Record<PickerStem, PickerConfig> = {
     title: '选择职员借款单',
     filters: { ...SHOP, search_emplee: 'from_emplee' },
     row: (r) => ({
-      card: true,
+      mods: 'card',
       title: text(r.bill_code),
       right: text(r.bill_date),
       cells: [
@@ -504,7 +497,7 @@ export const PICKERS: Record<PickerStem, PickerConfig> = {
     paged: false,
     progress: false,
     row: (r) => ({
-      mark: true,
+      ...MARKED,
       title: text(r.client_man),
       right: text(r.client_phone),
       lines: [`${text(r.client_zone)}${text(r.client_addr)}`],
@@ -543,7 +536,12 @@ export const PICKERS: Record<PickerStem, PickerConfig> = {
       image: text(r.goods_image),
       title: text(r.goods_name),
       tags: filled(r.goods_spec1, r.goods_spec2, r.goods_spec3),
-      lines: [[`货号（${text(r.goods_code)}）`, `库存（${text(r.goods_store)}${text(r.goods_unit1)}）`]],
+      lines: [
+        {
+          left: `货号（${text(r.goods_code)}）`,
+          right: `库存（${text(r.goods_store)}${text(r.goods_unit1)}）`,
+        },
+      ],
     }),
     empty: '没有查询到相关货品',
     editor: {
@@ -562,8 +560,8 @@ export const PICKERS: Record<PickerStem, PickerConfig> = {
     toggle: { label: '只显示当前往来单位', field: 'search_type', on: 'this', off: 'alls', start: true },
     row: (r) => ({
       heads: [
-        [text(r.bill_code), text(r.bill_date)],
-        [text(r.bill_client), text(r.bill_depot)],
+        { left: text(r.bill_code), right: text(r.bill_date) },
+        { left: text(r.bill_client), right: text(r.bill_depot) },
       ],
       image: text(r.goods_image),
       title: text(r.goods_name),
@@ -591,16 +589,17 @@ export const PICKERS: Record<PickerStem, PickerConfig> = {
     right: [TICK],
     list: 'choose/iclevel_list',
     keys: '请输入关键字查询',
-    row: (r) => ({ title: text(r.iclevel_name), muted: r.extra === true }),
+    row: (r) => ({ title: text(r.iclevel_name), mods: r.extra === true ? 'muted' : undefined }),
     empty: '没有相关卡类',
     editor: {
       op: 'choose_iclevel_check',
       args: ['iclevel_id', 'iclevel_name', 'iclevel_discountP', 'iclevel_discountS', 'iclevel_discountC'],
     },
     blank: { iclevel_id: '0', iclevel_discountP: '100', iclevel_discountS: '100', iclevel_discountC: '100' },
-    extras: (p) =>
-      PROMOTION_EDITORS.includes(text(p.from_search) ? '' : text(p.from_url))
-        ? [iclevelExtra('A', '不做限制'), iclevelExtra('Y', '所有会员'), iclevelExtra('N', '所有散客')]
-        : [],
+    // promotion rules may also choose "no limit", "every member" or "every walk-in customer"
+    extras: extrasFor(
+      ['vip_sales_adds', 'vip_salea_adds', 'vip_saleb_adds', 'vip_salec_adds'],
+      [iclevelExtra('A', '不做限制'), iclevelExtra('Y', '所有会员'), iclevelExtra('N', '所有散客')],
+    ),
   },
 }

@@ -1,7 +1,7 @@
 import { getMonthEndDate, getMonthStartDate, getNowDate, getNowMonth, getNowYears } from '../core/date'
 import { text, toNumber } from '../core/format'
 import type { UserFacts } from '../core/user'
-import type { SearchFields } from '../pickers/search-form'
+import type { SearchFields } from '../ui/search-form'
 import type { PageParams } from '../platform/types'
 import { fixedEditor, kindEditor, namedEditor, type EditorOpening } from './editors'
 import type {
@@ -10,11 +10,13 @@ import type {
   Period,
   ReportConfig,
   RowLine,
+  RowSpec,
   RowText,
   SearchRow,
   ShownTo,
   TotalCell,
 } from './types'
+import type { RowView } from '../ui/rows'
 
 /** A report window is addressed by its stem: `<stem>_win`, `<stem>_frm`, `<stem>_search`. */
 export const reportNames = (stem: string) => ({
@@ -191,6 +193,21 @@ export function safeImage(src: unknown): string {
   const s = text(src).trim()
   if (/^https?:\/\//i.test(s)) return s
   return s && !s.startsWith('//') && !/^[a-z][a-z0-9+.-]*:/i.test(s) ? s : ''
+}
+
+/** A report row as drawn: its head, which a tap opens where the row leads somewhere, then its figures. */
+export function reportRow(spec: RowSpec, row: Record<string, unknown>, leads: boolean): RowView {
+  const { head, sub } = spec
+  return {
+    head: leads ? { act: 'open', arrow: 'icon' } : {},
+    title: rowText(head.left, row),
+    right: rowText(head.right, row),
+    sub: sub && { left: rowText(sub.left, row), right: rowText(sub.right, row) },
+    image: spec.image ? safeImage(row[spec.image]) : undefined,
+    lines: spec.lines
+      .filter((l) => lineShown(l, row))
+      .map((l) => ({ left: rowText(l.left, row), right: l.right ? rowText(l.right, row) : undefined })),
+  }
 }
 
 // ---- drills and documents

@@ -1,4 +1,4 @@
-import type { PairFilter } from '../pickers/search-form'
+import type { PairFilter } from '../ui/search-form'
 import type { CellKind, Drill, DrillRow, RowLine, RowSpec, SearchRow, TotalCell, Totals } from './types'
 
 // Builders that the report folders write their configs with.

@@ -1,7 +1,8 @@
-import type { OpenerName, PairFilter, ShopFilter } from '../pickers/search-form'
+import type { OpenerName, PairFilter, ShopFilter } from '../ui/search-form'
 import type { FixedController, KindController } from './editors'
 
 // A report screen is one typed config: the engine's window, frame and search page read nothing else.
+// A new report is a row of its family's table (`<family>/configs.ts`) with its thin pages beside it.
 
 /**
  * month: this month unless given; today: today unless given; none: the report has no period;

@@ -3,12 +3,23 @@ import {
   DRAFT_SHEET,
   SETTLED_FOOTER,
   TURN,
-  type BillCheck,
   type BillKindConfig,
   type SheetEntry,
 } from '../engine/bill-kind'
-import { GOODS_FIELDS, head_checks, money_checks, paid_checks, SETTLED_FIELDS } from '../engine/bill-parts'
+import {
+  bill_kind,
+  cpay_checks,
+  CPAY_ROW,
+  fpay_checks,
+  FPAY_ROW,
+  GOODS_FIELDS,
+  head_checks,
+  money_checks,
+  paid_checks,
+  SETTLED_FIELDS,
+} from '../engine/bill-parts'
 import { bill_decl } from '../engine/decl'
+import { PURCHASE_WORDS } from './words'
 
 // The purchase documents, each a row of the editor's table.
 
@@ -52,13 +63,8 @@ const quickPay: SheetEntry = { text: '快速付款', op: 'bill_this_cpay' }
 
 const settledFooter = SETTLED_FOOTER
 
-const moneyFooter: BillKindConfig['footer'] = {
-  new: ['save'],
-  draft: ['adds', 'audit'],
-  audited: ['adds', 'print'],
-  voided: ['adds'],
-  other: ['adds'],
-}
+const cpayChecks = cpay_checks(moneyHead, '本次付款')
+const fpayChecks = fpay_checks(moneyHead, '付款账户')
 
 const cpayGate = { gate: 'buy_cpay/bill_pope', stem: 'buy_cpay_adds', param: 'bill_come' } as const
 
@@ -74,6 +80,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
     }),
     family: 'goods',
     title: '进货入库单',
+    words: PURCHASE_WORDS,
     listGate: 'buy_come/list_pope?type=s',
     fields: { ...settledFields, label_front: '', bill_front: 0 },
     rows: [
@@ -127,7 +134,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
       ['vouch', 'vmoney', 'fund'],
       ['detail'],
     ],
-    words: { depot: '退货仓库', vmoney: '应收金额', fund: '收款账户' },
+    words: { ...PURCHASE_WORDS, depot: '退货仓库', vmoney: '应收金额', fund: '收款账户' },
     clientMode: 'buy',
     fundsAmount: 'bill_vmoney',
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
@@ -154,6 +161,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
     }),
     family: 'goods',
     title: '进货订单',
+    words: PURCHASE_WORDS,
     listGate: 'buy_front/list_pope',
     fields: { ...goodsFields, bill_deliver: '', bill_stop: 'N' },
     rows: [
@@ -219,144 +227,26 @@ export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
       bill_this_cpay: { gate: 'buy_fpay/bill_pope', stem: 'buy_fpay_adds', param: 'bill_front' },
     },
   },
-  buy_cpay: {
-    document: 'buy_cpay',
-    decl: bill_decl('buy_cpay', {
-      controller: 'buy_cpay',
-      actions: GOODS_ACTIONS,
-      stores: ['cart', 'bank'],
-      print: true,
-    }),
-    family: 'cpay',
-    title: '付款单',
-    listGate: 'buy_cpay/list_pope',
-    fields: {
-      label_status: '制单中',
-      bill_code: '',
-      bill_date: '',
-      label_client: '',
-      label_emplee: '',
-      bill_client: 0,
-      bill_emplee: 0,
-      bill_branch: 0,
-      bill_vouch: '0.00',
-      bill_detail: '',
-      bill_money: 0,
-      bill_fund: '',
-      bill_marr: '',
-      bill_xmoney: 0,
-      bill_vmoney: 0,
-      bill_fmoney: 0,
-      bill_audit: 'N',
+  buy_cpay: bill_kind(
+    'buy_cpay',
+    { controller: 'buy_cpay', title: '付款单' },
+    { actions: GOODS_ACTIONS, stores: ['cart', 'bank'], print: true, clientBalance: 'payable' },
+    {
+      ...CPAY_ROW,
+      clientMode: 'buys',
+      words: PURCHASE_WORDS,
+      checks: { save: cpayChecks, audit: cpayChecks },
     },
-    rows: [['status', 'code', 'date'], ['client', 'emplee'], ['cpay'], ['fund', 'vouch'], ['detail']],
-    clientMode: 'buys',
-    fundsAmount: 'bill_xmoney',
-    editable: ['bill_date', 'bill_vouch', 'bill_detail'],
-    checks: {
-      save: cpayChecks(),
-      audit: cpayChecks(),
+  ),
+  buy_fpay: bill_kind(
+    'buy_fpay',
+    { controller: 'buy_fpay', title: '预付款单' },
+    { actions: GOODS_ACTIONS, stores: ['bank'], print: true },
+    {
+      ...FPAY_ROW,
+      clientMode: 'buys',
+      words: PURCHASE_WORDS,
+      checks: { save: fpayChecks, audit: fpayChecks },
     },
-    body: [
-      'bill_id',
-      'bill_code',
-      'bill_date',
-      'bill_client',
-      'bill_emplee',
-      'bill_branch',
-      'bill_fund',
-      'bill_marr',
-      'bill_money',
-      'bill_vouch',
-      'bill_vmoney',
-      'bill_xmoney',
-      'bill_fmoney',
-      'bill_detail',
-      'bill_carts',
-      'bill_funds',
-    ],
-    prefs: 'emplee0',
-    audited: 'plain',
-    hold: [],
-    footer: moneyFooter,
-    sheet: {
-      draft: [
-        { text: '保存单据', op: 'bill_this_save' },
-        { text: '删除单据', op: 'bill_form_dels' },
-      ],
-      audited: [turn],
-    },
-    deletes: 'cpay',
-  },
-  buy_fpay: {
-    document: 'buy_fpay',
-    decl: bill_decl('buy_fpay', {
-      controller: 'buy_fpay',
-      actions: GOODS_ACTIONS,
-      stores: ['bank'],
-      print: true,
-    }),
-    family: 'funds',
-    title: '预付款单',
-    listGate: 'buy_fpay/list_pope',
-    fields: {
-      label_status: '制单中',
-      bill_code: '',
-      bill_date: '',
-      label_front: '',
-      label_client: '',
-      label_emplee: '',
-      bill_front: 0,
-      bill_client: 0,
-      bill_emplee: 0,
-      bill_branch: 0,
-      bill_detail: '',
-      bill_money: 0,
-      bill_fund: '',
-      bill_marr: '',
-      bill_audit: 'N',
-    },
-    rows: [['status', 'code', 'date', 'front'], ['client', 'emplee'], ['fund'], ['detail']],
-    clientMode: 'buys',
-    editable: ['bill_date', 'bill_detail'],
-    checks: {
-      save: [...moneyHead, { rule: 'store', store: 'bank', text: '请先选择付款账户！' }],
-      audit: [...moneyHead, { rule: 'store', store: 'bank', text: '请先选择付款账户！' }],
-    },
-    body: [
-      'bill_id',
-      'bill_code',
-      'bill_date',
-      'bill_front',
-      'bill_client',
-      'bill_emplee',
-      'bill_branch',
-      'bill_fund',
-      'bill_marr',
-      'bill_money',
-      'bill_detail',
-      'bill_funds',
-    ],
-    prefs: 'always',
-    audited: 'plain',
-    hold: [],
-    footer: moneyFooter,
-    sheet: {
-      draft: [
-        { text: '保存单据', op: 'bill_this_save' },
-        { text: '删除单据', op: 'bill_form_dels' },
-      ],
-      audited: [turn],
-    },
-    deletes: 'funds',
-  },
-}
-
-function cpayChecks(): BillCheck[] {
-  return [
-    ...moneyHead,
-    { rule: 'zero', field: 'bill_xmoney', text: '请先选择核销账单！' },
-    { rule: 'nonzero', field: 'bill_fmoney', text: '本次付款与核销金额不一致！' },
-    { rule: 'store', store: 'cart', text: '请先选择核销账单！' },
-  ]
+  ),
 }

@@ -3,8 +3,8 @@ import { KEY_SESSION } from '../core/keys'
 import { userFacts } from '../core/user'
 import { installDoubles } from '../platform/testing'
 import { editorTexts, firstFailure, footerShown, newForm, saveBody } from './engine'
-import { RECORDS } from './kinds'
-import type { RecordConfig, RecordCtx, RecordForm, RecordKind } from './types'
+import { RECORDS, type RecordKind } from '../record-kinds'
+import type { RecordConfig, RecordCtx, RecordForm } from './types'
 
 function ctxOf(
   cfg: RecordConfig,

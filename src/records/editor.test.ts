@@ -5,8 +5,8 @@ import { resetWindows } from '../platform/windows'
 import RecordAddsFrm from './RecordAddsFrm.vue'
 import RecordAddsWin from './RecordAddsWin.vue'
 import RecordViewFrm from './RecordViewFrm.vue'
-import { answer, editorAt, item, mountKind, openEditor, run, signIn } from './test-kit'
-import type { RecordKind } from './types'
+import { answer, editorAt, item, mountKind, openEditor, run, signIn } from './testing/kit'
+import type { RecordKind } from '../record-kinds'
 
 vi.mock('../platform/pinyin', () => ({ pinyinInitials: (name: string) => Promise.resolve(`PY(${name})`) }))
 

@@ -5,8 +5,8 @@ import { installDoubles, type Doubles } from '../platform/testing'
 import { resetWindows } from '../platform/windows'
 import { loadNums } from './goods'
 import RecordAddsFrm from './RecordAddsFrm.vue'
-import { answer, editorAt, item, mountKind, openEditor, run as runIn, signIn } from './test-kit'
-import type { RecordKind } from './types'
+import { answer, editorAt, item, mountKind, openEditor, run as runIn, signIn } from './testing/kit'
+import type { RecordKind } from '../record-kinds'
 
 vi.mock('../platform/pinyin', () => ({
   pinyinInitials: (name: string) => Promise.resolve(name === '西湖龙井' ? 'XHLJ' : `PY${name.length}`),

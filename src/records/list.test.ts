@@ -6,8 +6,8 @@ import { execScript, resetWindows } from '../platform/windows'
 import RecordListFrm from './RecordListFrm.vue'
 import RecordListWin from './RecordListWin.vue'
 import RecordSearch from './RecordSearch.vue'
-import { answer, mountKind, signIn, type Place } from './test-kit'
-import type { RecordKind } from './types'
+import { answer, mountKind, signIn, type Place } from './testing/kit'
+import type { RecordKind } from '../record-kinds'
 
 let d: Doubles
 let wrapper: VueWrapper | undefined

@@ -9,8 +9,8 @@ import ChildFrm from './base_numcard_child_frm.vue'
 import { NUMCARD_CART } from './numcard'
 import RecordAddsFrm from './RecordAddsFrm.vue'
 import RecordViewFrm from './RecordViewFrm.vue'
-import { answer, mountKind, run as runIn, signIn as signInAs, type Place } from './test-kit'
-import type { RecordKind } from './types'
+import { answer, mountKind, run as runIn, signIn as signInAs, type Place } from './testing/kit'
+import type { RecordKind } from '../record-kinds'
 
 vi.mock('../platform/pinyin', () => ({
   pinyinInitials: (name: string) => Promise.resolve(`PY${name.length}`),

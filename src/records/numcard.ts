@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { text } from '../core/format'
+import { alert } from '../ui/rows'
 import { cart_base_all, cart_base_clear, child_reload_cart, type NumcardHost } from '../engine/base-numcard'
 import { line_store_put, type Line } from '../engine/line-store'
 import {
@@ -141,7 +142,7 @@ export const base_numcard: RecordConfig = {
     row: (r) => ({
       title: text(r.goods_name),
       tags: rowTags(r, 'goods_count', '次'),
-      line: `售价（${text(r.goods_sale)} 元）`,
+      lines: [alert(`售价（${text(r.goods_sale)} 元）`)],
     }),
   },
   search: goodsSearch('numcard', '次卡分类', NUMCARD_FIELDS, '次卡状态'),

@@ -1,4 +1,5 @@
 import { text } from '../core/format'
+import { alert } from '../ui/rows'
 import { KEY_PREFS_SERVICE } from '../core/keys'
 import {
   applyPrefs,
@@ -189,7 +190,7 @@ export const base_service: RecordConfig = {
       title: text(r.goods_name),
       image: text(r.goods_image),
       tags: rowTags(r, 'goods_minute', '分钟'),
-      line: `零售价（${text(r.goods_sale)} 元）`,
+      lines: [alert(`零售价（${text(r.goods_sale)} 元）`)],
     }),
   },
   search: goodsSearch('service', '项目分类', SERVICE_FIELDS, '项目状态'),

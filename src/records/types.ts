@@ -1,30 +1,23 @@
 import type { Component } from 'vue'
 import type { ListFrame } from '../core/list'
+import type { OpArgs, OpName } from '../core/ops'
 import type { UserFacts } from '../core/user'
-import type { PairFilter, SearchOpeners } from '../pickers/search-form'
-import type { MasterKind } from '../masters/kinds'
+import type { RowView } from '../ui/rows'
+import type { PairFilter, SearchOpeners } from '../ui/search-form'
 import type { PageParams } from '../platform/types'
 
 // The record family: one engine (list, search, editor, view) and one typed config per record kind.
-// A kind's own rules are hooks of its config; everything else is data.
-
-export type RecordKind =
-  | MasterKind
-  | 'base_goods'
-  | 'base_iclevel'
-  | 'base_client'
-  | 'base_emplee'
-  | 'base_member'
-  | 'base_numcard'
-  | 'base_service'
-  | 'base_shop'
+// A kind's own rules are hooks of its config; everything else is data. The engine knows no kind by
+// name: a new record kind is a config in its area, thin pages there handing it to the engine's
+// components, and a row of the table of every kind above the areas (`src/record-kinds.ts`).
 
 /** The form of an editor or a view: every value a text, switches "Y" or "N", picked ids with their `…v` names. */
 export type RecordForm = Record<string, string>
 
 /** What a hook of a kind may read and do while its editor (or view) is open. */
 export interface RecordCtx {
-  readonly kind: RecordKind
+  /** the controller of the kind (`base_goods`) */
+  readonly kind: string
   readonly form: RecordForm
   readonly params: PageParams
   /** the page parameter `id` read as a whole number; 0 for a new record */
@@ -151,22 +144,6 @@ export interface Check {
   text: string
 }
 
-export interface ListRowView {
-  title: string
-  /** at the right of the title */
-  right?: string
-  /** outlined marks after the title */
-  marks?: readonly string[]
-  /** outlined labels under the title */
-  tags?: readonly string[]
-  /** labelled values under the title, two to a line */
-  cells?: readonly string[]
-  /** one line under the rest (a price) */
-  line?: string
-  /** the row picture's address */
-  image?: string
-}
-
 export interface ListConfig {
   /** title of the list window */
   title: string
@@ -174,7 +151,7 @@ export interface ListConfig {
   filters: readonly string[]
   /** the id of a row, for `loadForm` */
   rowId: string
-  row: (row: Record<string, unknown>) => ListRowView
+  row: (row: Record<string, unknown>) => RowView
   /** a search bar above the rows whose text is sent as `search_keys` */
   searchBar?: string
   /** a tapped row of a store user opens the view instead of the editor */
@@ -244,7 +221,8 @@ export interface ViewConfig {
 }
 
 export interface RecordConfig {
-  kind: RecordKind
+  /** the controller: the stem of its pages and of its requests */
+  kind: string
   /** the id field of the record in bodies: `goods_id`, `client_id` */
   idKey: string
   /** the record's name on screen: titles 新增<noun>/修改<noun>, 确定要删除当前<noun>吗？ */
@@ -285,7 +263,7 @@ export interface RecordConfig {
   /** further values of the save body (the lines of a count card) */
   extraBody?: (ctx: RecordCtx) => Record<string, unknown>
   /** operations that pickers run in the editor frame, by name */
-  ops?: Record<string, (ctx: RecordCtx, ...args: unknown[]) => void>
+  ops?: { [K in OpName]?: (ctx: RecordCtx, ...args: OpArgs<K>) => void }
   /** a second tab of the editor (the lines of a count card), with its own component */
   tab?: { main: string; label: string; component: () => Promise<Component> }
   list?: ListConfig

@@ -3,15 +3,25 @@ import {
   DRAFT_SHEET,
   SETTLED_FOOTER,
   TURN,
-  type BillCheck,
   type BillKindConfig,
   type BillRow,
   type BillSteps,
   type SheetEntry,
 } from '../engine/bill-kind'
-import { GOODS_FIELDS, head_checks, money_checks, paid_checks, SETTLED_FIELDS } from '../engine/bill-parts'
+import {
+  bill_kind,
+  cpay_checks,
+  CPAY_ROW,
+  fpay_checks,
+  FPAY_ROW,
+  GOODS_FIELDS,
+  head_checks,
+  money_checks,
+  paid_checks,
+  SETTLED_FIELDS,
+} from '../engine/bill-parts'
 import { bill_decl, type BillAction } from '../engine/decl'
-import { PURCHASE_KINDS } from '../purchase/kinds'
+import { SALES_WORDS } from './words'
 
 // The sales documents, each a row of the editor's table.
 
@@ -161,7 +171,10 @@ const SELL_COME = ['adds', 'save', 'audit', 'turn', 'dels', 'invalid', 'expressN
 const SELL_FRONT = ['adds', 'save', 'audit', 'approve', 'turn', 'stop', 'dels'] as const
 const MONEY = ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'] as const
 
-const moneyWords = { client: '付款单位', fund: '收款账户' }
+const moneyWords = { ...SALES_WORDS, client: '付款单位' }
+
+const cpayChecks = cpay_checks(moneyHead, '本次收款')
+const fpayChecks = fpay_checks(moneyHead, '收款账户')
 
 const cpayGate = { gate: 'sell_cpay/bill_pope', stem: 'sell_cpay_adds', param: 'bill_come' } as const
 
@@ -176,6 +189,8 @@ function come(letter: 's' | 't', actions: readonly BillAction[]) {
       actions,
       stores: ['cart', 'bank'],
       print: true,
+      // the order inbox's list of orders already delivered shows these too
+      inbox: letter === 's' ? 'ding_fronts_list_2' : 'ding_frontt_list_2',
     }),
     family: 'goods',
     listGate: `sell_come/list_pope?type=${letter}`,
@@ -198,7 +213,7 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
     ...come('s', [...SELL_COME, 'takeY', 'takeN']),
     title: '销售出库单',
     fields: { ...settledFields, label_sfahuo: '' },
-    words: { client: '购买单位', depot: '发货仓库', emplee: '销售人员', fund: '收款账户' },
+    words: { ...SALES_WORDS, emplee: '销售人员' },
     checks: {
       save: [...head_checks('购买单位', '发货仓库', '销售人员'), ...paid_checks('本次收款', '收款账户')],
       audit: [...head_checks('购买单位', '发货仓库', '销售人员'), ...paid_checks('收款金额', '收款账户')],
@@ -215,7 +230,7 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
     ...come('t', SELL_COME),
     title: '销售退货单',
     fields: settledFields,
-    words: { client: '购买单位', depot: '退货仓库', vmoney: '应付金额', fund: '付款账户' },
+    words: { ...SALES_WORDS, depot: '退货仓库', vmoney: '应付金额', fund: '付款账户' },
     checks: {
       save: [...head_checks('购买单位', '退货仓库', '经办人员'), ...paid_checks('本次付款', '付款账户')],
       audit: [...head_checks('购买单位', '退货仓库', '经办人员'), ...paid_checks('本次付款', '付款账户')],
@@ -231,6 +246,7 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
       type: 's',
       actions: SELL_FRONT,
       stores: ['cart', 'bank'],
+      inbox: 'ding_fronts_list_0',
     }),
     family: 'goods',
     title: '销售订单',
@@ -245,7 +261,7 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
       ['fund'],
       ['detail'],
     ],
-    words: { client: '购买单位', depot: '发货仓库', emplee: '销售人员', fund: '收款账户' },
+    words: { ...SALES_WORDS, emplee: '销售人员' },
     clientMode: 'sell',
     fundsAmount: 'bill_money',
     editable: ['bill_date', 'bill_deliver', 'bill_detail', 'label_pickup'],
@@ -286,6 +302,7 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
       type: 't',
       actions: SELL_FRONT,
       stores: ['cart'],
+      inbox: 'ding_frontt_list_0',
     }),
     family: 'goods',
     title: '退货申请单',
@@ -299,7 +316,7 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
       ['goods'],
       ['detail'],
     ],
-    words: { client: '申请单位', depot: '退入仓库', emplee: '销售人员', deliver: '申请日期' },
+    words: { ...SALES_WORDS, client: '申请单位', depot: '退入仓库', emplee: '销售人员', deliver: '申请日期' },
     clientMode: 'sell',
     editable: ['bill_date', 'bill_deliver', 'bill_detail'],
     checks: {
@@ -323,44 +340,28 @@ export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
       bill_this_export: { gate: 'sell_come/bill_pope?type=t', stem: 'sell_comet_adds', param: 'bill_front' },
     },
   },
-  // the money kinds are the purchase ones on the sales controllers, with the customer's words
-  sell_cpay: {
-    ...PURCHASE_KINDS.buy_cpay,
-    document: 'sell_cpay',
-    decl: bill_decl('sell_cpay', {
-      controller: 'sell_cpay',
-      actions: MONEY,
-      stores: ['cart', 'bank'],
-      print: true,
-    }),
-    title: '收款单',
-    listGate: 'sell_cpay/list_pope',
-    words: moneyWords,
-    clientMode: 'sells',
-    checks: { save: cpayChecks(), audit: cpayChecks() },
-  },
-  sell_fpay: {
-    ...PURCHASE_KINDS.buy_fpay,
-    document: 'sell_fpay',
-    decl: bill_decl('sell_fpay', { controller: 'sell_fpay', actions: MONEY, stores: ['bank'], print: true }),
-    title: '预收款单',
-    listGate: 'sell_fpay/list_pope',
-    words: moneyWords,
-    clientMode: 'sells',
-    checks: {
-      save: [...moneyHead, { rule: 'store', store: 'bank', text: '请先选择收款账户！' }],
-      audit: [...moneyHead, { rule: 'store', store: 'bank', text: '请先选择收款账户！' }],
+  sell_cpay: bill_kind(
+    'sell_cpay',
+    { controller: 'sell_cpay', title: '收款单' },
+    { actions: MONEY, stores: ['cart', 'bank'], print: true, clientBalance: 'receivable' },
+    {
+      ...CPAY_ROW,
+      words: moneyWords,
+      clientMode: 'sells',
+      checks: { save: cpayChecks, audit: cpayChecks },
     },
-    // only when the server proposes no handler, unlike the purchase prepayment
-    prefs: 'emplee0',
-  },
-}
-
-function cpayChecks(): BillCheck[] {
-  return [
-    ...moneyHead,
-    { rule: 'zero', field: 'bill_xmoney', text: '请先选择核销账单！' },
-    { rule: 'nonzero', field: 'bill_fmoney', text: '本次收款与核销金额不一致！' },
-    { rule: 'store', store: 'cart', text: '请先选择核销账单！' },
-  ]
+  ),
+  sell_fpay: bill_kind(
+    'sell_fpay',
+    { controller: 'sell_fpay', title: '预收款单' },
+    { actions: MONEY, stores: ['bank'], print: true, inbox: 'ding_fronts_pays' },
+    {
+      ...FPAY_ROW,
+      words: moneyWords,
+      clientMode: 'sells',
+      checks: { save: fpayChecks, audit: fpayChecks },
+      // only when the server proposes no handler, unlike the purchase prepayment
+      prefs: 'emplee0',
+    },
+  ),
 }

@@ -10,7 +10,7 @@ import {
   listSelect as select,
   type DocListMember,
 } from '../engine/doc-list'
-import type { PairFilter } from '../pickers/search-form'
+import type { PairFilter } from '../ui/search-form'
 import type { RowLine, SearchRow } from '../print/types'
 
 // The sales document lists and the order inbox.

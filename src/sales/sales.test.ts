@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import BillEditorWin from '../engine/BillEditorWin.vue'
@@ -11,39 +11,21 @@ import {
   bill_sheet,
   type BillKindConfig,
 } from '../engine/bill-kind'
-import { listBody, listStart } from '../engine/doc-list'
-import DocListRow from '../engine/DocListRow.vue'
-import { installDoubles, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
+import { DOC_LOOK, docRow, listBody, listStart } from '../engine/doc-list'
+import { ListRow } from '../ui/ListRow'
 import type { PageParams } from '../platform/types'
-import { backHeld, execScript, resetWindows } from '../platform/windows'
+import { backHeld, execScript } from '../platform/windows'
 import { SALES_KINDS as K, type SalesKind } from './kinds'
 import { INBOX_LISTS, SELL_LISTS } from './lists'
 import { SHIP_FORMS, ship_check, shipFields } from './ship'
 import ShipForm from './ShipForm.vue'
-import { envelope, scriptsRun, settleRequests, signedIn } from '../engine/testing/editor-kit'
+import { envelope, scriptsRun, editorKit } from '../engine/testing/editor-kit'
 
-let d: Doubles
-let unmount: (() => void) | undefined
+const k = editorKit({ app_tenant: 1, app_user: 1 })
+const { session, settle } = k
 
-beforeAll(() => import('qs'))
-beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  session()
-})
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
-
-const session = (over: Record<string, unknown> = {}) => signedIn(d, { app_tenant: 1, app_user: 1, ...over })
-
-const settle = () => settleRequests(d)
-
-const scripts = () => scriptsRun(d)
-const posted = (path: string) => d.http.calls.filter((c) => c.url.includes(path))
+const scripts = () => scriptsRun(k.d)
+const posted = (path: string) => k.d.http.calls.filter((c) => c.url.includes(path))
 
 const Y = (more: Record<string, unknown>) => ({ bill_id: 5, bill_audit: 'Y', ...more })
 const ship = ['确认发货', '快速退货', '反审单据', '复制新增', '拣货小票']
@@ -251,10 +233,9 @@ async function mountFrame(
   bills: Record<string, unknown>,
   child = {},
 ) {
-  d.http.respond(kind.decl.api_url_adds, envelope({ bills: { bill_audit: 'N', ...bills }, child }))
+  k.d.http.respond(kind.decl.api_url_adds, envelope({ bills: { bill_audit: 'N', ...bills }, child }))
   const page = pageOf(BillEditorFrm, { kind })
-  const { wrapper } = mountPage(page, { win: winOf(kind), frame: frameOf(kind), page: frameOf(kind), params })
-  unmount = () => wrapper.unmount()
+  const { wrapper } = k.mount(page, { win: winOf(kind), frame: frameOf(kind), page: frameOf(kind), params })
   await settle()
   return wrapper
 }
@@ -268,10 +249,10 @@ describe('the sales order form', () => {
   it('starts a new order shipped, takes the way from its sheet, and the contact from the customer, then an address', async () => {
     const w = await mountFrame(K.sell_fronts, {}, { bill_date: '2026-12-01' })
     expect(w.find('#label_pickup').text()).toBe('快递配送')
-    d.dialogs.answerActionSheet(2)
+    k.d.dialogs.answerActionSheet(2)
     await w.find('#choose_pickup').trigger('click')
     await settle()
-    expect(d.dialogs.actionSheets[0]?.opts).toMatchObject({
+    expect(k.d.dialogs.actionSheets[0]?.opts).toMatchObject({
       title: '选择配送方式',
       buttons: ['快递配送', '门店自提'],
     })
@@ -283,10 +264,10 @@ describe('the sales order form', () => {
     expect(w.find('#label_addr').text()).toBe('浙江省杭州市文三路100号')
 
     await w.find('#choose_goods').trigger('click')
-    expect(d.dialogs.toastTexts).toContain('发货仓库为必选项！')
+    expect(k.d.dialogs.toastTexts).toContain('发货仓库为必选项！')
     await run(K.sell_fronts, 'bill_client_check', '0', '')
     await w.find('#choose_addr').trigger('click')
-    expect(d.dialogs.toastTexts.at(-1)).toBe('购买单位为必选项！')
+    expect(k.d.dialogs.toastTexts.at(-1)).toBe('购买单位为必选项！')
     expect(w.find('#label_man').text()).toBe('')
   })
 
@@ -306,14 +287,14 @@ describe('the sales order form', () => {
       },
       goods,
     )
-    d.dialogs.answerConfirm(true)
-    d.http.respond('sell_front/bill_save?type=s', envelope({ bill_id: 5 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('sell_front/bill_save?type=s', envelope({ bill_id: 5 }))
     await run(K.sell_fronts, 'bill_this_save')
     const body = posted('sell_front/bill_save')[0]!.values!
     expect(Object.keys(body).slice(3)).toEqual(K.sell_fronts.body.filter((f) => f !== 'bill_funds'))
     expect(body).toMatchObject({ bill_pickup: 'B', bill_status: '0', bill_man: '陈店长' })
     // an opened order never stores defaults
-    expect(d.store.data.has('prefs_sell_fronts')).toBe(false)
+    expect(k.d.store.data.has('prefs_sell_fronts')).toBe(false)
   })
 
   it('a return request sends back the account values it loaded and has no account row', async () => {
@@ -334,8 +315,8 @@ describe('the sales order form', () => {
     )
     expect(w.find('#choose_fund').exists()).toBe(false)
     expect(w.find('#choose_pickup').exists()).toBe(false)
-    d.dialogs.answerConfirm(true)
-    d.http.respond('sell_front/bill_save?type=t', envelope({ bill_id: 6 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('sell_front/bill_save?type=t', envelope({ bill_id: 6 }))
     await run(K.sell_frontt, 'bill_this_save')
     expect(posted('sell_front/bill_save?type=t')[0]?.values).toMatchObject({
       bill_fund: '1',
@@ -365,25 +346,25 @@ describe('shipping and receipt of a delivery', () => {
 
   it('confirms the receipt, reloads on the answered document and refreshes the delivery lists', async () => {
     await mountFrame(K.sell_comes, { bill_id: 5 }, { bill_audit: 'Y', bill_status: 2 })
-    d.dialogs.answerConfirm(true)
-    d.http.respond('sell_come/bill_takeY?type=s', envelope({ bill_id: 5 }))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('sell_come/bill_takeY?type=s', envelope({ bill_id: 5 }))
     await run(K.sell_comes, 'bill_this_take', 'Y')
-    expect(d.dialogs.confirms[0]?.opts).toEqual({ msg: '确定买家已收货吗？', buttons: ['确定', '取消'] })
+    expect(k.d.dialogs.confirms[0]?.opts).toEqual({ msg: '确定买家已收货吗？', buttons: ['确定', '取消'] })
     expect(posted('sell_come/bill_takeY')[0]?.values).toMatchObject({ bill_id: '5' })
     expect(scripts()).toContainEqual(['frm_reload_frame', 5])
     expect(scripts()).toContainEqual(['loadData', 'html'])
-    expect(d.windows.calls).toContainEqual(
+    expect(k.d.windows.calls).toContainEqual(
       expect.objectContaining({ win: 'ding_fronts_list_2_win', op: 'loadData' }),
     )
   })
 
   it('a refused cancel of shipping is a toast in the middle and reloads nothing', async () => {
     await mountFrame(K.sell_comes, { bill_id: 5 }, { bill_audit: 'Y', bill_status: 2 })
-    d.dialogs.answerConfirm(true)
-    d.http.respond('sell_come/bill_expressN?type=s', envelope({}, 8, '已开票，不能取消'))
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('sell_come/bill_expressN?type=s', envelope({}, 8, '已开票，不能取消'))
     await run(K.sell_comes, 'bill_this_express', 'N')
-    expect(d.dialogs.confirms[0]?.opts.msg).toBe('确定要取消发货吗？')
-    expect(d.dialogs.calls).toContainEqual(
+    expect(k.d.dialogs.confirms[0]?.opts.msg).toBe('确定要取消发货吗？')
+    expect(k.d.dialogs.calls).toContainEqual(
       expect.objectContaining({ kind: 'toast', msg: '已开票，不能取消', position: 'middle' }),
     )
     expect(scripts()).not.toContainEqual(['frm_reload_frame', 5])
@@ -392,9 +373,9 @@ describe('shipping and receipt of a delivery', () => {
   it('opens the shipping form and the picking slip of an audited delivery only', async () => {
     await mountFrame(K.sell_comes, { bill_id: 5 }, { bill_audit: 'N' })
     await run(K.sell_comes, 'bill_this_piao')
-    expect(d.windows.calls.some((c) => c.kind === 'openWin')).toBe(false)
+    expect(k.d.windows.calls.some((c) => c.kind === 'openWin')).toBe(false)
     await run(K.sell_comes, 'bill_this_express', 'Y')
-    expect(d.windows.calls).toContainEqual(
+    expect(k.d.windows.calls).toContainEqual(
       expect.objectContaining({
         kind: 'openWin',
         opts: expect.objectContaining({ name: 'sell_comes_adds_send_win', params: { bill_id: 5 } }),
@@ -404,8 +385,7 @@ describe('shipping and receipt of a delivery', () => {
 
   it('the window runs a sheet entry with its argument in the frame', async () => {
     const page = pageOf(BillEditorWin, { kind: K.sell_comes })
-    const { wrapper } = mountPage(page, { win: winOf(K.sell_comes), page: winOf(K.sell_comes), params: {} })
-    unmount = () => wrapper.unmount()
+    const { wrapper } = k.mount(page, { win: winOf(K.sell_comes), page: winOf(K.sell_comes), params: {} })
     await settle()
     execScript(
       winOf(K.sell_comes),
@@ -413,7 +393,7 @@ describe('shipping and receipt of a delivery', () => {
       'frm_reload_button',
       Y({ bill_status: 1, bill_vmoney: 1, bill_finish: 0 }),
     )
-    d.dialogs.answerActionSheet(2)
+    k.d.dialogs.answerActionSheet(2)
     await wrapper.find('#other').trigger('click')
     await settle()
     expect(scripts()).toContainEqual(['bill_this_express', 'Y'])
@@ -442,13 +422,12 @@ describe('the shipping and freight form', () => {
   async function mountForm() {
     const stem = 'sell_comes_adds_send' as const
     const page = pageOf(ShipForm, { stem, member: SHIP_FORMS[stem] })
-    const { wrapper } = mountPage(page, {
+    const { wrapper } = k.mount(page, {
       win: `${stem}_win`,
       frame: `${stem}_frm`,
       page: `${stem}_frm`,
       params: { bill_id: 5 },
     })
-    unmount = () => wrapper.unmount()
     await settle()
     return wrapper
   }
@@ -456,13 +435,13 @@ describe('the shipping and freight form', () => {
   it('the seller bears the freight: what was collected is emptied, locked and sent as 0', async () => {
     vi.useFakeTimers()
     const w = await mountForm()
-    d.dialogs.answerActionSheet(2)
+    k.d.dialogs.answerActionSheet(2)
     await w.find('#choose_expbear').trigger('click')
     await settle()
     await w.find('#bill_expfreight').setValue('6')
     await run_(w, 'bill_fund_check', 1001, '现金', 1)
     // cancelling the sheet applies the bearer again; the seller empties the freight
-    d.dialogs.answerActionSheet(1)
+    k.d.dialogs.answerActionSheet(1)
     await w.find('#choose_expbear').trigger('click')
     await settle()
     expect((w.find('#bill_expfreight').element as HTMLInputElement).disabled).toBe(true)
@@ -470,7 +449,7 @@ describe('the shipping and freight form', () => {
     await run_(w, 'bill_client_check', 25, '顺丰速运')
     await w.find('#bill_expdate').setValue('2026-12-28 10:30')
     await w.find('#bill_expmoney').setValue('12')
-    d.http.respond('sell_come/bill_expressY?type=s', envelope({}))
+    k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}))
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     expect(backHeld('sell_comes_adds_send_win')).toBe(true)
@@ -489,12 +468,12 @@ describe('the shipping and freight form', () => {
       ['bill_expfund2', '0'],
       ['bill_expmemo', ''],
     ])
-    expect(d.windows.calls).toContainEqual(
+    expect(k.d.windows.calls).toContainEqual(
       expect.objectContaining({ win: 'sell_comes_adds_win', op: 'frm_reload_frame', args: [5] }),
     )
-    expect(d.windows.calls.some((c) => c.kind === 'closeWin')).toBe(false)
+    expect(k.d.windows.calls.some((c) => c.kind === 'closeWin')).toBe(false)
     vi.advanceTimersByTime(1000)
-    expect(d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
   })
 
   it('a refusal keeps the form open with what was entered, and it can be sent again', async () => {
@@ -503,10 +482,10 @@ describe('the shipping and freight form', () => {
     await w.find('#bill_expdate').setValue('2026-12-28 10:30')
     await w.find('#bill_expmoney').setValue('12')
     await w.find('#bill_expcode').setValue('SF1')
-    d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '单据当前状态不能执行该操作！'))
+    k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '单据当前状态不能执行该操作！'))
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     await settle()
-    expect(d.dialogs.calls).toContainEqual(
+    expect(k.d.dialogs.calls).toContainEqual(
       expect.objectContaining({ kind: 'toast', msg: '单据当前状态不能执行该操作！', position: 'middle' }),
     )
     expect((w.find('#bill_expcode').element as HTMLInputElement).value).toBe('SF1')
@@ -521,10 +500,10 @@ describe('the shipping and freight form', () => {
     await w.find('input#bill_expcode').setValue('typed')
     await w.find('#scan').trigger('click')
     await settle()
-    d.scanner.read('<b>SF99</b>')
+    k.d.scanner.read('<b>SF99</b>')
     await settle()
     expect((w.find('input#bill_expcode').element as HTMLInputElement).value).toBe('<b>SF99</b>')
-    expect(d.scanner.current).toBeUndefined()
+    expect(k.d.scanner.current).toBeUndefined()
     await w.find('#scan').trigger('click')
     await settle()
     await w.find('.record-scan-close').trigger('click')
@@ -540,6 +519,26 @@ describe('the shipping and freight form', () => {
 })
 
 describe('the sales lists and the order inbox', () => {
+  it('a change to an order, delivery, return or prepayment refreshes the inbox list that shows it', () => {
+    const inboxes = Object.fromEntries(
+      (Object.keys(K) as SalesKind[]).map((kind) => [kind, K[kind].decl.api_inbox]),
+    )
+    expect(inboxes).toEqual({
+      sell_fronts: 'ding_fronts_list_0',
+      sell_frontt: 'ding_frontt_list_0',
+      sell_comes: 'ding_fronts_list_2',
+      sell_comet: 'ding_frontt_list_2',
+      sell_cpay: undefined,
+      sell_fpay: 'ding_fronts_pays',
+    })
+    for (const inbox of Object.values(inboxes)) if (inbox) expect(Object.keys(INBOX_LISTS)).toContain(inbox)
+    // the receipt of a payment keeps the customer's balance from the client picker
+    expect([K.sell_cpay.decl.client_balance, K.sell_fpay.decl.client_balance]).toEqual([
+      'receivable',
+      undefined,
+    ])
+  })
+
   it.each([
     ['sell_fronts_list', 'search_stop', 'search_finish'],
     ['sell_comes_list', 'search_finish', 'search_stop'],
@@ -590,7 +589,7 @@ describe('the sales lists and the order inbox', () => {
   })
 
   const lines = (stem: keyof typeof INBOX_LISTS, row: Record<string, unknown>) => {
-    const w = mount(DocListRow, { props: { member: INBOX_LISTS[stem], row } })
+    const w = mount(ListRow, { props: { view: docRow(INBOX_LISTS[stem], row), look: DOC_LOOK } })
     return {
       online: w.find('[data-test="online"]').exists() ? w.find('[data-test="online"]').text() : null,
       badge: w.find('.doc-badge').text(),

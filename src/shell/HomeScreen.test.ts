@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../config'
+import { ajaxRequest } from '../core/request'
 import { installDoubles, ok, type Doubles, type WindowDouble } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { emitTo, resetWindows, setPagePreloader } from '../platform/windows'
@@ -41,7 +42,7 @@ describe('home screen', () => {
   it('opens the tab frames in the group footer_tab, first tab shown', async () => {
     await open('home_pos_join')
     const group = w.groups.get('footer_tab')!
-    expect(group).toMatchObject({ win: 'root', index: 0, preload: 1 })
+    expect(group).toMatchObject({ win: 'root', index: 0, preload: 0 })
     expect(group.frames.map((f) => `${f.name}:${f.page}`)).toEqual([
       'index_home_join:index_home_join',
       'index_goods:index_goods',
@@ -98,12 +99,27 @@ describe('home screen', () => {
     ])
   })
 
-  it('fetches the code of every tab once it is idle, and none after it has gone', async () => {
+  it('fetches the code of every tab once the first tab’s answers are painted, and none after it has gone', async () => {
     const fetched: string[] = []
     setPagePreloader((p) => fetched.push(p))
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] })
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'requestAnimationFrame',
+      ],
+    })
     try {
       await open('home_pos_dist')
+      // the first tab's figures are on their way
+      void ajaxRequest('home/home', 'post', {}, () => {})
+      await flushPromises()
+      vi.runAllTimers()
+      expect(fetched).toEqual([])
+      d.http.answer(ok({ error_code: 0, error_text: '', result: {} }), 'home/home')
+      await flushPromises()
       expect(fetched).toEqual([])
       vi.runAllTimers()
       expect(fetched).toEqual(w.groups.get('footer_tab')!.frames.map((f) => f.page))

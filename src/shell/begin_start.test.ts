@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
-import { execScript, resetWindows } from '../platform/windows'
+import { backHeld, execScript, resetWindows } from '../platform/windows'
 import BeginStartFrm from './begin_start_frm.vue'
 import BeginStartWin from './begin_start_win.vue'
 
@@ -138,6 +138,21 @@ describe('store account-set start', () => {
       dismiss()
       await flushPromises()
       expect(closed()).toEqual([{ kind: 'closeWin', name: WIN }])
+    })
+
+    it('starts once at a time: a second tap asks and sends nothing, the back key is held until the answer', async () => {
+      await openFrm()
+      d.dialogs.answerConfirm(true)
+      await start()
+      await start()
+      expect([d.dialogs.confirms.length, d.http.requests('begin_start/form_save').length]).toEqual([1, 1])
+      expect(backHeld(WIN)).toBe(true)
+      d.http.answer(answer(1, '门店帐套已启用，不能重复启用！'), 'begin_start/form_save')
+      await flushPromises()
+      expect(backHeld(WIN)).toBe(false)
+      d.dialogs.answerConfirm(true)
+      await start()
+      expect(d.http.requests('begin_start/form_save')).toHaveLength(2)
     })
 
     it.each([

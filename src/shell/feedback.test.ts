@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, jpeg, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
-import { execScript, resetWindows } from '../platform/windows'
+import { backHeld, execScript, resetWindows } from '../platform/windows'
 import FeedbackFrm from './feedback_adds_frm.vue'
 import FeedbackWin from './feedback_adds_win.vue'
 
@@ -128,6 +128,23 @@ describe('feedback form', () => {
     await pick(0, jpeg())
     expect(d.photos.calls).toEqual(['album'])
     expect(slots()).toEqual([true, false, false])
+  })
+
+  it('sends once at a time: a second tap sends nothing and the back key is held until the answer', async () => {
+    await wrapper.find('#feedback_detail').setValue('扫码枪无反应')
+    await run('loadSave')
+    await run('loadSave')
+    expect([d.http.requests('api/feedback_save').length, backHeld(WIN)]).toEqual([1, true])
+    d.http.answer(answer(1, '反馈内容过长！'), 'api/feedback_save')
+    await flushPromises()
+    expect(backHeld(WIN)).toBe(false)
+    await run('loadSave')
+    expect(d.http.requests('api/feedback_save')).toHaveLength(2)
+    // a success keeps it held while the form is on its way out
+    d.http.answer(answer(0, '感谢您的反馈！'), 'api/feedback_save')
+    await flushPromises()
+    await run('loadSave')
+    expect([d.http.requests('api/feedback_save').length, backHeld(WIN)]).toEqual([2, true])
   })
 
   it.each([

@@ -78,7 +78,7 @@ export type FilterKey = (typeof FILTER_KEYS)[number] | (typeof SHOWN_KEYS)[numbe
 export type Filters = Partial<Record<FilterKey, string>>
 
 export interface HandBack {
-  op: string
+  op: 'loadScript' | 'loadScriptService' | 'loadScriptNumcard'
   /** the filters the operation's arguments fill, in order */
   keys: FilterKey[]
 }

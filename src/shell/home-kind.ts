@@ -28,7 +28,16 @@ export function homeFor(user: Pick<UserFacts, 'edition' | 'storeMode'>): HomeKin
 /** Where each dashboard asks for its figures. */
 export const DASH_PATHS = { home: 'home/home', dist: 'home/dist', join: 'home/join' } as const
 
+const modeOf = (kind: HomeKind) =>
+  kind.endsWith('_dist') ? 'dist' : kind.endsWith('_join') ? 'join' : 'home'
+
 /** The figures a home screen's first tab asks for at once: the sign-in asks for them with its answer. */
 export function firstFiguresPath(kind: HomeKind): string {
-  return kind.endsWith('_dist') ? DASH_PATHS.dist : kind.endsWith('_join') ? DASH_PATHS.join : DASH_PATHS.home
+  return DASH_PATHS[modeOf(kind)]
+}
+
+/** The page of a home screen's first tab, its dashboard. */
+export function firstTabPage(kind: HomeKind): string {
+  const mode = modeOf(kind)
+  return mode === 'home' ? 'index_home' : `index_home_${mode}`
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { userFacts } from '../core/user'
 import { HOME_PATH, STORE_DASHES } from './dashboards'
 import { buttonsOf, homeFor, HOMES, TABS, type TabId } from './home'
-import { firstFiguresPath, HOME_KINDS } from './home-kind'
+import { firstFiguresPath, firstTabPage, HOME_KINDS } from './home-kind'
 
 describe('homeFor', () => {
   it.each([
@@ -51,7 +51,8 @@ describe('the figures the sign-in asks for ahead', () => {
     home_dist: STORE_DASHES.dist.path,
     home_join: STORE_DASHES.join.path,
   }
-  it.each(HOME_KINDS)('%s: those its first tab asks for', (kind) => {
+  it.each(HOME_KINDS)('%s: those its first tab asks for, the sign-in taking that tab’s page', (kind) => {
     expect(firstFiguresPath(kind)).toBe(dashPath[HOMES[kind].tabs[0]!])
+    expect(firstTabPage(kind)).toBe(TABS[HOMES[kind].tabs[0]!].page)
   })
 })

@@ -66,18 +66,23 @@ describe('what the sign-in screen fetches ahead', () => {
     return { beforeAnswer, afterAnswer: asked.slice(beforeAnswer.length) }
   }
 
-  it('for a returning user: the remembered home screen once the form is painted, the answer’s at the answer', async () => {
+  it('for a returning user: no page before the tap; at the tap the remembered home screen, then the answer’s', async () => {
     const wrapper = await open({ mobile: '13900000001', corp_version: 'vip', corp_sale: 'Y', shop_mode: 1 })
-    expect(asked).toEqual([])
     await painted()
-    expect(asked).toEqual(['home_vip'])
-    expect(await signIn(wrapper)).toEqual({ beforeAnswer: ['home_vip'], afterAnswer: ['home_pos_dist'] })
+    expect(asked).toEqual([])
+    expect(await signIn(wrapper)).toEqual({
+      beforeAnswer: ['home_vip'],
+      afterAnswer: ['home_pos_dist', 'index_home_dist'],
+    })
   })
 
   it('for a new user: no page before the tap; at the tap every home screen, then the answer’s', async () => {
     const wrapper = await open()
     await painted()
     expect(asked).toEqual([])
-    expect(await signIn(wrapper)).toEqual({ beforeAnswer: [...HOME_KINDS], afterAnswer: ['home_pos_dist'] })
+    expect(await signIn(wrapper)).toEqual({
+      beforeAnswer: [...HOME_KINDS],
+      afterAnswer: ['home_pos_dist', 'index_home_dist'],
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '../config'
 import { KEY_AGREE, KEY_PRIVACY, KEY_SESSION } from '../core/keys'
 import { BAD_ANSWER } from '../core/request'
@@ -57,19 +57,22 @@ describe('sign-in screen', () => {
     await wrapper.find('#app_password').setValue(password)
   }
 
-  it('asks for consent at the first start; refusing ends the app, agreeing stores nothing', async () => {
-    const wrapper = await open({})
-    // the dialog's code comes after the form has been painted
-    await vi.waitFor(() => expect(document.body.textContent).toContain('用户协议和隐私政策'))
+  it('asks for consent at the first start, with the form; refusing ends the app, agreeing stores nothing', async () => {
+    const consentButton = (wrapper: Awaited<ReturnType<typeof open>>, text: string) =>
+      wrapper.findAll('.consent button').find((b) => b.text() === text)!
+    const wrapper = mountPage(Login, { page: 'login' }).wrapper
+    unmount = () => wrapper.unmount()
+    // drawn in the same render as the form, not after it
+    expect(wrapper.find('#app_mobile').exists()).toBe(true)
+    expect(wrapper.find('.consent #consent-title').text()).toBe('用户协议和隐私政策')
     expect(wrapper.find('[data-test="login-footer"]').isVisible()).toBe(false)
-    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
-    await flushPromises()
+    await consentButton(wrapper, '同意').trigger('click')
+    expect(wrapper.find('.consent').exists()).toBe(false)
     expect(wrapper.find('[data-test="login-footer"]').isVisible()).toBe(true)
     expect(d.store.data.has(KEY_PRIVACY)).toBe(false)
     unmount()
-    await open({})
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull())
-    document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
+    const again = await open({})
+    await consentButton(again, '不同意并退出').trigger('click')
     await flushPromises()
     expect(w.appClosed).toBe(true)
   })
@@ -171,6 +174,19 @@ describe('sign-in screen', () => {
     await type(wrapper, '13800000002', '123456')
     await wrapper.find('#app_password').trigger('keypress', { key: 'Enter', keyCode: 13 })
     expect(d.http.last('login')?.fields).toEqual({ app_mobile: '13800000002', app_password: '123456' })
+  })
+
+  it('shows its own progress indicator while the sign-in is on its way, over the form', async () => {
+    const wrapper = await open()
+    await type(wrapper, '13800000002', '123456')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(d.http.requests('login')).toHaveLength(1)
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    d.http.answer(httpError(500), 'login')
+    await flushPromises()
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(d.dialogs.calls.map((c) => c.kind)).toEqual(['alert'])
   })
 
   it('sends one sign-in while one is on its way', async () => {

@@ -1,5 +1,6 @@
 import type { BillCheck, BillKindConfig, BillRow, GoodsPick, SheetEntry } from '../engine/bill-kind'
 import { bill_decl } from '../engine/decl'
+import { DEPOT_WORDS } from './words'
 
 // The warehouse documents, each a row of the editor's table. The product receipt is the pattern;
 // each other kind says where it differs.
@@ -137,10 +138,7 @@ function depotKind(stem: DepotKind, s: KindSpec): BillKindConfig {
     listGate: `${s.controller}/list_pope${q}`,
     fields: { ...common, ...h.fields },
     rows: [['status', 'code', 'date'], h.rows, ['goods'], ['detail']],
-    words: {
-      ...(s.depot ? { depot: s.depot } : {}),
-      ...(s.header === 'client' ? { client: '往来单位' } : {}),
-    },
+    words: { ...DEPOT_WORDS, ...(s.depot ? { depot: s.depot } : {}) },
     clientMode: '',
     editable: ['bill_date', 'bill_detail'],
     checks: {
@@ -234,7 +232,7 @@ const moban: BillKindConfig = {
     bill_audit: 'N',
   },
   rows: [['status', 'code', 'date', 'title'], ['main', 'number', 'units'], ['goods'], ['detail']],
-  words: { goods: '选择物料' },
+  words: { ...DEPOT_WORDS, goods: '选择物料' },
   clientMode: '',
   editable: ['bill_date', 'bill_title', 'bill_number', 'bill_units', 'bill_detail'],
   checks: {
@@ -322,6 +320,7 @@ function split(type: 'z' | 'c'): BillKindConfig {
       ['detail'],
     ],
     words: {
+      ...DEPOT_WORDS,
       depoti: into,
       depoto: out,
       main: goods,
@@ -405,7 +404,7 @@ const prepare: BillKindConfig = {
     ['goods'],
     ['detail'],
   ],
-  words: { depot: '盘点仓库', goods: '抄库商品' },
+  words: { ...DEPOT_WORDS, depot: '盘点仓库', goods: '抄库商品' },
   clientMode: '',
   editable: ['bill_date', 'bill_place', 'bill_detail'],
   checks: {
@@ -461,7 +460,7 @@ const check: BillKindConfig = {
   listGate: 'depot_check/list_pope',
   fields: { ...common, ...SHOP_FIELDS, bill_prepare: 0, label_prepare: '', bill_count: '' },
   rows: [['status', 'code', 'date'], ['depot', 'prepare', 'emplee'], ['goods'], ['detail']],
-  words: { depot: '盘点仓库' },
+  words: { ...DEPOT_WORDS, depot: '盘点仓库' },
   clientMode: '',
   editable: ['bill_date', 'bill_detail'],
   checks: {

@@ -1,31 +1,26 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards parser: happy-dom parses script and svg differently.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { KEY_PRINT, KEY_SESSION } from '../core/keys'
+import { KEY_PRINT } from '../core/keys'
 import DocTicketFrm from '../engine/DocTicketFrm.vue'
 import DocTicketWin from '../engine/DocTicketWin.vue'
-import { installDoubles, ok, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
-import { emitTo, resetWindows } from '../platform/windows'
+import { ok } from '../platform/testing'
+import { emitTo } from '../platform/windows'
 import { DEPOT_TICKETS, type DepotTicketStem } from './tickets'
+import { editorKit } from '../engine/testing/editor-kit'
 
 // The ticket screens that only preview: the transfers, gifts, templates, assemblies and counts.
 
-let d: Doubles
-let unmount: () => void = () => {}
-beforeAll(() => import('qs'))
+// the session names no audit mode
+const k = editorKit({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_audit: undefined })
 beforeEach(() => {
-  resetWindows()
-  d = installDoubles()
-  d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_shop: 1 }))
-  d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'PT-210', print_address: 'AA' }))
+  k.d.store.set(KEY_PRINT, JSON.stringify({ print_name: 'PT-210', print_address: 'AA' }))
 })
-afterEach(() => unmount())
 
 async function open(stem: DepotTicketStem, part: 'win' | 'frm') {
-  const m = mountPage(
+  k.mount(
     defineComponent({
       setup: () => () =>
         h(part === 'win' ? DocTicketWin : DocTicketFrm, { stem, member: DEPOT_TICKETS[stem] }),
@@ -37,7 +32,6 @@ async function open(stem: DepotTicketStem, part: 'win' | 'frm') {
       params: { bill_id: 5 },
     },
   )
-  unmount = () => m.wrapper.unmount()
   await flushPromises()
 }
 
@@ -64,7 +58,7 @@ describe('a preview-only ticket screen', () => {
     '%s shows the safe preview, no printer and no print button, and reads no printer',
     async (stem) => {
       const m = DEPOT_TICKETS[stem]
-      d.http.respond(
+      k.d.http.respond(
         m.pview,
         ok({
           error_code: 0,
@@ -75,11 +69,11 @@ describe('a preview-only ticket screen', () => {
       await open(stem, 'frm')
       emitTo(`${stem}_win`, `${stem}_frm`, 'appear')
       await flushPromises()
-      expect(d.http.requests(m.pview)).toHaveLength(1)
+      expect(k.d.http.requests(m.pview)).toHaveLength(1)
       expect(document.querySelector('#print_div')?.innerHTML).toBe('<p>单据</p>')
       expect(document.querySelector('#choose_print')).toBeNull()
-      expect(d.printer.calls).toHaveLength(0)
-      unmount()
+      expect(k.d.printer.calls).toHaveLength(0)
+      k.unmount()
       await open(stem, 'win')
       expect(document.querySelector('#print')).toBeNull()
     },

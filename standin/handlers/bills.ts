@@ -50,8 +50,8 @@ interface BillsState {
   nextId: number
   /** the last number given per tenant and kind */
   numbers: Map<string, number>
-  /** the new documents stored under a request key, per tenant, kind and key */
-  keys: Map<string, Doc>
+  /** the new documents stored under a request key, per tenant, kind and key: those of every handler */
+  keys: Map<string, object>
 }
 
 export const texts = {
@@ -385,10 +385,27 @@ const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], s
     nameOf(call.ctx.data, call.user, 'depot', id),
   )
 
-/** Where a new document's request key names it; an empty or overlong key is none. */
-function keyOf(call: Call): string | undefined {
-  const key = field(call.ctx.body, 'request_key')
-  return key && key.length <= 64 ? `${call.user.tenant}:${kindKey(call.kind)}:${key}` : undefined
+/**
+ * The request key of a new document's save or audit: `first` is the document stored under it before
+ * (its answer was lost) while `held` still holds it, to be answered again; `keep` files the document
+ * now stored under it. One table for every handler that stores documents, per company, kind and key;
+ * an empty or overlong key is none.
+ */
+export function requestKeyed<D extends object>(
+  data: StandinData,
+  body: Fields,
+  tenant: number,
+  kind: string,
+  held: readonly D[],
+): { first: D | undefined; keep: (doc: D) => void } {
+  const sent = field(body, 'request_key')
+  const key = sent && sent.length <= 64 ? `${tenant}:${kind}:${sent}` : undefined
+  const keys = stateOf(data).keys
+  const first = key ? (keys.get(key) as D | undefined) : undefined
+  return {
+    first: first && held.includes(first) ? first : undefined,
+    keep: (doc) => void (key && keys.set(key, doc)),
+  }
 }
 
 /**
@@ -401,9 +418,8 @@ function store(call: Call, audit: boolean): Answer {
   const id = field(body, 'bill_id')
   const existing = isId(id) ? docIn(call, id) : undefined
   if (isId(id) && !existing) return refuse(texts.missing)
-  const key = existing ? undefined : keyOf(call)
-  const first = key ? state.keys.get(key) : undefined
-  if (first && state.docs.includes(first)) return reopen(first)
+  const keyed = existing ? undefined : requestKeyed(ctx.data, body, user.tenant, kindKey(kind), state.docs)
+  if (keyed?.first) return reopen(keyed.first)
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
   const unsound = docRefusal(kind, body, ctx.data, user)
   if (unsound) return refuse(unsound)
@@ -439,7 +455,7 @@ function store(call: Call, audit: boolean): Answer {
   if (kind.funds) doc.funds = linesOf(body.bill_funds)
   if (kind.gives) doc.gives = linesOf(body.bill_gives)
   if (!existing) state.docs.push(doc)
-  if (key) state.keys.set(key, doc)
+  keyed?.keep(doc)
   if (audit) {
     doc.audit = 'Y'
     if (kind.steps) doc.status = kind.steps.audited

@@ -5,7 +5,7 @@ import { snapshots, type Snapshot } from '../fixtures/lines.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { countChild, countedLines, dropCount, restartCount, texts as countTexts } from './counts.ts'
-import { docsOf } from './bills.ts'
+import { docsOf, requestKeyed } from './bills.ts'
 import { templateLines } from './choose.ts'
 import { paged } from './goods.ts'
 import { buyPrice, money, type Row } from './line-kinds.ts'
@@ -384,6 +384,9 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
   const id = field(body, 'bill_id')
   const existing = isId(id) ? countIn(s, id) : undefined
   if (isId(id) && !existing) return refuse(prepareTexts.noCount)
+  // a new count sent again under the key of one stored (its answer was lost) gets that one, stored once
+  const keyed = existing ? undefined : requestKeyed(data, body, user.tenant, 'depot_checks', s.docs)
+  if (keyed?.first) return ok({ bill_id: keyed.first.id })
   if (existing && existing.audit !== 'N') return refuse(prepareTexts.audited)
   const lines = countedLines(data, user, snap)
   if (audit) {
@@ -402,6 +405,7 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
   }
   doc.header = header
   if (!existing) s.docs.push(doc)
+  keyed?.keep(doc)
   if (audit) {
     doc.audit = 'Y'
     doc.booked = lines

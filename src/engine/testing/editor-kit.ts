@@ -1,7 +1,11 @@
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { KEY_SESSION } from '../../core/keys'
-import { ok, type Doubles } from '../../platform/testing'
+import { installDoubles, ok, type Doubles } from '../../platform/testing'
+import { mountPage } from '../../platform/testing/page'
+import { resetWindows } from '../../platform/windows'
 
-// What the document editors' tests share: a signed-in session, answers, and the requests let through.
+// What the document editors' tests share: their set-up, a signed-in session, answers, and the
+// requests let through.
 
 /** A head-office session of the inventory company, with what the test changes in it. */
 export function signedIn(d: Doubles, over: Record<string, unknown> = {}): void {
@@ -22,3 +26,59 @@ export const envelope = (result: unknown = {}, code = 0, text = '') =>
 /** The operations run in other pages, with their arguments. */
 export const scriptsRun = (d: Doubles) =>
   d.windows.calls.flatMap((c) => (c.kind === 'execScript' ? [[c.op, ...c.args]] : []))
+
+/**
+ * The hooks every editor test file needs: the form library loaded ahead (so that requests go out in
+ * microtasks), and after each test `cleanup` and the real timers back.
+ */
+export function editorHooks(cleanup: () => void = () => {}): void {
+  beforeAll(() => import('qs'))
+  afterEach(() => {
+    cleanup()
+    vi.useRealTimers()
+  })
+}
+
+export interface EditorKit {
+  /** the doubles of the running test */
+  readonly d: Doubles
+  /** signs in again with what the test changes in the kit's session */
+  session(over?: Record<string, unknown>): void
+  settle(): Promise<void>
+  /** mounts a page as the window manager does; every page mounted is unmounted after the test */
+  mount(...args: Parameters<typeof mountPage>): ReturnType<typeof mountPage>
+  /** unmounts the page mounted last */
+  unmount(): void
+}
+
+/**
+ * One editor test file's set-up: before each test fresh windows and doubles and a signed-in session
+ * (`session` changing the kit's defaults), after it every mounted page unmounted.
+ */
+export function editorKit(session: Record<string, unknown> = {}): EditorKit {
+  let d: Doubles | undefined
+  const mounted: (() => void)[] = []
+  const kit: EditorKit = {
+    get d() {
+      if (!d) throw new Error('the doubles are installed before each test')
+      return d
+    },
+    session: (over = {}) => signedIn(kit.d, { ...session, ...over }),
+    settle: () => settleRequests(kit.d),
+    mount(...args) {
+      const m = mountPage(...args)
+      mounted.push(() => m.wrapper.unmount())
+      return m
+    },
+    unmount: () => mounted.pop()?.(),
+  }
+  beforeEach(() => {
+    resetWindows()
+    d = installDoubles()
+    kit.session()
+  })
+  editorHooks(() => {
+    while (mounted.length) kit.unmount()
+  })
+  return kit
+}

@@ -1,4 +1,4 @@
-import type { PairFilter } from '../../pickers/search-form'
+import type { PairFilter } from '../../ui/search-form'
 import {
   BILL_HEAD,
   CHILDS_BODY,

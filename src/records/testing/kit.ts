@@ -1,11 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { KEY_SESSION } from '../core/keys'
-import { ok, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
-import { execScript } from '../platform/windows'
-import RecordAddsFrm from './RecordAddsFrm.vue'
-import type { RecordKind } from './types'
+import { KEY_SESSION } from '../../core/keys'
+import { ok, type Doubles } from '../../platform/testing'
+import { mountPage } from '../../platform/testing/page'
+import { execScript } from '../../platform/windows'
+import { RECORDS, type RecordKind } from '../../record-kinds'
+import RecordAddsFrm from '../RecordAddsFrm.vue'
 
 // What the record screens' tests share: answers, a signed-in user and a page of the engine mounted for a kind.
 
@@ -24,14 +24,18 @@ export interface Place {
   frame?: string
 }
 
-/** Mounts an engine component for a kind where the window manager would. */
+/** Mounts an engine component with a kind's config where the window manager would. */
 export function mountKind(
   component: Component,
   kind: RecordKind,
   at: Place,
   params: Record<string, unknown> = {},
 ): VueWrapper {
-  const host: Component = { components: { C: component }, template: `<C kind="${kind}" />` }
+  const host: Component = {
+    components: { C: component },
+    setup: () => ({ config: RECORDS[kind] }),
+    template: '<C :config="config" />',
+  }
   return mountPage(host, { ...at, page: at.frame ?? at.win, params }).wrapper
 }
 

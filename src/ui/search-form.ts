@@ -9,6 +9,7 @@ import {
   getYearEndDate,
   getYearStartDate,
 } from '../core/date'
+import type { OpName, Ops } from '../core/ops'
 import type { Screens } from '../core/screens'
 import { readSession } from '../core/session'
 import { userFacts } from '../core/user'
@@ -180,7 +181,7 @@ const pairCheck =
     writePair(f, x, id, name)
 
 /** The answer operations the pickers run in a search window, by name. */
-export const SEARCH_CHECKS: Record<string, Check> = {
+export const SEARCH_CHECKS = {
   choose_client_check: pairCheck('client'),
   choose_shop_check: (f, id, name, move) => {
     const side = SHOP_SIDES[SIDE(move)]
@@ -206,10 +207,10 @@ export const SEARCH_CHECKS: Record<string, Check> = {
   choose_goods_check: pairCheck('goods'),
   choose_service_check: pairCheck('goods'),
   choose_numcard_check: pairCheck('goods'),
-}
+} satisfies Partial<Record<OpName, Check>>
 
 /** The answer operations bound to one window's fields, for its `useOps`. */
-export function search_checks(f: SearchFields): Record<string, (...args: unknown[]) => void> {
+export function search_checks(f: SearchFields): Ops {
   return Object.fromEntries(
     Object.entries(SEARCH_CHECKS).map(([op, fn]) => [
       op,

@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test'
+import { confirmYes, editorOf, editorWinOf, posted } from './purchase.ts'
+import { expect, frame, settled, signIn, standin, tapTab, test, win } from './support.ts'
+
+// A document editor whose load is slow takes no input until it answers: a note typed meanwhile is not
+// taken (it would be overwritten by the answer), and what is typed after the answer is saved.
+const STEM = 'fund_card'
+
+/** A voucher line from the voucher line editor: a subject with its debit or credit. */
+async function cardLine(page: Page, name: string, side: 'subject_debit' | 'subject_credit', amount: string) {
+  const keys = frame(page, 'bill_inc_card_frm').locator('input[name="search_keys"]')
+  await keys.fill(name)
+  await keys.press('Enter')
+  await frame(page, 'bill_inc_card_frm').locator('[data-subject]').filter({ hasText: name }).first().tap()
+  const open = frame(page, 'bill_inc_card_open')
+  await open.locator(`input[name="${side}"]`).fill(amount)
+  await open.locator(`input[name="${side}"]`).blur()
+  await open.locator('[data-test="submit"]').tap()
+  await expect(open).toHaveCount(0)
+}
+
+test('a voucher typed into while its load is slow keeps only what was typed after the answer', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '开单')
+  const bill = frame(page, 'index_bill')
+  await bill.locator('.van-tab').filter({ hasText: '财务' }).tap()
+  await standin.setFault({ path: `${STEM}/bill_adds`, kind: 'slow', ms: 2000, times: 1 })
+  await bill.locator('[data-tile="记账凭证"] .main').filter({ visible: true }).tap()
+
+  const editor = editorOf(page, STEM)
+  const memo = editor.locator('#bill_memo')
+  await expect(memo).toBeDisabled()
+  for (const row of ['#choose_client', '#choose_card']) await expect(editor.locator(row)).toBeDisabled()
+  // a tap and typing while it loads: nothing lands in the field, no picker opens
+  await memo.tap({ force: true })
+  await page.keyboard.type('早到的摘要')
+  await editor.locator('#choose_card').tap({ force: true })
+  await page.screenshot({ path: '.out/editor-slow-load-loading.png' })
+  // read at once, not polled: the answer would empty a field that took the typing
+  expect(await memo.inputValue()).toBe('')
+  await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(0)
+  await expect(win(page, 'bill_inc_card_win')).toHaveCount(0)
+
+  await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(1)
+  await expect(memo).toBeEnabled()
+  await memo.fill('付三月运费')
+  await page.screenshot({ path: '.out/editor-slow-load-loaded.png' })
+  await editor.locator('#choose_card').tap()
+  await settled(win(page, 'bill_inc_card_win'))
+  await cardLine(page, '运输费', 'subject_debit', '12.50')
+  await cardLine(page, '库存现金', 'subject_credit', '12.50')
+  await win(page, 'bill_inc_card_win').locator('[data-op="loadSave"]').tap()
+  await expect(win(page, 'bill_inc_card_win')).toHaveCount(0)
+  await expect(memo).toHaveValue('付三月运费')
+
+  await editorWinOf(page, STEM).locator('#save').tap()
+  await confirmYes(page, '确定要保存当前单据吗？')
+  await expect(editor.locator('#label_status')).toHaveText('待审核')
+  await expect(memo).toHaveValue('付三月运费')
+  const saved = await posted(`${STEM}/bill_save`)
+  expect(saved.map((e) => e.body.bill_memo)).toEqual(['付三月运费'])
+})

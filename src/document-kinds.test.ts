@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import type { BillCheck, BillKindConfig } from './engine/bill-kind'
+import { bill_decl, store_key } from './engine/decl'
+import { family_stores } from './engine/families'
+import { ROWS } from './engine/rows/table'
+import { FUNDS_KINDS } from './funds/kinds'
+import { pageFiles } from './page-files'
+import { PURCHASE_KINDS } from './purchase/kinds'
+import { buildRegistry } from './registry'
+import { SALES_KINDS } from './sales/kinds'
+import { DEPOT_KINDS } from './warehouse/kinds'
+
+// Every document kind of every area, held to what its editor, its pages and the server's gates need.
+
+interface Rights {
+  gatePath: RegExp
+  gatesOf(path: string): readonly string[]
+}
+// the stand-in's own module, read as the server reads it (its types belong to the server's build)
+const rights = Object.values(import.meta.glob<Rights>('../standin/rights.ts', { eager: true }))[0]!
+
+const AREAS: Record<string, Record<string, BillKindConfig>> = {
+  purchase: PURCHASE_KINDS,
+  sales: SALES_KINDS,
+  warehouse: DEPOT_KINDS,
+  funds: FUNDS_KINDS,
+}
+const KINDS = Object.entries(AREAS).flatMap(([area, kinds]) =>
+  Object.entries(kinds).map(([stem, kind]) => [`${area} ${stem}`, kind] as const),
+)
+const { pages, duplicates } = buildRegistry(pageFiles)
+
+/** The fields a check reads. */
+const checked = (c: BillCheck): string[] =>
+  c.rule === 'store' ? [] : [c.field, ...('fund' in c ? [c.fund] : []), ...('other' in c ? [c.other] : [])]
+
+/** The body's values that come from the fields, not from the page or the stores. */
+const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds']
+
+describe('the document kinds', () => {
+  it('are 37, each under its own stem, with no page twice', () => {
+    expect(KINDS).toHaveLength(37)
+    for (const [name, k] of KINDS) expect(name.split(' ')[1]).toBe(k.document)
+    expect([...duplicates.keys()]).toEqual([])
+  })
+
+  it('a goods kind without its cart fails the type check', () => {
+    const decl = bill_decl('buy_comes', {
+      controller: 'buy_come',
+      actions: ['adds', 'save', 'audit', 'turn', 'dels'],
+      stores: ['bank'],
+    })
+    // @ts-expect-error a goods kind keeps its lines in its cart
+    const kind: BillKindConfig = { ...PURCHASE_KINDS.buy_comes, family: 'goods', decl }
+    expect(store_key(kind.decl, 'cart')).toBeUndefined()
+  })
+
+  it.each(KINDS)('%s declares the stores its family and rows use, and words every row', (_, k) => {
+    const rows = k.rows.flat()
+    const needed = [...family_stores(k.family), ...rows.flatMap((r) => ROWS[r].stores ?? [])]
+    for (const store of needed) expect(store_key(k.decl, store), store).toBeDefined()
+    for (const row of rows) expect(k.words[row], row).toMatch(/\S/)
+    expect(new Set(rows).size, 'a row twice').toBe(rows.length)
+  })
+
+  it.each(KINDS)('%s sends, opens, checks and keeps only fields it has', (_, k) => {
+    const has = (name: string) => name in k.fields || Object.hasOwn(k.fixed ?? {}, name)
+    const checks = [...k.checks.save, ...k.checks.audit, ...(k.pick?.needs ?? []), ...(k.main?.needs ?? [])]
+    const named = [
+      ...k.body.filter((n) => !FROM_ELSEWHERE.includes(n)).map((n) => ['body', n]),
+      ...k.editable.map((n) => ['editable', n]),
+      ...checks.flatMap(checked).map((n) => ['checked', n]),
+      ...k.hold.map((n) => ['held', n]),
+      ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
+    ]
+    expect(named.filter(([, n]) => !has(n!))).toEqual([])
+    // a store check only of a store the kind has
+    for (const c of checks) if (c.rule === 'store') expect(store_key(k.decl, c.store), c.text).toBeDefined()
+  })
+
+  it.each(KINDS)('%s has its editor, list, search, ticket and follow-up pages', (_, k) => {
+    const { api_html, api_list, api_print } = k.decl
+    const wanted = [
+      `${api_html}_win`,
+      `${api_html}_frm`,
+      ...['win', 'frm', 'search'].map((p) => `${api_list}_${p}`),
+      ...(api_print ? [`${api_print}_win`, `${api_print}_frm`] : []),
+      ...Object.values(k.follow ?? {}).flatMap((f) => [`${f.stem}_win`, `${f.stem}_frm`]),
+      ...(k.ship ? [`${k.ship.form}_win`] : []),
+      ...(k.piao ? [`${k.piao}_win`] : []),
+    ]
+    expect(wanted.filter((p) => !pages.has(p))).toEqual([])
+  })
+
+  it.each(KINDS)('%s opens through gates the server checks, and every action is behind one', (_, k) => {
+    const gates = [k.listGate, ...Object.values(k.follow ?? {}).map((f) => f.gate)]
+    for (const gate of gates) expect(gate.split('?')[0], gate).toMatch(rights.gatePath)
+    const actions = Object.entries(k.decl).filter(([key]) => key.startsWith('api_url_'))
+    expect(actions.length).toBeGreaterThan(3)
+    for (const [, path] of actions) expect(rights.gatesOf(path.split('?')[0]!), path).not.toEqual([])
+  })
+})

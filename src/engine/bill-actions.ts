@@ -1,0 +1,252 @@
+import { toNumber } from '../core/format'
+import { untilClosed } from '../core/once'
+import { hideProgress, showProgress } from '../core/progress'
+import { isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
+import { readSession, session_triple } from '../core/session'
+import { TEXT_MAYBE_SAVED } from '../core/texts'
+import { userFacts } from '../core/user'
+import { services } from '../platform/services'
+import { bill_post, bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
+import { line_store_key, type KindOf } from './bill-lines'
+import { cart_goods_clear } from './cart-goods'
+import { action_path, store_key, type BillStems } from './decl'
+import { line_store_remove } from './line-store'
+import { DELETE_KINDS, type DeleteKind } from './line-stores'
+
+// The actions on an editor's document: save, audit, approve, un-audit or reversal, stop, a step,
+// delete, and the new and copied documents. One action at a time; each refreshes the kind's lists.
+
+const dialogs = () => services().dialogs
+
+function actionBody(ed: BillEditor): RequestValues {
+  return { ...session_triple(), bill_id: ed.params.bill_id }
+}
+
+type Result = { bill_id?: unknown; bill_room?: unknown } | null | undefined
+
+function resultOf(ret: ServerAnswer): NonNullable<Result> {
+  return (ret.result as Result) ?? {}
+}
+
+/** Refreshes the kind's list and, where the kind has one, the inbox list that shows its documents too. */
+export function bill_reload_list(ed: {
+  decl: Pick<BillStems, 'api_list' | 'api_inbox'>
+  screen: Pick<BillScreen, 'execScript'>
+}) {
+  const list = ed.decl.api_list
+  if (!list) return
+  ed.screen.execScript(`${list}_win`, `${list}_frm`, 'loadData', 'html')
+  const inbox = ed.decl.api_inbox
+  if (inbox) ed.screen.execScript(`${inbox}_win`, `${inbox}_frm`, 'loadData', 'html')
+}
+
+function reloadAndRefresh(ed: BillEditor, ret: ServerAnswer): void {
+  ed.screen.execScript(undefined, undefined, 'frm_reload_frame', resultOf(ret).bill_id)
+  bill_reload_list(ed)
+}
+
+type Code8 = 'alert' | 'toast'
+
+/** What a successful action leaves: the editor reopened on a document, or closing (never settles). */
+type Outcome = 'reopened' | Promise<never>
+
+interface Action {
+  confirm: string
+  title?: string
+  url: string
+  body: RequestValues
+  code8: Code8
+  success: (ret: ServerAnswer) => Outcome
+  /** a new document's save or audit: a lost answer may have stored it */
+  fresh?: boolean
+}
+
+/** How many times a save that the server answers with code 2 is sent again. */
+export const SAVE_RESENDS = 5
+
+function showRefusal(ret: ServerAnswer, code8: Code8): void {
+  if (Number(ret.error_code) === 8 && code8 === 'alert')
+    void dialogs().alert({ title: '库存提示', msg: ret.error_text })
+  else dialogs().toast(ret.error_text, 'middle')
+}
+
+/**
+ * Confirms, shows the progress indicator, posts and handles the answer. One action at a time: while
+ * one is under way another sends nothing and asks nothing; an editor that is closing stays locked.
+ */
+async function run(ed: BillEditor, action: Action, resends = 0): Promise<void> {
+  await ed.once(async () => {
+    const yes = await dialogs().confirm({
+      ...(action.title ? { title: action.title } : {}),
+      msg: action.confirm,
+      buttons: ['确定', '取消'],
+    })
+    if (!yes || !ed.alive()) return
+    showProgress(ed.owner)
+    await send(ed, action, resends)
+  })
+}
+
+/** Posts the action, again while the server asks for it; settles once its outcome has. */
+async function send(ed: BillEditor, action: Action, resends: number): Promise<void> {
+  for (let sent = 0; ; sent++) {
+    let again = false
+    let outcome: Outcome | undefined
+    await bill_post(ed.owner, action.url, action.body, (ret, err) => {
+      if (!ret) {
+        hideProgress(ed.owner)
+        const msg = err?.message ?? ''
+        void dialogs().alert({ msg: action.fresh ? `${msg}\n${TEXT_MAYBE_SAVED}` : msg })
+      } else if (isSuccess(ret)) {
+        hideProgress(ed.owner)
+        if (bill_saved(resultOf(ret).bill_id)) ed.state.request_key = newRequestKey()
+        outcome = action.success(ret)
+      } else if (Number(ret.error_code) === 2 && sent < resends) {
+        // the server asks for the same save again; the progress indicator stays
+        dialogs().toast(ret.error_text, 'top')
+        again = true
+      } else {
+        hideProgress(ed.owner)
+        showRefusal(ret, action.code8)
+      }
+    })
+    if (!again) return void (await outcome)
+  }
+}
+
+/** A key of 32 hex digits, random enough that two editors never share one. */
+export function newRequestKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** The body of a save or audit; a new document's carries the editor's request key. */
+function keyed(ed: BillEditor, body: RequestValues): { body: RequestValues; fresh: boolean } {
+  const fresh = !bill_saved(ed.params.bill_id)
+  return { body: fresh ? { ...body, request_key: ed.state.request_key } : body, fresh }
+}
+
+function reopen(ed: BillEditor, ret: ServerAnswer): Outcome {
+  reloadAndRefresh(ed, ret)
+  return 'reopened'
+}
+
+/** An action on the editor's document that reopens the editor on it when it succeeds. */
+function reopening(
+  ed: BillEditor,
+  confirm: string,
+  url: string,
+  code8: Code8,
+  body: RequestValues = actionBody(ed),
+  resends = 0,
+  fresh = false,
+): Promise<void> {
+  return run(ed, { confirm, url, body, code8, fresh, success: (ret) => reopen(ed, ret) }, resends)
+}
+
+/** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
+export function bill_form_save(ed: EditorWith<'save'>, body: RequestValues): Promise<void> {
+  const k = keyed(ed, body)
+  return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', k.body, SAVE_RESENDS, k.fresh)
+}
+
+/** Saves and audits in one request. */
+export function bill_form_audit(ed: EditorWith<'audit'>, body: RequestValues): Promise<void> {
+  const k = keyed(ed, body)
+  return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', k.body, 0, k.fresh)
+}
+
+export function bill_form_approve(ed: EditorWith<'approve'>): Promise<void> {
+  return reopening(ed, '确定要审批当前单据吗？', ed.decl.api_url_approve, 'toast')
+}
+
+/** Closes the editor's window a second later; the editor stays locked until it has gone. */
+export function closeLater(ed: BillEditor): Promise<never> {
+  setTimeout(() => ed.screen.closeWin(), 1000)
+  return untilClosed()
+}
+
+/**
+ * Un-audits, or corrects by red reversal where the company does so and the mode allows it. An editor
+ * without a reversal path always un-audits, and the type has it pass "N".
+ */
+export function bill_form_turn<E extends EditorWith<'turn'>>(
+  ed: E,
+  ...mode: 'api_url_invalid' extends keyof E['decl'] ? [mode?: unknown] : [mode: 'N']
+): Promise<void> {
+  const m = mode[0] || 'Y'
+  const invalid = action_path(ed.decl, 'invalid')
+  if (invalid && userFacts(readSession()).redReversal && m === 'Y') {
+    return reopening(ed, '红字冲账将反算单据，是否继续？', invalid, 'alert')
+  }
+  return run(ed, {
+    confirm: '确定要取消审核当前单据吗？',
+    url: ed.decl.api_url_turn,
+    body: actionBody(ed),
+    code8: 'alert',
+    success: (ret) => {
+      const room = ed.decl.turn_to_room === true && toNumber(resultOf(ret).bill_room) > 0
+      if (!room) return reopen(ed, ret)
+      // a document given back to its room closes instead of reopening
+      const cart = store_key(ed.decl, 'cart')
+      if (cart) cart_goods_clear(cart)
+      bill_reload_list(ed)
+      return closeLater(ed)
+    },
+  })
+}
+
+/** The plain un-audit of orders and requests: never a reversal. */
+export function bill_front_turn(ed: EditorWith<'turn'>): Promise<void> {
+  return reopening(ed, '确定要取消审核当前单据吗？', ed.decl.api_url_turn, 'alert')
+}
+
+export function bill_form_stop(ed: EditorWith<'stop'>): Promise<void> {
+  return reopening(ed, '确定要终止执行当前单据吗？', ed.decl.api_url_stop, 'toast')
+}
+
+/** A step the server takes the saved document through (shipping, receipt, freight), after a question. */
+export function bill_form_step(ed: BillEditor, confirm: string, url: string): Promise<void> {
+  return reopening(ed, confirm, url, 'toast')
+}
+
+// a successful delete removes the store of a kind marked `dels` in the line table, of any other none
+const isDeleteKind = (kind: unknown): kind is DeleteKind => DELETE_KINDS.some((k) => k === kind)
+
+/** Deletes the document; the kind names the store that goes with it, one the editor has. */
+export function bill_form_dels<E extends EditorWith<'dels'>>(
+  ed: E,
+  kind?: DeleteKind & KindOf<E['decl']>,
+): Promise<void> {
+  return run(ed, {
+    title: '警告',
+    confirm: '确定要删除当前单据吗？',
+    url: ed.decl.api_url_dels,
+    body: actionBody(ed),
+    code8: 'toast',
+    success: () => {
+      const key = isDeleteKind(kind) ? line_store_key(ed, kind) : undefined
+      if (key) line_store_remove(key)
+      bill_reload_list(ed)
+      return closeLater(ed)
+    },
+  })
+}
+
+/** A new, empty document in the same window; only from a saved one. */
+export function bill_form_adds(ed: BillEditor): void {
+  if (bill_saved(ed.params.bill_id)) ed.screen.execScript(undefined, undefined, 'frm_reload_frame', 0)
+}
+
+export function bill_form_copy(ed: BillEditor): void {
+  if (bill_saved(ed.params.bill_id)) {
+    ed.screen.execScript(undefined, undefined, 'frm_reload_copy', ed.params.bill_id)
+  }
+}
+
+/** Opens the ticket screen of an audited document. */
+export function bill_form_print(ed: BillEditor): void {
+  const stem = ed.decl.api_print
+  if (ed.fields.bill_audit !== 'Y' || !stem) return
+  ed.screen.openWin(`${stem}_win`, `${stem}_win`, { from_url: ed.decl.api_html, bill_id: ed.params.bill_id })
+}

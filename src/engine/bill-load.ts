@@ -1,0 +1,59 @@
+import { hideProgress } from '../core/progress'
+import { isSuccess, type RequestValues } from '../core/request'
+import { session_triple } from '../core/session'
+import { services } from '../platform/services'
+import { bill_post, type BillEditor, type EditorWith } from './bill-contract'
+import { bill_store_load, type KindOf, type LoadAnswer } from './bill-lines'
+import { store_key } from './decl'
+import { line_store_remove } from './line-store'
+import type { BillKind } from './line-stores'
+
+// Loading a document into its editor frame.
+
+const dialogs = () => services().dialogs
+
+/** Removes the editor's line stores before it loads a document. */
+export function bill_stores_clear(ed: BillEditor): void {
+  for (const store of ['cart', 'bank', 'give'] as const) {
+    const key = store_key(ed.decl, store)
+    if (key) line_store_remove(key)
+  }
+}
+
+const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come', 'bill_prepare', 'bill_leach'] as const
+
+export interface BillLoad<D> {
+  /** the line stores the answer fills, each then drawn by its kind, in this order */
+  carts: readonly KindOf<D>[]
+  /** the frame's own steps once its fields are set and before its stores are written (defaults, status, buttons) */
+  loaded?: (bills: Record<string, unknown>, result: { child?: unknown }) => void
+}
+
+/**
+ * Loads the frame's document: removes its stores, posts `bill_adds` with the page parameters, sets
+ * every field of the frame that the answer's header has and writes the stores from the answer. An
+ * answer that comes after the frame closed or after a later load is dropped. The frame is not `ready`
+ * until the latest load has answered or failed, so the answer never lands over what was typed.
+ */
+export function bill_form_load<E extends EditorWith<'adds'>>(
+  ed: E,
+  load: BillLoad<E['decl']>,
+): Promise<void> {
+  bill_stores_clear(ed)
+  const mine = ++ed.state.load
+  ed.state.ready = false
+  const body: RequestValues = { ...session_triple() }
+  for (const name of LOAD_PARAMS) if (ed.params[name] !== undefined) body[name] = ed.params[name]
+  return bill_post<LoadAnswer>(ed.owner, ed.decl.api_url_adds, body, (ret, err) => {
+    if (!ed.alive() || ed.state.load !== mine) return
+    ed.state.ready = true
+    hideProgress(ed.owner)
+    if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
+    if (!isSuccess(ret)) return void dialogs().alert({ msg: ret.error_text })
+    const result = ret.result ?? {}
+    const bills = result.bills ?? {}
+    for (const name of Object.keys(ed.fields)) if (name in bills) ed.fields[name] = bills[name]
+    load.loaded?.(bills, result)
+    for (const kind of load.carts as readonly BillKind[]) bill_store_load(ed, kind, result)
+  })
+}

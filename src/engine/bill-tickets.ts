@@ -1,0 +1,64 @@
+import { printer_print } from '../core/ble'
+import { sanitizeHtml } from '../core/markup'
+import { hideProgress, showProgress } from '../core/progress'
+import { isSuccess, type RequestOwner, type RequestValues, type ServerAnswer } from '../core/request'
+import { readSession } from '../core/session'
+import { services } from '../platform/services'
+import type { PageParams } from '../platform/types'
+import { bill_post } from './bill-contract'
+
+// The ticket screen of a document: the server's preview and the ticket sent to the printer.
+
+const dialogs = () => services().dialogs
+
+const htmlOf = (ret: ServerAnswer) => (ret.result as { html?: unknown } | null | undefined)?.html
+
+/** A ticket-screen frame: the preview area and the chosen printer's fields. */
+export interface BillTicket {
+  decl: { api_url_pview?: string; api_url_print?: string }
+  params: PageParams
+  fields: { print_name?: unknown; print_address?: unknown; print_div?: string }
+  /** the frame's page, when the ticket runs in one */
+  owner?: RequestOwner
+}
+
+function ticketBody(t: BillTicket): RequestValues {
+  const s = readSession()
+  return {
+    app_tenant: s?.app_tenant ?? '',
+    app_shop: s?.app_shop ?? '',
+    app_user: s?.app_user ?? '',
+    app_rand: s?.app_rand ?? '',
+    bill_id: t.params.bill_id,
+  }
+}
+
+/** Shows the server's printable markup, made safe, in the preview area. */
+export function bill_form_pview(t: BillTicket): Promise<void> {
+  if (!t.decl.api_url_pview) return Promise.resolve()
+  return bill_post(t.owner, t.decl.api_url_pview, ticketBody(t), (ret, err) => {
+    if (ret && isSuccess(ret)) t.fields.print_div = sanitizeHtml(htmlOf(ret), 'print')
+    else if (ret) dialogs().toast(ret.error_text, 'middle')
+    else void dialogs().alert({ msg: err?.message ?? '' })
+    hideProgress(t.owner)
+  })
+}
+
+export function bill_print_piao(t: BillTicket): Promise<void> {
+  if (!t.fields.print_name || !t.fields.print_address) {
+    dialogs().toast('请先获取已绑定的蓝牙小票打印机！', 'middle')
+    return Promise.resolve()
+  }
+  if (!t.decl.api_url_print) return Promise.resolve()
+  showProgress(t.owner)
+  let text: string | undefined
+  return bill_post(t.owner, t.decl.api_url_print, ticketBody(t), (ret, err) => {
+    // an answer without its ticket text prints nothing and says so, as an empty one does
+    if (ret && isSuccess(ret)) text = typeof htmlOf(ret) === 'string' ? String(htmlOf(ret)) : ''
+    else if (ret) dialogs().toast(ret.error_text, 'middle')
+    else void dialogs().alert({ msg: err?.message ?? '' })
+    hideProgress(t.owner)
+  }).then(async () => {
+    if (text !== undefined) await printer_print(text)
+  })
+}

@@ -1,0 +1,210 @@
+import { formatMoneys, text, toNumber } from '../core/format'
+import type { BillEditor } from './bill-contract'
+import type { KindOf } from './bill-lines'
+import { bill_child_delete, bill_child_open, bill_child_prepare } from './bill-lines'
+import type { Ops } from '../core/ops'
+import { bill_count_delete, bill_count_draw, bill_reload_child } from './bill-count'
+import { bill_check, type BillFamily, type EditorDecl, type KindOfFamily } from './bill-kind'
+import { bill_subject_sum } from './bill-subject'
+import { cart_cpay_sum } from './cart-cpay'
+import { cart_funds_sum } from './cart-funds'
+import { cart_goods_sum } from './cart-goods'
+import { bill_goods_choose, bill_prepare_choose } from './choosers'
+import { store_key, type BillDecl, type BillStore } from './decl'
+import type { Line } from './line-store'
+
+// What differs between the families of documents in one editor frame: the stores a load fills, how
+// the sums and the accounts' amount are made, what "选择货品" needs and what a tap on a line does.
+
+/** What a family's steps are given: the kind, its editor and the frame's fields. */
+export interface FamilyCtx<F extends BillFamily = BillFamily> {
+  k: KindOfFamily<F>
+  ed: BillEditor<EditorDecl>
+  fields: Record<string, unknown>
+  /** hands the window the sums its footer shows */
+  reloadSum(...sums: unknown[]): void
+  toast(msg: string): void
+  /** the client is chosen, else says so */
+  hasClient(): boolean
+  /** the caption of the warehouse row, which words its message */
+  depotWord: string
+}
+
+export interface FamilyDef<F extends BillFamily> {
+  /** the line stores a load fills, in order; accounts only where the kind declares them */
+  stores: readonly BillStore[]
+  loads: readonly KindOf<EditorDecl>[]
+  /** the lines changed: the totals into the fields and the footer */
+  sum(c: FamilyCtx<F>): void
+  /** the accounts changed: their total into the field it fills */
+  funds(c: FamilyCtx<F>): void
+  /** the deal amount of a goods document, or the balance of a payment */
+  money(c: FamilyCtx<F>): void
+  /** the frame operations the family adds */
+  ops?(c: FamilyCtx<F>): Ops
+  /** the load answered: what the family draws from the answer itself */
+  loaded?(c: FamilyCtx<F>, result: { child?: unknown }): void
+  /** "选择货品" */
+  chooseGoods?(c: FamilyCtx<F>): void
+  /** the caption beside "选择货品": how many lines */
+  goodsMore?(c: FamilyCtx<F>, lines: readonly Line[]): string
+  /** the id of that caption, where tests and styles find it */
+  moreId?: string
+  /** a tap on a goods line, or on its delete mark */
+  tapLine?(c: FamilyCtx<F>, line: Line, act: string | undefined): void
+}
+
+/** The editor, once it is known to declare the stores S. */
+export function hasStores<S extends BillStore>(
+  ed: BillEditor<EditorDecl>,
+  ...stores: S[]
+): ed is BillEditor<EditorDecl & BillDecl<never, S>> {
+  return stores.every((s) => store_key(ed.decl, s) !== undefined)
+}
+
+const money = (fields: Record<string, unknown>, name: string) => toNumber(formatMoneys(fields[name], 2))
+const noId = (v: unknown) => text(v).trim() === '' || text(v).trim() === '0'
+
+/** The accounts' total, labels and amounts into the fields; `into` takes the total. */
+function fundsInto<F extends BillFamily>(c: FamilyCtx<F>, into: 'bill_nonce' | 'bill_money') {
+  const sum = cart_funds_sum(c.k.decl.api_bank ?? '')
+  c.fields[into] = sum.sum_moneys
+  c.fields.bill_fund = sum.sum_labels
+  c.fields.bill_marr = sum.sum_monarr
+  return sum
+}
+
+const none = () => undefined
+
+function chooseGoods(c: FamilyCtx<'goods'>) {
+  const { k, ed, fields } = c
+  if (k.linesFixed || !hasStores(ed, 'cart')) return
+  if (k.pick) {
+    const failed = bill_check(k.pick.needs, fields, () => true)
+    if (failed) return c.toast(failed)
+    const of = (name?: string) => (name ? fields[name] : undefined)
+    return bill_goods_choose(ed, of(k.pick.depot), of(k.pick.client))
+  }
+  if (!c.hasClient()) return
+  if (noId(fields.bill_depot)) return c.toast(`${c.depotWord}为必选项！`)
+  bill_goods_choose(ed, fields.bill_depot, fields.bill_client)
+}
+
+const subjectSum = <F extends 'subject' | 'card'>(c: FamilyCtx<F>) =>
+  c.reloadSum(...bill_subject_sum(c.k, c.fields))
+
+const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
+  goods: {
+    stores: ['cart'],
+    loads: ['goods', 'funds'],
+    sum(c) {
+      const { k, fields } = c
+      const sum = cart_goods_sum(k.decl.api_cart)
+      if (k.sumRule === 'footer') return c.reloadSum(sum.sum_number, sum.sum_moneys)
+      fields.bill_number = sum.sum_number
+      fields.bill_money =
+        k.sumRule === 'adjust' ? formatMoneys(sum.sum_moneys - sum.sum_costin, 2) : sum.sum_moneys
+      c.reloadSum(sum.sum_number, fields.bill_money)
+      FAMILIES.goods.money(c)
+    },
+    funds(c) {
+      fundsInto(c, 'bill_nonce')
+      FAMILIES.goods.money(c)
+    },
+    money({ fields }) {
+      if ('bill_vouch' in fields)
+        fields.bill_vmoney = formatMoneys(money(fields, 'bill_money') - money(fields, 'bill_vouch'), 2)
+    },
+    chooseGoods,
+    goodsMore: (_c, lines) => (lines.length ? `${lines.length} 条` : ''),
+    tapLine({ ed }, line, act) {
+      if (!hasStores(ed, 'cart')) return
+      if (act === 'delete') return void bill_child_delete(ed, line.goods_line, line.goods_name, line.goods_id)
+      bill_child_open(ed, line.goods_line, line.goods_id)
+    },
+  },
+  cpay: {
+    stores: ['cart', 'bank'],
+    loads: ['cpay', 'funds'],
+    sum(c) {
+      c.fields.bill_xmoney = cart_cpay_sum(c.k.decl.api_cart).sum_moneys
+      c.reloadSum(c.fields.bill_xmoney)
+      FAMILIES.cpay.money(c)
+    },
+    funds(c) {
+      fundsInto(c, 'bill_money')
+      FAMILIES.cpay.money(c)
+    },
+    money({ fields }) {
+      const paid = money(fields, 'bill_money') + money(fields, 'bill_vouch')
+      fields.bill_vmoney = formatMoneys(paid, 2)
+      fields.bill_fmoney = formatMoneys(paid - money(fields, 'bill_xmoney'), 2)
+    },
+  },
+  funds: {
+    stores: ['bank'],
+    loads: ['funds'],
+    sum: none,
+    funds: (c) => c.reloadSum(fundsInto(c, 'bill_money').sum_moneys),
+    money: none,
+  },
+  subject: { stores: ['cart'], loads: ['subject'], sum: subjectSum, funds: none, money: none },
+  card: { stores: ['cart'], loads: ['card'], sum: subjectSum, funds: none, money: none },
+  count: {
+    stores: [],
+    loads: [],
+    sum: none,
+    funds: none,
+    money: none,
+    ops: ({ ed, k }) => ({ bill_reload_child: () => void bill_reload_child(ed, k.count) }),
+    loaded: ({ ed }, result) => bill_count_draw(ed, result.child),
+    chooseGoods({ ed, fields, toast }) {
+      if (noId(fields.bill_prepare)) return toast('抄库单号不能为空！')
+      bill_prepare_choose(ed, fields.bill_prepare, ed.params.bill_id)
+    },
+    moreId: 'label_counts',
+    goodsMore: ({ fields }) =>
+      text(fields.bill_count) === '' ? '' : `已盘商品：${text(fields.bill_count)} 种`,
+    tapLine({ ed, k }, line, act) {
+      if (act === 'delete') return void bill_count_delete(ed, k.count, line)
+      bill_child_prepare(ed, line.goods_line, line.goods_id)
+    },
+  },
+}
+
+/** A family's steps, bound to one frame. */
+export interface FamilySteps {
+  stores: readonly BillStore[]
+  loads: readonly KindOf<EditorDecl>[]
+  sum(): void
+  funds(): void
+  money(): void
+  ops: Ops
+  loaded(result: { child?: unknown }): void
+  chooseGoods(): void
+  goodsMore(lines: readonly Line[]): string
+  moreId?: string
+  tapLine(line: Line, act: string | undefined): void
+}
+
+/** The steps of the kind's family, bound to its frame. */
+export function family_steps<F extends BillFamily>(c: FamilyCtx<F>): FamilySteps {
+  const def: FamilyDef<F> = FAMILIES[c.k.family]
+  return {
+    stores: def.stores,
+    // a kind without accounts loads none
+    loads: def.loads.filter((s) => s !== 'funds' || !!c.k.decl.api_bank),
+    sum: () => def.sum(c),
+    funds: () => def.funds(c),
+    money: () => def.money(c),
+    ops: def.ops?.(c) ?? {},
+    loaded: (result) => def.loaded?.(c, result),
+    chooseGoods: () => def.chooseGoods?.(c),
+    goodsMore: (lines) => def.goodsMore?.(c, lines) ?? '',
+    ...(def.moreId ? { moreId: def.moreId } : {}),
+    tapLine: (line, act) => def.tapLine?.(c, line, act),
+  }
+}
+
+/** The stores a family's sums and lines use, for the kinds' checks. */
+export const family_stores = (family: BillFamily): readonly BillStore[] => FAMILIES[family].stores

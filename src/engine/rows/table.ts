@@ -1,0 +1,371 @@
+import type { Component } from 'vue'
+import { text } from '../../core/format'
+import type { Ops } from '../../core/ops'
+import { services } from '../../platform/services'
+import { bill_form_money, bill_saved } from '../bill-contract'
+import { bill_child_card } from '../bill-lines'
+import { above0, bill_check, bill_depot_open, type BillRow } from '../bill-kind'
+import { bill_this_multiple, main_change, main_quantity, main_units, type MainField } from '../bill-main'
+import {
+  bill_addr_choose,
+  bill_branch_choose,
+  bill_build_choose,
+  bill_card_choose,
+  bill_client_choose,
+  bill_cpay_choose,
+  bill_depot_choose,
+  bill_emplee_choose,
+  bill_fields_choose,
+  bill_fund_choose,
+  bill_funds_choose,
+  bill_moban_choose,
+  bill_shop_choose,
+  bill_subject_choose,
+} from '../choosers'
+import type { BillStore } from '../decl'
+import { hasStores } from '../families'
+import type { Line } from '../line-store'
+import AddrRow from './AddrRow.vue'
+import AmountRow from './AmountRow.vue'
+import CardRow from './CardRow.vue'
+import type { AmountCols, RowCtx } from './context'
+import GoodsRow from './GoodsRow.vue'
+import InputRow from './InputRow.vue'
+import PickRow from './PickRow.vue'
+import TextareaRow from './TextareaRow.vue'
+import TextRow from './TextRow.vue'
+
+// Every row of the editor form: the component of its kind, its props from the frame's state, what a
+// tap (or a changed value) does, and the line stores it needs the document to declare.
+
+export interface RowDef {
+  view: Component
+  /** the row's props as the form is drawn; undefined: the row is not drawn */
+  props(c: RowCtx, row: BillRow): object | undefined
+  /** a tap on the row, or its value changed */
+  act?(c: RowCtx, row: BillRow): void
+  /** a tap on one of its lines */
+  line?(c: RowCtx, line: Line, act: string | undefined): void
+  stores?: readonly BillStore[]
+  /** the frame operations the row adds: the answers of its picker, its sheet */
+  ops?(c: RowCtx): Ops
+}
+
+/** One row, its props checked against its component's. */
+function def<P extends object>(
+  view: Component<P>,
+  props: (c: RowCtx, row: BillRow) => P | undefined,
+  more: Omit<RowDef, 'view' | 'props'> = {},
+): RowDef {
+  return { view, props, ...more }
+}
+
+const editing = (c: RowCtx) => c.fields.bill_audit === 'N'
+const value = (c: RowCtx, name: string) => text(c.fields[name])
+
+const valued = (field: string, valueId = field) =>
+  def(TextRow, (c, row) => ({ label: c.word(row), valueId, value: value(c, field) }))
+
+const typed = (field: string, more: { type?: 'date'; maxlength?: number; placeholder?: string } = {}) =>
+  def(InputRow, (c, row) => ({ label: c.word(row), field, disabled: !c.open[field], ...more }))
+
+const amount = (field: string, act: (c: RowCtx) => void) =>
+  def(
+    InputRow,
+    (c, row) => ({
+      label: c.word(row),
+      field,
+      disabled: !c.open[field],
+      inputmode: 'decimal' as const,
+      select: true,
+    }),
+    { act },
+  )
+
+const note = (field: string, rows: number, placeholder: string) =>
+  def(TextareaRow, (c, row) => ({ label: c.word(row), field, disabled: !c.open[field], rows, placeholder }))
+
+/** A row that opens a picker, with the chosen name beside its caption. */
+const picked = (choose: (c: RowCtx) => unknown, label?: string) =>
+  def(
+    PickRow,
+    (c, row) => {
+      const name = label ?? `label_${row}`
+      return {
+        label: c.word(row),
+        rowId: `choose_${row}`,
+        valueId: name,
+        value: value(c, name),
+        off:
+          !editing(c) ||
+          (row === 'shop' && !c.user.headOffice) ||
+          (row === 'depot' && c.k.depotTap === 'none'),
+        hidden: row === 'shop' && !c.user.retail,
+      }
+    },
+    { act: (c) => void choose(c) },
+  )
+
+/** A snapshot's category or brand: chosen in every state, all of them until one is. */
+const filter = (row: 'classe' | 'brand') =>
+  def(
+    PickRow,
+    (c, row) => {
+      const name = value(c, `bill_${row}v`)
+      return {
+        label: c.word(row),
+        rowId: `choose_${row}`,
+        valueId: `bill_${row}v`,
+        valueClass: { unset: !name },
+        value: name || '全部',
+      }
+    },
+    {
+      act: ({ ed }) =>
+        ed.screen.openWin(`choose_${row}_win`, `choose_${row}_win`, { from_url: ed.decl.api_html }),
+      ops: ({ fields }) => ({
+        [`choose_${row}_check`]: (id: unknown, name: unknown) =>
+          Object.assign(fields, { [`bill_${row}`]: id, [`bill_${row}v`]: name }),
+      }),
+    },
+  )
+
+const lines = (
+  buttonId: string,
+  list: 'carts_div' | 'funds_div',
+  cols: AmountCols,
+  act: (c: RowCtx) => void,
+  stores: readonly BillStore[],
+) =>
+  def(
+    AmountRow,
+    (c, row) => ({
+      label: c.word(row),
+      off: !editing(c),
+      buttonId,
+      listId: list,
+      lines: c.lists[list],
+      cols,
+      dataTest: `bill-${row}`,
+    }),
+    { act, stores },
+  )
+
+const SUBJECT_COLS: AmountCols = {
+  key: (l) => text(l.subject_id),
+  name: (l) => text(l.subject_name),
+  amount: (l) => text(l.subject_price),
+}
+const CPAY_COLS: AmountCols = {
+  key: (l) => `${text(l.bill_cname)}-${text(l.bill_ctype)}-${text(l.bill_cid)}`,
+  name: (l) => text(l.bill_code),
+  amount: (l) => text(l.bill_cprice),
+}
+
+// ---- the main goods of templates, assemblies and disassemblies
+
+const mainNeeds = (c: RowCtx, upto?: number) =>
+  bill_check((c.k.main?.needs ?? []).slice(0, upto), c.fields, () => true)
+
+function multiple(c: RowCtx) {
+  const url = c.k.main?.multiple
+  if (url && hasStores(c.ed, 'cart')) void bill_this_multiple(c.ed, url, () => mainNeeds(c))
+}
+
+function chooseMain(c: RowCtx) {
+  if (c.k.main?.choose === 'build') return bill_build_choose(c.ed)
+  const failed = mainNeeds(c, 2)
+  if (failed) return c.toast(failed)
+  if (hasStores(c.ed, 'cart')) bill_moban_choose(c.ed, c.fields.bill_depoti, c.fields.bill_depoto)
+}
+
+function changeMain(c: RowCtx, name: MainField) {
+  if (!c.k.main?.priced) return main_quantity(c.fields)
+  if (main_change(c.fields, name)) multiple(c)
+}
+
+const mainAmount = (field: MainField) => amount(field, (c) => changeMain(c, field))
+
+// ---- the delivery of an order
+
+const PICKUPS = [
+  ['A', '快递配送'],
+  ['B', '门店自提'],
+] as const
+
+/** The pickup way, from a sheet; the field opens it only while the document is editable. */
+async function bill_sheet_pickup(c: RowCtx): Promise<void> {
+  const n = await services().dialogs.actionSheet({
+    title: '选择配送方式',
+    cancelTitle: '取消',
+    buttons: PICKUPS.map(([, label]) => label),
+  })
+  const way = PICKUPS[n - 1]
+  if (!way || !c.ed.alive()) return
+  c.fields.bill_pickup = way[0]
+  c.fields.label_pickup = way[1]
+}
+
+export const ROWS: Record<BillRow, RowDef> = {
+  status: def(TextRow, (c, row) => ({
+    label: c.word(row),
+    valueId: 'label_status',
+    valueClass: 'bill-status',
+    value: value(c, 'label_status'),
+    badge: value(c, 'label_sfahuo'),
+  })),
+  code: valued('bill_code'),
+  date: typed('bill_date', { type: 'date' }),
+  deliver: typed('bill_deliver', { type: 'date' }),
+  front: def(TextRow, (c, row) => ({
+    label: c.word(row),
+    rowId: 'choose_front',
+    valueId: 'label_front',
+    value: value(c, 'label_front'),
+    hidden: !above0(c.fields.bill_front),
+  })),
+  title: typed('bill_title', { maxlength: 50, placeholder: '请输入模版名称' }),
+  main: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'choose_main',
+      valueId: 'label_goods',
+      value: value(c, 'label_goods'),
+      off: !editing(c),
+    }),
+    { act: chooseMain, stores: ['cart'] },
+  ),
+  number: mainAmount('bill_number'),
+  price: mainAmount('bill_price'),
+  money: mainAmount('bill_money'),
+  units: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'bill_units',
+      value: value(c, 'bill_units'),
+      off: !c.open.bill_units,
+      arrow: '⇄' as const,
+    }),
+    {
+      act(c) {
+        if (!c.open.bill_units) return
+        main_units(c.fields, !!c.k.main?.priced)
+        multiple(c)
+      },
+    },
+  ),
+  prepare: valued('label_prepare'),
+  classe: filter('classe'),
+  brand: filter('brand'),
+  place: typed('bill_place', { placeholder: '请输入盘点仓位' }),
+  client: picked(({ ed, k }) => bill_client_choose(ed, k.clientMode)),
+  shop: picked(({ ed, user }) => user.headOffice && bill_shop_choose(ed)),
+  depot: picked(({ ed, k, fields, user }) => {
+    if (bill_depot_open(k, fields, user.headOffice)) bill_depot_choose(ed, '', fields.bill_shop)
+  }),
+  depoto: picked(({ ed }) => bill_depot_choose(ed, 'o')),
+  depoti: picked(({ ed }) => bill_depot_choose(ed, 'i')),
+  // a document of a shop lists that shop's staff, once it has one
+  emplee: picked(({ ed, fields }) =>
+    !('bill_shop' in fields)
+      ? bill_emplee_choose(ed)
+      : above0(fields.bill_shop) && bill_emplee_choose(ed, fields.bill_shop),
+  ),
+  fields1: picked(({ ed }) => bill_fields_choose(ed, 1)),
+  fields2: picked(({ ed }) => bill_fields_choose(ed, 2)),
+  fields3: picked(({ ed }) => bill_fields_choose(ed, 3)),
+  fields4: picked(({ ed }) => bill_fields_choose(ed, 4)),
+  account: picked(({ ed }) => bill_fund_choose(ed), 'label_fund'),
+  branch: picked(({ ed }) => bill_branch_choose(ed)),
+  pickup: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'choose_pickup',
+      valueId: 'label_pickup',
+      value: value(c, 'label_pickup'),
+      off: !c.open.label_pickup,
+    }),
+    {
+      act: (c) => void (c.open.label_pickup && bill_sheet_pickup(c)),
+      ops: (c) => ({ bill_sheet_pickup: () => void bill_sheet_pickup(c) }),
+    },
+  ),
+  addr: def(
+    AddrRow,
+    (c, row) => ({
+      label: c.word(row),
+      off: !editing(c),
+      man: value(c, 'label_man'),
+      phone: value(c, 'label_phone'),
+      addr: value(c, 'label_addr'),
+    }),
+    { act: (c) => c.hasClient() && bill_addr_choose(c.ed, c.fields.bill_client) },
+  ),
+  goods: def(
+    GoodsRow,
+    (c, row) => {
+      const { k } = c
+      if (k.linesFixed && !bill_saved(c.ed.params.bill_id)) return undefined
+      return {
+        label: c.word(row),
+        off: !editing(c) || !!k.linesFixed,
+        more: c.family.goodsMore(c.lists.carts_div),
+        moreId: c.family.moreId,
+        lines: c.lists.carts_div,
+        shows: k.lineShows,
+        fixed: !editing(c) || k.linesFixed === true || !c.ed.state.ready,
+      }
+    },
+    {
+      act: (c) => c.family.chooseGoods(),
+      line(c, line, act) {
+        if (act === 'image') return c.goodsImage(text(line.goods_id), text(line.goods_image))
+        // the lines drawn before a reload stay until its answer, which may remove them
+        if (c.k.linesFixed || !c.ed.state.ready) return
+        c.family.tapLine(line, act)
+      },
+    },
+  ),
+  cpay: lines(
+    'choose_child',
+    'carts_div',
+    CPAY_COLS,
+    (c) => c.hasClient() && hasStores(c.ed, 'cart') && bill_cpay_choose(c.ed, c.fields.bill_client),
+    ['cart'],
+  ),
+  fund: lines(
+    'choose_fund',
+    'funds_div',
+    SUBJECT_COLS,
+    ({ ed, k, fields, hasClient }) => {
+      if (!hasClient() || !hasStores(ed, 'bank')) return
+      if (k.fundsAmount) bill_funds_choose(ed, fields.bill_client, fields[k.fundsAmount])
+      else bill_funds_choose(ed, fields.bill_client)
+    },
+    ['bank'],
+  ),
+  subject: lines(
+    'choose_subject',
+    'carts_div',
+    SUBJECT_COLS,
+    ({ ed }) => hasStores(ed, 'cart') && bill_subject_choose(ed),
+    ['cart'],
+  ),
+  card: def(CardRow, (c, row) => ({ label: c.word(row), off: !editing(c), lines: c.lists.carts_div }), {
+    act: ({ ed }) => hasStores(ed, 'cart') && bill_card_choose(ed),
+    line: (c, l) =>
+      editing(c) && hasStores(c.ed, 'cart') && bill_child_card(c.ed, l.subject_line, l.subject_id),
+    stores: ['cart'],
+  }),
+  nonce: amount('bill_nonce', ({ fields }) => bill_form_money(fields, 'bill_nonce')),
+  memo: note('bill_memo', 2, '请输入单据摘要'),
+  vouch: amount('bill_vouch', (c) => {
+    bill_form_money(c.fields, 'bill_vouch')
+    c.family.money()
+  }),
+  vmoney: valued('bill_vmoney'),
+  detail: note('bill_detail', 3, '请输入附加说明'),
+}
