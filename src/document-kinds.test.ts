@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BillCheck, BillKindConfig } from './engine/bill-kind'
+import type { BillCheck, DocumentKind } from './engine/bill-kind'
 import { bill_decl, store_key } from './engine/decl'
 import { family_stores } from './engine/families'
 import { ROWS } from './engine/rows/table'
@@ -19,7 +19,7 @@ interface Rights {
 // the stand-in's own module, read as the server reads it (its types belong to the server's build)
 const rights = Object.values(import.meta.glob<Rights>('../standin/rights.ts', { eager: true }))[0]!
 
-const AREAS: Record<string, Record<string, BillKindConfig>> = {
+const AREAS: Record<string, Record<string, DocumentKind>> = {
   purchase: PURCHASE_KINDS,
   sales: SALES_KINDS,
   warehouse: DEPOT_KINDS,
@@ -51,7 +51,7 @@ describe('the document kinds', () => {
       stores: ['bank'],
     })
     // @ts-expect-error a goods kind keeps its lines in its cart
-    const kind: BillKindConfig = { ...PURCHASE_KINDS.buy_comes, family: 'goods', decl }
+    const kind: DocumentKind = { ...PURCHASE_KINDS.buy_comes, family: 'goods', decl }
     expect(store_key(kind.decl, 'cart')).toBeUndefined()
   })
 

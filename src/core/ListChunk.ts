@@ -1,6 +1,6 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 
-/** Draws one row: one element per row. */
+/** Draws one row, as one element. */
 export type DrawRow = (row: unknown, index: number) => VNode | VNode[]
 
 // One page of rows. A page never changes once drawn, so appending renders only the new one; off

@@ -130,7 +130,7 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
   if (opts.immediate !== false) onMounted(() => void loadData('html'))
 
   const state = { status, pages, rows, page, empty, emptyText: opts.empty, loadData, loadQuery }
-  return reactive(state) as unknown as ListState<Row>
+  return reactive(state) as ListState<Row>
 }
 
 export interface ListFrame {

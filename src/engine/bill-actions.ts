@@ -7,11 +7,11 @@ import { TEXT_MAYBE_SAVED } from '../core/texts'
 import { userFacts } from '../core/user'
 import { services } from '../platform/services'
 import { bill_post, bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
-import { line_store_key, type KindOf } from './bill-lines'
+import { line_store_key, type DeclaredStore } from './bill-lines'
 import { cart_goods_clear } from './cart-goods'
 import { action_path, store_key, type BillStems } from './decl'
 import { line_store_remove } from './line-store'
-import { DELETE_KINDS, type DeleteKind } from './line-stores'
+import { DELETED_STORES, type DeletedStore } from './line-stores'
 
 // The actions on an editor's document: save, audit, approve, un-audit or reversal, stop, a step,
 // delete, and the new and copied documents. One action at a time; each refreshes the kind's lists.
@@ -211,12 +211,12 @@ export function bill_form_step(ed: BillEditor, confirm: string, url: string): Pr
 }
 
 // a successful delete removes the store of a kind marked `dels` in the line table, of any other none
-const isDeleteKind = (kind: unknown): kind is DeleteKind => DELETE_KINDS.some((k) => k === kind)
+const isDeleteKind = (kind: unknown): kind is DeletedStore => DELETED_STORES.some((k) => k === kind)
 
 /** Deletes the document; the kind names the store that goes with it, one the editor has. */
 export function bill_form_dels<E extends EditorWith<'dels'>>(
   ed: E,
-  kind?: DeleteKind & KindOf<E['decl']>,
+  kind?: DeletedStore & DeclaredStore<E['decl']>,
 ): Promise<void> {
   return run(ed, {
     title: '警告',

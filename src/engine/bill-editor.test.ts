@@ -12,7 +12,7 @@ import {
   bill_defaults,
   bill_label,
   bill_sheet,
-  type BillKindConfig,
+  type DocumentKind,
 } from './bill-kind'
 import { envelope, scriptsRun, editorKit } from './testing/editor-kit'
 
@@ -120,7 +120,7 @@ describe('the checks of save and audit run in order, with each kind’s words', 
     '本次付款与核销金额不一致！': { bill_fmoney: '0.00' },
     '请先选择付款账户！': { bank: true },
   }
-  function walk(kind: BillKindConfig, which: 'save' | 'audit', start: Record<string, unknown>): string[] {
+  function walk(kind: DocumentKind, which: 'save' | 'audit', start: Record<string, unknown>): string[] {
     const fields: Record<string, unknown> = { ...kind.fields, ...start }
     const texts: string[] = []
     for (let text = check(); text; text = check()) {
@@ -263,11 +263,11 @@ describe('stored defaults of a new document', () => {
 
 // ---- the editor frame and window as mounted pages
 
-const winOf = (kind: BillKindConfig) => `${kind.decl.api_html}_win`
-const frameOf = (kind: BillKindConfig) => `${kind.decl.api_html}_frm`
+const winOf = (kind: DocumentKind) => `${kind.decl.api_html}_win`
+const frameOf = (kind: DocumentKind) => `${kind.decl.api_html}_frm`
 
 async function mountFrame(
-  kind: BillKindConfig,
+  kind: DocumentKind,
   params: PageParams,
   bills: Record<string, unknown>,
   child?: unknown,
@@ -284,7 +284,7 @@ async function mountFrame(
 
 const scripts = () => scriptsRun(k.d)
 
-async function run(kind: BillKindConfig, op: string, ...args: unknown[]) {
+async function run(kind: DocumentKind, op: string, ...args: unknown[]) {
   execScript(winOf(kind), frameOf(kind), op, ...args)
   await settle()
 }
@@ -519,7 +519,7 @@ describe('the editor frame while its load is on its way', () => {
 })
 
 describe('the editor window', () => {
-  async function mountWin(kind: BillKindConfig) {
+  async function mountWin(kind: DocumentKind) {
     const page = defineComponent({ render: () => h(BillEditorWin, { kind }) })
     const { wrapper } = k.mount(page, { win: winOf(kind), page: winOf(kind), params: {} })
     await settle()

@@ -7,7 +7,7 @@ import type { PageParams } from '../platform/types'
 import { closeLater } from './bill-actions'
 import { bill_saved, type BillEditor } from './bill-contract'
 import type { BillPrefs } from './bill-prefs'
-import type { DeleteKind } from './line-stores'
+import type { DeletedStore } from './line-stores'
 import { cart_cpay_all } from './cart-cpay'
 import { cart_card_all } from './cart-card'
 import { cart_funds_all } from './cart-funds'
@@ -185,7 +185,7 @@ interface KindCommon {
   footer: Partial<Record<BillState, readonly BillButton[]>>
   sheet: Partial<Record<BillState, readonly SheetEntry[]>>
   /** the store a delete removes */
-  deletes: DeleteKind
+  deletes: DeletedStore
   follow?: Partial<Record<'bill_this_cpay' | 'bill_this_export', FollowUp>>
   /** an audited document's numbered steps (`bill_status`) and what follows from them */
   steps?: BillSteps
@@ -204,7 +204,7 @@ type DeclWith<S extends BillStore> = EditorDecl & BillDecl<never, S>
  * A document kind, by family: each family's branch asks for the stores its rows and sums use, so a
  * goods kind without its cart fails the type check.
  */
-export type BillKindConfig =
+export type DocumentKind =
   | (KindCommon & { family: 'goods'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'cpay'; decl: DeclWith<'cart' | 'bank'> })
   | (KindCommon & { family: 'funds'; decl: DeclWith<'bank'> })
@@ -214,7 +214,7 @@ export type BillKindConfig =
   | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths })
 
 /** The kind of one family. */
-export type KindOfFamily<F extends BillFamily> = Extract<BillKindConfig, { family: F }>
+export type KindOfFamily<F extends BillFamily> = Extract<DocumentKind, { family: F }>
 
 /** Row captions: an area's table, and a kind's, spread over its area's. */
 export type RowWords = Partial<Record<BillRow, string>>
@@ -255,7 +255,7 @@ export type HeldValues = Record<string, unknown>
 
 export const above0 = (v: unknown) => toNumber(v) > 0
 
-export function bill_state(kind: Pick<BillKindConfig, 'audited'>, v: HeldValues): BillState {
+export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): BillState {
   if (!above0(v.bill_id)) return 'new'
   switch (v.bill_audit) {
     case 'N':
@@ -275,10 +275,7 @@ export function bill_state(kind: Pick<BillKindConfig, 'audited'>, v: HeldValues)
 }
 
 /** The status label; undefined leaves it as it is. */
-export function bill_label(
-  kind: Pick<BillKindConfig, 'audited' | 'steps'>,
-  v: HeldValues,
-): string | undefined {
+export function bill_label(kind: Pick<DocumentKind, 'audited' | 'steps'>, v: HeldValues): string | undefined {
   const state = bill_state(kind, v)
   if (state === 'new') return '制单中'
   if (state === 'draft') return '待审核'
@@ -295,13 +292,13 @@ export function bill_label(
 /** The step of an audited document with numbered steps. */
 export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 
-export function bill_buttons(kind: BillKindConfig, v: HeldValues): readonly BillButton[] {
+export function bill_buttons(kind: DocumentKind, v: HeldValues): readonly BillButton[] {
   const state = bill_state(kind, v)
   const byStep = state === 'audited' ? kind.steps?.footer?.[bill_step(v)] : undefined
   return byStep ?? kind.footer[state] ?? []
 }
 
-function sheetOf(kind: BillKindConfig, v: HeldValues): readonly SheetEntry[] {
+function sheetOf(kind: DocumentKind, v: HeldValues): readonly SheetEntry[] {
   const state = bill_state(kind, v)
   const steps = kind.steps
   if (steps?.sheet && (state === 'settled' || state === 'open')) {
@@ -315,7 +312,7 @@ function sheetOf(kind: BillKindConfig, v: HeldValues): readonly SheetEntry[] {
 }
 
 /** The sheet's entries with their titles; the reversal is "红字反冲" where the company corrects so. */
-export function bill_sheet(kind: BillKindConfig, v: HeldValues): SheetEntry[] {
+export function bill_sheet(kind: DocumentKind, v: HeldValues): SheetEntry[] {
   const turn = userFacts(readSession()).redReversal ? '红字反冲' : '反审单据'
   return sheetOf(kind, v).map((e) => (e.text === 'turn' ? { ...e, text: turn } : e))
 }
@@ -327,7 +324,7 @@ export function bill_contact_labels(fields: Record<string, unknown>, bills: Reco
 }
 
 /** The badge beside the status: only an audited document at a step that has one shows it. */
-export function bill_badge(kind: Pick<BillKindConfig, 'steps'>, v: HeldValues): string {
+export function bill_badge(kind: Pick<DocumentKind, 'steps'>, v: HeldValues): string {
   return (v.bill_audit === 'Y' && kind.steps?.badge?.[bill_step(v)]) || ''
 }
 
@@ -367,7 +364,7 @@ export function bill_check(
 
 /** Stored defaults of a new document, applied by the kind's rule to the answered header. */
 export function bill_defaults(
-  kind: Pick<BillKindConfig, 'prefs'>,
+  kind: Pick<DocumentKind, 'prefs'>,
   params: PageParams,
   bills: Record<string, unknown>,
   prefs: BillPrefs | null,
@@ -387,10 +384,7 @@ export function bill_defaults(
 }
 
 /** The defaults a new document leaves for the next one of its kind. */
-export function bill_prefs_of(
-  kind: Pick<BillKindConfig, 'prefs'>,
-  fields: Record<string, unknown>,
-): BillPrefs {
+export function bill_prefs_of(kind: Pick<DocumentKind, 'prefs'>, fields: Record<string, unknown>): BillPrefs {
   const handler = {
     emplee_id: fields.bill_emplee,
     emplee_name: fields.label_emplee,
@@ -403,7 +397,7 @@ export function bill_prefs_of(
 
 /** Whether the warehouse row opens its picker for this user and document. */
 export function bill_depot_open(
-  kind: Pick<BillKindConfig, 'depotTap'>,
+  kind: Pick<DocumentKind, 'depotTap'>,
   fields: Record<string, unknown>,
   headOffice: boolean,
 ): boolean {
@@ -422,7 +416,7 @@ const CARTS: Record<BillFamily, ((key: string) => Line[] | undefined) | undefine
 }
 
 /** Whether the document's store holds lines. */
-export function bill_has(kind: Pick<BillKindConfig, 'family' | 'decl'>, store: 'cart' | 'bank'): boolean {
+export function bill_has(kind: Pick<DocumentKind, 'family' | 'decl'>, store: 'cart' | 'bank'): boolean {
   if (store === 'bank') return !!kind.decl.api_bank && cart_funds_all(kind.decl.api_bank) !== undefined
   const read = CARTS[kind.family]
   return !!read && !!kind.decl.api_cart && read(kind.decl.api_cart) !== undefined
@@ -430,7 +424,7 @@ export function bill_has(kind: Pick<BillKindConfig, 'family' | 'decl'>, store: '
 
 /** The save and audit body, in the kind's order, from the fields and stores as they are now. */
 export function bill_body(
-  kind: Pick<BillKindConfig, 'family' | 'decl' | 'body' | 'fixed'>,
+  kind: Pick<DocumentKind, 'family' | 'decl' | 'body' | 'fixed'>,
   params: PageParams,
   fields: Record<string, unknown>,
 ): RequestValues {
@@ -475,7 +469,7 @@ export const TURN: SheetEntry = { text: 'turn', op: 'bill_form_turn' }
 export const COPY: SheetEntry = { text: '复制新增', op: 'bill_form_copy' }
 
 /** Receipts, returns and deliveries: a print once audited, a copy once voided. */
-export const SETTLED_FOOTER: BillKindConfig['footer'] = {
+export const SETTLED_FOOTER: DocumentKind['footer'] = {
   new: ['save'],
   draft: ['adds', 'audit'],
   settled: ['adds', 'print'],

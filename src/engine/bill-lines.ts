@@ -14,7 +14,7 @@ import { cart_repay_all } from './cart-repay'
 import { cart_subject_all } from './cart-subject'
 import { store_key, type StoreKey } from './decl'
 import { line_store_put, type Line, type LineRoot } from './line-store'
-import { LINE_STORES, type BillKind, type KindStores } from './line-stores'
+import { LINE_STORES, type LineStore, type LineStoreKeys } from './line-stores'
 
 // The editor's line lists: each kind of line, the store it is drawn from and where a load answer
 // carries it; the line editors a tap opens; the deletes of one line.
@@ -37,7 +37,7 @@ interface CartKind {
 }
 
 const child = (r: NonNullable<LoadAnswer>) => r.child
-const CART_KINDS: Record<BillKind, CartKind> = {
+const CART_KINDS: Record<LineStore, CartKind> = {
   goods: {
     root: 'resultGoods',
     line: 'goods_line',
@@ -123,14 +123,16 @@ const CART_KINDS: Record<BillKind, CartKind> = {
   },
 }
 
-const isKind = (kind: unknown): kind is BillKind =>
+const isKind = (kind: unknown): kind is LineStore =>
   typeof kind === 'string' && Object.hasOwn(CART_KINDS, kind)
 
 /** The kinds of line whose store the declaration has. */
-export type KindOf<D> = { [K in BillKind]: StoreKey<KindStores[K]> extends keyof D ? K : never }[BillKind]
+export type DeclaredStore<D> = {
+  [K in LineStore]: StoreKey<LineStoreKeys[K]> extends keyof D ? K : never
+}[LineStore]
 
 /** The key of the editor's store that holds the kind's lines, when the editor has that store. */
-export const line_store_key = (ed: BillEditor, kind: BillKind) => store_key(ed.decl, LINE_STORES[kind].store)
+export const line_store_key = (ed: BillEditor, kind: LineStore) => store_key(ed.decl, LINE_STORES[kind].store)
 
 /** Redraws one line list from its store and refreshes what depends on it; other kinds do nothing. */
 export function bill_reload_cart(ed: BillEditor, kind: unknown): void {
@@ -146,7 +148,7 @@ export function bill_reload_cart(ed: BillEditor, kind: unknown): void {
 }
 
 /** Writes the kind's store from a document's load answer and redraws its list. */
-export function bill_store_load(ed: BillEditor, kind: BillKind, result: NonNullable<LoadAnswer>): void {
+export function bill_store_load(ed: BillEditor, kind: LineStore, result: NonNullable<LoadAnswer>): void {
   const k = CART_KINDS[kind]
   const key = line_store_key(ed, kind)
   if (key) line_store_put(key, k.root, k.loaded(result), k.line)
@@ -242,7 +244,7 @@ export function bill_reprice_screen(ed: BillEditor): RepriceScreen {
   }
 }
 
-async function deleteLine(ed: BillEditor, msg: string, remove: () => void, kind: BillKind): Promise<void> {
+async function deleteLine(ed: BillEditor, msg: string, remove: () => void, kind: LineStore): Promise<void> {
   if (!editable(ed)) return
   if (!(await dialogs().confirm({ msg, buttons: ['确定', '取消'] }))) return
   remove()

@@ -3,10 +3,10 @@ import { isSuccess, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import { bill_post, type BillEditor, type EditorWith } from './bill-contract'
-import { bill_store_load, type KindOf, type LoadAnswer } from './bill-lines'
+import { bill_store_load, type DeclaredStore, type LoadAnswer } from './bill-lines'
 import { store_key } from './decl'
 import { line_store_remove } from './line-store'
-import type { BillKind } from './line-stores'
+import type { LineStore } from './line-stores'
 
 // Loading a document into its editor frame.
 
@@ -24,7 +24,7 @@ const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come', 'bill_pr
 
 export interface BillLoad<D> {
   /** the line stores the answer fills, each then drawn by its kind, in this order */
-  carts: readonly KindOf<D>[]
+  carts: readonly DeclaredStore<D>[]
   /** the frame's own steps once its fields are set and before its stores are written (defaults, status, buttons) */
   loaded?: (bills: Record<string, unknown>, result: { child?: unknown }) => void
 }
@@ -54,6 +54,6 @@ export function bill_form_load<E extends EditorWith<'adds'>>(
     const bills = result.bills ?? {}
     for (const name of Object.keys(ed.fields)) if (name in bills) ed.fields[name] = bills[name]
     load.loaded?.(bills, result)
-    for (const kind of load.carts as readonly BillKind[]) bill_store_load(ed, kind, result)
+    for (const kind of load.carts as readonly LineStore[]) bill_store_load(ed, kind, result)
   })
 }

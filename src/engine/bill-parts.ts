@@ -1,4 +1,4 @@
-import { TURN, type BillCheck, type BillKindConfig } from './bill-kind'
+import { TURN, type BillCheck, type DocumentKind } from './bill-kind'
 import { bill_decl, type BillAction, type BillKindSpec, type BillStore } from './decl'
 
 // What the trading documents share: their checks, worded by each kind (its counterpart, warehouse and
@@ -104,7 +104,7 @@ export const fpay_checks = (head: readonly BillCheck[], fund: string): BillCheck
   { rule: 'store', store: 'bank', text: `请先选择${fund}！` },
 ]
 
-const PAYMENT_FOOTER: BillKindConfig['footer'] = {
+const PAYMENT_FOOTER: DocumentKind['footer'] = {
   new: ['save'],
   draft: ['adds', 'audit'],
   audited: ['adds', 'print'],
@@ -112,7 +112,7 @@ const PAYMENT_FOOTER: BillKindConfig['footer'] = {
   other: ['adds'],
 }
 
-const PAYMENT_SHEET: BillKindConfig['sheet'] = {
+const PAYMENT_SHEET: DocumentKind['sheet'] = {
   draft: [
     { text: '保存单据', op: 'bill_this_save' },
     { text: '删除单据', op: 'bill_form_dels' },
@@ -169,7 +169,7 @@ export const CPAY_ROW = {
   footer: PAYMENT_FOOTER,
   sheet: PAYMENT_SHEET,
   deletes: 'cpay',
-} as const satisfies Partial<BillKindConfig>
+} as const satisfies Partial<DocumentKind>
 
 /** What every prepayment is, whichever side pays. */
 export const FPAY_ROW = {
@@ -213,4 +213,4 @@ export const FPAY_ROW = {
   footer: PAYMENT_FOOTER,
   sheet: PAYMENT_SHEET,
   deletes: 'funds',
-} as const satisfies Partial<BillKindConfig>
+} as const satisfies Partial<DocumentKind>

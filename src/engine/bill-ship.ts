@@ -1,6 +1,6 @@
 import type { BillEditor } from './bill-contract'
 import { bill_form_step } from './bill-actions'
-import type { BillKindConfig, EditorDecl } from './bill-kind'
+import type { DocumentKind, EditorDecl } from './bill-kind'
 
 // What follows the goods of an audited delivery or return: shipping (or the return's freight), the
 // buyer's receipt and the picking slip.
@@ -8,7 +8,7 @@ import type { BillKindConfig, EditorDecl } from './bill-kind'
 type Ed = BillEditor<EditorDecl>
 
 /** "Y" opens the shipping or freight form on the document; "N" cancels the shipment or the freight. */
-export function bill_this_express(ed: Ed, kind: Pick<BillKindConfig, 'ship'>, mode: unknown): void {
+export function bill_this_express(ed: Ed, kind: Pick<DocumentKind, 'ship'>, mode: unknown): void {
   const ship = kind.ship
   if (!ship) return
   if (mode === 'Y') {

@@ -1,11 +1,11 @@
 import { formatMoneys, text, toNumber } from '../core/format'
 import type { BillEditor } from './bill-contract'
-import type { KindOf } from './bill-lines'
+import type { DeclaredStore } from './bill-lines'
 import { bill_child_delete, bill_child_open, bill_child_prepare } from './bill-lines'
 import type { Ops } from '../core/ops'
 import { bill_count_delete, bill_count_draw, bill_reload_child } from './bill-count'
 import { bill_check, type BillFamily, type EditorDecl, type KindOfFamily } from './bill-kind'
-import { bill_subject_sum } from './bill-subject'
+import { bill_card_sum, bill_subject_sum } from './bill-subject'
 import { cart_cpay_sum } from './cart-cpay'
 import { cart_funds_sum } from './cart-funds'
 import { cart_goods_sum } from './cart-goods'
@@ -33,7 +33,7 @@ export interface FamilyCtx<F extends BillFamily = BillFamily> {
 export interface FamilyDef<F extends BillFamily> {
   /** the line stores a load fills, in order; accounts only where the kind declares them */
   stores: readonly BillStore[]
-  loads: readonly KindOf<EditorDecl>[]
+  loads: readonly DeclaredStore<EditorDecl>[]
   /** the lines changed: the totals into the fields and the footer */
   sum(c: FamilyCtx<F>): void
   /** the accounts changed: their total into the field it fills */
@@ -52,6 +52,8 @@ export interface FamilyDef<F extends BillFamily> {
   moreId?: string
   /** a tap on a goods line, or on its delete mark */
   tapLine?(c: FamilyCtx<F>, line: Line, act: string | undefined): void
+  /** the window's footer shows debit and credit rather than one total */
+  footerSums?: true
 }
 
 /** The editor, once it is known to declare the stores S. */
@@ -90,8 +92,8 @@ function chooseGoods(c: FamilyCtx<'goods'>) {
   bill_goods_choose(ed, fields.bill_depot, fields.bill_client)
 }
 
-const subjectSum = <F extends 'subject' | 'card'>(c: FamilyCtx<F>) =>
-  c.reloadSum(...bill_subject_sum(c.k, c.fields))
+const subjectSum = (c: FamilyCtx<'subject'>) => c.reloadSum(...bill_subject_sum(c.k, c.fields))
+const cardSum = (c: FamilyCtx<'card'>) => c.reloadSum(...bill_card_sum(c.k, c.fields))
 
 const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
   goods: {
@@ -149,7 +151,7 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
     money: none,
   },
   subject: { stores: ['cart'], loads: ['subject'], sum: subjectSum, funds: none, money: none },
-  card: { stores: ['cart'], loads: ['card'], sum: subjectSum, funds: none, money: none },
+  card: { stores: ['cart'], loads: ['card'], sum: cardSum, funds: none, money: none, footerSums: true },
   count: {
     stores: [],
     loads: [],
@@ -172,10 +174,13 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
   },
 }
 
+/** Whether the window of a kind of this family shows debit and credit in its footer. */
+export const footer_sums = (family: BillFamily): boolean => FAMILIES[family].footerSums === true
+
 /** A family's steps, bound to one frame. */
 export interface FamilySteps {
   stores: readonly BillStore[]
-  loads: readonly KindOf<EditorDecl>[]
+  loads: readonly DeclaredStore<EditorDecl>[]
   sum(): void
   funds(): void
   money(): void

@@ -42,20 +42,24 @@ export const LINE_STORES = {
 type Rows = typeof LINE_STORES
 
 /** A family of lines: its editor pages are `bill_inc_<kind>_<role>`. */
-export type LineKind = keyof Rows
+export type LineFamilyKey = keyof Rows
 
 /** The store key of a family's basket. */
-export type BasketKey = NonNullable<Rows[LineKind]['basket']>
+export type BasketKey = NonNullable<Rows[LineFamilyKey]['basket']>
 
 /** A family whose lines the editor keeps in a store of its own and draws from it. */
-export type BillKind = { [K in LineKind]: Rows[K] extends { store: BillStore } ? K : never }[LineKind]
+export type LineStore = {
+  [K in LineFamilyKey]: Rows[K] extends { store: BillStore } ? K : never
+}[LineFamilyKey]
 
 /** The editor store that holds each kind of line. */
-export type KindStores = { [K in BillKind]: Rows[K] extends { store: infer S extends BillStore } ? S : never }
+export type LineStoreKeys = {
+  [K in LineStore]: Rows[K] extends { store: infer S extends BillStore } ? S : never
+}
 
 /** The kinds whose store a successful delete of the document removes. */
-export type DeleteKind = { [K in BillKind]: Rows[K] extends { dels: true } ? K : never }[BillKind]
+export type DeletedStore = { [K in LineStore]: Rows[K] extends { dels: true } ? K : never }[LineStore]
 
-export const DELETE_KINDS: readonly DeleteKind[] = (Object.keys(LINE_STORES) as LineKind[]).filter(
-  (k): k is DeleteKind => 'dels' in LINE_STORES[k],
+export const DELETED_STORES: readonly DeletedStore[] = (Object.keys(LINE_STORES) as LineFamilyKey[]).filter(
+  (k): k is DeletedStore => 'dels' in LINE_STORES[k],
 )

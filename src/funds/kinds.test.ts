@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import { bill_body, bill_buttons, bill_check, bill_label, bill_sheet } from '../engine/bill-kind'
-import { bill_subject_sum } from '../engine/bill-subject'
+import { bill_card_sum } from '../engine/bill-subject'
 import { cart_card_adds } from '../engine/cart-card'
 import { line_store_put } from '../engine/line-store'
 import { rowBadge } from '../engine/doc-list'
@@ -110,11 +110,11 @@ describe('the checks run in the kind’s order', () => {
     ])
       cart_card_adds(key, { subject_id: 6101, subject_debit: debit, subject_credit: credit })
     const fields: Record<string, unknown> = { ...K.fund_card.fields, bill_date: '2024-06-30' }
-    expect(bill_subject_sum(K.fund_card, fields)).toEqual(['0.30', '0.30'])
+    expect(bill_card_sum(K.fund_card, fields)).toEqual(['0.30', '0.30'])
     expect(fields).toMatchObject({ bill_money: '0.30', bill_debit: '0.30', bill_credit: '0.30' })
     expect(bill_check(K.fund_card.checks.save, fields, () => true)).toBeUndefined()
     cart_card_adds(key, { subject_id: 11, subject_debit: '0', subject_credit: '0.10' })
-    bill_subject_sum(K.fund_card, fields)
+    bill_card_sum(K.fund_card, fields)
     expect(bill_check(K.fund_card.checks.save, fields, () => true)).toBe('借方金额与贷方金额不相等！')
   })
 })

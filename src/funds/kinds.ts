@@ -1,4 +1,4 @@
-import type { BillCheck, BillKindConfig, BillRow, RowWords, SheetEntry } from '../engine/bill-kind'
+import type { BillCheck, DocumentKind, BillRow, RowWords, SheetEntry } from '../engine/bill-kind'
 import { bill_kind, type KindNames } from '../engine/bill-parts'
 import { FUNDS_WORDS } from './words'
 
@@ -41,7 +41,7 @@ const common = {
   },
   deletes: 'subject',
   clientMode: '',
-} as const satisfies Partial<BillKindConfig>
+} as const satisfies Partial<DocumentKind>
 
 const baseFields = {
   label_status: '制单中',
@@ -76,13 +76,13 @@ const body = (...own: string[]) => ['bill_id', 'bill_code', 'bill_date', ...own,
 const head: BillRow[] = ['status', 'code', 'date']
 
 /** The kinds here: amounts per subject, or voucher lines. */
-type FundsConfig = Extract<BillKindConfig, { family: 'subject' | 'card' }>
+type FundsConfig = Extract<DocumentKind, { family: 'subject' | 'card' }>
 type Row<K> = K extends unknown
   ? Omit<K, 'document' | 'decl' | 'title' | 'listGate' | 'words' | keyof typeof common> &
       Partial<K> & { words: RowWords }
   : never
 
-function kind(stem: string, n: KindNames, row: Row<FundsConfig>): BillKindConfig {
+function kind(stem: string, n: KindNames, row: Row<FundsConfig>): DocumentKind {
   return bill_kind(
     stem,
     n,
@@ -92,7 +92,7 @@ function kind(stem: string, n: KindNames, row: Row<FundsConfig>): BillKindConfig
 }
 
 /** A fixed-asset purchase or sale: a counterpart, an account and the amount paid or received now. */
-function assetsTrade(stem: string, title: string, mode: string, fund: string, nonce: string): BillKindConfig {
+function assetsTrade(stem: string, title: string, mode: string, fund: string, nonce: string): DocumentKind {
   return kind(
     stem,
     { controller: stem, title },
@@ -130,7 +130,7 @@ const incomeBody = body(
  * An expense or other income: type a against a counterpart with the amount now typed, sent for the
  * head office; type b of a shop, the amount now always the total, sent without a counterpart.
  */
-function moneyKind(stem: string, n: KindNames, income: boolean): BillKindConfig {
+function moneyKind(stem: string, n: KindNames, income: boolean): DocumentKind {
   const fund = income ? '收款账户' : '付款账户'
   const nonce = income ? '本次收款' : '本次付款'
   const linesWord = income ? '收入类型' : '费用类型'
@@ -157,7 +157,7 @@ function moneyKind(stem: string, n: KindNames, income: boolean): BillKindConfig 
 }
 
 /** A deferred expense incurred (a) or amortised (b): a shop's document of amounts per subject. */
-function occurKind(type: 'a' | 'b'): BillKindConfig {
+function occurKind(type: 'a' | 'b'): DocumentKind {
   const incurred = type === 'a'
   const linesWord = incurred ? '支款账户' : '费用类型'
   const money = incurred ? '支款金额' : '摊销金额'
@@ -182,7 +182,7 @@ function occurKind(type: 'a' | 'b'): BillKindConfig {
   )
 }
 
-export const FUNDS_KINDS: Record<FundsKind, BillKindConfig> = {
+export const FUNDS_KINDS: Record<FundsKind, DocumentKind> = {
   assets_buys: assetsTrade('assets_buys', '固资购置单', 'buy', '付款账户', '本次付款'),
   assets_sale: assetsTrade('assets_sale', '固资变卖单', 'sell', '收款账户', '本次收款'),
   assets_olds: kind(

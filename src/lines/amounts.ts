@@ -2,13 +2,13 @@ import { formatNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
-import type { LineKind } from './families'
+import type { LineFamilyKey } from './families'
 
 // The families whose amounts are typed straight into the catalogue rows (accounts, subjects): one
 // frame, and this description of each. A family's config lives beside its store module.
 
 export interface AmountConfig {
-  kind: Extract<LineKind, 'funds' | 'subject'>
+  kind: Extract<LineFamilyKey, 'funds' | 'subject'>
   empty: string
   values(p: PageParams, keys: string): RequestValues
   /** the basket's operations, one line per `subject_id` */

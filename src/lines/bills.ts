@@ -2,14 +2,14 @@ import { formatNumber, text } from '../core/format'
 import type { RequestValues } from '../core/request'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
-import type { LineKind } from './families'
+import type { LineFamilyKey } from './families'
 
 // The families whose lines are amounts settled on other documents (write-offs of payments and
 // receipts, member debts): one catalogue frame and one amount editor, and this description of each.
 // A family's config lives beside its store module.
 
 export interface BillsConfig {
-  kind: Extract<LineKind, 'cpay' | 'repay'>
+  kind: Extract<LineFamilyKey, 'cpay' | 'repay'>
   /** the list's filters besides the triple and `page` */
   values(p: PageParams, keys: string): RequestValues
   /** the page parameters the amount editor gets and sends with its request, besides the identity */

@@ -5,13 +5,13 @@ import { LINE_STORES } from '../engine/line-stores'
 import { services } from '../platform/services'
 import type { HttpError } from '../platform/types'
 import type { PageParams } from '../platform/types'
-import { LINE_FAMILIES, type LineKind, type LineRole } from './families'
+import { LINE_FAMILIES, type LineFamilyKey, type LineRole } from './families'
 import { text } from '../core/format'
 
 // The line-editor protocol as free functions: the basket copied in and handed back, the answer that
 // makes the document editor redraw, and the one end of every written line.
 
-export const linePage = (kind: LineKind, role: LineRole) => `bill_inc_${kind}_${role}`
+export const linePage = (kind: LineFamilyKey, role: LineRole) => `bill_inc_${kind}_${role}`
 
 /** What the engine needs of the page it runs in. */
 export interface LineScreen {
@@ -21,7 +21,7 @@ export interface LineScreen {
 }
 
 /** The basket starts as the document's store text, unchanged; an absent store gives no basket. */
-export function basket_open(kind: LineKind, from_cart: unknown): void {
+export function basket_open(kind: LineFamilyKey, from_cart: unknown): void {
   const basket = LINE_STORES[kind].basket
   if (!basket) return
   line_store_remove(basket)
@@ -30,7 +30,11 @@ export function basket_open(kind: LineKind, from_cart: unknown): void {
 }
 
 /** Runs the family's redraw in the document editor `<stem>_win` / `<stem>_frm`. */
-export function editor_redraw(kind: LineKind, stem: unknown, screen: Pick<LineScreen, 'execScript'>): void {
+export function editor_redraw(
+  kind: LineFamilyKey,
+  stem: unknown,
+  screen: Pick<LineScreen, 'execScript'>,
+): void {
   const s = text(stem)
   if (!s) return
   const r = LINE_FAMILIES[kind].redraw
@@ -48,7 +52,7 @@ export const LINE_EDIT_DELAY = 200
  * frame closes; the family's `win` has the document editor `from_url` redraw, and closes.
  */
 export function finishLine(
-  kind: LineKind,
+  kind: LineFamilyKey,
   role: Extract<LineRole, 'open' | 'child' | 'win'>,
   params: PageParams,
   screen: LineScreen,
@@ -69,7 +73,7 @@ export function finishLine(
  * basket goes, and after the family's delay the editor redraws and the window closes. Returns false
  * when there is no document store to write.
  */
-export function basket_save(kind: LineKind, params: PageParams, screen: LineScreen): boolean {
+export function basket_save(kind: LineFamilyKey, params: PageParams, screen: LineScreen): boolean {
   const basket = LINE_STORES[kind].basket
   const cart = text(params.from_cart)
   if (!basket || !cart) return false

@@ -7,19 +7,19 @@ import { session_repay_sum } from '../engine/cart-repay'
 import { session_subject_sum } from '../engine/cart-subject'
 import { cart_child_sum as numcard_sum } from '../engine/cart-numcard'
 import { cart_child_sum as refund_sum } from '../engine/cart-numtuika'
-import type { BillKind, LineKind } from '../engine/line-stores'
+import type { LineStore, LineFamilyKey } from '../engine/line-stores'
 
 // The line-editor families: one engine, each family a row of this table. The families themselves,
 // with their baskets and stores, are the rows of the engine's line-store table.
 
-export type { LineKind } from '../engine/line-stores'
+export type { LineFamilyKey } from '../engine/line-stores'
 
 /** The pages of a family: `bill_inc_<kind>_<role>`. */
 export type LineRole = 'win' | 'frm' | 'open' | 'child' | 'search'
 
 /** What the editor runs once the lines are handed back. */
 export type LineRedraw =
-  | { op: 'bill_reload_cart'; kind: BillKind }
+  | { op: 'bill_reload_cart'; kind: LineStore }
   | { op: 'bill_reload_child' }
   /** the scan editor answers the goods catalogue, not the document */
   | { op: 'loadData' }
@@ -76,9 +76,9 @@ const fundsFooter: LineFooter = {
 }
 
 const WRITE_BACK = 200
-const redraw = (kind: BillKind): LineRedraw => ({ op: 'bill_reload_cart', kind })
+const redraw = (kind: LineStore): LineRedraw => ({ op: 'bill_reload_cart', kind })
 
-export const LINE_FAMILIES: Readonly<Record<LineKind, LineFamily>> = {
+export const LINE_FAMILIES: Readonly<Record<LineFamilyKey, LineFamily>> = {
   goods: {
     title: '选择货品',
     roles: ['win', 'frm', 'open', 'child', 'search'],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { openFrame } from '../platform/windows'
-import type { LineKind } from './families'
+import type { LineFamilyKey } from './families'
 import { envelope, startHost, stored, type Host } from './testing/host'
 import { editorHooks } from '../engine/testing/editor-kit'
 
@@ -86,7 +86,7 @@ const prepare = (role: 'open' | 'child'): Case => ({
 })
 
 /** The editors of each family that load their form; the other families' pages load no form of their own. */
-const EDITORS: Record<LineKind, Case[]> = {
+const EDITORS: Record<LineFamilyKey, Case[]> = {
   goods: [goods('goods', 'open'), goods('goods', 'child')],
   service: [goods('service', 'open'), goods('service', 'child')],
   numused: [goods('numused', 'child')],

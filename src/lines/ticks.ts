@@ -1,11 +1,11 @@
 import type { Line } from '../engine/line-store'
-import type { LineKind } from './families'
+import type { LineFamilyKey } from './families'
 
 // The promotion pickers whose lines are ticked entries of a server list (brands, categories): one
 // frame, and this description of each. A picker's config lives beside its store module.
 
 export interface TickConfig {
-  kind: Extract<LineKind, 'brand' | 'classe'>
+  kind: Extract<LineFamilyKey, 'brand' | 'classe'>
   empty: string
   /** the row's id and name members, and the mark the frame sets on it */
   id: string

@@ -6,7 +6,7 @@ import { same_id, type Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
 import { onScreenEvent } from '../platform/windows'
 import { basket_open, basket_save, linePage, lookedUp } from './engine'
-import { LINE_FAMILIES, type LineKind } from './families'
+import { LINE_FAMILIES, type LineFamilyKey } from './families'
 
 // The catalogue frame's share of the protocol: the basket copied in as the frame starts (before the
 // first page's answer can arrive), the catalogue or (已选 on) the basket's own lines, the footer
@@ -26,7 +26,7 @@ export interface CatalogueOptions {
   answered?: (result: { lists: Line[] } & Record<string, unknown>, mode: LoadMode) => void
 }
 
-export function useLineCatalogue(kind: LineKind, opts: CatalogueOptions) {
+export function useLineCatalogue(kind: LineFamilyKey, opts: CatalogueOptions) {
   const page = usePage()
   const family = LINE_FAMILIES[kind]
   /** the frame's page parameters; the search window's filters are kept here as they arrive */
@@ -80,7 +80,7 @@ export function useLineCatalogue(kind: LineKind, opts: CatalogueOptions) {
     emptyText: '',
     loadData: drawBasket,
     loadQuery: drawBasket,
-  }) as unknown as ListState<Line>
+  }) as ListState<Line>
 
   const shown = computed(() => (view.value === 'Y' ? basketView : catalogue))
 

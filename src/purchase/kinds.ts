@@ -3,7 +3,7 @@ import {
   DRAFT_SHEET,
   SETTLED_FOOTER,
   TURN,
-  type BillKindConfig,
+  type DocumentKind,
   type SheetEntry,
 } from '../engine/bill-kind'
 import {
@@ -68,7 +68,7 @@ const fpayChecks = fpay_checks(moneyHead, '付款账户')
 
 const cpayGate = { gate: 'buy_cpay/bill_pope', stem: 'buy_cpay_adds', param: 'bill_come' } as const
 
-export const PURCHASE_KINDS: Record<PurchaseKind, BillKindConfig> = {
+export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
   buy_comes: {
     document: 'buy_comes',
     decl: bill_decl('buy_comes', {

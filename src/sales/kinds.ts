@@ -3,7 +3,7 @@ import {
   DRAFT_SHEET,
   SETTLED_FOOTER,
   TURN,
-  type BillKindConfig,
+  type DocumentKind,
   type BillRow,
   type BillSteps,
   type SheetEntry,
@@ -129,7 +129,7 @@ const stop: SheetEntry = { text: '终止执行', op: 'bill_form_stop' }
 const settledFooter = SETTLED_FOOTER
 
 /** An order or request: approve while waiting, the follow-up at step 2, a copy at any other step. */
-const orderFooter: BillKindConfig['footer'] = {
+const orderFooter: DocumentKind['footer'] = {
   new: ['save'],
   draft: ['adds', 'audit'],
   stopped: ['adds', 'copy'],
@@ -205,10 +205,10 @@ function come(letter: 's' | 't', actions: readonly BillAction[]) {
     footer: settledFooter,
     sheet: { draft: draftSheet },
     deletes: 'goods',
-  } as const satisfies Partial<BillKindConfig>
+  } as const satisfies Partial<DocumentKind>
 }
 
-export const SALES_KINDS: Record<SalesKind, BillKindConfig> = {
+export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
   sell_comes: {
     ...come('s', [...SELL_COME, 'takeY', 'takeN']),
     title: '销售出库单',

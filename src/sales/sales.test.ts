@@ -9,7 +9,7 @@ import {
   bill_check,
   bill_label,
   bill_sheet,
-  type BillKindConfig,
+  type DocumentKind,
 } from '../engine/bill-kind'
 import { DOC_LOOK, docRow, listBody, listStart } from '../engine/doc-list'
 import { ListRow } from '../ui/ListRow'
@@ -211,7 +211,7 @@ describe('the checks of the sales kinds, with their own words', () => {
     ],
     ['sell_fpay', 'save', { bill_money: 100 }, '收款账户为必选项！'],
   ] as const)('%s %s %o: %s', (kind, which, over, text) => {
-    const kindOf: BillKindConfig = K[kind]
+    const kindOf: DocumentKind = K[kind]
     expect(bill_check(kindOf.checks[which], { ...kindOf.fields, ...ready, ...over }, has)).toBe(text)
   })
 })
@@ -220,15 +220,15 @@ describe('the checks of the sales kinds, with their own words', () => {
 
 const pageOf = (component: Component, props: Record<string, unknown>) =>
   defineComponent({ render: () => h(component, props) })
-const winOf = (kind: BillKindConfig) => `${kind.decl.api_html}_win`
-const frameOf = (kind: BillKindConfig) => `${kind.decl.api_html}_frm`
+const winOf = (kind: DocumentKind) => `${kind.decl.api_html}_win`
+const frameOf = (kind: DocumentKind) => `${kind.decl.api_html}_frm`
 
 const goods = {
   resultGoods: [{ goods_line: 1, goods_type: 'product', goods_id: 11, goods_number: 1, goods_total: 3 }],
 }
 
 async function mountFrame(
-  kind: BillKindConfig,
+  kind: DocumentKind,
   params: PageParams,
   bills: Record<string, unknown>,
   child = {},
@@ -240,7 +240,7 @@ async function mountFrame(
   return wrapper
 }
 
-const run = async (kind: BillKindConfig, op: string, ...args: unknown[]) => {
+const run = async (kind: DocumentKind, op: string, ...args: unknown[]) => {
   execScript(winOf(kind), frameOf(kind), op, ...args)
   await settle()
 }

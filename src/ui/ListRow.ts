@@ -53,32 +53,32 @@ function classesOf(look: RowLook): Classes {
   return c
 }
 
-const icon = (name: string, extra?: string, test?: string) =>
-  h('i', {
-    class: `van-badge__wrapper van-icon van-icon-${name}${extra ? ` ${extra}` : ''}`,
-    'data-test': test,
-  })
+// Children and attributes are given only where there are some: a missing child would stand in the
+// page as an empty comment, for every row of a long list.
+
+function icon(name: string, extra?: string, test?: string): VNode {
+  const cls = `van-badge__wrapper van-icon van-icon-${name}${extra ? ` ${extra}` : ''}`
+  return h('i', test ? { class: cls, 'data-test': test } : { class: cls })
+}
 
 /** A mark drawn as its look draws marks, or a UI-kit tag (`kit`: its classes beside the kit's). */
 function markNode(m: RowMark, own: string, kit: string): VNode {
   if (typeof m === 'string') return h('span', { class: own }, m)
   const { tone } = m
   const cls = tone ? `van-tag${m.plain ? ' van-tag--plain' : ''} van-tag--${tone} ${kit}` : own
-  return h('span', { class: cls, 'data-test': m.test }, m.text)
+  return h('span', m.test ? { class: cls, 'data-test': m.test } : { class: cls }, m.text)
 }
 
 function textNode(t: RowText, own: string, tag = 'span'): VNode {
   if (typeof t === 'string') return h(tag, { class: own }, t)
   const cls = t.style ? `${own} lr-${t.style}` : own
   const kids = t.icon ? [t.text, ' ', icon(t.icon.name, undefined, t.icon.test)] : t.text
-  return h(tag, { class: cls, 'data-test': t.test }, kids)
+  return h(tag, t.test ? { class: cls, 'data-test': t.test } : { class: cls }, kids)
 }
 
 function pairNode(l: RowPair, own: string, c: Classes): VNode {
-  return h('div', { class: own }, [
-    textNode(l.left, c.left),
-    l.right === undefined ? null : textNode(l.right, c.right),
-  ])
+  const left = textNode(l.left, c.left)
+  return h('div', { class: own }, l.right === undefined ? [left] : [left, textNode(l.right, c.right)])
 }
 
 function lineNode(l: RowLine, c: Classes): VNode {
@@ -88,30 +88,37 @@ function lineNode(l: RowLine, c: Classes): VNode {
 /** The title and what stands beside it; in a head block it is always a line of its own. */
 function titleLine(v: RowView, c: Classes): VNode | null {
   if (v.title === undefined) return null
-  const style = v.indent ? { paddingLeft: `${v.indent}px` } : undefined
   const alert = v.alert ? ' alert' : ''
-  const title =
-    v.badge || v.code
-      ? h('span', { class: c.title, style }, [
-          v.badge ? markNode(v.badge, c.badge, c.badgeKit) : null,
-          v.code ? h('span', { class: 'lr-code' }, v.code) : null,
-          h('span', { class: c.prefixed + alert }, v.title),
-        ])
-      : h('span', { class: c.name + alert, style }, v.title)
+  let title: VNode
+  if (v.badge || v.code) {
+    const kids: VNode[] = []
+    if (v.badge) kids.push(markNode(v.badge, c.badge, c.badgeKit))
+    if (v.code) kids.push(h('span', { class: 'lr-code' }, v.code))
+    kids.push(h('span', { class: c.prefixed + alert }, v.title))
+    title = h('span', indented(c.title, v.indent), fit(kids))
+  } else title = h('span', indented(c.name + alert, v.indent), v.title)
   if (!v.head && !v.marks?.length && v.count === undefined && !v.right) return title
-  return h('div', { class: c.top }, [
-    title,
-    ...(v.marks ?? []).map((m) => markNode(m, c.mark, c.markKit)),
-    v.count === undefined
-      ? null
-      : h(
-          'span',
-          { class: c.count, 'data-test': 'badge', style: v.count === null ? DISPLAY_NONE : undefined },
-          v.count ?? '',
-        ),
-    v.right ? h('span', { class: c.right }, v.right) : null,
-  ])
+  const kids = [title]
+  if (v.marks) for (const m of v.marks) kids.push(markNode(m, c.mark, c.markKit))
+  if (v.count !== undefined)
+    kids.push(
+      h(
+        'span',
+        v.count === null
+          ? { class: c.count, 'data-test': 'badge', style: DISPLAY_NONE }
+          : { class: c.count, 'data-test': 'badge' },
+        v.count ?? '',
+      ),
+    )
+  if (v.right) kids.push(h('span', { class: c.right }, v.right))
+  return h('div', { class: c.top }, fit(kids))
 }
+
+// an array grown by push keeps spare room, and a row's elements keep their children for the row's life
+const fit = (kids: VNode[]): VNode[] => kids.slice()
+
+const indented = (cls: string, indent: number | undefined) =>
+  indent ? { class: cls, style: { paddingLeft: `${indent}px` } } : { class: cls }
 
 const DISPLAY_NONE = { display: 'none' }
 
@@ -148,14 +155,19 @@ export function drawRow(v: RowView, look: RowLook): VNode {
   const pic =
     v.image === undefined
       ? null
-      : h('img', {
-          class: c.pic,
-          src: rowPicture(v.image),
-          alt: '',
-          loading: 'lazy',
-          decoding: 'async',
-          'data-act': look.imageAct ? 'image' : undefined,
-        })
+      : h(
+          'img',
+          look.imageAct
+            ? {
+                class: c.pic,
+                src: rowPicture(v.image),
+                alt: '',
+                loading: 'lazy',
+                decoding: 'async',
+                'data-act': 'image',
+              }
+            : { class: c.pic, src: rowPicture(v.image), alt: '', loading: 'lazy', decoding: 'async' },
+        )
   const title = titleLine(v, c)
   const texts: VNode[] = []
   if (title && !v.head) texts.push(title)
@@ -182,45 +194,40 @@ export function drawRow(v: RowView, look: RowLook): VNode {
   if (stacked) {
     inner = v.heads?.map((l) => pairNode(l, 'lr-pair lr-headline', c)) ?? []
     if (v.head) inner.push(headNode(v, title, c))
-    if (pic) inner.push(h('div', { class: c.bodyPic }, [pic, h('div', { class: c.text }, texts)]))
-    else if (texts.length) inner.push(h('div', { class: c.body }, texts))
+    if (pic) inner.push(h('div', { class: c.bodyPic }, [pic, h('div', { class: c.text }, fit(texts))]))
+    else if (texts.length) inner.push(h('div', { class: c.body }, fit(texts)))
   }
 
-  const box = v.box ? boxNode(v.box, c) : null
-  const first = stacked ? null : pic
-  const trail = v.trail ? trailNode(v.trail, c) : null
   // the texts of a row stand in one column beside its box, picture and trail
-  const kids = inner.length > 1 ? [h('div', { class: c.main }, inner)] : inner
+  const kids: VNode[] = []
+  if (v.box) kids.push(boxNode(v.box, c))
+  if (pic && !stacked) kids.push(pic)
+  if (inner.length > 1) kids.push(h('div', { class: c.main }, fit(inner)))
+  else kids.push(...inner)
+  if (v.trail) kids.push(trailNode(v.trail, c))
+  const cls = v.mods ? `${c.row} ${v.mods}` : c.row
   return h(
     look.tag ?? 'div',
-    { class: v.mods ? `${c.row} ${v.mods}` : c.row, ...look.attrs, ...v.data },
-    box || first || trail ? [box, first, ...kids, trail] : kids,
+    look.attrs || v.data ? { class: cls, ...look.attrs, ...v.data } : { class: cls },
+    fit(kids),
   )
 }
 
 function headNode(v: RowView, title: VNode | null, c: Classes): VNode {
   const { act, arrow } = v.head!
-  return h('div', { class: act ? `${c.head} leads` : c.head, 'data-act': act }, [
-    title,
-    v.sub ? pairNode(v.sub, c.pair, c) : null,
-    arrow === 'icon' ? icon('arrow', 'lr-arrow') : null,
-    arrow === 'text' ? h('span', { class: 'lr-arrow', 'aria-hidden': 'true' }, '›') : null,
-  ])
+  const kids: VNode[] = []
+  if (title) kids.push(title)
+  if (v.sub) kids.push(pairNode(v.sub, c.pair, c))
+  if (arrow === 'icon') kids.push(icon('arrow', 'lr-arrow'))
+  if (arrow === 'text') kids.push(h('span', { class: 'lr-arrow', 'aria-hidden': 'true' }, '›'))
+  return h('div', act ? { class: `${c.head} leads`, 'data-act': act } : { class: c.head }, fit(kids))
 }
 
 function boxNode(b: RowBox, c: Classes): VNode {
-  return h(
-    b.label ? 'button' : 'span',
-    {
-      class: c.box,
-      type: b.label ? 'button' : undefined,
-      'aria-label': b.label,
-      'data-act': b.act,
-      'data-test': b.test,
-      'data-on': b.on === undefined ? undefined : b.on ? 'Y' : 'N',
-    },
-    [icon(b.on ? 'checked' : 'circle', b.on ? 'on' : undefined)],
-  )
+  const props: Record<string, string> = { class: c.box, 'data-act': b.act, 'data-test': b.test }
+  if (b.label) Object.assign(props, { type: 'button', 'aria-label': b.label })
+  if (b.on !== undefined) props['data-on'] = b.on ? 'Y' : 'N'
+  return h(b.label ? 'button' : 'span', props, [icon(b.on ? 'checked' : 'circle', b.on ? 'on' : undefined)])
 }
 
 /** The drawing of a list's rows from its row builder, for `ListView`'s `draw`. */

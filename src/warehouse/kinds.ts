@@ -1,4 +1,4 @@
-import type { BillCheck, BillKindConfig, BillRow, GoodsPick, SheetEntry } from '../engine/bill-kind'
+import type { BillCheck, DocumentKind, BillRow, GoodsPick, SheetEntry } from '../engine/bill-kind'
 import { bill_decl } from '../engine/decl'
 import { DEPOT_WORDS } from './words'
 
@@ -95,14 +95,14 @@ const draftSheet: readonly SheetEntry[] = [
 ]
 
 /** A warehouse document's buttons by state: a voided one can only be copied. */
-const DOC_FOOTER: BillKindConfig['footer'] = {
+const DOC_FOOTER: DocumentKind['footer'] = {
   new: ['save'],
   draft: ['adds', 'audit'],
   audited: ['adds', 'print'],
   voided: ['adds', 'copy'],
   other: ['adds'],
 }
-const DOC_SHEET: BillKindConfig['sheet'] = { draft: draftSheet, audited: [turn, copy] }
+const DOC_SHEET: DocumentKind['sheet'] = { draft: draftSheet, audited: [turn, copy] }
 
 interface KindSpec {
   controller: string
@@ -112,14 +112,14 @@ interface KindSpec {
   /** the warehouse row's word, which also words its message; transfers have none */
   depot?: string
   danger?: boolean
-  depotTap?: BillKindConfig['depotTap']
-  lineShows: NonNullable<BillKindConfig['lineShows']>
+  depotTap?: DocumentKind['depotTap']
+  lineShows: NonNullable<DocumentKind['lineShows']>
   /** the amount is shown in the footer, and kept by the window */
   amount: boolean
-  sumRule?: BillKindConfig['sumRule']
+  sumRule?: DocumentKind['sumRule']
 }
 
-function depotKind(stem: DepotKind, s: KindSpec): BillKindConfig {
+function depotKind(stem: DepotKind, s: KindSpec): DocumentKind {
   const h = HEADERS[s.header]
   const depot = s.depot ?? ''
   const q = s.type ? `?type=${s.type}` : ''
@@ -202,7 +202,7 @@ const MAIN_FIELDS = {
   bill_number: 1,
 }
 
-const mainFooter: BillKindConfig['footer'] = {
+const mainFooter: DocumentKind['footer'] = {
   new: ['save'],
   draft: ['adds', 'audit'],
   audited: ['adds', 'print'],
@@ -211,7 +211,7 @@ const mainFooter: BillKindConfig['footer'] = {
 }
 
 /** An assembly template: one goods, its quantity and the materials it takes; no warehouse, no price. */
-const moban: BillKindConfig = {
+const moban: DocumentKind = {
   document: 'depot_moban',
   decl: bill_decl('depot_moban', {
     controller: 'depot_moban',
@@ -275,7 +275,7 @@ function mobanChecks(): BillCheck[] {
 }
 
 /** Assembly (z) and disassembly (c): the main goods' warehouse, the materials' warehouse, its words. */
-function split(type: 'z' | 'c'): BillKindConfig {
+function split(type: 'z' | 'c'): DocumentKind {
   const z = type === 'z'
   const [into, out] = z ? ['入库仓库', '出库仓库'] : ['出库仓库', '入库仓库']
   const goods = z ? '组装商品' : '拆卸商品'
@@ -377,7 +377,7 @@ function split(type: 'z' | 'c'): BillKindConfig {
 const SHOP_FIELDS = { label_shop: '', bill_shop: 0, label_depot: '', bill_depot: 0 }
 
 /** The snapshot: taken once by the server from its header, then shown with its lines, read only. */
-const prepare: BillKindConfig = {
+const prepare: DocumentKind = {
   document: 'depot_prepare',
   decl: bill_decl('depot_prepare', {
     controller: 'depot_prepare',
@@ -447,7 +447,7 @@ const prepare: BillKindConfig = {
 }
 
 /** The count: its header and totals; its lines stay on the server under the snapshot. */
-const check: BillKindConfig = {
+const check: DocumentKind = {
   document: 'depot_check',
   decl: bill_decl('depot_check', {
     controller: 'depot_checks',
@@ -511,7 +511,7 @@ function countChecks(): BillCheck[] {
   ]
 }
 
-export const DEPOT_KINDS: Record<DepotKind, BillKindConfig> = {
+export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
   depot_prepare: prepare,
   depot_check: check,
   depot_moban: moban,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bill_body, bill_check, type BillKindConfig } from '../engine/bill-kind'
+import { bill_body, bill_check, type DocumentKind } from '../engine/bill-kind'
 import { cart_goods_clear } from '../engine/cart-goods'
 import { listFilters } from '../engine/doc-list'
 import DocListSearch from '../engine/DocListSearch.vue'
@@ -66,7 +66,7 @@ const MEND: Record<string, Record<string, unknown>> = {
   请先选择货品: { cart: true },
 }
 
-function walk(kind: BillKindConfig, which: 'save' | 'audit'): string[] {
+function walk(kind: DocumentKind, which: 'save' | 'audit'): string[] {
   const fields: Record<string, unknown> = { ...kind.fields }
   const texts: string[] = []
   for (let t = check(); t; t = check()) {

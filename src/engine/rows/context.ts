@@ -1,14 +1,14 @@
 import { inject, type InjectionKey } from 'vue'
 import type { UserFacts } from '../../core/user'
 import type { BillEditor } from '../bill-contract'
-import type { BillKindConfig, BillRow, EditorDecl } from '../bill-kind'
+import type { DocumentKind, BillRow, EditorDecl } from '../bill-kind'
 import type { FamilySteps } from '../families'
 import type { Line } from '../line-store'
 
 // What the rows of one editor frame share: its kind, editor, fields and lists, and its words.
 
 export interface RowCtx {
-  k: BillKindConfig
+  k: DocumentKind
   ed: BillEditor<EditorDecl>
   /** the frame's fields (reactive): the input rows write them as the user types */
   fields: Record<string, unknown>
@@ -93,7 +93,7 @@ export interface GoodsRowProps {
   /** the count of a stock count, in place of the lines' number */
   moreId?: string
   lines: Line[]
-  shows?: BillKindConfig['lineShows']
+  shows?: DocumentKind['lineShows']
   fixed: boolean
 }
 
