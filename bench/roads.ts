@@ -31,6 +31,10 @@ export type FigureId =
   | 'pickerOpen'
   | 'pickerSearch'
   | 'recordOpen'
+  | 'popeOpen'
+  | 'popeDetails'
+  | 'popeFlip'
+  | 'settleOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 

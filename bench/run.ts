@@ -6,10 +6,13 @@ import type { Bench, Run, Side, SideName } from './harness.ts'
 import { orderRoad, receiptRoad } from './receipt-road.ts'
 import { REPORT, reportRoad } from './report-road.ts'
 import { pickerRoad, recordRoad } from './goods-road.ts'
+import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
+import { settleRoad } from './settle-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
-type RoadId = 'new' | 'returning' | 'list' | 'report' | 'receipt' | 'order' | 'picker' | 'record'
+type RoadId =
+  'new' | 'returning' | 'list' | 'report' | 'receipt' | 'order' | 'picker' | 'record' | 'rights' | 'settle'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -26,6 +29,8 @@ const ROADS: Record<RoadId, Road> = {
   order: { returning: false, run: () => orderRoad },
   picker: { returning: false, run: () => pickerRoad },
   record: { returning: false, run: () => recordRoad },
+  rights: { returning: false, run: () => rightsRoad },
+  settle: { returning: false, run: () => settleRoad },
 }
 
 const { values } = parseArgs({
@@ -72,7 +77,7 @@ async function main(): Promise<void> {
   const started = Date.now()
   let bench: Bench
   try {
-    bench = await openBench({ goodsCount: CATALOGUE, reportDocs: REPORT.rows })
+    bench = await openBench({ goodsCount: CATALOGUE, reportDocs: REPORT.rows, rightDetails: RIGHT_DETAILS })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err
     console.error(`bench: ${err.message}`)

@@ -77,6 +77,7 @@ export const MENU_MODULES = [
   'shell/dashboards.ts',
   'shell/system-menu.ts',
   'shell/report-menu.ts',
+  'shell/base-menus.ts',
 ] as const
 
 export type MenuModules = Record<string, Record<string, unknown>>

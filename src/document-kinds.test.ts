@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CASHIER_KINDS } from './checkout/kinds'
 import type { BillCheck, DocumentKind } from './engine/bill-kind'
 import { bill_decl, store_key } from './engine/decl'
 import { family_stores } from './engine/families'
@@ -24,6 +25,7 @@ const AREAS: Record<string, Record<string, DocumentKind>> = {
   sales: SALES_KINDS,
   warehouse: DEPOT_KINDS,
   funds: FUNDS_KINDS,
+  checkout: CASHIER_KINDS,
 }
 const KINDS = Object.entries(AREAS).flatMap(([area, kinds]) =>
   Object.entries(kinds).map(([stem, kind]) => [`${area} ${stem}`, kind] as const),
@@ -36,10 +38,15 @@ const checked = (c: BillCheck): string[] =>
 
 /** The body's values that come from the fields, not from the page or the stores. */
 const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds']
+/** what the payment screen is handed beside the fields: the page's id and the number the check gave */
+const HANDED_ELSEWHERE = ['bill_id', 'bill_code', 'bill_carts']
+
+// the cashier lists come with the cashier documents still to be built
+const LISTS_TO_COME = ['vip_sell_list']
 
 describe('the document kinds', () => {
-  it('are 37, each under its own stem, with no page twice', () => {
-    expect(KINDS).toHaveLength(37)
+  it('are 39, each under its own stem, with no page twice', () => {
+    expect(KINDS).toHaveLength(39)
     for (const [name, k] of KINDS) expect(name.split(' ')[1]).toBe(k.document)
     expect([...duplicates.keys()]).toEqual([])
   })
@@ -65,8 +72,18 @@ describe('the document kinds', () => {
 
   it.each(KINDS)('%s sends, opens, checks and keeps only fields it has', (_, k) => {
     const has = (name: string) => name in k.fields || Object.hasOwn(k.fixed ?? {}, name)
-    const checks = [...k.checks.save, ...k.checks.audit, ...(k.pick?.needs ?? []), ...(k.main?.needs ?? [])]
+    const checks = [
+      ...k.checks.save,
+      ...k.checks.audit,
+      ...(k.pick?.needs ?? []),
+      ...(k.main?.needs ?? []),
+      ...(k.settle?.checks ?? []),
+    ]
+    const settle = k.settle
+    const handed = settle?.params.filter((n) => !HANDED_ELSEWHERE.includes(n)) ?? []
     const named = [
+      ...(settle?.body.filter((n) => n !== 'bill_carts').map((n) => ['settle body', n]) ?? []),
+      ...handed.map((n) => ['handed over', settle?.from?.[n] ?? n]),
       ...k.body.filter((n) => !FROM_ELSEWHERE.includes(n)).map((n) => ['body', n]),
       ...k.editable.map((n) => ['editable', n]),
       ...checks.flatMap(checked).map((n) => ['checked', n]),
@@ -83,7 +100,9 @@ describe('the document kinds', () => {
     const wanted = [
       `${api_html}_win`,
       `${api_html}_frm`,
-      ...['win', 'frm', 'search'].map((p) => `${api_list}_${p}`),
+      ...(LISTS_TO_COME.includes(api_list ?? '')
+        ? []
+        : ['win', 'frm', 'search'].map((p) => `${api_list}_${p}`)),
       ...(api_print ? [`${api_print}_win`, `${api_print}_frm`] : []),
       ...Object.values(k.follow ?? {}).flatMap((f) => [`${f.stem}_win`, `${f.stem}_frm`]),
       ...(k.ship ? [`${k.ship.form}_win`] : []),
@@ -99,4 +118,15 @@ describe('the document kinds', () => {
     expect(actions.length).toBeGreaterThan(3)
     for (const [, path] of actions) expect(rights.gatesOf(path.split('?')[0]!), path).not.toEqual([])
   })
+
+  it.each(KINDS)(
+    '%s goes to payment only with the check that numbers it, and has its payment page',
+    (_, k) => {
+      if (!k.settle) return expect(k.footer.new ?? []).not.toContain('settle')
+      expect(k.decl.api_url_paycheck).toMatch(/\/bill_paycheck(\?|$)/)
+      expect(k.settle.params.slice(0, 2)).toEqual(['bill_id', 'bill_code'])
+      expect(k.decl.api_url_save, 'the payment screen saves it').toBeUndefined()
+      expect(pages.has(`${k.settle.pay}_win`), k.settle.pay).toBe(true)
+    },
+  )
 })

@@ -41,7 +41,9 @@ describe('the record kinds', () => {
     const handed = new Set<string>()
     for (const { file, kind, role, page } of pages) {
       const wrapper = shallowMount(page)
-      const engine = wrapper.findComponent(ENGINE[role]!)
+      // a kind viewed under its `_adds` pages (it has no editor) hands them to the view
+      const viewed = RECORDS[kind as keyof typeof RECORDS]?.view?.stem === 'adds'
+      const engine = wrapper.findComponent(ENGINE[viewed ? role.replace('adds', 'view') : role]!)
       expect(engine.exists(), file).toBe(true)
       const { config } = engine.props() as { config?: RecordConfig }
       expect(config, file).toBe(RECORDS[kind as keyof typeof RECORDS])

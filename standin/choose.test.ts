@@ -6,7 +6,8 @@ import { users } from './fixtures/users.ts'
 import { addressTexts } from './handlers/choose.ts'
 import { modules } from './handlers/index.ts'
 import { texts } from './protocol.ts'
-import { refusal, WRITE_GATES } from './rights.ts'
+import type { StandinData } from './data.ts'
+import { fullRole, refusal, rightOf, WRITE_GATES } from './rights.ts'
 import { startStandin, type Standin } from './server.ts'
 
 type Row = Record<string, string | number>
@@ -343,11 +344,16 @@ describe('the choose/ actions that change data', () => {
 
   it.each(Object.entries(WRITE_GATES))('%s is refused with each of its gates %j', (action, gates) => {
     const user = users.find((u) => u.mobile === '13800000001')!
+    // the user's role with the detail right of one gate withdrawn
+    const without = (gate: string) =>
+      ({
+        roles: [
+          fullRole({ ...user, id: user.group, name: '', memo: '', shop: 0 }, rightOf(gate, undefined)!.keys),
+        ],
+      }) as unknown as StandinData
     for (const gate of gates)
-      expect(refusal({ ...user, refused: [{ gate }] }, action, undefined)).toEqual({ gate })
-    expect(
-      refusal({ ...user, refused: [{ gate: 'base_member/form_pope' }] }, action, undefined),
-    ).toBeUndefined()
+      expect(refusal(without(gate), user, action, undefined)).toEqual({ text: texts.noRight })
+    expect(refusal(without('base_member/form_pope'), user, action, undefined)).toBeUndefined()
   })
 
   it.each(Object.keys(WRITE_GATES))('%s is refused to a user refused every gate', async (action) => {

@@ -50,5 +50,10 @@ export function standinClient(url: string, settings: Pick<Settings, 'appId' | 'a
     clearFaults: () => switchAt('faults', 'DELETE'),
     reset: () => switchAt('reset', 'POST'),
     log: async () => (await (await switchAt('log', 'GET')).json()) as LogEntry[],
+    /** what a controller keeps, as its test view shows it (`cashier`: ledger, orders, bills) */
+    state: async <T = unknown>(name: string) => (await (await switchAt(`state/${name}`, 'GET')).json()) as T,
+    /** sets up what a controller's test hook takes (`print_ticket`: a ticket queued for a shop) */
+    hook: async <T = unknown>(name: string, body: unknown) =>
+      (await (await switchAt(`hook/${name}`, 'POST', body)).json()) as T,
   }
 }

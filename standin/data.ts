@@ -3,7 +3,8 @@ import { companies } from './fixtures/companies.ts'
 import { goodsCatalogue } from './fixtures/goods.ts'
 import type { GoodsRecord } from './fixtures/goods.ts'
 import { shops } from './fixtures/shops.ts'
-import { demoUsers, users } from './fixtures/users.ts'
+import { demoUsers, roles, users } from './fixtures/users.ts'
+import type { ModuleKey } from './rights.ts'
 import type { Settings } from './settings.ts'
 
 export type Flag = 'Y' | 'N'
@@ -42,29 +43,45 @@ export interface Shop {
   mode: ShopMode
 }
 
-/** A gate the user is refused: `controller/action`, `controller/action?type=x`, or `*` for every gate. */
-export interface RightEntry {
-  gate: string
-  text?: string
+/** A named set of rights of one company; its users hold exactly these. */
+export interface Role {
+  tenant: number
+  id: number
+  name: string
+  memo: string
+  /** 0: a head-office role; above 0 the store it is tied to */
+  shop: number
+  modules: Record<ModuleKey, Flag>
+  /** detail rights by `<pope_table>|<pope_type>`; one not listed is granted */
+  details: Record<string, Flag>
 }
 
 export interface User {
   id: number
   tenant: number
   shop: number
+  /** the role's id within the tenant */
+  group: number
   emplee: number
   name: string
   mobile: string
   password: string
   /** "N" hides purchase and preset prices */
   cost: Flag
-  refused: RightEntry[]
+  /** "N": the account may not use the phone app */
+  app: Flag
+  /** "Y": the user sees only the own documents */
+  self: Flag
+  /** "N": the account may not sign in */
+  state: Flag
+  memo: string
 }
 
 export interface StandinData {
   companies: Company[]
   shops: Shop[]
   users: User[]
+  roles: Role[]
   /** the catalogue that every company sees */
   goods: GoodsRecord[]
   /** the latest token issued to each user id */
@@ -78,14 +95,16 @@ export interface FixtureSizes {
   goodsCount?: number
   /** in place of the report documents, this many sales deliveries of today (a bench of report pages) */
   reportDocs?: number
+  /** detail rights offered under the master-data module, in place of its own (a bench of the rights editor) */
+  rightDetails?: number
 }
 
 export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
   return {
-    ...structuredClone({ companies, shops, users: [...users, ...demoUsers(settings.demos)] }),
+    ...structuredClone({ companies, shops, roles, users: [...users, ...demoUsers(settings.demos)] }),
     goods: goodsCatalogue(sizes.goodsCount),
     tokens: new Map<number, string>(),
-    sizes: { goodsCount: sizes.goodsCount, reportDocs: sizes.reportDocs },
+    sizes: { goodsCount: sizes.goodsCount, reportDocs: sizes.reportDocs, rightDetails: sizes.rightDetails },
   }
 }
 

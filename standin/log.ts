@@ -13,8 +13,8 @@ export const logLimit = 500
 
 export const MASK = '***'
 
-// Sign-in and password-change passwords, payment passwords, session tokens.
-const secretName = /pass|pwd|token|_rand$/i
+// Sign-in and password-change passwords, payment passwords, session tokens, the customer's payment code.
+const secretName = /pass|pwd|token|_rand$|^bill_paybar$/i
 
 /** A copy of `value` with every non-empty secret field, at any depth, replaced by the mask. */
 export function masked<T>(value: T): T {

@@ -42,7 +42,21 @@ export interface ActionContext {
   settings: Settings
 }
 
-export type Handler = (ctx: ActionContext) => Answer | Promise<Answer>
+/** The answer of the online payment actions: the provider's members at the top level, no envelope. */
+export interface GatewayAnswer {
+  return_code: number
+  return_msg: string
+  pay_status?: number
+  /** fen */
+  total_amt?: number
+  order_id?: string
+  /** fen */
+  reject_amt?: number
+}
+
+export type Reply = Answer | GatewayAnswer
+
+export type Handler = (ctx: ActionContext) => Reply | Promise<Reply>
 
 export interface Route {
   handler: Handler

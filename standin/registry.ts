@@ -1,3 +1,4 @@
+import type { StandinData } from './data.ts'
 import type { Handler, Route } from './protocol.ts'
 
 /** Actions keyed by `controller/action` (the bare `login` for sign-in). */
@@ -11,6 +12,10 @@ export interface PatternRoute extends Route {
 export interface HandlerModule {
   actions?: ActionTable
   patterns?: PatternRoute[]
+  /** state that tests read at `GET /__standin/state/<name>`, only on a stand-in started for tests */
+  views?: Record<string, (data: StandinData) => unknown>
+  /** what tests set up at `POST /__standin/hook/<name>` with a JSON body, only on a stand-in started for tests */
+  hooks?: Record<string, (data: StandinData, body: unknown) => unknown>
 }
 
 export interface Registry {

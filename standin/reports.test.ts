@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { dateText } from './fixtures/reports.ts'
-import { field, ok } from './protocol.ts'
+import { field, ok, texts } from './protocol.ts'
+import { rightOf, roleOf } from './rights.ts'
 import type { HandlerModule } from './registry.ts'
 import { PAGE_SIZES, REPORTS, reportTexts } from './handlers/reports.ts'
 import type { ReportController, ReportControllerName } from './handlers/reports.ts'
@@ -13,11 +14,13 @@ interface Report {
   total: Record<string, string>
 }
 
-// A test-only action that refuses the signed-in user a gate, as a rights table would.
+// A test-only action that withdraws a gate's detail right from the signed-in user's role.
 const rights: HandlerModule = {
   actions: {
     'test/refuse': (ctx) => {
-      ctx.user?.refused.push({ gate: field(ctx.body, 'gate'), text: '没有这张报表的权限' })
+      const role = ctx.user && roleOf(ctx.data, ctx.user)
+      const [gate = '', type] = field(ctx.body, 'gate').split('?type=')
+      for (const key of rightOf(gate, type)?.keys.slice(-1) ?? []) if (role) role.details[key] = 'N'
       return ok()
     },
   },
@@ -282,13 +285,13 @@ describe('filters', () => {
 })
 
 describe('rights, types and faults', () => {
-  it('refuses a report whose gate the user is refused, with the rights table’s text', async () => {
+  it('refuses a report whose right the user’s role lacks, from the next request', async () => {
     await post('test/refuse', { gate: 'print/sell_come_parent/list_pope?type=client' })
     for (const path of [
       'print/sell_come_parent/list_pope?type=client',
       'print/sell_come_parent/list_show?type=client',
     ])
-      expect(await post(path, month)).toMatchObject({ error_code: 1, error_text: '没有这张报表的权限' })
+      expect(await post(path, month)).toMatchObject({ error_code: 1, error_text: texts.noRight })
     expect(await post('print/sell_come_parent/list_show?type=goods', month)).toMatchObject({ error_code: 0 })
     expect(await post('print/sell_come_childs/list_pope')).toMatchObject({ error_code: 0 })
     me = await client.login('13800000008')

@@ -1,4 +1,5 @@
-import type { RightEntry, User } from './data.ts'
+import type { Company, Flag, Role, StandinData, User } from './data.ts'
+import { texts } from './protocol.ts'
 
 export const gatePath = /^(?:print\/)?\w+\/(?:list_pope|bill_pope|form_pope|pays_pope|pope_if)$/
 // Actions of documents (`bill_save`), lists (`list_show`), records (`form_view`) and payment notices.
@@ -14,21 +15,317 @@ export const WRITE_GATES: Readonly<Record<string, readonly string[]>> = {
   'choose/preapp_save': ['depot_check/bill_pope', 'depot_checks/bill_pope'],
 }
 
+/** A role's rights are read and given behind the gate of the rights editor. */
+const RIGHTS_GATES: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  ['pope_view', 'pope_save', 'pope_child_view', 'pope_child_save'].map((a) => [
+    `base_group/${a}`,
+    ['base_group/pope_if'],
+  ]),
+)
+
 /** The gates whose right covers the action at `path`; a gate covers itself. */
 export function gatesOf(path: string): readonly string[] {
   if (gatePath.test(path)) return [path]
   if (Object.hasOwn(WRITE_GATES, path)) return WRITE_GATES[path] ?? []
+  if (Object.hasOwn(RIGHTS_GATES, path)) return RIGHTS_GATES[path] ?? []
   const m = guarded.exec(path)
   return m ? [`${m[1]}/${m[2]}_pope`] : []
 }
 
+// ---- modules and detail rights
+
+export const MODULES = [
+  'base',
+  'bill',
+  'buy',
+  'sell',
+  'dist',
+  'join',
+  'vip',
+  'ding',
+  'depot',
+  'pay',
+  'fund',
+  'sms',
+  'system',
+  'other',
+] as const
+export type ModuleKey = (typeof MODULES)[number]
+
+export const MODULE_NAMES: Record<ModuleKey, string> = {
+  base: '基本资料',
+  bill: '单据中心',
+  buy: '进货管理',
+  sell: '销售管理',
+  dist: '配送管理',
+  join: '加盟管理',
+  vip: '零售管理',
+  ding: '订货平台',
+  depot: '库存管理',
+  pay: '员工管理',
+  fund: '财务管理',
+  sms: '短信管理',
+  system: '系统维护',
+  other: '其他功能',
+}
+
+export const isModule = (v: string): v is ModuleKey => (MODULES as readonly string[]).includes(v)
+
+/** Controllers that every signed-in user may use whatever the role: the own password. */
+const OPEN_TABLES = new Set(['base_pass'])
+
 /**
- * The entry of the user's rights table that refuses the action at `path` (with its `type`), if any:
- * a user refused a gate is refused every action behind it.
+ * The module of each controller, by the first prefix that matches (a report by the controller it
+ * reports on); a controller matched by none belongs to 其他功能.
  */
-export function refusal(user: User, path: string, type: string | undefined): RightEntry | undefined {
-  const covering = gatesOf(path)
-  if (covering.length === 0) return undefined
-  const names = covering.flatMap((gate) => (type === undefined ? [gate] : [gate, `${gate}?type=${type}`]))
-  return user.refused.find((entry) => entry.gate === '*' || names.includes(entry.gate))
+const MODULE_OF: readonly (readonly [prefix: string, module: ModuleKey])[] = [
+  ['base_user', 'system'],
+  ['base_group', 'system'],
+  ['base_logs', 'system'],
+  ['base_config', 'system'],
+  ['base_corp', 'system'],
+  ['base_rebuild', 'system'],
+  ['base_start', 'system'],
+  ['base_express', 'system'],
+  ['begin_', 'system'],
+  ['base_member', 'vip'],
+  ['base_iclevel', 'vip'],
+  ['base_', 'base'],
+  ['buy_', 'buy'],
+  ['sell_', 'sell'],
+  ['dist_', 'dist'],
+  ['join_', 'join'],
+  ['vip_', 'vip'],
+  ['ding_', 'ding'],
+  ['depot_', 'depot'],
+  ['pay_', 'pay'],
+  ['fund_', 'fund'],
+  ['assets_', 'fund'],
+  ['due_', 'fund'],
+  ['sms_', 'sms'],
+]
+
+export function moduleOf(table: string): ModuleKey {
+  const bare = table.replace(/^print\//, '')
+  return MODULE_OF.find(([prefix]) => bare.startsWith(prefix))?.[1] ?? 'other'
+}
+
+/** One detail right: the switch the rights editor shows under its module, and its refusal text. */
+export interface DetailRight {
+  table: string
+  type: string
+  name: string
+  text?: string
+}
+
+const kindOf = { list_pope: 'list', bill_pope: 'bill', form_pope: 'form', pays_pope: 'pays', pope_if: 'pope' }
+
+/**
+ * The right a gate asks for: its module and the detail keys that each refuse it, the gate's own
+ * (`buy_come|bill`) and the one of its document type (`buy_come|bill_s`).
+ */
+export function rightOf(
+  gate: string,
+  type: string | undefined,
+): { module: ModuleKey; keys: string[] } | null {
+  const m = /^((?:print\/)?\w+)\/(list_pope|bill_pope|form_pope|pays_pope|pope_if)$/.exec(gate)
+  if (!m) return null
+  const table = m[1]!
+  if (OPEN_TABLES.has(table)) return null
+  const kind = kindOf[m[2] as keyof typeof kindOf]
+  const keys = [`${table}|${kind}`]
+  if (type) keys.push(`${table}|${kind}_${type}`)
+  return { module: moduleOf(table), keys }
+}
+
+const d = (table: string, type: string, name: string, text?: string): DetailRight => ({
+  table,
+  type,
+  name,
+  ...(text ? { text } : {}),
+})
+/** A record kind: its list and its editor. */
+const rec = (table: string, name: string) => [
+  d(table, 'list', `${name}查询`),
+  d(table, 'form', `${name}维护`),
+]
+/** A document kind: its list and its editor, of one document type where the controller has several. */
+const doc = (table: string, name: string, type = '') => {
+  const t = type ? `_${type}` : ''
+  return [d(table, `list${t}`, `${name}查询`), d(table, `bill${t}`, name)]
+}
+const report = (table: string, name: string) => d(`print/${table}`, 'list', name)
+
+/** The detail rights of every module, in the order the rights editor lists them. */
+export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
+  base: [
+    ...rec('base_goods', '商品信息'),
+    ...rec('base_client', '往来单位'),
+    ...rec('base_emplee', '职员信息'),
+    ...rec('base_shop', '零售门店'),
+    ...rec('base_service', '服务项目'),
+    ...rec('base_numcard', '次卡信息'),
+    ...rec('base_depot', '存货仓库'),
+    ...rec('base_classe', '商品分类'),
+    ...rec('base_brand', '品牌信息'),
+    ...rec('base_unit', '计量单位'),
+    ...rec('base_assort', '往来类型'),
+  ],
+  bill: [d('bill_center', 'list', '单据中心查询')],
+  buy: [
+    d('buy_come', 'list', '进货单据查询'),
+    ...doc('buy_front', '进货订单'),
+    d('buy_come', 'list_s', '进货入库单查询'),
+    d('buy_come', 'bill_s', '进货入库单', '您没有进货入库单的操作权限！'),
+    ...doc('buy_come', '进货退货单', 't'),
+    ...doc('buy_cpay', '进货付款单'),
+    ...doc('buy_fpay', '进货费用单'),
+    report('buy_come_parent', '进货汇总表'),
+    report('buy_come_childs', '进货明细表'),
+    report('buy_front_parent', '进货订单汇总表'),
+    report('buy_front_childs', '进货订单明细表'),
+  ],
+  sell: [
+    d('sell_front', 'list', '销售订单总查询'),
+    ...doc('sell_front', '销售订单', 's'),
+    ...doc('sell_come', '销售出库单', 's'),
+    ...doc('sell_come', '销售退货单', 't'),
+    ...doc('sell_cpay', '销售收款单'),
+    ...doc('sell_fpay', '销售费用单'),
+    report('sell_come_parent', '销售汇总表'),
+    report('sell_come_childs', '销售明细表'),
+    report('sell_front_childs', '销售订单明细表'),
+    report('sell_profit_childs', '销售毛利表'),
+  ],
+  dist: [...doc('dist_come', '配送出库单'), report('dist_depot_number', '配送库存表')],
+  join: [...doc('join_come', '加盟进货单'), report('join_cost_parent', '加盟成本表')],
+  vip: [
+    ...rec('base_member', '会员信息'),
+    ...rec('base_iclevel', '会员卡类'),
+    ...doc('vip_sell', '零售单'),
+    ...doc('vip_front', '会员充值单'),
+    ...doc('vip_repay', '会员还款单'),
+    report('vip_sell_parent', '零售汇总表'),
+    report('vip_sell_childs', '零售明细表'),
+  ],
+  ding: [
+    d('ding_fronts', 'list_2', '查看待审核订单'),
+    d('ding_fronts', 'list_3', '查看待发货订单', '您没有查看待发货订单的权限！'),
+    d('ding_fronts', 'pays', '订单付款通知'),
+    d('ding_frontt', 'list', '查看退货订单'),
+  ],
+  depot: [
+    ...doc('depot_come', '其他入库单'),
+    ...doc('depot_lose', '报损出库单'),
+    ...doc('depot_checks', '库存盘点单'),
+    ...doc('depot_split', '组装拆卸单'),
+    ...doc('depot_prepare', '盘点准备单'),
+    d('depot_daily', 'list', '库存日报'),
+    report('depot_daily', '库存日报表'),
+    report('depot_number', '库存数量表'),
+  ],
+  pay: [...doc('pay_pdata', '工资数据单'), report('pay_pdata_parent', '工资汇总表')],
+  fund: [
+    ...doc('fund_occur', '费用支出单'),
+    ...doc('fund_send', '资金转账单'),
+    report('due_client_parent', '往来对账表'),
+  ],
+  sms: [d('sms_send', 'list', '短信发送记录')],
+  system: [
+    ...rec('base_user', '操作用户'),
+    ...rec('base_group', '角色管理'),
+    d('base_group', 'pope', '分配权限'),
+    ...rec('base_logs', '操作日志'),
+    d('base_logs', 'dels', '删除操作日志'),
+    d('base_config', 'form', '系统配置'),
+    d('base_corp', 'form', '公司信息'),
+    d('base_start', 'form', '启用帐套'),
+    d('base_rebuild', 'form', '系统重建'),
+  ],
+  other: [report('y_childs', '其他报表')],
+}
+
+/** The detail rights of a module as the data serves them: a bench may ask for more under 基本资料. */
+export function detailsOf(data: StandinData, module: ModuleKey): readonly DetailRight[] {
+  const n = data.sizes.rightDetails
+  if (module !== 'base' || n === undefined) return DETAILS[module]
+  return Array.from({ length: n }, (_, i) => d(`base_bench${i + 1}`, 'list', `资料权限${i + 1}`))
+}
+
+export const detailKey = (r: Pick<DetailRight, 'table' | 'type'>) => `${r.table}|${r.type}`
+
+const TEXTS_BY_KEY = new Map(
+  Object.values(DETAILS)
+    .flat()
+    .flatMap((r) => (r.text ? [[detailKey(r), r.text] as const] : [])),
+)
+
+/** The modules a role may not hold: hidden from its rights editor. */
+export function hiddenModules(company: Company, role: Role): ModuleKey[] {
+  const hidden: ModuleKey[] = []
+  if (role.shop > 0) hidden.push('buy', 'sell', 'ding', 'other')
+  if (company.sale === 'N') hidden.push('dist', 'join', 'vip')
+  if (company.sms === 'N') hidden.push('sms')
+  return hidden
+}
+
+export const roleOf = (data: StandinData, user: Pick<User, 'tenant' | 'group'>): Role | undefined =>
+  data.roles.find((r) => r.tenant === user.tenant && r.id === user.group)
+
+/** Whether the role holds the right of the gate (module and every detail that would refuse it). */
+export function holds(role: Role | undefined, gate: string, type?: string): boolean {
+  const right = rightOf(gate, type)
+  if (!right) return true
+  if (!role || role.modules[right.module] !== 'Y') return false
+  return right.keys.every((k) => role.details[k] !== 'N')
+}
+
+/** Whether the role holds one detail right: its module and the detail itself. */
+export function holdsDetail(role: Role | undefined, module: ModuleKey, key: string): boolean {
+  return role?.modules[module] === 'Y' && role.details[key] !== 'N'
+}
+
+/**
+ * What refuses the action at `path` (with its `type`) to the user, by the user's role read at this
+ * request: a role without a gate's module or detail right is refused every action behind the gate.
+ * A withdrawn detail refuses with its own text where it has one.
+ */
+export function refusal(
+  data: StandinData,
+  user: User,
+  path: string,
+  type: string | undefined,
+): { text: string } | undefined {
+  const role = roleOf(data, user)
+  for (const gate of gatesOf(path)) {
+    const right = rightOf(gate, type)
+    if (!right) continue
+    if (!role || role.modules[right.module] !== 'Y') return { text: texts.noRight }
+    const withdrawn = right.keys.find((k) => role.details[k] === 'N')
+    if (withdrawn) return { text: TEXTS_BY_KEY.get(withdrawn) ?? texts.noRight }
+  }
+  return undefined
+}
+
+/** Every module and detail right, for a seeded role: all granted but the details named. */
+export function fullRole(
+  seat: Pick<Role, 'tenant' | 'id' | 'name' | 'memo' | 'shop'>,
+  withdrawn: readonly string[] = [],
+  module: Flag = 'Y',
+): Role {
+  const modules = Object.fromEntries(MODULES.map((m) => [m, module])) as Record<ModuleKey, Flag>
+  return { ...seat, modules, details: Object.fromEntries(withdrawn.map((k) => [k, 'N' as const])) }
+}
+
+/** The rights that make an administrator: the system module over users and roles. */
+export const ADMIN_KEYS = [
+  'base_user|list',
+  'base_user|form',
+  'base_group|list',
+  'base_group|form',
+  'base_group|pope',
+]
+
+export function isAdminRole(role: Role | undefined): boolean {
+  return !!role && role.modules.system === 'Y' && ADMIN_KEYS.every((k) => role.details[k] !== 'N')
 }

@@ -12,7 +12,7 @@ import { uploadOf } from './handlers/records.ts'
 import { TestLog } from './log.ts'
 import { fromOwnPage } from './origin.ts'
 import { field, refuse, texts } from './protocol.ts'
-import type { Answer, ActionContext, Fields } from './protocol.ts'
+import type { ActionContext, Fields, Reply } from './protocol.ts'
 import { createRegistry } from './registry.ts'
 import type { HandlerModule } from './registry.ts'
 import { refusal } from './rights.ts'
@@ -92,6 +92,12 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const testing = options.faults === true
   const settings = loadSettings(options.env)
   const registry = createRegistry([...modules, ...(options.modules ?? [])])
+  const views = new Map(
+    [...modules, ...(options.modules ?? [])].flatMap((m) => Object.entries(m.views ?? {})),
+  )
+  const hooks = new Map(
+    [...modules, ...(options.modules ?? [])].flatMap((m) => Object.entries(m.hooks ?? {})),
+  )
   const faults = new FaultTable()
   const timers = new Set<NodeJS.Timeout>()
   let data = createData(settings, options)
@@ -156,7 +162,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     }
 
     let lost = false
-    const reply = (answer: Answer) => (lost ? void req.socket.destroy() : sendJson(res, answer))
+    const reply = (answer: Reply) => (lost ? void req.socket.destroy() : sendJson(res, answer))
     if (testing) {
       log.add({
         method: req.method ?? '',
@@ -182,8 +188,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       user = sessionUser(data, body.fields)
       if (!user) return reply(refuse(texts.badSession))
     }
-    const refused = user && refusal(user, path, query.type)
-    if (refused) return reply(refuse(refused.text ?? texts.noRight))
+    const refused = user && refusal(data, user, path, query.type)
+    if (refused) return reply(refuse(refused.text))
     if (!route) return reply(refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
 
     const ctx: ActionContext = {
@@ -196,7 +202,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       data,
       settings,
     }
-    let answer: Answer
+    let answer: Reply
     try {
       answer = await route.handler(ctx)
     } catch (err) {
@@ -231,6 +237,20 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return sendJson(res, { ok: true })
     }
     if (route === 'GET log') return sendJson(res, log.list())
+    const view = req.method === 'GET' && /^state\/(\w+)$/.exec(name)?.[1]
+    const read = view ? views.get(view) : undefined
+    if (read) return sendJson(res, read(data))
+    const hook = req.method === 'POST' ? /^hook\/(\w+)$/.exec(name)?.[1] : undefined
+    const set = hook ? hooks.get(hook) : undefined
+    if (set) {
+      let value: unknown
+      try {
+        value = JSON.parse((await readRaw(req)).toString('utf8') || 'null')
+      } catch {
+        return sendJson(res, { error: 'expected a JSON body' }, 400)
+      }
+      return sendJson(res, set(data, value) ?? { ok: true })
+    }
     sendJson(res, { error: 'not found' }, 404)
   }
 

@@ -1,7 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
 import { defineAsyncComponent, defineComponent, h, reactive, ref } from 'vue'
 import type { Component } from 'vue'
-import { Grid, GridItem, NavBar, Tabbar, TabbarItem } from 'vant'
+import { Cell, CellGroup, Grid, GridItem, NavBar, Tabbar, TabbarItem } from 'vant'
+import 'vant/es/cell/style'
+import 'vant/es/cell-group/style'
 import 'vant/es/grid/style'
 import 'vant/es/grid-item/style'
 import 'vant/es/nav-bar/style'
@@ -85,13 +87,54 @@ const Goods = defineAsyncComponent(() => import('./goods.ts').then((m) => m.Good
 const Documents = defineAsyncComponent(() => import('./receipt.ts').then((m) => m.Documents))
 const Empty = defineComponent({ render: () => h('div') })
 
+// the head office's settings tab as the app draws it: its sections of entries and the sign-out button
+const SETTINGS = [
+  [
+    ['基本资料', 'apps-o'],
+    ['系统配置', 'setting-o'],
+    ['公司信息', 'idcard'],
+  ],
+  [
+    ['操作用户', 'manager-o'],
+    ['角色管理', 'friends-o'],
+    ['操作日志', 'records-o'],
+    ['快递公司', 'logistics'],
+  ],
+  [
+    ['期初建账', 'balance-list-o'],
+    ['系统重建', 'replay'],
+  ],
+  [
+    ['修改密码', 'lock'],
+    ['重置密码', 'shield-o'],
+    ['蓝牙打印', 'printer'],
+  ],
+  [
+    ['用户协议', 'description'],
+    ['隐私政策', 'shield-o'],
+    ['意见反馈', 'comment-o'],
+    ['注销账号', 'warning-o'],
+  ],
+]
+const Settings = defineComponent({
+  render: () =>
+    h('div', { class: 'floor-settings' }, [
+      ...SETTINGS.map((section) =>
+        h(CellGroup, { inset: true, class: 'floor-group' }, () =>
+          section.map(([title, icon]) => h(Cell, { title, icon, isLink: true, clickable: true })),
+        ),
+      ),
+      h('button', { type: 'button', class: 'floor-logout' }, '安全退出'),
+    ]),
+})
+
 const tabs: { icon: string; label: string; body: Component }[] = [
   { icon: 'wap-home-o', label: '桌面', body: Dashboard },
   { icon: 'goods-collect-o', label: '货品', body: Goods },
   { icon: 'shop-o', label: '零售', body: Empty },
   { icon: 'records-o', label: '开单', body: Documents },
   { icon: 'chart-trending-o', label: '报表', body: Reports },
-  { icon: 'setting-o', label: '设置', body: Empty },
+  { icon: 'setting-o', label: '设置', body: Settings },
 ]
 
 // Hidden tabs keep their layout and only skip rendering, as the app's do: display: none would drop it,

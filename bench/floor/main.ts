@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 // The floor: the least a Vue + Vant page can do for the same sign-in, to compare the app with.
-import { createApp, h, shallowRef } from 'vue'
+import { createApp, defineAsyncComponent, h, shallowRef } from 'vue'
 import type { Component } from 'vue'
 import { Login } from './login.ts'
 
@@ -8,5 +8,13 @@ const home = shallowRef<Component>()
 const signed = (c: Component) => {
   home.value = c
 }
+// the rights road starts in a role's editor, which stands over the home screen
+const Rights = defineAsyncComponent(() => import('./rights.ts').then((m) => m.Rights))
+// the settle road starts in a member's sale of 200 lines, which stands over the home screen too
+const Settle = defineAsyncComponent(() => import('./settle.ts').then((m) => m.Settle))
+const OVER: Record<string, Component> = { '#rights': Rights, '#settle': Settle }
+const over = OVER[location.hash] ?? null
 
-createApp({ render: () => (home.value ? h(home.value) : h(Login, { onSigned: signed })) }).mount('#app')
+createApp({
+  render: () => (home.value ? [h(home.value), over ? h(over) : null] : h(Login, { onSigned: signed })),
+}).mount('#app')

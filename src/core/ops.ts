@@ -32,6 +32,10 @@ export interface PageOps {
   // ---- a document editor's frame, run by its window's buttons and sheet
   bill_this_save: Step
   bill_this_audit: Step
+  /** a cashier document: checked by the server, then handed to its payment screen */
+  bill_this_settle: Step
+  /** a cashier document's member card lookup */
+  bill_this_iccard: Step
   bill_this_cpay: Step
   bill_this_export: Step
   bill_this_piao: Step
@@ -151,6 +155,12 @@ export interface PageOps {
   // ---- editors of records, line editors and forms
   loadSave: Step
   loadDels: Step
+  /** the user editor's code request, run by its window's button */
+  loadSms: Step
+  /** the text the code button shows: the countdown, or its caption again */
+  loadTime: (text: string) => void
+  /** the role editor's way into the role's rights */
+  loadPope: Step
   loadReturn: Step
   loadScanner: Step
   /** the basket view ("Y") or the catalogue ("N") */
@@ -165,6 +175,14 @@ export interface PageOps {
   bill_print_piao: Step
   bill_form_pview: Step
   printInit: Step
+  /** the printer screen's automatic printing, run by its window's footer */
+  printStart: Step
+  printStop: Step
+
+  // ---- a checkout payment frame, run by its window
+  paySave: Step
+  /** the window's back and back key: the frame asks first where money is under way, then closes */
+  payBack: Step
 
   /** the field the scanned code goes into */
   loadScan: (key: string) => void

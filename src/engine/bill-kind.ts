@@ -22,8 +22,9 @@ import type { BillDecl, BillStore } from './decl'
 // with its rows in the area's `lists.ts` and `tickets.ts` and its thin pages there; no engine changes.
 
 /** goods lines and accounts; bills written off and accounts; accounts only; amounts per subject; voucher lines */
-/** … count: lines the server keeps under a snapshot, no store of its own */
-export type BillFamily = 'goods' | 'cpay' | 'funds' | 'subject' | 'card' | 'count'
+/** … count: lines the server keeps under a snapshot, no store of its own; retail: a member's goods,
+ * services and count-card uses in one store, settled by the payment screen */
+export type BillFamily = 'goods' | 'cpay' | 'funds' | 'subject' | 'card' | 'count' | 'retail'
 
 /** The state of the loaded document, as the window learns it from `frm_reload_button`. */
 export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stopped' | 'voided' | 'other'
@@ -32,7 +33,17 @@ export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stop
 export type AuditedRule = 'plain' | 'settle' | 'stop'
 
 /** The window's buttons that `frm_reload_button` shows or hides; `adds` is the header's plus. */
-export type BillButton = 'adds' | 'save' | 'audit' | 'copy' | 'print' | 'export' | 'approve' | 'dels'
+export type BillButton =
+  | 'adds'
+  | 'save'
+  | 'audit'
+  | 'copy'
+  | 'print'
+  | 'export'
+  | 'approve'
+  | 'dels'
+  /** checks the bill with the server and hands it to the payment screen */
+  | 'settle'
 
 /** The frame operations the "其他操作" sheet runs. */
 export type SheetOp =
@@ -98,8 +109,13 @@ export type BillRow =
   | 'vmoney'
   | 'fund'
   | 'detail'
+  /** the member found by card or mobile, and a new member */
+  | 'member'
+  /** how a saved cashier document was paid */
+  | 'payment'
 
-export type BillCheck = { text: string } & (
+/** A check, worded by `text`, shown at the bottom unless `at` says the middle. */
+export type BillCheck = { text: string; at?: 'middle' } & (
   | { rule: 'blank' | 'id' | 'nan' | 'below0' | 'zero' | 'nonzero'; field: string }
   | { rule: 'paid'; field: string; fund: string }
   /** the two fields hold the same id, compared as texts */
@@ -116,8 +132,64 @@ export interface FollowUp {
   param: 'bill_come' | 'bill_front'
 }
 
-export type EditorDecl = BillDecl<'adds' | 'save' | 'audit' | 'turn' | 'dels'> &
-  Partial<BillDecl<'invalid' | 'stop' | 'approve' | 'expressN' | 'takeY' | 'takeN', 'cart' | 'bank'>>
+/** A document the editor saves itself declares save and audit; a cashier document the payment screen saves. */
+export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
+  Partial<
+    BillDecl<
+      'save' | 'audit' | 'invalid' | 'stop' | 'approve' | 'expressN' | 'takeY' | 'takeN' | 'paycheck',
+      'cart' | 'bank'
+    >
+  >
+
+/** The member of a cashier document: its lookup, run by a tap on the row, and where a new member is made. */
+export interface MemberConfig {
+  /** the card lookup of the kind's variant, into the editor's fields */
+  lookup(ed: BillEditor<EditorDecl>): Promise<void>
+  /** the gate and editor of a new member record, opened for the document (`from` "bill") */
+  plus?: { gate: string; stem: string }
+}
+
+/** The amounts of a saved cashier document's payment, each with the code it carries. */
+export type PaidAmount =
+  | 'bill_cash'
+  | 'bill_bank'
+  | 'bill_store'
+  | 'bill_scard'
+  | 'bill_ticket'
+  | 'bill_alipay'
+  | 'bill_wxpay'
+  | 'bill_buycash'
+  | 'bill_arrear'
+
+export interface PaymentConfig {
+  /** the amounts the kind shows, in order; each row shows only when its amount is above 0 */
+  amounts: readonly PaidAmount[]
+  /** the amounts as the server sent them, else rounded to cents without trailing zeros */
+  exact?: true
+}
+
+/**
+ * The settle of a cashier document: its checks in order, then `bill_paycheck` with `body`, whose
+ * answer numbers the bill, then the payment window `<pay>_win` with `params` in order.
+ */
+export interface SettleConfig {
+  checks: readonly BillCheck[]
+  /** the check's body after the session triple: field names and `bill_carts` */
+  body: readonly string[]
+  /** the stem of the payment screen */
+  pay: string
+  /** `bill_id` is the page's, `bill_code` the answer's, `bill_carts` the store's as the answer comes, the rest fields */
+  params: readonly string[]
+  /** a parameter read from a field of another name */
+  from?: Readonly<Record<string, string>>
+}
+
+/** What "选择货品" of a retail document offers: the member edition picks from a sheet, the others goods only. */
+export interface RetailLines {
+  sheet: readonly { text: string; opens: 'goods' | 'service' | 'numused' }[]
+  /** the goods picker is told the document's shop, or none (the head office's catalogue) */
+  goodsShop: 'bill_shop' | 'none'
+}
 
 interface KindCommon {
   /** the document, as in `prefs_<document>` */
@@ -135,6 +207,12 @@ interface KindCommon {
   words: RowWords
   /** the supplier picker's mode */
   clientMode: string
+  /** a cashier document's member */
+  member?: MemberConfig
+  /** a cashier document's payment, shown once saved */
+  payment?: PaymentConfig
+  /** a cashier document goes to payment, not to a save of its own */
+  settle?: SettleConfig
   /** the amount handed to the accounts line editor, when the kind hands one */
   fundsAmount?: string
   /** fields open while the document is new or awaiting audit */
@@ -212,6 +290,7 @@ export type DocumentKind =
   | (KindCommon & { family: 'card'; decl: DeclWith<'cart'> })
   /** the count's lines stay on the server, under its snapshot */
   | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths })
+  | (KindCommon & { family: 'retail'; decl: DeclWith<'cart'>; retail: RetailLines })
 
 /** The kind of one family. */
 export type KindOfFamily<F extends BillFamily> = Extract<DocumentKind, { family: F }>
@@ -340,9 +419,18 @@ export function bill_check(
   /** whether the document's store holds lines */
   has: (store: 'cart' | 'bank') => boolean,
 ): string | undefined {
+  return bill_failed(checks, fields, has)?.text
+}
+
+/** The first check that fails, in order; undefined when all pass. */
+export function bill_failed(
+  checks: readonly BillCheck[],
+  fields: Record<string, unknown>,
+  has: (store: 'cart' | 'bank') => boolean,
+): BillCheck | undefined {
   for (const c of checks) {
     if (c.rule === 'store') {
-      if (!has(c.store)) return c.text
+      if (!has(c.store)) return c
       continue
     }
     const v = fields[c.field]
@@ -357,7 +445,7 @@ export function bill_check(
       same: () => c.rule === 'same' && text(v) === text(fields[c.other]),
       unequal: () => c.rule === 'unequal' && cents(v) !== cents(fields[c.other]),
     }[c.rule]()
-    if (failed) return c.text
+    if (failed) return c
   }
   return undefined
 }
@@ -413,13 +501,19 @@ const CARTS: Record<BillFamily, ((key: string) => Line[] | undefined) | undefine
   subject: cart_subject_all,
   card: cart_card_all,
   count: undefined,
+  retail: cart_goods_all,
+}
+
+/** The lines of the document's main store, as they are now. */
+export function bill_lines(kind: Pick<DocumentKind, 'family' | 'decl'>): Line[] | undefined {
+  const read = CARTS[kind.family]
+  return read && kind.decl.api_cart ? read(kind.decl.api_cart) : undefined
 }
 
 /** Whether the document's store holds lines. */
 export function bill_has(kind: Pick<DocumentKind, 'family' | 'decl'>, store: 'cart' | 'bank'): boolean {
   if (store === 'bank') return !!kind.decl.api_bank && cart_funds_all(kind.decl.api_bank) !== undefined
-  const read = CARTS[kind.family]
-  return !!read && !!kind.decl.api_cart && read(kind.decl.api_cart) !== undefined
+  return bill_lines(kind) !== undefined
 }
 
 /** The save and audit body, in the kind's order, from the fields and stores as they are now. */
@@ -434,8 +528,7 @@ export function bill_body(
     if (name === 'bill_id') {
       if (params.bill_id !== undefined) body.bill_id = params.bill_id
     } else if (name === 'bill_carts') {
-      const read = CARTS[kind.family]
-      body.bill_carts = (read && kind.decl.api_cart && read(kind.decl.api_cart)) || []
+      body.bill_carts = bill_lines(kind) ?? []
     } else if (name === 'bill_funds') {
       const funds = kind.decl.api_bank && cart_funds_all(kind.decl.api_bank)
       if (funds) body.bill_funds = funds

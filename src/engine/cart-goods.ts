@@ -8,6 +8,7 @@ import {
   line_store_mark,
   line_store_put,
   line_store_remove,
+  line_store_write,
   marked,
   same_id,
   total_of,
@@ -213,6 +214,18 @@ export const cart_goods_sum = (key: string): GoodsSums => sums(s.all(key))
 /** The sums over the lines of one `goods_type`, matched exactly. */
 export function cart_goods_sub(key: string, goods_type: string): GoodsSums {
   return sums(s.all(key)?.filter((l) => l.goods_type === goods_type))
+}
+
+/**
+ * Keeps only the lines that `keep` accepts, with no repricing: what a change of member takes away.
+ * The number of lines removed; the last one gone removes the store.
+ */
+export function cart_goods_keep(key: string, keep: (line: Line) => boolean): number {
+  const lines = s.all(key)
+  const kept = lines?.filter(keep) ?? []
+  if (!lines || kept.length === lines.length) return 0
+  line_store_write(key, ROOT, kept)
+  return lines.length - kept.length
 }
 
 /** Appends a line under the next number; a quantity that rounds to 0 stores nothing. */

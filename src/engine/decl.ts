@@ -17,6 +17,8 @@ export type BillAction =
   | 'expressN'
   | 'takeY'
   | 'takeN'
+  /** checks a cashier document and numbers it before its payment */
+  | 'paycheck'
 
 /** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
 export type BillStore = 'cart' | 'bank' | 'give'

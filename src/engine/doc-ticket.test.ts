@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue'
 import { KEY_PRINT } from '../core/keys'
 import { ok } from '../platform/testing'
 import { emitTo, execScript } from '../platform/windows'
+import { CASHIER_TICKETS, type CashierTicketStem } from '../checkout/tickets'
 import { BUY_TICKETS, type BuyTicketStem } from '../purchase/tickets'
 import DocTicketFrm from './DocTicketFrm.vue'
 import DocTicketWin from './DocTicketWin.vue'
@@ -19,11 +20,13 @@ const HOSTILE =
 // the session names no audit mode
 const k = editorKit({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_audit: undefined })
 
-async function open(stem: BuyTicketStem, part: 'win' | 'frm' = 'frm') {
+const MEMBERS = { ...BUY_TICKETS, ...CASHIER_TICKETS }
+
+async function open(stem: BuyTicketStem | CashierTicketStem, part: 'win' | 'frm' = 'frm') {
   const name = `${stem}_${part}`
   k.mount(
     defineComponent({
-      setup: () => () => h(part === 'win' ? DocTicketWin : DocTicketFrm, { stem, member: BUY_TICKETS[stem] }),
+      setup: () => () => h(part === 'win' ? DocTicketWin : DocTicketFrm, { stem, member: MEMBERS[stem] }),
     }),
     {
       win: `${stem}_win`,
@@ -122,5 +125,21 @@ describe('a ticket screen', () => {
     k.unmount()
     await open('buy_fpay_print', 'win')
     expect(document.querySelector('.win-header')?.classList.contains('danger')).toBe(false)
+  })
+
+  const closed = () => k.d.windows.calls.flatMap((c) => (c.kind === 'closeWin' ? [c.name] : []))
+
+  it.each([
+    ['vip_sells_print', ['vip_sells_adds_win', 'vip_room_sell_win']],
+    ['vip_sellt_print', ['vip_sellt_adds_win']],
+    ['vip_fnumt_print', ['vip_fnumt_adds_win']],
+    ['vip_repay_print', ['vip_repay_adds_win']],
+    ['buy_comes_print', []],
+  ] as const)('%s closes %o as it first shows and each time it shows again', async (stem, wins) => {
+    await open(stem, 'win')
+    expect(closed()).toEqual(wins)
+    emitTo(`${stem}_win`, undefined, 'appear')
+    await flushPromises()
+    expect(closed()).toEqual([...wins, ...wins])
   })
 })

@@ -9,6 +9,8 @@ export interface DocTicketMember {
   danger: boolean
   /** the window title, when not "打印预览" */
   title?: string
+  /** the windows this one closes each time it comes into view, its first time too: the editor it finishes */
+  closes?: readonly string[]
 }
 
 /** A ticket screen is addressed by its stem `<kind>_print`. */

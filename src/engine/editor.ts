@@ -72,7 +72,12 @@ const ENGINE_FNS: { [K in (typeof ENGINE_OPS)[number]]: (ed: BillEditor, ...args
  * The frame's own steps into save and audit: while an action is under way, or before the frame's load
  * has answered or failed, a tap runs none of them.
  */
-const ACTING_OPS = ['bill_this_save', 'bill_this_audit'] as const satisfies readonly OpName[]
+const ACTING_OPS = [
+  'bill_this_save',
+  'bill_this_audit',
+  'bill_this_settle',
+  'bill_this_iccard',
+] as const satisfies readonly OpName[]
 
 /** The engine's operations of an editor frame, bound to it, under the names other pages call. */
 export function bill_editor_ops(ed: BillEditor): Ops {

@@ -1,16 +1,25 @@
-import { formatMoneys, text, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
+import { readSession } from '../core/session'
+import { userFacts } from '../core/user'
+import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import type { DeclaredStore } from './bill-lines'
-import { bill_child_delete, bill_child_open, bill_child_prepare } from './bill-lines'
+import {
+  bill_child_delete,
+  bill_child_numused,
+  bill_child_open,
+  bill_child_prepare,
+  bill_child_service,
+} from './bill-lines'
 import type { Ops } from '../core/ops'
 import { bill_count_delete, bill_count_draw, bill_reload_child } from './bill-count'
 import { bill_check, type BillFamily, type EditorDecl, type KindOfFamily } from './bill-kind'
 import { bill_card_sum, bill_subject_sum } from './bill-subject'
 import { cart_cpay_sum } from './cart-cpay'
 import { cart_funds_sum } from './cart-funds'
-import { cart_goods_sum } from './cart-goods'
-import { bill_goods_choose, bill_prepare_choose } from './choosers'
-import { store_key, type BillDecl, type BillStore } from './decl'
+import { cart_goods_sub, cart_goods_sum } from './cart-goods'
+import { bill_goods_choose, bill_numused_choose, bill_prepare_choose, bill_service_choose } from './choosers'
+import { action_path, store_key, type BillAction, type BillDecl, type BillStore } from './decl'
 import type { Line } from './line-store'
 
 // What differs between the families of documents in one editor frame: the stores a load fills, how
@@ -64,6 +73,14 @@ export function hasStores<S extends BillStore>(
   return stores.every((s) => store_key(ed.decl, s) !== undefined)
 }
 
+/** The editor, once it is known to declare the actions A. */
+export function hasActions<A extends BillAction>(
+  ed: BillEditor<EditorDecl>,
+  ...actions: A[]
+): ed is BillEditor<EditorDecl & BillDecl<A>> {
+  return actions.every((a) => action_path(ed.decl, a) !== undefined)
+}
+
 const money = (fields: Record<string, unknown>, name: string) => toNumber(formatMoneys(fields[name], 2))
 const noId = (v: unknown) => text(v).trim() === '' || text(v).trim() === '0'
 
@@ -90,6 +107,45 @@ function chooseGoods(c: FamilyCtx<'goods'>) {
   if (!c.hasClient()) return
   if (noId(fields.bill_depot)) return c.toast(`${c.depotWord}为必选项！`)
   bill_goods_choose(ed, fields.bill_depot, fields.bill_client)
+}
+
+const cents = (fields: Record<string, unknown>, name: string) => Math.round(money(fields, name) * 100)
+
+/** The amount of a member's sale: lines less discount and rounding-off; the footer, what is paid here. */
+function retailMoney({ fields, reloadSum }: FamilyCtx<'retail'>) {
+  const due = cents(fields, 'bill_money') - cents(fields, 'bill_vouch') - cents(fields, 'bill_erase')
+  fields.bill_vmoney = formatNumber(due / 100, 2)
+  // count-card uses are settled by the member's cards, not at the till
+  reloadSum(fields.bill_number, formatMoneys((due - cents(fields, 'bill_numcard')) / 100, 2))
+}
+
+async function retailChoose(c: FamilyCtx<'retail'>) {
+  const { k, ed, fields } = c
+  if (!hasStores(ed, 'cart')) return
+  const failed = bill_check(k.pick?.needs ?? [], fields, () => true)
+  if (failed) return c.toast(failed)
+  const shop = k.retail.goodsShop === 'bill_shop' ? fields.bill_shop : undefined
+  const open = {
+    goods: () => bill_goods_choose(ed, fields.bill_depot, fields.bill_member, shop),
+    service: () => bill_service_choose(ed, fields.bill_shop, fields.bill_member),
+    numused: () => bill_numused_choose(ed, fields.bill_shop, fields.bill_member),
+  }
+  if (!userFacts(readSession()).member) return open.goods()
+  if (fields.bill_audit !== 'N') return
+  const entries = k.retail.sheet
+  const n = await services().dialogs.actionSheet({
+    title: '选择明细',
+    cancelTitle: '取消',
+    buttons: entries.map((e) => e.text),
+  })
+  const entry = entries[n - 1]
+  if (entry && ed.alive()) open[entry.opens]()
+}
+
+/** The line editor of a tapped line, by its kind. */
+const RETAIL_LINES: Record<string, typeof bill_child_open> = {
+  service: bill_child_service,
+  numcard: bill_child_numused,
 }
 
 const subjectSum = (c: FamilyCtx<'subject'>) => c.reloadSum(...bill_subject_sum(c.k, c.fields))
@@ -152,6 +208,29 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
   },
   subject: { stores: ['cart'], loads: ['subject'], sum: subjectSum, funds: none, money: none },
   card: { stores: ['cart'], loads: ['card'], sum: cardSum, funds: none, money: none, footerSums: true },
+  retail: {
+    stores: ['cart'],
+    loads: ['goods'],
+    sum(c) {
+      const { k, fields } = c
+      const sum = cart_goods_sum(k.decl.api_cart)
+      fields.bill_number = sum.sum_number
+      fields.bill_money = sum.sum_moneys
+      if ('bill_numcard' in fields)
+        fields.bill_numcard = cart_goods_sub(k.decl.api_cart, 'numcard').sum_moneys
+      retailMoney(c)
+    },
+    funds: none,
+    money: retailMoney,
+    chooseGoods: (c) => void retailChoose(c),
+    goodsMore: (_c, lines) => (lines.length ? `${lines.length} 条` : ''),
+    tapLine({ ed }, line, act) {
+      if (!hasStores(ed, 'cart')) return
+      if (act === 'delete') return void bill_child_delete(ed, line.goods_line, line.goods_name, line.goods_id)
+      const open = RETAIL_LINES[String(line.goods_type)] ?? bill_child_open
+      open(ed, line.goods_line, line.goods_id)
+    },
+  },
   count: {
     stores: [],
     loads: [],

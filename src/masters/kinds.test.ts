@@ -19,6 +19,7 @@ function ctxOf(cfg: RecordConfig, id: number, form: RecordForm, loaded = true): 
     flags: { autocode: false, codeOpen: false, loaded },
     stem: `${cfg.kind}_adds`,
     openPicker: () => undefined,
+    openPope: () => undefined,
     letters: () => undefined,
   }
 }

@@ -23,6 +23,7 @@ function ctxOf(
     flags: { autocode: false, codeOpen: false, ...flags },
     stem: `${cfg.kind}_adds`,
     openPicker: () => undefined,
+    openPope: () => undefined,
     letters: () => undefined,
   }
 }

@@ -1,7 +1,9 @@
 import { text } from '../core/format'
 import { session_triple } from '../core/session'
 import type { PageParams } from '../platform/types'
+import { getMonthEndDate, getMonthStartDate } from '../core/date'
 import type {
+  EditorButtons,
   FieldRow,
   RecordConfig,
   RecordCtx,
@@ -37,6 +39,8 @@ export interface EditorTexts {
   save: string
   /** the delete button, or null for a new record */
   dels: string | null
+  /** the kind's further button, where it is offered */
+  extra?: NonNullable<EditorButtons['extra']>
   confirm: string
 }
 
@@ -56,10 +60,13 @@ export function nounOf(cfg: RecordConfig, params: PageParams): string {
 
 export function editorTexts(cfg: RecordConfig, id: number, params: PageParams = {}): EditorTexts {
   const noun = nounOf(cfg, params)
+  const b = cfg.buttons
+  const loaded = id > 0
   return {
-    title: `${id > 0 ? '修改' : '新增'}${noun}`,
-    save: id > 0 ? '修改' : '添加',
-    dels: id > 0 && cfg.deletes !== false ? '删除' : null,
+    title: `${loaded ? '修改' : '新增'}${noun}`,
+    save: loaded ? (b?.save?.[1] ?? '修改') : (b?.save?.[0] ?? '添加'),
+    dels: loaded && cfg.deletes !== false ? (b?.dels ?? '删除') : null,
+    extra: b?.extra && (b.extra.shown === 'loaded') === loaded ? b.extra : undefined,
     confirm: `确定要删除当前${cfg.deleteNoun ?? noun}吗？`,
   }
 }
@@ -184,8 +191,13 @@ function fieldChoice(search: SearchConfig | undefined): ((v: string) => string) 
 }
 
 /** The search window's start: each filter from the page parameters or its initial value. */
-export function searchStart(cfg: SearchConfig, params: PageParams): RecordForm {
+export function searchStart(cfg: SearchConfig, params: PageParams, now = new Date()): RecordForm {
   const f: RecordForm = {}
+  if (cfg.period) {
+    f.search_quick = text(params.search_quick) || 'empty'
+    f.search_bdate = text(params.search_bdate) || getMonthStartDate(now)
+    f.search_edate = text(params.search_edate) || getMonthEndDate(now)
+  }
   for (const x of cfg.filters) {
     if (x.type === 'picker') {
       f[`search_${x.x}`] = '0'

@@ -33,6 +33,8 @@ export interface RecordCtx {
   readonly stem: string
   /** opens a picker window with these page parameters */
   openPicker(win: string, params: PageParams): void
+  /** opens `<stem>_win` behind the permission gate */
+  openPope(gate: string, stem: string, params: PageParams): void
   /** writes the pinyin initials of `name` into `key` once known; a later call wins */
   letters(key: string, name: string): void
 }
@@ -127,7 +129,31 @@ export interface ShowRow extends RowBase {
   unit?: string
 }
 
-export type FieldRow = TextRow | PairRow | PickerRow | SheetRow | SwitchRow | DateRow | ShowRow
+export interface SmsRow extends RowBase {
+  /**
+   * the mobile number that a code is sent to by the editor window's code button (`loadSms`): a
+   * countdown of a minute on that button follows each sent code, and no request goes out while a
+   * request or the countdown runs
+   */
+  type: 'sms'
+  key: string
+  /** the controller's action that sends the code, with the number as `key` */
+  action: string
+  maxlength?: number
+  locked?: Dyn<boolean>
+}
+
+export type FieldRow = TextRow | PairRow | PickerRow | SheetRow | SwitchRow | DateRow | ShowRow | SmsRow
+
+/** The editor window's footer where it differs from the usual delete and save. */
+export interface EditorButtons {
+  /** the save button for a new and for a loaded record ("添加", "修改" unless given) */
+  save?: readonly [add: string, edit: string]
+  /** the delete button's text ("删除" unless given) */
+  dels?: string
+  /** a further button running its operation in the frame: before the delete button (0) or after it (1) */
+  extra?: { id: string; label: string; op: 'loadSms' | 'loadPope'; shown: 'new' | 'loaded'; at: 0 | 1 }
+}
 
 export interface PhotoConfig {
   /** the file fields, one per slot, in order; also the keys of the stored pictures' addresses */
@@ -160,6 +186,13 @@ export interface ListConfig {
   rowHeight?: number
   /** the header's buttons; both unless given */
   buttons?: readonly ('adds' | 'search')[]
+  /**
+   * a period above the rows: the page parameters' dates, else this month's first and last day, which
+   * the frame writes back into its page parameters for its requests and its search window
+   */
+  period?: boolean
+  /** only a tap on a row's head line opens the record */
+  headOnly?: boolean
   /** a tree on page 1 only, in the answer's order */
   tree?: TreeRows
 }
@@ -184,9 +217,12 @@ export type SearchFilter =
       /** `search_<x>` with `search_<x>v` */
       x: PairFilter | 'shop'
       label: string
-      open: (kit: SearchOpeners) => void
+      /** opens the picker; the window's filters as they stand */
+      open: (kit: SearchOpeners, values: Readonly<Record<string, string>>) => void
       /** a store user's row does not react */
       headOnly?: boolean
+      /** shown only where the company has the chain features; hidden, a shop filter is the own shop */
+      retailOnly?: boolean
     }
   | {
       type: 'choice'
@@ -204,6 +240,8 @@ export interface SearchConfig {
   submit: readonly string[]
   /** a store user's shop filter starts at the own shop */
   ownShop?: boolean
+  /** a quick period and the two dates above the filters (search_quick, search_bdate, search_edate) */
+  period?: boolean
 }
 
 export interface ViewRow {
@@ -211,6 +249,8 @@ export interface ViewRow {
   value: (form: RecordForm) => string
   /** shown as a fixed mask, never the value */
   masked?: boolean
+  /** the row begins a block of its own */
+  block?: boolean
 }
 
 export interface ViewConfig {
@@ -218,6 +258,10 @@ export interface ViewConfig {
   rows: readonly ViewRow[]
   /** the photo slots under "查看照片" */
   photos?: boolean
+  /** the view is the kind's `<kind>_adds` pages (the kind has no editor) */
+  stem?: 'adds'
+  /** a "删除" button under the view deletes the record after the kind's question */
+  dels?: boolean
 }
 
 export interface RecordConfig {
@@ -231,6 +275,8 @@ export interface RecordConfig {
   deleteNoun?: string
   /** false: records are never deleted here */
   deletes?: false
+  /** the editor window's footer where it differs */
+  buttons?: EditorButtons
   /**
    * A page parameter naming which of the list's kinds is kept (anything else is the first): sent first
    * in every request and in the editor gate's query, its noun titling the screens.

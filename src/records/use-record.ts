@@ -50,6 +50,7 @@ export function useRecord(cfg: RecordConfig, stem: string, view = false) {
     flags,
     stem,
     openPicker: (win, params) => page.openWin(win, win, params),
+    openPope: (gate, stem, params) => void page.openPope(gate, stem, params),
     letters(key, name) {
       const ticket = (tickets[key] = (tickets[key] ?? 0) + 1)
       void pinyinInitials(name).then((letters) => {

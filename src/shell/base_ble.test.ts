@@ -1,7 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readPrintChoice } from '../core/ble'
-import { installDoubles, type Doubles } from '../platform/testing'
+import { KEY_PRINT, KEY_SESSION } from '../core/keys'
+import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { execScript, resetWindows } from '../platform/windows'
 import BaseBleFrm from './base_ble_frm.vue'
@@ -78,5 +79,194 @@ describe('printer screen', () => {
     await flushPromises()
     expect(rows()).toHaveLength(0)
     expect(d.dialogs.alerts).toHaveLength(1)
+  })
+})
+
+describe('automatic printing', () => {
+  let d: Doubles
+  let frm: VueWrapper
+  let win: VueWrapper
+  const SESSION = { app_tenant: 2, app_user: 3, app_shop: 2, app_rand: 'tok' }
+  const ticket = (html: string) => ok({ error_code: 0, error_text: '', result: { html } })
+  const nothing = ticket('')
+  const polls = () => d.http.requests('api/print_service')
+  const count = () => frm.find<HTMLInputElement>('#now_time').element.value
+  const footer = () => win.find('#btn-print')
+  const start = async () => {
+    execScript('base_ble_win', 'base_ble_frm', 'printStart')
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const stop = async () => {
+    execScript('base_ble_win', 'base_ble_frm', 'printStop')
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const choose = (address: string) =>
+    d.store.set(KEY_PRINT, JSON.stringify({ print_name: address, print_address: address }))
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+  /** the server's answers to the polls, in order, then nothing to print */
+  const serve = (...answers: ReturnType<typeof ok>[]) =>
+    d.http.respond('api/print_service', () => answers.shift() ?? nothing)
+  const printed = () => d.printer.printed.map((tasks) => tasks.map((t) => `${t.address}:${t.content}`).join())
+
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    resetWindows()
+    d = installDoubles()
+    d.store.set(KEY_SESSION, JSON.stringify(SESSION))
+    d.printer.pair({ name: 'PT-210', address: 'AA' })
+    win = mountPage(BaseBleWin, { win: 'base_ble_win', page: 'base_ble_win' }).wrapper
+    frm = mountPage(BaseBleFrm, { win: 'base_ble_win', frame: 'base_ble_frm', page: 'base_ble_frm' }).wrapper
+    await wait(0)
+  })
+  afterEach(() => {
+    frm.unmount()
+    win.unmount()
+    vi.useRealTimers()
+  })
+
+  it('the footer swaps between start and stop, each run in the frame', async () => {
+    const ops = () => d.windows.calls.flatMap((c) => (c.kind === 'execScript' ? [[c.frame, c.op]] : []))
+    expect(footer().text()).toBe('启动自动打印拣货单')
+    await footer().trigger('click')
+    expect(footer().text()).toBe('停止自动打印拣货单')
+    await footer().trigger('click')
+    expect(footer().text()).toBe('启动自动打印拣货单')
+    expect(ops()).toEqual([
+      ['base_ble_frm', 'printStart'],
+      ['base_ble_frm', 'printStop'],
+    ])
+  })
+
+  it('without a printer: the toast, no poll; once chosen, stop and start begin the cycle', async () => {
+    expect(count()).toBe('10')
+    await start()
+    expect(d.dialogs.toasts).toMatchObject([{ msg: '请先选择蓝牙小票打印机！', position: 'middle' }])
+    await wait(30_000)
+    expect(polls()).toEqual([])
+    choose('AA')
+    d.http.respond('api/print_service', nothing)
+    await stop()
+    await start()
+    expect(polls().map((r) => r.fields)).toEqual([
+      { app_tenant: '2', app_shop: '2', app_user: '3', app_rand: 'tok' },
+    ])
+  })
+
+  it('with nothing to print polls every 11 s, the counter running 9 down to 0 between', async () => {
+    choose('AA')
+    d.http.respond('api/print_service', nothing)
+    await start()
+    expect(polls()).toHaveLength(1)
+    const shown: string[] = []
+    for (let s = 1; s <= 11; s++) {
+      await wait(1000)
+      shown.push(count())
+    }
+    expect(shown).toEqual(['9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '10'])
+    expect(polls()).toHaveLength(2)
+    expect(d.dialogs.calls.filter((c) => c.kind === 'showProgress' && !c.title)).toHaveLength(2)
+    expect(d.dialogs.progress).toBe(false)
+  })
+
+  it('prints one ticket per poll, as GBK on the printer chosen at that moment', async () => {
+    choose('AA')
+    serve(ticket('拣货单一'), ticket('拣货单二'))
+    await start()
+    expect(d.printer.printed).toEqual([
+      [{ address: 'AA', encoding: 'GBK', content: '拣货单一', keepAlive: true, copies: 1 }],
+    ])
+    choose('BB')
+    await wait(10_999)
+    expect(polls()).toHaveLength(1)
+    await wait(1)
+    expect(printed()).toEqual(['AA:拣货单一', 'BB:拣货单二'])
+    await wait(11_000)
+    expect([polls().length, d.printer.printed.length]).toEqual([3, 2])
+  })
+
+  it.each([
+    [
+      'a refusal shows its text and halts',
+      ok({ error_code: 1, error_text: '门店参数错误！', result: {} }),
+      1,
+    ],
+    ['a transport failure shows nothing and polls again', httpError(), 2],
+  ])('%s', async (_, res, after) => {
+    choose('AA')
+    d.http.respond('api/print_service', res)
+    await start()
+    await wait(11_000)
+    expect(polls()).toHaveLength(after)
+    expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(after === 1 ? ['门店参数错误！'] : [])
+    expect(d.dialogs.alerts).toEqual([])
+  })
+
+  it('stop at 0 sends no further poll; a start after begins one cycle only', async () => {
+    choose('AA')
+    d.http.respond('api/print_service', nothing)
+    await start()
+    await wait(10_000)
+    expect(count()).toBe('0')
+    await stop()
+    expect(count()).toBe('10')
+    await wait(30_000)
+    expect(polls()).toHaveLength(1)
+    await start()
+    await wait(22_000)
+    expect(polls()).toHaveLength(4)
+  })
+
+  it('a ticket answered after the stop is printed, and nothing follows', async () => {
+    choose('AA')
+    await start()
+    await stop()
+    d.http.answer(ticket('在途的拣货单'), 'api/print_service')
+    await wait(0)
+    expect(printed()).toEqual(['AA:在途的拣货单'])
+    await wait(30_000)
+    expect(polls()).toHaveLength(1)
+  })
+
+  it('a ticket of a stopped cycle is printed and leaves the cycle started after it running alone', async () => {
+    choose('AA')
+    await start()
+    await stop()
+    await start()
+    const [old, now] = polls()
+    d.http.answer(nothing, (r) => r === now)
+    await wait(0)
+    d.http.answer(ticket('旧周期'), (r) => r === old)
+    await wait(0)
+    d.http.respond('api/print_service', nothing)
+    await wait(11_000)
+    expect([printed(), polls().length]).toEqual([['AA:旧周期'], 3])
+    await wait(11_000)
+    expect(polls()).toHaveLength(4)
+  })
+
+  it('a failed print alerts and halts; the next start prints that ticket first, without asking again', async () => {
+    choose('AA')
+    d.printer.answerPrint({ ok: false, message: '打印机未连接' })
+    serve(ticket('拣货单一'))
+    await start()
+    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(['打印机未连接'])
+    await wait(30_000)
+    expect(polls()).toHaveLength(1)
+    await stop()
+    await start()
+    expect(printed()).toEqual(['AA:拣货单一', 'AA:拣货单一'])
+    expect(polls()).toHaveLength(1)
+    await wait(11_000)
+    expect(polls()).toHaveLength(2)
+  })
+
+  it('closing the screen ends the cycle', async () => {
+    choose('AA')
+    d.http.respond('api/print_service', nothing)
+    await start()
+    frm.unmount()
+    frm = mountPage({ render: () => null }).wrapper
+    await wait(30_000)
+    expect(polls()).toHaveLength(1)
   })
 })

@@ -151,9 +151,37 @@ const changed = (event: DocEvent, doc: Doc, docs: Doc[]) => {
   for (const l of listeners) l(event, doc, docs)
 }
 
+/**
+ * What another module adds to a kind: what its documents book besides stock (a refusal where they
+ * cannot; sign −1 takes it back on un-audit and reversal), and further header values of a load.
+ */
+export interface KindHooks {
+  books?: (doc: Doc, sign: 1 | -1, data: StandinData, user: User) => Answer | undefined
+  shows?: (header: Record<string, unknown>, data: StandinData, user: User) => Record<string, unknown>
+}
+const hooks = new Map<string, KindHooks>()
+
+export function extendKind(kind: string, more: KindHooks): void {
+  hooks.set(kind, more)
+}
+
 /** The documents of one tenant, for tests and other handlers that read them. */
 export function docsOf(data: StandinData, tenant: number): Doc[] {
   return stateOf(data).docs.filter((d) => d.tenant === tenant)
+}
+
+/** Removes every document of the company: what a rebuild of its data leaves. */
+export function clearDocs(data: StandinData, tenant: number): void {
+  const state = stateOf(data)
+  state.docs = state.docs.filter((d) => d.tenant !== tenant)
+}
+
+/** The document of a kind with that id that the user may see. */
+export function docFor(data: StandinData, user: User, kind: string, id: number): Doc | undefined {
+  const k = kindsByKey.get(kind)
+  return stateOf(data).docs.find(
+    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees?.(d.header, user) ?? true),
+  )
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -171,6 +199,34 @@ function takeCode(state: BillsState, kind: DocKind, tenant: number): string {
   const key = `${tenant}:${kindKey(kind)}`
   state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
   return code
+}
+
+/** A new number of a kind, taken now: a document numbered before it is saved (the cashier's). */
+export function numberFor(data: StandinData, tenant: number, kind: string): string {
+  const k = kindsByKey.get(kind)
+  if (!k) throw new Error(`no document kind ${kind}`)
+  return takeCode(stateOf(data), k, tenant)
+}
+
+/** Keeps a new document that another module made up, audited, under the next id. */
+export function addAudited(
+  data: StandinData,
+  made: Pick<Doc, 'tenant' | 'kind' | 'code' | 'header' | 'carts'>,
+): Doc {
+  const state = stateOf(data)
+  const doc: Doc = {
+    ...made,
+    id: state.nextId++,
+    audit: 'Y',
+    stop: 'N',
+    status: 0,
+    time: clock(),
+    funds: [],
+    gives: [],
+  }
+  state.docs.push(doc)
+  changed('audited', doc, state.docs)
+  return doc
 }
 
 const num = (v: unknown) => {
@@ -206,6 +262,7 @@ function loaded(
   if (kind.stop) bills.bill_stop = doc.stop
   if (kind.steps) bills.bill_status = doc.status
   for (const ref of kind.labels) bills[`label_${ref}`] = nameOf(ctx.data, user, ref, bills[`bill_${ref}`])
+  Object.assign(bills, hooks.get(kindKey(kind))?.shows?.(bills, ctx.data, user))
   if (kind.front) bills.label_front = frontCode(ctx.data, user.tenant, kind.front, bills.bill_front)
   if (kind.funds) bills.bill_funds = { resultFunds: doc.funds }
   const result: Record<string, unknown> = { bills }
@@ -385,6 +442,12 @@ const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], s
     nameOf(call.ctx.data, call.user, 'depot', id),
   )
 
+/** Takes back what the document's audit booked: its stock, or what its kind's own hook books. */
+const unbooked = (call: Call, doc: Doc) => {
+  const books = hooks.get(kindKey(call.kind))?.books
+  return books ? books(doc, -1, call.ctx.data, call.user) : booked(call, doc.header, doc.carts, -1)
+}
+
 /**
  * The request key of a new document's save or audit: `first` is the document stored under it before
  * (its answer was lost) while `held` still holds it, to be answered again; `keep` files the document
@@ -470,7 +533,7 @@ const turn: KindHandler = (call) =>
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
     if (doc.stop === 'Y') return refuse(texts.stopped)
     if (call.kind.steps && doc.status !== call.kind.steps.audited) return refuse(texts.approved)
-    const short = booked(call, doc.header, doc.carts, -1)
+    const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'N'
     doc.status = 0
@@ -481,7 +544,7 @@ const turn: KindHandler = (call) =>
 const invalid: KindHandler = (call) =>
   withDoc(call, (doc) => {
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
-    const short = booked(call, doc.header, doc.carts, -1)
+    const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'F'
     settle(call, doc, -1)
@@ -651,9 +714,10 @@ function actionTable(): ActionTable {
   for (const controller of new Set(docKinds.map((k) => k.controller))) {
     const kinds = docKinds.filter((k) => k.controller === controller)
     for (const [action, { run, has }] of Object.entries(ACTIONS)) {
-      if (!kinds.some(has)) continue
+      const serves = (k: DocKind) => has(k) && !k.omits?.includes(action)
+      if (!kinds.some(serves)) continue
       table[`${controller}/${action}`] = perKind(controller, (call) =>
-        has(call.kind) ? run(call) : refuse(texts.noKind + `${controller}/${action}`),
+        serves(call.kind) ? run(call) : refuse(texts.noKind + `${controller}/${action}`),
       )
     }
   }

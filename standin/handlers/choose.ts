@@ -7,7 +7,6 @@ import {
   eworks,
   fundAccounts,
   gifts,
-  groups,
   lends,
   PARTNER_MODES,
   partners,
@@ -442,12 +441,7 @@ const plainActions: ActionTable = {
     where: byShop,
     show: (g) => ({ gift_goods: g.goods, goods_name: g.name, gift_score: g.score }),
   }),
-  'choose/group_list': listAction({
-    rows: () => groups,
-    keys: (g) => [g.name, g.memo],
-    where: byShop,
-    show: (g) => ({ group_id: g.id, group_name: g.name, group_memo: g.memo }),
-  }),
+  // choose/group_list lists the company's roles (admin.ts)
   'choose/lend_list': listAction({
     rows: () => lends,
     keys: (l) => [l.code],

@@ -1,6 +1,8 @@
 import type { HandlerModule } from '../registry.ts'
 import { account } from './account.ts'
+import { admin } from './admin.ts'
 import { bills } from './bills.ts'
+import { cashier } from './cashier.ts'
 import { choose } from './choose.ts'
 import { counts } from './counts.ts'
 import { depot } from './depot.ts'
@@ -15,16 +17,19 @@ import { moneyLines } from './money-lines.ts'
 import { records } from './records.ts'
 import { reports } from './reports.ts'
 import { sales } from './sales.ts'
+import { settings } from './settings.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
 export const modules: HandlerModule[] = [
   login,
   account,
+  admin,
   home,
   dashboard,
   records,
   masters,
   bills,
+  cashier,
   sales,
   choose,
   lines,
@@ -33,5 +38,6 @@ export const modules: HandlerModule[] = [
   counts,
   depot,
   reports,
+  settings,
   gate,
 ]

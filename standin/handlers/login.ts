@@ -1,5 +1,6 @@
 import { companyOf, issueToken, shopOf } from '../data.ts'
 import { appConfer, appPrivacy } from '../fixtures/texts.ts'
+import { logOp } from '../oplog.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 
@@ -12,6 +13,9 @@ export const login: HandlerModule = {
         const user = data.users.find((u) => u.mobile === mobile)
         if (!mobile || !user) return refuse('该手机号码尚未注册！')
         if (field(body, 'app_password') !== user.password) return refuse('登录密码错误，请重新输入！')
+        if (user.state !== 'Y') return refuse('该用户已被禁止登录！')
+        if (user.app !== 'Y') return refuse('该用户不允许使用APP！')
+        logOp(data, user, { type: '用户登录', text: `用户登录：${user.mobile}` })
         const company = companyOf(data, user)
         const shop = shopOf(data, user)
         return ok({

@@ -1,8 +1,8 @@
-import type { User } from '../data.ts'
+import type { StandinData, User } from '../data.ts'
 import { numcards, serviceItems, type NumcardRecord, type ServiceRecord } from '../fixtures/goods.ts'
+import { cardsOf } from '../ledger.ts'
 import {
   cardContents,
-  memberCards,
   REPAY_FORMS,
   shopServices,
   signedBills,
@@ -67,21 +67,14 @@ function serviceItem(s: ServiceRecord): Row {
 
 const perUse = (card: MemberCard) => Number(card.paid) / card.uses.reduce((n, u) => n + u.bought, 0)
 
-/** The member's cards that serve in the shop: those bought there and those of the head office. */
-function cardsOf(user: User | undefined, member: string, shop: string): MemberCard[] {
-  const m = memberOf(user, member)
-  const at = Number(shop)
-  return memberCards.filter((c) => c.member === m?.id && (!(at > 0) || c.shop === 1 || c.shop === at))
-}
-
-function cardUses(user: User | undefined, body: Fields) {
-  return cardsOf(user, field(body, 'search_member'), field(body, 'search_shop')).flatMap((card) =>
+function cardUses(data: StandinData, user: User | undefined, body: Fields) {
+  return cardsOf(data, user, field(body, 'search_member'), field(body, 'search_shop')).flatMap((card) =>
     card.uses.map((use, i) => ({ card, use, cline: i + 1, service: serviceOf(use.service) })),
   )
 }
 
-function numusedView({ body, user }: ActionContext): Answer {
-  const card = cardsOf(user, field(body, 'from_member'), field(body, 'from_shop')).find(
+function numusedView({ body, data, user }: ActionContext): Answer {
+  const card = cardsOf(data, user, field(body, 'from_member'), field(body, 'from_shop')).find(
     (c) => String(c.line) === field(body, 'goods_line') && String(c.card) === field(body, 'goods_id'),
   )
   const cline = Number(field(body, 'goods_cline'))
@@ -102,8 +95,8 @@ function numusedView({ body, user }: ActionContext): Answer {
   })
 }
 
-function numtuikaView({ body, user }: ActionContext): Answer {
-  const card = cardsOf(user, field(body, 'goods_member'), field(body, 'goods_shop')).find(
+function numtuikaView({ body, data, user }: ActionContext): Answer {
+  const card = cardsOf(data, user, field(body, 'goods_member'), field(body, 'goods_shop')).find(
     (c) => String(c.line) === field(body, 'goods_line'),
   )
   const c = numcardOf(card?.card)
@@ -226,7 +219,7 @@ export const memberLines: HandlerModule = {
       })
     },
     'choose/numused_list': listAction({
-      rows: ({ body, user }) => cardUses(user, body),
+      rows: ({ body, data, user }) => cardUses(data, user, body),
       keys: ({ service, card }) => [
         service?.name ?? '',
         service?.code ?? '',
@@ -253,8 +246,8 @@ export const memberLines: HandlerModule = {
     }),
     'choose/numused_view': numusedView,
     'choose/numtuika_list': listAction({
-      rows: ({ body, user }) =>
-        cardsOf(user, field(body, 'search_member'), field(body, 'search_shop')).flatMap((card) => {
+      rows: ({ body, data, user }) =>
+        cardsOf(data, user, field(body, 'search_member'), field(body, 'search_shop')).flatMap((card) => {
           const c = numcardOf(card.card)
           return c ? [{ card, c }] : []
         }),

@@ -86,6 +86,11 @@ function companyOf(data: StandinData, tenant: number): Company {
 /** A company's stock by goods id and warehouse: the one figure documents book and lists show. */
 export const stockTable = (data: StandinData, tenant: number) => companyOf(data, tenant).stock
 
+/** Empties the company's stock: every goods at zero in every warehouse. */
+export function clearStock(data: StandinData, tenant: number): void {
+  for (const byDepot of stockTable(data, tenant).values()) for (const d in byDepot) byDepot[Number(d)] = 0
+}
+
 /** The records of one kind of a company, for tests and the handlers that read them. */
 export function recordsOf(data: StandinData, tenant: number, kind: RecordController): Rec[] {
   return companyOf(data, tenant).rows[kind]

@@ -119,3 +119,28 @@ export interface CardRowProps {
   off: boolean
   lines: Line[]
 }
+
+/** The member's card and what the lookup shows of it. */
+export interface MemberRowProps {
+  label: string
+  off: boolean
+  /** the card number, empty until a member is found */
+  code: string
+  /** the member's name, class, mobile, balances and shop, each by its field */
+  facts: readonly { id: string; label: string; value: string }[]
+  /** the row offers a new member */
+  plus: boolean
+}
+
+/** One paid amount of a saved document, with its code where it has one. */
+export interface PaidRow {
+  id: string
+  label: string
+  valueId: string
+  value: string
+}
+
+export interface PaymentRowProps {
+  label: string
+  rows: readonly PaidRow[]
+}

@@ -1,10 +1,11 @@
 import type { Component } from 'vue'
-import { text } from '../../core/format'
+import { formatNumber, text, toNumber } from '../../core/format'
+import { openPope } from '../../core/screens'
 import type { Ops } from '../../core/ops'
 import { services } from '../../platform/services'
 import { bill_form_money, bill_saved } from '../bill-contract'
 import { bill_child_card } from '../bill-lines'
-import { above0, bill_check, bill_depot_open, type BillRow } from '../bill-kind'
+import { above0, bill_check, bill_depot_open, type BillRow, type PaidAmount } from '../bill-kind'
 import { bill_this_multiple, main_change, main_quantity, main_units, type MainField } from '../bill-main'
 import {
   bill_addr_choose,
@@ -28,9 +29,11 @@ import type { Line } from '../line-store'
 import AddrRow from './AddrRow.vue'
 import AmountRow from './AmountRow.vue'
 import CardRow from './CardRow.vue'
-import type { AmountCols, RowCtx } from './context'
+import type { AmountCols, PaidRow, RowCtx } from './context'
 import GoodsRow from './GoodsRow.vue'
 import InputRow from './InputRow.vue'
+import MemberRow from './MemberRow.vue'
+import PaymentRow from './PaymentRow.vue'
 import PickRow from './PickRow.vue'
 import TextareaRow from './TextareaRow.vue'
 import TextRow from './TextRow.vue'
@@ -46,6 +49,8 @@ export interface RowDef {
   act?(c: RowCtx, row: BillRow): void
   /** a tap on one of its lines */
   line?(c: RowCtx, line: Line, act: string | undefined): void
+  /** a tap on its plus, which makes what the row would choose */
+  plus?(c: RowCtx, row: BillRow): void
   stores?: readonly BillStore[]
   /** the frame operations the row adds: the answers of its picker, its sheet */
   ops?(c: RowCtx): Ops
@@ -204,6 +209,49 @@ async function bill_sheet_pickup(c: RowCtx): Promise<void> {
   if (!way || !c.ed.alive()) return
   c.fields.bill_pickup = way[0]
   c.fields.label_pickup = way[1]
+}
+
+// ---- a cashier document's member and payment
+
+const MEMBER_FACTS = [
+  ['member_name', '姓名'],
+  ['member_iclevelv', '卡类'],
+  ['member_hand', '手机'],
+  ['member_shopv', '门店'],
+  ['member_store', '储值'],
+  ['member_score', '积分'],
+] as const
+
+/** Each amount's caption and the code that goes with it. */
+const PAID: Record<PaidAmount, { label: string; code?: 'bill_ticode' | 'bill_paycode' }> = {
+  bill_cash: { label: '现金' },
+  bill_bank: { label: '云闪付' },
+  bill_store: { label: '储值卡' },
+  bill_scard: { label: '次卡抵扣' },
+  bill_ticket: { label: '赠劵金额', code: 'bill_ticode' },
+  bill_alipay: { label: '支付宝', code: 'bill_paycode' },
+  bill_wxpay: { label: '微信支付', code: 'bill_paycode' },
+  bill_buycash: { label: '团购支付' },
+  bill_arrear: { label: '顾客签单' },
+}
+const CODE_WORDS = { bill_ticode: '赠劵编码', bill_paycode: '支付单号' } as const
+const rowId = (field: string) => `div-${field.slice('bill_'.length)}`
+
+/** The rows of the amounts above 0, each followed by its code; a code two amounts share shows once. */
+function paidRows(c: RowCtx): PaidRow[] {
+  const pay = c.k.payment
+  if (!pay) return []
+  const rows: PaidRow[] = []
+  for (const name of pay.amounts) {
+    const v = c.fields[name]
+    if (!(toNumber(v) > 0)) continue
+    const shown = pay.exact ? text(v) : String(formatNumber(v, 2))
+    rows.push({ id: rowId(name), label: PAID[name].label, valueId: name, value: shown })
+    const code = PAID[name].code
+    if (code && !rows.some((r) => r.valueId === code))
+      rows.push({ id: rowId(code), label: CODE_WORDS[code], valueId: code, value: value(c, code) })
+  }
+  return rows
 }
 
 export const ROWS: Record<BillRow, RowDef> = {
@@ -368,4 +416,25 @@ export const ROWS: Record<BillRow, RowDef> = {
   }),
   vmoney: valued('bill_vmoney'),
   detail: note('bill_detail', 3, '请输入附加说明'),
+  member: def(
+    MemberRow,
+    (c, row) => ({
+      label: c.word(row),
+      off: !editing(c),
+      code: value(c, 'member_code'),
+      facts: MEMBER_FACTS.map(([id, label]) => ({ id, label, value: value(c, id) })),
+      plus: !!c.k.member?.plus,
+    }),
+    {
+      act: ({ k, ed }) => void k.member?.lookup(ed),
+      plus({ k }) {
+        const plus = k.member?.plus
+        if (plus) void openPope(plus.gate, plus.stem, { id: 0, from: 'bill' })
+      },
+    },
+  ),
+  // a new document has not been paid: no section at all
+  payment: def(PaymentRow, (c, row) =>
+    c.k.payment && bill_saved(c.ed.params.bill_id) ? { label: c.word(row), rows: paidRows(c) } : undefined,
+  ),
 }

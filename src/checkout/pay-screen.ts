@@ -1,0 +1,354 @@
+import { computed, reactive, ref } from 'vue'
+import { isDecimal, text, toNumber } from '../core/format'
+import { untilClosed, useOnce } from '../core/once'
+import { isSuccess, type RequestValues } from '../core/request'
+import { usePage } from '../core/screens'
+import { session_triple } from '../core/session'
+import { transportText } from '../core/texts'
+import { services } from '../platform/services'
+import { holdBack } from '../platform/windows'
+import { createGateway, FIRST_QUERY_IN, gatewayPost } from './gateway'
+import {
+  fen,
+  MAX_GIVE_FEN,
+  METHOD_LABELS,
+  ONLINE_FLAGS,
+  payMethods,
+  payTexts,
+  yuan,
+  type PayConfig,
+  type PayMethod,
+  type SaveKey,
+} from './pay'
+
+// The logic of a payment screen's frame: its form, the method chooser, coupon and change, the scans,
+// and the one save. Amounts are compared and subtracted in whole fen.
+
+/** The hand-over of the editor that are copied into the form when it opens. */
+const COPIED = [
+  'bill_shop',
+  'bill_member',
+  'bill_code',
+  'bill_money',
+  'bill_vouch',
+  'bill_vmoney',
+  'bill_depot',
+  'bill_room',
+  'bill_scard',
+  'bill_mode',
+  'bill_smoney',
+  'bill_sbonus',
+] as const
+
+/** Save keys taken from the form; the others go as the editor handed them over. */
+const FROM_FORM = new Set<SaveKey>([
+  'bill_erase',
+  'bill_ticket',
+  'bill_ticode',
+  'bill_payment',
+  'bill_paybar',
+  'bill_paycode',
+  'bill_payin',
+  'bill_give',
+])
+
+interface PayItem {
+  pay_bank?: unknown
+  pay_wxpay?: unknown
+  pay_alipay?: unknown
+  arr_member?: { member_code?: unknown; member_name?: unknown } | null
+}
+
+type Scan = { kind: 'ticode' } | { kind: 'pay'; method: PayMethod; amount: number }
+
+export function payFields(config: PayConfig, params: Record<string, unknown>) {
+  const copied = Object.fromEntries(COPIED.map((k) => [k, text(params[k])])) as Record<
+    (typeof COPIED)[number],
+    string
+  >
+  const rmoney =
+    config.receivable === 'vmoney-ticket-scard'
+      ? String(yuan(fen(copied.bill_vmoney) - fen(copied.bill_scard)))
+      : copied.bill_vmoney
+  const first = config.methods[0] ?? 'cash'
+  return {
+    ...copied,
+    // the editor deducts its rounding-off already; a blank one goes as 0
+    bill_erase: text(params.bill_erase).trim() === '' ? '0' : text(params.bill_erase),
+    member_code: '',
+    member_name: '',
+    pay_bank: '',
+    pay_wxpay: '',
+    pay_alipay: '',
+    bill_isticket: false,
+    bill_ticket: '',
+    bill_ticode: '',
+    bill_rmoney: rmoney,
+    bill_payment: first as PayMethod,
+    label_payment: METHOD_LABELS[first],
+    bill_payin: '' as unknown,
+    label_payin: config.payinLabel,
+    bill_give: '' as unknown,
+    bill_paybar: '' as unknown,
+    bill_paycode: '' as unknown,
+    bill_paystate: '' as unknown,
+    now_time: FIRST_QUERY_IN as unknown,
+  }
+}
+
+export type PayFields = ReturnType<typeof payFields>
+
+export function usePayScreen(config: PayConfig) {
+  const page = usePage()
+  const { dialogs } = services()
+  const params = page.params
+  const fields = reactive(payFields(config, params))
+  const rows = reactive({ give: false, paybar: false, payinEditable: false })
+  const loaded = ref(false)
+  const done = ref(false)
+  const scan = ref<Scan | null>(null)
+
+  const gateway = createGateway(fields, fields, {
+    post: gatewayPost(page.ctx),
+    alert: (msg) => void dialogs.alert({ msg }),
+    showProgress: () => page.showProgress(),
+    hideProgress: () => page.hideProgress(),
+    settled: () => void paySave(),
+    holdBack: () => holdBack(page.ctx.win),
+  })
+
+  const method = () => fields.bill_payment
+  const online = (m: PayMethod = method()) => {
+    const flag = ONLINE_FLAGS[m]
+    return flag !== undefined && fields[flag] === 'Y'
+  }
+  const receivable = () => fen(config.receivable === 'money' ? fields.bill_money : fields.bill_rmoney)
+  const scardFen = () => (config.receivable === 'vmoney-ticket-scard' ? fen(fields.bill_scard) : 0)
+
+  // ---- the form
+
+  function payChange(str?: string) {
+    if (str === 'payin') {
+      const typed = text(fields.bill_payin).trim()
+      if (typed !== '' && (!isDecimal(typed) || Number(typed) < 0)) fields.bill_payin = ''
+    }
+    fields.bill_give = String(yuan(fen(fields.bill_payin) - receivable()))
+  }
+
+  function payShow() {
+    const r = String(yuan(receivable()))
+    rows.paybar = false
+    fields.bill_paybar = ''
+    fields.bill_payin = ''
+    rows.give = false
+    rows.payinEditable = false
+    fields.label_payin = config.payinLabel
+    fields.bill_give = config.giveReset
+    const m = method()
+    if (m === 'cash') {
+      fields.bill_payin = config.cashPreset === 'receivable' ? r : ''
+      rows.payinEditable = true
+      rows.give = true
+    } else {
+      fields.bill_payin = r
+      if (m === 'arrear') fields.label_payin = payTexts.arrearLabel
+      if (online(m)) rows.paybar = true
+    }
+    payChange('payin')
+  }
+
+  function payTicketChange() {
+    if (!config.coupon) return
+    const v = fen(fields.bill_vmoney)
+    const s = scardFen()
+    let t = fen(fields.bill_ticket)
+    if (t + s > v) {
+      dialogs.toast(payTexts.couponTooLarge(config.direction), 'middle')
+      t = Math.max(0, v - s)
+    }
+    if (text(fields.bill_ticket).trim() !== '' || t !== 0) fields.bill_ticket = String(yuan(t))
+    fields.bill_rmoney = String(yuan(v - t - s))
+    fields.bill_payin = fields.bill_rmoney
+    fields.bill_give = '0'
+  }
+
+  function payTicketIs() {
+    fields.bill_ticket = ''
+    fields.bill_ticode = ''
+    payTicketChange()
+  }
+
+  /** Method, coupon and amount stay as they are while money is on its way or has moved. */
+  const locked = computed(() => !loaded.value || done.value || gateway.view.held || save.busy)
+
+  async function payChoose() {
+    if (locked.value) return
+    const methods = payMethods(config, fields.bill_mode)
+    const n = await dialogs.actionSheet({
+      title: payTexts.sheet,
+      cancelTitle: '取消',
+      buttons: methods.map((m) => METHOD_LABELS[m]),
+    })
+    if (locked.value) return
+    const chosen = methods[n - 1]
+    if (chosen) {
+      fields.bill_payment = chosen
+      fields.label_payment = METHOD_LABELS[chosen]
+    }
+    payShow()
+  }
+
+  // ---- scans
+
+  function payScan(mode: string) {
+    if (locked.value) return
+    if (mode === 'ticode') {
+      scan.value = { kind: 'ticode' }
+      return
+    }
+    if (!rows.paybar || !online()) return
+    scan.value = { kind: 'pay', method: method(), amount: yuan(fen(fields.bill_payin)) }
+  }
+
+  function scanned(code: string) {
+    const s = scan.value
+    scan.value = null
+    if (!s) return
+    if (s.kind === 'ticode') {
+      fields.bill_ticode = code
+      return
+    }
+    if (config.direction === 'pay') void gateway.charge(s.method, s.amount, code)
+    else void gateway.refund(s.method, s.amount, code)
+  }
+
+  // ---- the save
+
+  function saveBody(payin: number, give: number): RequestValues {
+    const body: RequestValues = { ...session_triple() }
+    for (const key of config.saveKeys) {
+      if (key === 'bill_payin') body[key] = yuan(payin)
+      else if (key === 'bill_give') body[key] = yuan(give)
+      else body[key] = FROM_FORM.has(key) ? fields[key as keyof PayFields] : params[key]
+    }
+    return body
+  }
+
+  function showRefusal(code: number, msg: string, confirmed: boolean) {
+    if (code === 8 && config.refusal.stockAlert) void dialogs.alert({ title: payTexts.stockTitle, msg })
+    else if (confirmed && config.refusal.afterConfirm === 'alert') void dialogs.alert({ msg })
+    else dialogs.toast(msg, 'middle')
+  }
+
+  // Sent once per tap: a refusal (code 2 too) is shown and nothing goes again until the cashier taps.
+  async function post(body: RequestValues, confirmed: boolean) {
+    let saved = false
+    page.showProgress()
+    await page.ajaxRequest<{ bill_id?: unknown } | null>(config.save, 'post', body, (ret, err) => {
+      if (ret && isSuccess(ret)) {
+        saved = true
+        done.value = true
+        gateway.end()
+        page.execScript(`${config.list}_win`, `${config.list}_frm`, 'loadData', 'html')
+        page.openWin(config.receipt, config.receipt, { bill_id: ret.result?.bill_id })
+        setTimeout(() => page.closeWin(), 1000)
+        return
+      }
+      page.hideProgress()
+      if (ret) showRefusal(Number(ret.error_code), ret.error_text, confirmed)
+      else void dialogs.alert({ msg: err ? transportText(err) : '' })
+    })
+    if (saved) await untilClosed()
+  }
+
+  const save = useOnce(async () => {
+    if (done.value || !loaded.value || gateway.view.inFlight) return
+    const payin = fen(fields.bill_payin)
+    const give = fen(fields.bill_give)
+    const failed =
+      give < 0
+        ? payTexts.giveBelowZero
+        : give > MAX_GIVE_FEN
+          ? payTexts.giveAbove100
+          : online() && payin > 0 && fields.bill_paystate !== 'SUCCESS'
+            ? payTexts.notPaid
+            : undefined
+    if (failed) return dialogs.toast(failed, 'middle')
+    const body = saveBody(payin, give)
+    if (online()) return post(body, false)
+    const yes = await dialogs.confirm({
+      title: payTexts.confirmTitle,
+      msg: payTexts.confirm(config.direction, fields.label_payment, yuan(payin)),
+      buttons: ['确定', '取消'],
+    })
+    if (yes && !done.value) await post(body, true)
+  })
+
+  function paySave() {
+    return save()
+  }
+
+  // ---- leaving
+
+  let asking = false
+  async function payBack() {
+    if (asking || done.value || save.busy) return
+    const left = gateway.unsettled()
+    if (left === 'busy') return
+    if (left) {
+      asking = true
+      const yes = await dialogs
+        .confirm({
+          title: payTexts.leaveTitle,
+          msg:
+            left === 'waiting'
+              ? payTexts.leaveWaiting
+              : payTexts.leavePaid(config.direction, toNumber(fields.bill_payin), text(fields.bill_paycode)),
+          buttons: ['确定', '取消'],
+        })
+        .finally(() => (asking = false))
+      // a paid answer may have started the save meanwhile
+      if (!yes || done.value || save.busy || gateway.view.inFlight) return
+    }
+    gateway.end()
+    page.closeWin()
+  }
+
+  async function loadData() {
+    const body: RequestValues = {
+      ...session_triple(),
+      bill_shop: params.bill_shop,
+      bill_member: params.bill_member,
+      ...(config.carts ? { bill_carts: params.bill_carts } : {}),
+    }
+    await page.ajaxRequest<{ item?: PayItem | null } | null>(config.payview, 'post', body, (ret, err) => {
+      if (!ret) return void dialogs.alert({ msg: err ? transportText(err) : '' })
+      if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'bottom')
+      const item = ret.result?.item
+      if (!item) return
+      fields.pay_bank = text(item.pay_bank)
+      fields.pay_wxpay = text(item.pay_wxpay)
+      fields.pay_alipay = text(item.pay_alipay)
+      fields.member_code = text(item.arr_member?.member_code)
+      fields.member_name = text(item.arr_member?.member_name)
+      payShow()
+      payTicketChange()
+    })
+    loaded.value = true
+  }
+
+  return {
+    page,
+    config,
+    fields,
+    rows,
+    loaded,
+    done,
+    scan,
+    locked,
+    gateway: gateway.view,
+    ops: { loadData, payChoose, payShow, payChange, payTicketIs, payTicketChange, payScan, paySave, payBack },
+    scanned,
+    closeScan: () => (scan.value = null),
+  }
+}

@@ -1,0 +1,461 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { editorKit, envelope } from '../engine/testing/editor-kit'
+import { httpError, ok } from '../platform/testing'
+import { backHeld, emitTo } from '../platform/windows'
+import { FIRST_QUERY_IN } from './gateway'
+import { fen, PAY_SCREENS, type PayStem } from './pay'
+import PayFrm from './PayFrm.vue'
+import type { usePayScreen } from './pay-screen'
+
+const k = editorKit({ app_tenant: 1, app_user: 7, app_rand: 'r' })
+
+const carts = [{ goods_id: 11, goods_type: 'product', goods_number: 1, goods_total: 100 }]
+const common = { bill_id: 0, bill_code: 'NO-1', bill_date: '2026-03-02', bill_shop: 3, bill_member: 41 }
+const who = { bill_emplee: 5, bill_branch: 2, bill_detail: '' }
+
+/** What each editor hands over, and what the screen makes of it. */
+const HANDED: Record<PayStem, Record<string, unknown>> = {
+  vip_sells_pay: {
+    ...common,
+    bill_depot: 1,
+    bill_room: 0,
+    ...who,
+    bill_money: '120',
+    bill_vouch: '10',
+    bill_erase: '',
+    bill_vmoney: '110',
+    bill_scard: '30',
+    bill_carts: carts,
+  },
+  vip_fnums_pay: {
+    ...common,
+    ...who,
+    bill_number: 1,
+    bill_money: '100',
+    bill_vmoney: '100',
+    bill_carts: carts,
+  },
+  vip_fulls_pay: { ...common, ...who, bill_money: '200', bill_smoney: '200', bill_sbonus: '20' },
+  vip_repay_pay: {
+    ...common,
+    bill_mode: 'vip_full',
+    ...who,
+    bill_money: '100.3',
+    bill_vouch: '0',
+    bill_erase: '0.3',
+    bill_vmoney: '100.3',
+    bill_carts: carts,
+  },
+  vip_sellt_pay: {
+    ...common,
+    bill_depot: 1,
+    bill_room: 0,
+    ...who,
+    bill_money: '60',
+    bill_vouch: '0',
+    bill_vmoney: '60',
+    bill_carts: carts,
+  },
+  vip_fnumt_pay: {
+    ...common,
+    ...who,
+    bill_number: 1,
+    bill_money: '50',
+    bill_vmoney: '50',
+    bill_carts: carts,
+  },
+  vip_fullt_pay: { ...common, ...who, bill_money: '30', bill_smoney: '30', bill_sbonus: '3' },
+}
+
+const STEMS = Object.keys(PAY_SCREENS) as PayStem[]
+type Pay = ReturnType<typeof usePayScreen>
+
+const member = { member_code: 'VIP0041', member_name: '林小满' }
+const item = (flags: Record<string, string> = {}) =>
+  envelope({ item: { pay_bank: 'N', pay_wxpay: 'N', pay_alipay: 'N', ...flags, arr_member: member } })
+
+async function open(
+  stem: PayStem,
+  flags: Record<string, string> = {},
+  over: Record<string, unknown> = {},
+  view = item(flags),
+) {
+  const config = PAY_SCREENS[stem]
+  k.d.http.respond(config.payview, view)
+  let pay: Pay | undefined
+  const page = defineComponent({
+    render: () =>
+      h(PayFrm, {
+        stem,
+        config,
+        ref: (r: unknown) => (pay = (r as { pay?: Pay } | null)?.pay ?? pay),
+      }),
+  })
+  const { wrapper } = k.mount(page, {
+    win: `${stem}_win`,
+    frame: `${stem}_frm`,
+    page: `${stem}_frm`,
+    params: { ...HANDED[stem], ...over },
+  })
+  await k.settle()
+  if (!pay) throw new Error('the form did not mount')
+  return { pay, wrapper, ...pay.ops, f: pay.fields }
+}
+
+const saves = (stem: PayStem) => k.d.http.requests(PAY_SCREENS[stem].save)
+const toasts = () => k.d.dialogs.toastTexts
+const lastConfirm = () => k.d.dialogs.confirms.at(-1)?.opts.msg
+async function save(p: { paySave: () => unknown }) {
+  p.paySave()
+  await k.settle()
+}
+const typed = (p: Awaited<ReturnType<typeof open>>, amount: string) => {
+  p.f.bill_payin = amount
+  p.payChange('payin')
+}
+
+describe('the seven screens after their load', () => {
+  type Case = [PayStem, string, string, string, string[]]
+  const all = ['现金', '储值卡', '云闪付', '支付宝', '微信支付', '团购支付', '顾客签单']
+  const cards = ['现金', '储值卡', '云闪付', '支付宝', '微信支付', '顾客签单']
+  const full = ['现金', '云闪付', '支付宝', '微信支付', '顾客签单']
+  // receivable, cash preset, change, the methods offered
+  it.each<Case>([
+    ['vip_sells_pay', '80', '80', '0', all],
+    ['vip_fnums_pay', '100', '100', '0', cards],
+    ['vip_fulls_pay', '200', '', '-200', full],
+    ['vip_repay_pay', '100.3', '100.3', '0', ['现金', '云闪付', '支付宝', '微信支付']],
+    ['vip_sellt_pay', '60', '60', '0', all],
+    ['vip_fnumt_pay', '50', '50', '0', cards],
+    ['vip_fullt_pay', '30', '', '-30', full],
+  ])('%s: due %s, cash %o, change %s', async (stem, due, cash, give, methods) => {
+    const p = await open(stem)
+    const config = PAY_SCREENS[stem]
+    const posted = k.d.http.last(config.payview)!
+    expect(posted.values).toMatchObject({ app_tenant: '1', bill_shop: '3', bill_member: '41' })
+    expect('bill_carts' in posted.values).toBe(config.carts)
+    expect([p.f.member_code, p.f.member_name]).toEqual(['VIP0041', '林小满'])
+    expect(String(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney)).toBe(due)
+    expect([p.f.bill_payin, p.f.bill_give]).toEqual([cash, give])
+    await p.payChoose()
+    expect(k.d.dialogs.actionSheets[0]!.opts).toMatchObject({ title: '选择支付方式', buttons: methods })
+  })
+
+  it('a repayment of card-sale debts offers the card sale methods without a signed bill', async () => {
+    const p = await open('vip_repay_pay', {}, { bill_mode: 'vip_fnum' })
+    await p.payChoose()
+    expect(k.d.dialogs.actionSheets[0]!.opts.buttons).toEqual([
+      '现金',
+      '储值卡',
+      '云闪付',
+      '支付宝',
+      '微信支付',
+    ])
+  })
+
+  it('a refused load keeps the hand-over and offers no online method', async () => {
+    const p = await open('vip_sells_pay', {}, {}, envelope({}, 1, '会员不存在'))
+    expect(k.d.dialogs.toasts.at(-1)).toMatchObject({ msg: '会员不存在', position: 'bottom' })
+    expect([p.f.bill_rmoney, p.f.pay_wxpay, p.f.bill_payin]).toEqual(['80', '', ''])
+    expect(p.pay.locked.value).toBe(false)
+  })
+})
+
+describe('change, coupon and the confirmation', () => {
+  type Bound = [PayStem, string, string | undefined]
+  it.each<Bound>([
+    ['vip_sells_pay', '180', undefined],
+    ['vip_sells_pay', '180.01', '找零金额不能大于100！'],
+    ['vip_sells_pay', '79.99', '找零金额不能小于0！'],
+    // 200.3 − 100.3 is not 100 in binary; in fen it is
+    ['vip_repay_pay', '200.3', undefined],
+    ['vip_fulls_pay', '', '找零金额不能小于0！'],
+    ['vip_sellt_pay', '160', undefined],
+    ['vip_sellt_pay', '160.01', '找零金额不能大于100！'],
+    ['vip_fullt_pay', '29.99', '找零金额不能小于0！'],
+  ])('%s: cash %o', async (stem, amount, refused) => {
+    const p = await open(stem)
+    typed(p, amount)
+    await save(p)
+    if (refused) {
+      expect(toasts()).toEqual([refused])
+      expect(k.d.dialogs.confirms).toHaveLength(0)
+    } else {
+      const verb = PAY_SCREENS[stem].direction === 'pay' ? '付款' : '退款'
+      expect(lastConfirm()).toBe(`确定使用【现金】${verb}${Number(amount)}元？`)
+    }
+    expect(saves(stem)).toHaveLength(0)
+  })
+
+  it('a paid amount that is no number, or below 0, is cleared', async () => {
+    const p = await open('vip_fnums_pay')
+    for (const bad of ['abc', '-5']) {
+      typed(p, bad)
+      expect([p.f.bill_payin, p.f.bill_give]).toEqual(['', '-100'])
+    }
+  })
+
+  it.each<[PayStem, string, string]>([
+    ['vip_sells_pay', '赠劵金额不能超过本次应付！', '80'],
+    ['vip_fnums_pay', '赠劵金额不能超过本次应付！', '100'],
+    ['vip_repay_pay', '赠劵金额不能超过本次应付！', '100.3'],
+    ['vip_sellt_pay', '赠劵金额不能超过本次应退！', '60'],
+    ['vip_fnumt_pay', '赠劵金额不能超过本次应退！', '50'],
+  ])('%s: a coupon over the amount due is cut to it', async (stem, text, cut) => {
+    const p = await open(stem)
+    p.f.bill_isticket = true
+    p.payTicketIs()
+    p.f.bill_ticket = '500'
+    p.payTicketChange()
+    expect(toasts()).toEqual([text])
+    expect([p.f.bill_ticket, p.f.bill_rmoney, p.f.bill_payin, p.f.bill_give]).toEqual([cut, '0', '0', '0'])
+    // a smaller one, and then the switch off, give the amount due back
+    p.f.bill_ticket = '10.005'
+    p.payTicketChange()
+    expect(fen(p.f.bill_rmoney)).toBe(fen(cut) - 1001)
+    p.f.bill_isticket = false
+    p.payTicketIs()
+    expect([p.f.bill_ticket, p.f.bill_ticode, p.f.bill_rmoney]).toEqual(['', '', cut])
+  })
+
+  it('editing the coupon replaces a typed cash amount; the coupon scan fills the code only', async () => {
+    const p = await open('vip_fnums_pay')
+    typed(p, '150')
+    p.f.bill_isticket = true
+    p.payTicketIs()
+    expect([p.f.bill_payin, p.f.bill_give]).toEqual(['100', '0'])
+    p.payScan('ticode')
+    await nextTick()
+    k.d.scanner.read('GIFT-77')
+    expect([p.f.bill_ticode, p.f.bill_ticket, p.f.bill_rmoney]).toEqual(['GIFT-77', '', '100'])
+  })
+
+  it('cancelling the method chooser runs the display again: a typed amount is replaced', async () => {
+    const p = await open('vip_sells_pay')
+    typed(p, '100')
+    await p.payChoose()
+    expect([p.f.label_payment, p.f.bill_payin, p.f.bill_give]).toEqual(['现金', '80', '0'])
+    k.d.dialogs.answerActionSheet(7)
+    await p.payChoose()
+    expect([p.f.bill_payment, p.f.label_payin, p.f.bill_payin]).toEqual(['arrear', '签单金额', '80'])
+  })
+})
+
+describe('the save', () => {
+  const flat = (stem: PayStem) =>
+    Object.keys(saves(stem)[0]!.fields)
+      .map((key) => key.replace(/\[.*$/, ''))
+      .filter((key, i, all) => all.indexOf(key) === i)
+
+  it.each(STEMS)(
+    '%s: its keys in order, amounts rounded, then the list, the receipt and the close',
+    async (stem) => {
+      vi.useFakeTimers()
+      const p = await open(stem)
+      const config = PAY_SCREENS[stem]
+      typed(p, String(fen(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney) / 100 + 0.004))
+      k.d.dialogs.answerConfirm(true)
+      k.d.http.respond(config.save, envelope({ bill_id: 88 }))
+      await save(p)
+      expect(flat(stem)).toEqual([
+        'app_tenant',
+        'app_user',
+        'app_rand',
+        ...config.saveKeys.filter(sent(stem)),
+      ])
+      const body = saves(stem)[0]!.values
+      expect(body.bill_give).toBe('0')
+      if (config.saveKeys.includes('bill_erase'))
+        expect(body.bill_erase).toBe(stem === 'vip_repay_pay' ? '0.3' : '0')
+      expect(k.d.windows.calls).toContainEqual({
+        kind: 'execScript',
+        win: `${config.list}_win`,
+        frame: `${config.list}_frm`,
+        op: 'loadData',
+        args: ['html'],
+      })
+      expect(k.d.windows.opened()).toEqual([
+        { name: config.receipt, page: config.receipt, params: { bill_id: 88 }, bounces: false },
+      ])
+      expect(backHeld(`${stem}_win`)).toBe(true)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([
+        { kind: 'closeWin', name: `${stem}_win` },
+      ])
+      // nothing more goes out, whatever is tapped
+      await save(p)
+      expect(saves(stem)).toHaveLength(1)
+    },
+  )
+  // the card documents hand over no discount: the key goes without a value
+  const sent = (stem: PayStem) => (key: string) => !(key === 'bill_vouch' && stem.startsWith('vip_fnum'))
+
+  type Refusal = [PayStem, number, 'alert' | 'toast', string?]
+  it.each<Refusal>([
+    ['vip_sells_pay', 8, 'alert', '库存提示'],
+    ['vip_sells_pay', 2, 'toast'],
+    ['vip_fnums_pay', 8, 'toast'],
+    ['vip_fulls_pay', 1, 'alert'],
+    ['vip_repay_pay', 2, 'toast'],
+    ['vip_sellt_pay', 8, 'alert', '库存提示'],
+    ['vip_fnumt_pay', 1, 'toast'],
+    ['vip_fullt_pay', 1, 'alert'],
+  ])('%s: code %i shows in a %s, is sent once, and everything stays', async (stem, code, how, title) => {
+    const p = await open(stem)
+    if (PAY_SCREENS[stem].cashPreset === 'empty') typed(p, String(p.f.bill_money))
+    const before = JSON.stringify(p.f)
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(PAY_SCREENS[stem].save, envelope({}, code, '不能保存'))
+    await save(p)
+    if (how === 'alert')
+      expect(k.d.dialogs.alerts.at(-1)!.opts).toEqual({ ...(title ? { title } : {}), msg: '不能保存' })
+    else expect(k.d.dialogs.toasts.at(-1)).toMatchObject({ msg: '不能保存', position: 'middle' })
+    expect(saves(stem)).toHaveLength(1)
+    expect(JSON.stringify(p.f)).toBe(before)
+    expect([k.d.dialogs.progress, backHeld(`${stem}_win`)]).toEqual([false, false])
+  })
+
+  it('a second tap while the save is on its way sends nothing, and back does nothing', async () => {
+    const p = await open('vip_sells_pay')
+    k.d.dialogs.answerConfirm(true)
+    p.paySave()
+    await k.settle()
+    p.paySave()
+    await p.payBack()
+    expect(backHeld('vip_sells_pay_win')).toBe(true)
+    await k.settle()
+    expect(saves('vip_sells_pay')).toHaveLength(1)
+    expect(k.d.dialogs.confirms).toHaveLength(1)
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(0)
+    k.d.http.answer(httpError())
+    await k.settle()
+    expect(k.d.dialogs.alerts.at(-1)!.opts.msg).toBe('网络连接失败，请检查网络设置')
+    expect(backHeld('vip_sells_pay_win')).toBe(false)
+  })
+})
+
+describe('online', () => {
+  const PAID = ok({ return_code: 0, return_msg: '', pay_status: 1, total_amt: 8000, order_id: 'WX-7' })
+  const PAYING = ok({ return_code: 0, return_msg: '', pay_status: 0 })
+  async function wx(stem: PayStem = 'vip_sells_pay') {
+    const p = await open(stem, { pay_wxpay: 'Y' })
+    k.d.dialogs.answerActionSheet(5)
+    await p.payChoose()
+    return p
+  }
+  async function scan(p: Awaited<ReturnType<typeof open>>, code: string) {
+    p.payScan('paybar')
+    await nextTick()
+    k.d.scanner.read(code)
+    await k.settle()
+  }
+
+  it('the save alone is refused until paid; a paid charge saves at once, without the code', async () => {
+    const p = await wx()
+    expect(p.wrapper.find('#scan_paybar').exists()).toBe(true)
+    await save(p)
+    expect(toasts()).toEqual(['支付状态必须为已付款才能结算！'])
+    k.d.http.respond('api/payment_qrpay', PAID)
+    k.d.http.respond(PAY_SCREENS.vip_sells_pay.save, envelope({}, 1, '保存失败'))
+    await scan(p, '134567890123456789')
+    expect(k.d.http.last('api/payment_qrpay')!.values).toMatchObject({ bill_payin: '80', bill_shop: '3' })
+    expect(k.d.dialogs.confirms).toHaveLength(0)
+    expect(saves('vip_sells_pay')[0]!.values).toMatchObject({
+      bill_payment: 'wxpay',
+      bill_paycode: 'WX-7',
+      bill_payin: '80',
+      bill_paybar: '',
+    })
+    // refused: the tap sends the save again, never a second charge, and the scan is gone
+    expect(p.wrapper.find('#scan_paybar').exists()).toBe(false)
+    await p.payChoose()
+    expect(k.d.dialogs.actionSheets).toHaveLength(1)
+    await save(p)
+    expect(saves('vip_sells_pay')).toHaveLength(2)
+    expect(k.d.http.requests('api/payment_qrpay')).toHaveLength(1)
+  })
+
+  it('waiting: method, coupon and scan locked; back asks; leaving ends the queries', async () => {
+    vi.useFakeTimers()
+    const p = await wx()
+    k.d.http.respond('api/payment_qrpay', PAYING)
+    k.d.http.respond('api/payment_qrquery', PAYING)
+    await scan(p, 'code')
+    expect(p.wrapper.find('[data-test="pay-waiting"]').text()).toContain('等待付款...')
+    expect(p.wrapper.find('#scan_paybar').exists()).toBe(false)
+    expect(p.pay.locked.value).toBe(true)
+    await p.payChoose()
+    expect(k.d.dialogs.actionSheets).toHaveLength(1)
+    await p.payBack()
+    expect(lastConfirm()).toBe('顾客付款尚未完成，离开后本单不会保存，确定离开？')
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync((FIRST_QUERY_IN - 1) * 1000)
+    expect(k.d.http.requests('api/payment_qrquery')).toHaveLength(1)
+    k.d.dialogs.answerConfirm(true)
+    emitTo('vip_sells_pay_win', 'vip_sells_pay_frm', 'back')
+    await k.settle()
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([
+      { kind: 'closeWin', name: 'vip_sells_pay_win' },
+    ])
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(k.d.http.requests('api/payment_qrquery')).toHaveLength(1)
+  })
+
+  it('a paid payment whose save was refused: back names its amount and order', async () => {
+    const p = await wx()
+    k.d.http.respond('api/payment_qrpay', PAID)
+    k.d.http.respond(PAY_SCREENS.vip_sells_pay.save, envelope({}, 1, '保存失败'))
+    await scan(p, 'code')
+    await p.payBack()
+    expect(lastConfirm()).toBe('顾客已付款80元（订单号WX-7），本单尚未保存，确定离开？')
+  })
+
+  it('an online method with nothing to pay saves at once, without a charge', async () => {
+    const p = await wx('vip_fnums_pay')
+    p.f.bill_isticket = true
+    p.f.bill_ticket = '100'
+    p.payTicketChange()
+    await save(p)
+    expect(k.d.dialogs.confirms).toHaveLength(0)
+    expect(saves('vip_fnums_pay')).toHaveLength(1)
+    expect(k.d.http.requests('api/payment_qrpay')).toHaveLength(0)
+  })
+
+  it('the flag off: no scan, and the save asks like cash', async () => {
+    const p = await open('vip_sells_pay')
+    k.d.dialogs.answerActionSheet(5)
+    await p.payChoose()
+    expect(p.wrapper.find('#scan_paybar').exists()).toBe(false)
+    await save(p)
+    expect(lastConfirm()).toBe('确定使用【微信支付】付款80元？')
+  })
+
+  it('a refund by scan: refunded once, saved at once with the gateway amount and order', async () => {
+    const p = await wx('vip_sellt_pay')
+    expect(p.f.label_payin).toBe('实退金额')
+    k.d.http.respond(
+      'api/payment_reject',
+      ok({ return_code: 0, return_msg: '', reject_amt: 5990, order_id: 'RF-2' }),
+    )
+    k.d.http.respond(PAY_SCREENS.vip_sellt_pay.save, envelope({}, 1, '保存失败'))
+    await scan(p, 'WX-ORDER-1')
+    expect(k.d.http.last('api/payment_reject')!.values).toMatchObject({
+      bill_code: 'NO-1',
+      bill_payment: 'wxpay',
+      bill_payin: '60',
+      bill_paybar: 'WX-ORDER-1',
+    })
+    expect(saves('vip_sellt_pay')[0]!.values).toMatchObject({
+      bill_payin: '59.9',
+      bill_paycode: 'RF-2',
+      bill_paybar: '',
+    })
+    expect(p.wrapper.find('#scan_paybar').exists()).toBe(false)
+    await save(p)
+    expect(saves('vip_sellt_pay')).toHaveLength(2)
+    expect(k.d.http.requests('api/payment_reject')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,328 @@
+import { toNumber } from '../core/format'
+
+// The checkout payment screens: one screen for the seven cashier documents that take or pay back
+// money, each a row of this table. Money goes in (a sale, a card sale, a top-up, a repayment) or out
+// (the three refunds); the refunds pay back online through the gateway's refund.
+
+export type PayStem =
+  | 'vip_sells_pay'
+  | 'vip_fnums_pay'
+  | 'vip_fulls_pay'
+  | 'vip_repay_pay'
+  | 'vip_sellt_pay'
+  | 'vip_fnumt_pay'
+  | 'vip_fullt_pay'
+
+export type PayMethod = 'cash' | 'store' | 'bank' | 'alipay' | 'wxpay' | 'buycash' | 'arrear'
+
+export const METHOD_LABELS: Record<PayMethod, string> = {
+  cash: '现金',
+  store: '储值卡',
+  bank: '云闪付',
+  alipay: '支付宝',
+  wxpay: '微信支付',
+  buycash: '团购支付',
+  arrear: '顾客签单',
+}
+
+export type OnlineFlag = 'pay_bank' | 'pay_alipay' | 'pay_wxpay'
+
+/** The methods the shop may take online through the server, with the flag of the pay view that turns it on. */
+export const ONLINE_FLAGS: Partial<Record<PayMethod, OnlineFlag>> = {
+  bank: 'pay_bank',
+  alipay: 'pay_alipay',
+  wxpay: 'pay_wxpay',
+}
+
+export type Direction = 'pay' | 'refund'
+
+/** How much the customer pays or gets back before the amount is typed. */
+export type Receivable =
+  /** the amount due less the coupon and what the member's count cards settle */
+  | 'vmoney-ticket-scard'
+  /** the amount due less the coupon */
+  | 'vmoney-ticket'
+  /** the document's money as it stands: no coupon */
+  | 'money'
+
+export interface PayConfig {
+  title: string
+  direction: Direction
+  /** the pay view: the shop's online methods and the member */
+  payview: string
+  save: string
+  /** the document list refreshed after a save */
+  list: string
+  /** the receipt opened after a save, as window and page */
+  receipt: string
+  /** the lines go with the pay view */
+  carts: boolean
+  coupon: boolean
+  receivable: Receivable
+  /** the cash amount a method display writes: the receivable, or empty for the cashier to type */
+  cashPreset: 'receivable' | 'empty'
+  methods: readonly PayMethod[]
+  /** methods by the kind of debt repaid, where the document says */
+  methodsByMode?: Readonly<Record<string, readonly PayMethod[]>>
+  /** the amount's label, but for a signed bill */
+  payinLabel: string
+  /** the change as a method display leaves it, before it is worked out again */
+  giveReset: string
+  /** how a refused save shows: stock refusals in an alert; refusals after the confirmation in an alert */
+  refusal: { stockAlert: boolean; afterConfirm: 'alert' | 'toast' }
+  /** a refund refused by the gateway takes away the mark of an earlier one */
+  refusalClearsMark: boolean
+  /** the save's body after the session, in order */
+  saveKeys: readonly SaveKey[]
+}
+
+export type SaveKey =
+  | 'bill_id'
+  | 'bill_code'
+  | 'bill_date'
+  | 'bill_shop'
+  | 'bill_depot'
+  | 'bill_room'
+  | 'bill_mode'
+  | 'bill_member'
+  | 'bill_emplee'
+  | 'bill_branch'
+  | 'bill_detail'
+  | 'bill_money'
+  | 'bill_vouch'
+  | 'bill_erase'
+  | 'bill_vmoney'
+  | 'bill_scard'
+  | 'bill_smoney'
+  | 'bill_sbonus'
+  | 'bill_ticket'
+  | 'bill_ticode'
+  | 'bill_payment'
+  | 'bill_paybar'
+  | 'bill_paycode'
+  | 'bill_payin'
+  | 'bill_give'
+  | 'bill_carts'
+
+const ALL: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'buycash', 'arrear']
+const CARD: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'arrear']
+const FULL: readonly PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay', 'arrear']
+const REPAY_SELL: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay']
+const REPAY_FULL: readonly PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay']
+
+const HEAD: readonly SaveKey[] = ['bill_id', 'bill_code', 'bill_date', 'bill_shop']
+const WHO: readonly SaveKey[] = ['bill_member', 'bill_emplee', 'bill_branch']
+const PAYMENT: readonly SaveKey[] = ['bill_payment', 'bill_paybar', 'bill_paycode', 'bill_payin', 'bill_give']
+const COUPON: readonly SaveKey[] = ['bill_ticket', 'bill_ticode']
+
+const SELL_KEYS: readonly SaveKey[] = [
+  ...HEAD,
+  'bill_depot',
+  'bill_room',
+  ...WHO,
+  'bill_detail',
+  'bill_money',
+  'bill_vouch',
+  'bill_erase',
+  'bill_vmoney',
+]
+const FNUM_KEYS: readonly SaveKey[] = [
+  ...HEAD,
+  ...WHO,
+  'bill_detail',
+  'bill_money',
+  'bill_vouch',
+  'bill_vmoney',
+]
+const FULL_KEYS: readonly SaveKey[] = [
+  ...HEAD,
+  ...WHO,
+  'bill_money',
+  'bill_smoney',
+  'bill_sbonus',
+  'bill_detail',
+  ...PAYMENT,
+]
+
+function controllerPaths(controller: string, letter: 's' | 't' | undefined) {
+  const q = letter ? `?type=${letter}` : ''
+  return {
+    payview: `${controller}/bill_payview${q}`,
+    save: `${controller}/bill_save${q}`,
+    list: `${controller}_list`,
+  }
+}
+
+const collect = {
+  direction: 'pay',
+  payinLabel: '实付金额',
+  giveReset: '0',
+  refusalClearsMark: false,
+} as const
+
+const refund = {
+  direction: 'refund',
+  giveReset: '0',
+  refusalClearsMark: true,
+} as const
+
+const TOAST = { stockAlert: false, afterConfirm: 'toast' } as const
+const STOCK = { stockAlert: true, afterConfirm: 'toast' } as const
+const ALERT_CONFIRMED = { stockAlert: false, afterConfirm: 'alert' } as const
+
+export const PAY_SCREENS: Record<PayStem, PayConfig> = {
+  vip_sells_pay: {
+    ...collect,
+    ...controllerPaths('vip_sell', 's'),
+    title: '消费结算',
+    receipt: 'vip_sells_print_win',
+    carts: true,
+    coupon: true,
+    receivable: 'vmoney-ticket-scard',
+    cashPreset: 'receivable',
+    methods: ALL,
+    refusal: STOCK,
+    saveKeys: [...SELL_KEYS, 'bill_scard', ...COUPON, ...PAYMENT, 'bill_carts'],
+  },
+  vip_fnums_pay: {
+    ...collect,
+    ...controllerPaths('vip_fnum', 's'),
+    title: '售卡结算',
+    receipt: 'vip_fnums_print_win',
+    carts: true,
+    coupon: true,
+    receivable: 'vmoney-ticket',
+    cashPreset: 'receivable',
+    methods: CARD,
+    refusal: TOAST,
+    saveKeys: [...FNUM_KEYS, ...COUPON, ...PAYMENT, 'bill_carts'],
+  },
+  vip_fulls_pay: {
+    ...collect,
+    ...controllerPaths('vip_full', 's'),
+    title: '充值结算',
+    receipt: 'vip_fulls_print_win',
+    carts: false,
+    coupon: false,
+    receivable: 'money',
+    cashPreset: 'empty',
+    methods: FULL,
+    refusal: ALERT_CONFIRMED,
+    saveKeys: FULL_KEYS,
+  },
+  vip_repay_pay: {
+    ...collect,
+    ...controllerPaths('vip_repay', undefined),
+    title: '还款结算',
+    receipt: 'vip_repay_print_win',
+    carts: true,
+    coupon: true,
+    receivable: 'vmoney-ticket',
+    cashPreset: 'receivable',
+    methods: REPAY_SELL,
+    methodsByMode: { vip_sell: REPAY_SELL, vip_full: REPAY_FULL, vip_fnum: REPAY_SELL },
+    refusal: TOAST,
+    saveKeys: [
+      ...HEAD,
+      'bill_mode',
+      ...WHO,
+      'bill_detail',
+      'bill_money',
+      'bill_vouch',
+      'bill_erase',
+      'bill_vmoney',
+      ...COUPON,
+      ...PAYMENT,
+      'bill_carts',
+    ],
+  },
+  vip_sellt_pay: {
+    ...refund,
+    ...controllerPaths('vip_sell', 't'),
+    title: '退货退款',
+    receipt: 'vip_sellt_print_win',
+    payinLabel: '实退金额',
+    carts: true,
+    coupon: true,
+    receivable: 'vmoney-ticket',
+    cashPreset: 'receivable',
+    methods: ALL,
+    refusal: STOCK,
+    saveKeys: [...SELL_KEYS, ...COUPON, ...PAYMENT, 'bill_carts'],
+  },
+  vip_fnumt_pay: {
+    ...refund,
+    ...controllerPaths('vip_fnum', 't'),
+    title: '退卡退款',
+    receipt: 'vip_fnumt_print_win',
+    payinLabel: '实付金额',
+    carts: true,
+    coupon: true,
+    receivable: 'vmoney-ticket',
+    cashPreset: 'receivable',
+    methods: CARD,
+    refusal: TOAST,
+    saveKeys: [...FNUM_KEYS, ...COUPON, ...PAYMENT, 'bill_carts'],
+  },
+  vip_fullt_pay: {
+    ...refund,
+    ...controllerPaths('vip_full', 't'),
+    title: '储值退款',
+    receipt: 'vip_fullt_print_win',
+    payinLabel: '实付金额',
+    giveReset: '0.00',
+    carts: false,
+    coupon: false,
+    receivable: 'money',
+    cashPreset: 'empty',
+    methods: FULL,
+    refusal: ALERT_CONFIRMED,
+    refusalClearsMark: false,
+    saveKeys: FULL_KEYS,
+  },
+}
+
+/** The methods the chooser offers for this document. */
+export function payMethods(config: PayConfig, mode: unknown): readonly PayMethod[] {
+  return config.methodsByMode?.[String(mode ?? '')] ?? config.methods
+}
+
+const VERB: Record<Direction, string> = { pay: '付款', refund: '退款' }
+const DUE: Record<Direction, string> = { pay: '应付', refund: '应退' }
+
+export const payTexts = {
+  sheet: '选择支付方式',
+  confirmTitle: '支付确认提示',
+  confirm: (d: Direction, label: string, amount: number) => `确定使用【${label}】${VERB[d]}${amount}元？`,
+  couponTooLarge: (d: Direction) => `赠劵金额不能超过本次${DUE[d]}！`,
+  giveBelowZero: '找零金额不能小于0！',
+  giveAbove100: '找零金额不能大于100！',
+  notPaid: '支付状态必须为已付款才能结算！',
+  stockTitle: '库存提示',
+  arrearLabel: '签单金额',
+  leaveTitle: '离开提示',
+  leaveWaiting: '顾客付款尚未完成，离开后本单不会保存，确定离开？',
+  leavePaid: (d: Direction, amount: number, order: string) =>
+    d === 'pay'
+      ? `顾客已付款${amount}元（订单号${order}），本单尚未保存，确定离开？`
+      : `已退款${amount}元（订单号${order}），本单尚未保存，确定离开？`,
+}
+
+/** The largest change the cashier may hand out, in fen. */
+export const MAX_GIVE_FEN = 10000
+
+/**
+ * An amount in yuan as whole fen, half up; blank or not a number is 0. The product is taken to 12
+ * digits first, so 1.005 yuan is 101 fen and not the 100 its binary form would give.
+ */
+export function fen(yuan: unknown): number {
+  const n = toNumber(yuan)
+  const f = Math.round(Number((n * 100).toPrecision(12)))
+  return f === 0 ? 0 : f
+}
+
+/** Whole fen as yuan, as amounts show: 1250 is 12.5. */
+export function yuan(fens: number): number {
+  const v = fens / 100
+  return v === 0 ? 0 : v
+}

@@ -1,0 +1,65 @@
+import { text } from '../core/format'
+import { isSuccess } from '../core/request'
+import { services } from '../platform/services'
+import type { PageParams } from '../platform/types'
+import { bill_post, type BillEditor } from './bill-contract'
+import {
+  bill_body,
+  bill_failed,
+  bill_has,
+  bill_lines,
+  type DocumentKind,
+  type EditorDecl,
+  type SettleConfig,
+} from './bill-kind'
+import { action_path } from './decl'
+
+// A cashier document is not saved by its editor: the server checks and numbers the bill, and the
+// payment screen, opened over the editor, takes the money and saves it.
+
+const dialogs = () => services().dialogs
+
+/** What the payment screen is handed, in the kind's order, with the lines as the store holds them now. */
+export function pay_page_params(
+  ed: BillEditor<EditorDecl>,
+  k: DocumentKind,
+  s: SettleConfig,
+  bill_code: unknown,
+): PageParams {
+  const params: PageParams = {}
+  for (const key of s.params) {
+    if (key === 'bill_id') {
+      if (ed.params.bill_id !== undefined) params.bill_id = ed.params.bill_id
+    } else if (key === 'bill_code') params.bill_code = bill_code
+    else if (key === 'bill_carts') params.bill_carts = bill_lines(k) ?? []
+    else params[key] = text(ed.fields[s.from?.[key] ?? key])
+  }
+  return params
+}
+
+/**
+ * Settles: the checks in order, then the server's check of the bill, one at a time; its number opens
+ * the payment window. A refusal or a lost answer changes nothing, and the cashier can settle again.
+ */
+export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s: SettleConfig) {
+  const failed = bill_failed(s.checks, ed.fields, (store) => bill_has(k, store))
+  if (failed) return void dialogs().toast(failed.text, failed.at ?? 'bottom')
+  const path = action_path(ed.decl, 'paycheck')
+  if (!path) return
+  const body = bill_body({ family: k.family, decl: k.decl, body: s.body }, ed.params, ed.fields)
+  const load = ed.state.load
+  return ed.once(() =>
+    bill_post<{ code?: unknown } | null>(ed.owner, path, body, (ret, err) => {
+      // a document loaded since is another bill
+      if (!ed.alive() || ed.state.load !== load) return
+      if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
+      if (!isSuccess(ret)) {
+        if (Number(ret.error_code) === 8)
+          return void dialogs().alert({ title: '库存提示', msg: ret.error_text })
+        return dialogs().toast(ret.error_text, 'middle')
+      }
+      const win = `${s.pay}_win`
+      ed.screen.openWin(win, win, pay_page_params(ed, k, s, ret.result?.code))
+    }),
+  )
+}
