@@ -50,10 +50,11 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.5 }] },
-  settleOpen: { label: 'settle 200 lines to the payment drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeOpen: { label: 'tap 分配权限 to 14 module switches drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeDetails: { label: 'module to its 300 detail switches drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeFlip: { label: 'detail flip to its switch drawn on the answer', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  arrearsEnd: { label: 'arrears scrolled to bill 500, its total', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  settleOpen: { label: 'settle 200 lines to the payment drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
 }
 
 /** Every run's value of each figure on each side, in run order. */

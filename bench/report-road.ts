@@ -37,7 +37,7 @@ const reportView: Record<
  * says the page after the last came back empty; resolves with the ms from the first scroll event to
  * that state painted with `rows` rows.
  */
-const SCROLL_TO_END = String.raw`
+export const SCROLL_TO_END = String.raw`
 (frameSel, listSel, rowSel, rows, timeout) => {
   const b = window.__bench
   const frame = document.querySelector(frameSel)

@@ -34,6 +34,7 @@ export type FigureId =
   | 'popeOpen'
   | 'popeDetails'
   | 'popeFlip'
+  | 'arrearsEnd'
   | 'settleOpen'
 
 export type Figures = Partial<Record<FigureId, number>>

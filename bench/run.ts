@@ -8,11 +8,22 @@ import { REPORT, reportRoad } from './report-road.ts'
 import { pickerRoad, recordRoad } from './goods-road.ts'
 import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
 import { settleRoad } from './settle-road.ts'
+import { ARREARS, arrearsRoad } from './arrears-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
 type RoadId =
-  'new' | 'returning' | 'list' | 'report' | 'receipt' | 'order' | 'picker' | 'record' | 'rights' | 'settle'
+  | 'new'
+  | 'returning'
+  | 'list'
+  | 'report'
+  | 'receipt'
+  | 'order'
+  | 'picker'
+  | 'record'
+  | 'rights'
+  | 'settle'
+  | 'arrears'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -31,6 +42,7 @@ const ROADS: Record<RoadId, Road> = {
   record: { returning: false, run: () => recordRoad },
   rights: { returning: false, run: () => rightsRoad },
   settle: { returning: false, run: () => settleRoad },
+  arrears: { returning: false, run: () => arrearsRoad },
 }
 
 const { values } = parseArgs({
@@ -77,7 +89,12 @@ async function main(): Promise<void> {
   const started = Date.now()
   let bench: Bench
   try {
-    bench = await openBench({ goodsCount: CATALOGUE, reportDocs: REPORT.rows, rightDetails: RIGHT_DETAILS })
+    bench = await openBench({
+      goodsCount: CATALOGUE,
+      reportDocs: REPORT.rows,
+      rightDetails: RIGHT_DETAILS,
+      arrearBills: ARREARS.bills,
+    })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err
     console.error(`bench: ${err.message}`)

@@ -41,12 +41,9 @@ const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds']
 /** what the payment screen is handed beside the fields: the page's id and the number the check gave */
 const HANDED_ELSEWHERE = ['bill_id', 'bill_code', 'bill_carts']
 
-// the cashier lists come with the cashier documents still to be built
-const LISTS_TO_COME = ['vip_sell_list']
-
 describe('the document kinds', () => {
-  it('are 39, each under its own stem, with no page twice', () => {
-    expect(KINDS).toHaveLength(39)
+  it('are 44, each under its own stem, with no page twice', () => {
+    expect(KINDS).toHaveLength(44)
     for (const [name, k] of KINDS) expect(name.split(' ')[1]).toBe(k.document)
     expect([...duplicates.keys()]).toEqual([])
   })
@@ -68,6 +65,8 @@ describe('the document kinds', () => {
     for (const store of needed) expect(store_key(k.decl, store), store).toBeDefined()
     for (const row of rows) expect(k.words[row], row).toMatch(/\S/)
     expect(new Set(rows).size, 'a row twice').toBe(rows.length)
+    // a mode row offers what its sheet holds
+    expect(rows.includes('mode'), 'a mode row and its modes').toBe(!!k.modes?.length)
   })
 
   it.each(KINDS)('%s sends, opens, checks and keeps only fields it has', (_, k) => {
@@ -89,6 +88,15 @@ describe('the document kinds', () => {
       ...checks.flatMap(checked).map((n) => ['checked', n]),
       ...k.hold.map((n) => ['held', n]),
       ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
+      ...(k.family === 'header'
+        ? Object.entries(k.amounts).flatMap(([n, a]) => [n, ...(a.sets ?? [])].map((m) => ['amount', m]))
+        : []),
+      ...(k.modes
+        ? [
+            ['mode', 'bill_mode'],
+            ['mode', 'label_mode'],
+          ]
+        : []),
     ]
     expect(named.filter(([, n]) => !has(n!))).toEqual([])
     // a store check only of a store the kind has
@@ -100,9 +108,7 @@ describe('the document kinds', () => {
     const wanted = [
       `${api_html}_win`,
       `${api_html}_frm`,
-      ...(LISTS_TO_COME.includes(api_list ?? '')
-        ? []
-        : ['win', 'frm', 'search'].map((p) => `${api_list}_${p}`)),
+      ...['win', 'frm', 'search'].map((p) => `${api_list}_${p}`),
       ...(api_print ? [`${api_print}_win`, `${api_print}_frm`] : []),
       ...Object.values(k.follow ?? {}).flatMap((f) => [`${f.stem}_win`, `${f.stem}_frm`]),
       ...(k.ship ? [`${k.ship.form}_win`] : []),

@@ -254,8 +254,9 @@ describe('the member lookup', () => {
         },
         iclevel: {
           iclevel_name: '金卡',
-          iclevel_remoney: '0',
-          iclevel_reper: '0',
+          iclevel_remoney: '500',
+          // kept as 10 (%), sent as the fraction the cashier multiplies by
+          iclevel_reper: '0.1',
           iclevel_usescore: '0',
           iclevel_addstore: '0',
         },

@@ -97,6 +97,8 @@ export interface FixtureSizes {
   reportDocs?: number
   /** detail rights offered under the master-data module, in place of its own (a bench of the rights editor) */
   rightDetails?: number
+  /** this many open signed sales of today for one member at the head office, besides the seeded ones (a bench of the arrears list) */
+  arrearBills?: number
 }
 
 export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
@@ -104,7 +106,12 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
     ...structuredClone({ companies, shops, roles, users: [...users, ...demoUsers(settings.demos)] }),
     goods: goodsCatalogue(sizes.goodsCount),
     tokens: new Map<number, string>(),
-    sizes: { goodsCount: sizes.goodsCount, reportDocs: sizes.reportDocs, rightDetails: sizes.rightDetails },
+    sizes: {
+      goodsCount: sizes.goodsCount,
+      reportDocs: sizes.reportDocs,
+      rightDetails: sizes.rightDetails,
+      arrearBills: sizes.arrearBills,
+    },
   }
 }
 

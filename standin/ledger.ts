@@ -1,17 +1,32 @@
 import type { StandinData, User } from './data.ts'
 import { refNames } from './fixtures/bills.ts'
+import { cashierSeeds, SIGNED_KINDS } from './fixtures/cashier-bills.ts'
 import { memberCards, type MemberCard } from './fixtures/lines.ts'
 import type { Rec } from './fixtures/records.ts'
-import { recordsOf, stockTable } from './handlers/records.ts'
+import { docsOf, type Doc } from './handlers/bills.ts'
+import { cardContentsOf, catalogueNumcards, recordsOf, stockTable } from './handlers/records.ts'
 import { refuse, type Answer } from './protocol.ts'
 
 // The member ledger: what cashier documents book on a member — stored value (principal and bonus),
-// debt and the uses left on count cards — and on the shop's stock. Balances live on the member
-// records, so the member list shows them; every booking is kept as entries per document, and taking
-// a document back books exactly the negation of its entries.
+// debt, the count cards held and the uses left on them, what each signed bill has had repaid — and
+// on the shop's stock. Balances live on the member records, so the member list shows them; every
+// booking is kept as entries per document, and taking a document back books exactly the negation of
+// its entries.
 
 export type Direction = 'collect' | 'refund'
-export type Account = 'smoney' | 'sbonus' | 'arrear' | 'uses' | 'stock'
+export type Account = 'smoney' | 'sbonus' | 'arrear' | 'uses' | 'stock' | 'card' | 'repaid'
+
+/**
+ * What a kind of document books, besides its payment in stored value or by signing: the uses of its
+ * count-card lines, its goods, the stored value it credits or pays back, the cards it sells or takes
+ * back, the signed bills it writes off.
+ */
+export type Booking = 'cardUses' | 'stock' | 'storedValue' | 'cardsSold' | 'cardsRefunded' | 'writeOffs'
+
+export interface BookingSpec {
+  direction: Direction
+  books: readonly Booking[]
+}
 
 export interface LedgerEntry {
   tenant: number
@@ -28,6 +43,10 @@ export interface LedgerEntry {
   goods?: number
   name?: string
   depot?: number
+  /** the card given (1) or taken back (−1), as it was then, for `card` */
+  held?: MemberCard
+  /** the signed bill written off, for `repaid` */
+  bill?: number
 }
 
 export const ledgerTexts = {
@@ -41,6 +60,19 @@ export const ledgerTexts = {
   stockShort: (name: string, depot: string, stock: number) =>
     `商品【${name}】在${depot}的库存不足，当前库存：${stock}`,
   cannotTakeBack: '会员余额已变动，不能反审该单据！',
+  smoneyShort: (left: string) => `退卡金额超过会员储值本金，当前本金：${left}`,
+  sbonusShort: (left: string) => `退卡奖励超过会员储值奖励，当前奖励：${left}`,
+  noNumcard: (where: string) => `${where}次卡不存在或已停用！`,
+  emptyNumcard: (where: string) => `${where}次卡未设置服务项目，不能销售！`,
+  otherMember: (where: string) => `${where}不属于当前会员！`,
+  noMemberCard: (where: string) => `${where}会员次卡不存在！`,
+  twice: (where: string) => `${where}与前面的明细重复！`,
+  cardNumber: (where: string) => `${where}退卡数量只能为1！`,
+  cardValue: (where: string, left: string) => `${where}退卡金额超过次卡剩余金额（${left}元）！`,
+  noSigned: (where: string) => `${where}签单不存在或不是本次还款类型的签单！`,
+  otherShop: (where: string) => `${where}签单不属于当前门店！`,
+  zeroWriteOff: (where: string) => `${where}核销金额必须大于0！`,
+  overWriteOff: (where: string, left: string) => `${where}核销金额超过签单未还金额（${left}元）！`,
 } as const
 
 type Line = Record<string, unknown>
@@ -55,8 +87,42 @@ const states = new WeakMap<StandinData, LedgerState>()
 
 function stateOf(data: StandinData): LedgerState {
   let state = states.get(data)
-  if (!state) states.set(data, (state = { cards: structuredClone(memberCards), entries: [] }))
+  if (!state) states.set(data, (state = { cards: structuredClone(memberCards), entries: opening(data) }))
   return state
+}
+
+const signedKinds = new Set(Object.values(SIGNED_KINDS))
+
+/**
+ * The debt that the seeded signed bills make, which the member records already hold: booked so that
+ * taking such a bill back takes its debt off again.
+ */
+function opening(data: StandinData): LedgerEntry[] {
+  const seeded = new Set(cashierSeeds(data.sizes.arrearBills).map((s) => `${s.tenant}:${s.kind}:${s.code}`))
+  return data.companies.flatMap(({ tenant }) =>
+    docsOf(data, tenant)
+      .filter((d) => seeded.has(`${tenant}:${d.kind}:${d.code}`) && d.audit === 'Y')
+      .filter((d) => signedKinds.has(d.kind) && fen(d.header.bill_arrear) > 0)
+      .map((d) => ({
+        tenant,
+        doc: d.id,
+        code: d.code,
+        member: Number(d.header.bill_member),
+        account: 'arrear' as const,
+        change: fen(d.header.bill_arrear),
+      })),
+  )
+}
+
+/** The signed bills of a company: audited documents of the kinds a member signs for, with what they still owe. */
+export function signedDocs(data: StandinData, tenant: number): { doc: Doc; mode: string; open: number }[] {
+  const modes = new Map(Object.entries(SIGNED_KINDS).map(([mode, kind]) => [kind, mode]))
+  return docsOf(data, tenant).flatMap((doc) => {
+    const mode = modes.get(doc.kind)
+    const arrear = fen(doc.header.bill_arrear)
+    if (!mode || doc.audit !== 'Y' || arrear <= 0) return []
+    return [{ doc, mode, open: arrear - fen(doc.header.bill_arepay) }]
+  })
 }
 
 export const fen = (v: unknown) => {
@@ -119,46 +185,50 @@ export function cardsOf(
 
 const isProduct = (l: Line) => (l.goods_type ?? 'product') === 'product'
 const goodsNameOf = (l: Line) => String(l.goods_name ?? '')
+const where = (i: number) => `第${i + 1}行`
+
+type Planned = Omit<LedgerEntry, 'tenant' | 'doc' | 'code'>
 
 /** What a booking changes, checked: a refusal, or the entries to keep. */
-type Plan = { entries: Omit<LedgerEntry, 'tenant' | 'doc' | 'code'>[] } | Answer
+type Plan = { entries: Planned[] } | Answer
 
-/**
- * The entries a cashier document books: a collection takes its stored-value amount (principal first),
- * adds its signed amount to the debt, uses its count-card lines and takes its goods out of the
- * warehouse; a refund does the opposite, into the principal.
- */
-function planOf(
-  data: StandinData,
-  user: User,
-  header: Record<string, unknown>,
-  carts: readonly Line[],
-  direction: Direction,
-): Plan {
-  const member = Number(header.bill_member)
-  const rec = memberRecord(data, user.tenant, member)
-  const refused = memberRefusal(rec)
-  if (!rec || refused) return refuse(refused ?? ledgerTexts.noMember)
-  const b = balancesOf(rec)
-  const entries: Omit<LedgerEntry, 'tenant' | 'doc' | 'code'>[] = []
+interface Planning {
+  data: StandinData
+  user: User
+  header: Record<string, unknown>
+  carts: readonly Line[]
+  direction: Direction
+  member: number
+  rec: Rec
+  entries: Planned[]
+}
+
+/** The payment in stored value (principal first) and by signing; a refund goes into the principal. */
+function payment(p: Planning): Answer | undefined {
+  const { header, member } = p
+  const b = balancesOf(p.rec)
   const store = fen(header.bill_store)
   const arrear = fen(header.bill_arrear)
-  if (direction === 'collect') {
+  if (p.direction === 'collect') {
     if (store > b.smoney + b.sbonus) return refuse(ledgerTexts.storeShort(yuan(b.smoney + b.sbonus)))
     const fromPrincipal = Math.min(store, b.smoney)
-    if (fromPrincipal) entries.push({ member, account: 'smoney', change: -fromPrincipal })
-    if (store - fromPrincipal) entries.push({ member, account: 'sbonus', change: -(store - fromPrincipal) })
-    if (arrear) entries.push({ member, account: 'arrear', change: arrear })
+    if (fromPrincipal) p.entries.push({ member, account: 'smoney', change: -fromPrincipal })
+    if (store - fromPrincipal) p.entries.push({ member, account: 'sbonus', change: -(store - fromPrincipal) })
+    if (arrear) p.entries.push({ member, account: 'arrear', change: arrear })
   } else {
-    if (store) entries.push({ member, account: 'smoney', change: store })
+    if (store) p.entries.push({ member, account: 'smoney', change: store })
     if (arrear > b.arrear) return refuse(ledgerTexts.debtShort(yuan(b.arrear)))
-    if (arrear) entries.push({ member, account: 'arrear', change: -arrear })
+    if (arrear) p.entries.push({ member, account: 'arrear', change: -arrear })
   }
-  const shop = header.bill_shop
+  return undefined
+}
+
+function cardUses(p: Planning): Answer | undefined {
+  const { data, user, member } = p
   const uses = new Map<MemberCard['uses'][number], number>()
-  for (const l of carts) {
+  for (const l of p.carts) {
     if (l.goods_type !== 'numcard') continue
-    const card = cardsOf(data, user, member, shop).find(
+    const card = cardsOf(data, user, member, p.header.bill_shop).find(
       (c) => String(c.id) === String(l.goods_meid) && String(c.line) === String(l.goods_meline),
     )
     const cline = count(l.goods_mecline)
@@ -167,26 +237,165 @@ function planOf(
     const taken = (uses.get(use) ?? 0) + count(l.goods_number)
     if (taken > use.left) return refuse(ledgerTexts.usedUp)
     uses.set(use, taken)
-    entries.push({ member, account: 'uses', change: -count(l.goods_number), card: card.id, cline })
+    p.entries.push({ member, account: 'uses', change: -count(l.goods_number), card: card.id, cline })
   }
-  const depot = Number(header.bill_depot)
-  const stock = stockTable(data, user.tenant)
+  return undefined
+}
+
+function stock(p: Planning): Answer | undefined {
+  const depot = Number(p.header.bill_depot)
+  const table = stockTable(p.data, p.user.tenant)
   const moving = new Map<number, { name: string; qty: number }>()
-  for (const l of carts) {
+  for (const l of p.carts) {
     if (!isProduct(l)) continue
     const id = Number(l.goods_id)
     const qty = count(l.goods_number) * (count(l.goods_nums) || 1)
     const m = moving.get(id) ?? { name: goodsNameOf(l), qty: 0 }
-    m.qty += direction === 'collect' ? -qty : qty
+    m.qty += p.direction === 'collect' ? -qty : qty
     moving.set(id, m)
   }
   for (const [goods, { name, qty }] of moving) {
-    const now = stock.get(String(goods))?.[depot] ?? 0
+    const now = table.get(String(goods))?.[depot] ?? 0
     if (round6(now + qty) < 0)
       return refuse(ledgerTexts.stockShort(name, refNames.depot?.[depot] ?? '', now), 8)
-    entries.push({ member, account: 'stock', change: qty, goods, name, depot })
+    p.entries.push({ member: p.member, account: 'stock', change: qty, goods, name, depot })
   }
-  return { entries }
+  return undefined
+}
+
+/** A top-up credits its amount and bonus; a refund takes them off, never below what the member holds. */
+function storedValue(p: Planning): Answer | undefined {
+  const b = balancesOf(p.rec)
+  const smoney = fen(p.header.bill_smoney)
+  const sbonus = fen(p.header.bill_sbonus)
+  if (p.direction === 'refund') {
+    if (smoney > b.smoney) return refuse(ledgerTexts.smoneyShort(yuan(b.smoney)))
+    if (sbonus > b.sbonus) return refuse(ledgerTexts.sbonusShort(yuan(b.sbonus)))
+  }
+  const sign = p.direction === 'collect' ? 1 : -1
+  if (smoney) p.entries.push({ member: p.member, account: 'smoney', change: sign * smoney })
+  if (sbonus) p.entries.push({ member: p.member, account: 'sbonus', change: sign * sbonus })
+  return undefined
+}
+
+/** Every card sold becomes a card of the member's, bought in the shop, with the uses its definition holds. */
+function cardsSold(p: Planning): Answer | undefined {
+  const { data, user, member } = p
+  const state = stateOf(data)
+  const known = [...state.cards, ...state.entries.flatMap((e) => (e.held ? [e.held] : []))]
+  let id = Math.max(0, ...known.map((c) => c.id))
+  let line = Math.max(0, ...known.filter((c) => c.member === member).map((c) => c.line))
+  const defined = new Map(catalogueNumcards(data, user).map((c) => [String(c.id), c]))
+  for (const [i, l] of p.carts.entries()) {
+    const def = defined.get(String(l.goods_id ?? '').trim())
+    if (!def || def.status !== 'Y') return refuse(ledgerTexts.noNumcard(where(i)))
+    const contents = cardContentsOf(data, user, def.id)
+    if (contents.length === 0) return refuse(ledgerTexts.emptyNumcard(where(i)))
+    const number = count(l.goods_number)
+    const paid = yuan(Math.round(fen(l.goods_total) / number))
+    for (let n = 0; n < number; n++) {
+      const held: MemberCard = {
+        id: ++id,
+        member,
+        line: ++line,
+        card: def.id,
+        shop: Number(p.header.bill_shop),
+        paid,
+        uses: contents.map(([service, uses]) => ({ service, bought: uses, left: uses })),
+      }
+      p.entries.push({ member, account: 'card', change: 1, card: held.id, held })
+    }
+  }
+  return undefined
+}
+
+/** What a card the member holds is still worth: its price spread over its uses, for the uses left. */
+export const cardValue = (card: MemberCard): number => {
+  const bought = card.uses.reduce((n, u) => n + u.bought, 0)
+  const left = card.uses.reduce((n, u) => n + u.left, 0)
+  return bought > 0 ? Math.round((fen(card.paid) * left) / bought) : 0
+}
+
+/** A card refunded is the member's own, serving in the shop, once, for no more than it is still worth. */
+function cardsRefunded(p: Planning): Answer | undefined {
+  const { member } = p
+  const taken = new Set<number>()
+  for (const [i, l] of p.carts.entries()) {
+    const at = where(i)
+    const owner = String(l.goods_member ?? '').trim()
+    if (owner !== '' && owner !== String(member)) return refuse(ledgerTexts.otherMember(`${at}次卡`))
+    const card = cardsOf(p.data, p.user, member, p.header.bill_shop).find(
+      (c) => String(c.line) === String(l.goods_meline ?? '').trim(),
+    )
+    if (!card) return refuse(ledgerTexts.noMemberCard(at))
+    if (taken.has(card.id)) return refuse(ledgerTexts.twice(at))
+    taken.add(card.id)
+    if (count(l.goods_number) !== 1) return refuse(ledgerTexts.cardNumber(at))
+    if (fen(l.goods_total) > cardValue(card)) return refuse(ledgerTexts.cardValue(at, yuan(cardValue(card))))
+    p.entries.push({ member, account: 'card', change: -1, card: card.id, held: structuredClone(card) })
+  }
+  return undefined
+}
+
+/**
+ * A repayment writes off signed bills of its mode, the member's own at its shop, each by no more than
+ * it still owes, and lowers the debt by as much.
+ */
+function writeOffs(p: Planning): Answer | undefined {
+  const { member } = p
+  const mode = String(p.header.bill_mode ?? '').trim() || 'vip_sell'
+  const signed = signedDocs(p.data, p.user.tenant)
+  const written = new Map<number, number>()
+  let total = 0
+  for (const [i, l] of p.carts.entries()) {
+    const at = where(i)
+    const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+    const found = signed.find((s) => s.doc.id === count(l.bill_cid) && s.doc.kind === kind)
+    if (!found || found.mode !== mode) return refuse(ledgerTexts.noSigned(at))
+    if (Number(found.doc.header.bill_member) !== member) return refuse(ledgerTexts.otherMember(`${at}签单`))
+    if (String(found.doc.header.bill_shop) !== String(p.header.bill_shop))
+      return refuse(ledgerTexts.otherShop(at))
+    const amount = fen(l.bill_cprice)
+    if (amount <= 0) return refuse(ledgerTexts.zeroWriteOff(at))
+    const sum = (written.get(found.doc.id) ?? 0) + amount
+    if (sum > found.open) return refuse(ledgerTexts.overWriteOff(at, yuan(found.open - (sum - amount))))
+    written.set(found.doc.id, sum)
+    total += amount
+    p.entries.push({ member, account: 'repaid', change: amount, bill: found.doc.id })
+  }
+  const b = balancesOf(p.rec)
+  if (total > b.arrear) return refuse(ledgerTexts.debtShort(yuan(b.arrear)))
+  if (total) p.entries.push({ member, account: 'arrear', change: -total })
+  return undefined
+}
+
+const BOOKINGS: Record<Booking, (p: Planning) => Answer | undefined> = {
+  cardUses,
+  stock,
+  storedValue,
+  cardsSold,
+  cardsRefunded,
+  writeOffs,
+}
+
+/** The entries a cashier document books, in the order of its kind's bookings after its payment. */
+function planOf(
+  data: StandinData,
+  user: User,
+  header: Record<string, unknown>,
+  carts: readonly Line[],
+  booking: BookingSpec,
+): Plan {
+  const member = Number(header.bill_member)
+  const rec = memberRecord(data, user.tenant, member)
+  const refused = memberRefusal(rec)
+  if (!rec || refused) return refuse(refused ?? ledgerTexts.noMember)
+  const p: Planning = { data, user, header, carts, direction: booking.direction, member, rec, entries: [] }
+  for (const run of [payment, ...booking.books.map((b) => BOOKINGS[b])]) {
+    const no = run(p)
+    if (no) return no
+  }
+  return { entries: p.entries }
 }
 
 /** Why the document cannot be booked now (a shortage is code 8); undefined when it can. */
@@ -195,9 +404,9 @@ export function bookingRefusal(
   user: User,
   header: Record<string, unknown>,
   carts: readonly Line[],
-  direction: Direction,
+  booking: BookingSpec,
 ): Answer | undefined {
-  const plan = planOf(data, user, header, carts, direction)
+  const plan = planOf(data, user, header, carts, booking)
   return 'entries' in plan ? undefined : plan
 }
 
@@ -213,6 +422,12 @@ function apply(data: StandinData, tenant: number, entries: readonly LedgerEntry[
     } else if (e.account === 'uses') {
       const use = state.cards.find((c) => c.id === e.card)?.uses[(e.cline ?? 0) - 1]
       if (use) use.left += e.change
+    } else if (e.account === 'card') {
+      state.cards = state.cards.filter((c) => c.id !== e.card)
+      if (e.change > 0 && e.held) state.cards.push(structuredClone(e.held))
+    } else if (e.account === 'repaid') {
+      const bill = docsOf(data, tenant).find((d) => d.id === e.bill)
+      if (bill) bill.header.bill_arepay = yuan(fen(bill.header.bill_arepay) + e.change)
     } else {
       const rec = memberRecord(data, tenant, e.member)
       if (!rec) continue
@@ -229,9 +444,9 @@ export function bookDoc(
   data: StandinData,
   user: User,
   doc: { id: number; code: string; header: Record<string, unknown>; carts: readonly unknown[] },
-  direction: Direction,
+  booking: BookingSpec,
 ): Answer | undefined {
-  const plan = planOf(data, user, doc.header, doc.carts as Line[], direction)
+  const plan = planOf(data, user, doc.header, doc.carts as Line[], booking)
   if (!('entries' in plan)) return plan
   apply(
     data,
@@ -240,6 +455,10 @@ export function bookDoc(
   )
   return undefined
 }
+
+/** A card handed back is the card as it was given: none of its uses taken since. */
+const untouched = (now: MemberCard | undefined, then: MemberCard | undefined) =>
+  now !== undefined && then !== undefined && now.uses.every((u, i) => u.left === then.uses[i]?.left)
 
 /** Takes back what a document booked; refused where a balance has since gone below what it returns. */
 export function unbookDoc(
@@ -251,13 +470,19 @@ export function unbookDoc(
   const net = new Map<string, LedgerEntry>()
   for (const e of state.entries) {
     if (e.tenant !== user.tenant || e.doc !== doc.id) continue
-    const key = [e.account, e.member, e.card, e.cline, e.goods, e.depot].join(':')
+    const key = [e.account, e.member, e.card, e.cline, e.goods, e.depot, e.bill].join(':')
     const sum = net.get(key)
     net.set(key, sum ? { ...sum, change: sum.change + e.change } : { ...e })
   }
   const back = [...net.values()].filter((e) => e.change !== 0).map((e) => ({ ...e, change: -e.change }))
   for (const e of back) {
-    if (e.change >= 0) continue
+    if (e.account === 'card') {
+      const now = state.cards.find((c) => c.id === e.card)
+      if (e.change < 0 ? !untouched(now, e.held) : now !== undefined)
+        return refuse(ledgerTexts.cannotTakeBack)
+      continue
+    }
+    if (e.change >= 0 || e.account === 'repaid') continue
     if (e.account === 'stock') {
       const now = stockTable(data, user.tenant).get(String(e.goods))?.[e.depot ?? 0] ?? 0
       if (round6(now + e.change) < 0)

@@ -566,10 +566,8 @@ describe('the cards a member holds', () => {
         search_shop: 0,
         ...values,
       })
-    expect(column(await bills({ search_mode: 'vip_sell' }), 'bill_code')).toEqual([
-      'HY20240601001',
-      'HY20240605002',
-    ])
+    const sales = await bills({ search_mode: 'vip_sell' })
+    expect(column(sales, 'bill_code')).toEqual(['HY20240601001', 'HY20240605002'])
     expect(column(await bills({ search_mode: 'vip_sell', search_shop: 2 }), 'bill_code')).toEqual([
       'HY20240605002',
     ])
@@ -577,7 +575,7 @@ describe('the cards a member holds', () => {
       {
         bill_cname: 'vip_full',
         bill_ctype: 's',
-        bill_cid: 604,
+        bill_cid: expect.any(Number),
         bill_code: 'CZ20240610001',
         bill_date: '2024-06-10',
         bill_nmoney: '300.00',
@@ -593,7 +591,7 @@ describe('the cards a member holds', () => {
     const view = {
       bill_cname: 'vip_sell',
       bill_ctype: 's',
-      bill_cid: 601,
+      bill_cid: sales[0]?.bill_cid,
       from_cart: 'vip_repay_cart',
       from_shop: 0,
       from_member: 1,
@@ -607,8 +605,13 @@ describe('the cards a member holds', () => {
       bill_arepay: '100.00',
       bill_nmoney: '220.00',
     })
+    const [paidUp] = await list('vip_sell/list_show', {
+      search_bdate: '2024-06-01',
+      search_edate: '2024-06-30',
+      search_keys: 'HY20240606003',
+    })
     for (const wrong of [
-      { bill_cid: 603 },
+      { bill_cid: paidUp?.bill_id },
       { from_member: 2 },
       { bill_ctype: 't' },
       { from_mode: 'vip_full' },

@@ -12,7 +12,9 @@ const signed = (c: Component) => {
 const Rights = defineAsyncComponent(() => import('./rights.ts').then((m) => m.Rights))
 // the settle road starts in a member's sale of 200 lines, which stands over the home screen too
 const Settle = defineAsyncComponent(() => import('./settle.ts').then((m) => m.Settle))
-const OVER: Record<string, Component> = { '#rights': Rights, '#settle': Settle }
+// the arrears road starts in the list of signed bills
+const Arrears = defineAsyncComponent(() => import('./arrears.ts').then((m) => m.Arrears))
+const OVER: Record<string, Component> = { '#rights': Rights, '#settle': Settle, '#arrears': Arrears }
 const over = OVER[location.hash] ?? null
 
 createApp({

@@ -5,7 +5,7 @@ import { cart_goods_all } from '../engine/cart-goods'
 import { envelope, scriptsRun, editorKit } from '../engine/testing/editor-kit'
 import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
-import { CASHIER_KINDS } from './kinds'
+import { CASHIER_KINDS, type CashierKind } from './kinds'
 
 // The member card lookup, as the retail sale runs it: at the load of a new sale and from its member row.
 
@@ -44,20 +44,27 @@ const goods = {
   goods_total: 30,
 }
 
-async function open(params: PageParams, bills: Record<string, unknown>, lines: unknown[] = []) {
-  const kind = CASHIER_KINDS.vip_sells
+async function openKind(
+  kind: CashierKind,
+  params: PageParams,
+  bills: Record<string, unknown>,
+  child?: unknown,
+) {
+  const ek = CASHIER_KINDS[kind]
   k.d.http.respond(
-    kind.decl.api_url_adds,
-    envelope({ bills: { bill_audit: 'N', bill_shop: 1, ...bills }, child: { resultGoods: lines } }),
+    ek.decl.api_url_adds,
+    envelope({ bills: { bill_audit: 'N', bill_shop: 1, ...bills }, child }),
   )
-  k.mount(defineComponent({ render: () => h(BillEditorFrm, { kind }) }), {
-    win: 'vip_sells_adds_win',
-    frame: 'vip_sells_adds_frm',
-    page: 'vip_sells_adds_frm',
+  k.mount(defineComponent({ render: () => h(BillEditorFrm, { kind: ek }) }), {
+    win: `${ek.decl.api_html}_win`,
+    frame: `${ek.decl.api_html}_frm`,
+    page: `${ek.decl.api_html}_frm`,
     params,
   })
   await k.settle()
 }
+const open = (params: PageParams, bills: Record<string, unknown>, lines: unknown[] = []) =>
+  openKind('vip_sells', params, bills, { resultGoods: lines })
 const $ = (id: string) => document.getElementById(id)
 const tapMember = async () => {
   $('choose_member')!.click()
@@ -146,6 +153,93 @@ describe('the member card lookup', () => {
     k.d.dialogs.answerInput('VIP00001')
     await tapMember()
     expect(cart_goods_all('vip_sells_cart')).toHaveLength(3)
+    expect(k.d.dialogs.toasts).toHaveLength(0)
+  })
+})
+
+describe('the lookup of the stored-value, count-card and repayment documents', () => {
+  const brief = (member: Record<string, unknown>, iclevel: Record<string, unknown> = {}) =>
+    envelope({
+      member: { member_id: 8, member_code: 'VIP00002', member_name: '陈敏', ...member },
+      iclevel: { iclevel_name: '银卡', ...iclevel },
+    })
+  const input = (id: string) => document.getElementById(id) as HTMLInputElement
+  const amounts = () => ['bill_smoney', 'bill_sbonus', 'bill_money'].map((id) => input(id).value)
+
+  it('a top-up proposes the class’s least top-up with its bonus: 500 at 0.1 gives 500, 50, 500', async () => {
+    k.d.http.respond(SEARCH, brief({}, { iclevel_remoney: '500.00', iclevel_reper: '0.1' }))
+    k.d.dialogs.answerInput('VIP00002')
+    await openKind('vip_fulls', {}, {})
+    expect(amounts()).toEqual(['500', '50', '500'])
+    expect(input('bill_sbonus').disabled).toBe(false)
+  })
+
+  it('a class without a bonus locks the bonus at 0; a class with one opens it again', async () => {
+    await openKind('vip_fulls', { bill_id: 5 }, {})
+    k.d.http.queue(
+      brief({}, { iclevel_remoney: '300', iclevel_reper: 0 }),
+      brief({}, { iclevel_remoney: '1000', iclevel_reper: '0.05' }),
+    )
+    k.d.dialogs.answerInput('VIP00002')
+    await tapMember()
+    expect(amounts()).toEqual(['300', '0', '300'])
+    expect(input('bill_sbonus').disabled).toBe(true)
+    k.d.dialogs.answerInput('VIP00003')
+    await tapMember()
+    expect(amounts()).toEqual(['1000', '50', '1000'])
+    expect(input('bill_sbonus').disabled).toBe(false)
+  })
+
+  it('a stored-value refund proposes what the member holds, rounded, all three open; nothing held is 0', async () => {
+    await openKind('vip_fullt', { bill_id: 5 }, { bill_smoney: 9, bill_money: 9 })
+    k.d.http.queue(brief({ member_smoney: '120.456', member_sbonus: '30.00' }), brief({}))
+    k.d.dialogs.answerInput('VIP00002', 'VIP00003')
+    await tapMember()
+    expect(amounts()).toEqual(['120.46', '30', '120.46'])
+    await tapMember()
+    expect(amounts()).toEqual(['0', '0', '0'])
+    expect(['bill_smoney', 'bill_sbonus', 'bill_money'].map((id) => input(id).disabled)).toEqual([
+      false,
+      false,
+      false,
+    ])
+  })
+
+  const REPAY_LINES = {
+    resultChild: [
+      { bill_cname: 'vip_sell', bill_ctype: 's', bill_cid: 1, bill_code: 'HX1', bill_cprice: 30 },
+    ],
+  }
+  const CARD_LINES = {
+    resultGoods: [{ goods_line: 1, goods_id: 3, goods_name: '次卡', goods_number: 1, goods_total: 9 }],
+  }
+
+  it.each([
+    ['vip_repay', REPAY_LINES, 'vip_repay_cart', '已移除原会员的核销签单'],
+    ['vip_fnumt', CARD_LINES, 'vip_fnumt_cart', '已移除原会员的退卡明细'],
+  ] as const)(
+    '%s: another member takes the lines of the one before away and says so',
+    async (kind, lines, key, told) => {
+      await openKind(kind, { bill_id: 5 }, { bill_member: 7, bill_vouch: 0 }, lines)
+      k.d.http.queue(brief({ member_id: 7, member_arrear: '670.50' }), brief({ member_arrear: '300.00' }))
+      k.d.dialogs.answerInput('VIP00001', 'VIP00002')
+      await tapMember()
+      expect(k.d.store.get(key)).toBeTruthy()
+      expect(k.d.dialogs.toasts).toHaveLength(0)
+      await tapMember()
+      expect(k.d.store.get(key)).toBeNull()
+      expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([[told, 'middle']])
+      if (kind === 'vip_repay') expect($('member_arrear')?.textContent).toBe('300.00')
+      else expect($('member_arrear')).toBeNull()
+    },
+  )
+
+  it('a count-card sale keeps its lines whoever the member', async () => {
+    await openKind('vip_fnums', { bill_id: 5 }, { bill_member: 7 }, CARD_LINES)
+    k.d.http.respond(SEARCH, brief({}))
+    k.d.dialogs.answerInput('VIP00002')
+    await tapMember()
+    expect(k.d.store.get('vip_fnums_cart')).toBeTruthy()
     expect(k.d.dialogs.toasts).toHaveLength(0)
   })
 })

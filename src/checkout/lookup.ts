@@ -1,12 +1,16 @@
-import { text, toNumber } from '../core/format'
+import { formatNumber, text, toNumber } from '../core/format'
 import { hideProgress, showProgress } from '../core/progress'
 import { ajaxRequest, isSuccess } from '../core/request'
 import { session_triple } from '../core/session'
 import type { BillEditor } from '../engine/bill-contract'
 import type { EditorDecl, MemberConfig } from '../engine/bill-kind'
-import { bill_reload_cart } from '../engine/bill-lines'
+import { bill_lines_clear, bill_reload_cart } from '../engine/bill-lines'
 import { cart_goods_keep } from '../engine/cart-goods'
 import { store_key } from '../engine/decl'
+import { cart_numtuika_all } from '../engine/cart-numtuika'
+import { cart_repay_all } from '../engine/cart-repay'
+import type { Line } from '../engine/line-store'
+import type { LineStore } from '../engine/line-stores'
 import { services } from '../platform/services'
 
 // The member card lookup of every cashier document: one dialog, one request, one way of failing. The
@@ -18,13 +22,24 @@ export interface MemberBrief {
   iclevel: Record<string, unknown>
 }
 
-/** The documents whose editors look a member up the same way. */
-export type LookupVariant = 'sale'
+/**
+ * What each kind of document writes once the member's own fields are: a retail sale or return, a
+ * count-card sale, a stored-value top-up and refund, a count-card refund, a repayment.
+ */
+export type LookupVariant = 'sale' | 'cards' | 'topup' | 'refund' | 'cardback' | 'repay'
 
 type Ed = BillEditor<EditorDecl>
 
-/** What a variant writes once the member's fields are; `before` is the member the document had. */
-type Found = (ed: Ed, brief: MemberBrief, before: unknown) => void
+interface FoundCtx {
+  ed: Ed
+  brief: MemberBrief
+  /** the member the document had */
+  before: unknown
+  /** the fields the variant may open or lock */
+  open: Record<string, boolean>
+}
+
+type Found = (c: FoundCtx) => void
 
 const SEARCH = 'api/member_search'
 const MEMBER_TEXTS = [
@@ -42,7 +57,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A sale's count-card uses are the member's own cards: another member's go, and the cashier is told. */
-const saleFound: Found = (ed, brief, before) => {
+const saleFound: Found = ({ ed, brief, before }) => {
   const key = store_key(ed.decl, 'cart')
   const now = brief.member.member_id
   if (!key || text(before) === text(now)) return
@@ -52,7 +67,47 @@ const saleFound: Found = (ed, brief, before) => {
   dialogs().toast('已移除原会员的次卡消耗明细', 'middle')
 }
 
-const VARIANTS: Record<LookupVariant, Found> = { sale: saleFound }
+/** Lines that are all the member's own (bought cards, signed bills): another member's go whole. */
+const ownLines =
+  (kind: LineStore, read: (key: string) => Line[] | undefined, told: string): Found =>
+  ({ ed, brief, before }) => {
+    const key = store_key(ed.decl, 'cart')
+    if (!key || text(before) === text(brief.member.member_id) || !read(key)) return
+    bill_lines_clear(ed, kind)
+    dialogs().toast(told, 'middle')
+  }
+
+const cents = (v: unknown) => formatNumber(v, 2)
+
+/** A top-up proposes the class's least top-up and the bonus its rate gives; no rate, no bonus to type. */
+const topupFound: Found = ({ ed, brief, open }) => {
+  const { iclevel_remoney, iclevel_reper } = brief.iclevel
+  const f = ed.fields
+  f.bill_money = f.bill_smoney = cents(iclevel_remoney)
+  // the two values as sent, multiplied and rounded once
+  f.bill_sbonus = cents(toNumber(iclevel_remoney) * toNumber(iclevel_reper))
+  open.bill_sbonus = toNumber(iclevel_reper) !== 0
+}
+
+/** A stored-value refund proposes what the member holds, all three amounts open to change. */
+const refundFound: Found = ({ ed, brief, open }) => {
+  const f = ed.fields
+  f.bill_money = f.bill_smoney = cents(brief.member.member_smoney)
+  f.bill_sbonus = cents(brief.member.member_sbonus)
+  for (const name of ['bill_money', 'bill_smoney', 'bill_sbonus']) open[name] = true
+}
+
+const VARIANTS: Record<LookupVariant, Found> = {
+  sale: saleFound,
+  cards: () => undefined,
+  topup: topupFound,
+  refund: refundFound,
+  cardback: ownLines('numtuika', cart_numtuika_all, '已移除原会员的退卡明细'),
+  repay: (c) => {
+    c.ed.fields.member_arrear = c.brief.member.member_arrear
+    ownLines('repay', cart_repay_all, '已移除原会员的核销签单')(c)
+  },
+}
 
 // the editors whose lookup is under way: a second tap opens no second dialog
 const looking = new WeakSet<Ed>()
@@ -88,7 +143,7 @@ function search(ed: Ed, keys: string): Promise<Asked | null> {
  * document is editable and has a shop; a refusal or a lost answer leaves every field as it was and
  * asks again with the text typed, until the cashier cancels.
  */
-export async function bill_this_iccard(ed: Ed, found: Found): Promise<void> {
+export async function bill_this_iccard(ed: Ed, open: Record<string, boolean>, found: Found): Promise<void> {
   const f = ed.fields
   if (looking.has(ed) || ed.once.busy || !ed.state.ready) return
   if (noId(f.bill_shop)) return dialogs().toast('所属门店为必选项！', 'middle')
@@ -125,7 +180,7 @@ export async function bill_this_iccard(ed: Ed, found: Found): Promise<void> {
       f.bill_member = member.member_id
       for (const name of MEMBER_TEXTS) f[name] = member[name]
       f.member_iclevelv = iclevel.iclevel_name
-      found(ed, asked.brief, before)
+      found({ ed, brief: asked.brief, before, open })
       return
     }
   } finally {
@@ -135,5 +190,5 @@ export async function bill_this_iccard(ed: Ed, found: Found): Promise<void> {
 
 /** The member of a cashier document of this variant, as its kind row holds it. */
 export function member_lookup(variant: LookupVariant, plus?: MemberConfig['plus']): MemberConfig {
-  return { lookup: (ed) => bill_this_iccard(ed, VARIANTS[variant]), ...(plus ? { plus } : {}) }
+  return { lookup: (ed, open) => bill_this_iccard(ed, open, VARIANTS[variant]), ...(plus ? { plus } : {}) }
 }

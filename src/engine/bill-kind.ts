@@ -12,6 +12,9 @@ import { cart_cpay_all } from './cart-cpay'
 import { cart_card_all } from './cart-card'
 import { cart_funds_all } from './cart-funds'
 import { cart_goods_all } from './cart-goods'
+import { cart_numcard_all } from './cart-numcard'
+import { cart_numtuika_all } from './cart-numtuika'
+import { cart_repay_all } from './cart-repay'
 import { cart_subject_all } from './cart-subject'
 import type { Line } from './line-store'
 import type { CountPaths, TakePaths } from './bill-count'
@@ -21,10 +24,25 @@ import type { BillDecl, BillStore } from './decl'
 // frame draw and run every kind from its row. A new document kind is a row of its area's `kinds.ts`
 // with its rows in the area's `lists.ts` and `tickets.ts` and its thin pages there; no engine changes.
 
-/** goods lines and accounts; bills written off and accounts; accounts only; amounts per subject; voucher lines */
-/** … count: lines the server keeps under a snapshot, no store of its own; retail: a member's goods,
- * services and count-card uses in one store, settled by the payment screen */
-export type BillFamily = 'goods' | 'cpay' | 'funds' | 'subject' | 'card' | 'count' | 'retail'
+/**
+ * goods lines and accounts; bills written off and accounts; accounts only; amounts per subject;
+ * voucher lines; count: lines the server keeps under a snapshot, no store of its own; retail: a
+ * member's goods, services and count-card uses in one store, settled by the payment screen; header:
+ * amounts typed in the header, no lines and no store; numcard: count cards sold; numtuika: a member's
+ * bought cards taken back; repay: a member's signed bills written off
+ */
+export type BillFamily =
+  | 'goods'
+  | 'cpay'
+  | 'funds'
+  | 'subject'
+  | 'card'
+  | 'count'
+  | 'retail'
+  | 'header'
+  | 'numcard'
+  | 'numtuika'
+  | 'repay'
 
 /** The state of the loaded document, as the window learns it from `frm_reload_button`. */
 export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stopped' | 'voided' | 'other'
@@ -113,6 +131,16 @@ export type BillRow =
   | 'member'
   /** how a saved cashier document was paid */
   | 'payment'
+  /** a header's amounts: paid in or taken off the stored value, its bonus, the payable */
+  | 'smoney'
+  | 'sbonus'
+  | 'payable'
+  /** count cards sold, and a member's bought cards taken back */
+  | 'numcard'
+  | 'numtuika'
+  /** the signed bills a repayment writes off, and the kind of bill it repays */
+  | 'repay'
+  | 'mode'
 
 /** A check, worded by `text`, shown at the bottom unless `at` says the middle. */
 export type BillCheck = { text: string; at?: 'middle' } & (
@@ -136,15 +164,24 @@ export interface FollowUp {
 export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
   Partial<
     BillDecl<
-      'save' | 'audit' | 'invalid' | 'stop' | 'approve' | 'expressN' | 'takeY' | 'takeN' | 'paycheck',
+      | 'save'
+      | 'audit'
+      | 'invalid'
+      | 'stop'
+      | 'approve'
+      | 'expressN'
+      | 'takeY'
+      | 'takeN'
+      | 'paycheck'
+      | 'reper',
       'cart' | 'bank'
     >
   >
 
 /** The member of a cashier document: its lookup, run by a tap on the row, and where a new member is made. */
 export interface MemberConfig {
-  /** the card lookup of the kind's variant, into the editor's fields */
-  lookup(ed: BillEditor<EditorDecl>): Promise<void>
+  /** the card lookup of the kind's variant, into the editor's fields; `open` the fields it may open or lock */
+  lookup(ed: BillEditor<EditorDecl>, open: Record<string, boolean>): Promise<void>
   /** the gate and editor of a new member record, opened for the document (`from` "bill") */
   plus?: { gate: string; stem: string }
 }
@@ -184,6 +221,24 @@ export interface SettleConfig {
   from?: Readonly<Record<string, string>>
 }
 
+/** An amount typed in a header-only document, checked as it is typed. */
+export interface HeaderAmount {
+  /** what the messages call it: "储值金额不能为空！" */
+  word: string
+  /** the fields an accepted amount is written to as well */
+  sets?: readonly string[]
+  /** those fields take a refused amount's "0" too: they always equal it */
+  tied?: true
+  /** an accepted amount asks the server's bonus rule (`bill_reper`) */
+  rule?: true
+}
+
+/** One entry of the mode sheet: what the mode is sent as, and its caption. */
+export interface BillMode {
+  mode: string
+  label: string
+}
+
 /** What "选择货品" of a retail document offers: the member edition picks from a sheet, the others goods only. */
 export interface RetailLines {
   sheet: readonly { text: string; opens: 'goods' | 'service' | 'numused' }[]
@@ -213,6 +268,8 @@ interface KindCommon {
   payment?: PaymentConfig
   /** a cashier document goes to payment, not to a save of its own */
   settle?: SettleConfig
+  /** the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
+  modes?: readonly BillMode[]
   /** the amount handed to the accounts line editor, when the kind hands one */
   fundsAmount?: string
   /** fields open while the document is new or awaiting audit */
@@ -262,8 +319,8 @@ interface KindCommon {
   hold: readonly string[]
   footer: Partial<Record<BillState, readonly BillButton[]>>
   sheet: Partial<Record<BillState, readonly SheetEntry[]>>
-  /** the store a delete removes */
-  deletes: DeletedStore
+  /** the store a delete removes; absent: the lines stay until the next load */
+  deletes?: DeletedStore
   follow?: Partial<Record<'bill_this_cpay' | 'bill_this_export', FollowUp>>
   /** an audited document's numbered steps (`bill_status`) and what follows from them */
   steps?: BillSteps
@@ -291,6 +348,11 @@ export type DocumentKind =
   /** the count's lines stay on the server, under its snapshot */
   | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths })
   | (KindCommon & { family: 'retail'; decl: DeclWith<'cart'>; retail: RetailLines })
+  /** the amounts the header's rows type, by field */
+  | (KindCommon & { family: 'header'; decl: EditorDecl; amounts: Readonly<Record<string, HeaderAmount>> })
+  | (KindCommon & { family: 'numcard'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'numtuika'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'repay'; decl: DeclWith<'cart'> })
 
 /** The kind of one family. */
 export type KindOfFamily<F extends BillFamily> = Extract<DocumentKind, { family: F }>
@@ -502,6 +564,10 @@ const CARTS: Record<BillFamily, ((key: string) => Line[] | undefined) | undefine
   card: cart_card_all,
   count: undefined,
   retail: cart_goods_all,
+  header: undefined,
+  numcard: cart_numcard_all,
+  numtuika: cart_numtuika_all,
+  repay: cart_repay_all,
 }
 
 /** The lines of the document's main store, as they are now. */

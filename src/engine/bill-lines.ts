@@ -13,7 +13,7 @@ import { cart_numtuika_all, cart_numtuika_dels } from './cart-numtuika'
 import { cart_repay_all } from './cart-repay'
 import { cart_subject_all } from './cart-subject'
 import { store_key, type StoreKey } from './decl'
-import { line_store_put, type Line, type LineRoot } from './line-store'
+import { line_store_put, line_store_remove, type Line, type LineRoot } from './line-store'
 import { LINE_STORES, type LineStore, type LineStoreKeys } from './line-stores'
 
 // The editor's line lists: each kind of line, the store it is drawn from and where a load answer
@@ -145,6 +145,13 @@ export function bill_reload_cart(ed: BillEditor, kind: unknown): void {
   if (k.after === 'sum') ed.hooks.bill_reload_sum?.()
   if (k.after === 'funds') ed.hooks.bill_reload_funds?.()
   if (k.pictures) ed.hooks.loadErrorImg?.()
+}
+
+/** Empties the kind's store and redraws its list. */
+export function bill_lines_clear(ed: BillEditor, kind: LineStore): void {
+  const key = line_store_key(ed, kind)
+  if (key) line_store_remove(key)
+  bill_reload_cart(ed, kind)
 }
 
 /** Writes the kind's store from a document's load answer and redraws its list. */

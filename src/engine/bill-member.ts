@@ -14,6 +14,7 @@ export function bill_member_loaded(
   ed: BillEditor<EditorDecl>,
   k: Pick<DocumentKind, 'member'>,
   bills: Record<string, unknown>,
+  open: Record<string, boolean>,
 ): void {
   if (!k.member) return
   const member = bills.arr_member
@@ -21,5 +22,5 @@ export function bill_member_loaded(
     for (const name of Object.keys(ed.fields))
       if (name.startsWith('member_') && name in member) ed.fields[name] = member[name]
   }
-  if (!above0(ed.params.bill_id)) void k.member.lookup(ed)
+  if (!above0(ed.params.bill_id)) void k.member.lookup(ed, open)
 }

@@ -19,6 +19,8 @@ export type BillAction =
   | 'takeN'
   /** checks a cashier document and numbers it before its payment */
   | 'paycheck'
+  /** the bonus a stored-value top-up earns by the member's card class */
+  | 'reper'
 
 /** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
 export type BillStore = 'cart' | 'bank' | 'give'

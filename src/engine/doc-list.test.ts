@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { KEY_SESSION } from '../core/keys'
 import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
+import type { HttpResult } from '../platform/types'
 import { mountPage } from '../platform/testing/page'
 import type { OpenWinOptions } from '../platform/windows'
 import { emitTo, execScript, resetWindows } from '../platform/windows'
 import { BUY_LISTS, type BuyListStem } from '../purchase/lists'
-import { listBody, listStart, rowBadge, type BadgeRule } from './doc-list'
+import { listBody, listKinds, listStart, rowBadge, type BadgeRule, type DocListMember } from './doc-list'
 import DocListFrm from './DocListFrm.vue'
 import DocListSearch from './DocListSearch.vue'
 import DocListWin from './DocListWin.vue'
@@ -30,17 +31,23 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mount(component: Component, stem: BuyListStem, part: 'win' | 'frm' | 'search', params = {}) {
+const host = (component: Component, stem: string, member: DocListMember) =>
+  defineComponent({ setup: () => () => h(component, { stem, member }) })
+
+async function mount(
+  component: Component,
+  stem: BuyListStem,
+  part: 'win' | 'frm' | 'search',
+  params = {},
+  member: DocListMember = BUY_LISTS[stem],
+) {
   const name = `${stem}_${part}`
-  const mounted = mountPage(
-    defineComponent({ setup: () => () => h(component, { stem, member: BUY_LISTS[stem] }) }),
-    {
-      win: part === 'frm' ? `${stem}_win` : name,
-      ...(part === 'frm' ? { frame: name } : {}),
-      page: name,
-      params,
-    },
-  )
+  const mounted = mountPage(host(component, stem, member), {
+    win: part === 'frm' ? `${stem}_win` : name,
+    ...(part === 'frm' ? { frame: name } : {}),
+    page: name,
+    params,
+  })
   unmount = () => mounted.wrapper.unmount()
   await flushPromises()
   return mounted
@@ -390,5 +397,154 @@ describe('members that start on this month and send every filter', () => {
     const p = {}
     listStart(BUY_LISTS.buy_comes_list, p)
     expect(p).toEqual({})
+  })
+})
+
+describe('members that hold more than one kind of document', () => {
+  const popes = () =>
+    d.http.calls
+      .filter((c) => c.url.includes('bill_pope'))
+      .map((c) => c.url.replace(/^.*\/cloud\//, '').replace(/[?&]appId=.*$/, ''))
+  async function tapRow(member: DocListMember, over: Record<string, unknown>) {
+    d.http.respond(member.url, answer([row({ bill_id: 9, ...over })]))
+    d.http.respond(/bill_pope/, answer([]))
+    await mount(DocListFrm, 'buy_comes_list', 'frm', {}, member)
+    ;(document.querySelector('.doc-head') as HTMLElement).click()
+    await flushPromises()
+    return { popes: popes(), opened: opened().map((o) => [o.name, o.params]) }
+  }
+
+  // a list of both receipt kinds, as one controller's list without a kind letter
+  const kinds = listKinds('buy_come', { s: '进货', t: '退货' })
+  const both: DocListMember = {
+    ...BUY_LISTS.buy_comes_list,
+    url: 'buy_come/list_show',
+    editor: kinds.s,
+    kinds,
+    named: undefined,
+  }
+
+  it.each([
+    ['s', 'buy_come/bill_pope?type=s', 'buy_comes_adds_win', '进货'],
+    ['t', 'buy_come/bill_pope?type=t', 'buy_comet_adds_win', '退货'],
+    ['x', undefined, undefined, undefined],
+    ['', undefined, undefined, undefined],
+  ])('kinds: a row of kind %j opens %s in %s', async (bill_type, gate, win, word) => {
+    const { popes, opened } = await tapRow(both, { bill_type })
+    expect(popes).toEqual(gate ? [gate] : [])
+    expect(opened).toEqual(win ? [[win, { bill_id: 9 }]] : [])
+    expect(document.querySelector('[data-test="kind"]')?.textContent?.trim()).toBe(word)
+  })
+
+  it('kinds: the plus still opens the member’s own editor', async () => {
+    d.http.respond(both.url, answer([]))
+    d.http.respond(/bill_pope/, answer([]))
+    await mount(DocListFrm, 'buy_comes_list', 'frm', {}, both)
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadBills', 0)
+    await flushPromises()
+    expect(popes()).toEqual(['buy_come/bill_pope?type=s'])
+    expect(opened()).toMatchObject([{ name: 'buy_comes_adds_win', params: { bill_id: 0 } }])
+  })
+
+  const named: DocListMember = {
+    ...BUY_LISTS.buy_comes_list,
+    url: 'print/vip_arrear_list/list_show',
+    editor: undefined,
+    kinds: undefined,
+    named: true,
+    adds: false,
+  }
+
+  it.each([
+    ['vip_sell', 's', 'vip_sell/bill_pope?type=s', 'vip_sells_adds_win'],
+    ['vip_fnum', 's', 'vip_fnum/bill_pope?type=s', 'vip_fnums_adds_win'],
+    ['vip_full', 's', 'vip_full/bill_pope?type=s', 'vip_fulls_adds_win'],
+    ['buy_come', 't', 'buy_come/bill_pope?type=t', 'buy_comet_adds_win'],
+    ['vip_full', 'x', undefined, undefined],
+    ['vip_repay', '', undefined, undefined],
+    // a payment's letters name its own editors only in the reports that say so
+    ['buy_cpay', 'a', undefined, undefined],
+    ['base_user', 's', undefined, undefined],
+  ])('named: a row of %s and %j opens %s in %s', async (bill_name, bill_type, gate, win) => {
+    const { popes, opened } = await tapRow(named, { bill_name, bill_type })
+    expect(popes).toEqual(gate ? [gate] : [])
+    expect(opened).toEqual(win ? [[win, { bill_id: 9 }]] : [])
+  })
+
+  it('named: the window has no plus, and its own plus call opens nothing', async () => {
+    d.http.respond(named.url, answer([]))
+    await mount(DocListFrm, 'buy_comes_list', 'frm', {}, named)
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadBills', 0)
+    await flushPromises()
+    expect(popes()).toEqual([])
+    unmount()
+    await mount(DocListWin, 'buy_comes_list', 'win', {}, named)
+    expect(document.querySelector('#plus')).toBeNull()
+    expect(document.querySelector('#search')).not.toBeNull()
+  })
+})
+
+describe('a member with a footer total', () => {
+  const member: DocListMember = { ...BUY_LISTS.buy_comes_list, total: { label: '欠款合计' } }
+  const page = (lists: unknown[], total?: unknown) =>
+    ok({ error_code: 0, error_text: '', result: { lists, ...(total === undefined ? {} : { total }) } })
+
+  async function both(m: DocListMember, reply: () => HttpResult, times = Infinity) {
+    d.windows.liveOps()
+    d.http.respond(m.url, reply, times)
+    const win = mountPage(host(DocListWin, 'buy_comes_list', m), {
+      win: 'buy_comes_list_win',
+      page: 'buy_comes_list_win',
+    })
+    const frm = await mount(DocListFrm, 'buy_comes_list', 'frm', {}, m)
+    const done = unmount
+    unmount = () => {
+      done()
+      win.wrapper.unmount()
+    }
+    return frm
+  }
+  const shown = () => document.querySelector('#sum_moneys')?.textContent
+
+  it('writes the total as sent after each page with rows, and keeps it over a page without', async () => {
+    let reply = page([row()], { total: '1,234.5' })
+    await both(member, () => reply)
+    expect(shown()).toBe('1,234.5')
+    expect(document.querySelector('.doc-list-foot')?.textContent).toContain('欠款合计')
+    reply = page([row({ bill_id: 8 })], { total: '-3' })
+    emitTo('buy_comes_list_win', 'buy_comes_list_frm', 'scrollBottom')
+    await flushPromises()
+    expect(shown()).toBe('-3')
+    // the next page is empty, then a pull-to-refresh finds nothing: the footer stays
+    reply = page([], { total: '0.00' })
+    emitTo('buy_comes_list_win', 'buy_comes_list_frm', 'scrollBottom')
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html')
+    await flushPromises()
+    expect(document.querySelector('[data-test="list-empty"]')).not.toBeNull()
+    expect(shown()).toBe('-3')
+    // a refused page leaves it too
+    reply = ok({ error_code: 3, error_text: '查询失败', result: { lists: [row()], total: { total: '9' } } })
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html')
+    await flushPromises()
+    expect(shown()).toBe('-3')
+  })
+
+  it('drops the total of a page that a reload overtook', async () => {
+    await both(member, () => page([], { total: '0' }), 1)
+    expect(shown()).toBe('0.00')
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html')
+    execScript('buy_comes_list_win', 'buy_comes_list_frm', 'loadData', 'html')
+    await flushPromises()
+    const [late, last] = d.http.pending.map((p) => p.req)
+    d.http.answer(page([row()], { total: '20' }), (req) => req === last)
+    d.http.answer(page([row()], { total: '10' }), (req) => req === late)
+    await flushPromises()
+    expect(shown()).toBe('20')
+  })
+
+  it('a member without it shows no footer and is sent no total', async () => {
+    await both(BUY_LISTS.buy_comes_list, () => page([row()], { total: '5' }))
+    expect(document.querySelector('.doc-list-foot')).toBeNull()
+    expect(d.windows.calls.filter((c) => c.kind === 'execScript' && c.op === 'loadTotal')).toEqual([])
   })
 })

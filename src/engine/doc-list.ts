@@ -3,8 +3,9 @@ import type { PageParams } from '../platform/types'
 import type { PairFilter } from '../ui/search-form'
 import { lineShown, periodFields, rowKeys, rowText } from '../print/engine'
 import type { RowLook, RowView } from '../ui/rows'
-import { bill_label } from './bill-kind'
+import { namedEditor } from '../print/editors'
 import type { RowLine, SearchPageConfig, SearchRow } from '../print/types'
+import { bill_label } from './bill-kind'
 
 // The document list family: a list window, its frame of rows and its search window, configured per
 // document kind by one member of a typed table.
@@ -26,14 +27,35 @@ export interface Badge {
 /** The filters a list sends that its page parameters lack: left out, or sent without a value. */
 export type UnsetFilter = 'omit' | 'blank'
 
-export interface DocListMember {
+/** An editor a list opens, through its gate. */
+export interface DocEditor {
+  stem: string
+  gate: string
+}
+
+/** The kind letters of a controller that keeps two kinds of document in one list. */
+export type KindLetter = 's' | 't'
+
+/** Each kind's editor, and the word that tells a row's kind at a glance. */
+export type KindEditors = Readonly<Record<KindLetter, DocEditor & { word: string }>>
+
+/**
+ * How a row opens its document: the kind's editor; the editor of the row's kind letter
+ * (`bill_type`); or, on a list of many kinds, the editor its document name and letter
+ * (`bill_name`, `bill_type`) name in the report engine's table, with no plus button.
+ */
+export type DocOpening =
+  | { editor: DocEditor; kinds?: KindEditors; named?: never }
+  | { named: true; adds: false; editor?: never; kinds?: never }
+
+export type DocListMember = DocListBase & DocOpening
+
+interface DocListBase {
   title: string
   /** the rows request, `<controller>/list_show[?type=…]` */
   url: string
   /** the gate that opens the list */
   gate: string
-  /** the kind's editor, opened by a row and by the plus button */
-  editor: { stem: string; gate: string }
   /** the filters after the period, in request and submit order: pickers, selects, the keyword */
   search: readonly SearchRow[]
   /** the period a list starts on when it is given none */
@@ -57,6 +79,8 @@ export interface DocListMember {
   adds?: false
   /** what a row's head shows, when not the document's number */
   head?: string
+  /** a footer field of the window, written with `total` of an answer's `total` wherever a page has rows */
+  total?: { label: string }
 }
 
 /** A list is addressed by its stem `<kind>_list`. */
@@ -104,6 +128,28 @@ export function memberBadge(m: DocListMember, row: Row): Badge | null {
   return rowBadge(m.badge, row)
 }
 
+/** The editor a row opens; undefined where its kind or name is none the list knows. */
+export function rowEditor(m: DocListMember, row: Row): DocEditor | undefined {
+  const letter = text(row.bill_type)
+  if (m.named) {
+    const found = namedEditor(text(row.bill_name), letter, false)
+    return found && { stem: found.editor, gate: found.gate }
+  }
+  if (!m.kinds) return m.editor
+  return Object.hasOwn(m.kinds, letter) ? m.kinds[letter as KindLetter] : undefined
+}
+
+/** The editors a list may open, whose code is worth fetching while the user looks at the rows. */
+export const listEditors = (m: DocListMember): DocEditor[] =>
+  m.named ? [] : [m.editor, ...Object.values(m.kinds ?? {}).filter((k) => k.stem !== m.editor.stem)]
+
+/** The total an answer carries for the footer, as sent; null where the page has no rows. */
+export function listTotal(result: unknown): string | null {
+  const r = (result ?? {}) as { lists?: unknown; total?: { total?: unknown } }
+  if (!Array.isArray(r.lists) || r.lists.length === 0) return null
+  return text(r.total?.total)
+}
+
 /** Who placed an inbox document: "N" is staff on the customer's behalf, anything else the customer. */
 export const onlineMark = (row: Row) => (text(row.bill_online) === 'N' ? '代' : '自')
 
@@ -124,12 +170,22 @@ export const DOC_LOOK: RowLook = {
   },
 }
 
+const KIND_TONES = { s: 'primary', t: 'danger' } as const
+
+/** The row's kind word, on a list that holds two kinds. */
+function kindMark(m: DocListMember, row: Row): RowView['badge'] {
+  const letter = text(row.bill_type)
+  if (!m.kinds || !Object.hasOwn(m.kinds, letter)) return undefined
+  const k = letter as KindLetter
+  return { text: m.kinds[k].word, tone: KIND_TONES[k], test: 'kind' }
+}
+
 /** One document of a list: its number and state badge, which a tap opens, then its figures as text. */
 export function docRow(m: DocListMember, row: Row): RowView {
   const badge = memberBadge(m, row)
   return {
     head: { act: 'open', arrow: m.inbox ? 'text' : undefined },
-    badge: m.online ? { text: onlineMark(row), tone: 'primary', test: 'online' } : undefined,
+    badge: m.online ? { text: onlineMark(row), tone: 'primary', test: 'online' } : kindMark(m, row),
     title: rowText(m.head ?? '{bill_code}', row),
     alert: codeAlert(m, row),
     marks: badge ? [{ text: badge.text, tone: badge.tone, plain: true }] : undefined,
@@ -200,6 +256,12 @@ export function listKind(controller: string, stem: string, letter?: string) {
     gate: `${controller}/list_pope${q}`,
     editor: { stem: `${stem}_adds`, gate: `${controller}/bill_pope${q}` },
   }
+}
+
+/** A controller's editors by kind letter: `<controller><letter>_adds` through its gate with the letter. */
+export function listKinds(controller: string, words: Record<KindLetter, string>): KindEditors {
+  const kind = (k: KindLetter) => ({ ...listKind(controller, `${controller}${k}`, k).editor, word: words[k] })
+  return { s: kind('s'), t: kind('t') }
 }
 
 export const LIST_COUNT: RowLine = { left: '商品数量：共{bill_number}件' }

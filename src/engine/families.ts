@@ -6,19 +6,35 @@ import type { BillEditor } from './bill-contract'
 import type { DeclaredStore } from './bill-lines'
 import {
   bill_child_delete,
+  bill_child_numcard,
   bill_child_numused,
   bill_child_open,
   bill_child_prepare,
   bill_child_service,
+  bill_lines_clear,
+  bill_numcard_delete,
+  bill_numtuika_delete,
 } from './bill-lines'
 import type { Ops } from '../core/ops'
 import { bill_count_delete, bill_count_draw, bill_reload_child } from './bill-count'
+import { bill_money_reper, bill_money_sum } from './bill-header'
 import { bill_check, type BillFamily, type EditorDecl, type KindOfFamily } from './bill-kind'
 import { bill_card_sum, bill_subject_sum } from './bill-subject'
 import { cart_cpay_sum } from './cart-cpay'
 import { cart_funds_sum } from './cart-funds'
 import { cart_goods_sub, cart_goods_sum } from './cart-goods'
-import { bill_goods_choose, bill_numused_choose, bill_prepare_choose, bill_service_choose } from './choosers'
+import { cart_numcard_sum, type NumcardSums } from './cart-numcard'
+import { cart_numtuika_sum } from './cart-numtuika'
+import { cart_repay_sum } from './cart-repay'
+import {
+  bill_goods_choose,
+  bill_numcard_choose,
+  bill_numtuika_choose,
+  bill_numused_choose,
+  bill_prepare_choose,
+  bill_repay_choose,
+  bill_service_choose,
+} from './choosers'
 import { action_path, store_key, type BillAction, type BillDecl, type BillStore } from './decl'
 import type { Line } from './line-store'
 
@@ -63,6 +79,8 @@ export interface FamilyDef<F extends BillFamily> {
   tapLine?(c: FamilyCtx<F>, line: Line, act: string | undefined): void
   /** the window's footer shows debit and credit rather than one total */
   footerSums?: true
+  /** an amount of the header typed into `field`: checked, and what follows from it */
+  amount?(c: FamilyCtx<F>, field: string): void
 }
 
 /** The editor, once it is known to declare the stores S. */
@@ -148,6 +166,27 @@ const RETAIL_LINES: Record<string, typeof bill_child_open> = {
   numcard: bill_child_numused,
 }
 
+/** What the member's lines need first, as the kind's pick says, at the bottom. */
+function memberPicks<F extends BillFamily>(c: FamilyCtx<F>): boolean {
+  const failed = bill_check(c.k.pick?.needs ?? [], c.fields, () => true)
+  if (failed) c.toast(failed)
+  return !failed
+}
+
+/** Count cards: the count and the amount of the lines, which is the deal amount too. */
+function cardsSum<F extends BillFamily>({ fields, reloadSum }: FamilyCtx<F>, sum: NumcardSums) {
+  fields.bill_number = sum.sum_number
+  fields.bill_money = fields.bill_vmoney = sum.sum_moneys
+  reloadSum(sum.sum_number, formatMoneys(sum.sum_moneys, 2))
+}
+
+/** A repayment: what its lines write off less its discount, to the cent. */
+function repayMoney({ fields, reloadSum }: FamilyCtx<'repay'>) {
+  const due = cents(fields, 'bill_money') - cents(fields, 'bill_vouch')
+  fields.bill_vmoney = formatNumber(due / 100, 2)
+  reloadSum(formatMoneys(due / 100, 2))
+}
+
 const subjectSum = (c: FamilyCtx<'subject'>) => c.reloadSum(...bill_subject_sum(c.k, c.fields))
 const cardSum = (c: FamilyCtx<'card'>) => c.reloadSum(...bill_card_sum(c.k, c.fields))
 
@@ -231,6 +270,70 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
       open(ed, line.goods_line, line.goods_id)
     },
   },
+  header: {
+    stores: [],
+    loads: [],
+    sum: none,
+    funds: none,
+    money: none,
+    amount({ k, ed, fields }, field) {
+      const a = k.amounts[field]
+      if (a && bill_money_sum(fields, k.amounts, field) && a.rule) bill_money_reper(ed, field, a)
+    },
+  },
+  numcard: {
+    stores: ['cart'],
+    loads: ['numcard'],
+    sum: (c) => cardsSum(c, cart_numcard_sum(c.k.decl.api_cart)),
+    funds: none,
+    money: none,
+    chooseGoods(c) {
+      if (memberPicks(c) && hasStores(c.ed, 'cart'))
+        bill_numcard_choose(c.ed, c.fields.bill_shop, c.fields.bill_member)
+    },
+    goodsMore: (_c, lines) => (lines.length ? `${lines.length} 条` : ''),
+    tapLine({ ed }, line, act) {
+      if (!hasStores(ed, 'cart')) return
+      if (act === 'delete') return void bill_numcard_delete(ed, line.goods_line, line.goods_name)
+      bill_child_numcard(ed, line.goods_line, line.goods_id)
+    },
+  },
+  numtuika: {
+    stores: ['cart'],
+    loads: ['numtuika'],
+    sum: (c) => cardsSum(c, cart_numtuika_sum(c.k.decl.api_cart)),
+    funds: none,
+    money: none,
+    chooseGoods(c) {
+      if (memberPicks(c) && hasStores(c.ed, 'cart'))
+        bill_numtuika_choose(c.ed, c.fields.bill_shop, c.fields.bill_member)
+    },
+    goodsMore: (_c, lines) => (lines.length ? `${lines.length} 条` : ''),
+    // a refund line is the server's proposal: it can only be taken off
+    tapLine({ ed }, line, act) {
+      if (act === 'delete' && hasStores(ed, 'cart'))
+        void bill_numtuika_delete(ed, line.goods_line, line.goods_name)
+    },
+  },
+  repay: {
+    stores: ['cart'],
+    loads: ['repay'],
+    sum(c) {
+      c.fields.bill_money = cart_repay_sum(c.k.decl.api_cart).sum_moneys
+      repayMoney(c)
+    },
+    funds: none,
+    money: repayMoney,
+    loaded({ k, fields }) {
+      const mode = k.modes?.find((m) => m.mode === text(fields.bill_mode))
+      if (mode) fields.label_mode = mode.label
+    },
+    chooseGoods(c) {
+      const { ed, fields } = c
+      if (memberPicks(c) && hasStores(ed, 'cart'))
+        bill_repay_choose(ed, fields.bill_shop, fields.bill_member, text(fields.bill_mode) || undefined)
+    },
+  },
   count: {
     stores: [],
     loads: [],
@@ -269,6 +372,10 @@ export interface FamilySteps {
   goodsMore(lines: readonly Line[]): string
   moreId?: string
   tapLine(line: Line, act: string | undefined): void
+  /** an amount of the header typed: checked and followed */
+  amount(field: string): void
+  /** the lines emptied: every store the family loads, removed and drawn again */
+  clear(): void
 }
 
 /** The steps of the kind's family, bound to its frame. */
@@ -287,6 +394,10 @@ export function family_steps<F extends BillFamily>(c: FamilyCtx<F>): FamilySteps
     goodsMore: (lines) => def.goodsMore?.(c, lines) ?? '',
     ...(def.moreId ? { moreId: def.moreId } : {}),
     tapLine: (line, act) => def.tapLine?.(c, line, act),
+    amount: (field) => def.amount?.(c, field),
+    clear: () => {
+      for (const kind of def.loads) bill_lines_clear(c.ed, kind)
+    },
   }
 }
 

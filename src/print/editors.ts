@@ -6,11 +6,15 @@ export const KIND_EDITORS = {
   sell_come: ['s', 't'],
   sell_front: ['s', 't'],
   buy_come: ['s', 't'],
+  vip_sell: ['s', 't'],
+  vip_fnum: ['s', 't'],
+  vip_full: ['s', 't'],
 } as const satisfies Record<string, readonly string[]>
 
 /** Controllers with one editor whatever the row's kind. */
 export const FIXED_EDITORS = {
   buy_front: 'buy_front_adds',
+  vip_repay: 'vip_repay_adds',
 } as const satisfies Record<string, string>
 
 export type KindController = keyof typeof KIND_EDITORS

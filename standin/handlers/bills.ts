@@ -9,6 +9,7 @@ import {
   type Proposal,
   type SourceParam,
 } from '../fixtures/bills.ts'
+import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { fundSeeds } from '../fixtures/fund-bills.ts'
 import { SIDES, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
@@ -85,6 +86,7 @@ function stateOf(data: StandinData): BillsState {
       ...purchaseSeeds,
       ...fundSeeds,
       ...salesSeeds,
+      ...cashierSeeds(data.sizes.arrearBills),
     ]) {
       state.docs.push({
         id: state.nextId++,

@@ -4,12 +4,18 @@ import {
   ONLINE_BY_SHOP,
   ONLINE_METHODS,
   PAY_FIELDS,
+  VIP_FNUMS,
+  VIP_FNUMT,
+  VIP_FULLS,
+  VIP_FULLT,
+  VIP_REPAY,
   VIP_SELLS,
   VIP_SELLT,
   type OnlineMethod,
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
 import { depotTexts } from '../fixtures/depot-bills.ts'
+import type { Rec } from '../fixtures/records.ts'
 import {
   bookDoc,
   bookingRefusal,
@@ -17,8 +23,10 @@ import {
   ledgerView,
   memberRecord,
   memberRefusal,
+  signedDocs,
   unbookDoc,
   yuan,
+  type BookingSpec,
 } from '../ledger.ts'
 import type { Direction } from '../ledger.ts'
 import { charge, orderOf, providerView, query, refund, refundOf } from '../payments.ts'
@@ -26,13 +34,23 @@ import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, GatewayAnswer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { refusal } from '../rights.ts'
-import { addAudited, docFor, docsOf, extendKind, numberFor, texts as billTexts } from './bills.ts'
+import {
+  addAudited,
+  docFor,
+  docsOf,
+  extendKind,
+  numberFor,
+  PAGE_SIZE,
+  texts as billTexts,
+  type Doc,
+} from './bills.ts'
 import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
 import { catalogueGoods, catalogueServices, recordsOf } from './records.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
-// keeps a bill with its payment (booked on the member and the stock at once, audited), the member
-// lookup and the online payment actions in front of the provider. One row per cashier kind.
+// keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
+// bonus rule, the member lookup, the lists of the cashier's bills and of the open signed ones, and
+// the online payment actions in front of the provider. One row per cashier kind.
 
 export const cashierTexts = {
   noShop: '所属门店为必选项！',
@@ -47,6 +65,8 @@ export const cashierTexts = {
   badLine: (where: string) => `${where}明细类型不正确！`,
   badGoods: (where: string) => `${where}商品不存在或已删除！`,
   zeroNumber: (where: string) => `${where}数量必须大于零！`,
+  wholeNumber: (where: string) => `${where}次卡数量必须为整数！`,
+  badSigned: (where: string) => `${where}签单不正确！`,
   badCode: '单据编号无效，请重新结算！',
   badMethod: '不支持的支付方式！',
   money: '单据金额与明细合计不符！',
@@ -63,40 +83,128 @@ export const cashierTexts = {
   badAmount: '支付金额不正确！',
   noPaycode: '付款码不能为空！',
   notOnline: '当前门店未开通该在线支付方式！',
+  topupZero: '储值金额必须大于0！',
+  topupPayable: '本次应付与储值金额不符！',
+  bonusAbove: (most: string) => `储值奖励超过会员等级的赠送规则，最多赠送${most}元！`,
+  belowMinimum: (least: string) => `储值金额低于会员等级的最低储值${least}元，不赠送储值奖励！`,
+  refundZero: '退卡金额与退卡奖励不能都为零！',
+  payableAbove: '本次应付不能大于退卡金额！',
+  repayAbove: '本次还款不能大于核销签单合计！',
+  repayMixed: '一张还款单只能核销同一还款类型的签单！',
+  repaidBill: '该签单已有还款，不能反审！',
+  badMode: '不支持的还款类型！',
 } as const
 
-/** A cashier kind: its document kind, the way its money goes and the lines it may hold. */
-interface CashierKind {
+type Line = Record<string, unknown>
+
+/** What a kind's lines are: goods of some types, count cards, signed bills, or none at all. */
+type LineShape =
+  { of: 'goods'; types: readonly string[] } | { of: 'cards' } | { of: 'signed' } | { of: 'none' }
+
+/** How a kind's amounts add up: goods with a discount, rounding and card uses; cards; stored value; write-offs. */
+type Sums = 'goods' | 'cards' | 'topup' | 'storedRefund' | 'repay'
+
+/** A cashier kind: its document kind, the way its money goes, its lines, what it books and sums. */
+interface CashierKind extends BookingSpec {
   kind: string
   controller: string
   type: string
-  direction: Direction
   methods: readonly PayMethod[]
-  lines: readonly string[]
+  lines: LineShape
+  sums: Sums
+  /** header fields its save keeps as sent, besides the amounts */
+  keeps: readonly string[]
+  /** the amounts its save carries; the first of them may be below 0 */
+  amounts: readonly (readonly [name: string, label: string, signed: boolean])[]
 }
 
 const ALL_METHODS = Object.keys(PAY_FIELDS) as PayMethod[]
+const CARD_METHODS: PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'arrear']
+const FULL_METHODS: PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay', 'arrear']
+const REPAY_METHODS: PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay']
+
+const WHO = ['bill_date', 'bill_shop', 'bill_member', 'bill_emplee', 'bill_branch', 'bill_detail']
+const PAID = [
+  ['bill_payin', '实付金额', false],
+  ['bill_give', '找零金额', false],
+] as const
+const MONEY = ['bill_money', '单据金额', true] as const
+const VOUCH = ['bill_vouch', '优惠金额', true] as const
+const ERASE = ['bill_erase', '抹零金额', true] as const
+const VMONEY = ['bill_vmoney', '成交金额', false] as const
+const TICKET = ['bill_ticket', '赠劵金额', false] as const
+
+const sell = (kind: string, type: 's' | 't'): CashierKind => ({
+  kind,
+  controller: 'vip_sell',
+  type,
+  direction: type === 's' ? 'collect' : 'refund',
+  methods: ALL_METHODS,
+  lines: { of: 'goods', types: type === 's' ? ['product', 'service', 'numcard'] : ['product', 'service'] },
+  books: type === 's' ? ['cardUses', 'stock'] : ['stock'],
+  sums: 'goods',
+  keeps: [...WHO, 'bill_depot', 'bill_room', 'bill_ticode'],
+  amounts: [MONEY, VOUCH, ERASE, VMONEY, ['bill_scard', '次卡消耗金额', false], TICKET, ...PAID],
+})
+
+const fnum = (kind: string, type: 's' | 't'): CashierKind => ({
+  kind,
+  controller: 'vip_fnum',
+  type,
+  direction: type === 's' ? 'collect' : 'refund',
+  methods: CARD_METHODS,
+  lines: { of: 'cards' },
+  books: [type === 's' ? 'cardsSold' : 'cardsRefunded'],
+  sums: 'cards',
+  keeps: [...WHO, 'bill_ticode'],
+  amounts: [MONEY, VOUCH, VMONEY, TICKET, ...PAID],
+})
+
+const full = (kind: string, type: 's' | 't'): CashierKind => ({
+  kind,
+  controller: 'vip_full',
+  type,
+  direction: type === 's' ? 'collect' : 'refund',
+  methods: FULL_METHODS,
+  lines: { of: 'none' },
+  books: ['storedValue'],
+  sums: type === 's' ? 'topup' : 'storedRefund',
+  keeps: WHO,
+  amounts: [
+    ['bill_money', '本次应付', false],
+    ['bill_smoney', type === 's' ? '储值金额' : '退卡金额', false],
+    ['bill_sbonus', type === 's' ? '储值奖励' : '退卡奖励', false],
+    ...PAID,
+  ],
+})
 
 const CASHIER: readonly CashierKind[] = [
+  sell(VIP_SELLS, 's'),
+  sell(VIP_SELLT, 't'),
+  fnum(VIP_FNUMS, 's'),
+  fnum(VIP_FNUMT, 't'),
+  full(VIP_FULLS, 's'),
+  full(VIP_FULLT, 't'),
   {
-    kind: VIP_SELLS,
-    controller: 'vip_sell',
-    type: 's',
+    kind: VIP_REPAY,
+    controller: 'vip_repay',
+    type: '',
     direction: 'collect',
-    methods: ALL_METHODS,
-    lines: ['product', 'service', 'numcard'],
-  },
-  {
-    kind: VIP_SELLT,
-    controller: 'vip_sell',
-    type: 't',
-    direction: 'refund',
-    methods: ALL_METHODS,
-    lines: ['product', 'service'],
+    methods: REPAY_METHODS,
+    lines: { of: 'signed' },
+    books: ['writeOffs'],
+    sums: 'repay',
+    keeps: [...WHO, 'bill_mode', 'bill_ticode'],
+    amounts: [MONEY, VOUCH, ERASE, VMONEY, TICKET, ...PAID],
   },
 ]
 
-type Line = Record<string, unknown>
+/** The repayment modes: the kind of signed bill each writes off, as the editor names it. */
+const REPAY_MODES: Record<string, string> = {
+  vip_sell: '消费还款',
+  vip_full: '储值还款',
+  vip_fnum: '售卡还款',
+}
 
 interface Issued {
   tenant: number
@@ -124,6 +232,8 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 const isId = (v: string) => v.trim() !== '' && v.trim() !== '0'
+/** An amount as the editors write it: two decimals at most, no trailing zeros. */
+const plain = (f: number) => String(f / 100)
 
 /** The shop of a body: one of the company's, and the user's own unless at the head office. */
 function shopRefusal(data: StandinData, user: User, body: Fields): string | undefined {
@@ -142,36 +252,45 @@ function memberOf(data: StandinData, user: User, body: Fields) {
   return refused || !rec ? { refused: refused ?? cashierTexts.noMember } : { rec }
 }
 
-/** Why the lines cannot make a bill of the kind: kinds, goods and services of the company, numbers. */
+const linesOf = (body: Fields) => (Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : [])
+
+/** Why the lines cannot make a bill of the kind: their form, their kinds, goods of the company, numbers. */
 function linesRefusal(data: StandinData, user: User, kind: CashierKind, value: unknown): string | undefined {
+  const shape = kind.lines
+  if (shape.of === 'none') return undefined
   if (!Array.isArray(value) || value.length === 0) return billTexts.noLines
   const goods = new Set(catalogueGoods(data, user).map((g) => String(g.id)))
   const services = new Set(catalogueServices(data, user).map((s) => String(s.id)))
   for (const [i, line] of (value as unknown[]).entries()) {
     const where = `第${i + 1}行`
     if (typeof line !== 'object' || line === null || Array.isArray(line)) return checkTexts.badLines('明细')
-    const l = line as Line
+    const l = line as Fields
     for (const [key, v] of Object.entries(l)) {
       if (typeof v !== 'string') return checkTexts.badLines('明细')
       const refused = valueRefusal(key, v, `${where}明细的`)
       if (refused) return refused
     }
-    const type = field(l as Fields, 'goods_type') || 'product'
-    if (!kind.lines.includes(type)) return cashierTexts.badLine(where)
-    const id = field(l as Fields, 'goods_id').trim()
-    if (!(type === 'product' ? goods : services).has(id)) return cashierTexts.badGoods(where)
+    if (shape.of === 'signed') {
+      if (!isId(field(l, 'bill_cid')) || !field(l, 'bill_cname') || !field(l, 'bill_ctype'))
+        return cashierTexts.badSigned(where)
+      continue
+    }
     if (!(num(l.goods_number) > 0)) return cashierTexts.zeroNumber(where)
     if (num(l.goods_total) < 0) return checkTexts.negative(`${where}明细的价税合计`)
+    if (shape.of === 'cards') {
+      if (!Number.isInteger(num(l.goods_number))) return cashierTexts.wholeNumber(where)
+      continue
+    }
+    const type = field(l, 'goods_type') || 'product'
+    if (!shape.types.includes(type)) return cashierTexts.badLine(where)
+    const id = field(l, 'goods_id').trim()
+    if (!(type === 'product' ? goods : services).has(id)) return cashierTexts.badGoods(where)
   }
   return undefined
 }
 
-/** What every request of a bill names: shop, warehouse, room, member and lines. */
-function billRefusal(ctx: ActionContext, kind: CashierKind): string | undefined {
-  const { body, data } = ctx
-  const user = ctx.user as User
-  const shop = shopRefusal(data, user, body)
-  if (shop) return shop
+/** What a retail bill names besides its member: a warehouse of the shop and, maybe, a room. */
+function depotRefusal(body: Fields): string | undefined {
   const at = num(field(body, 'bill_shop'))
   const depot = field(body, 'bill_depot')
   if (!isId(depot)) return cashierTexts.noDepot
@@ -179,12 +298,80 @@ function billRefusal(ctx: ActionContext, kind: CashierKind): string | undefined 
   const room = field(body, 'bill_room')
   if (isId(room) && !rooms.some((r) => String(r.id) === room.trim() && r.shop === at))
     return cashierTexts.badRoom
-  const member = memberOf(data, user, body)
-  if (member.refused) return member.refused
-  return linesRefusal(data, user, kind, body.bill_carts)
+  return undefined
 }
 
-const linesOf = (body: Fields) => (Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : [])
+/** The class's top-up rule: the least amount that earns a bonus and the bonus on an amount, in fen. */
+function topupRule(data: StandinData, user: User, rec: Rec) {
+  const level = recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
+  const least = fen(level?.iclevel_remoney)
+  const percent = num(level?.iclevel_reper)
+  return {
+    least,
+    bonus: (amount: number) => (amount >= least ? Math.round((amount * percent) / 100) : 0),
+  }
+}
+
+/** Why the amounts a stored-value bill names cannot be: its own rules, before the member's balances. */
+function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): string | undefined {
+  const f = (name: string) => fen(field(ctx.body, name))
+  for (const [name, label] of kind.amounts.filter(([n]) => !n.startsWith('bill_pay') && n !== 'bill_give')) {
+    const bad = numberRefusal(field(ctx.body, name), { label })
+    if (bad) return bad
+  }
+  if (kind.sums === 'topup') {
+    if (f('bill_smoney') <= 0) return cashierTexts.topupZero
+    if (f('bill_money') !== f('bill_smoney')) return cashierTexts.topupPayable
+    const most = topupRule(ctx.data, ctx.user as User, rec).bonus(f('bill_smoney'))
+    if (f('bill_sbonus') > most) return cashierTexts.bonusAbove(yuan(most))
+  } else {
+    if (f('bill_smoney') + f('bill_sbonus') === 0) return cashierTexts.refundZero
+    if (f('bill_money') > f('bill_smoney')) return cashierTexts.payableAbove
+  }
+  return undefined
+}
+
+/** The header a bill is booked with: the body's, and for a repayment checked before its mode is sent, the lines' mode. */
+function bookedHeader(kind: CashierKind, body: Fields): Record<string, unknown> {
+  const header: Record<string, unknown> = { ...body }
+  if (kind.sums === 'repay' && !field(body, 'bill_mode'))
+    header.bill_mode = field((linesOf(body)[0] ?? {}) as Fields, 'bill_cname')
+  return header
+}
+
+/**
+ * Why a bill of the kind cannot be made now: its shop, warehouse, member, lines and amounts as far as
+ * the request names them, then what booking it would change (stock short is code 8).
+ */
+function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | undefined {
+  const { body, data } = ctx
+  const user = ctx.user as User
+  const shop = shopRefusal(data, user, body)
+  if (shop) return refuse(shop)
+  if (kind.sums === 'goods') {
+    const depot = depotRefusal(body)
+    if (depot) return refuse(depot)
+  }
+  const member = memberOf(data, user, body)
+  if (!member.rec) return refuse(member.refused)
+  const lines = linesRefusal(data, user, kind, body.bill_carts)
+  if (lines) return refuse(lines)
+  if (kind.sums === 'topup' || kind.sums === 'storedRefund') {
+    const stored = storedRefusal(ctx, kind, member.rec)
+    if (stored) return refuse(stored)
+  }
+  if (kind.sums === 'repay') {
+    const modes = new Set(linesOf(body).map((l) => field(l as Fields, 'bill_cname')))
+    if (modes.size > 1) return refuse(cashierTexts.repayMixed)
+    const mode = field(body, 'bill_mode')
+    if (mode && !Object.hasOwn(REPAY_MODES, mode)) return refuse(cashierTexts.badMode)
+    const bad = numberRefusal(field(body, 'bill_vmoney'), { label: '本次还款' })
+    if (bad) return refuse(bad)
+    const written = linesOf(body).reduce((s, l) => s + fen(l.bill_cprice), 0)
+    if (fen(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
+  }
+  return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind)
+}
 
 function kindOf(controller: string, type: string | undefined): CashierKind | undefined {
   return CASHIER.find((k) => k.controller === controller && k.type === (type ?? ''))
@@ -198,22 +385,15 @@ function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind
   }
 }
 
-// ---- the check, the payment view and the save
+// ---- the check, the payment view, the bonus rule and the save
 
-/** Checks a bill as it would be saved (stock among the rest) and gives it its number. */
+/** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
 function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
   const user = ctx.user as User
   const refused = billRefusal(ctx, kind)
-  if (refused) return refuse(refused)
-  const header = {
-    bill_shop: field(ctx.body, 'bill_shop'),
-    bill_depot: field(ctx.body, 'bill_depot'),
-    bill_member: field(ctx.body, 'bill_member'),
-  }
-  const short = bookingRefusal(ctx.data, user, header, linesOf(ctx.body), kind.direction)
-  if (short) return short
+  if (refused) return refused
   const code = numberFor(ctx.data, user.tenant, kind.kind)
-  stateOf(ctx.data).issued.set(code, { tenant: user.tenant, kind, shop: num(header.bill_shop) })
+  stateOf(ctx.data).issued.set(code, { tenant: user.tenant, kind, shop: num(field(ctx.body, 'bill_shop')) })
   return ok({ code })
 }
 
@@ -236,22 +416,51 @@ function payview(ctx: ActionContext): Answer {
   })
 }
 
-/** The amounts of a save, each a number within bounds; the first three may be below 0. */
-const AMOUNTS: [name: string, label: string, signed: boolean][] = [
-  ['bill_money', '单据金额', true],
-  ['bill_vouch', '优惠金额', true],
-  ['bill_erase', '抹零金额', true],
-  ['bill_vmoney', '成交金额', false],
-  ['bill_scard', '次卡消耗金额', false],
-  ['bill_ticket', '赠劵金额', false],
-  ['bill_payin', '实付金额', false],
-  ['bill_give', '找零金额', false],
-]
+/** The bonus the member's class gives on a top-up amount; an amount below its minimum gets none, with a notice. */
+function reper(ctx: ActionContext): Answer {
+  const user = ctx.user as User
+  const member = memberOf(ctx.data, user, ctx.body)
+  if (!member.rec) return refuse(member.refused)
+  const text = field(ctx.body, 'bill_smoney')
+  const amount = fen(text)
+  if (numberRefusal(text, { label: '' }) || amount <= 0) return refuse(cashierTexts.topupZero)
+  const rule = topupRule(ctx.data, user, member.rec)
+  const bonus = rule.bonus(amount)
+  const notice = amount < rule.least ? cashierTexts.belowMinimum(plain(rule.least)) : ''
+  return ok({ bill_smoney: plain(amount), bill_sbonus: plain(bonus) }, notice)
+}
 
 const isOnline = (shop: number, method: string): method is OnlineMethod =>
   (ONLINE_METHODS as readonly string[]).includes(method) && flag(shop, method as OnlineMethod) === 'Y'
 
 const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
+
+/** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
+function dueOf(kind: CashierKind, body: Fields): number | string {
+  const f = (name: string) => fen(field(body, name))
+  const carts = linesOf(body)
+  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fen(l[name]), 0)
+  switch (kind.sums) {
+    case 'topup':
+    case 'storedRefund':
+      return f('bill_money')
+    case 'goods':
+    case 'cards':
+    case 'repay': {
+      const total = sum(kind.sums === 'repay' ? 'bill_cprice' : 'goods_total')
+      if (f('bill_money') !== total) return cashierTexts.money
+      const erase = kind.sums === 'cards' ? 0 : f('bill_erase')
+      if (f('bill_vmoney') !== f('bill_money') - f('bill_vouch') - erase) return cashierTexts.vmoney
+      const scard = sum(
+        'goods_total',
+        carts.filter((l) => l.goods_type === 'numcard'),
+      )
+      if (kind.sums === 'goods' && f('bill_scard') !== scard) return cashierTexts.scard
+      const due = f('bill_vmoney') - f('bill_ticket') - (kind.sums === 'goods' ? scard : 0)
+      return due < 0 ? cashierTexts.ticket : due
+    }
+  }
+}
 
 /**
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
@@ -275,30 +484,24 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   const existing = isId(id) ? docFor(data, user, kind.kind, num(id)) : undefined
   if (isId(id) && !existing) return refuse(billTexts.missing)
   if (existing && existing.audit !== 'N') return refuse(billTexts.notDraft)
-  const refused = billRefusal(ctx, kind)
-  if (refused) return refuse(refused)
   const emplee = field(body, 'bill_emplee')
   if (isId(emplee) && !emplees.some((e) => String(e.id) === emplee.trim()))
     return refuse(cashierTexts.badEmplee)
   for (const name of ['bill_date', 'bill_detail'])
     if (valueRefusal(name, field(body, name))) return refuse(valueRefusal(name, field(body, name)) ?? '')
-  for (const [name, label, signed] of AMOUNTS) {
+  for (const [name, label, signed] of kind.amounts) {
     const bad = numberRefusal(field(body, name), signed ? { label, signed: true } : { label })
     if (bad) return refuse(bad)
   }
+  const refused = billRefusal(ctx, kind)
+  if (refused) return refused
 
   const method = field(body, 'bill_payment') as PayMethod
   if (!kind.methods.includes(method)) return refuse(cashierTexts.badMethod)
   const carts = linesOf(body)
   const f = (name: string) => fen(field(body, name))
-  const total = carts.reduce((s, l) => s + fen(l.goods_total), 0)
-  const scard = carts.filter((l) => l.goods_type === 'numcard').reduce((s, l) => s + fen(l.goods_total), 0)
-  if (f('bill_money') !== total) return refuse(cashierTexts.money)
-  if (f('bill_vmoney') !== f('bill_money') - f('bill_vouch') - f('bill_erase'))
-    return refuse(cashierTexts.vmoney)
-  if (f('bill_scard') !== scard) return refuse(cashierTexts.scard)
-  const due = f('bill_vmoney') - f('bill_ticket') - scard
-  if (due < 0) return refuse(cashierTexts.ticket)
+  const due = dueOf(kind, body)
+  if (typeof due === 'string') return refuse(due)
   const give = f('bill_give')
   if (give > 10000) return refuse(cashierTexts.giveAbove)
   if (give !== 0 && method !== 'cash') return refuse(cashierTexts.giveNotCash)
@@ -323,26 +526,17 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   }
 
   const header: Record<string, unknown> = { ...(existing?.header ?? {}) }
-  for (const name of [
-    'bill_date',
-    'bill_shop',
-    'bill_depot',
-    'bill_room',
-    'bill_member',
-    'bill_emplee',
-    'bill_branch',
-    'bill_detail',
-    'bill_ticode',
-  ])
-    header[name] = field(body, name)
-  for (const [name] of AMOUNTS) header[name] = yuan(f(name))
+  for (const name of kind.keeps) header[name] = field(body, name)
+  for (const [name] of kind.amounts) header[name] = yuan(f(name))
   for (const [m, name] of Object.entries(PAY_FIELDS)) header[name] = m === method ? yuan(taken) : '0.00'
   header.bill_payment = method
   // only an online order's number is kept; the scanned payment code never is
   header.bill_paycode = online ? paycode : ''
-  header.bill_number = String(carts.reduce((n, l) => n + num(l.goods_number), 0))
+  header.bill_number = String(
+    kind.lines.of === 'signed' ? carts.length : carts.reduce((n, l) => n + num(l.goods_number), 0),
+  )
 
-  const short = bookingRefusal(data, user, header, carts, kind.direction)
+  const short = bookingRefusal(data, user, header, carts, kind)
   if (short) return short
   const doc = existing ?? addAudited(data, { tenant: user.tenant, kind: kind.kind, code, header, carts })
   if (existing) {
@@ -350,13 +544,21 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
     existing.carts = carts
     existing.audit = 'Y'
   }
-  const booked = bookDoc(data, user, doc, kind.direction)
+  const booked = bookDoc(data, user, doc, kind)
   if (booked) return booked
   state.saved.set(savedKey(user.tenant, kind, code), doc.id)
   return ok({ bill_id: doc.id })
 }
 
 // ---- the member lookup
+
+const levelOf = (data: StandinData, user: User, rec: Rec) =>
+  recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
+const shopName = (data: StandinData, user: User, id: unknown) =>
+  data.shops.find((s) => s.tenant === user.tenant && String(s.id) === String(id ?? '').trim())?.name ?? ''
+
+/** The class's bonus rate, kept in percent, as the fraction the cashier multiplies by. */
+const fraction = (percent: string | undefined) => String(Math.round(num(percent) * 1e4) / 1e6)
 
 function memberSearch(ctx: ActionContext): Answer {
   const user = ctx.user as User
@@ -370,10 +572,7 @@ function memberSearch(ctx: ActionContext): Answer {
   if (!rec) return refuse(cashierTexts.notFound)
   const refused = memberRefusal(rec)
   if (refused) return refuse(refused)
-  const level = recordsOf(ctx.data, user.tenant, 'base_iclevel').find(
-    (l) => l.iclevel_id === rec.member_iclevel,
-  )
-  const shopName = ctx.data.shops.find((s) => s.tenant === user.tenant && String(s.id) === rec.member_shop)
+  const level = levelOf(ctx.data, user, rec)
   return ok({
     member: {
       member_id: num(rec.member_id),
@@ -382,7 +581,7 @@ function memberSearch(ctx: ActionContext): Answer {
       member_hand: rec.member_hand ?? '',
       member_store: rec.member_store ?? '0.00',
       member_score: rec.member_score ?? '0',
-      member_shopv: shopName?.name ?? '',
+      member_shopv: shopName(ctx.data, user, rec.member_shop),
       member_arrear: rec.member_arrear ?? '0.00',
       member_smoney: rec.member_smoney ?? '0.00',
       member_sbonus: rec.member_sbonus ?? '0.00',
@@ -390,39 +589,156 @@ function memberSearch(ctx: ActionContext): Answer {
     iclevel: {
       iclevel_name: level?.iclevel_name ?? '',
       iclevel_remoney: level?.iclevel_remoney || '0',
-      iclevel_reper: level?.iclevel_reper || '0',
+      iclevel_reper: fraction(level?.iclevel_reper),
       iclevel_usescore: level?.iclevel_usescore || '0',
       iclevel_addstore: level?.iclevel_addstore || '0',
     },
   })
 }
 
-/** A loaded bill shows the member it is made out to, as the lookup finds it. */
-function shownMember(header: Record<string, unknown>, data: StandinData, user: User) {
-  const rec = memberRecord(data, user.tenant, header.bill_member)
-  if (!rec) return {}
-  const level = recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
-  const shop = data.shops.find((s) => s.tenant === user.tenant && String(s.id) === rec.member_shop)
+const SHOWN = [
+  'member_code',
+  'member_name',
+  'member_hand',
+  'member_store',
+  'member_score',
+  'member_shopv',
+  'member_iclevelv',
+  'member_arrear',
+] as const
+
+/** A bill shows the member it is made out to, as the lookup finds it; a new bill, empty fields. */
+function memberShown(data: StandinData, user: User, id: unknown): Record<(typeof SHOWN)[number], string> {
+  const rec = memberRecord(data, user.tenant, id)
+  if (!rec) return Object.fromEntries(SHOWN.map((k) => [k, ''])) as Record<(typeof SHOWN)[number], string>
   return {
-    arr_member: {
-      member_code: rec.member_code ?? '',
-      member_name: rec.member_name ?? '',
-      member_hand: rec.member_hand ?? '',
-      member_store: rec.member_store ?? '0.00',
-      member_score: rec.member_score ?? '0',
-      member_shopv: shop?.name ?? '',
-      member_iclevelv: level?.iclevel_name ?? '',
-      member_arrear: rec.member_arrear ?? '0.00',
-    },
+    member_code: rec.member_code ?? '',
+    member_name: rec.member_name ?? '',
+    member_hand: rec.member_hand ?? '',
+    member_store: rec.member_store ?? '0.00',
+    member_score: rec.member_score ?? '0',
+    member_shopv: shopName(data, user, rec.member_shop),
+    member_iclevelv: levelOf(data, user, rec)?.iclevel_name ?? '',
+    member_arrear: rec.member_arrear ?? '0.00',
   }
 }
 
 for (const k of CASHIER) {
   extendKind(k.kind, {
-    books: (doc, sign, data, user) =>
-      sign === 1 ? bookDoc(data, user, doc, k.direction) : unbookDoc(data, user, doc),
-    shows: shownMember,
+    books: (doc, sign, data, user) => {
+      if (sign === 1) return bookDoc(data, user, doc, k)
+      if (fen(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
+      return unbookDoc(data, user, doc)
+    },
+    shows: (header, data, user) => {
+      return {
+        arr_member: memberShown(data, user, header.bill_member),
+        ...(k.sums === 'repay' ? { label_mode: REPAY_MODES[String(header.bill_mode ?? '')] ?? '' } : {}),
+      }
+    },
   })
+}
+
+// ---- the lists: the bills of each controller, and the open signed bills with their total
+
+const has = (text: unknown, part: string) => String(text ?? '').includes(part)
+
+/** A row of a cashier list: the header, with names for the shop, warehouse, handler and member. */
+function rowOf(data: StandinData, user: User, doc: Doc, kind: CashierKind): Record<string, unknown> {
+  const rec = memberRecord(data, user.tenant, doc.header.bill_member)
+  return {
+    ...doc.header,
+    bill_id: doc.id,
+    bill_code: doc.code,
+    bill_audit: doc.audit,
+    bill_time: doc.time,
+    bill_name: kind.controller,
+    bill_type: kind.type,
+    bill_shop: shopName(data, user, doc.header.bill_shop),
+    ...(kind.sums === 'goods'
+      ? { bill_depot: depotRows.find((d) => String(d.id) === String(doc.header.bill_depot))?.name ?? '' }
+      : {}),
+    label_emplee: emplees.find((e) => String(e.id) === String(doc.header.bill_emplee))?.name ?? '',
+    member_code: rec?.member_code ?? '',
+    member_name: rec?.member_name ?? '',
+    member_hand: rec?.member_hand ?? '',
+    ...(kind.sums === 'repay' ? { label_mode: REPAY_MODES[String(doc.header.bill_mode ?? '')] ?? '' } : {}),
+  }
+}
+
+/**
+ * Whether a bill passes a list's filters: its period, the kind chosen (`form` reads it), shop,
+ * handler, state, the member by card, name or mobile, and a keyword in its number or remark, each
+ * as plain text.
+ */
+function listed(
+  ctx: ActionContext,
+  doc: Doc,
+  form: string,
+  { audit = true }: { audit?: boolean } = {},
+): boolean {
+  const user = ctx.user as User
+  const f = (name: string) => field(ctx.body, name).trim()
+  const h = doc.header
+  if (user.shop !== 1 && String(h.bill_shop ?? '') !== String(user.shop)) return false
+  const date = String(h.bill_date ?? '')
+  if (f('search_bdate') && date < f('search_bdate')) return false
+  if (f('search_edate') && date > f('search_edate')) return false
+  if (f('search_form') && form !== f('search_form')) return false
+  for (const name of ['shop', 'emplee'])
+    if (isId(f(`search_${name}`)) && String(h[`bill_${name}`] ?? '') !== f(`search_${name}`)) return false
+  if (audit && f('search_audit') && doc.audit !== f('search_audit')) return false
+  const who = f('search_member')
+  if (who) {
+    const rec = memberRecord(ctx.data, user.tenant, h.bill_member)
+    if (!rec || ![rec.member_code, rec.member_name, rec.member_hand].some((v) => has(v, who))) return false
+  }
+  const keys = f('search_keys')
+  if (keys && !has(doc.code, keys) && !has(h.bill_detail, keys)) return false
+  return true
+}
+
+const pageOf = <T>(rows: readonly T[], body: Fields): T[] => {
+  const page = Math.max(1, Math.floor(num(field(body, 'page')) || 1))
+  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+}
+
+const newestFirst = (a: Doc, b: Doc) => b.id - a.id
+
+/** The list of a controller: both its kinds, the kind chosen by its letter (a repayment's by its mode). */
+function listShow(controller: string): Handler {
+  const kinds = CASHIER.filter((k) => k.controller === controller)
+  return (ctx) => {
+    const user = ctx.user as User
+    const rows = docsOf(ctx.data, user.tenant)
+      .flatMap((doc) => {
+        const kind = kinds.find((k) => k.kind === doc.kind)
+        if (!kind) return []
+        const form = kind.sums === 'repay' ? String(doc.header.bill_mode ?? '') : kind.type
+        return listed(ctx, doc, form) ? [{ doc, kind }] : []
+      })
+      .sort((a, b) => newestFirst(a.doc, b.doc))
+    return ok({ lists: pageOf(rows, ctx.body).map(({ doc, kind }) => rowOf(ctx.data, user, doc, kind)) })
+  }
+}
+
+/** The signed bills that still owe something, a page of them and what all of them owe. */
+const arrearList: Handler = (ctx) => {
+  const user = ctx.user as User
+  const open = signedDocs(ctx.data, user.tenant)
+    .filter((s) => s.open > 0 && listed(ctx, s.doc, s.mode, { audit: false }))
+    .sort((a, b) => newestFirst(a.doc, b.doc))
+  const total = open.reduce((sum, s) => sum + s.open, 0)
+  const rows = pageOf(open, ctx.body).map(({ doc, open: owed }) => {
+    const kind = CASHIER.find((k) => k.kind === doc.kind) as CashierKind
+    return {
+      ...rowOf(ctx.data, user, doc, kind),
+      bill_arrear: yuan(fen(doc.header.bill_arrear)),
+      bill_arepay: yuan(fen(doc.header.bill_arepay)),
+      bill_nmoney: yuan(owed),
+    }
+  })
+  return ok({ lists: rows, total: { total: yuan(total) } })
 }
 
 // ---- the online payment actions
@@ -482,16 +798,16 @@ const payments: Record<string, Handler> = {
   },
 }
 
-/** What tests read of the cashier: the ledger, the provider and the bills saved. */
+/** What tests read of the cashier: the ledger, the provider and the bills saved (not those seeded). */
 function cashierView(data: StandinData) {
-  const kinds = new Set(CASHIER.map((k) => k.kind))
+  const saved = new Set(stateOf(data).saved.values())
   const tenants = [...new Set(data.users.map((u) => u.tenant))]
   return {
     ...ledgerView(data),
     ...providerView(data),
     bills: tenants.flatMap((t) =>
       docsOf(data, t)
-        .filter((d) => kinds.has(d.kind))
+        .filter((d) => saved.has(d.id))
         .map((d) => ({
           id: d.id,
           tenant: d.tenant,
@@ -511,8 +827,13 @@ export const cashier: HandlerModule = {
         [`${c}/bill_paycheck`, perKind(c, paycheck)],
         [`${c}/bill_payview`, perKind(c, (ctx) => payview(ctx))],
         [`${c}/bill_save`, perKind(c, save)],
+        [`${c}/list_show`, listShow(c)],
       ]),
     ),
+    'vip_full/bill_reper': perKind('vip_full', (ctx, kind) =>
+      kind.sums === 'topup' ? reper(ctx) : refuse(billTexts.noKind + 'vip_full/bill_reper?type=t'),
+    ),
+    'print/vip_arrear_list/list_show': arrearList,
     'api/member_search': memberSearch,
     ...payments,
   },

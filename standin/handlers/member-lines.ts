@@ -1,11 +1,10 @@
 import type { StandinData, User } from '../data.ts'
 import { numcards, serviceItems, type NumcardRecord, type ServiceRecord } from '../fixtures/goods.ts'
-import { cardsOf } from '../ledger.ts'
+import { cardsOf, cardValue, memberRecord, signedDocs, yuan } from '../ledger.ts'
 import {
   cardContents,
   REPAY_FORMS,
   shopServices,
-  signedBills,
   type MemberCard,
   type RepayMode,
 } from '../fixtures/lines.ts'
@@ -17,7 +16,7 @@ import { cardContentsOf, catalogueNumcards, catalogueServices } from './records.
 import { chain, memberDiscount, memberOf, money, type Row } from './line-kinds.ts'
 
 // The member edition's line editors: services, count cards sold, the uses and refunds of the cards a
-// member holds, and the repayment of the member's signed bills.
+// member holds (the ledger's), and the repayment of the member's signed bills (the cashier's own).
 
 export const texts = {
   noService: '服务项目不存在或已停用！',
@@ -108,7 +107,7 @@ function numtuikaView({ body, data, user }: ActionContext): Answer {
       goods_code: c.code,
       goods_name: c.name,
       goods_child: cardChild(c),
-      ...chain(perUse(card) * left, { number: left > 0 ? 1 : 0 }),
+      ...chain(cardValue(card) / 100, { number: left > 0 ? 1 : 0 }),
       goods_memo: '',
       goods_arrid: card.uses.map((u) => u.service).join(','),
       goods_arrnumber: card.uses.map((u) => u.left).join(','),
@@ -125,47 +124,53 @@ function repayMode(body: Fields, name: string): RepayMode | undefined {
   return Object.hasOwn(REPAY_FORMS, mode) ? (mode as RepayMode) : undefined
 }
 
-const open = (b: (typeof signedBills)[number]) => Number(b.arrear) - Number(b.repaid)
-
-function billsOf(user: User | undefined, body: Fields, prefix: 'search' | 'from', mode: RepayMode) {
-  const m = memberOf(user, field(body, `${prefix}_member`))
+/** The member's signed bills of a mode that still owe something, at the shop when one is named. */
+function billsOf(ctx: ActionContext, prefix: 'search' | 'from', mode: RepayMode) {
+  const { body, data, user } = ctx
+  const member = user && memberRecord(data, user.tenant, field(body, `${prefix}_member`))
+  if (!user || !member) return []
   const shop = Number(field(body, `${prefix}_shop`))
-  return signedBills.filter(
-    (b) => b.member === m?.id && b.mode === mode && (!(shop > 0) || b.shop === shop) && open(b) > 0,
+  return signedDocs(data, user.tenant).filter(
+    (s) =>
+      s.mode === mode &&
+      s.open > 0 &&
+      String(s.doc.header.bill_member) === member.member_id &&
+      (!(shop > 0) || String(s.doc.header.bill_shop) === String(shop)),
   )
 }
 
 const repayList = listAction({
-  rows: ({ body, user }) => {
-    const mode = repayMode(body, 'search_mode')
-    return mode ? billsOf(user, body, 'search', mode) : []
+  rows: (ctx) => {
+    const mode = repayMode(ctx.body, 'search_mode')
+    return mode ? billsOf(ctx, 'search', mode) : []
   },
-  keys: (b) => [b.code],
-  show: (b) => ({
-    bill_cname: REPAY_FORMS[b.mode].cname,
-    bill_ctype: REPAY_FORMS[b.mode].ctype,
-    bill_cid: b.id,
-    bill_code: b.code,
-    bill_date: b.date,
-    bill_nmoney: money(open(b)),
+  keys: (s) => [s.doc.code],
+  show: (s) => ({
+    bill_cname: REPAY_FORMS[s.mode as RepayMode].cname,
+    bill_ctype: REPAY_FORMS[s.mode as RepayMode].ctype,
+    bill_cid: s.doc.id,
+    bill_code: s.doc.code,
+    bill_date: String(s.doc.header.bill_date ?? ''),
+    bill_nmoney: yuan(s.open),
   }),
 })
 
-function repayView({ body, user }: ActionContext): Answer {
+function repayView(ctx: ActionContext): Answer {
+  const { body } = ctx
   const mode = repayMode(body, 'from_mode')
   if (!mode) return refuse(texts.badMode)
   const form = REPAY_FORMS[mode]
-  const b = billsOf(user, body, 'from', mode).find((x) => String(x.id) === field(body, 'bill_cid'))
-  if (!b || field(body, 'bill_cname') !== form.cname || field(body, 'bill_ctype') !== form.ctype)
+  const s = billsOf(ctx, 'from', mode).find((x) => String(x.doc.id) === field(body, 'bill_cid'))
+  if (!s || field(body, 'bill_cname') !== form.cname || field(body, 'bill_ctype') !== form.ctype)
     return refuse(texts.noSignedBill)
   return ok({
     item: {
       bill_form: form.form,
-      bill_code: b.code,
-      bill_date: b.date,
-      bill_arrear: b.arrear,
-      bill_arepay: b.repaid,
-      bill_nmoney: money(open(b)),
+      bill_code: s.doc.code,
+      bill_date: String(s.doc.header.bill_date ?? ''),
+      bill_arrear: money(Number(s.doc.header.bill_arrear)),
+      bill_arepay: money(Number(s.doc.header.bill_arepay)),
+      bill_nmoney: yuan(s.open),
     },
   })
 }
@@ -263,7 +268,7 @@ export const memberLines: HandlerModule = {
           goods_numberB: card.uses.reduce((n, u) => n + u.bought, 0),
           goods_numberE: left,
           goods_moneyB: money(Number(card.paid)),
-          goods_moneyE: money(perUse(card) * left),
+          goods_moneyE: yuan(cardValue(card)),
         }
       },
     }),

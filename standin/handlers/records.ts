@@ -67,7 +67,7 @@ function companyOf(data: StandinData, tenant: number): Company {
   let found = state.companies.get(tenant)
   if (!found) {
     const shops = data.shops.filter((s) => s.tenant === tenant)
-    const seeds = recordSeeds(tenant, data.goods, shops)
+    const seeds = recordSeeds(tenant, data.goods, shops, data.sizes)
     const rows = Object.fromEntries(
       Object.entries(seeds).map(([k, list]) => [k, list.map((r) => ({ ...r }))]),
     ) as Record<RecordController, Rec[]>

@@ -114,6 +114,17 @@ export interface AmountRowProps {
   dataTest: string
 }
 
+/** Count cards sold or taken back: the button that chooses them and their lines. */
+export interface NumcardRowProps {
+  label: string
+  off: boolean
+  buttonId: string
+  more: string
+  lines: Line[]
+  /** the lines are shown only: no mark takes one off */
+  fixed: boolean
+}
+
 export interface CardRowProps {
   label: string
   off: boolean

@@ -33,6 +33,7 @@ import type { AmountCols, PaidRow, RowCtx } from './context'
 import GoodsRow from './GoodsRow.vue'
 import InputRow from './InputRow.vue'
 import MemberRow from './MemberRow.vue'
+import NumcardRow from './NumcardRow.vue'
 import PaymentRow from './PaymentRow.vue'
 import PickRow from './PickRow.vue'
 import TextareaRow from './TextareaRow.vue'
@@ -161,6 +162,11 @@ const SUBJECT_COLS: AmountCols = {
   name: (l) => text(l.subject_name),
   amount: (l) => text(l.subject_price),
 }
+const REPAY_COLS: AmountCols = {
+  key: (l) => `${text(l.bill_cname)}-${text(l.bill_ctype)}-${text(l.bill_cid)}`,
+  name: (l) => `${text(l.bill_code)} 剩余￥${text(l.bill_nmoney)}`,
+  amount: (l) => text(l.bill_cprice),
+}
 const CPAY_COLS: AmountCols = {
   key: (l) => `${text(l.bill_cname)}-${text(l.bill_ctype)}-${text(l.bill_cid)}`,
   name: (l) => text(l.bill_code),
@@ -213,6 +219,47 @@ async function bill_sheet_pickup(c: RowCtx): Promise<void> {
 
 // ---- a cashier document's member and payment
 
+/** Count cards sold or taken back: chosen through the family, each line as the family says. */
+const cards = (buttonId: string) =>
+  def(
+    NumcardRow,
+    (c, row) => ({
+      label: c.word(row),
+      off: !editing(c),
+      buttonId,
+      more: c.family.goodsMore(c.lists.carts_div),
+      lines: c.lists.carts_div,
+      fixed: !editing(c) || !c.ed.state.ready,
+    }),
+    {
+      act: (c) => c.family.chooseGoods(),
+      line(c, line, act) {
+        if (c.ed.state.ready) c.family.tapLine(line, act)
+      },
+      stores: ['cart'],
+    },
+  )
+
+/** A header amount: what the family checks as it is typed. */
+const typedAmount = (field: string) => amount(field, (c) => c.family.amount(field))
+
+/** The mode sheet; cancelled, it leaves mode and lines; any mode chosen empties the lines. */
+async function bill_sheet_mode(c: RowCtx): Promise<void> {
+  const modes = c.k.modes ?? []
+  if (!editing(c) || !modes.length) return
+  const n = await services().dialogs.actionSheet({
+    title: '选择还款类型',
+    cancelTitle: '取消',
+    buttons: modes.map((m) => m.label),
+  })
+  const mode = modes[n - 1]
+  if (!mode || !c.ed.alive() || !editing(c)) return
+  c.fields.bill_mode = mode.mode
+  c.fields.label_mode = mode.label
+  c.family.clear()
+}
+
+/** what the lookup shows of the member: those of them the kind has */
 const MEMBER_FACTS = [
   ['member_name', '姓名'],
   ['member_iclevelv', '卡类'],
@@ -220,6 +267,7 @@ const MEMBER_FACTS = [
   ['member_shopv', '门店'],
   ['member_store', '储值'],
   ['member_score', '积分'],
+  ['member_arrear', '欠款'],
 ] as const
 
 /** Each amount's caption and the code that goes with it. */
@@ -422,16 +470,37 @@ export const ROWS: Record<BillRow, RowDef> = {
       label: c.word(row),
       off: !editing(c),
       code: value(c, 'member_code'),
-      facts: MEMBER_FACTS.map(([id, label]) => ({ id, label, value: value(c, id) })),
+      facts: MEMBER_FACTS.filter(([id]) => id in c.fields).map(([id, label]) => ({
+        id,
+        label,
+        value: value(c, id),
+      })),
       plus: !!c.k.member?.plus,
     }),
     {
-      act: ({ k, ed }) => void k.member?.lookup(ed),
+      act: ({ k, ed, open }) => void k.member?.lookup(ed, open),
       plus({ k }) {
         const plus = k.member?.plus
         if (plus) void openPope(plus.gate, plus.stem, { id: 0, from: 'bill' })
       },
     },
+  ),
+  smoney: typedAmount('bill_smoney'),
+  sbonus: typedAmount('bill_sbonus'),
+  payable: typedAmount('bill_money'),
+  numcard: cards('choose_numcard'),
+  numtuika: cards('choose_numtuika'),
+  repay: lines('choose_child', 'carts_div', REPAY_COLS, (c) => c.family.chooseGoods(), ['cart']),
+  mode: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'choose_mode',
+      valueId: 'label_mode',
+      value: value(c, 'label_mode'),
+      off: !editing(c),
+    }),
+    { act: (c) => void bill_sheet_mode(c) },
   ),
   // a new document has not been paid: no section at all
   payment: def(PaymentRow, (c, row) =>
