@@ -55,6 +55,13 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   popeFlip: { label: 'detail flip to its switch drawn on the answer', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   arrearsEnd: { label: 'arrears scrolled to bill 500, its total', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   settleOpen: { label: 'settle 200 lines to the payment drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  promotionOpen: {
+    label: 'list row to a 200-line rule, 20 gifts',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
+  roomBoard: { label: 'tap 房台管理 to its 200 rooms drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  roomLine: { label: 'a quantity of 100 lines to their reload', unit: 'ms', budgets: [{ ratio: 1.5 }] },
 }
 
 /** Every run's value of each figure on each side, in run order. */

@@ -35,7 +35,10 @@ export type FigureId =
   | 'popeDetails'
   | 'popeFlip'
   | 'arrearsEnd'
+  | 'promotionOpen'
   | 'settleOpen'
+  | 'roomBoard'
+  | 'roomLine'
 
 export type Figures = Partial<Record<FigureId, number>>
 

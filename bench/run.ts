@@ -9,6 +9,8 @@ import { pickerRoad, recordRoad } from './goods-road.ts'
 import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
 import { settleRoad } from './settle-road.ts'
 import { ARREARS, arrearsRoad } from './arrears-road.ts'
+import { PROMOTION, promotionRoad } from './promotion-road.ts'
+import { ROOMS, roomsRoad } from './rooms-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
@@ -24,6 +26,8 @@ type RoadId =
   | 'rights'
   | 'settle'
   | 'arrears'
+  | 'promotion'
+  | 'rooms'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -43,6 +47,8 @@ const ROADS: Record<RoadId, Road> = {
   rights: { returning: false, run: () => rightsRoad },
   settle: { returning: false, run: () => settleRoad },
   arrears: { returning: false, run: () => arrearsRoad },
+  promotion: { returning: false, run: () => promotionRoad },
+  rooms: { returning: false, run: () => roomsRoad },
 }
 
 const { values } = parseArgs({
@@ -94,6 +100,10 @@ async function main(): Promise<void> {
       reportDocs: REPORT.rows,
       rightDetails: RIGHT_DETAILS,
       arrearBills: ARREARS.bills,
+      promotionLines: PROMOTION.lines,
+      promotionGifts: PROMOTION.gifts,
+      rooms: ROOMS.rooms,
+      roomLines: ROOMS.lines,
     })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err

@@ -230,7 +230,8 @@ test.describe('the desks', () => {
       '项目促销单',
     ])
     await sheet.getByRole('button', { name: '项目促销单' }).tap()
-    await expect(win(page, 'vip_salef_adds_win').locator('[data-missing]')).toBeVisible()
+    await expect(win(page, 'vip_salef_adds_win').locator('.bar-title')).toHaveText('项目促销单')
+    await expect(win(page, 'vip_salef_adds_win').locator('[data-missing]')).toHaveCount(0)
     expect((await seen()).at(-1)).toBe('vip_salef/bill_pope')
     await expect(home(page)).toHaveCount(1)
   })

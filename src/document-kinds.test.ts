@@ -6,8 +6,11 @@ import { family_stores } from './engine/families'
 import { ROWS } from './engine/rows/table'
 import { FUNDS_KINDS } from './funds/kinds'
 import { pageFiles } from './page-files'
+import { PROMOTION_KINDS } from './promotions/kinds'
+import { POINTS_KINDS } from './promotions/points'
 import { PURCHASE_KINDS } from './purchase/kinds'
 import { buildRegistry } from './registry'
+import { ROOM_KINDS } from './rooms/fronts'
 import { SALES_KINDS } from './sales/kinds'
 import { DEPOT_KINDS } from './warehouse/kinds'
 
@@ -26,24 +29,31 @@ const AREAS: Record<string, Record<string, DocumentKind>> = {
   warehouse: DEPOT_KINDS,
   funds: FUNDS_KINDS,
   checkout: CASHIER_KINDS,
+  points: POINTS_KINDS,
+  promotions: PROMOTION_KINDS,
+  rooms: ROOM_KINDS,
 }
 const KINDS = Object.entries(AREAS).flatMap(([area, kinds]) =>
   Object.entries(kinds).map(([stem, kind]) => [`${area} ${stem}`, kind] as const),
 )
 const { pages, duplicates } = buildRegistry(pageFiles)
 
+/** A check and those it leads to by a field's value. */
+const flat = (c: BillCheck): BillCheck[] =>
+  c.rule === 'by' ? [c, ...Object.values(c.cases).flat().flatMap(flat)] : [c]
+
 /** The fields a check reads. */
 const checked = (c: BillCheck): string[] =>
   c.rule === 'store' ? [] : [c.field, ...('fund' in c ? [c.fund] : []), ...('other' in c ? [c.other] : [])]
 
 /** The body's values that come from the fields, not from the page or the stores. */
-const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds']
+const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds', 'bill_gives']
 /** what the payment screen is handed beside the fields: the page's id and the number the check gave */
 const HANDED_ELSEWHERE = ['bill_id', 'bill_code', 'bill_carts']
 
 describe('the document kinds', () => {
-  it('are 44, each under its own stem, with no page twice', () => {
-    expect(KINDS).toHaveLength(44)
+  it('are 53, each under its own stem, with no page twice', () => {
+    expect(KINDS).toHaveLength(53)
     for (const [name, k] of KINDS) expect(name.split(' ')[1]).toBe(k.document)
     expect([...duplicates.keys()]).toEqual([])
   })
@@ -77,7 +87,7 @@ describe('the document kinds', () => {
       ...(k.pick?.needs ?? []),
       ...(k.main?.needs ?? []),
       ...(k.settle?.checks ?? []),
-    ]
+    ].flatMap(flat)
     const settle = k.settle
     const handed = settle?.params.filter((n) => !HANDED_ELSEWHERE.includes(n)) ?? []
     const named = [
@@ -88,6 +98,7 @@ describe('the document kinds', () => {
       ...checks.flatMap(checked).map((n) => ['checked', n]),
       ...k.hold.map((n) => ['held', n]),
       ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
+      ...(k.compute?.fields.map((n) => ['computed', n]) ?? []),
       ...(k.family === 'header'
         ? Object.entries(k.amounts).flatMap(([n, a]) => [n, ...(a.sets ?? [])].map((m) => ['amount', m]))
         : []),

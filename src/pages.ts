@@ -51,9 +51,13 @@ export const findPage: LookUp = withFrames(lookUp)
 const NEXT: readonly [RegExp, (stem: string) => string[]][] = [
   // a goods row: the record editor at the head office, its view in a store
   [/^index_goods(_vip)?$/, () => ['base_goods_adds_win', 'base_goods_view_win']],
+  // the member desk: the cashier's two main tiles, the room board and the member sale
+  [/^index_vip_vip$/, () => ['vip_room_list_win', 'vip_sells_adds_win']],
   // a cashier list holds both kinds of its controller, the arrears list mostly sales: the sale's editor
   [/^(vip_(?:sell|fnum|full))_list_frm$/, (stem) => [`${stem}s_adds_win`]],
   [/^vip_arrear_list_frm$/, () => ['vip_sells_adds_win']],
+  // the room board: a free room's opening form, a taken room's running bill
+  [/^vip_room_list_frm$/, () => ['vip_room_begin_win', 'vip_room_sell_win']],
   // a list's row: its editor
   [/^(\w+)_list_frm$/, (stem) => [`${stem}_adds_win`]],
   // a goods document's pickers and its goods lines

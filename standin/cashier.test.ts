@@ -257,8 +257,8 @@ describe('the member lookup', () => {
           iclevel_remoney: '500',
           // kept as 10 (%), sent as the fraction the cashier multiplies by
           iclevel_reper: '0.1',
-          iclevel_usescore: '0',
-          iclevel_addstore: '0',
+          iclevel_usescore: '50',
+          iclevel_addstore: '5',
         },
       })
     }
@@ -306,6 +306,8 @@ describe('the cashier save', () => {
     expect(entries.filter((e) => e.doc === idOf(first)).map((e) => [e.account, e.change])).toEqual([
       ['uses', -1],
       ['stock', -2],
+      // 104.00 taken on a 金卡: 2 points for every whole 10.00
+      ['score', 20],
     ])
     expect([await stockOf(3), await usesLeft(301)]).toEqual([before - 2, 5])
     const loaded = (await post('vip_sell/bill_adds?type=s', { bill_id: idOf(first) })).result as {

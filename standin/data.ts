@@ -99,6 +99,14 @@ export interface FixtureSizes {
   rightDetails?: number
   /** this many open signed sales of today for one member at the head office, besides the seeded ones (a bench of the arrears list) */
   arrearBills?: number
+  /** a goods promotion rule of this many lines at the head office of the member edition (a bench of the rule's editor) */
+  promotionLines?: number
+  /** the gifts of that rule */
+  promotionGifts?: number
+  /** rooms on every company's board in all, the seeded ones first (a bench of the room board) */
+  rooms?: number
+  /** the lines of the running bill of the first room after the seeded ones (a bench of the running bill) */
+  roomLines?: number
 }
 
 export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
@@ -111,6 +119,10 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       reportDocs: sizes.reportDocs,
       rightDetails: sizes.rightDetails,
       arrearBills: sizes.arrearBills,
+      promotionLines: sizes.promotionLines,
+      promotionGifts: sizes.promotionGifts,
+      rooms: sizes.rooms,
+      roomLines: sizes.roomLines,
     },
   }
 }

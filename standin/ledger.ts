@@ -14,14 +14,15 @@ import { refuse, type Answer } from './protocol.ts'
 // its entries.
 
 export type Direction = 'collect' | 'refund'
-export type Account = 'smoney' | 'sbonus' | 'arrear' | 'uses' | 'stock' | 'card' | 'repaid'
+export type Account = 'smoney' | 'sbonus' | 'arrear' | 'score' | 'uses' | 'stock' | 'card' | 'repaid'
 
 /**
  * What a kind of document books, besides its payment in stored value or by signing: the uses of its
  * count-card lines, its goods, the stored value it credits or pays back, the cards it sells or takes
  * back, the signed bills it writes off.
  */
-export type Booking = 'cardUses' | 'stock' | 'storedValue' | 'cardsSold' | 'cardsRefunded' | 'writeOffs'
+export type Booking =
+  'cardUses' | 'stock' | 'storedValue' | 'cardsSold' | 'cardsRefunded' | 'writeOffs' | 'points'
 
 export interface BookingSpec {
   direction: Direction
@@ -34,7 +35,7 @@ export interface LedgerEntry {
   code: string
   member: number
   account: Account
-  /** fen for money, uses for a card, base units for stock */
+  /** fen for money, whole points for `score`, uses for a card, base units for stock */
   change: number
   /** the member's card (`MemberCard.id`) and its use line, for `uses` */
   card?: number
@@ -60,6 +61,7 @@ export const ledgerTexts = {
   stockShort: (name: string, depot: string, stock: number) =>
     `商品【${name}】在${depot}的库存不足，当前库存：${stock}`,
   cannotTakeBack: '会员余额已变动，不能反审该单据！',
+  scoreShort: (left: number) => `会员积分不足，当前积分：${left}`,
   smoneyShort: (left: string) => `退卡金额超过会员储值本金，当前本金：${left}`,
   sbonusShort: (left: string) => `退卡奖励超过会员储值奖励，当前奖励：${left}`,
   noNumcard: (where: string) => `${where}次卡不存在或已停用！`,
@@ -153,12 +155,15 @@ export interface Balances {
   smoney: number
   sbonus: number
   arrear: number
+  /** whole points */
+  score: number
 }
 
 export const balancesOf = (rec: Rec): Balances => ({
   smoney: fen(rec.member_smoney),
   sbonus: fen(rec.member_sbonus),
   arrear: fen(rec.member_arrear),
+  score: Math.trunc(count(rec.member_score)),
 })
 
 function writeBalances(rec: Rec, b: Balances): void {
@@ -166,6 +171,7 @@ function writeBalances(rec: Rec, b: Balances): void {
   rec.member_sbonus = yuan(b.sbonus)
   rec.member_store = yuan(b.smoney + b.sbonus)
   rec.member_arrear = yuan(b.arrear)
+  rec.member_score = String(b.score)
 }
 
 /** The member's cards that serve in the shop: those bought there and those of the head office. */
@@ -369,6 +375,39 @@ function writeOffs(p: Planning): Answer | undefined {
   return undefined
 }
 
+/**
+ * A sale earns points by the member's card class: 消费积分 (B) on what it takes in money, stored value
+ * and signing; 储值积分 (A) on what it takes from stored value; 不积分 (N) none. Every whole `arpu` yuan
+ * earns `point` points; points are whole, what is left over earns nothing.
+ */
+function points(p: Planning): Answer | undefined {
+  const level = recordsOf(p.data, p.user.tenant, 'base_iclevel').find(
+    (l) => l.iclevel_id === p.rec.member_iclevel,
+  )
+  const arpu = fen(level?.iclevel_arpu)
+  const point = Math.trunc(count(level?.iclevel_point))
+  if (!level || arpu <= 0 || point <= 0) return undefined
+  const base =
+    level.iclevel_scoremode === 'B'
+      ? PAID_FIELDS.reduce((sum, name) => sum + fen(p.header[name]), 0)
+      : level.iclevel_scoremode === 'A'
+        ? fen(p.header.bill_store)
+        : 0
+  const earned = Math.floor(base / arpu) * point
+  if (earned > 0) p.entries.push({ member: p.member, account: 'score', change: earned })
+  return undefined
+}
+/** the fields that keep what a bill took, by method */
+const PAID_FIELDS = [
+  'bill_cash',
+  'bill_store',
+  'bill_bank',
+  'bill_alipay',
+  'bill_wxpay',
+  'bill_buycash',
+  'bill_arrear',
+]
+
 const BOOKINGS: Record<Booking, (p: Planning) => Answer | undefined> = {
   cardUses,
   stock,
@@ -376,6 +415,7 @@ const BOOKINGS: Record<Booking, (p: Planning) => Answer | undefined> = {
   cardsSold,
   cardsRefunded,
   writeOffs,
+  points,
 }
 
 /** The entries a cashier document books, in the order of its kind's bookings after its payment. */
@@ -456,6 +496,38 @@ export function bookDoc(
   return undefined
 }
 
+/**
+ * Books what a points document changes on its member (points, and the stored value they bought),
+ * refused where the member's points would go below 0.
+ */
+export function bookPoints(
+  data: StandinData,
+  user: User,
+  doc: { id: number; code: string; header: Record<string, unknown> },
+  change: { score: number; sbonus?: number },
+): Answer | undefined {
+  const member = Number(doc.header.bill_member)
+  const rec = memberRecord(data, user.tenant, member)
+  const refused = memberRefusal(rec)
+  if (!rec || refused) return refuse(refused ?? ledgerTexts.noMember)
+  const left = balancesOf(rec).score
+  if (left + change.score < 0) return refuse(ledgerTexts.scoreShort(left))
+  const entries: LedgerEntry[] = [
+    { tenant: user.tenant, doc: doc.id, code: doc.code, member, account: 'score', change: change.score },
+  ]
+  if (change.sbonus)
+    entries.push({
+      tenant: user.tenant,
+      doc: doc.id,
+      code: doc.code,
+      member,
+      account: 'sbonus',
+      change: change.sbonus,
+    })
+  apply(data, user.tenant, entries)
+  return undefined
+}
+
 /** A card handed back is the card as it was given: none of its uses taken since. */
 const untouched = (now: MemberCard | undefined, then: MemberCard | undefined) =>
   now !== undefined && then !== undefined && now.uses.every((u, i) => u.left === then.uses[i]?.left)
@@ -513,6 +585,7 @@ export function ledgerView(data: StandinData) {
         member_smoney: r.member_smoney ?? '0.00',
         member_sbonus: r.member_sbonus ?? '0.00',
         member_arrear: r.member_arrear ?? '0.00',
+        member_score: r.member_score ?? '0',
       })),
     ),
     cards: state.cards,

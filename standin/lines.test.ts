@@ -345,7 +345,8 @@ describe('vip_sell/bill_carts?type=s', () => {
   })
 
   it('prices a pack line by the pack', async () => {
-    const answer = await reprice([line(1, 2, { goods_nums: 12, goods_number: 1, goods_price: 408 })])
+    const pack = { goods_nums: 12, goods_number: 1, goods_price: 408, goods_rebate: 408, goods_rate: 408 }
+    const answer = await reprice([line(1, 2, { ...pack, goods_agio: '408.00', goods_total: '408.00' })])
     expect((answer.result as { child: { resultGoods: Row[] } }).child.resultGoods[0]).toMatchObject({
       goods_rebate: '358.8',
       goods_total: '358.80',
@@ -354,7 +355,7 @@ describe('vip_sell/bill_carts?type=s', () => {
 
   it.each<[string, Values[], Values]>([
     ['no promoted goods', [line(1, 1)], {}],
-    ['a shop without the promotion', [line(1, 2)], { bill_shop: 3 }],
+    ['a walk-in customer, whom the members’ rule leaves out', [line(1, 2)], { bill_member: 0 }],
     ['the promoted goods as a service line', [line(1, 2, { goods_type: 'service' })], {}],
     ['no lines', [], {}],
   ])('leaves the lines as they are for %s', async (_, lines, values) => {

@@ -14,7 +14,17 @@ const Rights = defineAsyncComponent(() => import('./rights.ts').then((m) => m.Ri
 const Settle = defineAsyncComponent(() => import('./settle.ts').then((m) => m.Settle))
 // the arrears road starts in the list of signed bills
 const Arrears = defineAsyncComponent(() => import('./arrears.ts').then((m) => m.Arrears))
-const OVER: Record<string, Component> = { '#rights': Rights, '#settle': Settle, '#arrears': Arrears }
+// the promotion road starts in the list of promotion rules
+const Promotions = defineAsyncComponent(() => import('./promotion.ts').then((m) => m.Promotions))
+// the rooms road starts at the member desk's 房台管理 tile
+const Rooms = defineAsyncComponent(() => import('./rooms.ts').then((m) => m.Rooms))
+const OVER: Record<string, Component> = {
+  '#rights': Rights,
+  '#settle': Settle,
+  '#arrears': Arrears,
+  '#promotion': Promotions,
+  '#rooms': Rooms,
+}
 const over = OVER[location.hash] ?? null
 
 createApp({

@@ -1,26 +1,18 @@
 import { formatNumber, text, toNumber } from '../core/format'
-import { hideProgress, showProgress } from '../core/progress'
-import { ajaxRequest, isSuccess } from '../core/request'
-import { session_triple } from '../core/session'
-import type { BillEditor } from '../engine/bill-contract'
-import type { EditorDecl, MemberConfig } from '../engine/bill-kind'
+import type { MemberConfig } from '../engine/bill-kind'
 import { bill_lines_clear, bill_reload_cart } from '../engine/bill-lines'
+import { bill_this_iccard, type MemberFound as Found } from '../engine/bill-member'
 import { cart_goods_keep } from '../engine/cart-goods'
 import { store_key } from '../engine/decl'
+import type { SwipeConfig } from '../engine/member-swipe'
 import { cart_numtuika_all } from '../engine/cart-numtuika'
 import { cart_repay_all } from '../engine/cart-repay'
 import type { Line } from '../engine/line-store'
 import type { LineStore } from '../engine/line-stores'
 import { services } from '../platform/services'
 
-// The member card lookup of every cashier document: one dialog, one request, one way of failing. The
-// variants differ only in what they write after the member's own fields.
-
-/** The member found, and the card class. */
-export interface MemberBrief {
-  member: Record<string, unknown>
-  iclevel: Record<string, unknown>
-}
+// The member card lookup of the cashier documents: the variants differ only in what they write after
+// the member's own fields.
 
 /**
  * What each kind of document writes once the member's own fields are: a retail sale or return, a
@@ -28,33 +20,7 @@ export interface MemberBrief {
  */
 export type LookupVariant = 'sale' | 'cards' | 'topup' | 'refund' | 'cardback' | 'repay'
 
-type Ed = BillEditor<EditorDecl>
-
-interface FoundCtx {
-  ed: Ed
-  brief: MemberBrief
-  /** the member the document had */
-  before: unknown
-  /** the fields the variant may open or lock */
-  open: Record<string, boolean>
-}
-
-type Found = (c: FoundCtx) => void
-
-const SEARCH = 'api/member_search'
-const MEMBER_TEXTS = [
-  'member_code',
-  'member_name',
-  'member_hand',
-  'member_store',
-  'member_score',
-  'member_shopv',
-]
-
 const dialogs = () => services().dialogs
-const noId = (v: unknown) => text(v).trim() === '' || text(v).trim() === '0'
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A sale's count-card uses are the member's own cards: another member's go, and the cashier is told. */
 const saleFound: Found = ({ ed, brief, before }) => {
@@ -109,86 +75,17 @@ const VARIANTS: Record<LookupVariant, Found> = {
   },
 }
 
-// the editors whose lookup is under way: a second tap opens no second dialog
-const looking = new WeakSet<Ed>()
-
-type Asked = { brief: MemberBrief } | { refusal: string }
-
-function search(ed: Ed, keys: string): Promise<Asked | null> {
-  return new Promise((resolve) => {
-    if (ed.owner.signal.aborted) return resolve(null)
-    const body = { ...session_triple(), bill_shop: ed.fields.bill_shop, member_keys: keys }
-    ed.owner.signal.addEventListener('abort', () => resolve(null), { once: true })
-    void ajaxRequest<unknown>(
-      SEARCH,
-      'post',
-      body,
-      (ret, err) => {
-        if (!ret) return resolve({ refusal: err?.message ?? '' })
-        if (!isSuccess(ret)) return resolve({ refusal: ret.error_text })
-        const r = isRecord(ret.result) ? ret.result : {}
-        const member = isRecord(r.member) ? r.member : null
-        // an answer without a member found is no member
-        if (!member || !(toNumber(member.member_id) > 0))
-          return resolve({ refusal: ret.error_text || '没有找到该会员！' })
-        resolve({ brief: { member, iclevel: isRecord(r.iclevel) ? r.iclevel : {} } })
-      },
-      ed.owner,
-    )
-  })
-}
-
-/**
- * Asks for a card or mobile number and writes the member found into the editor. Only while the
- * document is editable and has a shop; a refusal or a lost answer leaves every field as it was and
- * asks again with the text typed, until the cashier cancels.
- */
-export async function bill_this_iccard(ed: Ed, open: Record<string, boolean>, found: Found): Promise<void> {
-  const f = ed.fields
-  if (looking.has(ed) || ed.once.busy || !ed.state.ready) return
-  if (noId(f.bill_shop)) return dialogs().toast('所属门店为必选项！', 'middle')
-  if (f.bill_audit !== 'N') return
-  looking.add(ed)
-  const load = ed.state.load
-  try {
-    let typed = ''
-    for (;;) {
-      const entry = await dialogs().numberInput({
-        title: '会员刷卡',
-        placeholder: '请输入卡号或手机号码',
-        text: typed,
-        buttons: ['确定', '取消'],
-      })
-      // a document loaded meanwhile is another document
-      if (entry === null || !ed.alive() || ed.state.load !== load) return
-      typed = entry
-      const keys = entry.trim()
-      if (!keys) {
-        await dialogs().alert({ msg: '会员卡号不能为空，请先刷卡！' })
-        continue
-      }
-      showProgress(ed.owner)
-      const asked = await search(ed, keys)
-      hideProgress(ed.owner)
-      if (!asked || !ed.alive() || ed.state.load !== load) return
-      if ('refusal' in asked) {
-        await dialogs().alert({ msg: asked.refusal })
-        continue
-      }
-      const before = f.bill_member
-      const { member, iclevel } = asked.brief
-      f.bill_member = member.member_id
-      for (const name of MEMBER_TEXTS) f[name] = member[name]
-      f.member_iclevelv = iclevel.iclevel_name
-      found({ ed, brief: asked.brief, before, open })
-      return
-    }
-  } finally {
-    looking.delete(ed)
-  }
-}
-
 /** The member of a cashier document of this variant, as its kind row holds it. */
 export function member_lookup(variant: LookupVariant, plus?: MemberConfig['plus']): MemberConfig {
   return { lookup: (ed, open) => bill_this_iccard(ed, open, VARIANTS[variant]), ...(plus ? { plus } : {}) }
 }
+
+/** The swipe of the room checkout: binding a member to the room's bill. */
+export const SWIPES = {
+  room_pay: {
+    path: 'vip_room/member_search',
+    key: 'bill_room',
+    needs: { field: 'bill_room', toast: '消费房台不能为空！' },
+    fills: [],
+  },
+} as const satisfies Record<string, SwipeConfig>

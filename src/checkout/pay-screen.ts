@@ -7,6 +7,7 @@ import { session_triple } from '../core/session'
 import { transportText } from '../core/texts'
 import { services } from '../platform/services'
 import { holdBack } from '../platform/windows'
+import { member_swipe } from '../engine/member-swipe'
 import { createGateway, FIRST_QUERY_IN, gatewayPost } from './gateway'
 import {
   fen,
@@ -15,6 +16,7 @@ import {
   ONLINE_FLAGS,
   payMethods,
   payTexts,
+  VIEW_BILL_KEYS,
   yuan,
   type PayConfig,
   type PayMethod,
@@ -38,6 +40,11 @@ const COPIED = [
   'bill_mode',
   'bill_smoney',
   'bill_sbonus',
+  'bill_id',
+  'bill_date',
+  'bill_emplee',
+  'bill_branch',
+  'bill_people',
 ] as const
 
 /** Save keys taken from the form; the others go as the editor handed them over. */
@@ -57,6 +64,7 @@ interface PayItem {
   pay_wxpay?: unknown
   pay_alipay?: unknown
   arr_member?: { member_code?: unknown; member_name?: unknown } | null
+  arr_bill?: Record<string, unknown> | null
 }
 
 type Scan = { kind: 'ticode' } | { kind: 'pay'; method: PayMethod; amount: number }
@@ -123,6 +131,7 @@ export function usePayScreen(config: PayConfig) {
     return flag !== undefined && fields[flag] === 'Y'
   }
   const receivable = () => fen(config.receivable === 'money' ? fields.bill_money : fields.bill_rmoney)
+  const hasMember = () => toNumber(fields.bill_member) > 0
   const scardFen = () => (config.receivable === 'vmoney-ticket-scard' ? fen(fields.bill_scard) : 0)
 
   // ---- the form
@@ -183,7 +192,7 @@ export function usePayScreen(config: PayConfig) {
 
   async function payChoose() {
     if (locked.value) return
-    const methods = payMethods(config, fields.bill_mode)
+    const methods = payMethods(config, fields.bill_mode, hasMember())
     const n = await dialogs.actionSheet({
       title: payTexts.sheet,
       cancelTitle: '取消',
@@ -225,11 +234,13 @@ export function usePayScreen(config: PayConfig) {
   // ---- the save
 
   function saveBody(payin: number, give: number): RequestValues {
-    const body: RequestValues = { ...session_triple() }
+    const body: RequestValues = { ...session_triple(), ...config.saveMarks }
+    // a document read from the server goes as the form holds it; a handed-over one as it came
+    const fromForm = (key: SaveKey) => config.fromView !== undefined || FROM_FORM.has(key)
     for (const key of config.saveKeys) {
       if (key === 'bill_payin') body[key] = yuan(payin)
       else if (key === 'bill_give') body[key] = yuan(give)
-      else body[key] = FROM_FORM.has(key) ? fields[key as keyof PayFields] : params[key]
+      else body[key] = fromForm(key) ? fields[key as keyof PayFields] : params[key]
     }
     return body
   }
@@ -249,7 +260,7 @@ export function usePayScreen(config: PayConfig) {
         saved = true
         done.value = true
         gateway.end()
-        page.execScript(`${config.list}_win`, `${config.list}_frm`, 'loadData', 'html')
+        if (config.list) page.execScript(`${config.list}_win`, `${config.list}_frm`, 'loadData', 'html')
         page.openWin(config.receipt, config.receipt, { bill_id: ret.result?.bill_id })
         setTimeout(() => page.closeWin(), 1000)
         return
@@ -314,27 +325,57 @@ export function usePayScreen(config: PayConfig) {
     page.closeWin()
   }
 
-  async function loadData() {
-    const body: RequestValues = {
+  function viewBody(): RequestValues {
+    if (config.fromView)
+      return { ...session_triple(), ...Object.fromEntries(config.fromView.keys.map((k) => [k, params[k]])) }
+    return {
       ...session_triple(),
       bill_shop: params.bill_shop,
       bill_member: params.bill_member,
       ...(config.carts ? { bill_carts: params.bill_carts } : {}),
     }
-    await page.ajaxRequest<{ item?: PayItem | null } | null>(config.payview, 'post', body, (ret, err) => {
-      if (!ret) return void dialogs.alert({ msg: err ? transportText(err) : '' })
-      if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'bottom')
-      const item = ret.result?.item
-      if (!item) return
-      fields.pay_bank = text(item.pay_bank)
-      fields.pay_wxpay = text(item.pay_wxpay)
-      fields.pay_alipay = text(item.pay_alipay)
-      fields.member_code = text(item.arr_member?.member_code)
-      fields.member_name = text(item.arr_member?.member_name)
-      payShow()
-      payTicketChange()
-    })
-    loaded.value = true
+  }
+
+  let loads = 0
+  async function loadData() {
+    // a load overtaken by a newer one (after a swipe) is dropped
+    const mine = ++loads
+    await page.ajaxRequest<{ item?: PayItem | null } | null>(
+      config.payview,
+      'post',
+      viewBody(),
+      (ret, err) => {
+        if (mine !== loads) return
+        if (!ret) return void dialogs.alert({ msg: err ? transportText(err) : '' })
+        if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'bottom')
+        const item = ret.result?.item
+        if (!item) return
+        if (config.fromView) {
+          const bill = item.arr_bill ?? {}
+          for (const key of VIEW_BILL_KEYS) fields[key] = text(bill[key])
+        }
+        fields.pay_bank = text(item.pay_bank)
+        fields.pay_wxpay = text(item.pay_wxpay)
+        fields.pay_alipay = text(item.pay_alipay)
+        fields.member_code = text(item.arr_member?.member_code)
+        fields.member_name = text(item.arr_member?.member_name)
+        payShow()
+        payTicketChange()
+      },
+    )
+    if (mine === loads) loaded.value = true
+  }
+
+  // ---- the member swipe: the server binds the member to the document, which is then loaded again
+
+  function payIccard() {
+    const swipe = config.swipe
+    if (!swipe || locked.value) return
+    return member_swipe(
+      swipe,
+      { fields, owner: page.ctx, current: () => !page.ctx.signal.aborted && !locked.value },
+      () => void loadData(),
+    )
   }
 
   return {
@@ -347,7 +388,19 @@ export function usePayScreen(config: PayConfig) {
     scan,
     locked,
     gateway: gateway.view,
-    ops: { loadData, payChoose, payShow, payChange, payTicketIs, payTicketChange, payScan, paySave, payBack },
+    hasMember,
+    ops: {
+      loadData,
+      payIccard,
+      payChoose,
+      payShow,
+      payChange,
+      payTicketIs,
+      payTicketChange,
+      payScan,
+      paySave,
+      payBack,
+    },
     scanned,
     closeScan: () => (scan.value = null),
   }

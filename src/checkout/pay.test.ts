@@ -66,14 +66,34 @@ const HANDED: Record<PayStem, Record<string, unknown>> = {
     bill_carts: carts,
   },
   vip_fullt_pay: { ...common, ...who, bill_money: '30', bill_smoney: '30', bill_sbonus: '3' },
+  // a room hands over its keys alone; the bill comes with the pay view
+  vip_room_pay: { bill_room: 9, room_code: 'A01', bill_code: 'NO-1' },
 }
 
 const STEMS = Object.keys(PAY_SCREENS) as PayStem[]
 type Pay = ReturnType<typeof usePayScreen>
 
 const member = { member_code: 'VIP0041', member_name: '林小满' }
-const item = (flags: Record<string, string> = {}) =>
-  envelope({ item: { pay_bank: 'N', pay_wxpay: 'N', pay_alipay: 'N', ...flags, arr_member: member } })
+/** The room's running bill as the server holds it; the handed-over documents ignore it. */
+const roomBill = {
+  bill_date: '2026-03-02',
+  bill_shop: 3,
+  bill_depot: 1,
+  bill_people: 2.5,
+  bill_member: 41,
+  bill_emplee: 5,
+  bill_branch: 2,
+  bill_money: '120',
+  bill_vouch: '10',
+  bill_erase: '0',
+  bill_vmoney: '110',
+  bill_rmoney: '110',
+  bill_scard: '30',
+}
+const item = (flags: Record<string, string> = {}, bill: Record<string, unknown> = roomBill) =>
+  envelope({
+    item: { pay_bank: 'N', pay_wxpay: 'N', pay_alipay: 'N', ...flags, arr_member: member, arr_bill: bill },
+  })
 
 async function open(
   stem: PayStem,
@@ -82,7 +102,8 @@ async function open(
   view = item(flags),
 ) {
   const config = PAY_SCREENS[stem]
-  k.d.http.respond(config.payview, view)
+  // the first load only: a later one waits for the test to answer it
+  k.d.http.respond(config.payview, view, 1)
   let pay: Pay | undefined
   const page = defineComponent({
     render: () =>
@@ -129,11 +150,14 @@ describe('the seven screens after their load', () => {
     ['vip_sellt_pay', '60', '60', '0', all],
     ['vip_fnumt_pay', '50', '50', '0', cards],
     ['vip_fullt_pay', '30', '', '-30', full],
+    ['vip_room_pay', '80', '80', '0', all],
   ])('%s: due %s, cash %o, change %s', async (stem, due, cash, give, methods) => {
     const p = await open(stem)
     const config = PAY_SCREENS[stem]
     const posted = k.d.http.last(config.payview)!
-    expect(posted.values).toMatchObject({ app_tenant: '1', bill_shop: '3', bill_member: '41' })
+    if (config.fromView)
+      expect(posted.values).toEqual({ app_tenant: '1', app_user: '7', app_rand: 'r', bill_room: '9' })
+    else expect(posted.values).toMatchObject({ app_tenant: '1', bill_shop: '3', bill_member: '41' })
     expect('bill_carts' in posted.values).toBe(config.carts)
     expect([p.f.member_code, p.f.member_name]).toEqual(['VIP0041', '林小满'])
     expect(String(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney)).toBe(due)
@@ -159,6 +183,104 @@ describe('the seven screens after their load', () => {
     expect(k.d.dialogs.toasts.at(-1)).toMatchObject({ msg: '会员不存在', position: 'bottom' })
     expect([p.f.bill_rmoney, p.f.pay_wxpay, p.f.bill_payin]).toEqual(['80', '', ''])
     expect(p.pay.locked.value).toBe(false)
+  })
+})
+
+describe('a room checkout', () => {
+  const noMember = { ...roomBill, bill_member: 0 }
+  const swiped = () => k.d.http.requests('vip_room/member_search')
+
+  it('sends the bill as the server holds it, marked as the room, without lines, guests or receivable', async () => {
+    const p = await open('vip_room_pay')
+    expect(p.wrapper.find('[data-field="bill_people"]').text()).toContain('2.5')
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('vip_sell/bill_save?type=s', envelope({ bill_id: 88 }))
+    await save(p)
+    expect(saves('vip_room_pay')[0]!.values).toEqual({
+      app_tenant: '1',
+      app_user: '7',
+      app_rand: 'r',
+      bill_urls: 'room',
+      bill_id: '',
+      bill_code: 'NO-1',
+      bill_date: '2026-03-02',
+      bill_shop: '3',
+      bill_depot: '1',
+      bill_room: '9',
+      bill_member: '41',
+      bill_emplee: '5',
+      bill_branch: '2',
+      bill_money: '120',
+      bill_vouch: '10',
+      bill_erase: '0',
+      bill_vmoney: '110',
+      bill_scard: '30',
+      bill_ticket: '',
+      bill_ticode: '',
+      bill_payment: 'cash',
+      bill_paybar: '',
+      bill_paycode: '',
+      bill_payin: '80',
+      bill_give: '0',
+    })
+  })
+
+  it('without a member: five methods, no member rows; a swipe keeps its dialog until found, then reloads', async () => {
+    const p = await open('vip_room_pay', {}, {}, item({}, noMember))
+    expect(p.wrapper.find('[data-field="member_code"]').exists()).toBe(false)
+    await p.payChoose()
+    expect(k.d.dialogs.actionSheets[0]!.opts.buttons).toEqual([
+      '现金',
+      '云闪付',
+      '支付宝',
+      '微信支付',
+      '团购支付',
+    ])
+
+    k.d.dialogs.answerInput('  ', '123', '13800000009', null)
+    k.d.http.respond('vip_room/member_search', envelope({}))
+    k.d.http.respond('vip_room/member_search', envelope({}, 1, '会员不存在'), 1)
+    k.d.http.respond('vip_room/bill_paywin', item())
+    await p.payIccard()
+    await k.settle()
+    expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(['会员卡号不能为空，请先刷卡！', '会员不存在'])
+    // the dialog came back with what was typed, and closed on the member found
+    expect(k.d.dialogs.inputs.map((i) => i.opts.text)).toEqual(['', '  ', '123'])
+    expect(swiped().map((r) => r.values)).toEqual([
+      { app_tenant: '1', app_user: '7', app_rand: 'r', bill_room: '9', member_keys: '123' },
+      { app_tenant: '1', app_user: '7', app_rand: 'r', bill_room: '9', member_keys: '13800000009' },
+    ])
+    expect(k.d.http.requests('vip_room/bill_paywin')).toHaveLength(2)
+    expect(p.wrapper.find('[data-field="member_code"]').text()).toContain('VIP0041')
+    await p.payChoose()
+    expect(k.d.dialogs.actionSheets[1]!.opts.buttons).toHaveLength(7)
+  })
+
+  it('a load overtaken by a newer one is dropped', async () => {
+    const p = await open('vip_room_pay')
+    void p.loadData()
+    void p.loadData()
+    await k.settle()
+    k.d.http.answer(item({}, { ...roomBill, bill_money: '200', bill_vmoney: '200' }), 'vip_room/bill_paywin')
+    await k.settle()
+    expect([p.f.bill_money, p.f.bill_rmoney]).toEqual(['120', '80'])
+    k.d.http.answer(item({}, { ...roomBill, bill_money: '150', bill_vmoney: '150' }), 'vip_room/bill_paywin')
+    await k.settle()
+    expect([p.f.bill_money, p.f.bill_rmoney]).toEqual(['150', '120'])
+  })
+
+  it('a swipe opens nothing while a payment waits', async () => {
+    vi.useFakeTimers()
+    const p = await open('vip_room_pay', { pay_wxpay: 'Y' })
+    k.d.dialogs.answerActionSheet(5)
+    await p.payChoose()
+    k.d.http.respond('api/payment_qrpay', ok({ return_code: 0, return_msg: '', pay_status: 0 }))
+    p.payScan('paybar')
+    await nextTick()
+    k.d.scanner.read('code')
+    await k.settle()
+    await p.payIccard()
+    expect(k.d.dialogs.inputs).toHaveLength(0)
   })
 })
 
@@ -262,19 +384,26 @@ describe('the save', () => {
         'app_tenant',
         'app_user',
         'app_rand',
+        ...Object.keys(config.saveMarks ?? {}),
         ...config.saveKeys.filter(sent(stem)),
       ])
       const body = saves(stem)[0]!.values
       expect(body.bill_give).toBe('0')
       if (config.saveKeys.includes('bill_erase'))
         expect(body.bill_erase).toBe(stem === 'vip_repay_pay' ? '0.3' : '0')
-      expect(k.d.windows.calls).toContainEqual({
-        kind: 'execScript',
-        win: `${config.list}_win`,
-        frame: `${config.list}_frm`,
-        op: 'loadData',
-        args: ['html'],
-      })
+      expect(k.d.windows.calls.filter((c) => c.kind === 'execScript')).toEqual(
+        config.list
+          ? [
+              {
+                kind: 'execScript',
+                win: `${config.list}_win`,
+                frame: `${config.list}_frm`,
+                op: 'loadData',
+                args: ['html'],
+              },
+            ]
+          : [],
+      )
       expect(k.d.windows.opened()).toEqual([
         { name: config.receipt, page: config.receipt, params: { bill_id: 88 }, bounces: false },
       ])
@@ -303,6 +432,7 @@ describe('the save', () => {
     ['vip_sellt_pay', 8, 'alert', '库存提示'],
     ['vip_fnumt_pay', 1, 'toast'],
     ['vip_fullt_pay', 1, 'alert'],
+    ['vip_room_pay', 8, 'alert', '库存提示'],
   ])('%s: code %i shows in a %s, is sent once, and everything stays', async (stem, code, how, title) => {
     const p = await open(stem)
     if (PAY_SCREENS[stem].cashPreset === 'empty') typed(p, String(p.f.bill_money))

@@ -1,4 +1,6 @@
 import { toNumber } from '../core/format'
+import type { SwipeConfig } from '../engine/member-swipe'
+import { SWIPES } from './lookup'
 
 // The checkout payment screens: one screen for the seven cashier documents that take or pay back
 // money, each a row of this table. Money goes in (a sale, a card sale, a top-up, a repayment) or out
@@ -12,6 +14,7 @@ export type PayStem =
   | 'vip_sellt_pay'
   | 'vip_fnumt_pay'
   | 'vip_fullt_pay'
+  | 'vip_room_pay'
 
 export type PayMethod = 'cash' | 'store' | 'bank' | 'alipay' | 'wxpay' | 'buycash' | 'arrear'
 
@@ -51,8 +54,8 @@ export interface PayConfig {
   /** the pay view: the shop's online methods and the member */
   payview: string
   save: string
-  /** the document list refreshed after a save */
-  list: string
+  /** the document list refreshed after a save, when there is one */
+  list?: string
   /** the receipt opened after a save, as window and page */
   receipt: string
   /** the lines go with the pay view */
@@ -74,6 +77,23 @@ export interface PayConfig {
   refusalClearsMark: boolean
   /** the save's body after the session, in order */
   saveKeys: readonly SaveKey[]
+  /**
+   * The document is the server's, not handed over: the pay view is posted with these page parameters
+   * alone, and its `arr_bill` fills the form that the save sends.
+   */
+  fromView?: { keys: readonly string[] }
+  /** fixed values sent first in the save's body, before its keys */
+  saveMarks?: Readonly<Record<string, string>>
+  /** methods offered only while the document has a member */
+  memberMethods?: readonly PayMethod[]
+  /** the member rows show only while the document has a member */
+  memberRowsWithMember?: boolean
+  /** the number of guests is shown */
+  people?: boolean
+  /** the window's 刷卡 button */
+  swipe?: SwipeConfig
+  /** the window's title is this page parameter, not `title` */
+  titleParam?: string
 }
 
 export type SaveKey =
@@ -103,6 +123,23 @@ export type SaveKey =
   | 'bill_payin'
   | 'bill_give'
   | 'bill_carts'
+
+/** The document fields a pay view read by `fromView` brings in its `arr_bill`. */
+export const VIEW_BILL_KEYS = [
+  'bill_date',
+  'bill_shop',
+  'bill_depot',
+  'bill_people',
+  'bill_member',
+  'bill_emplee',
+  'bill_branch',
+  'bill_money',
+  'bill_vouch',
+  'bill_erase',
+  'bill_vmoney',
+  'bill_rmoney',
+  'bill_scard',
+] as const
 
 const ALL: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'buycash', 'arrear']
 const CARD: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'arrear']
@@ -280,11 +317,36 @@ export const PAY_SCREENS: Record<PayStem, PayConfig> = {
     refusalClearsMark: false,
     saveKeys: FULL_KEYS,
   },
+  // a service room's running bill, which the server holds by room: it sends no lines and becomes a
+  // member sale marked as the room's
+  vip_room_pay: {
+    ...collect,
+    payview: 'vip_room/bill_paywin',
+    save: 'vip_sell/bill_save?type=s',
+    title: '房台结账',
+    titleParam: 'room_code',
+    receipt: 'vip_sells_print_win',
+    carts: false,
+    coupon: true,
+    receivable: 'vmoney-ticket-scard',
+    cashPreset: 'receivable',
+    methods: ALL,
+    memberMethods: ['store', 'arrear'],
+    memberRowsWithMember: true,
+    people: true,
+    refusal: STOCK,
+    fromView: { keys: ['bill_room'] },
+    saveMarks: { bill_urls: 'room' },
+    swipe: SWIPES.room_pay,
+    saveKeys: [...SELL_KEYS.filter((k) => k !== 'bill_detail'), 'bill_scard', ...COUPON, ...PAYMENT],
+  },
 }
 
 /** The methods the chooser offers for this document. */
-export function payMethods(config: PayConfig, mode: unknown): readonly PayMethod[] {
-  return config.methodsByMode?.[String(mode ?? '')] ?? config.methods
+export function payMethods(config: PayConfig, mode: unknown, hasMember = true): readonly PayMethod[] {
+  const methods = config.methodsByMode?.[String(mode ?? '')] ?? config.methods
+  const needs = config.memberMethods
+  return hasMember || !needs ? methods : methods.filter((m) => !needs.includes(m))
 }
 
 const VERB: Record<Direction, string> = { pay: '付款', refund: '退款' }

@@ -23,6 +23,11 @@ export default defineComponent({
     pick: { type: Function as PropType<PickRow>, required: true },
     /** the input and change events of a field typed into a row */
     edit: { type: Function as PropType<EditRow>, default: undefined },
+    /**
+     * a list loaded again after each change of one row: a reload patches the rows drawn before by
+     * their place instead of drawing them all afresh
+     */
+    patch: { type: Boolean, default: false },
   },
   setup(props) {
     const rowOf = (e: Event) => {
@@ -43,7 +48,14 @@ export default defineComponent({
       const { list, rowHeight, draw } = props
       let start = 0
       const chunks = list.pages.map((rows, page) => {
-        const chunk = h(ListChunk, { key: keyOf(rows), rows, page, start, rowHeight, draw })
+        const chunk = h(ListChunk, {
+          key: props.patch ? page : keyOf(rows),
+          rows,
+          page,
+          start,
+          rowHeight,
+          draw,
+        })
         start += rows.length
         return chunk
       })

@@ -63,6 +63,15 @@ export interface PageOps {
   bill_reload_form: Step
   bill_this_prefs: Step
   bill_sheet_pickup: Step
+  /** a repricing rule's type, mode and multiple sheets, and the multiple reset for its type */
+  choose_sheet_mode1: Step
+  choose_sheet_mode2: Step
+  choose_sheet_multi: Step
+  bill_multi_status: Step
+  /** an editor's member-class picker */
+  choose_iclevel_list: Step
+  /** a points adjustment's sign, from its sheet */
+  choose_sheet_symbol: Step
   bill_sheet_expbear: Step
   frm_expbear: Step
 
@@ -183,6 +192,8 @@ export interface PageOps {
   paySave: Step
   /** the window's back and back key: the frame asks first where money is under way, then closes */
   payBack: Step
+  /** the window's member swipe */
+  payIccard: Step
 
   /** the field the scanned code goes into */
   loadScan: (key: string) => void
@@ -197,6 +208,20 @@ export interface PageOps {
   conferWin: Step
   privacyWin: Step
   feedbackWin: Step
+
+  // ---- a room board's frame, and a running room bill's frame, run by their windows
+  /** a state code, kept for every later load */
+  loadStatus: (code: string) => void
+  loadMember: Step
+  loadService: Step
+  loadProduct: Step
+  loadNumused: Step
+  billDiscount: Step
+  billPreview: Step
+  billDelete: Step
+  billPayment: Step
+  /** the staff picker for a line (0: the whole bill) and a role */
+  empleeWin: (bill_line: unknown, child_mode: 'S' | 'F') => void
 
   // ---- each page's own tap on a row, under one name with arguments of its own
   loadCheck: Own

@@ -161,9 +161,27 @@ export function bill_form_approve(ed: EditorWith<'approve'>): Promise<void> {
 }
 
 /** Closes the editor's window a second later; the editor stays locked until it has gone. */
-export function closeLater(ed: BillEditor): Promise<never> {
-  setTimeout(() => ed.screen.closeWin(), 1000)
+export function closeLater(ed: BillEditor, ms = 1000): Promise<never> {
+  setTimeout(() => ed.screen.closeWin(), ms)
   return untilClosed()
+}
+
+/** A save that closes its editor: sent once, every refusal a toast, nothing sent again by itself. */
+export function bill_form_keep(
+  ed: EditorWith<'save'>,
+  keep: { confirm: string; closeMs: number },
+  body: RequestValues,
+): Promise<void> {
+  return run(ed, {
+    confirm: keep.confirm,
+    url: ed.decl.api_url_save,
+    body,
+    code8: 'toast',
+    success: () => {
+      bill_reload_list(ed)
+      return closeLater(ed, keep.closeMs)
+    },
+  })
 }
 
 /**

@@ -16,6 +16,10 @@ import { cart_numcard_all } from './cart-numcard'
 import { cart_numtuika_all } from './cart-numtuika'
 import { cart_repay_all } from './cart-repay'
 import { cart_subject_all } from './cart-subject'
+import { cart_brand_all } from './cart-brand'
+import { cart_classe_all } from './cart-classe'
+import { cart_gives_all } from './cart-gives'
+import type { PromoConfig } from './bill-promo'
 import type { Line } from './line-store'
 import type { CountPaths, TakePaths } from './bill-count'
 import type { BillDecl, BillStore } from './decl'
@@ -29,7 +33,8 @@ import type { BillDecl, BillStore } from './decl'
  * voucher lines; count: lines the server keeps under a snapshot, no store of its own; retail: a
  * member's goods, services and count-card uses in one store, settled by the payment screen; header:
  * amounts typed in the header, no lines and no store; numcard: count cards sold; numtuika: a member's
- * bought cards taken back; repay: a member's signed bills written off
+ * bought cards taken back; repay: a member's signed bills written off; brand, classe: the ids of
+ * the brands or categories a rule covers; service: service items with their own price
  */
 export type BillFamily =
   | 'goods'
@@ -43,12 +48,18 @@ export type BillFamily =
   | 'numcard'
   | 'numtuika'
   | 'repay'
+  | 'brand'
+  | 'classe'
+  | 'service'
 
 /** The state of the loaded document, as the window learns it from `frm_reload_button`. */
 export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stopped' | 'voided' | 'other'
 
-/** How an audited document's state splits: not at all, by its settled amount, by its stop flag. */
-export type AuditedRule = 'plain' | 'settle' | 'stop'
+/**
+ * How an audited document's state splits: not at all, by its settled amount, by its stop flag
+ * (stop: an order, done once stopped; halt: a rule, 已终止 once stopped, only a running "N" stops)
+ */
+export type AuditedRule = 'plain' | 'settle' | 'stop' | 'halt'
 
 /** The window's buttons that `frm_reload_button` shows or hides; `adds` is the header's plus. */
 export type BillButton =
@@ -62,6 +73,12 @@ export type BillButton =
   | 'dels'
   /** checks the bill with the server and hands it to the payment screen */
   | 'settle'
+  /** asks for the member's card */
+  | 'card'
+  /** "其他操作": listed in a kind's footer, it shows only in the states that list it */
+  | 'other'
+  /** a placeholder that does nothing */
+  | 'empty'
 
 /** The frame operations the "其他操作" sheet runs. */
 export type SheetOp =
@@ -141,17 +158,62 @@ export type BillRow =
   /** the signed bills a repayment writes off, and the kind of bill it repays */
   | 'repay'
   | 'mode'
+  /** a rule's name, the customers it covers and its period */
+  | 'heading'
+  | 'iclevel'
+  | 'bdate'
+  | 'edate'
+  /** a rule's type, mode and multiple, each from its sheet, and the values its mode shows */
+  | 'ptype'
+  | 'pmode'
+  | 'pmulti'
+  | 'pnumber'
+  | 'pdiscount'
+  | 'pmoney'
+  | 'pvouch'
+  /** a rule's gifts */
+  | 'gives'
+  /** the brands or categories a rule covers */
+  | 'idlist'
+  /** points: spent or added, the sign of an adjustment, the gift, its quantity and the points it costs */
+  | 'score'
+  | 'symbol'
+  | 'gift'
+  | 'quantity'
+  | 'scoreing'
+  /** a reservation: its time, room, customer, guests, repeats with their cycle and unit, and its state */
+  | 'time'
+  | 'room'
+  | 'man'
+  | 'hand'
+  | 'people'
+  | 'repeat'
+  | 'cycle'
+  | 'cunits'
+  | 'state'
 
 /** A check, worded by `text`, shown at the bottom unless `at` says the middle. */
 export type BillCheck = { text: string; at?: 'middle' } & (
-  | { rule: 'blank' | 'id' | 'nan' | 'below0' | 'zero' | 'nonzero'; field: string }
+  | {
+      rule: 'blank' | 'id' | 'nan' | 'below0' | 'zero' | 'nonzero' | 'notAbove0' | 'below1'
+      field: string
+    }
+  /** below 0, or 100 and above */
+  | { rule: 'percent'; field: string }
   | { rule: 'paid'; field: string; fund: string }
   /** the two fields hold the same id, compared as texts */
   | { rule: 'same'; field: string; other: string }
-  | { rule: 'store'; store: 'cart' | 'bank' }
+  | { rule: 'store'; store: CheckedStore }
   /** the two amounts differ to the cent */
   | { rule: 'unequal'; field: string; other: string }
+  /** the field less the other is below 0 */
+  | { rule: 'less'; field: string; other: string }
+  /** the checks of the field's value, in order; a value without any passes (`text` is unused) */
+  | { rule: 'by'; field: string; cases: Readonly<Record<string, readonly BillCheck[]>> }
 )
+
+/** The stores a check may ask for lines in. */
+export type CheckedStore = 'cart' | 'bank' | 'give'
 
 /** A document carried on from this one: its gate, its editor and the page parameter naming this one. */
 export interface FollowUp {
@@ -173,8 +235,9 @@ export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
       | 'takeY'
       | 'takeN'
       | 'paycheck'
-      | 'reper',
-      'cart' | 'bank'
+      | 'reper'
+      | 'score',
+      'cart' | 'bank' | 'give'
     >
   >
 
@@ -233,6 +296,18 @@ export interface HeaderAmount {
   rule?: true
 }
 
+export interface KindCompute {
+  fields: readonly string[]
+  run(ed: BillEditor<EditorDecl>): void
+}
+
+/** A sheet's options: an entry sets `bill_<name>` to its value and `label_<name>` to its text. */
+export interface BillChoice {
+  field: string
+  title: string
+  options: readonly (readonly [value: string | number, text: string])[]
+}
+
 /** One entry of the mode sheet: what the mode is sent as, and its caption. */
 export interface BillMode {
   mode: string
@@ -264,12 +339,18 @@ interface KindCommon {
   clientMode: string
   /** a cashier document's member */
   member?: MemberConfig
+  /** a repricing rule's types and modes */
+  promo?: PromoConfig
   /** a cashier document's payment, shown once saved */
   payment?: PaymentConfig
   /** a cashier document goes to payment, not to a save of its own */
   settle?: SettleConfig
   /** the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
   modes?: readonly BillMode[]
+  /** the kind's own computation, run when one of its fields is changed and after a gift is chosen */
+  compute?: KindCompute
+  /** what the kind derives from a loaded header before the form is drawn */
+  loaded?(fields: Record<string, unknown>): void
   /** the amount handed to the accounts line editor, when the kind hands one */
   fundsAmount?: string
   /** fields open while the document is new or awaiting audit */
@@ -291,6 +372,14 @@ interface KindCommon {
   take?: TakePaths
   /** the caption of the save button */
   saveLabel?: string
+  /** every state of the document is open to change, its own state too: rows, pickers and the swipe */
+  anyState?: true
+  /** rows drawn only while the document is new */
+  newRows?: readonly BillRow[]
+  /** a save of its own: asked with `confirm`, sent once, and the editor closes `closeMs` after it */
+  keep?: { confirm: string; closeMs: number }
+  /** the rows that set a field from a sheet of the kind's own options */
+  choices?: Partial<Record<BillRow, BillChoice>>
   /** false: the window has no "其他操作" */
   other?: false
   /** number: the footer shows the quantity in 件, not the amount; bare: the quantity alone */
@@ -353,6 +442,9 @@ export type DocumentKind =
   | (KindCommon & { family: 'numcard'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'numtuika'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'repay'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'brand'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'classe'; decl: DeclWith<'cart'> })
+  | (KindCommon & { family: 'service'; decl: DeclWith<'cart'> })
 
 /** The kind of one family. */
 export type KindOfFamily<F extends BillFamily> = Extract<DocumentKind, { family: F }>
@@ -408,7 +500,7 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
     default:
       return 'other'
   }
-  if (kind.audited === 'stop') return v.bill_stop === 'Y' ? 'stopped' : 'audited'
+  if (kind.audited === 'stop' || kind.audited === 'halt') return v.bill_stop === 'Y' ? 'stopped' : 'audited'
   // the sheet compares the amounts as plain numbers
   if (kind.audited === 'settle')
     return toNumber(v.bill_vmoney) - toNumber(v.bill_finish) === 0 ? 'settled' : 'open'
@@ -425,6 +517,7 @@ export function bill_label(kind: Pick<DocumentKind, 'audited' | 'steps'>, v: Hel
   const texts = kind.steps?.texts
   if (texts) return state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
   if (kind.audited === 'stop') return state === 'stopped' ? '已完成' : '已审核'
+  if (kind.audited === 'halt') return state === 'stopped' ? '已终止' : '已审核'
   if (kind.audited === 'settle')
     return formatMoneys(v.bill_vmoney, 2) === formatMoneys(v.bill_finish, 2) ? '已结算' : '未结算'
   return '已审核'
@@ -448,7 +541,8 @@ function sheetOf(kind: DocumentKind, v: HeldValues): readonly SheetEntry[] {
     return state === 'open' ? [...(steps.unsettled ?? []), ...entries] : entries
   }
   // the footer runs an order whose stop flag is not "Y"; the sheet offers the stop only for "N"
-  if (steps && state === 'audited' && v.bill_stop !== 'N') return kind.sheet.stopped ?? []
+  if ((steps || kind.audited === 'halt') && state === 'audited' && v.bill_stop !== 'N')
+    return kind.sheet.stopped ?? []
   return kind.sheet[state] ?? []
 }
 
@@ -479,7 +573,7 @@ export function bill_check(
   checks: readonly BillCheck[],
   fields: Record<string, unknown>,
   /** whether the document's store holds lines */
-  has: (store: 'cart' | 'bank') => boolean,
+  has: (store: CheckedStore) => boolean,
 ): string | undefined {
   return bill_failed(checks, fields, has)?.text
 }
@@ -488,11 +582,17 @@ export function bill_check(
 export function bill_failed(
   checks: readonly BillCheck[],
   fields: Record<string, unknown>,
-  has: (store: 'cart' | 'bank') => boolean,
+  has: (store: CheckedStore) => boolean,
 ): BillCheck | undefined {
   for (const c of checks) {
     if (c.rule === 'store') {
       if (!has(c.store)) return c
+      continue
+    }
+    if (c.rule === 'by') {
+      const value = text(fields[c.field])
+      const failed = Object.hasOwn(c.cases, value) && bill_failed(c.cases[value] ?? [], fields, has)
+      if (failed) return failed
       continue
     }
     const v = fields[c.field]
@@ -503,6 +603,10 @@ export function bill_failed(
       below0: () => toNumber(v) < 0,
       zero: () => money0(v),
       nonzero: () => !money0(v),
+      notAbove0: () => !(toNumber(v) > 0),
+      below1: () => toNumber(v) < 1,
+      percent: () => toNumber(v) < 0 || toNumber(v) >= 100,
+      less: () => c.rule === 'less' && toNumber(v) - toNumber(fields[c.other]) < 0,
       paid: () => c.rule === 'paid' && toNumber(v) > 0 && noId(fields[c.fund]),
       same: () => c.rule === 'same' && text(v) === text(fields[c.other]),
       unequal: () => c.rule === 'unequal' && cents(v) !== cents(fields[c.other]),
@@ -568,6 +672,9 @@ const CARTS: Record<BillFamily, ((key: string) => Line[] | undefined) | undefine
   numcard: cart_numcard_all,
   numtuika: cart_numtuika_all,
   repay: cart_repay_all,
+  brand: cart_brand_all,
+  classe: cart_classe_all,
+  service: cart_goods_all,
 }
 
 /** The lines of the document's main store, as they are now. */
@@ -577,7 +684,8 @@ export function bill_lines(kind: Pick<DocumentKind, 'family' | 'decl'>): Line[] 
 }
 
 /** Whether the document's store holds lines. */
-export function bill_has(kind: Pick<DocumentKind, 'family' | 'decl'>, store: 'cart' | 'bank'): boolean {
+export function bill_has(kind: Pick<DocumentKind, 'family' | 'decl'>, store: CheckedStore): boolean {
+  if (store === 'give') return !!kind.decl.api_give && cart_gives_all(kind.decl.api_give) !== undefined
   if (store === 'bank') return !!kind.decl.api_bank && cart_funds_all(kind.decl.api_bank) !== undefined
   return bill_lines(kind) !== undefined
 }
@@ -595,6 +703,8 @@ export function bill_body(
       if (params.bill_id !== undefined) body.bill_id = params.bill_id
     } else if (name === 'bill_carts') {
       body.bill_carts = bill_lines(kind) ?? []
+    } else if (name === 'bill_gives') {
+      body.bill_gives = (kind.decl.api_give && cart_gives_all(kind.decl.api_give)) || []
     } else if (name === 'bill_funds') {
       const funds = kind.decl.api_bank && cart_funds_all(kind.decl.api_bank)
       if (funds) body.bill_funds = funds

@@ -6,6 +6,7 @@ import { readSession } from '../core/session'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { bill_post } from './bill-contract'
+import type { DocTicketMember } from './doc-ticket'
 
 // The ticket screen of a document: the server's preview and the ticket sent to the printer.
 
@@ -20,16 +21,19 @@ export interface BillTicket {
   fields: { print_name?: unknown; print_address?: unknown; print_div?: string }
   /** the frame's page, when the ticket runs in one */
   owner?: RequestOwner
+  /** the ticket member's choices of key, shop and where a refused preview shows */
+  member?: Pick<DocTicketMember, 'key' | 'noShop' | 'pviewRefusal'>
 }
 
 function ticketBody(t: BillTicket): RequestValues {
   const s = readSession()
+  const key = t.member?.key ?? { send: 'bill_id', from: 'bill_id' }
   return {
     app_tenant: s?.app_tenant ?? '',
-    app_shop: s?.app_shop ?? '',
+    ...(t.member?.noShop ? {} : { app_shop: s?.app_shop ?? '' }),
     app_user: s?.app_user ?? '',
     app_rand: s?.app_rand ?? '',
-    bill_id: t.params.bill_id,
+    [key.send]: t.params[key.from],
   }
 }
 
@@ -38,7 +42,7 @@ export function bill_form_pview(t: BillTicket): Promise<void> {
   if (!t.decl.api_url_pview) return Promise.resolve()
   return bill_post(t.owner, t.decl.api_url_pview, ticketBody(t), (ret, err) => {
     if (ret && isSuccess(ret)) t.fields.print_div = sanitizeHtml(htmlOf(ret), 'print')
-    else if (ret) dialogs().toast(ret.error_text, 'middle')
+    else if (ret) dialogs().toast(ret.error_text, t.member?.pviewRefusal ?? 'middle')
     else void dialogs().alert({ msg: err?.message ?? '' })
     hideProgress(t.owner)
   })

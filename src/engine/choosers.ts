@@ -144,6 +144,15 @@ export function bill_gives_choose(ed: EditorWith<never, 'give'>): void {
   open(ed, 'bill_inc_gives_win', { from_cart: ed.decl.api_give })
 }
 
+/** The brands or categories of a rule: the picker works on a copy of its store. */
+export function bill_brand_choose(ed: EditorWith<never, 'cart'>): void {
+  open(ed, 'bill_inc_brand_win', { from_cart: ed.decl.api_cart })
+}
+
+export function bill_classe_choose(ed: EditorWith<never, 'cart'>): void {
+  open(ed, 'bill_inc_classe_win', { from_cart: ed.decl.api_cart })
+}
+
 export function bill_subject_choose(ed: EditorWith<never, 'cart'>): void {
   open(ed, 'bill_inc_subject_win', { from_cart: ed.decl.api_cart })
 }

@@ -21,6 +21,8 @@ export type BillAction =
   | 'paycheck'
   /** the bonus a stored-value top-up earns by the member's card class */
   | 'reper'
+  /** the stored value that points buy, by the server's rate */
+  | 'score'
 
 /** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
 export type BillStore = 'cart' | 'bank' | 'give'

@@ -8,6 +8,7 @@ import { mountPage } from '../platform/testing/page'
 import type { OpenWinOptions } from '../platform/windows'
 import { emitTo, execScript, resetWindows } from '../platform/windows'
 import { BUY_LISTS, type BuyListStem } from '../purchase/lists'
+import { FRONT_LIST } from '../rooms/fronts'
 import { listBody, listKinds, listStart, rowBadge, type BadgeRule, type DocListMember } from './doc-list'
 import DocListFrm from './DocListFrm.vue'
 import DocListSearch from './DocListSearch.vue'
@@ -546,5 +547,55 @@ describe('a member with a footer total', () => {
     await both(BUY_LISTS.buy_comes_list, () => page([row()], { total: '5' }))
     expect(document.querySelector('.doc-list-foot')).toBeNull()
     expect(d.windows.calls.filter((c) => c.kind === 'execScript' && c.op === 'loadTotal')).toEqual([])
+  })
+})
+
+describe('the reservation list', () => {
+  const front = 'vip_front_list' as BuyListStem
+  const booked = (over: Record<string, unknown>) => ({
+    bill_id: 3,
+    bill_code: 'YY01',
+    bill_man: '周雨',
+    bill_hand: '13900000001',
+    bill_date: '2026-06-18',
+    bill_timeB: '14:30',
+    bill_memo: '足疗',
+    ...over,
+  })
+
+  it('starts on this month, sends its filters in order, badges its own states, opens through its gate', async () => {
+    d.http.respond(
+      FRONT_LIST.url,
+      answer([
+        booked({ bill_audit: 'A' }),
+        booked({ bill_audit: 'Y' }),
+        booked({ bill_audit: 'N', bill_id: 4 }),
+      ]),
+    )
+    await mount(DocListFrm, front, 'frm', {}, FRONT_LIST)
+    expect(sent()).toEqual([
+      ['app_tenant', '1'],
+      ['app_user', '1'],
+      ['app_rand', 'r1'],
+      ['search_bdate', '2026-06-01'],
+      ['search_edate', '2026-06-30'],
+      ['search_shop', ''],
+      ['search_emplee', ''],
+      ['search_audit', ''],
+      ['search_member', ''],
+      ['search_keys', ''],
+      ['page', '1'],
+    ])
+    expect(texts('.doc-badge')).toEqual(['预约中', '已完成', '已取消'])
+    expect(texts('.doc-line').slice(0, 3)).toEqual([
+      '顾客：周雨（13900000001）',
+      '预约时间：2026-06-18 14:30',
+      '预约内容：足疗',
+    ])
+    ;(document.querySelectorAll('.doc-head')[2] as HTMLElement).click()
+    await flushPromises()
+    d.http.answer(answer([]), 'vip_front/bill_pope')
+    await flushPromises()
+    expect(opened()).toMatchObject([{ name: 'vip_front_adds_win', params: { bill_id: 4 } }])
   })
 })

@@ -13,9 +13,10 @@ import { bill_label } from './bill-kind'
 /**
  * The state badge of a row. audit: 已审核 / 待审核 / 已作废; settle: an audited bill is 已结算 when
  * nothing of its amount is open, else 未结算; order: an audited order is 已完成 once stopped;
- * settleMoney: as settle, by the document amount where the kind has no deal amount.
+ * settleMoney: as settle, by the document amount where the kind has no deal amount; halt: an audited
+ * rule is 已终止 once stopped.
  */
-export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney'
+export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney' | 'halt'
 
 export type BadgeTone = 'success' | 'warning' | 'danger' | 'default'
 
@@ -34,10 +35,11 @@ export interface DocEditor {
 }
 
 /** The kind letters of a controller that keeps two kinds of document in one list. */
-export type KindLetter = 's' | 't'
+/** a controller's two kinds s and t, or the rule kinds a to e of one list */
+export type KindLetter = 's' | 't' | 'a' | 'b' | 'c' | 'd' | 'e'
 
 /** Each kind's editor, and the word that tells a row's kind at a glance. */
-export type KindEditors = Readonly<Record<KindLetter, DocEditor & { word: string }>>
+export type KindEditors = Readonly<Partial<Record<KindLetter, DocEditor & { word: string }>>>
 
 /**
  * How a row opens its document: the kind's editor; the editor of the row's kind letter
@@ -81,6 +83,8 @@ interface DocListBase {
   head?: string
   /** a footer field of the window, written with `total` of an answer's `total` wherever a page has rows */
   total?: { label: string }
+  /** the badges of a kind whose states are its own, by `bill_audit`, in place of `badge` */
+  states?: Readonly<Record<string, Badge>>
 }
 
 /** A list is addressed by its stem `<kind>_list`. */
@@ -109,6 +113,7 @@ const AUDITED: Record<BadgeRule, (row: Row) => Badge> = {
   settle: (row) => settled(row, 'bill_vmoney'),
   settleMoney: (row) => settled(row, 'bill_money'),
   order: (row) => (text(row.bill_stop) === 'Y' ? { text: '已完成', tone: 'default' } : AUDIT.Y!),
+  halt: (row) => (text(row.bill_stop) === 'Y' ? { text: '已终止', tone: 'default' } : AUDIT.Y!),
 }
 
 /** The badge of a row; a state the family does not know shows none. */
@@ -121,12 +126,15 @@ export function rowBadge(rule: BadgeRule, row: Row): Badge | null {
 /** The badge of a row of this member: the inbox's state word, an order's step, or the family's rule. */
 export function memberBadge(m: DocListMember, row: Row): Badge | null {
   if (m.inbox) return { text: m.inbox.word, tone: 'warning' }
+  if (m.states) return m.states[text(row.bill_audit)] ?? null
   if (m.steps && text(row.bill_audit) === 'Y') {
     const label = bill_label({ audited: 'stop', steps: { texts: m.steps } }, { ...row, bill_id: 1 })
     return label ? { text: label, tone: text(row.bill_stop) === 'Y' ? 'default' : 'success' } : null
   }
   return rowBadge(m.badge, row)
 }
+
+const isLetter = (kinds: KindEditors, letter: string): letter is KindLetter => Object.hasOwn(kinds, letter)
 
 /** The editor a row opens; undefined where its kind or name is none the list knows. */
 export function rowEditor(m: DocListMember, row: Row): DocEditor | undefined {
@@ -136,12 +144,19 @@ export function rowEditor(m: DocListMember, row: Row): DocEditor | undefined {
     return found && { stem: found.editor, gate: found.gate }
   }
   if (!m.kinds) return m.editor
-  return Object.hasOwn(m.kinds, letter) ? m.kinds[letter as KindLetter] : undefined
+  return isLetter(m.kinds, letter) ? m.kinds[letter] : undefined
 }
 
 /** The editors a list may open, whose code is worth fetching while the user looks at the rows. */
 export const listEditors = (m: DocListMember): DocEditor[] =>
-  m.named ? [] : [m.editor, ...Object.values(m.kinds ?? {}).filter((k) => k.stem !== m.editor.stem)]
+  m.named
+    ? []
+    : [
+        m.editor,
+        ...Object.values(m.kinds ?? {}).filter(
+          (k): k is DocEditor & { word: string } => !!k && k.stem !== m.editor.stem,
+        ),
+      ]
 
 /** The total an answer carries for the footer, as sent; null where the page has no rows. */
 export function listTotal(result: unknown): string | null {
@@ -170,14 +185,14 @@ export const DOC_LOOK: RowLook = {
   },
 }
 
-const KIND_TONES = { s: 'primary', t: 'danger' } as const
+const KIND_TONES: Partial<Record<KindLetter, 'danger'>> = { t: 'danger' }
 
 /** The row's kind word, on a list that holds two kinds. */
 function kindMark(m: DocListMember, row: Row): RowView['badge'] {
   const letter = text(row.bill_type)
-  if (!m.kinds || !Object.hasOwn(m.kinds, letter)) return undefined
-  const k = letter as KindLetter
-  return { text: m.kinds[k].word, tone: KIND_TONES[k], test: 'kind' }
+  if (!m.kinds || !isLetter(m.kinds, letter)) return undefined
+  const kind = m.kinds[letter]
+  return kind && { text: kind.word, tone: KIND_TONES[letter] ?? 'primary', test: 'kind' }
 }
 
 /** One document of a list: its number and state badge, which a tap opens, then its figures as text. */
@@ -259,8 +274,11 @@ export function listKind(controller: string, stem: string, letter?: string) {
 }
 
 /** A controller's editors by kind letter: `<controller><letter>_adds` through its gate with the letter. */
-export function listKinds(controller: string, words: Record<KindLetter, string>): KindEditors {
-  const kind = (k: KindLetter) => ({ ...listKind(controller, `${controller}${k}`, k).editor, word: words[k] })
+export function listKinds(
+  controller: string,
+  words: Record<'s' | 't', string>,
+): Readonly<Record<'s' | 't', DocEditor & { word: string }>> {
+  const kind = (k: 's' | 't') => ({ ...listKind(controller, `${controller}${k}`, k).editor, word: words[k] })
   return { s: kind('s'), t: kind('t') }
 }
 

@@ -8,6 +8,7 @@ import { ok } from '../platform/testing'
 import { emitTo, execScript } from '../platform/windows'
 import { CASHIER_TICKETS, type CashierTicketStem } from '../checkout/tickets'
 import { BUY_TICKETS, type BuyTicketStem } from '../purchase/tickets'
+import { ROOM_PREVIEW } from '../rooms/preview'
 import DocTicketFrm from './DocTicketFrm.vue'
 import DocTicketWin from './DocTicketWin.vue'
 import { editorKit } from './testing/editor-kit'
@@ -20,9 +21,13 @@ const HOSTILE =
 // the session names no audit mode
 const k = editorKit({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_audit: undefined })
 
-const MEMBERS = { ...BUY_TICKETS, ...CASHIER_TICKETS }
+const MEMBERS = { ...BUY_TICKETS, ...CASHIER_TICKETS, vip_room_preview: ROOM_PREVIEW }
 
-async function open(stem: BuyTicketStem | CashierTicketStem, part: 'win' | 'frm' = 'frm') {
+async function open(
+  stem: BuyTicketStem | CashierTicketStem | 'vip_room_preview',
+  part: 'win' | 'frm' = 'frm',
+  params: Record<string, unknown> = { from_url: 'x', bill_id: 5 },
+) {
   const name = `${stem}_${part}`
   k.mount(
     defineComponent({
@@ -32,7 +37,7 @@ async function open(stem: BuyTicketStem | CashierTicketStem, part: 'win' | 'frm'
       win: `${stem}_win`,
       ...(part === 'frm' ? { frame: name } : {}),
       page: name,
-      params: { from_url: 'x', bill_id: 5 },
+      params,
     },
   )
   await flushPromises()
@@ -141,5 +146,44 @@ describe('a ticket screen', () => {
     emitTo(`${stem}_win`, undefined, 'appear')
     await flushPromises()
     expect(closed()).toEqual([...wins, ...wins])
+  })
+})
+
+describe("a room's pre-checkout bill", () => {
+  const room = { from_url: 'vip_room_sell', room_id: 9, room_code: 'A01' }
+  const sent = (path: string) => k.d.http.requests(path).map((c) => c.values)
+  const asRoom = { app_tenant: '1', app_user: '1', app_rand: 'r1', bill_room: '9' }
+
+  it('goes by room and without the shop, for the preview and each print', async () => {
+    k.d.http.respond('vip_room/bill_pview', envelope({ html: HOSTILE }))
+    k.d.http.respond('vip_room/bill_print', envelope({ html: '预结账单\n' }))
+    choose('PT-210', 'AA')
+    await open('vip_room_preview', 'frm', room)
+    expect(document.querySelector('#print_div')!.textContent).toBe('进货入库单看')
+    execScript('vip_room_preview_win', 'vip_room_preview_frm', 'bill_print_piao')
+    await flushPromises()
+    execScript('vip_room_preview_win', 'vip_room_preview_frm', 'bill_print_piao')
+    await flushPromises()
+    expect(sent('vip_room/bill_pview')).toEqual([asRoom])
+    expect(sent('vip_room/bill_print')).toEqual([asRoom, asRoom])
+    expect(k.d.printer.printed).toHaveLength(2)
+  })
+
+  it('a refused preview shows at the bottom, a refused print in the middle; the window names the room', async () => {
+    k.d.http.respond('vip_room/bill_pview', ok({ error_code: 1, error_text: '房台没有消费', result: null }))
+    k.d.http.respond('vip_room/bill_print', ok({ error_code: 1, error_text: '不能打印', result: null }))
+    choose('PT-210', 'AA')
+    await open('vip_room_preview', 'frm', room)
+    execScript('vip_room_preview_win', 'vip_room_preview_frm', 'bill_print_piao')
+    await flushPromises()
+    expect(k.d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+      ['房台没有消费', 'bottom'],
+      ['不能打印', 'middle'],
+    ])
+    expect(document.querySelector('#print_div')!.textContent).toBe('')
+    expect(k.d.printer.printed).toHaveLength(0)
+    k.unmount()
+    await open('vip_room_preview', 'win', room)
+    expect(document.querySelector('.bar-title')?.textContent).toBe('A01')
   })
 })

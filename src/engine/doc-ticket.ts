@@ -11,6 +11,14 @@ export interface DocTicketMember {
   title?: string
   /** the windows this one closes each time it comes into view, its first time too: the editor it finishes */
   closes?: readonly string[]
+  /** the window title is this page parameter */
+  titleParam?: string
+  /** the document's key as sent, and the page parameter it is read from, when not `bill_id` */
+  key?: { send: string; from: string }
+  /** the body carries no `app_shop`: the document is not the shop's but, say, a room's */
+  noShop?: boolean
+  /** where a refused preview shows; the middle unless said */
+  pviewRefusal?: 'middle' | 'bottom'
 }
 
 /** A ticket screen is addressed by its stem `<kind>_print`. */

@@ -5,6 +5,8 @@ import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import type { DeclaredStore } from './bill-lines'
 import {
+  bill_brand_delete,
+  bill_classe_delete,
   bill_child_delete,
   bill_child_numcard,
   bill_child_numused,
@@ -26,7 +28,11 @@ import { cart_goods_sub, cart_goods_sum } from './cart-goods'
 import { cart_numcard_sum, type NumcardSums } from './cart-numcard'
 import { cart_numtuika_sum } from './cart-numtuika'
 import { cart_repay_sum } from './cart-repay'
+import { cart_brand_sum } from './cart-brand'
+import { cart_classe_sum } from './cart-classe'
 import {
+  bill_brand_choose,
+  bill_classe_choose,
   bill_goods_choose,
   bill_numcard_choose,
   bill_numtuika_choose,
@@ -190,6 +196,29 @@ function repayMoney({ fields, reloadSum }: FamilyCtx<'repay'>) {
 const subjectSum = (c: FamilyCtx<'subject'>) => c.reloadSum(...bill_subject_sum(c.k, c.fields))
 const cardSum = (c: FamilyCtx<'card'>) => c.reloadSum(...bill_card_sum(c.k, c.fields))
 
+/** A rule's brands or categories: their ids make its header field, nothing is summed. */
+const idList = <F extends 'brand' | 'classe'>(
+  family: F,
+  ids: (key: string) => string,
+  choose: (ed: BillEditor<EditorDecl & BillDecl<never, 'cart'>>) => void,
+  dels: typeof bill_brand_delete,
+): FamilyDef<F> => ({
+  stores: ['cart'],
+  loads: [family],
+  sum({ ed, fields }) {
+    fields[`bill_${family}`] = hasStores(ed, 'cart') ? ids(ed.decl.api_cart) : ''
+  },
+  funds: none,
+  money: none,
+  chooseGoods({ ed }) {
+    if (hasStores(ed, 'cart')) choose(ed)
+  },
+  goodsMore: (_c, lines) => (lines.length ? `${lines.length} 个` : ''),
+  tapLine({ ed }, line, act) {
+    if (act === 'delete' && hasStores(ed, 'cart')) void dels(ed, line[`${family}_id`], line[`${family}_name`])
+  },
+})
+
 const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
   goods: {
     stores: ['cart'],
@@ -334,6 +363,25 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
         bill_repay_choose(ed, fields.bill_shop, fields.bill_member, text(fields.bill_mode) || undefined)
     },
   },
+  brand: idList('brand', (key) => cart_brand_sum(key).sum_id, bill_brand_choose, bill_brand_delete),
+  classe: idList('classe', (key) => cart_classe_sum(key).sum_id, bill_classe_choose, bill_classe_delete),
+  // service items with a price of their own: the picker lists head office's, a line's editor the rule's shop
+  service: {
+    stores: ['cart'],
+    loads: ['goods'],
+    sum: none,
+    funds: none,
+    money: none,
+    chooseGoods({ ed }) {
+      if (hasStores(ed, 'cart')) bill_service_choose(ed, 0, 0)
+    },
+    goodsMore: (_c, lines) => (lines.length ? `${lines.length} 条` : ''),
+    tapLine({ ed }, line, act) {
+      if (!hasStores(ed, 'cart')) return
+      if (act === 'delete') return void bill_child_delete(ed, line.goods_line, line.goods_name, line.goods_id)
+      bill_child_service(ed, line.goods_line, line.goods_id)
+    },
+  },
   count: {
     stores: [],
     loads: [],
@@ -383,8 +431,11 @@ export function family_steps<F extends BillFamily>(c: FamilyCtx<F>): FamilySteps
   const def: FamilyDef<F> = FAMILIES[c.k.family]
   return {
     stores: def.stores,
-    // a kind without accounts loads none
-    loads: def.loads.filter((s) => s !== 'funds' || !!c.k.decl.api_bank),
+    // a kind without accounts loads none; gifts come after the lines, wherever a kind keeps them
+    loads: [
+      ...def.loads.filter((s) => s !== 'funds' || !!c.k.decl.api_bank),
+      ...(c.k.decl.api_give ? (['gives'] as const) : []),
+    ],
     sum: () => def.sum(c),
     funds: () => def.funds(c),
     money: () => def.money(c),

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/bills.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { fundSeeds } from '../fixtures/fund-bills.ts'
+import { promotionSeeds } from '../fixtures/promotion-bills.ts'
 import { SIDES, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
 import { salesSeeds } from '../fixtures/sales-bills.ts'
@@ -87,6 +88,7 @@ function stateOf(data: StandinData): BillsState {
       ...fundSeeds,
       ...salesSeeds,
       ...cashierSeeds(data.sizes.arrearBills),
+      ...promotionSeeds(data.goods, { lines: data.sizes.promotionLines, gifts: data.sizes.promotionGifts }),
     ]) {
       state.docs.push({
         id: state.nextId++,
@@ -100,7 +102,7 @@ function stateOf(data: StandinData): BillsState {
         header: { ...seed.header },
         carts: structuredClone(seed.carts ?? []),
         funds: structuredClone(seed.funds ?? []),
-        gives: [],
+        gives: structuredClone(seed.gives ?? []),
       })
       const key = `${seed.tenant}:${seed.kind}`
       state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
@@ -214,12 +216,13 @@ export function numberFor(data: StandinData, tenant: number, kind: string): stri
 export function addAudited(
   data: StandinData,
   made: Pick<Doc, 'tenant' | 'kind' | 'code' | 'header' | 'carts'>,
+  audit: 'Y' | 'N' = 'Y',
 ): Doc {
   const state = stateOf(data)
   const doc: Doc = {
     ...made,
     id: state.nextId++,
-    audit: 'Y',
+    audit,
     stop: 'N',
     status: 0,
     time: clock(),
@@ -227,7 +230,7 @@ export function addAudited(
     gives: [],
   }
   state.docs.push(doc)
-  changed('audited', doc, state.docs)
+  changed(audit === 'Y' ? 'audited' : 'saved', doc, state.docs)
   return doc
 }
 
@@ -268,7 +271,8 @@ function loaded(
   if (kind.front) bills.label_front = frontCode(ctx.data, user.tenant, kind.front, bills.bill_front)
   if (kind.funds) bills.bill_funds = { resultFunds: doc.funds }
   const result: Record<string, unknown> = { bills }
-  if (kind.carts) result.child = { [kind.carts]: doc.carts }
+  if (kind.carts && kind.cartsAt) bills[kind.cartsAt] = { [kind.carts]: doc.carts }
+  else if (kind.carts) result.child = { [kind.carts]: doc.carts }
   if (kind.gives) result.gives = { resultGives: doc.gives }
   return result
 }
@@ -533,11 +537,12 @@ function store(call: Call, audit: boolean): Answer {
 const turn: KindHandler = (call) =>
   withDoc(call, (doc) => {
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
-    if (doc.stop === 'Y') return refuse(texts.stopped)
+    if (doc.stop === 'Y' && !call.kind.turnsStopped) return refuse(texts.stopped)
     if (call.kind.steps && doc.status !== call.kind.steps.audited) return refuse(texts.approved)
     const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'N'
+    if (call.kind.turnsStopped) doc.stop = 'N'
     doc.status = 0
     settle(call, doc, -1)
     return reopen(doc, 'bill_room' in call.kind.header ? { bill_room: num(doc.header.bill_room) } : {})

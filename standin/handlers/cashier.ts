@@ -1,5 +1,7 @@
 import type { StandinData, User } from '../data.ts'
-import { depotRows, emplees, rooms } from '../fixtures/choose.ts'
+import { depotRows, emplees, gifts } from '../fixtures/choose.ts'
+import { POINTS, type PointsController, type PointsKind } from '../fixtures/promotion-bills.ts'
+import { companyOf } from '../data.ts'
 import {
   ONLINE_BY_SHOP,
   ONLINE_METHODS,
@@ -19,10 +21,13 @@ import type { Rec } from '../fixtures/records.ts'
 import {
   bookDoc,
   bookingRefusal,
+  bookPoints,
+  balancesOf,
   fen,
   ledgerView,
   memberRecord,
   memberRefusal,
+  ledgerTexts,
   signedDocs,
   unbookDoc,
   yuan,
@@ -41,11 +46,14 @@ import {
   extendKind,
   numberFor,
   PAGE_SIZE,
+  requestKeyed,
   texts as billTexts,
   type Doc,
 } from './bills.ts'
 import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
+import { masterRows } from './masters.ts'
 import { catalogueGoods, catalogueServices, recordsOf } from './records.ts'
+import { settingsOf } from './settings.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
@@ -141,7 +149,7 @@ const sell = (kind: string, type: 's' | 't'): CashierKind => ({
   direction: type === 's' ? 'collect' : 'refund',
   methods: ALL_METHODS,
   lines: { of: 'goods', types: type === 's' ? ['product', 'service', 'numcard'] : ['product', 'service'] },
-  books: type === 's' ? ['cardUses', 'stock'] : ['stock'],
+  books: type === 's' ? ['cardUses', 'stock', 'points'] : ['stock'],
   sums: 'goods',
   keeps: [...WHO, 'bill_depot', 'bill_room', 'bill_ticode'],
   amounts: [MONEY, VOUCH, ERASE, VMONEY, ['bill_scard', '次卡消耗金额', false], TICKET, ...PAID],
@@ -290,13 +298,14 @@ function linesRefusal(data: StandinData, user: User, kind: CashierKind, value: u
 }
 
 /** What a retail bill names besides its member: a warehouse of the shop and, maybe, a room. */
-function depotRefusal(body: Fields): string | undefined {
+function depotRefusal(data: StandinData, user: User, body: Fields): string | undefined {
   const at = num(field(body, 'bill_shop'))
   const depot = field(body, 'bill_depot')
   if (!isId(depot)) return cashierTexts.noDepot
   if (!depotRows.some((d) => String(d.id) === depot.trim() && d.shop === at)) return cashierTexts.badDepot
   const room = field(body, 'bill_room')
-  if (isId(room) && !rooms.some((r) => String(r.id) === room.trim() && r.shop === at))
+  const rooms = masterRows(data, user.tenant, 'base_room')
+  if (isId(room) && !rooms.some((r) => r.room_id === room.trim() && num(r.room_shop || 1) === at))
     return cashierTexts.badRoom
   return undefined
 }
@@ -349,7 +358,7 @@ function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | undefined 
   const shop = shopRefusal(data, user, body)
   if (shop) return refuse(shop)
   if (kind.sums === 'goods') {
-    const depot = depotRefusal(body)
+    const depot = depotRefusal(data, user, body)
     if (depot) return refuse(depot)
   }
   const member = memberOf(data, user, body)
@@ -386,6 +395,14 @@ function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind
 }
 
 // ---- the check, the payment view, the bonus rule and the save
+
+/** A member sale whose header and lines the server builds from a bill it holds, named by `bill_urls`. */
+export type SaleSource = (ctx: ActionContext, save: (built: Fields) => Answer) => Answer
+const saleSources = new Map<string, SaleSource>()
+export const addSaleSource = (name: string, source: SaleSource) => void saleSources.set(name, source)
+/** The check of such a sale, numbering it as the cashier's own are, so that its payment can go online. */
+export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
+  paycheck({ ...ctx, body: built }, kindOf('vip_sell', 's') as CashierKind)
 
 /** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
 function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
@@ -467,6 +484,8 @@ function dueOf(kind: CashierKind, body: Fields): number | string {
  * number, it answers the bill saved first and books nothing more.
  */
 function save(ctx: ActionContext, kind: CashierKind): Answer {
+  const source = kind.kind === VIP_SELLS ? saleSources.get(field(ctx.body, 'bill_urls')) : undefined
+  if (source) return source(ctx, (built) => save({ ...ctx, body: built }, kind))
   const { body, data } = ctx
   const user = ctx.user as User
   const state = stateOf(data)
@@ -820,8 +839,174 @@ function cashierView(data: StandinData) {
   }
 }
 
+// ---- the points documents: points to stored value, points adjustment, points to gifts
+
+export const pointsTexts = {
+  noDate: '制单日期为必选项！',
+  wholePoints: '积分必须是大于零的整数！',
+  noExchange: '该会员卡类未设置积分兑换储值！',
+  tooFew: (unit: string) => `积分不足一个兑换单位（${unit}积分）！`,
+  badSymbol: '增减类型只能为增加或减少！',
+  noGift: '该礼品不在本门店的礼品清单中！',
+  wholeNumber: '兑换数量必须是大于零的整数！',
+} as const
+
+const WHOLE = /^\d+$/
+
+/** The whole points of a body field, or undefined for anything else (a fraction, a sign, 0). */
+function wholePoints(text: string): number | undefined {
+  const t = text.trim()
+  return WHOLE.test(t) && Number(t) > 0 && Number(t) <= 1e9 ? Number(t) : undefined
+}
+
+/** The stored value that whole points buy by the member's card class, in fen, or why they buy none. */
+function exchanged(data: StandinData, user: User, rec: Rec, score: number): number | string {
+  const level = levelOf(data, user, rec)
+  const use = num(level?.iclevel_usescore)
+  const add = fen(level?.iclevel_addstore)
+  if (!(use > 0) || !(add > 0)) return pointsTexts.noExchange
+  const value = Math.floor((score * add) / use)
+  return value > 0 ? value : pointsTexts.tooFew(String(use))
+}
+
+/** `vip_bonus/bill_score`: the pair the member's class gives for the whole points. */
+function bonusScore(ctx: ActionContext): Answer {
+  const user = ctx.user as User
+  const { refused, rec } = memberOf(ctx.data, user, ctx.body)
+  if (refused || !rec) return refuse(refused ?? cashierTexts.noMember)
+  const score = wholePoints(field(ctx.body, 'bill_score'))
+  if (score === undefined) return refuse(pointsTexts.wholePoints)
+  const left = balancesOf(rec).score
+  if (score > left) return refuse(ledgerTexts.scoreShort(left))
+  const value = exchanged(ctx.data, user, rec, score)
+  if (typeof value === 'string') return refuse(value)
+  return ok({ bill_score: String(score), bill_sbonus: yuan(value) })
+}
+
+interface PointsChange {
+  /** what the document keeps besides the sent fields */
+  header: Record<string, string>
+  /** on the member, when audited: points (signed) and stored value in fen */
+  score: number
+  sbonus: number
+}
+
+/** What each points document changes, worked out from the points, the class's pair or the gift list. */
+const POINTS_RULES: Record<PointsController, (ctx: ActionContext, rec: Rec) => PointsChange | string> = {
+  vip_bonus: (ctx, rec) => {
+    const score = wholePoints(field(ctx.body, 'bill_score'))
+    if (score === undefined) return pointsTexts.wholePoints
+    const value = exchanged(ctx.data, ctx.user as User, rec, score)
+    if (typeof value === 'string') return value
+    return { header: { bill_score: String(score), bill_sbonus: yuan(value) }, score: -score, sbonus: value }
+  },
+  vip_score: (ctx) => {
+    const score = wholePoints(field(ctx.body, 'bill_score'))
+    if (score === undefined) return pointsTexts.wholePoints
+    const symbol = field(ctx.body, 'bill_symbol').trim()
+    if (symbol !== '+' && symbol !== '-') return pointsTexts.badSymbol
+    return {
+      header: { bill_symbol: symbol, bill_score: String(score) },
+      score: symbol === '-' ? -score : score,
+      sbonus: 0,
+    }
+  },
+  vip_gifts: (ctx) => {
+    const shop = num(field(ctx.body, 'bill_shop'))
+    const goods = field(ctx.body, 'bill_goods').trim()
+    const gift = gifts.find((g) => g.shop === shop && String(g.goods) === goods)
+    if (!gift) return pointsTexts.noGift
+    const number = wholePoints(field(ctx.body, 'bill_number'))
+    if (number === undefined) return pointsTexts.wholeNumber
+    const spent = Math.trunc(num(gift.score)) * number
+    return {
+      header: {
+        bill_goods: String(gift.goods),
+        bill_number: String(number),
+        bill_score: gift.score,
+        bill_scoreing: String(spent),
+      },
+      score: -spent,
+      sbonus: 0,
+    }
+  },
+}
+
+/**
+ * Saves a points document: audited when the company audits on saving, and then booked on the member;
+ * otherwise kept "N". The points, the stored value and the gift's points are the stand-in's own, never
+ * the amounts sent. A new document sent again under the request key of one stored gets its answer.
+ */
+function pointsSave(k: PointsKind): Handler {
+  return (ctx) => {
+    const { body, data } = ctx
+    const user = ctx.user as User
+    const shopRefused = shopRefusal(data, user, body)
+    if (shopRefused) return refuse(shopRefused)
+    const id = field(body, 'bill_id')
+    const existing = isId(id) ? docFor(data, user, k.controller, num(id)) : undefined
+    if (isId(id) && !existing) return refuse(billTexts.missing)
+    if (existing && existing.audit !== 'N') return refuse(billTexts.notDraft)
+    const held = docsOf(data, user.tenant).filter((d) => d.kind === k.controller)
+    const keyed = existing ? undefined : requestKeyed(data, body, user.tenant, k.controller, held)
+    if (keyed?.first) return ok({ bill_id: keyed.first.id })
+    if (!field(body, 'bill_date').trim()) return refuse(pointsTexts.noDate)
+    for (const name of ['bill_date', 'bill_detail'])
+      if (valueRefusal(name, field(body, name))) return refuse(valueRefusal(name, field(body, name)) ?? '')
+    const emplee = field(body, 'bill_emplee')
+    if (isId(emplee) && !emplees.some((e) => String(e.id) === emplee.trim()))
+      return refuse(cashierTexts.badEmplee)
+    const { refused, rec } = memberOf(data, user, body)
+    if (refused || !rec) return refuse(refused ?? cashierTexts.noMember)
+    const change = POINTS_RULES[k.controller](ctx, rec)
+    if (typeof change === 'string') return refuse(change)
+    const left = balancesOf(rec).score
+    if (left + change.score < 0) return refuse(ledgerTexts.scoreShort(left))
+
+    const header: Record<string, unknown> = { ...k.header, ...(existing?.header ?? {}) }
+    for (const name of ['bill_date', 'bill_shop', 'bill_member', 'bill_emplee', 'bill_branch', 'bill_detail'])
+      header[name] = field(body, name).trim()
+    Object.assign(header, change.header)
+    const audit = settingsOf(data, companyOf(data, user)).config_audit === 'Y'
+    const doc =
+      existing ??
+      addAudited(
+        data,
+        {
+          tenant: user.tenant,
+          kind: k.controller,
+          code: numberFor(data, user.tenant, k.controller),
+          header,
+          carts: [],
+        },
+        'N',
+      )
+    doc.header = header
+    keyed?.keep(doc)
+    if (audit) {
+      const booked = bookPoints(data, user, doc, change)
+      if (booked) return booked
+      doc.audit = 'Y'
+    }
+    return ok({ bill_id: doc.id })
+  }
+}
+
+/** What an audited points document moved, taken back on un-audit and red reversal. */
+for (const k of POINTS) {
+  extendKind(k.controller, {
+    books: (doc, sign, data, user) => (sign === 1 ? undefined : unbookDoc(data, user, doc)),
+    shows: (header, data, user) => ({
+      arr_member: memberShown(data, user, header.bill_member),
+      ...('bill_symbol' in k.header ? { label_symbol: header.bill_symbol === '-' ? '减少' : '增加' } : {}),
+    }),
+  })
+}
+
 export const cashier: HandlerModule = {
   actions: {
+    'vip_bonus/bill_score': bonusScore,
+    ...Object.fromEntries(POINTS.map((k) => [`${k.controller}/bill_save`, pointsSave(k)])),
     ...Object.fromEntries(
       [...new Set(CASHIER.map((k) => k.controller))].flatMap((c) => [
         [`${c}/bill_paycheck`, perKind(c, paycheck)],

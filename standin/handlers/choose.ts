@@ -11,7 +11,6 @@ import {
   PARTNER_MODES,
   partners,
   regionTree,
-  rooms,
   sales,
   SHOP_MODES,
   shopCards,
@@ -22,10 +21,11 @@ import {
   type TreeNode,
 } from '../fixtures/choose.ts'
 import type { Named } from '../fixtures/goods.ts'
+import { ROOM_STATES } from '../fixtures/rooms.ts'
 import { field, ok, refuse, texts, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { goodsList, idFilter, keyword, paged } from './goods.ts'
-import { masterCoded, masterTree } from './masters.ts'
+import { masterCoded, masterRows, masterTree } from './masters.ts'
 import { offered, packOf } from './line-kinds.ts'
 import { catalogueGoods, recordsOf } from './records.ts'
 import { templatesOf } from './depot.ts'
@@ -457,10 +457,18 @@ const plainActions: ActionTable = {
     }),
   }),
   'choose/room_list': listAction({
-    rows: () => rooms,
-    keys: (r) => [r.name],
+    // the room master list's records, with the state the room board keeps on them
+    rows: ({ data, user }) =>
+      (user ? masterRows(data, user.tenant, 'base_room') : []).map((r) => ({
+        id: Number(r.room_id),
+        code: r.room_code ?? '',
+        name: r.room_name ?? '',
+        shop: Number(r.room_shop || 1),
+        status: ROOM_STATES[(r.room_status ?? 'A') as keyof typeof ROOM_STATES] ?? '',
+      })),
+    keys: (r) => [r.code, r.name],
     where: byShop,
-    show: (r) => ({ room_id: r.id, room_name: r.name, room_status: r.status }),
+    show: (r) => ({ room_id: r.id, room_code: r.code, room_name: r.name, room_status: r.status }),
   }),
   'choose/waiter_list': listAction({
     rows: () => emplees.filter((e) => e.ework > 0),

@@ -16,6 +16,7 @@ import { memberLines } from './member-lines.ts'
 import { moneyLines } from './money-lines.ts'
 import { records } from './records.ts'
 import { reports } from './reports.ts'
+import { rooms } from './rooms.ts'
 import { sales } from './sales.ts'
 import { settings } from './settings.ts'
 
@@ -30,6 +31,7 @@ export const modules: HandlerModule[] = [
   masters,
   bills,
   cashier,
+  rooms,
   sales,
   choose,
   lines,

@@ -7,16 +7,23 @@ import {
   KIND_RULES,
   LEVEL_SHARE,
   packBarcodes,
-  promotions,
   STATUS_WORDS,
   type KindRule,
-  type Promotion,
 } from '../fixtures/lines.ts'
+import {
+  CUSTOMERS,
+  dayOf,
+  PROMOTIONS,
+  type PromotionKind,
+  type PromotionScope,
+} from '../fixtures/promotion-bills.ts'
+import { memberRecord } from '../ledger.ts'
+import { docsOf, extendKind, PAGE_SIZE, type Doc } from './bills.ts'
 import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { listAction } from './choose.ts'
 import { idFilter, stockOf } from './goods.ts'
-import { catalogueGoods } from './records.ts'
+import { catalogueGoods, recordsOf } from './records.ts'
 import {
   amount,
   buyPrice,
@@ -135,28 +142,185 @@ function goodsScanner(ctx: ActionContext): Answer {
   })
 }
 
-// ---- member-sale repricing
+// ---- member-sale repricing by the running promotion rules
 
 const isLine = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-const isProduct = (l: Row) => ['product', '', undefined].includes(l.goods_type as string | undefined)
+const typeOf = (l: Row) =>
+  ['product', '', undefined].includes(l.goods_type as string | undefined) ? 'product' : String(l.goods_type)
 
-/** The line at the promotion price (per unit in use), its retail price kept. */
-function repriced(line: Row, deal: Promotion): Row {
-  const nums = amount(line.goods_nums) || 1
+const KINDS = new Map(PROMOTIONS.map((k) => [k.controller, k]))
+/** the more specific a rule's scope, the higher it ranks on a line it reaches */
+const RANK: Record<PromotionScope, number> = { goods: 3, service: 3, brand: 2, classe: 2, all: 1 }
+
+interface Rule {
+  doc: Doc
+  kind: PromotionKind
+  /** the ids its lines name: goods or services, brands or categories */
+  ids: Set<string>
+}
+
+const text = (v: unknown) => String(v ?? '').trim()
+const ruleIds = (doc: Doc, scope: PromotionScope): Set<string> => {
+  const key = { goods: 'goods_id', service: 'goods_id', brand: 'brand_id', classe: 'classe_id', all: '' }[
+    scope
+  ]
+  return new Set(key ? (doc.carts as Row[]).map((l) => text(l[key])) : [])
+}
+
+/** Whom a rule covers: A everybody, Y members, N walk-in customers, else the one card class by id. */
+function covers(iclevel: string, member: { iclevel: string } | undefined): boolean {
+  if (iclevel === 'A') return true
+  if (iclevel === 'Y') return member !== undefined
+  if (iclevel === 'N') return member === undefined
+  return member !== undefined && iclevel !== '' && iclevel !== '0' && iclevel === member.iclevel
+}
+
+/** The rules that hold for a sale: audited, not stopped, today in their period, its shop's or the head office's, for its customer. */
+function runningRules(ctx: ActionContext, shop: number, member: { iclevel: string } | undefined): Rule[] {
+  const today = dayOf(new Date())
+  return docsOf(ctx.data, (ctx.user as User).tenant).flatMap((doc) => {
+    const kind = KINDS.get(doc.kind as PromotionKind['controller'])
+    const h = doc.header
+    if (!kind || doc.audit !== 'Y' || doc.stop === 'Y') return []
+    if (
+      (text(h.bill_bdate) && today < text(h.bill_bdate)) ||
+      (text(h.bill_edate) && today > text(h.bill_edate))
+    )
+      return []
+    if (![1, shop].includes(Number(h.bill_shop))) return []
+    if (!covers(text(h.bill_iclevel), member)) return []
+    return [{ doc, kind, ids: ruleIds(doc, kind.scope) }]
+  })
+}
+
+/** Whether a rule reaches a sale line: its goods or service, its goods' brand or category, or any. */
+function reaches(rule: Rule, line: Row, goods: Map<string, GoodsRecord>): boolean {
+  const type = typeOf(line)
+  const id = text(line.goods_id)
+  const g = goods.get(id)
+  switch (rule.kind.scope) {
+    case 'goods':
+      return type === 'product' && rule.ids.has(id)
+    case 'service':
+      return type === 'service' && rule.ids.has(id)
+    case 'brand':
+      return type === 'product' && g !== undefined && rule.ids.has(String(g.brand))
+    case 'classe':
+      return type === 'product' && g !== undefined && rule.ids.has(String(g.classe))
+    case 'all':
+      return type === 'product' || type === 'service'
+  }
+}
+
+/** The rule that prices a line: the most specific, then the sale's own shop's over the head office's, then the newest. */
+function ruleOf(rules: readonly Rule[], line: Row, goods: Map<string, GoodsRecord>, shop: number) {
+  let best: Rule | undefined
+  const score = (r: Rule) => [RANK[r.kind.scope], Number(r.doc.header.bill_shop) === shop ? 1 : 0, r.doc.id]
+  for (const r of rules) {
+    if (!reaches(r, line, goods)) continue
+    if (!best) best = r
+    else {
+      const [a, b] = [score(r), score(best)]
+      const i = a.findIndex((x, n) => x !== b[n])
+      if (i >= 0 && (a[i] as number) > (b[i] as number)) best = r
+    }
+  }
+  return best
+}
+
+/** The line at a new unit price after discount (per unit in use), its retail price kept. */
+function atRebate(line: Row, rebate: number): Row {
   const qty = amount(line.goods_number)
-  const rebate = round(Number(deal.price) * nums, 6)
   const price = amount(line.goods_price) || rebate
   const rate = round(rebate * (1 + amount(line.goods_cess)), 6)
   return {
     ...line,
     goods_price: num(price),
     goods_money: money(price * qty),
-    goods_discount: num(round(rebate / price, 2)),
-    goods_rebate: num(rebate),
+    goods_discount: num(price ? round(rebate / price, 2) : 1),
+    goods_rebate: num(round(rebate, 6)),
     goods_agio: money(rebate * qty),
     goods_rate: num(rate),
     goods_total: money(rate * qty),
   }
+}
+
+/** What a line is sold at now: its price after the card class's discount. */
+const rebateOf = (l: Row) => amount(l.goods_rebate) || amount(l.goods_price)
+
+/** The rule's promotion price of a goods or service, per unit in use. */
+function specialOf(rule: Rule, line: Row): number {
+  const own = (rule.doc.carts as Row[]).find((l) => text(l.goods_id) === text(line.goods_id))
+  return amount(own?.goods_price) * (amount(line.goods_nums) || 1)
+}
+
+/** Every second piece of a line at the offered price, the others as they were. */
+function evenPieces(line: Row, offered: number): number {
+  const qty = amount(line.goods_number)
+  const pairs = Math.floor(qty / 2)
+  return qty > 0
+    ? (pairs * Math.min(offered, rebateOf(line)) + (qty - pairs) * rebateOf(line)) / qty
+    : rebateOf(line)
+}
+
+/**
+ * Prices the lines one rule reaches, by its mode. A promotion never makes a line dearer than the
+ * member's own price: each line takes the lower of the two.
+ *   A1 直接特价: the rule's price of the goods or service.   A2 满件特价: that price once the lines
+ *   it reaches hold at least `bill_number` pieces.          A3 偶数特价: every second piece of a line.
+ *   B1 直接折扣: `bill_discount` % of the retail price.     B2 满件折扣: that once the lines hold
+ *   `bill_number` pieces.                                     B3 偶数折扣: every second piece of a line.
+ *   C1 买满M元减N元: once the lines come to `bill_money`, `bill_vouch` off their total (N for every
+ *   whole M where the rule takes multiples), spread over the lines by their amounts, to the fen.
+ *   C2, C3 (gifts above a spend or a quantity): the prices stay; the gifts are handed over at the counter.
+ */
+function priceByRule(rule: Rule, lines: Row[]): Row[] {
+  const h = rule.doc.header
+  const mode = text(h.bill_mode2)
+  const pieces = lines.reduce((n, l) => n + amount(l.goods_number), 0)
+  const enough = pieces >= amount(h.bill_number) && amount(h.bill_number) > 0
+  const discounted = (l: Row) => amount(l.goods_price) * (amount(h.bill_discount) / 100)
+  const lower = (l: Row, offered: number) => atRebate(l, Math.min(offered, rebateOf(l)))
+  switch (mode) {
+    case 'A1':
+      return lines.map((l) => lower(l, specialOf(rule, l)))
+    case 'A2':
+      return enough ? lines.map((l) => lower(l, specialOf(rule, l))) : lines
+    case 'A3':
+      return lines.map((l) => atRebate(l, evenPieces(l, specialOf(rule, l))))
+    case 'B1':
+      return lines.map((l) => lower(l, discounted(l)))
+    case 'B2':
+      return enough ? lines.map((l) => lower(l, discounted(l))) : lines
+    case 'B3':
+      return lines.map((l) => atRebate(l, evenPieces(l, discounted(l))))
+    case 'C1':
+      return amountOff(rule, lines)
+    default:
+      return lines
+  }
+}
+
+function amountOff(rule: Rule, lines: Row[]): Row[] {
+  const h = rule.doc.header
+  const fen = (v: unknown) => Math.round(amount(v) * 100)
+  const totals = lines.map((l) => fen(l.goods_total))
+  const sum = totals.reduce((a, b) => a + b, 0)
+  const m = fen(h.bill_money)
+  const n = fen(h.bill_vouch)
+  if (m <= 0 || n <= 0 || sum < m) return lines
+  const off = Math.min(sum, n * (text(h.bill_multi) === 'Y' ? Math.floor(sum / m) : 1))
+  let left = off
+  return lines.map((l, i) => {
+    const share = i === lines.length - 1 ? left : Math.floor((off * (totals[i] as number)) / sum)
+    left -= share
+    const qty = amount(l.goods_number)
+    const total = (totals[i] as number) - share
+    if (qty <= 0) return l
+    const rate = total / 100 / qty
+    const rebate = rate / (1 + amount(l.goods_cess))
+    return { ...atRebate(l, rebate), goods_rate: num(round(rate, 6)), goods_total: money(total / 100) }
+  })
 }
 
 /** The answer with the flag, beside the error code, that says whether the server repriced the lines. */
@@ -165,24 +329,94 @@ const sales = (answer: Answer, issales: 'Y' | 'N'): Answer & { issales: 'Y' | 'N
   issales,
 })
 
-function reprice({ body, user, type }: ActionContext): Answer {
+function reprice(ctx: ActionContext): Answer {
+  const { body, user, type } = ctx
   if (type !== 's') return refuse(`不支持的计价类型：${type ?? ''}`)
   const shop = Number(field(body, 'bill_shop')) || 1
   if (user && user.shop !== 1 && shop !== user.shop) return refuse(texts.otherShop)
   const lines = (Array.isArray(body.bill_carts) ? body.bill_carts : []).filter(isLine) as Row[]
-  const dealOf = (l: Row) =>
-    isProduct(l)
-      ? promotions.find((p) => p.shops.includes(shop) && String(p.goods) === String(l.goods_id))
-      : undefined
-  if (!lines.some(dealOf)) return sales(ok(), 'N')
-  const resultGoods = lines.map((line, i) => {
+  const rec = user ? memberRecord(ctx.data, user.tenant, field(body, 'bill_member')) : undefined
+  const member = rec ? { iclevel: text(rec.member_iclevel) } : undefined
+  const rules = runningRules(ctx, shop, member)
+  const goods = new Map(catalogueGoods(ctx.data, user).map((g) => [String(g.id), g]))
+  const chosen = lines.map((l) => ruleOf(rules, l, goods, shop))
+  if (!chosen.some(Boolean)) return sales(ok(), 'N')
+  const priced = lines.map((line) => {
     const kept = { ...line }
     // the listing mark of the basket is not part of a stored line
     delete kept.goods_show
-    const deal = dealOf(kept)
-    return { ...(deal ? repriced(kept, deal) : kept), goods_line: i + 1 }
+    return kept
   })
-  return sales(ok({ child: { resultGoods } }), 'Y')
+  for (const rule of new Set(chosen)) {
+    if (!rule) continue
+    const at = chosen.flatMap((r, i) => (r === rule ? [i] : []))
+    const done = priceByRule(
+      rule,
+      at.map((i) => priced[i] as Row),
+    )
+    at.forEach((i, n) => (priced[i] = done[n] as Row))
+  }
+  return sales(ok({ child: { resultGoods: priced.map((l, i) => ({ ...l, goods_line: i + 1 })) } }), 'Y')
+}
+
+// ---- the promotion list: the rules of all five kinds
+
+/** Whom a rule covers, by name: the three groups or the card class. */
+function customerName(ctx: ActionContext, iclevel: unknown): string {
+  const id = text(iclevel)
+  if (Object.hasOwn(CUSTOMERS, id)) return CUSTOMERS[id] ?? ''
+  const user = ctx.user as User
+  return recordsOf(ctx.data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === id)?.iclevel_name ?? ''
+}
+
+for (const k of PROMOTIONS)
+  extendKind(k.controller, {
+    shows: (header, data, user) => ({
+      label_iclevel: customerName({ data, user } as ActionContext, header.bill_iclevel),
+    }),
+  })
+
+function promotionList(ctx: ActionContext): Answer {
+  const user = ctx.user as User
+  const f = (name: string) => field(ctx.body, name).trim()
+  const page = Math.max(1, Math.floor(amount(f('page')) || 1))
+  const form = f('search_form')
+  const shopName = (id: unknown) =>
+    ctx.data.shops.find((s) => s.tenant === user.tenant && String(s.id) === text(id))?.name ?? ''
+  const rows = docsOf(ctx.data, user.tenant)
+    .filter((d) => {
+      const k = KINDS.get(d.kind as PromotionKind['controller'])
+      if (!k) return false
+      const h = d.header
+      const date = text(h.bill_date)
+      if (user.shop !== 1 && text(h.bill_shop) !== String(user.shop)) return false
+      if (form && form !== k.letter && form !== k.controller) return false
+      if (f('search_bdate') && date < f('search_bdate')) return false
+      if (f('search_edate') && date > f('search_edate')) return false
+      if (!['', '0'].includes(f('search_shop')) && text(h.bill_shop) !== f('search_shop')) return false
+      if (f('search_audit') && d.audit !== f('search_audit')) return false
+      if (f('search_stop') && d.stop !== f('search_stop')) return false
+      const keys = f('search_keys')
+      return !keys || [d.code, h.bill_title, h.bill_memo].some((v) => text(v).includes(keys))
+    })
+    .sort((a, b) => b.id - a.id)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .map((d) => {
+      const k = KINDS.get(d.kind as PromotionKind['controller']) as PromotionKind
+      return {
+        ...d.header,
+        bill_id: d.id,
+        bill_code: d.code,
+        bill_audit: d.audit,
+        bill_stop: d.stop,
+        bill_time: d.time,
+        bill_type: k.letter,
+        bill_form: k.title,
+        label_shop: shopName(d.header.bill_shop),
+        label_iclevel: customerName(ctx, d.header.bill_iclevel),
+      }
+    })
+  return ok({ lists: rows })
 }
 
 // ---- promotion gifts
@@ -215,5 +449,6 @@ export const lines: HandlerModule = {
     }),
     'choose/gives_view': giftView,
     'vip_sell/bill_carts': reprice,
+    'vip_sales/list_show': promotionList,
   },
 }

@@ -45,7 +45,8 @@ function kept<T>(map: Map<number, T>, company: Company, seed: (c: Company) => T)
   return value
 }
 
-const settingsOf = (data: StandinData, c: Company) =>
+/** The company's stored settings, seeded on first read. */
+export const settingsOf = (data: StandinData, c: Company) =>
   kept(stateOf(data).settings, c, () => ({ ...seededSettings }))
 const profileOf = (data: StandinData, c: Company) => kept(stateOf(data).profiles, c, seededProfile)
 const startOf = (data: StandinData, c: Company) => kept(stateOf(data).starts, c, seededStart)

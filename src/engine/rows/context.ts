@@ -12,7 +12,7 @@ export interface RowCtx {
   ed: BillEditor<EditorDecl>
   /** the frame's fields (reactive): the input rows write them as the user types */
   fields: Record<string, unknown>
-  lists: { carts_div: Line[]; funds_div: Line[] }
+  lists: { carts_div: Line[]; funds_div: Line[]; gives_div: Line[] }
   /** the fields open while the document is new or awaiting audit */
   open: Record<string, boolean>
   user: UserFacts
@@ -49,7 +49,7 @@ export interface InputRowProps {
   label: string
   field: string
   disabled: boolean
-  type?: 'date'
+  type?: 'date' | 'time' | 'tel'
   inputmode?: 'decimal'
   maxlength?: number
   placeholder?: string
@@ -154,4 +154,24 @@ export interface PaidRow {
 export interface PaymentRowProps {
   label: string
   rows: readonly PaidRow[]
+}
+
+/** A rule's gifts: the button that chooses them and their lines. */
+export interface GivesRowProps {
+  label: string
+  off: boolean
+  more: string
+  lines: Line[]
+}
+
+/** A rule's brands or categories: the button that chooses them and their names. */
+export interface IdListRowProps {
+  label: string
+  off: boolean
+  buttonId: string
+  more: string
+  lines: Line[]
+  family: 'brand' | 'classe'
+  idKey: string
+  nameKey: string
 }

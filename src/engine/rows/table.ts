@@ -4,7 +4,17 @@ import { openPope } from '../../core/screens'
 import type { Ops } from '../../core/ops'
 import { services } from '../../platform/services'
 import { bill_form_money, bill_saved } from '../bill-contract'
-import { bill_child_card } from '../bill-lines'
+import { bill_child_card, bill_gives_delete, bill_gives_open } from '../bill-lines'
+import {
+  multi_label,
+  promo_loaded,
+  promo_multi_open,
+  promo_multi_reset,
+  promo_set_type,
+  promo_shows,
+  promo_type,
+  type PromoGroup,
+} from '../bill-promo'
 import { above0, bill_check, bill_depot_open, type BillRow, type PaidAmount } from '../bill-kind'
 import { bill_this_multiple, main_change, main_quantity, main_units, type MainField } from '../bill-main'
 import {
@@ -16,9 +26,12 @@ import {
   bill_cpay_choose,
   bill_depot_choose,
   bill_emplee_choose,
+  bill_room_choose,
   bill_fields_choose,
   bill_fund_choose,
   bill_funds_choose,
+  bill_gives_choose,
+  bill_gift_choose,
   bill_moban_choose,
   bill_shop_choose,
   bill_subject_choose,
@@ -30,7 +43,9 @@ import AddrRow from './AddrRow.vue'
 import AmountRow from './AmountRow.vue'
 import CardRow from './CardRow.vue'
 import type { AmountCols, PaidRow, RowCtx } from './context'
+import GivesRow from './GivesRow.vue'
 import GoodsRow from './GoodsRow.vue'
+import IdListRow from './IdListRow.vue'
 import InputRow from './InputRow.vue'
 import MemberRow from './MemberRow.vue'
 import NumcardRow from './NumcardRow.vue'
@@ -55,6 +70,8 @@ export interface RowDef {
   stores?: readonly BillStore[]
   /** the frame operations the row adds: the answers of its picker, its sheet */
   ops?(c: RowCtx): Ops
+  /** the load answered, once the fields are set from its header */
+  loaded?(c: RowCtx, bills: Record<string, unknown>): void
 }
 
 /** One row, its props checked against its component's. */
@@ -66,14 +83,23 @@ function def<P extends object>(
   return { view, props, ...more }
 }
 
-const editing = (c: RowCtx) => c.fields.bill_audit === 'N'
+const editing = (c: RowCtx) => c.k.anyState === true || c.fields.bill_audit === 'N'
+/** what the choosers are told of the state: "A" opens them in any state */
+const chooserAudit = (c: RowCtx) => (c.k.anyState ? 'A' : undefined)
 const value = (c: RowCtx, name: string) => text(c.fields[name])
 
 const valued = (field: string, valueId = field) =>
   def(TextRow, (c, row) => ({ label: c.word(row), valueId, value: value(c, field) }))
 
-const typed = (field: string, more: { type?: 'date'; maxlength?: number; placeholder?: string } = {}) =>
-  def(InputRow, (c, row) => ({ label: c.word(row), field, disabled: !c.open[field], ...more }))
+const typed = (
+  field: string,
+  more: {
+    type?: 'date' | 'time' | 'tel'
+    maxlength?: number
+    placeholder?: string
+    inputmode?: 'decimal'
+  } = {},
+) => def(InputRow, (c, row) => ({ label: c.word(row), field, disabled: !c.open[field], ...more }))
 
 const amount = (field: string, act: (c: RowCtx) => void) =>
   def(
@@ -259,6 +285,33 @@ async function bill_sheet_mode(c: RowCtx): Promise<void> {
   c.family.clear()
 }
 
+// ---- points
+
+/** A field the kind's own computation follows: changed, it runs. */
+const computed = (field: string) =>
+  amount(field, ({ k, ed }) => {
+    if (k.compute?.fields.includes(field)) k.compute.run(ed)
+  })
+
+const SYMBOLS = [
+  ['+', '增加'],
+  ['-', '减少'],
+] as const
+
+/** The sign of an adjustment, from a sheet, only while the document is editable; cancelled, it stays. */
+async function choose_sheet_symbol(c: RowCtx): Promise<void> {
+  if (!editing(c)) return
+  const n = await services().dialogs.actionSheet({
+    title: '选择增减类型',
+    cancelTitle: '取消',
+    buttons: SYMBOLS.map(([, label]) => label),
+  })
+  const sign = SYMBOLS[n - 1]
+  if (!sign || !c.ed.alive() || !editing(c)) return
+  c.fields.bill_symbol = sign[0]
+  c.fields.label_symbol = sign[1]
+}
+
 /** what the lookup shows of the member: those of them the kind has */
 const MEMBER_FACTS = [
   ['member_name', '姓名'],
@@ -300,6 +353,107 @@ function paidRows(c: RowCtx): PaidRow[] {
       rows.push({ id: rowId(code), label: CODE_WORDS[code], valueId: code, value: value(c, code) })
   }
   return rows
+}
+
+// ---- a repricing rule's type, mode, multiple and the values its mode shows
+
+const sheet = async (title: string, items: readonly string[]) =>
+  services().dialogs.actionSheet({ title, cancelTitle: '取消', buttons: [...items] })
+
+/** The type sheet: a type sets its first mode; closed either way, the multiple is reset. */
+async function choose_sheet_mode1(c: RowCtx): Promise<void> {
+  const p = c.k.promo
+  if (!p || !editing(c)) return
+  const n = await sheet(
+    '选择促销类型',
+    p.types.map((t) => t.label),
+  )
+  if (!c.ed.alive()) return
+  const t = p.types[n - 1]
+  if (t) promo_set_type(c.fields, t)
+  promo_multi_reset(p, c.fields)
+}
+
+async function choose_sheet_mode2(c: RowCtx): Promise<void> {
+  const modes = (c.k.promo && promo_type(c.k.promo, c.fields.bill_mode1)?.modes) ?? []
+  if (!editing(c) || !modes.length) return
+  const n = await sheet(
+    '选择促销模式',
+    modes.map((m) => m.label),
+  )
+  const m = modes[n - 1]
+  if (!m || !c.ed.alive()) return
+  c.fields.bill_mode2 = m.code
+  c.fields.label_mode2 = m.label
+}
+
+const MULTI = ['N', 'Y'] as const
+
+async function choose_sheet_multi(c: RowCtx): Promise<void> {
+  if (!editing(c) || !c.k.promo || !promo_multi_open(c.k.promo, c.fields)) return
+  const n = await sheet('是否支持倍数', MULTI.map(multi_label))
+  const v = MULTI[n - 1]
+  if (!v || !c.ed.alive()) return
+  c.fields.bill_multi = v
+  c.fields.label_multi = multi_label(v)
+}
+
+const sheetRow = (field: string, open: (c: RowCtx) => Promise<void>, off?: (c: RowCtx) => boolean) =>
+  def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: `choose_${row}`,
+      valueId: `label_${field}`,
+      value: value(c, `label_${field}`),
+      off: !editing(c) || !!off?.(c),
+    }),
+    { act: (c) => void open(c) },
+  )
+
+const choiceLabel = (field: string) => `label_${field.replace(/^bill_/, '')}`
+
+/** A row that sets its field from the kind's own sheet; "取消" changes nothing. */
+const choice = () =>
+  def(
+    PickRow,
+    (c, row) => {
+      const ch = c.k.choices?.[row]
+      if (!ch) return undefined
+      return {
+        label: c.word(row),
+        rowId: `choose_${row}`,
+        valueId: choiceLabel(ch.field),
+        value: value(c, choiceLabel(ch.field)),
+        off: !editing(c),
+      }
+    },
+    {
+      act: async (c, row) => {
+        const ch = c.k.choices?.[row]
+        if (!ch || !editing(c) || !c.ed.state.ready) return
+        const n = await sheet(
+          ch.title,
+          ch.options.map((o) => o[1]),
+        )
+        const picked = ch.options[n - 1]
+        if (!picked || !c.ed.alive()) return
+        c.fields[ch.field] = picked[0]
+        c.fields[choiceLabel(ch.field)] = picked[1]
+      },
+    },
+  )
+
+/** A value of the rule's mode, typed as it goes out; drawn only while the mode shows its group. */
+const modeValue = (field: string, group: PromoGroup) =>
+  def(InputRow, (c, row) =>
+    c.k.promo && promo_shows(c.k.promo, c.fields, group)
+      ? { label: c.word(row), field, disabled: !c.open[field], inputmode: 'decimal' as const }
+      : undefined,
+  )
+
+function choose_iclevel_list({ ed }: RowCtx): void {
+  ed.screen.openWin('choose_iclevel_win', 'choose_iclevel_win', { from_url: ed.decl.api_html })
 }
 
 export const ROWS: Record<BillRow, RowDef> = {
@@ -357,17 +511,17 @@ export const ROWS: Record<BillRow, RowDef> = {
   brand: filter('brand'),
   place: typed('bill_place', { placeholder: '请输入盘点仓位' }),
   client: picked(({ ed, k }) => bill_client_choose(ed, k.clientMode)),
-  shop: picked(({ ed, user }) => user.headOffice && bill_shop_choose(ed)),
+  shop: picked((c) => c.user.headOffice && bill_shop_choose(c.ed, undefined, undefined, chooserAudit(c))),
   depot: picked(({ ed, k, fields, user }) => {
     if (bill_depot_open(k, fields, user.headOffice)) bill_depot_choose(ed, '', fields.bill_shop)
   }),
   depoto: picked(({ ed }) => bill_depot_choose(ed, 'o')),
   depoti: picked(({ ed }) => bill_depot_choose(ed, 'i')),
   // a document of a shop lists that shop's staff, once it has one
-  emplee: picked(({ ed, fields }) =>
-    !('bill_shop' in fields)
-      ? bill_emplee_choose(ed)
-      : above0(fields.bill_shop) && bill_emplee_choose(ed, fields.bill_shop),
+  emplee: picked((c) =>
+    !('bill_shop' in c.fields)
+      ? bill_emplee_choose(c.ed)
+      : above0(c.fields.bill_shop) && bill_emplee_choose(c.ed, c.fields.bill_shop, chooserAudit(c)),
   ),
   fields1: picked(({ ed }) => bill_fields_choose(ed, 1)),
   fields2: picked(({ ed }) => bill_fields_choose(ed, 2)),
@@ -502,8 +656,131 @@ export const ROWS: Record<BillRow, RowDef> = {
     }),
     { act: (c) => void bill_sheet_mode(c) },
   ),
+  score: computed('bill_score'),
+  quantity: computed('bill_number'),
+  time: typed('bill_timeB', { type: 'time' }),
+  room: picked(
+    (c) => above0(c.fields.bill_shop) && bill_room_choose(c.ed, c.fields.bill_shop, chooserAudit(c)),
+  ),
+  man: typed('bill_man', { maxlength: 20, placeholder: '请输入顾客姓名' }),
+  hand: typed('bill_hand', { type: 'tel', maxlength: 20, placeholder: '请输入手机号码' }),
+  people: typed('bill_people', { inputmode: 'decimal' }),
+  repeat: choice(),
+  cycle: typed('bill_cycle', { inputmode: 'decimal' }),
+  cunits: choice(),
+  state: choice(),
+  scoreing: valued('bill_scoreing'),
+  symbol: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'choose_symbol',
+      valueId: 'label_symbol',
+      value: value(c, 'label_symbol'),
+      off: !c.open.label_symbol,
+    }),
+    {
+      act: (c) => void choose_sheet_symbol(c),
+      ops: (c) => ({ choose_sheet_symbol: () => void choose_sheet_symbol(c) }),
+    },
+  ),
+  // the gifts are the shop's: none to choose before the document has one
+  gift: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'choose_gift',
+      valueId: 'label_goods',
+      value: value(c, 'label_goods'),
+      off: !editing(c),
+    }),
+    { act: ({ ed, fields }) => above0(fields.bill_shop) && bill_gift_choose(ed, fields.bill_shop) },
+  ),
   // a new document has not been paid: no section at all
   payment: def(PaymentRow, (c, row) =>
     c.k.payment && bill_saved(c.ed.params.bill_id) ? { label: c.word(row), rows: paidRows(c) } : undefined,
+  ),
+  heading: typed('bill_title', { maxlength: 50, placeholder: '请输入促销名称' }),
+  bdate: typed('bill_bdate', { type: 'date' }),
+  edate: typed('bill_edate', { type: 'date' }),
+  iclevel: def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: 'choose_iclevel',
+      valueId: 'label_iclevel',
+      value: value(c, 'label_iclevel'),
+      off: !editing(c),
+    }),
+    {
+      act: (c) => editing(c) && choose_iclevel_list(c),
+      ops: (c) => ({
+        choose_iclevel_list: () => void (editing(c) && choose_iclevel_list(c)),
+        // the class's discounts are the sale's business, not the rule's
+        choose_iclevel_check: (id: unknown, name: unknown) =>
+          void Object.assign(c.fields, { bill_iclevel: id, label_iclevel: name }),
+      }),
+    },
+  ),
+  ptype: {
+    ...sheetRow('mode1', choose_sheet_mode1),
+    ops: (c) => ({
+      choose_sheet_mode1: () => void choose_sheet_mode1(c),
+      choose_sheet_mode2: () => void choose_sheet_mode2(c),
+      choose_sheet_multi: () => void choose_sheet_multi(c),
+      bill_multi_status: () => void (c.k.promo && promo_multi_reset(c.k.promo, c.fields)),
+    }),
+    loaded: (c, bills) => void (c.k.promo && promo_loaded(c.k.promo, c.fields, bills)),
+  },
+  pmode: sheetRow('mode2', choose_sheet_mode2),
+  pmulti: sheetRow('multi', choose_sheet_multi, (c) => !c.k.promo || !promo_multi_open(c.k.promo, c.fields)),
+  pnumber: modeValue('bill_number', 'number'),
+  pdiscount: modeValue('bill_discount', 'discount'),
+  pmoney: modeValue('bill_money', 'money'),
+  pvouch: modeValue('bill_vouch', 'vouch'),
+  gives: def(
+    GivesRow,
+    (c, row) =>
+      c.k.promo && promo_shows(c.k.promo, c.fields, 'gives')
+        ? {
+            label: c.word(row),
+            off: !editing(c),
+            more: c.lists.gives_div.length ? `${c.lists.gives_div.length} 种` : '',
+            lines: c.lists.gives_div,
+          }
+        : undefined,
+    {
+      act: ({ ed }) => hasStores(ed, 'give') && bill_gives_choose(ed),
+      line(c, l, act) {
+        if (!c.ed.state.ready || !hasStores(c.ed, 'give')) return
+        if (act === 'delete') return void bill_gives_delete(c.ed, l.goods_id, l.goods_name)
+        bill_gives_open(c.ed, l.goods_id)
+      },
+      stores: ['give'],
+    },
+  ),
+  idlist: def(
+    IdListRow,
+    (c, row) => {
+      const family = c.k.family
+      if (family !== 'brand' && family !== 'classe') return undefined
+      return {
+        label: c.word(row),
+        off: !editing(c),
+        buttonId: `choose_${family}`,
+        more: c.family.goodsMore(c.lists.carts_div),
+        lines: c.lists.carts_div,
+        family,
+        idKey: `${family}_id`,
+        nameKey: `${family}_name`,
+      }
+    },
+    {
+      act: (c) => c.family.chooseGoods(),
+      line(c, l, act) {
+        if (c.ed.state.ready) c.family.tapLine(l, act)
+      },
+      stores: ['cart'],
+    },
   ),
 }

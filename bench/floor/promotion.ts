@@ -1,0 +1,121 @@
+/* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
+import { defineComponent, h, reactive, shallowRef } from 'vue'
+import type { PropType } from 'vue'
+import { Button, Cell, NavBar } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/cell/style'
+import 'vant/es/nav-bar/style'
+import './promotion.css'
+import { post, session } from './session.ts'
+
+// The promotion list and a goods rule as a bare page does them: the list's gate and this month's
+// first page; a row's gate, then the rule with its lines and gifts, each kept in the local store as
+// the app keeps its line stores, and drawn.
+
+type Row = Record<string, string>
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function thisMonth(now = new Date()): [string, string] {
+  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+  return [`${ym}-01`, `${ym}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`]
+}
+
+const CART = 'floor_promotion_cart'
+const GIVE = 'floor_promotion_give'
+
+const Rule = defineComponent({
+  props: { id: { type: String as PropType<string>, required: true } },
+  emits: ['back'],
+  setup(props, { emit }) {
+    const bills = reactive<Row>({})
+    const lines = shallowRef<Row[]>([])
+    const gifts = shallowRef<Row[]>([])
+    void post('vip_sales/bill_pope', session).then(async (gate) => {
+      if (Number(gate.error_code) !== 0) return
+      const a = await post<{ bills: Row; child?: { resultGoods?: Row[] }; gives?: { resultGives?: Row[] } }>(
+        'vip_sales/bill_adds',
+        { ...session, bill_id: props.id },
+      )
+      Object.assign(bills, a.result?.bills ?? {})
+      localStorage.setItem(CART, JSON.stringify(a.result?.child ?? {}))
+      localStorage.setItem(GIVE, JSON.stringify(a.result?.gives ?? {}))
+      lines.value = a.result?.child?.resultGoods ?? []
+      gifts.value = a.result?.gives?.resultGives ?? []
+    })
+    const line = (l: Row) =>
+      h('div', { key: l.goods_line, class: 'promo-line' }, [
+        h('div', { class: 'promo-name' }, l.goods_name),
+        h('div', { class: 'promo-price' }, [
+          h('span', `零售价：￥${l.goods_sale}`),
+          h('span', `促销价：￥${l.goods_price}`),
+        ]),
+      ])
+    const gift = (g: Row) =>
+      h('div', { key: g.goods_id, class: 'promo-gift' }, [
+        h('span', g.goods_name),
+        h('span', `x ${g.goods_number}${g.goods_unit1 ?? ''}`),
+      ])
+    return () =>
+      h('div', { class: 'promo-page' }, [
+        h(NavBar, { title: '商品促销单', leftArrow: true, onClickLeft: () => emit('back') }),
+        h('div', { class: 'promo-frame' }, [
+          h(Cell, {
+            title: '单据状态',
+            value: bills.bill_audit === 'N' ? '待审核' : bills.bill_audit ? '已审核' : '',
+          }),
+          h(Cell, { title: '系统单号', value: bills.bill_code }),
+          h(Cell, { title: '促销名称', value: bills.bill_title }),
+          h(Cell, { title: '所属门店', value: bills.label_shop }),
+          h(Cell, { title: '会员卡类', value: bills.label_iclevel }),
+          h(Cell, { title: '促销期间', value: `${bills.bill_bdate ?? ''} 至 ${bills.bill_edate ?? ''}` }),
+          h(Cell, { title: '买满金额', value: bills.bill_money }),
+          h(Cell, { title: '赠送商品', value: gifts.value.length ? `${gifts.value.length} 种` : '' }),
+          h('div', { class: 'promo-gifts' }, gifts.value.map(gift)),
+          h(Cell, { title: '促销商品', value: lines.value.length ? `${lines.value.length} 种` : '' }),
+          h('div', { class: 'promo-lines' }, lines.value.map(line)),
+        ]),
+        h('footer', { class: 'promo-foot' }, [
+          bills.bill_audit === 'N'
+            ? h(Button, { type: 'primary', size: 'small', class: 'promo-audit' }, () => '审核单据')
+            : null,
+        ]),
+      ])
+  },
+})
+
+/** 促销单查询 of this month; a tap on a row opens its rule. */
+export const Promotions = defineComponent({
+  setup() {
+    const [bdate, edate] = thisMonth()
+    const rows = shallowRef<Row[]>([])
+    const open = shallowRef<string>()
+    void post('vip_sales/list_pope', session).then(async (gate) => {
+      if (Number(gate.error_code) !== 0) return
+      const a = await post<{ lists: Row[] }>('vip_sales/list_show', {
+        ...session,
+        search_bdate: bdate,
+        search_edate: edate,
+        search_form: '',
+        search_shop: '',
+        search_audit: '',
+        search_stop: '',
+        search_keys: '',
+        page: '1',
+      })
+      rows.value = a.result?.lists ?? []
+    })
+    const row = (r: Row) =>
+      h('article', { key: r.bill_id, class: 'promo-row', onClick: () => (open.value = String(r.bill_id)) }, [
+        h('div', { class: 'promo-code' }, [h('span', r.bill_code), h('span', r.bill_form)]),
+        h('p', `促销名称：${r.bill_title}`),
+        h('p', `所属门店：${r.label_shop}`),
+        h('p', `促销期间：${r.bill_bdate} 至 ${r.bill_edate}`),
+      ])
+    return () =>
+      h('div', { class: 'promo-page' }, [
+        h(NavBar, { title: '促销单查询', leftArrow: true, rightText: '查询' }),
+        h('div', { class: 'promo-frame' }, rows.value.map(row)),
+        open.value ? h(Rule, { id: open.value, onBack: () => (open.value = undefined) }) : null,
+      ])
+  },
+})
