@@ -153,3 +153,14 @@ export function chooser_basket_confirm(basket: string, from_cart: string): void 
   line_store_copy(basket, from_cart)
   line_store_remove(basket)
 }
+
+/** The line a tap in a list of lines hit (by its `data-line` index) and the part it named (`data-act`). */
+export function lineHit(
+  lines: readonly Line[],
+  e: Event,
+): { line: Line; act: string | undefined } | undefined {
+  const target = e.target as Element
+  const el = target.closest<HTMLElement>('[data-line]')
+  const line = el && lines[Number(el.dataset.line)]
+  return line ? { line, act: target.closest<HTMLElement>('[data-act]')?.dataset.act } : undefined
+}
