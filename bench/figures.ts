@@ -62,6 +62,18 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   },
   roomBoard: { label: 'tap 房台管理 to its 200 rooms drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   roomLine: { label: 'a quantity of 100 lines to their reload', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  payrollSheet: {
+    label: 'tap 工资核算 to its rows of 300 staff drawn',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
+  payrollItems: { label: 'a payroll row to its 40 items drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  franchiseOpen: {
+    label: 'row to a 200-line franchise delivery',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
+  distOpen: { label: 'awaiting row to a 200-line distribution', unit: 'ms', budgets: [{ ratio: 1.5 }] },
 }
 
 /** Every run's value of each figure on each side, in run order. */

@@ -39,6 +39,10 @@ export type FigureId =
   | 'settleOpen'
   | 'roomBoard'
   | 'roomLine'
+  | 'payrollSheet'
+  | 'payrollItems'
+  | 'franchiseOpen'
+  | 'distOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 

@@ -11,6 +11,8 @@ import { settleRoad } from './settle-road.ts'
 import { ARREARS, arrearsRoad } from './arrears-road.ts'
 import { PROMOTION, promotionRoad } from './promotion-road.ts'
 import { ROOMS, roomsRoad } from './rooms-road.ts'
+import { PAYROLL, payrollRoad } from './payroll-road.ts'
+import { CHAIN, chainRoad } from './chain-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
@@ -28,6 +30,8 @@ type RoadId =
   | 'arrears'
   | 'promotion'
   | 'rooms'
+  | 'payroll'
+  | 'chain'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -49,6 +53,8 @@ const ROADS: Record<RoadId, Road> = {
   arrears: { returning: false, run: () => arrearsRoad },
   promotion: { returning: false, run: () => promotionRoad },
   rooms: { returning: false, run: () => roomsRoad },
+  payroll: { returning: false, run: () => payrollRoad },
+  chain: { returning: false, run: () => chainRoad },
 }
 
 const { values } = parseArgs({
@@ -104,6 +110,9 @@ async function main(): Promise<void> {
       promotionGifts: PROMOTION.gifts,
       rooms: ROOMS.rooms,
       roomLines: ROOMS.lines,
+      payrollStaff: PAYROLL.staff,
+      franchiseLines: CHAIN.lines,
+      distLines: CHAIN.lines,
     })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err

@@ -58,6 +58,10 @@ const NEXT: readonly [RegExp, (stem: string) => string[]][] = [
   [/^vip_arrear_list_frm$/, () => ['vip_sells_adds_win']],
   // the room board: a free room's opening form, a taken room's running bill
   [/^vip_room_list_frm$/, () => ['vip_room_begin_win', 'vip_room_sell_win']],
+  // the lists awaiting a store's acceptance: the franchise kind's editor, a distribution's most often
+  [/^join_comea([st])_list_frm$/, (k) => [`join_come${k}_adds_win`]],
+  [/^dist_comeas_list_frm$/, () => ['dist_comea_adds_win']],
+  [/^dist_comeat_list_frm$/, () => []],
   // a list's row: its editor
   [/^(\w+)_list_frm$/, (stem) => [`${stem}_adds_win`]],
   // a goods document's pickers and its goods lines

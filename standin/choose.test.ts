@@ -84,7 +84,7 @@ describe('choose/', () => {
 
   it.each<[string, Record<string, string | number>, string, (string | number)[]]>([
     ['depot_list', { search_shop: 1 }, 'depot_id', [1, 3]],
-    ['depot_list', { search_shop: '' }, 'depot_id', [1, 2, 3, 4]],
+    ['depot_list', { search_shop: '' }, 'depot_id', [1, 2, 3, 4, 5, 6]],
     ['emplee_list', { search_shop: 2 }, 'emplee_id', [104, 105]],
     ['lend_list', { search_shop: 1, search_emplee: 102 }, 'bill_code', ['JK20240315002']],
     ['waiter_list', { search_shop: 2 }, 'ework_name', ['美容师', '足疗师']],
@@ -144,8 +144,12 @@ describe('choose/', () => {
       [1, 1, 0],
       [2, 2, 1],
       [3, 3, 10],
+      [4, 2, 1],
+      [5, 3, 10],
+      [6, 2, 1],
     ])
-    expect(await list('choose/shop_list', { search_mode: 3 })).toEqual([all[2]])
+    expect(await list('choose/shop_list', { search_mode: 3 })).toEqual([all[2], all[4]])
+    expect(all[5]).toMatchObject({ shop_name: '车站直营店', depot_id: 0, depot_name: '' })
     expect(all[1]).toMatchObject({ shop_name: '人民路直营店', depot_id: 2, depot_name: '门店仓库' })
   })
 

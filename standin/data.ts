@@ -107,6 +107,12 @@ export interface FixtureSizes {
   rooms?: number
   /** the lines of the running bill of the first room after the seeded ones (a bench of the running bill) */
   roomLines?: number
+  /** one same-price distribution of this many lines awaiting a store's acceptance (a bench of the awaiting list) */
+  distLines?: number
+  /** one franchise delivery of this many lines with accounts, shipped and awaiting the store (a bench of the delivery editor) */
+  franchiseLines?: number
+  /** this many more employees at every head office, this month's payroll imported, ~40 payroll items each (a bench of the payroll sheet) */
+  payrollStaff?: number
 }
 
 export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
@@ -123,6 +129,9 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       promotionGifts: sizes.promotionGifts,
       rooms: sizes.rooms,
       roomLines: sizes.roomLines,
+      distLines: sizes.distLines,
+      franchiseLines: sizes.franchiseLines,
+      payrollStaff: sizes.payrollStaff,
     },
   }
 }

@@ -633,7 +633,13 @@ describe('write-offs, accounts and subjects', () => {
     expect(await open('buy_cpay_adds', 1, 'JT')).toEqual(['JT20240510001'])
     expect(await open('sell_cpay_adds', 1)).toEqual([])
     expect(await open('sell_cpay_adds', 7)).toEqual(['XS20240520001', 'XT20240521001'])
-    expect(await open('join_cpay_adds', 3)).toEqual(['PH20240525001'])
+    expect(await open('join_cpay_adds', 3)).toEqual([
+      'PH20240525001',
+      'PH202407010001',
+      'PH202407020002',
+      'PX202407070007',
+    ])
+    expect(await open('join_cpay_adds', 5)).toEqual(['PH202407050005', 'PX202407080008'])
     expect(await post('choose/cpay_list', { search_from: 'fund_card_adds', search_client: 1 })).toMatchObject(
       {
         error_text: moneyTexts.noSide,

@@ -216,7 +216,7 @@ describe('a saved record is offered at once', () => {
         shop_name: '东区加盟店',
         shop_mode: 3,
         shop_man: '钱店长',
-        shop_code: 'MD004',
+        shop_code: 'MD006',
       }),
     ])
 

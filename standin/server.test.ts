@@ -91,7 +91,7 @@ describe('login', () => {
         corp_ding: expect.stringMatching(/^[YN]$/),
         corp_sale: sale,
         corp_sms: 'Y',
-        corp_shop: tenant === 1 ? 1 : 3,
+        corp_shop: ({ 2: 6, 3: 5 } as Record<number, number>)[tenant] ?? 1,
         corp_count: expect.any(Number),
         corp_version: version,
       })

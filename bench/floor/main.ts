@@ -18,12 +18,18 @@ const Arrears = defineAsyncComponent(() => import('./arrears.ts').then((m) => m.
 const Promotions = defineAsyncComponent(() => import('./promotion.ts').then((m) => m.Promotions))
 // the rooms road starts at the member desk's 房台管理 tile
 const Rooms = defineAsyncComponent(() => import('./rooms.ts').then((m) => m.Rooms))
+// the payroll road starts at the staff tab's 工资核算 tile
+const Payroll = defineAsyncComponent(() => import('./payroll.ts').then((m) => m.Payroll))
+// the chain road starts in the franchise deliveries and the distributions awaiting the store
+const Chain = defineAsyncComponent(() => import('./chain.ts').then((m) => m.Chain))
 const OVER: Record<string, Component> = {
   '#rights': Rights,
   '#settle': Settle,
   '#arrears': Arrears,
   '#promotion': Promotions,
   '#rooms': Rooms,
+  '#payroll': Payroll,
+  '#chain': Chain,
 }
 const over = OVER[location.hash] ?? null
 

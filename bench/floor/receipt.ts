@@ -21,8 +21,14 @@ interface Line {
   goods_total: number
 }
 
+interface Fund {
+  subject_id: number | string
+  subject_name: string
+  subject_price: number | string
+}
+
 /** A document to show: its gate, where it loads from, and the document its button carries it on to. */
-interface DocRef {
+export interface DocRef {
   title: string
   /** asked before the document opens, as the app asks */
   gate: string
@@ -31,6 +37,12 @@ interface DocRef {
   next?: { label: string; doc: (id: string) => DocRef }
   /** a new document: its goods are chosen from the goods picker */
   pick?: true
+  /** its accounts, each with its amount, below the lines */
+  funds?: true
+  /** lines without prices: each its quantity, the total the pieces */
+  count?: true
+  /** the button an audited document offers in its state */
+  button?: string
 }
 
 const GoodsPicker = defineAsyncComponent(() => import('./picker.ts').then((m) => m.GoodsPicker))
@@ -39,25 +51,34 @@ const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
 const STORE = 'floor_doc_cart'
 
 /** A document as a bare page draws it: its header, its lines, the total and the state's button. */
-const Doc = defineComponent({
+export const Doc = defineComponent({
   props: { doc: { type: Object as PropType<DocRef>, required: true } },
   emits: ['back', 'next'],
   setup(props, { emit }) {
     const bills = reactive<Record<string, string>>({})
     const lines = shallowRef<Line[]>([])
+    const funds = shallowRef<Fund[]>([])
     const editing = shallowRef<Line>()
     const quantity = shallowRef('')
     const picking = shallowRef(false)
     const total = () =>
-      round(
-        lines.value.reduce((s, l) => s + Number(l.goods_total), 0),
-        2,
-      )
-    void post<{ bills: Record<string, string>; child?: { resultGoods?: Line[] } }>(props.doc.load, {
+      props.doc.count
+        ? `${round(
+            lines.value.reduce((s, l) => s + Number(l.goods_number), 0),
+            2,
+          )} 件`
+        : `￥${round(
+            lines.value.reduce((s, l) => s + Number(l.goods_total), 0),
+            2,
+          )}`
+    type Bills = Record<string, string> & { bill_funds?: { resultFunds?: Fund[] } }
+    void post<{ bills: Bills; child?: { resultGoods?: Line[] } }>(props.doc.load, {
       ...session,
       ...props.doc.body,
     }).then((a) => {
-      Object.assign(bills, a.result?.bills ?? {})
+      const { bill_funds, ...head } = a.result?.bills ?? {}
+      Object.assign(bills, head)
+      if (props.doc.funds) funds.value = bill_funds?.resultFunds ?? []
       lines.value = a.result?.child?.resultGoods ?? []
       localStorage.setItem(STORE, JSON.stringify(lines.value))
     })
@@ -92,24 +113,33 @@ const Doc = defineComponent({
         h('div', { class: 'receipt-main' }, [
           h('div', l.goods_name),
           l.goods_spec1 ? h('small', l.goods_spec1) : null,
-          h('div', { class: 'receipt-price' }, [
-            h('span', `￥${l.goods_rate}/${l.goods_unit1 ?? ''} x ${l.goods_number}`),
-            h('span', `￥${l.goods_total}`),
-          ]),
+          props.doc.count
+            ? h('div', `${l.goods_number} ${l.goods_unit1 ?? ''}`)
+            : h('div', { class: 'receipt-price' }, [
+                h('span', `￥${l.goods_rate}/${l.goods_unit1 ?? ''} x ${l.goods_number}`),
+                h('span', `￥${l.goods_total}`),
+              ]),
         ]),
       ])
+    const fund = (f: Fund) =>
+      h('div', { key: f.subject_id, class: 'receipt-fund' }, [
+        h('span', f.subject_name),
+        h('span', `￥${f.subject_price}`),
+      ])
     const button = () =>
-      props.doc.next && bills.bill_audit === 'Y'
-        ? h(
-            Button,
-            { type: 'primary', size: 'small', class: 'doc-next', onClick: carryOn },
-            () => props.doc.next?.label,
-          )
-        : bills.bill_audit === 'N' || (bills.bill_audit && !bills.bill_id)
-          ? h(Button, { type: 'primary', size: 'small', class: 'receipt-audit' }, () =>
-              bills.bill_code && props.doc.body.bill_id ? '审核单据' : '保存单据',
+      props.doc.button && bills.bill_audit === 'Y'
+        ? h(Button, { type: 'primary', size: 'small', class: 'doc-act' }, () => props.doc.button)
+        : props.doc.next && bills.bill_audit === 'Y'
+          ? h(
+              Button,
+              { type: 'primary', size: 'small', class: 'doc-next', onClick: carryOn },
+              () => props.doc.next?.label,
             )
-          : null
+          : bills.bill_audit === 'N' || (bills.bill_audit && !bills.bill_id)
+            ? h(Button, { type: 'primary', size: 'small', class: 'receipt-audit' }, () =>
+                bills.bill_code && props.doc.body.bill_id ? '审核单据' : '保存单据',
+              )
+            : null
     return () =>
       h('div', { class: 'receipt-page' }, [
         h(NavBar, { title: props.doc.title, leftArrow: true, onClickLeft: () => emit('back') }),
@@ -127,11 +157,11 @@ const Doc = defineComponent({
               })
             : null,
           h('div', { class: 'receipt-lines' }, lines.value.map(row)),
+          props.doc.funds
+            ? h('div', { class: 'receipt-funds' }, [h(Cell, { title: '收款账户' }), ...funds.value.map(fund)])
+            : null,
         ]),
-        h('footer', { class: 'receipt-foot' }, [
-          h('span', { class: 'receipt-sum' }, `￥${total()}`),
-          button(),
-        ]),
+        h('footer', { class: 'receipt-foot' }, [h('span', { class: 'receipt-sum' }, total()), button()]),
         picking.value ? h(GoodsPicker, { onBack: () => (picking.value = false) }) : null,
         h(
           Popup,

@@ -38,6 +38,8 @@ export interface PageOps {
   bill_this_iccard: Step
   bill_this_cpay: Step
   bill_this_export: Step
+  /** the receiving store accepts the goods; the window hands "Y", which is not sent */
+  bill_this_accept: (mode?: YesNo) => void
   bill_this_piao: Step
   /** "Y" ships or confirms, "N" cancels */
   bill_this_express: (mode?: YesNo) => void
@@ -208,6 +210,13 @@ export interface PageOps {
   conferWin: Step
   privacyWin: Step
   feedbackWin: Step
+
+  // ---- the payroll sheet: its window's audit buttons by the month's mark, its frame's month actions
+  loadReload: (audit: unknown) => void
+  loadImport: Step
+  loadCounter: Step
+  loadAudit: Step
+  loadTurn: Step
 
   // ---- a room board's frame, and a running room bill's frame, run by their windows
   /** a state code, kept for every later load */

@@ -17,6 +17,7 @@ const NOBODY: UserFacts = {
   seesCost: true,
   redReversal: false,
   datesLocked: false,
+  shipping: false,
   lineFormats: { buy_format: undefined, sell_format: undefined, join_format: undefined },
 }
 
@@ -63,16 +64,25 @@ describe('userFacts', () => {
       {
         app_cost: 'N',
         app_audit: 'B',
-        app_config: { config_editdate: 'N', buy_format: 'B', sell_format: 'C', join_format: 'D', other: 1 },
+        app_config: {
+          config_editdate: 'N',
+          open_express: 'Y',
+          buy_format: 'B',
+          sell_format: 'C',
+          join_format: 'D',
+          other: 1,
+        },
       },
       {
         seesCost: false,
         redReversal: true,
         datesLocked: true,
+        shipping: true,
         lineFormats: { buy_format: 'B', sell_format: 'C', join_format: 'D' },
       },
     ],
     ['a company configuration that is not a record', { app_config: 'N' }, {}],
+    ['shipping only for an upper-case "Y"', { app_config: { open_express: 'y' } }, {}],
     ['a store mode that only looks like one', { shop_mode: 'constructor' }, {}],
   ])('%s', (_, s, differs) => {
     expect(facts(s)).toEqual({ ...NOBODY, ...differs })

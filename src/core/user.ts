@@ -32,6 +32,8 @@ export interface UserFacts {
   readonly redReversal: boolean
   /** document dates are locked (`config_editdate` "N") */
   readonly datesLocked: boolean
+  /** the company ships its documents (`open_express` "Y"): audited deliveries pass a shipping step */
+  readonly shipping: boolean
   readonly lineFormats: LineFormats
 }
 
@@ -60,6 +62,7 @@ export function userFacts(s: Partial<SessionRecord> | null | undefined): UserFac
     seesCost: text(s?.app_cost) !== 'N',
     redReversal: text(s?.app_audit) === 'B',
     datesLocked: text(config.config_editdate) === 'N',
+    shipping: text(config.open_express) === 'Y',
     lineFormats: {
       buy_format: config.buy_format,
       sell_format: config.sell_format,

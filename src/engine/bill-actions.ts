@@ -59,6 +59,8 @@ interface Action {
   success: (ret: ServerAnswer) => Outcome
   /** a new document's save or audit: a lost answer may have stored it */
   fresh?: boolean
+  /** success leaves the progress indicator to the reopened frame, which hides it as it goes */
+  keepsProgress?: true
 }
 
 /** How many times a save that the server answers with code 2 is sent again. */
@@ -98,7 +100,7 @@ async function send(ed: BillEditor, action: Action, resends: number): Promise<vo
         const msg = err?.message ?? ''
         void dialogs().alert({ msg: action.fresh ? `${msg}\n${TEXT_MAYBE_SAVED}` : msg })
       } else if (isSuccess(ret)) {
-        hideProgress(ed.owner)
+        if (!action.keepsProgress) hideProgress(ed.owner)
         if (bill_saved(resultOf(ret).bill_id)) ed.state.request_key = newRequestKey()
         outcome = action.success(ret)
       } else if (Number(ret.error_code) === 2 && sent < resends) {
@@ -211,6 +213,21 @@ export function bill_form_turn<E extends EditorWith<'turn'>>(
       bill_reload_list(ed)
       return closeLater(ed)
     },
+  })
+}
+
+/**
+ * The receiving store accepts the goods; the server decides who may, and its refusal is a toast in
+ * the middle. The window's "Y" is not sent.
+ */
+export function bill_this_accept(ed: EditorWith<'accept'>): Promise<void> {
+  return run(ed, {
+    confirm: '确定要验收当前单据吗？',
+    url: ed.decl.api_url_accept,
+    body: actionBody(ed),
+    code8: 'toast',
+    keepsProgress: true,
+    success: (ret) => reopen(ed, ret),
   })
 }
 

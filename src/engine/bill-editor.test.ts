@@ -7,6 +7,7 @@ import { PURCHASE_KINDS, type PurchaseKind } from '../purchase/kinds'
 import BillEditorFrm from './BillEditorFrm.vue'
 import BillEditorWin from './BillEditorWin.vue'
 import {
+  bill_badge,
   bill_buttons,
   bill_check,
   bill_defaults,
@@ -102,6 +103,79 @@ describe('the state of a document: label, buttons and sheet, kind by kind', () =
       text: '反审单据',
       op: 'bill_front_turn',
     })
+  })
+})
+
+describe('a store user’s footer, sheet and steps, and the footer without shipping', () => {
+  const take = { text: '确认收货', op: 'bill_this_take', arg: 'Y' } as const
+  const ship = { text: '确认发货', op: 'bill_this_express', arg: 'Y' } as const
+  // a delivery with steps: the head office ships, a store accepts, each by role and shipping
+  const kind: DocumentKind = {
+    ...K.buy_comes,
+    steps: { sheet: { 1: [ship] }, badge: { 1: '待发货' }, texts: undefined },
+    shippingOff: { steps: { sheet: { 1: [take] } } },
+    forStore: {
+      by: 'app_shop',
+      footer: { settled: ['print'], open: ['print'] },
+      steps: { footer: { 1: ['wait', 'print'], 3: ['taken'] }, sheet: {}, badge: { 1: '待收货' } },
+      shippingOff: { steps: { footer: { 1: ['takey', 'print'] } } },
+    },
+  }
+  const at = (bill_status: number) => ({
+    bill_id: 5,
+    bill_audit: 'Y',
+    bill_vmoney: 1,
+    bill_finish: 1,
+    bill_status,
+  })
+  const express = (open_express: string) => ({ app_config: { open_express } })
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[], string[], string]>([
+    ['head office, shipping', express('Y'), at(1), ['adds', 'print'], ['确认发货'], '待发货'],
+    ['head office, no shipping', express('N'), at(1), ['adds', 'print'], ['确认收货'], '待发货'],
+    ['store by app_shop, shipping', { app_shop: 3, ...express('Y') }, at(1), ['wait', 'print'], [], '待收货'],
+    ['store, no shipping', { app_shop: 3 }, at(1), ['takey', 'print'], [], '待收货'],
+    ['store at a step with its own footer', { app_shop: 3, ...express('Y') }, at(3), ['taken'], [], ''],
+    ['store at any other step: its state footer', { app_shop: 3 }, at(2), ['print'], [], ''],
+    ['store, a new document: nothing', { app_shop: 3 }, { bill_id: 0 }, [], [], ''],
+    [
+      'store, a draft keeps the head office’s sheet',
+      { app_shop: 3 },
+      { bill_id: 5, bill_audit: 'N' },
+      [],
+      ['保存单据', '删除单据', '复制新增'],
+      '',
+    ],
+    // the store mode does not make a store user where the kind goes by the shop
+    [
+      'head office of a franchise company',
+      { app_shop: 1, shop_mode: 3, ...express('Y') },
+      at(1),
+      ['adds', 'print'],
+      ['确认发货'],
+      '待发货',
+    ],
+  ])('%s', (_, over, values, buttons, sheet, badge) => {
+    k.session(over)
+    expect(bill_buttons(kind, values)).toEqual(buttons)
+    expect(bill_sheet(kind, values).map((e) => e.text)).toEqual(sheet)
+    expect(bill_badge(kind, values)).toBe(badge)
+  })
+
+  it('goes by the store mode where the kind says so', () => {
+    const byMode: DocumentKind = { ...kind, forStore: { ...kind.forStore, by: 'shop_mode' } }
+    k.session({ app_shop: 3, shop_mode: 1, ...express('Y') })
+    expect(bill_buttons(byMode, at(1))).toEqual(['adds', 'print'])
+    for (const shop_mode of [2, '3']) {
+      k.session({ app_shop: 1, shop_mode, ...express('Y') })
+      expect(bill_buttons(byMode, at(1))).toEqual(['wait', 'print'])
+    }
+  })
+
+  it('a kind without these views is unchanged for a store user', () => {
+    k.session({ app_shop: 3 })
+    expect(bill_buttons(K.buy_comes, at(1))).toEqual(['adds', 'print'])
+    expect(bill_label(K.buy_comes, at(1))).toBe('已结算')
   })
 })
 
@@ -549,6 +623,33 @@ describe('the editor window', () => {
       opts: { buttons: ['保存单据', '删除单据'] },
     })
     expect(scripts()).toContainEqual(['bill_form_dels', 'funds'])
+  })
+
+  it('lays out a store user’s buttons: the inert ones run nothing, acceptance runs the take', async () => {
+    k.session({ app_shop: 3 })
+    const kind: DocumentKind = {
+      ...K.buy_comes,
+      waitLabel: '待验收',
+      forStore: { by: 'app_shop', steps: { footer: { 1: ['wait', 'takey'], 2: ['finish', 'taken'] } } },
+    }
+    const w = await mountWin(kind)
+    const audited = { bill_id: 5, bill_audit: 'Y', bill_vmoney: 1, bill_finish: 1 }
+    execScript(winOf(kind), undefined, 'frm_reload_button', { ...audited, bill_status: 1 })
+    await settle()
+    expect(w.find('#wait').text()).toBe('待验收')
+    expect(w.find('#other').isVisible()).toBe(true)
+    await w.find('#wait').trigger('click')
+    await w.find('#takey').trigger('click')
+    execScript(winOf(kind), undefined, 'frm_reload_button', { ...audited, bill_status: 2 })
+    await settle()
+    expect(w.find('#takey').isVisible()).toBe(false)
+    expect(w.find('#finish').text()).toBe('已验收')
+    await w.find('#finish').trigger('click')
+    await w.find('#taken').trigger('click')
+    expect(scripts()).toEqual([
+      ['bill_this_take', 'Y'],
+      ['bill_this_take', 'N'],
+    ])
   })
 
   it('a new or voided document’s sheet opens nothing', async () => {

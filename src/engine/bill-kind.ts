@@ -2,7 +2,7 @@ import { formatMoneys, isDecimal, text, toNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
-import { userFacts } from '../core/user'
+import { userFacts, type UserFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
 import { closeLater } from './bill-actions'
 import { bill_saved, type BillEditor } from './bill-contract'
@@ -53,13 +53,26 @@ export type BillFamily =
   | 'service'
 
 /** The state of the loaded document, as the window learns it from `frm_reload_button`. */
-export type BillState = 'new' | 'draft' | 'audited' | 'settled' | 'open' | 'stopped' | 'voided' | 'other'
+export type BillState =
+  | 'new'
+  | 'draft'
+  | 'audited'
+  | 'settled'
+  | 'open'
+  | 'stopped'
+  | 'voided'
+  | 'other'
+  /** audited, waiting for the receiver's acceptance (`bill_accept` "A") */
+  | 'awaiting'
+  /** audited and accepted or refused by the receiver */
+  | 'accepted'
 
 /**
  * How an audited document's state splits: not at all, by its settled amount, by its stop flag
- * (stop: an order, done once stopped; halt: a rule, 已终止 once stopped, only a running "N" stops)
+ * (stop: an order, done once stopped; halt: a rule, 已终止 once stopped, only a running "N" stops),
+ * by the receiver's acceptance
  */
-export type AuditedRule = 'plain' | 'settle' | 'stop' | 'halt'
+export type AuditedRule = 'plain' | 'settle' | 'stop' | 'halt' | 'accept'
 
 /** The window's buttons that `frm_reload_button` shows or hides; `adds` is the header's plus. */
 export type BillButton =
@@ -79,6 +92,15 @@ export type BillButton =
   | 'other'
   /** a placeholder that does nothing */
   | 'empty'
+  /** the receiving store accepts the goods: `bill_this_accept` */
+  | 'accept'
+  /** inert: the document awaits the sender's next step */
+  | 'wait'
+  /** inert: the receiver has accepted the document */
+  | 'finish'
+  /** the receiver accepts (`bill_this_take` "Y") or cancels its acceptance ("N") */
+  | 'takey'
+  | 'taken'
 
 /** The frame operations the "其他操作" sheet runs. */
 export type SheetOp =
@@ -94,6 +116,8 @@ export type SheetOp =
   | 'bill_this_express'
   | 'bill_this_take'
   | 'bill_this_piao'
+  | 'bill_form_print'
+  | 'bill_this_accept'
 
 /** `text` "turn" is the reversal entry, titled by the company's way of correcting audited documents. */
 export interface SheetEntry {
@@ -115,6 +139,9 @@ export type BillRow =
   | 'prepare'
   | 'depoto'
   | 'depoti'
+  /** the sending and the receiving store of a move between stores */
+  | 'shopo'
+  | 'shopi'
   | 'emplee'
   | 'deliver'
   | 'pickup'
@@ -191,6 +218,14 @@ export type BillRow =
   | 'cycle'
   | 'cunits'
   | 'state'
+  /** the loan a repayment is made against, an amount as typed, a reward's or penalty's amount and its sign */
+  | 'lend'
+  | 'amount'
+  | 'rprice'
+  | 'sign'
+  /** the year and month whose wages are paid, each from its sheet */
+  | 'years'
+  | 'month'
 
 /** A check, worded by `text`, shown at the bottom unless `at` says the middle. */
 export type BillCheck = { text: string; at?: 'middle' } & (
@@ -236,7 +271,9 @@ export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
       | 'takeN'
       | 'paycheck'
       | 'reper'
-      | 'score',
+      | 'score'
+      | 'accept'
+      | 'money',
       'cart' | 'bank' | 'give'
     >
   >
@@ -382,8 +419,13 @@ interface KindCommon {
   choices?: Partial<Record<BillRow, BillChoice>>
   /** false: the window has no "其他操作" */
   other?: false
-  /** number: the footer shows the quantity in 件, not the amount; bare: the quantity alone */
-  sumText?: 'number' | 'bare'
+  /**
+   * number: the footer shows the quantity in 件 once the document is saved, not the amount; count:
+   * the quantity in 件 from the start; bare: the quantity alone
+   */
+  sumText?: 'number' | 'count' | 'bare'
+  /** the sending and receiving store rows: the shop picker's store mode, and the sides only the head office chooses */
+  moveShops?: { mode: string; headOffice: readonly ('o' | 'i')[] }
   /** a window the editor window closes whenever it comes into view */
   appearCloses?: string
   /** what "选择货品" needs first, and the fields it hands the picker as warehouse and partner */
@@ -415,10 +457,49 @@ interface KindCommon {
   steps?: BillSteps
   /** the caption of the footer's follow-up button */
   exportLabel?: string
+  /** the text of the inert `wait` button: what the document awaits */
+  waitLabel?: string
   /** the shipping or freight form `bill_this_express('Y')` opens, and the question of its cancel */
-  ship?: { form: string; cancel: string }
+  ship?: ShipConfig
+  /** the questions of the receiver's acceptance and of its cancel; absent: a buyer's receipt */
+  takes?: { Y: string; N: string }
+  /** the field of the document's counterpart, which the lines, accounts and write-offs need; absent: `bill_client` */
+  partner?: 'bill_shop'
+  /** the shop picker's mode */
+  shopMode?: string
+  /** the shop row shows the shop the server proposes and opens no picker for anyone */
+  shopFixed?: true
+  /** contact: the shop picker's answer fills the shop and its contact, and keeps warehouse and handler */
+  shopAnswer?: 'contact'
+  /** the warehouse and handler pickers list the head office's, whatever the document's shop */
+  headStaff?: true
+  /** corp: stored defaults are written and read only where the session's store mode is the head office */
+  prefsWhere?: 'corp'
   /** the picking-slip screen of an audited document */
   piao?: string
+  /** a store user's footer, sheet and steps in place of the head office's: the session's `by` is above 1 */
+  forStore?: KindView & {
+    by: 'app_shop' | 'shop_mode'
+    /** a store user's, over `forStore`'s own, while the company does not ship */
+    shippingOff?: KindView
+  }
+  /** the footer, sheet and steps while the company does not ship (`open_express` not "Y") */
+  shippingOff?: KindView
+}
+
+/** A footer, sheet and steps that take the place of a kind's own where their condition holds. */
+export interface KindView {
+  footer?: KindCommon['footer']
+  sheet?: KindCommon['sheet']
+  /** over the kind's steps, field by field */
+  steps?: Partial<BillSteps>
+}
+
+export interface ShipConfig {
+  form: string
+  cancel: string
+  /** only the head office ships or cancels: a store user reads these, in the middle */
+  refused?: { Y: string; N: string }
 }
 
 /** A document kind's declaration with the line stores S that its family and rows use. */
@@ -501,6 +582,7 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
       return 'other'
   }
   if (kind.audited === 'stop' || kind.audited === 'halt') return v.bill_stop === 'Y' ? 'stopped' : 'audited'
+  if (kind.audited === 'accept') return v.bill_accept === 'A' ? 'awaiting' : 'accepted'
   // the sheet compares the amounts as plain numbers
   if (kind.audited === 'settle')
     return toNumber(v.bill_vmoney) - toNumber(v.bill_finish) === 0 ? 'settled' : 'open'
@@ -508,12 +590,17 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
 }
 
 /** The status label; undefined leaves it as it is. */
-export function bill_label(kind: Pick<DocumentKind, 'audited' | 'steps'>, v: HeldValues): string | undefined {
+export function bill_label(
+  kind: Pick<DocumentKind, 'audited' | 'steps'> & Partial<Viewed>,
+  v: HeldValues,
+): string | undefined {
+  kind = bill_view(kind)
   const state = bill_state(kind, v)
   if (state === 'new') return '制单中'
   if (state === 'draft') return '待审核'
   if (state === 'voided') return '已作废'
   if (state === 'other') return undefined
+  if (kind.audited === 'accept') return accept_text('editor', v.bill_accept)
   const texts = kind.steps?.texts
   if (texts) return state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
   if (kind.audited === 'stop') return state === 'stopped' ? '已完成' : '已审核'
@@ -523,27 +610,83 @@ export function bill_label(kind: Pick<DocumentKind, 'audited' | 'steps'>, v: Hel
   return '已审核'
 }
 
+/** The receiver's acceptance (`bill_accept`) as each screen words it: awaiting, accepted, refused. */
+export const ACCEPT_TEXTS = {
+  editor: { A: '未验收', Y: '已验收', N: '未验收' },
+  list: { A: '待验收', Y: '已验收', N: '待验收' },
+  awaiting: { A: '待验收', Y: '已验收', N: '已拒收' },
+} as const satisfies Record<string, Record<'A' | 'Y' | 'N', string>>
+
+/** The text of an acceptance flag on one screen; a flag the table lacks reads as not accepted. */
+export function accept_text(screen: keyof typeof ACCEPT_TEXTS, flag: unknown): string {
+  const texts: Record<string, string> = ACCEPT_TEXTS[screen]
+  return Object.hasOwn(texts, text(flag)) ? texts[text(flag)]! : texts.A!
+}
+
 /** The step of an audited document with numbered steps. */
 export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 
+type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'forStore' | 'shippingOff'>
+
+const STORE_USER: Record<NonNullable<DocumentKind['forStore']>['by'], (f: UserFacts) => boolean> = {
+  app_shop: (f) => f.atStore,
+  shop_mode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
+}
+
+/** The footer, sheet and steps that apply to the signed-in user, by role and shipping. */
+export function bill_view<K extends Partial<Viewed>>(kind: K, user?: UserFacts): K {
+  // most kinds have one view: no session is read for them (a list labels every row)
+  if (!kind.forStore && !kind.shippingOff) return kind
+  const facts = user ?? userFacts(readSession())
+  const store = kind.forStore && STORE_USER[kind.forStore.by](facts) ? kind.forStore : undefined
+  const views = [
+    facts.shipping ? undefined : kind.shippingOff,
+    store,
+    facts.shipping ? undefined : store?.shippingOff,
+  ]
+  let out = kind
+  for (const view of views) {
+    if (!view) continue
+    out = {
+      ...out,
+      footer: view.footer ?? out.footer,
+      sheet: view.sheet ?? out.sheet,
+      steps: view.steps ? { ...out.steps, ...view.steps } : out.steps,
+    }
+  }
+  return out
+}
+
+/** Every footer list a kind may show, for every user: the window lays out each button once. */
+export function bill_footers(kind: Viewed): (readonly BillButton[])[] {
+  const views: (KindView | undefined)[] = [kind, kind.shippingOff, kind.forStore, kind.forStore?.shippingOff]
+  return views
+    .flatMap((view) => [...Object.values(view?.footer ?? {}), ...Object.values(view?.steps?.footer ?? {})])
+    .filter((list) => list !== undefined)
+}
+
+const AUDITED: readonly BillState[] = ['audited', 'settled', 'open']
+
 export function bill_buttons(kind: DocumentKind, v: HeldValues): readonly BillButton[] {
-  const state = bill_state(kind, v)
-  const byStep = state === 'audited' ? kind.steps?.footer?.[bill_step(v)] : undefined
-  return byStep ?? kind.footer[state] ?? []
+  const k = bill_view(kind)
+  const state = bill_state(k, v)
+  const byStep = AUDITED.includes(state) ? k.steps?.footer?.[bill_step(v)] : undefined
+  return byStep ?? k.footer[state] ?? []
 }
 
 function sheetOf(kind: DocumentKind, v: HeldValues): readonly SheetEntry[] {
-  const state = bill_state(kind, v)
-  const steps = kind.steps
+  const k = bill_view(kind)
+  const state = bill_state(k, v)
+  const steps = k.steps
   if (steps?.sheet && (state === 'settled' || state === 'open')) {
     const entries = steps.sheet[bill_step(v)]
     if (!entries) return []
     return state === 'open' ? [...(steps.unsettled ?? []), ...entries] : entries
   }
   // the footer runs an order whose stop flag is not "Y"; the sheet offers the stop only for "N"
-  if ((steps || kind.audited === 'halt') && state === 'audited' && v.bill_stop !== 'N')
-    return kind.sheet.stopped ?? []
-  return kind.sheet[state] ?? []
+  if ((steps || k.audited === 'halt') && state === 'audited' && v.bill_stop !== 'N')
+    return k.sheet.stopped ?? []
+  return k.sheet[state] ?? []
 }
 
 /** The sheet's entries with their titles; the reversal is "红字反冲" where the company corrects so. */
@@ -559,8 +702,8 @@ export function bill_contact_labels(fields: Record<string, unknown>, bills: Reco
 }
 
 /** The badge beside the status: only an audited document at a step that has one shows it. */
-export function bill_badge(kind: Pick<DocumentKind, 'steps'>, v: HeldValues): string {
-  return (v.bill_audit === 'Y' && kind.steps?.badge?.[bill_step(v)]) || ''
+export function bill_badge(kind: Pick<DocumentKind, 'steps'> & Partial<Viewed>, v: HeldValues): string {
+  return (v.bill_audit === 'Y' && bill_view(kind).steps?.badge?.[bill_step(v)]) || ''
 }
 
 const blank = (v: unknown) => text(v).trim() === ''
@@ -616,14 +759,20 @@ export function bill_failed(
   return undefined
 }
 
+/** Whether the kind keeps stored defaults for the signed-in user. */
+export function bill_prefs_kept(kind: Pick<DocumentKind, 'prefs' | 'prefsWhere'>): boolean {
+  if (kind.prefs === 'none') return false
+  return kind.prefsWhere !== 'corp' || userFacts(readSession()).storeMode === 'corp'
+}
+
 /** Stored defaults of a new document, applied by the kind's rule to the answered header. */
 export function bill_defaults(
-  kind: Pick<DocumentKind, 'prefs'>,
+  kind: Pick<DocumentKind, 'prefs' | 'prefsWhere'>,
   params: PageParams,
   bills: Record<string, unknown>,
   prefs: BillPrefs | null,
 ): Record<string, unknown> {
-  if (!prefs || kind.prefs === 'none' || bill_saved(params.bill_id)) return {}
+  if (!prefs || !bill_prefs_kept(kind) || bill_saved(params.bill_id)) return {}
   const handler = {
     bill_emplee: prefs.emplee_id,
     bill_branch: prefs.branch_id,

@@ -1,3 +1,6 @@
+import { readSession } from '../core/session'
+import { userFacts } from '../core/user'
+import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import { bill_form_step } from './bill-actions'
 import type { DocumentKind, EditorDecl } from './bill-kind'
@@ -11,6 +14,9 @@ type Ed = BillEditor<EditorDecl>
 export function bill_this_express(ed: Ed, kind: Pick<DocumentKind, 'ship'>, mode: unknown): void {
   const ship = kind.ship
   if (!ship) return
+  const refused =
+    ship.refused && !userFacts(readSession()).headOffice && ship.refused[mode === 'Y' ? 'Y' : 'N']
+  if (refused) return services().dialogs.toast(refused, 'middle')
   if (mode === 'Y') {
     ed.screen.openWin(`${ship.form}_win`, `${ship.form}_win`, { bill_id: ed.params.bill_id })
   } else if (mode === 'N' && ed.decl.api_url_expressN) {
@@ -18,12 +24,13 @@ export function bill_this_express(ed: Ed, kind: Pick<DocumentKind, 'ship'>, mode
   }
 }
 
-/** "Y" records that the buyer received the goods; "N" takes that back. */
-export function bill_this_take(ed: Ed, mode: unknown): void {
-  if (mode === 'Y' && ed.decl.api_url_takeY)
-    void bill_form_step(ed, '确定买家已收货吗？', ed.decl.api_url_takeY)
-  if (mode === 'N' && ed.decl.api_url_takeN)
-    void bill_form_step(ed, '确定要取消收货吗？', ed.decl.api_url_takeN)
+const BUYER_TAKES = { Y: '确定买家已收货吗？', N: '确定要取消收货吗？' }
+
+/** "Y" records that the receiver has the goods; "N" takes that back. */
+export function bill_this_take(ed: Ed, kind: Pick<DocumentKind, 'takes'>, mode: unknown): void {
+  const asks = kind.takes ?? BUYER_TAKES
+  if (mode === 'Y' && ed.decl.api_url_takeY) void bill_form_step(ed, asks.Y, ed.decl.api_url_takeY)
+  if (mode === 'N' && ed.decl.api_url_takeN) void bill_form_step(ed, asks.N, ed.decl.api_url_takeN)
 }
 
 /** The picking slip of an audited delivery, over the editor. */

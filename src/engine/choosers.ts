@@ -233,6 +233,21 @@ export function bill_shop_check(
   }
 }
 
+/** A shop with its contact, as the shop picker answers: warehouse and handler stay as they are. */
+export function bill_shop_contact(fields: Record<string, unknown>, ...answer: unknown[]): void {
+  const [id, name, man, phone, addr] = answer
+  fields.bill_shop = id === undefined || id === null || id === '' ? 0 : id
+  fields.label_shop = text(name)
+  fields.bill_man = text(man)
+  fields.bill_phone = text(phone)
+  fields.bill_addr = text(addr)
+  if ('label_man' in fields) {
+    fields.label_man = fields.bill_man
+    fields.label_phone = fields.bill_phone
+    fields.label_addr = fields.bill_addr
+  }
+}
+
 export function choose_depot_check(ed: BillEditor, id: unknown, name: unknown, mode?: unknown): void {
   const side = mode === 'o' ? 'o' : mode === 'i' ? 'i' : ''
   ed.fields[`bill_depot${side}`] = id

@@ -23,6 +23,8 @@ export type BillAction =
   | 'reper'
   /** the stored value that points buy, by the server's rate */
   | 'score'
+  /** the wage amount the server proposes for a shop, year and month */
+  | 'money'
 
 /** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
 export type BillStore = 'cart' | 'bank' | 'give'

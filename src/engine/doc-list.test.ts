@@ -9,11 +9,14 @@ import type { OpenWinOptions } from '../platform/windows'
 import { emitTo, execScript, resetWindows } from '../platform/windows'
 import { BUY_LISTS, type BuyListStem } from '../purchase/lists'
 import { FRONT_LIST } from '../rooms/fronts'
+import { JOIN_LISTS, type JoinListStem } from '../franchise/lists'
+import { DIST_LISTS, type DistListStem } from '../supply/lists'
 import { listBody, listKinds, listStart, rowBadge, type BadgeRule, type DocListMember } from './doc-list'
 import DocListFrm from './DocListFrm.vue'
 import DocListSearch from './DocListSearch.vue'
 import DocListWin from './DocListWin.vue'
 
+const JUNE = ['2026-06-01', '2026-06-30']
 const answer = (lists: unknown[]) => ok({ error_code: 0, error_text: '', result: { lists } })
 const STEMS = Object.keys(BUY_LISTS) as BuyListStem[]
 
@@ -597,5 +600,290 @@ describe('the reservation list', () => {
     d.http.answer(answer([]), 'vip_front/bill_pope')
     await flushPromises()
     expect(opened()).toMatchObject([{ name: 'vip_front_adds_win', params: { bill_id: 4 } }])
+  })
+})
+
+describe('members of the chain: periods, own shops, fixed filters, refusals and accepted badges', () => {
+  const session = (over: Record<string, unknown>) =>
+    d.store.set(
+      KEY_SESSION,
+      JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_shop: 1, shop_mode: 1, ...over }),
+    )
+  const STORE = { app_shop: 5, shop_mode: 2, shop_name: '人民路直营店' }
+  async function mountAs(
+    component: Component,
+    stem: string,
+    part: 'win' | 'frm' | 'search',
+    member: DocListMember,
+    params = {},
+  ) {
+    const name = `${stem}_${part}`
+    const mounted = mountPage(host(component, stem, member), {
+      win: part === 'frm' ? `${stem}_win` : name,
+      ...(part === 'frm' ? { frame: name } : {}),
+      page: name,
+      params,
+    })
+    unmount = () => mounted.wrapper.unmount()
+    await flushPromises()
+    return mounted
+  }
+  const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click()
+  const value = (id: string) => (document.querySelector(`#${id}`) as HTMLInputElement).value
+  const toasts = () => d.dialogs.calls.filter((c) => c.kind === 'toast')
+
+  const MONTH = { search_bdate: JUNE[0], search_edate: JUNE[1] }
+  const memberOf = (stem: string): DocListMember =>
+    stem.startsWith('dist') ? DIST_LISTS[stem as DistListStem] : JOIN_LISTS[stem as JoinListStem]
+  it.each([
+    // a list of documents starts on this month and shows it; an awaiting list sends no period
+    ['join_comes_list', MONTH, '2026-06-01 至 2026-06-30'],
+    ['dist_comec_list', MONTH, '2026-06-01 至 2026-06-30'],
+    ['join_comeas_list', {}, undefined],
+    ['dist_comeas_list', {}, undefined],
+  ])('%s opened bare sends %j and nothing it was not given', async (stem, body, period) => {
+    const m = memberOf(stem)
+    d.http.respond(m.url, answer([]))
+    await mountAs(DocListFrm, stem, 'frm', m)
+    expect(sent().slice(3)).toEqual(Object.entries({ ...body, page: '1' }))
+    expect(document.querySelector('[data-test="list-period"]')?.textContent).toBe(period)
+    expect(document.querySelector('[data-test="inbox-note"]') !== null).toBe(!period)
+  })
+
+  it('the search of an awaiting list starts blank under 自定义, that of a document list on this month', async () => {
+    await mountAs(DocListSearch, 'dist_comeas_list', 'search', DIST_LISTS.dist_comeas_list)
+    expect([value('search_quick'), value('search_bdate'), value('search_edate')]).toEqual(['empty', '', ''])
+    unmount()
+    await mountAs(DocListSearch, 'join_comes_list', 'search', JOIN_LISTS.join_comes_list)
+    expect([value('search_bdate'), value('search_edate')]).toEqual(JUNE)
+  })
+
+  it('own shop: a store user’s shop is preset and fixed, a head-office user chooses among franchise stores', async () => {
+    session({ app_shop: 7, shop_mode: 3, shop_name: '城南加盟店' })
+    await mountAs(DocListSearch, 'join_comes_list', 'search', JOIN_LISTS.join_comes_list)
+    expect(document.querySelector('#choose_shop')?.textContent).toContain('城南加盟店')
+    click('#choose_shop')
+    expect(opened()).toEqual([])
+    click('#check')
+    expect(opened().at(-1)!.params).toMatchObject({ search_shop: '7', search_shopv: '城南加盟店' })
+    unmount()
+    session({})
+    await mountAs(DocListSearch, 'join_comes_list', 'search', JOIN_LISTS.join_comes_list)
+    expect(document.querySelector('#choose_shop')?.textContent).toContain('全部')
+    click('#choose_shop')
+    expect(opened().at(-1)).toMatchObject({
+      name: 'choose_shop_win',
+      params: { from_mode: '3', from_move: '' },
+    })
+    // another shop clears the warehouse and the employee chosen before
+    execScript('join_comes_list_search', undefined, 'choose_depot_check', '3', '二号仓', '')
+    execScript('join_comes_list_search', undefined, 'choose_shop_check', '8', '新区加盟店', '')
+    click('#check')
+    expect(opened().at(-1)!.params).toMatchObject({
+      search_shop: '8',
+      search_depot: '0',
+      search_depotv: '',
+      search_emplee: '0',
+    })
+  })
+
+  it('fixed filters: a head-office distribution search always sends its sender and receiving warehouse', async () => {
+    session(STORE)
+    // whatever arrives, the sender stays the head office and the receiving warehouse all of them
+    await mountAs(DocListSearch, 'dist_comea_list', 'search', DIST_LISTS.dist_comea_list, {
+      search_shopo: '9',
+      search_depoti: '4',
+      search_depotiv: '一号仓',
+    })
+    expect(document.querySelector('#choose_shopo')).toBeNull()
+    expect(document.querySelector('#choose_shopi')?.textContent).toContain('人民路直营店')
+    click('#choose_shopi')
+    expect(opened()).toEqual([])
+    click('#choose_depoto')
+    expect(opened().at(-1)).toMatchObject({
+      name: 'choose_depot_win',
+      params: { from_mode: 'o', from_shop: 1 },
+    })
+    execScript('dist_comea_list_search', undefined, 'choose_depot_check', '2', '总仓', 'o')
+    click('#choose_emplee')
+    expect(opened().at(-1)).toMatchObject({ name: 'choose_emplee_win', params: { from_shop: '1' } })
+    click('#check')
+    expect(opened().at(-1)!.params).toEqual({
+      from_url: 'dist_comea_list_search',
+      search_quick: 'empty',
+      search_bdate: JUNE[0],
+      search_edate: JUNE[1],
+      search_shopo: '1',
+      search_depoto: '2',
+      search_depotov: '总仓',
+      search_shopi: '5',
+      search_shopiv: '人民路直营店',
+      search_depoti: '0',
+      search_emplee: '0',
+      search_empleev: '',
+      search_audit: '',
+      search_accept: '',
+      search_keys: '',
+    })
+  })
+
+  it.each([
+    // a store user's allocation search names the own store on one side
+    ['dist_comec_list', STORE, {}, '调出门店或调入门店必须是当前门店！'],
+    [
+      'dist_comec_list',
+      STORE,
+      { search_shopo: '6', search_shopi: '8' },
+      '调出门店或调入门店必须是当前门店！',
+    ],
+    ['dist_comec_list', STORE, { search_shopi: '5' }, null],
+    ['dist_comec_list', {}, {}, null],
+    // an awaiting search never has one store on both sides; all stores on both is fine
+    ['dist_comeas_list', {}, { search_shopo: '6', search_shopi: '6' }, '调出门店与调入门店不能相同！'],
+    ['dist_comeat_list', STORE, { search_shopo: '5' }, '退入门店与退出门店不能相同！'],
+    ['dist_comeas_list', {}, { search_shopo: '0', search_shopi: '0' }, null],
+    ['dist_comeas_list', {}, { search_shopo: '6', search_shopi: '8' }, null],
+  ] as const)('%s searched by %j with %j is refused with %s', async (stem, user, params, refusal) => {
+    session(user)
+    await mountAs(DocListSearch, stem, 'search', DIST_LISTS[stem], params)
+    click('#btn-submit')
+    if (refusal) {
+      expect(toasts()).toMatchObject([{ msg: refusal, position: 'middle' }])
+      expect(opened()).toEqual([])
+    } else {
+      expect(toasts()).toEqual([])
+      expect(opened().at(-1)).toMatchObject({ name: `${stem}_win`, params })
+    }
+  })
+
+  it('the employee of a store-to-store search is the sending store’s, once one is chosen', async () => {
+    await mountAs(DocListSearch, 'dist_comec_list', 'search', DIST_LISTS.dist_comec_list)
+    click('#choose_emplee')
+    expect(opened()).toEqual([])
+    click('#choose_shopo')
+    expect(opened().at(-1)).toMatchObject({
+      name: 'choose_shop_win',
+      params: { from_mode: '2', from_move: 'o' },
+    })
+    execScript('dist_comec_list_search', undefined, 'choose_shop_check', '6', '万达直营店', 'o')
+    click('#choose_emplee')
+    expect(opened().at(-1)).toMatchObject({ name: 'choose_emplee_win', params: { from_shop: '6' } })
+  })
+
+  it.each([
+    ['dist_comea_list', STORE, false],
+    ['dist_comea_list', {}, true],
+    ['dist_comeb_list', STORE, false],
+    ['dist_comec_list', STORE, true],
+    ['dist_comeas_list', {}, false],
+    ['join_comeat_list', {}, false],
+    ['join_comes_list', {}, true],
+  ] as const)('%s shows a user %j the plus: %s', async (stem, user, plus) => {
+    session(user)
+    const m = memberOf(stem)
+    await mountAs(DocListWin, stem, 'win', m)
+    expect(document.querySelector('#plus') !== null).toBe(plus)
+  })
+
+  it.each([
+    ['dist_comeas_list', 'a', 'dist_come/bill_pope?type=a', 'dist_comea_adds_win'],
+    ['dist_comeas_list', 'b', 'dist_come/bill_pope?type=b', 'dist_comeb_adds_win'],
+    ['dist_comeas_list', 'c', 'dist_come/bill_pope?type=c', 'dist_comec_adds_win'],
+    ['dist_comeas_list', 't', undefined, undefined],
+    ['dist_comeat_list', 't', 'dist_come/bill_pope?type=t', 'dist_comet_adds_win'],
+    ['dist_comeat_list', 'a', undefined, undefined],
+    ['join_comeas_list', 's', 'join_come/bill_pope?type=s', 'join_comes_adds_win'],
+    ['join_comeat_list', 't', 'join_come/bill_pope?type=t', 'join_comet_adds_win'],
+    ['join_comeas_list', 'a', undefined, undefined],
+    ['join_comeat_list', '', undefined, undefined],
+  ] as const)(
+    '%s: a row of kind %j opens %s in %s, and the plus call nothing',
+    async (stem, bill_type, gate, win) => {
+      const m = memberOf(stem)
+      d.http.respond(m.url, answer([row({ bill_id: 9, bill_audit: 'Y', bill_type })]))
+      d.http.respond(/bill_pope/, answer([]))
+      await mountAs(DocListFrm, stem, 'frm', m)
+      execScript(`${stem}_win`, `${stem}_frm`, 'loadBills', 0)
+      click('.doc-head')
+      await flushPromises()
+      const popes = d.http.calls.filter((c) => c.url.includes('bill_pope')).map((c) => c.url)
+      expect(popes.map((u) => u.replace(/^.*\/cloud\//, '').replace(/[?&]appId=.*$/, ''))).toEqual(
+        gate ? [gate] : [],
+      )
+      expect(opened().map((o) => [o.name, o.params])).toEqual(win ? [[win, { bill_id: 9 }]] : [])
+    },
+  )
+
+  it.each([
+    // the document lists: accepted or awaiting, a refusal awaiting too; the awaiting lists tell it
+    ['accept', { bill_audit: 'Y', bill_accept: 'A' }, '待验收'],
+    ['accept', { bill_audit: 'Y', bill_accept: 'N' }, '待验收'],
+    ['accept', { bill_audit: 'Y', bill_accept: 'Y' }, '已验收'],
+    ['accept', { bill_audit: 'N', bill_accept: 'A' }, '待审核'],
+    ['accepts', { bill_audit: 'Y', bill_accept: 'A' }, '待验收'],
+    ['accepts', { bill_audit: 'Y', bill_accept: 'N' }, '已拒收'],
+    ['accepts', { bill_audit: 'Y', bill_accept: 'Y' }, '已验收'],
+    ['accepts', { bill_audit: 'F', bill_accept: 'A' }, '已作废'],
+  ] as const)('%s badges %j as %s', (rule, r, badge) => {
+    expect(rowBadge(rule, r)?.text).toBe(badge)
+  })
+
+  it('a voided number is red in the document lists only; each list says it has none in its own words', async () => {
+    const voided = row({ bill_audit: 'F', bill_accept: 'A' })
+    for (const [stem, m, red] of [
+      ['dist_comea_list', DIST_LISTS.dist_comea_list, true],
+      ['dist_comeas_list', DIST_LISTS.dist_comeas_list, false],
+    ] as const) {
+      d.http.respond(m.url, answer([voided]))
+      await mountAs(DocListFrm, stem, 'frm', m)
+      expect(document.querySelector('.lr-name')?.classList.contains('alert')).toBe(red)
+      unmount()
+    }
+    for (const [stem, m, empty] of [
+      ['dist_comeb_list', DIST_LISTS.dist_comeb_list, '没有相关单据'],
+      ['dist_comeat_list', DIST_LISTS.dist_comeat_list, '没有查询到相关单据'],
+    ] as const) {
+      d.http.respond(m.url, answer([]))
+      await mountAs(DocListFrm, stem, 'frm', m)
+      expect(document.querySelector('.doc-list-frm')?.textContent).toContain(empty)
+      unmount()
+    }
+  })
+})
+
+describe('a member of one year', () => {
+  const YEARLY: DocListMember = {
+    title: '年度单据',
+    url: 'x/list_show',
+    gate: 'x/list_pope',
+    editor: { stem: 'x_adds', gate: 'x/bill_pope' },
+    search: [{ kind: 'select', key: 'search_audit', label: '审核状态', options: [['', '全部']] }],
+    period: 'year',
+    unset: 'omit',
+    lines: [],
+    badge: 'audit',
+    voidAlert: false,
+    empty: '',
+    danger: false,
+  }
+
+  it('starts on no year and sends the year it is given in place of two dates', () => {
+    const p = {}
+    listStart(YEARLY, p)
+    expect(listBody(YEARLY, p)).toEqual({})
+    expect(listBody(YEARLY, { search_years: '2024', search_bdate: '2024-01-01' })).toEqual({
+      search_years: '2024',
+    })
+  })
+
+  it('its search proposes this year, with no dates', async () => {
+    const m = mountPage(host(DocListSearch, 'x_list', YEARLY), {
+      win: 'x_list_search',
+      page: 'x_list_search',
+    })
+    unmount = () => m.wrapper.unmount()
+    await flushPromises()
+    expect(document.querySelector('#search_bdate')).toBeNull()
+    expect(document.querySelector<HTMLSelectElement>('#search_years')?.value).toBe('2026')
   })
 })

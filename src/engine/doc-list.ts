@@ -1,6 +1,7 @@
 import { text, toNumber } from '../core/format'
 import type { PageParams } from '../platform/types'
-import type { PairFilter } from '../ui/search-form'
+import type { PairFilter, SearchFields, ShopFilter } from '../ui/search-form'
+import type { UserFacts } from '../core/user'
 import { lineShown, periodFields, rowKeys, rowText } from '../print/engine'
 import type { RowLook, RowView } from '../ui/rows'
 import { namedEditor } from '../print/editors'
@@ -14,9 +15,10 @@ import { bill_label } from './bill-kind'
  * The state badge of a row. audit: 已审核 / 待审核 / 已作废; settle: an audited bill is 已结算 when
  * nothing of its amount is open, else 未结算; order: an audited order is 已完成 once stopped;
  * settleMoney: as settle, by the document amount where the kind has no deal amount; halt: an audited
- * rule is 已终止 once stopped.
+ * rule is 已终止 once stopped; accept: an audited transfer is 已验收 once accepted, else 待验收; accepts: as
+ * accept, 已拒收 where the receiving store refused it.
  */
-export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney' | 'halt'
+export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney' | 'halt' | 'accept' | 'accepts'
 
 export type BadgeTone = 'success' | 'warning' | 'danger' | 'default'
 
@@ -34,8 +36,7 @@ export interface DocEditor {
   gate: string
 }
 
-/** The kind letters of a controller that keeps two kinds of document in one list. */
-/** a controller's two kinds s and t, or the rule kinds a to e of one list */
+/** a controller's two kinds s and t, or the kinds a to e of one list */
 export type KindLetter = 's' | 't' | 'a' | 'b' | 'c' | 'd' | 'e'
 
 /** Each kind's editor, and the word that tells a row's kind at a glance. */
@@ -49,6 +50,8 @@ export type KindEditors = Readonly<Partial<Record<KindLetter, DocEditor & { word
 export type DocOpening =
   | { editor: DocEditor; kinds?: KindEditors; named?: never }
   | { named: true; adds: false; editor?: never; kinds?: never }
+  /** rows of several kinds and no new document of its own */
+  | { kinds: KindEditors; adds: false; editor?: never; named?: never }
 
 export type DocListMember = DocListBase & DocOpening
 
@@ -60,8 +63,14 @@ interface DocListBase {
   gate: string
   /** the filters after the period, in request and submit order: pickers, selects, the keyword */
   search: readonly SearchRow[]
-  /** the period a list starts on when it is given none */
-  period: 'none' | 'month'
+  /**
+   * the period a list starts on when it is given none; none: no period until one is searched, the
+   * search proposing this month; given: the same, the search starting blank; year: no year until one
+   * is searched, the search proposing this year
+   */
+  period: 'none' | 'month' | 'given' | 'year'
+  /** the period in force is shown above the rows */
+  periodShown?: true
   unset: UnsetFilter
   /** the lines under a row's head */
   lines: readonly RowLine[]
@@ -77,8 +86,12 @@ interface DocListBase {
   online?: boolean
   /** an inbox of documents waiting for the staff: no plus button, a note above the rows, one state word */
   inbox?: { note: string; word: string }
-  /** false: no plus button, the kind's documents start elsewhere */
-  adds?: false
+  /** false: no plus button, the kind's documents start elsewhere; headOffice: only users of shop mode 1 see it */
+  adds?: false | 'headOffice'
+  /** a note above the rows */
+  note?: string
+  /** what stops a search from being submitted */
+  refuse?: SearchRefusal
   /** what a row's head shows, when not the document's number */
   head?: string
   /** a footer field of the window, written with `total` of an answer's `total` wherever a page has rows */
@@ -102,6 +115,12 @@ const AUDIT: Record<string, Badge> = {
 
 type Row = Record<string, unknown>
 
+const ACCEPTED: Record<string, Badge> = {
+  A: { text: '待验收', tone: 'warning' },
+  Y: { text: '已验收', tone: 'success' },
+  N: { text: '已拒收', tone: 'danger' },
+}
+
 // compared as plain numbers: 50.00 against 50 is settled
 const settled = (row: Row, amount: string): Badge =>
   toNumber(row[amount]) - toNumber(row.bill_finish) === 0
@@ -114,6 +133,8 @@ const AUDITED: Record<BadgeRule, (row: Row) => Badge> = {
   settleMoney: (row) => settled(row, 'bill_money'),
   order: (row) => (text(row.bill_stop) === 'Y' ? { text: '已完成', tone: 'default' } : AUDIT.Y!),
   halt: (row) => (text(row.bill_stop) === 'Y' ? { text: '已终止', tone: 'default' } : AUDIT.Y!),
+  accept: (row) => ACCEPTED[text(row.bill_accept) === 'Y' ? 'Y' : 'A']!,
+  accepts: (row) => ACCEPTED[text(row.bill_accept)] ?? AUDIT.Y!,
 }
 
 /** The badge of a row; a state the family does not know shows none. */
@@ -147,14 +168,20 @@ export function rowEditor(m: DocListMember, row: Row): DocEditor | undefined {
   return isLetter(m.kinds, letter) ? m.kinds[letter] : undefined
 }
 
+/** Whether the window offers a new document to this user. */
+export function listAdds(m: DocListMember, u: Pick<UserFacts, 'storeMode'>): boolean {
+  if (m.inbox || m.adds === false) return false
+  return m.adds !== 'headOffice' || u.storeMode === 'corp' || u.storeMode === null
+}
+
 /** The editors a list may open, whose code is worth fetching while the user looks at the rows. */
 export const listEditors = (m: DocListMember): DocEditor[] =>
   m.named
     ? []
     : [
-        m.editor,
+        ...(m.editor ? [m.editor] : []),
         ...Object.values(m.kinds ?? {}).filter(
-          (k): k is DocEditor & { word: string } => !!k && k.stem !== m.editor.stem,
+          (k): k is DocEditor & { word: string } => !!k && k.stem !== m.editor?.stem,
         ),
       ]
 
@@ -210,7 +237,35 @@ export function docRow(m: DocListMember, row: Row): RowView {
 
 /** The list's filter fields in request order: the period, then the id of each row of the search. */
 export function listFilters(m: DocListMember): string[] {
-  return ['search_bdate', 'search_edate', ...m.search.map((r) => rowKeys(r)[0]!)]
+  const period = m.period === 'year' ? ['search_years'] : ['search_bdate', 'search_edate']
+  return [...period, ...m.search.map((r) => rowKeys(r)[0]!)]
+}
+
+/** The period line above the rows. */
+export const periodLine = (p: PageParams) => `${text(p.search_bdate)} 至 ${text(p.search_edate)}`
+
+/**
+ * A search refused: ownSide, for a store user, when neither side names the user's shop; twoSides,
+ * when both sides name one shop.
+ */
+export interface SearchRefusal {
+  rule: 'ownSide' | 'twoSides'
+  sides: readonly [ShopFilter, ShopFilter]
+  text: string
+}
+
+/** The text that stops this search, or null where it may go. */
+export function searchRefused(
+  r: SearchRefusal | undefined,
+  f: SearchFields,
+  appShop: string,
+  atStore: boolean,
+): string | null {
+  if (!r) return null
+  const [a, b] = r.sides.map((x) => text(f[`search_${x}`]))
+  const named = (v: string | undefined) => v !== undefined && v !== '' && v !== '0'
+  if (r.rule === 'ownSide') return atStore && a !== appShop && b !== appShop ? r.text : null
+  return named(a) && named(b) && a === b ? r.text : null
 }
 
 /** The filters of a rows request, taken from the frame's page parameters. */
@@ -228,8 +283,8 @@ export function listStart(m: DocListMember, p: PageParams, now = new Date()): vo
 /** The report engine's search page serves this family over the member's rows. */
 export const searchPage = (stem: string, m: DocListMember): SearchPageConfig => ({
   stem,
-  // the search page proposes this month whatever the list starts on
-  period: 'month',
+  // the search page proposes this month unless the list keeps to the dates it is given
+  period: m.period === 'given' || m.period === 'year' ? m.period : 'month',
   search: m.search,
   danger: m.danger,
 })
@@ -274,12 +329,14 @@ export function listKind(controller: string, stem: string, letter?: string) {
 }
 
 /** A controller's editors by kind letter: `<controller><letter>_adds` through its gate with the letter. */
-export function listKinds(
+export function listKinds<L extends KindLetter>(
   controller: string,
-  words: Record<'s' | 't', string>,
-): Readonly<Record<'s' | 't', DocEditor & { word: string }>> {
-  const kind = (k: 's' | 't') => ({ ...listKind(controller, `${controller}${k}`, k).editor, word: words[k] })
-  return { s: kind('s'), t: kind('t') }
+  words: Readonly<Record<L, string>>,
+): Readonly<Record<L, DocEditor & { word: string }>> {
+  const letters = Object.keys(words) as L[]
+  return Object.fromEntries(
+    letters.map((k) => [k, { ...listKind(controller, `${controller}${k}`, k).editor, word: words[k] }]),
+  ) as Record<L, DocEditor & { word: string }>
 }
 
 export const LIST_COUNT: RowLine = { left: '商品数量：共{bill_number}件' }

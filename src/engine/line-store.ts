@@ -59,6 +59,11 @@ export function line_store_write(key: string, root: LineRoot, lines: readonly Li
   set(key, lines.length === 0 ? null : `'${JSON.stringify({ [root]: lines })}`)
 }
 
+/** Rewrites the lines under the root and keeps every other member of the stored object. */
+export function line_store_keep(key: string, root: LineRoot, lines: readonly Line[]): void {
+  set(key, `'${JSON.stringify({ ...readObject(key), [root]: lines })}`)
+}
+
 export function line_store_remove(key: string): void {
   set(key, null)
 }

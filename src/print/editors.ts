@@ -9,6 +9,8 @@ export const KIND_EDITORS = {
   vip_sell: ['s', 't'],
   vip_fnum: ['s', 't'],
   vip_full: ['s', 't'],
+  join_come: ['s', 't'],
+  dist_come: ['a', 'b', 'c', 't'],
 } as const satisfies Record<string, readonly string[]>
 
 /** Controllers with one editor whatever the row's kind. */

@@ -52,7 +52,7 @@ interface PeriodRule {
   /** the fields the frame fills where they are absent or blank, with what */
   frame(now: Date): [key: string, start: string][]
   /** the search page's quick period and two dates, and what they start on there */
-  dates?: 'month' | 'days'
+  dates?: 'month' | 'days' | 'empty'
 }
 
 const monthBounds = (now: Date): [string, string][] => [
@@ -81,6 +81,7 @@ const PERIODS: Record<Period, PeriodRule> = {
   },
   // the shift handover's frame sends the dates it was given, blank or not
   handover: { frame: () => [], dates: 'days' },
+  given: { frame: () => [], dates: 'empty' },
   yearMonth: { frame: yearMonth },
   year: { frame: (now) => [['search_years', String(getNowYears(now))]] },
   none: { frame: () => [] },
@@ -92,7 +93,7 @@ export function periodFields(period: Period, now = new Date()): [key: string, st
 }
 
 /** Whether the period is two dates with a quick period in the search page, and their start there. */
-export const periodDates = (period: Period): 'month' | 'days' | undefined => PERIODS[period].dates
+export const periodDates = (period: Period): 'month' | 'days' | 'empty' | undefined => PERIODS[period].dates
 
 /** The frame's start: the period shown (blank counts as missing) and the defaults, written back. */
 export function reportStart(c: ReportConfig, p: PageParams, now = new Date()): void {
@@ -304,11 +305,27 @@ export function searchStart(
   else for (const [key, start] of periodFields(c.period, now)) f[key] = text(p[key]) || start
   for (const r of c.search) {
     if (!rowShown(r.when, u)) continue
+    if (r.kind === 'fixed') {
+      f[r.key] = r.value
+      continue
+    }
     const [id, name] = rowKeys(r)
     if (name !== undefined) Object.assign(f, { [id!]: '0', [name]: '' })
     else f[id!] = ''
   }
   return f
+}
+
+/**
+ * The fixed filters hold their values whatever arrived or a picker's answer reset, and carry no
+ * label of their own.
+ */
+export function searchFixed(c: Pick<ReportConfig, 'search'>, f: SearchFields): void {
+  for (const r of c.search) {
+    if (r.kind !== 'fixed') continue
+    f[r.key] = r.value
+    delete f[`${r.key}v`]
+  }
 }
 
 /** What the search page hands back: `type` where the report has one, then the form in its order. */

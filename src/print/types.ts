@@ -7,9 +7,10 @@ import type { FixedController, KindController } from './editors'
 /**
  * month: this month unless given; today: today unless given; none: the report has no period;
  * yearMonth: a first and a last year and month, this month unless given; year: one year;
- * handover: two dates sent as given, blank ones blank, that the search page starts on today.
+ * handover: two dates sent as given, blank ones blank, that the search page starts on today;
+ * given: two dates sent only as given, that the search page starts blank.
  */
-export type Period = 'month' | 'today' | 'none' | 'yearMonth' | 'year' | 'handover'
+export type Period = 'month' | 'today' | 'none' | 'yearMonth' | 'year' | 'handover' | 'given'
 
 /** scroll: the bottom of the frame asks for the next page; first: page 1 only; none: one answer, no `page`. */
 export type Paging = 'scroll' | 'first' | 'none'
@@ -122,7 +123,7 @@ export type SearchRow = SearchRowBase &
   (
     | { kind: 'pair'; x: PairFilter; picker?: OpenerName; args?: readonly (string | number)[] }
     /** an employee whose picker lists the chosen shop's employees, and opens only with a shop chosen */
-    | { kind: 'shopEmplee' }
+    | { kind: 'shopEmplee'; of?: ShopFilter }
     /** a warehouse whose picker lists the chosen shop's warehouses, and opens only with a shop chosen */
     | { kind: 'shopDepot' }
     /** `retail`: the row is shown in the retail edition only, and elsewhere sent as it was filled */
@@ -131,6 +132,8 @@ export type SearchRow = SearchRowBase &
     | { kind: 'text'; key: string; placeholder?: string }
     /** a pair that arrived with the window and is shown, not chosen */
     | { kind: 'carried'; x: PairFilter }
+    /** a filter the form always sends with this value, not shown */
+    | { kind: 'fixed'; key: string; value: string }
   )
 
 export interface ReportConfig {

@@ -17,8 +17,9 @@ import type { PageParams } from '../platform/types'
 import { backHeld, execScript } from '../platform/windows'
 import { SALES_KINDS as K, type SalesKind } from './kinds'
 import { INBOX_LISTS, SELL_LISTS } from './lists'
-import { SHIP_FORMS, ship_check, shipFields } from './ship'
-import ShipForm from './ShipForm.vue'
+import { ship_check, shipFields } from '../engine/ship'
+import { SHIP_FORMS } from './ship'
+import ShipForm from '../engine/ShipForm.vue'
 import { envelope, scriptsRun, editorKit } from '../engine/testing/editor-kit'
 
 const k = editorKit({ app_tenant: 1, app_user: 1 })

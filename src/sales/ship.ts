@@ -1,107 +1,25 @@
-import { formatDate } from '../core/date'
-import { text, isDecimal, toNumber } from '../core/format'
+import type { ShipMember } from '../engine/ship'
 
-// The shipping form of a delivery and the freight form of a sales return: one form, two members.
+// The sales members of the shipping and freight form: a delivery's shipping, a return's freight.
 
 export type ShipStem = 'sell_comes_adds_send' | 'sell_comet_adds_send'
 
-export interface ShipMember {
-  title: string
-  /** the action the form posts */
-  save: string
-  /** the editor window told to reload the document on success */
-  editor: string
-}
+const bearers = { seller: '卖家承担运费', buyser: '买家承担运费' } as const
+const hints = { buyser: '买家承担运费时，应支付运费', seller: '卖家承担运费时，无需代收运费' } as const
 
 export const SHIP_FORMS: Record<ShipStem, ShipMember> = {
   sell_comes_adds_send: {
     title: '确认发货',
     save: 'sell_come/bill_expressY?type=s',
     editor: 'sell_comes_adds_win',
+    bearers,
+    hints,
   },
   sell_comet_adds_send: {
     title: '运费结算',
     save: 'sell_come/bill_expressY?type=t',
     editor: 'sell_comet_adds_win',
+    bearers,
+    hints,
   },
 }
-
-export type Bearer = 'seller' | 'buyser'
-
-export const BEARERS: readonly (readonly [Bearer, string])[] = [
-  ['seller', '卖家承担运费'],
-  ['buyser', '买家承担运费'],
-]
-
-export const FREIGHT_HINT: Record<Bearer, string> = {
-  buyser: '买家承担运费时，应支付运费',
-  seller: '卖家承担运费时，无需代收运费',
-}
-
-/** The fields of the form, in the order they are posted after `bill_id`. */
-export const SHIP_BODY = [
-  'bill_express',
-  'bill_expbear',
-  'bill_expcode',
-  'bill_expdate',
-  'bill_expfreight',
-  'bill_expmoney',
-  'bill_expfund1',
-  'bill_expfund2',
-  'bill_expmemo',
-] as const
-
-export const shipFields = () => ({
-  bill_audit: 'N',
-  bill_express: '0',
-  label_express: '',
-  bill_expbear: 'seller' as string,
-  label_expbear: '卖家承担运费',
-  bill_expfreight: '',
-  bill_expcode: '',
-  bill_expdate: '',
-  bill_expmoney: '',
-  bill_expfund1: '0',
-  label_expfund1: '',
-  bill_expfund2: '0',
-  label_expfund2: '',
-  bill_expmemo: '',
-})
-
-export type ShipFields = Record<string, unknown>
-
-const blank = (v: unknown) => text(v).trim() === ''
-const amountChecks = (field: string, what: string, fields: ShipFields): string | undefined => {
-  const v = fields[field]
-  if (blank(v)) return `${what}为必填项！`
-  if (!isDecimal(text(v))) return `${what}格式不正确！`
-  if (toNumber(v) < 0) return `${what}不能小于0！`
-  return undefined
-}
-
-/**
- * The checks of a send, in order; the first that fails is the toast. A bearer other than the buyer
- * collects nothing, so the collected freight is set to 0 before the later checks.
- */
-export function ship_check(fields: ShipFields): string | undefined {
-  if (fields.bill_expbear === 'buyser') {
-    const failed = amountChecks('bill_expfreight', '代收运费', fields)
-    if (failed) return failed
-  } else {
-    fields.bill_expfreight = 0
-  }
-  if (blank(fields.bill_express) || text(fields.bill_express).trim() === '0') return '物流公司为必选项！'
-  if (blank(fields.bill_expdate)) return '发货日期为必填项！'
-  return amountChecks('bill_expmoney', '应付运费', fields)
-}
-
-/** What the bearer does to the collected freight: the seller empties and locks it. */
-export function ship_bearer(fields: ShipFields): void {
-  if (fields.bill_expbear === 'seller') fields.bill_expfreight = ''
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The shipping time as the server receives it: "YYYY-MM-DD HH:mm". */
-export const shipTime = (day: Date, hour: number, minute: number) =>
-  `${formatDate(day)} ${pad(hour)}:${pad(minute)}`

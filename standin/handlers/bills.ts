@@ -15,6 +15,9 @@ import { promotionSeeds } from '../fixtures/promotion-bills.ts'
 import { SIDES, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
 import { salesSeeds } from '../fixtures/sales-bills.ts'
+import { supplySeeds } from '../fixtures/supply-bills.ts'
+import { franchiseSeeds } from '../fixtures/franchise-bills.ts'
+import { payrollSeeds } from '../fixtures/payroll-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -89,6 +92,9 @@ function stateOf(data: StandinData): BillsState {
       ...salesSeeds,
       ...cashierSeeds(data.sizes.arrearBills),
       ...promotionSeeds(data.goods, { lines: data.sizes.promotionLines, gifts: data.sizes.promotionGifts }),
+      ...supplySeeds(data.goods, { lines: data.sizes.distLines }),
+      ...franchiseSeeds(data.sizes.franchiseLines),
+      ...payrollSeeds,
     ]) {
       state.docs.push({
         id: state.nextId++,
@@ -134,6 +140,12 @@ function linkWriteOffs(docs: Doc[]): void {
 /** Seeded documents name their source in `bill_front` by its number; they get its id. */
 function linkFronts(docs: Doc[]): void {
   for (const doc of docs) {
+    for (const [name, of] of Object.entries(kindsByKey.get(doc.kind)?.links ?? {})) {
+      const named = doc.header[name]
+      if (typeof named === 'string' && /\D/.test(named))
+        doc.header[name] =
+          docs.find((d) => d.tenant === doc.tenant && d.kind === of && d.code === named)?.id ?? 0
+    }
     const front = kindsByKey.get(doc.kind)?.front
     const code = doc.header.bill_front
     if (!front || typeof code !== 'string' || !/\D/.test(code)) continue
@@ -172,6 +184,12 @@ export function extendKind(kind: string, more: KindHooks): void {
 /** The documents of one tenant, for tests and other handlers that read them. */
 export function docsOf(data: StandinData, tenant: number): Doc[] {
   return stateOf(data).docs.filter((d) => d.tenant === tenant)
+}
+
+/** Removes one document that another module made up (and now takes back). */
+export function dropDoc(data: StandinData, doc: Doc): void {
+  const docs = stateOf(data).docs
+  if (docs.includes(doc)) docs.splice(docs.indexOf(doc), 1)
 }
 
 /** Removes every document of the company: what a rebuild of its data leaves. */
@@ -241,8 +259,11 @@ const num = (v: unknown) => {
 
 const isId = (v: string) => v !== '' && v !== '0'
 
+const counterpartOf = (kind: DocKind | undefined) => kind?.counterpart ?? 'client'
+
 function nameOf(data: StandinData, user: User, ref: string, id: unknown): string {
-  if (ref === 'shop') return data.shops.find((s) => s.tenant === user.tenant && s.id === num(id))?.name ?? ''
+  if (ref === 'shop' || ref === 'shopo' || ref === 'shopi')
+    return data.shops.find((s) => s.tenant === user.tenant && s.id === num(id))?.name ?? ''
   return refNames[ref]?.[num(id)] ?? ''
 }
 
@@ -359,7 +380,7 @@ const adds: KindHandler = (call) => {
 
 const openAmount = (doc: Doc) => num(doc.header.bill_vmoney) - num(doc.header.bill_finish)
 
-const PROPOSED = ['client', 'emplee', 'branch']
+const PROPOSED = ['client', 'shop', 'emplee', 'branch']
 /** the delivery contact and the custom lists, on the kinds that keep them */
 const DELIVERY = ['man', 'phone', 'addr', 'fields1', 'fields2', 'fields3', 'fields4']
 
@@ -369,12 +390,13 @@ function propose(call: Call, p: Proposal, id: string): { header: Line; carts: un
     (d) => d.id === num(id) && d.tenant === call.user.tenant && p.from.includes(d.kind),
   )
   if (!source || source.audit !== 'Y') return texts.noSource
-  const keys = p.take === 'goods' ? [...PROPOSED, 'depot', ...DELIVERY] : PROPOSED
+  const keys = p.take === 'goods' ? [...PROPOSED, 'depot', ...DELIVERY] : p.take === 'lines' ? [] : PROPOSED
   const header: Line = {}
   for (const k of keys) if (`bill_${k}` in call.kind.header) header[`bill_${k}`] = source.header[`bill_${k}`]
+  for (const [to, from] of Object.entries(p.fields ?? {})) header[to] = source.header[from]
   if (p.link) header[p.link] = source.id
   if (p.take === 'counterpart') return { header, carts: [] }
-  if (p.take === 'goods') {
+  if (p.take === 'goods' || p.take === 'lines') {
     const { bill_number, bill_money } = source.header
     return {
       header: { ...header, bill_number, bill_money, bill_vmoney: bill_money },
@@ -430,7 +452,7 @@ export function openDocs(data: StandinData, tenant: number): OpenBill[] {
       if (!side) return []
       return {
         side,
-        client: num(d.header.bill_client),
+        client: num(d.header[`bill_${counterpartOf(kindsByKey.get(d.kind))}`]),
         cname,
         ctype,
         id: d.id,
@@ -536,9 +558,14 @@ function store(call: Call, audit: boolean): Answer {
 
 const turn: KindHandler = (call) =>
   withDoc(call, (doc) => {
+    const locked = call.kind.locks?.(doc.header, call.user)
+    if (locked) return refuse(locked)
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
     if (doc.stop === 'Y' && !call.kind.turnsStopped) return refuse(texts.stopped)
-    if (call.kind.steps && doc.status !== call.kind.steps.audited) return refuse(texts.approved)
+    const atStep = call.kind.stepLocks
+      ? call.kind.stepLocks(doc.status)
+      : call.kind.steps && doc.status !== call.kind.steps.audited && texts.approved
+    if (atStep) return refuse(atStep)
     const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'N'
@@ -550,7 +577,11 @@ const turn: KindHandler = (call) =>
 
 const invalid: KindHandler = (call) =>
   withDoc(call, (doc) => {
+    const locked = call.kind.locks?.(doc.header, call.user)
+    if (locked) return refuse(locked)
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
+    const atStep = call.kind.stepLocks?.(doc.status)
+    if (atStep) return refuse(atStep)
     const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'F'
@@ -578,6 +609,8 @@ const stop: KindHandler = (call) =>
 
 const dels: KindHandler = (call) =>
   withDoc(call, (doc) => {
+    const locked = call.kind.locks?.(doc.header, call.user)
+    if (locked) return refuse(locked)
     if (doc.audit !== 'N') return refuse(texts.deleteAudited)
     call.state.docs.splice(call.state.docs.indexOf(doc), 1)
     changed('deleted', doc, call.state.docs)
@@ -608,6 +641,7 @@ const lineTotal = (l: Line) => l.goods_total ?? l.bill_cprice ?? l.subject_price
  * template holds it, markup and all.
  */
 export function previewOf(kind: DocKind, { doc, names }: Shown): string {
+  const party = names[counterpartOf(kind)]
   const rows = printedLines(doc)
     .map(
       (l) =>
@@ -618,7 +652,7 @@ export function previewOf(kind: DocKind, { doc, names }: Shown): string {
   return (
     `<h3>${escape(kind.title)}</h3>` +
     `<p>单据编号：${escape(doc.code)}</p><p>单据日期：${escape(doc.header.bill_date)}</p>` +
-    (names.client !== undefined ? `<p>往来单位：${escape(names.client)}</p>` : '') +
+    (party !== undefined ? `<p>往来单位：${escape(party)}</p>` : '') +
     `<table><tr><th>名称</th><th>数量</th><th>单价</th><th>金额</th></tr>${rows}</table>` +
     `<p>合计数量：${escape(doc.header.bill_number)}</p><p>合计金额：${escape(doc.header.bill_money)}</p>` +
     previewFooter
@@ -627,11 +661,12 @@ export function previewOf(kind: DocKind, { doc, names }: Shown): string {
 
 /** The ticket text, line by line as a receipt printer prints it. */
 export function ticketOf(kind: DocKind, { doc, names }: Shown): string {
+  const party = names[counterpartOf(kind)]
   const lines = [
     kind.title,
     `单号：${doc.code}`,
     `日期：${String(doc.header.bill_date ?? '')}`,
-    ...(names.client !== undefined ? [`单位：${names.client}`] : []),
+    ...(party !== undefined ? [`单位：${party}`] : []),
     '--------------------------------',
     ...printedLines(doc).map(
       (l) => `${String(lineName(l) ?? '')} x${String(l.goods_number ?? 1)}  ${String(lineTotal(l) ?? '')}`,
@@ -660,10 +695,13 @@ function matches(call: Call, doc: Doc): boolean {
   if (f('search_finish') && settled !== (f('search_finish') === 'Y')) return false
   for (const name of call.kind.filters) {
     const want = f(`search_${name}`)
-    if (isId(want) && String(doc.header[`bill_${name}`] ?? '') !== want) return false
+    const value = name === 'status' ? doc.status : doc.header[`bill_${name}`]
+    if (isId(want) && String(value ?? '') !== want) return false
   }
+  if (call.kind.searched && !call.kind.searched(doc.header, doc.audit, f)) return false
   const keys = f('search_keys')
-  if (keys && !doc.code.includes(keys) && !String(doc.header.bill_note ?? '').includes(keys)) return false
+  const words = [doc.code, doc.header.bill_note, doc.header.bill_detail]
+  if (keys && !words.some((t) => String(t ?? '').includes(keys))) return false
   return true
 }
 

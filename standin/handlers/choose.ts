@@ -7,7 +7,6 @@ import {
   eworks,
   fundAccounts,
   gifts,
-  lends,
   PARTNER_MODES,
   partners,
   regionTree,
@@ -442,20 +441,7 @@ const plainActions: ActionTable = {
     show: (g) => ({ gift_goods: g.goods, goods_name: g.name, gift_score: g.score }),
   }),
   // choose/group_list lists the company's roles (admin.ts)
-  'choose/lend_list': listAction({
-    rows: () => lends,
-    keys: (l) => [l.code],
-    where: (l, body) => byShop(l, body) && within(body, 'search_emplee', l.emplee),
-    show: (l) => ({
-      bill_id: l.id,
-      bill_code: l.code,
-      bill_date: l.date,
-      bill_emplee: nameOf(emplees, l.emplee),
-      bill_money: l.money,
-      bill_repay: l.repay,
-      bill_nmoney: (Number(l.money) - Number(l.repay)).toFixed(2),
-    }),
-  }),
+  // choose/lend_list lists the audited staff loans held (payroll.ts)
   'choose/room_list': listAction({
     // the room master list's records, with the state the room board keeps on them
     rows: ({ data, user }) =>

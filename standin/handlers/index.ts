@@ -7,6 +7,7 @@ import { choose } from './choose.ts'
 import { counts } from './counts.ts'
 import { depot } from './depot.ts'
 import { dashboard } from './dashboard.ts'
+import { franchise } from './franchise.ts'
 import { gate } from './gate.ts'
 import { home } from './home.ts'
 import { lines } from './lines.ts'
@@ -14,11 +15,13 @@ import { login } from './login.ts'
 import { masters } from './masters.ts'
 import { memberLines } from './member-lines.ts'
 import { moneyLines } from './money-lines.ts'
+import { payroll } from './payroll.ts'
 import { records } from './records.ts'
 import { reports } from './reports.ts'
 import { rooms } from './rooms.ts'
 import { sales } from './sales.ts'
 import { settings } from './settings.ts'
+import { supply } from './supply.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
 export const modules: HandlerModule[] = [
@@ -33,10 +36,13 @@ export const modules: HandlerModule[] = [
   cashier,
   rooms,
   sales,
+  supply,
+  franchise,
   choose,
   lines,
   memberLines,
   moneyLines,
+  payroll,
   counts,
   depot,
   reports,

@@ -17,6 +17,7 @@ import {
 } from '../bill-promo'
 import { above0, bill_check, bill_depot_open, type BillRow, type PaidAmount } from '../bill-kind'
 import { bill_this_multiple, main_change, main_quantity, main_units, type MainField } from '../bill-main'
+import { bill_this_money, choose_sheet_month, choose_sheet_year } from '../bill-wage'
 import {
   bill_addr_choose,
   bill_branch_choose,
@@ -32,6 +33,7 @@ import {
   bill_funds_choose,
   bill_gives_choose,
   bill_gift_choose,
+  bill_lend_choose,
   bill_moban_choose,
   bill_shop_choose,
   bill_subject_choose,
@@ -117,6 +119,8 @@ const amount = (field: string, act: (c: RowCtx) => void) =>
 const note = (field: string, rows: number, placeholder: string) =>
   def(TextareaRow, (c, row) => ({ label: c.word(row), field, disabled: !c.open[field], rows, placeholder }))
 
+const partnerOf = (c: RowCtx) => c.k.partner ?? 'bill_client'
+
 /** A row that opens a picker, with the chosen name beside its caption. */
 const picked = (choose: (c: RowCtx) => unknown, label?: string) =>
   def(
@@ -130,7 +134,7 @@ const picked = (choose: (c: RowCtx) => unknown, label?: string) =>
         value: value(c, name),
         off:
           !editing(c) ||
-          (row === 'shop' && !c.user.headOffice) ||
+          (row === 'shop' && (!c.user.headOffice || !!c.k.shopFixed)) ||
           (row === 'depot' && c.k.depotTap === 'none'),
         hidden: row === 'shop' && !c.user.retail,
       }
@@ -452,6 +456,43 @@ const modeValue = (field: string, group: PromoGroup) =>
       : undefined,
   )
 
+/** A store of a move between stores: the shop picker of the kind's mode on that side, where the user may choose it. */
+const moveShop = (side: 'o' | 'i') => {
+  const chooses = (c: RowCtx) =>
+    !!c.k.moveShops && (c.user.headOffice || !c.k.moveShops.headOffice.includes(side))
+  return def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: `choose_${row}`,
+      valueId: `label_${row}`,
+      value: value(c, `label_${row}`),
+      off: !editing(c) || !chooses(c),
+    }),
+    {
+      act: (c) => void (chooses(c) && bill_shop_choose(c.ed, c.k.moveShops?.mode, side)),
+    },
+  )
+}
+
+/** A wage payment's year or month from its sheet; a new document asks its amount once loaded. */
+const wageSheet = (field: string, open: (ed: RowCtx['ed']) => Promise<void>) =>
+  def(
+    PickRow,
+    (c, row) => ({
+      label: c.word(row),
+      rowId: `choose_${row}`,
+      valueId: field,
+      value: value(c, field),
+      off: !c.open[field],
+    }),
+    {
+      act: (c) => void (c.open[field] && c.ed.state.ready && open(c.ed)),
+      loaded: (c) =>
+        void (field === 'bill_year' && !bill_saved(c.ed.params.bill_id) && bill_this_money(c.ed)),
+    },
+  )
+
 function choose_iclevel_list({ ed }: RowCtx): void {
   ed.screen.openWin('choose_iclevel_win', 'choose_iclevel_win', { from_url: ed.decl.api_html })
 }
@@ -511,17 +552,36 @@ export const ROWS: Record<BillRow, RowDef> = {
   brand: filter('brand'),
   place: typed('bill_place', { placeholder: '请输入盘点仓位' }),
   client: picked(({ ed, k }) => bill_client_choose(ed, k.clientMode)),
-  shop: picked((c) => c.user.headOffice && bill_shop_choose(c.ed, undefined, undefined, chooserAudit(c))),
+  shop: picked(
+    (c) =>
+      c.user.headOffice && !c.k.shopFixed && bill_shop_choose(c.ed, c.k.shopMode, undefined, chooserAudit(c)),
+  ),
   depot: picked(({ ed, k, fields, user }) => {
-    if (bill_depot_open(k, fields, user.headOffice)) bill_depot_choose(ed, '', fields.bill_shop)
+    if (bill_depot_open(k, fields, user.headOffice))
+      bill_depot_choose(ed, '', k.headStaff ? undefined : fields.bill_shop)
   }),
-  depoto: picked(({ ed }) => bill_depot_choose(ed, 'o')),
+  // a document with a sending store lists that store's warehouses, once it has one
+  depoto: picked(({ ed, fields }) =>
+    !('bill_shopo' in fields)
+      ? bill_depot_choose(ed, 'o')
+      : above0(fields.bill_shopo) && bill_depot_choose(ed, 'o', fields.bill_shopo),
+  ),
   depoti: picked(({ ed }) => bill_depot_choose(ed, 'i')),
-  // a document of a shop lists that shop's staff, once it has one
-  emplee: picked((c) =>
-    !('bill_shop' in c.fields)
-      ? bill_emplee_choose(c.ed)
-      : above0(c.fields.bill_shop) && bill_emplee_choose(c.ed, c.fields.bill_shop, chooserAudit(c)),
+  shopo: moveShop('o'),
+  shopi: moveShop('i'),
+  // a document of a shop, or of a sending store, lists that shop's staff, once it has one
+  emplee: picked((c) => {
+    const shop = ['bill_shop', 'bill_shopo'].find((name) => name in c.fields)
+    if (!shop || c.k.headStaff) return bill_emplee_choose(c.ed)
+    if (!above0(c.fields[shop]) || !editing(c)) return
+    // a repayment's loan is the employee's: choosing again starts it over
+    if ('bill_lend' in c.fields) Object.assign(c.fields, { bill_lend: 0, label_lend: '' })
+    bill_emplee_choose(c.ed, c.fields[shop], chooserAudit(c))
+  }),
+  // the employee's loans in the document's shop, once it has an employee
+  lend: picked(
+    ({ ed, fields }) =>
+      above0(fields.bill_emplee) && bill_lend_choose(ed, fields.bill_shop, fields.bill_emplee),
   ),
   fields1: picked(({ ed }) => bill_fields_choose(ed, 1)),
   fields2: picked(({ ed }) => bill_fields_choose(ed, 2)),
@@ -583,7 +643,7 @@ export const ROWS: Record<BillRow, RowDef> = {
     'choose_child',
     'carts_div',
     CPAY_COLS,
-    (c) => c.hasClient() && hasStores(c.ed, 'cart') && bill_cpay_choose(c.ed, c.fields.bill_client),
+    (c) => c.hasClient() && hasStores(c.ed, 'cart') && bill_cpay_choose(c.ed, c.fields[partnerOf(c)]),
     ['cart'],
   ),
   fund: lines(
@@ -592,8 +652,9 @@ export const ROWS: Record<BillRow, RowDef> = {
     SUBJECT_COLS,
     ({ ed, k, fields, hasClient }) => {
       if (!hasClient() || !hasStores(ed, 'bank')) return
-      if (k.fundsAmount) bill_funds_choose(ed, fields.bill_client, fields[k.fundsAmount])
-      else bill_funds_choose(ed, fields.bill_client)
+      const partner = fields[k.partner ?? 'bill_client']
+      if (k.fundsAmount) bill_funds_choose(ed, partner, fields[k.fundsAmount])
+      else bill_funds_choose(ed, partner)
     },
     ['bank'],
   ),
@@ -670,6 +731,12 @@ export const ROWS: Record<BillRow, RowDef> = {
   cunits: choice(),
   state: choice(),
   scoreing: valued('bill_scoreing'),
+  // kept as typed: the save checks it
+  amount: typed('bill_money', { inputmode: 'decimal' }),
+  rprice: typed('bill_price', { inputmode: 'decimal' }),
+  sign: choice(),
+  years: wageSheet('bill_year', choose_sheet_year),
+  month: wageSheet('bill_month', choose_sheet_month),
   symbol: def(
     PickRow,
     (c, row) => ({

@@ -1,0 +1,81 @@
+import { defineComponent, h, shallowRef } from 'vue'
+import { Cell } from 'vant'
+import 'vant/es/cell/style'
+import './chain.css'
+import { Doc } from './receipt.ts'
+import type { DocRef } from './receipt.ts'
+import { post, session } from './session.ts'
+
+// The franchise deliveries of a month and the distributions awaiting the user's store, as a bare
+// page lists them: each list's gate, then its first page; a row asks its document's gate, then loads it.
+
+type Row = { bill_id: number; bill_code: string; bill_type?: string; bill_shop?: string }
+
+/** the month of the bench's delivery, which the app's user searches the list for (the road's CHAIN_MONTH) */
+const MONTH = { search_bdate: '2024-07-01', search_edate: '2024-07-31' }
+
+const delivery = (id: string): DocRef => ({
+  title: '加盟店配货单',
+  gate: 'join_come/bill_pope?type=s',
+  load: 'join_come/bill_adds?type=s',
+  body: { bill_id: id },
+  funds: true,
+  button: '打印预览',
+})
+const distribution = (type: string, id: string): DocRef => ({
+  title: '直营店配货单',
+  gate: `dist_come/bill_pope?type=${type}`,
+  load: `dist_come/bill_adds?type=${type}`,
+  body: { bill_id: id },
+  count: true,
+  button: '确认验收',
+})
+
+async function firstPage(gate: string, path: string, search: Record<string, string>): Promise<Row[]> {
+  const allowed = await post(gate, session)
+  if (Number(allowed.error_code) !== 0) return []
+  const a = await post<{ lists?: Row[] }>(path, { ...session, ...search, page: '1' })
+  return a.result?.lists ?? []
+}
+
+export const Chain = defineComponent({
+  setup() {
+    const deliveries = shallowRef<Row[]>([])
+    const awaiting = shallowRef<Row[]>([])
+    const opened = shallowRef<DocRef>()
+    const open = (doc: DocRef) =>
+      void post(doc.gate, session).then((a) => {
+        if (Number(a.error_code) === 0) opened.value = doc
+      })
+    void firstPage('join_come/list_pope?type=s', 'join_come/list_show?type=s', MONTH).then(
+      (rows) => (deliveries.value = rows),
+    )
+    void firstPage('print/dist_comeas_list/list_pope', 'print/dist_comeas_list/list_show', {}).then(
+      (rows) => (awaiting.value = rows),
+    )
+    const rows = (list: Row[], cls: string, doc: (r: Row) => DocRef | undefined) =>
+      list.map((r) =>
+        h(Cell, {
+          key: `${cls}${r.bill_id}`,
+          class: cls,
+          title: r.bill_code,
+          label: r.bill_shop,
+          onClick: () => {
+            const d = doc(r)
+            if (d) open(d)
+          },
+        }),
+      )
+    return () =>
+      opened.value
+        ? h(Doc, { key: opened.value.load, doc: opened.value, onBack: () => (opened.value = undefined) })
+        : h('div', { class: 'chain-list' }, [
+            ...rows(deliveries.value, 'chain-delivery', (r) => delivery(String(r.bill_id))),
+            ...rows(awaiting.value, 'chain-awaiting', (r) =>
+              r.bill_type && ['a', 'b', 'c'].includes(r.bill_type)
+                ? distribution(r.bill_type, String(r.bill_id))
+                : undefined,
+            ),
+          ])
+  },
+})
