@@ -85,13 +85,12 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
     const ticket = ++current
     const { dialogs } = services()
     status.value = 'loading'
-    if (progress) showProgress(owner)
     const body = {
       ...session_triple(),
       ...opts.values?.(),
       ...(opts.numbered === false ? {} : { page: asked }),
     }
-    return ajaxRequest<R>(
+    const sent = ajaxRequest<R>(
       opts.url(),
       'post',
       body,
@@ -122,6 +121,9 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
       },
       owner,
     )
+    // the request is on its way before the indicator is drawn
+    if (progress) showProgress(owner)
+    return sent
   }
 
   const loadQuery = () => loadData('html')

@@ -199,7 +199,8 @@ async function sendCounted(
   // Whatever fails on the way (the form library's chunk, an encoding, the transport itself) is a
   // transport error, so that the caller is always called back and its progress indicator goes.
   try {
-    const fields = await formFields(values)
+    // flat values go out at once, before whatever the caller draws next (its progress indicator)
+    const fields = isFlat(values) ? flatFields(values) : await formFields(values)
     if (signal?.aborted) return
     res = await (takeAhead(path, method, fields, files) ?? transport(path, method, fields, files, signal))
   } catch {

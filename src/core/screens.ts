@@ -84,12 +84,12 @@ export function screensFor(ctx: ScreenPlace | null): Screens {
     // the window's code comes while its gate is asked
     openPope(pope_url, win_url, pageParam) {
       const stem = win_url.startsWith('../') ? win_url.slice(3) : win_url
+      const asked = gate(pope_url, () => s.openWin(`${stem}_win`, `${win_url}_win`, pageParam), owner)
       preloadPageCode([resolvePage(from, `${win_url}_win`)])
-      return gate(pope_url, () => s.openWin(`${stem}_win`, `${win_url}_win`, pageParam), owner)
+      return asked
     },
     openPrint(pope_url, win_url, pageParam) {
-      preloadPageCode([`print/${win_url}_win`])
-      return gate(
+      const asked = gate(
         pope_url,
         () =>
           services().windows.openWin({
@@ -99,6 +99,8 @@ export function screensFor(ctx: ScreenPlace | null): Screens {
           }),
         owner,
       )
+      preloadPageCode([`print/${win_url}_win`])
+      return asked
     },
   }
   return s

@@ -1,4 +1,4 @@
-import { inject, markRaw, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
 import { afterPaint } from './perf'
 import type { PageParams } from './types'
 
@@ -356,7 +356,7 @@ export function openFrame(opts: OpenFrameOptions): void {
     page: opts.page,
     params: opts.params ?? {},
     key: nextKey++,
-    rect: cover ? { top: 0, bottom: 0 } : measure(win),
+    rect: { top: 0, bottom: 0 },
     bounces: opts.bounces ?? false,
     mounted: true,
     cover,
@@ -364,6 +364,13 @@ export function openFrame(opts: OpenFrameOptions): void {
   const at = win.frames.findIndex((f) => f.name === opts.name)
   if (at >= 0) win.frames.splice(at, 1, frame)
   else win.frames.push(frame)
+  // Measured once the frame is built: its first request is on its way by then, and the layout that
+  // the measure forces is the one the first paint needs anyway.
+  if (!cover)
+    void nextTick(() => {
+      const live = win.frames.find((f) => f.key === frame.key)
+      if (live) live.rect = measure(win)
+    })
 }
 
 export function closeFrame(win: string, name: string): void {

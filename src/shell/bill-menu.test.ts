@@ -8,6 +8,7 @@ import {
   drawCells,
   startCells,
   tileOpenings,
+  tileWindows,
   type AreaId,
   type Panel,
   type SheetKey,
@@ -401,5 +402,25 @@ describe('drawing the figures', () => {
       sum_pay_count2: '0',
     })
     expect(drawCells({ bill: null }, ['buy'], before)).toEqual(before)
+  })
+})
+
+describe('tileWindows', () => {
+  it('names each window a tile opens at a tap once, and leaves the sheets to their sheet', () => {
+    expect(tileWindows(AREAS.pay.hq)).toEqual([
+      'pay_reward_adds_win',
+      'pay_reward_list_win',
+      'pay_lend_adds_win',
+      'pay_lend_list_win',
+      'pay_loan_adds_win',
+      'pay_loan_list_win',
+      'pay_pdata_list_win',
+      'pay_pmoney_adds_win',
+      'pay_pmoney_list_win',
+      'base_emplee_adds_win',
+      'base_emplee_list_win',
+    ])
+    const fund = tileWindows(AREAS.fund.hq)
+    expect(fund.some((w) => w.startsWith('fund_senda'))).toBe(false)
   })
 })

@@ -557,6 +557,17 @@ export function tileOpenings(act: TileAction): { main: Opening<SheetKey>; query:
   return act
 }
 
+/** The windows a panel's tiles open at a tap (a sheet's entries wait for the sheet). */
+export function tileWindows(panel: Panel): string[] {
+  const wins = new Set<string>()
+  for (const t of panel.tiles) {
+    const { main, query } = tileOpenings(t.act)
+    for (const o of [main, query])
+      if ('stem' in o) wins.add(o.print ? `print/${o.stem}_win` : `${o.stem}_win`)
+  }
+  return [...wins]
+}
+
 function sheetsOf(pair: SheetPair): [SheetKey, Sheet][] {
   const { title, entries } = SHEETS[pair]
   return [
