@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test'
 import { BENCH_FRANCHISE } from '../standin/fixtures/franchise-bills.ts'
-import { BENCH_DIST } from '../standin/fixtures/supply-bills.ts'
+import { BENCH_DIST, BENCH_REQUEST } from '../standin/fixtures/supply-bills.ts'
 import { tapToPainted, withRun } from './harness.ts'
 import type { Run, SideName } from './harness.ts'
 import { footerTab, signIn } from './roads.ts'
 import type { Figures } from './roads.ts'
 
-/** the lines of the franchise delivery and of the distribution the stand-ins seed for this road */
+/** the lines of the franchise delivery, of the distribution and of the request the stand-ins seed for these roads */
 export const CHAIN = { lines: 200 }
 /** the head office of the retail chain, which delivers to its franchise stores */
 const FRANCHISE_ACCOUNT = { mobile: '13800000002', password: '123456' }
 /** a company-owned store of the member chain, awaiting the distribution */
 const STORE_ACCOUNT = { mobile: '13800000006', password: '123456' }
+/** the head office of the member chain, which carries its stores' requests on */
+const HEAD_OFFICE_ACCOUNT = { mobile: '13800000005', password: '123456' }
 
 // the delivery's line i costs 1 + i % 20 (i from 1), the distribution's lines are 2 pieces each,
 // as the fixtures seed them
@@ -136,18 +138,96 @@ const distribution: ChainRoad = {
   },
 }
 
-async function rowToEditor(run: Run, road: ChainRoad, name: string): Promise<number> {
+/** signed in, unthrottled, on the floor's chain page or the app's home */
+async function chainSignIn(run: Run, account: ChainRoad['account']): Promise<void> {
   const { page, side } = run
-  const view = road.views[side.name]
   await run.throttle(false)
   // the store's to-do tab asks for the notification permission otherwise, over the screen
   await page.context().grantPermissions(['notifications'])
   const at = side.name === 'floor' ? { ...run, side: { ...side, url: `${side.url}#chain` } } : run
-  await signIn(at, road.account)
+  await signIn(at, account)
+}
+
+async function rowToEditor(run: Run, road: ChainRoad, name: string): Promise<number> {
+  const { page, side } = run
+  const view = road.views[side.name]
+  await chainSignIn(run, road.account)
   await view.open(page)
   await run.settle()
   await run.throttle(true)
   return tapToPainted(page, page.locator(view.row).first(), name, view.drawn)
+}
+
+interface RequestView {
+  /** from the home screen to the approved request drawn with its lines, the same-price distribution offered */
+  open(page: Page): Promise<void>
+  /** what carries the request on to its same-price distribution */
+  next: string
+  /** the request's total */
+  sum: string
+  /** the distribution proposed from the request drawn, with the request's total */
+  drawn(total: string): string
+}
+
+const sheetEntry = (name: string) => `.van-action-sheet:visible .van-action-sheet__item:has-text("${name}")`
+const lineCount = (page: Page, frame: string, line: string) =>
+  page.waitForFunction(([f, l, n]) => document.querySelector(f)?.querySelectorAll(l).length === n, [
+    frame,
+    line,
+    CHAIN.lines,
+  ] as const)
+
+const requestViews: Record<SideName, RequestView> = {
+  app: {
+    // head office finds the request in this month's list, opens it and taps 快速配货
+    async open(page) {
+      await footerTab(page, '开单').tap()
+      const bill = page.locator(appFrame('index_bill'))
+      await bill.locator('.van-tab').filter({ hasText: '配送' }).tap()
+      await bill.locator('[data-tile="配货申请"] .query').filter({ visible: true }).tap()
+      await page.locator(appRow('dist_fronts_list_frm', BENCH_REQUEST.code)).tap()
+      await lineCount(page, appFrame('dist_fronts_adds_frm'), '[data-test="bill-goods"]')
+      await page.locator(`${appWin('dist_fronts_adds_win')} #export`).tap()
+      await page.locator(sheetEntry('同价配货单')).waitFor()
+    },
+    next: sheetEntry('同价配货单'),
+    sum: `${appWin('dist_fronts_adds_win')} #sum_moneys`,
+    drawn: (total) =>
+      drawn({
+        frame: appFrame('dist_comea_adds_frm'),
+        line: '[data-test="bill-goods"]',
+        sum: `${appWin('dist_comea_adds_win')} #sum_moneys`,
+        button: `${appWin('dist_comea_adds_win')} #save`,
+        total,
+      }),
+  },
+  floor: {
+    async open(page) {
+      await page.locator(`.chain-request:has-text("${BENCH_REQUEST.code}")`).tap()
+      await lineCount(page, '.receipt-page', '.receipt-line')
+      await page.locator('.doc-next').waitFor()
+    },
+    next: '.doc-next',
+    sum: '.receipt-sum',
+    drawn: (total) => drawn({ ...floorDoc(total), button: '.receipt-audit' }),
+  },
+}
+
+/**
+ * An approved goods request of 200 lines opened unthrottled, then throttled the tap on 同价配货单 to the
+ * distribution's 200 lines drawn: its gate, the proposal from the request and its load.
+ */
+export async function requestRoad(run: Run): Promise<Figures> {
+  const { page, side } = run
+  const view = requestViews[side.name]
+  await chainSignIn(run, HEAD_OFFICE_ACCOUNT)
+  await view.open(page)
+  const total = (await page.locator(view.sum).first().textContent())?.trim() ?? ''
+  await run.settle()
+  await run.throttle(true)
+  return {
+    requestOpen: await tapToPainted(page, page.locator(view.next).first(), 'request', view.drawn(total)),
+  }
 }
 
 /**

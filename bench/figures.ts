@@ -46,6 +46,11 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   reportEnd: { label: 'report scrolled to page 26 (500 rows)', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   receiptOpen: { label: 'list row to a 200-line receipt drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   deliveryOpen: { label: 'order (200 lines) to its delivery drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  requestOpen: {
+    label: 'request (200 lines) to its distribution',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
   lineEdit: { label: 'one line of 200 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },

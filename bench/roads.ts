@@ -43,6 +43,7 @@ export type FigureId =
   | 'payrollItems'
   | 'franchiseOpen'
   | 'distOpen'
+  | 'requestOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 

@@ -12,7 +12,7 @@ import { ARREARS, arrearsRoad } from './arrears-road.ts'
 import { PROMOTION, promotionRoad } from './promotion-road.ts'
 import { ROOMS, roomsRoad } from './rooms-road.ts'
 import { PAYROLL, payrollRoad } from './payroll-road.ts'
-import { CHAIN, chainRoad } from './chain-road.ts'
+import { CHAIN, chainRoad, requestRoad } from './chain-road.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
@@ -32,6 +32,7 @@ type RoadId =
   | 'rooms'
   | 'payroll'
   | 'chain'
+  | 'request'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -55,6 +56,7 @@ const ROADS: Record<RoadId, Road> = {
   rooms: { returning: false, run: () => roomsRoad },
   payroll: { returning: false, run: () => payrollRoad },
   chain: { returning: false, run: () => chainRoad },
+  request: { returning: false, run: () => requestRoad },
 }
 
 const { values } = parseArgs({
@@ -113,6 +115,7 @@ async function main(): Promise<void> {
       payrollStaff: PAYROLL.staff,
       franchiseLines: CHAIN.lines,
       distLines: CHAIN.lines,
+      requestLines: CHAIN.lines,
     })
   } catch (err) {
     if (!(err instanceof SetupError)) throw err

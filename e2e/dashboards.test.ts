@@ -133,9 +133,9 @@ test.describe('the store dashboards', () => {
     const dash = frame(page, 'index_home_dist')
     await expect
       .poll(() => shownBadges(dash))
-      .toEqual(['fronts-status0=2', 'fronts-status4=1', 'frontt-status2=3'])
-    await expect(dash.locator('#fronts-moneys0')).toHaveText('3200.00元')
-    await expect(dash.locator('#fronts-moneys4')).toHaveText('1580.00元')
+      .toEqual(['fronts-status0=1', 'fronts-status2=1', 'fronts-status4=1', 'frontt-status2=2'])
+    await expect(dash.locator('#fronts-moneys0')).toHaveText('144.00元')
+    await expect(dash.locator('#fronts-moneys4')).toHaveText('344.00元')
     await shot(page, 'dash-dist')
 
     const requests = dash.locator('.dash-grid', { hasText: '配货申请' })
@@ -153,8 +153,10 @@ test.describe('the store dashboards', () => {
   test('the franchise store loads home/join and shows its counts', async ({ page }) => {
     await enter(page, '13800000007', 'home_vip_join')
     const dash = frame(page, 'index_home_join')
-    await expect.poll(() => shownBadges(dash)).toEqual(['fronts-status0=4', 'frontt-status2=1'])
-    await expect(dash.locator('#fronts-moneys0')).toHaveText('6120.00元')
+    await expect
+      .poll(() => shownBadges(dash))
+      .toEqual(['fronts-status0=1', 'fronts-status2=2', 'frontt-status2=1', 'frontt-status4=1'])
+    await expect(dash.locator('#fronts-moneys0')).toHaveText('72.00元')
     await openAndReturn(page, dash.locator('[data-tile="待退货"]'), 'join_frontt_list_2_win')
     expect(await seen()).toEqual([
       'login',
@@ -175,7 +177,7 @@ test.describe('the notification permission of the company-owned store', () => {
     await expect(ask.locator('.van-dialog__message')).toContainText('状态栏通知')
     await ask.getByRole('button', { name: '取消' }).tap()
     await expect(ask).toBeHidden()
-    await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('2')
+    await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('1')
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CASHIER_KINDS } from './checkout/kinds'
-import type { BillCheck, DocumentKind } from './engine/bill-kind'
+import { follow_targets, type BillCheck, type DocumentKind } from './engine/bill-kind'
 import { bill_decl, store_key } from './engine/decl'
 import { family_stores } from './engine/families'
 import { ROWS } from './engine/rows/table'
@@ -56,12 +56,10 @@ const checked = (c: BillCheck): string[] =>
 const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds', 'bill_gives']
 /** what the payment screen is handed beside the fields: the page's id and the number the check gave */
 const HANDED_ELSEWHERE = ['bill_id', 'bill_code', 'bill_carts']
-/** follow-up editors that come with a later area: their gate is asked, their page is not there yet */
-const LATER_EDITORS = ['dist_comet_adds']
 
 describe('the document kinds', () => {
   it('are 64, each under its own stem, with no page twice', () => {
-    expect(KINDS).toHaveLength(64)
+    expect(KINDS).toHaveLength(69)
     for (const [name, k] of KINDS) expect(name.split(' ')[1]).toBe(k.document)
     expect([...duplicates.keys()]).toEqual([])
   })
@@ -132,7 +130,7 @@ describe('the document kinds', () => {
       ...['win', 'frm', 'search'].map((p) => `${api_list}_${p}`),
       ...(api_print ? [`${api_print}_win`, `${api_print}_frm`] : []),
       ...Object.values(k.follow ?? {})
-        .filter((f) => !LATER_EDITORS.includes(f.stem))
+        .flatMap(follow_targets)
         .flatMap((f) => [`${f.stem}_win`, `${f.stem}_frm`]),
       ...(k.ship ? [`${k.ship.form}_win`] : []),
       ...(k.piao ? [`${k.piao}_win`] : []),
@@ -141,7 +139,12 @@ describe('the document kinds', () => {
   })
 
   it.each(KINDS)('%s opens through gates the server checks, and every action is behind one', (_, k) => {
-    const gates = [k.listGate, ...Object.values(k.follow ?? {}).map((f) => f.gate)]
+    const gates = [
+      k.listGate,
+      ...Object.values(k.follow ?? {})
+        .flatMap(follow_targets)
+        .map((f) => f.gate),
+    ]
     for (const gate of gates) expect(gate.split('?')[0], gate).toMatch(rights.gatePath)
     const actions = Object.entries(k.decl).filter(([key]) => key.startsWith('api_url_'))
     expect(actions.length).toBeGreaterThan(3)

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
-import { storeRequests } from './fixtures/dashboard.ts'
 import { PAGE_SIZE } from './handlers/bills.ts'
 import { daysOf } from './handlers/dashboard.ts'
 import { startStandin } from './server.ts'
@@ -138,11 +137,31 @@ describe('the head office dashboard', () => {
 })
 
 describe('the store dashboards', () => {
+  const goods = (s0: number, s2: number, s4: number, m0: string, m2: string, m4: string) => ({
+    status_0: s0,
+    status_2: s2,
+    status_4: s4,
+    moneys_0: m0,
+    moneys_2: m2,
+    moneys_4: m4,
+  })
+  const returns = (s0: number, s2: number, s4: number) => ({ status_0: s0, status_2: s2, status_4: s4 })
+  // counted from the seeded requests of the user's store that wait at each step
+  const STORES = {
+    '13800000003': {
+      fronts: goods(1, 1, 1, '144.00', '96.00', '344.00'),
+      frontt: returns(0, 2, 0),
+    },
+    '13800000004': {
+      fronts: goods(1, 2, 0, '72.00', '144.00', '0.00'),
+      frontt: returns(0, 1, 1),
+    },
+  }
   it.each([
-    ['home/dist', '13800000003', storeRequests['2/2']],
-    ['home/join', '13800000004', storeRequests['2/3']],
-    ['home/dist', '13800000006', storeRequests['3/2']],
-    ['home/join', '13800000007', storeRequests['3/3']],
+    ['home/dist', '13800000003', STORES['13800000003']],
+    ['home/join', '13800000004', STORES['13800000004']],
+    ['home/dist', '13800000006', STORES['13800000003']],
+    ['home/join', '13800000007', STORES['13800000004']],
   ])('%s answers the figures of %s’s shop', async (path, mobile, figures) => {
     const triple = await client.login(mobile)
     const answer = await client.post(path, triple)
@@ -150,7 +169,7 @@ describe('the store dashboards', () => {
   })
 
   it('seeds counts above 0 and counts of 0 in each answer', () => {
-    for (const figures of Object.values(storeRequests)) {
+    for (const figures of Object.values(STORES)) {
       const counts = [...Object.entries(figures.fronts), ...Object.entries(figures.frontt)]
         .filter(([k]) => k.startsWith('status_'))
         .map(([, v]) => Number(v))

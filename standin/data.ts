@@ -109,6 +109,8 @@ export interface FixtureSizes {
   roomLines?: number
   /** one same-price distribution of this many lines awaiting a store's acceptance (a bench of the awaiting list) */
   distLines?: number
+  /** one approved goods request of a company-owned store of this many lines (a bench of carrying it into a distribution) */
+  requestLines?: number
   /** one franchise delivery of this many lines with accounts, shipped and awaiting the store (a bench of the delivery editor) */
   franchiseLines?: number
   /** this many more employees at every head office, this month's payroll imported, ~40 payroll items each (a bench of the payroll sheet) */
@@ -130,6 +132,7 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       rooms: sizes.rooms,
       roomLines: sizes.roomLines,
       distLines: sizes.distLines,
+      requestLines: sizes.requestLines,
       franchiseLines: sizes.franchiseLines,
       payrollStaff: sizes.payrollStaff,
     },

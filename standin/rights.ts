@@ -155,6 +155,11 @@ const doc = (table: string, name: string, type = '') => {
   return [d(table, `list${t}`, `${name}查询`), d(table, `bill${t}`, name)]
 }
 const report = (table: string, name: string) => d(`print/${table}`, 'list', name)
+/** The state queues of a kind of store request: awaiting approval (0) and approved (2). */
+const queues = (kind: string, at0: string, at2: string) => [
+  d(`print/${kind}_list`, 'list_0', at0),
+  d(`print/${kind}_list`, 'list_2', at2),
+]
 
 /** The detail rights of every module, in the order the rights editor lists them. */
 export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
@@ -203,6 +208,10 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     ...doc('dist_come', '直营店变价配货单', 'b'),
     ...doc('dist_come', '直营店门店调配单', 'c'),
     ...doc('dist_come', '直营店配送退货单', 't'),
+    ...doc('dist_front', '直营店配货申请单', 's'),
+    ...doc('dist_front', '直营店退货申请单', 't'),
+    ...queues('dist_fronts', '待审批直营店配货申请单', '待发货直营店配货申请单'),
+    ...queues('dist_frontt', '待审批直营店退货申请单', '待发货直营店退货申请单'),
     report('dist_comeas_list', '待验收直营店配货单'),
     report('dist_comeat_list', '待验收直营店退货单'),
     report('dist_depot_number', '配送库存表'),
@@ -213,6 +222,10 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     ...doc('join_come', '加盟店退货单', 't'),
     ...doc('join_cpay', '加盟店收款单'),
     ...doc('join_fpay', '加盟店预收款单'),
+    ...doc('join_front', '加盟店配货申请单', 's'),
+    ...doc('join_front', '加盟店退货申请单', 't'),
+    ...queues('join_fronts', '待审批加盟店配货申请单', '待出库加盟店配货申请单'),
+    ...queues('join_frontt', '待审批加盟店退货申请单', '待退货加盟店退货申请单'),
     report('join_comeas_list', '待收货加盟配货单'),
     report('join_comeat_list', '待验收加盟退货单'),
     report('join_cost_parent', '加盟成本表'),

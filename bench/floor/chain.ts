@@ -6,8 +6,9 @@ import { Doc } from './receipt.ts'
 import type { DocRef } from './receipt.ts'
 import { post, session } from './session.ts'
 
-// The franchise deliveries of a month and the distributions awaiting the user's store, as a bare
-// page lists them: each list's gate, then its first page; a row asks its document's gate, then loads it.
+// The franchise deliveries of a month, the distributions awaiting the user's store and this month's
+// goods requests, as a bare page lists them: each list's gate, then its first page; a row asks its
+// document's gate, then loads it; an approved request's button carries it on to its distribution.
 
 type Row = { bill_id: number; bill_code: string; bill_type?: string; bill_shop?: string }
 
@@ -31,6 +32,33 @@ const distribution = (type: string, id: string): DocRef => ({
   button: '确认验收',
 })
 
+const THIS_MONTH = (() => {
+  const now = new Date()
+  const day = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return {
+    search_bdate: day(new Date(now.getFullYear(), now.getMonth(), 1)),
+    search_edate: day(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
+  }
+})()
+const request = (id: string): DocRef => ({
+  title: '直营店配货申请单',
+  gate: 'dist_front/bill_pope?type=s',
+  load: 'dist_front/bill_adds?type=s',
+  body: { bill_id: id },
+  count: true,
+  next: {
+    label: '同价配货单',
+    doc: (front) => ({
+      title: '直营店同价配货单',
+      gate: 'dist_come/bill_pope?type=a',
+      load: 'dist_come/bill_adds?type=a',
+      body: { bill_front: front },
+      count: true,
+    }),
+  },
+})
+
 async function firstPage(gate: string, path: string, search: Record<string, string>): Promise<Row[]> {
   const allowed = await post(gate, session)
   if (Number(allowed.error_code) !== 0) return []
@@ -42,6 +70,7 @@ export const Chain = defineComponent({
   setup() {
     const deliveries = shallowRef<Row[]>([])
     const awaiting = shallowRef<Row[]>([])
+    const requests = shallowRef<Row[]>([])
     const opened = shallowRef<DocRef>()
     const open = (doc: DocRef) =>
       void post(doc.gate, session).then((a) => {
@@ -52,6 +81,9 @@ export const Chain = defineComponent({
     )
     void firstPage('print/dist_comeas_list/list_pope', 'print/dist_comeas_list/list_show', {}).then(
       (rows) => (awaiting.value = rows),
+    )
+    void firstPage('dist_front/list_pope?type=s', 'dist_front/list_show?type=s', THIS_MONTH).then(
+      (rows) => (requests.value = rows),
     )
     const rows = (list: Row[], cls: string, doc: (r: Row) => DocRef | undefined) =>
       list.map((r) =>
@@ -68,7 +100,12 @@ export const Chain = defineComponent({
       )
     return () =>
       opened.value
-        ? h(Doc, { key: opened.value.load, doc: opened.value, onBack: () => (opened.value = undefined) })
+        ? h(Doc, {
+            key: opened.value.load,
+            doc: opened.value,
+            onBack: () => (opened.value = undefined),
+            onNext: open,
+          })
         : h('div', { class: 'chain-list' }, [
             ...rows(deliveries.value, 'chain-delivery', (r) => delivery(String(r.bill_id))),
             ...rows(awaiting.value, 'chain-awaiting', (r) =>
@@ -76,6 +113,7 @@ export const Chain = defineComponent({
                 ? distribution(r.bill_type, String(r.bill_id))
                 : undefined,
             ),
+            ...rows(requests.value, 'chain-request', (r) => request(String(r.bill_id))),
           ])
   },
 })

@@ -3,6 +3,7 @@ import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
 import { userFacts, type UserFacts } from '../core/user'
+import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { closeLater } from './bill-actions'
 import { bill_saved, type BillEditor } from './bill-contract'
@@ -257,6 +258,16 @@ export interface FollowUp {
   param: 'bill_come' | 'bill_front'
 }
 
+/** A choice of documents to carry this one on to: a titled sheet, one entry per follow-up. */
+export interface FollowSheet {
+  title: string
+  entries: readonly { text: string; to: FollowUp }[]
+}
+
+/** The follow-ups one entry may open: itself, or every entry of its sheet. */
+export const follow_targets = (f: FollowUp | FollowSheet | undefined): readonly FollowUp[] =>
+  !f ? [] : 'entries' in f ? f.entries.map((e) => e.to) : [f]
+
 /** A document the editor saves itself declares save and audit; a cashier document the payment screen saves. */
 export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
   Partial<
@@ -452,11 +463,17 @@ interface KindCommon {
   sheet: Partial<Record<BillState, readonly SheetEntry[]>>
   /** the store a delete removes; absent: the lines stay until the next load */
   deletes?: DeletedStore
-  follow?: Partial<Record<'bill_this_cpay' | 'bill_this_export', FollowUp>>
+  follow?: Partial<Record<'bill_this_cpay' | 'bill_this_export', FollowUp | FollowSheet>>
   /** an audited document's numbered steps (`bill_status`) and what follows from them */
   steps?: BillSteps
   /** the caption of the footer's follow-up button */
   exportLabel?: string
+  /** the caption of the footer's approval button */
+  approveLabel?: string
+  /** fields sent back as the load gave them: the sums never write them */
+  echoes?: readonly ('bill_money' | 'bill_nonce' | 'bill_fund' | 'bill_marr')[]
+  /** what only the head office is offered, by the session's `by` above 1 losing it: these buttons, the sheet */
+  corpOnly?: { by: StoreRule; buttons: readonly BillButton[]; sheet?: true }
   /** the text of the inert `wait` button: what the document awaits */
   waitLabel?: string
   /** the shipping or freight form `bill_this_express('Y')` opens, and the question of its cancel */
@@ -479,13 +496,16 @@ interface KindCommon {
   piao?: string
   /** a store user's footer, sheet and steps in place of the head office's: the session's `by` is above 1 */
   forStore?: KindView & {
-    by: 'app_shop' | 'shop_mode'
+    by: StoreRule
     /** a store user's, over `forStore`'s own, while the company does not ship */
     shippingOff?: KindView
   }
   /** the footer, sheet and steps while the company does not ship (`open_express` not "Y") */
   shippingOff?: KindView
 }
+
+/** Who is a store user: a user of a store (`app_shop` above 1), or of a store's mode (`shop_mode` above 1). */
+export type StoreRule = 'app_shop' | 'shop_mode'
 
 /** A footer, sheet and steps that take the place of a kind's own where their condition holds. */
 export interface KindView {
@@ -543,6 +563,8 @@ export interface BillSteps {
   unsettled?: readonly SheetEntry[]
   /** the badge beside the status by step */
   badge?: Partial<Record<number, string>>
+  /** a step without a text shows an empty status, not the one shown before */
+  blank?: true
 }
 
 export interface GoodsPick {
@@ -602,7 +624,10 @@ export function bill_label(
   if (state === 'other') return undefined
   if (kind.audited === 'accept') return accept_text('editor', v.bill_accept)
   const texts = kind.steps?.texts
-  if (texts) return state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
+  if (texts) {
+    const label = state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
+    return label ?? (kind.steps?.blank ? '' : undefined)
+  }
   if (kind.audited === 'stop') return state === 'stopped' ? '已完成' : '已审核'
   if (kind.audited === 'halt') return state === 'stopped' ? '已终止' : '已审核'
   if (kind.audited === 'settle')
@@ -628,7 +653,7 @@ export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 
 type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'forStore' | 'shippingOff'>
 
-const STORE_USER: Record<NonNullable<DocumentKind['forStore']>['by'], (f: UserFacts) => boolean> = {
+const STORE_USER: Record<StoreRule, (f: UserFacts) => boolean> = {
   app_shop: (f) => f.atStore,
   shop_mode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
 }
@@ -667,15 +692,24 @@ export function bill_footers(kind: Viewed): (readonly BillButton[])[] {
 
 const AUDITED: readonly BillState[] = ['audited', 'settled', 'open']
 
+/** Whether the signed-in user is a store user by the kind's rule for what only the head office gets. */
+function corpDenied(kind: Pick<DocumentKind, 'corpOnly'>): boolean {
+  return !!kind.corpOnly && STORE_USER[kind.corpOnly.by](userFacts(readSession()))
+}
+
 export function bill_buttons(kind: DocumentKind, v: HeldValues): readonly BillButton[] {
   const k = bill_view(kind)
   const state = bill_state(k, v)
   const byStep = AUDITED.includes(state) ? k.steps?.footer?.[bill_step(v)] : undefined
-  return byStep ?? k.footer[state] ?? []
+  const buttons = byStep ?? k.footer[state] ?? []
+  if (!corpDenied(k)) return buttons
+  const denied = k.corpOnly?.buttons ?? []
+  return buttons.filter((b) => !denied.includes(b))
 }
 
 function sheetOf(kind: DocumentKind, v: HeldValues): readonly SheetEntry[] {
   const k = bill_view(kind)
+  if (k.corpOnly?.sheet && corpDenied(k)) return []
   const state = bill_state(k, v)
   const steps = k.steps
   if (steps?.sheet && (state === 'settled' || state === 'open')) {
@@ -874,6 +908,19 @@ export function bill_follow_up(ed: BillEditor, f: FollowUp): void {
     void openPope(f.gate, f.stem, { [f.param]: ed.params.bill_id })
     return closeLater(ed)
   })
+}
+
+/** A follow-up, or the sheet that offers several: the entry chosen carries the document on, cancel nothing. */
+export async function bill_follow(ed: BillEditor, f: FollowUp | FollowSheet): Promise<void> {
+  if (!('entries' in f)) return bill_follow_up(ed, f)
+  if (ed.once.busy) return
+  const n = await services().dialogs.actionSheet({
+    title: f.title,
+    cancelTitle: '取消',
+    buttons: f.entries.map((e) => e.text),
+  })
+  const entry = f.entries[n - 1]
+  if (entry && ed.alive()) bill_follow_up(ed, entry.to)
 }
 
 // ---- building blocks of the kind tables

@@ -228,12 +228,15 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
       const sum = cart_goods_sum(k.decl.api_cart)
       if (k.sumRule === 'footer') return c.reloadSum(sum.sum_number, sum.sum_moneys)
       fields.bill_number = sum.sum_number
+      // an echoed amount goes back as loaded: the footer shows the lines' own
+      if (k.echoes?.includes('bill_money')) return c.reloadSum(sum.sum_number, sum.sum_moneys)
       fields.bill_money =
         k.sumRule === 'adjust' ? formatMoneys(sum.sum_moneys - sum.sum_costin, 2) : sum.sum_moneys
       c.reloadSum(sum.sum_number, fields.bill_money)
       FAMILIES.goods.money(c)
     },
     funds(c) {
+      if (c.k.echoes?.includes('bill_nonce')) return
       fundsInto(c, 'bill_nonce')
       FAMILIES.goods.money(c)
     },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { listBody, listFilters, listStart, memberBadge } from '../engine/doc-list'
+import { listBody, listFilters, listStart, memberBadge, type DocListMember } from '../engine/doc-list'
 import { pageFiles } from '../page-files'
 import { namedEditor } from '../print/editors'
 import { installDoubles } from '../platform/testing'
@@ -7,6 +7,7 @@ import { buildRegistry } from '../registry'
 import { AREAS, tileOpenings } from '../shell/bill-menu'
 import { STORE_DASHES } from '../shell/dashboards'
 import type { Gate } from '../shell/menu'
+import { REQUEST_LISTS } from '../supply/requests'
 import { JOIN_LISTS, type JoinListStem } from './lists'
 import { JOIN_TICKETS } from './tickets'
 
@@ -100,7 +101,7 @@ describe('a report row of a franchise document', () => {
 })
 
 // the lists the 加盟 tab and the franchise dashboard lead to are these members, behind the same gates
-const LEFT_ELSEWHERE = ['join_fronts', 'join_frontt']
+const LISTS: Record<string, DocListMember> = { ...JOIN_LISTS, ...REQUEST_LISTS }
 const gates = (): Gate[] => [
   ...[AREAS.join.hq, AREAS.join.store!].flatMap((panel) =>
     panel.tiles.flatMap((t) => Object.values(tileOpenings(t.act)) as Gate[]),
@@ -109,13 +110,10 @@ const gates = (): Gate[] => [
 ]
 
 describe('the 加盟 tiles and the franchise dashboard', () => {
-  it.each(
-    gates()
-      .filter((g) => !LEFT_ELSEWHERE.some((s) => g.stem.startsWith(s)))
-      .map((g) => [g.stem, g]),
-  )('%s opens its page through its gate', (stem, g) => {
+  it.each(gates().map((g) => [g.stem, g]))('%s opens its page through its gate', (stem, g) => {
     expect(pages.has(`${stem}_win`), stem).toBe(true)
-    if (stem.endsWith('_list')) expect(JOIN_LISTS[stem as JoinListStem].gate).toBe(g.pope)
-    else expect(g.pope).toBe(JOIN_LISTS[`${stem.replace(/_adds$/, '')}_list` as JoinListStem].editor!.gate)
+    const list = LISTS[stem]
+    if (list) expect(list.gate).toBe(g.pope)
+    else expect(g.pope).toBe(LISTS[`${stem.replace(/_adds$/, '')}_list`]!.editor!.gate)
   })
 })

@@ -4,17 +4,29 @@ import {
   TURN,
   type BillCheck,
   type BillRow,
+  type BillSteps,
   type DocumentKind,
+  type FollowSheet,
+  type FollowUp,
   type SheetEntry,
 } from '../engine/bill-kind'
 import { bill_decl } from '../engine/decl'
-import { SUPPLY_WORDS } from './words'
+import { RETURN_WORDS, SUPPLY_WORDS, requestWords } from './words'
 
 // The distribution documents of the company-owned stores, each a row of the editor's table: the
 // same-price distribution is the pattern, the changed-price one adds prices, the allocation between
-// two stores has a sending store in place of the warehouse.
+// two stores has a sending store in place of the warehouse. Beside them the stores' requests to head
+// office and the company-owned store's return.
 
-export type SupplyKind = 'dist_comea' | 'dist_comeb' | 'dist_comec'
+export type SupplyKind =
+  | 'dist_comea'
+  | 'dist_comeb'
+  | 'dist_comec'
+  | 'dist_comet'
+  | 'dist_fronts'
+  | 'dist_frontt'
+  | 'join_fronts'
+  | 'join_frontt'
 
 const need = (field: string, what: string): BillCheck => ({ rule: 'id', field, text: `${what}为必选项！` })
 const DATE: BillCheck = { rule: 'blank', field: 'bill_date', text: '制单日期为必选项！' }
@@ -68,6 +80,23 @@ const HEADER = {
   bill_audit: 'N',
   bill_accept: 'A',
 }
+
+const DIST_BODY = [
+  'bill_id',
+  'bill_code',
+  'bill_date',
+  'bill_front',
+  'bill_shopo',
+  'bill_shopi',
+  'bill_depoto',
+  'bill_depoti',
+  'bill_emplee',
+  'bill_branch',
+  'bill_number',
+  'bill_money',
+  'bill_detail',
+  'bill_carts',
+]
 
 interface KindSpec {
   type: 'a' | 'b' | 'c'
@@ -129,22 +158,7 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
     moveShops: { mode: '2', headOffice: [s.corpSide] },
     editable: ['bill_date', 'bill_detail'],
     checks: { save: checks, audit: checks },
-    body: [
-      'bill_id',
-      'bill_code',
-      'bill_date',
-      'bill_front',
-      'bill_shopo',
-      'bill_shopi',
-      'bill_depoto',
-      'bill_depoti',
-      'bill_emplee',
-      'bill_branch',
-      'bill_number',
-      'bill_money',
-      'bill_detail',
-      'bill_carts',
-    ],
+    body: DIST_BODY,
     ...(s.front ? {} : { fixed: { bill_front: 0 } }),
     prefs: 'none',
     editdate: false,
@@ -180,6 +194,221 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
 }
 
 const FROM_DEPOT: readonly BillRow[] = ['depoto', 'shopi', 'emplee']
+
+// ---- the company-owned store's return to head office
+
+const RETURN_CHECKS = [
+  DATE,
+  need('bill_shopo', '退入门店'),
+  need('bill_depoto', '退入仓库'),
+  need('bill_shopi', '退出门店'),
+  need('bill_depoti', '退出仓库'),
+  need('bill_emplee', '经办人'),
+  LINES,
+]
+
+/** Awaiting acceptance: each entry names what it runs; the footer offers the acceptance too. */
+const RETURN_AWAITING: readonly SheetEntry[] = [
+  { text: '确认验收', op: 'bill_this_accept', arg: 'Y' },
+  TURN,
+  PRINT,
+]
+
+const distReturn: DocumentKind = {
+  document: 'dist_comet',
+  decl: bill_decl('dist_comet', {
+    controller: 'dist_come',
+    type: 't',
+    actions: ['adds', 'save', 'audit', 'turn', 'dels', 'invalid', 'accept'],
+    stores: ['cart'],
+    print: true,
+  }),
+  family: 'goods',
+  title: '直营店配送退货单',
+  listGate: 'dist_come/list_pope?type=t',
+  fields: { ...HEADER },
+  rows: [['status', 'code', 'date', 'front'], ['depoto', 'shopi', 'emplee'], ['goods'], ['detail']],
+  words: RETURN_WORDS,
+  clientMode: '',
+  moveShops: { mode: '2', headOffice: ['i'] },
+  editable: ['bill_date', 'bill_detail'],
+  checks: { save: RETURN_CHECKS, audit: RETURN_CHECKS },
+  body: DIST_BODY,
+  prefs: 'none',
+  editdate: false,
+  pick: {
+    needs: [need('bill_depoto', '退入仓库'), need('bill_shopi', '退出门店')],
+    depot: 'bill_depoto',
+    client: 'bill_shopi',
+  },
+  lineShows: 'quantity',
+  sumText: 'count',
+  audited: 'accept',
+  hold: ['bill_accept'],
+  footer: FOOTER,
+  sheet: { draft: DRAFT_SHEET, awaiting: RETURN_AWAITING, accepted: [TURN, COPY] },
+  // the acceptance is the head office's, a store prints; plus and sheet follow the store's mode
+  forStore: { by: 'app_shop', footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
+  corpOnly: { by: 'shop_mode', buttons: ['adds'], sheet: true },
+  deletes: 'goods',
+}
+
+// ---- the stores' requests to head office
+
+const REQUEST_HEADER = {
+  label_status: '制单中',
+  bill_code: '',
+  bill_date: '',
+  bill_shop: 0,
+  label_shop: '',
+  bill_depot: 0,
+  bill_emplee: 0,
+  label_emplee: '',
+  bill_branch: 0,
+  bill_deliver: '',
+  bill_detail: '',
+  bill_number: 0,
+  bill_money: 0,
+  bill_audit: 'N',
+  bill_status: 0,
+  bill_stop: 'N',
+}
+
+const REQUEST_BODY = [
+  'bill_id',
+  'bill_code',
+  'bill_date',
+  'bill_shop',
+  'bill_depot',
+  'bill_deliver',
+  'bill_emplee',
+  'bill_branch',
+  'bill_number',
+  'bill_money',
+  'bill_detail',
+  'bill_status',
+  'bill_carts',
+]
+/** a franchise request carries money: what the server holds of it goes back as it came */
+const JOIN_BODY = [
+  ...REQUEST_BODY.slice(0, REQUEST_BODY.indexOf('bill_detail')),
+  'bill_fund',
+  'bill_marr',
+  'bill_nonce',
+  ...REQUEST_BODY.slice(REQUEST_BODY.indexOf('bill_detail')),
+]
+
+const frontTurn: SheetEntry = { text: '反审单据', op: 'bill_front_turn' }
+const stop: SheetEntry = { text: '终止执行', op: 'bill_form_stop' }
+const advance: SheetEntry = { text: '订单预收', op: 'bill_this_cpay' }
+
+/** Approve while it waits, carry it on at step 2, a copy at any other step; stopped, a copy. */
+const REQUEST_FOOTER: DocumentKind['footer'] = {
+  new: ['save'],
+  draft: ['adds', 'audit'],
+  stopped: ['adds', 'copy'],
+  audited: ['adds', 'copy'],
+  voided: ['adds'],
+  other: ['adds'],
+}
+/** A store user waits where head office approves, and copies where it carries the request on. */
+const STORE_STEPS: Partial<BillSteps> = {
+  footer: { 0: ['adds', 'wait'], 1: ['adds', 'wait'], 2: ['adds', 'copy'] },
+}
+
+interface RequestSpec {
+  controller: 'dist_front' | 'join_front'
+  type: 's' | 't'
+  title: string
+  approveLabel: string
+  exportLabel: string
+  texts: BillSteps['texts']
+  export: FollowUp | FollowSheet
+  /** the advance receipt of a franchise goods request */
+  advance?: FollowUp
+}
+
+function requestKind(stem: SupplyKind, r: RequestSpec): DocumentKind {
+  const join = r.controller === 'join_front'
+  const store = join ? '加盟店' : '直营店'
+  const checks = [
+    DATE,
+    need('bill_shop', store),
+    need('bill_depot', store),
+    need('bill_emplee', '申请人'),
+    LINES,
+  ]
+  const lead = r.advance ? [advance] : []
+  return {
+    document: stem,
+    decl: bill_decl(stem, {
+      controller: r.controller,
+      type: r.type,
+      actions: ['adds', 'save', 'audit', 'approve', 'turn', 'stop', 'dels'],
+      stores: ['cart'],
+    }),
+    family: 'goods',
+    title: r.title,
+    ...(r.type === 't' ? { danger: true } : {}),
+    listGate: `${r.controller}/list_pope?type=${r.type}`,
+    fields: join ? { ...REQUEST_HEADER, bill_nonce: 0, bill_fund: '', bill_marr: '' } : { ...REQUEST_HEADER },
+    rows: [['status', 'code', 'date', 'shop'], ['emplee', 'deliver'], ['goods'], ['detail']],
+    words: requestWords(store, r.type === 't'),
+    clientMode: '',
+    shopMode: join ? '3' : '2',
+    partner: 'bill_shop',
+    editable: ['bill_date', 'bill_deliver', 'bill_detail'],
+    checks: { save: checks, audit: checks },
+    body: join ? JOIN_BODY : REQUEST_BODY,
+    prefs: 'none',
+    editdate: false,
+    pick: { needs: [need('bill_depot', store)], depot: 'bill_depot', client: 'bill_shop' },
+    lineShows: join ? 'price' : 'quantity',
+    ...(join ? {} : { sumText: 'count' as const }),
+    echoes: join ? ['bill_nonce', 'bill_fund', 'bill_marr'] : ['bill_money'],
+    audited: 'stop',
+    hold: ['bill_stop', 'bill_status'],
+    footer: REQUEST_FOOTER,
+    steps: {
+      texts: r.texts,
+      footer: { 0: ['adds', 'approve'], 1: ['adds', 'approve'], 2: ['adds', 'export'] },
+      blank: true,
+    },
+    forStore: { by: 'app_shop', steps: STORE_STEPS },
+    waitLabel: '等待审批',
+    approveLabel: r.approveLabel,
+    exportLabel: r.exportLabel,
+    sheet: {
+      draft: DRAFT_SHEET,
+      audited: [...lead, frontTurn, stop, COPY],
+      stopped: [...lead, frontTurn, COPY],
+    },
+    deletes: 'goods',
+    follow: { bill_this_export: r.export, ...(r.advance ? { bill_this_cpay: r.advance } : {}) },
+  }
+}
+
+const distCome = (type: 'a' | 'b' | 't'): FollowUp => ({
+  gate: `dist_come/bill_pope?type=${type}`,
+  stem: `dist_come${type}_adds`,
+  param: 'bill_front',
+})
+const joinCome = (type: 's' | 't'): FollowUp => ({
+  gate: `join_come/bill_pope?type=${type}`,
+  stem: `join_come${type}_adds`,
+  param: 'bill_front',
+})
+
+const DIST_TEXTS = { 0: '待审批', 2: '待发货', 4: '待验收', 5: '已验收', [-1]: '已作废' }
+const joinTexts = (two: string) => ({
+  0: '待审批',
+  1: '待付款',
+  2: two,
+  3: '待发货',
+  4: '待收货',
+  5: '已验收',
+  [-1]: '已作废',
+})
 
 export const SUPPLY_KINDS: Record<SupplyKind, DocumentKind> = {
   dist_comea: supplyKind('dist_comea', {
@@ -219,5 +448,49 @@ export const SUPPLY_KINDS: Record<SupplyKind, DocumentKind> = {
     money: false,
     storeAsCorp: true,
     returns: false,
+  }),
+  dist_comet: distReturn,
+  dist_fronts: requestKind('dist_fronts', {
+    controller: 'dist_front',
+    type: 's',
+    title: '直营店配货申请单',
+    approveLabel: '订单审批',
+    exportLabel: '快速配货',
+    texts: DIST_TEXTS,
+    export: {
+      title: '快速配货',
+      entries: [
+        { text: '同价配货单', to: distCome('a') },
+        { text: '变价配货单', to: distCome('b') },
+      ],
+    },
+  }),
+  dist_frontt: requestKind('dist_frontt', {
+    controller: 'dist_front',
+    type: 't',
+    title: '直营店退货申请单',
+    approveLabel: '退单审批',
+    exportLabel: '快速退货',
+    texts: DIST_TEXTS,
+    export: distCome('t'),
+  }),
+  join_fronts: requestKind('join_fronts', {
+    controller: 'join_front',
+    type: 's',
+    title: '加盟店配货申请单',
+    approveLabel: '订单审批',
+    exportLabel: '快速配货',
+    texts: joinTexts('待出库'),
+    export: joinCome('s'),
+    advance: { gate: 'join_fpay/bill_pope', stem: 'join_fpay_adds', param: 'bill_front' },
+  }),
+  join_frontt: requestKind('join_frontt', {
+    controller: 'join_front',
+    type: 't',
+    title: '加盟店退货申请单',
+    approveLabel: '退单审批',
+    exportLabel: '快速退货',
+    texts: joinTexts('待退货'),
+    export: joinCome('t'),
   }),
 }

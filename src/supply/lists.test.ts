@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listBody, listFilters, listStart } from '../engine/doc-list'
+import { docRow, listAdds, listBody, listFilters, listStart, type DocListMember } from '../engine/doc-list'
 import { pageFiles } from '../page-files'
 import { namedEditor } from '../print/editors'
 import { buildRegistry } from '../registry'
@@ -7,6 +7,7 @@ import { AREAS, tileOpenings } from '../shell/bill-menu'
 import { STORE_DASHES } from '../shell/dashboards'
 import type { Gate } from '../shell/menu'
 import { DIST_LISTS, type DistListStem } from './lists'
+import { REQUEST_LISTS } from './requests'
 import { DIST_TICKETS } from './tickets'
 
 const { pages } = buildRegistry(pageFiles)
@@ -54,6 +55,43 @@ describe('the distribution lists', () => {
     },
   )
 
+  it('the return list gates and opens on dist_come t, sends its filters in order, offers + to head office only', () => {
+    const m = DIST_LISTS.dist_comet_list
+    expect([m.url, m.gate, m.editor]).toEqual([
+      'dist_come/list_show?type=t',
+      'dist_come/list_pope?type=t',
+      { stem: 'dist_comet_adds', gate: 'dist_come/bill_pope?type=t' },
+    ])
+    expect(listFilters(m)).toEqual([
+      'search_bdate',
+      'search_edate',
+      'search_shopo',
+      'search_shopi',
+      'search_depoto',
+      'search_depoti',
+      'search_emplee',
+      'search_audit',
+      'search_accept',
+      'search_keys',
+    ])
+    expect([listAdds(m, { storeMode: 'corp' }), listAdds(m, { storeMode: 'dist' })]).toEqual([true, false])
+    const p = {}
+    listStart(m, p, new Date(2026, 5, 17))
+    expect(listBody(m, p)).toEqual({ search_bdate: '2026-06-01', search_edate: '2026-06-30' })
+  })
+
+  it.each([
+    ['Y', 'Y', '已验收', false],
+    ['Y', 'A', '待验收', false],
+    // a refused return still waits, as the list words it
+    ['Y', 'N', '待验收', false],
+    ['N', '', '待审核', false],
+    ['F', '', '已作废', true],
+  ] as const)('a return row audited %s, accepted %s, reads %s', (bill_audit, bill_accept, word, alert) => {
+    const view = docRow(DIST_LISTS.dist_comet_list, { bill_code: 'PT1', bill_audit, bill_accept })
+    expect([view.marks, view.alert]).toEqual([[expect.objectContaining({ text: word })], alert])
+  })
+
   it.each([
     ['dist_comeas_list', 'print/dist_comeas_list/list_show', 'print/dist_comeas_list/list_pope'],
     ['dist_comeat_list', 'print/dist_comeat_list/list_show', 'print/dist_comeat_list/list_pope'],
@@ -81,6 +119,11 @@ describe('the distribution lists', () => {
       'dist_comec_list',
       '直营店门店调配单查询',
       ['调出门店：万达直营店', '调入门店：人民路直营店', '配货数量：共 2.5 件'],
+    ],
+    [
+      'dist_comet_list',
+      '直营店配送退货单查询',
+      ['退入仓库：总仓', '退出门店：人民路直营店', '退货数量：共 2.5 件'],
     ],
     [
       'dist_comeas_list',
@@ -116,7 +159,7 @@ describe('the distribution lists', () => {
     ]
     expect(wanted.filter((p) => !pages.has(p))).toEqual([])
     expect(Object.values(DIST_TICKETS).map((t) => [t.pview, t.print])).toEqual(
-      DOCS.map((k) => [`dist_come/bill_pview?type=${k}`, `dist_come/bill_print?type=${k}`]),
+      [...DOCS, 't'].map((k) => [`dist_come/bill_pview?type=${k}`, `dist_come/bill_print?type=${k}`]),
     )
   })
 })
@@ -133,7 +176,7 @@ describe('a report row of a distribution', () => {
 })
 
 // the lists the 配送 tab and the store's dashboard lead to are these members, behind the same gates
-const LEFT_ELSEWHERE = ['dist_fronts', 'dist_frontt', 'dist_comet']
+const LISTS: Record<string, DocListMember> = { ...DIST_LISTS, ...REQUEST_LISTS }
 const gates = (): Gate[] => [
   ...[AREAS.dist.hq, AREAS.dist.store!].flatMap((panel) =>
     panel.tiles.flatMap((t) => Object.values(tileOpenings(t.act)) as Gate[]),
@@ -142,13 +185,10 @@ const gates = (): Gate[] => [
 ]
 
 describe('the 配送 tiles and the store dashboard', () => {
-  it.each(
-    gates()
-      .filter((g) => !LEFT_ELSEWHERE.some((s) => g.stem.startsWith(s)))
-      .map((g) => [g.stem, g]),
-  )('%s opens its page through its gate', (stem, g) => {
+  it.each(gates().map((g) => [g.stem, g]))('%s opens its page through its gate', (stem, g) => {
     expect(pages.has(`${stem}_win`), stem).toBe(true)
-    if (stem.endsWith('_list')) expect(DIST_LISTS[stem as DistListStem].gate).toBe(g.pope)
-    else expect(g.pope).toBe(DIST_LISTS[`${stem.replace(/_adds$/, '')}_list` as DistListStem].editor!.gate)
+    const list = LISTS[stem]
+    if (list) expect(list.gate).toBe(g.pope)
+    else expect(g.pope).toBe(LISTS[`${stem.replace(/_adds$/, '')}_list`]!.editor!.gate)
   })
 })

@@ -14,7 +14,12 @@ import type { RowLine, SearchRow } from '../print/types'
 // The company-store distribution lists and the two lists of documents awaiting a store's acceptance.
 
 export type DistListStem =
-  'dist_comea_list' | 'dist_comeb_list' | 'dist_comec_list' | 'dist_comeas_list' | 'dist_comeat_list'
+  | 'dist_comea_list'
+  | 'dist_comeb_list'
+  | 'dist_comec_list'
+  | 'dist_comet_list'
+  | 'dist_comeas_list'
+  | 'dist_comeat_list'
 
 const ALL: ListOption = ['', '全部']
 const AUDIT = select('search_audit', '审核状态', [...AUDITS, ['F', '已作废']])
@@ -37,6 +42,17 @@ const FROM_HEAD_OFFICE: SearchRow[] = [
   fixed('search_shopo', '1'),
   { kind: 'pair', x: 'depoto', picker: 'depot', args: ['o', 1], label: '调出仓库' },
   side('shopi', '调入门店', 'store'),
+  fixed('search_depoti', '0'),
+  EMPLEE,
+  AUDIT,
+  ACCEPT,
+  KEYS,
+]
+// a return goes back to the head office's warehouses, from any company-owned store
+const TO_HEAD_OFFICE: SearchRow[] = [
+  fixed('search_shopo', '1'),
+  side('shopi', '退出门店', 'store'),
+  { kind: 'pair', x: 'depoto', picker: 'depot', args: ['o', 1], label: '退入仓库' },
   fixed('search_depoti', '0'),
   EMPLEE,
   AUDIT,
@@ -108,6 +124,14 @@ export const DIST_LISTS: Record<DistListStem, DocListMember> = {
     search: STORE_TO_STORE,
     lines: [line('调出门店', 'bill_shopo'), line('调入门店', 'bill_shopi'), count('配货数量'), TIME],
     refuse: { rule: 'ownSide', sides: ['shopo', 'shopi'], text: '调出门店或调入门店必须是当前门店！' },
+  },
+  dist_comet_list: {
+    ...documents,
+    ...kind('dist_come', 'dist_comet', 't'),
+    title: '直营店配送退货单查询',
+    search: TO_HEAD_OFFICE,
+    lines: [line('退入仓库', 'bill_depoto'), line('退出门店', 'bill_shopi'), count('退货数量'), TIME],
+    adds: 'headOffice',
   },
   dist_comeas_list: {
     ...awaiting,

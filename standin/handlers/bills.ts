@@ -71,6 +71,7 @@ export const texts = {
   notApprovable: '单据当前状态不能审批！',
   noSource: '来源单据不存在或尚未审核！',
   settled: '来源单据已结清，无需核销！',
+  notReady: '来源单据当前状态不能执行该操作！',
 } as const
 
 const kindKey = (k: Pick<DocKind, 'controller' | 'type'>) =>
@@ -92,7 +93,7 @@ function stateOf(data: StandinData): BillsState {
       ...salesSeeds,
       ...cashierSeeds(data.sizes.arrearBills),
       ...promotionSeeds(data.goods, { lines: data.sizes.promotionLines, gifts: data.sizes.promotionGifts }),
-      ...supplySeeds(data.goods, { lines: data.sizes.distLines }),
+      ...supplySeeds(data.goods, { lines: data.sizes.distLines, requestLines: data.sizes.requestLines }),
       ...franchiseSeeds(data.sizes.franchiseLines),
       ...payrollSeeds,
     ]) {
@@ -174,6 +175,8 @@ const changed = (event: DocEvent, doc: Doc, docs: Doc[]) => {
 export interface KindHooks {
   books?: (doc: Doc, sign: 1 | -1, data: StandinData, user: User) => Answer | undefined
   shows?: (header: Record<string, unknown>, data: StandinData, user: User) => Record<string, unknown>
+  /** why a save or audit is refused, where that depends on other documents */
+  refuses?: (body: Fields, data: StandinData, user: User) => string | undefined
 }
 const hooks = new Map<string, KindHooks>()
 
@@ -389,11 +392,14 @@ function propose(call: Call, p: Proposal, id: string): { header: Line; carts: un
   const source = call.state.docs.find(
     (d) => d.id === num(id) && d.tenant === call.user.tenant && p.from.includes(d.kind),
   )
+  if (p.headOnly && call.user.shop !== 1) return p.headOnly
   if (!source || source.audit !== 'Y') return texts.noSource
+  if (p.status !== undefined && (source.status !== p.status || source.stop === 'Y')) return texts.notReady
   const keys = p.take === 'goods' ? [...PROPOSED, 'depot', ...DELIVERY] : p.take === 'lines' ? [] : PROPOSED
   const header: Line = {}
   for (const k of keys) if (`bill_${k}` in call.kind.header) header[`bill_${k}`] = source.header[`bill_${k}`]
   for (const [to, from] of Object.entries(p.fields ?? {})) header[to] = source.header[from]
+  Object.assign(header, p.values)
   if (p.link) header[p.link] = source.id
   if (p.take === 'counterpart') return { header, carts: [] }
   if (p.take === 'goods' || p.take === 'lines') {
@@ -514,7 +520,7 @@ function store(call: Call, audit: boolean): Answer {
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
   const unsound = docRefusal(kind, body, ctx.data, user)
   if (unsound) return refuse(unsound)
-  const refused = kind.refuses?.(body, user)
+  const refused = kind.refuses?.(body, user) ?? hooks.get(kindKey(kind))?.refuses?.(body, ctx.data, user)
   if (refused) return refuse(refused)
   const carts = linesOf(body.bill_carts)
   if (kind.carts && carts.length === 0) return refuse(texts.noLines)

@@ -1,15 +1,11 @@
 import type { User } from '../data.ts'
-import { storeRequests, takings, type StoreFigures } from '../fixtures/dashboard.ts'
+import { takings } from '../fixtures/dashboard.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { inboxFigures } from './sales.ts'
+import { storeFigures } from './supply.ts'
 
 const seat = (user: User | undefined) => `${user?.tenant}/${user?.shop}`
-
-const noRequests: StoreFigures = {
-  fronts: { status_0: 0, status_2: 0, status_4: 0, moneys_0: '0.00', moneys_2: '0.00', moneys_4: '0.00' },
-  frontt: { status_0: 0, status_2: 0, status_4: 0 },
-}
 
 const DAY_MS = 86_400_000
 
@@ -35,8 +31,9 @@ export const dashboard: HandlerModule = {
   actions: {
     // the head office's inbox, counted from the documents its lists show
     'home/home': ({ data, user }) => ok({ home: inboxFigures(data, (user as User).tenant) }),
-    'home/dist': ({ user }) => ok({ home: storeRequests[seat(user)] ?? noRequests }),
-    'home/join': ({ user }) => ok({ home: storeRequests[seat(user)] ?? noRequests }),
+    // the stores' to-do counts, of the requests their queues hold
+    'home/dist': ({ data, user }) => ok({ home: storeFigures(data, user as User, 'dist_front') }),
+    'home/join': ({ data, user }) => ok({ home: storeFigures(data, user as User, 'join_front') }),
     // Every seeded shop takes the same each day, so any one-day period shows its figures.
     'home/vip': ({ user, body }) => {
       const days = daysOf(field(body, 'search_bdate'), field(body, 'search_edate'))

@@ -13,6 +13,7 @@ import { field, ok, refuse, type ActionContext, type Answer, type Handler } from
 import type { HandlerModule } from '../registry.ts'
 import { addAudited, docsOf, dropDoc, extendKind, numberFor, PAGE_SIZE, type Doc } from './bills.ts'
 import { bookStock } from './depot.ts'
+import { WAYBILL } from './sales.ts'
 
 // What the franchise documents add to the generic ones: the steps an audited delivery or return takes
 // (shipping or freight, the acceptance), the freight expense a return's settlement books, the lists
@@ -42,19 +43,6 @@ function docOf(ctx: ActionContext, kind: string): Doc | undefined {
       (!isStore(user) || String(d.header.bill_shop ?? '') === String(user.shop)),
   )
 }
-
-/** The shipping fields that the shipping and freight form sends and the document keeps. */
-const WAYBILL = [
-  'bill_express',
-  'bill_expbear',
-  'bill_expcode',
-  'bill_expdate',
-  'bill_expfreight',
-  'bill_expmoney',
-  'bill_expfund1',
-  'bill_expfund2',
-  'bill_expmemo',
-] as const
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
 

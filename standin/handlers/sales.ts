@@ -61,7 +61,7 @@ const MOVES: Record<string, Record<string, Move>> = {
 }
 
 /** The waybill fields that the shipping and freight form sends and the document keeps. */
-const WAYBILL = [
+export const WAYBILL = [
   'bill_express',
   'bill_expbear',
   'bill_expcode',

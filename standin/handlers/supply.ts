@@ -1,8 +1,14 @@
-import type { StandinData, User } from '../data.ts'
+import type { ShopMode, StandinData, User } from '../data.ts'
+import type { StoreFigures } from '../fixtures/dashboard.ts'
 import { depotRows } from '../fixtures/choose.ts'
+import { JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import {
+  DIST_FRONTS,
+  DIST_FRONTT,
   DIST_KINDS,
   DIST_RETURN,
+  modeOf,
+  requestTexts,
   supplyKinds,
   supplyTexts,
   type SupplyKind,
@@ -23,6 +29,7 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 const isId = (v: string) => v !== '' && v !== '0'
+const same = (a: unknown, b: unknown) => num(a) === num(b)
 const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 const shopName = (data: StandinData, tenant: number, id: unknown) =>
   data.shops.find((s) => s.tenant === tenant && s.id === num(id))?.name ?? ''
@@ -31,24 +38,62 @@ const shopName = (data: StandinData, tenant: number, id: unknown) =>
 const book = (data: StandinData, user: User, doc: Doc, moves: SupplyKind['moves'], sign: 1 | -1) =>
   bookStock(data, user, moves, doc.header, doc.carts, sign, depotName)
 
+/** The request kind a distribution or return of a kind carries out, named by its `bill_front`. */
+const requestOf = (kind: SupplyKind) => kind.front
+
+/** The request a document of the kind carries out, of the same company; none where it names none. */
+function requestIn(docs: readonly Doc[], tenant: number, kind: SupplyKind, front: unknown): Doc | undefined {
+  const of = requestOf(kind)
+  if (!of || num(front) <= 0) return undefined
+  return docs.find((d) => d.tenant === tenant && d.kind === of && d.id === num(front))
+}
+
+/** Moves the request the document carries out to `status`, where it stands at one of `from`. */
+function moveRequest(docs: readonly Doc[], doc: Doc, kind: SupplyKind, from: number[], status: number) {
+  const request = requestIn(docs, doc.tenant, kind, doc.header.bill_front)
+  if (request && from.includes(request.status)) request.status = status
+}
+
 for (const kind of supplyKinds) {
   extendKind(keyOf(kind), {
     // un-audit and reversal: what the audit took from the sender goes back, and what an acceptance
-    // gave the receiver leaves it again, in one step that moves nothing where it cannot move all
+    // gave the receiver leaves it again, in one step that moves nothing where it cannot move all; the
+    // request it carried out waits to be carried out again
     books: (doc, sign, data, user) => {
       const accepted = doc.header.bill_accept === 'Y'
       const short = book(data, user, doc, [...(kind.moves ?? []), ...(accepted ? kind.accepts : [])], sign)
-      if (!short) doc.header.bill_accept = 'A'
+      if (!short) {
+        doc.header.bill_accept = 'A'
+        if (sign === -1) moveRequest(docsOf(data, doc.tenant), doc, kind, [4, 5], 2)
+      }
       return short
     },
-    // a document not yet saved awaits nothing yet, whatever its copy's source had
-    shows: (h) => ({ bill_accept: num(h.bill_id) > 0 ? (h.bill_accept ?? 'A') : 'A' }),
+    // a document not yet saved awaits nothing yet, whatever its copy's source had, and carries out
+    // a request only while that waits to be carried out: a copy of one made from it starts afresh
+    shows: (h, data, user) => {
+      if (num(h.bill_id) > 0) return { bill_accept: h.bill_accept ?? 'A' }
+      const request = requestIn(docsOf(data, user.tenant), user.tenant, kind, h.bill_front)
+      const waits = request?.audit === 'Y' && request.stop !== 'Y' && request.status === 2
+      return { bill_accept: 'A', ...(num(h.bill_front) > 0 && !waits ? { bill_front: 0 } : {}) }
+    },
+    // the request it carries out is approved, not yet carried out, and of the receiving store
+    refuses: (body, data, user) => {
+      if (num(body.bill_front) <= 0) return undefined
+      const request = requestIn(docsOf(data, user.tenant), user.tenant, kind, body.bill_front)
+      if (!request || request.audit !== 'Y' || request.stop === 'Y' || request.status !== 2)
+        return texts.notReady
+      return same(request.header.bill_shop, body.bill_shopi) ? undefined : supplyTexts.notOfFront
+    },
   })
 }
 
-// every save and audit starts the wait for acceptance afresh: only the acceptance answers "Y"
-onDocChange((event, doc) => {
-  if (kinds.has(doc.kind) && event !== 'deleted') doc.header.bill_accept = 'A'
+// every save and audit starts the wait for acceptance afresh: only the acceptance answers "Y"; the
+// audit of a document made from a request moves the request on to await that acceptance
+onDocChange((event, doc, docs) => {
+  const kind = kinds.get(doc.kind)
+  if (!kind || event === 'deleted') return
+  doc.header.bill_accept = 'A'
+  if (event === 'audited') moveRequest(docs, doc, kind, [2], 4)
 })
 
 const accept: Handler = (ctx) => {
@@ -64,6 +109,7 @@ const accept: Handler = (ctx) => {
   const short = book(ctx.data, user, doc, kind.accepts, 1)
   if (short) return short
   doc.header.bill_accept = 'Y'
+  moveRequest(docsOf(ctx.data, user.tenant), doc, kind, [4], 5)
   return ok({ bill_id: doc.id })
 }
 
@@ -120,10 +166,142 @@ function rowOf(data: StandinData, user: User, d: Doc): Record<string, unknown> {
   }
 }
 
+// ---- the stores' requests
+
+const REQUESTS: Record<string, { key: string; mode: ShopMode }> = {
+  dist_fronts: { key: DIST_FRONTS, mode: 2 },
+  dist_frontt: { key: DIST_FRONTT, mode: 2 },
+  join_fronts: { key: JOIN_FRONTS, mode: 3 },
+  join_frontt: { key: JOIN_FRONTT, mode: 3 },
+}
+const REQUEST_KEYS = new Set(Object.values(REQUESTS).map((r) => r.key))
+const isStore = (user: User) => user.shop !== 1
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+// the server keeps a request's totals as its lines add up, whatever the editor sent
+onDocChange((event, doc) => {
+  if (!REQUEST_KEYS.has(doc.kind) || event === 'deleted') return
+  const lines = doc.carts as Record<string, unknown>[]
+  doc.header.bill_number = lines.reduce((s, l) => s + num(l.goods_number), 0)
+  doc.header.bill_money = round2(lines.reduce((s, l) => s + num(l.goods_total), 0))
+})
+
+/** Head office approves an audited request awaiting approval (0) or payment (1). */
+const approve =
+  (controller: string): Handler =>
+  (ctx) => {
+    const user = ctx.user
+    const key = `${controller}?type=${ctx.type ?? ''}`
+    if (!user || !REQUEST_KEYS.has(key)) return refuse(`${texts.noKind}${controller}/bill_approve`)
+    if (isStore(user)) return refuse(requestTexts.headApproves)
+    const doc = docFor(ctx.data, user, key, num(field(ctx.body, 'bill_id')))
+    if (!doc) return refuse(texts.missing)
+    if (doc.audit !== 'Y' || doc.stop === 'Y' || (doc.status !== 0 && doc.status !== 1))
+      return refuse(requestTexts.notApprovable)
+    doc.status = 2
+    return ok({ bill_id: doc.id })
+  }
+
+/** The requests of a kind that wait at a step: audited, not stopped, the store user's own only. */
+function waitingAt(data: StandinData, user: User, key: string, status: number): Doc[] {
+  return docsOf(data, user.tenant).filter(
+    (d) =>
+      d.kind === key &&
+      d.audit === 'Y' &&
+      d.stop !== 'Y' &&
+      d.status === status &&
+      (!isStore(user) || same(d.header.bill_shop, user.shop)),
+  )
+}
+
+/** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
+const queue =
+  (key: string): Handler =>
+  (ctx) => {
+    const user = ctx.user
+    if (!user) return refuse(texts.missing)
+    if (ctx.type !== '0' && ctx.type !== '2')
+      return refuse(`${texts.noKind}${ctx.path}?type=${ctx.type ?? ''}`)
+    const f = (name: string) => field(ctx.body, name).trim()
+    const page = Math.max(1, Math.floor(num(f('page')) || 1))
+    const rows = waitingAt(ctx.data, user, key, Number(ctx.type))
+      .filter((d) => {
+        const h = d.header
+        const date = String(h.bill_date ?? '')
+        if (f('search_bdate') && date < f('search_bdate')) return false
+        if (f('search_edate') && date > f('search_edate')) return false
+        for (const name of ['shop', 'emplee'])
+          if (isId(f(`search_${name}`)) && num(h[`bill_${name}`]) !== num(f(`search_${name}`))) return false
+        const keys = f('search_keys')
+        return !keys || d.code.includes(keys) || String(h.bill_detail ?? '').includes(keys)
+      })
+      .sort((a, b) => b.id - a.id)
+      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .map((d) => ({
+        bill_id: d.id,
+        bill_code: d.code,
+        bill_date: d.header.bill_date,
+        bill_audit: d.audit,
+        bill_status: d.status,
+        bill_stop: d.stop,
+        bill_shop: shopName(ctx.data, user.tenant, d.header.bill_shop),
+        bill_number: d.header.bill_number,
+        bill_money: d.header.bill_money,
+        bill_detail: d.header.bill_detail,
+        bill_time: d.time,
+      }))
+    return ok({ lists: rows })
+  }
+
+/** A request screen's gate: head office, or a store of the requests' mode. */
+const requestGate =
+  (mode: ShopMode): Handler =>
+  (ctx) =>
+    ctx.user && isStore(ctx.user) && modeOf(ctx.user.tenant, ctx.user.shop) !== mode
+      ? refuse(requestTexts.otherMode(mode))
+      : ok()
+
+const money = (docs: Doc[]) => round2(docs.reduce((s, d) => s + num(d.header.bill_money), 0)).toFixed(2)
+
+/** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
+export function storeFigures(
+  data: StandinData,
+  user: User,
+  controller: 'dist_front' | 'join_front',
+): StoreFigures {
+  const at = (type: 's' | 't', status: number) => waitingAt(data, user, `${controller}?type=${type}`, status)
+  const [s0, s2, s4] = [at('s', 0), at('s', 2), at('s', 4)]
+  return {
+    fronts: {
+      status_0: s0.length,
+      status_2: s2.length,
+      status_4: s4.length,
+      moneys_0: money(s0),
+      moneys_2: money(s2),
+      moneys_4: money(s4),
+    },
+    frontt: { status_0: at('t', 0).length, status_2: at('t', 2).length, status_4: at('t', 4).length },
+  }
+}
+
+const requestActions = Object.fromEntries(
+  Object.entries(REQUESTS).flatMap(([stem, { key, mode }]) => [
+    [`print/${stem}_list/list_show`, queue(key)],
+    [`print/${stem}_list/list_pope`, requestGate(mode)],
+  ]),
+)
+
 export const supply: HandlerModule = {
   actions: {
     'dist_come/bill_accept': accept,
     'print/dist_comeas_list/list_show': awaiting(DIST_KINDS),
     'print/dist_comeat_list/list_show': awaiting([DIST_RETURN]),
+    'dist_front/bill_approve': approve('dist_front'),
+    'join_front/bill_approve': approve('join_front'),
+    'dist_front/bill_pope': requestGate(2),
+    'dist_front/list_pope': requestGate(2),
+    'join_front/bill_pope': requestGate(3),
+    'join_front/list_pope': requestGate(3),
+    ...requestActions,
   },
 }

@@ -678,7 +678,14 @@ export const ROWS: Record<BillRow, RowDef> = {
     c.family.money()
   }),
   vmoney: valued('bill_vmoney'),
-  detail: note('bill_detail', 3, '请输入附加说明'),
+  // the note asks for what its caption names: a return request's reason
+  detail: def(TextareaRow, (c, row) => ({
+    label: c.word(row),
+    field: 'bill_detail',
+    disabled: !c.open.bill_detail,
+    rows: 3,
+    placeholder: `请输入${c.word(row)}`,
+  })),
   member: def(
     MemberRow,
     (c, row) => ({
