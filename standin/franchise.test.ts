@@ -3,6 +3,8 @@ import { standinClient, type SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { startStandin } from './server.ts'
 import { BENCH_FRANCHISE, franchiseSeeds, franchiseTexts } from './fixtures/franchise-bills.ts'
+import { texts as billTexts } from './handlers/bills.ts'
+import { NOT_OF_FRONT } from './handlers/franchise.ts'
 
 // The franchise documents: the steps of a delivery and a return, the freight a settlement books, what
 // store users may do and see, receipts settling deliveries, stock, and the lists awaiting acceptance.
@@ -229,6 +231,94 @@ describe('the steps of a delivery and a return', () => {
     const again = await load('join_come/bill_adds?type=t', id)
     expect(again).toMatchObject({ bill_audit: 'N', bill_status: 0 })
     expect(again.bill_express).toBeUndefined()
+  })
+})
+
+describe('the request a delivery or return carries out', () => {
+  const requestId = async (type: 's' | 't', code: string) =>
+    (await rows(`join_front/list_show?type=${type}`, { search_keys: code })).find(
+      (r) => r.bill_code === code,
+    )!.bill_id as number
+  const requestStep = async (type: 's' | 't', id: number) =>
+    (await load(`join_front/bill_adds?type=${type}`, id)).bill_status
+
+  /** A delivery or return proposed from the seeded request, sent back with goods in stock. */
+  async function fromRequest(type: 's' | 't', code: string) {
+    const front = await requestId(type, code)
+    const made = await result<{ bills: Row; child: { resultGoods: Row[] } }>(
+      `join_come/bill_adds?type=${type}`,
+      {
+        bill_front: front,
+      },
+    )
+    expect(made.child.resultGoods).toHaveLength(2)
+    return { front, body: { ...made.bills, bill_id: 0, bill_carts: [lineOf(1, 2, 5)] } }
+  }
+
+  // [action, extra body, the request's step after it]; the first action saves, the second audits
+  type Walk = [string, object, number][]
+  const onWalk: Walk = [
+    ['bill_save', {}, 2],
+    ['bill_audit', {}, 3],
+    ['bill_expressY', waybill(), 4],
+    ['bill_expressN', {}, 3],
+    ['bill_expressY', waybill(), 4],
+    ['bill_takeY', {}, 5],
+    ['bill_takeN', {}, 4],
+    ['bill_expressN', {}, 3],
+    ['bill_turn', {}, 2],
+    ['bill_audit', {}, 3],
+    ['bill_invalid', {}, 2],
+  ]
+  const offWalk: Walk = [
+    ['bill_save', {}, 2],
+    ['bill_audit', {}, 3],
+    ['bill_takeY', {}, 5],
+    ['bill_takeN', {}, 3],
+    ['bill_turn', {}, 2],
+  ]
+  it.each([
+    ['a delivery, shipping on', 's', 'JQ202407140014', true, onWalk],
+    ['a return, shipping on', 't', 'JR202407010001', true, onWalk],
+    ['a delivery, shipping off', 's', 'JQ202407140014', false, offWalk],
+    ['a return, shipping off', 't', 'JR202407010001', false, offWalk],
+  ] as const)(
+    '%s: each step moves the request and each undo moves it back',
+    async (_, type, code, on, walk) => {
+      await shipping(on)
+      const { front, body } = await fromRequest(type, code)
+      let id = 0
+      for (const [action, values, step] of walk) {
+        const sent =
+          action === 'bill_save' || action === 'bill_audit' ? { ...body, bill_id: id } : { bill_id: id }
+        const done = await result<{ bill_id: number }>(`join_come/${action}?type=${type}`, {
+          ...sent,
+          ...values,
+        })
+        id = done.bill_id
+        expect(await requestStep(type, front), action).toBe(step)
+      }
+    },
+  )
+
+  it('a request is carried out once, by a document of its own store; a copy carries out nothing', async () => {
+    const { front, body } = await fromRequest('s', 'JQ202407140014')
+    expect(await post('join_come/bill_save?type=s', { ...body, bill_shop: '5' })).toMatchObject({
+      error_text: NOT_OF_FRONT,
+    })
+    const draft = (await result<{ bill_id: number }>('join_come/bill_save?type=s', body)).bill_id
+    const id = (await result<{ bill_id: number }>('join_come/bill_audit?type=s', body)).bill_id
+    expect(await post('join_come/bill_adds?type=s', { bill_front: front })).toMatchObject({
+      error_text: billTexts.notReady,
+    })
+    for (const sent of [body, { ...body, bill_id: draft }])
+      expect(await post('join_come/bill_audit?type=s', sent)).toMatchObject({
+        error_text: billTexts.notReady,
+      })
+    expect(Number((await load('join_come/bill_adds?type=s', id)).bill_front)).toBe(front)
+    const copy = await result<{ bills: Row }>('join_come/bill_adds?type=s', { bill_copy: id })
+    expect(copy.bills).toMatchObject({ bill_id: 0, bill_front: 0 })
+    expect(await requestStep('s', front)).toBe(3)
   })
 })
 

@@ -8,12 +8,24 @@ import {
   JOIN_COMET,
   JOIN_CPAY,
   JOIN_FPAY,
+  JOIN_FRONTS,
+  JOIN_FRONTT,
 } from '../fixtures/franchise-bills.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { addAudited, docsOf, dropDoc, extendKind, numberFor, PAGE_SIZE, type Doc } from './bills.ts'
+import {
+  addAudited,
+  docsOf,
+  dropDoc,
+  extendKind,
+  numberFor,
+  onDocChange,
+  PAGE_SIZE,
+  type Doc,
+} from './bills.ts'
 import { bookStock } from './depot.ts'
 import { WAYBILL } from './sales.ts'
+import { carryingOut, moveRequest } from './supply.ts'
 
 // What the franchise documents add to the generic ones: the steps an audited delivery or return takes
 // (shipping or freight, the acceptance), the freight expense a return's settlement books, the lists
@@ -64,6 +76,16 @@ function waybillRefusal(get: (name: string) => string): string | undefined {
 
 const isShipped = (doc: Doc) => isId(doc.header.bill_express)
 
+export const NOT_OF_FRONT = '加盟店与申请单的加盟店不符！'
+
+/**
+ * The request a delivery or return carries out takes its steps: from 2 (waiting for it) to 3 when it
+ * is audited, 4 when shipped, 5 when accepted, and back with each step taken back.
+ */
+const FRONTS = { s: JOIN_FRONTS, t: JOIN_FRONTT } as const
+const follow = (data: StandinData, doc: Doc, kind: 's' | 't', from: number[], status: number) =>
+  moveRequest(docsOf(data, doc.tenant), doc, FRONTS[kind], from, status)
+
 /** Books the freight payable of a return's settlement as an expense of the head office. */
 function bookFreight(ctx: ActionContext, doc: Doc): void {
   const owed = num(doc.header.bill_expmoney)
@@ -113,6 +135,7 @@ const expressY: Step = (ctx, doc, kind) => {
   }
   if (kind === 't') bookFreight(ctx, doc)
   doc.status = 2
+  follow(ctx.data, doc, kind, [3], 4)
   return undefined
 }
 
@@ -122,6 +145,7 @@ const expressN: Step = (ctx, doc, kind) => {
   if (kind === 't') unbookFreight(ctx.data, doc)
   for (const name of WAYBILL) delete doc.header[name]
   doc.status = 1
+  follow(ctx.data, doc, kind, [4], 3)
   return undefined
 }
 
@@ -135,6 +159,7 @@ const takeY: Step = (ctx, doc, kind) => {
   const from = shippingOn(ctx.data, ctx.user as User) ? [2] : [1, 2]
   if (!from.includes(doc.status)) return refuse(texts.step)
   doc.status = 3
+  follow(ctx.data, doc, kind, [3, 4], 5)
   return undefined
 }
 
@@ -143,6 +168,7 @@ const takeN: Step = (ctx, doc, kind) => {
   if (refused) return refused
   if (doc.status !== 3) return refuse(texts.step)
   doc.status = isShipped(doc) ? 2 : 1
+  follow(ctx.data, doc, kind, [5], isShipped(doc) ? 4 : 3)
   return undefined
 }
 
@@ -230,20 +256,29 @@ function precoll(data: StandinData, user: User, shop: unknown): string {
 
 /**
  * An un-audit or reversal (at step 1 or 2) takes back the stock and, of a shipped document, its
- * shipping: the waybill goes and a return's freight expense with it.
+ * shipping: the waybill goes and a return's freight expense with it; the request it carried out
+ * waits to be carried out again. Only a request that waits is carried out, by one document.
  */
 for (const kind of franchiseKinds.filter((k) => k.controller === 'join_come')) {
-  extendKind(`join_come?type=${kind.type ?? ''}`, {
+  const type = kind.type === 't' ? 't' : 's'
+  extendKind(`join_come?type=${type}`, {
     books: (doc, sign, data, user) => {
       const depotName = (id: number) => refNames.depot?.[id] ?? ''
       const short = bookStock(data, user, kind.moves, doc.header, doc.carts, sign, depotName)
       if (short || sign === 1) return short
       unbookFreight(data, doc)
       for (const name of WAYBILL) delete doc.header[name]
+      follow(data, doc, type, [3, 4, 5], 2)
       return undefined
     },
+    ...carryingOut(FRONTS[type], 'bill_shop', NOT_OF_FRONT),
   })
 }
+
+onDocChange((event, doc, docs) => {
+  const type = doc.kind === JOIN_COMES ? 's' : doc.kind === JOIN_COMET ? 't' : undefined
+  if (type && event === 'audited') moveRequest(docs, doc, FRONTS[type], [2], 3)
+})
 
 extendKind(JOIN_CPAY, {
   shows: (header, data, user) => ({ bill_precoll: precoll(data, user, header.bill_shop) }),

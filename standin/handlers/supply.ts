@@ -15,7 +15,16 @@ import {
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { docFor, docsOf, extendKind, onDocChange, PAGE_SIZE, texts, type Doc } from './bills.ts'
+import {
+  docFor,
+  docsOf,
+  extendKind,
+  onDocChange,
+  PAGE_SIZE,
+  texts,
+  type Doc,
+  type KindHooks,
+} from './bills.ts'
 import { bookStock } from './depot.ts'
 
 // What the company-store distributions add to the generic documents: the acceptance by the receiving
@@ -38,23 +47,59 @@ const shopName = (data: StandinData, tenant: number, id: unknown) =>
 const book = (data: StandinData, user: User, doc: Doc, moves: SupplyKind['moves'], sign: 1 | -1) =>
   bookStock(data, user, moves, doc.header, doc.carts, sign, depotName)
 
-/** The request kind a distribution or return of a kind carries out, named by its `bill_front`. */
-const requestOf = (kind: SupplyKind) => kind.front
-
-/** The request a document of the kind carries out, of the same company; none where it names none. */
-function requestIn(docs: readonly Doc[], tenant: number, kind: SupplyKind, front: unknown): Doc | undefined {
-  const of = requestOf(kind)
-  if (!of || num(front) <= 0) return undefined
-  return docs.find((d) => d.tenant === tenant && d.kind === of && d.id === num(front))
+/** The request of kind `front` that a document carries out, of the same company; none where it names none. */
+function requestIn(docs: readonly Doc[], tenant: number, front: string | undefined, id: unknown) {
+  if (!front || num(id) <= 0) return undefined
+  return docs.find((d) => d.tenant === tenant && d.kind === front && d.id === num(id))
 }
 
-/** Moves the request the document carries out to `status`, where it stands at one of `from`. */
-function moveRequest(docs: readonly Doc[], doc: Doc, kind: SupplyKind, from: number[], status: number) {
-  const request = requestIn(docs, doc.tenant, kind, doc.header.bill_front)
+/** Approved and not yet carried out: what a new document may still carry out. */
+const waits = (request: Doc | undefined): request is Doc =>
+  request?.audit === 'Y' && request.stop !== 'Y' && request.status === 2
+
+/**
+ * Moves the request (of kind `front`) that the document carries out to `status`, where it stands at
+ * one of `from`: the steps of the document carrying it out are the request's next steps.
+ */
+export function moveRequest(
+  docs: readonly Doc[],
+  doc: Doc,
+  front: string | undefined,
+  from: readonly number[],
+  status: number,
+): void {
+  const request = requestIn(docs, doc.tenant, front, doc.header.bill_front)
   if (request && from.includes(request.status)) request.status = status
 }
 
+/**
+ * The load and save rules of a kind whose documents carry out requests of `front`: a document not yet
+ * saved carries out a request only while that waits, so a copy of one made from it starts afresh; a
+ * save or audit carries out only a waiting request of the store in `shop`.
+ */
+export function carryingOut(
+  front: string | undefined,
+  shop: string,
+  otherShop: string,
+): Required<Pick<KindHooks, 'shows' | 'refuses'>> {
+  return {
+    shows: (h, data, user) =>
+      num(h.bill_id) > 0 ||
+      num(h.bill_front) <= 0 ||
+      waits(requestIn(docsOf(data, user.tenant), user.tenant, front, h.bill_front))
+        ? {}
+        : { bill_front: 0 },
+    refuses: (body, data, user) => {
+      if (num(body.bill_front) <= 0) return undefined
+      const request = requestIn(docsOf(data, user.tenant), user.tenant, front, body.bill_front)
+      if (!waits(request)) return texts.notReady
+      return same(request.header.bill_shop, body[shop]) ? undefined : otherShop
+    },
+  }
+}
+
 for (const kind of supplyKinds) {
+  const carried = carryingOut(kind.front, 'bill_shopi', supplyTexts.notOfFront)
   extendKind(keyOf(kind), {
     // un-audit and reversal: what the audit took from the sender goes back, and what an acceptance
     // gave the receiver leaves it again, in one step that moves nothing where it cannot move all; the
@@ -64,26 +109,16 @@ for (const kind of supplyKinds) {
       const short = book(data, user, doc, [...(kind.moves ?? []), ...(accepted ? kind.accepts : [])], sign)
       if (!short) {
         doc.header.bill_accept = 'A'
-        if (sign === -1) moveRequest(docsOf(data, doc.tenant), doc, kind, [4, 5], 2)
+        if (sign === -1) moveRequest(docsOf(data, doc.tenant), doc, kind.front, [4, 5], 2)
       }
       return short
     },
-    // a document not yet saved awaits nothing yet, whatever its copy's source had, and carries out
-    // a request only while that waits to be carried out: a copy of one made from it starts afresh
-    shows: (h, data, user) => {
-      if (num(h.bill_id) > 0) return { bill_accept: h.bill_accept ?? 'A' }
-      const request = requestIn(docsOf(data, user.tenant), user.tenant, kind, h.bill_front)
-      const waits = request?.audit === 'Y' && request.stop !== 'Y' && request.status === 2
-      return { bill_accept: 'A', ...(num(h.bill_front) > 0 && !waits ? { bill_front: 0 } : {}) }
-    },
-    // the request it carries out is approved, not yet carried out, and of the receiving store
-    refuses: (body, data, user) => {
-      if (num(body.bill_front) <= 0) return undefined
-      const request = requestIn(docsOf(data, user.tenant), user.tenant, kind, body.bill_front)
-      if (!request || request.audit !== 'Y' || request.stop === 'Y' || request.status !== 2)
-        return texts.notReady
-      return same(request.header.bill_shop, body.bill_shopi) ? undefined : supplyTexts.notOfFront
-    },
+    // a document not yet saved awaits nothing yet, whatever its copy's source had
+    shows: (h, data, user) => ({
+      bill_accept: num(h.bill_id) > 0 ? (h.bill_accept ?? 'A') : 'A',
+      ...carried.shows(h, data, user),
+    }),
+    refuses: carried.refuses,
   })
 }
 
@@ -93,7 +128,7 @@ onDocChange((event, doc, docs) => {
   const kind = kinds.get(doc.kind)
   if (!kind || event === 'deleted') return
   doc.header.bill_accept = 'A'
-  if (event === 'audited') moveRequest(docs, doc, kind, [2], 4)
+  if (event === 'audited') moveRequest(docs, doc, kind.front, [2], 4)
 })
 
 const accept: Handler = (ctx) => {
@@ -109,7 +144,7 @@ const accept: Handler = (ctx) => {
   const short = book(ctx.data, user, doc, kind.accepts, 1)
   if (short) return short
   doc.header.bill_accept = 'Y'
-  moveRequest(docsOf(ctx.data, user.tenant), doc, kind, [4], 5)
+  moveRequest(docsOf(ctx.data, user.tenant), doc, kind.front, [4], 5)
   return ok({ bill_id: doc.id })
 }
 
