@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standinClient, type SessionTriple } from './client.ts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { standinClient } from './client.ts'
 import { cashierTexts } from './handlers/cashier.ts'
 import { ledgerTexts } from './ledger.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'
+import { standinSessions } from './testing.ts'
 
 // The stored-value, count-card and repayment bills of the member cashier, and its lists.
 
@@ -14,34 +15,7 @@ const HEAD = '13800000005'
 const STORE = '13800000006'
 const PAID = '134500000000000001'
 
-let standin: Standin
-let client: ReturnType<typeof standinClient>
-const sessions = new Map<string, SessionTriple>()
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true, faults: true })
-  client = standinClient(standin.url)
-})
-beforeEach(async () => {
-  await client.reset()
-  sessions.clear()
-})
-afterAll(() => standin.close())
-
-async function as(mobile: string): Promise<SessionTriple> {
-  let s = sessions.get(mobile)
-  if (!s) sessions.set(mobile, (s = await client.login(mobile)))
-  return s
-}
-const post = async (path: string, values: Values = {}, mobile = HEAD) =>
-  client.post(path, { ...(await as(mobile)), ...values })
-const result = async <T = Row>(path: string, values: Values = {}, mobile = HEAD): Promise<T> => {
-  const answer = await post(path, values, mobile)
-  expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
-  return answer.result as T
-}
-const refusedWith = async (path: string, values: Values, mobile = HEAD) =>
-  (await post(path, values, mobile)).error_text
+const { client, post, result, refusedWith } = standinSessions(HEAD)
 
 interface Card {
   id: number
@@ -56,7 +30,7 @@ interface View {
   cards: Card[]
   bills: { id: number; kind: string; header: Row }[]
 }
-const view = () => client.state<View>('cashier')
+const view = () => client().state<View>('cashier')
 const balances = async (id: number) => {
   const m = (await view()).members.find((x) => x.tenant === 3 && x.member_id === id)
   return [m?.member_smoney, m?.member_sbonus, m?.member_store, m?.member_arrear]

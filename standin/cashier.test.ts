@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standinClient, type SessionTriple } from './client.ts'
+import { describe, expect, it } from 'vitest'
 import { cashierTexts } from './handlers/cashier.ts'
 import { ledgerTexts } from './ledger.ts'
 import { MASK } from './log.ts'
 import { payTexts } from './payments.ts'
 import type { GatewayAnswer } from './protocol.ts'
-import { startStandin, type Standin } from './server.ts'
+import { standinSessions } from './testing.ts'
 
 type Row = Record<string, unknown>
 type Values = Record<string, unknown>
@@ -22,27 +21,7 @@ const FAILED = '134500000000000006'
 const REFUSED = '134500000000000007'
 const NO_ORDER = '134500000000000008'
 
-let standin: Standin
-let client: ReturnType<typeof standinClient>
-const sessions = new Map<string, SessionTriple>()
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true, faults: true })
-  client = standinClient(standin.url)
-})
-beforeEach(async () => {
-  await client.reset()
-  sessions.clear()
-})
-afterAll(() => standin.close())
-
-async function as(mobile: string): Promise<SessionTriple> {
-  let s = sessions.get(mobile)
-  if (!s) sessions.set(mobile, (s = await client.login(mobile)))
-  return s
-}
-const post = async (path: string, values: Values = {}, mobile = HEAD) =>
-  client.post(path, { ...(await as(mobile)), ...values })
+const { client, post } = standinSessions(HEAD)
 const gateway = async (path: string, values: Values, mobile = HEAD) =>
   (await post(path, values, mobile)) as unknown as GatewayAnswer
 
@@ -69,7 +48,7 @@ interface View {
   refunds: { id: string; order: string; amount: number }[]
   bills: { id: number; code: string; kind: string; audit: string; header: Row }[]
 }
-const view = () => client.state<View>('cashier')
+const view = () => client().state<View>('cashier')
 const member = async (id: number) => (await view()).members.find((m) => m.tenant === 3 && m.member_id === id)
 const usesLeft = async (card: number) => (await view()).cards.find((c) => c.id === card)?.uses[0]?.left
 const stockOf = async (goods: number) => {
@@ -478,7 +457,7 @@ describe('the payment provider', () => {
     expect(saved?.header).toMatchObject({ bill_wxpay: '104.00', bill_paycode: paid.order_id })
     // the scanned code is kept nowhere and logged masked
     expect(JSON.stringify(await view())).not.toContain(PAID)
-    const logged = (await client.log()).filter((e) => e.body.bill_paybar !== undefined)
+    const logged = (await client().log()).filter((e) => e.body.bill_paybar !== undefined)
     expect(logged.length).toBeGreaterThan(0)
     expect(logged.every((e) => e.body.bill_paybar === MASK || e.body.bill_paybar === '')).toBe(true)
   })
@@ -527,7 +506,7 @@ describe('the payment provider', () => {
 
   it('a charge whose answer was lost is found paid; a save sent again after a lost answer is one bill', async () => {
     const code = await check()
-    await client.setFault({ path: 'api/payment_qrpay', kind: 'lost', times: 1 })
+    await client().setFault({ path: 'api/payment_qrpay', kind: 'lost', times: 1 })
     await expect(pay(code)).rejects.toThrow()
     const found = await ask(code)
     expect(found).toMatchObject({ pay_status: 1, total_amt: 10400 })
@@ -537,7 +516,7 @@ describe('the payment provider', () => {
       bill_give: '0',
       bill_paycode: found.order_id,
     })
-    await client.setFault({ path: 'vip_sell/bill_save', kind: 'lost', times: 1 })
+    await client().setFault({ path: 'vip_sell/bill_save', kind: 'lost', times: 1 })
     await expect(post('vip_sell/bill_save?type=s', body)).rejects.toThrow()
     expect(await post('vip_sell/bill_save?type=s', body)).toMatchObject({ error_code: 0 })
     const { bills, orders, entries } = await view()
@@ -563,7 +542,7 @@ describe('the payment provider', () => {
     it('refunds part of a paid order once per return, then no more than is left', async () => {
       const order = await paidOrder()
       const first = await check('t')
-      await client.setFault({ path: 'api/payment_reject', kind: 'lost', times: 1 })
+      await client().setFault({ path: 'api/payment_reject', kind: 'lost', times: 1 })
       await expect(back(first, order, '60')).rejects.toThrow()
       // scanned again after the lost answer, even for another amount: the first refund
       const done = await back(first, order, '10')

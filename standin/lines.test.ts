@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standinClient, type SessionTriple } from './client.ts'
+import { describe, expect, it } from 'vitest'
 import { goods } from './fixtures/goods.ts'
 import { packBarcodes, subjects } from './fixtures/lines.ts'
 import { OPEN_GROUPS } from './fixtures/masters.ts'
@@ -9,7 +8,7 @@ import { texts as goodsTexts } from './handlers/lines.ts'
 import { texts as memberTexts } from './handlers/member-lines.ts'
 import { texts as moneyTexts } from './handlers/money-lines.ts'
 import { texts } from './protocol.ts'
-import { startStandin, type Standin } from './server.ts'
+import { standinSessions } from './testing.ts'
 
 type Row = Record<string, unknown>
 type Values = Record<string, unknown>
@@ -19,28 +18,10 @@ const MEMBER = '13800000005'
 const MEMBER_SHOP = '13800000006'
 const NO_RIGHTS = '13800000008'
 
-let standin: Standin
-let client: ReturnType<typeof standinClient>
-const sessions = new Map<string, SessionTriple>()
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true, faults: true })
-  client = standinClient(standin.url)
-})
-beforeEach(async () => {
-  await client.reset()
-  sessions.clear()
-})
-afterAll(() => standin.close())
-
-async function as(mobile: string): Promise<SessionTriple> {
-  let s = sessions.get(mobile)
-  if (!s) sessions.set(mobile, (s = await client.login(mobile)))
-  return s
-}
+const { client, reset, as } = standinSessions(RETAIL)
 
 async function post(path: string, values: Values = {}, mobile = MEMBER) {
-  return client.post(path, { ...(await as(mobile)), ...values })
+  return client().post(path, { ...(await as(mobile)), ...values })
 }
 
 async function result<T = Row>(path: string, values: Values = {}, mobile = MEMBER): Promise<T> {
@@ -88,8 +69,8 @@ describe('the line editors’ actions', () => {
   it('refuse a missing or stale session triple', async () => {
     const s = await as(MEMBER)
     for (const action of ACTIONS) {
-      const bare = await client.post(action, { page: 1 })
-      const stale = await client.post(action, { ...s, app_rand: 'f'.repeat(32), page: 1 })
+      const bare = await client().post(action, { page: 1 })
+      const stale = await client().post(action, { ...s, app_rand: 'f'.repeat(32), page: 1 })
       expect([action, bare, stale.error_text]).toEqual([
         action,
         { error_code: 1, error_text: texts.badSession, result: {} },
@@ -937,8 +918,7 @@ describe('stock counts against a snapshot', () => {
     expect((await child(2)).resultGoods.map((l) => [l.goods_id, l.goods_number])).toEqual([[23, '0']])
     expect((await child(1)).resultSum).toMatchObject({ counts: 2 })
 
-    await client.reset()
-    sessions.clear()
+    await reset()
     expect((await child()).resultSum).toEqual({ counts: 1, number: '-16', moneys: '-451.20' })
   })
 

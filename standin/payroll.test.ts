@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standinClient, type SessionTriple } from './client.ts'
+import { describe, expect, it } from 'vitest'
+import { standinClient } from './client.ts'
 import { fenOf, payrollTexts, taxOf, yuan, type Bracket } from './handlers/payroll.ts'
-import { startStandin, type Standin } from './server.ts'
+import { startStandin } from './server.ts'
+import { standinSessions } from './testing.ts'
 
 // Staff finance and the monthly payroll: the money rules, the sheet's month actions, the items
 // editor's save, the staff-finance documents and what a store user is refused.
@@ -12,37 +13,7 @@ type Values = Record<string, unknown>
 const HEAD = '13800000002'
 const STORE = '13800000003' // 人民路直营店 (2) of the same company
 
-let standin: Standin
-let client: ReturnType<typeof standinClient>
-const sessions = new Map<string, SessionTriple>()
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, quiet: true, faults: true })
-  client = standinClient(standin.url)
-})
-beforeEach(async () => {
-  await client.reset()
-  sessions.clear()
-})
-afterAll(() => standin.close())
-
-async function as(mobile: string): Promise<SessionTriple> {
-  let s = sessions.get(mobile)
-  if (!s) sessions.set(mobile, (s = await client.login(mobile)))
-  return s
-}
-const post = async (path: string, values: Values = {}, mobile = HEAD) =>
-  client.post(path, { ...(await as(mobile)), ...values })
-const result = async <T = Row>(path: string, values: Values = {}, mobile = HEAD): Promise<T> => {
-  const answer = await post(path, values, mobile)
-  expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
-  return answer.result as T
-}
-const refusedWith = async (path: string, values: Values, mobile = HEAD) => {
-  const answer = await post(path, values, mobile)
-  expect(answer.error_code).not.toBe(0)
-  return answer.error_text
-}
+const { post, result, refusedWith } = standinSessions(HEAD)
 
 const now = new Date()
 const YEAR = String(now.getFullYear())

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { startStandin, type Standin } from './server.ts'
 
@@ -23,4 +23,52 @@ export function signedInStandin(
     await client.reset()
     use(client, await client.login(mobile))
   })
+}
+
+type Values = Record<string, unknown>
+
+/**
+ * A test file's own stand-in, reset before each test, with a session per user signed in on its
+ * first request after the reset; requests go as `head` unless they name another user.
+ */
+export function standinSessions(head: string) {
+  let standin: Standin
+  let client: StandinClient
+  const sessions = new Map<string, SessionTriple>()
+  beforeAll(async () => {
+    standin = await startStandin({ port: 0, quiet: true, faults: true })
+    client = standinClient(standin.url)
+  })
+  /** the seeded data again, and every user signed out */
+  async function reset(): Promise<void> {
+    await client.reset()
+    sessions.clear()
+  }
+  beforeEach(reset)
+  afterAll(() => standin.close())
+
+  async function as(mobile: string): Promise<SessionTriple> {
+    let s = sessions.get(mobile)
+    if (!s) sessions.set(mobile, (s = await client.login(mobile)))
+    return s
+  }
+  const post = async (path: string, values: Values = {}, mobile = head) =>
+    client.post(path, { ...(await as(mobile)), ...values })
+  /** the answer's result, after checking that it is a success */
+  async function result<T = Record<string, unknown>>(
+    path: string,
+    values: Values = {},
+    mobile = head,
+  ): Promise<T> {
+    const answer = await post(path, values, mobile)
+    expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
+    return answer.result as T
+  }
+  /** the refusal's text, after checking that it is one */
+  async function refusedWith(path: string, values: Values, mobile = head): Promise<string> {
+    const answer = await post(path, values, mobile)
+    expect(answer.error_code).not.toBe(0)
+    return answer.error_text
+  }
+  return { client: () => client, reset, as, post, result, refusedWith }
 }
