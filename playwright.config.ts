@@ -36,7 +36,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: workers(),
   retries: 0,
-  timeout: 30_000,
+  // the longest roads sign in as three users in turn; with a worker on every core they take over 30 s
+  timeout: 90_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   use: {
