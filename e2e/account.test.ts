@@ -86,7 +86,7 @@ test.describe('password reset', () => {
     await page.clock.install()
     await openForget(page)
     await fillReset(page, { mobile: MOBILE })
-    await page.clock.pauseAt(Date.now() + 1000)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await codeButton(page).tap()
     await expect(codeButton(page)).toHaveText('59秒后重新获取')
 

@@ -7,6 +7,7 @@ import {
   frame,
   printedText,
   standin,
+  stillClock,
   tapTab,
   test,
   win,
@@ -33,7 +34,7 @@ test('two queued tickets print one per poll as GBK; stop sends no further poll',
   const button = win(page, 'base_ble_win').locator('#btn-print')
   await expect(button).toHaveText('启动自动打印拣货单')
   await expect(f.locator('#now_time')).toHaveValue('10')
-  await page.clock.install()
+  await stillClock(page)
   await button.tap()
   await expect(button).toHaveText('停止自动打印拣货单')
   await expect.poll(() => printedText(page, 'dev-pt210')).toContain('拣货单 第一张')

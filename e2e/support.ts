@@ -291,6 +291,15 @@ export function fakeBluetooth() {
   })
 }
 
+/**
+ * Fakes the page's clock and holds it still, so only `runFor`/`fastForward` move it: a clock left
+ * running would, on a loaded machine, carry countdowns and time-outs past what a check reads.
+ */
+export async function stillClock(page: Page): Promise<void> {
+  await page.clock.install()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000)
+}
+
 /** The bytes the faked printer `id` was sent, decoded from GBK. */
 export async function printedText(page: Page, id: string): Promise<string> {
   const bytes = await page.evaluate(
