@@ -43,7 +43,9 @@ describe('the screens a screen most likely opens next', () => {
   it('are pages with files, for every page the rules take', () => {
     const all = buildRegistry(pageFiles)
     const taken = [...all.pages.keys()].filter((p) => likelyNext(p).length)
-    expect(taken).toEqual(expect.arrayContaining(['index_goods', 'buy_comes_list_frm', 'buy_comes_adds_frm']))
+    expect(taken).toEqual(
+      expect.arrayContaining(['index_goods', 'index_home', 'buy_comes_list_frm', 'buy_comes_adds_frm']),
+    )
     const missing = taken.flatMap((p) =>
       likelyNext(p)
         .filter((n) => !all.pages.has(n))

@@ -49,6 +49,8 @@ export const findPage: LookUp = withFrames(lookUp)
 
 // What a screen's rows and buttons most often open next, by the screen's page name.
 const NEXT: readonly [RegExp, (stem: string) => string[]][] = [
+  // the dashboard: its overview tile, the one report that opens from it
+  [/^index_home$/, () => ['print/depot_daily_win']],
   // a goods row: the record editor at the head office, its view in a store
   [/^index_goods(_vip)?$/, () => ['base_goods_adds_win', 'base_goods_view_win']],
   // the member desk: the cashier's two main tiles, the room board and the member sale

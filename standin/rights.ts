@@ -254,6 +254,25 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     d('depot_daily', 'list', '库存日报'),
     report('depot_daily', '库存日报表'),
     report('depot_number', '库存数量表'),
+    report('depot_cent', '库存分布表'),
+    report('depot_child', '商品库存明细表'),
+    report('depot_jxc', '商品库存变动表'),
+    report('depot_course', '业务草稿与经营历程'),
+    d('print/depot_course', 'list_n', '业务草稿'),
+    d('print/depot_course', 'list_y', '经营历程'),
+    ...(
+      [
+        ['depot_move', '库存调拨'],
+        ['depot_come', '产品入库'],
+        ['depot_price', '成本调价'],
+        ['depot_stuff', '领料'],
+        ['depot_send', '获赠赠送'],
+        ['depot_split', '组装拆卸'],
+      ] as const
+    ).flatMap(([kind, name]) => [
+      report(`${kind}_parent`, `${name}汇总统计`),
+      report(`${kind}_childs`, `${name}明细统计`),
+    ]),
   ],
   pay: [
     ...doc('pay_pdata', '工资数据单'),

@@ -99,7 +99,12 @@ describe('the cashier lists', () => {
       'vip_sell/bill_pope?type=s',
       'vip_sells_adds',
     ],
-    ['vip_arrear_list', { bill_name: 'vip_repay', bill_type: '' }, undefined, undefined],
+    [
+      'vip_arrear_list',
+      { bill_name: 'vip_repay', bill_type: '' },
+      'vip_repay/bill_pope?type=',
+      'vip_repay_adds',
+    ],
     ['vip_arrear_list', { bill_type: 's' }, undefined, undefined],
   ])('%s: a row %j opens %s, then %s', (stem, row, gate, stemOpened) => {
     const found = rowEditor(CASHIER_LISTS[stem], row)

@@ -465,7 +465,9 @@ describe('members that hold more than one kind of document', () => {
     ['vip_full', 's', 'vip_full/bill_pope?type=s', 'vip_fulls_adds_win'],
     ['buy_come', 't', 'buy_come/bill_pope?type=t', 'buy_comet_adds_win'],
     ['vip_full', 'x', undefined, undefined],
-    ['vip_repay', '', undefined, undefined],
+    // a document of one editor, named without a kind, keeps the empty kind in its gate
+    ['vip_repay', '', 'vip_repay/bill_pope?type=', 'vip_repay_adds_win'],
+    ['vip_repay', 's', undefined, undefined],
     // a payment's letters name its own editors only in the reports that say so
     ['buy_cpay', 'a', undefined, undefined],
     ['base_user', 's', undefined, undefined],

@@ -3,11 +3,13 @@ import { userFacts } from '../core/user'
 import {
   cellText,
   drillParams,
+  footerText,
   frameTotals,
   lineShown,
   openerOf,
   periodText,
   reportBody,
+  reportRow,
   reportStart,
   reportTitle,
   reportUrl,
@@ -18,7 +20,8 @@ import {
   shownCells,
 } from './engine'
 import { cell, drillTo } from './kit'
-import type { Opener, ReportConfig } from './types'
+import type { Opener, ReportConfig, RowSpec } from './types'
+import type { RowView } from '../ui/rows'
 
 const base: ReportConfig = {
   stem: 'x_report',
@@ -95,6 +98,21 @@ describe('the frame start', () => {
     })
   })
 
+  it('a text filter comes back on the search page as it was sent; an unsent one starts blank', () => {
+    const texts: ReportConfig = {
+      ...base,
+      period: 'none',
+      search: [
+        { kind: 'text', key: 'search_code', label: '商品货号' },
+        { kind: 'text', key: 'search_name', label: '商品名称' },
+      ],
+    }
+    expect(searchStart(texts, userFacts(null), { search_code: 'SP-01 ' }, JUNE)).toEqual({
+      search_code: 'SP-01 ',
+      search_name: '',
+    })
+  })
+
   it('sends the filters in order, a missing one empty, never the shown names or the quick period', () => {
     const p = {
       search_quick: 'month',
@@ -134,9 +152,17 @@ describe('totals', () => {
     ['money', '', '￥'],
     ['plain', '88', '88'],
     ['labelled', '', ''],
-    ['labelled', '3.00', '欠款：￥3.00'],
+    ['labelled', '3.00', '欠款：3.00'],
   ] as const)('%s %j shows %j', (kind, v, shown) => {
     expect(cellText(cell('k', 'sum_k', '欠款：', kind), v)).toBe(shown)
+  })
+
+  it.each([
+    ['labelled', '', '金额：￥5'],
+    ['labelled', '0', '金额：￥0'],
+    ['qty', '', ''],
+  ] as const)('a %s footer cell after %j shows %j', (kind, v, shown) => {
+    expect(footerText(cell('k', 'sum_k', '金额：￥', kind), v, '金额：￥5')).toBe(shown)
   })
 })
 
@@ -188,8 +214,90 @@ describe('rows', () => {
     ['nonzero', '2', true],
     ['over1', '1', false],
     ['over1', '12', true],
+    ['nonzero', '0.000', false],
+    ['nonzero', ' -0 ', false],
+    ['nonzero', 0, false],
+    ['nonzero', null, false],
+    ['nonzero', '-1', true],
+    ['nonzero', '0.001', true],
+    ['nonzero', '1,200', true],
+    ['blank', '', true],
+    ['blank', undefined, true],
+    ['blank', '0', false],
   ] as const)('a line shown when %s: %j -> %s', (is, v, shown) => {
     expect(lineShown({ left: 'x', when: { field: 'f', is } }, { f: v })).toBe(shown)
+  })
+
+  const lines = (v: RowView) =>
+    (v.lines ?? []).map((l) => (typeof l === 'string' || 'text' in l ? l : [l.left, l.right]))
+
+  it('draws one line per record of a list, the record over the row, each shown by its own figures', () => {
+    const spec: RowSpec = {
+      head: { left: '{goods_name}' },
+      lines: [
+        {
+          each: 'goods_child',
+          left: '{depot_name}：{goods_number} {goods_unit1}',
+          when: { field: 'goods_number', is: 'nonzero' },
+        },
+        { left: '合计：{goods_number}' },
+      ],
+    }
+    const row = {
+      goods_name: '笔',
+      goods_unit1: '支',
+      goods_number: '5',
+      goods_child: [
+        { depot_name: '一库', goods_number: '2' },
+        { depot_name: '二库', goods_number: '0.00' },
+        'junk',
+        { depot_name: '三库', goods_number: '-3' },
+      ],
+    }
+    expect(lines(reportRow(spec, row, true))).toEqual([
+      ['一库：2 支', undefined],
+      ['三库：-3 支', undefined],
+      ['合计：5', undefined],
+    ])
+    expect(lines(reportRow(spec, { ...row, goods_child: 'x' }, true))).toEqual([['合计：5', undefined]])
+  })
+
+  it('shows a right part only where its own condition holds, in the alert colour where asked', () => {
+    const spec: RowSpec = {
+      head: { left: '上期数量：{n}', right: '上期余额：￥{m}', rightWhen: { field: 'm', is: 'filled' } },
+      lines: [{ left: '金额：', right: '￥{m} 元', alert: true, rightWhen: { field: 'm', is: 'filled' } }],
+    }
+    const sent = reportRow(spec, { n: '3', m: '9.50' }, false)
+    expect([sent.title, sent.right]).toEqual(['上期数量：3', '上期余额：￥9.50'])
+    expect(lines(sent)).toEqual([['金额：', { text: '￥9.50 元', style: 'alert' }]])
+    const empty = reportRow(spec, { n: '3', m: '' }, false)
+    expect([empty.right, lines(empty)]).toEqual(['', [['金额：', undefined]]])
+  })
+
+  it('draws a row in its other layout where its field holds the text, and a still layout leads nowhere', () => {
+    const spec: RowSpec = {
+      head: { left: '{code}' },
+      image: 'pic',
+      lines: [{ left: '数量：{n}' }],
+      alt: { field: 'id', is: '0', row: { head: { left: '上期：{n}' }, lines: [], still: true } },
+    }
+    const doc = reportRow(spec, { id: 7, code: 'RK1', n: '2', pic: 'a.png' }, true)
+    expect([doc.title, doc.head, doc.image, lines(doc)]).toEqual([
+      'RK1',
+      { act: 'open', arrow: 'icon' },
+      'a.png',
+      [['数量：2', undefined]],
+    ])
+    for (const id of [0, '0']) {
+      const opening = reportRow(spec, { id, code: 'x', n: '4' }, true)
+      expect([opening.title, opening.head, opening.image, lines(opening)]).toEqual([
+        '上期：4',
+        {},
+        undefined,
+        [],
+      ])
+    }
+    expect(reportRow(spec, { id: '00', code: 'RK2', n: '1' }, true).title).toBe('RK2')
   })
 
   it.each([
@@ -303,6 +411,18 @@ describe('the document opener', () => {
       'buy_comet_adds',
     ],
     ['payment, prototype name', { form: 'payment' }, ['constructor', 'a', '3'], undefined, undefined],
+    // a ledger's opening line
+    ['named, id 0', { form: 'named' }, ['depot_move', 'a', '0'], undefined, undefined],
+    ['named, id 0 as a number', { form: 'named' }, ['depot_move', 'a', 0], undefined, undefined],
+    ['kind, id 0', { form: 'kind', controller: 'depot_move' }, [0, 'b'], undefined, undefined],
+    [
+      'named, a one-editor document without a kind',
+      { form: 'named' },
+      ['depot_come', '', '3'],
+      'depot_come/bill_pope?type=',
+      'depot_come_adds',
+    ],
+    ['fixed, id 0', { form: 'fixed', controller: 'depot_come' }, ['0'], undefined, undefined],
   ]
   it.each(cases)('%s', (_, o, args, gate, editor) => {
     const found = openerOf(o, args)

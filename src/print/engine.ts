@@ -1,22 +1,26 @@
 import { getMonthEndDate, getMonthStartDate, getNowDate, getNowMonth, getNowYears } from '../core/date'
-import { text, toNumber } from '../core/format'
+import { isDecimal, text, toNumber } from '../core/format'
 import type { UserFacts } from '../core/user'
 import type { SearchFields } from '../ui/search-form'
 import type { PageParams } from '../platform/types'
 import { fixedEditor, kindEditor, namedEditor, type EditorOpening } from './editors'
 import type {
   Drill,
+  Figures,
   Opener,
+  OptionUser,
   Period,
   ReportConfig,
   RowLine,
   RowSpec,
   RowText,
+  RowWhen,
   SearchRow,
+  SelectOption,
   ShownTo,
   TotalCell,
 } from './types'
-import type { RowView } from '../ui/rows'
+import { alert, type RowPair, type RowView } from '../ui/rows'
 
 /** A report window is addressed by its stem: `<stem>_win`, `<stem>_frm`, `<stem>_search`. */
 export const reportNames = (stem: string) => ({
@@ -124,13 +128,20 @@ export function cellStart(cell: TotalCell): string {
   return cell.kind === 'money' ? '￥0.00' : cell.kind === 'labelled' ? '' : '0'
 }
 
-/** A total as shown: verbatim, money behind "￥"; a labelled amount only when one was sent. */
+/**
+ * A total as shown: verbatim, money behind "￥"; a labelled amount behind its label (which carries
+ * the "￥" where the report writes one), only when one was sent.
+ */
 export function cellText(cell: TotalCell, value: unknown): string {
   const v = text(value)
   if (cell.kind === 'money') return `￥${v}`
-  if (cell.kind === 'labelled') return v === '' ? '' : `${cell.label}￥${v}`
+  if (cell.kind === 'labelled') return v === '' ? '' : `${cell.label}${v}`
   return v
 }
+
+/** A footer cell after a total: an empty labelled amount leaves what the cell showed. */
+export const footerText = (cell: TotalCell, value: unknown, shown: string): string =>
+  cell.kind === 'labelled' && text(value) === '' ? shown : cellText(cell, value)
 
 /** The cells the user sees: those shown to everyone and those of the user's edition or shop. */
 export const shownCells = (cells: readonly TotalCell[], u: ShowUser): TotalCell[] =>
@@ -182,11 +193,48 @@ export function rowText(t: RowText | undefined, row: Record<string, unknown>): s
     .join('')
 }
 
-export function lineShown(line: RowLine, row: Record<string, unknown>): boolean {
-  if (!line.when) return true
-  const v = row[line.when.field]
-  if (line.when.is === 'filled') return text(v) !== ''
-  return line.when.is === 'nonzero' ? toNumber(v) !== 0 : toNumber(v) > 1
+/** Whether a text reads as the number zero, whatever its decimals; blank counts as 0. */
+const readsZero = (v: unknown): boolean => {
+  const t = text(v).trim()
+  return t === '' || (isDecimal(t) && Number(t) === 0)
+}
+
+export function holds(when: RowWhen | undefined, row: Record<string, unknown>): boolean {
+  if (!when) return true
+  const v = row[when.field]
+  switch (when.is) {
+    case 'filled':
+      return text(v) !== ''
+    case 'blank':
+      return text(v) === ''
+    case 'nonzero':
+      return !readsZero(v)
+    default:
+      return toNumber(v) > 1
+  }
+}
+
+export const lineShown = (line: RowLine, row: Record<string, unknown>): boolean => holds(line.when, row)
+
+/** The layout of one row: the report's, or its other layout where the row's field says so. */
+export function rowLayout(spec: RowSpec, row: Record<string, unknown>): RowSpec {
+  return spec.alt && text(row[spec.alt.field]) === spec.alt.is ? spec.alt.row : spec
+}
+
+const isFields = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The records a line stands for: the row, or each record of its list over the row. */
+function lineRows(line: RowLine, row: Record<string, unknown>): Record<string, unknown>[] {
+  if (!line.each) return [row]
+  const list = row[line.each]
+  return Array.isArray(list) ? list.filter(isFields).map((el) => ({ ...row, ...el })) : []
+}
+
+function rightOf(line: RowLine, row: Record<string, unknown>): RowPair['right'] {
+  if (!line.right || !holds(line.rightWhen, row)) return undefined
+  const t = rowText(line.right, row)
+  return line.alert ? alert(t) : t
 }
 
 /** Only a web address of the app's own origin or an http(s) one is drawn as a row picture. */
@@ -197,17 +245,25 @@ export function safeImage(src: unknown): string {
 }
 
 /** A report row as drawn: its head, which a tap opens where the row leads somewhere, then its figures. */
-export function reportRow(spec: RowSpec, row: Record<string, unknown>, leads: boolean): RowView {
-  const { head, sub } = spec
+export function reportRow(report: RowSpec, row: Record<string, unknown>, leads: boolean): RowView {
+  const spec = rowLayout(report, row)
+  const { head, sub, tone } = spec
+  const warned = tone?.warn ? text(row[tone.warn.field]) === tone.warn.is : false
+  const right = holds(head.rightWhen, row) ? rowText(head.right, row) : ''
   return {
-    head: leads ? { act: 'open', arrow: 'icon' } : {},
+    head: leads && !spec.still ? { act: 'open', arrow: 'icon' } : {},
+    ...(tone ? { mods: warned ? 'tone-warn' : 'tone-info' } : {}),
     title: rowText(head.left, row),
-    right: rowText(head.right, row),
+    ...(spec.tag
+      ? { marks: [{ text: right, plain: true, tone: warned ? ('warning' as const) : ('primary' as const) }] }
+      : { right }),
     sub: sub && { left: rowText(sub.left, row), right: rowText(sub.right, row) },
     image: spec.image ? safeImage(row[spec.image]) : undefined,
-    lines: spec.lines
-      .filter((l) => lineShown(l, row))
-      .map((l) => ({ left: rowText(l.left, row), right: l.right ? rowText(l.right, row) : undefined })),
+    lines: spec.lines.flatMap((l) =>
+      lineRows(l, row)
+        .filter((r) => lineShown(l, r))
+        .map((r) => ({ left: rowText(l.left, r), right: rightOf(l, r) })),
+    ),
   }
 }
 
@@ -259,7 +315,8 @@ export function openerOf(o: Opener, args: readonly unknown[]): (EditorOpening & 
       found = namedEditor(a ?? '', b ?? '', o.form === 'payment')
       id = c
   }
-  return found && id ? { ...found, id } : undefined
+  // a ledger's opening line carries the id 0: it stands for no document
+  return found && id && id !== '0' ? { ...found, id } : undefined
 }
 
 // ---- the search page
@@ -291,7 +348,7 @@ export function rowKeys(r: SearchRow): string[] {
 }
 
 /**
- * The empty form: the period, then every shown row's fields (ids "0", names and texts empty); the
+ * The empty form: the period, then every shown row's fields (ids "0", names empty, texts as given); the
  * year and month selects start on the given values, else on this month.
  */
 export function searchStart(
@@ -311,22 +368,66 @@ export function searchStart(
     }
     const [id, name] = rowKeys(r)
     if (name !== undefined) Object.assign(f, { [id!]: '0', [name]: '' })
-    else f[id!] = ''
+    // a plain text filter comes back as it was sent
+    else f[id!] = r.kind === 'text' ? text(p[r.key]) : ''
   }
   return f
 }
 
 /**
  * The fixed filters hold their values whatever arrived or a picker's answer reset, and carry no
- * label of their own.
+ * label of their own. A store user's head-office-only pairs hold "0" and no name.
  */
-export function searchFixed(c: Pick<ReportConfig, 'search'>, f: SearchFields): void {
+export function searchFixed(
+  c: Pick<ReportConfig, 'search'>,
+  f: SearchFields,
+  u: Pick<UserFacts, 'headOffice'> = { headOffice: true },
+): void {
   for (const r of c.search) {
+    if (r.kind === 'pair' && !rowBound(r, u))
+      Object.assign(f, { [`search_${r.x}`]: '0', [`search_${r.x}v`]: '' })
     if (r.kind !== 'fixed') continue
     f[r.key] = r.value
     delete f[`${r.key}v`]
   }
 }
+
+/** Whether the user chooses in a picker row: one for the head office only opens nothing elsewhere. */
+export const rowBound = (r: SearchRow, u: Pick<UserFacts, 'headOffice'>): boolean =>
+  !(r.kind === 'pair' && r.corp && !u.headOffice)
+
+/** A select's options; a select may build them from the user's shop and edition. */
+export function selectOptions(
+  r: Extract<SearchRow, { kind: 'select' }>,
+  u: OptionUser,
+): readonly SelectOption[] {
+  return typeof r.options === 'function' ? r.options(u) : r.options
+}
+
+// ---- a report of figures
+
+/** The element of each figure and its text, for the sections the answer carries. */
+export function figureTexts(f: Figures, result: unknown): Record<string, string> {
+  const r = isRecord(result) ? result : {}
+  const out: Record<string, string> = {}
+  for (const s of f.sections) {
+    const section = r[s.key]
+    if (!isRecord(section)) continue
+    for (const [field] of s.tiles.flatMap((t) => [t.main, ...(t.subs ?? [])]))
+      if (Object.hasOwn(section, field)) out[`${s.key}_${field}`] = text(section[field])
+  }
+  return out
+}
+
+/** The rows of the figures' list, or null where the answer leaves the list as it was. */
+export function figureRows(f: Figures, result: unknown): Record<string, unknown>[] | null {
+  const section = isRecord(result) ? result[f.list.key] : undefined
+  const lists = isRecord(section) ? section.lists : undefined
+  return Array.isArray(lists) && lists.length ? lists.filter(isRecord) : null
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** What the search page hands back: `type` where the report has one, then the form in its order. */
 export function searchSubmit(c: Pick<ReportConfig, 'types'>, p: PageParams, f: SearchFields): SearchFields {

@@ -1,3 +1,4 @@
+import type { UserFacts } from '../core/user'
 import type { OpenerName, PairFilter, ShopFilter } from '../ui/search-form'
 import type { FixedController, KindController } from './editors'
 
@@ -15,7 +16,10 @@ export type Period = 'month' | 'today' | 'none' | 'yearMonth' | 'year' | 'handov
 /** scroll: the bottom of the frame asks for the next page; first: page 1 only; none: one answer, no `page`. */
 export type Paging = 'scroll' | 'first' | 'none'
 
-/** qty: as sent; money: "￥" before it; plain: an amount as sent; labelled: label and value, only when sent. */
+/**
+ * qty: as sent; money: "￥" before it; plain: an amount as sent; labelled: label and value, only when
+ * sent, an empty one leaving the window's cell as it was.
+ */
 export type CellKind = 'qty' | 'money' | 'plain' | 'labelled'
 
 export interface TotalCell {
@@ -49,8 +53,16 @@ export interface Totals {
   cells: readonly TotalCell[]
 }
 
-/** A line part shown only when a row field is sent, is not zero as a number, or is above 1. */
-export type Shown = 'filled' | 'nonzero' | 'over1'
+/**
+ * A line part shown only when a row field is sent, is not sent (blank), does not read as the number
+ * zero (blank counts as 0), or is above 1.
+ */
+export type Shown = 'filled' | 'blank' | 'nonzero' | 'over1'
+
+export interface RowWhen {
+  field: string
+  is: Shown
+}
 
 /** A text with row fields in braces: "进货数量：{goods_number}". Fields are shown as text only. */
 export type RowText = string
@@ -58,7 +70,16 @@ export type RowText = string
 export interface RowLine {
   left: RowText
   right?: RowText
-  when?: { field: string; is: Shown }
+  when?: RowWhen
+  /** the right part is shown only where this holds as well */
+  rightWhen?: RowWhen
+  /** the right part in the alert colour */
+  alert?: true
+  /**
+   * one line for each record of this row field's list, in its order: the record's fields stand
+   * before the row's, and `when` reads them
+   */
+  each?: string
 }
 
 export interface RowSpec {
@@ -69,6 +90,14 @@ export interface RowSpec {
   /** the field holding the row's picture address */
   image?: string
   lines: readonly RowLine[]
+  /** the head's right text in an outlined label */
+  tag?: true
+  /** the head in the information colour, in the warning colour on rows where `warn` holds */
+  tone?: { warn?: { field: string; is: string } }
+  /** the layout of the rows whose `field` holds the text `is`, drawn in place of this one */
+  alt?: { field: string; is: string; row: RowSpec }
+  /** the row leads nowhere, whatever the report's tap */
+  still?: true
 }
 
 /** The pair of the detail that the tapped row fills, and the fields of the row that fill it. */
@@ -119,16 +148,32 @@ interface SearchRowBase {
  */
 export type ShopRule = 'all' | 'store' | 'none' | 'retail'
 
+/** What the options of a select may follow of the user. */
+export type OptionUser = Pick<UserFacts, 'headOffice' | 'retail' | 'member' | 'storeMode'>
+
+export type SelectOption = readonly [value: string, label: string]
+
 export type SearchRow = SearchRowBase &
   (
-    | { kind: 'pair'; x: PairFilter; picker?: OpenerName; args?: readonly (string | number)[] }
+    | {
+        kind: 'pair'
+        x: PairFilter
+        picker?: OpenerName
+        args?: readonly (string | number)[]
+        /** only the head office chooses here; a store user's row opens nothing and sends "0" */
+        corp?: true
+      }
     /** an employee whose picker lists the chosen shop's employees, and opens only with a shop chosen */
     | { kind: 'shopEmplee'; of?: ShopFilter }
     /** a warehouse whose picker lists the chosen shop's warehouses, and opens only with a shop chosen */
     | { kind: 'shopDepot' }
     /** `retail`: the row is shown in the retail edition only, and elsewhere sent as it was filled */
     | { kind: 'shop'; x: ShopFilter; rule: ShopRule; mode?: string; move?: string; retail?: true }
-    | { kind: 'select'; key: string; options: readonly (readonly [value: string, label: string])[] }
+    | {
+        kind: 'select'
+        key: string
+        options: readonly SelectOption[] | ((u: OptionUser) => readonly SelectOption[])
+      }
     | { kind: 'text'; key: string; placeholder?: string }
     /** a pair that arrived with the window and is shown, not chosen */
     | { kind: 'carried'; x: PairFilter }
@@ -157,6 +202,30 @@ export interface ReportConfig {
   empty?: string
   /** a red header, for reports of money owed */
   danger?: boolean
+  /** a one-answer report of figures in fixed places, in place of a list of rows */
+  figures?: Figures
+}
+
+/** A figure of an answer section, shown in the element `<section>_<field>`. */
+export type Figure = readonly [field: string, label: string]
+
+/** One tile: a main figure, with smaller ones under it. */
+export interface FigureTile {
+  main: Figure
+  subs?: readonly Figure[]
+}
+
+export interface FigureSection {
+  /** the section of `result`, and the prefix of its elements */
+  key: string
+  title: string
+  tiles: readonly FigureTile[]
+}
+
+export interface Figures {
+  sections: readonly FigureSection[]
+  /** `result.<key>.lists`, drawn with the report's row, replaced only by a list that is not empty */
+  list: { key: string; title: string }
 }
 
 /** What a search page reads of its report; the document lists' search pages give the same. */

@@ -49,6 +49,7 @@ export type ReportKey =
 
 /** Report gate controllers that serve several windows; the gate's `type` picks the dimension or kind. */
 export type ReportFamily =
+  | 'depot_course'
   | 'depot_stuff_parent'
   | 'depot_send_parent'
   | 'depot_send_childs'
@@ -97,6 +98,8 @@ export type ReportType =
   | 'b'
   | 'z'
   | 'c'
+  | 'n'
+  | 'y'
 
 /**
  * One report of a sheet. Without `type` the gate is the report's own `print/<report>/list_pope`.
@@ -711,6 +714,14 @@ export const REPORT_PANELS: Record<ReportArea, Panel> = {
       sheet('depot_come_parent', 'completed-o'),
       sheet('depot_price_parent', 'balance-o'),
       sheet('depot_stuff_parent', 'bag-o'),
+      {
+        icon: 'notes-o',
+        open: { entry: { caption: '业务草稿', report: 'depot_coursen', type: 'n', gate: 'depot_course' } },
+      },
+      {
+        icon: 'underway-o',
+        open: { entry: { caption: '经营历程', report: 'depot_coursey', type: 'y', gate: 'depot_course' } },
+      },
     ],
     // transfers, gifts and assemblies are head-office documents
     parts: {

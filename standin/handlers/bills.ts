@@ -15,6 +15,8 @@ import { promotionSeeds } from '../fixtures/promotion-bills.ts'
 import { SIDES, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
 import { salesSeeds } from '../fixtures/sales-bills.ts'
+import { stockSeeds } from '../fixtures/stock-bills.ts'
+import { stockReportSeeds } from '../fixtures/stock-reports.ts'
 import { supplySeeds } from '../fixtures/supply-bills.ts'
 import { franchiseSeeds } from '../fixtures/franchise-bills.ts'
 import { payrollSeeds } from '../fixtures/payroll-bills.ts'
@@ -96,6 +98,8 @@ function stateOf(data: StandinData): BillsState {
       ...supplySeeds(data.goods, { lines: data.sizes.distLines, requestLines: data.sizes.requestLines }),
       ...franchiseSeeds(data.sizes.franchiseLines),
       ...payrollSeeds,
+      ...stockReportSeeds(data.goods),
+      ...stockSeeds(data.goods),
     ]) {
       state.docs.push({
         id: state.nextId++,

@@ -432,6 +432,12 @@ function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
   return ok({ bill_id: doc.id })
 }
 
+/** The stock counts of a company, each with its snapshot's warehouse: what the stock reports read. */
+export const countsIn = (data: StandinData, tenant: number) => {
+  const s = depotState(data, tenant)
+  return s.docs.map((doc) => ({ ...doc, depot: snapIn(s, doc.prepare)?.depot ?? 0 }))
+}
+
 function countRow(ctx: Ctx, doc: CountDoc): Row {
   const snap = snapIn(depotState(ctx.data, ctx.user.tenant), doc.prepare)
   return {

@@ -21,6 +21,7 @@ import { reports } from './reports.ts'
 import { rooms } from './rooms.ts'
 import { sales } from './sales.ts'
 import { settings } from './settings.ts'
+import { stockReports } from './stock-reports.ts'
 import { supply } from './supply.ts'
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
@@ -46,6 +47,7 @@ export const modules: HandlerModule[] = [
   counts,
   depot,
   reports,
+  stockReports,
   settings,
   gate,
 ]

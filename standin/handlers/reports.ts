@@ -2,9 +2,12 @@ import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
 import { classeHolds } from '../fixtures/choose.ts'
 import type { Coded } from '../fixtures/choose.ts'
+import { docKinds } from '../fixtures/bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { costRate, packOf, regionOf, reportKinds, reportNames } from '../fixtures/reports.ts'
 import type { ReportKind } from '../fixtures/reports.ts'
+import { stockKinds } from '../fixtures/stock-bills.ts'
+import type { StockKind } from '../fixtures/stock-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -25,6 +28,8 @@ export type Dimension = 'goods' | 'client' | 'depot' | 'emplee' | 'branch' | 'br
 type Filter =
   | 'client'
   | 'depot'
+  | 'depoto'
+  | 'depoti'
   | 'emplee'
   | 'branch'
   | 'classe'
@@ -46,6 +51,8 @@ interface Sums {
   outNumber: number
   outMoney: number
   cost: number
+  /** the book value of the lines: their stated cost where they carry one, else the goods' cost */
+  book: number
   /** delivered or received quantity of order lines, and its amount */
   doneNumber: number
   doneMoney: number
@@ -64,6 +71,8 @@ type Value =
   | 'outRatio'
   | 'doneNumber'
   | 'doneMoney'
+  | 'book'
+  | 'change'
 
 const Q = 1000
 const M = 100
@@ -85,6 +94,9 @@ const VALUES: Record<Value, (s: Sums) => string> = {
   outRatio: (s) => ratio(s.outMoney, s.inMoney),
   doneNumber: (s) => qty(s.doneNumber),
   doneMoney: (s) => cash(s.doneMoney),
+  book: (s) => cash(s.book),
+  // what a revaluation added to the book value
+  change: (s) => cash(s.inMoney - s.outMoney - s.book),
 }
 
 type Grouping =
@@ -93,7 +105,19 @@ type Grouping =
   | { by: 'line' }
   | { by: 'document' }
 
-type SourceMap = Partial<Record<ReportKind, 1 | -1>>
+type SourceKind = ReportKind | StockKind
+type SourceMap = Partial<Record<SourceKind, 1 | -1>>
+
+/** How a kind's documents are read: the letter rows name it by, and where its lines come from. */
+interface KindReading {
+  kind: string
+  letter: string
+  /** a line's amount: its book value always, or where it carries none (else the amount it carries) */
+  value?: 'book' | 'bookIfNone'
+  /** the header's main goods is the one line (an assembly counts what it makes or takes apart) */
+  main?: true
+}
+const KINDS: Record<SourceKind, KindReading> = { ...reportKinds, ...stockKinds }
 type Members = Record<string, Value>
 
 export interface ReportController {
@@ -162,12 +186,55 @@ const summary = (
   types = FIVE,
 ): ReportController => ({ sources, group: { by: 'type', types }, filters, fields, totals })
 
+const byGoods = (
+  sources: ReportController['sources'],
+  filters: readonly Filter[],
+  fields: Members,
+  totals: Members,
+): ReportController => ({ sources, group: { by: 'dimension', dimension: 'goods' }, filters, fields, totals })
+
 const detail = (
   sources: ReportController['sources'],
   filters: readonly Filter[],
   fields: Members,
   totals: Members,
 ): ReportController => ({ sources, group: { by: 'line' }, filters, fields, totals })
+
+// the warehouse documents, in base units and valued at cost where their lines carry no amount
+const stockFilters = (...depots: Filter[]): readonly Filter[] => [
+  ...depots,
+  'emplee',
+  'branch',
+  'classe',
+  'brand',
+  'goods',
+]
+const ONE_DEPOT = stockFilters('depot')
+const TWO_DEPOTS = stockFilters('depoto', 'depoti')
+const transfers = { transfer: 1, repricedTransfer: 1 } as const
+const issues = { issue: 1, issueReturn: -1 } as const
+const gifts = { byType: { s: { giftIn: 1 }, t: { giftOut: 1 } } } as const
+const assemblies = { byType: { z: { assembly: 1 }, c: { disassembly: 1 } } } as const
+// a transfer leaves at its book value and arrives at the amount of its line
+const transferFields = { goods_number: 'number', goods_moneys1: 'book', goods_moneys2: 'money' } as const
+const transferTotals = { number: 'number', moneys1: 'book', moneys2: 'money' } as const
+const stockFields = { goods_number: 'number', goods_money: 'money' } as const
+const stockTotals = { number: 'number', money: 'money' } as const
+const priceFields = {
+  goods_number: 'number',
+  goods_money1: 'book',
+  goods_money2: 'money',
+  goods_money3: 'change',
+} as const
+const issueFields = {
+  goods_number1: 'inNumber',
+  goods_moneys1: 'inMoney',
+  goods_number2: 'outNumber',
+  goods_moneys2: 'outMoney',
+  goods_number3: 'number',
+  goods_moneys3: 'money',
+} as const
+const issueTotals = { number3: 'number', moneys3: 'money' } as const
 
 export const REPORTS = {
   sell_come_parent: summary(sales, ALL, netFields, netTotals, [...FIVE, 'brand']),
@@ -206,6 +273,29 @@ export const REPORTS = {
   buy_come_tuihuo: summary(purchases, ALL, backFields, backTotals),
   buy_front_parent: summary({ purchaseOrder: 1 }, PLAIN, orderFields, orderTotals),
   buy_front_childs: detail({ purchaseOrder: 1 }, PLAIN, orderLineFields, lineTotals),
+  depot_move_parent: byGoods(transfers, TWO_DEPOTS, transferFields, transferTotals),
+  depot_move_childs: detail(transfers, TWO_DEPOTS, transferFields, transferTotals),
+  depot_come_parent: byGoods({ receipt: 1 }, ONE_DEPOT, stockFields, stockTotals),
+  depot_come_childs: detail({ receipt: 1 }, ONE_DEPOT, stockFields, stockTotals),
+  depot_price_parent: byGoods({ costAdjustment: 1 }, ONE_DEPOT, priceFields, {
+    number: 'number',
+    money3: 'change',
+  }),
+  depot_price_childs: detail({ costAdjustment: 1 }, ONE_DEPOT, priceFields, {
+    number: 'number',
+    money3: 'change',
+  }),
+  depot_stuff_parent: summary(issues, ONE_DEPOT, issueFields, issueTotals, [
+    'goods',
+    'depot',
+    'emplee',
+    'branch',
+  ]),
+  depot_stuff_childs: detail(issues, ONE_DEPOT, issueFields, issueTotals),
+  depot_send_parent: byGoods(gifts, ONE_DEPOT, stockFields, stockTotals),
+  depot_send_childs: detail(gifts, ONE_DEPOT, stockFields, stockTotals),
+  depot_split_parent: byGoods(assemblies, ONE_DEPOT, stockFields, stockTotals),
+  depot_split_childs: detail(assemblies, ONE_DEPOT, stockFields, stockTotals),
 } satisfies Record<string, ReportController>
 
 export type ReportControllerName = keyof typeof REPORTS
@@ -216,6 +306,7 @@ interface Line {
   doc: Doc
   letter: string
   sign: 1 | -1
+  value: KindReading['value']
   cart: Record<string, unknown>
   goods: GoodsRecord | undefined
 }
@@ -250,6 +341,8 @@ const byId =
 const FILTERS: Record<Filter, Test> = {
   client: byId((l) => header(l, 'client')),
   depot: byId(depotOf),
+  depoto: byId((l) => header(l, 'depoto')),
+  depoti: byId((l) => header(l, 'depoti')),
   emplee: byId((l) => header(l, 'emplee')),
   branch: byId((l) => header(l, 'branch')),
   fields1: byId((l) => header(l, 'fields1')),
@@ -276,12 +369,32 @@ function sourcesOf({ sources }: ReportController, type: string | undefined): Sou
   return type !== undefined && Object.hasOwn(sources.byType, type) ? sources.byType[type] : undefined
 }
 
+/** The main goods of an assembly as a line, in the warehouse it is made in or taken apart from. */
+const mainLine = (h: Doc['header']): Record<string, unknown> => ({
+  goods_id: h.bill_goods,
+  goods_number: h.bill_number,
+  goods_nums: h.bill_nums,
+  goods_units: h.bill_units,
+  goods_price: h.bill_price,
+  goods_total: h.bill_money,
+  goods_depot: h.bill_depoti,
+})
+
+/** The shops a document belongs to: its own, else those of the warehouses it names. */
+function shopsOf(doc: Doc): number[] {
+  const h = doc.header
+  if (h.bill_shop !== undefined) return [num(h.bill_shop)]
+  const named = ['bill_depot', 'bill_depoto', 'bill_depoti'].filter((f) => h[f] !== undefined)
+  if (named.length === 0) return [1]
+  return named.map((f) => reportNames.depot.find((d) => d.id === num(h[f]))?.shop ?? 1)
+}
+
 function linesOf(data: StandinData, user: User, sources: SourceMap, report: ReportController, body: Fields) {
-  const kinds = new Map<string, { sign: 1 | -1; letter: string }>(
-    (Object.entries(sources) as [ReportKind, 1 | -1][]).map(([k, sign]) => [
-      reportKinds[k].kind,
-      { sign, letter: reportKinds[k].letter },
-    ]),
+  const kinds = new Map(
+    (Object.entries(sources) as [SourceKind, 1 | -1][]).map(([k, sign]) => {
+      const { kind, ...reading } = KINDS[k]
+      return [kind, { ...reading, sign }] as const
+    }),
   )
   const ownShop = shopOf(data, user).mode === 1 ? undefined : user.shop
   const from = field(body, 'search_bdate').trim()
@@ -297,9 +410,17 @@ function linesOf(data: StandinData, user: User, sources: SourceMap, report: Repo
     if (!kind || doc.audit !== 'Y') continue
     const date = String(doc.header.bill_date ?? '')
     if ((from && date < from) || (to && date > to)) continue
-    if (ownShop !== undefined && num(doc.header.bill_shop ?? 1) !== ownShop) continue
-    for (const cart of doc.carts as Record<string, unknown>[]) {
-      const l: Line = { doc, ...kind, cart, goods: goods.get(num(cart.goods_id)) }
+    if (ownShop !== undefined && !shopsOf(doc).includes(ownShop)) continue
+    const carts = kind.main ? [mainLine(doc.header)] : (doc.carts as Record<string, unknown>[])
+    for (const cart of carts) {
+      const l: Line = {
+        doc,
+        letter: kind.letter,
+        sign: kind.sign,
+        value: kind.value,
+        cart,
+        goods: goods.get(num(cart.goods_id)),
+      }
       if (tests.every((t) => t(l))) out.push(l)
     }
   }
@@ -314,15 +435,23 @@ const zero = (): Sums => ({
   outNumber: 0,
   outMoney: 0,
   cost: 0,
+  book: 0,
   doneNumber: 0,
   doneMoney: 0,
 })
 
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+/** The base units in one unit of the line. */
+const perUnit = (l: Line) => num(l.cart.goods_nums) || 1
+
 function add(s: Sums, l: Line): Sums {
-  const number = Math.round(num(l.cart.goods_number) * Q)
-  const money = Math.round(num(l.cart.goods_total) * M)
+  const base = num(l.cart.goods_number) * perUnit(l)
+  const number = Math.round(base * Q)
+  const cost = l.goods ? Math.round(base * costRate(l.goods) * M) : 0
+  const book = given(l.cart.goods_costing) ? Math.round(num(l.cart.goods_costing) * M) : cost
+  const byBook = l.value === 'book' || (l.value === 'bookIfNone' && !given(l.cart.goods_total))
+  const money = byBook ? book : Math.round(num(l.cart.goods_total) * M)
   const rate = num(l.cart.goods_rate ?? l.cart.goods_price)
-  const cost = l.goods ? Math.round(num(l.cart.goods_number) * costRate(l.goods) * M) : 0
   const done = num(l.cart.goods_cnumber)
   if (l.sign === 1) {
     s.inNumber += number
@@ -332,6 +461,7 @@ function add(s: Sums, l: Line): Sums {
     s.outMoney += money
   }
   s.cost += l.sign * cost
+  s.book += l.sign * book
   s.doneNumber += Math.round(done * Q)
   s.doneMoney += Math.round(done * rate * M)
   return s
@@ -373,14 +503,26 @@ function memberOf(dimension: Dimension, id: number, l: Line, s: Sums): Record<st
 
 const nameIn = (list: readonly Coded[], id: unknown) => named(list, num(id))?.name ?? ''
 
+const kindTitles = new Map(
+  docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k.title]),
+)
+
 function billOf(l: Line): Record<string, unknown> {
+  // a transfer names both its warehouses
+  const sides = Object.fromEntries(
+    (['depoto', 'depoti'] as const)
+      .filter((side) => header(l, side) !== undefined)
+      .map((side) => [`bill_${side}`, nameIn(reportNames.depot, header(l, side))]),
+  )
   return {
     bill_id: l.doc.id,
     bill_type: l.letter,
     bill_code: l.doc.code,
     bill_date: String(l.doc.header.bill_date ?? ''),
+    bill_form: kindTitles.get(l.doc.kind) ?? '',
     bill_client: nameIn(reportNames.client, header(l, 'client')),
     bill_depot: nameIn(reportNames.depot, depotOf(l)),
+    ...sides,
     bill_emplee: nameIn(reportNames.emplee, header(l, 'emplee')),
   }
 }
@@ -393,7 +535,11 @@ function lineRow(l: Line, fields: Members): Record<string, unknown> {
     goods_name: String(l.cart.goods_name ?? l.goods?.name ?? ''),
     goods_code: String(l.cart.goods_code ?? l.goods?.code ?? ''),
     goods_rate: num(l.cart.goods_rate ?? l.cart.goods_price).toFixed(2),
-    goods_units: String(l.cart.goods_units ?? l.cart.goods_unit1 ?? l.goods?.unit1 ?? ''),
+    // the figures are in base units, so a line taken by the pack shows the base unit
+    goods_units:
+      perUnit(l) === 1
+        ? String(l.cart.goods_units ?? l.cart.goods_unit1 ?? l.goods?.unit1 ?? '')
+        : String(l.goods?.unit1 ?? l.cart.goods_unit1 ?? ''),
     // a return line shows as what it takes off the figures
     ...figures(fields, add(zero(), l)),
   }
