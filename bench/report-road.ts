@@ -6,11 +6,16 @@ import type { Run, SideName } from './harness.ts'
 /** The stand-in's report of the bench: this many one-line deliveries of today, twenty a page. */
 export const REPORT = { rows: 500 }
 
-/** Where each side shows 按单成本查询: how it opens from the report tab, its scrolling frame, list and row. */
-const reportView: Record<
-  SideName,
-  { open(page: Page): Promise<void>; frame: string; list: string; row: string }
-> = {
+/** Where a side shows a report: how it opens from the report tab, its scrolling frame, list and row. */
+export interface ReportView {
+  open(page: Page): Promise<void>
+  frame: string
+  list: string
+  row: string
+}
+
+/** Where each side shows 按单成本查询. */
+const reportView: Record<SideName, ReportView> = {
   app: {
     async open(page) {
       const tab = page.locator('.win-frame[data-frame="index_report"]')
@@ -82,12 +87,11 @@ export const SCROLL_TO_END = String.raw`
 `
 
 /**
- * 按单成本查询 of this month opened unthrottled to its first page, then, throttled, scrolled page by
- * page until page 25 is drawn and page 26 comes back empty.
+ * A report opened from the report tab unthrottled to its first page, then, throttled, scrolled page
+ * by page until its `rows` rows are drawn and the page after them comes back empty: the ms of that.
  */
-export async function reportRoad(run: Run): Promise<Figures> {
-  const { page, side } = run
-  const view = reportView[side.name]
+export async function scrolledToEnd(run: Run, view: ReportView, rows: number): Promise<number> {
+  const { page } = run
   await run.throttle(false)
   await signIn(run, ACCOUNT)
   await footerTab(page, '报表').tap()
@@ -95,10 +99,15 @@ export async function reportRoad(run: Run): Promise<Figures> {
   await firstPageShown(page, view)
   await run.settle()
   await run.throttle(true)
-  const reportEnd = await page.evaluate(
-    `(${SCROLL_TO_END})(${[view.frame, view.list, view.row, REPORT.rows, 120_000].map((v) => JSON.stringify(v)).join(', ')})`,
+  const ms = await page.evaluate(
+    `(${SCROLL_TO_END})(${[view.frame, view.list, view.row, rows, 120_000].map((v) => JSON.stringify(v)).join(', ')})`,
   )
   const shown = await page.locator(`${view.frame} ${view.row}`).count()
-  if (shown !== REPORT.rows) throw new Error(`${shown} rows at the end of the report`)
-  return { reportEnd: reportEnd as number }
+  if (shown !== rows) throw new Error(`${shown} rows at the end of the report, not ${rows}`)
+  return ms as number
+}
+
+/** 按单成本查询 of this month scrolled until page 25 is drawn and page 26 comes back empty. */
+export async function reportRoad(run: Run): Promise<Figures> {
+  return { reportEnd: await scrolledToEnd(run, reportView[run.side.name], REPORT.rows) }
 }

@@ -44,6 +44,8 @@ export type FigureId =
   | 'franchiseOpen'
   | 'distOpen'
   | 'requestOpen'
+  | 'stockEnd'
+  | 'dailyOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 

@@ -13,6 +13,8 @@ import { PROMOTION, promotionRoad } from './promotion-road.ts'
 import { ROOMS, roomsRoad } from './rooms-road.ts'
 import { PAYROLL, payrollRoad } from './payroll-road.ts'
 import { CHAIN, chainRoad, requestRoad } from './chain-road.ts'
+import { dailyRoad, STOCK, stockRoad } from './stock-road.ts'
+import type { FixtureSizes } from '../standin/data.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
@@ -33,10 +35,14 @@ type RoadId =
   | 'payroll'
   | 'chain'
   | 'request'
+  | 'stock'
+  | 'daily'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
   returning: boolean
+  /** data sizes of its own over the bench's: the road gets stand-ins of its own */
+  sizes?: FixtureSizes
   run(home: string[]): (run: Run) => Promise<Figures>
 }
 
@@ -57,6 +63,24 @@ const ROADS: Record<RoadId, Road> = {
   payroll: { returning: false, run: () => payrollRoad },
   chain: { returning: false, run: () => chainRoad },
   request: { returning: false, run: () => requestRoad },
+  // the status report lists every goods with stock: a catalogue of its own keeps it to about 500
+  stock: { returning: false, sizes: { goodsCount: STOCK.goods }, run: () => stockRoad },
+  daily: { returning: false, run: () => dailyRoad },
+}
+
+const SIZES: FixtureSizes = {
+  goodsCount: CATALOGUE,
+  reportDocs: REPORT.rows,
+  rightDetails: RIGHT_DETAILS,
+  arrearBills: ARREARS.bills,
+  promotionLines: PROMOTION.lines,
+  promotionGifts: PROMOTION.gifts,
+  rooms: ROOMS.rooms,
+  roomLines: ROOMS.lines,
+  payrollStaff: PAYROLL.staff,
+  franchiseLines: CHAIN.lines,
+  distLines: CHAIN.lines,
+  requestLines: CHAIN.lines,
 }
 
 const { values } = parseArgs({
@@ -99,42 +123,44 @@ async function measureRoad(bench: Bench, id: RoadId, samples: Samples): Promise<
   process.stderr.write('\n')
 }
 
+/** The chosen roads in order, those of the same data sizes together, each group with its sizes. */
+function groups(): { sizes: FixtureSizes; roads: RoadId[] }[] {
+  const out = new Map<string, { sizes: FixtureSizes; roads: RoadId[] }>()
+  for (const id of roads) {
+    const own = ROADS[id].sizes
+    const key = JSON.stringify(own ?? {})
+    const group = out.get(key) ?? { sizes: { ...SIZES, ...own }, roads: [] }
+    group.roads.push(id)
+    out.set(key, group)
+  }
+  return [...out.values()]
+}
+
 async function main(): Promise<void> {
   const started = Date.now()
-  let bench: Bench
-  try {
-    bench = await openBench({
-      goodsCount: CATALOGUE,
-      reportDocs: REPORT.rows,
-      rightDetails: RIGHT_DETAILS,
-      arrearBills: ARREARS.bills,
-      promotionLines: PROMOTION.lines,
-      promotionGifts: PROMOTION.gifts,
-      rooms: ROOMS.rooms,
-      roomLines: ROOMS.lines,
-      payrollStaff: PAYROLL.staff,
-      franchiseLines: CHAIN.lines,
-      distLines: CHAIN.lines,
-      requestLines: CHAIN.lines,
-    })
-  } catch (err) {
-    if (!(err instanceof SetupError)) throw err
-    console.error(`bench: ${err.message}`)
-    process.exitCode = 1
-    return
-  }
   const samples: Samples = { app: {}, floor: {} }
-  try {
-    for (const id of roads) {
-      try {
-        await measureRoad(bench, id, samples)
-      } catch (err) {
-        console.log(`${id}: FAILED: ${err instanceof Error ? err.message : String(err)}`)
-        process.exitCode = 1
-      }
+  for (const group of groups()) {
+    let bench: Bench
+    try {
+      bench = await openBench(group.sizes)
+    } catch (err) {
+      if (!(err instanceof SetupError)) throw err
+      console.error(`bench: ${err.message}`)
+      process.exitCode = 1
+      break
     }
-  } finally {
-    await bench.close()
+    try {
+      for (const id of group.roads) {
+        try {
+          await measureRoad(bench, id, samples)
+        } catch (err) {
+          console.log(`${id}: FAILED: ${err instanceof Error ? err.message : String(err)}`)
+          process.exitCode = 1
+        }
+      }
+    } finally {
+      await bench.close()
+    }
   }
   const mbps = (NETWORK.downloadThroughput * 8) / 1e6
   console.log(

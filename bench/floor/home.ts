@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
-import { defineAsyncComponent, defineComponent, h, reactive, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h, reactive, ref, shallowRef } from 'vue'
 import type { Component } from 'vue'
 import { Cell, CellGroup, Grid, GridItem, NavBar, Tabbar, TabbarItem } from 'vant'
 import 'vant/es/cell/style'
@@ -39,6 +39,16 @@ const TODO: [string, string, InboxRecord, number][] = [
 /** The first tab: the head office's dashboard, its three amounts and its tiles' counts from one answer. */
 const Dashboard = defineComponent({
   setup() {
+    // 经营概况 opens after its gate, its code fetched meanwhile
+    const daily = shallowRef<Component>()
+    const TILES: Partial<Record<string, () => void>> = {
+      经营概况: () => {
+        const page = import('./daily.ts')
+        void post('print/depot_daily/list_pope', session).then(async (a) => {
+          if (Number(a.error_code) === 0) daily.value = (await page).Daily
+        })
+      },
+    }
     const cells = [
       { state: 0, label: '待审批订单' },
       { state: 2, label: '待出库订单' },
@@ -72,13 +82,18 @@ const Dashboard = defineComponent({
             ]),
           ),
         ),
-        section('常用功能', () => COMMON.map(([text, icon]) => h(GridItem, { key: text, icon, text }))),
+        section('常用功能', () =>
+          COMMON.map(([text, icon]) =>
+            h(GridItem, { key: text, icon, text, 'data-tile': text, onClick: TILES[text] }),
+          ),
+        ),
         section('待办订单', () =>
           TODO.map(([text, icon, record, state]) => {
             const n = counts[`${record}${state}`] ?? 0
             return h(GridItem, { key: text, icon, text, badge: n > 0 ? n : undefined })
           }),
         ),
+        daily.value ? h(daily.value, { onBack: () => (daily.value = undefined) }) : null,
       ])
   },
 })

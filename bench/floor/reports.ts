@@ -1,4 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h, ref, shallowRef } from 'vue'
+import type { Component } from 'vue'
 import { Cell, Tab, Tabs } from 'vant'
 import 'vant/es/tabs/style'
 import 'vant/es/tab/style'
@@ -18,15 +19,30 @@ const stock = [
 ]
 
 const CostReport = defineAsyncComponent(() => import('./report.ts').then((m) => m.CostReport))
+const StockReport = defineAsyncComponent(() => import('./stock.ts').then((m) => m.StockReport))
 
 /** The report tab: Vant's tabs over the areas, the shown one with its entries; the sales area opens a report. */
 export const Reports = defineComponent({
   setup() {
     const active = ref(1)
-    const report = ref(false)
+    const report = shallowRef<Component>()
+    // the same gate as the app's before the report opens
+    const open = (stem: string, page: Component) => () =>
+      void post(`print/${stem}/list_pope`, session).then((a) => {
+        if (Number(a.error_code) === 0) report.value = page
+      })
     const entries = (i: number) =>
       i === 1
-        ? stock.map((e) => h(Cell, { icon: e.icon, title: e.title, isLink: true }))
+        ? stock.map((e, k) =>
+            k === 0
+              ? h(Cell, {
+                  ...e,
+                  isLink: true,
+                  'data-report': 'depot_number',
+                  onClick: open('depot_number', StockReport),
+                })
+              : h(Cell, { icon: e.icon, title: e.title, isLink: true }),
+          )
         : i === 2
           ? [
               h(Cell, {
@@ -34,11 +50,7 @@ export const Reports = defineComponent({
                 title: '按单成本查询',
                 isLink: true,
                 'data-report': 'sell_cost_parent',
-                // the same gate as the app's before the report opens
-                onClick: () =>
-                  void post('print/sell_cost_parent/list_pope', session).then((a) => {
-                    if (Number(a.error_code) === 0) report.value = true
-                  }),
+                onClick: open('sell_cost_parent', CostReport),
               }),
             ]
           : []
@@ -46,7 +58,7 @@ export const Reports = defineComponent({
       h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () =>
         areas.map((title, i) => h(Tab, { title }, () => h('div', { id: `tabs-${i + 1}` }, entries(i)))),
       ),
-      report.value ? h(CostReport, { onBack: () => (report.value = false) }) : null,
+      report.value ? h(report.value, { onBack: () => (report.value = undefined) }) : null,
     ]
   },
 })
