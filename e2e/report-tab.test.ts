@@ -55,7 +55,9 @@ test.describe('the report tab', () => {
       await signIn(page, v.mobile, v.home)
       await openFromSheet(page, v.area, v.group, v.title, v.button)
       const report = win(page, `${v.stem}_win`)
-      await expect(report.locator(`[data-missing="print/${v.stem}_win"]`)).toBeVisible()
+      // the report's own window, or the stand-in page of one not built yet
+      const shown = `[data-missing="print/${v.stem}_win"], .report-win[data-report="${v.stem}"]`
+      await expect(report.locator(shown).first()).toBeVisible()
       expect(await gatePaths()).toEqual(['login', v.gate])
     })
   }

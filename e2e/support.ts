@@ -177,6 +177,13 @@ export async function enter(page: Page, mobile: string, expected: string): Promi
   await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
 }
 
+/** A phone-sized picture of the page in `.out/shots`, once no indicator shows and nothing slides or fades. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
+  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '.out/shots'}/${name}.png` })
+}
+
 /** Taps a control that opens the window `name`, sees it come in and goes back. */
 export async function openAndReturn(page: Page, control: Locator, name: string): Promise<void> {
   await control.tap()

@@ -113,6 +113,8 @@ export interface FixtureSizes {
   requestLines?: number
   /** one franchise delivery of this many lines with accounts, shipped and awaiting the store (a bench of the delivery editor) */
   franchiseLines?: number
+  /** one accepted distribution to a company-owned store of this many goods, one line each (a bench of the chain goods summary; the catalogue must hold as many) */
+  chainGoods?: number
   /** this many more employees at every head office, this month's payroll imported, ~40 payroll items each (a bench of the payroll sheet) */
   payrollStaff?: number
 }
@@ -135,6 +137,7 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       requestLines: sizes.requestLines,
       franchiseLines: sizes.franchiseLines,
       payrollStaff: sizes.payrollStaff,
+      chainGoods: sizes.chainGoods,
     },
   }
 }

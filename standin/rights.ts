@@ -161,6 +161,17 @@ const queues = (kind: string, at0: string, at2: string) => [
   d(`print/${kind}_list`, 'list_2', at2),
 ]
 
+/** The four stock reports of one kind of store. */
+const storeStock = (prefix: 'dist' | 'join', store: string) =>
+  (
+    [
+      ['number', '库存状况表'],
+      ['cent', '库存分布表'],
+      ['jxc', '库存变动表'],
+      ['child', '库存明细表'],
+    ] as const
+  ).map(([part, name]) => report(`${prefix}_depot_${part}`, `${store}${name}`))
+
 /** The detail rights of every module, in the order the rights editor lists them. */
 export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
   base: [
@@ -214,7 +225,17 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     ...queues('dist_frontt', '待审批直营店退货申请单', '待发货直营店退货申请单'),
     report('dist_comeas_list', '待验收直营店配货单'),
     report('dist_comeat_list', '待验收直营店退货单'),
-    report('dist_depot_number', '配送库存表'),
+    report('dist_come_parent', '直营店配货汇总统计'),
+    report('dist_come_childs', '直营店配货明细统计'),
+    report('dist_come_tuihuo', '直营店退货汇总统计'),
+    report('dist_front_parent', '直营店配货申请统计'),
+    report('dist_front_tuihuo', '直营店退货申请统计'),
+    report('dist_front_childs', '直营店申请明细统计'),
+    d('print/dist_front_childs', 'list_s', '直营店配货申请明细统计'),
+    d('print/dist_front_childs', 'list_t', '直营店退货申请明细统计'),
+    report('dist_profit_parent', '直营店配货差价统计'),
+    report('dist_profit_childs', '直营店配货差价明细统计'),
+    ...storeStock('dist', '直营店'),
   ],
   join: [
     ...doc('join_come', '加盟进货单'),
@@ -228,7 +249,10 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     ...queues('join_frontt', '待审批加盟店退货申请单', '待退货加盟店退货申请单'),
     report('join_comeas_list', '待收货加盟配货单'),
     report('join_comeat_list', '待验收加盟退货单'),
-    report('join_cost_parent', '加盟成本表'),
+    report('join_come_parent', '加盟店配货汇总统计'),
+    report('join_come_childs', '加盟店配货明细统计'),
+    report('join_cost_parent', '加盟店配货按单成本查询'),
+    ...storeStock('join', '加盟店'),
   ],
   vip: [
     ...rec('base_member', '会员信息'),

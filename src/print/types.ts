@@ -51,6 +51,8 @@ export interface Totals {
   over?: number
   /** in the order of the `loadTotal` arguments, two to a row */
   cells: readonly TotalCell[]
+  /** all cells on one row, each label above its value */
+  stacked?: true
 }
 
 /**

@@ -19,6 +19,7 @@ import { stockSeeds } from '../fixtures/stock-bills.ts'
 import { stockReportSeeds } from '../fixtures/stock-reports.ts'
 import { supplySeeds } from '../fixtures/supply-bills.ts'
 import { franchiseSeeds } from '../fixtures/franchise-bills.ts'
+import { chainSeeds } from '../fixtures/chain-reports.ts'
 import { payrollSeeds } from '../fixtures/payroll-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
@@ -100,6 +101,7 @@ function stateOf(data: StandinData): BillsState {
       ...payrollSeeds,
       ...stockReportSeeds(data.goods),
       ...stockSeeds(data.goods),
+      ...chainSeeds(data.goods, data.sizes.chainGoods),
     ]) {
       state.docs.push({
         id: state.nextId++,

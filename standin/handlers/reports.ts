@@ -1,5 +1,8 @@
 import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
+import { chainKinds } from '../fixtures/chain-reports.ts'
+import type { ChainKind } from '../fixtures/chain-reports.ts'
+import { shopCards } from '../fixtures/choose.ts'
 import { classeHolds } from '../fixtures/choose.ts'
 import type { Coded } from '../fixtures/choose.ts'
 import { docKinds } from '../fixtures/bills.ts'
@@ -23,13 +26,17 @@ export const reportTexts = {
   noType: '不支持的报表类型：',
 } as const
 
-export type Dimension = 'goods' | 'client' | 'depot' | 'emplee' | 'branch' | 'brand' | 'classe' | 'region'
+export type Dimension =
+  'goods' | 'client' | 'depot' | 'emplee' | 'branch' | 'brand' | 'classe' | 'region' | 'shop'
 
 type Filter =
   | 'client'
   | 'depot'
   | 'depoto'
   | 'depoti'
+  | 'shop'
+  | 'shopo'
+  | 'shopi'
   | 'emplee'
   | 'branch'
   | 'classe'
@@ -56,6 +63,17 @@ interface Sums {
   /** delivered or received quantity of order lines, and its amount */
   doneNumber: number
   doneMoney: number
+  /** signed quantity and amount of the lines whose document its receiver accepted */
+  acceptNumber: number
+  acceptMoney: number
+  /** signed quantity and cost of the lines given away (an amount of 0) */
+  giftNumber: number
+  giftCost: number
+  /** what the follow-up documents (distributions of a request, returns) hold, and accepted of it */
+  thenNumber: number
+  thenMoney: number
+  thenAcceptNumber: number
+  thenAcceptMoney: number
 }
 
 type Value =
@@ -73,6 +91,15 @@ type Value =
   | 'doneMoney'
   | 'book'
   | 'change'
+  | 'acceptNumber'
+  | 'acceptMoney'
+  | 'giftNumber'
+  | 'giftCost'
+  | 'paidCost'
+  | 'thenNumber'
+  | 'thenMoney'
+  | 'thenAcceptNumber'
+  | 'thenAcceptMoney'
 
 const Q = 1000
 const M = 100
@@ -97,6 +124,16 @@ const VALUES: Record<Value, (s: Sums) => string> = {
   book: (s) => cash(s.book),
   // what a revaluation added to the book value
   change: (s) => cash(s.inMoney - s.outMoney - s.book),
+  acceptNumber: (s) => qty(s.acceptNumber),
+  acceptMoney: (s) => cash(s.acceptMoney),
+  giftNumber: (s) => qty(s.giftNumber),
+  giftCost: (s) => cash(s.giftCost),
+  // the cost of what was distributed for an amount, the gifts' cost apart
+  paidCost: (s) => cash(s.cost - s.giftCost),
+  thenNumber: (s) => qty(s.thenNumber),
+  thenMoney: (s) => cash(s.thenMoney),
+  thenAcceptNumber: (s) => qty(s.thenAcceptNumber),
+  thenAcceptMoney: (s) => cash(s.thenAcceptMoney),
 }
 
 type Grouping =
@@ -105,8 +142,13 @@ type Grouping =
   | { by: 'line' }
   | { by: 'document' }
 
-type SourceKind = ReportKind | StockKind
-type SourceMap = Partial<Record<SourceKind, 1 | -1>>
+type SourceKind = ReportKind | StockKind | ChainKind
+/**
+ * How each kind read counts: up (1), down (-1), or as the follow-up of the counted documents
+ * ("then"), which fills the follow-up figures of the rows the counted ones make and no row of its own.
+ */
+type Weight = 1 | -1 | 'then'
+type SourceMap = Partial<Record<SourceKind, Weight>>
 
 /** How a kind's documents are read: the letter rows name it by, and where its lines come from. */
 interface KindReading {
@@ -116,8 +158,10 @@ interface KindReading {
   value?: 'book' | 'bookIfNone'
   /** the header's main goods is the one line (an assembly counts what it makes or takes apart) */
   main?: true
+  /** whether the receiving side accepted the document */
+  accepted?: (doc: Pick<Doc, 'status' | 'header'>) => boolean
 }
-const KINDS: Record<SourceKind, KindReading> = { ...reportKinds, ...stockKinds }
+const KINDS: Record<SourceKind, KindReading> = { ...reportKinds, ...stockKinds, ...chainKinds }
 type Members = Record<string, Value>
 
 export interface ReportController {
@@ -129,6 +173,8 @@ export interface ReportController {
   fields: Members
   /** `result.total` members and the figure each carries */
   totals: Members
+  /** the store filter a store user is held to, whatever it sends */
+  store?: Filter
 }
 
 /** Rows per page by grouping: a summary has fewer members, so smaller pages. */
@@ -236,6 +282,88 @@ const issueFields = {
 } as const
 const issueTotals = { number3: 'number', moneys3: 'money' } as const
 
+// the chain stores: distributions from head office to its company-owned stores (by the receiving
+// store), their requests and franchise deliveries (by the store they belong to)
+const STORES: readonly Dimension[] = ['goods', 'shop']
+const DIST: readonly Filter[] = ['depoto', 'shopi', 'branch', 'emplee', 'classe', 'brand', 'goods']
+const JOIN: readonly Filter[] = ['depot', 'shop', 'branch', 'emplee', 'classe', 'brand', 'goods']
+const FRONT: readonly Filter[] = ['shop', 'emplee', 'classe', 'brand', 'goods']
+const distributions = { distSame: 1, distRepriced: 1, distAllocation: 1 } as const
+const joins = { joinDelivery: 1, joinReturn: -1 } as const
+const asThen = { distSame: 'then', distRepriced: 'then', distAllocation: 'then' } as const
+const requests = { distRequest: 1, ...asThen } as const
+const returnRequests = { distReturnRequest: 1, distReturn: 'then' } as const
+const comeFields = {
+  goods_number1: 'number',
+  goods_moneys1: 'money',
+  goods_number2: 'acceptNumber',
+  goods_moneys2: 'acceptMoney',
+} as const
+const comeTotals = {
+  number1: 'number',
+  number2: 'acceptNumber',
+  moneys1: 'money',
+  moneys2: 'acceptMoney',
+} as const
+const comeLineFields = {
+  goods_number: 'number',
+  goods_cnumber: 'acceptNumber',
+  goods_money: 'money',
+} as const
+const frontFields = {
+  goods_number1: 'inNumber',
+  goods_moneys1: 'inMoney',
+  goods_number2: 'thenNumber',
+  goods_moneys2: 'thenMoney',
+  goods_number3: 'thenAcceptNumber',
+  goods_moneys3: 'thenAcceptMoney',
+} as const
+const frontTotals = {
+  number1: 'inNumber',
+  number2: 'thenNumber',
+  number3: 'thenAcceptNumber',
+  moneys1: 'inMoney',
+  moneys2: 'thenMoney',
+  moneys3: 'thenAcceptMoney',
+} as const
+const frontLineFields = {
+  goods_number: 'inNumber',
+  goods_cnumber: 'thenNumber',
+  goods_snumber: 'thenAcceptNumber',
+  goods_money: 'inMoney',
+} as const
+const marginFields = {
+  goods_number1: 'number',
+  goods_number2: 'giftNumber',
+  goods_moneys1: 'money',
+  goods_moneys2: 'paidCost',
+  goods_moneys4: 'giftCost',
+  goods_moneys5: 'profit',
+} as const
+const marginLineFields = {
+  goods_number: 'number',
+  goods_money: 'money',
+  goods_costing: 'cost',
+  goods_profit: 'profit',
+} as const
+const returnFields = {
+  goods_number1: 'inNumber',
+  goods_moneys1: 'inMoney',
+  goods_number2: 'outNumber',
+  goods_moneys2: 'outMoney',
+  goods_number3: 'number',
+  goods_moneys3: 'money',
+} as const
+const returnTotals = {
+  number1: 'inNumber',
+  number2: 'outNumber',
+  number3: 'number',
+  moneys1: 'inMoney',
+  moneys2: 'outMoney',
+  moneys3: 'money',
+} as const
+const heldTo = (store: Filter, report: ReportController): ReportController => ({ ...report, store })
+
 export const REPORTS = {
   sell_come_parent: summary(sales, ALL, netFields, netTotals, [...FIVE, 'brand']),
   sell_come_childs: detail(sales, [...ALL, 'form'], netFields, lineTotals),
@@ -296,6 +424,44 @@ export const REPORTS = {
   depot_send_childs: detail(gifts, ONE_DEPOT, stockFields, stockTotals),
   depot_split_parent: byGoods(assemblies, ONE_DEPOT, stockFields, stockTotals),
   depot_split_childs: detail(assemblies, ONE_DEPOT, stockFields, stockTotals),
+  dist_come_parent: heldTo('shopi', summary(distributions, DIST, comeFields, comeTotals, STORES)),
+  dist_come_childs: heldTo('shopi', detail(distributions, DIST, comeLineFields, stockTotals)),
+  join_come_parent: heldTo('shop', summary(joins, JOIN, comeFields, comeTotals, STORES)),
+  join_come_childs: heldTo('shop', detail(joins, JOIN, comeLineFields, stockTotals)),
+  dist_front_parent: heldTo('shop', summary(requests, FRONT, frontFields, frontTotals, STORES)),
+  dist_front_tuihuo: heldTo('shop', summary(returnRequests, FRONT, frontFields, frontTotals, STORES)),
+  dist_front_childs: heldTo(
+    'shop',
+    detail({ byType: { s: requests, t: returnRequests } }, FRONT, frontLineFields, {
+      number: 'inNumber',
+      money: 'inMoney',
+    }),
+  ),
+  join_cost_parent: {
+    sources: joins,
+    group: { by: 'document' },
+    filters: ['shop', 'depot', 'branch', 'emplee', 'keys'],
+    store: 'shop',
+    fields: { bill_number: 'number', bill_money1: 'money', bill_money2: 'cost', bill_money3: 'profit' },
+    totals: { number: 'number', money1: 'money', money2: 'cost', money3: 'profit' },
+  },
+  dist_profit_parent: heldTo(
+    'shopi',
+    summary(distributions, DIST, marginFields, { number: 'number', totals: 'profit' }, STORES),
+  ),
+  dist_profit_childs: heldTo(
+    'shopi',
+    detail(distributions, DIST, marginLineFields, {
+      number: 'number',
+      money: 'money',
+      costing: 'cost',
+      profit: 'profit',
+    }),
+  ),
+  dist_come_tuihuo: heldTo(
+    'shopi',
+    summary({ ...distributions, distReturn: -1 }, DIST, returnFields, returnTotals, STORES),
+  ),
 } satisfies Record<string, ReportController>
 
 export type ReportControllerName = keyof typeof REPORTS
@@ -306,6 +472,9 @@ interface Line {
   doc: Doc
   letter: string
   sign: 1 | -1
+  /** a line of a follow-up document */
+  then: boolean
+  accepted: boolean
   value: KindReading['value']
   cart: Record<string, unknown>
   goods: GoodsRecord | undefined
@@ -318,6 +487,8 @@ const num = (v: unknown) => {
 const idOf = (v: unknown) => String(num(v))
 const header = (l: Line, name: string) => l.doc.header[`bill_${name}`]
 const depotOf = (l: Line) => (num(l.cart.goods_depot) ? l.cart.goods_depot : header(l, 'depot'))
+/** The store a document is for: the receiving one of a distribution, else its own. */
+const storeOf = (l: Line) => header(l, 'shopi') ?? header(l, 'shop')
 
 /** The id of a line on each dimension. */
 const DIMENSION_OF: Record<Dimension, (l: Line) => number> = {
@@ -329,6 +500,7 @@ const DIMENSION_OF: Record<Dimension, (l: Line) => number> = {
   brand: (l) => l.goods?.brand ?? 0,
   classe: (l) => l.goods?.classe ?? 0,
   region: (l) => regionOf(num(header(l, 'client'))),
+  shop: (l) => num(storeOf(l)),
 }
 
 type Test = (l: Line, want: string) => boolean
@@ -343,6 +515,9 @@ const FILTERS: Record<Filter, Test> = {
   depot: byId(depotOf),
   depoto: byId((l) => header(l, 'depoto')),
   depoti: byId((l) => header(l, 'depoti')),
+  shop: byId(storeOf),
+  shopo: byId((l) => header(l, 'shopo')),
+  shopi: byId((l) => header(l, 'shopi')),
   emplee: byId((l) => header(l, 'emplee')),
   branch: byId((l) => header(l, 'branch')),
   fields1: byId((l) => header(l, 'fields1')),
@@ -353,8 +528,12 @@ const FILTERS: Record<Filter, Test> = {
   brand: byId((l) => l.goods?.brand),
   classe: (l, want) => l.goods !== undefined && classeHolds('product', num(want), l.goods.classe),
   form: (l, want) => l.letter === want,
-  keys: (l, want) => l.doc.code.includes(want) || String(header(l, 'note') ?? '').includes(want),
+  keys: (l, want) =>
+    l.doc.code.includes(want) || String(header(l, 'note') ?? header(l, 'detail') ?? '').includes(want),
 }
+
+/** A follow-up document is matched to the counted ones by store and goods, in the period. */
+const THEN_FILTERS: ReadonlySet<Filter> = new Set(['shop', 'shopi', 'classe', 'brand', 'goods'])
 
 /** "", "0" and an absent filter keep every line; `search_keys` is text, the others are ids. */
 function wanted(body: Fields, name: Filter): string | undefined {
@@ -391,23 +570,25 @@ function shopsOf(doc: Doc): number[] {
 
 function linesOf(data: StandinData, user: User, sources: SourceMap, report: ReportController, body: Fields) {
   const kinds = new Map(
-    (Object.entries(sources) as [SourceKind, 1 | -1][]).map(([k, sign]) => {
+    (Object.entries(sources) as [SourceKind, Weight][]).map(([k, weight]) => {
       const { kind, ...reading } = KINDS[k]
-      return [kind, { ...reading, sign }] as const
+      return [kind, { ...reading, sign: weight === -1 ? -1 : 1, then: weight === 'then' }] as const
     }),
   )
   const ownShop = shopOf(data, user).mode === 1 ? undefined : user.shop
   const from = field(body, 'search_bdate').trim()
   const to = field(body, 'search_edate').trim()
   const tests = report.filters.flatMap((name) => {
-    const want = wanted(body, name)
-    return want === undefined ? [] : [(l: Line) => FILTERS[name](l, want)]
+    // a store user's own store stands in for whatever it sends
+    const want = ownShop !== undefined && name === report.store ? String(ownShop) : wanted(body, name)
+    return want === undefined ? [] : [{ name, test: (l: Line) => FILTERS[name](l, want) }]
   })
   const goods = new Map(data.goods.map((g) => [g.id, g]))
   const out: Line[] = []
   for (const doc of docsOf(data, user.tenant)) {
     const kind = kinds.get(doc.kind)
     if (!kind || doc.audit !== 'Y') continue
+    const accepted = kind.accepted?.(doc) ?? false
     const date = String(doc.header.bill_date ?? '')
     if ((from && date < from) || (to && date > to)) continue
     if (ownShop !== undefined && !shopsOf(doc).includes(ownShop)) continue
@@ -417,11 +598,13 @@ function linesOf(data: StandinData, user: User, sources: SourceMap, report: Repo
         doc,
         letter: kind.letter,
         sign: kind.sign,
+        then: kind.then,
+        accepted,
         value: kind.value,
         cart,
         goods: goods.get(num(cart.goods_id)),
       }
-      if (tests.every((t) => t(l))) out.push(l)
+      if (tests.every((t) => (kind.then && !THEN_FILTERS.has(t.name)) || t.test(l))) out.push(l)
     }
   }
   return out
@@ -438,6 +621,14 @@ const zero = (): Sums => ({
   book: 0,
   doneNumber: 0,
   doneMoney: 0,
+  acceptNumber: 0,
+  acceptMoney: 0,
+  giftNumber: 0,
+  giftCost: 0,
+  thenNumber: 0,
+  thenMoney: 0,
+  thenAcceptNumber: 0,
+  thenAcceptMoney: 0,
 })
 
 const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
@@ -453,6 +644,23 @@ function add(s: Sums, l: Line): Sums {
   const money = byBook ? book : Math.round(num(l.cart.goods_total) * M)
   const rate = num(l.cart.goods_rate ?? l.cart.goods_price)
   const done = num(l.cart.goods_cnumber)
+  if (l.then) {
+    s.thenNumber += number
+    s.thenMoney += money
+    if (l.accepted) {
+      s.thenAcceptNumber += number
+      s.thenAcceptMoney += money
+    }
+    return s
+  }
+  if (l.accepted) {
+    s.acceptNumber += l.sign * number
+    s.acceptMoney += l.sign * money
+  }
+  if (given(l.cart.goods_total) && money === 0) {
+    s.giftNumber += l.sign * number
+    s.giftCost += l.sign * cost
+  }
   if (l.sign === 1) {
     s.inNumber += number
     s.inMoney += money
@@ -472,7 +680,17 @@ const figures = (fields: Members, s: Sums) =>
 
 const named = (list: readonly Coded[], id: number) => list.find((r) => r.id === id)
 
-function memberOf(dimension: Dimension, id: number, l: Line, s: Sums): Record<string, unknown> {
+/** The names rows show: the shared lists, and the shops of the user's company. */
+type Names = typeof reportNames & { shop: readonly Coded[] }
+
+const namesOf = (data: StandinData, tenant: number): Names => ({
+  ...reportNames,
+  shop: data.shops
+    .filter((s) => s.tenant === tenant)
+    .map((s) => ({ id: s.id, name: s.name, code: shopCards[s.id]?.code ?? '' })),
+})
+
+function memberOf(names: Names, dimension: Dimension, id: number, l: Line, s: Sums): Record<string, unknown> {
   if (dimension === 'goods') {
     const g = l.goods
     const pack = packOf(id)
@@ -493,7 +711,7 @@ function memberOf(dimension: Dimension, id: number, l: Line, s: Sums): Record<st
       goods_packin: packin,
     }
   }
-  const record = named(reportNames[dimension], id)
+  const record = named(names[dimension], id)
   return {
     [`${dimension}_id`]: id,
     [`${dimension}_name`]: record?.name ?? '',
@@ -507,12 +725,15 @@ const kindTitles = new Map(
   docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k.title]),
 )
 
-function billOf(l: Line): Record<string, unknown> {
-  // a transfer names both its warehouses
+function billOf(names: Names, l: Line): Record<string, unknown> {
+  // a transfer names both its warehouses, a distribution both its shops too
   const sides = Object.fromEntries(
-    (['depoto', 'depoti'] as const)
+    (['depoto', 'depoti', 'shop', 'shopo', 'shopi'] as const)
       .filter((side) => header(l, side) !== undefined)
-      .map((side) => [`bill_${side}`, nameIn(reportNames.depot, header(l, side))]),
+      .map((side) => [
+        `bill_${side}`,
+        nameIn(side === 'depoto' || side === 'depoti' ? names.depot : names.shop, header(l, side)),
+      ]),
   )
   return {
     bill_id: l.doc.id,
@@ -527,9 +748,11 @@ function billOf(l: Line): Record<string, unknown> {
   }
 }
 
-function lineRow(l: Line, fields: Members): Record<string, unknown> {
+function lineRow(names: Names, l: Line, fields: Members, then: Sums | undefined): Record<string, unknown> {
+  const sums = add(zero(), l)
+  if (then) for (const key of THEN_SUMS) sums[key] = then[key]
   return {
-    ...billOf(l),
+    ...billOf(names, l),
     goods_id: num(l.cart.goods_id),
     goods_image: l.goods?.image ?? '',
     goods_name: String(l.cart.goods_name ?? l.goods?.name ?? ''),
@@ -541,21 +764,23 @@ function lineRow(l: Line, fields: Members): Record<string, unknown> {
         ? String(l.cart.goods_units ?? l.cart.goods_unit1 ?? l.goods?.unit1 ?? '')
         : String(l.goods?.unit1 ?? l.cart.goods_unit1 ?? ''),
     // a return line shows as what it takes off the figures
-    ...figures(fields, add(zero(), l)),
+    ...figures(fields, sums),
   }
 }
+
+const THEN_SUMS = ['thenNumber', 'thenMoney', 'thenAcceptNumber', 'thenAcceptMoney'] as const
 
 const newestFirst = (a: Line, b: Line) =>
   String(b.doc.header.bill_date).localeCompare(String(a.doc.header.bill_date)) || b.doc.id - a.doc.id
 
-interface Group {
-  key: number
+interface Group<K = number> {
+  key: K
   first: Line
   sums: Sums
 }
 
-function grouped(lines: readonly Line[], keyOf: (l: Line) => number): Group[] {
-  const groups = new Map<number, Group>()
+function grouped<K>(lines: readonly Line[], keyOf: (l: Line) => K): Group<K>[] {
+  const groups = new Map<K, Group<K>>()
   for (const l of lines) {
     const key = keyOf(l)
     const g = groups.get(key) ?? { key, first: l, sums: zero() }
@@ -565,22 +790,38 @@ function grouped(lines: readonly Line[], keyOf: (l: Line) => number): Group[] {
   return [...groups.values()]
 }
 
+/** The rows of a query and the lines its totals are summed over. */
 function rowsOf(
+  names: Names,
   report: ReportController,
   dimension: Dimension | undefined,
   lines: Line[],
-): Record<string, unknown>[] {
+): { rows: Record<string, unknown>[]; summed: Line[] } {
   const { group, fields } = report
-  if (group.by === 'line') return [...lines].sort(newestFirst).map((l) => lineRow(l, fields))
+  const counted = lines.filter((l) => !l.then)
+  const thens = lines.filter((l) => l.then)
+  if (group.by === 'line') {
+    // a line takes the follow-ups of its store and goods
+    const keyOf = (l: Line) => `${num(storeOf(l))}:${num(l.cart.goods_id)}`
+    const after = new Map(grouped(thens, keyOf).map((g) => [g.key, g.sums]))
+    const rows = [...counted].sort(newestFirst).map((l) => lineRow(names, l, fields, after.get(keyOf(l))))
+    return { rows, summed: counted }
+  }
   if (group.by === 'document') {
-    return grouped(lines, (l) => l.doc.id)
+    const rows = grouped(counted, (l) => l.doc.id)
       .sort((a, b) => newestFirst(a.first, b.first))
-      .map((g) => ({ ...billOf(g.first), ...figures(fields, g.sums) }))
+      .map((g) => ({ ...billOf(names, g.first), ...figures(fields, g.sums) }))
+    return { rows, summed: counted }
   }
   const dim = dimension as Dimension
-  return grouped(lines, DIMENSION_OF[dim])
+  const groups = grouped(counted, DIMENSION_OF[dim])
+  const byKey = new Map(groups.map((g) => [g.key, g]))
+  const following = thens.filter((l) => byKey.has(DIMENSION_OF[dim](l)))
+  for (const l of following) add(byKey.get(DIMENSION_OF[dim](l))!.sums, l)
+  const rows = groups
     .sort((a, b) => a.key - b.key)
-    .map((g) => ({ ...memberOf(dim, g.key, g.first, g.sums), ...figures(fields, g.sums) }))
+    .map((g) => ({ ...memberOf(names, dim, g.key, g.first, g.sums), ...figures(fields, g.sums) }))
+  return { rows, summed: [...counted, ...following] }
 }
 
 function dimensionOf(report: ReportController, type: string | undefined): Dimension | undefined | false {
@@ -597,10 +838,10 @@ function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
   if (dimension === false || !sources)
     return refuse(reportTexts.noType + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
   const lines = linesOf(ctx.data, user, sources, report, ctx.body)
-  const rows = rowsOf(report, dimension, lines)
+  const { rows, summed } = rowsOf(namesOf(ctx.data, user.tenant), report, dimension, lines)
   const page = Math.max(1, Math.floor(num(field(ctx.body, 'page'))) || 1)
   const size = PAGE_SIZES[report.group.by]
-  const total = figures(report.totals, lines.reduce(add, zero()))
+  const total = figures(report.totals, summed.reduce(add, zero()))
   return ok({ lists: rows.slice((page - 1) * size, page * size), total })
 }
 

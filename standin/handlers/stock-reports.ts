@@ -1,4 +1,4 @@
-import type { StandinData, User } from '../data.ts'
+import type { ShopMode, StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
 import { docKinds, refNames } from '../fixtures/bills.ts'
 import { classeHolds, depotRows, fundAccounts } from '../fixtures/choose.ts'
@@ -23,6 +23,8 @@ import { catalogueGoods, stockTable } from './records.ts'
 // them; the stock at a date is the stock now less what was booked after it, so the opening plus a
 // period's movements is its closing stock and a period reaching today closes at the stock now.
 // Quantities are summed in thousandths and money in cents, so the pages add up to the totals.
+// The store forms (`dist_depot_*`, `join_depot_*`) compute the same over the warehouses of the
+// company-owned or franchise stores, filtered by store; a store's user gets its own store's alone.
 
 export const stockReportTexts = {
   noType: '不支持的报表类型：',
@@ -32,6 +34,8 @@ export const STOCK_PAGE_SIZE = 20
 
 type Row = Record<string, unknown>
 type Ctx = ActionContext & { user: User }
+/** Whose stock a report covers: the head office's own reports (1) or one kind of store. */
+type Owner = ShopMode
 
 const Q = 1000
 const num = (v: unknown) => {
@@ -64,13 +68,16 @@ const TEXT_FILTERS: [string, (g: GoodsRecord) => string][] = [
   ['search_bar', (g) => g.bar1],
 ]
 
-/** The goods of the catalogue a report's goods filters keep, or none when a filter is no id. */
-function goodsIn(data: StandinData, user: User, body: Fields, texts: boolean, depot: boolean): GoodsRecord[] {
+/**
+ * The goods of the catalogue a report's goods filters keep, or none when a filter is no id; `place`
+ * is the warehouse or store filter that counts so.
+ */
+function goodsIn(data: StandinData, user: User, body: Fields, texts: boolean, place?: string): GoodsRecord[] {
   const classe = idFilter(body, 'search_classe')
   const brand = idFilter(body, 'search_brand')
   const goods = idFilter(body, 'search_goods')
   if (classe === null || brand === null || goods === null) return []
-  if (depot && idFilter(body, 'search_depot') === null) return []
+  if (place && idFilter(body, place) === null) return []
   return catalogueGoods(data, user).filter(
     (g) =>
       (classe === undefined || classeHolds('product', classe, g.classe)) &&
@@ -83,9 +90,29 @@ function goodsIn(data: StandinData, user: User, body: Fields, texts: boolean, de
 /** The user's own shop where the user is a store's, whatever the request names. */
 const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
-/** The warehouses a report covers: the one asked for, within the user's own shop's. */
-function depotsIn(data: StandinData, user: User, body: Fields, filtered: boolean): Set<number> {
+/** The filter a report narrows its warehouses by; a store user's store is fixed whatever it sends. */
+function placeOf(data: StandinData, user: User, owner: Owner, filtered: boolean): string | undefined {
+  if (!filtered) return undefined
+  if (owner === 1) return 'search_depot'
+  return ownShop(data, user) === undefined ? 'search_shop' : undefined
+}
+
+/**
+ * The warehouses a report covers: the one asked for, within the user's own shop's; of a store
+ * report, those of the stores of its kind, of the one asked for, of the user's own where it is a
+ * store's (none where that store is of the other kind).
+ */
+function depotsIn(data: StandinData, user: User, body: Fields, filtered: boolean, owner: Owner): Set<number> {
   const shop = ownShop(data, user)
+  if (owner !== 1) {
+    const want = shop ?? (filtered ? idFilter(body, 'search_shop') : undefined)
+    const stores = new Set(
+      data.shops
+        .filter((s) => s.tenant === user.tenant && s.mode === owner && (want === undefined || s.id === want))
+        .map((s) => s.id),
+    )
+    return new Set(depotRows.filter((d) => stores.has(d.shop)).map((d) => d.id))
+  }
   const want = filtered ? idFilter(body, 'search_depot') : undefined
   return new Set(
     depotRows
@@ -145,16 +172,16 @@ function locked(data: StandinData, user: User, depots: Set<number>): Map<number,
   return out
 }
 
-function statusAnswer(ctx: Ctx, spread: boolean): Answer {
+function statusAnswer(ctx: Ctx, spread: boolean, owner: Owner): Answer {
   const { data, user, body } = ctx
-  const depots = depotsIn(data, user, body, !spread)
-  const locks = locked(data, user, depots)
+  const depots = depotsIn(data, user, body, !spread, owner)
+  const locks = owner === 1 ? locked(data, user, depots) : new Map<number, number>()
   const stock = stockTable(data, user.tenant)
   let number = 0
   let money = 0
   let costed = false
   const rows: Row[] = []
-  for (const g of goodsIn(data, user, body, true, !spread)) {
+  for (const g of goodsIn(data, user, body, true, placeOf(data, user, owner, !spread))) {
     const t = stockNow(data, user, g, depots)
     if (!leached(body, t === 0)) continue
     const cents = costCents(g)
@@ -179,6 +206,23 @@ function statusAnswer(ctx: Ctx, spread: boolean): Answer {
       })
       continue
     }
+    const priced = {
+      goods_price: cents === undefined ? '' : cash(cents),
+      goods_money: cents === undefined ? '' : cash(worth(t, cents)),
+    }
+    if (owner !== 1) {
+      // a store's row has its picture and pack size and no locked stock
+      rows.push({
+        ...head,
+        goods_image: g.image,
+        goods_number: qty(t),
+        goods_unit1: g.unit1,
+        goods_nums: packOf(g).base,
+        goods_packin: packText(g, t),
+        ...priced,
+      })
+      continue
+    }
     const lock = locks.get(g.id) ?? 0
     rows.push({
       ...head,
@@ -187,8 +231,7 @@ function statusAnswer(ctx: Ctx, spread: boolean): Answer {
       goods_packin: packText(g, t),
       goods_lock: qty(lock),
       goods_lockin: packText(g, lock),
-      goods_price: cents === undefined ? '' : cash(cents),
-      goods_money: cents === undefined ? '' : cash(worth(t, cents)),
+      ...priced,
     })
   }
   return ok({ lists: paged(rows, body), total: { number: qty(number), money: costed ? cash(money) : '' } })
@@ -298,12 +341,12 @@ interface Flow {
 }
 
 /** Each goods' opening, incoming and outgoing stock over the period and the movements behind them. */
-function flowsOf(ctx: Ctx): Flow[] {
+function flowsOf(ctx: Ctx, owner: Owner): Flow[] {
   const { data, user, body } = ctx
-  const depots = depotsIn(data, user, body, true)
+  const depots = depotsIn(data, user, body, true, owner)
   const { from, to } = periodOf(body)
   const flows = new Map<number, Flow>()
-  for (const g of goodsIn(data, user, body, false, true)) {
+  for (const g of goodsIn(data, user, body, false, placeOf(data, user, owner, true))) {
     const now = stockNow(data, user, g, depots)
     flows.set(g.id, { g, now, opening: now, into: 0, out: 0, lines: [] })
   }
@@ -350,8 +393,17 @@ function ledgerLines(flows: Flow[]): { m: Movement; g: GoodsRecord }[] {
     )
 }
 
-function ledgerAnswer(ctx: Ctx): Answer {
-  const flows = flowsOf(ctx)
+/** The name of the store a warehouse belongs to, in the user's company. */
+function shopNameOf(data: StandinData, tenant: number, depot: number): string {
+  const shop = depotRows.find((d) => d.id === depot)?.shop
+  return data.shops.find((s) => s.tenant === tenant && s.id === shop)?.name ?? ''
+}
+
+function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
+  const flows = flowsOf(ctx, owner)
+  // a store's ledger names the store where the head office's names the warehouse
+  const place = (depot: number) =>
+    owner === 1 ? {} : { bill_shop: depot ? shopNameOf(ctx.data, ctx.user.tenant, depot) : '' }
   let number = 0
   let costing = 0
   let costed = false
@@ -388,6 +440,7 @@ function ledgerAnswer(ctx: Ctx): Answer {
       bill_date: '',
       bill_form: '上期结存',
       bill_depot: '',
+      ...place(0),
       goods_number: qty(opening),
       goods_costing: openingCosted ? cash(openingCosting) : '',
     },
@@ -401,6 +454,7 @@ function ledgerAnswer(ctx: Ctx): Answer {
       bill_date: dateOf(m.doc),
       bill_form: formOf(m.doc.kind),
       bill_depot: depotName(m.depot),
+      ...place(m.depot),
       goods_id: g.id,
       goods_image: g.image,
       goods_name: g.name,
@@ -417,12 +471,12 @@ function ledgerAnswer(ctx: Ctx): Answer {
   })
 }
 
-function movementAnswer(ctx: Ctx): Answer {
+function movementAnswer(ctx: Ctx, owner: Owner): Answer {
   let number40 = 0
   let moneys40 = 0
   let costed = false
   const rows: Row[] = []
-  for (const f of flowsOf(ctx)) {
+  for (const f of flowsOf(ctx, owner)) {
     const closing = f.opening + f.into - f.out
     if (!leached(ctx.body, f.opening === 0 && f.into === 0 && f.out === 0 && closing === 0)) continue
     const cents = costCents(f.g)
@@ -667,12 +721,20 @@ type StockHandler = (ctx: Ctx) => Answer
 
 /** The stock report controllers and what computes each. */
 export const STOCK_REPORTS = {
-  depot_number: (ctx) => statusAnswer(ctx, false),
-  depot_cent: (ctx) => statusAnswer(ctx, true),
-  depot_child: ledgerAnswer,
-  depot_jxc: movementAnswer,
+  depot_number: (ctx) => statusAnswer(ctx, false, 1),
+  depot_cent: (ctx) => statusAnswer(ctx, true, 1),
+  depot_child: (ctx) => ledgerAnswer(ctx, 1),
+  depot_jxc: (ctx) => movementAnswer(ctx, 1),
   depot_daily: daily,
   depot_course: course,
+  dist_depot_number: (ctx) => statusAnswer(ctx, false, 2),
+  dist_depot_cent: (ctx) => statusAnswer(ctx, true, 2),
+  dist_depot_child: (ctx) => ledgerAnswer(ctx, 2),
+  dist_depot_jxc: (ctx) => movementAnswer(ctx, 2),
+  join_depot_number: (ctx) => statusAnswer(ctx, false, 3),
+  join_depot_cent: (ctx) => statusAnswer(ctx, true, 3),
+  join_depot_child: (ctx) => ledgerAnswer(ctx, 3),
+  join_depot_jxc: (ctx) => movementAnswer(ctx, 3),
 } satisfies Record<string, StockHandler>
 
 /** Controllers that serve one report whatever `type` says; `depot_course` reads it. */

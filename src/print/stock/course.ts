@@ -1,5 +1,5 @@
 import { bodyOf } from '../kit'
-import type { OptionUser, ReportConfig, RowSpec, SearchRow, SelectOption } from '../types'
+import type { Opener, OptionUser, ReportConfig, RowSpec, SearchRow, SelectOption, Totals } from '../types'
 
 // Document lists of every kind, one level: each row opens its document, payments in their own editor.
 
@@ -131,10 +131,15 @@ export interface DocumentList {
   stem: string
   title: string
   url: string
-  /** voided documents stand out */
-  voided: boolean
+  /** voided documents stand out in the document row of every kind */
+  voided?: boolean
   body?: readonly string[]
   search?: readonly SearchRow[]
+  /** a list of one document family: its own row, its sums, and its kind letters opening the editor */
+  row?: RowSpec
+  totals?: Totals
+  open?: Opener
+  empty?: string
 }
 
 /** A one-level list of documents of any kind, each row opening its document. */
@@ -146,11 +151,11 @@ export function documentList(o: DocumentList): ReportConfig {
     period: 'month',
     paging: 'scroll',
     body: o.body ?? bodyOf('form', 'client', 'depot', 'branch', 'emplee', 'keys'),
-    totals: { at: 'none', cells: [] },
-    row: courseRow(o.voided),
-    tap: { act: 'open', open: { form: 'payment' } },
+    totals: o.totals ?? { at: 'none', cells: [] },
+    row: o.row ?? courseRow(o.voided ?? false),
+    tap: { act: 'open', open: o.open ?? { form: 'payment' } },
     search: o.search ?? COURSE_SEARCH,
-    empty: '没有相关单据',
+    empty: o.empty ?? '没有相关单据',
   }
 }
 

@@ -282,7 +282,7 @@ describe('footers', () => {
     [
       'depot_move_parent',
       ['number', 'moneys1', 'moneys2'],
-      ['调出金额：￥0.00', '调拨数量：0', '调入金额：￥0.00'],
+      ['调出金额￥0.00', '调拨数量0', '调入金额￥0.00'],
     ],
     ['depot_come_childs', ['number', 'money'], ['数量：0', '金额：￥0.00']],
     ['depot_price_parent', ['number', 'money3'], ['数量：0', '金额：￥0.00']],

@@ -108,10 +108,11 @@ const MOVE: Twins = {
   totals: {
     at: 'window',
     cells: [
-      { ...cell('number', 'sum_number', '调拨数量：', 'qty'), place: 2 },
-      { ...cell('moneys1', 'sum_money1', '调出金额：', 'money'), place: 1 },
-      { ...cell('moneys2', 'sum_money2', '调入金额：', 'money'), place: 3 },
+      { ...cell('number', 'sum_number', '调拨数量', 'qty'), place: 2 },
+      { ...cell('moneys1', 'sum_money1', '调出金额', 'money'), place: 1 },
+      { ...cell('moneys2', 'sum_money2', '调入金额', 'money'), place: 3 },
     ],
+    stacked: true,
   },
   summary: {
     ...GOODS_HEAD,

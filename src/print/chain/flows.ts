@@ -1,0 +1,442 @@
+import type { ShopFilter } from '../../ui/search-form'
+import type { KindController } from '../editors'
+import { BILL_HEAD, bodyOf, cell, dimHead, figures, pairRows } from '../kit'
+import type { Drill, DrillRow, ReportConfig, RowLine, RowSpec, SearchRow, TotalCell, Totals } from '../types'
+
+// What went to the stores and came back: per goods and per store, with the document lines behind
+// them. Company-owned stores are reached from a sending warehouse to a receiving store, franchise
+// stores through one warehouse and one store; the store requests filter by the requesting store only.
+
+export type FlowStem =
+  | `dist_comes_${'goods' | 'shop'}`
+  | 'dist_come_childs'
+  | `join_comes_${'goods' | 'shop'}`
+  | 'join_come_childs'
+  | `dist_front${'s' | 't'}_${'goods' | 'shop' | 'childs'}`
+  | `dist_profit_${'goods' | 'shop' | 'childs'}`
+  | `dist_tuihuo_${'goods' | 'shop'}`
+
+type Dim = 'goods' | 'shop'
+
+// ---- the store modes
+
+/** What the reports of one kind of store differ in. */
+export interface StoreMode {
+  prefix: 'dist' | 'join'
+  word: '直营店' | '加盟店'
+  /** the warehouse and store filters of a distribution */
+  depot: 'depoto' | 'depot'
+  shop: ShopFilter
+  /** the shop picker's store mode and side: a company-owned store is the receiving side */
+  mode: '2' | '3'
+  move: 'i' | ''
+  /** the warehouse picker's side; its warehouses are the head office's */
+  depotSide: 'o' | ''
+  /** a document line's store and warehouse names */
+  billShop: string
+  billDepot: string
+  /** the search rows of the warehouse and the store */
+  labels: { depot: string; shop: string }
+  /** the controller of the distributions, whose kind letters open their editors */
+  opener: KindController
+}
+
+export const DIST: StoreMode = {
+  prefix: 'dist',
+  word: '直营店',
+  depot: 'depoto',
+  shop: 'shopi',
+  mode: '2',
+  move: 'i',
+  depotSide: 'o',
+  billShop: 'bill_shopi',
+  billDepot: 'bill_depoto',
+  labels: { depot: '调出仓库', shop: '调入门店' },
+  opener: 'dist_come',
+}
+
+// a franchise store chosen resets the warehouse and the handler, as the kit's plain side does
+export const JOIN: StoreMode = {
+  prefix: 'join',
+  word: '加盟店',
+  depot: 'depot',
+  shop: 'shop',
+  mode: '3',
+  move: '',
+  depotSide: '',
+  billShop: 'bill_shop',
+  billDepot: 'bill_depot',
+  labels: { depot: '仓库名称', shop: '加盟店' },
+  opener: 'join_come',
+}
+
+/** a three-letter label spread to the width of four, as the request forms show it */
+const spread = (word: string) => [...word].join('\u00a0\u00a0')
+const pairKeys = (...xs: readonly string[]) => xs.flatMap((x) => [`search_${x}`, `search_${x}v`])
+const PERIOD = ['search_bdate', 'search_edate'] as const
+
+// ---- the filters
+
+/** A distribution's filters: warehouse, store, department, handler and the goods. */
+interface Filters {
+  body: readonly string[]
+  search: readonly SearchRow[]
+  /** what a drill hands the detail, the row's own pair among it */
+  carry: readonly string[]
+  shop: ShopFilter
+}
+
+const GOODS_ROWS: SearchRow[] = [
+  ...pairRows('sell', 'classe', 'brand'),
+  { kind: 'pair', x: 'goods', label: '商品名称' },
+]
+
+/** head office picks a store of the mode; a store user keeps the own one and has no chooser */
+const shopRow = (s: StoreMode, label: string): SearchRow => ({
+  kind: 'shop',
+  x: s.shop,
+  rule: 'store',
+  mode: s.mode,
+  move: s.move,
+  label,
+})
+
+function distributionFilters(s: StoreMode, labels = s.labels): Filters {
+  return {
+    body: bodyOf(s.depot, s.shop, 'branch', 'emplee', 'classe', 'brand', 'goods'),
+    search: [
+      { kind: 'pair', x: s.depot, picker: 'depot', args: [s.depotSide], label: labels.depot },
+      shopRow(s, labels.shop),
+      ...pairRows('sell', 'branch', 'emplee'),
+      ...GOODS_ROWS,
+    ],
+    carry: [...PERIOD, ...pairKeys(s.depot, s.shop, 'branch', 'emplee', 'goods')],
+    shop: s.shop,
+  }
+}
+
+/** A store request's filters: the requesting store, its applicant, the goods. */
+const REQUEST_FILTERS: Filters = {
+  body: bodyOf('shop', 'emplee', 'classe', 'brand', 'goods'),
+  search: [
+    { kind: 'shop', x: 'shop', rule: 'store', mode: '2', move: '', label: spread('直营店') },
+    { kind: 'shopEmplee', of: 'shop', label: spread('申请人') },
+    ...GOODS_ROWS,
+  ],
+  carry: [...PERIOD, ...pairKeys('shop', 'emplee', 'goods')],
+  shop: 'shop',
+}
+
+// ---- the figures
+
+/** A "label（value）" figure of a summary row; a goods row's quantity carries its unit. */
+export interface Figure {
+  label: string
+  field: string
+  money?: true
+}
+
+const qty = (label: string, n: number): Figure => ({ label, field: `goods_number${n}` })
+const money = (label: string, n: number): Figure => ({ label, field: `goods_moneys${n}`, money: true })
+
+/** The pairs of a quantity and its amount, `goods_number<i>` with `goods_moneys<i>`. */
+export const paired = (...words: readonly string[]): Figure[] =>
+  words.flatMap((w, i) => [qty(`${w}数量`, i + 1), money(`${w}金额`, i + 1)])
+
+const figureText = (f: Figure, unit: boolean): string =>
+  f.money ? `${f.label}（￥{${f.field}}）` : `${f.label}（{${f.field}}${unit ? ' {goods_unit1}' : ''}）`
+
+/** A summary row: the goods or store under its code, then the figures two to a line, always shown. */
+export function summaryRow(dim: Dim, figs: readonly Figure[]): RowSpec {
+  const unit = dim === 'goods'
+  const lines: RowLine[] = []
+  for (let i = 0; i < figs.length; i += 2) {
+    const right = figs[i + 1]
+    lines.push(figures(figureText(figs[i]!, unit), right && figureText(right, unit)))
+  }
+  return { head: dimHead(dim), lines }
+}
+
+/**
+ * The totals of the pairs: the quantities come first in the arguments, and each is drawn beside its
+ * amount, one pair to a footer line.
+ */
+export function pairedTotals(...words: readonly string[]): Totals {
+  const place = (i: number, m: 0 | 1): Pick<TotalCell, 'place'> => ({ place: i * 2 + m + 1 })
+  return {
+    at: 'window',
+    cells: [
+      ...words.map((w, i) => ({
+        ...cell(`number${i + 1}`, `sum_number${i + 1}`, `${w}数量：`, 'qty'),
+        ...place(i, 0),
+      })),
+      ...words.map((w, i) => ({
+        ...cell(`moneys${i + 1}`, `sum_moneys${i + 1}`, `${w}金额：`, 'money'),
+        ...place(i, 1),
+      })),
+    ],
+  }
+}
+
+const LINE_TOTALS: Totals = {
+  at: 'window',
+  cells: [cell('number', 'sum_number', '数量：', 'qty'), cell('money', 'sum_moneys', '金额：', 'money')],
+}
+
+// ---- the document lines
+
+const counted = (label: string, field: string, nonzero = false): RowLine => ({
+  left: `${label}：{${field}} {goods_units}`,
+  ...(nonzero ? { when: { field, is: 'nonzero' as const } } : {}),
+})
+const redAmount = (label: string): RowLine => ({
+  left: `${label}：`,
+  right: '￥{goods_money} 元',
+  alert: true,
+})
+
+/** A document line: number and date, then the two names of `sub`, and the goods lines. */
+export function detailRow(sub: readonly [string, string], lines: readonly RowLine[], image = true): RowSpec {
+  return {
+    head: BILL_HEAD.head,
+    sub: { left: `{${sub[0]}}`, right: `{${sub[1]}}` },
+    ...(image ? { image: 'goods_image' } : {}),
+    lines,
+  }
+}
+
+const GOODS_LINES: RowLine[] = [{ left: '{goods_name}' }, { left: '商品货号：{goods_code}' }]
+
+/** A distribution's line: distributed, accepted where it is, and the distributed amount. */
+const distributedRow = (s: StoreMode): RowSpec =>
+  detailRow(
+    [s.billShop, s.billDepot],
+    [
+      ...GOODS_LINES,
+      counted('配货数量', 'goods_number'),
+      counted('验收数量', 'goods_cnumber', true),
+      redAmount('配货金额'),
+    ],
+  )
+
+/** A request's line: requested, then sent (or returned) and accepted where they are. */
+const requestedRow = (second: string): RowSpec =>
+  detailRow(
+    ['bill_shop', 'bill_emplee'],
+    [
+      ...GOODS_LINES,
+      counted('申请数量', 'goods_number'),
+      counted(second, 'goods_cnumber', true),
+      counted('验收数量', 'goods_snumber', true),
+      redAmount('申请金额'),
+    ],
+  )
+
+// the goods stand under the document's names, first of the figures, as its third head line would
+const DIFFERENCE_ROW = detailRow(
+  ['bill_shopi', 'bill_depoto'],
+  [
+    { left: '{goods_name}', right: '{goods_code}' },
+    figures('配货数量（{goods_number} {goods_units}）', '配货金额（￥{goods_money}）'),
+    figures('配货成本（￥{goods_costing}）', '配货差价（￥{goods_profit}）'),
+  ],
+  false,
+)
+
+// ---- the builder
+
+/** One family: its two summaries over a controller and, where it has one, the detail of their lines. */
+interface Flow {
+  /** the summaries are `<stem>_goods` and `<stem>_shop` */
+  stem: string
+  /** `print/<parent>/list_show?type=goods|shop` */
+  parent: string
+  titles: Readonly<Record<Dim, string>>
+  filters: Filters
+  figures: readonly Figure[]
+  totals: Totals
+  detail?: Detail
+  /** the warning-coloured headers of the returns */
+  danger?: true
+}
+
+interface Detail {
+  stem: string
+  title: string
+  /** `print/<controller>/list_show` and `list_pope`, with the kind where the controller has several */
+  controller: string
+  type?: string
+  totals: Totals
+  row: RowSpec
+  open: KindController
+}
+
+function drillOf(f: Flow, dim: Dim): Drill | undefined {
+  const d = f.detail
+  if (!d) return undefined
+  const q = d.type ? `?type=${d.type}` : ''
+  const row: DrillRow =
+    dim === 'goods'
+      ? { pair: 'goods', id: 'goods_id', name: 'goods_name' }
+      : { pair: f.filters.shop, id: 'shop_id', name: 'shop_name' }
+  return { stem: d.stem, gate: `print/${d.controller}/list_pope${q}`, row, carry: f.filters.carry }
+}
+
+const sharedOf = (f: Flow) =>
+  ({
+    period: 'month',
+    paging: 'scroll',
+    body: f.filters.body,
+    search: f.filters.search,
+    ...(f.danger ? { danger: true } : {}),
+  }) as const
+
+/** The summaries by goods and by store, drilling into the detail where the family has one. */
+function summaries(f: Flow): [ReportConfig, ReportConfig] {
+  const summary = (dim: Dim): ReportConfig => {
+    const drill = drillOf(f, dim)
+    return {
+      ...sharedOf(f),
+      stem: `${f.stem}_${dim}`,
+      title: f.titles[dim],
+      url: `print/${f.parent}/list_show?type=${dim}`,
+      totals: f.totals,
+      row: summaryRow(dim, f.figures),
+      tap: drill ? { act: 'drill', drill } : { act: 'none' },
+    }
+  }
+  return [summary('goods'), summary('shop')]
+}
+
+/** The summaries and their detail of the document lines, each opening its document. */
+function flow(f: Flow & { detail: Detail }): [ReportConfig, ReportConfig, ReportConfig] {
+  const d = f.detail
+  return [
+    ...summaries(f),
+    {
+      ...sharedOf(f),
+      stem: d.stem,
+      title: d.title,
+      url: `print/${d.controller}/list_show${d.type ? `?type=${d.type}` : ''}`,
+      totals: d.totals,
+      row: d.row,
+      tap: { act: 'open', open: { form: 'kind', controller: d.open } },
+    },
+  ]
+}
+
+// ---- the families
+
+const distribution = (s: StoreMode): Flow & { detail: Detail } => ({
+  stem: `${s.prefix}_comes`,
+  parent: `${s.prefix}_come_parent`,
+  titles: { goods: `${s.word}商品配货统计`, shop: `${s.word}门店配货统计` },
+  filters: distributionFilters(s),
+  figures: paired('配送', '验收'),
+  totals: pairedTotals('配送', '验收'),
+  detail: {
+    stem: `${s.prefix}_come_childs`,
+    title: `${s.word}配货明细统计`,
+    controller: `${s.prefix}_come_childs`,
+    totals: LINE_TOTALS,
+    row: distributedRow(s),
+    open: s.opener,
+  },
+})
+
+const requests = (kind: 's' | 't'): Flow & { detail: Detail } => {
+  const second = kind === 's' ? '配送' : '退货'
+  const what = kind === 's' ? '配货申请' : '退货申请'
+  return {
+    stem: `dist_front${kind}`,
+    parent: kind === 's' ? 'dist_front_parent' : 'dist_front_tuihuo',
+    titles: { goods: `直营店商品${what}统计`, shop: `直营店门店${what}统计` },
+    filters: REQUEST_FILTERS,
+    figures: paired('申请', second, '验收'),
+    totals: pairedTotals('申请', second, '验收'),
+    detail: {
+      stem: `dist_front${kind}_childs`,
+      title: `直营店${what}明细统计`,
+      controller: 'dist_front_childs',
+      type: kind,
+      totals: LINE_TOTALS,
+      row: requestedRow(kind === 's' ? '配货数量' : '退货数量'),
+      open: 'dist_front',
+    },
+    ...(kind === 't' ? { danger: true as const } : {}),
+  }
+}
+
+const DIFFERENCE: Flow & { detail: Detail } = {
+  stem: 'dist_profit',
+  parent: 'dist_profit_parent',
+  titles: { goods: '直营店商品配货差价统计', shop: '直营店门店配货差价统计' },
+  filters: distributionFilters(DIST),
+  // the cost stands left of the amount
+  figures: [
+    qty('配货数量', 1),
+    qty('赠送数量', 2),
+    money('配货成本', 2),
+    money('配货金额', 1),
+    money('赠送成本', 4),
+    money('差价核算', 5),
+  ],
+  totals: {
+    at: 'window',
+    cells: [cell('number', 'sum_number', '数量：', 'qty'), cell('totals', 'sum_moneys', '差额：', 'money')],
+  },
+  detail: {
+    stem: 'dist_profit_childs',
+    title: '直营店配货差价明细统计',
+    controller: 'dist_profit_childs',
+    totals: {
+      at: 'window',
+      cells: [
+        cell('number', 'sum_number', '配货数量：', 'qty'),
+        cell('money', 'sum_moneys1', '配货金额：', 'money'),
+        cell('costing', 'sum_moneys2', '配货成本：', 'money'),
+        cell('profit', 'sum_moneys3', '配货差价：', 'money'),
+      ],
+    },
+    row: DIFFERENCE_ROW,
+    open: 'dist_come',
+  },
+}
+
+// no detail of the returns exists: their rows lead nowhere
+const RETURNS: Flow = {
+  stem: 'dist_tuihuo',
+  parent: 'dist_come_tuihuo',
+  titles: { goods: '直营店商品退货统计', shop: '直营店门店退货统计' },
+  filters: distributionFilters(DIST, { depot: '调入仓库', shop: '退出门店' }),
+  figures: paired('配货', '退货', '实配'),
+  totals: pairedTotals('配货', '退货', '实配'),
+  danger: true,
+}
+
+const [distGoods, distShop, distChilds] = flow(distribution(DIST))
+const [joinGoods, joinShop, joinChilds] = flow(distribution(JOIN))
+const [sGoods, sShop, sChilds] = flow(requests('s'))
+const [tGoods, tShop, tChilds] = flow(requests('t'))
+const [profitGoods, profitShop, profitChilds] = flow(DIFFERENCE)
+const [returnsGoods, returnsShop] = summaries(RETURNS)
+
+export const FLOW_REPORTS: Record<FlowStem, ReportConfig> = {
+  dist_comes_goods: distGoods,
+  dist_comes_shop: distShop,
+  dist_come_childs: distChilds,
+  join_comes_goods: joinGoods,
+  join_comes_shop: joinShop,
+  join_come_childs: joinChilds,
+  dist_fronts_goods: sGoods,
+  dist_fronts_shop: sShop,
+  dist_fronts_childs: sChilds,
+  dist_frontt_goods: tGoods,
+  dist_frontt_shop: tShop,
+  dist_frontt_childs: tChilds,
+  dist_profit_goods: profitGoods,
+  dist_profit_shop: profitShop,
+  dist_profit_childs: profitChilds,
+  dist_tuihuo_goods: returnsGoods,
+  dist_tuihuo_shop: returnsShop,
+}
