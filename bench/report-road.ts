@@ -12,6 +12,8 @@ export interface ReportView {
   frame: string
   list: string
   row: string
+  /** the rows of a full page, where the report's pages are not of 20 */
+  pageRows?: number
 }
 
 /** Where each side shows 按单成本查询. */

@@ -45,6 +45,7 @@ export type FigureId =
   | 'distOpen'
   | 'requestOpen'
   | 'stockEnd'
+  | 'chainReportEnd'
   | 'dailyOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
@@ -87,11 +88,14 @@ const goodsView: Record<SideName, { frame: string; list: string; row: string }> 
 export const footerTab = (page: Page, label: string) =>
   page.getByRole('tab').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
 
-/** Waits for a list's first page of rows, and for the list to be idle after it. */
-export async function firstPageShown(page: Page, view: { frame: string; list: string; row: string }) {
+/** Waits for a list's first page of rows (20 unless the view says), and for the list to be idle after it. */
+export async function firstPageShown(
+  page: Page,
+  view: { frame: string; list: string; row: string; pageRows?: number },
+) {
   await page
     .locator(`${view.frame} ${view.row}`)
-    .nth(LIST.page - 1)
+    .nth((view.pageRows ?? LIST.page) - 1)
     .waitFor()
   await page.waitForFunction(
     ([f, l]) => document.querySelector<HTMLElement>(`${f} ${l}`)?.dataset.listState === 'idle',

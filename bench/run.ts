@@ -14,6 +14,7 @@ import { ROOMS, roomsRoad } from './rooms-road.ts'
 import { PAYROLL, payrollRoad } from './payroll-road.ts'
 import { CHAIN, chainRoad, requestRoad } from './chain-road.ts'
 import { dailyRoad, STOCK, stockRoad } from './stock-road.ts'
+import { CHAIN_REPORT, chainReportRoad } from './chain-report-road.ts'
 import type { FixtureSizes } from '../standin/data.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
@@ -37,6 +38,7 @@ type RoadId =
   | 'request'
   | 'stock'
   | 'daily'
+  | 'chainReport'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -66,6 +68,12 @@ const ROADS: Record<RoadId, Road> = {
   // the status report lists every goods with stock: a catalogue of its own keeps it to about 500
   stock: { returning: false, sizes: { goodsCount: STOCK.goods }, run: () => stockRoad },
   daily: { returning: false, run: () => dailyRoad },
+  // one distribution of 500 goods to a company-owned store: the goods summary has a row for each
+  chainReport: {
+    returning: false,
+    sizes: { goodsCount: CHAIN_REPORT.goods + 20, chainGoods: CHAIN_REPORT.goods },
+    run: () => chainReportRoad,
+  },
 }
 
 const SIZES: FixtureSizes = {

@@ -20,6 +20,7 @@ const stock = [
 
 const CostReport = defineAsyncComponent(() => import('./report.ts').then((m) => m.CostReport))
 const StockReport = defineAsyncComponent(() => import('./stock.ts').then((m) => m.StockReport))
+const DistGoodsReport = defineAsyncComponent(() => import('./chain-report.ts').then((m) => m.DistGoodsReport))
 
 /** The report tab: Vant's tabs over the areas, the shown one with its entries; the sales area opens a report. */
 export const Reports = defineComponent({
@@ -27,10 +28,12 @@ export const Reports = defineComponent({
     const active = ref(1)
     const report = shallowRef<Component>()
     // the same gate as the app's before the report opens
-    const open = (stem: string, page: Component) => () =>
-      void post(`print/${stem}/list_pope`, session).then((a) => {
-        if (Number(a.error_code) === 0) report.value = page
-      })
+    const open =
+      (stem: string, page: Component, query = '') =>
+      () =>
+        void post(`print/${stem}/list_pope${query}`, session).then((a) => {
+          if (Number(a.error_code) === 0) report.value = page
+        })
     const entries = (i: number) =>
       i === 1
         ? stock.map((e, k) =>
@@ -53,7 +56,17 @@ export const Reports = defineComponent({
                 onClick: open('sell_cost_parent', CostReport),
               }),
             ]
-          : []
+          : i === 5
+            ? [
+                h(Cell, {
+                  icon: 'logistics',
+                  title: '直营店商品配货统计',
+                  isLink: true,
+                  'data-report': 'dist_come_parent',
+                  onClick: open('dist_come_parent', DistGoodsReport, '?type=goods'),
+                }),
+              ]
+            : []
     return () => [
       h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () =>
         areas.map((title, i) => h(Tab, { title }, () => h('div', { id: `tabs-${i + 1}` }, entries(i)))),
