@@ -38,7 +38,8 @@ export default defineConfig({
   retries: 0,
   // the longest roads sign in as three users in turn; with a worker on every core they take over 30 s
   timeout: 90_000,
-  expect: { timeout: 5_000 },
+  // a machine busy with other work can take seconds to draw a window; a check waits that long for it
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

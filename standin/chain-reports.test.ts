@@ -90,6 +90,24 @@ describe('pages and drills', () => {
       'dist_profit_childs/list_show',
       { number: 'goods_number1', money: 'goods_moneys1', profit: 'goods_moneys5' },
     ],
+    [
+      'join_front_parent',
+      { goods: 'search_goods', shop: 'search_shop' },
+      'join_front_childs/list_show?type=s',
+      { number: 'goods_number1', total: 'goods_moneys1' },
+    ],
+    [
+      'join_front_tuihuo',
+      { goods: 'search_goods', shop: 'search_shop' },
+      'join_front_childs/list_show?type=t',
+      { number: 'goods_number1', total: 'goods_moneys1' },
+    ],
+    [
+      'join_profit_parent',
+      { goods: 'search_goods', shop: 'search_shop' },
+      'join_profit_childs/list_show',
+      { number: 'goods_number1', total: 'goods_moneys5' },
+    ],
   ]
   it.each(
     drills.flatMap(([summary, by, ...rest]) =>
@@ -129,30 +147,87 @@ describe('pages and drills', () => {
   })
 })
 
-describe('the figures', () => {
-  it('actually distributed is distributed less returned, and distributed as the distribution report has it', async () => {
-    const back = await allRows('dist_come_tuihuo/list_show?type=shop')
-    const come = await allRows('dist_come_parent/list_show?type=shop')
-    expect(back.rows.some((r) => Number(r.goods_number2) > 0)).toBe(true)
-    for (const r of back.rows) {
-      expect(milli(r.goods_number3)).toBe(milli(r.goods_number1) - milli(r.goods_number2))
-      expect(milli(r.goods_moneys3)).toBe(milli(r.goods_moneys1) - milli(r.goods_moneys2))
-      const distributed = rowOf(come.rows, 'shop_id', Number(r.shop_id))
-      if (distributed) expect(r.goods_moneys1).toBe(distributed.goods_moneys1)
+describe('the franchise requests', () => {
+  it('a request line shows what its store was delivered of its goods and accepted of that', async () => {
+    for (const store of [3, 5]) {
+      const lines = (await allRows('join_front_childs/list_show?type=s', { search_shop: store })).rows
+      const shop = (await allRows('join_come_parent/list_show?type=goods', { search_shop: store })).rows
+      for (const line of lines) {
+        const sent = await report('join_come_childs/list_show', {
+          search_shop: store,
+          search_goods: line.goods_id,
+        })
+        expect([line.goods_id, line.goods_cnumber]).toEqual([line.goods_id, sent.total.number])
+        const accepted = rowOf(shop, 'goods_id', Number(line.goods_id))?.goods_number2 ?? '0'
+        expect([line.goods_id, line.goods_snumber]).toEqual([line.goods_id, accepted])
+      }
     }
+    // partly delivered and partly accepted: some goods sent and accepted, some sent only, some not yet
+    const all = (await allRows('join_front_childs/list_show?type=s')).rows
+    const kinds = new Set(all.map((l) => `${Number(l.goods_cnumber) > 0}/${Number(l.goods_snumber) > 0}`))
+    expect(kinds).toEqual(new Set(['true/true', 'true/false', 'false/false']))
+    expect(new Set(all.map((l) => l.bill_emplee))).toEqual(new Set(['赵磊', '周敏']))
+    expect(all.every((l) => l.bill_type === 's' && String(l.bill_code).startsWith('JQ'))).toBe(true)
   })
 
-  it('the price difference is amount less cost, a gift line’s cost kept apart', async () => {
-    const { rows } = await allRows('dist_profit_parent/list_show?type=goods')
-    const gift = rows.find((r) => Number(r.goods_number2) > 0)!
-    expect(Number(gift.goods_moneys4)).toBeGreaterThan(0)
-    for (const r of rows)
-      expect(milli(r.goods_moneys5)).toBe(
-        milli(r.goods_moneys1) - milli(r.goods_moneys2) - milli(r.goods_moneys4),
-      )
-    const lines = (await allRows('dist_profit_childs/list_show', { search_goods: gift.goods_id })).rows
-    expect(lines.some((l) => Number(l.goods_money) === 0 && Number(l.goods_profit) < 0)).toBe(true)
+  it('a return request’s second figures are what its store sent back of its goods', async () => {
+    const { rows } = await allRows('join_front_tuihuo/list_show?type=shop')
+    expect(rows.map((r) => r.shop_id).sort()).toEqual([3, 5])
+    for (const row of rows) {
+      const back = await report('join_come_tuihuo/list_show?type=shop', { search_shop: row.shop_id })
+      expect(milli(row.goods_number2)).toBe(milli(back.total.number2))
+      expect(milli(row.goods_number2)).toBeGreaterThanOrEqual(milli(row.goods_number3))
+    }
+    // store 5 sent back and head office accepted it; store 3's return waits
+    expect(Number(rowOf(rows, 'shop_id', 5).goods_number3)).toBeGreaterThan(0)
+    expect(rowOf(rows, 'shop_id', 3).goods_number3).toBe('0')
+    const lines = (await allRows('join_front_childs/list_show?type=t')).rows
+    expect(new Set(lines.map((l) => l.bill_type))).toEqual(new Set(['t']))
   })
+})
+
+describe('the figures', () => {
+  it.each([
+    ['dist_come_tuihuo', 'dist_come_parent', 'goods_moneys1'],
+    ['join_come_tuihuo', 'join_cost_parent', 'bill_money1'],
+  ])(
+    '%s: actually distributed is distributed less returned, and distributed as %s has it',
+    async (returns, distributions, amount) => {
+      const back = await allRows(`${returns}/list_show?type=shop`)
+      expect(back.rows.some((r) => Number(r.goods_number2) > 0)).toBe(true)
+      for (const r of back.rows) {
+        expect(milli(r.goods_number3)).toBe(milli(r.goods_number1) - milli(r.goods_number2))
+        expect(milli(r.goods_moneys3)).toBe(milli(r.goods_moneys1) - milli(r.goods_moneys2))
+      }
+      // what was distributed to each store, less what it returned, is what the documents hold
+      for (const r of back.rows) {
+        const filter = returns.startsWith('dist') ? 'search_shopi' : 'search_shop'
+        const sent = (await allRows(`${distributions}/list_show?type=shop`, { [filter]: r.shop_id })).rows
+        const net = sum(sent, amount)
+        expect(returns.startsWith('dist') ? milli(r.goods_moneys1) : milli(r.goods_moneys3)).toBe(net)
+      }
+    },
+  )
+
+  it.each(['dist', 'join'])(
+    '%s: the margin is amount less cost, a gift line’s cost kept apart',
+    async (mode) => {
+      const { rows, pages } = await allRows(`${mode}_profit_parent/list_show?type=goods`)
+      const gift = rows.find((r) => Number(r.goods_number2) > 0)!
+      expect(Number(gift.goods_moneys4)).toBeGreaterThan(0)
+      for (const r of rows)
+        expect(milli(r.goods_moneys5)).toBe(
+          milli(r.goods_moneys1) - milli(r.goods_moneys2) - milli(r.goods_moneys4),
+        )
+      const lines = (await allRows(`${mode}_profit_childs/list_show`, { search_goods: gift.goods_id })).rows
+      expect(lines.some((l) => Number(l.goods_money) === 0 && Number(l.goods_profit) < 0)).toBe(true)
+      if (mode === 'join') {
+        // the franchise profit is the cost-by-bill query's, document by document
+        const bills = await report('join_cost_parent/list_show')
+        expect(pages[0]!.total.totals).toBe(bills.total.money3)
+      }
+    },
+  )
 
   it('an acceptance moves the accepted figures, and only those', async () => {
     // the same-price distribution 1 awaits store 2; the franchise delivery 54 is shipped to store 3
@@ -206,6 +281,10 @@ describe('store users and refusals', () => {
     [OWNED, 'dist_come_tuihuo/list_show?type=shop', 'search_shopi', 4],
     [OWNED, 'dist_profit_parent/list_show?type=shop', 'search_shopi', 4],
     [FRANCHISE, 'join_come_parent/list_show?type=shop', 'search_shop', 5],
+    [FRANCHISE, 'join_come_tuihuo/list_show?type=shop', 'search_shop', 5],
+    [FRANCHISE, 'join_front_parent/list_show?type=shop', 'search_shop', 5],
+    [FRANCHISE, 'join_front_tuihuo/list_show?type=shop', 'search_shop', 5],
+    [FRANCHISE, 'join_profit_parent/list_show?type=shop', 'search_shop', 5],
   ])('%s sees only its own store in %s, whatever it sends', async (who, path, filter, other) => {
     const own = who === OWNED ? 2 : 3
     const head = await report(path, { [filter]: own })
@@ -220,6 +299,25 @@ describe('store users and refusals', () => {
     expect(new Set(rows.map((r) => r.bill_shop))).toEqual(new Set(['新区加盟店']))
     const lines = (await allRows('dist_come_childs/list_show', {}, OWNED)).rows
     expect(new Set(lines.map((r) => r.bill_shopi))).toEqual(new Set(['万达直营店']))
+    for (const path of ['join_front_childs/list_show?type=s', 'join_profit_childs/list_show']) {
+      const own = (await allRows(path, { search_shop: 5 }, FRANCHISE)).rows
+      expect([path, new Set(own.map((r) => r.bill_shop))]).toEqual([path, new Set(['新区加盟店'])])
+    }
+    // a company-owned store has no franchise figures, whichever store it names
+    for (const sent of [{}, { search_shop: 3 }])
+      expect((await report('join_front_parent/list_show?type=shop', sent, OWNED)).lists).toEqual([])
+  })
+
+  it('takes keywords as plain text, matched in the number, the note and the detail', async () => {
+    const codes = async (keys: string) =>
+      (await allRows('join_cost_parent/list_show', { search_keys: keys })).rows.map((r) => r.bill_code)
+    expect(await codes('JC-01')).toEqual([`PH${today}0059`])
+    expect(await codes("JC-01 ' or 1=1")).toEqual([])
+    expect(await codes("' or '1'='1")).toEqual([])
+    const part = `PH${today}005`
+    const all = await codes('')
+    expect(await codes(part)).toEqual(all.filter((c) => String(c).includes(part)))
+    expect(all.length).toBeGreaterThan((await codes(part)).length)
   })
 
   it.each([
@@ -228,6 +326,10 @@ describe('store users and refusals', () => {
     'dist_front_childs/list_show?type=x',
     'dist_come_tuihuo/list_show?type=depot',
     'join_come_parent/list_show?type=region',
+    'join_front_childs/list_show',
+    'join_front_tuihuo/list_show?type=client',
+    'join_profit_parent/list_show?type=depot',
+    'join_come_tuihuo/list_show',
   ])('refuses %s, a type the report does not take', async (path) => {
     expect(await post(`print/${path}`, month)).toMatchObject({
       error_code: 1,
@@ -236,7 +338,57 @@ describe('store users and refusals', () => {
   })
 })
 
-describe('the bench size chainGoods', () => {
+describe('a user who may not see costs', () => {
+  const HIDDEN = '13800000036' // the member company's head office
+
+  /** Every row and the totals of `path` for head office and for the user, beside each other. */
+  async function both(path: string, values: object = {}) {
+    const [head, hidden] = [await allRows(path, values), await allRows(path, values, HIDDEN)]
+    expect(hidden.rows.length).toBe(head.rows.length)
+    expect(head.rows.length).toBeGreaterThan(0)
+    return { head, hidden }
+  }
+
+  it.each([
+    [
+      'join_profit_parent/list_show?type=goods',
+      ['goods_moneys2', 'goods_moneys4', 'goods_moneys5'],
+      ['totals'],
+    ],
+    ['dist_profit_childs/list_show', ['goods_costing', 'goods_profit'], ['costing', 'profit']],
+    ['join_cost_parent/list_show', ['bill_money2', 'bill_money3'], ['money2', 'money3']],
+  ])('%s: the costs come empty, the rest as head office has it', async (path, costs, totals) => {
+    const { head, hidden } = await both(path)
+    const blanked = (r: Row, names: string[]) => ({ ...r, ...Object.fromEntries(names.map((n) => [n, ''])) })
+    expect(hidden.rows).toEqual(head.rows.map((r) => blanked(r, costs)))
+    expect(head.rows.some((r) => costs.some((c) => r[c] !== '' && Number(r[c]) !== 0))).toBe(true)
+    expect(hidden.pages[0]!.total).toEqual(blanked(head.pages[0]!.total, totals))
+  })
+
+  it.each([
+    ['dist_depot_number', ['goods_price', 'goods_money'], ['money']],
+    ['join_depot_number', ['goods_price', 'goods_money'], ['money']],
+    [
+      'dist_depot_jxc',
+      ['goods_moneys01', 'goods_moneys19', 'goods_moneys39', 'goods_moneys40'],
+      ['moneys40'],
+    ],
+    ['dist_depot_child', ['goods_cost', 'goods_costing'], ['costing']],
+  ])('%s: the stores’ stock without amounts, the quantities as ever', async (controller, money, totals) => {
+    const { head, hidden } = await both(`${controller}/list_show`, { search_leach: 'A' })
+    expect(head.rows.some((r) => money.some((m) => r[m] !== undefined && r[m] !== ''))).toBe(true)
+    for (const [i, r] of hidden.rows.entries()) {
+      const seen = head.rows[i]!
+      for (const [name, value] of Object.entries(r))
+        if (money.includes(name) && name in seen) expect([name, value]).toEqual([name, ''])
+        else if (name !== 'goods_hidden') expect([name, value]).toEqual([name, seen[name]])
+      if (controller.endsWith('_jxc')) expect(r.goods_hidden).toBe('Y')
+    }
+    for (const name of totals) expect([name, hidden.pages[0]!.total[name]]).toEqual([name, ''])
+  })
+})
+
+describe('the bench sizes', () => {
   it('gives the goods summary that many goods rows', async () => {
     const big = await startStandin({ port: 0, quiet: true, goodsCount: 520, chainGoods: 500 })
     try {
@@ -249,6 +401,23 @@ describe('the bench size chainGoods', () => {
         ).lists
       expect((await page(50)).length).toBe(10)
       expect(await page(52)).toEqual([])
+    } finally {
+      await big.close()
+    }
+  })
+
+  it('joinRequestGoods gives the franchise goods-request summary that many goods rows', async () => {
+    const big = await startStandin({ port: 0, quiet: true, goodsCount: 520, joinRequestGoods: 500 })
+    try {
+      const c = standinClient(big.url)
+      const me = await c.login('13800000002')
+      const page = async (n: number) =>
+        (
+          (await c.post('print/join_front_parent/list_show?type=goods', { ...me, ...month, page: n }))
+            .result as Report
+        ).lists
+      expect((await page(50)).length).toBe(10)
+      expect(await page(51)).toEqual([])
     } finally {
       await big.close()
     }

@@ -115,6 +115,8 @@ export interface FixtureSizes {
   franchiseLines?: number
   /** one accepted distribution to a company-owned store of this many goods, one line each (a bench of the chain goods summary; the catalogue must hold as many) */
   chainGoods?: number
+  /** one goods request of a franchise store of this many goods, one line each, awaiting shipping (a bench of the franchise request summary; the catalogue must hold as many) */
+  joinRequestGoods?: number
   /** this many more employees at every head office, this month's payroll imported, ~40 payroll items each (a bench of the payroll sheet) */
   payrollStaff?: number
 }
@@ -138,6 +140,7 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       franchiseLines: sizes.franchiseLines,
       payrollStaff: sizes.payrollStaff,
       chainGoods: sizes.chainGoods,
+      joinRequestGoods: sizes.joinRequestGoods,
     },
   }
 }

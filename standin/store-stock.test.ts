@@ -5,7 +5,8 @@ import { field, ok, texts } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { DETAILS, detailKey, moduleOf, rightOf, roleOf } from './rights.ts'
 import { startStandin, type Standin } from './server.ts'
-import { STOCK_PAGE_SIZE } from './handlers/stock-reports.ts'
+import { REPORTS } from './handlers/reports.ts'
+import { STOCK_PAGE_SIZE, STOCK_REPORTS } from './handlers/stock-reports.ts'
 
 // The stock reports of the company-owned and franchise stores: a store's status, movement closing,
 // ledger and the goods tab tell one figure for its warehouses, also once stock reaches it; a store
@@ -24,7 +25,8 @@ const rights: HandlerModule = {
     'test/refuse': (ctx) => {
       const role = ctx.user && roleOf(ctx.data, ctx.user)
       const [gate = '', type] = field(ctx.body, 'gate').split('?type=')
-      for (const key of rightOf(gate, type)?.keys ?? []) if (role) role.details[key] = 'N'
+      const keys = field(ctx.body, 'key') ? [field(ctx.body, 'key')] : (rightOf(gate, type)?.keys ?? [])
+      for (const key of keys) if (role) role.details[key] = 'N'
       return ok()
     },
   },
@@ -295,15 +297,29 @@ const CHAIN = [
   'dist_profit_parent?type=goods',
   'dist_profit_childs',
   'dist_come_tuihuo?type=goods',
+  'join_come_tuihuo?type=shop',
+  'join_front_parent?type=goods',
+  'join_front_tuihuo?type=shop',
+  'join_front_childs?type=s',
+  'join_front_childs?type=t',
+  'join_profit_parent?type=shop',
+  'join_profit_childs',
 ]
 
 describe('rights', () => {
   it('every chain report has its detail right under the module of its store kind', () => {
     const listed = new Set(Object.values(DETAILS).flatMap((rows) => rows.map(detailKey)))
-    for (const c of CHAIN) {
-      const [controller = ''] = c.split('?')
+    const controllers = [...Object.keys(REPORTS), ...Object.keys(STOCK_REPORTS)].filter((c) =>
+      /^(dist|join)_/.test(c),
+    )
+    expect(new Set(controllers)).toEqual(new Set(CHAIN.map((c) => c.split('?')[0])))
+    for (const controller of controllers) {
       const table = `print/${controller}`
-      expect([c, listed.has(`${table}|list`), moduleOf(table)]).toEqual([c, true, controller.slice(0, 4)])
+      expect([controller, listed.has(`${table}|list`), moduleOf(table)]).toEqual([
+        controller,
+        true,
+        controller.slice(0, 4),
+      ])
     }
   })
 
@@ -314,5 +330,13 @@ describe('rights', () => {
     expect(await post(show, month, DIST)).toMatchObject({ error_code: 1, error_text: texts.noRight })
     // the right is the role's: head office still gets its answer where a report serves it
     if (controller!.includes('_depot_')) await report(show, { ...month, page: 1 })
+  })
+
+  it.each(['dist', 'join'])('%s request lines are two rights, one per kind of request', async (mode) => {
+    const show = (type: string) => `print/${mode}_front_childs/list_show?type=${type}`
+    await post('test/refuse', { key: `print/${mode}_front_childs|list_t` })
+    expect(await post(show('t'), month)).toMatchObject({ error_code: 1, error_text: texts.noRight })
+    expect(await post(`print/${mode}_front_childs/list_pope?type=t`)).toMatchObject({ error_code: 1 })
+    expect((await report(show('s'), { ...month, page: 1 })).lists.length).toBeGreaterThan(0)
   })
 })

@@ -101,7 +101,7 @@ function stateOf(data: StandinData): BillsState {
       ...payrollSeeds,
       ...stockReportSeeds(data.goods),
       ...stockSeeds(data.goods),
-      ...chainSeeds(data.goods, data.sizes.chainGoods),
+      ...chainSeeds(data.goods, { goods: data.sizes.chainGoods, requestGoods: data.sizes.joinRequestGoods }),
     ]) {
       state.docs.push({
         id: state.nextId++,

@@ -293,6 +293,8 @@ const joins = { joinDelivery: 1, joinReturn: -1 } as const
 const asThen = { distSame: 'then', distRepriced: 'then', distAllocation: 'then' } as const
 const requests = { distRequest: 1, ...asThen } as const
 const returnRequests = { distReturnRequest: 1, distReturn: 'then' } as const
+const joinRequests = { joinRequest: 1, joinDelivery: 'then' } as const
+const joinReturnRequests = { joinReturnRequest: 1, joinReturn: 'then' } as const
 const comeFields = {
   goods_number1: 'number',
   goods_moneys1: 'money',
@@ -428,6 +430,24 @@ export const REPORTS = {
   dist_come_childs: heldTo('shopi', detail(distributions, DIST, comeLineFields, stockTotals)),
   join_come_parent: heldTo('shop', summary(joins, JOIN, comeFields, comeTotals, STORES)),
   join_come_childs: heldTo('shop', detail(joins, JOIN, comeLineFields, stockTotals)),
+  join_come_tuihuo: heldTo('shop', summary(joins, JOIN, returnFields, returnTotals, STORES)),
+  join_front_parent: heldTo('shop', summary(joinRequests, FRONT, frontFields, frontTotals, STORES)),
+  join_front_tuihuo: heldTo('shop', summary(joinReturnRequests, FRONT, frontFields, frontTotals, STORES)),
+  join_front_childs: heldTo(
+    'shop',
+    detail({ byType: { s: joinRequests, t: joinReturnRequests } }, FRONT, frontLineFields, {
+      number: 'inNumber',
+      total: 'inMoney',
+    }),
+  ),
+  join_profit_parent: heldTo(
+    'shop',
+    summary(joins, JOIN, marginFields, { number: 'number', totals: 'profit' }, STORES),
+  ),
+  join_profit_childs: heldTo(
+    'shop',
+    detail(joins, JOIN, marginLineFields, { number: 'number', total: 'profit' }),
+  ),
   dist_front_parent: heldTo('shop', summary(requests, FRONT, frontFields, frontTotals, STORES)),
   dist_front_tuihuo: heldTo('shop', summary(returnRequests, FRONT, frontFields, frontTotals, STORES)),
   dist_front_childs: heldTo(
@@ -529,7 +549,7 @@ const FILTERS: Record<Filter, Test> = {
   classe: (l, want) => l.goods !== undefined && classeHolds('product', num(want), l.goods.classe),
   form: (l, want) => l.letter === want,
   keys: (l, want) =>
-    l.doc.code.includes(want) || String(header(l, 'note') ?? header(l, 'detail') ?? '').includes(want),
+    [l.doc.code, header(l, 'note'), header(l, 'detail')].some((text) => String(text ?? '').includes(want)),
 }
 
 /** A follow-up document is matched to the counted ones by store and goods, in the period. */
@@ -831,6 +851,22 @@ function dimensionOf(report: ReportController, type: string | undefined): Dimens
   return group.types.find((t) => t === type) ?? false
 }
 
+/** The figures that tell the goods' cost, which a user who may not see costs gets empty. */
+const COSTED: ReadonlySet<Value> = new Set<Value>([
+  'cost',
+  'profit',
+  'book',
+  'change',
+  'giftCost',
+  'paidCost',
+])
+
+function withoutCosts(members: Members, record: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...record }
+  for (const [name, value] of Object.entries(members)) if (COSTED.has(value)) out[name] = ''
+  return out
+}
+
 function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
   const user = ctx.user as User
   const dimension = dimensionOf(report, ctx.type)
@@ -842,7 +878,12 @@ function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
   const page = Math.max(1, Math.floor(num(field(ctx.body, 'page'))) || 1)
   const size = PAGE_SIZES[report.group.by]
   const total = figures(report.totals, summed.reduce(add, zero()))
-  return ok({ lists: rows.slice((page - 1) * size, page * size), total })
+  const lists = rows.slice((page - 1) * size, page * size)
+  if (user.cost !== 'N') return ok({ lists, total })
+  return ok({
+    lists: lists.map((r) => withoutCosts(report.fields, r)),
+    total: withoutCosts(report.totals, total),
+  })
 }
 
 const actions: ActionTable = Object.fromEntries(

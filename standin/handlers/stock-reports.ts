@@ -135,6 +135,9 @@ function paged(rows: Row[], body: Fields): Row[] {
   return rows.slice((page - 1) * STOCK_PAGE_SIZE, page * STOCK_PAGE_SIZE)
 }
 
+/** Cents a base unit of the goods is valued at; none for a goods without cost or a user who may not see costs. */
+const unitCost = (user: User, g: GoodsRecord) => (user.cost === 'N' ? undefined : costCents(g))
+
 // ---- stock now
 
 /** Thousandths of a goods now, over the warehouses. */
@@ -184,7 +187,7 @@ function statusAnswer(ctx: Ctx, spread: boolean, owner: Owner): Answer {
   for (const g of goodsIn(data, user, body, true, placeOf(data, user, owner, !spread))) {
     const t = stockNow(data, user, g, depots)
     if (!leached(body, t === 0)) continue
-    const cents = costCents(g)
+    const cents = unitCost(user, g)
     number += t
     if (cents !== undefined) {
       money += worth(t, cents)
@@ -408,7 +411,7 @@ function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
   let costing = 0
   let costed = false
   const amount = (g: GoodsRecord, t: number) => {
-    const cents = costCents(g)
+    const cents = unitCost(ctx.user, g)
     number += t
     if (cents === undefined) return ''
     costed = true
@@ -420,7 +423,7 @@ function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
   let opening = 0
   for (const f of flows) {
     opening += f.opening
-    const cents = costCents(f.g)
+    const cents = unitCost(ctx.user, f.g)
     if (cents !== undefined) {
       openingCosting += worth(f.opening, cents)
       openingCosted = true
@@ -446,7 +449,7 @@ function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
     },
   ]
   for (const { m, g } of ledgerLines(flows)) {
-    const cents = costCents(g)
+    const cents = unitCost(ctx.user, g)
     rows.push({
       bill_id: m.doc.id,
       ...kindParts(m.doc),
@@ -479,7 +482,7 @@ function movementAnswer(ctx: Ctx, owner: Owner): Answer {
   for (const f of flowsOf(ctx, owner)) {
     const closing = f.opening + f.into - f.out
     if (!leached(ctx.body, f.opening === 0 && f.into === 0 && f.out === 0 && closing === 0)) continue
-    const cents = costCents(f.g)
+    const cents = unitCost(ctx.user, f.g)
     const pair = (suffix: string, t: number) => ({
       [`goods_number${suffix}`]: qty(t),
       [`goods_moneys${suffix}`]: cents === undefined ? '' : cash(worth(t, cents)),

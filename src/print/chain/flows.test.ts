@@ -146,6 +146,83 @@ describe('the flow tables', () => {
       DIST_BODY,
       PAIRED3,
     ],
+    [
+      'join_fronts_goods',
+      '加盟店商品配货申请统计',
+      'print/join_front_parent/list_show?type=goods',
+      REQUEST_BODY,
+      PAIRED3,
+    ],
+    [
+      'join_fronts_shop',
+      '加盟店门店配货申请统计',
+      'print/join_front_parent/list_show?type=shop',
+      REQUEST_BODY,
+      PAIRED3,
+    ],
+    [
+      'join_fronts_childs',
+      '加盟店配货申请明细统计',
+      'print/join_front_childs/list_show?type=s',
+      REQUEST_BODY,
+      ['number', 'total'],
+    ],
+    [
+      'join_frontt_goods',
+      '加盟店商品退货申请统计',
+      'print/join_front_tuihuo/list_show?type=goods',
+      REQUEST_BODY,
+      PAIRED3,
+    ],
+    [
+      'join_frontt_shop',
+      '加盟店门店退货申请统计',
+      'print/join_front_tuihuo/list_show?type=shop',
+      REQUEST_BODY,
+      PAIRED3,
+    ],
+    [
+      'join_frontt_childs',
+      '加盟店退货申请明细统计',
+      'print/join_front_childs/list_show?type=t',
+      REQUEST_BODY,
+      ['number', 'total'],
+    ],
+    [
+      'join_profit_goods',
+      '加盟店商品配货利润统计',
+      'print/join_profit_parent/list_show?type=goods',
+      JOIN_BODY,
+      ['number', 'totals'],
+    ],
+    [
+      'join_profit_shop',
+      '加盟店门店配货利润统计',
+      'print/join_profit_parent/list_show?type=shop',
+      JOIN_BODY,
+      ['number', 'totals'],
+    ],
+    [
+      'join_profit_childs',
+      '加盟店配货利润明细统计',
+      'print/join_profit_childs/list_show',
+      JOIN_BODY,
+      ['number', 'total'],
+    ],
+    [
+      'join_tuihuo_goods',
+      '加盟店商品退货统计',
+      'print/join_come_tuihuo/list_show?type=goods',
+      JOIN_BODY,
+      PAIRED3,
+    ],
+    [
+      'join_tuihuo_shop',
+      '加盟店门店退货统计',
+      'print/join_come_tuihuo/list_show?type=shop',
+      JOIN_BODY,
+      PAIRED3,
+    ],
   ] as const)('%s: %s asks %s', (stem, title, url, body, totals) => {
     const c = FLOW_REPORTS[stem]
     expect([c.stem, c.title, c.url, c.period, c.paging]).toEqual([stem, title, url, 'month', 'scroll'])
@@ -159,8 +236,13 @@ describe('the flow tables', () => {
       'dist_frontt_goods',
       'dist_frontt_shop',
       'dist_frontt_childs',
+      'join_frontt_goods',
+      'join_frontt_shop',
+      'join_frontt_childs',
       'dist_tuihuo_goods',
       'dist_tuihuo_shop',
+      'join_tuihuo_goods',
+      'join_tuihuo_shop',
     ])
   })
 
@@ -217,6 +299,49 @@ describe('the flow tables', () => {
       [
         ['sum_number', '数量：', undefined],
         ['sum_moneys', '金额：', undefined],
+      ],
+    ],
+    [
+      'join_frontt_shop',
+      [
+        ['sum_number1', '申请数量：', 1],
+        ['sum_number2', '退货数量：', 3],
+        ['sum_number3', '验收数量：', 5],
+        ['sum_moneys1', '申请金额：', 2],
+        ['sum_moneys2', '退货金额：', 4],
+        ['sum_moneys3', '验收金额：', 6],
+      ],
+    ],
+    [
+      'join_fronts_childs',
+      [
+        ['sum_number', '数量：', undefined],
+        ['sum_moneys', '金额：', undefined],
+      ],
+    ],
+    [
+      'join_profit_shop',
+      [
+        ['sum_number', '数量：', undefined],
+        ['sum_moneys', '差额：', undefined],
+      ],
+    ],
+    [
+      'join_profit_childs',
+      [
+        ['sum_number', '数量：', undefined],
+        ['sum_moneys', '差额：', undefined],
+      ],
+    ],
+    [
+      'join_tuihuo_goods',
+      [
+        ['sum_number1', '配货数量：', 1],
+        ['sum_number2', '退货数量：', 3],
+        ['sum_number3', '实配数量：', 5],
+        ['sum_moneys1', '配货金额：', 2],
+        ['sum_moneys2', '退货金额：', 4],
+        ['sum_moneys3', '实配金额：', 6],
       ],
     ],
   ] as const)('%s draws its footer cells in the places %j', (stem, cells) => {
@@ -289,6 +414,36 @@ describe('the flow tables', () => {
     ],
     ['dist_profit_goods', 'dist_profit_childs', 'print/dist_profit_childs/list_pope', DIST_CARRY, 'goods'],
     ['dist_profit_shop', 'dist_profit_childs', 'print/dist_profit_childs/list_pope', DIST_CARRY, 'shopi'],
+    [
+      'join_fronts_goods',
+      'join_fronts_childs',
+      'print/join_front_childs/list_pope?type=s',
+      REQUEST_CARRY,
+      'goods',
+    ],
+    [
+      'join_fronts_shop',
+      'join_fronts_childs',
+      'print/join_front_childs/list_pope?type=s',
+      REQUEST_CARRY,
+      'shop',
+    ],
+    [
+      'join_frontt_goods',
+      'join_frontt_childs',
+      'print/join_front_childs/list_pope?type=t',
+      REQUEST_CARRY,
+      'goods',
+    ],
+    [
+      'join_frontt_shop',
+      'join_frontt_childs',
+      'print/join_front_childs/list_pope?type=t',
+      REQUEST_CARRY,
+      'shop',
+    ],
+    ['join_profit_goods', 'join_profit_childs', 'print/join_profit_childs/list_pope', JOIN_CARRY, 'goods'],
+    ['join_profit_shop', 'join_profit_childs', 'print/join_profit_childs/list_pope', JOIN_CARRY, 'shop'],
   ] as const)(
     '%s drills into %s through %s, the row’s own pair replacing the %s filter',
     (stem, detail, gate, keys, own) => {
@@ -309,10 +464,10 @@ describe('the flow tables', () => {
     },
   )
 
-  it('leads nowhere from a row of the returns', () => {
-    expect(FLOW_REPORTS.dist_tuihuo_goods.tap).toEqual({ act: 'none' })
-    expect(FLOW_REPORTS.dist_tuihuo_shop.tap).toEqual({ act: 'none' })
-  })
+  it.each(['dist_tuihuo_goods', 'dist_tuihuo_shop', 'join_tuihuo_goods', 'join_tuihuo_shop'] as const)(
+    'leads nowhere from a row of %s',
+    (stem) => expect(FLOW_REPORTS[stem].tap).toEqual({ act: 'none' }),
+  )
 
   it.each([
     ['dist_come_childs', 'dist_come', ['a', 'b', 'c', 't'], ['s', '', 'A', 'ab']],
@@ -320,6 +475,9 @@ describe('the flow tables', () => {
     ['join_come_childs', 'join_come', ['s', 't'], ['a', 'c']],
     ['dist_fronts_childs', 'dist_front', ['s', 't'], ['a']],
     ['dist_frontt_childs', 'dist_front', ['s', 't'], ['b']],
+    ['join_fronts_childs', 'join_front', ['s', 't'], ['a', 'S']],
+    ['join_frontt_childs', 'join_front', ['s', 't'], ['c']],
+    ['join_profit_childs', 'join_come', ['s', 't'], ['a', 'b']],
   ] as const)('%s opens the %s kinds %j and nothing for %j', (stem, controller, letters, refused) => {
     const { tap } = FLOW_REPORTS[stem]
     if (tap.act !== 'open') throw new Error('no opener')
@@ -368,6 +526,31 @@ describe('the flow tables', () => {
         ['经办人员', 'search_emplee', 'pair'],
       ],
     ],
+    [
+      'join_frontt_goods',
+      [
+        ['加\u00a0\u00a0盟\u00a0\u00a0店', 'search_shop', 'shop 3 '],
+        ['申\u00a0\u00a0请\u00a0\u00a0人', 'search_emplee', 'shopEmplee'],
+      ],
+    ],
+    [
+      'join_profit_childs',
+      [
+        ['仓库名称', 'search_depot', 'pair'],
+        ['加盟店', 'search_shop', 'shop 3 '],
+        ['部门名称', 'search_branch', 'pair'],
+        ['经办人员', 'search_emplee', 'pair'],
+      ],
+    ],
+    [
+      'join_tuihuo_shop',
+      [
+        ['仓库名称', 'search_depot', 'pair'],
+        ['加盟店', 'search_shop', 'shop 3 '],
+        ['部门名称', 'search_branch', 'pair'],
+        ['经办人员', 'search_emplee', 'pair'],
+      ],
+    ],
   ] as const)('%s searches by %j, then category, brand and goods', (stem, head) => {
     const rows = FLOW_REPORTS[stem].search.map((r) => [
       r.label,
@@ -386,6 +569,8 @@ describe('the flow tables', () => {
   it('gives a detail the search page of its summaries, and every report its pages in both folders', () => {
     expect(FLOW_REPORTS.dist_come_childs.search).toEqual(FLOW_REPORTS.dist_comes_goods.search)
     expect(FLOW_REPORTS.dist_frontt_childs.search).toEqual(FLOW_REPORTS.dist_fronts_shop.search)
+    expect(FLOW_REPORTS.join_profit_childs.search).toEqual(FLOW_REPORTS.join_profit_goods.search)
+    expect(FLOW_REPORTS.join_frontt_childs.search).toEqual(FLOW_REPORTS.join_fronts_goods.search)
     const { pages } = buildRegistry(pageFiles)
     for (const [stem] of ALL)
       for (const part of ['win', 'frm', 'search'])
@@ -453,6 +638,9 @@ describe('the store rule of the search pages', () => {
     ['dist_tuihuo_shop', 'shopi', '2', 'i'],
     ['join_come_childs', 'shop', '3', ''],
     ['dist_fronts_shop', 'shop', '2', ''],
+    ['join_frontt_childs', 'shop', '3', ''],
+    ['join_profit_goods', 'shop', '3', ''],
+    ['join_tuihuo_shop', 'shop', '3', ''],
   ] as const)('%s: the head office picks the %s of any store of its mode', async (stem, x, mode, move) => {
     await mount(ReportSearch, FLOW_REPORTS[stem], 'search')
     expect(el(`#choose_${x}`).textContent).toContain('全部')
@@ -473,6 +661,9 @@ describe('the store rule of the search pages', () => {
     ['dist_tuihuo_goods', 'shopi'],
     ['join_comes_goods', 'shop'],
     ['dist_frontt_childs', 'shop'],
+    ['join_fronts_goods', 'shop'],
+    ['join_profit_childs', 'shop'],
+    ['join_tuihuo_goods', 'shop'],
   ] as const)('%s: a store user keeps the own store, inert, and sends it', async (stem, x) => {
     session(4)
     await mount(ReportSearch, FLOW_REPORTS[stem], 'search')
@@ -505,7 +696,10 @@ describe('the store rule of the search pages', () => {
 
   it.each([
     ['join_comes_shop', 'depot', 'shop', '', '0'],
+    ['join_profit_shop', 'depot', 'shop', '', '0'],
+    ['join_tuihuo_goods', 'depot', 'shop', '', '0'],
     ['dist_comes_goods', 'depoto', 'shopi', 'i', '2'],
+    ['dist_tuihuo_shop', 'depoto', 'shopi', 'i', '2'],
   ] as const)(
     '%s: a store chosen after the %s and the handler resets both only on the plain side',
     async (stem, depot, shop, move, kept) => {
@@ -526,27 +720,30 @@ describe('the store rule of the search pages', () => {
     },
   )
 
-  it('opens the applicant picker only for a chosen store, on its staff, and clears it with a new store', async () => {
-    await mount(ReportSearch, FLOW_REPORTS.dist_fronts_goods, 'search')
-    const win = 'dist_fronts_goods_search'
-    await click('#choose_emplee')
-    expect(opened()).toEqual([])
-    execScript(win, undefined, 'choose_shop_check', '3', '西门店', '')
-    await click('#choose_emplee')
-    expect(opened().at(-1)).toMatchObject({ name: 'choose_emplee_win', params: { from_shop: '3' } })
-    execScript(win, undefined, 'choose_emplee_check', '9', '张三')
-    await flushPromises()
-    expect(el('#choose_emplee').textContent).toContain('张三')
-    execScript(win, undefined, 'choose_shop_check', '5', '南门店', '')
-    await flushPromises()
-    expect(el('#choose_emplee').textContent).toContain('全部')
-    // the picker's clearing answer leaves no store, and the applicant dead again
-    execScript(win, undefined, 'choose_shop_check', '0', '', '')
-    await flushPromises()
-    const before = opened().length
-    await click('#choose_emplee')
-    expect(opened()).toHaveLength(before)
-  })
+  it.each(['dist_fronts_goods', 'join_frontt_shop'] as const)(
+    '%s opens the applicant picker only for a chosen store, on its staff, and clears it with a new store',
+    async (stem) => {
+      await mount(ReportSearch, FLOW_REPORTS[stem], 'search')
+      const win = `${stem}_search`
+      await click('#choose_emplee')
+      expect(opened()).toEqual([])
+      execScript(win, undefined, 'choose_shop_check', '3', '西门店', '')
+      await click('#choose_emplee')
+      expect(opened().at(-1)).toMatchObject({ name: 'choose_emplee_win', params: { from_shop: '3' } })
+      execScript(win, undefined, 'choose_emplee_check', '9', '张三')
+      await flushPromises()
+      expect(el('#choose_emplee').textContent).toContain('张三')
+      execScript(win, undefined, 'choose_shop_check', '5', '南门店', '')
+      await flushPromises()
+      expect(el('#choose_emplee').textContent).toContain('全部')
+      // the picker's clearing answer leaves no store, and the applicant dead again
+      execScript(win, undefined, 'choose_shop_check', '0', '', '')
+      await flushPromises()
+      const before = opened().length
+      await click('#choose_emplee')
+      expect(opened()).toHaveLength(before)
+    },
+  )
 
   it('lists a store user’s own staff as applicants', async () => {
     session(4)
@@ -584,6 +781,8 @@ describe('the store rule of the search pages', () => {
     ['dist_comes_goods', 'print/dist_come_parent/list_show?type=goods', DIST_BODY],
     ['dist_fronts_shop', 'print/dist_front_parent/list_show?type=shop', REQUEST_BODY],
     ['join_comes_shop', 'print/join_come_parent/list_show?type=shop', JOIN_BODY],
+    ['join_frontt_goods', 'print/join_front_tuihuo/list_show?type=goods', REQUEST_BODY],
+    ['join_profit_shop', 'print/join_profit_parent/list_show?type=shop', JOIN_BODY],
   ] as const)('%s: a store user’s first load from the menu sends no store', async (stem, url, body) => {
     session(4)
     d.http.respond(url, answer([]))
@@ -600,15 +799,16 @@ describe('the store rule of the search pages', () => {
     ])
   })
 
-  it('draws the headers of a return report and its search page in the warning colour', async () => {
-    await mount(ReportWin, FLOW_REPORTS.dist_tuihuo_goods, 'win')
-    expect(document.querySelector('.danger')).not.toBeNull()
-    unmount()
-    await mount(ReportSearch, FLOW_REPORTS.dist_frontt_shop, 'search')
-    expect(document.querySelector('.danger')).not.toBeNull()
-    unmount()
-    await mount(ReportSearch, FLOW_REPORTS.dist_fronts_shop, 'search')
-    expect(document.querySelector('.danger')).toBeNull()
+  it.each([
+    [ReportWin, 'dist_tuihuo_goods', 'win', true],
+    [ReportSearch, 'dist_frontt_shop', 'search', true],
+    [ReportSearch, 'dist_fronts_shop', 'search', false],
+    [ReportWin, 'join_frontt_childs', 'win', true],
+    [ReportSearch, 'join_tuihuo_shop', 'search', true],
+    [ReportWin, 'join_profit_goods', 'win', false],
+  ] as const)('draws the header of %#: %s %s in the warning colour: %s', async (page, stem, part, red) => {
+    await mount(page, FLOW_REPORTS[stem], part)
+    expect(document.querySelector('.danger') !== null).toBe(red)
   })
 })
 
@@ -698,6 +898,36 @@ describe('the summary rows as drawn', () => {
         '配货数量（10）|配货金额（￥20.00）',
         '退货数量（2）|退货金额（￥）',
         '实配数量（）|实配金额（￥16.00）',
+      ],
+    ],
+    [
+      'join_fronts_shop',
+      shop,
+      ['东门店', 'S4'],
+      [
+        '申请数量（10）|申请金额（￥20.00）',
+        '配送数量（2）|配送金额（￥）',
+        '验收数量（）|验收金额（￥16.00）',
+      ],
+    ],
+    [
+      'join_profit_goods',
+      goods,
+      ['橡皮', 'E1'],
+      [
+        '配货数量（10 块）|赠送数量（2 块）',
+        '配货成本（￥）|配货金额（￥20.00）',
+        '赠送成本（￥0）|利润核算（￥）',
+      ],
+    ],
+    [
+      'join_tuihuo_goods',
+      goods,
+      ['橡皮', 'E1'],
+      [
+        '配货数量（10 块）|配货金额（￥20.00）',
+        '退货数量（2 块）|退货金额（￥）',
+        '实配数量（ 块）|实配金额（￥16.00）',
       ],
     ],
   ] as const)('%s draws every figure line, blank or not', async (stem, row, head, lines) => {
@@ -818,6 +1048,25 @@ describe('the detail rows as drawn', () => {
     },
   )
 
+  it('shows a franchise return request’s returned and accepted lines by the numeric zero rule', async () => {
+    const c = FLOW_REPORTS.join_frontt_childs
+    const line = { ...bill, ...goods, bill_type: 't', bill_shop: '加盟一店', bill_emplee: '王五' }
+    const values = ['0', '0.000', '', '-1', '2']
+    d.http.respond(
+      c.url,
+      answer(values.map((v, i) => ({ ...line, goods_cnumber: v, goods_snumber: values[4 - i] }))),
+    )
+    await mount(ReportFrm, c, 'frm')
+    expect(drawn().map((r) => r.lines.slice(3, -1))).toEqual([
+      ['验收数量：2 块'],
+      ['验收数量：-1 块'],
+      [],
+      ['退货数量：-1 块'],
+      ['退货数量：2 块'],
+    ])
+    expect(drawn()[0]!.head).toEqual(['PH001', '2026-06-02', '加盟一店', '王五'])
+  })
+
   it('draws a price difference line without a picture, every figure also blank', async () => {
     d.http.respond(
       'print/dist_profit_childs/list_show',
@@ -844,7 +1093,36 @@ describe('the detail rows as drawn', () => {
     ])
   })
 
+  it('draws a franchise profit line under the franchise store and warehouse', async () => {
+    d.http.respond(
+      'print/join_profit_childs/list_show',
+      answer([
+        {
+          ...bill,
+          ...goods,
+          bill_type: 's',
+          bill_shop: '加盟一店',
+          bill_depot: '总仓',
+          goods_costing: '6.00',
+          goods_profit: '4.00',
+        },
+      ]),
+    )
+    await mount(ReportFrm, FLOW_REPORTS.join_profit_childs, 'frm')
+    expect(drawn()).toEqual([
+      {
+        head: ['PH001', '2026-06-02', '加盟一店', '总仓'],
+        leads: true,
+        image: false,
+        lines: ['橡皮|E1', '配货数量（5 块）|配货金额（￥10.00）', '配货成本（￥6.00）|配货利润（￥4.00）'],
+      },
+    ])
+  })
+
   it.each([
+    ['join_frontt_childs', 't', 'join_front/bill_pope?type=t', 'join_frontt_adds_win'],
+    ['join_fronts_childs', 's', 'join_front/bill_pope?type=s', 'join_fronts_adds_win'],
+    ['join_profit_childs', 't', 'join_come/bill_pope?type=t', 'join_comet_adds_win'],
     ['dist_come_childs', 'c', 'dist_come/bill_pope?type=c', 'dist_comec_adds_win'],
     ['dist_profit_childs', 'b', 'dist_come/bill_pope?type=b', 'dist_comeb_adds_win'],
     ['join_come_childs', 't', 'join_come/bill_pope?type=t', 'join_comet_adds_win'],
@@ -913,12 +1191,22 @@ describe('the footers as drawn', () => {
       answer([{ bill_id: 1 }], { number: '5', money: '10.00', costing: '7.00', profit: '3.00' }),
     )
     await mount(ReportFrm, FLOW_REPORTS.dist_profit_childs, 'frm')
+    // the franchise details answer their amount as `total`, a `money` beside it is not theirs
+    const both = { number: '5', money: '99.00', total: '10.00', totals: '98.00' }
+    for (const stem of ['join_fronts_childs', 'join_profit_childs', 'join_profit_goods'] as const) {
+      unmount()
+      d.http.respond(FLOW_REPORTS[stem].url, answer([{ bill_id: 1, goods_id: 1 }], both))
+      await mount(ReportFrm, FLOW_REPORTS[stem], 'frm')
+    }
     const sent = d.windows.calls.flatMap((c) =>
       c.kind === 'execScript' && c.op === 'loadTotal' ? [[c.win, ...c.args]] : [],
     )
     expect(sent).toEqual([
       ['dist_comes_goods_win', '10', '8', '20.00', '16.00'],
       ['dist_profit_childs_win', '5', '10.00', '7.00', '3.00'],
+      ['join_fronts_childs_win', '5', '10.00'],
+      ['join_profit_childs_win', '5', '10.00'],
+      ['join_profit_goods_win', '5', '98.00'],
     ])
   })
 

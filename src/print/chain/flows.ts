@@ -12,13 +12,29 @@ export type FlowStem =
   | 'dist_come_childs'
   | `join_comes_${'goods' | 'shop'}`
   | 'join_come_childs'
-  | `dist_front${'s' | 't'}_${'goods' | 'shop' | 'childs'}`
-  | `dist_profit_${'goods' | 'shop' | 'childs'}`
-  | `dist_tuihuo_${'goods' | 'shop'}`
+  | `${'dist' | 'join'}_front${'s' | 't'}_${'goods' | 'shop' | 'childs'}`
+  | `${'dist' | 'join'}_profit_${'goods' | 'shop' | 'childs'}`
+  | `${'dist' | 'join'}_tuihuo_${'goods' | 'shop'}`
 
 type Dim = 'goods' | 'shop'
 
 // ---- the store modes
+
+/** The report controllers of one kind of store, as the server names them. */
+interface Controllers {
+  /** distributions and their lines */
+  come: string
+  comeChilds: string
+  /** returns taken back */
+  tuihuo: string
+  /** goods requests, return requests and the lines of both */
+  fronts: string
+  frontt: string
+  frontChilds: string
+  /** what the distribution earned over its cost, and its lines */
+  profit: string
+  profitChilds: string
+}
 
 /** What the reports of one kind of store differ in. */
 export interface StoreMode {
@@ -35,10 +51,20 @@ export interface StoreMode {
   /** a document line's store and warehouse names */
   billShop: string
   billDepot: string
-  /** the search rows of the warehouse and the store */
+  /** the search rows of the warehouse and the store, going out and coming back */
   labels: { depot: string; shop: string }
+  returnLabels: { depot: string; shop: string }
+  controllers: Controllers
   /** the controller of the distributions, whose kind letters open their editors */
   opener: KindController
+  /** the controller of the store requests */
+  requests: KindController
+  /** the request details' amount total */
+  requestMoney: 'money' | 'total'
+  /** what the margin over cost is called */
+  gain: '差价' | '利润'
+  /** the footer of the margin's detail */
+  gainTotals: Totals
 }
 
 export const DIST: StoreMode = {
@@ -52,7 +78,30 @@ export const DIST: StoreMode = {
   billShop: 'bill_shopi',
   billDepot: 'bill_depoto',
   labels: { depot: '调出仓库', shop: '调入门店' },
+  returnLabels: { depot: '调入仓库', shop: '退出门店' },
+  controllers: {
+    come: 'dist_come_parent',
+    comeChilds: 'dist_come_childs',
+    tuihuo: 'dist_come_tuihuo',
+    fronts: 'dist_front_parent',
+    frontt: 'dist_front_tuihuo',
+    frontChilds: 'dist_front_childs',
+    profit: 'dist_profit_parent',
+    profitChilds: 'dist_profit_childs',
+  },
   opener: 'dist_come',
+  requests: 'dist_front',
+  requestMoney: 'money',
+  gain: '差价',
+  gainTotals: {
+    at: 'window',
+    cells: [
+      cell('number', 'sum_number', '配货数量：', 'qty'),
+      cell('money', 'sum_moneys1', '配货金额：', 'money'),
+      cell('costing', 'sum_moneys2', '配货成本：', 'money'),
+      cell('profit', 'sum_moneys3', '配货差价：', 'money'),
+    ],
+  },
 }
 
 // a franchise store chosen resets the warehouse and the handler, as the kit's plain side does
@@ -67,7 +116,26 @@ export const JOIN: StoreMode = {
   billShop: 'bill_shop',
   billDepot: 'bill_depot',
   labels: { depot: '仓库名称', shop: '加盟店' },
+  returnLabels: { depot: '仓库名称', shop: '加盟店' },
+  controllers: {
+    come: 'join_come_parent',
+    comeChilds: 'join_come_childs',
+    tuihuo: 'join_come_tuihuo',
+    fronts: 'join_front_parent',
+    frontt: 'join_front_tuihuo',
+    frontChilds: 'join_front_childs',
+    profit: 'join_profit_parent',
+    profitChilds: 'join_profit_childs',
+  },
   opener: 'join_come',
+  requests: 'join_front',
+  requestMoney: 'total',
+  gain: '利润',
+  // the detail answers under `total` what the summaries send as `totals`
+  gainTotals: {
+    at: 'window',
+    cells: [cell('number', 'sum_number', '数量：', 'qty'), cell('total', 'sum_moneys', '差额：', 'money')],
+  },
 }
 
 /** a three-letter label spread to the width of four, as the request forms show it */
@@ -115,17 +183,17 @@ function distributionFilters(s: StoreMode, labels = s.labels): Filters {
   }
 }
 
-/** A store request's filters: the requesting store, its applicant, the goods. */
-const REQUEST_FILTERS: Filters = {
+/** A store request's filters: the requesting store of the mode, its applicant, the goods. */
+const requestFilters = (s: StoreMode): Filters => ({
   body: bodyOf('shop', 'emplee', 'classe', 'brand', 'goods'),
   search: [
-    { kind: 'shop', x: 'shop', rule: 'store', mode: '2', move: '', label: spread('直营店') },
+    { kind: 'shop', x: 'shop', rule: 'store', mode: s.mode, move: '', label: spread(s.word) },
     { kind: 'shopEmplee', of: 'shop', label: spread('申请人') },
     ...GOODS_ROWS,
   ],
   carry: [...PERIOD, ...pairKeys('shop', 'emplee', 'goods')],
   shop: 'shop',
-}
+})
 
 // ---- the figures
 
@@ -178,10 +246,10 @@ export function pairedTotals(...words: readonly string[]): Totals {
   }
 }
 
-const LINE_TOTALS: Totals = {
+const lineTotals = (money: string): Totals => ({
   at: 'window',
-  cells: [cell('number', 'sum_number', '数量：', 'qty'), cell('money', 'sum_moneys', '金额：', 'money')],
-}
+  cells: [cell('number', 'sum_number', '数量：', 'qty'), cell(money, 'sum_moneys', '金额：', 'money')],
+})
 
 // ---- the document lines
 
@@ -233,15 +301,16 @@ const requestedRow = (second: string): RowSpec =>
   )
 
 // the goods stand under the document's names, first of the figures, as its third head line would
-const DIFFERENCE_ROW = detailRow(
-  ['bill_shopi', 'bill_depoto'],
-  [
-    { left: '{goods_name}', right: '{goods_code}' },
-    figures('配货数量（{goods_number} {goods_units}）', '配货金额（￥{goods_money}）'),
-    figures('配货成本（￥{goods_costing}）', '配货差价（￥{goods_profit}）'),
-  ],
-  false,
-)
+const marginRow = (s: StoreMode): RowSpec =>
+  detailRow(
+    [s.billShop, s.billDepot],
+    [
+      { left: '{goods_name}', right: '{goods_code}' },
+      figures('配货数量（{goods_number} {goods_units}）', '配货金额（￥{goods_money}）'),
+      figures('配货成本（￥{goods_costing}）', `配货${s.gain}（￥{goods_profit}）`),
+    ],
+    false,
+  )
 
 // ---- the builder
 
@@ -329,7 +398,7 @@ function flow(f: Flow & { detail: Detail }): [ReportConfig, ReportConfig, Report
 
 const distribution = (s: StoreMode): Flow & { detail: Detail } => ({
   stem: `${s.prefix}_comes`,
-  parent: `${s.prefix}_come_parent`,
+  parent: s.controllers.come,
   titles: { goods: `${s.word}商品配货统计`, shop: `${s.word}门店配货统计` },
   filters: distributionFilters(s),
   figures: paired('配送', '验收'),
@@ -337,41 +406,41 @@ const distribution = (s: StoreMode): Flow & { detail: Detail } => ({
   detail: {
     stem: `${s.prefix}_come_childs`,
     title: `${s.word}配货明细统计`,
-    controller: `${s.prefix}_come_childs`,
-    totals: LINE_TOTALS,
+    controller: s.controllers.comeChilds,
+    totals: lineTotals('money'),
     row: distributedRow(s),
     open: s.opener,
   },
 })
 
-const requests = (kind: 's' | 't'): Flow & { detail: Detail } => {
+const requests = (s: StoreMode, kind: 's' | 't'): Flow & { detail: Detail } => {
   const second = kind === 's' ? '配送' : '退货'
   const what = kind === 's' ? '配货申请' : '退货申请'
   return {
-    stem: `dist_front${kind}`,
-    parent: kind === 's' ? 'dist_front_parent' : 'dist_front_tuihuo',
-    titles: { goods: `直营店商品${what}统计`, shop: `直营店门店${what}统计` },
-    filters: REQUEST_FILTERS,
+    stem: `${s.prefix}_front${kind}`,
+    parent: kind === 's' ? s.controllers.fronts : s.controllers.frontt,
+    titles: { goods: `${s.word}商品${what}统计`, shop: `${s.word}门店${what}统计` },
+    filters: requestFilters(s),
     figures: paired('申请', second, '验收'),
     totals: pairedTotals('申请', second, '验收'),
     detail: {
-      stem: `dist_front${kind}_childs`,
-      title: `直营店${what}明细统计`,
-      controller: 'dist_front_childs',
+      stem: `${s.prefix}_front${kind}_childs`,
+      title: `${s.word}${what}明细统计`,
+      controller: s.controllers.frontChilds,
       type: kind,
-      totals: LINE_TOTALS,
+      totals: lineTotals(s.requestMoney),
       row: requestedRow(kind === 's' ? '配货数量' : '退货数量'),
-      open: 'dist_front',
+      open: s.requests,
     },
     ...(kind === 't' ? { danger: true as const } : {}),
   }
 }
 
-const DIFFERENCE: Flow & { detail: Detail } = {
-  stem: 'dist_profit',
-  parent: 'dist_profit_parent',
-  titles: { goods: '直营店商品配货差价统计', shop: '直营店门店配货差价统计' },
-  filters: distributionFilters(DIST),
+const margin = (s: StoreMode): Flow & { detail: Detail } => ({
+  stem: `${s.prefix}_profit`,
+  parent: s.controllers.profit,
+  titles: { goods: `${s.word}商品配货${s.gain}统计`, shop: `${s.word}门店配货${s.gain}统计` },
+  filters: distributionFilters(s),
   // the cost stands left of the amount
   figures: [
     qty('配货数量', 1),
@@ -379,64 +448,88 @@ const DIFFERENCE: Flow & { detail: Detail } = {
     money('配货成本', 2),
     money('配货金额', 1),
     money('赠送成本', 4),
-    money('差价核算', 5),
+    money(`${s.gain}核算`, 5),
   ],
   totals: {
     at: 'window',
     cells: [cell('number', 'sum_number', '数量：', 'qty'), cell('totals', 'sum_moneys', '差额：', 'money')],
   },
   detail: {
-    stem: 'dist_profit_childs',
-    title: '直营店配货差价明细统计',
-    controller: 'dist_profit_childs',
-    totals: {
-      at: 'window',
-      cells: [
-        cell('number', 'sum_number', '配货数量：', 'qty'),
-        cell('money', 'sum_moneys1', '配货金额：', 'money'),
-        cell('costing', 'sum_moneys2', '配货成本：', 'money'),
-        cell('profit', 'sum_moneys3', '配货差价：', 'money'),
-      ],
-    },
-    row: DIFFERENCE_ROW,
-    open: 'dist_come',
+    stem: `${s.prefix}_profit_childs`,
+    title: `${s.word}配货${s.gain}明细统计`,
+    controller: s.controllers.profitChilds,
+    totals: s.gainTotals,
+    row: marginRow(s),
+    open: s.opener,
   },
-}
+})
 
 // no detail of the returns exists: their rows lead nowhere
-const RETURNS: Flow = {
-  stem: 'dist_tuihuo',
-  parent: 'dist_come_tuihuo',
-  titles: { goods: '直营店商品退货统计', shop: '直营店门店退货统计' },
-  filters: distributionFilters(DIST, { depot: '调入仓库', shop: '退出门店' }),
+const returns = (s: StoreMode): Flow => ({
+  stem: `${s.prefix}_tuihuo`,
+  parent: s.controllers.tuihuo,
+  titles: { goods: `${s.word}商品退货统计`, shop: `${s.word}门店退货统计` },
+  filters: distributionFilters(s, s.returnLabels),
   figures: paired('配货', '退货', '实配'),
   totals: pairedTotals('配货', '退货', '实配'),
   danger: true,
+})
+
+/** The reports of one kind of store, in the order of their stems. */
+function storeFlows(s: StoreMode) {
+  const [comesGoods, comesShop, comeChilds] = flow(distribution(s))
+  const [frontsGoods, frontsShop, frontsChilds] = flow(requests(s, 's'))
+  const [fronttGoods, fronttShop, fronttChilds] = flow(requests(s, 't'))
+  const [profitGoods, profitShop, profitChilds] = flow(margin(s))
+  const [tuihuoGoods, tuihuoShop] = summaries(returns(s))
+  return {
+    comesGoods,
+    comesShop,
+    comeChilds,
+    frontsGoods,
+    frontsShop,
+    frontsChilds,
+    fronttGoods,
+    fronttShop,
+    fronttChilds,
+    profitGoods,
+    profitShop,
+    profitChilds,
+    tuihuoGoods,
+    tuihuoShop,
+  }
 }
 
-const [distGoods, distShop, distChilds] = flow(distribution(DIST))
-const [joinGoods, joinShop, joinChilds] = flow(distribution(JOIN))
-const [sGoods, sShop, sChilds] = flow(requests('s'))
-const [tGoods, tShop, tChilds] = flow(requests('t'))
-const [profitGoods, profitShop, profitChilds] = flow(DIFFERENCE)
-const [returnsGoods, returnsShop] = summaries(RETURNS)
+const dist = storeFlows(DIST)
+const join = storeFlows(JOIN)
 
 export const FLOW_REPORTS: Record<FlowStem, ReportConfig> = {
-  dist_comes_goods: distGoods,
-  dist_comes_shop: distShop,
-  dist_come_childs: distChilds,
-  join_comes_goods: joinGoods,
-  join_comes_shop: joinShop,
-  join_come_childs: joinChilds,
-  dist_fronts_goods: sGoods,
-  dist_fronts_shop: sShop,
-  dist_fronts_childs: sChilds,
-  dist_frontt_goods: tGoods,
-  dist_frontt_shop: tShop,
-  dist_frontt_childs: tChilds,
-  dist_profit_goods: profitGoods,
-  dist_profit_shop: profitShop,
-  dist_profit_childs: profitChilds,
-  dist_tuihuo_goods: returnsGoods,
-  dist_tuihuo_shop: returnsShop,
+  dist_comes_goods: dist.comesGoods,
+  dist_comes_shop: dist.comesShop,
+  dist_come_childs: dist.comeChilds,
+  join_comes_goods: join.comesGoods,
+  join_comes_shop: join.comesShop,
+  join_come_childs: join.comeChilds,
+  dist_fronts_goods: dist.frontsGoods,
+  dist_fronts_shop: dist.frontsShop,
+  dist_fronts_childs: dist.frontsChilds,
+  dist_frontt_goods: dist.fronttGoods,
+  dist_frontt_shop: dist.fronttShop,
+  dist_frontt_childs: dist.fronttChilds,
+  join_fronts_goods: join.frontsGoods,
+  join_fronts_shop: join.frontsShop,
+  join_fronts_childs: join.frontsChilds,
+  join_frontt_goods: join.fronttGoods,
+  join_frontt_shop: join.fronttShop,
+  join_frontt_childs: join.fronttChilds,
+  dist_profit_goods: dist.profitGoods,
+  dist_profit_shop: dist.profitShop,
+  dist_profit_childs: dist.profitChilds,
+  join_profit_goods: join.profitGoods,
+  join_profit_shop: join.profitShop,
+  join_profit_childs: join.profitChilds,
+  dist_tuihuo_goods: dist.tuihuoGoods,
+  dist_tuihuo_shop: dist.tuihuoShop,
+  join_tuihuo_goods: join.tuihuoGoods,
+  join_tuihuo_shop: join.tuihuoShop,
 }

@@ -208,7 +208,7 @@ describe('the franchise cost by document', () => {
       ['number', 'sum_number', '配货数量：', 'qty'],
       ['money1', 'sum_moneys1', '配货金额：', 'money'],
       ['money2', 'sum_moneys2', '配货成本：', 'money'],
-      ['money3', 'sum_moneys3', '配货差价：', 'money'],
+      ['money3', 'sum_moneys3', '配货利润：', 'money'],
     ])
     expect(c.search.map((r) => [r.label, rowKeys(r)[0]])).toEqual([
       [`加${NB}盟${NB}店`, 'search_shop'],
@@ -446,6 +446,74 @@ describe('the stores’ rows and footers as drawn', () => {
     }
   })
 
+  it('lists only the warehouses of a franchise store’s goods that do not read as zero', async () => {
+    const depots = ['0', '0.000', '', '-1', '2'].map((n, i) => ({
+      depot_name: `${i + 1}号库`,
+      goods_number: n,
+    }))
+    d.http.respond(
+      'print/join_depot_cent/list_show',
+      answer([
+        {
+          goods_id: 4,
+          goods_name: '铅笔',
+          goods_code: 'P1',
+          goods_unit1: '支',
+          goods_number: '1',
+          goods_child: depots,
+        },
+      ]),
+    )
+    await mount(ReportFrm, STORE_REPORTS.join_depot_cent, 'frm')
+    expect(drawn()[0]!.lines).toEqual(['4号库：-1 支', '5号库：2 支', '合计数量：1 支'])
+  })
+
+  it('leaves out a store ledger’s withheld amounts, the opening balance and a line’s price and amount', async () => {
+    const goods = { goods_name: '铅笔', goods_code: 'P1', goods_unit1: '支', goods_number: '5' }
+    d.http.respond(
+      'print/join_depot_child/list_show',
+      answer([
+        { bill_id: 0, goods_number: '10', goods_costing: '' },
+        {
+          ...goods,
+          bill_id: 31,
+          bill_name: 'join_come',
+          bill_type: 's',
+          bill_code: 'PS-1',
+          bill_date: '2026-06-02',
+          bill_form: '加盟店配货单',
+          bill_shop: '加盟一店',
+          goods_cost: '',
+          goods_costing: '',
+        },
+        {
+          ...goods,
+          bill_id: 32,
+          bill_name: 'join_come',
+          bill_type: 't',
+          bill_code: 'PT-1',
+          bill_date: '2026-06-03',
+          bill_form: '加盟店退货单',
+          bill_shop: '加盟一店',
+          goods_cost: '2.00',
+          goods_costing: '10.00',
+        },
+      ]),
+    )
+    await mount(ReportFrm, STORE_REPORTS.join_depot_child, 'frm')
+    expect(drawn().map((r) => [r.head, r.lines])).toEqual([
+      [['上期数量：10'], []],
+      [
+        ['PS-1', '2026-06-02', '加盟店配货单', '加盟一店'],
+        ['铅笔', '商品货号：P1', '数量：5 支'],
+      ],
+      [
+        ['PT-1', '2026-06-03', '加盟店退货单', '加盟一店'],
+        ['铅笔', '商品货号：P1', '数量：￥2.00 / 支 x 5', '金额：|!￥10.00 元'],
+      ],
+    ])
+  })
+
   it('writes the store status amount behind "金额：￥" only when one is sent', async () => {
     await mount(ReportWin, STORE_REPORTS.dist_depot_number, 'win')
     const cells = () => [...document.querySelectorAll('.report-cell')].map((e) => e.textContent)
@@ -490,7 +558,7 @@ describe('the franchise cost by document on screen', () => {
       {
         head: ['JM-7', '2026-06-03', '加盟一店', '主仓'],
         image: false,
-        lines: ['配货数量（10）|配货金额（￥120.00）', '配货成本（￥80.00）|配货差价（￥40.00）'],
+        lines: ['配货数量（10）|配货金额（￥120.00）', '配货成本（￥80.00）|配货利润（￥40.00）'],
       },
     ])
     const totals = d.windows.calls.flatMap((x) =>
@@ -505,7 +573,7 @@ describe('the franchise cost by document on screen', () => {
       '配货数量：10',
       '配货金额：￥120.00',
       '配货成本：￥80.00',
-      '配货差价：￥',
+      '配货利润：￥',
     ])
   })
 

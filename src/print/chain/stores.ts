@@ -57,7 +57,7 @@ const joinCost = documentList({
     sub: { left: '{bill_shop}', right: '{bill_depot}' },
     lines: [
       figures('配货数量（{bill_number}）', '配货金额（￥{bill_money1}）'),
-      figures('配货成本（￥{bill_money2}）', '配货差价（￥{bill_money3}）'),
+      figures('配货成本（￥{bill_money2}）', '配货利润（￥{bill_money3}）'),
     ],
   },
   totals: {
@@ -66,7 +66,7 @@ const joinCost = documentList({
       cell('number', 'sum_number', '配货数量：', 'qty'),
       cell('money1', 'sum_moneys1', '配货金额：', 'money'),
       cell('money2', 'sum_moneys2', '配货成本：', 'money'),
-      cell('money3', 'sum_moneys3', '配货差价：', 'money'),
+      cell('money3', 'sum_moneys3', '配货利润：', 'money'),
     ],
   },
   open: { form: 'kind', controller: 'join_come' },
