@@ -50,6 +50,11 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     unit: 'ms',
     budgets: [{ ratio: 1.5 }],
   },
+  joinRequestEnd: {
+    label: '加盟店商品配货申请统计 scrolled (500)',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
   dailyOpen: { label: 'tap 经营概况 to its 43 figures drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   receiptOpen: { label: 'list row to a 200-line receipt drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   deliveryOpen: { label: 'order (200 lines) to its delivery drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },

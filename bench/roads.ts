@@ -46,6 +46,7 @@ export type FigureId =
   | 'requestOpen'
   | 'stockEnd'
   | 'chainReportEnd'
+  | 'joinRequestEnd'
   | 'dailyOpen'
 
 export type Figures = Partial<Record<FigureId, number>>

@@ -14,7 +14,7 @@ import { ROOMS, roomsRoad } from './rooms-road.ts'
 import { PAYROLL, payrollRoad } from './payroll-road.ts'
 import { CHAIN, chainRoad, requestRoad } from './chain-road.ts'
 import { dailyRoad, STOCK, stockRoad } from './stock-road.ts'
-import { CHAIN_REPORT, chainReportRoad } from './chain-report-road.ts'
+import { CHAIN_REPORT, chainReportRoad, JOIN_REQUEST, joinRequestRoad } from './chain-report-road.ts'
 import type { FixtureSizes } from '../standin/data.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
@@ -39,6 +39,7 @@ type RoadId =
   | 'stock'
   | 'daily'
   | 'chainReport'
+  | 'joinRequest'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -73,6 +74,12 @@ const ROADS: Record<RoadId, Road> = {
     returning: false,
     sizes: { goodsCount: CHAIN_REPORT.goods + 20, chainGoods: CHAIN_REPORT.goods },
     run: () => chainReportRoad,
+  },
+  // one franchise request of 500 goods: the franchise request summary has a row for each
+  joinRequest: {
+    returning: false,
+    sizes: { goodsCount: JOIN_REQUEST.goods + 20, joinRequestGoods: JOIN_REQUEST.goods },
+    run: () => joinRequestRoad,
   },
 }
 

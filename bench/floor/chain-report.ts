@@ -1,44 +1,39 @@
 import { h } from 'vue'
-import { DIST_GOODS_BODY, thisMonth } from './chain-report-body.ts'
+import { DIST_GOODS, JOIN_REQUEST_GOODS, summaryBody, thisMonth } from './chain-report-body.ts'
+import type { GoodsSummary } from './chain-report-body.ts'
 import { line, reportFrame, reportRow } from './report.ts'
 
-interface GoodsRow {
-  goods_id: number | string
-  goods_name: string
-  goods_code: string
-  goods_unit1: string
-  goods_number1: string
-  goods_moneys1: string
-  goods_number2: string
-  goods_moneys2: string
-}
+type GoodsRow = Record<string, string | number>
 
 const [bdate, edate] = thisMonth()
 
-const cells = [
-  ['配送数量：', 'number1', ''],
-  ['配送金额：', 'moneys1', '￥'],
-  ['验收数量：', 'number2', ''],
-  ['验收金额：', 'moneys2', '￥'],
-] as const
+/** A goods summary of this month: each goods under its code, its pairs two figures to a line. */
+function goodsSummary(s: GoodsSummary) {
+  const pairs = s.pairs.map((word, i) => ({ word, n: i + 1 }))
+  return reportFrame<GoodsRow>({
+    title: s.title,
+    path: s.path,
+    body: () => summaryBody(s, bdate, edate),
+    period: `${bdate} 至 ${edate}`,
+    footLines: pairs.length,
+    row: (r) =>
+      reportRow(
+        r.goods_id!,
+        [line(String(r.goods_name), String(r.goods_code))],
+        pairs.map(({ word, n }) =>
+          line(
+            `${word}数量（${r[`goods_number${n}`]} ${r.goods_unit1}）`,
+            `${word}金额（￥${r[`goods_moneys${n}`]}）`,
+          ),
+        ),
+      ),
+    foot: (totals) =>
+      pairs.flatMap(({ word, n }) => [
+        h('p', [`${word}数量：`, h('span', totals[`number${n}`] ?? '0')]),
+        h('p', [`${word}金额：`, h('span', `￥${totals[`moneys${n}`] ?? '0.00'}`)]),
+      ]),
+  })
+}
 
-/** 直营店商品配货统计 of this month: what went to the company-owned stores and what they accepted, by goods. */
-export const DistGoodsReport = reportFrame<GoodsRow>({
-  title: '直营店商品配货统计',
-  path: 'print/dist_come_parent/list_show?type=goods',
-  body: () => DIST_GOODS_BODY(bdate, edate),
-  period: `${bdate} 至 ${edate}`,
-  row: (r) =>
-    reportRow(
-      r.goods_id,
-      [line(r.goods_name, r.goods_code)],
-      [
-        line(`配送数量（${r.goods_number1} ${r.goods_unit1}）`, `配送金额（￥${r.goods_moneys1}）`),
-        line(`验收数量（${r.goods_number2} ${r.goods_unit1}）`, `验收金额（￥${r.goods_moneys2}）`),
-      ],
-    ),
-  foot: (totals) =>
-    cells.map(([label, key, sign]) =>
-      h('p', [label, h('span', `${sign}${totals[key] ?? (sign ? '0.00' : '0')}`)]),
-    ),
-})
+export const DistGoodsReport = goodsSummary(DIST_GOODS)
+export const JoinRequestReport = goodsSummary(JOIN_REQUEST_GOODS)

@@ -38,6 +38,8 @@ export interface ReportSpec<R> {
   /** the body after the session, `page` last */
   body(): Record<string, string>
   period?: string
+  /** the footer's lines of two cells, where they are more than two */
+  footLines?: number
   row(r: R): VNode
   /** the footer's contents, from the totals of the answers so far */
   foot(totals: Totals): VNode[]
@@ -63,6 +65,7 @@ export function reportFrame<R>(spec: ReportSpec<R>): Component {
       ),
   })
   const total = spec.total ?? ((totals: Totals, got: Totals | undefined) => Object.assign(totals, got))
+  const foot = spec.footLines ? { height: `${20 + 20 * spec.footLines}px` } : undefined
 
   return defineComponent({
     emits: ['back'],
@@ -100,7 +103,7 @@ export function reportFrame<R>(spec: ReportSpec<R>): Component {
       return () =>
         h('div', { class: 'report-page' }, [
           h(NavBar, { title: spec.title, leftArrow: true, onClickLeft: () => emit('back') }),
-          h('div', { class: 'report-frame' }, [
+          h('div', { class: 'report-frame', style: foot && { bottom: foot.height } }, [
             spec.period === undefined ? null : h('p', { class: 'report-period' }, spec.period),
             h(
               List,
@@ -115,7 +118,7 @@ export function reportFrame<R>(spec: ReportSpec<R>): Component {
               () => pages.value.map((rows, i) => h(Page, { key: i, rows })),
             ),
           ]),
-          h('footer', { class: 'report-foot' }, spec.foot(totals)),
+          h('footer', { class: 'report-foot', style: foot }, spec.foot(totals)),
         ])
     },
   })

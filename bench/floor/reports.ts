@@ -21,6 +21,9 @@ const stock = [
 const CostReport = defineAsyncComponent(() => import('./report.ts').then((m) => m.CostReport))
 const StockReport = defineAsyncComponent(() => import('./stock.ts').then((m) => m.StockReport))
 const DistGoodsReport = defineAsyncComponent(() => import('./chain-report.ts').then((m) => m.DistGoodsReport))
+const JoinRequestReport = defineAsyncComponent(() =>
+  import('./chain-report.ts').then((m) => m.JoinRequestReport),
+)
 
 /** The report tab: Vant's tabs over the areas, the shown one with its entries; the sales area opens a report. */
 export const Reports = defineComponent({
@@ -66,7 +69,17 @@ export const Reports = defineComponent({
                   onClick: open('dist_come_parent', DistGoodsReport, '?type=goods'),
                 }),
               ]
-            : []
+            : i === 6
+              ? [
+                  h(Cell, {
+                    icon: 'todo-list-o',
+                    title: '加盟店商品配货申请统计',
+                    isLink: true,
+                    'data-report': 'join_front_parent',
+                    onClick: open('join_front_parent', JoinRequestReport, '?type=goods'),
+                  }),
+                ]
+              : []
     return () => [
       h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () =>
         areas.map((title, i) => h(Tab, { title }, () => h('div', { id: `tabs-${i + 1}` }, entries(i)))),
