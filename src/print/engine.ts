@@ -33,10 +33,13 @@ export const reportNames = (stem: string) => ({
  * The report's `type`: undefined for a report without one; null for a value it does not list, on
  * which the report asks nothing.
  */
-export function reportType(c: Pick<ReportConfig, 'types'>, p: PageParams): string | undefined | null {
+export function reportType(
+  c: Pick<ReportConfig, 'types' | 'typeElse'>,
+  p: PageParams,
+): string | undefined | null {
   if (!c.types) return undefined
   const t = text(p.type)
-  return Object.hasOwn(c.types, t) ? t : null
+  return Object.hasOwn(c.types, t) ? t : (c.typeElse ?? null)
 }
 
 export function reportTitle(c: ReportConfig, p: PageParams): string {
@@ -108,6 +111,16 @@ export function reportStart(c: ReportConfig, p: PageParams, now = new Date()): v
   for (const [key, value] of Object.entries(c.defaults ?? {})) fill(key, value)
 }
 
+/** The frame's header lines of carried labels, for the parameters that were sent. */
+export function frameHeads(
+  c: Pick<ReportConfig, 'heads'>,
+  p: PageParams,
+): { label: string; value: string }[] {
+  return (c.heads ?? [])
+    .filter((h) => text(p[h.when]) !== '')
+    .map((h) => ({ label: h.label, value: text(p[h.key]) }))
+}
+
 /** The period line of the frame. */
 export function periodText(c: ReportConfig, p: PageParams): string {
   const v = (key: string) => text(p[key])
@@ -159,9 +172,15 @@ export function totalArgs(cells: readonly TotalCell[], result: unknown): string[
  * `result.pages`; null where the answer leaves the line as it was (a page of no more rows than the
  * threshold).
  */
-export function frameTotals(cells: readonly TotalCell[], over: number, result: unknown, pages: number) {
+export function frameTotals(
+  cells: readonly TotalCell[],
+  over: number,
+  result: unknown,
+  pages: number,
+  always = false,
+) {
   const lists = (result as { lists?: unknown } | null)?.lists
-  if (!Array.isArray(lists) || lists.length <= over) return null
+  if (!always && (!Array.isArray(lists) || lists.length <= over)) return null
   const args = totalArgs(cells, { ...(result as object), pages })
   return args.map((v, i) => cellText(cells[i]!, v))
 }
@@ -244,15 +263,27 @@ export function safeImage(src: unknown): string {
   return s && !s.startsWith('//') && !/^[a-z][a-z0-9+.-]*:/i.test(s) ? s : ''
 }
 
+/** The class a row's style gives it, or '' where it gives none. */
+export function rowStyle(spec: RowSpec, row: Record<string, unknown>): string {
+  const st = spec.style
+  if (!st) return ''
+  if (st.pin && text(row[st.pin.field]) === st.pin.is) return st.pin.style
+  const v = text(row[st.field])
+  return Object.hasOwn(st.by, v) ? st.by[v]! : (st.otherwise ?? '')
+}
+
 /** A report row as drawn: its head, which a tap opens where the row leads somewhere, then its figures. */
 export function reportRow(report: RowSpec, row: Record<string, unknown>, leads: boolean): RowView {
   const spec = rowLayout(report, row)
   const { head, sub, tone } = spec
   const warned = tone?.warn ? text(row[tone.warn.field]) === tone.warn.is : false
   const right = holds(head.rightWhen, row) ? rowText(head.right, row) : ''
+  const mods = [tone ? (warned ? 'tone-warn' : 'tone-info') : '', rowStyle(spec, row)]
+    .filter(Boolean)
+    .join(' ')
   return {
     head: leads && !spec.still ? { act: 'open', arrow: 'icon' } : {},
-    ...(tone ? { mods: warned ? 'tone-warn' : 'tone-info' } : {}),
+    ...(mods ? { mods } : {}),
     title: rowText(head.left, row),
     ...(spec.tag
       ? { marks: [{ text: right, plain: true, tone: warned ? ('warning' as const) : ('primary' as const) }] }
@@ -270,14 +301,25 @@ export function reportRow(report: RowSpec, row: Record<string, unknown>, leads: 
 // ---- drills and documents
 
 /** The detail's page parameters: the carried keys in order, the row's pair set from the row. */
-export function drillParams(d: Drill, p: PageParams, id: unknown, name: unknown): PageParams {
+export function drillParams(
+  d: Drill,
+  p: PageParams,
+  id: unknown,
+  name: unknown,
+  type?: string | null,
+): PageParams {
   const own = `search_${d.row.pair}`
-  const out: PageParams = d.type ? { type: d.type } : {}
+  const kind = d.typed ? type : d.type
+  const out: PageParams = kind ? { type: kind } : {}
   for (const key of d.carry) {
     out[key] = key === own ? text(id) : key === `${own}v` ? text(name) : text(p[key])
   }
   return { ...out, ...d.extra }
 }
+
+/** The detail's gate: with the summary's own `type` where the detail takes it. */
+export const drillGate = (d: Drill, type?: string | null): string =>
+  d.typed && type ? `${d.gate}${d.gate.includes('?') ? '&' : '?'}type=${type}` : d.gate
 
 /** The row fields a detail row hands to `loadBills`, in its form's argument order. */
 export function openerFields(o: Opener): readonly string[] {
@@ -430,7 +472,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** What the search page hands back: `type` where the report has one, then the form in its order. */
-export function searchSubmit(c: Pick<ReportConfig, 'types'>, p: PageParams, f: SearchFields): SearchFields {
+export function searchSubmit(
+  c: Pick<ReportConfig, 'types' | 'typeElse'>,
+  p: PageParams,
+  f: SearchFields,
+): SearchFields {
   const t = reportType(c, p)
   return t ? { type: t, ...f } : { ...f }
 }

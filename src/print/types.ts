@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { UserFacts } from '../core/user'
 import type { OpenerName, PairFilter, ShopFilter } from '../ui/search-form'
 import type { FixedController, KindController } from './editors'
@@ -41,9 +42,10 @@ export interface TotalCell {
 
 /**
  * window: the window's footer, after every page with rows; every: also after an answer without rows;
- * frame: a line above the rows of the frame, once a page with rows has come; none: no totals.
+ * frame: a line above the rows of the frame, once a page with rows has come; card: a card above the
+ * rows, under its heading, rewritten by every answer with or without rows; none: no totals.
  */
-export type TotalsAt = 'window' | 'every' | 'frame' | 'none'
+export type TotalsAt = 'window' | 'every' | 'frame' | 'card' | 'none'
 
 export interface Totals {
   at: TotalsAt
@@ -53,6 +55,8 @@ export interface Totals {
   cells: readonly TotalCell[]
   /** all cells on one row, each label above its value */
   stacked?: true
+  /** the heading of a card */
+  heading?: string
 }
 
 /**
@@ -100,6 +104,19 @@ export interface RowSpec {
   alt?: { field: string; is: string; row: RowSpec }
   /** the row leads nowhere, whatever the report's tap */
   still?: true
+  /** a class of the row chosen by one of its fields */
+  style?: RowStyle
+}
+
+/**
+ * The class of a row by the text of `field`: its entry of `by`, else `otherwise`; `pin` gives the rows
+ * whose field holds the text `is` their class whatever `by` says.
+ */
+export interface RowStyle {
+  field: string
+  by: Readonly<Record<string, string>>
+  otherwise?: string
+  pin?: { field: string; is: string; style: string }
 }
 
 /** The pair of the detail that the tapped row fills, and the fields of the row that fill it. */
@@ -123,6 +140,8 @@ export interface Drill {
   exclude?: readonly string[]
   /** a `type` page parameter put first, fixed for this summary */
   type?: string
+  /** the detail takes the summary's own `type`: first among its parameters and on its gate */
+  typed?: true
 }
 
 /**
@@ -146,9 +165,10 @@ interface SearchRowBase {
 
 /**
  * The shop rule: all: every user starts on the own shop; store: store users only; none: no preset;
- * retail: everyone but a head-office user of the retail edition.
+ * retail: everyone but a head-office user of the retail edition; sale: the row is shown only where the
+ * company sells through its shops (`corp_sale` "Y"), then as store; hidden, it holds the own shop.
  */
-export type ShopRule = 'all' | 'store' | 'none' | 'retail'
+export type ShopRule = 'all' | 'store' | 'none' | 'retail' | 'sale'
 
 /** What the options of a select may follow of the user. */
 export type OptionUser = Pick<UserFacts, 'headOffice' | 'retail' | 'member' | 'storeMode'>
@@ -190,6 +210,8 @@ export interface ReportConfig {
   url: string
   /** a `type` page parameter taking these values only, each with its title; it joins the path */
   types?: Readonly<Record<string, string>>
+  /** the `type` that stands for any value `types` does not list, in title, path and drill */
+  typeElse?: string
   period: Period
   /** start-up values written into the frame's page parameters where absent or empty */
   defaults?: Readonly<Record<string, string>>
@@ -206,6 +228,16 @@ export interface ReportConfig {
   danger?: boolean
   /** a one-answer report of figures in fixed places, in place of a list of rows */
   figures?: Figures
+  /** lines under the period line, each a label and a carried page parameter, shown where `when` is sent */
+  heads?: readonly FrameHead[]
+  /** an answer without rows shows no empty panel */
+  noEmpty?: true
+}
+
+export interface FrameHead {
+  label: string
+  key: string
+  when: string
 }
 
 /** A figure of an answer section, shown in the element `<section>_<field>`. */
@@ -231,4 +263,19 @@ export interface Figures {
 }
 
 /** What a search page reads of its report; the document lists' search pages give the same. */
-export type SearchPageConfig = Pick<ReportConfig, 'stem' | 'period' | 'search' | 'types' | 'danger'>
+export type SearchPageConfig = Pick<
+  ReportConfig,
+  'stem' | 'period' | 'search' | 'types' | 'typeElse' | 'danger'
+>
+
+/** A search page's own part of the form, over its values (see `ReportSearch`). */
+export interface SearchControl {
+  canSubmit(): boolean
+  /** the header's ✓ is left out */
+  noCheck?: boolean
+  /** shop and dates are frozen */
+  locked?(): boolean
+  onShop?(): void
+  /** drawn above the submit button */
+  actions?: Component
+}

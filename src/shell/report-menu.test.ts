@@ -99,11 +99,11 @@ beforeEach(() => {
 })
 
 describe('the report group table', () => {
-  it('holds 41 keys, 48 sheets and 165 entries over 146 report windows', () => {
-    expect(KEYS).toHaveLength(41)
-    expect(KEYS.flatMap((k) => sheetsOfGroup(REPORT_GROUPS[k]))).toHaveLength(48)
-    expect(ROWS).toHaveLength(165)
-    expect(new Set(ROWS.map((r) => r.entry.report)).size).toBe(146)
+  it('holds 44 keys, 51 sheets and 172 entries over 153 report windows', () => {
+    expect(KEYS).toHaveLength(44)
+    expect(KEYS.flatMap((k) => sheetsOfGroup(REPORT_GROUPS[k]))).toHaveLength(51)
+    expect(ROWS).toHaveLength(172)
+    expect(new Set(ROWS.map((r) => r.entry.report)).size).toBe(153)
   })
 
   it('has six keys with variants, the others none', () => {
@@ -124,7 +124,7 @@ describe('the report group table', () => {
     const kinds = { own: 0, family: 0, typedOwn: 0 }
     for (const { key, sheet, entry } of ROWS) {
       const o = reportOpening(entry, sheet.family)
-      const m = /^print\/([a-z_]+)\/list_pope(?:\?type=([a-z]+))?$/.exec(o.pope)
+      const m = /^print\/([a-z0-9_]+)\/list_pope(?:\?type=([a-z]+))?$/.exec(o.pope)
       expect(m, `${key}: ${entry.caption}`).not.toBeNull()
       const [, controller, type] = m!
       expect(o.stem).toBe(entry.report)
@@ -142,7 +142,7 @@ describe('the report group table', () => {
         expect(o.params).toBeUndefined()
       }
     }
-    expect(kinds).toEqual({ own: 62, family: 91, typedOwn: 12 })
+    expect(kinds).toEqual({ own: 69, family: 91, typedOwn: 12 })
   })
 
   it('opens every entry through openPrint: the gate with the triple, then print/<stem>_win', async () => {
@@ -415,5 +415,38 @@ describe('the older report menus', () => {
     ['old', OLD_GROUPS, ['due_client_parent', 'vip_sell_parent', 'pay_pdata_parent']],
   ] as const)('%s lacks the other groups', (_, groups, absent) => {
     for (const key of absent) expect(Object.hasOwn(groups, key), key).toBe(false)
+  })
+})
+
+describe('the finance panel', () => {
+  const sheetOf = (i: (typeof REPORT_PANELS.fund.items)[number]) => ('sheet' in i.open ? i.open.sheet : '')
+  it('offers every user the counterpart query, the statements and the money flows, the head office the analysis', () => {
+    const fund = REPORT_PANELS.fund
+    expect(fund.items.map(sheetOf)).toEqual(['due_client_parent', 'fund_subject', 'fund_money'])
+    expect(fund.parts!.corp.map(sheetOf)).toEqual(['due_client_assay'])
+    expect(fund.parts!.shop).toEqual([])
+  })
+
+  it.each([
+    ['fund_subject', '财务报表', ['经营情况表', 'fund_subject_1'], ['资产负债表', 'fund_subject_2']],
+    [
+      'fund_money',
+      '资金收支统计',
+      ['现金银行统计', 'fund_bank_parent'],
+      ['其他收入统计', 'fund_come_parent'],
+      ['费用支出统计', 'fund_send_parent'],
+    ],
+    [
+      'due_client_assay',
+      '往来分析',
+      ['客户往来分析', 'due_client_assay'],
+      ['按单结算查询', 'due_client_settle'],
+    ],
+  ] as const)('%s: the sheet %s opens each report through its own gate', (key, title, ...entries) => {
+    const sheet = sheetOfGroup(REPORT_GROUPS[key], userFacts(null))
+    expect(sheet.title).toBe(title)
+    expect(sheet.entries.map((e) => [e.caption, reportOpening(e, sheet.family)])).toEqual(
+      entries.map(([caption, stem]) => [caption, { pope: `print/${stem}/list_pope`, stem }]),
+    )
   })
 })

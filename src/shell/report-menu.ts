@@ -23,6 +23,9 @@ export type ReportKey =
   | 'buy_come_parent'
   | 'buy_come_tuihuo'
   | 'due_client_parent'
+  | 'fund_subject'
+  | 'fund_money'
+  | 'due_client_assay'
   | 'vip_sell_parent'
   | 'vip_sell_childv'
   | 'vip_sell_tuihuo'
@@ -348,6 +351,28 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
     entries: [
       { caption: '单位应收查询', report: 'due_clients_parent', type: 's' },
       { caption: '单位应付查询', report: 'due_clientb_parent', type: 'b' },
+    ],
+  },
+  fund_subject: {
+    title: '财务报表',
+    entries: [
+      { caption: '经营情况表', report: 'fund_subject_1' },
+      { caption: '资产负债表', report: 'fund_subject_2' },
+    ],
+  },
+  fund_money: {
+    title: '资金收支统计',
+    entries: [
+      { caption: '现金银行统计', report: 'fund_bank_parent' },
+      { caption: '其他收入统计', report: 'fund_come_parent' },
+      { caption: '费用支出统计', report: 'fund_send_parent' },
+    ],
+  },
+  due_client_assay: {
+    title: '往来分析',
+    entries: [
+      { caption: '客户往来分析', report: 'due_client_assay' },
+      { caption: '按单结算查询', report: 'due_client_settle' },
     ],
   },
   vip_sell_parent: {
@@ -747,8 +772,12 @@ export const REPORT_PANELS: Record<ReportArea, Panel> = {
     ],
   },
   fund: {
-    items: [sheet('due_client_parent', 'balance-list-o')],
-    parts: { corp: [], shop: [] },
+    items: [
+      sheet('due_client_parent', 'balance-list-o'),
+      sheet('fund_subject', 'chart-trending-o'),
+      sheet('fund_money', 'gold-coin-o'),
+    ],
+    parts: { corp: [sheet('due_client_assay', 'friends-o')], shop: [] },
   },
   vip: {
     items: [

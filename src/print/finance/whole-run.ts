@@ -1,0 +1,126 @@
+import { onScopeDispose, reactive } from 'vue'
+import type { ServerAnswer } from '../../core/request'
+import type { HttpError } from '../../platform/types'
+import type { SearchFields } from '../../ui/search-form'
+
+// The overall staff summary is computed by the server before it can be listed: a period check says
+// whether the shop and period are computed, and a run sends batches until the server says it is done.
+
+export type RunAnswer = { ret: ServerAnswer | null; err: HttpError | null }
+/** Posts one computation action with the session triple; `signal` ends the request when aborted. */
+export type RunRequest = (
+  url: string,
+  fields: Record<string, string>,
+  signal: AbortSignal,
+) => Promise<RunAnswer>
+
+export interface RunNotices {
+  toast(text: string): void
+  alert(text: string): void
+}
+
+export interface WholeRun {
+  /** the caption of `btn-insert` */
+  insertText: '开始统计' | '重新统计'
+  insertEnabled: boolean
+  submitEnabled: boolean
+  /** the progress indicator: hidden (null), untitled ('') or titled */
+  progress: string | null
+  /** the server's text of a failed batch, shown as text in `alert-html2` */
+  message: string
+  /** shop and dates are frozen while a run is on */
+  locked: boolean
+}
+
+const PREFIX = 'print/rep_api/'
+const code = (ret: ServerAnswer) => String(ret.error_code)
+const periodOf = (f: SearchFields) => ({
+  search_shop: f.search_shop ?? '',
+  search_bdate: f.search_bdate ?? '',
+  search_edate: f.search_edate ?? '',
+})
+
+/**
+ * The check, the batches and the buttons of the summary's search page over the form's `values`.
+ * Closing the page (its scope) aborts whatever is in flight, and no answer is applied after that.
+ */
+export function useWholeRun(values: SearchFields, request: RunRequest, notices: RunNotices) {
+  const state = reactive<WholeRun>({
+    insertText: '开始统计',
+    insertEnabled: true,
+    submitEnabled: false,
+    progress: null,
+    message: '',
+    locked: false,
+  })
+  const ctl = new AbortController()
+  let broken = false
+  let checking = 0
+  onScopeDispose(() => ctl.abort())
+
+  /** The period check: whether the shop and period are computed. A newer check overtakes an older one. */
+  async function check(): Promise<void> {
+    if (state.locked) return
+    const ticket = ++checking
+    state.progress = ''
+    const { ret, err } = await request(
+      `${PREFIX}rep_date`,
+      { search_table: 'report_pay_whole_parent', ...periodOf(values) },
+      ctl.signal,
+    )
+    if (ctl.signal.aborted || ticket !== checking || state.locked) return
+    state.progress = null
+    if (!ret) return notices.alert(err?.message ?? '')
+    if (code(ret) !== '0') return notices.toast(ret.error_text)
+    const counts = Number((ret.result as { counts?: unknown } | null)?.counts ?? 0)
+    const computed = counts > 0
+    state.insertText = computed ? '重新统计' : '开始统计'
+    state.submitEnabled = computed
+  }
+
+  function end(insert: boolean, submit: boolean) {
+    state.progress = null
+    state.locked = false
+    state.insertEnabled = insert
+    state.submitEnabled = submit
+  }
+
+  /** One run: batches from cursor 0, each after the answer before it, shop and dates frozen at the first. */
+  async function start(): Promise<void> {
+    if (state.locked || broken || !state.insertEnabled) return
+    checking++
+    const frozen = periodOf(values)
+    state.locked = true
+    state.insertEnabled = false
+    state.submitEnabled = false
+    state.message = ''
+    state.progress = '正在统计'
+    let limit1 = '0'
+    for (;;) {
+      const { ret, err } = await request(`${PREFIX}rep_pay_whole`, { ...frozen, limit1 }, ctl.signal)
+      if (ctl.signal.aborted) return
+      if (!ret) {
+        broken = true
+        end(false, false)
+        return notices.alert(err?.message ?? '')
+      }
+      const c = code(ret)
+      if (c === '1') {
+        state.insertText = '重新统计'
+        return end(true, true)
+      }
+      const next = (ret.result as { limit2?: unknown } | null)?.limit2
+      const cursor = next === undefined || next === null ? '' : String(next)
+      if (c !== '0' || cursor === '' || cursor === limit1) {
+        // a fault of the server's, or a cursor that would never end: the run stops here
+        state.message = c !== '0' ? ret.error_text : state.message
+        state.insertText = '重新统计'
+        return end(true, false)
+      }
+      limit1 = cursor
+    }
+  }
+
+  /** A check that finds the period computed enables the submit again, also after a broken run. */
+  return { state, check, start }
+}
