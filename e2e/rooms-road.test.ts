@@ -42,6 +42,8 @@ test('a free room opened with a swipe and 2 guests; products and a service order
   await billWin(page).locator('[data-op="loadProduct"]').tap()
   await settled(products)
   const first = frame(page, 'vip_room_product_frm').locator('[data-test="room-pick-row"]')
+  // the names are read once the rows are drawn: read earlier, they are none and name every line
+  await expect(first.nth(1)).toBeVisible()
   const names = await first.locator('.row-name').allTextContents()
   const [p1, p2] = names
   await first.nth(0).tap()
