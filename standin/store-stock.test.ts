@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { standinClient, type SessionTriple } from './client.ts'
+import { describe, expect, it } from 'vitest'
 import { dateText } from './fixtures/reports.ts'
 import { field, ok, texts } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { DETAILS, detailKey, moduleOf, rightOf, roleOf } from './rights.ts'
-import { startStandin, type Standin } from './server.ts'
+import { standinSessions } from './testing.ts'
 import { REPORTS } from './handlers/reports.ts'
 import { STOCK_PAGE_SIZE, STOCK_REPORTS } from './handlers/stock-reports.ts'
 
@@ -37,40 +36,12 @@ const DIST = '13800000003' // 人民路直营店, shop 2, warehouse 2
 const DIST2 = '13800000031' // 解放路直营店, shop 4, warehouse 5
 const JOIN = '13800000004' // 城南加盟店, shop 3, warehouse 4
 
-let standin: Standin
-let client: ReturnType<typeof standinClient>
-const sessions = new Map<string, SessionTriple>()
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, faults: true, quiet: true, modules: [rights] })
-  client = standinClient(standin.url)
-})
-afterAll(() => standin.close())
-beforeEach(async () => {
-  await client.reset()
-  sessions.clear()
-})
-
-async function post(path: string, values: object = {}, mobile = HEAD) {
-  let s = sessions.get(mobile)
-  if (!s) sessions.set(mobile, (s = await client.login(mobile)))
-  return client.post(path, { ...s, ...values })
-}
-
-async function report(path: string, values: object = {}, mobile = HEAD): Promise<Report> {
-  const answer = await post(path, values, mobile)
-  expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
-  return answer.result as Report
-}
-
-async function allPages(path: string, values: object = {}, mobile = HEAD) {
-  const pages: Report[] = []
-  for (let page = 1; ; page++) {
-    const answer = await report(path, { ...values, page }, mobile)
-    if (answer.lists.length === 0) return { rows: pages.flatMap((p) => p.lists), pages }
-    pages.push(answer)
-  }
-}
+const stand = standinSessions(HEAD, { modules: [rights] })
+const post = stand.post
+const report = (path: string, values: object = {}, mobile = HEAD) =>
+  stand.result<Report>(path, values as Record<string, unknown>, mobile)
+const allPages = (path: string, values: object = {}, mobile = HEAD) =>
+  stand.allPages<Report>(path, values as Record<string, unknown>, mobile)
 
 const now = new Date()
 const month = {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
-import { startStandin, type Standin } from './server.ts'
+import { startStandin, type Standin, type StandinOptions } from './server.ts'
 
 export type StandinClient = ReturnType<typeof standinClient>
 
@@ -31,12 +31,12 @@ type Values = Record<string, unknown>
  * A test file's own stand-in, reset before each test, with a session per user signed in on its
  * first request after the reset; requests go as `head` unless they name another user.
  */
-export function standinSessions(head: string) {
+export function standinSessions(head: string, more: Pick<StandinOptions, 'modules'> = {}) {
   let standin: Standin
   let client: StandinClient
   const sessions = new Map<string, SessionTriple>()
   beforeAll(async () => {
-    standin = await startStandin({ port: 0, quiet: true, faults: true })
+    standin = await startStandin({ port: 0, quiet: true, faults: true, ...more })
     client = standinClient(standin.url)
   })
   /** the seeded data again, and every user signed out */
@@ -70,5 +70,14 @@ export function standinSessions(head: string) {
     expect(answer.error_code).not.toBe(0)
     return answer.error_text
   }
-  return { client: () => client, reset, as, post, result, refusedWith }
+  /** every page of a report up to the first empty one, each checked to be a success */
+  async function allPages<R extends { lists: Values[] }>(path: string, values: Values = {}, mobile = head) {
+    const pages: R[] = []
+    for (let page = 1; ; page++) {
+      const answer = await result<R>(path, { ...values, page }, mobile)
+      if (answer.lists.length === 0) return { rows: pages.flatMap((p): Values[] => p.lists), pages }
+      pages.push(answer)
+    }
+  }
+  return { client: () => client, reset, as, post, result, refusedWith, allPages }
 }
