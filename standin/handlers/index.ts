@@ -7,6 +7,7 @@ import { choose } from './choose.ts'
 import { counts } from './counts.ts'
 import { depot } from './depot.ts'
 import { dashboard } from './dashboard.ts'
+import { financeReports } from './finance-reports.ts'
 import { franchise } from './franchise.ts'
 import { gate } from './gate.ts'
 import { home } from './home.ts'
@@ -14,6 +15,7 @@ import { lines } from './lines.ts'
 import { login } from './login.ts'
 import { masters } from './masters.ts'
 import { memberLines } from './member-lines.ts'
+import { memberQueries } from './member-queries.ts'
 import { moneyLines } from './money-lines.ts'
 import { payroll } from './payroll.ts'
 import { records } from './records.ts'
@@ -21,6 +23,7 @@ import { reports } from './reports.ts'
 import { rooms } from './rooms.ts'
 import { sales } from './sales.ts'
 import { settings } from './settings.ts'
+import { staffReports } from './staff-reports.ts'
 import { stockReports } from './stock-reports.ts'
 import { supply } from './supply.ts'
 
@@ -48,6 +51,9 @@ export const modules: HandlerModule[] = [
   depot,
   reports,
   stockReports,
+  financeReports,
+  staffReports,
+  memberQueries,
   settings,
   gate,
 ]

@@ -1,0 +1,5 @@
+import type { ReportConfig } from '../types'
+
+export type QueryStem = never
+
+export const QUERY_REPORTS: Record<QueryStem, ReportConfig> = {}

@@ -1,0 +1,3 @@
+import type { HandlerModule } from '../registry.ts'
+
+export const staffReports: HandlerModule = { actions: {} }
