@@ -3,10 +3,16 @@ import { agree, expect, openApp, signIn, tapTab, test } from './support.ts'
 
 const closed = (page: Page) => expect(page.locator('[data-app-closed]')).toBeVisible()
 
+// the app takes the back key once its window's history entry is pushed, after the first paint
+const back = async (page: Page) => {
+  await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === 1)
+  await page.goBack()
+}
+
 test.describe('the back key', () => {
   test('on a home screen ends the app', async ({ page }) => {
     await signIn(page, '13800000002', 'home_pos')
-    await page.goBack()
+    await back(page)
     await closed(page)
     await expect(page.locator('.win-layer')).toHaveCount(0)
   })
@@ -15,20 +21,20 @@ test.describe('the back key', () => {
     await signIn(page, '13800000001', 'home_jxc')
     await tapTab(page, '报表')
     await expect(page.locator('#center-3')).toHaveText('统计报表')
-    await page.goBack()
+    await back(page)
     await closed(page)
   })
 
   test('on the sign-in screen ends the app', async ({ page }) => {
     await openApp(page)
     await agree(page)
-    await page.goBack()
+    await back(page)
     await closed(page)
   })
 
   test('on the sign-in screen ends the app while the consent dialog is open', async ({ page }) => {
     await openApp(page)
-    await page.goBack()
+    await back(page)
     await closed(page)
   })
 })

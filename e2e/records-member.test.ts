@@ -11,7 +11,8 @@ async function openMembers(page: Page) {
   const list = win(page, `${LIST}_win`)
   await settled(list)
   const rows = frame(page, `${LIST}_frm`).locator('.record-row')
-  await expect(rows).toHaveCount(3)
+  // the member company's own three, and the members the report seeds add
+  await expect(rows).toHaveCount(7)
   return { list, rows }
 }
 
@@ -63,7 +64,7 @@ test('a member created from the list with a card class and a mobile number is fo
     member_sms1: 'Y',
   })
   // the list reloaded with the new member
-  await expect(rows).toHaveCount(4)
+  await expect(rows).toHaveCount(8)
 
   await list.locator('#btn-search').tap()
   const search = win(page, `${LIST}_search`)

@@ -156,8 +156,9 @@ export function menuPages(modules: MenuModules): Map<string, string[]> {
         const gate = gatePage(value)
         if (gate) add(gate)
         if (typeof value.win === 'string' && typeof value.page === 'string') add(value.page)
+        // an ungated report entry opens its window of the main folder
         if (typeof value.caption === 'string' && typeof value.report === 'string')
-          add(`print/${value.report}_win`)
+          add(value.ungated === true ? `${value.report}_win` : `print/${value.report}_win`)
         if (isObject(value.act)) Object.values(tileOpenings(value.act)).forEach(walk)
         else if (typeof value.caption === 'string' && isDocKind(value.doc)) {
           const adds = typeof value.adds === 'string' ? value.adds : undefined

@@ -119,6 +119,10 @@ export interface FixtureSizes {
   joinRequestGoods?: number
   /** this many more employees at every head office, this month's payroll imported, ~40 payroll items each (a bench of the payroll sheet) */
   payrollStaff?: number
+  /** this many more members of the retail edition, each buying once at its head office this month (a bench of the member consumption summary) */
+  vipMembers?: number
+  /** this many more account subjects in the retail company's chart, each with a posting (a bench of the balance sheet) */
+  subjectRows?: number
 }
 
 export function createData(settings: Settings, sizes: FixtureSizes = {}): StandinData {
@@ -139,8 +143,10 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       requestLines: sizes.requestLines,
       franchiseLines: sizes.franchiseLines,
       payrollStaff: sizes.payrollStaff,
+      vipMembers: sizes.vipMembers,
       chainGoods: sizes.chainGoods,
       joinRequestGoods: sizes.joinRequestGoods,
+      subjectRows: sizes.subjectRows,
     },
   }
 }

@@ -2,6 +2,7 @@ import type { StandinData, User } from './data.ts'
 import { refNames } from './fixtures/bills.ts'
 import { cashierSeeds, SIGNED_KINDS } from './fixtures/cashier-bills.ts'
 import { memberCards, type MemberCard } from './fixtures/lines.ts'
+import { reportCards } from './fixtures/member-reports.ts'
 import type { Rec } from './fixtures/records.ts'
 import { docsOf, type Doc } from './handlers/bills.ts'
 import { cardContentsOf, catalogueNumcards, recordsOf, stockTable } from './handlers/records.ts'
@@ -89,7 +90,11 @@ const states = new WeakMap<StandinData, LedgerState>()
 
 function stateOf(data: StandinData): LedgerState {
   let state = states.get(data)
-  if (!state) states.set(data, (state = { cards: structuredClone(memberCards), entries: opening(data) }))
+  if (!state)
+    states.set(
+      data,
+      (state = { cards: structuredClone([...memberCards, ...reportCards()]), entries: opening(data) }),
+    )
   return state
 }
 

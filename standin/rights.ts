@@ -23,10 +23,17 @@ const RIGHTS_GATES: Readonly<Record<string, readonly string[]>> = Object.fromEnt
   ]),
 )
 
+/** Report actions outside that naming, behind their report's gate: the overall staff summary's computation. */
+export const REPORT_GATES: Readonly<Record<string, readonly string[]>> = {
+  'print/rep_api/rep_date': ['print/pay_whole_parent/list_pope'],
+  'print/rep_api/rep_pay_whole': ['print/pay_whole_parent/list_pope'],
+}
+
 /** The gates whose right covers the action at `path`; a gate covers itself. */
 export function gatesOf(path: string): readonly string[] {
   if (gatePath.test(path)) return [path]
   if (Object.hasOwn(WRITE_GATES, path)) return WRITE_GATES[path] ?? []
+  if (Object.hasOwn(REPORT_GATES, path)) return REPORT_GATES[path] ?? []
   if (Object.hasOwn(RIGHTS_GATES, path)) return RIGHTS_GATES[path] ?? []
   const m = guarded.exec(path)
   return m ? [`${m[1]}/${m[2]}_pope`] : []
@@ -118,6 +125,13 @@ export interface DetailRight {
   text?: string
 }
 
+/** The product, service and count-card details: a `type` other than the three is a product. */
+const itemType = (type: string | undefined) => (type === 'service' || type === 'numcard' ? type : 'product')
+const TYPE_AS: Readonly<Record<string, (type: string | undefined) => string>> = {
+  'print/vip_sell_childv': itemType,
+  'print/vip_profit_childv': itemType,
+}
+
 const kindOf = { list_pope: 'list', bill_pope: 'bill', form_pope: 'form', pays_pope: 'pays', pope_if: 'pope' }
 
 /**
@@ -134,7 +148,8 @@ export function rightOf(
   if (OPEN_TABLES.has(table)) return null
   const kind = kindOf[m[2] as keyof typeof kindOf]
   const keys = [`${table}|${kind}`]
-  if (type) keys.push(`${table}|${kind}_${type}`)
+  const t = Object.hasOwn(TYPE_AS, table) ? TYPE_AS[table]!(type) : type
+  if (t) keys.push(`${table}|${kind}_${t}`)
   return { module: moduleOf(table), keys }
 }
 
@@ -171,6 +186,53 @@ const storeStock = (prefix: 'dist' | 'join', store: string) =>
       ['child', '库存明细表'],
     ] as const
   ).map(([part, name]) => report(`${prefix}_depot_${part}`, `${store}${name}`))
+
+/** A member report served by `type`: its own right, and one per value. */
+const typed = (table: string, name: string, types: readonly (readonly [type: string, name: string])[]) => [
+  ...(name ? [report(table, name)] : []),
+  ...types.map(([type, title]) => d(`print/${table}`, `list_${type}`, title)),
+]
+const memberReports = [
+  ...typed('vip_sell_parent', '', [
+    ['product', '商品消费统计'],
+    ['shop', '门店消费统计'],
+    ['member', '会员消费统计'],
+  ]),
+  report('vip_sell_product', '产品消费汇总统计'),
+  report('vip_sell_service', '项目消费汇总统计'),
+  report('vip_sell_numcard', '次卡消耗汇总统计'),
+  report('vip_sell_shop', '门店消费汇总统计'),
+  ...typed('vip_sell_childv', '消费明细统计', [
+    ['product', '产品消费明细统计'],
+    ['service', '项目消费明细统计'],
+    ['numcard', '次卡消耗明细统计'],
+  ]),
+  ...typed('vip_sell_tuihuo', '消费退货统计', [
+    ['product', '商品消费退货统计'],
+    ['shop', '门店消费退货统计'],
+    ['member', '会员消费退货统计'],
+  ]),
+  report('vip_tuihuo_product', '产品消费退货统计'),
+  report('vip_tuihuo_service', '项目消费退货统计'),
+  ...typed('vip_profit_parent', '消费利润统计', [
+    ['product', '商品消费利润统计'],
+    ['shop', '门店消费利润统计'],
+    ['member', '会员消费利润统计'],
+  ]),
+  report('vip_profit_childs', '消费利润明细统计'),
+  report('vip_profit_product', '产品消费利润统计'),
+  report('vip_profit_service', '项目消费利润统计'),
+  report('vip_profit_numcard', '次卡消耗利润统计'),
+  ...typed('vip_profit_childv', '消费利润明细', [
+    ['product', '产品消费利润明细'],
+    ['service', '项目消费利润明细'],
+    ['numcard', '次卡消耗利润明细'],
+  ]),
+  report('vip_fnum_parent', '次卡销售汇总统计'),
+  report('vip_fnum_childs', '次卡销售明细统计'),
+  report('vip_pay_shop', '门店收银统计'),
+  report('vip_pay_user', '职员收银统计'),
+]
 
 /** The detail rights of every module, in the order the rights editor lists them. */
 export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
@@ -270,6 +332,12 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     ...doc('vip_repay', '会员还款单'),
     report('vip_sell_parent', '零售汇总表'),
     report('vip_sell_childs', '零售明细表'),
+    ...memberReports,
+    report('vip_sell_cross', '会员跨店消费查询'),
+    report('vip_sell_store', '会员储值消费查询'),
+    report('vip_score_child', '会员积分变动查询'),
+    report('vip_member_count', '会员剩余次数查询'),
+    d('vip_handover', 'list', '交班报表'),
   ],
   ding: [
     d('ding_fronts', 'list_2', '查看待审核订单'),
@@ -314,11 +382,33 @@ export const DETAILS: Record<ModuleKey, readonly DetailRight[]> = {
     ...doc('pay_pmoney', '工资支付单'),
     ...doc('pay_reward', '职员奖罚单'),
     report('pay_pdata_parent', '工资汇总表'),
+    report('pay_pdata_childs', '工资明细表'),
+    ...(
+      [
+        ['fnum', '售卡'],
+        ['full', '储值'],
+        ['manual', '服务'],
+        ['sell', '销售'],
+        ['whole', '综合'],
+      ] as const
+    ).flatMap(([kind, name]) => [
+      report(`pay_${kind}_parent`, `职员${name}业绩汇总表`),
+      report(`pay_${kind}_childs`, `职员${name}业绩明细表`),
+    ]),
   ],
   fund: [
     ...doc('fund_occur', '费用支出单'),
     ...doc('fund_send', '资金转账单'),
     report('due_client_parent', '往来对账表'),
+    report('due_client_childs', '往来明细统计'),
+    report('due_client_assay', '客户往来分析'),
+    report('due_client_settle', '按单结算查询'),
+    report('fund_bank_parent', '现金银行统计'),
+    report('fund_come_parent', '其他收入统计'),
+    report('fund_send_parent', '费用支出统计'),
+    report('fund_subject_1', '经营情况表'),
+    report('fund_subject_2', '资产负债表'),
+    report('fund_subject_childs', '科目明细统计'),
   ],
   sms: [d('sms_send', 'list', '短信发送记录')],
   system: [

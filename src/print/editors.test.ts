@@ -5,6 +5,7 @@ import { FRANCHISE_KINDS } from '../franchise/kinds'
 import { FUNDS_KINDS } from '../funds/kinds'
 import { pageFiles } from '../page-files'
 import { PAYROLL_KINDS } from '../payroll/kinds'
+import { POINTS_KINDS } from '../promotions/points'
 import { PURCHASE_KINDS } from '../purchase/kinds'
 import { buildRegistry } from '../registry'
 import { SALES_KINDS } from '../sales/kinds'
@@ -29,6 +30,7 @@ const KINDS: Record<string, DocumentKind> = {
   ...SUPPLY_KINDS,
   ...FRANCHISE_KINDS,
   ...PAYROLL_KINDS,
+  ...POINTS_KINDS,
 }
 const { pages } = buildRegistry(pageFiles)
 
@@ -73,6 +75,9 @@ describe('the editors a row may open', () => {
     ['depot_come', '', 'depot_come/bill_pope?type=', 'depot_come_adds'],
     ['pay_reward', '', 'pay_reward/bill_pope?type=', 'pay_reward_adds'],
     ['vip_repay', '', 'vip_repay/bill_pope?type=', 'vip_repay_adds'],
+    ['vip_score', '', 'vip_score/bill_pope?type=', 'vip_score_adds'],
+    ['vip_bonus', '', 'vip_bonus/bill_pope?type=', 'vip_bonus_adds'],
+    ['vip_gifts', '', 'vip_gifts/bill_pope?type=', 'vip_gifts_adds'],
   ])('by name, %s of kind %j: %s, then %s', (name, kind, gate, editor) => {
     expect(namedEditor(name, kind, false)).toEqual({ gate, editor })
     expect(namedEditor(name, kind, true)).toEqual({ gate, editor })
@@ -84,6 +89,7 @@ describe('the editors a row may open', () => {
     ['vip_full', 'S'],
     ['depot_come', 's'],
     ['vip_repay', 's'],
+    ['vip_score', 's'],
     ['depot_prepare', ''],
     ['pay_pdata', ''],
     ['buy_cpay', 'b'],

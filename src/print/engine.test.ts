@@ -18,6 +18,8 @@ import {
   searchStart,
   searchSubmit,
   shownCells,
+  typedCells,
+  typedSearch,
 } from './engine'
 import { cell, drillTo } from './kit'
 import type { Opener, ReportConfig, RowSpec } from './types'
@@ -429,5 +431,87 @@ describe('the document opener', () => {
     expect(found?.gate).toBe(gate)
     expect(found?.editor).toBe(editor)
     if (found) expect(found.id).toMatch(/^[378]$/)
+  })
+})
+
+describe('what a type sets besides the title', () => {
+  const typed: ReportConfig = {
+    ...base,
+    types: { a: '甲明细', b: '乙明细' },
+    typeElse: 'a',
+    faces: {
+      b: {
+        cells: { number: { label: '次数：', start: '次数：' } },
+        search: {
+          search_classe: { label: '项目分类', args: ['service'] },
+          search_goods: { label: '项目名称', picker: 'service' },
+          search_member: { label: '会员' },
+        },
+      },
+    },
+    totals: {
+      at: 'window',
+      cells: [
+        { ...cell('number', 'sum_number', '数量：', 'labelled'), start: '数量：' },
+        cell('total', 'sum_moneys', '金额：', 'money'),
+      ],
+    },
+    search: [
+      { kind: 'pair', x: 'classe', label: '商品分类', args: ['product'] },
+      { kind: 'pair', x: 'goods', label: '商品名称' },
+      { kind: 'text', key: 'search_member', label: '会员信息' },
+    ],
+  }
+  const labels = (p: Record<string, unknown>) => [
+    typedCells(typed, p).map((c) => `${c.label}${c.start ?? ''}`),
+    typedSearch(typed, p).map((r) => [
+      r.label,
+      r.kind === 'pair' ? `${r.picker ?? r.x}(${r.args ?? ''})` : '',
+    ]),
+  ]
+
+  it('labels the cells and search rows and chooses the pickers of its type', () => {
+    expect(labels({ type: 'b' })).toEqual([
+      ['次数：次数：', '金额：'],
+      [
+        ['项目分类', 'classe(service)'],
+        ['项目名称', 'service()'],
+        ['会员', ''],
+      ],
+    ])
+  })
+
+  it.each([
+    ['a type without a face', { type: 'a' }],
+    ['an unlisted type, which counts as its stand-in', { type: 'zz' }],
+    ['no type', {}],
+  ])('leaves the report as written for %s', (_, p) => {
+    expect(typedCells(typed, p)).toBe(typed.totals.cells)
+    expect(typedSearch(typed, p)).toBe(typed.search)
+  })
+
+  it('follows the stand-in type where it has a face', () => {
+    expect(labels({ type: 'zz' })).toEqual(labels({ type: 'a' }))
+    expect(labels({ type: 'zz' })).not.toEqual(labels({ type: 'b' }))
+    const elseB = { ...typed, typeElse: 'b' }
+    expect(typedCells(elseB, { type: 'zz' })[0]!.label).toBe('次数：')
+  })
+})
+
+describe('a member row’s drill', () => {
+  it('hands on the member code as the member text, never the member id', () => {
+    const d = {
+      stem: 'x_childs',
+      gate: 'print/x_childs/list_pope',
+      row: { pair: 'member' as const, id: 'member_id', name: 'member_code' },
+      carry: ['search_bdate', 'search_member', 'search_goods'],
+    }
+    expect(
+      drillParams(d, { search_bdate: '2026-06-01', search_member: '王', search_goods: '3' }, 6, 'M006'),
+    ).toEqual({
+      search_bdate: '2026-06-01',
+      search_member: 'M006',
+      search_goods: '3',
+    })
   })
 })

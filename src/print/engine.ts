@@ -19,6 +19,7 @@ import type {
   SelectOption,
   ShownTo,
   TotalCell,
+  TypeFace,
 } from './types'
 import { alert, type RowPair, type RowView } from '../ui/rows'
 
@@ -40,6 +41,44 @@ export function reportType(
   if (!c.types) return undefined
   const t = text(p.type)
   return Object.hasOwn(c.types, t) ? t : (c.typeElse ?? null)
+}
+
+/** What the page's `type` sets besides the title, where the report gives it anything. */
+export function typeFace(
+  c: Pick<ReportConfig, 'types' | 'typeElse' | 'faces'>,
+  p: PageParams,
+): TypeFace | undefined {
+  const t = reportType(c, p)
+  return t && c.faces && Object.hasOwn(c.faces, t) ? c.faces[t] : undefined
+}
+
+/** The totals cells as the page's `type` labels them. */
+export function typedCells(
+  c: Pick<ReportConfig, 'totals' | 'types' | 'typeElse' | 'faces'>,
+  p: PageParams,
+): readonly TotalCell[] {
+  const faced = typeFace(c, p)?.cells
+  if (!faced) return c.totals.cells
+  return c.totals.cells.map((cell) =>
+    Object.hasOwn(faced, cell.key) ? { ...cell, ...faced[cell.key] } : cell,
+  )
+}
+
+/** The search rows as the page's `type` labels them, with the pickers it chooses. */
+export function typedSearch(
+  c: Pick<ReportConfig, 'search' | 'types' | 'typeElse' | 'faces'>,
+  p: PageParams,
+): readonly SearchRow[] {
+  const faced = typeFace(c, p)?.search
+  if (!faced) return c.search
+  return c.search.map((r): SearchRow => {
+    const key = rowKeys(r)[0]!
+    if (!Object.hasOwn(faced, key)) return r
+    const { label, picker, args } = faced[key]!
+    const row = { ...r, ...(label === undefined ? {} : { label }) }
+    if (row.kind !== 'pair') return row
+    return { ...row, ...(picker ? { picker } : {}), ...(args ? { args } : {}) }
+  })
 }
 
 export function reportTitle(c: ReportConfig, p: PageParams): string {
@@ -311,8 +350,10 @@ export function drillParams(
   const own = `search_${d.row.pair}`
   const kind = d.typed ? type : d.type
   const out: PageParams = kind ? { type: kind } : {}
+  // the member filter is typed text: a member row hands on its code, never its id
+  const value = d.row.pair === 'member' ? name : id
   for (const key of d.carry) {
-    out[key] = key === own ? text(id) : key === `${own}v` ? text(name) : text(p[key])
+    out[key] = key === own ? text(value) : key === `${own}v` ? text(name) : text(p[key])
   }
   return { ...out, ...d.extra }
 }
@@ -456,13 +497,18 @@ export function figureTexts(f: Figures, result: unknown): Record<string, string>
     const section = r[s.key]
     if (!isRecord(section)) continue
     for (const [field] of s.tiles.flatMap((t) => [t.main, ...(t.subs ?? [])]))
-      if (Object.hasOwn(section, field)) out[`${s.key}_${field}`] = text(section[field])
+      if (Object.hasOwn(section, field)) out[figureId(f, s.key, field)] = text(section[field])
   }
   return out
 }
 
+/** The element of a figure. */
+export const figureId = (f: Pick<Figures, 'prefix'>, section: string, field: string): string =>
+  `${f.prefix ?? ''}${section}_${field}`
+
 /** The rows of the figures' list, or null where the answer leaves the list as it was. */
 export function figureRows(f: Figures, result: unknown): Record<string, unknown>[] | null {
+  if (!f.list) return null
   const section = isRecord(result) ? result[f.list.key] : undefined
   const lists = isRecord(section) ? section.lists : undefined
   return Array.isArray(lists) && lists.length ? lists.filter(isRecord) : null

@@ -212,6 +212,8 @@ export interface ReportConfig {
   types?: Readonly<Record<string, string>>
   /** the `type` that stands for any value `types` does not list, in title, path and drill */
   typeElse?: string
+  /** what each `type` of `types` sets besides the title */
+  faces?: Readonly<Record<string, TypeFace>>
   period: Period
   /** start-up values written into the frame's page parameters where absent or empty */
   defaults?: Readonly<Record<string, string>>
@@ -254,18 +256,38 @@ export interface FigureSection {
   key: string
   title: string
   tiles: readonly FigureTile[]
+  /** each figure a line of label and value, two to a row */
+  compact?: true
 }
 
 export interface Figures {
   sections: readonly FigureSection[]
   /** `result.<key>.lists`, drawn with the report's row, replaced only by a list that is not empty */
-  list: { key: string; title: string }
+  list?: { key: string; title: string }
+  /** put before every element id: "sum_" gives `sum_<section>_<field>` */
+  prefix?: string
+}
+
+/** A search row as one `type` shows it: its label, and a pair's picker and its arguments. */
+export interface SearchFace {
+  label?: string
+  picker?: OpenerName
+  args?: readonly (string | number)[]
+}
+
+/**
+ * What a `type` changes of the report besides its title: totals cells by their `result.total` key,
+ * search rows by their first field (`search_classe`).
+ */
+export interface TypeFace {
+  cells?: Readonly<Record<string, Pick<TotalCell, 'label'> & Partial<Pick<TotalCell, 'start'>>>>
+  search?: Readonly<Record<string, SearchFace>>
 }
 
 /** What a search page reads of its report; the document lists' search pages give the same. */
 export type SearchPageConfig = Pick<
   ReportConfig,
-  'stem' | 'period' | 'search' | 'types' | 'typeElse' | 'danger'
+  'stem' | 'period' | 'search' | 'types' | 'typeElse' | 'faces' | 'danger'
 >
 
 /** A search page's own part of the form, over its values (see `ReportSearch`). */

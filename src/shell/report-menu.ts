@@ -1,6 +1,9 @@
 import type { Screens } from '../core/screens'
 import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
+import { getNowDate } from '../core/date'
+import { text } from '../core/format'
+import { readSession } from '../core/session'
 
 // ---- the report groups: action sheets of related reports
 
@@ -116,6 +119,8 @@ export interface ReportEntry {
   report: string
   type?: ReportType
   gate?: ReportFamily
+  /** the window of the main folder, opened without a gate on today and the user's own shop */
+  ungated?: true
 }
 
 export interface ReportSheet {
@@ -659,6 +664,27 @@ export function openReport(page: Openers, entry: ReportEntry, family?: ReportFam
   return page.openPrint(o.pope, o.stem, o.params)
 }
 
+/** The shift handover: one answer for today's desk, which the search page can widen. */
+const HANDOVER_STEM = 'vip_handover'
+export const VIP_HANDOVER: ReportEntry = { caption: '交班报表', report: HANDOVER_STEM, ungated: true }
+
+/** A panel's entry: a report through its gate, or a window of its own opened on today and the own shop. */
+export function openPanelEntry(
+  page: Pick<Screens, 'openPrint' | 'openWin'>,
+  entry: ReportEntry,
+): Promise<void> {
+  if (!entry.ungated) return openReport(page, entry)
+  const session = readSession()
+  const today = getNowDate()
+  page.openWin(`${entry.report}_win`, `${entry.report}_win`, {
+    search_bdate: today,
+    search_edate: today,
+    search_shop: text(session?.app_shop),
+    search_shopv: text(session?.shop_name),
+  })
+  return Promise.resolve()
+}
+
 /** The group of `key` as an action sheet; button N opens entry N, cancelling opens nothing. */
 export async function showReportSheet<K extends string>(
   page: Openers,
@@ -789,6 +815,7 @@ export const REPORT_PANELS: Record<ReportArea, Panel> = {
       sheet('vip_fnum_parent', 'vip-card-o', 'vip_fnum_parent'),
       sheet('vip_pay_parent', 'cashier-o'),
       sheet('vip_member_parent', 'friends-o'),
+      { icon: 'exchange', open: { entry: VIP_HANDOVER } },
     ],
   },
   dist: {

@@ -10,7 +10,10 @@ import {
   type SourceParam,
 } from '../fixtures/bills.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
+import { memberReportSeeds } from '../fixtures/member-reports.ts'
+import { financeSeeds } from '../fixtures/finance-reports.ts'
 import { fundSeeds } from '../fixtures/fund-bills.ts'
+import { memberQuerySeeds } from '../fixtures/member-queries.ts'
 import { promotionSeeds } from '../fixtures/promotion-bills.ts'
 import { SIDES, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
@@ -21,6 +24,7 @@ import { supplySeeds } from '../fixtures/supply-bills.ts'
 import { franchiseSeeds } from '../fixtures/franchise-bills.ts'
 import { chainSeeds } from '../fixtures/chain-reports.ts'
 import { payrollSeeds } from '../fixtures/payroll-bills.ts'
+import { staffReportSeeds } from '../fixtures/staff-reports.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -95,11 +99,15 @@ function stateOf(data: StandinData): BillsState {
       ...fundSeeds,
       ...salesSeeds,
       ...cashierSeeds(data.sizes.arrearBills),
+      ...staffReportSeeds(),
+      ...memberReportSeeds(data.sizes),
+      ...memberQuerySeeds,
       ...promotionSeeds(data.goods, { lines: data.sizes.promotionLines, gifts: data.sizes.promotionGifts }),
       ...supplySeeds(data.goods, { lines: data.sizes.distLines, requestLines: data.sizes.requestLines }),
       ...franchiseSeeds(data.sizes.franchiseLines),
       ...payrollSeeds,
       ...stockReportSeeds(data.goods),
+      ...financeSeeds(new Date(), data.sizes.subjectRows),
       ...stockSeeds(data.goods),
       ...chainSeeds(data.goods, { goods: data.sizes.chainGoods, requestGoods: data.sizes.joinRequestGoods }),
     ]) {

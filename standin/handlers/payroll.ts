@@ -399,6 +399,16 @@ function sumsOf(lines: readonly PayLine[]): Sums {
   return sums
 }
 
+/** The company's kept months, each employee with its sums and lines in fen: what the payroll reports read. */
+export function payrollMonths(data: StandinData, tenant: number) {
+  return [...monthsOf(data).entries()].flatMap(([key, m]) => {
+    const [t, shop, when = ''] = key.split(':')
+    if (Number(t) !== tenant) return []
+    const staff = [...m.staff.values()].map((s) => ({ person: s.person, lines: s.lines, ...sumsOf(s.lines) }))
+    return [{ shop: Number(shop), year: when.slice(0, 4), month: when.slice(5), audited: m.audited, staff }]
+  })
+}
+
 /** The net total of a month, in fen. */
 const netOf = (month: Month) => [...month.staff.values()].reduce((s, st) => s + sumsOf(st.lines).net, 0)
 

@@ -2,10 +2,21 @@ import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
 import { chainKinds } from '../fixtures/chain-reports.ts'
 import type { ChainKind } from '../fixtures/chain-reports.ts'
+import {
+  PAY_FIELDS,
+  VIP_FNUMS,
+  VIP_FNUMT,
+  VIP_FULLS,
+  VIP_FULLT,
+  VIP_REPAY,
+  VIP_SELLS,
+  VIP_SELLT,
+} from '../fixtures/cashier-bills.ts'
 import { shopCards } from '../fixtures/choose.ts'
 import { classeHolds } from '../fixtures/choose.ts'
 import type { Coded } from '../fixtures/choose.ts'
 import { docKinds } from '../fixtures/bills.ts'
+import { numcards, serviceItems } from '../fixtures/goods.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { costRate, packOf, regionOf, reportKinds, reportNames } from '../fixtures/reports.ts'
 import type { ReportKind } from '../fixtures/reports.ts'
@@ -16,6 +27,7 @@ import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { docsOf } from './bills.ts'
 import type { Doc } from './bills.ts'
+import { recordsOf } from './records.ts'
 
 // The report controllers `print/<controller>/list_show`: one table says which documents a report
 // reads, how it groups their lines, which filters it takes and which figures its rows and totals
@@ -27,7 +39,7 @@ export const reportTexts = {
 } as const
 
 export type Dimension =
-  'goods' | 'client' | 'depot' | 'emplee' | 'branch' | 'brand' | 'classe' | 'region' | 'shop'
+  'goods' | 'client' | 'depot' | 'emplee' | 'branch' | 'brand' | 'classe' | 'region' | 'shop' | 'member'
 
 type Filter =
   | 'client'
@@ -48,6 +60,7 @@ type Filter =
   | 'fields4'
   | 'form'
   | 'keys'
+  | 'member'
 
 /** The figures summed over lines; quantities in thousandths and money in cents, so sums are exact. */
 interface Sums {
@@ -74,6 +87,12 @@ interface Sums {
   thenMoney: number
   thenAcceptNumber: number
   thenAcceptMoney: number
+  /**
+   * The member cashier's figures, by key: `item:<type>` the signed amount of each line type,
+   * `bills` the sales served, `pay:<method>` and `take:<what>` the signed payments, `ticket`,
+   * and `tag:<tag>` the amounts of the documents tagged so.
+   */
+  split: Record<string, number>
 }
 
 type Value =
@@ -100,7 +119,9 @@ type Value =
   | 'thenMoney'
   | 'thenAcceptNumber'
   | 'thenAcceptMoney'
+  | MemberValue
 
+type MemberValue = keyof typeof MEMBER_VALUES
 const Q = 1000
 const M = 100
 const qty = (n: number) => String(Math.round(n) / Q)
@@ -108,7 +129,34 @@ const cash = (n: number) => (Math.round(n) / M).toFixed(2)
 const ratio = (part: number, whole: number) =>
   whole === 0 ? '0.00%' : `${((part / whole) * 100).toFixed(2)}%`
 
+const at = (s: Sums, key: string) => s.split[key] ?? 0
+const taken = (s: Sums) => at(s, 'take:full') + at(s, 'take:sell') + at(s, 'take:repay')
+
+/** What the cashier took, by what for and by method (a group-buy payment is `buycash`), and its total. */
+const MEMBER_VALUES = {
+  plusFull: (s: Sums) => cash(at(s, 'tag:fullIn')),
+  minusFull: (s: Sums) => cash(at(s, 'tag:fullOut')),
+  plusFnum: (s: Sums) => cash(at(s, 'tag:fnumIn')),
+  minusFnum: (s: Sums) => cash(at(s, 'tag:fnumOut')),
+  handCounts: (s: Sums) => String(at(s, 'bills')),
+  handService: (s: Sums) => cash(at(s, 'item:service')),
+  handProduct: (s: Sums) => cash(at(s, 'item:product')),
+  handNumcard: (s: Sums) => cash(at(s, 'item:numcard')),
+  takeFull: (s: Sums) => cash(at(s, 'take:full')),
+  takeSell: (s: Sums) => cash(at(s, 'take:sell')),
+  takeRepay: (s: Sums) => cash(at(s, 'take:repay')),
+  ticket: (s: Sums) => cash(at(s, 'ticket')),
+  cash: (s: Sums) => cash(at(s, 'pay:cash')),
+  store: (s: Sums) => cash(at(s, 'pay:store')),
+  bank: (s: Sums) => cash(at(s, 'pay:bank')),
+  alipay: (s: Sums) => cash(at(s, 'pay:alipay')),
+  wxpay: (s: Sums) => cash(at(s, 'pay:wxpay')),
+  buying: (s: Sums) => cash(at(s, 'pay:buycash')),
+  takings: (s: Sums) => cash(taken(s)),
+} as const
+
 const VALUES: Record<Value, (s: Sums) => string> = {
+  ...MEMBER_VALUES,
   number: (s) => qty(s.inNumber - s.outNumber),
   money: (s) => cash(s.inMoney - s.outMoney),
   cost: (s) => cash(s.cost),
@@ -137,12 +185,13 @@ const VALUES: Record<Value, (s: Sums) => string> = {
 }
 
 type Grouping =
-  | { by: 'type'; types: readonly Dimension[] }
+  /** `named` maps a `type` sent to the dimension it stands for, where the two differ */
+  | { by: 'type'; types: readonly Dimension[]; named?: Readonly<Record<string, Dimension>> }
   | { by: 'dimension'; dimension: Dimension }
   | { by: 'line' }
   | { by: 'document' }
 
-type SourceKind = ReportKind | StockKind | ChainKind
+type SourceKind = ReportKind | StockKind | ChainKind | MemberKind
 /**
  * How each kind read counts: up (1), down (-1), or as the follow-up of the counted documents
  * ("then"), which fills the follow-up figures of the rows the counted ones make and no row of its own.
@@ -160,8 +209,44 @@ interface KindReading {
   main?: true
   /** whether the receiving side accepted the document */
   accepted?: (doc: Pick<Doc, 'status' | 'header'>) => boolean
+  /** the member cashier's lines: goods typed by `goods_type` (product, service, count-card use), or count cards */
+  items?: 'goods' | 'cards'
+  /** the document read as one line, its payment: what it was taken for */
+  whole?: Take
+  /** the document's amount also counts under this tag */
+  tag?: Tag
 }
-const KINDS: Record<SourceKind, KindReading> = { ...reportKinds, ...stockKinds, ...chainKinds }
+
+/** The line types of the member cashier; a type not named is a product. */
+export type ItemType = 'product' | 'service' | 'numcard' | 'card'
+type Take = 'full' | 'sell' | 'repay'
+type Tag = 'fullIn' | 'fullOut' | 'fnumIn' | 'fnumOut'
+
+/**
+ * The member cashier's documents: a sale or return by its lines or as one payment, a count-card sale
+ * or refund, a stored-value top-up or refund and a repayment as payments.
+ */
+const memberKinds = {
+  memberSale: { kind: VIP_SELLS, letter: 's', items: 'goods' },
+  memberReturn: { kind: VIP_SELLT, letter: 't', items: 'goods' },
+  memberSaleBill: { kind: VIP_SELLS, letter: 's', whole: 'sell' },
+  memberReturnBill: { kind: VIP_SELLT, letter: 't', whole: 'sell' },
+  cardSale: { kind: VIP_FNUMS, letter: 's', items: 'cards' },
+  cardRefund: { kind: VIP_FNUMT, letter: 't', items: 'cards' },
+  cardSaleBill: { kind: VIP_FNUMS, letter: 's', whole: 'sell', tag: 'fnumIn' },
+  cardRefundBill: { kind: VIP_FNUMT, letter: 't', whole: 'sell', tag: 'fnumOut' },
+  topupBill: { kind: VIP_FULLS, letter: 's', whole: 'full', tag: 'fullIn' },
+  topupRefundBill: { kind: VIP_FULLT, letter: 't', whole: 'full', tag: 'fullOut' },
+  repayBill: { kind: VIP_REPAY, letter: '', whole: 'repay' },
+} as const satisfies Record<string, KindReading>
+type MemberKind = keyof typeof memberKinds
+
+const KINDS: Record<SourceKind, KindReading> = {
+  ...reportKinds,
+  ...stockKinds,
+  ...chainKinds,
+  ...memberKinds,
+}
 type Members = Record<string, Value>
 
 export interface ReportController {
@@ -175,6 +260,8 @@ export interface ReportController {
   totals: Members
   /** the store filter a store user is held to, whatever it sends */
   store?: Filter
+  /** the member cashier's line types read: fixed, or chosen by `type` (any other is a product) */
+  items?: readonly ItemType[] | 'byType'
 }
 
 /** Rows per page by grouping: a summary has fewer members, so smaller pages. */
@@ -366,6 +453,113 @@ const returnTotals = {
 } as const
 const heldTo = (store: Filter, report: ReportController): ReportController => ({ ...report, store })
 
+// the member cashier: consumption is its sales less their returns, every member report is held to
+// a store user's own shop
+const consumed = { memberSale: 1, memberReturn: -1 } as const
+const returned = { memberReturn: -1 } as const
+const cardsSold = { cardSale: 1, cardRefund: -1 } as const
+const takings = {
+  memberSaleBill: 1,
+  memberReturnBill: -1,
+  cardSaleBill: 1,
+  cardRefundBill: -1,
+  topupBill: 1,
+  topupRefundBill: -1,
+  repayBill: 1,
+} as const
+const shopDay = {
+  memberSale: 1,
+  memberReturn: -1,
+  cardSaleBill: 1,
+  cardRefundBill: -1,
+  topupBill: 1,
+  topupRefundBill: -1,
+} as const
+const RETAIL: readonly Filter[] = ['shop', 'member', 'emplee', 'classe', 'brand', 'goods']
+const ITEMS: readonly Filter[] = ['shop', 'member', 'classe', 'brand', 'goods']
+const CARDS: readonly Filter[] = ['shop', 'member', 'emplee', 'classe', 'goods']
+const MEMBER_TYPES: readonly Dimension[] = ['goods', 'shop', 'member']
+const asGoods = { product: 'goods' } as const
+// consumed, and returned
+const consumeFields = {
+  goods_number1: 'inNumber',
+  goods_number2: 'outNumber',
+  goods_moneys1: 'inMoney',
+  goods_moneys2: 'outMoney',
+} as const
+const consumeTotals = {
+  number1: 'inNumber',
+  number2: 'outNumber',
+  moneys1: 'inMoney',
+  moneys2: 'outMoney',
+} as const
+const returnedFields = { goods_number: 'outNumber', goods_total: 'outMoney' } as const
+const returnedTotals = { number: 'outNumber', totals: 'outMoney' } as const
+const consumeLineFields = { goods_number: 'number', goods_total: 'money' } as const
+const marginTotals = {
+  number1: 'number',
+  number2: 'giftNumber',
+  moneys1: 'money',
+  moneys2: 'paidCost',
+  moneys4: 'giftCost',
+  moneys5: 'profit',
+} as const
+const shopDayFigures = {
+  plus_full: 'plusFull',
+  minus_full: 'minusFull',
+  plus_fnum: 'plusFnum',
+  minus_fnum: 'minusFnum',
+  hand_counts: 'handCounts',
+  hand_service: 'handService',
+  hand_product: 'handProduct',
+  hand_numcard: 'handNumcard',
+} as const
+const takingsTotals = {
+  full: 'takeFull',
+  sell: 'takeSell',
+  repay: 'takeRepay',
+  ticket: 'ticket',
+  cash: 'cash',
+  store: 'store',
+  bank: 'bank',
+  alipay: 'alipay',
+  wxpay: 'wxpay',
+  buying: 'buying',
+  totals: 'takings',
+} as const
+/** A takings row carries the totals' figures under its dimension's prefix: `shop_cash`, `emplee_cash`. */
+const takingsFields = (prefix: string): Members =>
+  Object.fromEntries(Object.entries(takingsTotals).map(([name, value]) => [`${prefix}_${name}`, value]))
+const cardFields = { goods_number: 'number', goods_money: 'money' } as const
+
+/** A member report: held to the store user's shop, reading the line types given. */
+const member = (report: ReportController, items?: ReportController['items']): ReportController => ({
+  ...report,
+  store: 'shop',
+  ...(items ? { items } : {}),
+})
+const byItem = (
+  items: readonly ItemType[],
+  sources: SourceMap,
+  fields: Members,
+  totals: Members,
+): ReportController => member(byGoods(sources, ITEMS, fields, totals), items)
+const byTypes = (sources: SourceMap, fields: Members, totals: Members): ReportController =>
+  member({
+    sources,
+    group: { by: 'type', types: MEMBER_TYPES, named: asGoods },
+    filters: RETAIL,
+    fields,
+    totals,
+  })
+const byDimension = (
+  dimension: Dimension,
+  sources: SourceMap,
+  filters: readonly Filter[],
+  fields: Members,
+  totals: Members,
+): ReportController => member({ sources, group: { by: 'dimension', dimension }, filters, fields, totals })
+
 export const REPORTS = {
   sell_come_parent: summary(sales, ALL, netFields, netTotals, [...FIVE, 'brand']),
   sell_come_childs: detail(sales, [...ALL, 'form'], netFields, lineTotals),
@@ -482,6 +676,31 @@ export const REPORTS = {
     'shopi',
     summary({ ...distributions, distReturn: -1 }, DIST, returnFields, returnTotals, STORES),
   ),
+  vip_sell_parent: byTypes(consumed, consumeFields, consumeTotals),
+  vip_sell_childs: member(detail(consumed, [...RETAIL, 'form'], consumeLineFields, lineTotals)),
+  vip_sell_product: byItem(['product'], consumed, consumeFields, consumeTotals),
+  vip_sell_service: byItem(['service'], consumed, consumeFields, consumeTotals),
+  vip_sell_numcard: byItem(['numcard'], consumed, consumeFields, consumeTotals),
+  vip_sell_shop: byDimension('shop', shopDay, ['shop'], shopDayFigures, shopDayFigures),
+  vip_sell_childv: member(detail(consumed, [...ITEMS, 'form'], consumeLineFields, lineTotals), 'byType'),
+  vip_sell_tuihuo: byTypes(returned, returnedFields, returnedTotals),
+  vip_tuihuo_product: byItem(['product'], returned, returnedFields, returnedTotals),
+  vip_tuihuo_service: byItem(['service'], returned, returnedFields, returnedTotals),
+  vip_profit_parent: byTypes(consumed, profitFields, { number: 'number', totals: 'profit' }),
+  vip_profit_childs: member(
+    detail(consumed, [...RETAIL, 'form'], profitFields, { number: 'number', profit: 'profit' }),
+  ),
+  vip_profit_product: byItem(['product'], consumed, marginFields, marginTotals),
+  vip_profit_service: byItem(['service'], consumed, marginFields, marginTotals),
+  vip_profit_numcard: byItem(['numcard'], consumed, marginFields, marginTotals),
+  vip_profit_childv: member(
+    detail(consumed, [...ITEMS, 'form'], profitFields, { number: 'number', profit: 'profit' }),
+    'byType',
+  ),
+  vip_fnum_parent: member(byGoods(cardsSold, CARDS, cardFields, { number: 'number', moneys2: 'money' })),
+  vip_fnum_childs: member(detail(cardsSold, [...CARDS, 'form'], cardFields, lineTotals)),
+  vip_pay_shop: byDimension('shop', takings, ['shop'], takingsFields('shop'), takingsTotals),
+  vip_pay_user: byDimension('emplee', takings, ['shop', 'emplee'], takingsFields('emplee'), takingsTotals),
 } satisfies Record<string, ReportController>
 
 export type ReportControllerName = keyof typeof REPORTS
@@ -498,6 +717,12 @@ interface Line {
   value: KindReading['value']
   cart: Record<string, unknown>
   goods: GoodsRecord | undefined
+  /** a member cashier's line: its type */
+  item?: ItemType
+  /** the first line of its document */
+  first: boolean
+  whole?: Take
+  tag?: Tag
 }
 
 const num = (v: unknown) => {
@@ -521,6 +746,33 @@ const DIMENSION_OF: Record<Dimension, (l: Line) => number> = {
   classe: (l) => l.goods?.classe ?? 0,
   region: (l) => regionOf(num(header(l, 'client'))),
   shop: (l) => num(storeOf(l)),
+  member: (l) => num(header(l, 'member')),
+}
+
+/** The class of a line's goods, service item or count card, and the class tree it belongs to. */
+function classeOfLine(l: Line): { tree: 'product' | 'service' | 'numcard'; classe: number } | undefined {
+  if (l.item === 'service' || l.item === 'numcard') {
+    const s = serviceItems.find((r) => r.id === num(l.cart.goods_id))
+    return s && { tree: 'service', classe: s.classe }
+  }
+  if (l.item === 'card') {
+    const c = numcards.find((r) => r.id === num(l.cart.goods_id))
+    return c && { tree: 'numcard', classe: c.classe }
+  }
+  return l.goods && { tree: 'product', classe: l.goods.classe }
+}
+
+/** The catalogue record a member cashier's line names: a service item (also for a card's use) or a count card. */
+function itemOf(l: Line): { name: string; code: string; image: string } | undefined {
+  if (l.item === 'service' || l.item === 'numcard') {
+    const s = serviceItems.find((r) => r.id === num(l.cart.goods_id))
+    return s && { name: s.name, code: s.code, image: s.image }
+  }
+  if (l.item === 'card') {
+    const c = numcards.find((r) => r.id === num(l.cart.goods_id))
+    return c && { name: c.name, code: c.code, image: '' }
+  }
+  return undefined
 }
 
 type Test = (l: Line, want: string) => boolean
@@ -530,7 +782,7 @@ const byId =
   (l, want) =>
     idOf(of(l)) === want
 
-const FILTERS: Record<Filter, Test> = {
+const FILTERS: Record<Exclude<Filter, 'member'>, Test> = {
   client: byId((l) => header(l, 'client')),
   depot: byId(depotOf),
   depoto: byId((l) => header(l, 'depoto')),
@@ -546,7 +798,10 @@ const FILTERS: Record<Filter, Test> = {
   fields4: byId((l) => header(l, 'fields4')),
   goods: byId((l) => l.cart.goods_id),
   brand: byId((l) => l.goods?.brand),
-  classe: (l, want) => l.goods !== undefined && classeHolds('product', num(want), l.goods.classe),
+  classe: (l, want) => {
+    const c = classeOfLine(l)
+    return c !== undefined && classeHolds(c.tree, num(want), c.classe)
+  },
   form: (l, want) => l.letter === want,
   keys: (l, want) =>
     [l.doc.code, header(l, 'note'), header(l, 'detail')].some((text) => String(text ?? '').includes(want)),
@@ -555,10 +810,10 @@ const FILTERS: Record<Filter, Test> = {
 /** A follow-up document is matched to the counted ones by store and goods, in the period. */
 const THEN_FILTERS: ReadonlySet<Filter> = new Set(['shop', 'shopi', 'classe', 'brand', 'goods'])
 
-/** "", "0" and an absent filter keep every line; `search_keys` is text, the others are ids. */
+/** "", "0" and an absent filter keep every line; `search_keys` and `search_member` are text, the others ids. */
 function wanted(body: Fields, name: Filter): string | undefined {
   const value = field(body, `search_${name}`)
-  if (name === 'keys') return value === '' ? undefined : value
+  if (name === 'keys' || name === 'member') return value === '' ? undefined : value
   const id = value.trim()
   return id === '' || id === '0' ? undefined : id
 }
@@ -588,7 +843,33 @@ function shopsOf(doc: Doc): number[] {
   return named.map((f) => reportNames.depot.find((d) => d.id === num(h[f]))?.shop ?? 1)
 }
 
-function linesOf(data: StandinData, user: User, sources: SourceMap, report: ReportController, body: Fields) {
+/** The members whose card number, name or mobile holds the text, as plain text. */
+function membersHolding(data: StandinData, tenant: number, text: string): (l: Line) => boolean {
+  const ids = new Set(
+    recordsOf(data, tenant, 'base_member')
+      .filter((r) =>
+        [r.member_code, r.member_name, r.member_hand].some((v) => String(v ?? '').includes(text)),
+      )
+      .map((r) => num(r.member_id)),
+  )
+  return (l) => num(header(l, 'member')) > 0 && ids.has(num(header(l, 'member')))
+}
+
+/** A member cashier's line type: a goods line by its `goods_type`, any other than the three a product. */
+const itemTypeOf = (items: KindReading['items'], cart: Record<string, unknown>): ItemType | undefined => {
+  if (items === 'cards') return 'card'
+  if (items !== 'goods') return undefined
+  return cart.goods_type === 'service' || cart.goods_type === 'numcard' ? cart.goods_type : 'product'
+}
+
+function linesOf(
+  data: StandinData,
+  user: User,
+  sources: SourceMap,
+  report: ReportController,
+  body: Fields,
+  items?: readonly ItemType[],
+) {
   const kinds = new Map(
     (Object.entries(sources) as [SourceKind, Weight][]).map(([k, weight]) => {
       const { kind, ...reading } = KINDS[k]
@@ -601,7 +882,10 @@ function linesOf(data: StandinData, user: User, sources: SourceMap, report: Repo
   const tests = report.filters.flatMap((name) => {
     // a store user's own store stands in for whatever it sends
     const want = ownShop !== undefined && name === report.store ? String(ownShop) : wanted(body, name)
-    return want === undefined ? [] : [{ name, test: (l: Line) => FILTERS[name](l, want) }]
+    if (want === undefined) return []
+    const test: (l: Line) => boolean =
+      name === 'member' ? membersHolding(data, user.tenant, want) : (l) => FILTERS[name](l, want)
+    return [{ name, test }]
   })
   const goods = new Map(data.goods.map((g) => [g.id, g]))
   const out: Line[] = []
@@ -612,8 +896,14 @@ function linesOf(data: StandinData, user: User, sources: SourceMap, report: Repo
     const date = String(doc.header.bill_date ?? '')
     if ((from && date < from) || (to && date > to)) continue
     if (ownShop !== undefined && !shopsOf(doc).includes(ownShop)) continue
-    const carts = kind.main ? [mainLine(doc.header)] : (doc.carts as Record<string, unknown>[])
-    for (const cart of carts) {
+    const carts = kind.main
+      ? [mainLine(doc.header)]
+      : kind.whole
+        ? [{}]
+        : (doc.carts as Record<string, unknown>[])
+    for (const [i, cart] of carts.entries()) {
+      const item = itemTypeOf(kind.items, cart)
+      if (item && items && !items.includes(item)) continue
       const l: Line = {
         doc,
         letter: kind.letter,
@@ -622,7 +912,12 @@ function linesOf(data: StandinData, user: User, sources: SourceMap, report: Repo
         accepted,
         value: kind.value,
         cart,
-        goods: goods.get(num(cart.goods_id)),
+        // service items and count cards are numbered apart from the goods
+        goods: item === undefined || item === 'product' ? goods.get(num(cart.goods_id)) : undefined,
+        first: i === 0,
+        ...(item ? { item } : {}),
+        ...(kind.whole ? { whole: kind.whole } : {}),
+        ...(kind.tag ? { tag: kind.tag } : {}),
       }
       if (tests.every((t) => (kind.then && !THEN_FILTERS.has(t.name)) || t.test(l))) out.push(l)
     }
@@ -649,13 +944,37 @@ const zero = (): Sums => ({
   thenMoney: 0,
   thenAcceptNumber: 0,
   thenAcceptMoney: 0,
+  split: {},
 })
+
+const bump = (s: Sums, key: string, by: number) => {
+  if (by !== 0) s.split[key] = (s.split[key] ?? 0) + by
+}
+/** The methods money was taken by; what was signed for is owed, not taken. */
+const TAKEN_BY = Object.entries(PAY_FIELDS).filter(([method]) => method !== 'arrear')
+const cents = (v: unknown) => Math.round(num(v) * M)
+
+/** A document read as its payment: each method, what it was taken for, its voucher and its tag. */
+function addPayment(s: Sums, l: Line): Sums {
+  const h = l.doc.header
+  let paid = 0
+  for (const [method, name] of TAKEN_BY) {
+    const by = l.sign * cents(h[name])
+    bump(s, `pay:${method}`, by)
+    paid += by
+  }
+  bump(s, `take:${l.whole}`, paid)
+  bump(s, 'ticket', l.sign * cents(h.bill_ticket))
+  if (l.tag) bump(s, `tag:${l.tag}`, cents(h.bill_money))
+  return s
+}
 
 const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 /** The base units in one unit of the line. */
 const perUnit = (l: Line) => num(l.cart.goods_nums) || 1
 
 function add(s: Sums, l: Line): Sums {
+  if (l.whole) return addPayment(s, l)
   const base = num(l.cart.goods_number) * perUnit(l)
   const number = Math.round(base * Q)
   const cost = l.goods ? Math.round(base * costRate(l.goods) * M) : 0
@@ -692,6 +1011,8 @@ function add(s: Sums, l: Line): Sums {
   s.book += l.sign * book
   s.doneNumber += Math.round(done * Q)
   s.doneMoney += Math.round(done * rate * M)
+  if (l.item) bump(s, `item:${l.item}`, l.sign * money)
+  if (l.item && l.first && l.sign === 1) bump(s, 'bills', 1)
   return s
 }
 
@@ -700,17 +1021,53 @@ const figures = (fields: Members, s: Sums) =>
 
 const named = (list: readonly Coded[], id: number) => list.find((r) => r.id === id)
 
-/** The names rows show: the shared lists, and the shops of the user's company. */
-type Names = typeof reportNames & { shop: readonly Coded[] }
+/** The names rows show: the shared lists, and the shops and members of the user's company. */
+type Names = typeof reportNames & { shop: readonly Coded[]; member: readonly Coded[] }
+
+export const memberReportTexts = { walkIn: '散客' } as const
 
 const namesOf = (data: StandinData, tenant: number): Names => ({
   ...reportNames,
   shop: data.shops
     .filter((s) => s.tenant === tenant)
     .map((s) => ({ id: s.id, name: s.name, code: shopCards[s.id]?.code ?? '' })),
+  // read only where a row names members: a company's members may be many
+  get member() {
+    return recordsOf(data, tenant, 'base_member').map((r) => ({
+      id: num(r.member_id),
+      name: String(r.member_name ?? ''),
+      code: String(r.member_code ?? ''),
+    }))
+  },
 })
 
+/** The member a document was for; 0 is a walk-in customer. */
+function memberNamed(
+  names: Names,
+  id: number,
+): { member_id: number; member_code: string; member_name: string } {
+  const record = id > 0 ? named(names.member, id) : undefined
+  return {
+    member_id: id,
+    member_code: record?.code ?? '',
+    member_name: id > 0 ? (record?.name ?? '') : memberReportTexts.walkIn,
+  }
+}
+
 function memberOf(names: Names, dimension: Dimension, id: number, l: Line, s: Sums): Record<string, unknown> {
+  if (dimension === 'member') return memberNamed(names, id)
+  if (dimension === 'goods' && l.item && l.item !== 'product') {
+    const item = itemOf(l)
+    const base = Math.round(s.inNumber - s.outNumber) / Q
+    return {
+      goods_id: id,
+      goods_name: item?.name ?? String(l.cart.goods_name ?? ''),
+      goods_code: item?.code ?? String(l.cart.goods_code ?? ''),
+      goods_image: item?.image ?? '',
+      goods_unit1: '次',
+      goods_rate: base === 0 ? '0.00' : ((s.inMoney - s.outMoney) / M / base).toFixed(2),
+    }
+  }
   if (dimension === 'goods') {
     const g = l.goods
     const pack = packOf(id)
@@ -765,6 +1122,7 @@ function billOf(names: Names, l: Line): Record<string, unknown> {
     bill_depot: nameIn(reportNames.depot, depotOf(l)),
     ...sides,
     bill_emplee: nameIn(reportNames.emplee, header(l, 'emplee')),
+    ...(header(l, 'member') !== undefined ? memberNamed(names, num(header(l, 'member'))) : {}),
   }
 }
 
@@ -774,9 +1132,10 @@ function lineRow(names: Names, l: Line, fields: Members, then: Sums | undefined)
   return {
     ...billOf(names, l),
     goods_id: num(l.cart.goods_id),
-    goods_image: l.goods?.image ?? '',
-    goods_name: String(l.cart.goods_name ?? l.goods?.name ?? ''),
-    goods_code: String(l.cart.goods_code ?? l.goods?.code ?? ''),
+    goods_image: l.goods?.image ?? itemOf(l)?.image ?? '',
+    goods_name: String(l.cart.goods_name ?? l.goods?.name ?? itemOf(l)?.name ?? ''),
+    goods_code: String(l.cart.goods_code ?? l.goods?.code ?? itemOf(l)?.code ?? ''),
+    ...(l.item ? { goods_type: l.item } : {}),
     goods_rate: num(l.cart.goods_rate ?? l.cart.goods_price).toFixed(2),
     // the figures are in base units, so a line taken by the pack shows the base unit
     goods_units:
@@ -848,8 +1207,17 @@ function dimensionOf(report: ReportController, type: string | undefined): Dimens
   const { group } = report
   if (group.by === 'dimension') return group.dimension
   if (group.by !== 'type') return undefined
-  return group.types.find((t) => t === type) ?? false
+  const wanted =
+    type !== undefined && group.named && Object.hasOwn(group.named, type) ? group.named[type] : type
+  return group.types.find((t) => t === wanted) ?? false
 }
+
+/** The product, service and count-card details: `type` chooses, any other value is a product. */
+export const itemTypeOfType = (type: string | undefined): ItemType =>
+  type === 'service' || type === 'numcard' ? type : 'product'
+
+const itemsOf = (report: ReportController, type: string | undefined): readonly ItemType[] | undefined =>
+  report.items === 'byType' ? [itemTypeOfType(type)] : report.items
 
 /** The figures that tell the goods' cost, which a user who may not see costs gets empty. */
 const COSTED: ReadonlySet<Value> = new Set<Value>([
@@ -873,7 +1241,7 @@ function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
   const sources = sourcesOf(report, ctx.type)
   if (dimension === false || !sources)
     return refuse(reportTexts.noType + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
-  const lines = linesOf(ctx.data, user, sources, report, ctx.body)
+  const lines = linesOf(ctx.data, user, sources, report, ctx.body, itemsOf(report, ctx.type))
   const { rows, summed } = rowsOf(namesOf(ctx.data, user.tenant), report, dimension, lines)
   const page = Math.max(1, Math.floor(num(field(ctx.body, 'page'))) || 1)
   const size = PAGE_SIZES[report.group.by]

@@ -1,11 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
 import { KEY_SESSION } from '../../core/keys'
 import { pageFiles } from '../../page-files'
-import { installDoubles, ok, type Doubles } from '../../platform/testing'
-import { mountPage } from '../../platform/testing/page'
-import type { OpenWinOptions } from '../../platform/windows'
+import { installDoubles, type Doubles } from '../../platform/testing'
 import { execScript, resetWindows } from '../../platform/windows'
 import { buildRegistry } from '../../registry'
 import { drillParams, openerOf, rowKeys } from '../engine'
@@ -14,6 +11,7 @@ import ReportSearch from '../ReportSearch.vue'
 import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { FLOW_REPORTS, type FlowStem } from './flows'
+import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
 
 const ALL = Object.entries(FLOW_REPORTS) as [FlowStem, ReportConfig][]
 const ids = (...xs: string[]) => ['search_bdate', 'search_edate', ...xs.map((x) => `search_${x}`)]
@@ -582,7 +580,6 @@ describe('the flow tables', () => {
 // ---- the screens
 
 let d: Doubles
-let unmount: () => void = () => {}
 
 const session = (app_shop: number) =>
   d.store.set(
@@ -598,29 +595,16 @@ beforeEach(() => {
   session(1)
 })
 afterEach(() => {
-  unmount()
+  unmountReport()
   vi.useRealTimers()
 })
 
-const answer = (lists: unknown[], total: object = {}) =>
-  ok({ error_code: 0, error_text: '', result: { lists, total } })
-const gateOk = ok({ error_code: 0, error_text: '', result: {} })
+const answer = reportAnswer
+const gateOk = gateAnswer()
 
-async function mount(component: Component, c: ReportConfig, part: 'win' | 'frm' | 'search', params = {}) {
-  const name = `${c.stem}_${part}`
-  const mounted = mountPage(defineComponent({ setup: () => () => h(component, { config: c }) }), {
-    win: part === 'frm' ? `${c.stem}_win` : name,
-    ...(part === 'frm' ? { frame: name } : {}),
-    page: `print/${name}`,
-    params,
-  })
-  unmount = () => mounted.wrapper.unmount()
-  await flushPromises()
-  return mounted
-}
+const mount = mountReport
 
-const opened = () =>
-  d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts] : [])) as OpenWinOptions[]
+const opened = () => openedWins(d)
 const el = (sel: string) => document.querySelector(sel) as HTMLElement
 const click = async (sel: string) => {
   el(sel).click()
@@ -959,7 +943,7 @@ describe('the summary rows as drawn', () => {
       }),
     ])
     expect(opened()[0]!.params).not.toHaveProperty('search_classe')
-    unmount()
+    unmountReport()
     d.http.calls.length = 0
     d.http.respond(FLOW_REPORTS.dist_tuihuo_goods.url, answer([{ ...goods, ...figs }]))
     await mount(ReportFrm, FLOW_REPORTS.dist_tuihuo_goods, 'frm')
@@ -1185,7 +1169,7 @@ describe('the footers as drawn', () => {
       answer([{ goods_id: 1 }], { number1: '10', number2: '8', moneys1: '20.00', moneys2: '16.00' }),
     )
     await mount(ReportFrm, FLOW_REPORTS.dist_comes_goods, 'frm')
-    unmount()
+    unmountReport()
     d.http.respond(
       FLOW_REPORTS.dist_profit_childs.url,
       answer([{ bill_id: 1 }], { number: '5', money: '10.00', costing: '7.00', profit: '3.00' }),
@@ -1194,7 +1178,7 @@ describe('the footers as drawn', () => {
     // the franchise details answer their amount as `total`, a `money` beside it is not theirs
     const both = { number: '5', money: '99.00', total: '10.00', totals: '98.00' }
     for (const stem of ['join_fronts_childs', 'join_profit_childs', 'join_profit_goods'] as const) {
-      unmount()
+      unmountReport()
       d.http.respond(FLOW_REPORTS[stem].url, answer([{ bill_id: 1, goods_id: 1 }], both))
       await mount(ReportFrm, FLOW_REPORTS[stem], 'frm')
     }

@@ -108,7 +108,7 @@ function sideDetail(s: SideRecord): ReportConfig {
       ],
       alt: noBill('{bill_form}', '余额￥{bill_money3}'),
     },
-    tap: { act: 'open', open: { form: 'named' } },
+    tap: { act: 'open', open: { form: 'payment' } },
     search: [{ kind: 'carried', x: 'client', label: '往来单位' }],
     heads: [{ label: '往来单位', key: 'search_clientv', when: 'search_client' }],
   }
@@ -219,7 +219,7 @@ const settle: ReportConfig = {
       { left: '已结金额￥{bill_money2}', right: '未结金额￥{bill_money3}' },
     ],
   },
-  tap: { act: 'open', open: { form: 'named' } },
+  tap: { act: 'open', open: { form: 'payment' } },
   search: [
     { kind: 'select', key: 'search_form', label: '单据类型', options: SETTLE_FORMS },
     { kind: 'pair', x: 'client', label: '往来单位', args: ['sell'] },

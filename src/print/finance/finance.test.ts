@@ -1,16 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
 import { KEY_SESSION } from '../../core/keys'
 import { pageFiles } from '../../page-files'
 import { installDoubles, ok, type Doubles } from '../../platform/testing'
-import { mountPage } from '../../platform/testing/page'
-import { resetWindows, type OpenWinOptions } from '../../platform/windows'
+import { resetWindows } from '../../platform/windows'
 import { buildRegistry } from '../../registry'
 import {
   drillGate,
   drillParams,
   frameHeads,
+  openerFields,
+  openerOf,
   reportRow,
   reportStart,
   reportTitle,
@@ -21,6 +21,7 @@ import ReportFrm from '../ReportFrm.vue'
 import ReportSearch from '../ReportSearch.vue'
 import type { ReportConfig } from '../types'
 import { FINANCE_REPORTS, type FinanceStem } from './configs'
+import { mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
 
 const ALL = Object.entries(FINANCE_REPORTS) as [FinanceStem, ReportConfig][]
 const P = ['search_bdate', 'search_edate']
@@ -169,8 +170,38 @@ describe('the finance report table', () => {
     expect(
       frameHeads(FINANCE_REPORTS.due_clients_childs, { search_client: '4', search_clientv: '华联' }),
     ).toEqual([{ label: '往来单位', value: '华联' }])
+    expect(
+      frameHeads(FINANCE_REPORTS.fund_subject_childs, { search_subject: '11', search_subjectv: '现金' }),
+    ).toEqual([{ label: '科目名称', value: '现金' }])
     expect(frameHeads(FINANCE_REPORTS.fund_subject_childs, { search_subjectv: '现金' })).toEqual([])
   })
+})
+
+describe('the documents behind a row', () => {
+  it.each(['due_clients_childs', 'due_clientb_childs', 'due_client_settle', 'fund_subject_childs'] as const)(
+    '%s opens a payment’s kind b in the advance payment editor, and no document for the id 0',
+    (stem) => {
+      const { tap } = FINANCE_REPORTS[stem]
+      if (tap.act !== 'open') throw new Error(`${stem} opens no document`)
+      const open = (row: Record<string, unknown>) =>
+        openerOf(
+          tap.open,
+          openerFields(tap.open).map((f) => row[f]),
+        )
+      expect(open({ bill_name: 'buy_cpay', bill_type: 'b', bill_id: 7 })).toEqual({
+        gate: 'buy_fpay/bill_pope',
+        editor: 'buy_fpay_adds',
+        id: '7',
+      })
+      expect(open({ bill_name: 'sell_cpay', bill_type: 'a', bill_id: 8 })).toMatchObject({
+        gate: 'sell_cpay/bill_pope',
+      })
+      expect(open({ bill_name: 'sell_come', bill_type: 's', bill_id: 9 })).toMatchObject({
+        gate: 'sell_come/bill_pope?type=s',
+      })
+      expect(open({ bill_name: '', bill_type: '', bill_id: 0 })).toBeUndefined()
+    },
+  )
 })
 
 describe('the subject rows', () => {
@@ -208,11 +239,9 @@ describe('the subject rows', () => {
 // ---- on screen
 
 let d: Doubles
-let unmount: () => void = () => {}
 const setSession = (s: object) =>
   d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 5, app_rand: 'r1', ...s }))
-const answer = (lists: unknown[], total: object = {}) =>
-  ok({ error_code: 0, error_text: '', result: { lists, total } })
+const answer = reportAnswer
 
 beforeEach(() => {
   resetWindows()
@@ -222,23 +251,12 @@ beforeEach(() => {
   setSession({ app_shop: 1, shop_name: '总部', shop_mode: 1, corp_sale: 'Y' })
 })
 afterEach(() => {
-  unmount()
+  unmountReport()
   vi.useRealTimers()
 })
 
-async function mount(component: Component, c: ReportConfig, part: 'frm' | 'search', params = {}) {
-  const name = `${c.stem}_${part}`
-  const mounted = mountPage(defineComponent({ setup: () => () => h(component, { config: c }) }), {
-    win: part === 'frm' ? `${c.stem}_win` : name,
-    ...(part === 'frm' ? { frame: name } : {}),
-    page: `print/${name}`,
-    params,
-  })
-  unmount = () => mounted.wrapper.unmount()
-  await flushPromises()
-}
-const opened = () =>
-  d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts] : [])) as OpenWinOptions[]
+const mount = mountReport
+const opened = () => openedWins(d)
 
 describe('the statements on screen', () => {
   it.each(['fund_subject_1', 'fund_subject_2'] as const)(

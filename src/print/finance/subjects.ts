@@ -78,8 +78,9 @@ const subjectDetail: ReportConfig = {
       row: { head: { left: '{bill_form}', right: '￥{bill_money}' }, lines: [], still: true },
     },
   },
-  tap: { act: 'open', open: { form: 'named' } },
+  tap: { act: 'open', open: { form: 'payment' } },
   search: [SUBJECT_SHOP, { kind: 'carried', x: 'subject', label: '科目名称' }],
+  heads: [{ label: '科目名称', key: 'search_subjectv', when: 'search_subject' }],
 }
 
 /** The cash and bank row: layer 2 in the normal colour, every other layer grey. */

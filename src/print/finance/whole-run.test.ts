@@ -1,4 +1,4 @@
-import { effectScope } from 'vue'
+import { effectScope, watch } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { SearchFields } from '../../ui/search-form'
 import { useWholeRun, type RunAnswer } from './whole-run'
@@ -42,7 +42,18 @@ const buttons = (r: ReturnType<typeof setUp>['run']) => {
 
 describe('the overall summary’s computation', () => {
   it('checks, then runs three batches under one indicator, each on the cursor before it', async () => {
-    const t = setUp([ans(0, { counts: 0 }), ans(0, { limit2: 40 }), ans(0, { limit2: 80 }), ans(1)])
+    const t = setUp([
+      ans(0, { counts: 0 }, '未统计'),
+      ans(0, { limit2: 40 }, '已统计40'),
+      ans(0, { limit2: 80 }, '已统计80'),
+      ans(1, {}, '统计完成'),
+    ])
+    const shown: string[] = []
+    const seen = watch(
+      () => t.run.state.message,
+      (m) => shown.push(m),
+      { flush: 'sync' },
+    )
     await t.run.check()
     expect(t.calls[0]).toEqual([
       'rep_date',
@@ -79,9 +90,12 @@ describe('the overall summary’s computation', () => {
       insertEnabled: true,
       submitEnabled: true,
       progress: null,
-      message: '',
+      message: '统计完成',
       locked: false,
     })
+    // each answer's text in turn, the check's first
+    expect(shown).toEqual(['未统计', '', '已统计40', '已统计80', '统计完成'])
+    seen()
   })
 
   it('enables the submit after a check that finds the period computed, and toasts a refused check', async () => {

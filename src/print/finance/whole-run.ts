@@ -72,6 +72,7 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     state.progress = null
     if (!ret) return notices.alert(err?.message ?? '')
     if (code(ret) !== '0') return notices.toast(ret.error_text)
+    state.message = ret.error_text
     const counts = Number((ret.result as { counts?: unknown } | null)?.counts ?? 0)
     const computed = counts > 0
     state.insertText = computed ? '重新统计' : '开始统计'
@@ -104,6 +105,8 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
         end(false, false)
         return notices.alert(err?.message ?? '')
       }
+      // every answer's text is shown, that of a batch that ends the run kept
+      state.message = ret.error_text
       const c = code(ret)
       if (c === '1') {
         state.insertText = '重新统计'
@@ -113,7 +116,6 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
       const cursor = next === undefined || next === null ? '' : String(next)
       if (c !== '0' || cursor === '' || cursor === limit1) {
         // a fault of the server's, or a cursor that would never end: the run stops here
-        state.message = c !== '0' ? ret.error_text : state.message
         state.insertText = '重新统计'
         return end(true, false)
       }

@@ -31,7 +31,13 @@ it('checks on opening, holds the submit without a ✓, and lets it go once a run
   unmount = () => m.wrapper.unmount()
   await flushPromises()
   expect(d.http.requests('print/rep_api/rep_date')).toHaveLength(1)
-  expect(d.http.calls[0]!.fields).toMatchObject({ search_table: 'report_pay_whole_parent', search_shop: '1' })
+  expect(d.http.calls[0]!.fields).toMatchObject({
+    app_tenant: '2',
+    app_user: '5',
+    app_rand: 'r1',
+    search_table: 'report_pay_whole_parent',
+    search_shop: '1',
+  })
   expect(document.querySelector('#check')).toBeNull()
   const submit = document.querySelector<HTMLButtonElement>('#btn-submit')!
   expect(submit.disabled).toBe(true)

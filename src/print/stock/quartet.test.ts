@@ -1,12 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
 import { KEY_SESSION } from '../../core/keys'
 import { userFacts } from '../../core/user'
 import { pageFiles } from '../../page-files'
-import { installDoubles, ok, type Doubles } from '../../platform/testing'
-import { mountPage } from '../../platform/testing/page'
-import type { OpenWinOptions } from '../../platform/windows'
+import { installDoubles, type Doubles } from '../../platform/testing'
 import { execScript, resetWindows } from '../../platform/windows'
 import { buildRegistry } from '../../registry'
 import { REPORT_GROUPS, reportOpening, sheetOfGroup } from '../../shell/report-menu'
@@ -16,6 +13,7 @@ import ReportSearch from '../ReportSearch.vue'
 import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { HEAD_OFFICE, QUARTET_REPORTS, stockQuartet, type QuartetOwner, type QuartetStem } from './quartet'
+import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
 
 const ALL = Object.entries(QUARTET_REPORTS) as [QuartetStem, ReportConfig][]
 const GOODS_TEXTS = ['code', 'name', 'spec1', 'spec2', 'spec3', 'bar'].map((x) => `search_${x}`)
@@ -241,7 +239,6 @@ describe('the quartet of a store owner', () => {
 // ---- the rows and footers as drawn
 
 let d: Doubles
-let unmount: () => void = () => {}
 
 beforeEach(() => {
   resetWindows()
@@ -251,26 +248,14 @@ beforeEach(() => {
   d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 5, app_rand: 'r1', app_shop: 1 }))
 })
 afterEach(() => {
-  unmount()
+  unmountReport()
   vi.useRealTimers()
 })
 
-const answer = (lists: unknown[], total: object = {}) =>
-  ok({ error_code: 0, error_text: '', result: { lists, total } })
-const gateOk = ok({ error_code: 0, error_text: '', result: {} })
+const answer = reportAnswer
+const gateOk = gateAnswer()
 
-async function mount(component: Component, c: ReportConfig, part: 'win' | 'frm' | 'search', params = {}) {
-  const name = `${c.stem}_${part}`
-  const mounted = mountPage(defineComponent({ setup: () => () => h(component, { config: c }) }), {
-    win: part === 'frm' ? `${c.stem}_win` : name,
-    ...(part === 'frm' ? { frame: name } : {}),
-    page: `print/${name}`,
-    params,
-  })
-  unmount = () => mounted.wrapper.unmount()
-  await flushPromises()
-  return mounted
-}
+const mount = mountReport
 
 /** Each drawn row: its head texts, whether it leads on, and its lines with the alert parts marked. */
 const drawn = () =>
@@ -286,8 +271,7 @@ const drawn = () =>
         .join('|'),
     ),
   }))
-const opened = () =>
-  d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts] : [])) as OpenWinOptions[]
+const opened = () => openedWins(d)
 const tap = async (i: number) => {
   ;(document.querySelectorAll('.report-row')[i]!.querySelector('.lr-head') as HTMLElement).click()
   await flushPromises()
@@ -527,7 +511,7 @@ describe('the quartet’s footers', () => {
     execScript('depot_child_win', undefined, 'loadTotal', '-3', '12.50')
     await flushPromises()
     expect(cells()).toEqual(['数量：-3', '金额：￥12.50'])
-    unmount()
+    unmountReport()
     d.http.respond('print/depot_cent/list_show', answer([{ goods_id: 1 }], { number: '9', money: '99' }))
     await mount(ReportFrm, QUARTET_REPORTS.depot_cent, 'frm')
     const sent = d.windows.calls.flatMap((c) =>

@@ -1,0 +1,296 @@
+import type { StandinData } from './data.ts'
+import { depotRows } from './fixtures/choose.ts'
+import { benchSubjects } from './fixtures/finance-reports.ts'
+import { docsOf } from './handlers/bills.ts'
+import type { Doc } from './handlers/bills.ts'
+import { masterChart } from './handlers/masters.ts'
+
+// What the audited documents post to the chart of account subjects. One rule per document kind says
+// which subjects its amounts go to; the last leg of a rule takes what the others leave, so every
+// document posts as much to the debit as to the credit. Postings are worked out from the documents
+// on each request: an un-audit or a reversal takes a document's postings back with it.
+
+/** The subjects the statements rely on by id. */
+export const SUBJECTS = {
+  assets: 1,
+  cash: 11,
+  otherMoney: 22,
+  receivable: 13,
+  prepaid: 14,
+  stock: 15,
+  prepaidExpense: 18,
+  liabilities: 2,
+  payable: 21,
+  advance: 23,
+  income: 5,
+  revenue: 51,
+  /** the profit line of the statements */
+  profit: 52,
+  expenses: 6,
+  admin: 62,
+  finance: 63,
+} as const
+
+/** The fixed accounts of the account picker and the subjects they keep their money in. */
+export const FUND_SUBJECTS: Readonly<Record<number, number>> = {
+  1001: 11,
+  1002: 1201,
+  1003: 22,
+  1004: 22,
+}
+
+/** Subjects an account line may name directly: cash, the banks and the counterpart's prepaid balances. */
+const ACCOUNT_SUBJECTS = new Set([11, 12, 1201, 1202, 14, 22, 23])
+
+/** The subject an account line or `bill_fund` keeps its money in; an unknown account is cash. */
+export function accountSubject(id: number): number {
+  return FUND_SUBJECTS[id] ?? (ACCOUNT_SUBJECTS.has(id) ? id : SUBJECTS.cash)
+}
+
+/** How much of a document a leg posts: its goods, its amount, its discount, or what balances the rest. */
+type Amount = 'goods' | 'money' | 'nonce' | 'vouch' | 'rest'
+/** Where: one subject, the document's subject lines, its voucher lines, or the accounts it paid through. */
+type Target = number | 'lines' | 'card' | 'paid'
+
+interface Leg {
+  to: Target
+  of: Amount
+  /** to the debit (1) or the credit (-1) */
+  dr: 1 | -1
+}
+
+/** The account analysis figures, by the business a document is. */
+export type AssayFigure =
+  'purchase' | 'expense' | 'assetBuy' | 'payment' | 'sale' | 'income' | 'assetSale' | 'collection'
+
+export interface PostingRule {
+  legs: readonly Leg[]
+  /** a return: every leg the other way */
+  back?: true
+  /** the account analysis figure the document's amount counts to */
+  assay?: AssayFigure
+  /** listed by the settlement query */
+  settles?: true
+}
+
+const leg = (to: Target, of: Amount, dr: 1 | -1): Leg => ({ to, of, dr })
+
+const sale: PostingRule = {
+  legs: [
+    leg(SUBJECTS.revenue, 'goods', -1),
+    leg(SUBJECTS.finance, 'vouch', 1),
+    leg('paid', 'nonce', 1),
+    leg(SUBJECTS.receivable, 'rest', 1),
+  ],
+  assay: 'sale',
+  settles: true,
+}
+const purchase: PostingRule = {
+  legs: [
+    leg(SUBJECTS.stock, 'goods', 1),
+    leg(SUBJECTS.finance, 'vouch', -1),
+    leg('paid', 'nonce', -1),
+    leg(SUBJECTS.payable, 'rest', -1),
+  ],
+  assay: 'purchase',
+  settles: true,
+}
+/** Money in against a subject (a receipt, an advance receipt), any difference a discount. */
+const moneyIn = (against: number, assay?: AssayFigure): PostingRule => ({
+  legs: [leg(against, 'money', -1), leg('paid', 'money', 1), leg(SUBJECTS.finance, 'rest', 1)],
+  ...(assay ? { assay } : {}),
+})
+const moneyOut = (against: number, assay?: AssayFigure): PostingRule => ({
+  legs: [leg(against, 'money', 1), leg('paid', 'money', -1), leg(SUBJECTS.finance, 'rest', -1)],
+  ...(assay ? { assay } : {}),
+})
+/** Subject lines to the debit, paid at once in part and owed for the rest. */
+const bought = (assay: AssayFigure): PostingRule => ({
+  legs: [leg('lines', 'money', 1), leg('paid', 'nonce', -1), leg(SUBJECTS.payable, 'rest', -1)],
+  assay,
+  settles: true,
+})
+const sold = (assay: AssayFigure): PostingRule => ({
+  legs: [leg('lines', 'money', -1), leg('paid', 'nonce', 1), leg(SUBJECTS.receivable, 'rest', 1)],
+  assay,
+  settles: true,
+})
+
+/** The posting rule of each document kind that posts; a kind without one posts nothing. */
+export const POSTING_RULES: Readonly<Record<string, PostingRule>> = {
+  'sell_come?type=s': sale,
+  'sell_come?type=t': { ...sale, back: true },
+  'buy_come?type=s': purchase,
+  'buy_come?type=t': { ...purchase, back: true },
+  sell_cpay: moneyIn(SUBJECTS.receivable, 'collection'),
+  sell_fpay: moneyIn(SUBJECTS.advance, 'collection'),
+  buy_cpay: moneyOut(SUBJECTS.payable, 'payment'),
+  buy_fpay: moneyOut(SUBJECTS.prepaid, 'payment'),
+  'fund_send?type=a': bought('expense'),
+  'fund_send?type=b': {
+    legs: [leg('lines', 'money', 1), leg('paid', 'money', -1), leg(SUBJECTS.finance, 'rest', -1)],
+  },
+  'fund_come?type=a': sold('income'),
+  'fund_come?type=b': {
+    legs: [leg('lines', 'money', -1), leg('paid', 'money', 1), leg(SUBJECTS.finance, 'rest', 1)],
+  },
+  assets_buys: bought('assetBuy'),
+  assets_sale: sold('assetSale'),
+  // depreciation is an administrative expense
+  assets_olds: { legs: [leg('lines', 'money', -1), leg(SUBJECTS.admin, 'rest', 1)] },
+  fund_card: { legs: [leg('card', 'money', 1), leg(SUBJECTS.finance, 'rest', 1)] },
+  fund_move: {
+    legs: [leg('lines', 'money', 1), leg('paid', 'money', -1), leg(SUBJECTS.finance, 'rest', -1)],
+  },
+  // prepaid expenses: paid into the prepaid balance, then spread over expense subjects out of it
+  'fund_occur?type=a': {
+    legs: [leg('lines', 'money', -1), leg(SUBJECTS.prepaidExpense, 'rest', 1)],
+  },
+  'fund_occur?type=b': {
+    legs: [leg('lines', 'money', 1), leg(SUBJECTS.prepaidExpense, 'rest', -1)],
+  },
+}
+
+export interface Posting {
+  doc: Doc
+  subject: number
+  /** cents, to the debit (+) or the credit (−) */
+  cents: number
+  shop: number
+  date: string
+  /** the counterpart the document is with; 0 for none */
+  client: number
+}
+
+type Line = Record<string, unknown>
+
+const num = (v: unknown) => {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) ? n : 0
+}
+export const centsOf = (v: unknown) => Math.round(num(v) * 100)
+
+const shopOfDepot = new Map(depotRows.map((d) => [d.id, d.shop]))
+
+/** The shop a document belongs to: its own, else its warehouse's, else the head office. */
+export function docShop(doc: Doc): number {
+  const own = num(doc.header.bill_shop)
+  if (own > 0) return own
+  return shopOfDepot.get(num(doc.header.bill_depot)) ?? 1
+}
+
+export const docDate = (doc: Doc) => String(doc.header.bill_date ?? '')
+
+/** What the goods lines add up to, as the sales and purchase reports sum them. */
+function goodsCents(doc: Doc): number {
+  const carts = doc.carts as Line[]
+  if (carts.length === 0) return centsOf(doc.header.bill_money)
+  return carts.reduce((s, l) => s + centsOf(l.goods_total), 0)
+}
+
+/** A document's figures in cents; a trade document's deal amount is its amount less its discount. */
+export function docCents(doc: Doc, of: Exclude<Amount, 'rest'>): number {
+  if (of === 'goods') return goodsCents(doc)
+  if (of === 'vouch') return centsOf(doc.header.bill_vouch)
+  if (of === 'nonce') return centsOf(doc.header.bill_nonce)
+  return centsOf(doc.header.bill_money)
+}
+
+/** Each leg's subjects and cents, before the rule's direction. */
+function legPostings(doc: Doc, l: Leg): [subject: number, cents: number][] {
+  if (l.to === 'lines')
+    return (doc.carts as Line[]).map((c) => [num(c.subject_id), centsOf(c.subject_price) * l.dr])
+  if (l.to === 'card')
+    return (doc.carts as Line[]).map((c) => [
+      num(c.subject_id),
+      (centsOf(c.subject_debit) - centsOf(c.subject_credit)) * l.dr,
+    ])
+  if (l.of === 'rest') throw new Error('the balancing leg is worked out from the others')
+  if (l.to === 'paid') {
+    const lines = (doc.funds as Line[]).filter((f) => centsOf(f.subject_price) !== 0)
+    // the account lines say what was paid through which account, where the document has them
+    if (lines.length > 0)
+      return lines.map((f) => [accountSubject(num(f.subject_id)), centsOf(f.subject_price) * l.dr])
+    return [[accountSubject(num(doc.header.bill_fund)), docCents(doc, l.of) * l.dr]]
+  }
+  return [[l.to, docCents(doc, l.of) * l.dr]]
+}
+
+/** A document's postings by its rule; none where its kind has no rule. */
+export function postingsOfDoc(doc: Doc): Posting[] {
+  const rule = Object.hasOwn(POSTING_RULES, doc.kind) ? POSTING_RULES[doc.kind] : undefined
+  if (!rule) return []
+  const sign = rule.back ? -1 : 1
+  const at = { doc, shop: docShop(doc), date: docDate(doc), client: num(doc.header.bill_client) }
+  const out: Posting[] = []
+  let sum = 0
+  for (const l of rule.legs) {
+    const parts: [number, number][] =
+      l.of === 'rest' && typeof l.to === 'number' ? [[l.to, -sum]] : legPostings(doc, l)
+    for (const [subject, cents] of parts) {
+      sum += cents
+      if (cents !== 0) out.push({ ...at, subject, cents: cents * sign })
+    }
+  }
+  return out
+}
+
+/** Every posting of the company's audited documents. */
+export function postingsOf(data: StandinData, tenant: number): Posting[] {
+  return docsOf(data, tenant)
+    .filter((d) => d.audit === 'Y')
+    .flatMap(postingsOfDoc)
+}
+
+// ---- the chart
+
+export interface ChartRow {
+  id: number
+  code: string
+  name: string
+  parent: number
+  /** depth in the tree, 1 for a top subject */
+  layer: number
+  /** the top subject it belongs to */
+  root: number
+}
+
+/** The company's chart in tree order, with the bench's extra subjects where a size asks for them. */
+export function chartOf(data: StandinData, tenant: number): ChartRow[] {
+  const rows = [...masterChart(data, tenant), ...benchSubjects(tenant, data.sizes.subjectRows)]
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  const placed = new Map<number, { layer: number; root: number }>()
+  const place = (id: number, seen = 0): { layer: number; root: number } => {
+    const known = placed.get(id)
+    if (known) return known
+    const r = byId.get(id)
+    const up = r && r.parent !== 0 && byId.has(r.parent) && seen < 10 ? place(r.parent, seen + 1) : undefined
+    const at = up ? { layer: up.layer + 1, root: up.root } : { layer: 1, root: id }
+    placed.set(id, at)
+    return at
+  }
+  const children = new Map<number, typeof rows>()
+  const tops: typeof rows = []
+  for (const r of rows) {
+    if (r.parent !== 0 && byId.has(r.parent) && r.parent !== r.id) {
+      children.set(r.parent, [...(children.get(r.parent) ?? []), r])
+    } else tops.push(r)
+  }
+  const out: ChartRow[] = []
+  const seen = new Set<number>()
+  const walk = (r: (typeof rows)[number]) => {
+    if (seen.has(r.id)) return
+    seen.add(r.id)
+    out.push({ id: r.id, code: r.code, name: r.name, parent: r.parent, ...place(r.id) })
+    for (const c of children.get(r.id) ?? []) walk(c)
+  }
+  tops.forEach(walk)
+  return out
+}
+
+/** Whether a subject's balance stands on the debit: assets and expenses, by the code of its top subject. */
+export function debitSide(chart: readonly ChartRow[], root: number): boolean {
+  if (root === SUBJECTS.expenses) return true
+  if (root === SUBJECTS.income) return false
+  return (chart.find((r) => r.id === root)?.code ?? '').startsWith('1')
+}
