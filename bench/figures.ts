@@ -45,6 +45,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   heap: { label: 'JS heap after 2,000 rows', unit: 'bytes', budgets: [{ ratio: 1.5 }] },
   reportEnd: { label: 'report scrolled to page 26 (500 rows)', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   stockEnd: { label: '库存状况表 scrolled to its empty page', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  statementOpen: { label: 'tap 资产负债表 to its 300+ rows drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   chainReportEnd: {
     label: '直营店商品配货统计 scrolled (500 goods)',
     unit: 'ms',
@@ -56,6 +57,8 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     budgets: [{ ratio: 1.5 }],
   },
   dailyOpen: { label: 'tap 经营概况 to its 43 figures drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  vipMembersEnd: { label: '会员消费统计 scrolled (500 members)', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  handoverOpen: { label: 'tap 交班报表 to its 107 fields written', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   receiptOpen: { label: 'list row to a 200-line receipt drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   deliveryOpen: { label: 'order (200 lines) to its delivery drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   requestOpen: {

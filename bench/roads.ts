@@ -45,9 +45,12 @@ export type FigureId =
   | 'distOpen'
   | 'requestOpen'
   | 'stockEnd'
+  | 'statementOpen'
   | 'chainReportEnd'
   | 'joinRequestEnd'
   | 'dailyOpen'
+  | 'vipMembersEnd'
+  | 'handoverOpen'
 
 export type Figures = Partial<Record<FigureId, number>>
 

@@ -15,6 +15,8 @@ import { PAYROLL, payrollRoad } from './payroll-road.ts'
 import { CHAIN, chainRoad, requestRoad } from './chain-road.ts'
 import { dailyRoad, STOCK, stockRoad } from './stock-road.ts'
 import { CHAIN_REPORT, chainReportRoad, JOIN_REQUEST, joinRequestRoad } from './chain-report-road.ts'
+import { STATEMENT, statementRoad } from './statement-road.ts'
+import { handoverRoad, VIP_MEMBERS_ROWS, vipMembersRoad } from './member-report-road.ts'
 import type { FixtureSizes } from '../standin/data.ts'
 import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
@@ -37,9 +39,12 @@ type RoadId =
   | 'chain'
   | 'request'
   | 'stock'
+  | 'statement'
   | 'daily'
   | 'chainReport'
   | 'joinRequest'
+  | 'vipMembers'
+  | 'handover'
 
 interface Road {
   /** a returning user: the side's storage after an earlier sign-in */
@@ -68,6 +73,8 @@ const ROADS: Record<RoadId, Road> = {
   request: { returning: false, run: () => requestRoad },
   // the status report lists every goods with stock: a catalogue of its own keeps it to about 500
   stock: { returning: false, sizes: { goodsCount: STOCK.goods }, run: () => stockRoad },
+  // the balance sheet answers every subject on page 1: a chart of its own makes it over 300 rows
+  statement: { returning: false, sizes: { subjectRows: STATEMENT.rows }, run: () => statementRoad },
   daily: { returning: false, run: () => dailyRoad },
   // one distribution of 500 goods to a company-owned store: the goods summary has a row for each
   chainReport: {
@@ -81,6 +88,13 @@ const ROADS: Record<RoadId, Road> = {
     sizes: { goodsCount: JOIN_REQUEST.goods + 20, joinRequestGoods: JOIN_REQUEST.goods },
     run: () => joinRequestRoad,
   },
+  // this month's consumption of 500 members of the retail company: the member summary has a row for each
+  vipMembers: {
+    returning: false,
+    sizes: { vipMembers: VIP_MEMBERS_ROWS.members },
+    run: () => vipMembersRoad,
+  },
+  handover: { returning: false, run: () => handoverRoad },
 }
 
 const SIZES: FixtureSizes = {

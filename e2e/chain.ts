@@ -10,10 +10,11 @@ export const FRANCHISE = ['新区加盟店', '开发区加盟店']
 
 export type Body = Record<string, string>
 
-/** The bodies of the requests of `path` (with its query) the stand-in saw, in order. */
-export async function bodies(path: string): Promise<Body[]> {
+/** The bodies of the requests of `path` (with its query) the stand-in saw, in order, from log entry `from` on. */
+export async function bodies(path: string, from = 0): Promise<Body[]> {
   const [base, query = ''] = path.split('?')
   return (await serverLog())
+    .slice(from)
     .filter((e) => e.path === base && new URLSearchParams(e.query).toString() === query)
     .map((e) => e.body as Body)
 }

@@ -24,8 +24,11 @@ const DistGoodsReport = defineAsyncComponent(() => import('./chain-report.ts').t
 const JoinRequestReport = defineAsyncComponent(() =>
   import('./chain-report.ts').then((m) => m.JoinRequestReport),
 )
+const StatementReport = defineAsyncComponent(() => import('./statement.ts').then((m) => m.StatementReport))
+const MemberReport = defineAsyncComponent(() => import('./member-report.ts').then((m) => m.MemberReport))
+const Handover = defineAsyncComponent(() => import('./member-report.ts').then((m) => m.Handover))
 
-/** The report tab: Vant's tabs over the areas, the shown one with its entries; the sales area opens a report. */
+/** The report tab: Vant's tabs over the areas, the shown one with its entries, some of which open a report. */
 export const Reports = defineComponent({
   setup() {
     const active = ref(1)
@@ -37,49 +40,48 @@ export const Reports = defineComponent({
         void post(`print/${stem}/list_pope${query}`, session).then((a) => {
           if (Number(a.error_code) === 0) report.value = page
         })
-    const entries = (i: number) =>
-      i === 1
-        ? stock.map((e, k) =>
-            k === 0
-              ? h(Cell, {
-                  ...e,
-                  isLink: true,
-                  'data-report': 'depot_number',
-                  onClick: open('depot_number', StockReport),
-                })
-              : h(Cell, { icon: e.icon, title: e.title, isLink: true }),
-          )
-        : i === 2
-          ? [
-              h(Cell, {
-                icon: 'balance-list-o',
-                title: '按单成本查询',
+    // by area: the one report it opens, its cell, stem, page and the gate's query
+    const single: Record<
+      number,
+      [icon: string, title: string, stem: string, page: Component, query?: string]
+    > = {
+      2: ['balance-list-o', '按单成本查询', 'sell_cost_parent', CostReport],
+      3: ['chart-trending-o', '资产负债表', 'fund_subject_2', StatementReport],
+      4: ['bar-chart-o', '会员消费统计', 'vip_sell_parent', MemberReport, '?type=member'],
+      5: ['logistics', '直营店商品配货统计', 'dist_come_parent', DistGoodsReport, '?type=goods'],
+      6: ['todo-list-o', '加盟店商品配货申请统计', 'join_front_parent', JoinRequestReport, '?type=goods'],
+    }
+    const entries = (i: number) => {
+      if (i === 1)
+        return stock.map((e, k) =>
+          k === 0
+            ? h(Cell, {
+                ...e,
                 isLink: true,
-                'data-report': 'sell_cost_parent',
-                onClick: open('sell_cost_parent', CostReport),
-              }),
-            ]
-          : i === 5
-            ? [
-                h(Cell, {
-                  icon: 'logistics',
-                  title: '直营店商品配货统计',
-                  isLink: true,
-                  'data-report': 'dist_come_parent',
-                  onClick: open('dist_come_parent', DistGoodsReport, '?type=goods'),
-                }),
-              ]
-            : i === 6
-              ? [
-                  h(Cell, {
-                    icon: 'todo-list-o',
-                    title: '加盟店商品配货申请统计',
-                    isLink: true,
-                    'data-report': 'join_front_parent',
-                    onClick: open('join_front_parent', JoinRequestReport, '?type=goods'),
-                  }),
-                ]
-              : []
+                'data-report': 'depot_number',
+                onClick: open('depot_number', StockReport),
+              })
+            : h(Cell, { icon: e.icon, title: e.title, isLink: true }),
+        )
+      const one = single[i]
+      if (!one) return []
+      const [icon, title, stem, page, query] = one
+      const cells = [
+        h(Cell, { icon, title, isLink: true, 'data-report': stem, onClick: open(stem, page, query) }),
+      ]
+      // the shift handover has no gate
+      if (i === 4)
+        cells.push(
+          h(Cell, {
+            icon: 'exchange',
+            title: '交班报表',
+            isLink: true,
+            'data-report': 'vip_handover',
+            onClick: () => (report.value = Handover),
+          }),
+        )
+      return cells
+    }
     return () => [
       h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () =>
         areas.map((title, i) => h(Tab, { title }, () => h('div', { id: `tabs-${i + 1}` }, entries(i)))),

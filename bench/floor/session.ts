@@ -2,6 +2,8 @@ import { appUrl, settings } from './settings.ts'
 
 /** The session triple that every request after sign-in carries. */
 export const session = { app_tenant: '', app_user: '', app_rand: '' }
+/** the user's own shop, which the shift handover opens on */
+export const user = { shop: '' }
 
 const MOBILE_KEY = 'floor_mobile'
 const AGREED_KEY = 'floor_agreed'
@@ -10,12 +12,14 @@ export interface SignedIn {
   user_tenant: number | string
   user_id: number | string
   user_rand: string
+  user_shop?: number | string
 }
 
 export function keepSession(result: SignedIn, mobile: string): void {
   session.app_tenant = String(result.user_tenant)
   session.app_user = String(result.user_id)
   session.app_rand = result.user_rand
+  user.shop = String(result.user_shop ?? '')
   localStorage.setItem(MOBILE_KEY, mobile)
   localStorage.setItem(AGREED_KEY, 'yes')
 }

@@ -1,0 +1,100 @@
+// The requests of the member reports, shared by the floor's pages and the roads that read their answers.
+import type { GoodsSummary } from './chain-report-body.ts'
+
+/** 会员消费统计: each member's consumption and returns, this month and every filter empty. */
+export const VIP_MEMBERS: GoodsSummary = {
+  title: '会员消费统计',
+  path: 'print/vip_sell_parent/list_show?type=member',
+  filters: ['shop', 'member', 'emplee', 'classe', 'brand', 'goods'],
+  pairs: ['消费', '退货'],
+}
+
+export const HANDOVER_PATH = 'vip_handover/list_show'
+
+export type HandoverSection =
+  | 'pays'
+  | 'sells'
+  | 'fulls'
+  | 'fnums'
+  | 'repay'
+  | 'income'
+  | 'sellt'
+  | 'fullt'
+  | 'fnumt'
+  | 'payout'
+  | 'shop'
+  | 'member'
+
+const PAID: Record<string, string> = {
+  cash: '现金',
+  bank: '云闪付',
+  alipay: '支付宝',
+  wxpay: '微信支付',
+  store: '储值卡',
+  scard: '次卡',
+  ticket: '礼券',
+  buying: '团购支付',
+  arrear: '顾客签单',
+  money1: '其他收款一',
+  money2: '其他收款二',
+  totals: '合计',
+}
+const paid = (title: string, fields: string) => ({
+  title,
+  fields: fields.split(' ').map((f): [string, string] => [f, PAID[f]!]),
+})
+const EIGHT = 'cash bank store ticket alipay wxpay buying arrear totals'
+const TOPUP = 'cash bank alipay wxpay ticket arrear totals'
+
+/** 交班报表: each section's fields, written into `sum_<section>_<field>`, in the order the screen shows them. */
+export const HANDOVER_FIGURES: Record<HandoverSection, { title: string; fields: [string, string][] }> = {
+  pays: paid('收款汇总', 'cash bank alipay wxpay store scard ticket buying arrear money1 money2 totals'),
+  sells: paid('顾客消费', 'cash bank store scard ticket alipay wxpay buying arrear totals'),
+  fulls: paid('顾客储值', TOPUP),
+  fnums: paid('次卡销售', EIGHT),
+  repay: paid('顾客还款', EIGHT),
+  income: paid('收入合计', 'cash bank store scard ticket alipay wxpay buying arrear totals'),
+  sellt: paid('消费退货', EIGHT),
+  fullt: paid('储值退款', TOPUP),
+  fnumt: paid('次卡退卡', EIGHT),
+  payout: paid('支出合计', EIGHT),
+  shop: {
+    title: '门店消费',
+    fields: [
+      ['people', '消费人次'],
+      ['count', '消费单数'],
+      ['money', '消费金额'],
+      ['vouch', '优惠金额'],
+      ['vmoney', '折后金额'],
+      ['arrear', '签单金额'],
+      ['ticket', '礼券金额'],
+      ['payin', '实收金额'],
+    ],
+  },
+  member: {
+    title: '会员情况',
+    fields: [
+      ['count1', '新增会员'],
+      ['count2', '消费会员'],
+      ['smoney', '储值金额'],
+      ['sbonus', '赠送金额'],
+      ['score', '会员积分'],
+      ['countN', '售卡张数'],
+      ['countM', '耗卡次数'],
+      ['arrear', '会员欠款'],
+    ],
+  },
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Today as the handover opens on it, in the phone's time zone. */
+export const today = (now = new Date()) =>
+  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+
+/** 交班报表 as the report tab opens it: today, the user's own shop. */
+export const handoverBody = (shop: string, day = today()): Record<string, string> => ({
+  search_bdate: day,
+  search_edate: day,
+  search_shop: shop,
+})
