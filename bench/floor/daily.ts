@@ -4,6 +4,7 @@ import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
 import 'vant/es/toast/style'
 import './daily.css'
+import { figureSection, today, writeFigures } from './figures.ts'
 import { post, session } from './session.ts'
 import { DAILY_FIGURES } from './daily-figures.ts'
 import type { Section } from './daily-figures.ts'
@@ -20,9 +21,6 @@ interface BankRow {
 }
 
 type DailyAnswer = Partial<Record<Section, Record<string, unknown>>> & { bank?: { lists?: BankRow[] } }
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
 export const Daily = defineComponent({
   emits: ['back'],
@@ -43,11 +41,7 @@ export const Daily = defineComponent({
         })
         const result = answer.result
         if (Number(answer.error_code) === 0 && result) {
-          for (const s of SECTIONS)
-            for (const [field] of DAILY_FIGURES[s].fields) {
-              const v = result[s]?.[field]
-              if (v !== undefined) shown[`${s}_${field}`] = String(v)
-            }
+          writeFigures(shown, DAILY_FIGURES, result)
           const lists = result.bank?.lists ?? []
           if (lists.length) banks.value = lists
         }
@@ -58,21 +52,6 @@ export const Daily = defineComponent({
       refreshing.value = false
     }
     void load()
-
-    const section = (s: Section) =>
-      h('section', { class: 'daily-section' }, [
-        h('h2', DAILY_FIGURES[s].title),
-        h(
-          'div',
-          { class: 'daily-grid' },
-          DAILY_FIGURES[s].fields.map(([field, label]) =>
-            h('p', { class: 'daily-figure' }, [
-              h('span', { id: `${s}_${field}` }, shown[`${s}_${field}`] ?? ''),
-              h('small', label),
-            ]),
-          ),
-        ),
-      ])
 
     return () =>
       h('div', { class: 'daily-page' }, [
@@ -87,7 +66,7 @@ export const Daily = defineComponent({
             },
             () => [
               h('p', { class: 'daily-period' }, [h('span', day), ' 至 ', h('span', day)]),
-              ...SECTIONS.map(section),
+              ...SECTIONS.map((s) => figureSection(s, DAILY_FIGURES[s], shown)),
               h('section', { class: 'daily-section', id: 'lists_div' }, [
                 h('h2', '资金账户'),
                 ...banks.value.map((b, i) =>

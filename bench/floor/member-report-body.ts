@@ -1,5 +1,8 @@
 // The requests of the member reports, shared by the floor's pages and the roads that read their answers.
 import type { GoodsSummary } from './chain-report-body.ts'
+import { today } from './figures.ts'
+
+export { today }
 
 /** 会员消费统计: each member's consumption and returns, this month and every filter empty. */
 export const VIP_MEMBERS: GoodsSummary = {
@@ -35,8 +38,8 @@ const PAID: Record<string, string> = {
   ticket: '礼券',
   buying: '团购支付',
   arrear: '顾客签单',
-  money1: '其他收款一',
-  money2: '其他收款二',
+  money1: '收入',
+  money2: '支出',
   totals: '合计',
 }
 const paid = (title: string, fields: string) => ({
@@ -74,7 +77,7 @@ export const HANDOVER_FIGURES: Record<HandoverSection, { title: string; fields: 
   member: {
     title: '会员情况',
     fields: [
-      ['count1', '新增会员'],
+      ['count1', '储值会员'],
       ['count2', '消费会员'],
       ['smoney', '储值金额'],
       ['sbonus', '赠送金额'],
@@ -85,12 +88,6 @@ export const HANDOVER_FIGURES: Record<HandoverSection, { title: string; fields: 
     ],
   },
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Today as the handover opens on it, in the phone's time zone. */
-export const today = (now = new Date()) =>
-  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
 /** 交班报表 as the report tab opens it: today, the user's own shop. */
 export const handoverBody = (shop: string, day = today()): Record<string, string> => ({

@@ -7,6 +7,7 @@ import './daily.css'
 import { summaryBody, thisMonth } from './chain-report-body.ts'
 import { HANDOVER_FIGURES, HANDOVER_PATH, VIP_MEMBERS, handoverBody, today } from './member-report-body.ts'
 import type { HandoverSection } from './member-report-body.ts'
+import { figureSection, writeFigures } from './figures.ts'
 import { line, reportFrame, reportRow } from './report.ts'
 import { post, session, user } from './session.ts'
 
@@ -61,12 +62,7 @@ export const Handover = defineComponent({
           ...handoverBody(user.shop, day),
         })
         const result = answer.result
-        if (Number(answer.error_code) === 0 && result)
-          for (const s of SECTIONS)
-            for (const [field] of HANDOVER_FIGURES[s].fields) {
-              const v = result[s]?.[field]
-              if (v !== undefined) shown[`sum_${s}_${field}`] = String(v)
-            }
+        if (Number(answer.error_code) === 0 && result) writeFigures(shown, HANDOVER_FIGURES, result, 'sum_')
       } catch {
         // the figures stay as they were
       }
@@ -74,21 +70,6 @@ export const Handover = defineComponent({
       refreshing.value = false
     }
     void load()
-
-    const section = (s: HandoverSection) =>
-      h('section', { class: 'daily-section' }, [
-        h('h2', HANDOVER_FIGURES[s].title),
-        h(
-          'div',
-          { class: 'daily-grid' },
-          HANDOVER_FIGURES[s].fields.map(([field, label]) =>
-            h('p', { class: 'daily-figure' }, [
-              h('span', { id: `sum_${s}_${field}` }, shown[`sum_${s}_${field}`] ?? ''),
-              h('small', label),
-            ]),
-          ),
-        ),
-      ])
 
     return () =>
       h('div', { class: 'daily-page' }, [
@@ -103,7 +84,7 @@ export const Handover = defineComponent({
             },
             () => [
               h('p', { class: 'daily-period' }, [h('span', day), ' 至 ', h('span', day)]),
-              ...SECTIONS.map(section),
+              ...SECTIONS.map((s) => figureSection(s, HANDOVER_FIGURES[s], shown, 'sum_')),
             ],
           ),
         ]),

@@ -1,17 +1,22 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEY_SESSION } from '../../core/keys'
-import { pageFiles } from '../../page-files'
 import { installDoubles, type Doubles } from '../../platform/testing'
 import { execScript, resetWindows } from '../../platform/windows'
-import { buildRegistry } from '../../registry'
 import { drillParams, openerOf, rowKeys } from '../engine'
 import ReportFrm from '../ReportFrm.vue'
 import ReportSearch from '../ReportSearch.vue'
 import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { FLOW_REPORTS, type FlowStem } from './flows'
-import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
+import {
+  gateAnswer,
+  mountReport,
+  openedWins,
+  reportAnswer,
+  unmountReport,
+  pagesNotInBothFolders,
+} from '../testing/report'
 
 const ALL = Object.entries(FLOW_REPORTS) as [FlowStem, ReportConfig][]
 const ids = (...xs: string[]) => ['search_bdate', 'search_edate', ...xs.map((x) => `search_${x}`)]
@@ -569,11 +574,7 @@ describe('the flow tables', () => {
     expect(FLOW_REPORTS.dist_frontt_childs.search).toEqual(FLOW_REPORTS.dist_fronts_shop.search)
     expect(FLOW_REPORTS.join_profit_childs.search).toEqual(FLOW_REPORTS.join_profit_goods.search)
     expect(FLOW_REPORTS.join_frontt_childs.search).toEqual(FLOW_REPORTS.join_fronts_goods.search)
-    const { pages } = buildRegistry(pageFiles)
-    for (const [stem] of ALL)
-      for (const part of ['win', 'frm', 'search'])
-        for (const name of [`print/${stem}_${part}`, `${stem}_${part}`])
-          expect(pages.has(name), name).toBe(true)
+    expect(pagesNotInBothFolders(ALL.map(([stem]) => stem))).toEqual([])
   })
 })
 

@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { KEY_SESSION } from '../../core/keys'
 import { userFacts } from '../../core/user'
-import { pageFiles } from '../../page-files'
 import { installDoubles, ok, type Doubles } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/page'
 import { execScript, resetWindows, type OpenWinOptions } from '../../platform/windows'
-import { buildRegistry } from '../../registry'
 import { REPORT_GROUPS, reportOpening, sheetOfGroup } from '../../shell/report-menu'
 import { drillParams, openerOf, reportStart, rowKeys } from '../engine'
 import ReportFrm from '../ReportFrm.vue'
@@ -15,6 +13,7 @@ import ReportSearch from '../ReportSearch.vue'
 import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { STORE_REPORTS, type StoreStem } from './stores'
+import { pagesNotInBothFolders } from '../testing/report'
 
 const ALL = Object.entries(STORE_REPORTS) as [StoreStem, ReportConfig][]
 const KINDS = [
@@ -237,13 +236,7 @@ describe('the franchise cost by document', () => {
 })
 
 it('gives every store report its window, frame and search page in both folders', () => {
-  const { pages, duplicates } = buildRegistry(pageFiles)
-  for (const [stem] of ALL)
-    for (const part of ['win', 'frm', 'search'])
-      for (const name of [`print/${stem}_${part}`, `${stem}_${part}`]) {
-        expect(pages.has(name), name).toBe(true)
-        expect(duplicates.has(name), name).toBe(false)
-      }
+  expect(pagesNotInBothFolders(ALL.map(([stem]) => stem))).toEqual([])
 })
 
 // ---- on screen

@@ -1,10 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEY_SESSION } from '../../core/keys'
-import { pageFiles } from '../../page-files'
 import { installDoubles, ok, type Doubles } from '../../platform/testing'
 import { resetWindows } from '../../platform/windows'
-import { buildRegistry } from '../../registry'
 import {
   drillGate,
   drillParams,
@@ -21,7 +19,13 @@ import ReportFrm from '../ReportFrm.vue'
 import ReportSearch from '../ReportSearch.vue'
 import type { ReportConfig } from '../types'
 import { FINANCE_REPORTS, type FinanceStem } from './configs'
-import { mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
+import {
+  mountReport,
+  openedWins,
+  reportAnswer,
+  unmountReport,
+  pagesNotInBothFolders,
+} from '../testing/report'
 
 const ALL = Object.entries(FINANCE_REPORTS) as [FinanceStem, ReportConfig][]
 const P = ['search_bdate', 'search_edate']
@@ -133,15 +137,8 @@ describe('the finance report table', () => {
 
   it('holds the 24 reports, each with its window, frame and search page in both folders', () => {
     expect(ALL).toHaveLength(24)
-    const { pages, duplicates } = buildRegistry(pageFiles)
-    for (const [stem, c] of ALL) {
-      expect(c.stem).toBe(stem)
-      for (const part of ['win', 'frm', 'search'])
-        for (const name of [`print/${stem}_${part}`, `${stem}_${part}`]) {
-          expect(pages.has(name), name).toBe(true)
-          expect(duplicates.has(name), name).toBe(false)
-        }
-    }
+    for (const [stem, c] of ALL) expect(c.stem).toBe(stem)
+    expect(pagesNotInBothFolders(ALL.map(([stem]) => stem))).toEqual([])
   })
 
   it('takes any type but service as product in the staff sales title, path and drill', () => {

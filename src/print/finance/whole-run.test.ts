@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { SearchFields } from '../../ui/search-form'
 import { useWholeRun, type RunAnswer } from './whole-run'
 
-type Step = RunAnswer | 'hang'
+type Step = RunAnswer | 'hang' | Promise<RunAnswer>
 const ans = (error_code: number, result: object = {}, error_text = ''): RunAnswer => ({
   ret: { error_code, error_text, result },
   err: null,
@@ -16,6 +16,7 @@ function scripted(steps: Step[]) {
   const request = (url: string, fields: Record<string, string>) => {
     calls.push([url.replace('print/rep_api/', ''), { ...fields }])
     const step = steps.shift()
+    if (step instanceof Promise) return step
     return step === 'hang' || !step ? new Promise<RunAnswer>(() => {}) : Promise.resolve(step)
   }
   return { calls, request }
@@ -157,5 +158,19 @@ describe('the overall summary’s computation', () => {
     await flush()
     expect(t.calls).toHaveLength(2)
     expect(t.run.state.progress).toBe('正在统计')
+  })
+
+  it('drops a batch answer that comes after the window closed', async () => {
+    let answer!: (a: RunAnswer) => void
+    const t = setUp([ans(0, { counts: 0 }, '未统计'), new Promise<RunAnswer>((r) => (answer = r))])
+    await t.run.check()
+    void t.run.start()
+    await flush()
+    const before = buttons(t.run)
+    t.scope.stop()
+    answer(ans(0, { limit2: 40 }, '已统计40'))
+    await flush()
+    expect(t.calls).toHaveLength(2)
+    expect(buttons(t.run)).toEqual(before)
   })
 })

@@ -1,17 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEY_SESSION } from '../../core/keys'
-import { pageFiles } from '../../page-files'
 import { installDoubles, type Doubles } from '../../platform/testing'
 import { emitTo, execScript, resetWindows } from '../../platform/windows'
-import { buildRegistry } from '../../registry'
 import { drillGate, drillParams, openerOf, reportRow, reportUrl } from '../engine'
 import ReportFrm from '../ReportFrm.vue'
 import ReportSearch from '../ReportSearch.vue'
 import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { QUERY_REPORTS, type QueryStem } from './queries'
-import { mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
+import {
+  mountReport,
+  openedWins,
+  reportAnswer,
+  unmountReport,
+  pagesNotInBothFolders,
+} from '../testing/report'
 
 const ALL = Object.entries(QUERY_REPORTS) as [QueryStem, ReportConfig][]
 const P = ['search_bdate', 'search_edate']
@@ -56,15 +60,8 @@ describe('the member query table', () => {
 
   it('holds the 8 reports, each with its window, frame and search page in both folders', () => {
     expect(ALL).toHaveLength(8)
-    const { pages, duplicates } = buildRegistry(pageFiles)
-    for (const [stem, c] of ALL) {
-      expect(c.stem).toBe(stem)
-      for (const part of ['win', 'frm', 'search'])
-        for (const name of [`print/${stem}_${part}`, `${stem}_${part}`]) {
-          expect(pages.has(name), name).toBe(true)
-          expect(duplicates.has(name), name).toBe(false)
-        }
-    }
+    for (const [stem, c] of ALL) expect(c.stem).toBe(stem)
+    expect(pagesNotInBothFolders(ALL.map(([stem]) => stem))).toEqual([])
   })
 
   it('shows the amounts behind "￥" only where the query says so', () => {

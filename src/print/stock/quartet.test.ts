@@ -13,7 +13,7 @@ import ReportSearch from '../ReportSearch.vue'
 import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { HEAD_OFFICE, QUARTET_REPORTS, stockQuartet, type QuartetOwner, type QuartetStem } from './quartet'
-import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing'
+import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing/report'
 
 const ALL = Object.entries(QUARTET_REPORTS) as [QuartetStem, ReportConfig][]
 const GOODS_TEXTS = ['code', 'name', 'spec1', 'spec2', 'spec3', 'bar'].map((x) => `search_${x}`)

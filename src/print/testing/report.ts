@@ -1,9 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { ok, type Doubles } from '../platform/testing'
-import { mountPage } from '../platform/testing/page'
-import type { OpenWinOptions } from '../platform/windows'
-import type { ReportConfig } from './types'
+import { pageFiles } from '../../page-files'
+import { ok, type Doubles } from '../../platform/testing'
+import { mountPage } from '../../platform/testing/page'
+import type { OpenWinOptions } from '../../platform/windows'
+import { buildRegistry } from '../../registry'
+import type { ReportConfig } from '../types'
 
 // What the report families' screen tests share: a report page mounted as the shell mounts it, the
 // server's answers, and what the page opened.
@@ -40,3 +42,13 @@ export function unmountReport(): void {
 
 export const openedWins = (d: Doubles) =>
   d.windows.calls.flatMap((c) => (c.kind === 'openWin' ? [c.opts] : [])) as OpenWinOptions[]
+
+/** The window, frame and search page names of these reports that are not registered once in both folders. */
+export function pagesNotInBothFolders(stems: readonly string[]): string[] {
+  const { pages, duplicates } = buildRegistry(pageFiles)
+  return stems.flatMap((stem) =>
+    ['win', 'frm', 'search'].flatMap((part) =>
+      [`print/${stem}_${part}`, `${stem}_${part}`].filter((name) => !pages.has(name) || duplicates.has(name)),
+    ),
+  )
+}
