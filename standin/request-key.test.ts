@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
+import { keyTexts } from './request-key.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 
 // A new document sent again under the request key of one stored (its answer was lost) is answered
@@ -110,6 +111,45 @@ describe('a request key', () => {
       expect(idOf(await post('depot_checks/bill_save', count({ request_key: 'c2' })))).toBe(first + 1)
       expect(await post('depot_checks/bill_dels', { bill_id: first })).toMatchObject({ error_code: 0 })
       expect(idOf(await post('depot_checks/bill_save', count({ request_key: 'c1' })))).toBe(first + 2)
+    })
+  })
+
+  describe('on an action of a saved document', () => {
+    const draft = async () => idOf(await post('depot_come/bill_save', receipt()))
+    const audited = async () => idOf(await post(RECEIPT, receipt()))
+    it.each([
+      ['an audit', 'depot_come/bill_audit', draft, (id: number) => receipt({ bill_id: id }), 3],
+      ['an un-audit', 'depot_come/bill_turn', audited, (id: number) => ({ bill_id: id }), -3],
+      ['a delete', 'depot_come/bill_dels', draft, (id: number) => ({ bill_id: id }), 0],
+    ])(
+      '%s whose answer was lost is answered as the first and done once',
+      async (_n, path, make, body, moved) => {
+        const id = await make()
+        const before = await stock()
+        await client.setFault({ path, kind: 'lost', times: 1 })
+        await expect(post(path, { ...body(id), request_key: 'a1' })).rejects.toThrow()
+        const again = await post(path, { ...body(id), request_key: 'a1' })
+        expect(again).toMatchObject({ error_code: 0 })
+        expect(await stock()).toBe(before + moved)
+        // unkeyed, the same action is refused: the document has moved on
+        expect(await post(path, body(id))).toMatchObject({ error_code: 1 })
+      },
+    )
+
+    it('refuses the same key on another request, and keeps no refusal', async () => {
+      const [one, two] = [await audited(), await audited()]
+      expect(await post('depot_come/bill_turn', { bill_id: one, request_key: 'a1' })).toMatchObject({
+        error_code: 0,
+      })
+      const other = await post('depot_come/bill_turn', { bill_id: two, request_key: 'a1' })
+      expect(other).toMatchObject({ error_code: 1, error_text: keyTexts.reused })
+      const third = await draft()
+      const refused = await post('depot_come/bill_turn', { bill_id: third, request_key: 'a2' })
+      expect(refused).toMatchObject({ error_code: 1 })
+      expect(refused.error_text).not.toBe(keyTexts.reused)
+      expect(await post('depot_come/bill_turn', { bill_id: two, request_key: 'a2' })).toMatchObject({
+        error_code: 0,
+      })
     })
   })
 

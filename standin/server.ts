@@ -15,6 +15,7 @@ import { field, refuse, texts } from './protocol.ts'
 import type { ActionContext, Fields, Reply } from './protocol.ts'
 import { createRegistry } from './registry.ts'
 import type { HandlerModule } from './registry.ts'
+import { actionKeyed } from './request-key.ts'
 import { refusal } from './rights.ts'
 import { loadSettings } from './settings.ts'
 import { chooseEncoding, sendText, serveStatic } from './static.ts'
@@ -202,6 +203,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       data,
       settings,
     }
+    const keyed = user && actionKeyed(data, user, path, query, body.fields)
+    if (keyed?.first) return reply(keyed.first)
     let answer: Reply
     try {
       answer = await route.handler(ctx)
@@ -209,6 +212,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       report(path, err)
       answer = refuse(texts.failed + (err instanceof Error ? err.message : String(err)))
     }
+    keyed?.keep(answer)
     reply(answer)
   }
 
