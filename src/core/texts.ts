@@ -8,3 +8,12 @@ export function transportText(err: { status?: number; message: string }): string
 }
 /** Added to the failure of a new document's save or audit: the server may have stored it all the same. */
 export const TEXT_MAYBE_SAVED = '单据可能已保存，请先在列表中查看，再决定是否重新保存'
+/** Added to the failure of an action on a saved document, which is then loaded again. */
+export const TEXT_MAYBE_DONE = '操作可能已执行，将重新载入单据，请以其当前状态为准'
+
+// a refusal because the document is no longer where the screen shows it: the action was done
+// already (by the same action sent before, or by someone else) or the document is gone
+const MOVED_ON = /^(单据|申请单|本月工资)(已|尚未|当前状态不能|不存在)|^已审核的单据|^该操作已执行/
+
+/** Whether a refusal says that the document has moved on, so the screen is to show it afresh. */
+export const movedOn = (text: string) => MOVED_ON.test(text)

@@ -2,8 +2,9 @@ import { toNumber } from '../core/format'
 import { untilClosed } from '../core/once'
 import { hideProgress, showProgress } from '../core/progress'
 import { isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
+import { newRequestKey } from '../core/request-key'
 import { readSession, session_triple } from '../core/session'
-import { TEXT_MAYBE_SAVED } from '../core/texts'
+import { movedOn, TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED } from '../core/texts'
 import { userFacts } from '../core/user'
 import { services } from '../platform/services'
 import { bill_post, bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
@@ -18,8 +19,9 @@ import { DELETED_STORES, type DeletedStore } from './line-stores'
 
 const dialogs = () => services().dialogs
 
+/** An action's body: the document and the editor's request key, the same on every resend of it. */
 function actionBody(ed: BillEditor): RequestValues {
-  return { ...session_triple(), bill_id: ed.params.bill_id }
+  return { ...session_triple(), bill_id: ed.params.bill_id, request_key: ed.state.request_key }
 }
 
 type Result = { bill_id?: unknown; bill_room?: unknown } | null | undefined
@@ -40,8 +42,8 @@ export function bill_reload_list(ed: {
   if (inbox) ed.screen.execScript(`${inbox}_win`, `${inbox}_frm`, 'loadData', 'html')
 }
 
-function reloadAndRefresh(ed: BillEditor, ret: ServerAnswer): void {
-  ed.screen.execScript(undefined, undefined, 'frm_reload_frame', resultOf(ret).bill_id)
+function reloadAndRefresh(ed: BillEditor, bill_id: unknown): void {
+  ed.screen.execScript(undefined, undefined, 'frm_reload_frame', bill_id)
   bill_reload_list(ed)
 }
 
@@ -57,8 +59,11 @@ interface Action {
   body: RequestValues
   code8: Code8
   success: (ret: ServerAnswer) => Outcome
-  /** a new document's save or audit: a lost answer may have stored it */
-  fresh?: boolean
+  /**
+   * a save or audit of the editor's form: a lost answer may have stored it, and the form stays to be
+   * sent again under its key; after any other action whose answer is lost the document is reloaded
+   */
+  saves?: boolean
   /** success leaves the progress indicator to the reopened frame, which hides it as it goes */
   keepsProgress?: true
 }
@@ -94,14 +99,17 @@ async function send(ed: BillEditor, action: Action, resends: number): Promise<vo
   for (let sent = 0; ; sent++) {
     let again = false
     let outcome: Outcome | undefined
+    let lost: Promise<unknown> | undefined
+    let reload = false
     await bill_post(ed.owner, action.url, action.body, (ret, err) => {
       if (!ret) {
         hideProgress(ed.owner)
-        const msg = err?.message ?? ''
-        void dialogs().alert({ msg: action.fresh ? `${msg}\n${TEXT_MAYBE_SAVED}` : msg })
+        const maybe = action.saves ? TEXT_MAYBE_SAVED : TEXT_MAYBE_DONE
+        lost = dialogs().alert({ msg: `${err?.message ?? ''}\n${maybe}` })
+        reload = !action.saves
       } else if (isSuccess(ret)) {
         if (!action.keepsProgress) hideProgress(ed.owner)
-        if (bill_saved(resultOf(ret).bill_id)) ed.state.request_key = newRequestKey()
+        ed.state.request_key = newRequestKey()
         outcome = action.success(ret)
       } else if (Number(ret.error_code) === 2 && sent < resends) {
         // the server asks for the same save again; the progress indicator stays
@@ -110,26 +118,27 @@ async function send(ed: BillEditor, action: Action, resends: number): Promise<vo
       } else {
         hideProgress(ed.owner)
         showRefusal(ret, action.code8)
+        // done already, by this action sent before or by someone else: show what the server holds
+        reload = bill_saved(ed.params.bill_id) && movedOn(ret.error_text)
       }
     })
-    if (!again) return void (await outcome)
+    if (again) continue
+    await lost
+    if (reload && ed.alive()) reloadAndRefresh(ed, ed.params.bill_id)
+    return void (await outcome)
   }
 }
 
-/** A key of 32 hex digits, random enough that two editors never share one. */
-export function newRequestKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
+export { newRequestKey }
 
-/** The body of a save or audit; a new document's carries the editor's request key. */
-function keyed(ed: BillEditor, body: RequestValues): { body: RequestValues; fresh: boolean } {
-  const fresh = !bill_saved(ed.params.bill_id)
-  return { body: fresh ? { ...body, request_key: ed.state.request_key } : body, fresh }
-}
+/** The body of a save or audit, with the editor's request key. */
+const keyed = (ed: BillEditor, body: RequestValues): RequestValues => ({
+  ...body,
+  request_key: ed.state.request_key,
+})
 
 function reopen(ed: BillEditor, ret: ServerAnswer): Outcome {
-  reloadAndRefresh(ed, ret)
+  reloadAndRefresh(ed, resultOf(ret).bill_id)
   return 'reopened'
 }
 
@@ -139,23 +148,22 @@ function reopening(
   confirm: string,
   url: string,
   code8: Code8,
-  body: RequestValues = actionBody(ed),
-  resends = 0,
-  fresh = false,
+  form?: { body: RequestValues; resends: number },
 ): Promise<void> {
-  return run(ed, { confirm, url, body, code8, fresh, success: (ret) => reopen(ed, ret) }, resends)
+  const body = form ? keyed(ed, form.body) : actionBody(ed)
+  const saves = form !== undefined
+  return run(ed, { confirm, url, body, code8, saves, success: (ret) => reopen(ed, ret) }, form?.resends)
 }
 
 /** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
 export function bill_form_save(ed: EditorWith<'save'>, body: RequestValues): Promise<void> {
-  const k = keyed(ed, body)
-  return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', k.body, SAVE_RESENDS, k.fresh)
+  const form = { body, resends: SAVE_RESENDS }
+  return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', form)
 }
 
 /** Saves and audits in one request. */
 export function bill_form_audit(ed: EditorWith<'audit'>, body: RequestValues): Promise<void> {
-  const k = keyed(ed, body)
-  return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', k.body, 0, k.fresh)
+  return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', { body, resends: 0 })
 }
 
 export function bill_form_approve(ed: EditorWith<'approve'>): Promise<void> {
@@ -177,8 +185,9 @@ export function bill_form_keep(
   return run(ed, {
     confirm: keep.confirm,
     url: ed.decl.api_url_save,
-    body,
+    body: keyed(ed, body),
     code8: 'toast',
+    saves: true,
     success: () => {
       bill_reload_list(ed)
       return closeLater(ed, keep.closeMs)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { TEXT_MAYBE_DONE } from '../core/texts'
 import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
@@ -137,7 +138,13 @@ describe('the acceptance', () => {
     ])
     const [sent, ...more] = k.d.http.requests('dist_come/bill_accept?type=a')
     expect(more).toEqual([])
-    expect(sent?.fields).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
+    expect(sent?.fields).toEqual({
+      app_tenant: '2',
+      app_user: '9',
+      app_rand: 'tok',
+      bill_id: '5',
+      request_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
     expect(scripts()).toContainEqual(['frm_reload_frame', 5])
     // the kind's list and the list of what awaits acceptance
     const reloaded = k.d.windows.calls.flatMap((c) =>
@@ -152,7 +159,7 @@ describe('the acceptance', () => {
     expect(k.d.dialogs.progressHidden).toBe(0)
   })
 
-  it('a cancel sends nothing; a refusal is a middle toast and a lost answer an alert, the document kept', async () => {
+  it('a cancel sends nothing; a refusal is a middle toast and a lost answer an alert, then the document afresh', async () => {
     await awaiting()
     k.d.dialogs.answerConfirm(false)
     await accept()
@@ -168,8 +175,8 @@ describe('the acceptance', () => {
     k.d.http.respond(A.decl.api_url_accept ?? '', httpError(502))
     k.d.dialogs.answerConfirm(true)
     await accept()
-    expect(k.d.dialogs.alerts).toHaveLength(1)
+    expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([expect.stringContaining(TEXT_MAYBE_DONE)])
     expect(k.d.dialogs.progressHidden).toBe(2)
-    expect(scripts().filter(([op]) => op === 'frm_reload_frame')).toEqual([])
+    expect(scripts().filter(([op]) => op === 'frm_reload_frame')).toEqual([['frm_reload_frame', 5]])
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { httpError, ok, type RecordedRequest } from '../platform/testing'
 import type { HttpResult, PageParams } from '../platform/types'
-import { TEXT_MAYBE_SAVED } from '../core/texts'
+import { TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED } from '../core/texts'
 import { backHeld, execScript } from '../platform/windows'
 import { bill_decl } from './decl'
 import TestEditor, { type TestDecl } from './testing/TestEditor.vue'
@@ -143,6 +143,7 @@ const reloads = (id: unknown) => [
 
 const cart = () => k.d.store.data.get('buy_comes_cart')
 const bodyOf = (req: RecordedRequest | undefined) => req?.values
+const KEY = expect.stringMatching(/^[0-9a-f]{32}$/)
 
 describe('loading the editor', () => {
   it('writes the answer’s stores, draws them and shows the state and totals in the window', async () => {
@@ -358,8 +359,8 @@ describe('save', () => {
 
   it.each<[string, HttpResult, { alert?: object; toast?: string }]>([
     ['code 8', refused(8, '可乐库存不足'), { alert: { title: '库存提示', msg: '可乐库存不足' } }],
-    ['a refusal', refused(1, '单据已审核'), { toast: '单据已审核' }],
-    ['a transport failure', httpError(500), { alert: { msg: errorText(500) } }],
+    ['a refusal', refused(1, '往来单位为必选项！'), { toast: '往来单位为必选项！' }],
+    ['a transport failure', httpError(500), { alert: { msg: `${errorText(500)}\n${TEXT_MAYBE_SAVED}` } }],
   ])('%s leaves the lines in the store and reopens nothing', async (_name, reply, shown) => {
     await open()
     const before = cart()
@@ -445,8 +446,14 @@ describe.each([
     expect(k.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual([confirm])
     const sent = k.d.http.last(url)?.values
     if (body === 'action')
-      expect(sent).toEqual({ app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' })
-    else expect(sent).toHaveProperty('bill_carts')
+      expect(sent).toEqual({
+        app_tenant: '2',
+        app_user: '9',
+        app_rand: 'tok',
+        bill_id: '5',
+        request_key: KEY,
+      })
+    else expect(sent).toMatchObject({ bill_carts: expect.any(Array), request_key: KEY })
     const list = decl.api_list ?? ''
     expect(scripts()).toEqual([
       [win, '', 'frm_reload_frame', 77],
@@ -475,15 +482,18 @@ describe.each([
     expect(k.d.dialogs.progress).toBe(false)
   })
 
-  it('a transport failure alerts the platform’s message; cancelling sends nothing', async () => {
+  it('a transport failure says it may have been done and shows the document afresh; cancelling sends nothing', async () => {
     await open({ decl })
     await act()
     expect(k.d.http.calls).toHaveLength(0)
     k.d.dialogs.answerConfirm(true)
-    k.d.http.respond(url, httpError())
+    k.d.http.respond(url, httpError(502))
     await act()
-    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: expect.any(String) }])
-    expect(scripts()).toEqual([])
+    const maybe = body === 'action' ? TEXT_MAYBE_DONE : TEXT_MAYBE_SAVED
+    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: `${errorText(502)}\n${maybe}` }])
+    // the form of a save stays for sending again under its key
+    if (body === 'action') expect(scripts()[0]).toEqual([win, '', 'frm_reload_frame', 5])
+    else expect(scripts()).toEqual([])
   })
 })
 
@@ -516,7 +526,7 @@ describe('a new document’s request key', () => {
     expect(keyOf(k.d.http.last(SAVE))).not.toBe(keys[0])
   })
 
-  it('each editor opening has its own; a saved document’s save and audit carry none', async () => {
+  it('each editor opening has its own, a saved document’s too', async () => {
     const keys: unknown[] = []
     for (const params of [{}, { bill_copy: 5 }, { bill_id: 5 }]) {
       await open({ params })
@@ -527,28 +537,72 @@ describe('a new document’s request key', () => {
       keys.push(keyOf(k.d.http.last(SAVE)), keyOf(k.d.http.last(AUDIT)))
       k.unmount()
     }
-    expect(keys[0]).toBe(keys[1])
-    expect(keys[2]).toBe(keys[3])
-    expect(keys[0]).not.toBe(keys[2])
-    expect(keys.slice(4)).toEqual([undefined, undefined])
+    expect([keys[0], keys[2], keys[4]]).toEqual([keys[1], keys[3], keys[5]])
+    expect(new Set(keys).size).toBe(3)
+    expect(keys[4]).toEqual(KEY)
   })
 
   it.each([
-    ['the lost save of a new document says it may have been saved', {}, 'save', SAVE, true],
-    ['the lost audit of a new document says it may have been saved', {}, 'audit', AUDIT, true],
-    ['the lost save of a saved document says what failed', { bill_id: 5 }, 'save', SAVE, false],
-    ['the lost audit of a saved document says what failed', { bill_id: 5 }, 'audit', AUDIT, false],
-  ])('%s; a refusal is a toast as before', async (_what, params, action, url, maybe) => {
+    ['the lost save of a new document says it may have been saved', {}, 'save', SAVE],
+    ['the lost audit of a new document says it may have been saved', {}, 'audit', AUDIT],
+    ['the lost save of a saved document says so too', { bill_id: 5 }, 'save', SAVE],
+    ['the lost audit of a saved document says so too', { bill_id: 5 }, 'audit', AUDIT],
+  ])('%s; a refusal is a toast as before', async (_what, params, action, url) => {
     await open({ params })
     k.d.dialogs.answerConfirm(true)
     k.d.http.respond(url, httpError(502))
     await run(`bill_this_${action}`)
-    const msg = maybe ? `${errorText(502)}\n${TEXT_MAYBE_SAVED}` : errorText(502)
-    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg }])
+    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: `${errorText(502)}\n${TEXT_MAYBE_SAVED}` }])
     k.d.dialogs.answerConfirm(true)
-    k.d.http.respond(url, refused(1, '单据已审核'))
+    k.d.http.respond(url, refused(1, '往来单位为必选项！'))
     await run(`bill_this_${action}`)
-    expect(k.d.dialogs.toasts.map((t) => t.msg)).toEqual(['单据已审核'])
+    expect(k.d.dialogs.toasts.map((t) => t.msg)).toEqual(['往来单位为必选项！'])
+    expect(scripts()).toEqual([])
+  })
+})
+
+describe('an action on a saved document', () => {
+  const keyOf = (req: RecordedRequest | undefined) => req?.values?.request_key
+  const act = async (op: string) => {
+    execScript('sell_fronts_adds_win', 'sell_fronts_adds_frm', op)
+    await settle()
+  }
+
+  it('carries the editor’s key on every send until one succeeds, the next action a new one', async () => {
+    await open({ decl: order })
+    k.d.dialogs.answerConfirm(true, true, true)
+    k.d.http.queue(httpError(502), envelope({ bill_id: 5 }), envelope({ bill_id: 5 }))
+    await act('bill_form_approve')
+    await act('bill_form_approve')
+    await act('bill_form_stop')
+    const sent = [
+      ...k.d.http.requests('sell_front/bill_approve?type=s'),
+      ...k.d.http.requests('sell_front/bill_stop?type=s'),
+    ]
+    expect(sent.map(keyOf)).toEqual([KEY, keyOf(sent[0]), KEY])
+    expect(keyOf(sent[2])).not.toBe(keyOf(sent[0]))
+  })
+
+  it.each<[string, string, HttpResult, boolean]>([
+    ['accepted already', 'bill_form_approve', refused(1, '单据已验收，不能重复验收！'), true],
+    ['in another state', 'bill_form_stop', refused(1, '单据当前状态不能执行该操作！'), true],
+    ['un-audited already', 'bill_front_turn', refused(1, '单据尚未审核！'), true],
+    ['deleted', 'bill_form_dels', refused(1, '单据不存在或已被删除！'), true],
+    [
+      'the key on another request',
+      'bill_form_approve',
+      refused(1, '该操作已执行，本次请求与之不同，未作处理！'),
+      true,
+    ],
+    ['short of stock', 'bill_front_turn', refused(8, '可乐库存不足'), false],
+    ['anything else', 'bill_form_stop', refused(1, '只有总部才能审批申请单！'), false],
+  ])('a refusal saying it is %s shows the document afresh: %s', async (_what, op, reply, reloads) => {
+    await open({ decl: order })
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(/sell_front\/bill_/, reply)
+    await act(op)
+    expect(k.d.dialogs.toasts.length + k.d.dialogs.alerts.length).toBe(1)
+    expect(scripts()[0]).toEqual(reloads ? ['sell_fronts_adds_win', '', 'frm_reload_frame', 5] : undefined)
   })
 })
 
@@ -651,6 +705,7 @@ describe('delete', () => {
         app_user: '9',
         app_rand: 'tok',
         bill_id: '5',
+        request_key: KEY,
       })
       expect([k.d.store.data.has('buy_comes_cart'), k.d.store.data.has('buy_comes_bank')]).toEqual([
         cartLeft,
@@ -673,7 +728,7 @@ describe('delete', () => {
       await run('bill_form_dels', 'goods')
       vi.advanceTimersByTime(2000)
       expect(cart()).toBe(before)
-      expect(k.d.windows.calls).toEqual([])
+      expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toEqual([])
       expect(k.d.dialogs.alerts.filter((a) => a.opts.title === '库存提示')).toEqual([])
     },
   )

@@ -175,7 +175,14 @@ describe.each(PAYROLL_STEMS)('%s', (kind) => {
     await k.settle()
     expect(k.d.dialogs.confirms[0]?.opts.msg).toBe('确定要保存当前单据吗？')
     const [sent] = k.d.http.requests(ek.decl.api_url_save!)
-    expect(Object.keys(sent!.values)).toEqual(['app_tenant', 'app_user', 'app_rand', 'bill_id', ...c.body])
+    expect(Object.keys(sent!.values)).toEqual([
+      'app_tenant',
+      'app_user',
+      'app_rand',
+      'bill_id',
+      ...c.body,
+      'request_key',
+    ])
     expect(sent!.values[field]).toBe('12.345')
   })
 

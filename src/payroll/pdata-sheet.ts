@@ -1,7 +1,9 @@
 import { useOnce } from '../core/once'
 import { isSuccess } from '../core/request'
 import type { usePage } from '../core/screens'
+import { newRequestKey } from '../core/request-key'
 import { session_triple } from '../core/session'
+import { movedOn, TEXT_MAYBE_DONE } from '../core/texts'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { MONTH_ACTIONS, monthBody, type MonthAction } from './pdata'
@@ -10,13 +12,16 @@ type Page = ReturnType<typeof usePage>
 
 /**
  * The sheet frame's four month actions, one at a time: audit and un-audit are confirmed first; a
- * success reloads page 1 and shows the server's text, a refusal its text in the middle.
+ * success reloads page 1 and shows the server's text, a refusal its text in the middle. Each carries
+ * the frame's request key, the same until one succeeds; a lost answer and a refusal saying the month
+ * has moved on reload the sheet too.
  */
 export function useMonthActions(
   page: Page,
   p: PageParams,
   reload: () => void,
 ): Record<MonthAction, () => void> {
+  let key = newRequestKey()
   const run = useOnce(async (op: MonthAction) => {
     const row = MONTH_ACTIONS[op]
     const { dialogs } = services()
@@ -29,18 +34,29 @@ export function useMonthActions(
       if (!yes) return
     }
     page.showProgress()
+    let lost: Promise<void> | undefined
+    let stale = false
+    const body = { ...session_triple(), ...monthBody(p), request_key: key }
     try {
-      await page.ajaxRequest(row.url, 'post', { ...session_triple(), ...monthBody(p) }, (ret, err) => {
+      await page.ajaxRequest(row.url, 'post', body, (ret, err) => {
         page.hideProgress()
         if (ret && isSuccess(ret)) {
+          key = newRequestKey()
           reload()
           void dialogs.alert({ msg: ret.error_text })
-        } else if (ret) dialogs.toast(ret.error_text, 'middle')
-        else if (err) void dialogs.alert({ msg: err.message })
+        } else if (ret) {
+          dialogs.toast(ret.error_text, 'middle')
+          stale = movedOn(ret.error_text)
+        } else if (err) {
+          lost = dialogs.alert({ msg: `${err.message}\n${TEXT_MAYBE_DONE}` })
+          stale = true
+        }
       })
     } finally {
       page.hideProgress()
     }
+    await lost
+    if (stale && !page.ctx.signal.aborted) reload()
   })
   const act = (op: MonthAction) => () => void run(op)
   return {

@@ -2,7 +2,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { KEY_SESSION } from '../core/keys'
-import { installDoubles, ok, type Doubles } from '../platform/testing'
+import { TEXT_MAYBE_DONE } from '../core/texts'
+import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
 import { emitTo, execScript, resetWindows } from '../platform/windows'
@@ -182,6 +183,8 @@ describe('the payroll sheet', () => {
 
 describe('the month actions', () => {
   const FILTERED = { search_years: '2025', search_month: '03', search_shop: '1', search_emplee: '7' }
+  const MONTH = { search_years: '2025', search_month: '03', search_shop: '1' }
+  const KEY = expect.stringMatching(/^[0-9a-f]{32}$/)
 
   it.each([
     ['loadImport', 'pay_pdata/list_import'],
@@ -195,7 +198,7 @@ describe('the month actions', () => {
       frm(op)
       await flushPromises()
       expect(d.dialogs.confirms).toEqual([])
-      expect(sent(url)).toEqual({ search_years: '2025', search_month: '03', search_shop: '1' })
+      expect(sent(url)).toEqual({ ...MONTH, request_key: KEY })
       expect(count('pay_pdata/list_show')).toBe(2)
       expect(sent('pay_pdata/list_show').page).toBe('1')
       expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual(['操作成功：共 12 人'])
@@ -203,23 +206,44 @@ describe('the month actions', () => {
     },
   )
 
-  it('shows a refusal in the middle and reloads nothing; a transport failure in an alert', async () => {
+  it('shows a refusal in the middle, reloading where it says the month moved on; a lost answer in an alert', async () => {
     d.http.respond('pay_pdata/list_show', answer({ lists: rows(1), audit: 1 }))
     await openSheet(FILTERED)
-    d.http.respond('pay_pdata/list_import', refused('本月工资已审核，不能导入'))
+    d.http.respond('pay_pdata/list_import', refused('当前门店没有在职职员，无法导入！'), 1)
     frm('loadImport')
     await flushPromises()
-    expect(d.dialogs.toasts).toContainEqual(
-      expect.objectContaining({ msg: '本月工资已审核，不能导入', position: 'middle' }),
-    )
     expect(count('pay_pdata/list_show')).toBe(1)
+    d.http.respond('pay_pdata/list_import', refused('本月工资已审核，不能修改！'))
+    frm('loadImport')
+    await flushPromises()
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([
+      ['当前门店没有在职职员，无法导入！', 'middle'],
+      ['本月工资已审核，不能修改！', 'middle'],
+    ])
+    expect(count('pay_pdata/list_show')).toBe(2)
     frm('loadCounter')
     await flushPromises()
     d.http.fail(undefined, 'pay_pdata/list_counter')
     await flushPromises()
-    expect(d.dialogs.alerts).toHaveLength(1)
-    expect(count('pay_pdata/list_show')).toBe(1)
+    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([expect.stringContaining(TEXT_MAYBE_DONE)])
+    expect(count('pay_pdata/list_show')).toBe(3)
     expect(d.dialogs.progress).toBe(false)
+  })
+
+  it('sends one key until an action succeeds, then another', async () => {
+    d.http.respond('pay_pdata/list_show', answer({ lists: rows(1), audit: 0 }))
+    await openSheet(FILTERED)
+    d.http.respond('pay_pdata/list_import', httpError(502), 1)
+    frm('loadImport')
+    await flushPromises()
+    d.http.respond('pay_pdata/list_import', answer({}, 0, '导入成功'))
+    frm('loadImport')
+    await flushPromises()
+    frm('loadImport')
+    await flushPromises()
+    const keys = d.http.requests('pay_pdata/list_import').map((r) => r.fields.request_key)
+    expect(keys).toEqual([KEY, keys[0], KEY])
+    expect(keys[2]).not.toBe(keys[0])
   })
 
   it.each([
@@ -240,7 +264,7 @@ describe('the month actions', () => {
       expect.objectContaining({ title: '警告', msg, buttons: [button, '取消'] }),
       expect.objectContaining({ title: '警告', msg, buttons: [button, '取消'] }),
     ])
-    expect(sent(url)).toEqual({ search_years: '2025', search_month: '03', search_shop: '1' })
+    expect(sent(url)).toEqual({ ...MONTH, request_key: KEY })
     expect(count('pay_pdata/list_show')).toBe(2)
   })
 

@@ -114,7 +114,13 @@ describe('a reservation', () => {
     expect(k.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual(['确定要保存当前预约单吗？'])
     const sent = k.d.http.requests('vip_front/bill_save')
     expect(sent).toHaveLength(1)
-    expect(Object.keys(sent[0]!.values)).toEqual(['app_tenant', 'app_user', 'app_rand', ...K.body])
+    expect(Object.keys(sent[0]!.values)).toEqual([
+      'app_tenant',
+      'app_user',
+      'app_rand',
+      ...K.body,
+      'request_key',
+    ])
     expect(sent[0]!.values).toMatchObject({
       bill_audit: 'A',
       bill_count: '1',

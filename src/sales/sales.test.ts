@@ -13,6 +13,8 @@ import {
 } from '../engine/bill-kind'
 import { DOC_LOOK, docRow, listBody, listStart } from '../engine/doc-list'
 import { ListRow } from '../ui/ListRow'
+import { httpError } from '../platform/testing'
+import { TEXT_MAYBE_DONE } from '../core/texts'
 import type { PageParams } from '../platform/types'
 import { backHeld, execScript } from '../platform/windows'
 import { SALES_KINDS as K, type SalesKind } from './kinds'
@@ -292,7 +294,10 @@ describe('the sales order form', () => {
     k.d.http.respond('sell_front/bill_save?type=s', envelope({ bill_id: 5 }))
     await run(K.sell_fronts, 'bill_this_save')
     const body = posted('sell_front/bill_save')[0]!.values!
-    expect(Object.keys(body).slice(3)).toEqual(K.sell_fronts.body.filter((f) => f !== 'bill_funds'))
+    expect(Object.keys(body).slice(3)).toEqual([
+      ...K.sell_fronts.body.filter((f) => f !== 'bill_funds'),
+      'request_key',
+    ])
     expect(body).toMatchObject({ bill_pickup: 'B', bill_status: '0', bill_man: '陈店长' })
     // an opened order never stores defaults
     expect(k.d.store.data.has('prefs_sell_fronts')).toBe(false)
@@ -468,6 +473,7 @@ describe('the shipping and freight form', () => {
       ['bill_expfund1', '1001'],
       ['bill_expfund2', '0'],
       ['bill_expmemo', ''],
+      ['request_key', expect.stringMatching(/^[0-9a-f]{32}$/)],
     ])
     expect(k.d.windows.calls).toContainEqual(
       expect.objectContaining({ win: 'sell_comes_adds_win', op: 'frm_reload_frame', args: [5] }),
@@ -483,17 +489,40 @@ describe('the shipping and freight form', () => {
     await w.find('#bill_expdate').setValue('2026-12-28 10:30')
     await w.find('#bill_expmoney').setValue('12')
     await w.find('#bill_expcode').setValue('SF1')
-    k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '单据当前状态不能执行该操作！'))
+    k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '应付运费格式不正确！'))
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     await settle()
     expect(k.d.dialogs.calls).toContainEqual(
-      expect.objectContaining({ kind: 'toast', msg: '单据当前状态不能执行该操作！', position: 'middle' }),
+      expect.objectContaining({ kind: 'toast', msg: '应付运费格式不正确！', position: 'middle' }),
     )
     expect((w.find('#bill_expcode').element as HTMLInputElement).value).toBe('SF1')
     expect(backHeld('sell_comes_adds_send_win')).toBe(false)
     execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
     await settle()
     expect(posted('sell_come/bill_expressY')).toHaveLength(2)
+  })
+
+  it('a lost answer keeps the form and its key and shows the document below afresh; moved on, the form closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = await mountForm()
+    await run_(w, 'bill_client_check', 25, '顺丰速运')
+    await w.find('#bill_expdate').setValue('2026-12-28 10:30')
+    await w.find('#bill_expmoney').setValue('12')
+    const reloads = () =>
+      k.d.windows.calls.filter((c) => c.kind === 'execScript' && c.op === 'frm_reload_frame').length
+    k.d.http.respond('sell_come/bill_expressY?type=s', httpError(502), 1)
+    execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
+    await settle()
+    expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([expect.stringContaining(TEXT_MAYBE_DONE)])
+    expect([reloads(), backHeld('sell_comes_adds_send_win')]).toEqual([1, false])
+    k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '单据当前状态不能执行该操作！'))
+    execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
+    await settle()
+    const keys = posted('sell_come/bill_expressY').map((r) => r.values?.request_key)
+    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]])
+    expect(reloads()).toBe(2)
+    vi.advanceTimersByTime(1000)
+    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
   })
 
   it('a scanned waybill replaces the typed one, as text; a cancelled scan changes nothing', async () => {
