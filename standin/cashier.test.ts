@@ -266,10 +266,12 @@ describe('the cashier save', () => {
     const code = await check()
     const first = await post('vip_sell/bill_save?type=s', saving(code))
     expect(first).toMatchObject({ error_code: 0 })
-    // sent again, as after a lost answer: the first bill, nothing booked twice
+    // sent again, as after a lost answer: the first bill, nothing booked twice; another payment
+    // under its number is refused, never taken for the first
+    expect(idOf(await post('vip_sell/bill_save?type=s', saving(code)))).toBe(idOf(first))
     expect(
-      idOf(await post('vip_sell/bill_save?type=s', saving(code, { bill_payin: '104', bill_give: '0' }))),
-    ).toBe(idOf(first))
+      await post('vip_sell/bill_save?type=s', saving(code, { bill_payin: '104', bill_give: '0' })),
+    ).toMatchObject({ error_code: 1, error_text: cashierTexts.otherPayment })
     const { bills, entries } = await view()
     expect(bills).toHaveLength(1)
     expect(bills[0]).toMatchObject({ id: idOf(first), code, audit: 'Y' })
@@ -376,6 +378,31 @@ describe('the cashier save', () => {
     // the list reads the same balances
     const rows = ((await post('base_member/list_show', { page: 1 })).result as { lists: Row[] }).lists
     expect(rows.find((r) => r.member_id === 1)?.member_store).toBe('150.00')
+  })
+
+  it('a stored-value sale whose answer was lost: the same payment gets it, a cash one is refused', async () => {
+    const code = await check('s', { bill_carts: [tea(1, '100.00')] })
+    const paid = (method: string) =>
+      saving(code, {
+        bill_payment: method,
+        bill_money: '100',
+        bill_vmoney: '100',
+        bill_scard: '0',
+        bill_payin: '100',
+        bill_give: '0',
+        bill_carts: [tea(1, '100')],
+        request_key: 'p1',
+      })
+    await client().setFault({ path: 'vip_sell/bill_save', kind: 'lost', times: 1 })
+    await expect(post('vip_sell/bill_save?type=s', paid('store'))).rejects.toThrow()
+    expect(await post('vip_sell/bill_save?type=s', paid('cash'))).toMatchObject({
+      error_code: 1,
+      error_text: cashierTexts.otherPayment,
+    })
+    const again = await post('vip_sell/bill_save?type=s', paid('store'))
+    expect(again).toMatchObject({ error_code: 0 })
+    expect((await view()).bills.map((b) => [b.id, b.header.bill_payment])).toEqual([[idOf(again), 'store']])
+    expect((await member(1))?.member_store).toBe('50.00')
   })
 
   it('a signed bill raises the debt; a reversal takes the debt and the card use back', async () => {

@@ -31,6 +31,12 @@ function requestText(value: unknown): string {
   return JSON.stringify(value ?? null)
 }
 
+const sentOf = (body: Fields) =>
+  Object.fromEntries(Object.entries(body).filter(([name]) => !UNSENT.has(name)))
+
+/** What a request asked for, beside its session and key: two sends of one request have the same. */
+export const sentText = (body: Fields) => requestText(sentOf(body))
+
 const isSaved = (id: string) => id.trim() !== '' && id.trim() !== '0'
 
 /** Whether the handler files this request's key with the new document it stores. */
@@ -57,10 +63,7 @@ export function actionKeyed(
   let table = tables.get(data)
   if (!table) tables.set(data, (table = new Map()))
   const key = `${user.tenant}:${user.id}:${path}:${sent}`
-  const request = requestText([
-    query,
-    Object.fromEntries(Object.entries(body).filter(([name]) => !UNSENT.has(name))),
-  ])
+  const request = requestText([query, sentOf(body)])
   const done = table.get(key)
   const first = done && (done.request === request ? done.answer : refuse(keyTexts.reused))
   return {

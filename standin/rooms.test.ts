@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
+import { cashierTexts } from './handlers/cashier.ts'
 import { roomTexts } from './handlers/rooms.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
@@ -241,7 +242,7 @@ describe('room checkout', () => {
     })
   }
 
-  it('saves the held bill as a member sale, frees the room and answers the same sale when sent again', async () => {
+  it('saves the held bill as a member sale, frees the room and answers the same sale when sent again, and only it', async () => {
     const room = await opened()
     const { code } = await okay('vip_room/bill_payis', { bill_room: room })
     const saved = await pay(room, String(code))
@@ -249,6 +250,11 @@ describe('room checkout', () => {
     const id = (saved.result as { bill_id: number }).bill_id
     expect(await statusOf(room)).toBe('A')
     expect(await pay(room, String(code))).toMatchObject({ error_code: 0, result: { bill_id: id } })
+    // another payment under the number is refused, never taken for the first
+    expect(await pay(room, String(code), { bill_payment: 'store' })).toMatchObject({
+      error_code: 1,
+      error_text: cashierTexts.otherPayment,
+    })
     const sales = (await client.state<{ bills: { id: number; header: Row }[] }>('cashier')).bills
     expect(sales.filter((b) => b.id === id)).toMatchObject([{ header: { bill_room: '1', bill_member: '1' } }])
   })

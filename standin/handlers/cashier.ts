@@ -38,6 +38,7 @@ import { charge, orderOf, providerView, query, refund, refundOf } from '../payme
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, GatewayAnswer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import {
   addAudited,
@@ -88,6 +89,7 @@ export const cashierTexts = {
   notPaidOnline: '在线支付订单不存在或未付款，不能结算！',
   notRefunded: '在线退款不存在或金额不符，不能结算！',
   paidElsewhere: '本单已在线付款，请使用原支付方式结算！',
+  otherPayment: '本单已按另一笔付款保存，本次付款未作处理，请查看单据！',
   badAmount: '支付金额不正确！',
   noPaycode: '付款码不能为空！',
   notOnline: '当前门店未开通该在线支付方式！',
@@ -224,7 +226,7 @@ interface CashierState {
   /** the numbers given by the checks, per number */
   issued: Map<string, Issued>
   /** the bill saved under each number, per company, kind and number */
-  saved: Map<string, number>
+  saved: Map<string, Payment>
 }
 
 const states = new WeakMap<StandinData, CashierState>()
@@ -452,6 +454,20 @@ const isOnline = (shop: number, method: string): method is OnlineMethod =>
 
 const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
 
+/** A saved payment: its bill and what its save asked for. */
+export interface Payment {
+  id: number
+  sent: string
+}
+
+/**
+ * The answer to a save of a payment saved before under its number: the same save sent again (its
+ * answer was lost) gets the first answer; another payment under that number is refused, never taken
+ * for the first, so a customer who paid once is not charged in a second way.
+ */
+export const paidBefore = (first: Payment | undefined, body: Fields): Answer | undefined =>
+  first && (first.sent === sentText(body) ? ok({ bill_id: first.id }) : refuse(cashierTexts.otherPayment))
+
 /** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
 function dueOf(kind: CashierKind, body: Fields): number | string {
   const f = (name: string) => fen(field(body, name))
@@ -492,8 +508,8 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   const shopRefused = shopRefusal(data, user, body)
   if (shopRefused) return refuse(shopRefused)
   const code = field(body, 'bill_code').trim()
-  const first = state.saved.get(savedKey(user.tenant, kind, code))
-  if (first !== undefined) return ok({ bill_id: first })
+  const again = paidBefore(state.saved.get(savedKey(user.tenant, kind, code)), body)
+  if (again) return again
   const issued = state.issued.get(code)
   const shop = num(field(body, 'bill_shop'))
   if (!code || !issued || issued.tenant !== user.tenant || issued.kind !== kind || issued.shop !== shop)
@@ -565,7 +581,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   }
   const booked = bookDoc(data, user, doc, kind)
   if (booked) return booked
-  state.saved.set(savedKey(user.tenant, kind, code), doc.id)
+  state.saved.set(savedKey(user.tenant, kind, code), { id: doc.id, sent: sentText(body) })
   return ok({ bill_id: doc.id })
 }
 
@@ -819,7 +835,7 @@ const payments: Record<string, Handler> = {
 
 /** What tests read of the cashier: the ledger, the provider and the bills saved (not those seeded). */
 function cashierView(data: StandinData) {
-  const saved = new Set(stateOf(data).saved.values())
+  const saved = new Set([...stateOf(data).saved.values()].map((p) => p.id))
   const tenants = [...new Set(data.users.map((u) => u.tenant))]
   return {
     ...ledgerView(data),

@@ -6,7 +6,8 @@ import { cardsOf, fen, memberRecord, memberRefusal, yuan } from '../ledger.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { addSaleSource, cashierTexts, checkSale } from './cashier.ts'
+import { addSaleSource, cashierTexts, checkSale, paidBefore, type Payment } from './cashier.ts'
+import { sentText } from '../request-key.ts'
 import { PAGE_SIZE } from './bills.ts'
 import { masterRows } from './masters.ts'
 import { catalogueGoods, catalogueServices, recordsOf, stockTable } from './records.ts'
@@ -97,7 +98,7 @@ interface Front {
 interface Company {
   bills: Map<string, RoomBill>
   /** the member sale each checked number became */
-  sold: Map<string, number>
+  sold: Map<string, Payment>
   fronts: Front[]
   nextFront: number
 }
@@ -817,8 +818,8 @@ const roomSale = (ctx: ActionContext, save: (built: Fields) => Answer): Answer =
   const user = ctx.user as User
   const company = companyOf(ctx.data, user.tenant)
   const code = field(ctx.body, 'bill_code').trim()
-  const sold = company.sold.get(code)
-  if (sold !== undefined) return ok({ bill_id: sold })
+  const again = paidBefore(company.sold.get(code), ctx.body)
+  if (again) return again
   const n = roomCall(ctx)
   if ('error_code' in n) return n
   const bill = company.bills.get(n.room.room_id ?? '')
@@ -834,7 +835,7 @@ const roomSale = (ctx: ActionContext, save: (built: Fields) => Answer): Answer =
   const answer = save(built)
   if (answer.error_code !== 0) return answer
   const id = (answer.result as { bill_id: number }).bill_id
-  company.sold.set(code, id)
+  company.sold.set(code, { id, sent: sentText(ctx.body) })
   company.bills.delete(n.room.room_id ?? '')
   n.room.room_status = 'A'
   return answer
