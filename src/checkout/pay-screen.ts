@@ -2,9 +2,10 @@ import { computed, reactive, ref } from 'vue'
 import { isDecimal, text, toNumber } from '../core/format'
 import { untilClosed, useOnce } from '../core/once'
 import { isSuccess, type RequestValues } from '../core/request'
+import { newRequestKey } from '../core/request-key'
 import { usePage } from '../core/screens'
 import { session_triple } from '../core/session'
-import { transportText } from '../core/texts'
+import { TEXT_MAYBE_SAVED, transportText } from '../core/texts'
 import { services } from '../platform/services'
 import { holdBack } from '../platform/windows'
 import { member_swipe } from '../engine/member-swipe'
@@ -68,6 +69,15 @@ interface PayItem {
 }
 
 type Scan = { kind: 'ticode' } | { kind: 'pay'; method: PayMethod; amount: number }
+
+const PLAIN_AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** Why a typed coupon is refused: blank is none, and a coupon is a plain amount of 0 or more. */
+function couponRefusal(typed: string): string | undefined {
+  if (typed === '') return undefined
+  if (!PLAIN_AMOUNT.test(typed)) return payTexts.couponNotNumber
+  return Number(typed) < 0 ? payTexts.couponNegative : undefined
+}
 
 export function payFields(config: PayConfig, params: Record<string, unknown>) {
   const copied = Object.fromEntries(COPIED.map((k) => [k, text(params[k])])) as Record<
@@ -170,12 +180,16 @@ export function usePayScreen(config: PayConfig) {
     if (!config.coupon) return
     const v = fen(fields.bill_vmoney)
     const s = scardFen()
-    let t = fen(fields.bill_ticket)
-    if (t + s > v) {
+    const typed = text(fields.bill_ticket).trim()
+    const refused = couponRefusal(typed)
+    let t = refused ? 0 : fen(typed)
+    if (refused) dialogs.toast(refused, 'middle')
+    else if (t + s > v) {
       dialogs.toast(payTexts.couponTooLarge(config.direction), 'middle')
       t = Math.max(0, v - s)
     }
-    if (text(fields.bill_ticket).trim() !== '' || t !== 0) fields.bill_ticket = String(yuan(t))
+    if (refused) fields.bill_ticket = ''
+    else if (typed !== '' || t !== 0) fields.bill_ticket = String(yuan(t))
     fields.bill_rmoney = String(yuan(v - t - s))
     fields.bill_payin = fields.bill_rmoney
     fields.bill_give = '0'
@@ -187,8 +201,16 @@ export function usePayScreen(config: PayConfig) {
     payTicketChange()
   }
 
+  /**
+   * The save whose answer was lost, as it was sent: the server may hold it, so the payment stays as
+   * it is until the same save is sent again (and answered) or the cashier leaves to look it up.
+   */
+  const unsure = ref<RequestValues | null>(null)
+
   /** Method, coupon and amount stay as they are while money is on its way or has moved. */
-  const locked = computed(() => !loaded.value || done.value || gateway.view.held || save.busy)
+  const locked = computed(
+    () => !loaded.value || done.value || gateway.view.held || save.busy || unsure.value !== null,
+  )
 
   async function payChoose() {
     if (locked.value) return
@@ -233,6 +255,9 @@ export function usePayScreen(config: PayConfig) {
 
   // ---- the save
 
+  // one payment per screen, which closes once it is saved: every save of it goes under this key
+  const request_key = newRequestKey()
+
   function saveBody(payin: number, give: number): RequestValues {
     const body: RequestValues = { ...session_triple(), ...config.saveMarks }
     // a document read from the server goes as the form holds it; a handed-over one as it came
@@ -242,6 +267,7 @@ export function usePayScreen(config: PayConfig) {
       else if (key === 'bill_give') body[key] = yuan(give)
       else body[key] = fromForm(key) ? fields[key as keyof PayFields] : params[key]
     }
+    body.request_key = request_key
     return body
   }
 
@@ -256,6 +282,8 @@ export function usePayScreen(config: PayConfig) {
     let saved = false
     page.showProgress()
     await page.ajaxRequest<{ bill_id?: unknown } | null>(config.save, 'post', body, (ret, err) => {
+      // an answer says what became of the payment; without one it may have been saved
+      unsure.value = ret ? null : body
       if (ret && isSuccess(ret)) {
         saved = true
         done.value = true
@@ -267,7 +295,7 @@ export function usePayScreen(config: PayConfig) {
       }
       page.hideProgress()
       if (ret) showRefusal(Number(ret.error_code), ret.error_text, confirmed)
-      else void dialogs.alert({ msg: err ? transportText(err) : '' })
+      else void dialogs.alert({ msg: `${err ? transportText(err) : ''}\n${TEXT_MAYBE_SAVED}` })
     })
     if (saved) await untilClosed()
   }
@@ -276,16 +304,19 @@ export function usePayScreen(config: PayConfig) {
     if (done.value || !loaded.value || gateway.view.inFlight) return
     const payin = fen(fields.bill_payin)
     const give = fen(fields.bill_give)
-    const failed =
-      give < 0
+    const failed = unsure.value
+      ? undefined
+      : give < 0
         ? payTexts.giveBelowZero
         : give > MAX_GIVE_FEN
           ? payTexts.giveAbove100
           : online() && payin > 0 && fields.bill_paystate !== 'SUCCESS'
             ? payTexts.notPaid
-            : undefined
+            : config.coupon
+              ? couponRefusal(text(fields.bill_ticket).trim())
+              : undefined
     if (failed) return dialogs.toast(failed, 'middle')
-    const body = saveBody(payin, give)
+    const body = unsure.value ?? saveBody(payin, give)
     if (online()) return post(body, false)
     const yes = await dialogs.confirm({
       title: payTexts.confirmTitle,
@@ -338,6 +369,8 @@ export function usePayScreen(config: PayConfig) {
 
   let loads = 0
   async function loadData() {
+    // a payment that may have been saved takes no new load
+    if (unsure.value) return
     // a load overtaken by a newer one (after a swipe) is dropped
     const mine = ++loads
     await page.ajaxRequest<{ item?: PayItem | null } | null>(
@@ -345,7 +378,7 @@ export function usePayScreen(config: PayConfig) {
       'post',
       viewBody(),
       (ret, err) => {
-        if (mine !== loads) return
+        if (mine !== loads || unsure.value) return
         if (!ret) return void dialogs.alert({ msg: err ? transportText(err) : '' })
         if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'bottom')
         const item = ret.result?.item

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { editorKit, envelope } from '../engine/testing/editor-kit'
+import { TEXT_MAYBE_SAVED } from '../core/texts'
 import { httpError, ok } from '../platform/testing'
 import { backHeld, emitTo } from '../platform/windows'
 import { FIRST_QUERY_IN } from './gateway'
@@ -71,6 +72,7 @@ const HANDED: Record<PayStem, Record<string, unknown>> = {
 }
 
 const STEMS = Object.keys(PAY_SCREENS) as PayStem[]
+const KEY = expect.stringMatching(/^[0-9a-f]{32}$/)
 type Pay = ReturnType<typeof usePayScreen>
 
 const member = { member_code: 'VIP0041', member_name: '林小满' }
@@ -222,6 +224,7 @@ describe('a room checkout', () => {
       bill_paycode: '',
       bill_payin: '80',
       bill_give: '0',
+      request_key: KEY,
     })
   })
 
@@ -341,6 +344,26 @@ describe('change, coupon and the confirmation', () => {
     expect([p.f.bill_ticket, p.f.bill_ticode, p.f.bill_rmoney]).toEqual(['', '', cut])
   })
 
+  it.each([
+    ['-5', '赠劵金额不能小于零！'],
+    ['abc', '赠劵金额不是有效的数字！'],
+    ['1e1', '赠劵金额不是有效的数字！'],
+    ['5-', '赠劵金额不是有效的数字！'],
+  ])('a coupon of %o is refused with its text and leaves the amount due', async (coupon, refusal) => {
+    const p = await open('vip_sells_pay')
+    p.f.bill_isticket = true
+    p.payTicketIs()
+    p.f.bill_ticket = coupon
+    p.payTicketChange()
+    expect(toasts()).toEqual([refusal])
+    expect([p.f.bill_ticket, p.f.bill_rmoney, p.f.bill_payin]).toEqual(['', '80', '80'])
+    // typed and saved without leaving the field, it is refused as well
+    p.f.bill_ticket = coupon
+    await save(p)
+    expect(toasts()).toEqual([refusal, refusal])
+    expect([k.d.dialogs.confirms, saves('vip_sells_pay')]).toEqual([[], []])
+  })
+
   it('editing the coupon replaces a typed cash amount; the coupon scan fills the code only', async () => {
     const p = await open('vip_fnums_pay')
     typed(p, '150')
@@ -386,6 +409,7 @@ describe('the save', () => {
         'app_rand',
         ...Object.keys(config.saveMarks ?? {}),
         ...config.saveKeys.filter(sent(stem)),
+        'request_key',
       ])
       const body = saves(stem)[0]!.values
       expect(body.bill_give).toBe('0')
@@ -462,8 +486,46 @@ describe('the save', () => {
     expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(0)
     k.d.http.answer(httpError())
     await k.settle()
-    expect(k.d.dialogs.alerts.at(-1)!.opts.msg).toBe('网络连接失败，请检查网络设置')
+    expect(k.d.dialogs.alerts.at(-1)!.opts.msg).toBe(`网络连接失败，请检查网络设置\n${TEXT_MAYBE_SAVED}`)
     expect(backHeld('vip_sells_pay_win')).toBe(false)
+  })
+
+  it.each(STEMS)('%s: a lost save freezes the payment; only the same save goes again', async (stem) => {
+    const p = await open(stem, { pay_wxpay: 'N' })
+    const config = PAY_SCREENS[stem]
+    if (config.cashPreset === 'empty') typed(p, String(p.f.bill_money))
+    k.d.dialogs.answerConfirm(true, true)
+    k.d.http.respond(config.save, httpError(502), 1)
+    await save(p)
+    expect(p.pay.locked.value).toBe(true)
+    const before = JSON.stringify(p.f)
+    // the method, the amount, the coupon and the member stay as they were sent
+    k.d.dialogs.answerActionSheet(2)
+    await p.payChoose()
+    await p.payIccard()
+    await p.loadData()
+    expect([k.d.dialogs.actionSheets, k.d.dialogs.inputs]).toEqual([[], []])
+    expect(k.d.http.requests(config.payview)).toHaveLength(1)
+    expect(JSON.stringify(p.f)).toBe(before)
+    k.d.http.respond(config.save, envelope({ bill_id: 88 }))
+    await save(p)
+    const [first, again] = saves(stem)
+    expect(again!.fields).toEqual(first!.fields)
+    expect(first!.values.request_key).toEqual(KEY)
+    expect(k.d.windows.opened().map((o) => o.name)).toEqual([config.receipt])
+  })
+
+  it('a refusal of the save sent again ends the freeze: the server holds no payment', async () => {
+    const p = await open('vip_sells_pay')
+    k.d.dialogs.answerConfirm(true, true)
+    k.d.http.respond(PAY_SCREENS.vip_sells_pay.save, httpError(502), 1)
+    await save(p)
+    k.d.http.respond(PAY_SCREENS.vip_sells_pay.save, envelope({}, 1, '不能保存'))
+    await save(p)
+    expect(p.pay.locked.value).toBe(false)
+    k.d.dialogs.answerActionSheet(2)
+    await p.payChoose()
+    expect(p.f.bill_payment).toBe('store')
   })
 })
 
