@@ -17,9 +17,9 @@ import { posted } from './purchase.ts'
 import { expect, expectToast, standin, test, toast } from './support.ts'
 
 // Cash at the desk: change worked out in whole fen, a change above 100 refused, a coupon cut to the
-// amount due.
+// amount due and one below zero refused.
 
-test('cash: 150 on 100 gives 50 change; a change of 100.01 is refused; a coupon above the amount due is cut', async ({
+test('cash: 150 on 100 gives 50 change; a change of 100.01 is refused; a coupon above the amount due is cut, one below zero refused', async ({
   page,
 }) => {
   test.slow()
@@ -42,6 +42,14 @@ test('cash: 150 on 100 gives 50 change; a change of 100.01 is refused; a coupon 
   await expect(pay.locator('#bill_ticket')).toHaveValue('100')
   await expect(cell(page, 'bill_rmoney')).toHaveText('0')
   await expect(pay.locator('#bill_payin')).toHaveValue('0')
+  await expect(toast(page)).toHaveCount(0)
+  // a coupon below zero is refused and never raises what is due
+  await pay.locator('#bill_ticket').fill('-5')
+  await pay.locator('#bill_ticket').blur()
+  await expectToast(page, '赠劵金额不能小于零！', 'middle')
+  await expect(pay.locator('#bill_ticket')).toHaveValue('')
+  await expect(cell(page, 'bill_rmoney')).toHaveText('100')
+  await expect(pay.locator('#bill_payin')).toHaveValue('100')
   await expect(toast(page)).toHaveCount(0)
   await pay.locator('#bill_isticket').tap()
   await expect(pay.locator('.div-ticket')).toHaveCount(0)

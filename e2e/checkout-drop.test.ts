@@ -69,13 +69,16 @@ test('a stored-value save whose answer is lost, sent again: one sale, one deduct
   await standin.setFault({ path: 'vip_sell/bill_save', kind: 'lost' })
   await payWin(page).locator('#save').tap()
   await confirmPayment(page, '确定使用【储值卡】付款100元？')
-  await expectAlert(page, TEXT.network)
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
   const sent = (await posted('vip_sell/bill_save')).length
   await standin.clearFaults()
   await dismissAlert(page)
-  // nothing was lost on the screen: the same amounts, the same method
+  // nothing was lost on the screen: the same amounts, the same method, and no other can be chosen
   await expect(payFrame(page).locator('#label_payment')).toHaveText('储值卡')
   await expect(payFrame(page).locator('#bill_payin')).toHaveValue('100')
+  await payFrame(page).locator('#choose_payment').tap()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.screenshot({ path: '.out/checkout-drop-frozen.png' })
   // it was stored all the same
   const stored = (await cashierState(standin.state)).bills.filter((b) => b.kind === 'vip_sell?type=s')
   expect(stored).toHaveLength(1)
@@ -86,6 +89,7 @@ test('a stored-value save whose answer is lost, sent again: one sale, one deduct
   const saves = await posted('vip_sell/bill_save')
   expect(saves).toHaveLength(sent + 1)
   expect(new Set(saves.map((e) => e.body.bill_code)).size).toBe(1)
+  expect(new Set(saves.map((e) => e.body.request_key)).size).toBe(1)
 
   const { bills, members, entries } = await cashierState(standin.state)
   const sales = bills.filter((b) => b.kind === 'vip_sell?type=s')

@@ -5,7 +5,6 @@ import { dismissAlert, expect, expectAlert, standin, TEXT, test } from './suppor
 const STEM = 'buy_comes'
 const editor = (page: Page) => editorOf(page, STEM)
 const editorWin = (page: Page) => editorWinOf(page, STEM)
-const MAYBE_SAVED = '单据可能已保存，请先在列表中查看，再决定是否重新保存'
 
 /** The receipts of the inventory company the stand-in holds with this note. */
 async function receiptsNoted(note: string): Promise<unknown[]> {
@@ -28,7 +27,7 @@ test.describe('a save whose answer is lost', () => {
     await standin.setFault({ path: 'buy_come/bill_save', kind: 'lost' })
     await editorWin(page).locator('#save').tap()
     await confirmYes(page, '确定要保存当前单据吗？')
-    await expectAlert(page, `${TEXT.network}\n${MAYBE_SAVED}`)
+    await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
     await page.screenshot({ path: '.out/lost-answer-alert.png' })
     await dismissAlert(page)
     await expect(editor(page).locator('#label_status')).toHaveText('制单中')

@@ -140,7 +140,7 @@ test.describe('a purchase receipt', () => {
     await standin.setFault({ path: 'buy_come/bill_audit', kind: 'drop' })
     await editorWin(page).locator('#audit').tap()
     await confirmYes(page, '确定要审核当前单据吗？')
-    await expectAlert(page, TEXT.network)
+    await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
     await dismissAlert(page)
     await keep()
     await standin.clearFaults()

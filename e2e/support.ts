@@ -29,6 +29,8 @@ export const TEXT = {
   timeout: '网络请求超时，请稍后再试',
   network: '网络连接失败，请检查网络设置',
   badBody: '服务器返回的数据无法解析',
+  maybeSaved: '单据可能已保存，请先在列表中查看，再决定是否重新保存',
+  maybeDone: '操作可能已执行，将重新载入单据，请以其当前状态为准',
 } as const
 
 /**
