@@ -166,6 +166,15 @@ describe('the payroll sheet', () => {
     expect(await save(line('考勤扣款', '0'))).toMatchObject({ error_code: 0 })
   })
 
+  it('a month action sent again under its key is answered as the first, done once', async () => {
+    for (const path of ['pay_pdata/list_import', 'pay_pdata/list_counter', 'pay_pdata/list_audit']) {
+      const first = await post(path, { ...month, request_key: path })
+      expect(first).toMatchObject({ error_code: 0 })
+      expect(await post(path, { ...month, request_key: path })).toEqual(first)
+    }
+    expect(await refusedWith('pay_pdata/list_audit', month)).toBe(payrollTexts.alreadyAudited)
+  })
+
   it('an audited month refuses what changes it, answers its wage amount, and un-audits once', async () => {
     expect(await post('pay_pdata/list_audit', month)).toMatchObject({ error_text: payrollTexts.notImported })
     await result('pay_pdata/list_import', month)
