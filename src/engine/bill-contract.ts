@@ -40,8 +40,8 @@ export interface BillEditorState {
   /** false while the latest load is on its way: until it has answered or failed the frame takes no input */
   ready: boolean
   /**
-   * Sent with a new document's save and audit, the same on every resend and retry, so that a server
-   * that stored a save whose answer was lost answers the same document again.
+   * Sent with every action on the document, the same on every resend and retry until one succeeds,
+   * so that a server that did an action whose answer was lost answers it again and does it once.
    */
   request_key: string
 }
