@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { isDecimal, text, toNumber } from '../core/format'
+import { isPlainDecimal, text, toNumber } from '../core/format'
 import { untilClosed, useOnce } from '../core/once'
 import { isSuccess, type RequestValues } from '../core/request'
 import { newRequestKey } from '../core/request-key'
@@ -149,7 +149,7 @@ export function usePayScreen(config: PayConfig) {
   function payChange(str?: string) {
     if (str === 'payin') {
       const typed = text(fields.bill_payin).trim()
-      if (typed !== '' && (!isDecimal(typed) || Number(typed) < 0)) fields.bill_payin = ''
+      if (typed !== '' && (!isPlainDecimal(typed) || Number(typed) < 0)) fields.bill_payin = ''
     }
     fields.bill_give = String(yuan(fen(fields.bill_payin) - receivable()))
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatIntval, formatMoneys, formatNumber } from './format'
+import { formatIntval, formatMoneys, formatNumber, isPlainDecimal } from './format'
 
 describe('formatNumber', () => {
   it.each([
@@ -55,5 +55,37 @@ describe('formatIntval', () => {
     ['', 0],
   ])('%j gives %j', (src, out) => {
     expect(formatIntval(src)).toBe(out)
+  })
+})
+
+describe('isPlainDecimal, the check of every typed amount', () => {
+  it.each([
+    ['12', true],
+    [' 12 ', true],
+    ['12.', true],
+    ['.5', true],
+    ['+5', true],
+    // the sign rule of each field refuses a negative where none is allowed
+    ['-5', true],
+    ['0.000001', true],
+    ['', false],
+    ['.', false],
+    ['-', false],
+    ['1e3', false],
+    ['1E-2', false],
+    ['1.2.3', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['NaN', false],
+    ['0x10', false],
+    ['0b1', false],
+    ['1,000', false],
+    ['12abc', false],
+    ['1 2', false],
+    ['--5', false],
+    ['＋5', false],
+    ['１２', false],
+  ])('%j gives %j', (typed, plain) => {
+    expect(isPlainDecimal(typed)).toBe(plain)
   })
 })

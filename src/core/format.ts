@@ -8,6 +8,17 @@ export function isDecimal(src: string): boolean {
   return DECIMAL.test(text) && Number.isFinite(Number(text))
 }
 
+const PLAIN = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/**
+ * Whether typed text, trimmed, is a plain decimal: an optional sign, digits and at most one point.
+ * Every typed amount, price or quantity is checked with this before it is taken or sent: an exponent,
+ * a hexadecimal or an infinity would reach the server as typed.
+ */
+export function isPlainDecimal(src: string): boolean {
+  return PLAIN.test(src.trim())
+}
+
 /** The input as a number: blank, absent or not a decimal number as a whole counts as 0. */
 export function toNumber(src: unknown): number {
   if (typeof src === 'number') return Number.isFinite(src) ? src : 0

@@ -1,4 +1,4 @@
-import { formatMoneys, formatNumber, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, isPlainDecimal, toNumber } from '../core/format'
 import { services } from '../platform/services'
 import { line_of, total_of, type Line } from './line-store'
 import { numbered_store } from './numbered-store'
@@ -113,8 +113,6 @@ export async function child_goods_dels(host: NumcardHost, goods_cline: unknown =
   child_reload_cart(host)
 }
 
-const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)$/
-
 /**
  * Asks for a value until `accept` takes the entry or the user cancels. A refused entry shows its alert
  * and the dialog comes back with that entry, as if it had stayed open.
@@ -141,7 +139,7 @@ async function ask(
 export function child_goods_number(host: NumcardHost, goods_cline: unknown = 0, count: unknown = 1) {
   return ask('number', '修改项目次数', String(count), (entry) => {
     const text = entry.trim()
-    const whole = NUMERIC.test(text) ? Math.trunc(Number(text)) : NaN
+    const whole = isPlainDecimal(text) ? Math.trunc(Number(text)) : NaN
     if (!(whole > 0)) return '次数必须大于0！'
     cart_base_number(host.api_cart, goods_cline, whole)
     child_reload_cart(host)
@@ -158,7 +156,7 @@ function amountDialog(
   return ask('text', title, String(current), (entry) => {
     const text = entry.trim()
     if (text === '') return `项目${word}不能为空！`
-    if (!NUMERIC.test(text)) return `项目${word}格式不正确！`
+    if (!isPlainDecimal(text)) return `项目${word}格式不正确！`
     if (Number(text) < 0) return `项目${word}不能小于0！`
     apply(Number(text))
     return null

@@ -1,4 +1,4 @@
-import { formatNumber, isDecimal, text, toNumber } from '../core/format'
+import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
 import { isSuccess } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
@@ -33,7 +33,7 @@ export function bill_money_sum(
   const fault =
     typed === ''
       ? '不能为空！'
-      : !isDecimal(typed)
+      : !isPlainDecimal(typed)
         ? '格式不正确！'
         : toNumber(typed) < 0
           ? '不能小于零！'

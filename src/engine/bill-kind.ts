@@ -1,4 +1,4 @@
-import { formatMoneys, isDecimal, text, toNumber } from '../core/format'
+import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
@@ -776,7 +776,7 @@ export function bill_failed(
     const failed = {
       blank: () => blank(v),
       id: () => noId(v),
-      nan: () => !isDecimal(text(v)),
+      nan: () => !isPlainDecimal(text(v)),
       below0: () => toNumber(v) < 0,
       zero: () => money0(v),
       nonzero: () => !money0(v),

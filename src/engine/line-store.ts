@@ -1,4 +1,4 @@
-import { toNumber } from '../core/format'
+import { isPlainDecimal, toNumber } from '../core/format'
 import { services } from '../platform/services'
 
 // The text form that every line store and basket shares: an apostrophe, then the compact JSON of
@@ -103,8 +103,7 @@ export function same_id(a: unknown, b: unknown): boolean {
   const sa = String(a).trim()
   const sb = String(b).trim()
   if (sa === sb) return true
-  const numeric = /^[+-]?(\d+\.?\d*|\.\d+)$/
-  return numeric.test(sa) && numeric.test(sb) && Number(sa) === Number(sb)
+  return isPlainDecimal(sa) && isPlainDecimal(sb) && Number(sa) === Number(sb)
 }
 
 /** Line numbers compare as ids do, but a line without a number is never the same as another. */

@@ -1,5 +1,5 @@
 import { formatDate } from '../core/date'
-import { text, isDecimal, toNumber } from '../core/format'
+import { text, isPlainDecimal, toNumber } from '../core/format'
 
 // The shipping form of a delivery and the freight form of a return: one form, a member per area's
 // document, each with its action, its editor and its words for who bears the freight.
@@ -56,7 +56,7 @@ const blank = (v: unknown) => text(v).trim() === ''
 const amountChecks = (field: string, what: string, fields: ShipFields): string | undefined => {
   const v = fields[field]
   if (blank(v)) return `${what}为必填项！`
-  if (!isDecimal(text(v))) return `${what}格式不正确！`
+  if (!isPlainDecimal(text(v))) return `${what}格式不正确！`
   if (toNumber(v) < 0) return `${what}不能小于0！`
   return undefined
 }

@@ -1,4 +1,4 @@
-import { isDecimal, text } from '../core/format'
+import { isPlainDecimal, text } from '../core/format'
 import { listFrame, numberRow, opts, required, textRow } from '../records/fields'
 import type { Check, RecordConfig, RecordCtx } from '../records/types'
 
@@ -8,7 +8,7 @@ import type { Check, RecordConfig, RecordCtx } from '../records/types'
 function numberChecks(key: string, label: string, range: Check['fails'], rangeText: string): Check[] {
   return [
     required(key, `${label}为必填项！`),
-    { fails: (ctx) => !isDecimal(ctx.form[key] ?? ''), text: `${label}格式错误！` },
+    { fails: (ctx) => !isPlainDecimal(ctx.form[key] ?? ''), text: `${label}格式错误！` },
     { fails: range, text: rangeText },
   ]
 }

@@ -1,4 +1,4 @@
-import { text } from '../core/format'
+import { isPlainDecimal, text } from '../core/format'
 import { isDeduction } from '../engine/cart-pitem'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
@@ -35,14 +35,11 @@ export function itemsHead(item: unknown): ItemsHead {
   }
 }
 
-// a plain decimal as typed: "12abc", "1,000" and exponents are not amounts
-const PLAIN = /^[+-]?(\d+\.?\d*|\.\d+)$/
-
 /** The first check the typed text fails, as its alert, or null for an amount the line takes. */
 export function amountRefusal(typed: string, sign: unknown): string | null {
   const t = typed.trim()
   if (t === '') return '金额不能为空！'
-  if (!PLAIN.test(t)) return '金额格式不正确！'
+  if (!isPlainDecimal(t)) return '金额格式不正确！'
   const v = Number(t)
   if (isDeduction(sign)) return v > 0 ? '减项金额不能大于0！' : null
   return v < 0 ? '增项金额不能小于0！' : null

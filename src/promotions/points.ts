@@ -1,4 +1,4 @@
-import { formatNumber, isDecimal, text, toNumber } from '../core/format'
+import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
 import { isSuccess } from '../core/request'
 import { session_triple } from '../core/session'
 import { bill_post, type BillEditor } from '../engine/bill-contract'
@@ -77,7 +77,7 @@ export function bill_this_score(ed: Ed): void {
   const path = action_path(ed.decl, 'score')
   if (!path) return
   const typed = text(f.bill_score).trim()
-  if (!isDecimal(typed) || toNumber(typed) < 0) f.bill_score = '0'
+  if (!isPlainDecimal(typed) || toNumber(typed) < 0) f.bill_score = '0'
   const whole = Math.trunc(toNumber(f.bill_score))
   if (noId(f.bill_shop)) return toast('所属门店为必选项！')
   if (noId(f.bill_member)) return toast('会员卡号为必选项！')
@@ -101,7 +101,7 @@ export function bill_this_score(ed: Ed): void {
 /** A gift's points: the quantity made a whole number of at least 1, times the gift's points per unit. */
 export function bill_this_gift(fields: Record<string, unknown>): void {
   const typed = text(fields.bill_number).trim()
-  const valid = isDecimal(typed) && toNumber(typed) >= 1
+  const valid = isPlainDecimal(typed) && toNumber(typed) >= 1
   const quantity = formatNumber(valid ? typed : 1, 0)
   fields.bill_number = quantity
   fields.bill_scoreing = formatNumber(toNumber(fields.bill_score) * quantity, 0)

@@ -1,4 +1,4 @@
-import { isDecimal, text } from '../core/format'
+import { isPlainDecimal, text } from '../core/format'
 import type { ListFrame } from '../core/list'
 import { services } from '../platform/services'
 import type {
@@ -42,7 +42,7 @@ export function percentChecks(key: string, label: string): Check[] {
   const num = (ctx: RecordCtx) => Number((ctx.form[key] ?? '').trim())
   return [
     required(key, `${label}为必填项！`),
-    { fails: (ctx) => !isDecimal(ctx.form[key] ?? ''), text: `${label}格式不正确！` },
+    { fails: (ctx) => !isPlainDecimal(ctx.form[key] ?? ''), text: `${label}格式不正确！` },
     { fails: (ctx) => num(ctx) < 1 || num(ctx) > 100, text: `${label}必须在1~100之间！` },
   ]
 }

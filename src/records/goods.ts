@@ -1,4 +1,4 @@
-import { isDecimal, text } from '../core/format'
+import { isPlainDecimal, text } from '../core/format'
 import { KEY_PREFS_GOODS } from '../core/keys'
 import {
   applyPrefs,
@@ -40,7 +40,7 @@ const PREFS = [
 /** A pack size that is empty, not a number or below 1 becomes 1; then the note follows the units. */
 export function loadNums(form: RecordForm): void {
   const nums = form.goods_nums ?? ''
-  if (!isDecimal(nums) || Number(nums) < 1) form.goods_nums = '1'
+  if (!isPlainDecimal(nums) || Number(nums) < 1) form.goods_nums = '1'
   if (form.goods_unit1 && form.goods_unit2)
     form.goods_nmemo = `${form.goods_nums} ${form.goods_unit1} / ${form.goods_unit2}`
 }
@@ -145,7 +145,7 @@ export const base_goods: RecordConfig = {
     required('goods_unit1', '基本单位为必填项！'),
     required('goods_unit2', '包装单位为必填项！'),
     {
-      fails: (ctx) => !isDecimal(ctx.form.goods_nums ?? '') || Number(ctx.form.goods_nums) < 1,
+      fails: (ctx) => !isPlainDecimal(ctx.form.goods_nums ?? '') || Number(ctx.form.goods_nums) < 1,
       text: '包装量不能小于1',
     },
   ],

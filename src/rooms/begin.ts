@@ -1,4 +1,4 @@
-import { text } from '../core/format'
+import { isPlainDecimal, text } from '../core/format'
 import { MEMBER_FILLS, type SwipeConfig } from '../engine/member-swipe'
 
 // The opening form of a free room: what its load fills, what its save sends and checks.
@@ -60,14 +60,13 @@ export function fillBegin(f: BeginForm, bills: Record<string, unknown>): void {
 }
 
 const noId = (v: string) => v.trim() === '' || v.trim() === '0'
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
 /** The save's checks in order: the first that fails is the toast shown, null when all pass. */
 export function beginCheck(f: BeginForm): string | null {
   const people = f.bill_people.trim()
   if (noId(f.bill_room)) return '消费房台不能为空！'
   if (people === '') return '顾客人数不能为空！'
-  if (!DECIMAL.test(people)) return '顾客人数格式不正确！'
+  if (!isPlainDecimal(people)) return '顾客人数格式不正确！'
   if (Number(people) < 1) return '顾客人数不能小于1！'
   return null
 }

@@ -1,4 +1,4 @@
-import { text } from '../core/format'
+import { isPlainDecimal, text } from '../core/format'
 import { isSuccess } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
@@ -63,10 +63,8 @@ export interface RoomOpRow {
   after: 'reload' | 'close'
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
-const isNumber = (s: string) => DECIMAL.test(s)
 /** a positive number, as the dialogs accept it */
-const positive = (msg: string): Check => ({ fails: (s) => !isNumber(s) || Number(s) <= 0, msg })
+const positive = (msg: string): Check => ({ fails: (s) => !isPlainDecimal(s) || Number(s) <= 0, msg })
 
 /** a value of the line, or the default where the line has none or zero */
 const orElse = (v: unknown, fallback: string) => {
@@ -124,7 +122,7 @@ export const ROOM_OPS: Record<RoomOp, RoomOpRow> = {
       start: (t) => orElse(t.line?.goods_total, '0'),
       checks: [
         { fails: (s) => s === '', msg: '金额不能为空！' },
-        { fails: (s) => !isNumber(s), msg: '金额格式不正确！' },
+        { fails: (s) => !isPlainDecimal(s), msg: '金额格式不正确！' },
         { fails: (s) => Number(s) <= 0, msg: '金额必须大于0！' },
       ],
       field: 'goods_total',
