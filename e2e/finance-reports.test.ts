@@ -361,3 +361,72 @@ test('职员综合业绩汇总表: an uncomputed month offers 开始统计 only;
     product_ebonus: product.ebonus,
   })
 })
+
+const today = () => {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+test('职员综合业绩汇总表: the buttons follow the period on screen, chosen or typed, and a run holds the quick period; the detail from the menu covers today', async ({
+  page,
+}) => {
+  await signIn(page, MEMBER_HQ, 'home_vip')
+  await openReport(page, 'pay', 'pay_whole_parent', '职员综合业绩统计', '职员综合业绩汇总表')
+  await win(page, 'pay_whole_parent_win').locator('#search').tap()
+  const search = win(page, 'pay_whole_parent_search')
+  await settled(search)
+  const insert = search.locator('#btn-insert')
+  const submit = search.locator('#btn-submit')
+  const quick = search.locator('#search_quick')
+  await expect(insert).toHaveText('开始统计')
+
+  // the run's batches wait here until the test has seen the form held
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/print/rep_api/rep_pay_whole**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await insert.tap()
+  await expect(search.locator('.run-progress')).toBeVisible()
+  await expect(quick).toBeDisabled()
+  await expect(search.locator('#search_bdate')).toHaveAttribute('readonly')
+  release()
+  await expect(insert).toHaveText('重新统计')
+  await expect(submit).toBeEnabled()
+  await expect(quick).toBeEnabled()
+  await page.unroute('**/print/rep_api/rep_pay_whole**')
+
+  const checks = async () => (await bodies(CHECK)).length
+  const before = await checks()
+  await quick.selectOption({ label: '本日' })
+  await expect(insert).toHaveText('开始统计')
+  await expect(submit).toBeDisabled()
+  expect((await bodies(CHECK)).slice(before)).toMatchObject([
+    { search_bdate: today(), search_edate: today() },
+  ])
+  await quick.selectOption({ label: '本月' })
+  await expect(insert).toHaveText('重新统计')
+  await expect(submit).toBeEnabled()
+  // an end within the month that is not its last day
+  const { search_bdate: first, search_edate: last } = monthBounds()
+  const end = today() === last ? first : today()
+  await search.locator('#search_edate').fill(end)
+  await expect(submit).toBeDisabled()
+  await expect(insert).toHaveText('开始统计')
+  expect((await bodies(CHECK)).at(-1)).toMatchObject({ search_bdate: first, search_edate: end })
+  expect(await checks()).toBe(before + 3)
+  await shot(page, 'finance-whole-typed')
+
+  await back(search)
+  await back(win(page, 'pay_whole_parent_win'))
+  const from = await mark()
+  await openReport(page, 'pay', 'pay_whole_parent', '职员综合业绩统计', '职员综合业绩明细表')
+  await expect(win(page, 'pay_whole_childs_win').locator('.bar-title')).toHaveText('职员综合业绩明细表')
+  await expect.poll(async () => (await bodies('print/pay_whole_childs/list_show', from)).length).toBe(1)
+  expect((await bodies('print/pay_whole_childs/list_show', from))[0]).toMatchObject({
+    search_bdate: today(),
+    search_edate: today(),
+  })
+})

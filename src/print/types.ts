@@ -295,9 +295,11 @@ export interface SearchControl {
   canSubmit(): boolean
   /** the header's ✓ is left out */
   noCheck?: boolean
-  /** shop and dates are frozen */
+  /** shop, quick period and dates are frozen */
   locked?(): boolean
   onShop?(): void
+  /** the user changed the quick period or a date */
+  onPeriod?(): void
   /** drawn above the submit button */
   actions?: Component
 }

@@ -339,6 +339,21 @@ describe('the subject reports’ shop row', () => {
   })
 })
 
+describe('the overall staff reports’ periods', () => {
+  it('the summary covers this month, the detail today, each in its frame and its search page', async () => {
+    const whole = (stem: 'pay_whole_parent' | 'pay_whole_childs') => {
+      const p: Record<string, unknown> = { search_bdate: '' }
+      reportStart(FINANCE_REPORTS[stem], p)
+      return [p.search_bdate, p.search_edate]
+    }
+    expect(whole('pay_whole_parent')).toEqual(['2026-06-01', '2026-06-30'])
+    expect(whole('pay_whole_childs')).toEqual(['2026-06-17', '2026-06-17'])
+    await mount(ReportSearch, FINANCE_REPORTS.pay_whole_childs, 'search')
+    const shown = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)?.value
+    expect([shown('search_bdate'), shown('search_edate')]).toEqual(['2026-06-17', '2026-06-17'])
+  })
+})
+
 describe('the payroll periods', () => {
   it('start in January on this year’s first month, and the detail on this year', () => {
     vi.setSystemTime(new Date(2027, 0, 5, 9))

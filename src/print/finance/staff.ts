@@ -207,7 +207,7 @@ const wholePair: Record<'pay_whole_parent' | 'pay_whole_childs', ReportConfig> =
     stem: 'pay_whole_childs',
     title: '职员综合业绩明细表',
     url: 'print/pay_whole_childs/list_show',
-    period: 'month',
+    period: 'today',
     paging: 'scroll',
     body: ['search_bdate', 'search_edate', 'search_shop', 'search_emplee'],
     totals: STAFF_TOTALS,

@@ -28,8 +28,10 @@ export interface WholeRun {
   progress: string | null
   /** the server's text of a failed batch, shown as text in `alert-html2` */
   message: string
-  /** shop and dates are frozen while a run is on */
+  /** shop, quick period and dates are frozen while a run is on */
   locked: boolean
+  /** the shop and period that `submitEnabled` was last set for */
+  settled: string
 }
 
 const PREFIX = 'print/rep_api/'
@@ -39,6 +41,7 @@ const periodOf = (f: SearchFields) => ({
   search_bdate: f.search_bdate ?? '',
   search_edate: f.search_edate ?? '',
 })
+const keyOf = (p: ReturnType<typeof periodOf>) => JSON.stringify(p)
 
 /**
  * The check, the batches and the buttons of the summary's search page over the form's `values`.
@@ -52,6 +55,7 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     progress: null,
     message: '',
     locked: false,
+    settled: '',
   })
   const ctl = new AbortController()
   let broken = false
@@ -63,9 +67,10 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     if (state.locked) return
     const ticket = ++checking
     state.progress = ''
+    const asked = periodOf(values)
     const { ret, err } = await request(
       `${PREFIX}rep_date`,
-      { search_table: 'report_pay_whole_parent', ...periodOf(values) },
+      { search_table: 'report_pay_whole_parent', ...asked },
       ctl.signal,
     )
     if (ctl.signal.aborted || ticket !== checking || state.locked) return
@@ -77,9 +82,11 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     const computed = counts > 0
     state.insertText = computed ? '重新统计' : '开始统计'
     state.submitEnabled = computed
+    state.settled = keyOf(asked)
   }
 
-  function end(insert: boolean, submit: boolean) {
+  function end(insert: boolean, submit: boolean, period: string) {
+    state.settled = period
     state.progress = null
     state.locked = false
     state.insertEnabled = insert
@@ -91,6 +98,7 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     if (state.locked || broken || !state.insertEnabled) return
     checking++
     const frozen = periodOf(values)
+    const key = keyOf(frozen)
     state.locked = true
     state.insertEnabled = false
     state.submitEnabled = false
@@ -102,7 +110,7 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
       if (ctl.signal.aborted) return
       if (!ret) {
         broken = true
-        end(false, false)
+        end(false, false, key)
         return notices.alert(err?.message ?? '')
       }
       // every answer's text is shown, that of a batch that ends the run kept
@@ -110,19 +118,26 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
       const c = code(ret)
       if (c === '1') {
         state.insertText = '重新统计'
-        return end(true, true)
+        return end(true, true, key)
       }
       const next = (ret.result as { limit2?: unknown } | null)?.limit2
       const cursor = next === undefined || next === null ? '' : String(next)
       if (c !== '0' || cursor === '' || cursor === limit1) {
         // a fault of the server's, or a cursor that would never end: the run stops here
         state.insertText = '重新统计'
-        return end(true, false)
+        return end(true, false, key)
       }
       limit1 = cursor
     }
   }
 
+  /**
+   * Whether the submit may open the report: the last check or run found the period computed, and it
+   * was that of the shop and period on screen. While the check of a changed period is under way, or
+   * after it failed, the submit waits.
+   */
+  const submittable = () => state.submitEnabled && state.settled === keyOf(periodOf(values))
+
   /** A check that finds the period computed enables the submit again, also after a broken run. */
-  return { state, check, start }
+  return { state, check, start, submittable }
 }
