@@ -17,8 +17,8 @@ test('a changed-price distribution: line prices, the footer in ￥, a negative p
   const editorWin = editorWinOf(page, STEM)
   await expect(editor.locator('#label_status')).toHaveText('制单中')
   await expect(editorWin.locator('.win-title, h1').first()).toHaveText('直营店变价配货单')
-  // "￥0.00" until the first sum, which an empty document answers with 0
-  await expect(editorWin.locator('#sum_moneys')).toHaveText('￥0')
+  // "￥0.00" until the first line is summed
+  await expect(editorWin.locator('#sum_moneys')).toHaveText('￥0.00')
   await distHeader(page, STEM, '解放路直营店', '总部仓库')
   await pick(page, STEM, 'choose_emplee', 'choose_emplee', '张伟')
 

@@ -154,11 +154,16 @@ export function bill_lines_clear(ed: BillEditor, kind: LineStore): void {
   bill_reload_cart(ed, kind)
 }
 
-/** Writes the kind's store from a document's load answer and redraws its list. */
+/**
+ * Writes the kind's store from a document's load answer and redraws its list. An answer that holds
+ * no lines of the kind, over a list that shows none, leaves the list and its sums untouched: a new
+ * document's footer keeps its start until its first line is summed.
+ */
 export function bill_store_load(ed: BillEditor, kind: LineStore, result: NonNullable<LoadAnswer>): void {
   const k = CART_KINDS[kind]
   const key = line_store_key(ed, kind)
   if (key) line_store_put(key, k.root, k.loaded(result), k.line)
+  if (!(key && k.read(key)?.length) && !ed.lists[k.container]?.length) return
   bill_reload_cart(ed, kind)
 }
 

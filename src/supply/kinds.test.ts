@@ -215,6 +215,27 @@ describe('the distribution editor frame', () => {
     expect(scripts().at(-1)).toEqual(['frm_reload_sum', 0, 0])
   })
 
+  it.each([
+    ['no line list', {}],
+    ['an empty line list', { resultGoods: [] }],
+  ])(
+    'a new changed-price document whose answer holds %s keeps its footer until a line is summed',
+    async (_, child) => {
+      await mountFrame(K.dist_comeb, {}, {}, child)
+      expect(scripts().filter(([op]) => op === 'frm_reload_sum')).toEqual([])
+    },
+  )
+
+  it('a reload whose answer holds no lines takes the drawn ones away and sums 0', async () => {
+    const w = await mountFrame(K.dist_comeb, { bill_id: 6 }, {}, { resultGoods: [line(1, 1, 10.25)] })
+    expect(w.findAll('.bill-goods-price')).toHaveLength(1)
+    k.d.http.respond(K.dist_comeb.decl.api_url_adds, envelope({ bills: { bill_audit: 'N' } }))
+    execScript(winOf(K.dist_comeb), frameOf(K.dist_comeb), 'bill_reload_data')
+    await k.settle()
+    expect(w.findAll('.bill-goods-price')).toHaveLength(0)
+    expect(scripts().at(-1)).toEqual(['frm_reload_sum', 0, 0])
+  })
+
   it('shows the request row only for a document derived from one', async () => {
     const w = await mountFrame(K.dist_comea, { bill_front: 8 }, { bill_front: 8, label_front: 'SQ008' })
     expect(w.find('#choose_front').isVisible()).toBe(true)
