@@ -265,7 +265,7 @@ describe('member-sale repricing', () => {
     line(3, 1, { goods_id: 9, goods_type: 'service' }),
   ]
 
-  it('sends the basket with its marks and blocks 确定 until the answer; the price is read-only, the amount hidden', async () => {
+  it('sends the basket with its marks and blocks 确定 and 退出 until the answer; the price is read-only, the amount hidden', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await catalogue({ decl: sale, lines: [line(1, 2, { goods_type: 'service', goods_id: 30 })] })
     await tapRow()
@@ -278,10 +278,12 @@ describe('member-sale repricing', () => {
     expect(
       (sent?.values.bill_carts as object[]).map((l) => (l as { goods_show?: string }).goods_show),
     ).toEqual(['Y', 'Y'])
-    // blocked while the answer is awaited
+    // blocked while the answer is awaited, 退出 too
     h.click(`${OPEN} [data-test="submit"]`)
+    h.click(`${OPEN} [data-test="quit"]`)
     await h.settle()
     expect(h.d.http.requests(REPRICE)).toHaveLength(1)
+    expect(h.find(OPEN)).not.toBeNull()
     // an answer without issales "Y" keeps the lines as written
     h.d.http.answer(envelope({ child: { resultGoods: repriced } }), REPRICE)
     await h.settle()
