@@ -4,6 +4,7 @@ import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { PURCHASE_KINDS, type PurchaseKind } from '../purchase/kinds'
+import { SALES_KINDS } from '../sales/kinds'
 import BillEditorFrm from './BillEditorFrm.vue'
 import BillEditorWin from './BillEditorWin.vue'
 import {
@@ -340,6 +341,12 @@ describe('stored defaults of a new document', () => {
 const winOf = (kind: DocumentKind) => `${kind.decl.api_html}_win`
 const frameOf = (kind: DocumentKind) => `${kind.decl.api_html}_frm`
 
+/** The kind's editor frame, its load left unanswered. */
+function mountPending(kind: DocumentKind, params: PageParams = {}) {
+  const page = defineComponent({ render: () => h(BillEditorFrm, { kind }) })
+  return k.mount(page, { win: winOf(kind), frame: frameOf(kind), page: frameOf(kind), params }).wrapper
+}
+
 async function mountFrame(
   kind: DocumentKind,
   params: PageParams,
@@ -350,8 +357,7 @@ async function mountFrame(
     kind.decl.api_url_adds,
     envelope({ bills: { bill_audit: 'N', ...bills }, child: child ?? {} }),
   )
-  const page = defineComponent({ render: () => h(BillEditorFrm, { kind }) })
-  const { wrapper } = k.mount(page, { win: winOf(kind), frame: frameOf(kind), page: frameOf(kind), params })
+  const wrapper = mountPending(kind, params)
   await settle()
   return wrapper
 }
@@ -529,16 +535,7 @@ describe('the editor frame', () => {
 describe('the editor frame while its load is on its way', () => {
   const kind = K.buy_comes
   const load = kind.decl.api_url_adds
-  function mountLoading(params: PageParams = {}) {
-    const page = defineComponent({ render: () => h(BillEditorFrm, { kind }) })
-    const { wrapper } = k.mount(page, {
-      win: winOf(kind),
-      frame: frameOf(kind),
-      page: frameOf(kind),
-      params,
-    })
-    return wrapper
-  }
+  const mountLoading = (params: PageParams = {}) => mountPending(kind, params)
   type W = ReturnType<typeof mountLoading>
   // the browser locks every control in a disabled fieldset; the test's DOM does not, so the lock is
   // read from the fieldset, which holds the rows' fields and taps
@@ -589,6 +586,32 @@ describe('the editor frame while its load is on its way', () => {
     expect((w.find('#bill_detail').element as HTMLTextAreaElement).value).toBe('新的')
     await run(kind, 'bill_reload_data')
     expect(locked(w)).toBe(true)
+  })
+})
+
+describe('the actions on a document while its editor reloads', () => {
+  const approving = Object.values(SALES_KINDS).find((c) => c.decl.api_url_approve && c.decl.api_url_stop)!
+  const shipping = Object.values(SALES_KINDS).find((c) => c.decl.api_url_expressN)!
+  it.each<[string, DocumentKind, ...unknown[]]>([
+    ['bill_form_approve', approving],
+    ['bill_form_stop', approving],
+    ['bill_form_turn', K.buy_comes],
+    ['bill_form_dels', K.buy_comes, 'goods'],
+    ['bill_this_cpay', K.buy_comes],
+    ['bill_this_export', K.buy_comes],
+    ['bill_this_express', shipping, 'N'],
+  ])('%s asks and sends nothing until the load has answered', async (op, kind, ...args) => {
+    mountPending(kind, { bill_id: 5 })
+    await settle()
+    const done = () => [k.d.dialogs.calls.length, k.d.http.calls.length, k.d.windows.opened().length]
+    const before = done()
+    await run(kind, op, ...args)
+    expect(done()).toEqual(before)
+    k.d.http.answer(envelope({ bills: { bill_id: 5, bill_audit: 'Y' } }), kind.decl.api_url_adds)
+    await settle()
+    const loaded = done()
+    await run(kind, op, ...args)
+    expect(done()).not.toEqual(loaded)
   })
 })
 

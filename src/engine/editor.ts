@@ -69,14 +69,25 @@ const ENGINE_FNS: { [K in (typeof ENGINE_OPS)[number]]: (ed: BillEditor, ...args
 }
 
 /**
- * The frame's own steps into save and audit: while an action is under way, or before the frame's load
- * has answered or failed, a tap runs none of them.
+ * Every step into an action on the document, the engine's and the frame's own: while an action is
+ * under way, or while the frame's load has not answered or failed (a reopened editor's footer still
+ * offers the buttons of the state before), a tap runs none of them.
  */
 const ACTING_OPS = [
   'bill_this_save',
   'bill_this_audit',
   'bill_this_settle',
   'bill_this_iccard',
+  'bill_this_accept',
+  'bill_this_express',
+  'bill_this_take',
+  'bill_this_cpay',
+  'bill_this_export',
+  'bill_form_approve',
+  'bill_form_turn',
+  'bill_front_turn',
+  'bill_form_stop',
+  'bill_form_dels',
 ] as const satisfies readonly OpName[]
 
 /** The engine's operations of an editor frame, bound to it, under the names other pages call. */
@@ -94,12 +105,12 @@ export function bill_editor_ops(ed: BillEditor): Ops {
 }
 
 function guarded(ed: BillEditor, ops: Ops): Ops {
-  const out = { ...ops }
+  const out: Record<string, unknown> = { ...ops }
   for (const name of ACTING_OPS) {
-    const fn = ops[name]
-    if (fn) out[name] = () => (ed.once.busy || !ed.state.ready ? undefined : fn())
+    const fn = ops[name] as ((...args: unknown[]) => unknown) | undefined
+    if (fn) out[name] = (...args: unknown[]) => (ed.once.busy || !ed.state.ready ? undefined : fn(...args))
   }
-  return out
+  return out as Ops
 }
 
 /** Sets up a document editor frame on the engine; call it in the frame's setup. */
@@ -127,7 +138,7 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
     state: reactive({ load: 0, ready: true, request_key: actions.newRequestKey() }),
     once: useOnce((step: () => Promise<unknown>) => step()),
   }
-  useOps({ ...bill_editor_ops(ed), ...guarded(ed, opts.ops ?? {}) })
+  useOps(guarded(ed, { ...bill_editor_ops(ed), ...opts.ops }))
   return ed
 }
 
