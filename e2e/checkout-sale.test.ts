@@ -20,8 +20,8 @@ import {
   shot,
   withPrinter,
 } from './checkout.ts'
-import { posted } from './purchase.ts'
-import { expect, frame, home, printedText, standin, test, win } from './support.ts'
+import { posted, sheet } from './purchase.ts'
+import { expect, frame, home, printedText, settled, standin, test, win } from './support.ts'
 
 // A member's sale at the desk: a service, goods on promotion and a count-card use, paid from the
 // member's stored value, ending on its receipt.
@@ -129,4 +129,44 @@ test('a sale for a member found by mobile, repriced, paid by stored value, previ
   await expect(frame(page, 'index_vip')).toBeVisible()
   await expect(page.locator('.win-layer')).toHaveCount(1)
   await expect(win(page, 'root')).toHaveCount(1)
+})
+
+test('a goods line of a member sale waits for the member’s prices: 退出 leaves it open until they are in', async ({
+  page,
+}) => {
+  await openDesk(page, '会员消费')
+  await findMember(page, '13700000001', 'VIP00001')
+  await editor(page).locator('#choose_goods').tap()
+  await sheet(page).getByRole('button', { name: '添加产品' }).tap()
+  const goods = win(page, 'bill_inc_goods_win')
+  await settled(goods)
+  await frame(page, 'bill_inc_goods_frm')
+    .locator('[data-test="goods-row"]')
+    .filter({ hasText: '碧螺春' })
+    .tap()
+  const open = frame(page, 'bill_inc_goods_open')
+  await open.locator('#goods_number').fill('2')
+
+  // the repricing waits here until the test has tried 退出
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let asked = 0
+  await page.route('**/cloud/vip_sell/bill_carts**', async (route) => {
+    asked++
+    await held
+    await route.continue()
+  })
+  await open.locator('[data-test="submit"]').tap()
+  await expect.poll(() => asked).toBe(1)
+  const quit = open.locator('[data-test="quit"]')
+  await expect(quit).toBeDisabled()
+  await quit.tap({ force: true })
+  await expect(open).toHaveCount(1)
+  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '.out/shots'}/line-repricing.png` })
+  release()
+  await expect(open).toHaveCount(0)
+  await page.unroute('**/cloud/vip_sell/bill_carts**')
+  await goods.locator('[data-op="loadSave"]').tap()
+  await expect(goods).toHaveCount(0)
+  await expect(editor(page).locator('[data-test="bill-goods"]')).toContainText('￥29.9/盒 x 2')
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { confirmYes, editorOf, editorWinOf, posted } from './purchase.ts'
+import { confirmYes, editorOf, editorWinOf, posted, sheetEntry } from './purchase.ts'
 import { expect, frame, settled, signIn, standin, tapTab, test, win } from './support.ts'
 
 // A document editor whose load is slow takes no input until it answers: a note typed meanwhile is not
@@ -61,4 +61,56 @@ test('a voucher typed into while its load is slow keeps only what was typed afte
   await expect(memo).toHaveValue('付三月运费')
   const saved = await posted(`${STEM}/bill_save`)
   expect(saved.map((e) => e.body.bill_memo)).toEqual(['付三月运费'])
+})
+
+test('an audited voucher whose editor reloads slowly: the footer left from before deletes nothing', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '开单')
+  const bill = frame(page, 'index_bill')
+  await bill.locator('.van-tab').filter({ hasText: '财务' }).tap()
+  await bill.locator('[data-tile="记账凭证"] .main').filter({ visible: true }).tap()
+  const editor = editorOf(page, STEM)
+  await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(1)
+  await editor.locator('#choose_card').tap()
+  await settled(win(page, 'bill_inc_card_win'))
+  await cardLine(page, '运输费', 'subject_debit', '8.00')
+  await cardLine(page, '库存现金', 'subject_credit', '8.00')
+  await win(page, 'bill_inc_card_win').locator('[data-op="loadSave"]').tap()
+  await editorWinOf(page, STEM).locator('#save').tap()
+  await confirmYes(page, '确定要保存当前单据吗？')
+  await expect(editor.locator('#label_status')).toHaveText('待审核')
+
+  // the load after the audit waits here until the test has tried the footer
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let reloads = 0
+  await page.route(`**/cloud/${STEM}/bill_adds**`, async (route) => {
+    reloads++
+    await held
+    await route.continue()
+  })
+  await page.evaluate(() => {
+    const w = window as unknown as { __asked: string[] }
+    w.__asked = []
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.dialog-confirm'))
+        if (!w.__asked.includes(el.textContent ?? '')) w.__asked.push(el.textContent ?? '')
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  await editorWinOf(page, STEM).locator('#audit').tap()
+  await confirmYes(page, '确定要审核当前单据吗？')
+  await expect.poll(() => reloads).toBe(1)
+  await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(0)
+  // the window still offers the sheet of the draft it showed before the audit
+  await sheetEntry(page, STEM, '删除单据')
+  await editorWinOf(page, STEM).locator('#audit').tap()
+  release()
+  await expect(editor.locator('#label_status')).toHaveText('已审核')
+  await page.unroute(`**/cloud/${STEM}/bill_adds**`)
+  const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
+  expect(asked.filter((t) => t.includes('删除'))).toEqual([])
+  expect(await posted(`${STEM}/bill_dels`)).toEqual([])
+  expect(await posted(`${STEM}/bill_audit`)).toHaveLength(1)
 })
