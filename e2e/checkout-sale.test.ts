@@ -11,6 +11,7 @@ import {
   findMember,
   inputBox,
   openDesk,
+  openLines,
   payFrame,
   payWin,
   receiptFrame,
@@ -20,8 +21,8 @@ import {
   shot,
   withPrinter,
 } from './checkout.ts'
-import { posted, sheet } from './purchase.ts'
-import { expect, frame, home, printedText, settled, standin, test, win } from './support.ts'
+import { posted } from './purchase.ts'
+import { expect, frame, holdRequests, home, printedText, settled, standin, test, win } from './support.ts'
 
 // A member's sale at the desk: a service, goods on promotion and a count-card use, paid from the
 // member's stored value, ending on its receipt.
@@ -136,8 +137,7 @@ test('a goods line of a member sale waits for the member’s prices: 退出 leav
 }) => {
   await openDesk(page, '会员消费')
   await findMember(page, '13700000001', 'VIP00001')
-  await editor(page).locator('#choose_goods').tap()
-  await sheet(page).getByRole('button', { name: '添加产品' }).tap()
+  await openLines(page, '添加产品')
   const goods = win(page, 'bill_inc_goods_win')
   await settled(goods)
   await frame(page, 'bill_inc_goods_frm')
@@ -148,24 +148,16 @@ test('a goods line of a member sale waits for the member’s prices: 退出 leav
   await open.locator('#goods_number').fill('2')
 
   // the repricing waits here until the test has tried 退出
-  let release = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  let asked = 0
-  await page.route('**/cloud/vip_sell/bill_carts**', async (route) => {
-    asked++
-    await held
-    await route.continue()
-  })
+  const repricing = await holdRequests(page, 'vip_sell/bill_carts')
   await open.locator('[data-test="submit"]').tap()
-  await expect.poll(() => asked).toBe(1)
+  await expect.poll(repricing.seen).toBe(1)
   const quit = open.locator('[data-test="quit"]')
   await expect(quit).toBeDisabled()
   await quit.tap({ force: true })
   await expect(open).toHaveCount(1)
   await page.screenshot({ path: `${process.env.E2E_SHOTS ?? '.out/shots'}/line-repricing.png` })
-  release()
+  await repricing.release()
   await expect(open).toHaveCount(0)
-  await page.unroute('**/cloud/vip_sell/bill_carts**')
   await goods.locator('[data-op="loadSave"]').tap()
   await expect(goods).toHaveCount(0)
   await expect(editor(page).locator('[data-test="bill-goods"]')).toContainText('￥29.9/盒 x 2')

@@ -42,7 +42,8 @@ export async function findMember(page: Page, keys: string, code: string, l: Lett
   await expect(editor(page, l).locator('#member_code')).toHaveText(code)
 }
 
-async function openLines(page: Page, entry: string, l: Letter) {
+/** The editor's sheet of line kinds, and its entry `entry`. */
+export async function openLines(page: Page, entry: string, l: Letter = 's') {
   await editor(page, l).locator('#choose_goods').tap()
   await sheet(page).getByRole('button', { name: entry }).tap()
 }

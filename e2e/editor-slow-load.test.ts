@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { confirmYes, editorOf, editorWinOf, posted, sheetEntry } from './purchase.ts'
-import { expect, frame, settled, signIn, standin, tapTab, test, win } from './support.ts'
+import { expect, frame, holdRequests, settled, signIn, standin, tapTab, test, win } from './support.ts'
 
 // A document editor whose load is slow takes no input until it answers: a note typed meanwhile is not
 // taken (it would be overwritten by the answer), and what is typed after the answer is saved.
@@ -19,15 +19,21 @@ async function cardLine(page: Page, name: string, side: 'subject_debit' | 'subje
   await expect(open).toHaveCount(0)
 }
 
-test('a voucher typed into while its load is slow keeps only what was typed after the answer', async ({
-  page,
-}) => {
+/** The document menu's finance tab, whose 记账凭证 tile `open` taps. */
+async function financeTab(page: Page) {
   await signIn(page, '13800000001', 'home_jxc')
   await tapTab(page, '开单')
   const bill = frame(page, 'index_bill')
   await bill.locator('.van-tab').filter({ hasText: '财务' }).tap()
+  return { open: () => bill.locator('[data-tile="记账凭证"] .main').filter({ visible: true }).tap() }
+}
+
+test('a voucher typed into while its load is slow keeps only what was typed after the answer', async ({
+  page,
+}) => {
+  const tab = await financeTab(page)
   await standin.setFault({ path: `${STEM}/bill_adds`, kind: 'slow', ms: 2000, times: 1 })
-  await bill.locator('[data-tile="记账凭证"] .main').filter({ visible: true }).tap()
+  await tab.open()
 
   const editor = editorOf(page, STEM)
   const memo = editor.locator('#bill_memo')
@@ -66,11 +72,7 @@ test('a voucher typed into while its load is slow keeps only what was typed afte
 test('an audited voucher whose editor reloads slowly: the footer left from before deletes nothing', async ({
   page,
 }) => {
-  await signIn(page, '13800000001', 'home_jxc')
-  await tapTab(page, '开单')
-  const bill = frame(page, 'index_bill')
-  await bill.locator('.van-tab').filter({ hasText: '财务' }).tap()
-  await bill.locator('[data-tile="记账凭证"] .main').filter({ visible: true }).tap()
+  await (await financeTab(page)).open()
   const editor = editorOf(page, STEM)
   await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(1)
   await editor.locator('#choose_card').tap()
@@ -83,14 +85,7 @@ test('an audited voucher whose editor reloads slowly: the footer left from befor
   await expect(editor.locator('#label_status')).toHaveText('待审核')
 
   // the load after the audit waits here until the test has tried the footer
-  let release = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  let reloads = 0
-  await page.route(`**/cloud/${STEM}/bill_adds**`, async (route) => {
-    reloads++
-    await held
-    await route.continue()
-  })
+  const reload = await holdRequests(page, `${STEM}/bill_adds`)
   await page.evaluate(() => {
     const w = window as unknown as { __asked: string[] }
     w.__asked = []
@@ -101,14 +96,13 @@ test('an audited voucher whose editor reloads slowly: the footer left from befor
   })
   await editorWinOf(page, STEM).locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
-  await expect.poll(() => reloads).toBe(1)
+  await expect.poll(reload.seen).toBe(1)
   await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(0)
   // the window still offers the sheet of the draft it showed before the audit
   await sheetEntry(page, STEM, '删除单据')
   await editorWinOf(page, STEM).locator('#audit').tap()
-  release()
+  await reload.release()
   await expect(editor.locator('#label_status')).toHaveText('已审核')
-  await page.unroute(`**/cloud/${STEM}/bill_adds**`)
   const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
   expect(asked.filter((t) => t.includes('删除'))).toEqual([])
   expect(await posted(`${STEM}/bill_dels`)).toEqual([])

@@ -8,6 +8,7 @@ import {
   expect,
   frame,
   gatePaths,
+  holdRequests,
   scrollToBottom,
   serverLog,
   settled,
@@ -382,21 +383,15 @@ test('职员综合业绩汇总表: the buttons follow the period on screen, chos
   await expect(insert).toHaveText('开始统计')
 
   // the run's batches wait here until the test has seen the form held
-  let release = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  await page.route('**/print/rep_api/rep_pay_whole**', async (route) => {
-    await held
-    await route.continue()
-  })
+  const batches = await holdRequests(page, BATCH)
   await insert.tap()
   await expect(search.locator('.run-progress')).toBeVisible()
   await expect(quick).toBeDisabled()
   await expect(search.locator('#search_bdate')).toHaveAttribute('readonly')
-  release()
+  await batches.release()
   await expect(insert).toHaveText('重新统计')
   await expect(submit).toBeEnabled()
   await expect(quick).toBeEnabled()
-  await page.unroute('**/print/rep_api/rep_pay_whole**')
 
   const checks = async () => (await bodies(CHECK)).length
   const before = await checks()

@@ -317,3 +317,25 @@ export async function printedText(page: Page, id: string): Promise<string> {
   )
   return new TextDecoder('gbk').decode(new Uint8Array(bytes))
 }
+
+/**
+ * Holds the page's requests to the stand-in action `path` until `release`, so a test can act while
+ * their answer is still to come; `seen` counts the requests that came.
+ */
+export async function holdRequests(page: Page, path: string) {
+  const pattern = `**/cloud/${path}**`
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  const sent: Promise<void>[] = []
+  await page.route(pattern, (route) => {
+    sent.push(held.then(() => route.continue()))
+  })
+  return {
+    seen: () => sent.length,
+    release: async () => {
+      release()
+      // later requests pass at once; the route goes with the test's page
+      await Promise.all(sent)
+    },
+  }
+}

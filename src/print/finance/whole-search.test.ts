@@ -18,11 +18,7 @@ beforeEach(() => {
 })
 afterEach(() => unmount())
 
-const reply = (error_code: number, result: object) => ok({ error_code, error_text: '', result })
-
-it('checks on opening, holds the submit without a ✓, and lets it go once a run is done', async () => {
-  d.http.respond('print/rep_api/rep_date', reply(0, { counts: 0 }))
-  d.http.respond('print/rep_api/rep_pay_whole', reply(1, {}))
+async function mountSearch() {
   const m = mountPage(WholeSearch, {
     win: 'pay_whole_parent_search',
     page: 'print/pay_whole_parent_search',
@@ -30,6 +26,14 @@ it('checks on opening, holds the submit without a ✓, and lets it go once a run
   })
   unmount = () => m.wrapper.unmount()
   await flushPromises()
+}
+
+const reply = (error_code: number, result: object) => ok({ error_code, error_text: '', result })
+
+it('checks on opening, holds the submit without a ✓, and lets it go once a run is done', async () => {
+  d.http.respond('print/rep_api/rep_date', reply(0, { counts: 0 }))
+  d.http.respond('print/rep_api/rep_pay_whole', reply(1, {}))
+  await mountSearch()
   expect(d.http.requests('print/rep_api/rep_date')).toHaveLength(1)
   expect(d.http.calls[0]!.fields).toMatchObject({
     app_tenant: '2',
@@ -86,13 +90,7 @@ describe('the period on screen', () => {
     vi.setSystemTime(new Date(2026, 5, 17, 10))
     // this month is computed; nothing else
     d.http.respond(DATE, (req) => reply(0, { counts: req.fields.search_bdate === '2026-06-01' ? 3 : 0 }))
-    const m = mountPage(WholeSearch, {
-      win: 'pay_whole_parent_search',
-      page: 'print/pay_whole_parent_search',
-      params: {},
-    })
-    unmount = () => m.wrapper.unmount()
-    await flushPromises()
+    await mountSearch()
     expect([insert().textContent?.trim(), submit().disabled]).toEqual(['重新统计', false])
   })
   afterEach(() => vi.useRealTimers())
