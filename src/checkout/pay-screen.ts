@@ -70,12 +70,10 @@ interface PayItem {
 
 type Scan = { kind: 'ticode' } | { kind: 'pay'; method: PayMethod; amount: number }
 
-const PLAIN_AMOUNT = /^[+-]?(\d+\.?\d*|\.\d+)$/
-
 /** Why a typed coupon is refused: blank is none, and a coupon is a plain amount of 0 or more. */
 function couponRefusal(typed: string): string | undefined {
   if (typed === '') return undefined
-  if (!PLAIN_AMOUNT.test(typed)) return payTexts.couponNotNumber
+  if (!isPlainDecimal(typed)) return payTexts.couponNotNumber
   return Number(typed) < 0 ? payTexts.couponNegative : undefined
 }
 
