@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { confirmYes, editorOf, editorWinOf, pick, sheet } from './purchase.ts'
+import { confirmYes, editorOf, editorWinOf, pick, posted, sheet } from './purchase.ts'
 import { expect, expectToast, frame, settled, signIn, tapTab, test, win } from './support.ts'
 
 // A staff loan and a repayment against it, in the company that corrects audited documents by red
@@ -28,10 +28,16 @@ test('a loan of 500, repaid 300, refuses 250 more and voids the repayment by 红
   await expect(editorWinOf(page, 'pay_lend').locator('#other')).toBeHidden()
   await pick(page, 'pay_lend', 'choose_emplee', 'choose_emplee', '张伟')
   await pick(page, 'pay_lend', 'choose_account', 'choose_fund', '现金')
+  // an exponent is no amount here, though a number elsewhere
+  await lend.locator('#bill_money').fill('1e3')
+  await editorWinOf(page, 'pay_lend').locator('#save').tap()
+  await expectToast(page, '借款金额格式不正确！', 'middle')
+  await expect(lend.locator('#bill_money')).toHaveValue('1e3')
   await lend.locator('#bill_money').fill('500')
   await page.screenshot({ path: '.out/i33-loan-editor.png' })
   await save(page, 'pay_lend')
   await expect(lend.locator('#label_status')).toHaveText('已审核')
+  expect((await posted('pay_lend/bill_save')).map((e) => e.body.bill_money)).toEqual(['500'])
   const loanCode = (await lend.locator('#bill_code').textContent())!.trim()
   expect(loanCode).not.toBe('')
   await editorWinOf(page, 'pay_lend').locator('[data-test="back"]').tap()
