@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { partners } from './fixtures/choose.ts'
+import { companies } from './fixtures/companies.ts'
 import { goods } from './fixtures/goods.ts'
 import { users } from './fixtures/users.ts'
 import { addressTexts } from './handlers/choose.ts'
@@ -343,7 +344,8 @@ describe('the choose/ actions that change data', () => {
   it('each stand behind a gate', () => {
     expect(actions.length).toBeGreaterThan(30)
     expect(actions.filter((a) => !READS.test(a) && !Object.hasOwn(WRITE_GATES, a))).toEqual([])
-    expect(Object.keys(WRITE_GATES).every((a) => actions.includes(a))).toBe(true)
+    const served = modules.flatMap((m) => Object.keys(m.actions ?? {}))
+    expect(Object.keys(WRITE_GATES).every((a) => served.includes(a))).toBe(true)
   })
 
   it.each(Object.entries(WRITE_GATES))('%s is refused with each of its gates %j', (action, gates) => {
@@ -351,6 +353,7 @@ describe('the choose/ actions that change data', () => {
     // the user's role with the detail right of one gate withdrawn
     const without = (gate: string) =>
       ({
+        companies,
         roles: [
           fullRole({ ...user, id: user.group, name: '', memo: '', shop: 0 }, rightOf(gate, undefined)!.keys),
         ],

@@ -55,26 +55,31 @@ function sides(rows: Values[]) {
   return { assets, against, profit }
 }
 
-// who asks, the shop asked for, and the user whose sales report covers the same documents
+// who asks, the shop asked for, and the sales report of the same documents: the head office's, over
+// the store's warehouse where a store is meant (a store's role holds no sales reports)
 const SCOPES = [
-  ['retail head office, all shops', HEAD, '0', HEAD],
-  ['retail head office, its store', HEAD, '2', STORE],
-  ['retail store, asking for every shop', STORE, '0', STORE],
-  ['member head office, all shops', MEMBER_HEAD, '', MEMBER_HEAD],
-  ['member store', MEMBER_STORE, '2', MEMBER_STORE],
+  ['retail head office, all shops', HEAD, '0', [HEAD, '']],
+  ['retail head office, its store', HEAD, '2', [HEAD, '2']],
+  ['retail store, asking for every shop', STORE, '0', [HEAD, '2']],
+  ['member head office, all shops', MEMBER_HEAD, '', [MEMBER_HEAD, '']],
+  ['member store', MEMBER_STORE, '2', [MEMBER_HEAD, '2']],
 ] as const
 
 describe('the statements', () => {
   it.each(MONTHS.flatMap(([m, period]) => SCOPES.map((s) => [m, ...s, period] as const)))(
     '%s, %s: assets = liabilities + equity + profit, revenue = the sales report',
-    async (_m, _who, mobile, shop, salesOf, period) => {
+    async (_m, _who, mobile, shop, [salesBy, depot], period) => {
       const sheet = await rowsOf(SUBJECT_2, { ...period, search_shop: shop }, mobile)
       const { assets, against, profit } = sides(sheet)
       expect(assets).not.toBe(0)
       expect(assets).toBe(against + profit)
 
       const pl = await rowsOf(SUBJECT_1, { ...period, search_shop: shop }, mobile)
-      const sales = await result<{ total: Values }>(SALES, { ...period, page: 1 }, salesOf)
+      const sales = await result<{ total: Values }>(
+        SALES,
+        { ...period, page: 1, search_depot: depot },
+        salesBy,
+      )
       expect(cents(byId(pl, 51)?.subject_money1)).toBe(cents(sales.total.totals))
       expect(cents(byId(pl, 51)?.subject_money1)).not.toBe(0)
       // the profit line is the same in both, and is income less expenses

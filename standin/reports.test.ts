@@ -244,13 +244,14 @@ describe('filters', () => {
     expect(rows.every((r) => r.bill_depot === '门店仓库')).toBe(true)
   })
 
-  it('shows a store user only its own shop', async () => {
+  it('refuses a store user the sales reports, which a store role cannot hold', async () => {
     const head = await allPages('print/sell_cost_parent/list_show', twoMonths)
+    expect(head.rows.length).toBeGreaterThan(0)
     me = await client.login('13800000003')
-    const store = await allPages('print/sell_cost_parent/list_show', twoMonths)
-    expect(store.rows.length).toBeGreaterThan(0)
-    expect(store.rows.length).toBeLessThan(head.rows.length)
-    expect(new Set(store.rows.map((r) => r.bill_depot))).toEqual(new Set(['门店仓库']))
+    expect(await post('print/sell_cost_parent/list_show', twoMonths)).toMatchObject({
+      error_code: 1,
+      error_text: '您没有该功能的操作权限！',
+    })
   })
 
   it('counts audited documents only, the saved ones among them', async () => {

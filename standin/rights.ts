@@ -5,6 +5,8 @@ export const gatePath = /^(?:print\/)?\w+\/(?:list_pope|bill_pope|form_pope|pays
 // Actions of documents (`bill_save`), lists (`list_show`), records (`form_view`) and payment notices.
 const guarded = /^((?:print\/)?\w+)\/(bill|list|form|pays)_\w+$/
 
+const COUNT_GATES = ['depot_check/bill_pope', 'depot_checks/bill_pope']
+
 /**
  * The actions outside that naming that change data, each behind the gates of what it changes: a
  * partner's delivery addresses are part of the partner record, a counted line of the stock count.
@@ -12,7 +14,15 @@ const guarded = /^((?:print\/)?\w+)\/(bill|list|form|pays)_\w+$/
 export const WRITE_GATES: Readonly<Record<string, readonly string[]>> = {
   'choose/addr_save': ['base_client/form_pope'],
   'choose/addr_dels': ['base_client/form_pope'],
-  'choose/preapp_save': ['depot_check/bill_pope', 'depot_checks/bill_pope'],
+  'choose/preapp_save': COUNT_GATES,
+  'choose/preapp_list': COUNT_GATES,
+  'choose/preapp_view': COUNT_GATES,
+  'depot_checks/child_dels': COUNT_GATES,
+}
+
+/** Controllers whose every action sits behind one gate: the room board's running bills. */
+const CONTROLLER_GATES: Readonly<Record<string, readonly string[]>> = {
+  vip_room: ['vip_room/list_pope'],
 }
 
 /** A role's rights are read and given behind the gate of the rights editor. */
@@ -35,6 +45,8 @@ export function gatesOf(path: string): readonly string[] {
   if (Object.hasOwn(WRITE_GATES, path)) return WRITE_GATES[path] ?? []
   if (Object.hasOwn(REPORT_GATES, path)) return REPORT_GATES[path] ?? []
   if (Object.hasOwn(RIGHTS_GATES, path)) return RIGHTS_GATES[path] ?? []
+  const controller = path.slice(0, path.lastIndexOf('/'))
+  if (Object.hasOwn(CONTROLLER_GATES, controller)) return CONTROLLER_GATES[controller] ?? []
   const m = guarded.exec(path)
   return m ? [`${m[1]}/${m[2]}_pope`] : []
 }
@@ -466,8 +478,24 @@ export function holdsDetail(role: Role | undefined, module: ModuleKey, key: stri
 }
 
 /**
+ * Whether the actor's role holds every right that `role` holds, so the actor may hand it on: no
+ * one grants a module or detail right, nor assigns a role holding one, that the own role lacks.
+ */
+export function holdsAllOf(data: StandinData, own: Role | undefined, role: Role): boolean {
+  return MODULES.every(
+    (m) =>
+      role.modules[m] !== 'Y' ||
+      (own?.modules[m] === 'Y' &&
+        detailsOf(data, m).every(
+          (r) => role.details[detailKey(r)] === 'N' || holdsDetail(own, m, detailKey(r)),
+        )),
+  )
+}
+
+/**
  * What refuses the action at `path` (with its `type`) to the user, by the user's role read at this
- * request: a role without a gate's module or detail right is refused every action behind the gate.
+ * request: a role without a gate's module or detail right is refused every action behind the gate,
+ * and so is one whose rights editor hides the module (a store's role holds no purchase or sales).
  * A withdrawn detail refuses with its own text where it has one.
  */
 export function refusal(
@@ -477,10 +505,13 @@ export function refusal(
   type: string | undefined,
 ): { text: string } | undefined {
   const role = roleOf(data, user)
+  const company = data.companies.find((c) => c.tenant === user.tenant)
+  const hidden = role && company ? hiddenModules(company, role) : []
   for (const gate of gatesOf(path)) {
     const right = rightOf(gate, type)
     if (!right) continue
-    if (!role || role.modules[right.module] !== 'Y') return { text: texts.noRight }
+    if (!role || role.modules[right.module] !== 'Y' || hidden.includes(right.module))
+      return { text: texts.noRight }
     const withdrawn = right.keys.find((k) => role.details[k] === 'N')
     if (withdrawn) return { text: TEXTS_BY_KEY.get(withdrawn) ?? texts.noRight }
   }

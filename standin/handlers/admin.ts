@@ -10,6 +10,7 @@ import {
   detailKey,
   detailsOf,
   hiddenModules,
+  holdsAllOf,
   holdsDetail,
   isAdminRole,
   isModule,
@@ -54,6 +55,7 @@ export const adminTexts = {
   badModule: '权限模块不存在！',
   hiddenModule: '该角色不能分配此模块的权限！',
   notOwnRight: '您没有该权限，不能分配给其他角色！',
+  roleBeyondOwn: '所选角色拥有您没有的权限，不能分配！',
   badDetail: '权限项目不存在！',
   noLog: '操作日志不存在！',
   noDelsRight: '您没有删除操作日志的权限！',
@@ -203,8 +205,11 @@ function viewUser(ctx: Ctx): Answer {
 
 const FLAG_KEYS = ['user_cost', 'user_mobile', 'user_self', 'user_state'] as const
 
-/** The role and employee must be of the user's shop; the shop one of the company's. */
-function seatFault(ctx: Ctx, shop: number, group: number, emplee: number): string | null {
+/**
+ * The role and employee must be of the user's shop, the shop one of the company's; a role given
+ * (`assigned`, not the one the user holds) must hold nothing the actor's own role lacks.
+ */
+function seatFault(ctx: Ctx, shop: number, group: number, emplee: number, assigned: boolean): string | null {
   const { data, user } = ctx
   if (shop === 0) return adminTexts.noShop
   if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return adminTexts.badShop
@@ -212,6 +217,7 @@ function seatFault(ctx: Ctx, shop: number, group: number, emplee: number): strin
   if (group === 0) return adminTexts.noGroup
   const role = findRole(data, user.tenant, group)
   if (!role || roleShop(role) !== shop) return adminTexts.groupShop
+  if (assigned && !holdsAllOf(data, roleOf(data, user), role)) return adminTexts.roleBeyondOwn
   if (emplee === 0) return adminTexts.noEmplee
   const e = empleeOf(data, user.tenant, emplee)
   if (!e || num(e.emplee_shop ?? '') !== shop) return adminTexts.empleeShop
@@ -237,7 +243,7 @@ function saveUser(ctx: Ctx): Answer {
     if (isAnswer(u)) return u
     if (mobile !== u.mobile) return refuse(adminTexts.mobileFixed)
     if (shop !== u.shop) return refuse(adminTexts.shopFixed)
-    const fault = seatFault(ctx, shop, group, emplee)
+    const fault = seatFault(ctx, shop, group, emplee, group !== u.group)
     if (fault) return refuse(fault)
     const next = { ...u, group, emplee, cost, app, self, state, memo }
     if (
@@ -250,7 +256,7 @@ function saveUser(ctx: Ctx): Answer {
     return ok()
   }
 
-  const fault = seatFault(ctx, shop, group, emplee)
+  const fault = seatFault(ctx, shop, group, emplee, true)
   if (fault) return refuse(fault)
   if (!mobile) return refuse(adminTexts.noMobile)
   if (!/^\d{11}$/.test(mobile)) return refuse(adminTexts.badMobile)

@@ -79,6 +79,7 @@ export const texts = {
   noSource: '来源单据不存在或尚未审核！',
   settled: '来源单据已结清，无需核销！',
   notReady: '来源单据当前状态不能执行该操作！',
+  otherShop: '只能操作本门店的单据！',
 } as const
 
 const kindKey = (k: Pick<DocKind, 'controller' | 'type'>) =>
@@ -219,7 +220,7 @@ export function clearDocs(data: StandinData, tenant: number): void {
 export function docFor(data: StandinData, user: User, kind: string, id: number): Doc | undefined {
   const k = kindsByKey.get(kind)
   return stateOf(data).docs.find(
-    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees?.(d.header, user) ?? true),
+    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees(d.header, user) ?? true),
   )
 }
 
@@ -339,7 +340,7 @@ function docIn(call: Call, id: unknown): Doc | undefined {
 }
 
 /** A document the user may see: a kind may keep a store user to the own shop's. */
-const seen = (call: Call, d: Doc) => call.kind.sees?.(d.header, call.user) ?? true
+const seen = (call: Call, d: Doc) => call.kind.sees(d.header, call.user)
 
 /** A handler for one action of every kind of a controller; the type letter picks the kind. */
 function perKind(controller: string, run: KindHandler): Handler {
@@ -534,15 +535,17 @@ function store(call: Call, audit: boolean): Answer {
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
   const unsound = docRefusal(kind, body, ctx.data, user)
   if (unsound) return refuse(unsound)
-  const refused = kind.refuses?.(body, user) ?? hooks.get(kindKey(kind))?.refuses?.(body, ctx.data, user)
-  if (refused) return refuse(refused)
-  const carts = linesOf(body.bill_carts)
-  if (kind.carts && carts.length === 0) return refuse(texts.noLines)
   const header: Record<string, unknown> = { ...(existing?.header ?? kind.header) }
   for (const name of Object.keys(kind.header)) {
     const value = body[name]
     if (typeof value === 'string' && name !== 'bill_code') header[name] = value
   }
+  const refused = kind.refuses?.(body, user) ?? hooks.get(kindKey(kind))?.refuses?.(body, ctx.data, user)
+  if (refused) return refuse(refused)
+  // a document the user would not see afterwards is another shop's, or one only the head office keeps
+  if (!kind.sees(header, user)) return refuse(texts.otherShop)
+  const carts = linesOf(body.bill_carts)
+  if (kind.carts && carts.length === 0) return refuse(texts.noLines)
   if (audit) {
     const short = booked(call, header, carts, 1)
     if (short) return short

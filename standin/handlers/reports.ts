@@ -18,6 +18,7 @@ import type { Coded } from '../fixtures/choose.ts'
 import { docKinds } from '../fixtures/bills.ts'
 import { numcards, serviceItems } from '../fixtures/goods.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
+import { shopsOf } from '../fixtures/own-shop.ts'
 import { costRate, packOf, regionOf, reportKinds, reportNames } from '../fixtures/reports.ts'
 import type { ReportKind } from '../fixtures/reports.ts'
 import { stockKinds } from '../fixtures/stock-bills.ts'
@@ -834,15 +835,6 @@ const mainLine = (h: Doc['header']): Record<string, unknown> => ({
   goods_depot: h.bill_depoti,
 })
 
-/** The shops a document belongs to: its own, else those of the warehouses it names. */
-function shopsOf(doc: Doc): number[] {
-  const h = doc.header
-  if (h.bill_shop !== undefined) return [num(h.bill_shop)]
-  const named = ['bill_depot', 'bill_depoto', 'bill_depoti'].filter((f) => h[f] !== undefined)
-  if (named.length === 0) return [1]
-  return named.map((f) => reportNames.depot.find((d) => d.id === num(h[f]))?.shop ?? 1)
-}
-
 /** The members whose card number, name or mobile holds the text, as plain text. */
 function membersHolding(data: StandinData, tenant: number, text: string): (l: Line) => boolean {
   const ids = new Set(
@@ -895,7 +887,7 @@ function linesOf(
     const accepted = kind.accepted?.(doc) ?? false
     const date = String(doc.header.bill_date ?? '')
     if ((from && date < from) || (to && date > to)) continue
-    if (ownShop !== undefined && !shopsOf(doc).includes(ownShop)) continue
+    if (ownShop !== undefined && !shopsOf(doc.header).includes(ownShop)) continue
     const carts = kind.main
       ? [mainLine(doc.header)]
       : kind.whole

@@ -163,7 +163,7 @@ function awaiting(of: readonly string[]): Handler {
         const kind = kinds.get(d.kind)
         if (!kind || !of.includes(d.kind) || d.audit !== 'Y' || d.header.bill_accept === 'Y') return false
         const h = d.header
-        if (!(kind.sees?.(h, user) ?? true)) return false
+        if (!kind.sees(h, user)) return false
         if (user.shop !== 1 && num(h.bill_shopo) !== user.shop && num(h.bill_shopi) !== user.shop)
           return false
         const date = String(h.bill_date ?? '')
