@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
+import { prepareTexts } from './handlers/depot.ts'
 import { checkTexts, MAX_TEXT } from './handlers/doc-checks.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 
@@ -148,5 +149,54 @@ describe('the checks of every document save and audit', () => {
     expect(await post(PAYMENT, writeOff({ bill_money: -40, bill_vmoney: -40 }))).toMatchObject({
       error_code: 0,
     })
+  })
+})
+
+describe('the count preparation, checked as any save', () => {
+  const snap = { bill_date: '2024-06-03', bill_shop: 1, bill_depot: 3, bill_emplee: 101, bill_branch: 1 }
+  it.each<[string, object, string]>([
+    ['an empty body', {}, prepareTexts.noShop],
+    ['an unknown warehouse', { ...snap, bill_depot: 99 }, prepareTexts.noDepot],
+    ['a warehouse of another shop', { ...snap, bill_depot: 2 }, prepareTexts.noDepot],
+    ['a day that does not exist', { ...snap, bill_date: '2024-13-45' }, checkTexts.badDate('单据日期')],
+    ['a 3,000-character note', { ...snap, bill_detail: '长'.repeat(3000) }, checkTexts.tooLong('备注')],
+  ])('refuses %s on both ways in and takes no snapshot', async (_, body, text) => {
+    const before = await count('depot_prepare/list_show')
+    for (const path of ['depot_prepare/bill_save', 'depot_prepare/bill_check'])
+      expect(await post(path, body), path).toMatchObject({ error_code: 1, error_text: text })
+    expect(await count('depot_prepare/list_show')).toBe(before)
+    expect(await post('depot_prepare/bill_save', snap)).toMatchObject({ error_code: 0 })
+  })
+})
+
+describe('the trading documents that move goods', () => {
+  // two of goods 1, of which the warehouse holds 7
+  const trade = (over: object = {}) => ({
+    ...receipt({ bill_client: 2, bill_carts: [goodsLine({ goods_nums: 1 })] }),
+    bill_vmoney: 100,
+    ...over,
+  })
+  it.each<[string, number]>([
+    ['buy_come?type=s', 2],
+    ['buy_come?type=t', -2],
+    ['sell_come?type=s', -2],
+    ['sell_come?type=t', 2],
+  ])('%s books its goods on audit and takes them back on un-audit', async (kind, by) => {
+    const [controller, type] = kind.split('?')
+    const at = (action: string) => `${controller}/${action}?${type}`
+    const held = await stock()
+    const saved = await post(at('bill_audit'), trade())
+    expect(saved, saved.error_text).toMatchObject({ error_code: 0 })
+    expect(await stock()).toBe(held + by)
+    const id = (saved.result as Row).bill_id
+    expect(await post(at('bill_turn'), { bill_id: id })).toMatchObject({ error_code: 0 })
+    expect(await stock()).toBe(held)
+  })
+
+  it('refuses a delivery of more than the warehouse holds, and books nothing', async () => {
+    const held = await stock()
+    const more = trade({ bill_carts: [goodsLine({ goods_number: held + 1, goods_nums: 1 })] })
+    expect(await post('sell_come/bill_audit?type=s', more)).toMatchObject({ error_code: 8 })
+    expect(await stock()).toBe(held)
   })
 })

@@ -520,6 +520,33 @@ describe('proposals and settlement', () => {
     expect(await post('join_cpay/bill_turn', { bill_id: saved.bill_id })).toMatchObject({ error_code: 0 })
     expect(await load('join_come/bill_adds?type=s', delivery)).toMatchObject({ bill_finish: 30 })
   })
+
+  it('a receipt writes off only its own store’s deliveries and returns', async () => {
+    const delivery = await idOf('s', 'PH202407020002')
+    const { bills, child } = await result<{ bills: Row; child: { resultChild: Row[] } }>(
+      'join_cpay/bill_adds',
+      { bill_come: delivery },
+    )
+    const receipt = (shop: string, lines: Row[]) => ({
+      ...bills,
+      bill_id: 0,
+      bill_shop: shop,
+      bill_fund: '1001',
+      bill_marr: '42',
+      bill_money: '42',
+      bill_xmoney: '42',
+      bill_carts: lines.map((l) => Object.fromEntries(Object.entries(l).map(([k, v]) => [k, String(v)]))),
+      bill_funds: [{ subject_id: '1001', subject_name: '现金', subject_price: '42' }],
+    })
+    const line = child.resultChild[0]!
+    for (const [body, text] of [
+      [receipt('5', [line]), franchiseTexts.otherStoreWriteOff],
+      [receipt('3', [{ ...line, bill_cid: 99999 }]), franchiseTexts.noWriteOff],
+      [receipt('3', [{ ...line, bill_cname: 'buy_come' }]), franchiseTexts.noWriteOff],
+    ] as const)
+      expect(await post('join_cpay/bill_audit', body)).toMatchObject({ error_code: 1, error_text: text })
+    expect(await load('join_come/bill_adds?type=s', delivery)).toMatchObject({ bill_finish: 30 })
+  })
 })
 
 describe('lists, previews and the bench delivery', () => {

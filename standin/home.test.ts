@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
-import { billFigures, noBill } from './fixtures/home.ts'
+import { billFigures, noBill, type BillFigures } from './fixtures/home.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
 
@@ -24,14 +24,56 @@ describe('home/bill', () => {
     ['13800000007', '3/3'],
   ])('answers the figures of %s’s shop (%s) as decimal texts', async (mobile, seat) => {
     const answer = await client.post('home/bill', { ...(await client.login(mobile)), ...may })
-    expect(answer).toEqual({ error_code: 0, error_text: '', result: { bill: billFigures[seat] } })
+    const { dist, join, ...seeded } = (answer.result as { bill: BillFigures }).bill
+    expect(answer.error_code).toBe(0)
+    expect(seeded).toEqual(billFigures[seat])
+    for (const v of [...Object.values(dist), ...Object.values(join)]) expect(v).toMatch(/^\d+\.\d{2}$/)
+  })
+
+  it('sums the chain figures of the period from the audited documents each user may see', async () => {
+    const ever = { search_bdate: '2000-01-01', search_edate: '2099-12-31' }
+    const figures = async (mobile: string, period: object = ever) => {
+      const answer = await client.post('home/bill', { ...(await client.login(mobile)), ...period })
+      return (answer.result as { bill: BillFigures }).bill
+    }
+    const users = ['13800000002', '13800000003', '13800000031']
+    const before = await Promise.all(users.map((m) => figures(m)))
+    // the store's own figures are part of the head office's, another store's are not
+    expect(Number(before[1]!.dist.sum_comes)).toBeLessThan(Number(before[0]!.dist.sum_comes))
+    const line = {
+      goods_line: 1,
+      goods_id: 2,
+      goods_number: 3,
+      goods_nums: 1,
+      goods_price: 2,
+      goods_total: 6,
+    }
+    const distribution = {
+      bill_date: '2026-01-01',
+      bill_shopo: 1,
+      bill_depoto: 1,
+      bill_shopi: 2,
+      bill_depoti: 2,
+      bill_emplee: 102,
+      bill_money: '6.00',
+      bill_carts: [line],
+    }
+    const head = await client.login('13800000002')
+    expect(await client.post('dist_come/bill_audit?type=a', { ...head, ...distribution })).toMatchObject({
+      error_code: 0,
+    })
+    const after = await Promise.all(users.map((m) => figures(m)))
+    const comes = (f: BillFigures[]) => f.map((x) => Math.round(Number(x.dist.sum_comes) * 100))
+    expect(comes(after)).toEqual(comes(before).map((fen, i) => fen + (i < 2 ? 600 : 0)))
+    const empty = await figures('13800000002', { search_bdate: '1999-01-01', search_edate: '1999-01-31' })
+    expect([empty.dist, empty.join]).toEqual([noBill.dist, noBill.join])
   })
 
   it('answers a record for every area, with texts only', () => {
     for (const figures of Object.values(billFigures)) {
-      expect(Object.keys(figures).sort()).toEqual(Object.keys(noBill).sort())
+      expect(Object.keys(figures).sort()).toEqual(['buy', 'depot', 'fund', 'pay', 'sell'])
       for (const record of Object.values(figures)) {
-        for (const v of Object.values(record)) expect(v).toMatch(/^\d+(\.\d{2})?$/)
+        for (const v of Object.values(record) as string[]) expect(v).toMatch(/^\d+(\.\d{2})?$/)
       }
     }
   })

@@ -132,6 +132,16 @@ describe('what a new distribution proposes', () => {
     })
     expect(child.resultGoods.map((l) => l.goods_id)).toEqual([5])
   })
+
+  it('makes no return of a distribution its store has not accepted, awaiting or refused', async () => {
+    for (const n of [1, 4]) {
+      const id = await seeded('a', code('TP', n))
+      expect(await post('dist_come/bill_adds?type=t', { bill_come: id })).toMatchObject({
+        error_code: 1,
+        error_text: supplyTexts.notAccepted,
+      })
+    }
+  })
 })
 
 describe('stock at each step', () => {

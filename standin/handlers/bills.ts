@@ -410,6 +410,7 @@ function propose(call: Call, p: Proposal, id: string): { header: Line; carts: un
   if (p.headOnly && call.user.shop !== 1) return p.headOnly
   if (!source || source.audit !== 'Y') return texts.noSource
   if (p.status !== undefined && (source.status !== p.status || source.stop === 'Y')) return texts.notReady
+  if (p.accepted && source.header.bill_accept !== 'Y') return p.accepted
   const keys = p.take === 'goods' ? [...PROPOSED, 'depot', ...DELIVERY] : p.take === 'lines' ? [] : PROPOSED
   const header: Line = {}
   for (const k of keys) if (`bill_${k}` in call.kind.header) header[`bill_${k}`] = source.header[`bill_${k}`]

@@ -2,6 +2,7 @@ import type { User } from '../data.ts'
 import { takings } from '../fixtures/dashboard.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { dayOf } from './doc-checks.ts'
 import { inboxFigures } from './sales.ts'
 import { storeFigures } from './supply.ts'
 
@@ -11,16 +12,8 @@ const DAY_MS = 86_400_000
 
 /** Days from `bdate` to `edate`, both included; null when either is not a date. */
 export function daysOf(bdate: string, edate: string): number | null {
-  const parse = (text: string) => {
-    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-    if (!m) return null
-    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-    const t = Date.UTC(y, mo - 1, d)
-    const back = new Date(t)
-    return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? t : null
-  }
-  const b = parse(bdate)
-  const e = parse(edate)
+  const b = dayOf(bdate)
+  const e = dayOf(edate)
   if (b === null || e === null) return null
   return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
 }

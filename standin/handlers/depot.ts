@@ -6,6 +6,7 @@ import { field, ok, refuse, type ActionContext, type Answer, type Fields, type H
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { countChild, countedLines, dropCount, restartCount, texts as countTexts } from './counts.ts'
 import { docsOf, requestKeyed } from './bills.ts'
+import { checkTexts, dayOf, valueRefusal } from './doc-checks.ts'
 import { templateLines } from './choose.ts'
 import { paged } from './goods.ts'
 import { buyPrice, money, type Row } from './line-kinds.ts'
@@ -145,6 +146,8 @@ export const prepareTexts = {
   taken: (n: number) => `抄库成功，共抄库 ${n} 种商品！`,
   open: (code: string) => `该仓库已有未盘点的抄库单【${code}】，是否继续抄库？`,
   hasCount: '抄库单已有盘点单，不能删除！',
+  noShop: '所属门店不存在！',
+  noDepot: '盘点仓库不存在或不属于所选门店！',
   noCount: '盘点单不存在或已被删除！',
   audited: '单据已审核，不能修改！',
   notAudited: '单据尚未审核！',
@@ -218,9 +221,23 @@ const SNAP_FIELDS = [
   'bill_detail',
 ]
 
+/** Why a snapshot's body is refused: its shop and warehouse, its date and every field as any save checks them. */
+function snapRefusal({ body, data, user }: Ctx): string | undefined {
+  const shop = num(field(body, 'bill_shop'))
+  if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return prepareTexts.noShop
+  if (!ownShop(user, shop)) return prepareTexts.notOwnShop
+  if (!depotRows.some((d) => d.id === num(field(body, 'bill_depot')) && d.shop === shop))
+    return prepareTexts.noDepot
+  const date = field(body, 'bill_date').trim()
+  if (date !== '' && dayOf(date) === null) return checkTexts.badDate('单据日期')
+  return SNAP_FIELDS.map((k) => valueRefusal(k, field(body, k))).find(Boolean)
+}
+
 /** Takes the snapshot the body describes: every goods of the category and brand, with its stock now. */
-function take({ body, data, user }: Ctx): Answer {
-  if (!ownShop(user, field(body, 'bill_shop'))) return refuse(prepareTexts.notOwnShop)
+function take(ctx: Ctx): Answer {
+  const { body, data, user } = ctx
+  const refused = snapRefusal(ctx)
+  if (refused) return refuse(refused)
   const s = depotState(data, user.tenant)
   const depot = num(field(body, 'bill_depot'))
   const classe = num(field(body, 'bill_classe'))
@@ -313,7 +330,8 @@ const prepareActions: ActionTable = {
   }),
   // a warehouse with a snapshot not yet counted asks first
   'depot_prepare/bill_check': withUser((ctx) => {
-    if (!ownShop(ctx.user, field(ctx.body, 'bill_shop'))) return refuse(prepareTexts.notOwnShop)
+    const refused = snapRefusal(ctx)
+    if (refused) return refuse(refused)
     const open = depotState(ctx.data, ctx.user.tenant).snaps.find(
       (x) => x.audit === 'N' && x.depot === num(field(ctx.body, 'bill_depot')),
     )

@@ -63,7 +63,18 @@ export const checkTexts = {
   negative: (label: string) => `${label}不能小于零！`,
   tooLong: (label: string) => `${label}过长，最多 ${MAX_TEXT} 个字！`,
   noGoods: (where: string) => `${where}商品不存在或已删除！`,
+  badDate: (label: string) => `${label}不是有效的日期！`,
 } as const
+
+/** The UTC time of a `YYYY-MM-DD` day that exists, or null. */
+export function dayOf(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const t = Date.UTC(y, mo - 1, d)
+  const back = new Date(t)
+  return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? t : null
+}
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
 

@@ -11,7 +11,7 @@ import {
   JOIN_FRONTS,
   JOIN_FRONTT,
 } from '../fixtures/franchise-bills.ts'
-import { field, ok, refuse, type ActionContext, type Answer, type Handler } from '../protocol.ts'
+import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import {
   addAudited,
@@ -280,8 +280,23 @@ onDocChange((event, doc, docs) => {
   if (type && event === 'audited') moveRequest(docs, doc, FRONTS[type], [2], 3)
 })
 
+/** A receipt writes off only deliveries and returns of its own store. */
+function writeOffRefusal(body: Fields, data: StandinData, user: User): string | undefined {
+  const lines = Array.isArray(body.bill_carts) ? (body.bill_carts as Record<string, unknown>[]) : []
+  const docs = docsOf(data, user.tenant)
+  for (const l of lines) {
+    const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+    const doc = docs.find((d) => d.id === Number(l.bill_cid) && d.kind === kind)
+    if (!doc || ![JOIN_COMES, JOIN_COMET].includes(kind)) return texts.noWriteOff
+    if (String(doc.header.bill_shop ?? '') !== String(body.bill_shop ?? '').trim())
+      return texts.otherStoreWriteOff
+  }
+  return undefined
+}
+
 extendKind(JOIN_CPAY, {
   shows: (header, data, user) => ({ bill_precoll: precoll(data, user, header.bill_shop) }),
+  refuses: writeOffRefusal,
 })
 
 export const franchise: HandlerModule = {
