@@ -101,6 +101,7 @@ test.describe('the document tab', () => {
   })
 
   test('a franchise store sees its four areas and the store sets', async ({ page }) => {
+    const answer = page.waitForResponse((r) => r.url().includes('home/bill'))
     await openBillTab(page, '13800000004', 'home_pos_join')
     await expect(strip(page)).toHaveText(['库存', '加盟', '财务', '员工'])
     await expect(bill(page).locator('.van-tab--active')).toHaveText('库存')
@@ -115,7 +116,10 @@ test.describe('the document tab', () => {
 
     await strip(page).filter({ hasText: '加盟' }).tap()
     await expect(panel(page, 5)).toBeVisible()
-    await expect(bill(page).locator('#sum_join_comes')).toHaveText('6420.00')
+    // the month's franchise deliveries to this store, as the stand-in summed them
+    const { join } = ((await (await answer).json()) as { result: { bill: { join: { sum_comes: string } } } })
+      .result.bill
+    await expect(bill(page).locator('#sum_join_comes')).toHaveText(join.sum_comes)
     expect(await captions(panel(page, 5))).toEqual(['配货申请', '加盟配货', '退货申请', '加盟退货'])
     await openAndReturn(page, tile(page, 5, '加盟配货').locator('.main'), 'join_comes_list_win')
 

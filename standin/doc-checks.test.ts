@@ -193,6 +193,17 @@ describe('the trading documents that move goods', () => {
     expect(await stock()).toBe(held)
   })
 
+  it('leaves the seeded stock as seeded when a seeded audited receipt is un-audited', async () => {
+    const rows = ((await post('buy_come/list_show?type=s', { search_audit: 'Y' })).result as { lists: Row[] })
+      .lists
+    const seeded = rows.find((r) => r.bill_depot === '总部仓库')!
+    const held = await stock()
+    expect(await post('buy_come/bill_turn?type=s', { bill_id: seeded.bill_id })).toMatchObject({
+      error_code: 0,
+    })
+    expect(await stock()).toBe(held)
+  })
+
   it('refuses a delivery of more than the warehouse holds, and books nothing', async () => {
     const held = await stock()
     const more = trade({ bill_carts: [goodsLine({ goods_number: held + 1, goods_nums: 1 })] })

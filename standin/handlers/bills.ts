@@ -55,6 +55,8 @@ export interface Doc {
   carts: unknown[]
   funds: unknown[]
   gives: unknown[]
+  /** its audit here booked the stock its kind moves: what an un-audit or reversal takes back */
+  booked?: true
 }
 
 interface BillsState {
@@ -495,7 +497,11 @@ const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], s
 /** Takes back what the document's audit booked: its stock, or what its kind's own hook books. */
 const unbooked = (call: Call, doc: Doc) => {
   const books = hooks.get(kindKey(call.kind))?.books
-  return books ? books(doc, -1, call.ctx.data, call.user) : booked(call, doc.header, doc.carts, -1)
+  if (books) return books(doc, -1, call.ctx.data, call.user)
+  // a seeded document's goods are part of the seeded stock, which stays as seeded
+  const short = doc.booked ? booked(call, doc.header, doc.carts, -1) : undefined
+  if (!short) delete doc.booked
+  return short
 }
 
 /**
@@ -574,6 +580,7 @@ function store(call: Call, audit: boolean): Answer {
   if (audit) {
     doc.audit = 'Y'
     if (kind.steps) doc.status = kind.steps.audited
+    if (call.kind.moves?.length) doc.booked = true
     settle(call, doc, 1)
   }
   changed(audit ? 'audited' : 'saved', doc, state.docs)
