@@ -109,11 +109,12 @@ test('the stock status follows a purchase receipt and a sales delivery, audited 
     ['销售', '销售出库', 'sell_comes', '城东便利店', -2],
   ] as const) {
     const code = await audited(page, area, tile, stem, client)
-    await back(await statusShows(page, stock + by, unit))
+    const report = await statusShows(page, stock + by, unit)
+    await shot(page, `stock-after-${stem}`)
+    await back(report)
     await unaudit(page, area, tile, stem, code)
     await back(editorWinOf(page, stem))
     await back(win(page, `${stem}_list_win`))
-    await shot(page, `stock-after-${stem}-unaudited`)
     await back(await statusShows(page, stock, unit))
   }
   expect((await stockNow()).stock).toBe(stock)
