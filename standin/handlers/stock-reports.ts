@@ -278,8 +278,11 @@ function documentsOf(data: StandinData, tenant: number): Doc[] {
 const COUNT_MOVES: readonly StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
 const movesOf = (kind: string) => (kind === COUNT_KIND ? COUNT_MOVES : (kindOf.get(kind)?.moves ?? []))
 
-/** What each audited document booked, as its kind books it (distributions also on acceptance). */
-function movementsOf(data: StandinData, user: User): Movement[] {
+/**
+ * What each audited document booked into or out of the warehouses covered, as its kind books it
+ * (distributions also on acceptance).
+ */
+function movementsOf(data: StandinData, user: User, depots: ReadonlySet<number>): Movement[] {
   const out: Movement[] = []
   const docs = documentsOf(data, user.tenant)
   for (const doc of docs) {
@@ -290,6 +293,7 @@ function movementsOf(data: StandinData, user: User): Movement[] {
     ]
     for (const m of moves) {
       const depot = num(doc.header[m.depot])
+      if (!depots.has(depot)) continue
       const lines: Row[] = m.main
         ? [
             {
@@ -310,6 +314,7 @@ function movementsOf(data: StandinData, user: User): Movement[] {
   for (const e of ledgerView(data).entries) {
     const doc = byId.get(e.doc)
     if (e.account !== 'stock' || e.tenant !== user.tenant || !doc || doc.audit !== 'Y') continue
+    if (!depots.has(e.depot ?? 0)) continue
     out.push({ doc, goods: e.goods ?? 0, depot: e.depot ?? 0, t: thou(e.change) })
   }
   return out
@@ -353,9 +358,9 @@ function flowsOf(ctx: Ctx, owner: Owner): Flow[] {
     const now = stockNow(data, user, g, depots)
     flows.set(g.id, { g, now, opening: now, into: 0, out: 0, lines: [] })
   }
-  for (const m of movementsOf(data, user)) {
+  for (const m of movementsOf(data, user, depots)) {
     const f = flows.get(m.goods)
-    if (!f || !depots.has(m.depot)) continue
+    if (!f) continue
     const date = dateOf(m.doc)
     if (date < from) continue
     f.opening -= m.t
