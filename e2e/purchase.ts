@@ -23,6 +23,11 @@ export async function openPurchaseTile(
 
 export async function pick(page: Page, stem: string, row: string, picker: string, name: string) {
   await editorOf(page, stem).locator(`#${row}`).tap()
+  await pickNamed(page, picker, name)
+}
+
+/** Taps the row of the open picker that is named `name`; the picker closes. */
+export async function pickNamed(page: Page, picker: string, name: string) {
   const w = win(page, `${picker}_win`)
   await settled(w)
   const rows = frame(page, `${picker}_frm`).locator('[data-test="picker-row"]')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { openRow } from './documents.ts'
-import { addGoods, confirmYes, editorOf, editorWinOf, pick, sheet } from './purchase.ts'
+import { addGoods, confirmYes, editorOf, editorWinOf, pick, pickNamed, sheet } from './purchase.ts'
 import { expect, frame, settled, shot, signIn, standin, tapTab, test, win } from './support.ts'
 
 // The stock reports follow the trading documents a business makes most: a purchase receipt and a
@@ -43,14 +43,7 @@ async function statusShows(page: Page, stock: number, unit: string) {
   const search = win(page, 'depot_number_search')
   await settled(search)
   await search.locator('#choose_depot').tap()
-  const picker = win(page, 'choose_depot_win')
-  await settled(picker)
-  await frame(page, 'choose_depot_frm')
-    .locator('[data-test="picker-row"]')
-    .filter({ has: page.getByText('总部仓库', { exact: true }) })
-    .first()
-    .tap()
-  await expect(picker).toHaveCount(0)
+  await pickNamed(page, 'choose_depot', '总部仓库')
   await search.locator('#btn-submit').tap()
   await expect(search).toHaveCount(0)
   const row = frame(page, 'depot_number_frm').locator('.report-row', {
