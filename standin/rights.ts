@@ -110,6 +110,7 @@ const MODULE_OF: readonly (readonly [prefix: string, module: ModuleKey])[] = [
   ['base_member', 'vip'],
   ['base_iclevel', 'vip'],
   ['base_', 'base'],
+  ['bill_', 'bill'],
   ['buy_', 'buy'],
   ['sell_', 'sell'],
   ['dist_', 'dist'],

@@ -174,6 +174,15 @@ describe('the modules a store’s role cannot hold', () => {
       'ding_fronts/list_pope',
     ])
       expect(await post(path, {}, store), path).toMatchObject(noRight)
+    // what the editor shows a store's role stays open to it: the document centre among it
+    for (const path of ['bill_center/list_pope', 'depot_come/bill_pope', 'fund_send/bill_pope?type=b'])
+      expect(await post(path, {}, store), path).toMatchObject({ error_code: 0 })
+  })
+
+  it('gives and takes the document centre’s right under its own module', async () => {
+    const body = { pope_group: 2, pope_table: 'bill_center', pope_type: 'list', pope_check: 'N' }
+    await result('base_group/pope_child_save', body)
+    expect(await post('bill_center/list_pope', {}, '13800000003')).toMatchObject(noRight)
   })
 })
 
