@@ -126,3 +126,28 @@ test('deleting the company’s last administrator is refused', async ({ page }) 
   await expect(edit).toHaveCount(0)
   await expect(win(page, 'base_user_list_win')).toBeVisible()
 })
+
+test('a user with the users editor cannot put itself into a role holding rights it lacks', async ({
+  page,
+}) => {
+  await signIn(page, '13800000009', 'home_pos')
+  await openUsers(page)
+  await frame(page, 'base_user_list_frm').locator('.record-row').filter({ hasText: '13800000009' }).tap()
+  const edit = win(page, 'base_user_adds_win')
+  const form = frame(page, 'base_user_adds_frm')
+  await expect(form.locator('[data-ready="true"]')).toHaveCount(1)
+  await form.locator('[data-picker="user_group"]').tap()
+  await pick(page, 'choose_group', '系统管理员')
+  await edit.locator('#btn-save').tap()
+  await expectToast(page, '所选角色拥有您没有的权限，不能分配！', 'bottom')
+  await expect(edit).toBeVisible()
+  await expect(form.locator('[data-picker="user_group"]')).toContainText('系统管理员')
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await shot(page, 'users-role-beyond-own')
+  // the user keeps its role
+  const me = await standin.login('13800000002')
+  const item = (await standin.post('base_user/form_view', { ...me, user_id: 9 })) as {
+    result: { item: { user_group: number } }
+  }
+  expect(item.result.item.user_group).toBe(5)
+})
