@@ -1,4 +1,5 @@
 import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
+import { fen, fenBelow, fenDiffers } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
@@ -742,8 +743,7 @@ export function bill_badge(kind: Pick<DocumentKind, 'steps'> & Partial<Viewed>, 
 
 const blank = (v: unknown) => text(v).trim() === ''
 const noId = (v: unknown) => blank(v) || text(v).trim() === '0'
-const cents = (v: unknown) => Math.round(toNumber(v) * 100)
-const money0 = (v: unknown) => toNumber(formatMoneys(v, 2)) === 0
+const money0 = (v: unknown) => fen(v) === 0
 
 /** The text of the first check that fails, in order; undefined when all pass. */
 export function bill_check(
@@ -783,10 +783,10 @@ export function bill_failed(
       notAbove0: () => !(toNumber(v) > 0),
       below1: () => toNumber(v) < 1,
       percent: () => toNumber(v) < 0 || toNumber(v) >= 100,
-      less: () => c.rule === 'less' && toNumber(v) - toNumber(fields[c.other]) < 0,
+      less: () => c.rule === 'less' && fenBelow(v, fields[c.other]),
       paid: () => c.rule === 'paid' && toNumber(v) > 0 && noId(fields[c.fund]),
       same: () => c.rule === 'same' && text(v) === text(fields[c.other]),
-      unequal: () => c.rule === 'unequal' && cents(v) !== cents(fields[c.other]),
+      unequal: () => c.rule === 'unequal' && fenDiffers(v, fields[c.other]),
     }[c.rule]()
     if (failed) return c
   }
