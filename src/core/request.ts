@@ -272,7 +272,6 @@ export function post<R = unknown>(
   { progress = 'while', files, method = 'post' }: PostOptions = {},
 ): Promise<Posted<R>> {
   return new Promise((resolve) => {
-    if (progress !== 'none') showProgress(owner)
     const answered: RequestCallback<R> = (ret, err) => {
       const res: Posted<R> =
         ret && isSuccess(ret)
@@ -284,6 +283,8 @@ export function post<R = unknown>(
       resolve(res)
     }
     void send(path, method, body, files, answered as RequestCallback<never>, owner)
+    // the request is on its way before the indicator is drawn
+    if (progress !== 'none') showProgress(owner)
   })
 }
 
