@@ -473,7 +473,7 @@ interface KindCommon {
   approveLabel?: string
   /** fields sent back as the load gave them: the sums never write them */
   echoes?: readonly ('bill_money' | 'bill_nonce' | 'bill_fund' | 'bill_marr')[]
-  /** what only the head office is offered, by the session's `by` above 1 losing it: these buttons, the sheet */
+  /** what only the head office is offered, a store user by `by` losing it: these buttons, the sheet */
   corpOnly?: { by: StoreRule; buttons: readonly BillButton[]; sheet?: true }
   /** the text of the inert `wait` button: what the document awaits */
   waitLabel?: string
@@ -495,7 +495,7 @@ interface KindCommon {
   prefsWhere?: 'corp'
   /** the picking-slip screen of an audited document */
   piao?: string
-  /** a store user's footer, sheet and steps in place of the head office's: the session's `by` is above 1 */
+  /** a store user's footer, sheet and steps in place of the head office's, a store user by `by` */
   forStore?: KindView & {
     by: StoreRule
     /** a store user's, over `forStore`'s own, while the company does not ship */
@@ -505,8 +505,8 @@ interface KindCommon {
   shippingOff?: KindView
 }
 
-/** Who is a store user: a user of a store (`app_shop` above 1), or of a store's mode (`shop_mode` above 1). */
-export type StoreRule = 'app_shop' | 'shop_mode'
+/** Who is a store user: one who works at a store, or one whose shop is in a store's mode (owned or franchise). */
+export type StoreRule = 'atStore' | 'storeMode'
 
 /** A footer, sheet and steps that take the place of a kind's own where their condition holds. */
 export interface KindView {
@@ -655,8 +655,8 @@ export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'forStore' | 'shippingOff'>
 
 const STORE_USER: Record<StoreRule, (f: UserFacts) => boolean> = {
-  app_shop: (f) => f.atStore,
-  shop_mode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
+  atStore: (f) => f.atStore,
+  storeMode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
 }
 
 /** The footer, sheet and steps that apply to the signed-in user, by role and shipping. */

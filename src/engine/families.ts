@@ -1,7 +1,6 @@
 import { formatMoneys, text } from '../core/format'
 import { fen, fenSum, moneyText, yuan } from '../core/money'
-import { readSession } from '../core/session'
-import { userFacts } from '../core/user'
+import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import type { DeclaredStore } from './bill-lines'
@@ -60,6 +59,8 @@ export interface FamilyCtx<F extends BillFamily = BillFamily> {
   hasClient(): boolean
   /** the caption of the warehouse row, which words its message */
   depotWord: string
+  /** the signed-in user, as the frame reads it */
+  user: UserFacts
 }
 
 export interface FamilyDef<F extends BillFamily> {
@@ -152,7 +153,7 @@ async function retailChoose(c: FamilyCtx<'retail'>) {
     service: () => bill_service_choose(ed, fields.bill_shop, fields.bill_member),
     numused: () => bill_numused_choose(ed, fields.bill_shop, fields.bill_member),
   }
-  if (!userFacts(readSession()).member) return open.goods()
+  if (!c.user.member) return open.goods()
   if (fields.bill_audit !== 'N') return
   const entries = k.retail.sheet
   const n = await services().dialogs.actionSheet({
