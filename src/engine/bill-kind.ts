@@ -793,10 +793,13 @@ export function bill_failed(
   return undefined
 }
 
-/** Whether the kind keeps stored defaults for the signed-in user. */
-export function bill_prefs_kept(kind: Pick<DocumentKind, 'prefs' | 'prefsWhere'>): boolean {
+/** Whether the kind keeps stored defaults for this user. */
+export function bill_prefs_kept(
+  kind: Pick<DocumentKind, 'prefs' | 'prefsWhere'>,
+  user: Pick<UserFacts, 'storeMode'>,
+): boolean {
   if (kind.prefs === 'none') return false
-  return kind.prefsWhere !== 'corp' || userFacts(readSession()).storeMode === 'corp'
+  return kind.prefsWhere !== 'corp' || user.storeMode === 'corp'
 }
 
 /** Stored defaults of a new document, applied by the kind's rule to the answered header. */
@@ -806,7 +809,8 @@ export function bill_defaults(
   bills: Record<string, unknown>,
   prefs: BillPrefs | null,
 ): Record<string, unknown> {
-  if (!prefs || !bill_prefs_kept(kind) || bill_saved(params.bill_id)) return {}
+  // `prefs` are the user's only where the kind keeps them for the user (`bill_prefs_kept`)
+  if (!prefs || kind.prefs === 'none' || bill_saved(params.bill_id)) return {}
   const handler = {
     bill_emplee: prefs.emplee_id,
     bill_branch: prefs.branch_id,
