@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { BAD_ANSWER, formFields, requestUrl, type RequestOwner, type RequestValues } from '../core/request'
+import { yuan } from '../core/money'
 import { session_triple } from '../core/session'
 import { httpMessages } from '../platform/http'
 import { services } from '../platform/services'
-import { yuan, type PayMethod } from './pay'
+import type { PayMethod } from './pay'
 
 // The online side of a payment screen: the charge of the customer's payment code, the wait while the
 // customer confirms on the phone, and the refund of a return. Money moves once per bill: from the

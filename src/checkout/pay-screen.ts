@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { isPlainDecimal, text, toNumber } from '../core/format'
+import { fen, yuan } from '../core/money'
 import { untilClosed, useOnce } from '../core/once'
 import { isSuccess, type RequestValues } from '../core/request'
 import { newRequestKey } from '../core/request-key'
@@ -11,14 +12,12 @@ import { holdBack } from '../platform/windows'
 import { member_swipe } from '../engine/member-swipe'
 import { createGateway, FIRST_QUERY_IN, gatewayPost } from './gateway'
 import {
-  fen,
   MAX_GIVE_FEN,
   METHOD_LABELS,
   ONLINE_FLAGS,
   payMethods,
   payTexts,
   VIEW_BILL_KEYS,
-  yuan,
   type PayConfig,
   type PayMethod,
   type SaveKey,

@@ -1,4 +1,3 @@
-import { toNumber } from '../core/format'
 import type { SwipeConfig } from '../engine/member-swipe'
 import { SWIPES } from './lookup'
 
@@ -374,19 +373,3 @@ export const payTexts = {
 
 /** The largest change the cashier may hand out, in fen. */
 export const MAX_GIVE_FEN = 10000
-
-/**
- * An amount in yuan as whole fen, half up; blank or not a number is 0. The product is taken to 12
- * digits first, so 1.005 yuan is 101 fen and not the 100 its binary form would give.
- */
-export function fen(yuan: unknown): number {
-  const n = toNumber(yuan)
-  const f = Math.round(Number((n * 100).toPrecision(12)))
-  return f === 0 ? 0 : f
-}
-
-/** Whole fen as yuan, as amounts show: 1250 is 12.5. */
-export function yuan(fens: number): number {
-  const v = fens / 100
-  return v === 0 ? 0 : v
-}

@@ -1,6 +1,4 @@
-import { services } from '../platform/services'
-import { hideProgress, showProgress } from './progress'
-import { ajaxRequest, isSuccess, type RequestOwner, type RequestValues } from './request'
+import { post, showFailed, type RequestOwner, type RequestValues } from './request'
 
 export interface FiguresOptions {
   progress?: boolean
@@ -18,18 +16,8 @@ export function loadFigures<R>(
   draw: (result: R) => void,
   { progress = true, owner }: FiguresOptions = {},
 ): Promise<void> {
-  const { dialogs } = services()
-  if (progress) showProgress(owner)
-  return ajaxRequest<R>(
-    path,
-    'post',
-    body,
-    (ret, err) => {
-      if (progress) hideProgress(owner)
-      if (ret && isSuccess(ret)) draw(ret.result)
-      else if (ret) void dialogs.alert({ msg: ret.error_text })
-      else if (err) void dialogs.alert({ msg: err.message })
-    },
-    owner,
-  )
+  return post<R>(path, body, owner, { progress: progress ? 'while' : 'none' }).then((res) => {
+    if (res.ok) draw(res.result)
+    else void showFailed(res, 'alert')
+  })
 }

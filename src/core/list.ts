@@ -1,9 +1,8 @@
 import { computed, onMounted, reactive, shallowRef } from 'vue'
-import { services } from '../platform/services'
 import { onScreenEvent, usePageContext } from '../platform/windows'
 import { execScript } from './ops'
 import { hideProgress, showProgress } from './progress'
-import { ajaxRequest, isSuccess, type RequestValues } from './request'
+import { post, showFailed, type RequestValues } from './request'
 import { usePage } from './screens'
 import { session_triple } from './session'
 
@@ -83,44 +82,36 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
     // the counter changes only with an answer, so a refused reload keeps paging where the rows are
     const asked = append ? page.value : 1
     const ticket = ++current
-    const { dialogs } = services()
     status.value = 'loading'
     const body = {
       ...session_triple(),
       ...opts.values?.(),
       ...(opts.numbered === false ? {} : { page: asked }),
     }
-    const sent = ajaxRequest<R>(
-      opts.url(),
-      'post',
-      body,
-      (ret, err) => {
-        if (ticket !== current) return
-        if (progress) hideProgress(owner)
-        if (ret && isSuccess(ret)) {
-          const got = pick(ret.result) ?? []
-          opts.onResult?.(ret.result, append ? 'adds' : 'html')
-          if (got.length) {
-            pages.value = append ? [...pages.value, got] : [got]
-            empty.value = false
-            page.value = asked + 1
-            status.value = 'idle'
-          } else {
-            if (asked === 1) {
-              pages.value = []
-              empty.value = true
-              page.value = 1
-            }
-            status.value = 'done'
-          }
+    const sent = post<R>(opts.url(), body, owner, { progress: 'none' }).then((res) => {
+      if (ticket !== current) return
+      if (progress) hideProgress(owner)
+      if (res.ok) {
+        const got = pick(res.result) ?? []
+        opts.onResult?.(res.result, append ? 'adds' : 'html')
+        if (got.length) {
+          pages.value = append ? [...pages.value, got] : [got]
+          empty.value = false
+          page.value = asked + 1
+          status.value = 'idle'
         } else {
-          status.value = 'error'
-          if (ret) dialogs.toast(ret.error_text, 'bottom')
-          else if (err) void dialogs.alert({ msg: err.message })
+          if (asked === 1) {
+            pages.value = []
+            empty.value = true
+            page.value = 1
+          }
+          status.value = 'done'
         }
-      },
-      owner,
-    )
+      } else {
+        status.value = 'error'
+        void showFailed(res, 'bottom')
+      }
+    })
     // the request is on its way before the indicator is drawn
     if (progress) showProgress(owner)
     return sent

@@ -11,6 +11,7 @@ import {
   BAD_ANSWER,
   formFields,
   isSuccess,
+  post,
   requestAhead,
   requestUrl,
   type ServerAnswer,
@@ -206,6 +207,70 @@ describe('a request owned by a page', () => {
     const seen: unknown[] = []
     await ajaxRequest('home/bill', 'post', {}, (ret, err) => seen.push([ret, err]), owner)
     expect([d.http.calls, seen]).toEqual([[], []])
+  })
+})
+
+describe('post', () => {
+  let d: Doubles
+  beforeEach(() => {
+    d = installDoubles()
+  })
+
+  it('settles with the result, the refusal or the transport failure, the indicator up only meanwhile', async () => {
+    const owner = new AbortController()
+    const out: unknown[] = []
+    for (const answer of [
+      ok({ error_code: '0', error_text: '已保存', result: { id: 7 } }),
+      ok({ error_code: 8, error_text: '库存不足', result: {} }),
+      { ok: false as const, error: { status: 500, message: '服务器错误' } },
+    ]) {
+      const sent = post('vip_room/bill_payis', { app_user: 1 }, owner)
+      await d.http.flush()
+      expect(d.dialogs.progress).toBe(true)
+      d.http.answer(answer)
+      out.push(await sent)
+      expect(d.dialogs.progress).toBe(false)
+    }
+    expect(out).toEqual([
+      { ok: true, result: { id: 7 }, text: '已保存' },
+      { ok: false, refused: true, code: 8, text: '库存不足' },
+      { ok: false, refused: false, text: '服务器错误', error: { status: 500, message: '服务器错误' } },
+    ])
+  })
+
+  it.each([
+    ['none', false, false],
+    ['past-success', true, false],
+  ] as const)(
+    'with the indicator %s: up while out %s, after a refusal %s',
+    async (progress, whileOut, after) => {
+      const owner = new AbortController()
+      const sent = post('a/b', {}, owner, { progress })
+      await d.http.flush()
+      expect(d.dialogs.progress).toBe(whileOut)
+      d.http.answer(ok({ error_code: 2, error_text: 'no', result: {} }))
+      await sent
+      expect(d.dialogs.progress).toBe(after)
+    },
+  )
+
+  it('keeps the indicator after a success where asked to', async () => {
+    const sent = post('a/b', {}, new AbortController(), { progress: 'past-success' })
+    await d.http.flush()
+    d.http.answer(ok({ error_code: 0, error_text: '', result: {} }))
+    await sent
+    expect(d.dialogs.progress).toBe(true)
+  })
+
+  it('never settles once its owner ends, and its indicator goes with the owner', async () => {
+    const owner = new AbortController()
+    let settled = false
+    void post('a/b', {}, owner).then(() => (settled = true))
+    await d.http.flush()
+    owner.abort()
+    await d.http.flush()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([settled, d.dialogs.progress, d.http.calls[0]!.aborted]).toEqual([false, false, true])
   })
 })
 

@@ -3,6 +3,7 @@ import { httpMessages } from '../platform/http'
 import { afterPaint } from '../platform/perf'
 import { services } from '../platform/services'
 import type { FileValue, HttpError, HttpResult, HttpService } from '../platform/types'
+import { hideProgress, showProgress } from './progress'
 
 export interface ServerAnswer<R = unknown> {
   error_code: number | string
@@ -237,4 +238,65 @@ export function ajaxRequestFile<R = unknown>(
   owner?: RequestOwner,
 ): Promise<void> {
   return send(url, method, bodyParam, fileParam, callBack as RequestCallback<never>, owner)
+}
+
+/** What a posted request came to: its result, or the text to show and whether the server refused. */
+export type Posted<R = unknown> =
+  | { ok: true; result: R; text: string }
+  | { ok: false; text: string; refused: true; code: number | string }
+  | { ok: false; text: string; refused: false; error: HttpError }
+
+export type Failed = Extract<Posted, { ok: false }>
+
+export interface PostOptions {
+  /**
+   * The progress indicator: up while the request is out (the default), never shown, or left up after
+   * a success for the window the success opens.
+   */
+  progress?: 'while' | 'none' | 'past-success'
+  /** files sent beside the body, as `ajaxRequestFile` sends them */
+  files?: FileValues
+  /** the few reads the server answers only by GET */
+  method?: 'post' | 'get'
+}
+
+/**
+ * Posts under the progress indicator and settles with the outcome: the answer's result on success,
+ * the server's text on a refusal, the transport's message on a failure. Once the owner has ended,
+ * its answer is dropped and this never settles.
+ */
+export function post<R = unknown>(
+  path: string,
+  body: RequestValues,
+  owner: RequestOwner | undefined,
+  { progress = 'while', files, method = 'post' }: PostOptions = {},
+): Promise<Posted<R>> {
+  return new Promise((resolve) => {
+    const answered: RequestCallback<R> = (ret, err) => {
+      const res: Posted<R> =
+        ret && isSuccess(ret)
+          ? { ok: true, result: ret.result, text: ret.error_text }
+          : ret
+            ? { ok: false, text: ret.error_text, refused: true, code: ret.error_code }
+            : { ok: false, text: err?.message ?? '', refused: false, error: err ?? { message: '' } }
+      if (progress === 'while' || (progress === 'past-success' && !res.ok)) hideProgress(owner)
+      resolve(res)
+    }
+    void send(path, method, body, files, answered as RequestCallback<never>, owner)
+    // the request is on its way before the indicator is drawn
+    if (progress !== 'none') showProgress(owner)
+  })
+}
+
+/**
+ * Shows a failure the usual way: a refusal as a toast at `refusal` (or in an alert), a transport
+ * failure in an alert. The alert settles when it is closed.
+ */
+export function showFailed(res: Failed, refusal: 'middle' | 'bottom' | 'alert'): Promise<void> {
+  const { dialogs } = services()
+  if (res.refused && refusal !== 'alert') {
+    dialogs.toast(res.text, refusal)
+    return Promise.resolve()
+  }
+  return dialogs.alert({ msg: res.text })
 }

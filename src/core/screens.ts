@@ -6,7 +6,8 @@ import { hideProgress, showProgress } from './progress'
 import {
   ajaxRequest,
   ajaxRequestFile,
-  isSuccess,
+  post,
+  showFailed,
   type FileValues,
   type RequestCallback,
   type RequestOwner,
@@ -37,20 +38,10 @@ export interface Screens {
 
 /** Gate: only a granted answer opens the window, and only while the page that asked is open. */
 function gate(pope_url: string, open: () => void, owner: RequestOwner | undefined): Promise<void> {
-  return ajaxRequest(
-    pope_url,
-    'post',
-    { ...session_triple() },
-    (ret, err) => {
-      if (ret) {
-        if (isSuccess(ret)) open()
-        else services().dialogs.toast(ret.error_text, 'bottom')
-      } else if (err) {
-        void services().dialogs.alert({ msg: err.message })
-      }
-    },
-    owner,
-  )
+  return post(pope_url, { ...session_triple() }, owner, { progress: 'none' }).then((res) => {
+    if (res.ok) open()
+    else void showFailed(res, 'bottom')
+  })
 }
 
 export type ScreenPlace = Pick<PageContext, 'page' | 'win'> & Partial<RequestOwner>

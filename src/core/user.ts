@@ -71,6 +71,14 @@ export function userFacts(s: Partial<SessionRecord> | null | undefined): UserFac
   }
 }
 
+/** The signed-in user's own shop, its id and name as texts (empty without a session). */
+export function ownShop(s: Partial<SessionRecord> | null | undefined = readSession()): {
+  id: string
+  name: string
+} {
+  return { id: text(s?.app_shop), name: text(s?.shop_name) }
+}
+
 const FACTS = Object.keys(userFacts(null)) as (keyof UserFacts)[]
 
 /**

@@ -116,7 +116,7 @@ describe('a store user’s footer, sheet and steps, and the footer without shipp
     steps: { sheet: { 1: [ship] }, badge: { 1: '待发货' }, texts: undefined },
     shippingOff: { steps: { sheet: { 1: [take] } } },
     forStore: {
-      by: 'app_shop',
+      by: 'atStore',
       footer: { settled: ['print'], open: ['print'] },
       steps: { footer: { 1: ['wait', 'print'], 3: ['taken'] }, sheet: {}, badge: { 1: '待收货' } },
       shippingOff: { steps: { footer: { 1: ['takey', 'print'] } } },
@@ -164,7 +164,7 @@ describe('a store user’s footer, sheet and steps, and the footer without shipp
   })
 
   it('goes by the store mode where the kind says so', () => {
-    const byMode: DocumentKind = { ...kind, forStore: { ...kind.forStore, by: 'shop_mode' } }
+    const byMode: DocumentKind = { ...kind, forStore: { ...kind.forStore, by: 'storeMode' } }
     k.session({ app_shop: 3, shop_mode: 1, ...express('Y') })
     expect(bill_buttons(byMode, at(1))).toEqual(['adds', 'print'])
     for (const shop_mode of [2, '3']) {
@@ -653,7 +653,7 @@ describe('the editor window', () => {
     const kind: DocumentKind = {
       ...K.buy_comes,
       waitLabel: '待验收',
-      forStore: { by: 'app_shop', steps: { footer: { 1: ['wait', 'takey'], 2: ['finish', 'taken'] } } },
+      forStore: { by: 'atStore', steps: { footer: { 1: ['wait', 'takey'], 2: ['finish', 'taken'] } } },
     }
     const w = await mountWin(kind)
     const audited = { bill_id: 5, bill_audit: 'Y', bill_vmoney: 1, bill_finish: 1 }

@@ -1,4 +1,5 @@
 import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
+import { fen, fenBelow, fenDiffers } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
@@ -472,7 +473,7 @@ interface KindCommon {
   approveLabel?: string
   /** fields sent back as the load gave them: the sums never write them */
   echoes?: readonly ('bill_money' | 'bill_nonce' | 'bill_fund' | 'bill_marr')[]
-  /** what only the head office is offered, by the session's `by` above 1 losing it: these buttons, the sheet */
+  /** what only the head office is offered, a store user by `by` losing it: these buttons, the sheet */
   corpOnly?: { by: StoreRule; buttons: readonly BillButton[]; sheet?: true }
   /** the text of the inert `wait` button: what the document awaits */
   waitLabel?: string
@@ -494,7 +495,7 @@ interface KindCommon {
   prefsWhere?: 'corp'
   /** the picking-slip screen of an audited document */
   piao?: string
-  /** a store user's footer, sheet and steps in place of the head office's: the session's `by` is above 1 */
+  /** a store user's footer, sheet and steps in place of the head office's, a store user by `by` */
   forStore?: KindView & {
     by: StoreRule
     /** a store user's, over `forStore`'s own, while the company does not ship */
@@ -504,8 +505,8 @@ interface KindCommon {
   shippingOff?: KindView
 }
 
-/** Who is a store user: a user of a store (`app_shop` above 1), or of a store's mode (`shop_mode` above 1). */
-export type StoreRule = 'app_shop' | 'shop_mode'
+/** Who is a store user: one who works at a store, or one whose shop is in a store's mode (owned or franchise). */
+export type StoreRule = 'atStore' | 'storeMode'
 
 /** A footer, sheet and steps that take the place of a kind's own where their condition holds. */
 export interface KindView {
@@ -654,8 +655,8 @@ export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'forStore' | 'shippingOff'>
 
 const STORE_USER: Record<StoreRule, (f: UserFacts) => boolean> = {
-  app_shop: (f) => f.atStore,
-  shop_mode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
+  atStore: (f) => f.atStore,
+  storeMode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
 }
 
 /** The footer, sheet and steps that apply to the signed-in user, by role and shipping. */
@@ -742,8 +743,7 @@ export function bill_badge(kind: Pick<DocumentKind, 'steps'> & Partial<Viewed>, 
 
 const blank = (v: unknown) => text(v).trim() === ''
 const noId = (v: unknown) => blank(v) || text(v).trim() === '0'
-const cents = (v: unknown) => Math.round(toNumber(v) * 100)
-const money0 = (v: unknown) => toNumber(formatMoneys(v, 2)) === 0
+const money0 = (v: unknown) => fen(v) === 0
 
 /** The text of the first check that fails, in order; undefined when all pass. */
 export function bill_check(
@@ -783,20 +783,23 @@ export function bill_failed(
       notAbove0: () => !(toNumber(v) > 0),
       below1: () => toNumber(v) < 1,
       percent: () => toNumber(v) < 0 || toNumber(v) >= 100,
-      less: () => c.rule === 'less' && toNumber(v) - toNumber(fields[c.other]) < 0,
+      less: () => c.rule === 'less' && fenBelow(v, fields[c.other]),
       paid: () => c.rule === 'paid' && toNumber(v) > 0 && noId(fields[c.fund]),
       same: () => c.rule === 'same' && text(v) === text(fields[c.other]),
-      unequal: () => c.rule === 'unequal' && cents(v) !== cents(fields[c.other]),
+      unequal: () => c.rule === 'unequal' && fenDiffers(v, fields[c.other]),
     }[c.rule]()
     if (failed) return c
   }
   return undefined
 }
 
-/** Whether the kind keeps stored defaults for the signed-in user. */
-export function bill_prefs_kept(kind: Pick<DocumentKind, 'prefs' | 'prefsWhere'>): boolean {
+/** Whether the kind keeps stored defaults for this user. */
+export function bill_prefs_kept(
+  kind: Pick<DocumentKind, 'prefs' | 'prefsWhere'>,
+  user: Pick<UserFacts, 'storeMode'>,
+): boolean {
   if (kind.prefs === 'none') return false
-  return kind.prefsWhere !== 'corp' || userFacts(readSession()).storeMode === 'corp'
+  return kind.prefsWhere !== 'corp' || user.storeMode === 'corp'
 }
 
 /** Stored defaults of a new document, applied by the kind's rule to the answered header. */
@@ -806,7 +809,8 @@ export function bill_defaults(
   bills: Record<string, unknown>,
   prefs: BillPrefs | null,
 ): Record<string, unknown> {
-  if (!prefs || !bill_prefs_kept(kind) || bill_saved(params.bill_id)) return {}
+  // `prefs` are the user's only where the kind keeps them for the user (`bill_prefs_kept`)
+  if (!prefs || kind.prefs === 'none' || bill_saved(params.bill_id)) return {}
   const handler = {
     bill_emplee: prefs.emplee_id,
     bill_branch: prefs.branch_id,

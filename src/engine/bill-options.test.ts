@@ -22,7 +22,7 @@ describe('a step without a status text', () => {
 })
 
 describe('what only the head office gets', () => {
-  const kind: DocumentKind = { ...order, corpOnly: { by: 'shop_mode', buttons: ['adds'], sheet: true } }
+  const kind: DocumentKind = { ...order, corpOnly: { by: 'storeMode', buttons: ['adds'], sheet: true } }
   it.each([
     [{ app_shop: 1, shop_mode: 1 }, true],
     [{ app_shop: 3, shop_mode: 1 }, true],
@@ -38,7 +38,7 @@ describe('what only the head office gets', () => {
 
   it('keeps the sheet where only the buttons are the head office’s', () => {
     k.session({ app_shop: 3, shop_mode: 2 })
-    const buttons: DocumentKind = { ...order, corpOnly: { by: 'app_shop', buttons: ['adds'] } }
+    const buttons: DocumentKind = { ...order, corpOnly: { by: 'atStore', buttons: ['adds'] } }
     expect(bill_sheet(buttons, held(0)).map((e) => e.text)).toEqual(
       bill_sheet(order, held(0)).map((e) => e.text),
     )

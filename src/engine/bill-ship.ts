@@ -1,5 +1,4 @@
-import { readSession } from '../core/session'
-import { userFacts } from '../core/user'
+import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import { bill_form_step } from './bill-actions'
@@ -11,11 +10,15 @@ import type { DocumentKind, EditorDecl } from './bill-kind'
 type Ed = BillEditor<EditorDecl>
 
 /** "Y" opens the shipping or freight form on the document; "N" cancels the shipment or the freight. */
-export function bill_this_express(ed: Ed, kind: Pick<DocumentKind, 'ship'>, mode: unknown): void {
+export function bill_this_express(
+  ed: Ed,
+  kind: Pick<DocumentKind, 'ship'>,
+  user: Pick<UserFacts, 'headOffice'>,
+  mode: unknown,
+): void {
   const ship = kind.ship
   if (!ship) return
-  const refused =
-    ship.refused && !userFacts(readSession()).headOffice && ship.refused[mode === 'Y' ? 'Y' : 'N']
+  const refused = ship.refused && !user.headOffice && ship.refused[mode === 'Y' ? 'Y' : 'N']
   if (refused) return services().dialogs.toast(refused, 'middle')
   if (mode === 'Y') {
     ed.screen.openWin(`${ship.form}_win`, `${ship.form}_win`, { bill_id: ed.params.bill_id })

@@ -1,6 +1,6 @@
-import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
-import { readSession } from '../core/session'
-import { userFacts } from '../core/user'
+import { formatMoneys, text } from '../core/format'
+import { fen, fenSum, moneyText, yuan } from '../core/money'
+import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import type { DeclaredStore } from './bill-lines'
@@ -59,6 +59,8 @@ export interface FamilyCtx<F extends BillFamily = BillFamily> {
   hasClient(): boolean
   /** the caption of the warehouse row, which words its message */
   depotWord: string
+  /** the signed-in user, as the frame reads it */
+  user: UserFacts
 }
 
 export interface FamilyDef<F extends BillFamily> {
@@ -105,7 +107,6 @@ export function hasActions<A extends BillAction>(
   return actions.every((a) => action_path(ed.decl, a) !== undefined)
 }
 
-const money = (fields: Record<string, unknown>, name: string) => toNumber(formatMoneys(fields[name], 2))
 const noId = (v: unknown) => text(v).trim() === '' || text(v).trim() === '0'
 
 /** The accounts' total, labels and amounts into the fields; `into` takes the total. */
@@ -133,14 +134,12 @@ function chooseGoods(c: FamilyCtx<'goods'>) {
   bill_goods_choose(ed, fields.bill_depot, fields.bill_client)
 }
 
-const cents = (fields: Record<string, unknown>, name: string) => Math.round(money(fields, name) * 100)
-
 /** The amount of a member's sale: lines less discount and rounding-off; the footer, what is paid here. */
 function retailMoney({ fields, reloadSum }: FamilyCtx<'retail'>) {
-  const due = cents(fields, 'bill_money') - cents(fields, 'bill_vouch') - cents(fields, 'bill_erase')
-  fields.bill_vmoney = formatNumber(due / 100, 2)
+  const due = fen(fields.bill_money) - fen(fields.bill_vouch) - fen(fields.bill_erase)
+  fields.bill_vmoney = yuan(due)
   // count-card uses are settled by the member's cards, not at the till
-  reloadSum(fields.bill_number, formatMoneys((due - cents(fields, 'bill_numcard')) / 100, 2))
+  reloadSum(fields.bill_number, moneyText(due - fen(fields.bill_numcard)))
 }
 
 async function retailChoose(c: FamilyCtx<'retail'>) {
@@ -154,7 +153,7 @@ async function retailChoose(c: FamilyCtx<'retail'>) {
     service: () => bill_service_choose(ed, fields.bill_shop, fields.bill_member),
     numused: () => bill_numused_choose(ed, fields.bill_shop, fields.bill_member),
   }
-  if (!userFacts(readSession()).member) return open.goods()
+  if (!c.user.member) return open.goods()
   if (fields.bill_audit !== 'N') return
   const entries = k.retail.sheet
   const n = await services().dialogs.actionSheet({
@@ -188,9 +187,9 @@ function cardsSum<F extends BillFamily>({ fields, reloadSum }: FamilyCtx<F>, sum
 
 /** A repayment: what its lines write off less its discount, to the cent. */
 function repayMoney({ fields, reloadSum }: FamilyCtx<'repay'>) {
-  const due = cents(fields, 'bill_money') - cents(fields, 'bill_vouch')
-  fields.bill_vmoney = formatNumber(due / 100, 2)
-  reloadSum(formatMoneys(due / 100, 2))
+  const due = fen(fields.bill_money) - fen(fields.bill_vouch)
+  fields.bill_vmoney = yuan(due)
+  reloadSum(moneyText(due))
 }
 
 const subjectSum = (c: FamilyCtx<'subject'>) => c.reloadSum(...bill_subject_sum(c.k, c.fields))
@@ -231,7 +230,7 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
       // an echoed amount goes back as loaded: the footer shows the lines' own
       if (k.echoes?.includes('bill_money')) return c.reloadSum(sum.sum_number, sum.sum_moneys)
       fields.bill_money =
-        k.sumRule === 'adjust' ? formatMoneys(sum.sum_moneys - sum.sum_costin, 2) : sum.sum_moneys
+        k.sumRule === 'adjust' ? moneyText(fen(sum.sum_moneys) - fen(sum.sum_costin)) : sum.sum_moneys
       c.reloadSum(sum.sum_number, fields.bill_money)
       FAMILIES.goods.money(c)
     },
@@ -242,7 +241,7 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
     },
     money({ fields }) {
       if ('bill_vouch' in fields)
-        fields.bill_vmoney = formatMoneys(money(fields, 'bill_money') - money(fields, 'bill_vouch'), 2)
+        fields.bill_vmoney = moneyText(fen(fields.bill_money) - fen(fields.bill_vouch))
     },
     chooseGoods,
     goodsMore: (_c, lines) => (lines.length ? `${lines.length} 条` : ''),
@@ -265,9 +264,9 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
       FAMILIES.cpay.money(c)
     },
     money({ fields }) {
-      const paid = money(fields, 'bill_money') + money(fields, 'bill_vouch')
-      fields.bill_vmoney = formatMoneys(paid, 2)
-      fields.bill_fmoney = formatMoneys(paid - money(fields, 'bill_xmoney'), 2)
+      const paid = fenSum(fields.bill_money, fields.bill_vouch)
+      fields.bill_vmoney = moneyText(paid)
+      fields.bill_fmoney = moneyText(paid - fen(fields.bill_xmoney))
     },
   },
   funds: {

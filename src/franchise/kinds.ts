@@ -276,7 +276,7 @@ export const FRANCHISE_KINDS: Record<FranchiseKind, DocumentKind> = {
     steps: deliverySteps,
     shippingOff: deliveryUnshipped,
     forStore: {
-      by: 'app_shop',
+      by: 'atStore',
       footer: STORE_FOOTER,
       steps: { footer: { 1: ['wait', 'print'], 2: ['takey', 'print'], 3: ['taken', 'print'] }, sheet: {} },
       shippingOff: {
@@ -307,7 +307,7 @@ export const FRANCHISE_KINDS: Record<FranchiseKind, DocumentKind> = {
     shippingOff: returnUnshipped,
     // acceptance of a return is the head office's: the store is only told where it stands
     forStore: {
-      by: 'app_shop',
+      by: 'atStore',
       footer: STORE_FOOTER,
       steps: { footer: { 1: ['wait', 'print'], 2: ['wait', 'print'], 3: ['finish', 'print'] }, sheet: {} },
     },

@@ -1,5 +1,5 @@
 import { useOnce } from '../core/once'
-import { isSuccess } from '../core/request'
+import { post } from '../core/request'
 import type { usePage } from '../core/screens'
 import { newRequestKey } from '../core/request-key'
 import { session_triple } from '../core/session'
@@ -33,29 +33,21 @@ export function useMonthActions(
       })
       if (!yes) return
     }
-    page.showProgress()
-    let lost: Promise<void> | undefined
-    let stale = false
     const body = { ...session_triple(), ...monthBody(p), request_key: key }
-    try {
-      await page.ajaxRequest(row.url, 'post', body, (ret, err) => {
-        page.hideProgress()
-        if (ret && isSuccess(ret)) {
-          key = newRequestKey()
-          reload()
-          void dialogs.alert({ msg: ret.error_text })
-        } else if (ret) {
-          dialogs.toast(ret.error_text, 'middle')
-          stale = movedOn(ret.error_text)
-        } else if (err) {
-          lost = dialogs.alert({ msg: `${err.message}\n${TEXT_MAYBE_DONE}` })
-          stale = true
-        }
-      })
-    } finally {
-      page.hideProgress()
+    const res = await post(row.url, body, page.ctx)
+    if (res.ok) {
+      key = newRequestKey()
+      reload()
+      return void dialogs.alert({ msg: res.text })
     }
-    await lost
+    let stale: boolean
+    if (res.refused) {
+      dialogs.toast(res.text, 'middle')
+      stale = movedOn(res.text)
+    } else {
+      await dialogs.alert({ msg: `${res.text}\n${TEXT_MAYBE_DONE}` })
+      stale = true
+    }
     if (stale && !page.ctx.signal.aborted) reload()
   })
   const act = (op: MonthAction) => () => void run(op)

@@ -1,10 +1,9 @@
 import type { RowCall } from '../core/ops'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import type { usePage } from '../core/screens'
 import { session_triple } from '../core/session'
 import { cart_goods_clear } from '../engine/cart-goods'
 import { line_store_put } from '../engine/line-store'
-import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import type { Answer, Arg, ModeParam, PickerConfig, PickerStem, Row } from './pickers'
 import { text } from '../core/format'
@@ -85,10 +84,7 @@ export function hasChildren(cfg: PickerConfig, row: Row): boolean {
 export const winOf = (stem: PickerStem) => `${stem}_win`
 export const frameOf = (stem: PickerStem) => `${stem}_frm`
 
-export type PickerPage = Pick<
-  ReturnType<typeof usePage>,
-  'ajaxRequest' | 'showProgress' | 'hideProgress' | 'execScript' | 'closeWin'
->
+export type PickerPage = Pick<ReturnType<typeof usePage>, 'ctx' | 'execScript' | 'closeWin'>
 
 type Texts<T extends readonly unknown[]> = { -readonly [I in keyof T]: string }
 
@@ -126,18 +122,16 @@ export function moban_check(page: PickerPage, p: PageParams, bill_id: unknown): 
     search_depoto: text(p.from_depoto),
     bill_id: text(bill_id),
   }
-  page.showProgress()
-  return page.ajaxRequest<MobanResult>('choose/moban_check', 'post', body, (ret, err) => {
-    page.hideProgress()
-    if (ret && isSuccess(ret)) {
-      const bills = ret.result?.bills ?? {}
+  return post<MobanResult>('choose/moban_check', body, page.ctx).then((res) => {
+    if (res.ok) {
+      const bills = res.result?.bills ?? {}
       // one text for each header value, in its order: the map keeps the length the operation takes
       const header = MOBAN_HEADER.map((k) => text(bills[k])) as Texts<typeof MOBAN_HEADER>
       page.execScript(win, frame, 'bill_moban_check', ...header)
       const cart = text(p.from_cart)
       if (cart) {
         cart_goods_clear(cart)
-        line_store_put(cart, 'resultGoods', ret.result?.child, 'goods_line')
+        line_store_put(cart, 'resultGoods', res.result?.child, 'goods_line')
       }
       // the store is rewritten: the editor must redraw even if the picker is gone by then
       setTimeout(() => {
@@ -146,9 +140,7 @@ export function moban_check(page: PickerPage, p: PageParams, bill_id: unknown): 
       }, 200)
       return
     }
-    const { dialogs } = services()
-    if (ret) dialogs.toast(ret.error_text, 'bottom')
-    else if (err) void dialogs.alert({ msg: err.message })
+    void showFailed(res, 'bottom')
     page.closeWin()
   })
 }

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import type { usePage } from '../core/screens'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
@@ -23,7 +23,7 @@ export const countdownText = (n: number) => `倒计时${n}秒`
  * request or the countdown runs a further tap sends nothing.
  */
 export function useSms(
-  page: Pick<ReturnType<typeof usePage>, 'ajaxRequest' | 'showProgress' | 'hideProgress'>,
+  page: Pick<ReturnType<typeof usePage>, 'ctx'>,
   kind: string,
   row: SmsRow | undefined,
   form: RecordForm,
@@ -54,21 +54,12 @@ export function useSms(
     if (mobile === '') return dialogs.toast(SMS_TEXTS.empty, 'top')
     if (mobile.length !== 11) return dialogs.toast(SMS_TEXTS.length, 'top')
     asking = true
-    page.showProgress()
-    void page.ajaxRequest(
-      `${kind}/${row.action}`,
-      'post',
-      { ...session_triple(), [row.key]: mobile },
-      (ret, err) => {
-        asking = false
-        page.hideProgress()
-        if (ret && isSuccess(ret)) {
-          dialogs.toast(SMS_TEXTS.sent, 'middle')
-          tick()
-        } else if (ret) void dialogs.alert({ msg: ret.error_text })
-        else if (err) void dialogs.alert({ msg: err.message })
-      },
-    )
+    void post(`${kind}/${row.action}`, { ...session_triple(), [row.key]: mobile }, page.ctx).then((res) => {
+      asking = false
+      if (!res.ok) return void showFailed(res, 'alert')
+      dialogs.toast(SMS_TEXTS.sent, 'middle')
+      tick()
+    })
   }
 
   onBeforeUnmount(() => {

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { text } from '../core/format'
-import { isSuccess } from '../core/request'
+import { post } from '../core/request'
 import { usePage } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
 import { userFacts } from '../core/user'
@@ -84,12 +84,12 @@ export function useRecord(cfg: RecordConfig, stem: string, view = false) {
       [cfg.idKey]: text(page.params.id),
       ...cfg.viewBody?.(ctx),
     }
-    return page.ajaxRequest<Loaded>(`${cfg.kind}/form_view`, 'post', body, (ret, err) => {
+    return post<Loaded>(`${cfg.kind}/form_view`, body, page.ctx, { progress: 'none' }).then((res) => {
       // a load overtaken by a newer one is dropped
       if (ticket !== asked) return
       ready.value = true
-      if (ret && isSuccess(ret)) {
-        const item = (ret.result?.item ?? {}) as Record<string, unknown>
+      if (res.ok) {
+        const item = (res.result?.item ?? {}) as Record<string, unknown>
         if (fill) {
           fillForm(cfg, form, item)
           cfg.photos?.keys.forEach((k, i) => {
@@ -97,9 +97,9 @@ export function useRecord(cfg: RecordConfig, stem: string, view = false) {
             if (slot && !slot.picked) slot.url = pictureAddress(item[k])
           })
         }
-        if (hooks) cfg.load?.(ctx, item, (ret.result ?? {}) as Record<string, unknown>)
+        if (hooks) cfg.load?.(ctx, item, (res.result ?? {}) as Record<string, unknown>)
         if (!ctx.isNew && codeKey?.type === 'text' && (form[codeKey.key] ?? '') === '') flags.codeOpen = true
-      } else if (!ret && err) services().dialogs.toast(err.message, 'bottom')
+      } else if (!res.refused) services().dialogs.toast(res.text, 'bottom')
     })
   }
 

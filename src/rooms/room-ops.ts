@@ -1,5 +1,5 @@
 import { isPlainDecimal, text } from '../core/format'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import type { usePage } from '../core/screens'
@@ -165,30 +165,7 @@ export const ROOM_OPS: Record<RoomOp, RoomOpRow> = {
   },
 }
 
-export type RoomPage = Pick<
-  ReturnType<typeof usePage>,
-  'ajaxRequest' | 'showProgress' | 'hideProgress' | 'closeWin'
->
-
-// null: the answer was dropped, its page gone or closed
-type Posted = { ok: true } | { ok: false; msg: string; refused: boolean } | null
-
-function post(page: RoomPage, action: string, body: Record<string, string>): Promise<Posted> {
-  return new Promise((resolve) => {
-    page.showProgress()
-    void page
-      .ajaxRequest(action, 'post', { ...session_triple(), ...body }, (ret, err) => {
-        page.hideProgress()
-        if (ret && isSuccess(ret)) resolve({ ok: true })
-        else if (ret) resolve({ ok: false, msg: ret.error_text, refused: true })
-        else resolve({ ok: false, msg: err?.message ?? '', refused: false })
-      })
-      .finally(() => {
-        page.hideProgress()
-        resolve(null)
-      })
-  })
-}
+export type RoomPage = Pick<ReturnType<typeof usePage>, 'ctx' | 'closeWin'>
 
 /**
  * Runs one operation on the room `bill_room`: asks, checks, posts, and on success reloads or
@@ -222,19 +199,16 @@ export async function runRoomOp(
         await dialogs.alert({ msg: failed.msg })
         continue
       }
-      const res = await post(page, row.action, { ...body, [ask.field]: value })
-      if (!res) return
+      const res = await post(row.action, { ...session_triple(), ...body, [ask.field]: value }, page.ctx)
       if (res.ok) return done()
-      await dialogs.alert({ msg: res.msg })
+      await dialogs.alert({ msg: res.text })
     }
   }
   if (ask.kind === 'confirm') {
     const yes = await dialogs.confirm({ title: '警告', msg: ask.msg(target), buttons: ['确定', '取消'] })
     if (!yes) return
   }
-  const res = await post(page, row.action, body)
-  if (!res) return
+  const res = await post(row.action, { ...session_triple(), ...body }, page.ctx)
   if (res.ok) return done()
-  if (res.refused) dialogs.toast(res.msg, 'middle')
-  else await dialogs.alert({ msg: res.msg })
+  await showFailed(res, 'middle')
 }

@@ -135,8 +135,8 @@ export type EditionVariant = 'vip' | 'other'
 /** A group is one sheet, or a sheet chosen when it opens by the store mode or the edition. */
 export type ReportGroup =
   | ReportSheet
-  | { by: 'shop_mode'; variants: Record<StoreVariant, ReportSheet> }
-  | { by: 'corp_version'; variants: Record<EditionVariant, ReportSheet> }
+  | { by: 'storeMode'; variants: Record<StoreVariant, ReportSheet> }
+  | { by: 'edition'; variants: Record<EditionVariant, ReportSheet> }
 
 /** What the report menus follow of the user. */
 export type ReportUser = Pick<UserFacts, 'atStore' | 'storeMode' | 'retail' | 'member' | 'chain'>
@@ -146,7 +146,7 @@ const storeVariant = (u: Pick<ReportUser, 'storeMode'>): StoreVariant =>
 
 export function sheetOfGroup(group: ReportGroup, u: Pick<ReportUser, 'storeMode' | 'member'>): ReportSheet {
   if (!('by' in group)) return group
-  return group.by === 'shop_mode'
+  return group.by === 'storeMode'
     ? group.variants[storeVariant(u)]
     : group.variants[u.member ? 'vip' : 'other']
 }
@@ -196,7 +196,7 @@ const memberQueries: ReportEntry[] = [
 
 export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
   depot_number: {
-    by: 'shop_mode',
+    by: 'storeMode',
     variants: {
       dist: { title: '库存情况', entries: distStock },
       join: { title: '库存情况', entries: joinStock },
@@ -381,7 +381,7 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
     ],
   },
   vip_sell_parent: {
-    by: 'corp_version',
+    by: 'edition',
     variants: {
       vip: {
         title: '消费汇总统计',
@@ -412,7 +412,7 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
     ],
   },
   vip_sell_tuihuo: {
-    by: 'corp_version',
+    by: 'edition',
     variants: {
       vip: {
         title: '消费退货统计',
@@ -433,7 +433,7 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
     },
   },
   vip_profit_parent: {
-    by: 'corp_version',
+    by: 'edition',
     variants: {
       vip: {
         title: '消费利润统计',
@@ -473,7 +473,7 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
     ],
   },
   vip_member_parent: {
-    by: 'corp_version',
+    by: 'edition',
     variants: {
       vip: { title: '会员消费查询', entries: memberQueries },
       other: { title: '会员消费查询', entries: memberQueries.slice(0, 3) },
@@ -608,7 +608,7 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
     ],
   },
   pay_sell_parent: {
-    by: 'corp_version',
+    by: 'edition',
     variants: {
       vip: {
         title: '职员销售业绩统计',

@@ -177,7 +177,7 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
       awaiting: [PRINT, TURN, COPY, ...exported],
       accepted: [TURN, COPY, ...exported],
     },
-    ...(s.storeAsCorp ? {} : { forStore: { by: 'shop_mode' as const, footer: STORE_FOOTER, sheet: {} } }),
+    ...(s.storeAsCorp ? {} : { forStore: { by: 'storeMode' as const, footer: STORE_FOOTER, sheet: {} } }),
     ...(s.returns
       ? {
           follow: {
@@ -248,8 +248,8 @@ const distReturn: DocumentKind = {
   footer: FOOTER,
   sheet: { draft: DRAFT_SHEET, awaiting: RETURN_AWAITING, accepted: [TURN, COPY] },
   // the acceptance is the head office's, a store prints; plus and sheet follow the store's mode
-  forStore: { by: 'app_shop', footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
-  corpOnly: { by: 'shop_mode', buttons: ['adds'], sheet: true },
+  forStore: { by: 'atStore', footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
+  corpOnly: { by: 'storeMode', buttons: ['adds'], sheet: true },
   deletes: 'goods',
 }
 
@@ -374,7 +374,7 @@ function requestKind(stem: SupplyKind, r: RequestSpec): DocumentKind {
       footer: { 0: ['adds', 'approve'], 1: ['adds', 'approve'], 2: ['adds', 'export'] },
       blank: true,
     },
-    forStore: { by: 'app_shop', steps: STORE_STEPS },
+    forStore: { by: 'atStore', steps: STORE_STEPS },
     waitLabel: '等待审批',
     approveLabel: r.approveLabel,
     exportLabel: r.exportLabel,

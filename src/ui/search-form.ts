@@ -12,7 +12,7 @@ import {
 import type { OpName, Ops } from '../core/ops'
 import type { Screens } from '../core/screens'
 import { readSession } from '../core/session'
-import { userFacts } from '../core/user'
+import { ownShop, userFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
 import { text } from '../core/format'
 
@@ -111,9 +111,9 @@ function fillShop(f: SearchFields, p: PageParams, x: ShopFilter, mode: ShopMode)
   if (!has(f, id)) return
   if (given(p, id)) return fillPair(f, p, x)
   if (mode !== 'Y') return
-  const session = readSession()
-  f[id] = text(session?.app_shop)
-  f[`${id}v`] = text(session?.shop_name)
+  const shop = ownShop()
+  f[id] = shop.id
+  f[`${id}v`] = shop.name
 }
 
 /**

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { fen, fenBelow, fenDiffers, fenSum, moneyText, yuan } from './money'
+
+describe('money in fen', () => {
+  // input, its fen, the amount text of those fen
+  it.each([
+    [1.005, 101, '1.01'],
+    ['1.005', 101, '1.01'],
+    [0.1 + 0.2, 30, '0.30'],
+    [100.456, 10046, '100.46'],
+    [2.675, 268, '2.68'],
+    [-1.005, -100, '-1.00'],
+    [-0.004, 0, '0.00'],
+    [-12.5, -1250, '-12.50'],
+    [123456789012.34, 12345678901234, '123456789012.34'],
+    [1e15, 1e17, '1000000000000000.00'],
+    ['', 0, '0.00'],
+    ['12abc', 0, '0.00'],
+    [undefined, 0, '0.00'],
+    [Number.NaN, 0, '0.00'],
+  ])('%j is %j fen, shown %j', (input, fens, shown) => {
+    expect(fen(input)).toBe(fens)
+    expect(Object.is(fen(input), -0)).toBe(false)
+    expect(moneyText(fen(input))).toBe(shown)
+    expect(yuan(fens)).toBe(Number(shown))
+  })
+
+  it('adds and compares to the fen, where floats do not', () => {
+    expect(fenSum(0.1, 0.2, '-0.3')).toBe(0)
+    expect(fenSum()).toBe(0)
+    expect(yuan(fen(200.3) - fen(100.3))).toBe(100)
+    // 0.3 against 0.1 + 0.2 is neither below nor different
+    expect(fenBelow(0.3, 0.1 + 0.2)).toBe(false)
+    expect(fenDiffers(0.3, 0.1 + 0.2)).toBe(false)
+    expect(fenBelow('99.99', '100')).toBe(true)
+    expect(fenDiffers('1.005', '1.01')).toBe(false)
+    expect(fenDiffers('1.00', '1.01')).toBe(true)
+  })
+})

@@ -1,0 +1,35 @@
+import { formatMoneys, toNumber } from './format'
+
+// Money that is added, subtracted or compared is counted in whole fen, so that 0.1 + 0.2 is 0.3 and
+// an amount's difference to itself is 0. What a screen shows keeps the amount format of the number
+// formats: `formatMoneys` rounds in double precision as the server does, so a typed 1.005 shows 1.00
+// while it counts as 101 fen.
+
+/**
+ * An amount in yuan as whole fen, half up; blank or not a number is 0. The product is taken to 15
+ * digits first (what a double holds for certain), so 1.005 yuan is 101 fen and not the 100 its
+ * binary form would give, while an amount of eleven whole digits keeps its fen.
+ */
+export function fen(yuan: unknown): number {
+  const n = toNumber(yuan)
+  const f = Math.round(Number((n * 100).toPrecision(15)))
+  return f === 0 ? 0 : f
+}
+
+/** Whole fen as yuan, as amounts show: 1250 is 12.5. */
+export function yuan(fens: number): number {
+  const v = fens / 100
+  return v === 0 ? 0 : v
+}
+
+/** Whole fen as the amount text of two decimals: 1250 is "12.50". */
+export const moneyText = (fens: number): string => formatMoneys(yuan(fens), 2)
+
+/** The amounts added up in fen. */
+export const fenSum = (...amounts: unknown[]): number => amounts.reduce<number>((s, a) => s + fen(a), 0)
+
+/** Whether the amount is below the other, to the fen. */
+export const fenBelow = (a: unknown, b: unknown): boolean => fen(a) < fen(b)
+
+/** Whether the two amounts differ, to the fen. */
+export const fenDiffers = (a: unknown, b: unknown): boolean => fen(a) !== fen(b)
