@@ -47,7 +47,7 @@ export function amountRefusal(typed: string, sign: unknown): string | null {
 
 export const ITEM_LOOK: RowLook = {
   row: 'pitem-row',
-  attrs: { role: 'button', 'data-test': 'pitem-row' },
+  attrs: { 'data-test': 'pitem-row' },
 }
 
 export const itemRow = (l: Line): RowView => ({

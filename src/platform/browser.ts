@@ -1,6 +1,7 @@
 import { createCredentialService } from './credentials'
 import { createDialogService } from './dialogs'
 import { createHttpService } from './http'
+import { installKeyboard } from './keyboard'
 import { lazy } from './lazy'
 import { installServices } from './services'
 import { createStoreService } from './store'
@@ -99,5 +100,6 @@ export function createBrowserServices(): Services {
 export function installBrowserServices(): Services {
   const services = createBrowserServices()
   installServices(services)
+  installKeyboard()
   return services
 }

@@ -30,7 +30,7 @@ export interface RoomPickerConfig {
 
 export const ROOM_PICKER_LOOK: RowLook = {
   row: 'picker-row',
-  attrs: { role: 'button', 'data-test': 'room-pick-row' },
+  attrs: { 'data-test': 'room-pick-row' },
   parts: { title: 'row-name' },
 }
 

@@ -1,13 +1,15 @@
 import 'vant/es/icon/style'
 import 'vant/es/tag/style'
 import './rows.css'
-import { h, type FunctionalComponent, type VNode } from 'vue'
+import { cloneVNode, h, type FunctionalComponent, type VNode } from 'vue'
 import { commonSelect, rowPicture } from '../core/rows'
 import type { RowBox, RowLine, RowLook, RowMark, RowPair, RowPart, RowText, RowTrail, RowView } from './rows'
 
 // The one list row. A row is drawn by a function, not a component of its own: a list of thousands
 // costs little more per row than its elements, and a page of rows, once drawn, is never drawn again.
 // Taps and broken pictures reach the list's one listener; a part a tap names carries `data-act`.
+// Each tap target is also a stop of the keyboard with a role, and the platform's one key listener
+// presses it: the row itself, or where the row holds other targets, its texts beside them.
 
 type Classes = Record<
   RowPart | 'row' | 'badgeKit' | 'markKit' | 'name' | 'prefixed' | 'bodyPic' | 'pair' | 'text',
@@ -121,6 +123,7 @@ const indented = (cls: string, indent: number | undefined) =>
   indent ? { class: cls, style: { paddingLeft: `${indent}px` } } : { class: cls }
 
 const DISPLAY_NONE = { display: 'none' }
+const PRESSED = { role: 'button', tabindex: '0' } as const
 
 function trailNode(t: RowTrail, c: Classes): VNode {
   switch (t.kind) {
@@ -129,7 +132,13 @@ function trailNode(t: RowTrail, c: Classes): VNode {
     case 'act':
       return h(
         'span',
-        { class: c.trail, role: 'button', 'aria-label': t.label, 'data-act': t.act, 'data-test': t.test },
+        {
+          class: c.trail,
+          ...PRESSED,
+          'aria-label': t.label,
+          'data-act': t.act,
+          'data-test': t.test,
+        },
         t.text,
       )
     case 'field':
@@ -161,10 +170,11 @@ export function drawRow(v: RowView, look: RowLook): VNode {
             ? {
                 class: c.pic,
                 src: rowPicture(v.image),
-                alt: '',
+                alt: '查看图片',
                 loading: 'lazy',
                 decoding: 'async',
                 'data-act': 'image',
+                ...PRESSED,
               }
             : { class: c.pic, src: rowPicture(v.image), alt: '', loading: 'lazy', decoding: 'async' },
         )
@@ -200,15 +210,22 @@ export function drawRow(v: RowView, look: RowLook): VNode {
 
   // the texts of a row stand in one column beside its box, picture and trail
   const kids: VNode[] = []
-  if (v.box) kids.push(boxNode(v.box, c))
+  if (v.box) kids.push(boxNode(v.box, v.title, c))
   if (pic && !stacked) kids.push(pic)
-  if (inner.length > 1) kids.push(h('div', { class: c.main }, fit(inner)))
+  // a row that a tap opens as a whole is one control, unless it holds targets of its own: then its
+  // texts are (a control inside a control is none to a screen reader)
+  const whole = v.head === undefined && !look.still && look.tag !== 'label'
+  const inside = !!v.box || (!!pic && !!look.imageAct) || (!!v.trail && v.trail.kind !== 'icon')
+  const main = whole && inside ? PRESSED : null
+  if (inner.length > 1) kids.push(h('div', main ? { class: c.main, ...main } : { class: c.main }, fit(inner)))
+  else if (main && inner[0]) kids.push(cloneVNode(inner[0], main))
   else kids.push(...inner)
   if (v.trail) kids.push(trailNode(v.trail, c))
   const cls = v.mods ? `${c.row} ${v.mods}` : c.row
+  const own = whole && !inside ? PRESSED : null
   return h(
     look.tag ?? 'div',
-    look.attrs || v.data ? { class: cls, ...look.attrs, ...v.data } : { class: cls },
+    look.attrs || v.data || own ? { class: cls, ...own, ...look.attrs, ...v.data } : { class: cls },
     fit(kids),
   )
 }
@@ -220,12 +237,23 @@ function headNode(v: RowView, title: VNode | null, c: Classes): VNode {
   if (v.sub) kids.push(pairNode(v.sub, c.pair, c))
   if (arrow === 'icon') kids.push(icon('arrow', 'lr-arrow'))
   if (arrow === 'text') kids.push(h('span', { class: 'lr-arrow', 'aria-hidden': 'true' }, '›'))
-  return h('div', act ? { class: `${c.head} leads`, 'data-act': act } : { class: c.head }, fit(kids))
+  return h(
+    'div',
+    act ? { class: `${c.head} leads`, 'data-act': act, ...PRESSED } : { class: c.head },
+    fit(kids),
+  )
 }
 
-function boxNode(b: RowBox, c: Classes): VNode {
+function boxNode(b: RowBox, title: string | undefined, c: Classes): VNode {
   const props: Record<string, string> = { class: c.box, 'data-act': b.act, 'data-test': b.test }
   if (b.label) Object.assign(props, { type: 'button', 'aria-label': b.label })
+  else
+    Object.assign(props, {
+      tabindex: '0',
+      role: b.on === undefined ? 'button' : 'checkbox',
+      'aria-label': title ?? '',
+    })
+  if (b.on !== undefined) props[b.label ? 'aria-pressed' : 'aria-checked'] = b.on ? 'true' : 'false'
   if (b.on !== undefined) props['data-on'] = b.on ? 'Y' : 'N'
   return h(b.label ? 'button' : 'span', props, [icon(b.on ? 'checked' : 'circle', b.on ? 'on' : undefined)])
 }

@@ -137,6 +137,8 @@ export interface RowLook {
   readonly card?: boolean
   /** the picture is a tap target of its own, named `image` */
   readonly imageAct?: boolean
+  /** only the row's named parts answer a tap, not the row as a whole */
+  readonly still?: boolean
 }
 
 export const alert = (text: string): RowStyled => ({ text, style: 'alert' })

@@ -1,0 +1,30 @@
+// The keyboard for controls that are not the browser's own: a row, a switch, a tab or a ✕ drawn as
+// an element with a role answers Enter and Space as a button does, by its click. One listener on
+// the document serves every list, so a row costs only its attributes.
+
+const PRESSED = new Set(['button', 'checkbox', 'switch', 'tab', 'link', 'menuitem', 'option', 'radio'])
+// the browser presses these itself; a second click would press them twice
+const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+
+/** Presses the focused control of a role on Enter or Space; answers whether it did. */
+export function pressOnKey(e: KeyboardEvent): boolean {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return false
+  if (e.key !== 'Enter' && e.key !== ' ') return false
+  const el = e.target as HTMLElement | null
+  if (!el || NATIVE.has(el.tagName) || el.isContentEditable) return false
+  if (el.tagName === 'A' && el.hasAttribute('href')) return false
+  const role = el.getAttribute('role')
+  if (!role || !PRESSED.has(role) || el.getAttribute('aria-disabled') === 'true') return false
+  // Space would scroll the frame; a held key presses once
+  e.preventDefault()
+  if (!e.repeat) el.click()
+  return true
+}
+
+let installed = false
+
+export function installKeyboard(doc: Document = document): void {
+  if (installed) return
+  installed = true
+  doc.addEventListener('keydown', pressOnKey)
+}
