@@ -43,7 +43,7 @@ test('a default discount of 7.125 goes as 7.13; the running session keeps its fo
   const sheet = page.locator('.van-action-sheet').filter({ visible: true })
   await expect(sheet.locator('.van-action-sheet__header')).toHaveText('选择销售录单格式')
   await sheet.getByRole('button', { name: '折扣格式' }).tap()
-  await expect(f.locator('#label_sell_format')).toHaveValue('折扣格式')
+  await expect(f.locator('#label_sell_format .van-cell__value')).toHaveText('折扣格式')
   await page.screenshot({ path: '.out/shots/base_config.png', fullPage: true })
 
   await win(page, 'base_config_win').locator('#btn-save').tap()

@@ -59,6 +59,8 @@ describe('a settings form', () => {
     await flushPromises()
   }
   const input = (w: VueWrapper, id: string) => w.find<HTMLInputElement>(`#${id}`)
+  /** the text a choice row shows */
+  const choice = (w: VueWrapper, key: string) => w.find(`#label_${key} .van-cell__value`).text()
   const toasts = () => d.dialogs.toasts.map((t) => [t.msg, t.position])
   const sent = (stem: SettingsStem) => d.http.requests(`${stem}/form_save`)
   const closed = () => d.windows.calls.filter((c) => c.kind === 'closeWin')
@@ -97,7 +99,7 @@ describe('a settings form', () => {
     const w = await mountForm('base_config')
     expect(toasts()).toEqual(shown)
     expect(input(w, 'sell_discount').element.value).toBe('100')
-    expect(input(w, 'label_goods_repeat').element.value).toBe('商品名称允许重复')
+    expect(choice(w, 'goods_repeat')).toBe('商品名称允许重复')
     expect(input(w, 'sell_discount').element.disabled).toBe(false)
   })
 
@@ -118,9 +120,9 @@ describe('a settings form', () => {
       const w = await mountForm('base_config', loaded)
       expect(w.find('#config_audit').classes()).toContain('van-switch--on')
       expect(w.find('#config_minus').classes()).not.toContain('van-switch--on')
-      expect(input(w, 'label_goods_repeat').element.value).toBe('商品名称必须唯一')
-      expect(input(w, 'label_buy_format').element.value).toBe('税率格式')
-      expect(input(w, 'label_sell_format').element.value).toBe('普通格式')
+      expect(choice(w, 'goods_repeat')).toBe('商品名称必须唯一')
+      expect(choice(w, 'buy_format')).toBe('税率格式')
+      expect(choice(w, 'sell_format')).toBe('普通格式')
       // a choice of the purchase format; the loaded one goes along
       d.dialogs.answerActionSheet(2)
       await w.find('#label_buy_format').trigger('click')
@@ -239,7 +241,7 @@ describe('a settings form', () => {
         op: 'loadButton',
         args: [start],
       })
-      expect(input(w, 'label_config_mode').element.value).toBe(label)
+      expect(choice(w, 'config_mode')).toBe(label)
       expect(w.find('#config_sdate').element.closest<HTMLElement>('.group')!.style.display).toBe(
         dates ? '' : 'none',
       )
