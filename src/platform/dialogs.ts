@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
+import { holdFocus, shownElement } from './focus'
 import { lazy } from './lazy'
 import type * as ToastKit from './vant-toasts'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
@@ -31,12 +32,19 @@ let appEnded: () => boolean = () => false
 let settleSheet: ((position: number) => void) | null = null
 let settleInput: ((text: string | null) => void) | null = null
 let settleGrid: ((index: number) => void) | null = null
+// each open panel holds the keyboard until it closes
+const NO_HOLD = (): void => undefined
+let sheetHold = NO_HOLD
+let inputHold = NO_HOLD
+let gridHold = NO_HOLD
 
 /** Ends the action sheet: its button's position from 1, or 0 for cancel. */
 export function closeSheet(position: number): void {
   const settle = settleSheet
   settleSheet = null
   sheetState.show = false
+  sheetHold()
+  sheetHold = NO_HOLD
   settle?.(position)
 }
 
@@ -45,6 +53,8 @@ export function closeInput(text: string | null): void {
   const settle = settleInput
   settleInput = null
   inputState.show = false
+  inputHold()
+  inputHold = NO_HOLD
   settle?.(text)
 }
 
@@ -53,8 +63,13 @@ export function closeGrid(index: number): void {
   const settle = settleGrid
   settleGrid = null
   gridState.show = false
+  gridHold()
+  gridHold = NO_HOLD
   settle?.(index)
 }
+
+const holdIn = (selector: string, cancel: () => void) =>
+  holdFocus({ find: () => shownElement(selector), cancel })
 
 function openSheet(opts: ActionSheetOptions): Promise<number> {
   if (appEnded()) return Promise.resolve(0)
@@ -66,6 +81,7 @@ function openSheet(opts: ActionSheetOptions): Promise<number> {
     buttons: [...opts.buttons],
     cancelText: opts.cancelTitle ?? CANCEL,
   })
+  sheetHold = holdIn('.dialog-sheet', () => closeSheet(0))
   return new Promise((resolve) => (settleSheet = resolve))
 }
 
@@ -83,6 +99,7 @@ function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string 
     confirmText: opts.buttons?.[0] ?? OK,
     cancelText: opts.buttons?.[1] ?? CANCEL,
   })
+  inputHold = holdIn('.dialog-input', () => closeInput(null))
   return new Promise((resolve) => (settleInput = resolve))
 }
 
@@ -91,6 +108,7 @@ function openGrid(items: IconGridItem[], columns: number): Promise<number> {
   panels.wanted = true
   closeGrid(-1)
   Object.assign(gridState, { show: true, items: [...items], columns: Math.max(1, Math.floor(columns) || 1) })
+  gridHold = holdIn('.dialog-grid', () => closeGrid(-1))
   return new Promise((resolve) => (settleGrid = resolve))
 }
 
@@ -132,15 +150,24 @@ let dialogChain: Promise<unknown> = Promise.resolve()
 /** counts dismissals: a dialog asked for before the last one is never shown */
 let generation = 0
 let dismissShown: (() => void) | null = null
-function inTurn<T>(dismissed: T, show: () => Promise<T>): Promise<T> {
+function inTurn<T>(dismissed: T, selector: string, show: () => Promise<T>): Promise<T> {
   const asked = generation
   const turn = dialogChain.then(() => {
     if (asked !== generation || appEnded()) return dismissed
+    let release = NO_HOLD
     // Vant's closeDialog() settles nothing, so a dismissal answers the shown dialog itself
     return new Promise<T>((resolve) => {
       dismissShown = () => resolve(dismissed)
+      // Escape is the dialog's cancel, and an alert's only button
+      release = holdIn(selector, () => {
+        resolve(dismissed)
+        dialogKit.now()?.closeDialog()
+      })
       show().then(resolve, () => resolve(dismissed))
-    }).finally(() => (dismissShown = null))
+    }).finally(() => {
+      dismissShown = null
+      release()
+    })
   })
   dialogChain = turn.catch(() => undefined)
   return turn
@@ -190,7 +217,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
     },
 
     alert(opts) {
-      return inTurn(undefined, async () =>
+      return inTurn(undefined, '.dialog-alert', async () =>
         (await dialogKit.load())
           .showDialog({
             ...dialogDefaults,
@@ -209,7 +236,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
     },
 
     confirm(opts) {
-      return inTurn(false, async () =>
+      return inTurn(false, '.dialog-confirm', async () =>
         (await dialogKit.load())
           .showConfirmDialog({
             ...dialogDefaults,
