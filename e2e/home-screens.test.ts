@@ -36,7 +36,7 @@ for (const r of rows) {
   test(`${r.mobile} lands on ${r.home} with its tabs and header buttons`, async ({ page }) => {
     await signIn(page, r.mobile, r.home)
     const screen = home(page)
-    const tabs = screen.getByRole('tab')
+    const tabs = screen.locator('.tabbar').getByRole('tab')
     await expect(tabs).toHaveText(r.tabs)
     for (let i = 0; i < r.tabs.length; i++)
       await expect(screen.locator(`#tabbar${i + 1}`)).toHaveText(r.tabs[i]!)
@@ -60,7 +60,7 @@ for (const r of rows) {
     await expect(screen.locator(`#center-${bill}`)).toHaveText('开单管理')
     await expect(screen.locator('#center-0')).toBeHidden()
     await expect(screen.locator(`#tabbar${bill + 1}`)).toHaveAttribute('aria-selected', 'true')
-    await expect(screen.locator('[aria-selected="true"]')).toHaveCount(1)
+    await expect(screen.locator('.tabbar [aria-selected="true"]')).toHaveCount(1)
     await expect(frame(page, 'index_bill')).toBeVisible()
     await expect(frame(page, firstName)).toBeHidden()
 

@@ -42,6 +42,8 @@ export interface WindowState {
   frames: FrameState[]
   groups: FrameGroupState[]
   el: HTMLElement | null
+  /** where the window page holds its frames, between its header and footer in the page's order */
+  body: HTMLElement | null
 }
 
 export interface PageContext {
@@ -262,6 +264,7 @@ export function openWin(opts: OpenWinOptions): void {
       frames: [],
       groups: [],
       el: null,
+      body: null,
     })
   }
   syncHistory()
@@ -324,6 +327,14 @@ export function windowSlid(name: string): void {
 export function setWindowElement(name: string, el: HTMLElement | null): void {
   const win = findWin(name)
   if (win) win.el = el ? markRaw(el) : null
+}
+
+/** The window page's element for its frames, or null as it goes (only the element set clears it). */
+export function setWindowBody(name: string, el: HTMLElement, shown: boolean): void {
+  const win = findWin(name)
+  if (!win) return
+  if (shown) win.body = markRaw(el)
+  else if (win.body === el) win.body = null
 }
 
 /** Heights of the window's own header and footer bars (not those inside its frames), 0 when absent. */
