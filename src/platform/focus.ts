@@ -27,15 +27,16 @@ export function setFocusBehind(find: () => HTMLElement | null): void {
 const shown = (el: HTMLElement) =>
   el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]')
 
+/** The controls of the dialog; the dialog itself where it has none. */
 function stops(box: HTMLElement): HTMLElement[] {
   const inside = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => !(el as HTMLButtonElement).disabled && el.tabIndex >= 0 && shown(el),
   )
-  return box.tabIndex >= 0 ? [box, ...inside] : inside
+  return inside.length ? inside : [box]
 }
 
 function focusInto(box: HTMLElement): void {
-  const first = stops(box).find((el) => el !== box) ?? box
+  const first = stops(box)[0]!
   if (first === box && box.tabIndex < 0) box.setAttribute('tabindex', '-1')
   first.focus({ preventScroll: true })
 }
@@ -60,9 +61,10 @@ function onKeydown(e: KeyboardEvent): void {
   list[next]!.focus({ preventScroll: true })
 }
 
+// the kit focuses a dialog's own box as it opens: its first control takes it instead
 function onFocusIn(e: FocusEvent): void {
   const box = held.at(-1)?.find()
-  if (box && !box.contains(e.target as Node)) focusInto(box)
+  if (box && (e.target === box || !box.contains(e.target as Node))) focusInto(box)
 }
 
 function setBehind(inert: boolean): void {
@@ -92,7 +94,7 @@ export function holdFocus(hold: FocusHold): () => void {
     if (held.at(-1) !== entry) return
     const box = entry.find()
     if (box && shown(box)) {
-      if (!box.contains(document.activeElement)) focusInto(box)
+      if (!box.contains(document.activeElement) || document.activeElement === box) focusInto(box)
     } else if (Date.now() < until) requestAnimationFrame(enter)
   }
   requestAnimationFrame(enter)

@@ -1,0 +1,230 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { addLine, editor, editorWin, inputBox, openDesk, payFrame, payWin } from './checkout.ts'
+import { expectHeld, expectTopToBottom, focused, isFocused, tab, tabTo } from './keyboard.ts'
+import { alertBox, expect, frame, serverLog, settled, signIn, tapTab, test, win } from './support.ts'
+
+// The screens walked by keyboard alone once they are open: every row, line and switch is a stop
+// that shows its ring and answers Enter or Space, a dialog keeps focus until Escape closes it, and
+// Tab reads a window from its header through its frame to its footer.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/keyboard-${name}.png` })
+
+const sheetBox = (page: Page) => page.locator('.dialog-sheet').filter({ visible: true })
+
+async function openBuyList(page: Page) {
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '开单')
+  await frame(page, 'index_bill').locator('.van-tab').filter({ hasText: '进货' }).tap()
+  await frame(page, 'index_bill').locator('#tabs-1 [data-tile="进货入库"] .query').tap()
+  await expect(win(page, 'buy_comes_list_win')).toHaveCount(1)
+  const rows = frame(page, 'buy_comes_list_frm').locator('.doc-row')
+  await expect(rows.first()).toBeVisible()
+  return rows
+}
+
+test('a document list, its document, a line and the printer alert over the ticket screen, by keyboard', async ({
+  page,
+}) => {
+  const rows = await openBuyList(page)
+  const list = win(page, 'buy_comes_list_win')
+  await settled(list)
+  const stops = await expectTopToBottom(page, 6)
+  expect(stops[0]!.region).toBe('header')
+
+  const draft = rows.filter({ hasText: 'JH202405060002' }).locator('.doc-head')
+  await tabTo(page, draft)
+  await expect(draft).toHaveAttribute('role', 'button')
+  await shot(page, 'list-row')
+  await page.keyboard.press('Enter')
+  const editorWin = win(page, 'buy_comes_adds_win')
+  const editor = frame(page, 'buy_comes_adds_frm')
+  await expect(editor.locator('#label_status')).toHaveText('待审核')
+  await settled(editorWin)
+
+  // the form comes before the footer that settles it
+  const walk = await expectTopToBottom(page, 60)
+  expect(walk.map((s) => s.region)).toContain('footer')
+
+  // a line opens with Enter; its ✕ asks, and Escape is the question's cancel
+  const lines = editor.locator('[data-test="bill-goods"]')
+  const count = await lines.count()
+  await tabTo(page, lines.first().locator('.bill-goods-name'))
+  await shot(page, 'editor-line')
+  await page.keyboard.press('Enter')
+  const lineSheet = page.locator('.win-frame-cover')
+  await expect(lineSheet).toHaveCount(1)
+  await tabTo(page, lineSheet.locator('[data-test="quit"]'))
+  await page.keyboard.press('Enter')
+  await expect(lineSheet).toHaveCount(0)
+  const del = lines.first().locator('.bill-goods-del')
+  await del.focus()
+  await page.keyboard.press('Enter')
+  const confirm = page.locator('.dialog-confirm').filter({ visible: true })
+  await expect(confirm).toHaveCount(1)
+  await expectHeld(page, confirm)
+  await page.keyboard.press('Escape')
+  await expect(confirm).toHaveCount(0)
+  await expect.poll(() => isFocused(del)).toBe(true)
+  await expect(lines).toHaveCount(count)
+  await editorWin.locator('[data-test="back"]').first().focus()
+  await page.keyboard.press('Enter')
+  await expect(editorWin).toHaveCount(0)
+
+  const head = rows.filter({ hasText: 'JH202404280001' }).locator('.doc-head')
+  await head.focus()
+  await page.keyboard.press('Enter')
+  await expect(editor.locator('#label_status')).toHaveText('已结算')
+
+  // the ticket screen finds no printer in this browser: its alert holds focus until Escape
+  const print = editorWin.locator('#print')
+  await tabTo(page, print)
+  await page.keyboard.press('Enter')
+  await expect(alertBox(page)).toHaveCount(1)
+  await expect(alertBox(page).locator('.van-dialog__message')).toHaveText('没有找到蓝牙打印机！')
+  await expectHeld(page, alertBox(page))
+  await shot(page, 'printer-alert')
+  await page.keyboard.press('Escape')
+  await expect(alertBox(page)).toHaveCount(0)
+  // back on the ticket screen, where it was asked from
+  await expect.poll(async () => (await focused(page))?.region).not.toBe('dialog')
+  await expect(win(page, 'buy_comes_print_win')).toHaveCount(1)
+  expect((await serverLog()).some((e) => e.path === 'buy_come/bill_print')).toBe(false)
+})
+
+test('系统配置: switches by Space and Enter, a choice row as one control, its sheet held and closed by Escape', async ({
+  page,
+}) => {
+  await signIn(page, '13800000002', 'home_pos')
+  await tapTab(page, '设置')
+  await frame(page, 'index_system').locator('[data-entry="系统配置"]').tap()
+  const f = frame(page, 'base_config_frm')
+  await expect(f.locator('[data-ready="true"]')).toBeVisible()
+  const nested = await new AxeBuilder({ page }).withRules(['nested-interactive']).analyze()
+  expect(nested.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([])
+
+  const audit = f.locator('#config_audit')
+  const was = await audit.getAttribute('aria-checked')
+  const flipped = was === 'true' ? 'false' : 'true'
+  await tabTo(page, audit)
+  await shot(page, 'config-switch')
+  await page.keyboard.press('Space')
+  await expect(audit).toHaveAttribute('aria-checked', flipped)
+  await page.keyboard.press('Enter')
+  await expect(audit).toHaveAttribute('aria-checked', was!)
+
+  const choice = f.locator('#label_sell_format')
+  await tabTo(page, choice)
+  await page.keyboard.press('Enter')
+  await expect(sheetBox(page)).toHaveCount(1)
+  await expectHeld(page, sheetBox(page))
+  await shot(page, 'config-sheet')
+  await page.keyboard.press('Escape')
+  await expect(sheetBox(page)).toHaveCount(0)
+  await expect.poll(() => isFocused(choice)).toBe(true)
+  await page.keyboard.press('Space')
+  await expect(sheetBox(page)).toHaveCount(1)
+  await tabTo(page, sheetBox(page).getByRole('button', { name: '折扣格式' }))
+  await page.keyboard.press('Enter')
+  await expect(choice.locator('.van-cell__value')).toHaveText('折扣格式')
+})
+
+test('分配权限: a role opened from its row, a module right flipped by Space, its name opening the details by Enter', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '设置')
+  await frame(page, 'index_system').locator('[data-entry="角色管理"]').tap()
+  const list = win(page, 'base_group_list_win')
+  // not the administrator's own role, whose rights bound what it may give
+  const row = frame(page, 'base_group_list_frm').locator('.record-row').last()
+  await expect(row).toBeVisible()
+  await settled(list)
+  await expectTopToBottom(page, 5)
+  await tabTo(page, row)
+  await expect(row).toHaveAttribute('role', 'button')
+  await page.keyboard.press('Enter')
+  const edit = win(page, 'base_group_adds_win')
+  await expect(edit.locator('.bar-title')).toHaveText('修改角色')
+  await settled(edit)
+  await tabTo(page, edit.locator('#btn-pope'))
+  await page.keyboard.press('Enter')
+
+  const rights = frame(page, 'base_pope_frm')
+  await expect(rights.locator('.pope[data-ready]')).toHaveCount(1)
+  await settled(win(page, 'base_pope_win'))
+  const buy = rights.locator('#pope_buy')
+  await tabTo(page, buy)
+  const saves = async () => (await serverLog()).filter((e) => e.path === 'base_group/pope_save').length
+  // each flip is saved before the next one
+  if ((await buy.getAttribute('aria-checked')) === 'true') {
+    const before = await saves()
+    await page.keyboard.press('Enter')
+    await expect(buy).toHaveAttribute('aria-checked', 'false')
+    await expect.poll(saves).toBe(before + 1)
+    await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  }
+  const before = await saves()
+  await page.keyboard.press('Space')
+  await expect(buy).toHaveAttribute('aria-checked', 'true')
+  await expect.poll(saves).toBe(before + 1)
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await expect(buy).toHaveAttribute('aria-checked', 'true')
+  await shot(page, 'rights-switch')
+
+  const name = rights.locator('[data-open="buy"]')
+  await tab(page, true)
+  await expect.poll(() => isFocused(name)).toBe(true)
+  await page.keyboard.press('Enter')
+  const child = win(page, 'base_pope_child_win')
+  await expect(child.locator('[data-test="module-name"]')).toHaveText('进货管理')
+  await settled(child)
+  const detail = frame(page, 'base_pope_child_frm').locator('[data-switch="buy_come|bill_s"]')
+  const was = await detail.getAttribute('aria-checked')
+  await tabTo(page, detail)
+  await page.keyboard.press('Space')
+  await expect(detail).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true')
+  await shot(page, 'rights-detail')
+})
+
+test('the payment screen: the member lookup holds focus and Escape closes it; 使用赠劵 flips by Space and Enter', async ({
+  page,
+}) => {
+  await openDesk(page, '会员消费')
+  await expect(inputBox(page)).toContainText('会员刷卡')
+  await expectHeld(page, inputBox(page))
+  await shot(page, 'member-lookup')
+  await page.keyboard.press('Escape')
+  await expect(inputBox(page)).toHaveCount(0)
+
+  // asked again from the member row, answered from the keyboard
+  const card = editor(page).locator('#choose_member')
+  await settled(editorWin(page))
+  await tabTo(page, card)
+  await page.keyboard.press('Enter')
+  await expect(inputBox(page)).toContainText('会员刷卡')
+  await expect.poll(() => isFocused(inputBox(page).locator('input'))).toBe(true)
+  await page.keyboard.type('13700000003')
+  await page.keyboard.press('Enter')
+  await expect(editor(page).locator('#member_code')).toHaveText('VIP00003')
+  await expect.poll(() => isFocused(card)).toBe(true)
+
+  await addLine(page, 'service', '精剪造型', '2')
+  const settleButton = editorWin(page).locator('#settle')
+  await tabTo(page, settleButton)
+  await page.keyboard.press('Enter')
+  await settled(payWin(page))
+  const pay = payFrame(page)
+  await expect(pay.locator('#label_payment')).toHaveText('现金')
+  await expectTopToBottom(page, 30)
+  const coupon = pay.locator('#bill_isticket')
+  await tabTo(page, coupon)
+  await page.keyboard.press('Space')
+  await expect(coupon).toHaveAttribute('aria-checked', 'true')
+  await expect(pay.locator('#bill_ticket')).toBeVisible()
+  await shot(page, 'coupon')
+  await page.keyboard.press('Enter')
+  await expect(coupon).toHaveAttribute('aria-checked', 'false')
+  await expect(pay.locator('#bill_ticket')).toHaveCount(0)
+})

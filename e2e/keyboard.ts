@@ -1,0 +1,148 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect } from './support.ts'
+
+// Walking a screen by keyboard: where focus stands after each key, whether its ring shows, and
+// which part of the window (header, frame, footer, dialog) holds it.
+
+export type Region = 'header' | 'frame' | 'footer' | 'dialog' | 'page'
+
+export interface Stop {
+  region: Region
+  /** what the stop reads as: its name, else its text */
+  name: string
+  /** the ring: its colour against what lies beside it, or why there is none */
+  ring: string
+  ringOk: boolean
+}
+
+/** The focused element as a stop; run in the page. */
+function focusedStop(): Stop | null {
+  const el = document.activeElement as HTMLElement | null
+  if (!el || el === document.body) return null
+  const rgb = (c: string): [number, number, number, number] => {
+    const m = c.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0]
+    return [m[0] ?? 0, m[1] ?? 0, m[2] ?? 0, m[3] ?? 1]
+  }
+  const lum = ([r, g, b]: number[]) => {
+    const f = (v: number) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    }
+    return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!)
+  }
+  const ground = (from: Element | null): [number, number, number, number] => {
+    for (let n = from; n; n = n.parentElement) {
+      const c = rgb(getComputedStyle(n).backgroundColor)
+      if (c[3] > 0) return c
+    }
+    return [255, 255, 255, 1]
+  }
+  const region: Region = el.closest('[role="dialog"], .van-popup')
+    ? 'dialog'
+    : el.closest('.win-header')
+      ? 'header'
+      : el.closest('.win-footer')
+        ? 'footer'
+        : el.closest('.win-frame')
+          ? 'frame'
+          : 'page'
+  const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24)
+  const name = label || `${el.tagName}.${el.className}`
+  const cs = getComputedStyle(el)
+  const width = parseFloat(cs.outlineWidth)
+  if (cs.outlineStyle === 'none' || !(width >= 2))
+    return { region, name, ring: `no ring (${cs.outlineStyle} ${cs.outlineWidth})`, ringOk: false }
+  // a ring drawn inside lies on the element's own ground, one drawn outside on its parent's
+  const inside = parseFloat(cs.outlineOffset) + width <= 0
+  const a = lum(rgb(cs.outlineColor))
+  const b = lum(ground(inside ? el : el.parentElement))
+  const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+  return { region, name, ring: `${cs.outlineColor} at ${ratio.toFixed(2)}:1`, ringOk: ratio >= 3 }
+}
+
+export const focused = (page: Page) => page.evaluate(focusedStop)
+
+/** Presses Tab (or Shift+Tab) and answers the stop it reached; every stop shows its ring. */
+export async function tab(page: Page, back = false): Promise<Stop> {
+  await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  const stop = await focused(page)
+  expect(stop, 'focus left the page').not.toBeNull()
+  expect(stop!.ringOk, `the ring of ${stop!.name}: ${stop!.ring}`).toBe(true)
+  return stop!
+}
+
+/** Tabs until `target` holds focus; answers the stops on the way, the target last. */
+export async function tabTo(page: Page, target: Locator, most = 80): Promise<Stop[]> {
+  const stops: Stop[] = []
+  await expect(target).toBeVisible()
+  let wrapped = false
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab')
+    const stop = await focused(page)
+    const way = stops.map((s) => s.name).join(' | ')
+    // past the last stop focus leaves the page once, and the next Tab starts at the top
+    if (!stop && !wrapped) {
+      wrapped = true
+      continue
+    }
+    expect(stop, `focus left the page twice after ${way}`).not.toBeNull()
+    expect(stop!.ringOk, `the ring of ${stop!.name}: ${stop!.ring}`).toBe(true)
+    stops.push(stop!)
+    if (await target.evaluate((el) => el === document.activeElement)) return stops
+  }
+  throw new Error(`not reached in ${most} stops: ${stops.map((s) => s.name).join(' | ')}`)
+}
+
+/** Starts the next Tab from the top of the window in front. */
+export async function fromTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const layers = document.querySelectorAll<HTMLElement>('.win-layer')
+    const top = layers[layers.length - 1]
+    if (!top) return
+    top.tabIndex = -1
+    top.addEventListener('blur', () => top.removeAttribute('tabindex'), { once: true })
+    top.focus({ preventScroll: true })
+  })
+}
+
+const RANK: Record<Region, number> = { page: -1, header: 0, frame: 1, footer: 2, dialog: 3 }
+
+/** The regions the stops went through, each once, in order: a window reads from top to bottom. */
+export function regionsOf(stops: Stop[]): Region[] {
+  const seen: Region[] = []
+  for (const s of stops) if (seen.at(-1) !== s.region) seen.push(s.region)
+  return seen
+}
+
+/**
+ * Tabs from the top through `count` stops, or to the end of the page, and holds them to header →
+ * frame → footer.
+ */
+export async function expectTopToBottom(page: Page, count: number): Promise<Stop[]> {
+  await fromTop(page)
+  const stops: Stop[] = []
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab')
+    const stop = await focused(page)
+    if (!stop) break
+    expect(stop.ringOk, `the ring of ${stop.name}: ${stop.ring}`).toBe(true)
+    stops.push(stop)
+  }
+  const regions = regionsOf(stops).filter((r) => r !== 'page')
+  expect(regions, stops.map((s) => `${s.region}:${s.name}`).join(' | ')).toEqual(
+    [...regions].sort((a, b) => RANK[a] - RANK[b]),
+  )
+  return stops
+}
+
+/** Focus is inside `box` and stays there over `presses` Tabs forward and back. */
+export async function expectHeld(page: Page, box: Locator, presses = 8): Promise<void> {
+  const inside = () => box.evaluate((el) => el.contains(document.activeElement))
+  await expect.poll(inside).toBe(true)
+  for (let i = 0; i < presses; i++) {
+    const stop = await tab(page, i % 3 === 2)
+    expect(await inside(), `Tab ${i + 1} left the dialog for ${stop.name}`).toBe(true)
+  }
+}
+
+export const isFocused = (l: Locator) => l.evaluate((el) => el === document.activeElement)
