@@ -4,6 +4,7 @@ import { h, reactive } from 'vue'
 import type { ListState } from '../core/list'
 import ListView from '../core/ListView.vue'
 import { ERROR_IMAGE } from '../core/rows'
+import { pressOnKey } from '../platform/keyboard'
 import { drawRows, ListRow } from './ListRow'
 import { alert, small, type RowLook, type RowView } from './rows'
 
@@ -129,6 +130,55 @@ describe('the one list row', () => {
   })
 })
 
+describe('the keyboard stops of a row', () => {
+  const stops = (view: RowView, look: RowLook = LOOK) =>
+    draw(view, look)
+      .findAll('[tabindex="0"], button')
+      .map((e) => `${e.attributes('role') ?? e.element.tagName}:${e.text() || e.attributes('aria-label')}`)
+
+  it.each<[string, RowView, RowLook | undefined, string[]]>([
+    ['a row a tap opens is one button', { title: 'T', lines: ['l'] }, undefined, ['button:Tl']],
+    [
+      'a head names what a tap opens: the head alone is the stop',
+      { head: { act: 'open' }, title: 'H', lines: ['f'] },
+      undefined,
+      ['button:H'],
+    ],
+    ['a still head is no stop', { head: {}, title: 'H', lines: ['f'] }, undefined, []],
+    [
+      'beside a target of its own, the texts are the row’s stop, not the row (no control in a control)',
+      { title: 'T', trail: { kind: 'act', act: 'plus', text: '+', label: '新增下级' } },
+      undefined,
+      ['button:T', 'button:+'],
+    ],
+    [
+      'a tick box is a check box named by the title',
+      { box: { act: 'tick', test: 'tick', on: true }, title: 'T' },
+      undefined,
+      ['checkbox:T', 'button:T'],
+    ],
+    [
+      'a look whose rows only answer at their parts has the box alone',
+      { box: { act: 'tick', test: 'tick', on: false }, title: 'T' },
+      { row: 'r', still: true },
+      ['checkbox:T'],
+    ],
+    [
+      'a row that is the label of its field is no button',
+      { title: 'T', trail: { kind: 'field', name: 'n', value: '' } },
+      { row: 'r', tag: 'label' },
+      [],
+    ],
+  ])('%s', (_, view, look, want) => {
+    expect(stops(view, look)).toEqual(want)
+  })
+
+  it('a box says whether it is ticked', () => {
+    const box = draw({ box: { act: 'tick', test: 'tick', on: false }, title: 'T' }).get('[data-test="tick"]')
+    expect(box.attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'false', 'aria-label': 'T' })
+  })
+})
+
 describe('rows in a list', () => {
   type Row = { id: number; name: string; image?: string; price?: string }
   const rows: Row[] = [
@@ -189,6 +239,25 @@ describe('rows in a list', () => {
       [rows[1], 'change'],
     ])
     expect(pick).toHaveBeenCalledTimes(3)
+  })
+
+  it('Enter or Space on a stop picks the row with the part it names, as a tap does', () => {
+    const { w, pick } = mountList()
+    const press = (selector: string, key: string) => {
+      const el = w.get(selector).element as HTMLElement
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      el.addEventListener('keydown', (ev) => pressOnKey(ev as KeyboardEvent), { once: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(press('[data-id="2"] [data-test="tick"]', ' ')).toBe(true)
+    expect(press('[data-id="1"] img', 'Enter')).toBe(true)
+    expect(press('[data-id="1"] .lr-main', 'Enter')).toBe(true)
+    expect(pick.mock.calls).toEqual([
+      [rows[1], 'tick'],
+      [rows[0], 'image'],
+      [rows[0], undefined],
+    ])
   })
 
   it('a broken picture shows the error picture', async () => {
