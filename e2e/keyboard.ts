@@ -146,3 +146,25 @@ export async function expectHeld(page: Page, box: Locator, presses = 8): Promise
 }
 
 export const isFocused = (l: Locator) => l.evaluate((el) => el === document.activeElement)
+
+/**
+ * Every tap target shown in the window in front is a stop of the keyboard: the parts a tap names,
+ * the controls of a role and the browser's own controls (none left out of the Tab order).
+ */
+export async function expectAllStops(page: Page): Promise<void> {
+  const left = await page.evaluate(() => {
+    const layers = document.querySelectorAll<HTMLElement>('.win-layer')
+    const top = layers[layers.length - 1]
+    if (!top) return ['no window']
+    const targets = top.querySelectorAll<HTMLElement>(
+      '[data-act], [role="button"], [role="switch"], [role="checkbox"], [role="tab"], button, input, textarea',
+    )
+    return [...targets]
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .filter((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true')
+      .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+      .filter((el) => el.tabIndex < 0 && !el.closest('[role="tablist"]'))
+      .map((el) => `${el.tagName}.${el.className} ${(el.textContent ?? '').trim().slice(0, 16)}`)
+  })
+  expect(left, 'tap targets out of the Tab order').toEqual([])
+}

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
-import { holdFocus, shownElement } from './focus'
+import { holdFocus, shownElement, untabbable } from './focus'
 import { lazy } from './lazy'
 import type * as ToastKit from './vant-toasts'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
@@ -211,6 +211,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
             className: 'dialog-toast',
             wordBreak: 'break-word',
           })
+          untabbable('.dialog-toast')
         },
         () => lastToast === asked && !ended(),
       )
@@ -274,6 +275,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
             overlayClass: 'dialog-progress-overlay',
             className: 'dialog-progress',
           })
+          untabbable('.dialog-progress')
         },
         () => wantedProgress === asked && !ended(),
       )

@@ -117,3 +117,14 @@ export function shownElement(selector: string): HTMLElement | null {
   const all = [...document.querySelectorAll<HTMLElement>(selector)]
   return all.reverse().find((el) => el.getClientRects().length > 0) ?? null
 }
+
+/**
+ * Takes the shown elements of `selector` out of the Tab order once drawn: the kit makes every
+ * popup a stop, a toast too, which the keyboard would then reach as it fades.
+ */
+export function untabbable(selector: string): void {
+  if (typeof document === 'undefined') return
+  requestAnimationFrame(() => {
+    for (const el of document.querySelectorAll(selector)) el.setAttribute('tabindex', '-1')
+  })
+}

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test'
+import { expectAllStops, expectHeld, expectTopToBottom, isFocused, tabTo } from './keyboard.ts'
+import { alertBox, dismissAlert, expect, frame, signIn, settled, tapTab, test, win } from './support.ts'
+import { openBoard, tile } from './rooms.ts'
+
+// Lists, reports and the payroll sheet by keyboard: every row a stop with its ring, opened with
+// Enter, each window read from its header through its frame to its footer.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/keyboard-${name}.png` })
+
+/** The window in front, read by keyboard: its stops in order, and none of its targets left out. */
+async function walk(page: Page, layer: ReturnType<typeof win>, stops = 40) {
+  await settled(layer)
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await expectAllStops(page)
+  return expectTopToBottom(page, stops)
+}
+
+test('a report row drills by Enter; its detail reads from top to bottom', async ({ page }) => {
+  await signIn(page, '13800000002', 'home_pos')
+  await tapTab(page, '报表')
+  const tab = frame(page, 'index_report')
+  await tab.locator('#tab-sell').tap()
+  await tab.locator('[data-report="sell_come_parent"]').tap()
+  await page.locator('.dialog-sheet').getByRole('button', { name: '单位销售统计', exact: true }).tap()
+  const report = win(page, 'sell_comes_client_win')
+  const rows = frame(page, 'sell_comes_client_frm').locator('.report-row')
+  await expect(rows.first()).toBeVisible()
+  const stops = await walk(page, report)
+  expect(stops.map((s) => s.region)).toContain('frame')
+
+  const open = rows.first().locator('[data-act="open"]')
+  await tabTo(page, open)
+  await expect(open).toHaveAttribute('role', 'button')
+  await shot(page, 'report-row')
+  await page.keyboard.press('Enter')
+  const detail = win(page, 'sell_come_childs_win')
+  await expect(detail.locator('.bar-title')).toHaveText('销售明细统计')
+  await expect(frame(page, 'sell_come_childs_frm').locator('.report-row').first()).toBeVisible()
+  await walk(page, detail)
+})
+
+test('工资核算: a sheet row opens its items by Enter, an item asks in a dialog that Escape closes', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '开单')
+  const bill = frame(page, 'index_bill')
+  await bill.locator('.van-tab').filter({ hasText: '员工' }).tap()
+  await bill.locator('[data-tile="工资核算"] .main').filter({ visible: true }).tap()
+  const sheetWin = win(page, 'pay_pdata_list_win')
+  await settled(sheetWin)
+  await sheetWin.locator('footer [data-op="loadImport"]').tap()
+  await expect(alertBox(page)).toContainText('工资数据导入成功！')
+  await dismissAlert(page)
+  const rows = frame(page, 'pay_pdata_list_frm').locator('[data-test="pdata-row"]')
+  await expect(rows.first()).toBeVisible()
+  await walk(page, sheetWin)
+
+  const head = rows.first().locator('[data-act="open"]')
+  await tabTo(page, head)
+  await page.keyboard.press('Enter')
+  const itemsWin = win(page, 'pay_pdata_adds_win')
+  const item = frame(page, 'pay_pdata_adds_frm').locator('[data-test="pitem-row"]').first()
+  await expect(item).toBeVisible()
+  await walk(page, itemsWin)
+  await tabTo(page, item)
+  await expect(item).toHaveAttribute('role', 'button')
+  await shot(page, 'payroll-item')
+  await page.keyboard.press('Enter')
+  const input = page.locator('.dialog-input').filter({ visible: true })
+  await expect(input).toHaveCount(1)
+  await expectHeld(page, input)
+  await page.keyboard.press('Escape')
+  await expect(input).toHaveCount(0)
+  await expect.poll(() => isFocused(item)).toBe(true)
+})
+
+test('操作日志 and 操作用户: a row opens its entry by Enter', async ({ page }) => {
+  await signIn(page, '13800000002', 'home_pos')
+  await tapTab(page, '设置')
+  const tab = frame(page, 'index_system')
+  await tab.locator('[data-entry="操作日志"]').tap()
+  const logs = win(page, 'base_logs_list_win')
+  const entry = frame(page, 'base_logs_list_frm').locator('.record-row').first().locator('.lr-head')
+  await expect(entry).toBeVisible()
+  await walk(page, logs)
+  await tabTo(page, entry)
+  await page.keyboard.press('Enter')
+  const view = win(page, 'base_logs_adds_win')
+  await expect(view.locator('.bar-title')).toHaveText('查看操作日志')
+  await walk(page, view)
+  await view.locator('[data-test="back"]').first().focus()
+  await page.keyboard.press('Enter')
+  await expect(view).toHaveCount(0)
+  await logs.locator('[data-test="back"]').first().focus()
+  await page.keyboard.press('Enter')
+  await expect(logs).toHaveCount(0)
+
+  await tab.locator('[data-entry="操作用户"]').tap()
+  const users = win(page, 'base_user_list_win')
+  const user = frame(page, 'base_user_list_frm').locator('.record-row').first()
+  await expect(user).toBeVisible()
+  await walk(page, users)
+  await tabTo(page, user)
+  await page.keyboard.press('Enter')
+  await expect(win(page, 'base_user_adds_win')).toHaveCount(1)
+})
+
+test('the room board: every tile a stop, a free room opened by Enter', async ({ page }) => {
+  await openBoard(page)
+  const board = win(page, 'vip_room_list_win')
+  await walk(page, board)
+  const free = tile(page, 'A01')
+  await tabTo(page, free)
+  await shot(page, 'room-tile')
+  await page.keyboard.press('Enter')
+  await expect(win(page, 'vip_room_begin_win')).toHaveCount(1)
+  await walk(page, win(page, 'vip_room_begin_win'))
+})
