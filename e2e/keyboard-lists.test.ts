@@ -108,10 +108,23 @@ test('操作日志 and 操作用户: a row opens its entry by Enter', async ({ p
   await expect(win(page, 'base_user_adds_win')).toHaveCount(1)
 })
 
-test('the room board: every tile a stop, a free room opened by Enter', async ({ page }) => {
+test('the room board: every tile a stop, its status tabs chosen by the arrows, a free room opened by Enter', async ({
+  page,
+}) => {
   await openBoard(page)
   const board = win(page, 'vip_room_list_win')
   await walk(page, board)
+  // the status tabs: the chosen one is the stop, the arrows choose the others
+  const tabs = board.getByRole('tab')
+  await tabTo(page, tabs.first())
+  await page.keyboard.press('ArrowRight')
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => isFocused(tabs.nth(1))).toBe(true)
+  await expect(tile(page, 'B01')).toHaveCount(0)
+  await page.keyboard.press('Home')
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+  await expect(tile(page, 'B01')).toBeVisible()
+
   const free = tile(page, 'A01')
   await tabTo(page, free)
   await shot(page, 'room-tile')

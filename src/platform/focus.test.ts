@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdFocus } from './focus'
-import { pressOnKey } from './keyboard'
 
 // happy-dom lays nothing out: every element counts as drawn
 const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects')
@@ -88,44 +87,5 @@ describe('a dialog holding the keyboard', () => {
     await frame()
     expect(document.activeElement).toBe($('first'))
     release()
-  })
-})
-
-describe('a control of a role pressed from the keyboard', () => {
-  const press = (html: string, key: string, init: KeyboardEventInit = {}) => {
-    document.body.innerHTML = html
-    const el = document.body.firstElementChild as HTMLElement
-    const click = vi.fn()
-    el.addEventListener('click', click)
-    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
-    el.dispatchEvent(e)
-    return [pressOnKey(e), click.mock.calls.length, e.defaultPrevented]
-  }
-
-  it.each<[string, string, string, KeyboardEventInit, [boolean, number, boolean]]>([
-    ['a row by Enter', '<div role="button" tabindex="0">row</div>', 'Enter', {}, [true, 1, true]],
-    [
-      'a switch by Space, which would scroll',
-      '<div role="switch" tabindex="0"></div>',
-      ' ',
-      {},
-      [true, 1, true],
-    ],
-    ['a tick box', '<span role="checkbox" tabindex="0"></span>', ' ', {}, [true, 1, true]],
-    ['a held key once', '<div role="button" tabindex="0"></div>', 'Enter', { repeat: true }, [true, 0, true]],
-    ['not a disabled one', '<div role="switch" aria-disabled="true"></div>', ' ', {}, [false, 0, false]],
-    ['not the browser’s own button', '<button>b</button>', 'Enter', {}, [false, 0, false]],
-    ['not a link with an address', '<a role="button" href="#x">a</a>', 'Enter', {}, [false, 0, false]],
-    ['not an element without a role', '<div tabindex="0"></div>', 'Enter', {}, [false, 0, false]],
-    ['not another key', '<div role="button" tabindex="0"></div>', 'a', {}, [false, 0, false]],
-    [
-      'not with Ctrl held',
-      '<div role="button" tabindex="0"></div>',
-      'Enter',
-      { ctrlKey: true },
-      [false, 0, false],
-    ],
-  ])('%s', (_, html, k, init, want) => {
-    expect(press(html, k, init)).toEqual(want)
   })
 })

@@ -21,10 +21,38 @@ export function pressOnKey(e: KeyboardEvent): boolean {
   return true
 }
 
+const STEPS: Record<string, (at: number, n: number) => number> = {
+  ArrowRight: (at, n) => (at + 1) % n,
+  ArrowLeft: (at, n) => (at - 1 + n) % n,
+  Home: () => 0,
+  End: (_, n) => n - 1,
+}
+
+/**
+ * Moves along a tab bar with the arrow keys, Home and End, choosing the tab it reaches: only the
+ * chosen tab is a Tab stop, so the others are reached this way. Answers whether it moved.
+ */
+export function moveTab(e: KeyboardEvent): boolean {
+  const step = STEPS[e.key]
+  const el = e.target as HTMLElement | null
+  if (!step || e.defaultPrevented || el?.getAttribute('role') !== 'tab') return false
+  const bar = el.closest('[role="tablist"]')
+  if (!bar) return false
+  const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
+    (t) => t.getAttribute('aria-disabled') !== 'true' && t.closest('[role="tablist"]') === bar,
+  )
+  const next = tabs[step(tabs.indexOf(el), tabs.length)]
+  if (!next) return false
+  e.preventDefault()
+  next.focus()
+  if (next !== el) next.click()
+  return true
+}
+
 let installed = false
 
 export function installKeyboard(doc: Document = document): void {
   if (installed) return
   installed = true
-  doc.addEventListener('keydown', pressOnKey)
+  doc.addEventListener('keydown', (e) => moveTab(e) || pressOnKey(e))
 }
