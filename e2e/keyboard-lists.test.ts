@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test'
 import { expectAllStops, expectHeld, expectTopToBottom, isFocused, tabTo } from './keyboard.ts'
-import { alertBox, dismissAlert, expect, frame, signIn, settled, tapTab, test, win } from './support.ts'
+import { openJoinTile } from './franchise.ts'
 import { openBoard, tile } from './rooms.ts'
+import { openDistTile } from './supply.ts'
+import {
+  alertBox,
+  dismissAlert,
+  enter,
+  expect,
+  frame,
+  signIn,
+  settled,
+  tapTab,
+  test,
+  win,
+} from './support.ts'
 
 // Lists, reports and the payroll sheet by keyboard: every row a stop with its ring, opened with
 // Enter, each window read from its header through its frame to its footer.
@@ -132,3 +145,52 @@ test('the room board: every tile a stop, its status tabs chosen by the arrows, a
   await expect(win(page, 'vip_room_begin_win')).toHaveCount(1)
   await walk(page, win(page, 'vip_room_begin_win'))
 })
+
+// More screens, each opened by taps and then read by keyboard; a lookup that a new document opens
+// with is held, closed by Escape, and the screen under it read after.
+const vip = async (page: Page, tile: string, entry?: string) => {
+  await enter(page, '13800000005', 'home_vip')
+  await tapTab(page, '营业')
+  await frame(page, 'index_vip').locator(`[data-tile="${tile}"] .main`).tap()
+  if (entry) await page.locator('.dialog-sheet').getByRole('button', { name: entry, exact: true }).tap()
+}
+const SCREENS: { name: string; open: (page: Page) => Promise<void>; win: string; lookup?: true }[] = [
+  { name: '储值充值', open: (p) => vip(p, '储值充值'), win: 'vip_fulls_adds_win', lookup: true },
+  { name: '商品促销单', open: (p) => vip(p, '促销管理', '商品促销单'), win: 'vip_sales_adds_win' },
+  { name: '积分增减单', open: (p) => vip(p, '积分兑换', '积分增减单'), win: 'vip_score_adds_win' },
+  { name: '加盟配货', open: (p) => openJoinTile(p, '加盟配货'), win: 'join_comes_adds_win' },
+  { name: '加盟配货 list', open: (p) => openJoinTile(p, '加盟配货', 'query'), win: 'join_comes_list_win' },
+  {
+    name: '同价配货',
+    open: async (p) => {
+      await enter(p, '13800000002', 'home_pos')
+      await openDistTile(p, '同价配货')
+    },
+    win: 'dist_comea_adds_win',
+  },
+  {
+    name: 'the room bill',
+    open: async (p) => {
+      await openBoard(p)
+      await tile(p, 'B01').tap()
+    },
+    win: 'vip_room_sell_win',
+  },
+]
+
+for (const s of SCREENS)
+  test(`${s.name} reads by keyboard from top to bottom, every target a stop with its ring`, async ({
+    page,
+  }) => {
+    await s.open(page)
+    const layer = win(page, s.win)
+    await expect(layer).toHaveCount(1)
+    if (s.lookup) {
+      const input = page.locator('.dialog-input').filter({ visible: true })
+      await expectHeld(page, input)
+      await page.keyboard.press('Escape')
+      await expect(input).toHaveCount(0)
+    }
+    await expect(layer.locator('.win-frame').first()).toBeVisible()
+    await walk(page, layer, 60)
+  })
