@@ -35,13 +35,20 @@ const order = () =>
     (el) => (el as HTMLElement).dataset.frame ?? el.className,
   )
 
-it('a window’s frames stand between its header and footer in the page, those over the whole window last', async () => {
+it('a window’s frames stand between its header and footer in the page, one over the whole window last and alone in reach', async () => {
   w.openWin({ name: 'a_win', page: 'a_win' })
   await settle()
   w.openFrame({ win: 'a_win', name: 'a_frm', page: 'a_frm' })
   w.openFrame({ win: 'a_win', name: 'a_open', page: 'a_open', cover: true })
   await settle()
   expect(order()).toEqual(['win-header', 'a_frm', 'win-footer', 'a_open'])
+  // the frame over the window holds the keyboard: the window under it is inert until it closes
+  const page = () => document.querySelector('[data-win="a_win"] > .win')!
+  expect(page().hasAttribute('inert')).toBe(true)
+  expect(document.activeElement?.getAttribute('data-frame')).toBe('a_open')
+  w.closeFrame('a_win', 'a_open')
+  await settle()
+  expect(page().hasAttribute('inert')).toBe(false)
 
   // opened again, the window's new page holds its new frames
   w.openWin({ name: 'a_win', page: 'a_win', params: { x: 1 } })
