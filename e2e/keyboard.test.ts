@@ -2,7 +2,19 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { addLine, editor, editorWin, inputBox, openDesk, payFrame, payWin } from './checkout.ts'
 import { expectHeld, expectTopToBottom, focused, isFocused, tab, tabTo } from './keyboard.ts'
-import { alertBox, expect, frame, serverLog, settled, signIn, tapTab, test, win } from './support.ts'
+import {
+  agree,
+  alertBox,
+  expect,
+  frame,
+  openApp,
+  serverLog,
+  settled,
+  signIn,
+  tapTab,
+  test,
+  win,
+} from './support.ts'
 
 // The screens walked by keyboard alone once they are open: every row, line and switch is a stop
 // that shows its ring and answers Enter or Space, a dialog keeps focus until Escape closes it, and
@@ -232,4 +244,20 @@ test('the payment screen: the member lookup holds focus and Escape closes it; ä½
   await page.keyboard.press('Enter')
   await expect(coupon).toHaveAttribute('aria-checked', 'false')
   await expect(pay.locator('#bill_ticket')).toHaveCount(0)
+})
+
+test('the sign-in links are stops; the demo chooser holds focus and Escape closes it', async ({ page }) => {
+  await openApp(page)
+  await agree(page)
+  const demo = page.locator('#btn-demo')
+  await tabTo(page, demo)
+  await page.keyboard.press('Enter')
+  const grid = page.locator('.dialog-grid').filter({ visible: true })
+  await expect(grid.locator('.dialog-grid__item')).toHaveCount(3)
+  await expectHeld(page, grid, 4)
+  await page.keyboard.press('Escape')
+  await expect(grid).toHaveCount(0)
+  await expect.poll(() => isFocused(demo)).toBe(true)
+  await tab(page)
+  await expect.poll(() => isFocused(page.locator('#btn-pass'))).toBe(true)
 })
