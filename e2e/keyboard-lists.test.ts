@@ -146,6 +146,20 @@ test('the room board: every tile a stop, its status tabs chosen by the arrows, a
   await walk(page, win(page, 'vip_room_begin_win'))
 })
 
+test('the home screen: each tab reads from its header through its frame to the tab bar', async ({ page }) => {
+  await signIn(page, '13800000001', 'home_jxc')
+  for (const label of ['桌面', '货品', '开单', '报表', '设置']) {
+    await tapTab(page, label)
+    const stops = await walk(page, win(page, 'root'), 30)
+    expect(
+      stops.map((s) => s.region),
+      label,
+    ).toContain('frame')
+  }
+  await tabTo(page, page.locator('#tabbar1'))
+  await shot(page, 'home-tab')
+})
+
 // More screens, each opened by taps and then read by keyboard; a lookup that a new document opens
 // with is held, closed by Escape, and the screen under it read after.
 const vip = async (page: Page, tile: string, entry?: string) => {
