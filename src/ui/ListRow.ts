@@ -253,8 +253,10 @@ function boxNode(b: RowBox, title: string | undefined, c: Classes): VNode {
       role: b.on === undefined ? 'button' : 'checkbox',
       'aria-label': title ?? '',
     })
-  if (b.on !== undefined) props[b.label ? 'aria-pressed' : 'aria-checked'] = b.on ? 'true' : 'false'
-  if (b.on !== undefined) props['data-on'] = b.on ? 'Y' : 'N'
+  if (b.on !== undefined) {
+    props[b.label ? 'aria-pressed' : 'aria-checked'] = b.on ? 'true' : 'false'
+    props['data-on'] = b.on ? 'Y' : 'N'
+  }
   return h(b.label ? 'button' : 'span', props, [icon(b.on ? 'checked' : 'circle', b.on ? 'on' : undefined)])
 }
 
