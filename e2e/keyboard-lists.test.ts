@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectAllStops, expectHeld, expectTopToBottom, isFocused, tabTo } from './keyboard.ts'
+import { expectAllStops, expectHeld, expectTopToBottom, isFocused, tabTo, shot } from './keyboard.ts'
 import { openJoinTile } from './franchise.ts'
 import { openBoard, tile } from './rooms.ts'
 import { openDistTile } from './supply.ts'
@@ -18,9 +18,6 @@ import {
 
 // Lists, reports and the payroll sheet by keyboard: every row a stop with its ring, opened with
 // Enter, each window read from its header through its frame to its footer.
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/keyboard-${name}.png` })
 
 /** The window in front, read by keyboard: its stops in order, and none of its targets left out. */
 async function walk(page: Page, layer: ReturnType<typeof win>, stops = 40) {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { addLine, editor, editorWin, inputBox, openDesk, payFrame, payWin } from './checkout.ts'
-import { expectHeld, expectTopToBottom, focused, isFocused, tab, tabTo } from './keyboard.ts'
+import { expectHeld, expectTopToBottom, focused, isFocused, tab, tabTo, shot } from './keyboard.ts'
 import {
   agree,
   alertBox,
@@ -19,9 +19,6 @@ import {
 // The screens walked by keyboard alone once they are open: every row, line and switch is a stop
 // that shows its ring and answers Enter or Space, a dialog keeps focus until Escape closes it, and
 // Tab reads a window from its header through its frame to its footer.
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/keyboard-${name}.png` })
 
 const sheetBox = (page: Page) => page.locator('.dialog-sheet').filter({ visible: true })
 

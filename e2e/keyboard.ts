@@ -62,6 +62,10 @@ function focusedStop(): Stop | null {
 
 export const focused = (page: Page) => page.evaluate(focusedStop)
 
+/** A phone-sized picture of the screen with its focus, to look at. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/keyboard-${name}.png` })
+
 /** Presses Tab (or Shift+Tab) and answers the stop it reached; every stop shows its ring. */
 export async function tab(page: Page, back = false): Promise<Stop> {
   await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')

@@ -33,6 +33,7 @@ describe('a dialog holding the keyboard', () => {
     expect($('app').hasAttribute('inert')).toBe(true)
     await frame()
     expect(document.activeElement).toBe($('first'))
+    expect(document.querySelector('.dialog')!.getAttribute('aria-modal')).toBe('true')
 
     // the disabled button is no stop
     expect(key('Tab').defaultPrevented).toBe(false)

@@ -94,6 +94,7 @@ export function holdFocus(hold: FocusHold): () => void {
     if (held.at(-1) !== entry) return
     const box = entry.find()
     if (box && shown(box)) {
+      box.setAttribute('aria-modal', 'true')
       if (!box.contains(document.activeElement) || document.activeElement === box) focusInto(box)
     } else if (Date.now() < until) requestAnimationFrame(enter)
   }
