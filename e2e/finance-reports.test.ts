@@ -61,9 +61,9 @@ async function toEnd(page: Page, stem: string) {
 const rowNamed = (page: Page, stem: string, text: string) =>
   rowsOf(page, stem).filter({ has: page.getByText(text, { exact: true }) })
 
-/** A row's amount after its label, "期末应收￥12.00" giving "12.00". */
+/** A row's amount after its label, "期末应收￥12.00" giving "12.00" (its text as held, drawn or not yet). */
 const amountIn = async (row: Locator, label: string) => {
-  const [, v] = new RegExp(`${label}￥(-?[\\d.,]+)`).exec(await row.innerText()) ?? []
+  const [, v] = new RegExp(`${label}￥(-?[\\d.,]+)`).exec((await row.textContent()) ?? '') ?? []
   return v
 }
 
