@@ -67,7 +67,7 @@ function noteMeasured(key: string): void {
 // In the page: names the screen shown, marks the page while that screen has not been measured, and
 // counts the changes to the page so that a measurement can tell whether it saw one still page.
 function watchInPage(due: string) {
-  const w = window as unknown as { __axe: { done: Set<string>; changes: number } }
+  const w = window as unknown as { __axe: { done: Set<string>; changes: number; requests: number } }
   const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   const key = () => {
     const layers = document.querySelectorAll<HTMLElement>('.win-stack > .win-layer')
@@ -81,7 +81,13 @@ function watchInPage(due: string) {
       .map((p) => [...p.classList].filter((c) => !c.startsWith('van-popup')).join('.') || 'popup')
     return [[top.dataset.win, ...frames].join('/'), ...popups].join(' + ')
   }
-  w.__axe = { done: new Set(), changes: 0 }
+  w.__axe = { done: new Set(), changes: 0, requests: 0 }
+  // a screen with a request on its way is about to change, and a road may be reading how it waits
+  const fetch = window.fetch.bind(window)
+  window.fetch = (...args) => {
+    w.__axe.requests++
+    return fetch(...args).finally(() => w.__axe.requests--)
+  }
   const mark = () => {
     const k = key()
     const root = document.documentElement
@@ -104,13 +110,15 @@ interface Still {
 
 /**
  * The screen to measure now and the page's count of changes, read at one instant; nothing while the
- * page is busy, or while its clock is faked (axe needs timers).
+ * page is busy (an indicator, a toast, a request on its way, anything sliding or fading), or while its
+ * clock is faked (axe needs timers).
  */
 async function stillScreen(page: Page): Promise<Still | undefined> {
   return page.evaluate((due) => {
     const key = document.documentElement.getAttribute(due)
-    const w = window as unknown as { __axe?: { changes: number } }
-    if (!key || !w.__axe || !String(setTimeout).includes('[native code]')) return undefined
+    const w = window as unknown as { __axe?: { changes: number; requests: number } }
+    if (!key || !w.__axe || w.__axe.requests || !String(setTimeout).includes('[native code]'))
+      return undefined
     if (document.getAnimations().length) return undefined
     const busy = document.querySelectorAll('.dialog-progress, .dialog-progress-overlay, .van-toast')
     if ([...busy].some((el) => el.checkVisibility({ visibilityProperty: true }))) return undefined
@@ -120,12 +128,11 @@ async function stillScreen(page: Page): Promise<Still | undefined> {
 
 /** Whether the page has not changed since `at` and nothing slides or fades. */
 const stillSince = (page: Page, at: Still) =>
-  page.evaluate(
-    (n) =>
-      (window as unknown as { __axe: { changes: number } }).__axe.changes === n &&
-      document.getAnimations().length === 0,
-    at.changes,
-  )
+  page.evaluate((n) => {
+    const { changes, requests } = (window as unknown as { __axe: { changes: number; requests: number } })
+      .__axe
+    return changes === n && requests === 0 && document.getAnimations().length === 0
+  }, at.changes)
 
 async function measure(page: Page): Promise<void> {
   const at = await stillScreen(page)
