@@ -1,6 +1,7 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
 import type { BrowserContext, Page } from '@playwright/test'
@@ -13,6 +14,15 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
  */
 export async function axeFaults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze()
+  return faultLines(violations)
+}
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
+interface InPageAxe {
+  run(context: Document, options: object): Promise<{ violations: Violations }>
+}
+
+function faultLines(violations: Violations): string[] {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -40,6 +50,13 @@ export async function seriousFaults(page: Page): Promise<string[]> {
  */
 
 const MODE = process.env.E2E_AXE ?? 'once'
+
+/** axe-core's own script, the one its Playwright binding injects, run once in every page instead. */
+function axeSource(): string {
+  const require = createRequire(import.meta.url)
+  const binding = dirname(require.resolve('@axe-core/playwright'))
+  return readFileSync(require.resolve('axe-core/axe.min.js', { paths: [binding] }), 'utf8')
+}
 const SEEN_DIR = 'E2E_AXE_SEEN'
 const DUE = 'data-axe-due'
 
@@ -148,7 +165,16 @@ async function measure(page: Page): Promise<void> {
       [key, DUE] as const,
     )
   if (measured(key)) return done()
-  const faults = await axeFaults(page)
+  const faults = faultLines(
+    await page.evaluate(async (tags) => {
+      const { axe } = window as unknown as { axe: InPageAxe }
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      })
+      return result.violations
+    }, WCAG_AA),
+  )
   if (!(await stillSince(page, at))) return
   noteMeasured(key)
   await done()
@@ -173,6 +199,7 @@ function watchPage(page: Page): void {
 /** Measures every screen that the pages of this context meet (see above). */
 export async function watchScreens(context: BrowserContext): Promise<void> {
   if (MODE === 'off') return
+  await context.addInitScript({ content: axeSource() })
   await context.addInitScript(watchInPage, DUE)
   for (const page of context.pages()) watchPage(page)
   context.on('page', watchPage)
