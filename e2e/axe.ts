@@ -41,9 +41,10 @@ export async function seriousFaults(page: Page): Promise<string[]> {
 
 /*
  * Every road is checked as it walks: each screen it meets (the top window with its shown frames and
- * any open dialog) is measured once, at the next step the road takes while that screen stands still.
- * A screen that is loading, sliding, fading or showing a toast is passed over and measured at a later
- * step; a measurement during which the page changed is thrown away. Nothing here waits.
+ * the ids it holds, and any open dialog) is measured once, at the next step the road takes while that
+ * screen stands still. A screen that is loading, sliding, fading or showing a toast is passed over and
+ * measured at a later step; a measurement during which the page changed is thrown away. Nothing here
+ * waits.
  *
  * E2E_AXE=off turns this off; E2E_AXE=each measures each screen in every test that meets it, where
  * by default a screen measured once in the run (by any worker) is not measured again.
@@ -96,7 +97,17 @@ function watchInPage(due: string) {
     const popups = [...document.querySelectorAll('.van-popup')]
       .filter(visible)
       .map((p) => [...p.classList].filter((c) => !c.startsWith('van-popup')).join('.') || 'popup')
-    return [[top.dataset.win, ...frames].join('/'), ...popups].join(' + ')
+    // a form that shows other fields to another user or in another state is another screen
+    const ids = new Set(
+      [...top.querySelectorAll('[id]')]
+        .map((el) => el.id)
+        .filter((id) => !id.startsWith('van-'))
+        .map((id) => id.replace(/\d+/g, '#')),
+    )
+    let hash = 0
+    for (const ch of [...ids].sort().join(' ')) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0
+    const fields = (hash >>> 0).toString(36)
+    return [`${[top.dataset.win, ...frames].join('/')} #${fields}`, ...popups].join(' + ')
   }
   w.__axe = { done: new Set(), changes: 0, requests: 0 }
   // a screen with a request on its way is about to change, and a road may be reading how it waits
