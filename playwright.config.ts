@@ -33,6 +33,7 @@ if (!existsSync(`${builtApp()}/index.html`)) {
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: workers(),
   retries: 0,

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousFaults } from './axe.ts'
 import { editorOf, openPurchaseTile, pick } from './purchase.ts'
 import {
   agree,
@@ -15,26 +15,6 @@ import {
   tickConsent,
   win,
 } from './support.ts'
-
-const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-
-/**
- * What axe-core finds serious or critical on the page as it stands, one line per element: the rule,
- * the element and why (a contrast names both colours and the ratio).
- */
-async function seriousFaults(page: Page): Promise<string[]> {
-  // a sliding window or a fading indicator is measured in mid-air
-  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${v.id} ${n.target.join(' ')}: ${(n.any[0] ?? n.all[0] ?? n.none[0])?.message ?? v.help}`,
-      ),
-    )
-}
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(await seriousFaults(page), screen).toEqual([])

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { confirmBox, sheet } from './purchase.ts'
 import { enter, expect, fakeBluetooth, frame, settled, tapTab, win } from './support.ts'
@@ -144,18 +143,4 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `.out/checkout-${name}.png` })
 }
 
-/** What axe-core finds serious or critical on the page as it stands. */
-export async function seriousFaults(page: Page): Promise<string[]> {
-  await expect(progress(page)).toHaveCount(0)
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${v.id} ${n.target.join(' ')}: ${(n.any[0] ?? n.all[0] ?? n.none[0])?.message ?? v.help}`,
-      ),
-    )
-}
+export { seriousFaults } from './axe.ts'

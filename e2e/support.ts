@@ -4,6 +4,7 @@ import { builtApp, busyPortText, standinAddress } from '../scripts/env.ts'
 import { standinClient } from '../standin/client.ts'
 import type { LogEntry } from '../standin/log.ts'
 import { portInUse, startStandin } from '../standin/server.ts'
+import { measureLast, watchScreens } from './axe.ts'
 
 type StandinClient = ReturnType<typeof standinClient>
 let active: StandinClient | undefined
@@ -38,7 +39,7 @@ export const TEXT = {
  * Every test starts from the seeded stand-in, with no faults and an empty log, on a phone that
  * allows notifications (the store to-do tab asks for them otherwise).
  */
-export const test = base.extend<{ fresh: void }, { standinUrl: string }>({
+export const test = base.extend<{ fresh: void; axe: void }, { standinUrl: string }>({
   standinUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -66,6 +67,15 @@ export const test = base.extend<{ fresh: void }, { standinUrl: string }>({
       const res = await standinClient(standinUrl).reset()
       if (!res.ok) throw new Error(`stand-in reset: HTTP ${res.status}`)
       await use()
+    },
+    { auto: true },
+  ],
+  // every screen a road meets is measured with axe-core (e2e/axe.ts)
+  axe: [
+    async ({ context }, use) => {
+      await watchScreens(context)
+      await use()
+      await measureLast(context)
     },
     { auto: true },
   ],

@@ -431,20 +431,23 @@ describe('lists', () => {
     ])
   })
 
-  it('the awaiting lists hold the audited documents not accepted, with their kind; a store sees those on either side', async () => {
+  it('the awaiting lists hold the audited documents not accepted, with their kind, newest first; a store sees those on either side', async () => {
     const all = await post('print/dist_comeas_list/list_show', {})
-    expect(rows(all).map((r) => [r.bill_code, r.bill_type, r.bill_accept])).toEqual([
-      [code('DP', 2), 'c', 'A'],
-      [code('DP', 1), 'c', 'A'],
-      [code('BP', 1), 'b', 'A'],
-      [code('TP', 4), 'a', 'N'],
-      [code('TP', 1), 'a', 'A'],
+    // kinds mixed, in the order they were made; of two made in one minute the later one first
+    expect(
+      rows(all).map((r) => [r.bill_code, r.bill_type, r.bill_accept, String(r.bill_time).slice(-8)]),
+    ).toEqual([
+      [code('TP', 4), 'a', 'N', '09:14:00'],
+      [code('DP', 2), 'c', 'A', '09:12:00'],
+      [code('DP', 1), 'c', 'A', '09:11:00'],
+      [code('BP', 1), 'b', 'A', '09:11:00'],
+      [code('TP', 1), 'a', 'A', '09:11:00'],
     ])
     const store = await as(STORE)
     expect(codes(await post('print/dist_comeas_list/list_show', {}, store))).toEqual([
+      code('TP', 4),
       code('DP', 2),
       code('DP', 1),
-      code('TP', 4),
       code('TP', 1),
     ])
     expect(codes(await post('print/dist_comeas_list/list_show', { search_shopo: 4 }, store))).toEqual([

@@ -298,6 +298,8 @@ describe('the gift computation', () => {
     await k.settle()
     expect(k.d.windows.opened()).toEqual([])
     expect($('bill_number').disabled).toBe(true)
+    // a field that takes no typing asks for nothing
+    expect($('bill_number').placeholder).toBe('')
   })
 })
 
@@ -309,6 +311,7 @@ describe('the adjustment’s sign', () => {
   ])('loaded %j is sent as %j and shown as %j', async (loaded, sent, shown) => {
     const fields = await open('vip_score', { bill_id: 5 }, { bill_member: 7, bill_symbol: loaded })
     expect([fields.bill_symbol, $('label_symbol').textContent]).toEqual([sent, shown])
+    expect($('bill_score').placeholder).toBe('请输入加减积分')
   })
 
   it('is chosen from its sheet while editable; cancelled, it stays; audited, the sheet does not open', async () => {

@@ -198,8 +198,13 @@ describe('a settings form', () => {
   it('the password change shows the mobile, sends the two passwords and shows a refusal in the middle', async () => {
     const w = await mountForm('base_pass')
     expect(input(w, 'user_name').element.value).toBe('13800000002')
-    for (const k of ['user_opwd', 'user_npwd', 'user_cpwd']) {
-      expect(input(w, k).attributes()).toMatchObject({ type: 'password', autocomplete: 'new-password' })
+    const hints = { user_opwd: '请输入原密码', user_npwd: '请输入新密码', user_cpwd: '请再次输入新密码' }
+    for (const [k, placeholder] of Object.entries(hints)) {
+      expect(input(w, k).attributes()).toMatchObject({
+        type: 'password',
+        autocomplete: 'new-password',
+        placeholder,
+      })
       await input(w, k).setValue(k === 'user_opwd' ? 'old' : 'same')
     }
     d.http.respond('base_pass/form_save', answer(1, '原密码输入错误！'))

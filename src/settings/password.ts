@@ -1,7 +1,7 @@
 import type { SettingsForm } from './types'
 
-const secret = (key: string, label: string) =>
-  ({ type: 'text', key, label, maxlength: 20, input: 'password' }) as const
+const secret = (key: string, label: string, placeholder: string) =>
+  ({ type: 'text', key, label, maxlength: 20, input: 'password', placeholder }) as const
 
 export const base_pass: SettingsForm<'base_pass'> = {
   stem: 'base_pass',
@@ -14,9 +14,9 @@ export const base_pass: SettingsForm<'base_pass'> = {
     {
       rows: [
         { type: 'text', key: 'user_name', label: '绑定手机号', maxlength: 11, readonly: true },
-        secret('user_opwd', '输入原密码'),
-        secret('user_npwd', '输入新密码'),
-        secret('user_cpwd', '确认新密码'),
+        secret('user_opwd', '输入原密码', '请输入原密码'),
+        secret('user_npwd', '输入新密码', '请输入新密码'),
+        secret('user_cpwd', '确认新密码', '请再次输入新密码'),
       ],
     },
   ],

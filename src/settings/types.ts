@@ -48,6 +48,8 @@ export type FormRow =
       input?: 'text' | 'number' | 'digit' | 'tel' | 'password'
       readonly?: true
       unit?: string
+      /** the hint of an empty field, where "请输入" and the label do not read as one */
+      placeholder?: string
       /** the whole text is selected on a tap, so typing replaces it */
       selects?: true
     }

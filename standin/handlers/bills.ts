@@ -228,6 +228,9 @@ export function docFor(data: StandinData, user: User, kind: string, id: number):
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+/** The newest first by the time of the first save; documents saved in one second, the later one first. */
+export const newestFirst = (a: Doc, b: Doc) => b.time.localeCompare(a.time) || b.id - a.id
+
 const clock = (now = new Date()) =>
   `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 

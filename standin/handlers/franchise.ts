@@ -18,6 +18,7 @@ import {
   docsOf,
   dropDoc,
   extendKind,
+  newestFirst,
   numberFor,
   onDocChange,
   PAGE_SIZE,
@@ -228,7 +229,7 @@ function awaitingList(kind: string): Handler {
           awaiting(ctx.data, user, d) &&
           filtered(ctx, d),
       )
-      .sort((a, b) => b.id - a.id)
+      .sort(newestFirst)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((d) => ({
         ...d.header,

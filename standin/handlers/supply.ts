@@ -19,6 +19,7 @@ import {
   docFor,
   docsOf,
   extendKind,
+  newestFirst,
   onDocChange,
   PAGE_SIZE,
   texts,
@@ -174,7 +175,7 @@ function awaiting(of: readonly string[]): Handler {
         const keys = f('search_keys')
         return !keys || d.code.includes(keys) || String(h.bill_detail ?? '').includes(keys)
       })
-      .sort((a, b) => b.id - a.id)
+      .sort(newestFirst)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((d) => rowOf(ctx.data, user, d))
     return ok({ lists: rows })
@@ -270,7 +271,7 @@ const queue =
         const keys = f('search_keys')
         return !keys || d.code.includes(keys) || String(h.bill_detail ?? '').includes(keys)
       })
-      .sort((a, b) => b.id - a.id)
+      .sort(newestFirst)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
       .map((d) => ({
         bill_id: d.id,

@@ -112,6 +112,8 @@ const amount = (field: string, act: (c: RowCtx) => void) =>
       disabled: !c.open[field],
       inputmode: 'decimal' as const,
       select: true,
+      // an empty amount still says what it asks for, while it may be typed
+      ...(c.open[field] ? { placeholder: `请输入${c.word(row)}` } : {}),
     }),
     { act },
   )

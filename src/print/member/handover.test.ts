@@ -16,7 +16,7 @@ import { HANDOVER, HANDOVER_FIGURES } from './handover'
 
 const URL = 'vip_handover/list_show'
 
-// every field of the answer, by section, in the order the frame writes them
+// every field of the answer, by section, in the order the frame draws them
 const FIELDS = HANDOVER_FIGURES.sections.map((s) => [s.key, s.tiles.map((t) => t.main[0])] as const)
 const IDS = FIELDS.flatMap(([key, fields]) => fields.map((f) => `sum_${key}_${f}`))
 
@@ -63,6 +63,10 @@ describe('the handover’s fields', () => {
       'money2',
       'totals',
     ])
+    // the payment methods stand in one order in every section
+    const methods = FIELDS[0]![1]
+    for (const [key, fields] of FIELDS.slice(0, 10))
+      expect(fields, key).toEqual(methods.filter((f) => fields.includes(f)))
   })
 
   it('are written behind their prefix, only where sent, and a report of figures alone has no list', () => {

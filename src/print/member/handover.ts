@@ -4,7 +4,7 @@ import { shopRow } from './forms'
 // The shift handover: for a period and a shop, what the cashier desk took in and paid out by kind of
 // business and payment method, the shop's consumption and the member figures, each in its fixed place.
 
-/** The captions of the payment fields the sections share. */
+/** The captions of the payment fields the sections share, in the order every section draws them. */
 const PAID: Readonly<Record<string, string>> = {
   cash: '现金',
   bank: '云闪付',
@@ -20,11 +20,17 @@ const PAID: Readonly<Record<string, string>> = {
   totals: '合计',
 }
 
+const ORDER = Object.keys(PAID)
+
+/** A section of payments, drawn in the one order of `PAID` whatever order the answer lists them in. */
 const paid = (key: string, title: string, fields: string): FigureSection =>
   section(
     key,
     title,
-    fields.split(' ').map((f): Figure => [f, PAID[f]!]),
+    fields
+      .split(' ')
+      .sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b))
+      .map((f): Figure => [f, PAID[f]!]),
   )
 
 function section(key: string, title: string, figures: readonly Figure[]): FigureSection {

@@ -1,0 +1,223 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import { expect } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * What axe-core finds serious or critical on the page as it stands, one line per element: the rule,
+ * the element and why (a contrast names both colours and the ratio).
+ */
+export async function axeFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze()
+  return faultLines(violations)
+}
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations']
+interface InPageAxe {
+  run(context: Document, options: object): Promise<{ violations: Violations }>
+}
+
+function faultLines(violations: Violations): string[] {
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id} ${n.target.join(' ')}: ${(n.any[0] ?? n.all[0] ?? n.none[0])?.message ?? v.help}`,
+      ),
+    )
+}
+
+/** The same, once no indicator shows and nothing slides or fades. */
+export async function seriousFaults(page: Page): Promise<string[]> {
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
+  return axeFaults(page)
+}
+
+/*
+ * Every road is checked as it walks: each screen it meets (the top window with its shown frames and
+ * the ids it holds, and any open dialog) is measured once, at the next step the road takes while that
+ * screen stands still. A screen that is loading, sliding, fading or showing a toast is passed over and
+ * measured at a later step; a measurement during which the page changed is thrown away. Nothing here
+ * waits.
+ *
+ * E2E_AXE=off turns this off; E2E_AXE=each measures each screen in every test that meets it, where
+ * by default a screen measured once in the run (by any worker) is not measured again.
+ */
+
+const MODE = process.env.E2E_AXE ?? 'once'
+
+/** axe-core's own script, the one its Playwright binding injects, run once in every page instead. */
+function axeSource(): string {
+  const require = createRequire(import.meta.url)
+  const binding = dirname(require.resolve('@axe-core/playwright'))
+  return readFileSync(require.resolve('axe-core/axe.min.js', { paths: [binding] }), 'utf8')
+}
+const SEEN_DIR = 'E2E_AXE_SEEN'
+const DUE = 'data-axe-due'
+
+/** Playwright's global set-up: a folder where the workers note the screens measured in this run. */
+export function axeRunSetup(): () => void {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-axe-'))
+  process.env[SEEN_DIR] = dir
+  return () => rmSync(dir, { recursive: true, force: true })
+}
+
+const measuredHere = new Set<string>()
+
+function measured(key: string): boolean {
+  if (MODE === 'each') return false
+  const dir = process.env[SEEN_DIR]
+  return dir ? existsSync(join(dir, encodeURIComponent(key))) : measuredHere.has(key)
+}
+
+function noteMeasured(key: string): void {
+  const dir = process.env[SEEN_DIR]
+  if (dir) writeFileSync(join(dir, encodeURIComponent(key)), '')
+  else measuredHere.add(key)
+}
+
+// In the page: names the screen shown, marks the page while that screen has not been measured, and
+// counts the changes to the page so that a measurement can tell whether it saw one still page.
+function watchInPage(due: string) {
+  const w = window as unknown as { __axe: { done: Set<string>; changes: number; requests: number } }
+  const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+  const key = () => {
+    const layers = document.querySelectorAll<HTMLElement>('.win-stack > .win-layer')
+    const top = layers[layers.length - 1]
+    if (!top) return document.querySelector('[data-app-closed]') ? 'closed' : ''
+    const frames = [...top.querySelectorAll<HTMLElement>(':scope > .win-frame:not([aria-hidden])')].map(
+      (f) => f.dataset.frame,
+    )
+    const popups = [...document.querySelectorAll('.van-popup')]
+      .filter(visible)
+      .map((p) => [...p.classList].filter((c) => !c.startsWith('van-popup')).join('.') || 'popup')
+    // a form that shows other fields to another user or in another state is another screen
+    const ids = new Set(
+      [...top.querySelectorAll('[id]')]
+        .map((el) => el.id)
+        .filter((id) => !id.startsWith('van-'))
+        .map((id) => id.replace(/\d+/g, '#')),
+    )
+    let hash = 0
+    for (const ch of [...ids].sort().join(' ')) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0
+    const fields = (hash >>> 0).toString(36)
+    return [`${[top.dataset.win, ...frames].join('/')} #${fields}`, ...popups].join(' + ')
+  }
+  w.__axe = { done: new Set(), changes: 0, requests: 0 }
+  // a screen with a request on its way is about to change, and a road may be reading how it waits
+  const fetch = window.fetch.bind(window)
+  window.fetch = (...args) => {
+    w.__axe.requests++
+    return fetch(...args).finally(() => w.__axe.requests--)
+  }
+  const mark = () => {
+    const k = key()
+    const root = document.documentElement
+    if (k && !w.__axe.done.has(k)) {
+      if (root.getAttribute(due) !== k) root.setAttribute(due, k)
+    } else if (root.hasAttribute(due)) root.removeAttribute(due)
+  }
+  new MutationObserver((records) => {
+    if (records.some((r) => r.attributeName !== due)) {
+      w.__axe.changes++
+      mark()
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+}
+
+interface Still {
+  key: string
+  changes: number
+}
+
+/**
+ * The screen to measure now and the page's count of changes, read at one instant; nothing while the
+ * page is busy (an indicator, a toast, a request on its way, anything sliding or fading), or while its
+ * clock is faked (axe needs timers).
+ */
+async function stillScreen(page: Page): Promise<Still | undefined> {
+  return page.evaluate((due) => {
+    const key = document.documentElement.getAttribute(due)
+    const w = window as unknown as { __axe?: { changes: number; requests: number } }
+    if (!key || !w.__axe || w.__axe.requests || !String(setTimeout).includes('[native code]'))
+      return undefined
+    if (document.getAnimations().length) return undefined
+    const busy = document.querySelectorAll('.dialog-progress, .dialog-progress-overlay, .van-toast')
+    if ([...busy].some((el) => el.checkVisibility({ visibilityProperty: true }))) return undefined
+    return { key, changes: w.__axe.changes }
+  }, DUE)
+}
+
+/** Whether the page has not changed since `at` and nothing slides or fades. */
+const stillSince = (page: Page, at: Still) =>
+  page.evaluate((n) => {
+    const { changes, requests } = (window as unknown as { __axe: { changes: number; requests: number } })
+      .__axe
+    return changes === n && requests === 0 && document.getAnimations().length === 0
+  }, at.changes)
+
+async function measure(page: Page): Promise<void> {
+  const at = await stillScreen(page)
+  if (!at) return
+  const { key } = at
+  const done = () =>
+    page.evaluate(
+      ([k, due]) => {
+        const w = window as unknown as { __axe: { done: Set<string> } }
+        w.__axe.done.add(k)
+        if (document.documentElement.getAttribute(due) === k) document.documentElement.removeAttribute(due)
+      },
+      [key, DUE] as const,
+    )
+  if (measured(key)) return done()
+  const faults = faultLines(
+    await page.evaluate(async (tags) => {
+      const { axe } = window as unknown as { axe: InPageAxe }
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      })
+      return result.violations
+    }, WCAG_AA),
+  )
+  if (!(await stillSince(page, at))) return
+  noteMeasured(key)
+  await done()
+  expect.soft(faults, `axe (WCAG 2.1 AA, serious or critical) on ${key}`).toEqual([])
+}
+
+/** Measures, unless the page goes away or reloads meanwhile: that is no finding, and the road goes on. */
+async function measureSafely(page: Page): Promise<void> {
+  try {
+    await measure(page)
+  } catch (err) {
+    if (page.isClosed() || /context was destroyed|navigation|Target .*closed/i.test(String(err))) return
+    throw err
+  }
+}
+
+function watchPage(page: Page): void {
+  // the handler runs before the road's next action or check, and lets it go on whatever it finds
+  void page.addLocatorHandler(page.locator(`html[${DUE}]`), () => measureSafely(page), { noWaitAfter: true })
+}
+
+/** Measures every screen that the pages of this context meet (see above). */
+export async function watchScreens(context: BrowserContext): Promise<void> {
+  if (MODE === 'off') return
+  await context.addInitScript({ content: axeSource() })
+  await context.addInitScript(watchInPage, DUE)
+  for (const page of context.pages()) watchPage(page)
+  context.on('page', watchPage)
+}
+
+/** The screen a road ends on, when it stands still. */
+export async function measureLast(context: BrowserContext): Promise<void> {
+  if (MODE === 'off') return
+  for (const page of context.pages()) if (!page.isClosed()) await measureSafely(page)
+}

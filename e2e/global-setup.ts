@@ -1,0 +1,3 @@
+import { axeRunSetup } from './axe.ts'
+
+export default axeRunSetup
