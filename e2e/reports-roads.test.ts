@@ -107,7 +107,7 @@ test('单位销售统计: this month, every page, a searched client, its detail,
     await expect(detailRows.first()).toBeVisible()
     return (await bodies('print/sell_come_childs/list_show')).at(-1)!
   }
-  const rowFigures = await rows.first().locator('.row-body .row-line').innerText()
+  const rowFigures = (await rows.first().locator('.row-body .row-line').textContent())!
   expect(await drill()).toMatchObject({ search_client: searched.search_client, search_form: '' })
   const [qty, money] = await footerOf(page, 'sell_come_childs').allTextContents()
   expect(rowFigures).toContain(`（${qty}）`)

@@ -66,7 +66,7 @@ async function goodsTabStock(page: Page, depot: string): Promise<string> {
   await expect(search).toHaveCount(0)
   const row = frame(page, 'index_goods').locator('.goods-row', { hasText: GOODS })
   await expect(row).toHaveCount(1)
-  return /库存（(.+)）/.exec(await row.locator('.goods-store').innerText())![1]!
+  return /库存（(.+)）/.exec((await row.locator('.goods-store').textContent())!)![1]!
 }
 
 async function pickNamed(page: Page, picker: string, name: string) {
@@ -174,7 +174,7 @@ test('库存状况表: a warehouse’s row is the goods tab’s; the drill opens
     if ((await list.getAttribute('data-list-state')) === 'done') break
     await scrollToBottom(frame(page, 'depot_child_frm'))
   }
-  const code = (await transfer.locator('.row-title .row-left').innerText()).trim()
+  const code = (await transfer.locator('.row-title .row-left').textContent())!.trim()
   const gates = (await gatePaths()).length
   await lines.first().tap()
   await transfer.locator('[data-act="open"]').tap()
@@ -227,7 +227,7 @@ test('an audited transfer: its statistics, its document, and both warehouses cha
   await expect(catalogue).toHaveCount(0)
   await act(page, STEM, 'save', '确定要保存当前单据吗？', '待审核')
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '已审核')
-  const code = (await editorOf(page, STEM).locator('#bill_code').innerText()).trim()
+  const code = (await editorOf(page, STEM).locator('#bill_code').textContent())!.trim()
   await back(editorWinOf(page, STEM))
 
   // the month's transfers: this one alone
