@@ -12,6 +12,7 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 const RETAIL_HQ = '13800000002'
 
@@ -34,7 +35,7 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 const footerOf = (page: Page, stem: string) => win(page, `${stem}_win`).locator('.report-value')
 
 const monthBounds = () => {
-  const now = new Date()
+  const now = wallClock()
   const pad = (n: number) => String(n).padStart(2, '0')
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
   const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`

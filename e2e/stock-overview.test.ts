@@ -16,9 +16,10 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 const today = () => {
-  const d = new Date()
+  const d = wallClock()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 

@@ -15,6 +15,7 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 const RETAIL_HQ = '13800000002'
 const INVENTORY_HQ = '13800000001'
@@ -28,7 +29,7 @@ type Row = Record<string, string>
 type Answer = { result: { lists: Row[]; total: Record<string, string> } }
 
 const monthBounds = () => {
-  const now = new Date()
+  const now = wallClock()
   const pad = (n: number) => String(n).padStart(2, '0')
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
   const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
