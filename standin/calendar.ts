@@ -1,8 +1,7 @@
+import { companyNow, formatDate } from '../src/core/date.ts'
+
 // The company keeps its day in Shanghai time, whatever the zone of the machine the stand-in runs on:
 // what it dates, numbers and seeds, and the periods it takes when none is asked for, follow that day.
-// Shanghai keeps UTC+8 all year.
-
-const SHANGHAI_MS = 8 * 3_600_000
 
 let shift = 0
 
@@ -16,24 +15,15 @@ export function setNow(at?: number): void {
 
 /**
  * The company's wall clock at `at`, as a Date whose local fields (`getFullYear`, `getDate`,
- * `getHours`…) read it, so calendar sums on those fields stay in the company's calendar.
+ * `getHours`…) read it, so calendar sums on those fields stay in the company's calendar: the
+ * phone's own, set to the stand-in's now.
  */
-export function wallClock(at = nowMs()): Date {
-  const s = new Date(at + SHANGHAI_MS)
-  return new Date(
-    s.getUTCFullYear(),
-    s.getUTCMonth(),
-    s.getUTCDate(),
-    s.getUTCHours(),
-    s.getUTCMinutes(),
-    s.getUTCSeconds(),
-  )
-}
+export const wallClock = (at = nowMs()): Date => companyNow(at)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** YYYY-MM-DD of a calendar date given by its local fields. */
-export const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const dateText = formatDate
 
 /** YYYY-MM-DD HH:mm:ss of a wall-clock time given by its local fields. */
 export const stampText = (d: Date): string =>
