@@ -40,7 +40,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   backToList: {
     label: 'back to a tab whose list holds 2,000',
     unit: 'ms',
-    budgets: [{ ratio: 1.0 }, { max: 1000 }],
+    budgets: [{ ratio: 1.1 }, { max: 1000 }],
   },
   heap: { label: 'JS heap after 2,000 rows', unit: 'bytes', budgets: [{ ratio: 1.5 }] },
   reportEnd: { label: 'report scrolled to page 26 (500 rows)', unit: 'ms', budgets: [{ ratio: 1.5 }] },

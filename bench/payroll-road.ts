@@ -4,6 +4,7 @@ import { tapToPainted } from './harness.ts'
 import type { Run, SideName } from './harness.ts'
 import { footerTab, signIn } from './roads.ts'
 import type { Figures } from './roads.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 /** The inventory edition's head office, whose staff tab opens the payroll sheet. */
 export const PAYROLL_ACCOUNT = { mobile: '13800000001', password: '123456' }
@@ -49,7 +50,7 @@ const views: Record<SideName, PayrollView> = {
  * asked before the side signs in, as a sign-in of the same user ends the sessions before it.
  */
 async function expected(url: string): Promise<{ rows: number; items: number }> {
-  const d = new Date()
+  const d = wallClock()
   const [search_years, search_month] = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0')]
   const client = standinClient(url)
   const triple = await client.login(PAYROLL_ACCOUNT.mobile, PAYROLL_ACCOUNT.password)

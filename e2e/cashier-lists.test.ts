@@ -8,14 +8,14 @@ import { enter, expect, frame, home, settled, tapTab, test, win } from './suppor
 // editor, the plus starting a sale, and the members' open signed bills with their total, a row opening
 // the signed bill's own editor.
 
-/** This year and this month's first and last day, as the phone's clock has them. */
+/** Today and this month's first and last day, as the phone's clock has them. */
 const calendar = (page: Page) =>
   page.evaluate(() => {
     const d = new Date()
     const pad = (n: number) => String(n).padStart(2, '0')
     const ym = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
     const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
-    return { year: String(d.getFullYear()), bdate: `${ym}-01`, edate: `${ym}-${pad(last)}` }
+    return { day: `${ym}-${pad(d.getDate())}`, bdate: `${ym}-01`, edate: `${ym}-${pad(last)}` }
   })
 
 const bodies = async (path: string) => (await posted(path)).map((e) => e.body as Record<string, unknown>)
@@ -42,7 +42,7 @@ async function cashReturn(page: Page): Promise<string> {
   return code.trim()
 }
 
-test('the sale list: this month at first, a return found by 本年, its kind and its member, opened in its editor; plus starts a sale', async ({
+test('the sale list: this month at first, a return found by 本日, its kind and its member, opened in its editor; plus starts a sale', async ({
   page,
 }) => {
   test.slow()
@@ -54,7 +54,7 @@ test('the sale list: this month at first, a return found by 本年, its kind and
   const list = win(page, 'vip_sell_list_win')
   await settled(list)
   await expect(list.locator('.bar-title')).toHaveText('消费单查询')
-  const { year, bdate, edate } = await calendar(page)
+  const { day, bdate, edate } = await calendar(page)
   expect(await bodies('vip_sell/list_show')).toEqual([
     expect.objectContaining({
       search_bdate: bdate,
@@ -77,10 +77,9 @@ test('the sale list: this month at first, a return found by 本年, its kind and
   await settled(win(page, search))
   await expect(win(page, search).locator('#search_quick')).toHaveValue('empty')
   await expect(win(page, search).locator('input#search_bdate')).toHaveValue(bdate)
-  // the stand-in's clock may be a day behind the phone's: the year holds the return either way
-  await select(page, search, 'search_quick', '本年')
-  await expect(win(page, search).locator('input#search_bdate')).toHaveValue(`${year}-01-01`)
-  await expect(win(page, search).locator('input#search_edate')).toHaveValue(`${year}-12-31`)
+  await select(page, search, 'search_quick', '本日')
+  await expect(win(page, search).locator('input#search_bdate')).toHaveValue(day)
+  await expect(win(page, search).locator('input#search_edate')).toHaveValue(day)
   await select(page, search, 'search_form', '消费退货单')
   await win(page, search).locator('input#search_member').fill('13700000003')
   await shot(page, 'list-search')
@@ -88,8 +87,8 @@ test('the sale list: this month at first, a return found by 本年, its kind and
   await expect(win(page, search)).toHaveCount(0)
   await expect(listRow(page, 'vip_sell_list', code)).toHaveCount(1)
   expect((await bodies('vip_sell/list_show')).at(-1)).toMatchObject({
-    search_bdate: `${year}-01-01`,
-    search_edate: `${year}-12-31`,
+    search_bdate: day,
+    search_edate: day,
     search_form: 't',
     search_member: '13700000003',
     page: '1',
@@ -100,7 +99,7 @@ test('the sale list: this month at first, a return found by 本年, its kind and
 
   // the search opened again holds what was searched
   await list.locator('#search').tap()
-  await expect(win(page, search).locator('#search_quick')).toHaveValue('year')
+  await expect(win(page, search).locator('#search_quick')).toHaveValue('days')
   await expect(win(page, search).locator('#search_form')).toHaveValue('t')
   await win(page, search).locator('.win-header [data-test="back"]').first().tap()
   await expect(win(page, search)).toHaveCount(0)

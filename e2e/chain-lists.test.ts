@@ -188,7 +188,7 @@ test('a company-owned store’s awaiting distributions, and its store-to-store s
   const rows = frm.locator('.doc-row')
   await expect(rows.first()).toBeVisible()
   // what the head office sent goes to this store; an allocation has it on one side
-  for (const text of await rows.filter({ hasNotText: '调配' }).allInnerTexts())
+  for (const text of await rows.filter({ hasNotText: '调配' }).allTextContents())
     expect(text).toContain('调入门店：人民路直营店')
   await expect(rows.filter({ hasText: /TP\d{8}0004/ })).toContainText('已拒收')
   await expect(rows.filter({ hasText: /TP\d{8}0001/ })).toContainText('待验收')

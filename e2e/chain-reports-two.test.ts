@@ -38,13 +38,13 @@ async function drawnWith(page: Page, stem: string, code: string) {
   const prices = editor.locator('.bill-goods-price')
   await expect(prices.first()).toBeVisible()
   // a line missing a figure shows its currency sign alone: "￥/瓶 x 3", "￥ "
-  for (const text of await prices.allInnerTexts())
+  for (const text of await prices.allTextContents())
     expect(text, `a line of ${code}`).not.toMatch(/￥\s*(\/|$)/m)
 }
 
 /** Taps the open arrow of a document row and sees its editor come in with that document. */
 async function opensDocument(page: Page, row: Locator, gate: string, stem: string) {
-  const code = (await row.locator('.row-title .row-left').first().innerText()).trim()
+  const code = (await row.locator('.row-title .row-left').first().textContent())!.trim()
   const gates = (await gatePaths()).length
   await row.locator('[data-act="open"]').tap()
   await settled(editorWinOf(page, stem))
@@ -79,7 +79,7 @@ test('直营店库存状况表 of a company-owned store: its own shop fixed, a g
   await back(search)
 
   // the ledger of the first goods, this month, at the own store
-  const goods = (await rows.first().locator('.row-title .row-left').innerText()).trim()
+  const goods = (await rows.first().locator('.row-title .row-left').textContent())!.trim()
   await rows.first().locator('[data-act="open"]').tap()
   const ledger = win(page, 'dist_depot_child_win')
   await expect(ledger.locator('.bar-title')).toHaveText('直营店库存明细表')
@@ -95,7 +95,7 @@ test('直营店库存状况表 of a company-owned store: its own shop fixed, a g
   // a document line (the opening line opens nothing) in the editor of its kind, with that document
   const document = lines.filter({ has: page.locator('[data-act="open"]') }).first()
   await expect(document).toBeVisible()
-  const code = (await document.locator('.row-title .row-left').first().innerText()).trim()
+  const code = (await document.locator('.row-title .row-left').first().textContent())!.trim()
   const gates = (await gatePaths()).length
   await document.locator('[data-act="open"]').tap()
   await expect.poll(async () => (await gatePaths()).slice(gates)).toHaveLength(1)
@@ -145,10 +145,10 @@ test('加盟店商品退货申请统计: a franchise store and its applicant, a 
   // a goods drilled: its lines add up to its requested figures
   const row = rowsOf(page, 'join_frontt_goods').first()
   await expect(row).toBeVisible()
-  const goods = (await row.locator('.row-title .row-left').innerText()).trim()
-  const figures = await row.locator('.row-body').innerText()
-  const [, qty] = /申请数量（(\S+) \S+）/.exec(figures)!
-  const [, money] = /申请金额（￥(\S+)）/.exec(figures)!
+  const goods = (await row.locator('.row-title .row-left').textContent())!.trim()
+  const figures = (await row.locator('.row-body').textContent())!
+  const [, qty] = /申请数量（([^\s）]+) [^\s）]+）/.exec(figures)!
+  const [, money] = /申请金额（￥([^\s）]+)）/.exec(figures)!
   const gates = (await gatePaths()).length
   await row.locator('[data-act="open"]').tap()
   const detail = win(page, 'join_frontt_childs_win')

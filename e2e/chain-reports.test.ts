@@ -82,8 +82,8 @@ test('直营店商品配货统计: a receiving store searched, a goods drilled t
   // the drill: the lines of that goods to that store, adding up to the row
   const row = rowsOf(page, 'dist_comes_goods').filter({ has: page.getByText(GOODS, { exact: true }) })
   await expect(row).toHaveCount(1)
-  const figures = await row.locator('.row-body .row-line').first().innerText()
-  const [, qty, money] = /配送数量（(\S+) \S+）\s*配送金额（￥(\S+)）/.exec(figures)!
+  const figures = (await row.locator('.row-body .row-line').first().textContent())!
+  const [, qty, money] = /配送数量（([^\s）]+) [^\s）]+）\s*配送金额（￥([^\s）]+)）/.exec(figures)!
   await row.locator('[data-act="open"]').tap()
   const detail = win(page, 'dist_come_childs_win')
   await expect(detail.locator('.bar-title')).toHaveText('直营店配货明细统计')

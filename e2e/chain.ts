@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, frame, serverLog, settled, tapTab, win } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 // The chain-store reports' steps: the report tab's sheets, the search pages' pickers, the requests sent.
 
@@ -84,7 +85,7 @@ export const back = async (layer: Locator) => {
 }
 
 export const monthBounds = () => {
-  const now = new Date()
+  const now = wallClock()
   const pad = (n: number) => String(n).padStart(2, '0')
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
   const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`

@@ -338,7 +338,7 @@ test('职员综合业绩汇总表: an uncomputed month offers 开始统计 only;
   const figures = Object.fromEntries(
     await Promise.all(
       ['full_eprice', 'full_ebonus', 'product_eprice', 'product_ebonus'].map(
-        async (id) => [id, (await f.locator(`#${id}`).innerText()).replace(/^\D*：/, '').trim()] as const,
+        async (id) => [id, (await f.locator(`#${id}`).textContent())!.replace(/^\D*：/, '').trim()] as const,
       ),
     ),
   )

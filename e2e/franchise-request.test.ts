@@ -21,7 +21,7 @@ test('a franchise store’s goods request: priced lines in ￥, audited, its adv
   const names = editor.locator('[data-test="bill-goods"] .bill-goods-name')
   await expect(names).toHaveCount(2)
   // each line shows its price and total; the footer the lines' money total
-  const totals = await editor.locator('[data-test="bill-goods"] .bill-goods-price').allInnerTexts()
+  const totals = await editor.locator('[data-test="bill-goods"] .bill-goods-price').allTextContents()
   const money = totals.map((t) => Number(/￥\s*([\d.]+)\s*$/.exec(t.trim())?.[1])).reduce((a, b) => a + b, 0)
   expect(money).toBeGreaterThan(0)
   const shown = `￥${Number(money.toFixed(2))}`

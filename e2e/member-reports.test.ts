@@ -115,7 +115,7 @@ test('a return among a member’s consumption details opens in its editor with e
   // a line missing its price shows its currency sign alone: "￥/ x 1"
   const prices = editor.locator('.bill-goods-price')
   await expect(prices.first()).toBeVisible()
-  for (const text of await prices.allInnerTexts()) expect(text, ret.bill_code).not.toMatch(/￥\s*(\/|$)/m)
+  for (const text of await prices.allTextContents()) expect(text, ret.bill_code).not.toMatch(/￥\s*(\/|$)/m)
 })
 
 test('会员消费统计 of the retail head office: a member to details totalling its row, searched by class and brand, a return in its editor, a refused drill', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, frame, serverLog, settled, signIn, tapTab, test, win } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 // The operation log lists the changes made, this month first; an entry is read and deleted.
 
@@ -24,7 +25,7 @@ test('操作日志 shows the changes made, and an entry is viewed and deleted', 
 
   await tab.locator('[data-entry="操作日志"]').tap()
   const list = frame(page, 'base_logs_list_frm')
-  const now = new Date()
+  const now = wallClock()
   const first = day(new Date(now.getFullYear(), now.getMonth(), 1))
   const last = day(new Date(now.getFullYear(), now.getMonth() + 1, 0))
   await expect(list.locator('[data-test="period"]')).toHaveText(`${first} 至 ${last}`)

@@ -13,6 +13,7 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 // Head office's payroll month: import, income tax, one employee's items corrected, audit and un-audit.
 
@@ -56,7 +57,7 @@ test('工资核算: import, income tax by the brackets, a deduction corrected, a
   await bill.locator('[data-tile="工资核算"] .main').filter({ visible: true }).tap()
   await settled(sheetWin(page))
 
-  const now = new Date()
+  const now = wallClock()
   const year = String(now.getFullYear())
   const month = String(now.getMonth() + 1).padStart(2, '0')
   await expect(sheet(page).locator('#search_years')).toHaveText(year)

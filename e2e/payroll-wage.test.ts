@@ -15,6 +15,7 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 // A wage payment of an audited month: the server's net total proposed, and proposed again over a
 // typed amount when the year sheet is cancelled; saved, previewed and printed.
@@ -24,7 +25,7 @@ const STEM = 'pay_pmoney'
 
 /** This month of the head office, imported, calculated and audited through the stand-in; its net total. */
 async function auditedMonth(): Promise<{ year: string; month: string; money: string }> {
-  const now = new Date()
+  const now = wallClock()
   const year = String(now.getFullYear())
   const month = String(now.getMonth() + 1).padStart(2, '0')
   const triple = await standin.login(MOBILE)

@@ -12,6 +12,7 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 const RETAIL_HQ = '13800000002'
 
@@ -34,7 +35,7 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 const footerOf = (page: Page, stem: string) => win(page, `${stem}_win`).locator('.report-value')
 
 const monthBounds = () => {
-  const now = new Date()
+  const now = wallClock()
   const pad = (n: number) => String(n).padStart(2, '0')
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
   const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
@@ -107,7 +108,7 @@ test('单位销售统计: this month, every page, a searched client, its detail,
     await expect(detailRows.first()).toBeVisible()
     return (await bodies('print/sell_come_childs/list_show')).at(-1)!
   }
-  const rowFigures = await rows.first().locator('.row-body .row-line').innerText()
+  const rowFigures = (await rows.first().locator('.row-body .row-line').textContent())!
   expect(await drill()).toMatchObject({ search_client: searched.search_client, search_form: '' })
   const [qty, money] = await footerOf(page, 'sell_come_childs').allTextContents()
   expect(rowFigures).toContain(`（${qty}）`)

@@ -142,7 +142,7 @@ test('the return list reads each return’s acceptance; an accepted one previews
   await quiet(page)
   await page.screenshot({ path: `${SHOTS}/dist_comet_list.png` })
 
-  const code = (await row(3).locator('.lr-name').innerText()).trim()
+  const code = (await row(3).locator('.lr-name').textContent())!.trim()
   await openRow(page, 'dist_comet_list', code)
   await expect(editorOf(page, 'dist_comet').locator('#bill_code')).toHaveText(code)
   await editorWinOf(page, 'dist_comet').locator('#print').tap()

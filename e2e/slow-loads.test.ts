@@ -43,7 +43,7 @@ test('a stock count typed while its line loads slowly is saved as typed', async 
   await expect(checks).toHaveValue('12')
   await page.screenshot({ path: '.out/slow-count-loaded.png' })
   await checks.blur()
-  const prepar = Number((await editor.locator('[data-test="prepar"]').innerText()).split(' ')[0])
+  const prepar = Number((await editor.locator('[data-test="prepar"]').textContent())!.split(' ')[0])
   await editor.locator('[data-test="submit"]').tap()
   await expect(editor).toHaveCount(0)
 

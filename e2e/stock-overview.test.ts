@@ -16,9 +16,10 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 const today = () => {
-  const d = new Date()
+  const d = wallClock()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
@@ -133,7 +134,7 @@ test('a prepayment saved as a draft: in 业务草稿 by its kind, audited from t
   await pick(page, STEM, 'choose_emplee', 'choose_emplee', '张伟')
   await addAccount(page, STEM, '库存现金', '100')
   await act(page, STEM, 'save', '确定要保存当前单据吗？', '待审核')
-  const code = (await editorOf(page, STEM).locator('#bill_code').innerText()).trim()
+  const code = (await editorOf(page, STEM).locator('#bill_code').textContent())!.trim()
   await editorWinOf(page, STEM).locator('[data-test="back"]').tap()
 
   const drafts = await courseOf(page, '业务草稿', 'depot_coursen', '预付款单')

@@ -15,6 +15,7 @@ import {
   test,
   win,
 } from './support.ts'
+import { wallClock } from '../standin/calendar.ts'
 
 const RETAIL_HQ = '13800000002'
 const INVENTORY_HQ = '13800000001'
@@ -28,7 +29,7 @@ type Row = Record<string, string>
 type Answer = { result: { lists: Row[]; total: Record<string, string> } }
 
 const monthBounds = () => {
-  const now = new Date()
+  const now = wallClock()
   const pad = (n: number) => String(n).padStart(2, '0')
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
   const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
@@ -66,7 +67,7 @@ async function goodsTabStock(page: Page, depot: string): Promise<string> {
   await expect(search).toHaveCount(0)
   const row = frame(page, 'index_goods').locator('.goods-row', { hasText: GOODS })
   await expect(row).toHaveCount(1)
-  return /库存（(.+)）/.exec(await row.locator('.goods-store').innerText())![1]!
+  return /库存（(.+)）/.exec((await row.locator('.goods-store').textContent())!)![1]!
 }
 
 async function pickNamed(page: Page, picker: string, name: string) {
@@ -174,7 +175,7 @@ test('库存状况表: a warehouse’s row is the goods tab’s; the drill opens
     if ((await list.getAttribute('data-list-state')) === 'done') break
     await scrollToBottom(frame(page, 'depot_child_frm'))
   }
-  const code = (await transfer.locator('.row-title .row-left').innerText()).trim()
+  const code = (await transfer.locator('.row-title .row-left').textContent())!.trim()
   const gates = (await gatePaths()).length
   await lines.first().tap()
   await transfer.locator('[data-act="open"]').tap()
@@ -227,7 +228,7 @@ test('an audited transfer: its statistics, its document, and both warehouses cha
   await expect(catalogue).toHaveCount(0)
   await act(page, STEM, 'save', '确定要保存当前单据吗？', '待审核')
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '已审核')
-  const code = (await editorOf(page, STEM).locator('#bill_code').innerText()).trim()
+  const code = (await editorOf(page, STEM).locator('#bill_code').textContent())!.trim()
   await back(editorWinOf(page, STEM))
 
   // the month's transfers: this one alone

@@ -72,7 +72,7 @@ async function audited(page: Page, area: string, tile: string, stem: string, cli
   await editorWinOf(page, stem).locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
   await expect(editor.locator('#label_status')).toHaveText('未结算')
-  const code = (await editor.locator('#bill_code').innerText()).trim()
+  const code = (await editor.locator('#bill_code').textContent())!.trim()
   await back(editorWinOf(page, stem))
   return code
 }

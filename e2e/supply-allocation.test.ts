@@ -43,7 +43,7 @@ test('a store-to-store allocation by a store user: the sending store fixed, not 
   // a store works on an allocation as the head office does: plus and sheet
   await expect(editorWin.locator('#adds')).toBeVisible()
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '未验收')
-  const code = (await editor.locator('#bill_code').innerText()).trim()
+  const code = (await editor.locator('#bill_code').textContent())!.trim()
 
   // the sending store may tap "确认验收"; only the receiving store's acceptance counts
   await editorWin.locator('#accept').tap()

@@ -54,7 +54,7 @@ test('a changed-price distribution: line prices, the footer in ￥, a negative p
   const [save] = await posted('dist_come/bill_save')
   expect(save?.body).toMatchObject({ bill_shopi: '4', bill_money: '12.5', bill_number: '2' })
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '未验收')
-  const code = (await editor.locator('#bill_code').innerText()).trim()
+  const code = (await editor.locator('#bill_code').textContent())!.trim()
   await quiet(page)
   await page.screenshot({ path: `${SHOT}/dist_comeb-audited.png` })
 

@@ -19,13 +19,13 @@ test('head office approves a store’s goods request and carries it into a same-
     .locator('.doc-row')
     .filter({ hasText: /^PS\d{8}0002/ })
   await expect(row).toContainText('待审批')
-  const code = /PS\d{12}/.exec(await row.innerText())![0]
+  const code = /PS\d{12}/.exec((await row.textContent())!)![0]
   await openRow(page, 'dist_fronts_list', code)
   const editor = editorOf(page, STEM)
   const editorWin = editorWinOf(page, STEM)
   await expect(editor.locator('#label_status')).toHaveText('待审批')
   await expect(editorWin.locator('#approve')).toHaveText('订单审批')
-  const lines = await editor.locator('[data-test="bill-goods"] .bill-goods-name').allInnerTexts()
+  const lines = await editor.locator('[data-test="bill-goods"] .bill-goods-name').allTextContents()
   expect(lines.length).toBeGreaterThan(0)
   await quiet(page)
   await page.screenshot({ path: `${SHOT}/dist_fronts-approve.png` })

@@ -36,7 +36,7 @@ test('a company-owned store asks for goods: its store proposed, saved, audited, 
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '待审批')
   await expect(editorWin.locator('#wait')).toHaveText('等待审批')
   await expect(editorWin.locator('#approve')).toBeHidden()
-  const code = (await editor.locator('#bill_code').innerText()).trim()
+  const code = (await editor.locator('#bill_code').textContent())!.trim()
   await quiet(page)
   await page.screenshot({ path: `${SHOT}/dist_fronts-store-audited.png` })
   await leave(page, `${STEM}_adds_win`)

@@ -18,12 +18,12 @@ test('an approved return request becomes a return: saved, audited, accepted, pre
   const row = frame(page, 'dist_frontt_list_frm')
     .locator('.doc-row')
     .filter({ hasText: /^PR\d{8}0001/ })
-  const request = /PR\d{12}/.exec(await row.innerText())![0]
+  const request = /PR\d{12}/.exec((await row.textContent())!)![0]
   await openRow(page, 'dist_frontt_list', request)
   await expect(editorOf(page, 'dist_frontt').locator('#label_status')).toHaveText('待发货')
   const lines = await editorOf(page, 'dist_frontt')
     .locator('[data-test="bill-goods"] .bill-goods-name')
-    .allInnerTexts()
+    .allTextContents()
   await expect(editorWinOf(page, 'dist_frontt').locator('.win-header')).toHaveClass(/danger/)
   await expect(editorWinOf(page, 'dist_frontt').locator('#export')).toHaveText('快速退货')
   await settled(editorWinOf(page, 'dist_frontt'))
@@ -48,7 +48,7 @@ test('an approved return request becomes a return: saved, audited, accepted, pre
   await expect(editor.locator('#label_front')).toHaveText(request)
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '未验收')
   await expect(editorWin.locator('#accept')).toBeVisible()
-  const code = (await editor.locator('#bill_code').innerText()).trim()
+  const code = (await editor.locator('#bill_code').textContent())!.trim()
   await act(page, STEM, 'accept', '确定要验收当前单据吗？', '已验收')
   await expect(editorWin.locator('#print')).toBeVisible()
   await quiet(page)

@@ -35,7 +35,7 @@ test('a same-price distribution: made and audited by the head office, accepted b
   expect(save?.body).toMatchObject({ bill_shopo: '1', bill_shopi: '2', bill_depoti: '2', bill_number: '2.5' })
   await act(page, STEM, 'audit', '确定要审核当前单据吗？', '未验收')
   await expect(editorWin.locator('#accept')).toBeVisible()
-  const code = (await editor.locator('#bill_code').innerText()).trim()
+  const code = (await editor.locator('#bill_code').textContent())!.trim()
   await quiet(page)
   await page.screenshot({ path: `${SHOT}/dist_comea-audited.png` })
   await back(page, `${STEM}_adds_win`)

@@ -30,7 +30,7 @@ export async function stockIn(page: Page, depot?: string, goods = '西湖龙井'
   await expect(search).toHaveCount(0)
   const row = frame(page, 'index_goods').locator('.goods-row', { hasText: goods })
   await expect(row).toHaveCount(1)
-  const store = (await row.locator('.goods-store').innerText()).trim()
+  const store = (await row.locator('.goods-store').textContent())!.trim()
   return Number(/库存（(-?[\d.]+)/.exec(store)?.[1])
 }
 

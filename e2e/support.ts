@@ -66,6 +66,13 @@ export const test = base.extend<{ fresh: void; axe: void }, { standinUrl: string
       await context.grantPermissions(['notifications'])
       const res = await standinClient(standinUrl).reset()
       if (!res.ok) throw new Error(`stand-in reset: HTTP ${res.status}`)
+      // E2E_CLOCK runs the roads at one moment (an ISO time), on the phone and in the stand-in
+      const at = process.env.E2E_CLOCK ? Date.parse(process.env.E2E_CLOCK) : NaN
+      if (Number.isFinite(at)) {
+        await context.clock.install({ time: at })
+        const set = await standinClient(standinUrl).setClock(at)
+        if (!set.ok) throw new Error(`stand-in clock: HTTP ${set.status}`)
+      }
       await use()
     },
     { auto: true },

@@ -69,8 +69,8 @@ test('a stock count: snapshots taken, two lines counted, continued, saved and au
   await editor.locator('#choose_goods').tap()
   await settled(win(page, 'bill_inc_prepare_win'))
   const rows = frame(page, 'bill_inc_prepare_frm').locator('.prep-row')
-  const first = (await rows.nth(0).locator('.prep-name').innerText()).trim()
-  const second = (await rows.nth(1).locator('.prep-name').innerText()).trim()
+  const first = (await rows.nth(0).locator('.prep-name').textContent())!.trim()
+  const second = (await rows.nth(1).locator('.prep-name').textContent())!.trim()
   await countLine(page, first, '50')
   // the editor's lines and totals follow each saved line without a tap there
   await expect(editor.locator('[data-test="bill-goods"]')).toHaveCount(1)

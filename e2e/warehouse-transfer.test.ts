@@ -32,7 +32,7 @@ async function stockIn(page: Page, depot: string): Promise<string> {
   await expect(search).toHaveCount(0)
   const row = frame(page, 'index_goods').locator('.goods-row', { hasText: '西湖龙井' })
   await expect(row).toHaveCount(1)
-  return (await row.locator('.goods-store').innerText()).trim()
+  return (await row.locator('.goods-store').textContent())!.trim()
 }
 
 const figure = (store: string) => Number(/库存（(-?[\d.]+)/.exec(store)?.[1])

@@ -5,6 +5,7 @@ import { ledgerTexts } from './ledger.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'
 import { standinSessions } from './testing.ts'
+import { today as todayText } from './calendar.ts'
 
 // The stored-value, count-card and repayment bills of the member cashier, and its lists.
 
@@ -800,8 +801,7 @@ describe('the arrears list at the bench’s size', () => {
   it('holds that many open signed sales of today for one member, ten a page, and the member owes them', async () => {
     const c = standinClient(big.url)
     const s = await c.login(HEAD)
-    const now = new Date()
-    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+    const today = todayText()
     const page = async (n: number) =>
       (
         await c.post('print/vip_arrear_list/list_show', {

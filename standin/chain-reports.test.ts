@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { PAGE_SIZES, reportTexts } from './handlers/reports.ts'
 import { startStandin } from './server.ts'
 import { standinClient } from './client.ts'
@@ -20,7 +20,7 @@ const OWNED = '13800000006' // company-owned store 2
 const FRANCHISE = '13800000007' // franchise store 3
 const { post, result } = standinSessions(HEAD)
 
-const now = new Date()
+const now = wallClock()
 const month = {
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

@@ -49,6 +49,8 @@ export function standinClient(url: string, settings: Pick<Settings, 'appId' | 'a
     setFault: (fault: Fault) => switchAt('faults', 'POST', fault),
     clearFaults: () => switchAt('faults', 'DELETE'),
     reset: () => switchAt('reset', 'POST'),
+    /** the stand-in's clock at `at` (ms since the epoch), running on from there, with its data seeded then */
+    setClock: (at: number) => switchAt('clock', 'POST', { at }),
     log: async () => (await (await switchAt('log', 'GET')).json()) as LogEntry[],
     /** what a controller keeps, as its test view shows it (`cashier`: ledger, orders, bills) */
     state: async <T = unknown>(name: string) => (await (await switchAt(`state/${name}`, 'GET')).json()) as T,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { startStandin } from './server.ts'
 import { standinSessions } from './testing.ts'
 
@@ -19,7 +19,7 @@ type Values = Record<string, unknown>
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const sum = (rows: Values[], key: string) => rows.reduce((s, r) => s + cents(r[key]), 0)
 
-const now = new Date()
+const now = wallClock()
 const month = (offset: number) => ({
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth() + offset, 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + offset + 1, 0)),

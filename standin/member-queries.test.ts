@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memberQueryTexts } from './handlers/member-queries.ts'
 import { texts } from './protocol.ts'
 import { standinSessions } from './testing.ts'
+import { today } from './calendar.ts'
 
 type Row = Record<string, unknown>
 type Values = Record<string, unknown>
@@ -58,8 +59,6 @@ async function usesOnCards(member: number, shop: number, mobile = HEAD) {
     left.set(Number(r.goods_line), (left.get(Number(r.goods_line)) ?? 0) + Number(r.goods_cnumberE))
   return left
 }
-
-const today = () => new Date().toLocaleDateString('sv')
 
 /**
  * A sale at a shop for a member, made as the cashier makes it: checked for its number, then saved with

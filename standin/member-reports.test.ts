@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { rightOf } from './rights.ts'
 import { startStandin } from './server.ts'
 import { standinSessions } from './testing.ts'
@@ -19,7 +19,7 @@ const LIMITED = '13800000009' // retail head office, without the consumption det
 
 const { result, allPages, post, refusedWith } = standinSessions(HEAD)
 
-const now = new Date()
+const now = wallClock()
 const twoMonths = {
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

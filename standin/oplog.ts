@@ -1,4 +1,5 @@
 import type { StandinData, User } from './data.ts'
+import { stamp } from './calendar.ts'
 
 /** One entry of a company's operation log, as the server keeps it. */
 export interface OpEntry {
@@ -36,13 +37,6 @@ function storeOf(data: StandinData): OpStore {
     stores.set(data, store)
   }
   return store
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function stamp(at: Date = new Date()): string {
-  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-  return `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
 
 /** Records what `user` did; the text is kept as given and never holds a password or code. */

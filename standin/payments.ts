@@ -1,6 +1,7 @@
 import type { StandinData } from './data.ts'
 import { PAY_CODES, type CodeRule, type OnlineMethod } from './fixtures/cashier-bills.ts'
 import type { GatewayAnswer } from './protocol.ts'
+import { today } from './calendar.ts'
 
 // The payment provider behind the online methods: one order per shop, bill and method, charged from
 // the code the customer's phone shows; the seeded codes decide what becomes of it. The code itself is
@@ -58,10 +59,8 @@ function stateOf(data: StandinData): ProviderState {
   return state
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function newId(state: ProviderState, prefix: string): string {
-  const now = new Date()
-  const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
+  const day = today().replaceAll('-', '')
   return `${prefix}${day}${String(state.next++).padStart(8, '0')}`
 }
 

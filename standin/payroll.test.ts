@@ -3,6 +3,7 @@ import { standinClient } from './client.ts'
 import { fenOf, payrollTexts, taxOf, yuan, type Bracket } from './handlers/payroll.ts'
 import { startStandin } from './server.ts'
 import { standinSessions } from './testing.ts'
+import { wallClock } from './calendar.ts'
 
 // Staff finance and the monthly payroll: the money rules, the sheet's month actions, the items
 // editor's save, the staff-finance documents and what a store user is refused.
@@ -15,7 +16,7 @@ const STORE = '13800000003' // 人民路直营店 (2) of the same company
 
 const { post, result, refusedWith } = standinSessions(HEAD)
 
-const now = new Date()
+const now = wallClock()
 const YEAR = String(now.getFullYear())
 const MONTH = String(now.getMonth() + 1).padStart(2, '0')
 const month = { search_years: YEAR, search_month: MONTH, search_shop: 1 }

@@ -5,6 +5,7 @@ import { pointsTexts } from './handlers/cashier.ts'
 import { ledgerTexts } from './ledger.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
+import { addDays, dateText, wallClock } from './calendar.ts'
 
 type Row = Record<string, unknown>
 type Values = Record<string, unknown>
@@ -32,11 +33,7 @@ async function result<T = Row>(path: string, values: Values = {}, mobile = HEAD)
 }
 const idOf = (r: { bill_id?: unknown }) => Number(r.bill_id)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (offset = 0) => {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const day = (offset = 0) => dateText(addDays(wallClock(), offset))
 
 /** A rule as the editor posts it: every header field, the gifts, and the lines where the kind has them. */
 const rule = (values: Values = {}) => ({

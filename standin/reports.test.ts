@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { field, ok, texts } from './protocol.ts'
 import { rightOf, roleOf } from './rights.ts'
 import type { HandlerModule } from './registry.ts'
@@ -30,7 +30,7 @@ let standin: Standin
 let client: ReturnType<typeof standinClient>
 let me: SessionTriple
 
-const now = new Date()
+const now = wallClock()
 const month = {
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

@@ -4,6 +4,7 @@ import { texts as billTexts } from './handlers/bills.ts'
 import { BENCH_REQUEST, requestTexts, supplyTexts } from './fixtures/supply-bills.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
+import { today as todayText } from './calendar.ts'
 
 // The stores' requests: the store draws up and audits, head office approves and carries them out, and
 // the document made from a request moves it on; a store keeps to its own requests whatever it sends.
@@ -31,7 +32,7 @@ const result = async <T = Row>(a: Promise<Answer>) => {
   return answer.result as T
 }
 const rows = (a: Answer) => (a.result as { lists: Row[] }).lists
-const today = () => new Date().toISOString().slice(0, 10).replaceAll('-', '')
+const today = () => todayText().replaceAll('-', '')
 const code = (prefix: string, n: number) => `${prefix}${today()}${String(n).padStart(4, '0')}`
 /** A franchise request, dated July by its number. */
 const july = (prefix: string, n: number) =>

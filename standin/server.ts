@@ -20,6 +20,7 @@ import { refusal } from './rights.ts'
 import { loadSettings } from './settings.ts'
 import { chooseEncoding, sendText, serveStatic } from './static.ts'
 import type { Encoding } from './static.ts'
+import { setNow } from './calendar.ts'
 
 export const basePath = '/cloud'
 export const switchPath = '/__standin'
@@ -235,8 +236,25 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       return sendJson(res, { ok: true })
     }
     if (route === 'POST reset') {
+      setNow()
       data = createData(settings, options)
       faults.clear()
+      log.clear()
+      return sendJson(res, { ok: true })
+    }
+    // the company's clock set to a moment, from where it runs on, and the data seeded afresh around it
+    if (route === 'POST clock') {
+      let at: unknown
+      try {
+        at = (JSON.parse((await readRaw(req)).toString('utf8')) as { at?: unknown } | null)?.at
+      } catch {
+        return sendJson(res, { error: 'expected a JSON body' }, 400)
+      }
+      if (typeof at !== 'number' || !Number.isSafeInteger(at)) {
+        return sendJson(res, { error: 'at must be a moment in ms since the epoch' }, 400)
+      }
+      setNow(at)
+      data = createData(settings, options)
       log.clear()
       return sendJson(res, { ok: true })
     }

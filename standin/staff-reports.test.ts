@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HOURLY_STAFF, WHOLE_BATCH } from './fixtures/staff-reports.ts'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { addAudited } from './handlers/bills.ts'
 import { payrollTexts } from './handlers/payroll.ts'
 import { staffTexts } from './handlers/staff-reports.ts'
@@ -115,7 +115,7 @@ const report = (path: string, values: Row = {}, mobile = HEAD) =>
 const allPages = (path: string, values: Row = {}, mobile = HEAD) =>
   stand.allPages<Report>(path, values, mobile)
 
-const now = new Date()
+const now = wallClock()
 const THIS_MONTH = {
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { goods } from './fixtures/goods.ts'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { stockSeeds, walkSeeds } from './fixtures/stock-bills.ts'
 import { PAGE_SIZES, reportTexts } from './handlers/reports.ts'
 import { standinSessions } from './testing.ts'
@@ -17,7 +17,7 @@ interface Report {
 
 const { post, result } = standinSessions('13800000002')
 
-const now = new Date()
+const now = wallClock()
 const month = {
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText } from './fixtures/reports.ts'
+import { dateText, wallClock } from './calendar.ts'
 import { field, ok, texts } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { DETAILS, detailKey, moduleOf, rightOf, roleOf } from './rights.ts'
@@ -43,7 +43,7 @@ const report = (path: string, values: object = {}, mobile = HEAD) =>
 const allPages = (path: string, values: object = {}, mobile = HEAD) =>
   stand.allPages<Report>(path, values as Record<string, unknown>, mobile)
 
-const now = new Date()
+const now = wallClock()
 const month = {
   search_bdate: dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
   search_edate: dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),

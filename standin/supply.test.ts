@@ -6,6 +6,7 @@ import { texts as billTexts } from './handlers/bills.ts'
 import { BENCH_DIST, supplyTexts } from './fixtures/supply-bills.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
+import { today as todayText } from './calendar.ts'
 
 // The company-store distributions: stock leaves the sender at the audit and reaches the receiver only
 // at its acceptance; un-audit and reversal take back what was booked; only the receiving store
@@ -28,7 +29,7 @@ const post = (path: string, values: object = {}, who = head) => client.post(path
 const idOf = (a: { result?: unknown }) => Number((a.result as Row).bill_id)
 const rows = (a: { result?: unknown }) => (a.result as { lists: Row[] }).lists
 const codes = (a: { result?: unknown }) => rows(a).map((r) => r.bill_code)
-const today = () => new Date().toISOString().slice(0, 10).replaceAll('-', '')
+const today = () => todayText().replaceAll('-', '')
 const code = (prefix: string, n: number) => `${prefix}${today()}${String(n).padStart(4, '0')}`
 
 /** Goods `id` in a warehouse as the goods tab lists it. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
 import { logLimit, MASK } from './log.ts'
+import { today } from './calendar.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
 
@@ -148,12 +149,42 @@ describe('log and reset', () => {
   })
 })
 
+describe('the clock', () => {
+  const HEAD = '13800000001'
+  const proposed = async () => {
+    const s = await client.login(HEAD)
+    const answer = await client.post('buy_come/bill_adds?type=s', { ...s, bill_id: 0 })
+    return (answer.result as { bills: { bill_code: string; bill_date: string } }).bills
+  }
+
+  it('dates and numbers by the company clock it is set to, seeds afresh, and runs on the machine clock after a reset', async () => {
+    // 1 March 00:10 in Shanghai is still 29 February in UTC
+    expect((await client.setClock(Date.parse('2028-02-29T16:10:00Z'))).status).toBe(200)
+    expect(await proposed()).toMatchObject({
+      bill_date: '2028-03-01',
+      bill_code: expect.stringMatching(/^JH20280301\d{4}$/),
+    })
+    await client.reset()
+    expect((await proposed()).bill_date).toBe(today())
+  })
+
+  it.each([{}, { at: '2028-02-29' }, { at: 1.5 }])('refuses the moment %j', async (body) => {
+    const res = await fetch(`${standin.url}__standin/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    expect(res.status).toBe(400)
+  })
+})
+
 it('has no switches without the faults option', async () => {
   const plain = await startStandin({ port: 0, quiet: true })
   try {
     const other = standinClient(plain.url)
     expect((await other.setFault({ path: 'login', kind: 'drop' })).status).toBe(404)
     expect((await other.reset()).status).toBe(404)
+    expect((await other.setClock(0)).status).toBe(404)
     expect((await fetch(`${plain.url}__standin/log`)).status).toBe(404)
     expect(
       (await other.post('login', { app_mobile: '13800000001', app_password: '123456' })).error_code,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import * as d from './date'
 
 // Local calendar dates: a late-evening time must not slip into the next day as UTC would.
@@ -70,5 +70,27 @@ describe('dates', () => {
       search_edate: '2026-11-30',
     })
     expect(d.loadGetNow({}, now)).toEqual({ search_bdate: '2026-11-18', search_edate: '2026-11-18' })
+  })
+
+  describe.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('on a phone set to %s', (zone) => {
+    const machineZone = process.env.TZ
+    afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ
+      else process.env.TZ = machineZone
+    })
+    // the company's day is Shanghai's, whatever the phone's zone
+    it.each([
+      ['2026-12-31T15:30:00Z', '2026-12-31', '2026-12-01', '2026-12-31'],
+      ['2026-12-31T16:10:00Z', '2027-01-01', '2027-01-01', '2027-01-31'],
+      ['2028-02-28T16:30:00Z', '2028-02-29', '2028-02-01', '2028-02-29'],
+    ])('%s is the company day %s, its month %s to %s', (utc, day, first, last) => {
+      process.env.TZ = zone
+      const now = d.companyNow(Date.parse(utc))
+      expect([d.getNowDate(now), d.getMonthStartDate(now), d.getMonthEndDate(now)]).toEqual([
+        day,
+        first,
+        last,
+      ])
+    })
   })
 })

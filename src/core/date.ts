@@ -1,15 +1,31 @@
 import type { PageParams } from '../platform/types'
 
-// Dates are the phone's local calendar dates, never derived through UTC.
+// Dates are calendar dates, never derived through UTC. The company keeps its day in Shanghai time
+// (UTC+8 all year) whatever zone the phone is set to, as the server does: "now" is the company's
+// wall clock, a Date whose local fields read it.
 
 const pad = (n: number) => String(n).padStart(2, '0')
+const SHANGHAI_MS = 8 * 3_600_000
+
+/** The company's wall clock at `at`, as a Date whose local fields (`getFullYear`, `getDate`, `getHours`…) read it. */
+export function companyNow(at = Date.now()): Date {
+  const s = new Date(at + SHANGHAI_MS)
+  return new Date(
+    s.getUTCFullYear(),
+    s.getUTCMonth(),
+    s.getUTCDate(),
+    s.getUTCHours(),
+    s.getUTCMinutes(),
+    s.getUTCSeconds(),
+  )
+}
 
 /** The date text YYYY-MM-DD of a calendar date. */
 export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const today = () => new Date()
+const today = () => companyNow()
 const day = (y: number, m: number, d: number) => formatDate(new Date(y, m, d))
 
 export const getNowDate = (now = today()) => formatDate(now)

@@ -1,4 +1,4 @@
-import { getNowYears } from '../core/date'
+import { companyNow, getNowYears } from '../core/date'
 import { hideProgress, showProgress } from '../core/progress'
 import { isSuccess } from '../core/request'
 import { session_triple } from '../core/session'
@@ -48,7 +48,7 @@ export function bill_this_money(ed: BillEditor<EditorDecl>): Promise<void> {
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The year sheet: this year and the four before it, newest first. Closed either way, the amount is asked. */
-export async function choose_sheet_year(ed: BillEditor<EditorDecl>, now = new Date()): Promise<void> {
+export async function choose_sheet_year(ed: BillEditor<EditorDecl>, now = companyNow()): Promise<void> {
   const y = getNowYears(now)
   const years = [0, 1, 2, 3, 4].map((k) => y - k)
   const n = await services().dialogs.actionSheet({

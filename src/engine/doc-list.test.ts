@@ -26,7 +26,7 @@ let unmount: () => void = () => {}
 beforeEach(() => {
   resetWindows()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 5, 17, 10))
+  vi.setSystemTime(new Date('2026-06-17T10:00:00+08:00'))
   d = installDoubles()
   d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 1, app_user: 1, app_rand: 'r1', app_shop: 1 }))
 })

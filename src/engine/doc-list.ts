@@ -1,3 +1,4 @@
+import { companyNow } from '../core/date'
 import { text, toNumber } from '../core/format'
 import type { PageParams } from '../platform/types'
 import type { PairFilter, SearchFields, ShopFilter } from '../ui/search-form'
@@ -275,7 +276,7 @@ export function listBody(m: DocListMember, p: PageParams): Record<string, string
 }
 
 /** A list that starts on this month writes it into its own page parameters where absent or blank. */
-export function listStart(m: DocListMember, p: PageParams, now = new Date()): void {
+export function listStart(m: DocListMember, p: PageParams, now = companyNow()): void {
   if (m.period !== 'month') return
   for (const [key, start] of periodFields('month', now)) if (text(p[key]) === '') p[key] = start
 }

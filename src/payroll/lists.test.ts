@@ -20,7 +20,7 @@ let unmount = () => {}
 beforeEach(() => {
   resetWindows()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2025, 2, 15, 10))
+  vi.setSystemTime(new Date('2025-03-15T10:00:00+08:00'))
   d = installDoubles()
 })
 afterEach(() => {

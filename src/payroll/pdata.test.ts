@@ -77,9 +77,9 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ ...ROW, bill_
 
 describe('the payroll sheet', () => {
   it.each([
-    [new Date(2025, 2, 14), '2025', '03'],
-    [new Date(2025, 9, 1), '2025', '10'],
-    [new Date(2026, 0, 31), '2026', '01'],
+    [new Date('2025-03-14T00:00:00+08:00'), '2025', '03'],
+    [new Date('2025-10-01T00:00:00+08:00'), '2025', '10'],
+    [new Date('2026-01-31T00:00:00+08:00'), '2026', '01'],
   ])('opened from the menu on %s asks for that month without shop or employee', async (now, year, month) => {
     vi.useFakeTimers({ now, toFake: ['Date'] })
     d.http.respond('pay_pdata/list_show', answer({ lists: [], audit: 0 }))
@@ -292,7 +292,7 @@ describe('the sheet search', () => {
   const pickers = () => d.windows.opened().filter((o) => o.name.startsWith('choose_'))
 
   it('a head office user starts on the own shop, may choose another, and ✓ in the picker clears shop and employee', async () => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 14), toFake: ['Date'] })
+    vi.useFakeTimers({ now: new Date('2025-03-14T00:00:00+08:00'), toFake: ['Date'] })
     const { wrapper } = await openSearch({ search_years: '2024', search_month: '11' })
     expect((wrapper.get('#search_years').element as HTMLSelectElement).value).toBe('2024')
     expect(wrapper.findAll('#search_years option').map((o) => o.text())).toEqual([

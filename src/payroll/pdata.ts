@@ -1,4 +1,4 @@
-import { getNowMonth, getNowYears } from '../core/date'
+import { companyNow, getNowMonth, getNowYears } from '../core/date'
 import { formatMoneys, text, toNumber } from '../core/format'
 import type { PageParams } from '../platform/types'
 import type { RowLook, RowView } from '../ui/rows'
@@ -29,7 +29,7 @@ export const SHEET_TITLE = '工资核算'
 export const SHEET_EMPTY = '本月还没有工资数据'
 
 /** The year and month of the sheet: this month where the parameters carry none, written into them. */
-export function sheetStart(p: PageParams, now = new Date()): void {
+export function sheetStart(p: PageParams, now = companyNow()): void {
   if (text(p.search_years) === '') p.search_years = String(getNowYears(now))
   if (text(p.search_month) === '') p.search_month = getNowMonth(now)
 }
@@ -124,7 +124,11 @@ export const sheetRow = (r: SheetRow): RowView => ({
  * The search form as it opens: this month, the shop and employee that came with the window, else the
  * user's own shop for every user; then the sheet's year and month where they came.
  */
-export function searchStart(p: PageParams, fill: (f: SearchFields) => void, now = new Date()): SearchFields {
+export function searchStart(
+  p: PageParams,
+  fill: (f: SearchFields) => void,
+  now = companyNow(),
+): SearchFields {
   const f: SearchFields = {
     search_years: String(getNowYears(now)),
     search_month: getNowMonth(now),

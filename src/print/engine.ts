@@ -1,4 +1,11 @@
-import { getMonthEndDate, getMonthStartDate, getNowDate, getNowMonth, getNowYears } from '../core/date'
+import {
+  companyNow,
+  getMonthEndDate,
+  getMonthStartDate,
+  getNowDate,
+  getNowMonth,
+  getNowYears,
+} from '../core/date'
 import { isDecimal, text, toNumber } from '../core/format'
 import type { UserFacts } from '../core/user'
 import type { SearchFields } from '../ui/search-form'
@@ -134,7 +141,7 @@ const PERIODS: Record<Period, PeriodRule> = {
 }
 
 /** The period's fields that the frame fills where they are not given, and with what. */
-export function periodFields(period: Period, now = new Date()): [key: string, start: string][] {
+export function periodFields(period: Period, now = companyNow()): [key: string, start: string][] {
   return PERIODS[period].frame(now)
 }
 
@@ -142,7 +149,7 @@ export function periodFields(period: Period, now = new Date()): [key: string, st
 export const periodDates = (period: Period): 'month' | 'days' | 'empty' | undefined => PERIODS[period].dates
 
 /** The frame's start: the period shown (blank counts as missing) and the defaults, written back. */
-export function reportStart(c: ReportConfig, p: PageParams, now = new Date()): void {
+export function reportStart(c: ReportConfig, p: PageParams, now = companyNow()): void {
   const fill = (key: string, value: string) => {
     if (text(p[key]) === '') p[key] = value
   }
@@ -438,7 +445,7 @@ export function searchStart(
   c: Pick<ReportConfig, 'period' | 'search'>,
   u: ShowUser,
   p: PageParams = {},
-  now = new Date(),
+  now = companyNow(),
 ): SearchFields {
   const f: SearchFields = {}
   if (periodDates(c.period)) Object.assign(f, { search_quick: 'empty', search_bdate: '', search_edate: '' })

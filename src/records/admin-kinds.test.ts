@@ -159,7 +159,7 @@ describe('the operation log', () => {
   const at = { win: 'base_logs_list_win', frame: 'base_logs_list_frm' }
 
   it('settles this month into its page parameters, shows it, and opens an entry from the head line only', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 1, 10), toFake: ['Date'] })
+    vi.useFakeTimers({ now: new Date('2024-02-10T00:00:00+08:00'), toFake: ['Date'] })
     d.http.respond(
       'base_logs/list_show',
       answer(0, '', {

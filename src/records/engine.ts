@@ -1,7 +1,7 @@
 import { text } from '../core/format'
 import { session_triple } from '../core/session'
 import type { PageParams } from '../platform/types'
-import { getMonthEndDate, getMonthStartDate } from '../core/date'
+import { companyNow, getMonthEndDate, getMonthStartDate } from '../core/date'
 import type {
   EditorButtons,
   FieldRow,
@@ -191,7 +191,7 @@ function fieldChoice(search: SearchConfig | undefined): ((v: string) => string) 
 }
 
 /** The search window's start: each filter from the page parameters or its initial value. */
-export function searchStart(cfg: SearchConfig, params: PageParams, now = new Date()): RecordForm {
+export function searchStart(cfg: SearchConfig, params: PageParams, now = companyNow()): RecordForm {
   const f: RecordForm = {}
   if (cfg.period) {
     f.search_quick = text(params.search_quick) || 'empty'

@@ -56,7 +56,8 @@ describe("today's takings", () => {
     'the %s desk posts home/vip for today under a progress indicator',
     async (desk) => {
       vi.useFakeTimers({ toFake: ['Date'] })
-      vi.setSystemTime(new Date(2024, 4, 6, 23, 59))
+      // late in the company's day, whatever the zone of the machine
+      vi.setSystemTime(new Date('2024-05-06T23:59:00+08:00'))
       d.http.respond('home/vip', takings('3560.50', 0, '0.00'))
       await mount(desk)
       const req = d.http.last('home/vip')!

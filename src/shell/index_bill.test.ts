@@ -151,7 +151,7 @@ describe('the areas by session', () => {
 describe('the figures', () => {
   it('posts home/bill with the session triple and this month, under the progress indicator', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2024, 1, 10, 9, 30))
+    vi.setSystemTime(new Date('2024-02-10T09:30:00+08:00'))
     await mount(HQ3)
     const req = d.http.last('home/bill')!
     expect(Object.entries(req.fields)).toEqual([

@@ -68,7 +68,7 @@ beforeEach(() => {
   resetWindows()
   d = installDoubles()
   // Wednesday 15 May 2024
-  vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 30) })
+  vi.useFakeTimers({ now: new Date('2024-05-15T10:30:00+08:00') })
   signedIn(1, '总部')
 })
 afterEach(() => {

@@ -1,4 +1,5 @@
 import {
+  companyNow,
   getMonthEndDate,
   getMonthStartDate,
   getNowDate,
@@ -91,7 +92,7 @@ function fillDate(f: SearchFields, p: PageParams, name: 'search_bdate' | 'search
   if (!has(f, name)) return
   if (given(p, name)) return void (f[name] = text(p[name]))
   const mode = o.date ?? 'month'
-  const now = o.now ?? new Date()
+  const now = o.now ?? companyNow()
   const start = name === 'search_bdate'
   if (mode === 'month') f[name] = start ? getMonthStartDate(now) : getMonthEndDate(now)
   else if (mode === 'days') f[name] = getNowDate(now)
@@ -142,7 +143,7 @@ export function search_assign(f: SearchFields, p: PageParams, pairs: readonly Pa
 }
 
 /** The user changed the quick period: both dates follow; "自定义" and unknown codes blank them. */
-export function search_quick_change(f: SearchFields, code: string, now = new Date()): void {
+export function search_quick_change(f: SearchFields, code: string, now = companyNow()): void {
   f.search_quick = code
   const period = QUICK_PERIODS.find((q) => q.code === code) ?? QUICK_PERIODS[0]!
   const [bdate, edate] = period.range(now)

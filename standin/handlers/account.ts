@@ -3,6 +3,7 @@ import { accountTexts as t, smsCode, startedShops } from '../fixtures/account.ts
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { today } from '../calendar.ts'
 
 export interface Feedback {
   user: number
@@ -37,12 +38,6 @@ export function accountState(data: StandinData): AccountState {
 }
 
 const imageFields = ['feedback_image1', 'feedback_image2', 'feedback_image3']
-
-function today(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 function signedIn(ctx: ActionContext): User {
   if (!ctx.user) throw new Error('no session')

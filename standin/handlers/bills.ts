@@ -31,6 +31,7 @@ import type { ActionTable, HandlerModule } from '../registry.ts'
 import { bookStock } from './depot.ts'
 import { docRefusal } from './doc-checks.ts'
 import { money } from './line-kinds.ts'
+import { stamp, today, wallClock } from '../calendar.ts'
 
 // The generic document handlers: one table of kinds (controller and type letter) serves the load,
 // save, audit, un-audit, reversal, approval, stop, delete, preview, ticket and list of every kind.
@@ -110,7 +111,7 @@ function stateOf(data: StandinData): BillsState {
       ...franchiseSeeds(data.sizes.franchiseLines),
       ...payrollSeeds,
       ...stockReportSeeds(data.goods),
-      ...financeSeeds(new Date(), data.sizes.subjectRows),
+      ...financeSeeds(wallClock(), data.sizes.subjectRows),
       ...stockSeeds(data.goods),
       ...chainSeeds(data.goods, { goods: data.sizes.chainGoods, requestGoods: data.sizes.joinRequestGoods }),
     ]) {
@@ -226,13 +227,8 @@ export function docFor(data: StandinData, user: User, kind: string, id: number):
   )
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 /** The newest first by the time of the first save; documents saved in one second, the later one first. */
 export const newestFirst = (a: Doc, b: Doc) => b.time.localeCompare(a.time) || b.id - a.id
-
-const clock = (now = new Date()) =>
-  `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 
 function proposeCode(state: BillsState, kind: DocKind, tenant: number): string {
   const n = (state.numbers.get(`${tenant}:${kindKey(kind)}`) ?? 0) + 1
@@ -266,7 +262,7 @@ export function addAudited(
     audit,
     stop: 'N',
     status: 0,
-    time: clock(),
+    time: stamp(),
     funds: [],
     gives: [],
   }
@@ -568,7 +564,7 @@ function store(call: Call, audit: boolean): Answer {
     audit: 'N',
     stop: 'N',
     status: 0,
-    time: clock(),
+    time: stamp(),
     header,
     carts: [],
     funds: [],

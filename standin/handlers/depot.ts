@@ -11,6 +11,7 @@ import { templateLines } from './choose.ts'
 import { paged } from './goods.ts'
 import { buyPrice, money, type Row } from './line-kinds.ts'
 import { catalogueGoods, stockTable } from './records.ts'
+import { stamp, today } from '../calendar.ts'
 
 // Stock bookkeeping of the warehouse documents: an audit books each line's base quantity into or out
 // of the warehouses its kind names, an un-audit or reversal takes it back; none may leave a warehouse
@@ -153,10 +154,6 @@ export const prepareTexts = {
   notAudited: '单据尚未审核！',
 } as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-const clock = (now = new Date()) =>
-  `${today(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 const isId = (v: string) => v !== '' && v !== '0'
 const depotNameOf = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 const shopNameOf = (data: StandinData, tenant: number, id: unknown) =>
@@ -256,7 +253,7 @@ function take(ctx: Ctx): Answer {
     counted: [],
     tenant: user.tenant,
     audit: 'N',
-    time: clock(),
+    time: stamp(),
     header: Object.fromEntries(SNAP_FIELDS.map((k) => [k, field(body, k)])),
     book: Object.fromEntries(goods.map((g) => [g, stock.get(String(g))?.[depot] ?? 0])),
   })
@@ -417,7 +414,7 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
     code: `PD${(field(body, 'bill_date') || today()).replaceAll('-', '')}${String(s.nextDoc).padStart(3, '0')}`,
     prepare: snap.id,
     audit: 'N' as const,
-    time: clock(),
+    time: stamp(),
     header,
     booked: [],
   }

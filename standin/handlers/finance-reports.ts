@@ -3,7 +3,7 @@ import { shopOf } from '../data.ts'
 import { docKinds } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
-import { dateText, reportNames } from '../fixtures/reports.ts'
+import { reportNames } from '../fixtures/reports.ts'
 import {
   POSTING_RULES,
   SUBJECTS,
@@ -21,6 +21,7 @@ import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { docsOf } from './bills.ts'
 import type { Doc } from './bills.ts'
+import { monthEnd, monthStart, wallClock } from '../calendar.ts'
 
 // The finance report controllers `print/<controller>/list_show`, all worked out from the postings of
 // the audited documents: the counterparts' balances and documents, the account analysis and the
@@ -65,13 +66,10 @@ function idFilter(body: Fields, name: string): number | null | undefined {
 }
 
 function periodOf(body: Fields): { from: string; to: string } {
-  const now = new Date()
+  const now = wallClock()
   const from = field(body, 'search_bdate').trim()
   const to = field(body, 'search_edate').trim()
-  return {
-    from: from || dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
-    to: to || dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
-  }
+  return { from: from || monthStart(now), to: to || monthEnd(now) }
 }
 
 function paged<T>(rows: T[], body: Fields): T[] {

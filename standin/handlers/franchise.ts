@@ -27,6 +27,7 @@ import {
 import { bookStock } from './depot.ts'
 import { WAYBILL } from './sales.ts'
 import { carryingOut, moveRequest } from './supply.ts'
+import { today } from '../calendar.ts'
 
 // What the franchise documents add to the generic ones: the steps an audited delivery or return takes
 // (shipping or freight, the acceptance), the freight expense a return's settlement books, the lists
@@ -42,8 +43,6 @@ const num = (v: unknown) => {
 const isId = (v: unknown) => !['', '0'].includes(String(v ?? '').trim())
 const isStore = (user: User) => user.shop !== HEAD_OFFICE
 const shippingOn = (data: StandinData, user: User) => companyOf(data, user).config.open_express === 'Y'
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = (now = new Date()) => `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
 /** The franchise document the body names, as the user may see it: a store user only the own shop's. */
 function docOf(ctx: ActionContext, kind: string): Doc | undefined {

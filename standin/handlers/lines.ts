@@ -12,7 +12,6 @@ import {
 } from '../fixtures/lines.ts'
 import {
   CUSTOMERS,
-  dayOf,
   PROMOTIONS,
   type PromotionKind,
   type PromotionScope,
@@ -38,6 +37,7 @@ import {
   round,
   type Row,
 } from './line-kinds.ts'
+import { today as todayText } from '../calendar.ts'
 
 // The goods line editors' actions: the proposal of a line by document kind, the barcode lookup, the
 // gifts of promotions and the repricing of member sales. The catalogue itself is `choose/goods_list`.
@@ -177,7 +177,7 @@ function covers(iclevel: string, member: { iclevel: string } | undefined): boole
 
 /** The rules that hold for a sale: audited, not stopped, today in their period, its shop's or the head office's, for its customer. */
 function runningRules(ctx: ActionContext, shop: number, member: { iclevel: string } | undefined): Rule[] {
-  const today = dayOf(new Date())
+  const today = todayText()
   return docsOf(ctx.data, (ctx.user as User).tenant).flatMap((doc) => {
     const kind = KINDS.get(doc.kind as PromotionKind['controller'])
     const h = doc.header

@@ -21,6 +21,7 @@ import { valueRefusal } from './doc-checks.ts'
 import { idFilter } from './goods.ts'
 import { masterRows } from './masters.ts'
 import { recordsOf } from './records.ts'
+import { wallClock } from '../calendar.ts'
 
 // Staff finance and the monthly payroll, by one set of rules:
 // - money is kept in integer fen; a sent amount is a plain decimal text, parsed exactly and rounded
@@ -415,7 +416,7 @@ const netOf = (month: Month) => [...month.staff.values()].reduce((s, st) => s + 
 // ---- what a request names
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
-function thisMonth(now = new Date()) {
+function thisMonth(now = wallClock()) {
   return { year: String(now.getFullYear()), month: pad2(now.getMonth() + 1) }
 }
 

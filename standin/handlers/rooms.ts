@@ -11,6 +11,7 @@ import { sentText } from '../request-key.ts'
 import { PAGE_SIZE } from './bills.ts'
 import { masterRows } from './masters.ts'
 import { catalogueGoods, catalogueServices, recordsOf, stockTable } from './records.ts'
+import { today } from '../calendar.ts'
 
 // The service rooms: the board's rooms (the room master list's records, each with its state), the
 // running bill each occupied room holds on the server, its lines and staff, the checks before
@@ -110,7 +111,6 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 const isNumber = (v: string) => v.trim() !== '' && Number.isFinite(Number(v.trim()))
-const today = () => new Date().toISOString().slice(0, 10)
 const retailDepot = (shop: number) => depotRows.find((d) => d.shop === shop)?.id ?? 0
 const empleeName = (id: unknown) => emplees.find((e) => String(e.id) === String(id))?.name ?? ''
 const html = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -9,12 +9,13 @@ import {
   type CorpProfile,
   type StoredSettings,
 } from '../fixtures/settings.ts'
-import { clearOps, logOp, opsOf, stamp } from '../oplog.ts'
+import { clearOps, logOp, opsOf } from '../oplog.ts'
 import { clearDocs } from './bills.ts'
 import { clearStock, recordsOf } from './records.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { today } from '../calendar.ts'
 
 // The company's configuration, profile, account-set start and rebuild, the own password, and the
 // queue of tickets each shop prints automatically. What a save changes reaches a phone with its next
@@ -152,7 +153,6 @@ function saveProfile(data: StandinData, company: Company, body: Fields): string 
   return null
 }
 
-const today = () => stamp().slice(0, 10)
 const queueKey = (tenant: number, shop: number) => `${tenant}/${shop}`
 
 export const settings: HandlerModule = {

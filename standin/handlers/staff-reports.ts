@@ -18,6 +18,7 @@ import { docsOf } from './bills.ts'
 import type { Doc } from './bills.ts'
 import { payrollMonths, payrollTexts } from './payroll.ts'
 import { recordsOf } from './records.ts'
+import { wallClock } from '../calendar.ts'
 
 // The staff reports `print/pay_<family>_<parent|childs>/list_show`. Performance is read from the
 // audited member documents: stored-value top-ups and card sales credit their employee with the amount,
@@ -459,7 +460,7 @@ function wholeParent(ctx: Ctx): Answer {
 // ---- payroll
 
 function monthBounds(body: Fields, names: [string, string, string, string]): [string, string] | undefined {
-  const now = new Date()
+  const now = wallClock()
   const year = String(now.getFullYear())
   const month = String(now.getMonth() + 1).padStart(2, '0')
   const [by, bm, ey, em] = names.map((n) => field(body, n).trim())
@@ -556,7 +557,7 @@ function payrollParent(ctx: Ctx): Answer {
 
 /** The detail: each employee's sheet of each month of the year, with its items. */
 function payrollChilds(ctx: Ctx): Answer {
-  const year = field(ctx.body, 'search_years').trim() || String(new Date().getFullYear())
+  const year = field(ctx.body, 'search_years').trim() || String(wallClock().getFullYear())
   if (!/^\d{4}$/.test(year)) return refuse(payrollTexts.badYear)
   const rows = payRows(ctx)
     .filter((r) => r.when.startsWith(`${year}-`))

@@ -4,7 +4,6 @@ import { docKinds, refNames } from '../fixtures/bills.ts'
 import { classeHolds, depotRows, fundAccounts } from '../fixtures/choose.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { dateText } from '../fixtures/reports.ts'
 import { accountOpenings, costCents, formNames, notCourse } from '../fixtures/stock-reports.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { ledgerView } from '../ledger.ts'
@@ -16,6 +15,7 @@ import type { Doc } from './bills.ts'
 import { countsIn } from './depot.ts'
 import { packOf } from './line-kinds.ts'
 import { catalogueGoods, stockTable } from './records.ts'
+import { monthEnd, monthStart, today as todayText, wallClock } from '../calendar.ts'
 
 // The stock report controllers `print/<controller>/list_show`. Status and distribution read the
 // stock table that documents book and the goods tab lists. The ledger and the movement report read
@@ -329,13 +329,10 @@ interface Period {
 
 /** The period asked for; no dates is the current month. */
 function periodOf(body: Fields): Period {
-  const now = new Date()
+  const now = wallClock()
   const from = field(body, 'search_bdate').trim()
   const to = field(body, 'search_edate').trim()
-  return {
-    from: from || dateText(new Date(now.getFullYear(), now.getMonth(), 1)),
-    to: to || dateText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
-  }
+  return { from: from || monthStart(now), to: to || monthEnd(now) }
 }
 
 interface Flow {
@@ -539,7 +536,7 @@ interface Tally {
 
 function daily(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const today = dateText(new Date())
+  const today = todayText()
   const from = field(body, 'search_bdate').trim() || today
   const to = field(body, 'search_edate').trim() || today
   const shop = ownShop(data, user)

@@ -591,7 +591,7 @@ const session = (app_shop: number) =>
 beforeEach(() => {
   resetWindows()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 5, 17, 10))
+  vi.setSystemTime(new Date('2026-06-17T10:00:00+08:00'))
   d = installDoubles()
   session(1)
 })

@@ -250,7 +250,7 @@ const setSession = (s: object) =>
 beforeEach(() => {
   resetWindows()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 5, 17, 10))
+  vi.setSystemTime(new Date('2026-06-17T10:00:00+08:00'))
   d = installDoubles()
   setSession(HEAD_OFFICE)
 })

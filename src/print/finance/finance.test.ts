@@ -243,7 +243,7 @@ const answer = reportAnswer
 beforeEach(() => {
   resetWindows()
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 5, 17, 10))
+  vi.setSystemTime(new Date('2026-06-17T10:00:00+08:00'))
   d = installDoubles()
   setSession({ app_shop: 1, shop_name: '总部', shop_mode: 1, corp_sale: 'Y' })
 })
@@ -356,7 +356,7 @@ describe('the overall staff reports’ periods', () => {
 
 describe('the payroll periods', () => {
   it('start in January on this year’s first month, and the detail on this year', () => {
-    vi.setSystemTime(new Date(2027, 0, 5, 9))
+    vi.setSystemTime(new Date('2027-01-05T09:00:00+08:00'))
     const p: Record<string, unknown> = { search_eyears: '' }
     reportStart(FINANCE_REPORTS.pay_pdata_parent, p)
     expect(p).toEqual({

@@ -154,7 +154,7 @@ describe('a document list on screen', () => {
   beforeEach(() => {
     resetWindows()
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 5, 17, 10))
+    vi.setSystemTime(new Date('2026-06-17T10:00:00+08:00'))
     d = installDoubles()
     setSession({ app_shop: 1, shop_mode: 1 })
   })

@@ -65,7 +65,7 @@ describe('the business overview', () => {
   beforeEach(() => {
     resetWindows()
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 5, 17, 10))
+    vi.setSystemTime(new Date('2026-06-17T10:00:00+08:00'))
     d = installDoubles()
     d.store.set(KEY_SESSION, JSON.stringify({ app_tenant: 2, app_user: 5, app_rand: 'r1', app_shop: 1 }))
   })
