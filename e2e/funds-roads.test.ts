@@ -61,7 +61,7 @@ test('一般费用单: checked, filled, saved, audited, previewed, listed, un-au
   const editor = editorOf(page, STEM)
   const editorWin = editorWinOf(page, STEM)
   await expect(editor.locator('#label_status')).toHaveText('制单中')
-  await expect(editorWin.locator('#sum_moneys')).toHaveText('￥0.00')
+  await expect(editorWin.locator('#sum_moneys')).toHaveText('￥0')
 
   await pick(page, STEM, 'choose_client', 'choose_client', '杭州茶叶批发')
   await pick(page, STEM, 'choose_emplee', 'choose_emplee', '张伟')

@@ -5,6 +5,7 @@ import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { PURCHASE_KINDS, type PurchaseKind } from '../purchase/kinds'
 import { SALES_KINDS } from '../sales/kinds'
+import { SUPPLY_KINDS } from '../supply/kinds'
 import BillEditorFrm from './BillEditorFrm.vue'
 import BillEditorWin from './BillEditorWin.vue'
 import {
@@ -422,6 +423,15 @@ describe('the editor frame', () => {
     expect(w.find('#bill_vmoney').text()).toBe('50.00')
     expect((w.find('#bill_date').element as HTMLInputElement).disabled).toBe(true)
     expect(w.find('#carts_div').classes()).toContain('fixed')
+  })
+
+  it.each<[string, DocumentKind, unknown[][]]>([
+    ['a purchase receipt', K.buy_comes, [[0, 0]]],
+    ['an advance receipt', SALES_KINDS.sell_fpay, [[0]]],
+    ['a changed-price distribution', SUPPLY_KINDS.dist_comeb, []],
+  ])('%s whose answer holds no lines is drawn and summed as its kind says', async (_, kind, sums) => {
+    await mountFrame(kind, {}, {}, { resultGoods: [] })
+    expect(scripts().flatMap(([op, ...args]) => (op === 'frm_reload_sum' ? [args] : []))).toEqual(sums)
   })
 
   it('locks the date of a new document where the company says so, and hides the order row', async () => {

@@ -8,6 +8,7 @@ import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { closeLater } from './bill-actions'
 import { bill_saved, type BillEditor } from './bill-contract'
+import type { LoadDraw } from './bill-lines'
 import type { BillPrefs } from './bill-prefs'
 import type { DeletedStore } from './line-stores'
 import { cart_cpay_all } from './cart-cpay'
@@ -396,6 +397,8 @@ interface KindCommon {
   settle?: SettleConfig
   /** the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
   modes?: readonly BillMode[]
+  /** when the load draws and sums the lines; absent: always */
+  loadDraws?: LoadDraw
   /** the kind's own computation, run when one of its fields is changed and after a gift is chosen */
   compute?: KindCompute
   /** what the kind derives from a loaded header before the form is drawn */
@@ -531,7 +534,8 @@ type DeclWith<S extends BillStore> = EditorDecl & BillDecl<never, S>
  * goods kind without its cart fails the type check.
  */
 export type DocumentKind =
-  | (KindCommon & { family: 'goods'; decl: DeclWith<'cart'> })
+  /** goods kinds differ in when a load draws their lines: each says so */
+  | (KindCommon & { family: 'goods'; decl: DeclWith<'cart'>; loadDraws: LoadDraw })
   | (KindCommon & { family: 'cpay'; decl: DeclWith<'cart' | 'bank'> })
   | (KindCommon & { family: 'funds'; decl: DeclWith<'bank'> })
   | (KindCommon & { family: 'subject'; decl: DeclWith<'cart'> })

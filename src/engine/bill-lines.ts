@@ -155,16 +155,29 @@ export function bill_lines_clear(ed: BillEditor, kind: LineStore): void {
 }
 
 /**
- * Writes the kind's store from a document's load answer and redraws its list. An answer that holds
- * no lines of the kind, over a list that shows none, leaves the list and its sums untouched: a new
- * document's footer keeps its start until its first line is summed.
+ * When a document's load draws its lines and sums them: always, so that a document without lines
+ * sums 0; or only while its answer holds lines or the list shows some, so that a new document's
+ * footer keeps its start until its first line is summed.
  */
-export function bill_store_load(ed: BillEditor, kind: LineStore, result: NonNullable<LoadAnswer>): void {
+export type LoadDraw = 'always' | 'held'
+
+const LOAD_DRAWS: Record<LoadDraw, (shown: boolean) => boolean> = {
+  always: () => true,
+  held: (shown) => shown,
+}
+
+/** Writes the kind's store from a document's load answer and redraws its list, as `draws` says. */
+export function bill_store_load(
+  ed: BillEditor,
+  kind: LineStore,
+  result: NonNullable<LoadAnswer>,
+  draws: LoadDraw,
+): void {
   const k = CART_KINDS[kind]
   const key = line_store_key(ed, kind)
   if (key) line_store_put(key, k.root, k.loaded(result), k.line)
-  if (!(key && k.read(key)?.length) && !ed.lists[k.container]?.length) return
-  bill_reload_cart(ed, kind)
+  const shown = !!(key && k.read(key)?.length) || !!ed.lists[k.container]?.length
+  if (LOAD_DRAWS[draws](shown)) bill_reload_cart(ed, kind)
 }
 
 // ---- opening and deleting lines

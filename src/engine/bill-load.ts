@@ -3,7 +3,7 @@ import { isSuccess, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import { bill_post, type BillEditor, type EditorWith } from './bill-contract'
-import { bill_store_load, type DeclaredStore, type LoadAnswer } from './bill-lines'
+import { bill_store_load, type DeclaredStore, type LoadAnswer, type LoadDraw } from './bill-lines'
 import { store_key } from './decl'
 import { line_store_remove } from './line-store'
 import type { LineStore } from './line-stores'
@@ -25,6 +25,8 @@ const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come', 'bill_pr
 export interface BillLoad<D> {
   /** the line stores the answer fills, each then drawn by its kind, in this order */
   carts: readonly DeclaredStore<D>[]
+  /** whether a store the answer leaves empty is drawn and summed too */
+  draws: LoadDraw
   /** the frame's own steps once its fields are set and before its stores are written (defaults, status, buttons) */
   loaded?: (bills: Record<string, unknown>, result: { child?: unknown }) => void
 }
@@ -54,6 +56,6 @@ export function bill_form_load<E extends EditorWith<'adds'>>(
     const bills = result.bills ?? {}
     for (const name of Object.keys(ed.fields)) if (name in bills) ed.fields[name] = bills[name]
     load.loaded?.(bills, result)
-    for (const kind of load.carts as readonly LineStore[]) bill_store_load(ed, kind, result)
+    for (const kind of load.carts as readonly LineStore[]) bill_store_load(ed, kind, result, load.draws)
   })
 }

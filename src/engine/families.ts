@@ -3,7 +3,7 @@ import { fen, fenSum, moneyText, yuan } from '../core/money'
 import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
-import type { DeclaredStore } from './bill-lines'
+import type { DeclaredStore, LoadDraw } from './bill-lines'
 import {
   bill_brand_delete,
   bill_classe_delete,
@@ -413,6 +413,8 @@ export const footer_sums = (family: BillFamily): boolean => FAMILIES[family].foo
 export interface FamilySteps {
   stores: readonly BillStore[]
   loads: readonly DeclaredStore<EditorDecl>[]
+  /** when the load draws and sums the stores it fills */
+  draws: LoadDraw
   sum(): void
   funds(): void
   money(): void
@@ -438,6 +440,7 @@ export function family_steps<F extends BillFamily>(c: FamilyCtx<F>): FamilySteps
       ...def.loads.filter((s) => s !== 'funds' || !!c.k.decl.api_bank),
       ...(c.k.decl.api_give ? (['gives'] as const) : []),
     ],
+    draws: c.k.loadDraws ?? 'always',
     sum: () => def.sum(c),
     funds: () => def.funds(c),
     money: () => def.money(c),

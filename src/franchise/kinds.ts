@@ -183,6 +183,7 @@ function come(letter: 's' | 't') {
       inbox: `join_comea${letter}_list`,
     }),
     family: 'goods',
+    loadDraws: 'always',
     listGate: `join_come/list_pope?type=${letter}`,
     fields: comeFields,
     rows: [

@@ -174,9 +174,9 @@ const subjects = (price: string) => ({
 })
 
 describe('the funds editor frame', () => {
-  it('totals the lines: nothing before the first, and the amount now follows them on a shop’s document only', async () => {
+  it('totals the lines: ￥0 without any, and the amount now follows them on a shop’s document only', async () => {
     const a = await mountFrame('fund_senda', {}, { bill_nonce: '3' })
-    expect(sums()).toEqual([])
+    expect(sums()).toEqual([[0]])
     expect((a.find('#bill_nonce').element as HTMLInputElement).value).toBe('3')
     await a.find('#bill_nonce').setValue('12.456')
     await a.find('#bill_nonce').trigger('change')

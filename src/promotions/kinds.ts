@@ -285,6 +285,7 @@ export const PROMOTION_KINDS: Record<PromotionKind, DocumentKind> = {
     return {
       ...common,
       family: 'goods',
+      loadDraws: 'always',
       decl: declOf('vip_sales', ['cart']),
       words: { ...common.words, goods: '促销商品' },
       rows: rowsWith(['goods']),

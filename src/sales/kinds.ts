@@ -193,6 +193,7 @@ function come(letter: 's' | 't', actions: readonly BillAction[]) {
       inbox: letter === 's' ? 'ding_fronts_list_2' : 'ding_frontt_list_2',
     }),
     family: 'goods',
+    loadDraws: 'always',
     listGate: `sell_come/list_pope?type=${letter}`,
     rows: settledRows,
     clientMode: 'sell',
@@ -249,6 +250,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       inbox: 'ding_fronts_list_0',
     }),
     family: 'goods',
+    loadDraws: 'always',
     title: '销售订单',
     listGate: 'sell_front/list_pope?type=s',
     // a new order is shipped unless the customer collects it; a loaded one keeps its stored way
@@ -305,6 +307,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       inbox: 'ding_frontt_list_0',
     }),
     family: 'goods',
+    loadDraws: 'always',
     title: '退货申请单',
     listGate: 'sell_front/list_pope?type=t',
     // no screen sets the pickup way of a request: it goes back as it was loaded

@@ -133,6 +133,7 @@ function depotKind(stem: DepotKind, s: KindSpec): DocumentKind {
       print: true,
     }),
     family: 'goods',
+    loadDraws: 'always',
     title: s.title,
     ...(s.danger ? { danger: true } : {}),
     listGate: `${s.controller}/list_pope${q}`,
@@ -220,6 +221,7 @@ const moban: DocumentKind = {
     print: true,
   }),
   family: 'goods',
+  loadDraws: 'always',
   title: '组装模版',
   listGate: 'depot_moban/list_pope',
   fields: {
@@ -302,6 +304,7 @@ function split(type: 'z' | 'c'): DocumentKind {
       print: true,
     }),
     family: 'goods',
+    loadDraws: 'always',
     title: z ? '商品组装单' : '商品拆卸单',
     ...(z ? {} : { danger: true }),
     listGate: `depot_split/list_pope?type=${type}`,
@@ -386,6 +389,7 @@ const prepare: DocumentKind = {
     print: true,
   }),
   family: 'goods',
+  loadDraws: 'always',
   title: '盘点抄库单',
   listGate: 'depot_prepare/list_pope',
   fields: {
