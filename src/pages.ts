@@ -60,6 +60,8 @@ const NEXT: readonly [RegExp, (stem: string) => string[]][] = [
   [/^vip_arrear_list_frm$/, () => ['vip_sells_adds_win']],
   // the room board: a free room's opening form, a taken room's running bill
   [/^vip_room_list_frm$/, () => ['vip_room_begin_win', 'vip_room_sell_win']],
+  // a running bill: its checkout's payment screen
+  [/^vip_room_sell_frm$/, () => ['vip_room_pay_win']],
   // the lists awaiting a store's acceptance: the franchise kind's editor, a distribution's most often
   [/^join_comea([st])_list_frm$/, (k) => [`join_come${k}_adds_win`]],
   [/^dist_comeas_list_frm$/, () => ['dist_comea_adds_win']],

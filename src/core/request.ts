@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { httpMessages } from '../platform/http'
+import { lazy } from '../platform/lazy'
 import { afterPaint } from '../platform/perf'
 import { services } from '../platform/services'
 import type { FileValue, HttpError, HttpResult, HttpService } from '../platform/types'
@@ -42,13 +43,20 @@ function flatFields(values: RequestValues): [string, string][] {
   )
 }
 
+const encoder = lazy(() => import('qs'))
+
+/** Fetches the form library ahead of the first nested body, so that no tap waits for it. */
+export function preloadFormEncoder(): void {
+  encoder.load().catch(() => undefined)
+}
+
 /**
  * Form fields in bracket form: `bill_carts[0][goods_id]`. Flat values are written directly, as qs
  * writes them, so that the sign-in and the gates do not load the form library.
  */
 export async function formFields(values: RequestValues): Promise<[string, string][]> {
   if (isFlat(values)) return flatFields(values)
-  const { stringify } = await import('qs')
+  const { stringify } = await encoder.load()
   return [...new URLSearchParams(stringify(values)).entries()]
 }
 

@@ -270,6 +270,14 @@ export interface FollowSheet {
 export const follow_targets = (f: FollowUp | FollowSheet | undefined): readonly FollowUp[] =>
   !f ? [] : 'entries' in f ? f.entries.map((e) => e.to) : [f]
 
+/** The windows an editor's actions hand over to: the payment screen after the check, the follow-ups. */
+export const next_windows = (k: Pick<DocumentKind, 'settle' | 'follow'>): string[] => [
+  ...(k.settle ? [`${k.settle.pay}_win`] : []),
+  ...Object.values(k.follow ?? {})
+    .flatMap(follow_targets)
+    .map((f) => `${f.stem}_win`),
+]
+
 /** A document the editor saves itself declares save and audit; a cashier document the payment screen saves. */
 export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
   Partial<

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { CASHIER_KINDS, type CashierKind } from '../checkout/kinds'
 import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
-import { execScript } from '../platform/windows'
+import { execScript, setPagePreloader } from '../platform/windows'
 import BillEditorFrm from './BillEditorFrm.vue'
 import { bill_buttons, bill_check, bill_sheet } from './bill-kind'
 import { cart_goods_all, cart_goods_keep } from './cart-goods'
@@ -148,13 +148,20 @@ describe('settling', () => {
     )
   })
 
-  it('posts the check once however often it is tapped, and hands the payment screen the bill as it then stands', async () => {
+  it('posts the check once however often it is tapped, with the payment screen’s code fetched beside it, and hands that screen the bill as it then stands', async () => {
     await open('vip_sells', { bill_id: 0 }, ready)
     k.d.dialogs.calls.length = 0
-    execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
-    await flushPromises()
-    execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
-    await flushPromises()
+    const fetched: string[] = []
+    setPagePreloader((p) => fetched.push(p))
+    try {
+      execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
+      await flushPromises()
+      execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
+      await flushPromises()
+    } finally {
+      setPagePreloader(() => {})
+    }
+    expect(fetched).toEqual(['vip_sells_pay_win'])
     const sent = k.d.http.requests('vip_sell/bill_paycheck?type=s')
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0]!.values)).toEqual([

@@ -1,6 +1,7 @@
 import { text } from '../core/format'
 import { isSuccess } from '../core/request'
 import { services } from '../platform/services'
+import { preloadPageCode } from '../platform/windows'
 import type { PageParams } from '../platform/types'
 import { bill_post, type BillEditor } from './bill-contract'
 import {
@@ -48,8 +49,9 @@ export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s:
   if (!path) return
   const body = bill_body({ family: k.family, decl: k.decl, body: s.body }, ed.params, ed.fields)
   const load = ed.state.load
-  return ed.once(() =>
-    bill_post<{ code?: unknown } | null>(ed.owner, path, body, (ret, err) => {
+  const win = `${s.pay}_win`
+  return ed.once(() => {
+    const sent = bill_post<{ code?: unknown } | null>(ed.owner, path, body, (ret, err) => {
       // a document loaded since is another bill
       if (!ed.alive() || ed.state.load !== load) return
       if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
@@ -58,8 +60,10 @@ export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s:
           return void dialogs().alert({ title: '库存提示', msg: ret.error_text })
         return dialogs().toast(ret.error_text, 'middle')
       }
-      const win = `${s.pay}_win`
       ed.screen.openWin(win, win, pay_page_params(ed, k, s, ret.result?.code))
-    }),
-  )
+    })
+    // the payment screen's code travels with the check, should the editor not have fetched it yet
+    preloadPageCode([win])
+    return sent
+  })
 }
