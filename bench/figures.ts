@@ -75,6 +75,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   popeFlip: { label: 'detail flip to its switch drawn on the answer', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   arrearsEnd: { label: 'arrears scrolled to bill 500, its total', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   settleOpen: { label: 'settle 200 lines to the payment drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  saleOpen: { label: 'member sale of 20, 结算 to the payment', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   promotionOpen: {
     label: 'list row to a 200-line rule, 20 gifts',
     unit: 'ms',

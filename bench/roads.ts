@@ -37,6 +37,7 @@ export type FigureId =
   | 'arrearsEnd'
   | 'promotionOpen'
   | 'settleOpen'
+  | 'saleOpen'
   | 'roomBoard'
   | 'roomLine'
   | 'payrollSheet'

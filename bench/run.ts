@@ -7,7 +7,7 @@ import { orderRoad, receiptRoad } from './receipt-road.ts'
 import { REPORT, reportRoad } from './report-road.ts'
 import { pickerRoad, recordRoad } from './goods-road.ts'
 import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
-import { settleRoad } from './settle-road.ts'
+import { saleRoad, settleRoad } from './settle-road.ts'
 import { ARREARS, arrearsRoad } from './arrears-road.ts'
 import { PROMOTION, promotionRoad } from './promotion-road.ts'
 import { ROOMS, roomsRoad } from './rooms-road.ts'
@@ -32,6 +32,7 @@ type RoadId =
   | 'record'
   | 'rights'
   | 'settle'
+  | 'sale'
   | 'arrears'
   | 'promotion'
   | 'rooms'
@@ -65,6 +66,7 @@ const ROADS: Record<RoadId, Road> = {
   record: { returning: false, run: () => recordRoad },
   rights: { returning: false, run: () => rightsRoad },
   settle: { returning: false, run: () => settleRoad },
+  sale: { returning: false, run: () => saleRoad },
   arrears: { returning: false, run: () => arrearsRoad },
   promotion: { returning: false, run: () => promotionRoad },
   rooms: { returning: false, run: () => roomsRoad },

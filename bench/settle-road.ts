@@ -8,7 +8,9 @@ import type { SettleSale } from './floor/settle.ts'
 
 /** The member edition's head office, whose desk sells to members. */
 export const SETTLE_ACCOUNT = { mobile: '13800000005', password: '123456' }
+/** the long sale, and the cashier's everyday one */
 export const SETTLE_LINES = 200
+export const SALE_LINES = 20
 /** the member the sale is for: 刘芳, found by her mobile */
 const MEMBER = { id: '3', keys: '13700000003', name: '刘芳' }
 const SHOP = '1'
@@ -17,17 +19,16 @@ const DEPOT = '1'
 const js = (v: unknown) => JSON.stringify(v)
 
 /**
- * The barcodes of the first 200 goods of the bench's catalogue that the head office's warehouse has
- * in stock and that can be sold, one of each: the lines of the sale.
+ * The barcodes of the first `count` goods of the bench's catalogue that the head office's warehouse
+ * has in stock and that can be sold, one of each: the lines of the sale.
  */
-export const settleBarcodes = (): string[] =>
+export const settleBarcodes = (count = SETTLE_LINES): string[] =>
   goodsCatalogue(CATALOGUE)
     .filter((g) => g.bar1 !== '' && g.status === 'Y' && (g.stock[1] ?? 0) >= 1)
-    .slice(0, SETTLE_LINES)
+    .slice(0, count)
     .map((g) => g.bar1)
 
-// The lines and the amount due the app's editor ends up with; the floor posts the same lines.
-let handed: { sale: SettleSale; due: string } | undefined
+type Handed = { sale: SettleSale; due: string }
 
 const FAKE_CAMERA = String.raw`
 (() => {
@@ -63,8 +64,8 @@ const payDrawn = (scope: string, due: string) =>
   ` && b.text(${js(`${scope} [data-field="bill_rmoney"] .van-cell__value`)}) === ${js(due)}` +
   ` && b.value(${js(`${scope} #bill_payin`)}) === ${js(due)}`
 
-/** From the desk, a new sale for the member, its 200 goods scanned in; the editor holds them all. */
-async function appSale(page: Page): Promise<{ sale: SettleSale; due: string }> {
+/** From the desk, a new sale for the member, its goods scanned in; the editor holds them all. */
+async function appSale(page: Page, count: number): Promise<Handed> {
   await footerTab(page, '营业').tap()
   await page.locator(`${appFrame('index_vip')} [data-tile="会员消费"] .main`).tap()
   const input = page.locator('.dialog-input').filter({ visible: true })
@@ -82,11 +83,11 @@ async function appSale(page: Page): Promise<{ sale: SettleSale; due: string }> {
   await page.locator(`${appFrame('bill_inc_scan_frm')} [data-test="camera"]`).waitFor()
   await page.evaluate(
     (codes) => (window as unknown as { __scan: (c: string[]) => void }).__scan(codes),
-    settleBarcodes(),
+    settleBarcodes(count),
   )
   await page
     .locator(`${appFrame('bill_inc_scan_frm')} [data-test="scan-count"]`)
-    .filter({ hasText: new RegExp(`^${SETTLE_LINES}$`) })
+    .filter({ hasText: new RegExp(`^${count}$`) })
     .waitFor({ timeout: 120_000 })
   await page
     .locator(`${appWin('bill_inc_scan_win')} [data-test="back"]`)
@@ -96,48 +97,48 @@ async function appSale(page: Page): Promise<{ sale: SettleSale; due: string }> {
   await page.locator(appWin('bill_inc_goods_win')).waitFor({ state: 'detached' })
   await editor
     .locator('[data-test="bill-goods"]')
-    .nth(SETTLE_LINES - 1)
+    .nth(count - 1)
     .waitFor({ state: 'attached' })
   const lines = await page.evaluate(() => {
     const text = localStorage.getItem('vip_sells_cart') ?? ''
     return (JSON.parse(text.slice(1)) as { resultGoods: Record<string, unknown>[] }).resultGoods
   })
-  if (lines.length !== SETTLE_LINES) throw new Error(`${lines.length} lines in the sale`)
+  if (lines.length !== count) throw new Error(`${lines.length} lines in the sale`)
   const due = (await editor.locator('#bill_vmoney').textContent())?.trim() ?? ''
   return { sale: { shop: SHOP, depot: DEPOT, member: MEMBER.id, lines }, due }
 }
 
 interface SettleView {
   /** signs in and makes the sale; gives the amount the payment screen is to show */
-  open(run: Run): Promise<string>
+  open(run: Run, count: number, handed: { value?: Handed }): Promise<string>
   button: string
   drawn(due: string): string
 }
 
 const views: Record<SideName, SettleView> = {
   app: {
-    async open(run) {
+    async open(run, count, handed) {
       await run.page.addInitScript({ content: FAKE_CAMERA })
       await signIn(run, SETTLE_ACCOUNT)
-      handed = await appSale(run.page)
-      return handed.due
+      handed.value = await appSale(run.page, count)
+      return handed.value.due
     },
     button: `${appWin('vip_sells_adds_win')} #settle`,
     drawn: (due) => payDrawn(PAY, due),
   },
   floor: {
-    async open(run) {
-      if (!handed) throw new Error('the floor posts the lines of the app’s sale: run the app first')
-      const sale = handed.sale
+    async open(run, count, handed) {
+      if (!handed.value) throw new Error('the floor posts the lines of the app’s sale: run the app first')
+      const sale = handed.value.sale
       await run.page.addInitScript((s) => {
         ;(window as unknown as { __settleSale: unknown }).__settleSale = s
       }, sale)
       await signIn({ ...run, side: { ...run.side, url: `${run.side.url}#settle` } }, SETTLE_ACCOUNT)
       await run.page
         .locator('.settle-line')
-        .nth(SETTLE_LINES - 1)
+        .nth(count - 1)
         .waitFor({ state: 'attached' })
-      return handed.due
+      return handed.value.due
     },
     button: '.floor-settle',
     drawn: (due) => payDrawn('.settle-pay', due),
@@ -145,15 +146,24 @@ const views: Record<SideName, SettleView> = {
 }
 
 /**
- * From a member's sale of 200 lines, throttled, the tap on 结算 to the payment screen's amounts drawn:
- * the server's check of the bill and the payment view answered on the way.
+ * From a member's sale of `count` lines, throttled, the tap on 结算 to the payment screen's amounts
+ * drawn: the server's check of the bill and the payment view answered on the way. The sale is made
+ * unthrottled and the tap waits for a quiet link, so neither side fetches code in the measured step:
+ * the floor has its payment screen from the start, the app fetches it while the sale is idle.
  */
-export async function settleRoad(run: Run): Promise<Figures> {
-  const { page, side } = run
-  const view = views[side.name]
-  await run.throttle(false)
-  const due = await view.open(run)
-  await run.settle()
-  await run.throttle(true)
-  return { settleOpen: await tapToPainted(page, page.locator(view.button), 'settle', view.drawn(due)) }
+function settleRoadOf(count: number, figure: 'settleOpen' | 'saleOpen') {
+  // the lines and the amount due the app's editor ends up with; the floor posts the same lines
+  const handed: { value?: Handed } = {}
+  return async (run: Run): Promise<Figures> => {
+    const { page, side } = run
+    const view = views[side.name]
+    await run.throttle(false)
+    const due = await view.open(run, count, handed)
+    await run.settle()
+    await run.throttle(true)
+    return { [figure]: await tapToPainted(page, page.locator(view.button), 'settle', view.drawn(due)) }
+  }
 }
+
+export const settleRoad = settleRoadOf(SETTLE_LINES, 'settleOpen')
+export const saleRoad = settleRoadOf(SALE_LINES, 'saleOpen')

@@ -1,10 +1,11 @@
 import { defineComponent, h, reactive, shallowRef } from 'vue'
-import { Button, Cell, CellGroup, Field, NavBar } from 'vant'
+import { Button, Cell, CellGroup, Field, NavBar, Switch } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/cell/style'
 import 'vant/es/cell-group/style'
 import 'vant/es/field/style'
 import 'vant/es/nav-bar/style'
+import 'vant/es/switch/style'
 import './settle.css'
 import { post, session } from './session.ts'
 
@@ -99,6 +100,11 @@ export const Settle = defineComponent({
           cell('bill_vouch', '优惠金额', '0'),
           cell('bill_vmoney', '成交金额', yuan(money)),
           cell('bill_scard', '次卡抵扣', yuan(scard)),
+          h(
+            Cell,
+            { title: '使用赠劵', center: true },
+            { value: () => h(Switch, { modelValue: false, size: '22px' }) },
+          ),
           cell('bill_rmoney', '本次应收', paid),
         ]),
         h(CellGroup, () => [
