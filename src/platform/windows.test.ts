@@ -155,21 +155,51 @@ describe('window manager', () => {
     w.setAppEndHandler(() => {})
   })
 
-  it('lays a covering frame over the bars; other frames sit between them', async () => {
-    w.openWin({ name: 'root', page: 'home' })
-    await settle()
-    const win = w.windowState.windows[0]!
-    win.el!.insertAdjacentHTML('afterbegin', '<div class="win-header"></div>')
-    Object.defineProperty(win.el!.querySelector('.win-header'), 'offsetHeight', { value: 46 })
-    w.openFrame({ win: 'root', name: 'list', page: 'list' })
-    w.openFrame({ win: 'root', name: 'bill_inc_goods_child', page: 'bill_inc_goods_child', cover: true })
-    await settle()
-    const style = (name: string) => {
-      const el = document.querySelector<HTMLElement>(`[data-frame="${name}"]`)!
-      return [el.style.top, el.classList.contains('win-frame-cover')]
+  it('lays a covering frame over the bars; other frames sit between them, as the bars are reported laid out', async () => {
+    // the bars' heights come from a resize observer, never read as the window opens
+    const observed: [Element, ResizeObserverCallback][] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe(el: Element) {
+          observed.push([el, this.cb])
+        }
+        disconnect() {}
+      },
+    )
+    const report = (el: Element, blockSize: number) => {
+      const entry = { target: el, borderBoxSize: [{ blockSize, inlineSize: 0 }] }
+      for (const [seen, cb] of observed)
+        if (seen === el) cb([entry as unknown as ResizeObserverEntry], {} as ResizeObserver)
     }
-    expect(style('list')).toEqual(['46px', false])
-    expect(style('bill_inc_goods_child')).toEqual(['0px', true])
+    try {
+      w.openWin({ name: 'root', page: 'home' })
+      await settle()
+      const win = w.windowState.windows[0]!
+      win.el!.insertAdjacentHTML('afterbegin', '<div class="win-header"></div><div class="win-footer"></div>')
+      const [header, footer] = [win.el!.querySelector('.win-header')!, win.el!.querySelector('.win-footer')!]
+      Object.defineProperty(header, 'offsetHeight', { get: () => expect.unreachable('a forced layout') })
+      w.openFrame({ win: 'root', name: 'list', page: 'list' })
+      w.openFrame({ win: 'root', name: 'bill_inc_goods_child', page: 'bill_inc_goods_child', cover: true })
+      await settle()
+      const style = (name: string) => {
+        const el = document.querySelector<HTMLElement>(`[data-frame="${name}"]`)!
+        return [el.style.top, el.style.bottom, el.classList.contains('win-frame-cover')]
+      }
+      expect(style('list')).toEqual(['0px', '0px', false])
+      report(header, 46)
+      report(footer, 50)
+      await settle()
+      expect(style('list')).toEqual(['46px', '50px', false])
+      expect(style('bill_inc_goods_child')).toEqual(['0px', '0px', true])
+      // a frame opened later in the same window sits between the bars at once
+      w.openFrame({ win: 'root', name: 'more', page: 'more' })
+      await settle()
+      expect(style('more')).toEqual(['46px', '50px', false])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('stops rendering a window once another has slid in over it', async () => {

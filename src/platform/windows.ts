@@ -274,6 +274,7 @@ export function closeWin(name?: string): void {
   const win = name ? findWin(name) : topWin()
   if (!win) return
   const wasTop = win === topWin()
+  barsOf.get(win)?.observer?.disconnect()
   state.windows.splice(state.windows.indexOf(win), 1)
   syncHistory()
   const below = topWin()
@@ -337,13 +338,60 @@ export function setWindowBody(name: string, el: HTMLElement, shown: boolean): vo
   else if (win.body === el) win.body = null
 }
 
-/** Heights of the window's own header and footer bars (not those inside its frames), 0 when absent. */
-function measure(win: WindowState): FrameRect {
-  const h = (sel: string) => {
-    const bars = [...(win.el?.querySelectorAll<HTMLElement>(sel) ?? [])]
-    return bars.find((el) => !el.closest('.win-frame'))?.offsetHeight ?? 0
+type Bar = 'top' | 'bottom'
+
+interface Bars {
+  header: HTMLElement | undefined
+  footer: HTMLElement | undefined
+  rect: FrameRect
+  observer: ResizeObserver | null
+}
+
+const barsOf = new WeakMap<WindowState, Bars>()
+
+/** The window's own header and footer bars (not those inside its frames). */
+function findBars(win: WindowState): Record<'header' | 'footer', HTMLElement | undefined> {
+  const bar = (sel: string) =>
+    [...(win.el?.querySelectorAll<HTMLElement>(sel) ?? [])].find((el) => !el.closest('.win-frame'))
+  return { header: bar('.win-header'), footer: bar('.win-footer') }
+}
+
+function placeFrames(win: WindowState, rect: FrameRect): void {
+  const frames = [...win.frames.filter((f) => !f.cover), ...win.groups.flatMap((g) => g.frames)]
+  for (const f of frames) if (f.rect.top !== rect.top || f.rect.bottom !== rect.bottom) f.rect = { ...rect }
+  for (const g of win.groups) g.rect = { ...rect }
+}
+
+/**
+ * Frames sit between the window's bars, whose heights a resize observer reports once they are laid
+ * out: reading them as a window opens would force a layout of the whole screen under it (a long
+ * document), before the window's first request has left. Without an observer they are read at once.
+ */
+function watchBars(win: WindowState): void {
+  const found = findBars(win)
+  const known = barsOf.get(win)
+  if (known && known.header === found.header && known.footer === found.footer)
+    return placeFrames(win, known.rect)
+  known?.observer?.disconnect()
+  if (typeof ResizeObserver === 'undefined') {
+    const rect = { top: found.header?.offsetHeight ?? 0, bottom: found.footer?.offsetHeight ?? 0 }
+    barsOf.set(win, { ...found, rect, observer: null })
+    return placeFrames(win, rect)
   }
-  return { top: h('.win-header'), bottom: h('.win-footer') }
+  const bars: Bars = { ...found, rect: { top: 0, bottom: 0 }, observer: null }
+  const side = new Map<Element, Bar>()
+  if (found.header) side.set(found.header, 'top')
+  if (found.footer) side.set(found.footer, 'bottom')
+  bars.observer = new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const at = side.get(e.target)
+      if (at) bars.rect[at] = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight
+    }
+    if (barsOf.get(win) === bars) placeFrames(win, bars.rect)
+  })
+  for (const el of side.keys()) bars.observer.observe(el)
+  barsOf.set(win, bars)
+  placeFrames(win, bars.rect)
 }
 
 // ---- frames
@@ -375,13 +423,8 @@ export function openFrame(opts: OpenFrameOptions): void {
   const at = win.frames.findIndex((f) => f.name === opts.name)
   if (at >= 0) win.frames.splice(at, 1, frame)
   else win.frames.push(frame)
-  // Measured once the frame is built: its first request is on its way by then, and the layout that
-  // the measure forces is the one the first paint needs anyway.
-  if (!cover)
-    void nextTick(() => {
-      const live = win.frames.find((f) => f.key === frame.key)
-      if (live) live.rect = measure(win)
-    })
+  // the window's bars are there once the page that opened the frame is built
+  if (!cover) void nextTick(() => watchBars(win))
 }
 
 export function closeFrame(win: string, name: string): void {
@@ -402,7 +445,7 @@ export interface FrameGroupOptions {
 export function openFrameGroup(opts: FrameGroupOptions): void {
   const win = findWin(opts.win)
   if (!win) return
-  const rect = measure(win)
+  const rect = { ...(barsOf.get(win)?.rect ?? { top: 0, bottom: 0 }) }
   const group: FrameGroupState = {
     name: opts.name,
     index: opts.index,
@@ -423,6 +466,7 @@ export function openFrameGroup(opts: FrameGroupOptions): void {
   win.groups = [...win.groups.filter((g) => g.name !== opts.name), group]
   const live = win.groups[win.groups.length - 1]!
   mountAround(live, opts.index, opts.preload)
+  watchBars(win)
 }
 
 let preloadPage: (page: string) => void = () => {}
