@@ -3,8 +3,12 @@ import { installDoubles, type Doubles } from '../platform/testing'
 import {
   chooser_basket_confirm,
   chooser_basket_open,
+  line_store_keep,
+  line_store_mark,
   line_store_put,
   line_store_read,
+  line_store_reading,
+  line_store_remove,
   line_store_write,
   same_id,
   same_line,
@@ -66,23 +70,79 @@ describe('line store text form', () => {
 })
 
 describe('chooser basket', () => {
-  it('opens on the store’s text unchanged and hands the whole basket back on confirmation', () => {
-    d.store.set('cart_child', 'left over')
-    chooser_basket_open('cart_child', 'buy_comes_cart')
-    expect(d.store.data.has('cart_child')).toBe(false)
-    d.store.set('buy_comes_cart', `#{"resultGoods":[{"goods_line":3}],"x":1}`)
-    chooser_basket_open('cart_child', 'buy_comes_cart')
-    expect(d.store.data.get('cart_child')).toBe(`#{"resultGoods":[{"goods_line":3}],"x":1}`)
-    d.store.set('cart_child', `'{"resultGoods":[{"goods_line":4}]}`)
-    chooser_basket_confirm('cart_child', 'buy_comes_cart')
-    expect([...d.store.data]).toEqual([['buy_comes_cart', `'{"resultGoods":[{"goods_line":4}]}`]])
+  const DOC = 'buy_comes_cart'
+  const BASKET = 'cart_child'
+  const doc = (...lines: number[]) =>
+    `'${JSON.stringify({ resultGoods: lines.map((goods_line) => ({ goods_line })), x: 1 })}`
+  const basketLines = () => line_store_read(BASKET, 'resultGoods')?.map((l) => l.goods_line)
+  const writes = () => d.store.calls.filter((c) => c.op !== 'get').map((c) => c.key)
+
+  it('opens on the document’s store without writing a copy of it, and hands the written basket back on confirmation', () => {
+    d.store.set(BASKET, 'left over')
+    d.store.set(DOC, doc(1, 2, 3))
+    d.store.calls.length = 0
+    chooser_basket_open(BASKET, DOC)
+    expect(writes()).toEqual([BASKET])
+    expect(d.store.data.has(BASKET)).toBe(false)
+    expect(basketLines()).toEqual([1, 2, 3])
+    line_store_keep(BASKET, 'resultGoods', [{ goods_line: 4 }])
+    // the document's other members come along, as with a copy
+    expect(d.store.data.get(BASKET)).toBe(`'{"resultGoods":[{"goods_line":4}],"x":1}`)
+    expect(d.store.data.get(DOC)).toBe(doc(1, 2, 3))
+    chooser_basket_confirm(BASKET, DOC)
+    expect([...d.store.data]).toEqual([[DOC, `'{"resultGoods":[{"goods_line":4}],"x":1}`]])
+  })
+
+  it('keeps what the document held at its opening when the document is written meanwhile', () => {
+    d.store.set(DOC, doc(1, 2))
+    chooser_basket_open(BASKET, DOC)
+    const mark = line_store_mark(BASKET)
+    line_store_write(DOC, 'resultGoods', [{ goods_line: 9 }])
+    expect(basketLines()).toEqual([1, 2])
+    expect(line_store_mark(BASKET)).toBe(mark)
+    chooser_basket_confirm(BASKET, DOC)
+    expect(d.store.data.get(DOC)).toBe(doc(1, 2))
+  })
+
+  it('confirmed unwritten, leaves the document’s text as it is and marks it handed back', () => {
+    d.store.set(DOC, doc(1))
+    chooser_basket_open(BASKET, DOC)
+    const mark = line_store_mark(DOC)
+    d.store.calls.length = 0
+    chooser_basket_confirm(BASKET, DOC)
+    expect(writes()).toEqual([BASKET])
+    expect([...d.store.data]).toEqual([[DOC, doc(1)]])
+    expect(line_store_mark(DOC)).not.toBe(mark)
+  })
+
+  it('left without confirmation, is no store, and the document’s later writes copy nothing into it', () => {
+    d.store.set(DOC, doc(1))
+    const end = chooser_basket_open(BASKET, DOC)
+    end()
+    expect(basketLines()).toBeUndefined()
+    d.store.calls.length = 0
+    line_store_write(DOC, 'resultGoods', [{ goods_line: 2 }])
+    expect(writes()).toEqual([DOC])
+  })
+
+  it('read in one go, parses the store once, and a write in between is seen', () => {
+    d.store.set(DOC, doc(1))
+    chooser_basket_open(BASKET, DOC)
+    d.store.calls.length = 0
+    const seen = line_store_reading(() => {
+      const first = [basketLines(), basketLines()]
+      line_store_write(BASKET, 'resultGoods', [{ goods_line: 5 }])
+      return [...first, basketLines()]
+    })
+    expect(seen).toEqual([[1], [1], [5]])
+    expect(d.store.calls.filter((c) => c.op === 'get' && c.key === DOC)).toHaveLength(1)
   })
 
   it('an emptied basket leaves the document without a store', () => {
-    d.store.set('buy_comes_cart', `'{"resultGoods":[{"goods_line":1}]}`)
-    chooser_basket_open('session_funds', 'buy_comes_cart')
-    d.store.remove('session_funds')
-    chooser_basket_confirm('session_funds', 'buy_comes_cart')
+    d.store.set(DOC, `'{"resultGoods":[{"goods_line":1}]}`)
+    chooser_basket_open('session_funds', DOC)
+    line_store_remove('session_funds')
+    chooser_basket_confirm('session_funds', DOC)
     expect(d.store.data.size).toBe(0)
   })
 })

@@ -20,9 +20,49 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+// A basket opened on a document's store reads that store's text until the basket is first written:
+// opening a picker over a long document copies nothing. A write of the document's store while the
+// basket is open first gives the basket its own copy, so the basket stays what the document held.
+interface Opened {
+  from: string
+}
+const opened = new Map<string, Opened>()
+
+/** The text a key holds: its own, or while it is an unwritten basket, its document's. */
+function get(key: string): string | null {
+  const own = services().store.get(key)
+  const from = opened.get(key)?.from
+  return own !== null || from === undefined ? own : services().store.get(from)
+}
+
+/** The text a store reads as, an open basket's its document's until its first write. */
+export const line_store_text = (key: string): string | undefined => get(key) ?? undefined
+
+let reading: Map<string, Record<string, unknown> | undefined> | null = null
+
+/**
+ * Runs `fn` with each store parsed once, for code that only reads: a page of picker rows, each
+ * marked from the basket, reads the basket once and not once a row.
+ */
+export function line_store_reading<T>(fn: () => T): T {
+  if (reading) return fn()
+  reading = new Map()
+  try {
+    return fn()
+  } finally {
+    reading = null
+  }
+}
+
 /** The stored object; absent, empty or unreadable text counts as no store. */
 function readObject(key: string): Record<string, unknown> | undefined {
-  const text = services().store.get(key)
+  if (reading?.has(key)) return reading.get(key)
+  const value = parseStore(get(key))
+  reading?.set(key, value)
+  return value
+}
+
+function parseStore(text: string | null): Record<string, unknown> | undefined {
   if (!text) return undefined
   try {
     const value: unknown = JSON.parse(text.slice(1))
@@ -44,6 +84,14 @@ export function line_store_read(key: string, root: LineRoot): Line[] | undefined
 const writes = new Map<string, number>()
 
 function set(key: string, text: string | null): void {
+  reading?.clear()
+  opened.delete(key)
+  for (const [basket, { from }] of opened) {
+    if (from !== key) continue
+    const held = services().store.get(from)
+    if (held !== null) services().store.set(basket, held)
+    opened.delete(basket)
+  }
   writes.set(key, (writes.get(key) ?? 0) + 1)
   if (text === null) services().store.remove(key)
   else services().store.set(key, text)
@@ -51,7 +99,7 @@ function set(key: string, text: string | null): void {
 
 /** A mark of the store as it stands now: any later write of it gives another mark. */
 export function line_store_mark(key: string): string {
-  return `${writes.get(key) ?? 0}:${services().store.get(key) ?? ''}`
+  return `${writes.get(key) ?? 0}:${get(key) ?? ''}`
 }
 
 /** Rewrites the whole store; no lines removes the key. */
@@ -93,7 +141,7 @@ function numbered(lines: readonly unknown[], member: string): unknown[] {
 
 /** Replaces `to` by the text of `from`, unchanged; an absent `from` leaves `to` absent. */
 export function line_store_copy(from: string, to: string): void {
-  set(to, services().store.get(from))
+  set(to, get(from))
 }
 
 /** Ids compare by value: the text "5" is the number 5. */
@@ -147,13 +195,29 @@ export function line_of(members: readonly string[], values: Line): Line {
   return line
 }
 
-/** A line editor opens on a copy of the document's store: the basket starts as its unchanged text. */
-export function chooser_basket_open(basket: string, from_cart: string): void {
-  line_store_copy(from_cart, basket)
+/**
+ * A line editor opens on the document's store: the basket reads as its unchanged text, and becomes
+ * a text of its own at its first write. The returned end, for when the editor goes without handing
+ * the basket back, lets the document's store go on alone.
+ */
+export function chooser_basket_open(basket: string, from_cart: string): () => void {
+  set(basket, null)
+  const open: Opened = { from: from_cart }
+  opened.set(basket, open)
+  return () => {
+    if (opened.get(basket) === open) opened.delete(basket)
+  }
 }
 
 /** Confirming hands the whole basket back as the document's store and removes the basket. */
 export function chooser_basket_confirm(basket: string, from_cart: string): void {
+  if (opened.get(basket)?.from === from_cart && services().store.get(basket) === null) {
+    // never written: the document's store is the basket already, and counts as handed back
+    opened.delete(basket)
+    writes.set(from_cart, (writes.get(from_cart) ?? 0) + 1)
+    set(basket, null)
+    return
+  }
   line_store_copy(basket, from_cart)
   line_store_remove(basket)
 }

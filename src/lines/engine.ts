@@ -20,13 +20,17 @@ export interface LineScreen {
   closeFrame(): void
 }
 
-/** The basket starts as the document's store text, unchanged; an absent store gives no basket. */
-export function basket_open(kind: LineFamilyKey, from_cart: unknown): void {
+/**
+ * The basket starts as the document's store text, unchanged; an absent store gives no basket. The
+ * returned end is for the window's going.
+ */
+export function basket_open(kind: LineFamilyKey, from_cart: unknown): () => void {
   const basket = LINE_STORES[kind].basket
-  if (!basket) return
-  line_store_remove(basket)
+  if (!basket) return () => {}
   const cart = text(from_cart)
-  if (cart) chooser_basket_open(basket, cart)
+  if (cart) return chooser_basket_open(basket, cart)
+  line_store_remove(basket)
+  return () => {}
 }
 
 /** Runs the family's redraw in the document editor `<stem>_win` / `<stem>_frm`. */

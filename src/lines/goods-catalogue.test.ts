@@ -3,6 +3,7 @@ import { httpError } from '../platform/testing'
 import { httpMessages } from '../platform/http'
 import { envelope, startHost, stored, type Host } from './testing/host'
 import { editorHooks } from '../engine/testing/editor-kit'
+import { line_store_remove, line_store_write } from '../engine/line-store'
 
 const WIN = 'bill_inc_goods_win'
 const FRM = 'bill_inc_goods_frm'
@@ -58,7 +59,7 @@ const foot = () => [
 const listBody = () => h.d.http.last('choose/goods_list')?.values
 
 describe('goods catalogue: opening', () => {
-  it('copies the store into the basket before the first page is drawn; badges and footer count it', async () => {
+  it('opens the basket on the store before the first page is drawn; badges and footer count it', async () => {
     await openCatalogue([line(1, 7, 2, 6), line(2, 7, 3, 9), line(3, 9, 1, 1, 'service')])
     expect(h.basket()).toBe(h.cart())
     expect(listBody()).toEqual({
@@ -209,7 +210,7 @@ describe('goods catalogue: the basket and the write-back', () => {
   it('✓ replaces the store with the basket, redraws the editor 200 ms later and closes; a second ✓ does nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await openCatalogue([line(1, 7, 2, 6), line(2, 8, 1, 3)])
-    h.d.store.set('cart_child', stored('resultGoods', [line(2, 8, 1, 3)]))
+    line_store_write('cart_child', 'resultGoods', [line(2, 8, 1, 3)])
     const save = h.find('[data-op="loadSave"]') as HTMLElement
     save.click()
     save.click()
@@ -228,7 +229,7 @@ describe('goods catalogue: the basket and the write-back', () => {
   it('an emptied basket leaves no store; back writes nothing and the next opening starts from the store', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await openCatalogue([line(1, 7, 2, 6)])
-    h.d.store.remove('cart_child')
+    line_store_remove('cart_child')
     await h.run(WIN, FRM, 'loadSave')
     vi.advanceTimersByTime(200)
     await h.settle()

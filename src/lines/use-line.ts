@@ -1,15 +1,15 @@
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, type Ref } from 'vue'
 import { useList, type ListState, type LoadMode } from '../core/list'
 import type { RequestValues } from '../core/request'
 import { usePage } from '../core/screens'
-import { same_id, type Line } from '../engine/line-store'
+import { line_store_reading, same_id, type Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
 import { onScreenEvent } from '../platform/windows'
 import { basket_open, basket_save, linePage, lookedUp } from './engine'
 import { LINE_FAMILIES, type LineFamilyKey } from './families'
 
-// The catalogue frame's share of the protocol: the basket copied in as the frame starts (before the
-// first page's answer can arrive), the catalogue or (已选 on) the basket's own lines, the footer
+// The catalogue frame's share of the protocol: the basket opened on the document's store as the frame
+// starts (before the first page's answer can arrive), the catalogue or (已选 on) the basket's own lines, the footer
 // totals sent to the window, and the ✓ write-back.
 
 export interface CatalogueOptions {
@@ -31,7 +31,7 @@ export function useLineCatalogue(kind: LineFamilyKey, opts: CatalogueOptions) {
   const family = LINE_FAMILIES[kind]
   /** the frame's page parameters; the search window's filters are kept here as they arrive */
   const params = reactive<PageParams>({ ...page.params })
-  basket_open(kind, params.from_cart)
+  onBeforeUnmount(basket_open(kind, params.from_cart))
   /** "N": the catalogue; "Y": the basket's lines */
   const view = ref<'N' | 'Y'>('N')
 
@@ -52,7 +52,8 @@ export function useLineCatalogue(kind: LineFamilyKey, opts: CatalogueOptions) {
     values: () => opts.values(params),
     empty: opts.empty,
     paged: false,
-    rows: (result) => (Array.isArray(result?.lists) ? result.lists.map(opts.row) : []),
+    rows: (result) =>
+      Array.isArray(result?.lists) ? line_store_reading(() => result.lists!.map(opts.row)) : [],
     onResult: (result, mode) => {
       // an answer that lands after the switch to the basket view leaves that view alone
       if (!result?.lists?.length || view.value !== 'N') return

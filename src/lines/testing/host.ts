@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { KEY_SESSION } from '../../core/keys'
 import { bill_decl } from '../../engine/decl'
+import { line_store_text } from '../../engine/line-store'
 import { useBillWindow } from '../../engine/editor'
 import TestEditor, { type TestDecl } from '../../engine/testing/TestEditor.vue'
 import { installServices } from '../../platform/services'
@@ -147,6 +148,7 @@ export interface Host {
   d: Doubles
   /** the document's goods store text */
   cart(): string | undefined
+  /** the basket's text as the line editors read it */
   basket(): string | undefined
   /** the windows open, bottom first, each with its frames */
   stack(): string[]
@@ -237,7 +239,7 @@ export async function startHost(
   return {
     d,
     cart: () => d.store.data.get(decl.api_cart),
-    basket: () => d.store.data.get('cart_child'),
+    basket: () => line_store_text('cart_child'),
     stack: () =>
       windowState.windows.map((w) =>
         [w.name, ...w.frames.map((f) => `${f.name}${f.cover ? '*' : ''}`)].join(' + '),
