@@ -69,7 +69,7 @@ export async function handoverFigures(side: Side): Promise<[string, string][]> {
   const figures: [string, string][] = []
   for (const [section, { fields }] of Object.entries(HANDOVER_FIGURES) as [
     HandoverSection,
-    { fields: [string, string][] },
+    { fields: readonly (readonly [string, string])[] },
   ][])
     for (const [field] of fields) {
       const v = result[section]?.[field]

@@ -95,7 +95,7 @@ export async function dailyFigures(side: Side): Promise<{ figures: [string, stri
   const figures: [string, string][] = []
   for (const [section, { fields }] of Object.entries(DAILY_FIGURES) as [
     Section,
-    { fields: [string, string][] },
+    { fields: readonly (readonly [string, string])[] },
   ][])
     for (const [field] of fields) {
       const v = result[section]?.[field]

@@ -42,14 +42,37 @@ const Rule = defineComponent({
       lines.value = a.result?.child?.resultGoods ?? []
       gifts.value = a.result?.gives?.resultGives ?? []
     })
-    const line = (l: Row) =>
-      h('div', { key: l.goods_line, class: 'promo-line' }, [
-        h('div', { class: 'promo-name' }, l.goods_name),
-        h('div', { class: 'promo-price' }, [
-          h('span', `零售价：￥${l.goods_sale}`),
-          h('span', `促销价：￥${l.goods_price}`),
+    // each line as the app draws a priced goods line: its picture, name, specs, price and amount
+    const unit = (l: Row) => (Number(l.goods_nums) === 1 ? l.goods_unit1 : l.goods_unit2) ?? ''
+    const line = (l: Row) => {
+      const specs = [l.goods_spec1, l.goods_spec2, l.goods_spec3].filter(Boolean)
+      return h('div', { key: l.goods_line, class: 'promo-line' }, [
+        h('img', {
+          class: 'promo-pic',
+          src: l.goods_image || 'image/error-img.svg',
+          loading: 'lazy',
+          decoding: 'async',
+          alt: '',
+        }),
+        h('div', { class: 'promo-main' }, [
+          h('div', { class: 'promo-top' }, [
+            h('span', { class: 'promo-name' }, l.goods_name),
+            h('span', '×'),
+          ]),
+          specs.length
+            ? h(
+                'div',
+                { class: 'promo-specs' },
+                specs.map((t) => h('span', { class: 'promo-spec' }, t)),
+              )
+            : null,
+          h('div', { class: 'promo-price' }, [
+            h('span', `￥${l.goods_price} / ${unit(l)} x ${l.goods_number}`),
+            h('span', `￥ ${l.goods_money}`),
+          ]),
         ]),
       ])
+    }
     const gift = (g: Row) =>
       h('div', { key: g.goods_id, class: 'promo-gift' }, [
         h('span', g.goods_name),
