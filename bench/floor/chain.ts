@@ -2,8 +2,8 @@ import { defineComponent, h, shallowRef } from 'vue'
 import { Cell } from 'vant'
 import 'vant/es/cell/style'
 import './chain.css'
-import { Doc } from './receipt.ts'
-import type { DocRef } from './receipt.ts'
+import { Doc, field } from './receipt.ts'
+import type { DocRef, HeadGroup } from './receipt.ts'
 import { post, session } from './session.ts'
 
 // The franchise deliveries of a month, the distributions awaiting the user's store and this month's
@@ -15,6 +15,29 @@ type Row = { bill_id: number; bill_code: string; bill_type?: string; bill_shop?:
 /** the month of the bench's delivery, which the app's user searches the list for (the road's CHAIN_MONTH) */
 const MONTH = { search_bdate: '2024-07-01', search_edate: '2024-07-31' }
 
+// the header rows of each document as the app's editor draws them
+const STATUS = (text: Record<string, string>) => (b: Record<string, string>) => text[b.bill_audit ?? ''] ?? ''
+const CUSTOM: HeadGroup = [
+  ['自定义一', field('label_fields1')],
+  ['自定义二', field('label_fields2')],
+  ['自定义三', field('label_fields3')],
+  ['自定义四', field('label_fields4')],
+]
+const opening = (status: Record<string, string>): HeadGroup => [
+  ['单据状态', STATUS(status)],
+  ['系统单号', field('bill_code')],
+  ['制单日期', field('bill_date')],
+  ['申请单号', field('label_front')],
+]
+const DIST_HEAD: readonly HeadGroup[] = [
+  opening({ N: '制单中', Y: '未验收' }),
+  [
+    ['调出仓库', field('label_depoto')],
+    ['调入门店', field('label_shopi')],
+    ['经办人员', field('label_emplee')],
+  ],
+]
+
 const delivery = (id: string): DocRef => ({
   title: '加盟店配货单',
   gate: 'join_come/bill_pope?type=s',
@@ -22,6 +45,19 @@ const delivery = (id: string): DocRef => ({
   body: { bill_id: id },
   funds: true,
   button: '打印预览',
+  head: [
+    opening({ N: '未审核', Y: '未结算' }),
+    [
+      ['加盟店', field('label_shop')],
+      ['发货仓库', field('label_depot')],
+      ['销售人员', field('label_emplee')],
+    ],
+    CUSTOM,
+  ],
+  tail: [
+    ['优惠金额', field('bill_vouch')],
+    ['成交金额', field('bill_vmoney')],
+  ],
 })
 const distribution = (type: string, id: string): DocRef => ({
   title: '直营店配货单',
@@ -30,6 +66,7 @@ const distribution = (type: string, id: string): DocRef => ({
   body: { bill_id: id },
   count: true,
   button: '确认验收',
+  head: DIST_HEAD,
 })
 
 const THIS_MONTH = (() => {
@@ -47,6 +84,18 @@ const request = (id: string): DocRef => ({
   load: 'dist_front/bill_adds?type=s',
   body: { bill_id: id },
   count: true,
+  head: [
+    [
+      ['单据状态', STATUS({ N: '待审核', Y: '待发货' })],
+      ['系统单号', field('bill_code')],
+      ['制单日期', field('bill_date')],
+      ['直营店', field('label_shop')],
+    ],
+    [
+      ['申请人', field('label_emplee')],
+      ['交货日期', field('bill_deliver')],
+    ],
+  ],
   next: {
     label: '同价配货单',
     doc: (front) => ({
@@ -55,6 +104,7 @@ const request = (id: string): DocRef => ({
       load: 'dist_come/bill_adds?type=a',
       body: { bill_front: front },
       count: true,
+      head: DIST_HEAD,
     }),
   },
 })

@@ -1,13 +1,15 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
-import { defineAsyncComponent, defineComponent, h, reactive, shallowRef } from 'vue'
+import { defineComponent, h, reactive, shallowRef } from 'vue'
 import type { PropType } from 'vue'
-import { Button, Cell, Field, NavBar, Popup } from 'vant'
+import { Button, Cell, CellGroup, Field, NavBar, Popup } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/cell/style'
+import 'vant/es/cell-group/style'
 import 'vant/es/field/style'
 import 'vant/es/nav-bar/style'
 import 'vant/es/popup/style'
 import './receipt.css'
+import { GoodsPicker } from './picker.ts'
 import { post, session } from './session.ts'
 
 interface Line {
@@ -43,9 +45,21 @@ export interface DocRef {
   count?: true
   /** the button an audited document offers in its state */
   button?: string
+  /** the header's rows group by group as the app's editor has them, in place of the receipt's four */
+  head?: readonly HeadGroup[]
+  /** rows after the lines, before the accounts */
+  tail?: HeadGroup
 }
 
-const GoodsPicker = defineAsyncComponent(() => import('./picker.ts').then((m) => m.GoodsPicker))
+/** A row of the header: its caption and what it shows of the loaded document. */
+export type HeadCell = readonly [title: string, value: (bills: Record<string, string>) => string]
+export type HeadGroup = readonly HeadCell[]
+
+/** a row showing one field of the document */
+export const field =
+  (name: string) =>
+  (bills: Record<string, string>): string =>
+    bills[name] ?? ''
 
 const round = (n: number, d: number) => Math.round(n * 10 ** d) / 10 ** d
 const STORE = 'floor_doc_cart'
@@ -121,6 +135,8 @@ export const Doc = defineComponent({
               ]),
         ]),
       ])
+    const group = (cells: HeadGroup) =>
+      h(CellGroup, () => cells.map(([title, value]) => h(Cell, { title, value: value(bills) })))
     const fund = (f: Fund) =>
       h('div', { key: f.subject_id, class: 'receipt-fund' }, [
         h('span', f.subject_name),
@@ -144,10 +160,19 @@ export const Doc = defineComponent({
       h('div', { class: 'receipt-page' }, [
         h(NavBar, { title: props.doc.title, leftArrow: true, onClickLeft: () => emit('back') }),
         h('div', { class: 'receipt-frame' }, [
-          h(Cell, { title: '单据状态', value: bills.bill_audit === 'N' ? '待审核' : '已审核' }),
-          h(Cell, { title: '系统单号', value: bills.bill_code }),
-          h(Cell, { title: '往来单位', value: bills.label_client }),
-          h(Cell, { title: '仓库', value: bills.label_depot }),
+          ...(props.doc.head
+            ? [
+                ...props.doc.head.map(group),
+                h(CellGroup, () => [
+                  h(Cell, { title: '选择货品', value: `${lines.value.length} 条`, isLink: true }),
+                ]),
+              ]
+            : [
+                h(Cell, { title: '单据状态', value: bills.bill_audit === 'N' ? '待审核' : '已审核' }),
+                h(Cell, { title: '系统单号', value: bills.bill_code }),
+                h(Cell, { title: '往来单位', value: bills.label_client }),
+                h(Cell, { title: '仓库', value: bills.label_depot }),
+              ]),
           props.doc.pick
             ? h(Cell, {
                 id: 'choose_goods',
@@ -157,8 +182,19 @@ export const Doc = defineComponent({
               })
             : null,
           h('div', { class: 'receipt-lines' }, lines.value.map(row)),
+          props.doc.tail ? group(props.doc.tail) : null,
           props.doc.funds
             ? h('div', { class: 'receipt-funds' }, [h(Cell, { title: '收款账户' }), ...funds.value.map(fund)])
+            : null,
+          props.doc.head
+            ? h(CellGroup, () => [
+                h(Field, {
+                  label: '附加说明',
+                  type: 'textarea',
+                  rows: 2,
+                  modelValue: bills.bill_detail ?? '',
+                }),
+              ])
             : null,
         ]),
         h('footer', { class: 'receipt-foot' }, [h('span', { class: 'receipt-sum' }, total()), button()]),
