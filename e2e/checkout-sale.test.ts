@@ -162,3 +162,22 @@ test('a goods line of a member sale waits for the member’s prices: 退出 leav
   await expect(goods).toHaveCount(0)
   await expect(editor(page).locator('[data-test="bill-goods"]')).toContainText('￥29.9/盒 x 2')
 })
+
+test('结算 fetches no code: the payment screen and the form library came while the sale stood idle', async ({
+  page,
+}) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await openDesk(page, '会员消费')
+  await findMember(page, '13700000001', 'VIP00001')
+  await addLine(page, 'goods', '碧螺春', '2')
+  await expect(editor(page).locator('[data-test="bill-goods"]')).toHaveCount(1)
+  await expect.poll(() => scripts.some((s) => s.includes('vip_sells_pay_win'))).toBe(true)
+  await expect.poll(() => scripts.some((s) => s.includes('vip_sells_pay_frm'))).toBe(true)
+  const before = scripts.length
+  await settle(page)
+  await expect(cell(page, 'member_name')).toHaveText('王丽')
+  expect(scripts.slice(before)).toEqual([])
+})
