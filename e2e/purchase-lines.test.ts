@@ -106,6 +106,36 @@ test.describe('the goods line editor of a purchase receipt', () => {
     await page.screenshot({ path: '.out/lines-receipt.png' })
   })
 
+  test('reopened over the receipt’s lines it marks them; back leaves the receipt as it was, ✓ untouched hands it back whole', async ({
+    page,
+  }) => {
+    await openCatalogue(page)
+    await basketLine(page, '西湖龙井', '2')
+    await goodsWin(page).locator('[data-op="loadSave"]').tap()
+    await expect(goodsWin(page)).toHaveCount(0)
+    const lines = editorOf(page, STEM).locator('[data-test="bill-goods"]')
+    await expect(lines).toHaveCount(1)
+
+    const reopen = async () => {
+      await editorOf(page, STEM).locator('#choose_goods').tap()
+      await settled(goodsWin(page))
+      await expect(rows(page).filter({ hasText: '西湖龙井' }).locator('[data-test="badge"]')).toHaveText('2')
+    }
+    await reopen()
+    await basketLine(page, '碧螺春', '1')
+    await expect(goodsWin(page).locator('[data-test="foot-count"]')).toHaveText('3')
+    await goodsWin(page).locator('[data-test="back"]').first().tap()
+    await expect(goodsWin(page)).toHaveCount(0)
+    await expect(lines).toHaveCount(1)
+
+    await reopen()
+    await expect(goodsWin(page).locator('[data-test="foot-count"]')).toHaveText('2')
+    await goodsWin(page).locator('[data-op="loadSave"]').tap()
+    await expect(goodsWin(page)).toHaveCount(0)
+    await expect(lines).toHaveCount(1)
+    await expect(lines.first()).toContainText('西湖龙井')
+  })
+
   test('a refused camera shows its text and adds nothing', async ({ page }) => {
     await fakeCamera(page, true)
     await openCatalogue(page)
