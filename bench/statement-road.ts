@@ -91,6 +91,8 @@ export async function statementRoad(run: Run): Promise<Figures> {
   await run.settle()
   await run.throttle(true)
   const sent = page.waitForRequest((r) => r.url().includes(`/${BALANCE_SHEET.path}?`))
+  // a tap that fails leaves this one waiting: its timeout must not end the whole bench
+  sent.catch(() => undefined)
   const statementOpen = await tapToPainted(page, view.entry(page), 'statement', drawn(view, rows))
   const filters = filtersOf((await sent).postData())
   const expected = statementBody(...thisMonth())
