@@ -95,3 +95,23 @@ test('微信支付 on a room that fails while waiting: 支付失败！, the scan
   // the room keeps its bill
   expect((await roomOf('2'))?.room_status).toBe('B')
 })
+
+test('a room’s 结账 fetches no code: its payment screen came while the running bill stood idle', async ({
+  page,
+}) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await openBoard(page)
+  await tile(page, 'B01').tap()
+  await settled(billWin(page))
+  await expect(bill(page).locator('[data-test="room-line"]').first()).toBeVisible()
+  await expect.poll(() => scripts.some((s) => s.includes('vip_room_pay_win'))).toBe(true)
+  await expect.poll(() => scripts.some((s) => s.includes('vip_room_pay_frm'))).toBe(true)
+  const before = scripts.length
+  await billWin(page).locator('[data-op="billPayment"]').tap()
+  await settled(payWin(page))
+  await expect(pay(page).locator('[data-field="member_code"]')).toContainText('VIP00001')
+  expect(scripts.slice(before)).toEqual([])
+})
