@@ -68,6 +68,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   },
   lineEdit: { label: 'one line of 200 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.3 }] },
+  pickerLong: { label: '选择货品 in a 200-line receipt to its rows', unit: 'ms', budgets: [{ ratio: 1.3 }] },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeOpen: { label: 'tap 分配权限 to 14 module switches drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },

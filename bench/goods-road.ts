@@ -12,7 +12,7 @@ const RECORD = { name: '西湖龙井', buy: '12.60', nmemo: '24 盒 / 箱', clas
 const KEYWORD = '普洱'
 
 /** In-page test: at least `n` rows under `scope`, the first on screen, each with `text` when given. */
-const rowsShown = (scope: string, n: number, text?: string) =>
+export const rowsShown = (scope: string, n: number, text?: string) =>
   `(() => { const rows = [...document.querySelectorAll(${js(`${scope} [data-test="goods-row"]`)})];` +
   ` return rows.length >= ${n} && b.visible(${js(`${scope} [data-test="goods-row"]`)})` +
   (text ? ` && rows.every((r) => r.textContent.includes(${js(text)}))` : '') +

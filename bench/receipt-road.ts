@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { BENCH_LINES, BENCH_ORDER, BENCH_RECEIPT } from '../standin/fixtures/bench-docs.ts'
 import { paintedAt, tapToPainted, watch } from './harness.ts'
 import type { Run, SideName } from './harness.ts'
-import { footerTab, signIn } from './roads.ts'
+import { rowsShown } from './goods-road.ts'
+import { footerTab, LIST, signIn } from './roads.ts'
 import type { Figures } from './roads.ts'
 
 /** The company with the receipt of 200 lines. */
@@ -23,6 +24,9 @@ interface ReceiptView {
   /** tap the first line, type its new quantity, and return what confirms it */
   editLine(page: Page): Promise<ReturnType<Page['locator']>>
   edited: string
+  /** the goods picker the document's 选择货品 opens, and where its rows are */
+  picker: string
+  pickerRows: string
 }
 
 const js = (v: unknown) => JSON.stringify(v)
@@ -68,6 +72,8 @@ const views: Record<SideName, ReceiptView> = {
       '#audit',
       EDITED,
     ),
+    picker: '.win-frame[data-frame="buy_comes_adds_frm"] #choose_goods',
+    pickerRows: '.win-frame[data-frame="bill_inc_goods_frm"]',
   },
   floor: {
     async open(page) {
@@ -82,13 +88,15 @@ const views: Record<SideName, ReceiptView> = {
       return page.locator('.receipt-ok')
     },
     edited: drawn('.receipt-page', '.receipt-line', '.receipt-sum', '.receipt-audit', EDITED),
+    picker: '.receipt-page #choose_goods',
+    pickerRows: '.pick-page',
   },
 }
 
 /**
  * From the receipts list, throttled, the tap on the receipt of 200 lines to its editor drawn; then the
  * first line's quantity changed in its line editor, from the redraw (确定 and the editor's 200 ms wait)
- * to the lines and total showing it.
+ * to the lines and total showing it; then the tap on 选择货品 to the picker's first rows drawn over them.
  */
 export async function receiptRoad(run: Run): Promise<Figures> {
   const { page, side } = run
@@ -105,7 +113,15 @@ export async function receiptRoad(run: Run): Promise<Figures> {
   await run.throttle(true)
   // both sides write the line, wait the line editor's 200 ms, then redraw: the figure is the redraw
   const lineEdit = (await tapToPainted(page, confirm, 'line', view.edited)) - REDRAW_WAIT
-  return { receiptOpen, lineEdit }
+  // the goods picker over the 200 lines, each of its rows marked from them
+  await run.settle()
+  const pickerLong = await tapToPainted(
+    page,
+    page.locator(view.picker),
+    'picker',
+    rowsShown(view.pickerRows, LIST.page),
+  )
+  return { receiptOpen, lineEdit, pickerLong }
 }
 
 interface OrderView {

@@ -29,6 +29,7 @@ export type FigureId =
   | 'lineEdit'
   | 'deliveryOpen'
   | 'pickerOpen'
+  | 'pickerLong'
   | 'pickerSearch'
   | 'recordOpen'
   | 'popeOpen'

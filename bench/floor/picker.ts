@@ -1,4 +1,5 @@
 import { defineComponent, h, ref, shallowRef } from 'vue'
+import type { PropType } from 'vue'
 import { Cell, Icon, NavBar, Search, Switch, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/cell/style'
 import 'vant/es/icon/style'
@@ -20,17 +21,27 @@ interface PickRow {
   goods_unit1: string
 }
 
+/** a line of the document the picker opens over */
+export interface BasketLine {
+  goods_id?: number | string
+  goods_number: number | string
+  goods_total: number | string
+}
+
 /** rows of the picker's one page, held at this height off screen as the app's list does */
 const ROW_HEIGHT = 85
 
 const picture = (src: string) => new URL(src || 'image/error-img.svg', document.baseURI).href
 
-const row = (r: PickRow) => {
+const row = (r: PickRow, picked: number | undefined) => {
   const tags = [r.goods_spec1, r.goods_spec2, r.goods_spec3].filter(Boolean)
   return h('div', { key: r.goods_id, class: 'pick-row', 'data-test': 'goods-row' }, [
     h('img', { class: 'pick-pic', src: picture(r.goods_image), alt: '', loading: 'lazy', decoding: 'async' }),
     h('div', { class: 'pick-main' }, [
-      h('div', { class: 'pick-name' }, r.goods_name),
+      h('div', { class: 'pick-name' }, [
+        r.goods_name,
+        picked ? h('span', { class: 'pick-badge' }, String(picked)) : null,
+      ]),
       tags.length
         ? h(
             'div',
@@ -51,8 +62,18 @@ const row = (r: PickRow) => {
  * switch, one page of the supplier's and warehouse's goods, and the footer of what has been picked.
  */
 export const GoodsPicker = defineComponent({
+  props: {
+    client: { type: String, default: '1' },
+    depot: { type: String, default: '1' },
+    /** the document's lines: each row shows how many of its goods they hold, the footer their sums */
+    lines: { type: Array as PropType<readonly BasketLine[]>, default: () => [] },
+  },
   emits: ['back'],
-  setup(_, { emit }) {
+  setup(props, { emit }) {
+    // read once as the picker opens, after its request has left
+    let picked = new Map<number, number>()
+    let count = 0
+    let amount = 0
     const rows = shallowRef<PickRow[]>([])
     const keys = ref('')
     const have = ref(false)
@@ -68,8 +89,8 @@ export const GoodsPicker = defineComponent({
         const answer = await post<{ lists?: PickRow[] }>('choose/goods_list', {
           ...session,
           search_from: 'buy_comes_adds',
-          search_client: '1',
-          search_depot: '1',
+          search_client: props.client,
+          search_depot: props.depot,
           search_shop: '1',
           search_have: have.value ? 'Y' : 'N',
           search_keys: keys.value,
@@ -86,6 +107,12 @@ export const GoodsPicker = defineComponent({
       }
     }
     void load()
+    picked = new Map()
+    for (const l of props.lines) {
+      picked.set(Number(l.goods_id), (picked.get(Number(l.goods_id)) ?? 0) + Number(l.goods_number))
+      count += Number(l.goods_number)
+      amount += Number(l.goods_total)
+    }
 
     return () =>
       h('div', { class: 'pick-page' }, [
@@ -126,15 +153,15 @@ export const GoodsPicker = defineComponent({
                 class: 'list-chunk',
                 style: { containIntrinsicBlockSize: `auto ${rows.value.length * ROW_HEIGHT}px` },
               },
-              rows.value.map(row),
+              rows.value.map((r) => row(r, picked.get(Number(r.goods_id)))),
             ),
           ]),
         ]),
         h('footer', { class: 'pick-foot-bar' }, [
           h(Switch, { modelValue: false, size: '22px' }),
           h('span', '已选商品'),
-          h('span', { class: 'pick-count' }, '0'),
-          h('span', { class: 'pick-sum' }, ['金额：', h('b', '￥0')]),
+          h('span', { class: 'pick-count' }, String(Math.round(count * 1e6) / 1e6)),
+          h('span', { class: 'pick-sum' }, ['金额：', h('b', `￥${Math.round(amount * 100) / 100}`)]),
         ]),
       ])
   },

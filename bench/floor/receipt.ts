@@ -13,6 +13,7 @@ import { GoodsPicker } from './picker.ts'
 import { post, session } from './session.ts'
 
 interface Line {
+  goods_id?: number
   goods_line: number
   goods_name: string
   goods_image?: string
@@ -198,7 +199,14 @@ export const Doc = defineComponent({
             : null,
         ]),
         h('footer', { class: 'receipt-foot' }, [h('span', { class: 'receipt-sum' }, total()), button()]),
-        picking.value ? h(GoodsPicker, { onBack: () => (picking.value = false) }) : null,
+        picking.value
+          ? h(GoodsPicker, {
+              ...(Number(bills.bill_client) > 0 ? { client: String(bills.bill_client) } : {}),
+              ...(Number(bills.bill_depot) > 0 ? { depot: String(bills.bill_depot) } : {}),
+              lines: lines.value,
+              onBack: () => (picking.value = false),
+            })
+          : null,
         h(
           Popup,
           {
@@ -225,6 +233,7 @@ const receipt = (id: string): DocRef => ({
   gate: 'buy_come/bill_pope?type=s',
   load: 'buy_come/bill_adds?type=s',
   body: { bill_id: id },
+  pick: true,
 })
 /** A new receipt, its supplier and warehouse chosen (the picker asks for the goods of these). */
 const newReceipt: DocRef = {
