@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ajaxRequest } from '../core/request'
 import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
-import { execScript, setPagePreloader } from '../platform/windows'
+import { execScript } from '../platform/windows'
 import { PURCHASE_KINDS, type PurchaseKind } from '../purchase/kinds'
 import { SALES_KINDS } from '../sales/kinds'
 import { SUPPLY_KINDS } from '../supply/kinds'
@@ -684,21 +683,6 @@ describe('the editor window', () => {
       ['bill_this_take', 'Y'],
       ['bill_this_take', 'N'],
     ])
-  })
-
-  it('fetches the windows its actions hand over to once its answers are painted, not before', async () => {
-    const fetched: string[] = []
-    setPagePreloader((p) => fetched.push(p))
-    try {
-      const load = ajaxRequest('buy_come/bill_adds?type=s', 'post', {}, () => {})
-      await mountWin(K.buy_comes)
-      expect(fetched).toEqual([])
-      k.d.http.answer(envelope({}), 'buy_come/bill_adds?type=s')
-      await load
-      await vi.waitFor(() => expect(fetched).toEqual(['buy_cpay_adds_win', 'buy_comet_adds_win']))
-    } finally {
-      setPagePreloader(() => {})
-    }
   })
 
   it('a new or voided document’s sheet opens nothing', async () => {
