@@ -15,6 +15,7 @@ import {
   enter,
   openAndReturn,
   pullDown,
+  reseed,
 } from './support.ts'
 
 // Company-owned store dashboards ask for the notification permission at start; granting it up front
@@ -49,7 +50,7 @@ type Inbox = Record<'fronts' | 'frontt', Record<string, number | string>>
 async function inboxOf(mobile: string): Promise<Inbox> {
   const answer = await standin.post('home/home', await standin.login(mobile))
   // the same seeds again, and a log of the app's requests only
-  await standin.reset()
+  await reseed()
   return (answer.result as { home: Inbox }).home
 }
 

@@ -1,9 +1,10 @@
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   TEXT,
   expect,
   expectToast,
   frame,
+  newPhone,
   home,
   serverLog,
   settled,
@@ -45,11 +46,6 @@ async function addUser(group: number): Promise<void> {
   expect(saved.error_code).toBe(0)
 }
 
-async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
-  return context.newPage()
-}
-
 const receiptTile = (page: Page) => frame(page, 'index_bill').locator('#tabs-1 [data-tile="进货入库"] .main')
 
 test('a role without 进货管理 refuses its user the receipt, and opens it once the module is on', async ({
@@ -86,7 +82,7 @@ test('a role without 进货管理 refuses its user the receipt, and opens it onc
   const group = Number((groups.result as { lists: { group_id: number }[] }).lists[0]!.group_id)
   await addUser(group)
 
-  const clerk = await phone(browser, baseURL)
+  const clerk = await newPhone(browser, baseURL)
   await signIn(clerk, CLERK, 'home_jxc')
   await tapTab(clerk, '开单')
   await frame(clerk, 'index_bill').locator('.van-tab').filter({ hasText: '进货' }).tap()

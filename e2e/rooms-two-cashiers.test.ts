@@ -1,8 +1,8 @@
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { withPrinter } from './checkout.ts'
 import { posted } from './purchase.ts'
 import { billWin, confirm, openBoard, OTHER_CASHIER, tile } from './rooms.ts'
-import { expect, expectToast, frame, settled, standin, test, win } from './support.ts'
+import { expect, expectToast, frame, newPhone, settled, standin, test, win } from './support.ts'
 
 // Two cashiers on one room: whoever comes second is refused, and the board shows what the room is.
 
@@ -14,9 +14,9 @@ const roomOf = async (id: string) =>
   (await standin.state<RoomsView[]>('rooms')).find((t) => t.tenant === 3)?.rooms.find((r) => r.room_id === id)
 
 async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
-  await context.grantPermissions(['notifications'])
-  return context.newPage()
+  const page = await newPhone(browser, baseURL)
+  await page.context().grantPermissions(['notifications'])
+  return page
 }
 
 const openBegin = async (page: Page, code: string) => {

@@ -1,6 +1,6 @@
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { editorOf, pick } from './purchase.ts'
-import { expect, fakeBluetooth, frame, settled, tapTab, win } from './support.ts'
+import { expect, fakeBluetooth, frame, newPhone, settled, tapTab, win } from './support.ts'
 
 // Steps of the distribution roads: the document tab's distribution tiles and the goods tab's stock.
 
@@ -43,9 +43,8 @@ export async function distHeader(page: Page, stem: string, store: string, depot?
 
 /** A second phone beside the test's own, with the faked printer chosen. */
 export async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
-  await context.grantPermissions(['notifications'])
-  const page = await context.newPage()
+  const page = await newPhone(browser, baseURL)
+  await page.context().grantPermissions(['notifications'])
   await withPrinter(page)
   return page
 }

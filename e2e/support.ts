@@ -1,5 +1,5 @@
-import { test as base, expect } from '@playwright/test'
-import type { Locator, Page } from '@playwright/test'
+import { test as base, devices, expect } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { builtApp, busyPortText, standinAddress } from '../scripts/env.ts'
 import { standinClient } from '../standin/client.ts'
 import type { LogEntry } from '../standin/log.ts'
@@ -8,6 +8,8 @@ import { measureLast, watchScreens } from './axe.ts'
 
 type StandinClient = ReturnType<typeof standinClient>
 let active: StandinClient | undefined
+// where E2E_CLOCK set this test's clocks, and when
+let clock: { at: number; since: number } | undefined
 
 /** The stand-in of this worker, which serves the app to its tests. */
 export const standin = new Proxy({} as StandinClient, {
@@ -68,7 +70,8 @@ export const test = base.extend<{ fresh: void; axe: void }, { standinUrl: string
       if (!res.ok) throw new Error(`stand-in reset: HTTP ${res.status}`)
       // E2E_CLOCK runs the roads at one moment (an ISO time), on the phone and in the stand-in
       const at = process.env.E2E_CLOCK ? Date.parse(process.env.E2E_CLOCK) : NaN
-      if (Number.isFinite(at)) {
+      clock = Number.isFinite(at) ? { at, since: Date.now() } : undefined
+      if (clock) {
         await context.clock.install({ time: at })
         const set = await standinClient(standinUrl).setClock(at)
         if (!set.ok) throw new Error(`stand-in clock: HTTP ${set.status}`)
@@ -89,6 +92,24 @@ export const test = base.extend<{ fresh: void; axe: void }, { standinUrl: string
 })
 
 export { expect }
+
+/** The test's moment under E2E_CLOCK, run on since it was set; undefined without E2E_CLOCK. */
+export const clockNow = (): number | undefined => clock && clock.at + (Date.now() - clock.since)
+
+/** Another phone beside the test's own, its clock where the test's is. */
+export async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
+  const at = clockNow()
+  if (at !== undefined) await context.clock.install({ time: at })
+  return context.newPage()
+}
+
+/** The stand-in's seeds afresh and its log empty, its clock kept at the test's moment. */
+export async function reseed(): Promise<void> {
+  expect((await standin.reset()).ok).toBe(true)
+  const at = clockNow()
+  if (at !== undefined) expect((await standin.setClock(at)).ok).toBe(true)
+}
 
 export async function serverLog(): Promise<LogEntry[]> {
   return standin.log()

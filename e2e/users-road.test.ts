@@ -1,8 +1,9 @@
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   expect,
   expectToast,
   frame,
+  newPhone,
   serverLog,
   settled,
   signIn,
@@ -19,11 +20,6 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/${name}.png` })
 
 const MOBILE = '13900000051'
-
-async function phone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
-  return context.newPage()
-}
 
 async function openUsers(page: Page) {
   await tapTab(page, '设置')
@@ -96,7 +92,7 @@ test('a new user is confirmed by the code sent to its mobile, and signs in', asy
     frame(page, 'base_user_list_frm').locator('.record-row').filter({ hasText: MOBILE }),
   ).toHaveCount(1)
 
-  const user = await phone(browser, baseURL)
+  const user = await newPhone(browser, baseURL)
   await signIn(user, MOBILE, 'home_pos')
   await user.context().close()
 
