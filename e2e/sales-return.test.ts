@@ -1,3 +1,4 @@
+import { seriousFaults } from './axe.ts'
 import { openInbox, openRow, sheetOffers } from './documents.ts'
 import { confirmYes, editorOf, editorWinOf, sheet, sheetEntry } from './purchase.ts'
 import { enter, expect, frame, serverLog, settled, test, win } from './support.ts'
@@ -56,6 +57,8 @@ test('a sales return from an approved request: saved, audited, its freight settl
   await picker.locator('[data-test="ship-today"]').tap()
   await picker.locator('.van-calendar__day').filter({ hasText: '今天' }).tap()
   await page.screenshot({ path: '.out/sales-freight-time.png' })
+  await expect(picker.locator('.van-picker-column').first()).toBeVisible()
+  expect(await seriousFaults(page), 'the shipping time picker').toEqual([])
   await picker.locator('.van-picker__confirm').tap()
   await expect(picker).toBeHidden()
   await expect(form.locator('#bill_expdate')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
