@@ -34,23 +34,22 @@ test('cash: 150 on 100 gives 50 change; a change of 100.01 is refused; a coupon 
   await expect(pay.locator('#bill_payin')).toHaveValue('100')
   await expect(cell(page, 'bill_give')).toHaveText('0')
 
-  // a coupon worth more than is due comes down to what is due
   await pay.locator('#bill_isticket').tap()
-  await pay.locator('#bill_ticket').fill('120')
-  await pay.locator('#bill_ticket').blur()
-  await expectToast(page, '赠劵金额不能超过本次应付！', 'middle')
-  await expect(pay.locator('#bill_ticket')).toHaveValue('100')
-  await expect(cell(page, 'bill_rmoney')).toHaveText('0')
-  await expect(pay.locator('#bill_payin')).toHaveValue('0')
-  await expect(toast(page)).toHaveCount(0)
-  // a coupon below zero is refused and never raises what is due
-  await pay.locator('#bill_ticket').fill('-5')
-  await pay.locator('#bill_ticket').blur()
-  await expectToast(page, '赠劵金额不能小于零！', 'middle')
-  await expect(pay.locator('#bill_ticket')).toHaveValue('')
-  await expect(cell(page, 'bill_rmoney')).toHaveText('100')
-  await expect(pay.locator('#bill_payin')).toHaveValue('100')
-  await expect(toast(page)).toHaveCount(0)
+  // typed coupon, its toast, the coupon kept, what is due, what is paid
+  for (const [typed, text, kept, due, paid] of [
+    // worth more than is due: it comes down to what is due
+    ['120', '赠劵金额不能超过本次应付！', '100', '0', '0'],
+    // below zero: refused, and it never raises what is due
+    ['-5', '赠劵金额不能小于零！', '', '100', '100'],
+  ] as const) {
+    await pay.locator('#bill_ticket').fill(typed)
+    await pay.locator('#bill_ticket').blur()
+    await expectToast(page, text, 'middle')
+    await expect(pay.locator('#bill_ticket')).toHaveValue(kept)
+    await expect(cell(page, 'bill_rmoney')).toHaveText(due)
+    await expect(pay.locator('#bill_payin')).toHaveValue(paid)
+    await expect(toast(page)).toHaveCount(0)
+  }
   await pay.locator('#bill_isticket').tap()
   await expect(pay.locator('.div-ticket')).toHaveCount(0)
   await expect(cell(page, 'bill_rmoney')).toHaveText('100')

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expectAllStops, expectHeld, expectTopToBottom, isFocused, tabTo, shot } from './keyboard.ts'
 import { openJoinTile } from './franchise.ts'
 import { openBoard, tile } from './rooms.ts'
+import { openAreaTile } from './request-editors.ts'
 import { openDistTile } from './supply.ts'
 import {
   alertBox,
@@ -55,10 +56,7 @@ test('工资核算: a sheet row opens its items by Enter, an item asks in a dial
   page,
 }) => {
   await signIn(page, '13800000001', 'home_jxc')
-  await tapTab(page, '开单')
-  const bill = frame(page, 'index_bill')
-  await bill.locator('.van-tab').filter({ hasText: '员工' }).tap()
-  await bill.locator('[data-tile="工资核算"] .main').filter({ visible: true }).tap()
+  await openAreaTile(page, '员工', '工资核算')
   const sheetWin = win(page, 'pay_pdata_list_win')
   await settled(sheetWin)
   await sheetWin.locator('footer [data-op="loadImport"]').tap()

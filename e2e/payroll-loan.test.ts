@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test'
 import { confirmYes, editorOf, editorWinOf, pick, posted, sheet } from './purchase.ts'
-import { expect, expectToast, frame, settled, signIn, tapTab, test, win } from './support.ts'
+import { openAreaTile } from './request-editors.ts'
+import { expect, expectToast, frame, settled, signIn, test, win } from './support.ts'
 
 // A staff loan and a repayment against it, in the company that corrects audited documents by red
 // reversal: the loan picker's repaid and open amounts, a repayment above what is open refused with
 // the form kept, and the repayment voided by 红字反冲.
 
 const MOBILE = '13800000021'
-
-async function openStaffTile(page: Page, caption: string) {
-  await tapTab(page, '开单')
-  const bill = frame(page, 'index_bill')
-  await bill.locator('.van-tab').filter({ hasText: '员工' }).tap()
-  await bill.locator(`[data-tile="${caption}"] .main`).filter({ visible: true }).tap()
-}
 
 async function save(page: Page, stem: string) {
   await editorWinOf(page, stem).locator('#save').tap()
@@ -22,7 +16,7 @@ async function save(page: Page, stem: string) {
 
 test('a loan of 500, repaid 300, refuses 250 more and voids the repayment by 红字反冲', async ({ page }) => {
   await signIn(page, MOBILE, 'home_jxc')
-  await openStaffTile(page, '职员借款')
+  await openAreaTile(page, '员工', '职员借款')
   const lend = editorOf(page, 'pay_lend')
   await expect(lend.locator('#label_status')).toHaveText('制单中')
   await expect(editorWinOf(page, 'pay_lend').locator('#other')).toBeHidden()
@@ -43,7 +37,7 @@ test('a loan of 500, repaid 300, refuses 250 more and voids the repayment by 红
   await editorWinOf(page, 'pay_lend').locator('[data-test="back"]').tap()
   await expect(win(page, 'pay_lend_adds_win')).toHaveCount(0)
 
-  await openStaffTile(page, '职员还款')
+  await openAreaTile(page, '员工', '职员还款')
   const loan = editorOf(page, 'pay_loan')
   await expect(loan.locator('#label_status')).toHaveText('制单中')
   // no employee yet: the loan row opens nothing

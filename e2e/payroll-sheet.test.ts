@@ -9,10 +9,10 @@ import {
   settled,
   signIn,
   standin,
-  tapTab,
   test,
   win,
 } from './support.ts'
+import { openAreaTile } from './request-editors.ts'
 import { wallClock } from '../standin/calendar.ts'
 
 // Head office's payroll month: import, income tax, one employee's items corrected, audit and un-audit.
@@ -51,10 +51,7 @@ test('工资核算: import, income tax by the brackets, a deduction corrected, a
   page,
 }) => {
   await signIn(page, '13800000001', 'home_jxc')
-  await tapTab(page, '开单')
-  const bill = frame(page, 'index_bill')
-  await bill.locator('.van-tab').filter({ hasText: '员工' }).tap()
-  await bill.locator('[data-tile="工资核算"] .main').filter({ visible: true }).tap()
+  await openAreaTile(page, '员工', '工资核算')
   await settled(sheetWin(page))
 
   const now = wallClock()

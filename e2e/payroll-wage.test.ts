@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { confirmYes, editorOf, editorWinOf, pick, sheet } from './purchase.ts'
+import { openAreaTile } from './request-editors.ts'
 import {
   dismissAlert,
   expect,
@@ -11,7 +11,6 @@ import {
   settled,
   signIn,
   standin,
-  tapTab,
   test,
   win,
 } from './support.ts'
@@ -46,20 +45,13 @@ async function auditedMonth(): Promise<{ year: string; month: string; money: str
   return { year, month, money }
 }
 
-async function openWageTile(page: Page) {
-  await tapTab(page, '开单')
-  const bill = frame(page, 'index_bill')
-  await bill.locator('.van-tab').filter({ hasText: '员工' }).tap()
-  await bill.locator('[data-tile="工资支付"] .main').filter({ visible: true }).tap()
-}
-
 test('工资支付 proposes the audited month’s net total, is saved audited, previewed and printed', async ({
   page,
 }) => {
   const { year, month, money } = await auditedMonth()
   await page.addInitScript(fakeBluetooth)
   await signIn(page, MOBILE, 'home_jxc')
-  await openWageTile(page)
+  await openAreaTile(page, '员工', '工资支付')
   const editor = editorOf(page, STEM)
   const editorWin = editorWinOf(page, STEM)
   await expect(editor.locator('#label_status')).toHaveText('制单中')

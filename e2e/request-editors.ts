@@ -6,7 +6,7 @@ import { expect, frame, settled, tapTab, win } from './support.ts'
 /** A tile of the document tab's 配送 or 加盟 area: the main part opens the editor, the query the list. */
 export async function openAreaTile(
   page: Page,
-  area: '配送' | '加盟',
+  area: '配送' | '加盟' | '员工',
   caption: string,
   part: 'main' | 'query' = 'main',
 ) {
