@@ -1,0 +1,187 @@
+import type { StandinData, User } from '../data.ts'
+import { fen, memberRecord, memberRefusal } from '../ledger.ts'
+import { field } from '../protocol.ts'
+import type { Fields } from '../protocol.ts'
+import { cashierTexts } from '../handlers/cashier.ts'
+import {
+  isNumber,
+  num,
+  roomsOf,
+  shopEmplee,
+  shopOfRoom,
+  type CardUse,
+  type Company,
+  type RoomBill,
+  type RoomLine,
+  type RoomRec,
+} from '../model/rooms.ts'
+
+// What the rooms refuse. Every check reads the room's state and bill as they are now, so a second
+// user acting on what they saw earlier is refused and nothing changes.
+
+export const roomTexts = {
+  noRoom: '消费房台不能为空！',
+  missing: '房台不存在或已删除！',
+  otherShop: '房台不属于当前门店！',
+  notFree: (code: string) => `房台【${code}】已被占用，请刷新后重试！`,
+  notStopped: (code: string) => `房台【${code}】不是停用状态，不能恢复！`,
+  noBill: (code: string) => `房台【${code}】没有消费账单，请刷新后重试！`,
+  noLine: '该消费明细已不存在，请刷新后重试！',
+  noStaff: '该人员已不在消费明细上，请刷新后重试！',
+  staffTwice: (name: string) => `【${name}】已在该消费明细上！`,
+  noLines: '房台账单没有消费明细，不能结账！',
+  noMember: '请先为房台账单绑定会员！',
+  changed: '房台账单已变更，请重新结账！',
+  paid: '房台账单已结账或已删除！',
+  badPeople: '顾客人数格式不正确！',
+  fewPeople: '顾客人数不能小于1！',
+  badNumber: '数量必须大于0！',
+  badDiscount: '折扣必须大于0%！',
+  badTotal: '金额必须大于0！',
+  badGoods: '商品不存在或已删除！',
+  badEmplee: '人员不存在！',
+  badCardUse: '次卡服务项目不存在或已用完！',
+  frontMissing: '预约单不存在或已删除！',
+  frontRequired: (label: string) => `${label}不能为空！`,
+  frontShop: '预约门店为必选项！',
+  frontCycle: '周期时间不能小于1！',
+  frontAudit: '预约状态不正确！',
+} as const
+
+const noId = (id: string) => id.trim() === '' || id.trim() === '0'
+
+/** Why the user cannot act on the room an id names: none named, none found, or another shop's. */
+export function roomRefusal(id: string, room: RoomRec | undefined, user: User): string | undefined {
+  if (noId(id)) return roomTexts.noRoom
+  if (!room) return roomTexts.missing
+  if (user.shop !== 1 && shopOfRoom(room) !== user.shop) return roomTexts.otherShop
+  return undefined
+}
+
+/** A room opens only when it is free and, where the company's bills are given, holds no bill. */
+export const freeRefusal = (room: RoomRec, code: string, company?: Company) =>
+  room.room_status !== 'A' || company?.bills.has(room.room_id ?? '') ? roomTexts.notFree(code) : undefined
+
+export const stopRefusal = (room: RoomRec, code: string) =>
+  room.room_status !== 'N' ? roomTexts.notStopped(code) : undefined
+
+export function peopleRefusal(people: string): string | undefined {
+  if (!isNumber(people)) return roomTexts.badPeople
+  return num(people) < 1 ? roomTexts.fewPeople : undefined
+}
+
+/** Why a member named by id cannot be served; '' or 0 is no member. */
+function memberNamed(data: StandinData, user: User, id: string): string | undefined {
+  if (noId(id)) return undefined
+  return memberRefusal(memberRecord(data, user.tenant, id))
+}
+
+/** Staff named on a bill or a reservation work at its shop; '' or 0 is nobody. */
+const staffRefusal = (id: string, shop: number) =>
+  noId(id) || shopEmplee(id, shop) ? undefined : roomTexts.badEmplee
+
+/** The opening form: the member served and the two staff members of the room's shop. */
+export const openingRefusal = (
+  data: StandinData,
+  user: User,
+  shop: number,
+  named: { member: string; emplee: string; waiter: string },
+) =>
+  memberNamed(data, user, named.member) ??
+  staffRefusal(named.emplee, shop) ??
+  staffRefusal(named.waiter, shop)
+
+/** A line's number, discount and total are numbers above zero. */
+export const LINE_VALUES = {
+  goods_number: roomTexts.badNumber,
+  goods_discount: roomTexts.badDiscount,
+  goods_total: roomTexts.badTotal,
+} as const
+
+export const positiveRefusal = (value: string, name: keyof typeof LINE_VALUES) =>
+  isNumber(value) && num(value) > 0 ? undefined : LINE_VALUES[name]
+
+export const goodsRefusal = (inserted: boolean) => (inserted ? undefined : roomTexts.badGoods)
+
+export const cardUseRefusal = (use: CardUse | undefined) =>
+  !use || num(use.goods_left) < 1 ? roomTexts.badCardUse : undefined
+
+/** Adding a staff member: the lines named are there, the staff member works at the shop and is new on one of them. */
+export function staffAddRefusal(
+  lines: readonly RoomLine[] | undefined,
+  emplee: { name: string } | undefined,
+  fresh: readonly RoomLine[],
+): string | undefined {
+  if (!lines || lines.length === 0) return roomTexts.noLine
+  if (!emplee) return roomTexts.badEmplee
+  return fresh.length === 0 ? roomTexts.staffTwice(emplee.name) : undefined
+}
+
+export function staffDropRefusal(
+  lines: readonly RoomLine[] | undefined,
+  holding: readonly RoomLine[],
+): string | undefined {
+  if (!lines) return roomTexts.noLine
+  return holding.length === 0 ? roomTexts.noStaff : undefined
+}
+
+/** The member found by card number or mobile, who can be served. */
+export function memberSearchRefusal(
+  keys: string,
+  rec: Record<string, string> | undefined,
+): string | undefined {
+  if (!keys) return cashierTexts.noKeys
+  if (!rec) return cashierTexts.notFound
+  return memberRefusal(rec)
+}
+
+/** A bill is checked out with lines and a member. */
+export function checkoutRefusal(data: StandinData, user: User, bill: RoomBill): string | undefined {
+  if (bill.lines.length === 0) return roomTexts.noLines
+  return memberRecord(data, user.tenant, bill.member) ? undefined : roomTexts.noMember
+}
+
+const HELD_FIELDS = ['bill_money', 'bill_vouch', 'bill_erase', 'bill_vmoney', 'bill_scard', 'bill_member']
+
+/**
+ * A room sale is the bill as its checkout check saw it: one checked under the number, unchanged
+ * since, with the amounts and member the screen was shown.
+ */
+export function saleRefusal(
+  bill: RoomBill | undefined,
+  code: string,
+  body: Fields,
+  sale: (bill: RoomBill) => Fields,
+): string | undefined {
+  if (!bill || !bill.checks.has(code)) return roomTexts.paid
+  const held = sale(bill)
+  const stale =
+    bill.checks.get(code) !== bill.version ||
+    HELD_FIELDS.some((name) => fen(field(body, name)) !== fen(held[name]))
+  return stale ? roomTexts.changed : undefined
+}
+
+const FRONT_REQUIRED: readonly [string, string][] = [
+  ['bill_date', '预约日期'],
+  ['bill_timeB', '预约时间'],
+  ['bill_man', '顾客姓名'],
+  ['bill_hand', '手机号码'],
+  ['bill_cycle', '周期时间'],
+  ['bill_memo', '预约内容'],
+]
+
+/** A reservation saved: its required fields, a shop of the company the user may book at, and valid parts. */
+export function frontRefusal(data: StandinData, user: User, f: (name: string) => string): string | undefined {
+  for (const [name, label] of FRONT_REQUIRED) if (!f(name)) return roomTexts.frontRequired(label)
+  const shop = f('bill_shop')
+  if (!data.shops.some((s) => s.tenant === user.tenant && String(s.id) === shop)) return roomTexts.frontShop
+  if (user.shop !== 1 && shop !== String(user.shop)) return cashierTexts.otherShop
+  if (!isNumber(f('bill_cycle')) || num(f('bill_cycle')) < 1) return roomTexts.frontCycle
+  if (!['A', 'Y', 'N'].includes(f('bill_audit'))) return roomTexts.frontAudit
+  const refused = memberNamed(data, user, f('bill_member')) ?? staffRefusal(f('bill_emplee'), num(shop))
+  if (refused) return refused
+  const room = f('bill_room')
+  if (!noId(room) && !roomsOf(data, user.tenant).some((r) => String(r.id) === room && r.shop === num(shop)))
+    return cashierTexts.badRoom
+  return undefined
+}
