@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
-import { PAGE_SIZES } from '../standin/handlers/reports.ts'
+import { PAGE_SIZES } from '../standin/model/report-controllers.ts'
 import type { Run, Side, SideName } from './harness.ts'
 import { scrolledToEnd } from './report-road.ts'
 import type { ReportView } from './report-road.ts'

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
-import { PAGE_SIZES } from '../standin/handlers/reports.ts'
+import { PAGE_SIZES } from '../standin/model/report-controllers.ts'
 import { summaryRows } from './chain-report-road.ts'
 import { tapToPainted } from './harness.ts'
 import type { Run, Side, SideName } from './harness.ts'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dateText, wallClock } from './calendar.ts'
-import { PAGE_SIZES, reportTexts } from './handlers/reports.ts'
+import { PAGE_SIZES } from './model/report-controllers.ts'
+import { reportTexts } from './rules/reports.ts'
 import { startStandin } from './server.ts'
 import { standinClient } from './client.ts'
 import { standinSessions } from './testing.ts'

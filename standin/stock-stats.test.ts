@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { goods } from './fixtures/goods.ts'
 import { dateText, wallClock } from './calendar.ts'
 import { stockSeeds, walkSeeds } from './fixtures/stock-bills.ts'
-import { PAGE_SIZES, reportTexts } from './handlers/reports.ts'
+import { PAGE_SIZES } from './model/report-controllers.ts'
+import { reportTexts } from './rules/reports.ts'
 import { standinSessions } from './testing.ts'
 
 // The statistics of the warehouse documents: what the seeded and the newly audited documents add

@@ -22,7 +22,7 @@ import type { ActionTable, HandlerModule } from '../registry.ts'
 import { docsOf } from './bills.ts'
 import type { Doc } from './bills.ts'
 import { catalogueNumcards, recordsOf } from './records.ts'
-import { PAGE_SIZES } from './reports.ts'
+import { PAGE_SIZES } from '../model/report-controllers.ts'
 
 // The member queries and the shift handover. What each cashier or points document moved on its
 // member (stored value, points) is read once per document; a query is a row of `QUERIES`: which
