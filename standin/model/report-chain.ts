@@ -1,4 +1,4 @@
-import { detail, marginFields, stockTotals, summary } from './report-controllers.ts'
+import { detail, inOutFields, marginFields, stockTotals, summary } from './report-controllers.ts'
 import type { ReportController } from './report-controllers.ts'
 import type { Dimension, Filter } from './report-lines.ts'
 
@@ -60,14 +60,6 @@ const marginLineFields = {
   goods_costing: 'cost',
   goods_profit: 'profit',
 } as const
-const returnFields = {
-  goods_number1: 'inNumber',
-  goods_moneys1: 'inMoney',
-  goods_number2: 'outNumber',
-  goods_moneys2: 'outMoney',
-  goods_number3: 'number',
-  goods_moneys3: 'money',
-} as const
 const returnTotals = {
   number1: 'inNumber',
   number2: 'outNumber',
@@ -83,7 +75,7 @@ export const chainReports = {
   dist_come_childs: heldTo('shopi', detail(distributions, DIST, comeLineFields, stockTotals)),
   join_come_parent: heldTo('shop', summary(joins, JOIN, comeFields, comeTotals, STORES)),
   join_come_childs: heldTo('shop', detail(joins, JOIN, comeLineFields, stockTotals)),
-  join_come_tuihuo: heldTo('shop', summary(joins, JOIN, returnFields, returnTotals, STORES)),
+  join_come_tuihuo: heldTo('shop', summary(joins, JOIN, inOutFields, returnTotals, STORES)),
   join_front_parent: heldTo('shop', summary(joinRequests, FRONT, frontFields, frontTotals, STORES)),
   join_front_tuihuo: heldTo('shop', summary(joinReturnRequests, FRONT, frontFields, frontTotals, STORES)),
   join_front_childs: heldTo(
@@ -133,6 +125,6 @@ export const chainReports = {
   ),
   dist_come_tuihuo: heldTo(
     'shopi',
-    summary({ ...distributions, distReturn: -1 }, DIST, returnFields, returnTotals, STORES),
+    summary({ ...distributions, distReturn: -1 }, DIST, inOutFields, returnTotals, STORES),
   ),
 } satisfies Record<string, ReportController>

@@ -37,6 +37,15 @@ export const netFields = { goods_number: 'number', goods_total: 'money' } as con
 export const lineTotals = { number: 'number', total: 'money' } as const
 export const profitFields = { ...netFields, goods_cost: 'cost', goods_profit: 'profit' } as const
 export const stockTotals = { number: 'number', money: 'money' } as const
+/** what counted up, what counted down, and the net of the two */
+export const inOutFields = {
+  goods_number1: 'inNumber',
+  goods_moneys1: 'inMoney',
+  goods_number2: 'outNumber',
+  goods_moneys2: 'outMoney',
+  goods_number3: 'number',
+  goods_moneys3: 'money',
+} as const
 export const marginFields = {
   goods_number1: 'number',
   goods_number2: 'giftNumber',

@@ -1,4 +1,4 @@
-import { byGoods, detail, stockTotals, summary } from './report-controllers.ts'
+import { byGoods, detail, inOutFields, stockTotals, summary } from './report-controllers.ts'
 import type { ReportController } from './report-controllers.ts'
 import type { Filter } from './report-lines.ts'
 
@@ -27,14 +27,6 @@ const priceFields = {
   goods_money2: 'money',
   goods_money3: 'change',
 } as const
-const issueFields = {
-  goods_number1: 'inNumber',
-  goods_moneys1: 'inMoney',
-  goods_number2: 'outNumber',
-  goods_moneys2: 'outMoney',
-  goods_number3: 'number',
-  goods_moneys3: 'money',
-} as const
 const issueTotals = { number3: 'number', moneys3: 'money' } as const
 
 export const depotReports = {
@@ -50,13 +42,13 @@ export const depotReports = {
     number: 'number',
     money3: 'change',
   }),
-  depot_stuff_parent: summary(issues, ONE_DEPOT, issueFields, issueTotals, [
+  depot_stuff_parent: summary(issues, ONE_DEPOT, inOutFields, issueTotals, [
     'goods',
     'depot',
     'emplee',
     'branch',
   ]),
-  depot_stuff_childs: detail(issues, ONE_DEPOT, issueFields, issueTotals),
+  depot_stuff_childs: detail(issues, ONE_DEPOT, inOutFields, issueTotals),
   depot_send_parent: byGoods(gifts, ONE_DEPOT, stockFields, stockTotals),
   depot_send_childs: detail(gifts, ONE_DEPOT, stockFields, stockTotals),
   depot_split_parent: byGoods(assemblies, ONE_DEPOT, stockFields, stockTotals),
