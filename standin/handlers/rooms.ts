@@ -39,6 +39,7 @@ import {
   previewOf,
   productsFor,
   removeLine,
+  restoreRoom,
   retailDepot,
   roomNamed,
   roomsView,
@@ -54,6 +55,7 @@ import {
   shopStaff,
   staffLines,
   sums,
+  toggleGive,
   touch,
   type Company,
   type Mode,
@@ -169,7 +171,7 @@ function roomStop(ctx: ActionContext): Answer {
   if ('error_code' in n) return n
   const refused = stopRefusal(n.room, n.code)
   if (refused) return refuse(refused)
-  n.room.room_status = 'A'
+  restoreRoom(n.room)
   return ok()
 }
 
@@ -247,7 +249,7 @@ const sellAdds = billAction((ctx, { bill, user }) => {
 
 const childActions: Record<string, Handler> = {
   'vip_room/child_delete': lineAction((_ctx, line, { bill }) => removeLine(bill, line)),
-  'vip_room/child_give': lineAction((_ctx, line) => void (line.give = !line.give)),
+  'vip_room/child_give': lineAction((_ctx, line) => toggleGive(line)),
   'vip_room/child_number': lineValue('goods_number', (line, v) => setNumber(line, num(v))),
   'vip_room/child_discount': lineValue('goods_discount', (line, v) => setDiscount(line, num(v))),
   'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fen(v))),

@@ -233,6 +233,8 @@ export const lineNamed = (bill: RoomBill, asked: string) =>
 export const removeLine = (bill: RoomBill, line: RoomLine) =>
   void bill.lines.splice(bill.lines.indexOf(line), 1)
 
+export const toggleGive = (line: RoomLine) => void (line.give = !line.give)
+
 export function setNumber(line: RoomLine, number: number): void {
   line.number = number
   line.total = undefined
@@ -266,6 +268,9 @@ export function openRoom(company: Company, room: RoomRec, bill: RoomBill): void 
   company.bills.set(room.room_id ?? '', bill)
   room.room_status = 'B'
 }
+
+/** A stopped room back in service. */
+export const restoreRoom = (room: RoomRec) => void (room.room_status = 'A')
 
 export function freeRoom(company: Company, room: RoomRec): void {
   company.bills.delete(room.room_id ?? '')
