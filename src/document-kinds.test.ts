@@ -87,6 +87,14 @@ describe('the document kinds', () => {
     expect(rows.includes('shopo') || rows.includes('shopi'), 'a store row and its mode').toBe(!!k.moveShops)
   })
 
+  it.each(KINDS)(
+    '%s edits lines that show a price with a price layout, and has lines only with a cart',
+    (_, k) => {
+      if (k.lineShows === 'price' || k.lineShows === 'cost') expect(k.decl.lines?.layout).toBeDefined()
+      if (k.decl.lines) expect(store_key(k.decl, 'cart')).toBeDefined()
+    },
+  )
+
   it.each(KINDS)('%s sends, opens, checks and keeps only fields it has', (_, k) => {
     const has = (name: string) => name in k.fields || Object.hasOwn(k.fixed ?? {}, name)
     const checks = [

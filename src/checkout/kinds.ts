@@ -146,6 +146,8 @@ function retail(letter: 's' | 't') {
       print: true,
       // a room's bill is a sale: un-audited, it goes back to its room
       ...(letter === 's' ? { turnToRoom: true as const } : {}),
+      // a sale's lines are repriced by the server after every change; a return's are not
+      lines: letter === 's' ? { layout: 'retail', reprices: true } : { layout: 'retail' },
     }),
     family: 'retail',
     listGate: 'vip_sell/list_pope',
@@ -325,6 +327,7 @@ function fnum(letter: 's' | 't'): DocumentKind {
       ...paths,
       actions: ['adds', 'turn', 'dels', 'invalid', 'paycheck'],
       stores: ['cart'],
+      lines: { layout: 'retail' },
     }),
     title: sale ? '次卡销售单' : '次卡退卡单',
     ...(sale ? {} : { danger: true }),

@@ -199,9 +199,14 @@ function openLine(ed: BillEditor, frame: string, params: PageParams): void {
   ed.screen.openFrame(frame, frame, { from_html: ed.decl.api_html, ...params })
 }
 
+/** The goods store and what its kind's lines show and do, as every goods-line editor is handed them. */
+export function goodsLines(ed: EditorWith<never, 'cart'>): PageParams {
+  return { from_cart: ed.decl.api_cart, ...(ed.decl.lines ? { from_lines: ed.decl.lines } : {}) }
+}
+
 export function bill_child_open(ed: EditorWith<never, 'cart'>, goods_line: unknown, goods_id: unknown): void {
   openLine(ed, 'bill_inc_goods_child', {
-    from_cart: ed.decl.api_cart,
+    ...goodsLines(ed),
     from_shop: context(ed).from_shop,
     from_client: fieldOr(ed, 'bill_client', fieldOr(ed, 'bill_member', 0)),
     from_depot: fieldOr(ed, 'bill_depot', 0),
@@ -211,7 +216,7 @@ export function bill_child_open(ed: EditorWith<never, 'cart'>, goods_line: unkno
 }
 
 function serviceParams(ed: EditorWith<never, 'cart'>, goods_line: unknown, goods_id: unknown): PageParams {
-  return { from_cart: ed.decl.api_cart, ...context(ed), goods_line, goods_id }
+  return { ...goodsLines(ed), ...context(ed), goods_line, goods_id }
 }
 
 export function bill_child_service(
@@ -287,7 +292,13 @@ export function bill_child_delete(
   return deleteLine(
     ed,
     named('商品', goods_name),
-    () => cart_goods_dels(ed.decl.api_cart, goods_line, goods_id, bill_reprice_screen(ed)),
+    () =>
+      cart_goods_dels(
+        ed.decl.api_cart,
+        goods_line,
+        goods_id,
+        ed.decl.lines?.reprices && bill_reprice_screen(ed),
+      ),
     'goods',
   )
 }

@@ -34,6 +34,7 @@ const sale = bill_decl('vip_sells', {
   stores: ['cart', 'bank'],
   list: 'vip_sell_list',
   turnToRoom: true,
+  lines: { layout: 'retail', reprices: true },
 })
 
 const FIELDS = {

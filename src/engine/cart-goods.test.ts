@@ -250,7 +250,7 @@ describe('member-sale repricing', () => {
     await k.d.http.flush()
     expect(k.d.http.last()?.values).toMatchObject({ bill_shop: '1', bill_member: '0', goods_id: '0' })
     put('vip_sellt_cart', { goods_line: 1, goods_number: 1 })
-    cart_goods_dels('vip_sellt_cart', 1, 0, screen())
+    cart_goods_dels('vip_sellt_cart', 1, 0)
     cart_goods_dels('vip_sells_absent', 1, 0, screen())
     await k.d.http.flush()
     expect(k.d.http.calls).toHaveLength(1)

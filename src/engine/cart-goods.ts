@@ -233,8 +233,11 @@ export function cart_goods_adds(key: string, values: Line): void {
   adds(key, values, ORDER)
 }
 
-/** Rewrites the prices, quantity and memo of the line `goods_line`; quantity 0 deletes it. */
-export function cart_goods_edit(key: string, values: Line, screen: RepriceScreen): void {
+/**
+ * Rewrites the prices, quantity and memo of the line `goods_line`; quantity 0 deletes it, and where
+ * the kind reprices its lines, the remaining lines are sent for repricing for `screen`.
+ */
+export function cart_goods_edit(key: string, values: Line, screen?: RepriceScreen): void {
   if (edit(key, values) === 'deleted') repriced(key, 0, screen)
 }
 
@@ -243,13 +246,13 @@ export function cart_goods_write(key: string, values: Line): LineChange {
   return edit(key, values)
 }
 
-/** Deletes a line; on the member sale's store the remaining lines are sent for repricing. */
-export function cart_goods_dels(key: string, goods_line: unknown, goods_id: unknown, screen: RepriceScreen) {
+/** Deletes a line; given a screen (the kind reprices its lines), the remaining lines are sent for repricing. */
+export function cart_goods_dels(key: string, goods_line: unknown, goods_id: unknown, screen?: RepriceScreen) {
   if (s.dels(key, goods_line)) repriced(key, goods_id, screen)
 }
 
-function repriced(key: string, goods_id: unknown, screen: RepriceScreen): void {
-  if (key.startsWith('vip_sells')) void cart_goods_reprice(key, goods_id, screen)
+function repriced(key: string, goods_id: unknown, screen: RepriceScreen | undefined): void {
+  if (screen) void cart_goods_reprice(key, goods_id, screen)
 }
 
 // ---- the basket `cart_child` of the goods, service and count-card-use pickers

@@ -1,6 +1,7 @@
 import { toNumber } from '../core/format'
 import type { PageParams } from '../platform/types'
 import type { BillEditor, EditorWith } from './bill-contract'
+import { goodsLines } from './bill-lines'
 
 // The chooser openers of an editor frame and the callbacks by which the choosers answer in it.
 
@@ -87,7 +88,7 @@ export function bill_goods_choose(
   shop?: unknown,
 ): void {
   open(ed, 'bill_inc_goods_win', {
-    from_cart: ed.decl.api_cart,
+    ...goodsLines(ed),
     from_depot: arg(depot, 0),
     from_client: arg(client, 0),
     from_shop: arg(shop, 1),
@@ -95,7 +96,7 @@ export function bill_goods_choose(
 }
 
 function memberLines(ed: EditorWith<never, 'cart'>, win: string, shop: unknown, member: unknown): void {
-  open(ed, win, { from_cart: ed.decl.api_cart, from_shop: arg(shop, 1), from_member: arg(member, 0) })
+  open(ed, win, { ...goodsLines(ed), from_shop: arg(shop, 1), from_member: arg(member, 0) })
 }
 
 export function bill_service_choose(ed: EditorWith<never, 'cart'>, shop?: unknown, member?: unknown): void {

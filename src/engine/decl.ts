@@ -29,6 +29,40 @@ export type BillAction =
 /** The line stores of an editor: `<stem>_cart` (main lines), `<stem>_bank` (accounts), `<stem>_give` (gifts). */
 export type BillStore = 'cart' | 'bank' | 'give'
 
+export const LINE_LAYOUTS = [
+  /** price and amount */
+  'priceTotal',
+  /** price and amount, both read-only */
+  'priceLocked',
+  /** a member's price: retail price (read-only), discount, deal price and deal amount */
+  'retail',
+  /** retail and promotion price, no quantity */
+  'promo',
+] as const
+/** The price rows of a goods line's form besides quantity and note; a kind without one shows neither. */
+export type LineLayout = (typeof LINE_LAYOUTS)[number]
+
+export const LINE_FORMATS = ['buy_format', 'sell_format', 'join_format'] as const
+export const LINE_KEEPS = ['depot', 'depotMoban'] as const
+
+/**
+ * What the goods lines of a kind's main store show and do in the line editors, which its openers
+ * hand them as `from_lines`.
+ */
+export interface CartLines {
+  layout?: LineLayout
+  /** the company setting whose letter adds the discount and tax-rate rows to the layout */
+  format?: (typeof LINE_FORMATS)[number]
+  /** the server reprices the store's lines after every write: a member's sale */
+  reprices?: true
+  /** the ids of its own an existing line brings back into the form: its warehouse, and its template */
+  keeps?: (typeof LINE_KEEPS)[number]
+  /** the basket-line editor links to the goods' sales history */
+  history?: true
+  /** a transfer: the basket-line editor shows the receiving warehouse and the stock there */
+  transfer?: true
+}
+
 export interface BillStems {
   /** the editor's own stem, such as `buy_comes_adds` */
   readonly api_html: string
@@ -44,6 +78,8 @@ export interface BillStems {
   readonly client_balance?: ClientBalance
   /** a shipping or freight form: the client picker chooses its courier, the account picker its two freight accounts */
   readonly shipping?: true
+  /** how the goods lines of the main store are edited */
+  readonly lines?: Readonly<CartLines>
 }
 
 /** payable: `bill_prepay` takes what is owed to the counterpart; receivable: `bill_precoll`, what it owes */
@@ -74,6 +110,8 @@ export interface BillKindSpec<A extends BillAction, S extends BillStore> {
   turnToRoom?: true
   /** the counterpart's balance the kind keeps from the client picker */
   clientBalance?: ClientBalance
+  /** how the goods lines of its main store are edited */
+  lines?: CartLines
 }
 
 /**
@@ -85,13 +123,14 @@ export function bill_decl<A extends BillAction, S extends BillStore>(
   kind: BillKindSpec<A, S>,
 ): BillDecl<A, S> {
   const query = kind.type ? `?type=${kind.type}` : ''
-  const decl: Record<string, string | true> = {
+  const decl: Record<string, string | true | CartLines> = {
     api_html: `${stem}_adds`,
     api_list: kind.list ?? `${stem}_list`,
     ...(kind.print ? { api_print: `${stem}_print` } : {}),
     ...(kind.inbox ? { api_inbox: kind.inbox } : {}),
     ...(kind.turnToRoom ? { turn_to_room: true } : {}),
     ...(kind.clientBalance ? { client_balance: kind.clientBalance } : {}),
+    ...(kind.lines ? { lines: kind.lines } : {}),
   }
   for (const s of kind.stores) decl[`api_${s}`] = `${stem}_${s}`
   for (const a of kind.actions) decl[`api_url_${a}`] = `${kind.controller}/bill_${a}${query}`

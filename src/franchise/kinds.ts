@@ -181,6 +181,7 @@ function come(letter: 's' | 't') {
       print: true,
       // the store's list of documents awaiting its acceptance shows these too
       inbox: `join_comea${letter}_list`,
+      lines: { layout: 'priceTotal', format: 'join_format' },
     }),
     family: 'goods',
     loadDraws: 'always',

@@ -1,6 +1,7 @@
 import { formatNumber, isDecimal, toNumber, text as t } from '../core/format'
 import type { RequestValues } from '../core/request'
 import { cart_child_number, PRICE_CHAIN } from '../engine/cart-goods'
+import type { CartLines } from '../engine/decl'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
 import type { PriceFormKind } from './price'
@@ -39,9 +40,6 @@ function stock(first: unknown, second: unknown): string {
   return more === '' || (isDecimal(more) && toNumber(more) === 0) ? t(first) : `${t(first)} 或 ${more}`
 }
 
-const SALES_HISTORY = ['sell_fronts_cart', 'sell_frontt_cart', 'sell_comes_cart', 'sell_comet_cart']
-const TRANSFERS = ['depot_movea_cart', 'depot_moveb_cart']
-
 /** One fact of a line editor's header block: its label, its text and a name for tests. */
 export type HeaderFact = readonly [label: string, value: string, name: string]
 
@@ -69,9 +67,9 @@ export interface EditorConfig {
   /** the proposal request's parameters besides the goods id */
   params: readonly string[]
   form: PriceFormKind
-  header(item: Line, role: 'open' | 'child', from_cart: string): HeaderFact[]
-  /** the basket-line editor's link to the goods' sales history */
-  history(from_cart: string): boolean
+  header(item: Line, role: 'open' | 'child', lines: CartLines): HeaderFact[]
+  /** the basket-line editor links to the goods' sales history where the kind's lines ask for it */
+  history: boolean
   /** texts the line takes from the record in place of the goods record's own */
   texts(item: Line, role: 'open' | 'child'): Line
   /** the member that a member sale's repricing sends as `bill_member`; null: never repriced */
@@ -98,7 +96,7 @@ export const GOODS_CATALOGUES: Readonly<Record<GoodsLineKind, CatalogueConfig>> 
     empty: '没有查询到相关货品',
     have: '只显示有库存的商品',
     haveAtStart: true,
-    open: ['from_cart', 'from_shop', 'from_client', 'from_depot'],
+    open: ['from_cart', 'from_lines', 'from_shop', 'from_client', 'from_depot'],
     badge: true,
     ownLinesOnly: false,
   },
@@ -114,7 +112,7 @@ export const GOODS_CATALOGUES: Readonly<Record<GoodsLineKind, CatalogueConfig>> 
     empty: '没有查询到相关服务项目',
     have: '只显示本店服务项目',
     haveAtStart: false,
-    open: ['from_cart', 'from_shop', 'from_member'],
+    open: ['from_cart', 'from_lines', 'from_shop', 'from_member'],
     badge: false,
     ownLinesOnly: true,
   },
@@ -132,19 +130,19 @@ export const GOODS_EDITORS: Readonly<Record<LineEditorKind, EditorConfig>> = {
     view: 'choose/goods_view',
     params: ['from_cart', 'from_client', 'from_depot'],
     form: 'goods',
-    header: (g, role, from_cart) => [
+    header: (g, role, lines) => [
       ['商品编号：', t(g.goods_code), 'code'],
       ['规格型号：', [g.goods_spec1, g.goods_spec2, g.goods_spec3].map(t).join(' '), 'specs'],
       ['包装说明：', t(g.goods_units), 'pack'],
       ['库存数量：', stock(g.depot_number1, g.depot_number2), 'stock'],
-      ...(role === 'open' && TRANSFERS.includes(from_cart)
+      ...(role === 'open' && lines.transfer
         ? ([
             ['调入仓库：', t(g.move_depot), 'move-depot'],
             ['已有库存：', stock(g.move_number1, g.move_number2), 'move-stock'],
           ] as const)
         : []),
     ],
-    history: (from_cart) => SALES_HISTORY.includes(from_cart),
+    history: true,
     texts: () => ({}),
     reprice: 'from_client',
     priceCheck: true,
@@ -156,7 +154,7 @@ export const GOODS_EDITORS: Readonly<Record<LineEditorKind, EditorConfig>> = {
     params: SERVICE_PARAMS,
     form: 'service',
     header: serviceHeader,
-    history: () => false,
+    history: false,
     // the basket-line editor writes the duration where a goods line has its 规格
     texts: (g, role) => (role === 'open' ? { goods_spec1: minutes(g.goods_minute) } : {}),
     reprice: 'from_member',
@@ -169,7 +167,7 @@ export const GOODS_EDITORS: Readonly<Record<LineEditorKind, EditorConfig>> = {
     params: SERVICE_PARAMS,
     form: 'numused',
     header: serviceHeader,
-    history: () => false,
+    history: false,
     texts: () => ({}),
     reprice: null,
     priceCheck: false,
@@ -209,6 +207,3 @@ export function badge_number(value: unknown): number {
   const n = toNumber(value)
   return n > 0 ? formatNumber(n, 6) : 0
 }
-
-/** Member-sale lines are repriced by the server after each write. */
-export const isMemberSale = (store: string) => store.startsWith('vip_sells')

@@ -14,6 +14,7 @@ import {
   type PriceLayout,
 } from './price'
 import { GOODS_TEXTS } from '../engine/cart-goods'
+import { LINE_FORMATS, LINE_KEEPS, LINE_LAYOUTS, type CartLines } from '../engine/decl'
 import type { Line } from '../engine/line-store'
 import { LINE_FIGURES } from './goods'
 
@@ -56,14 +57,33 @@ export interface LineFormOptions {
   recordUnit: boolean
 }
 
-/** Which of the line's own ids an existing line brings back into the form. */
-export function keptIds(from_cart: string): readonly ('goods_depot' | 'goods_moban')[] {
-  if (/^(buy_front|buy_come|sell_front|sell_come)/.test(from_cart)) return ['goods_depot']
-  if (from_cart.startsWith('depot_split')) return ['goods_depot', 'goods_moban']
-  return []
+/** The line's own ids an existing line brings back into the form, by what the kind keeps. */
+const KEPT_IDS: Record<NonNullable<CartLines['keeps']>, readonly ('goods_depot' | 'goods_moban')[]> = {
+  depot: ['goods_depot'],
+  depotMoban: ['goods_depot', 'goods_moban'],
 }
 
-export function lineForm(kind: PriceFormKind, from_cart: string, config: PriceConfig, opts: LineFormOptions) {
+const oneOf = <T extends string>(allowed: readonly T[], value: unknown): T | undefined =>
+  allowed.find((a) => a === value)
+
+/** The kind's lines as its opener handed them (`from_lines`); anything else counts as not given. */
+export function cart_lines(value: unknown): CartLines {
+  if (typeof value !== 'object' || value === null) return {}
+  const v = value as Record<keyof CartLines, unknown>
+  const out: CartLines = {}
+  const layout = oneOf(LINE_LAYOUTS, v.layout)
+  const format = oneOf(LINE_FORMATS, v.format)
+  const keeps = oneOf(LINE_KEEPS, v.keeps)
+  if (layout) out.layout = layout
+  if (format) out.format = format
+  if (keeps) out.keeps = keeps
+  if (v.reprices === true) out.reprices = true
+  if (v.history === true) out.history = true
+  if (v.transfer === true) out.transfer = true
+  return out
+}
+
+export function lineForm(kind: PriceFormKind, lines: CartLines, config: PriceConfig, opts: LineFormOptions) {
   const f = reactive<Record<FormField, string>>({
     ...price_initial(kind),
     ...Object.fromEntries(TEXTS.map((k) => [k, ''])),
@@ -71,7 +91,7 @@ export function lineForm(kind: PriceFormKind, from_cart: string, config: PriceCo
     goods_depot: '0',
     goods_moban: '0',
   } as Record<FormField, string>)
-  const layout: PriceLayout = price_rows(kind, from_cart, config)
+  const layout: PriceLayout = price_rows(kind, lines, config)
   const apply = (changes: Partial<Record<FormField, string>>) => Object.assign(f, changes)
 
   return {
@@ -90,7 +110,7 @@ export function lineForm(kind: PriceFormKind, from_cart: string, config: PriceCo
         f.goods_nums = shown('goods_nums', line.goods_nums)
         if (opts.packUnit && toNumber(line.goods_nums) > 1) f.goods_units = f.goods_unit2
         f.goods_memo = text(line.goods_memo)
-        for (const k of keptIds(from_cart)) f[k] = text(line[k] ?? 0)
+        for (const k of lines.keeps ? KEPT_IDS[lines.keeps] : []) f[k] = text(line[k] ?? 0)
       } else f.goods_nums = '1'
     },
     change: (field: ChainInput) => apply(price_change(kind, f, field)),

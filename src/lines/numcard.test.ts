@@ -53,7 +53,13 @@ async function catalogue(decl = cardSale) {
   openWin({
     name: WIN,
     page: WIN,
-    params: { from_url: decl.api_html, from_cart: decl.api_cart, from_shop: 1, from_member: 6 },
+    params: {
+      from_url: decl.api_html,
+      from_cart: decl.api_cart,
+      from_lines: decl.lines,
+      from_shop: 1,
+      from_member: 6,
+    },
   })
   await h.settle()
 }
@@ -158,6 +164,7 @@ describe('count-card document-line editor', () => {
       params: {
         from_html: 'vip_fnums_adds',
         from_cart: 'vip_fnums_cart',
+        from_lines: cardSale.lines,
         from_shop: 1,
         from_member: 6,
         goods_line: 1,

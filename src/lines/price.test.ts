@@ -9,6 +9,8 @@ import {
   type PriceForm,
   type PriceFormKind,
 } from './price'
+import { cart_lines } from './line-form'
+import { kindLines } from './testing/kind-lines'
 
 /** A goods form as the editor holds it after a load: texts, blanks where nothing was typed. */
 const form = (fields: PriceForm = {}): PriceForm => ({ ...price_initial('goods'), ...fields })
@@ -424,10 +426,10 @@ describe('price_rows', () => {
       config,
       ['goods_number', 'goods_price', 'goods_discount', 'goods_rebate', 'goods_agio'],
     ],
-    ['numcard', 'vip_sells_cart', config, ['goods_number']],
+    ['numcard', 'base_numcard_cart', config, ['goods_number']],
     ['numused', 'vip_sells_cart', config, ['goods_number', 'goods_price', 'goods_discount', 'goods_rebate']],
   ] as const)('%s on %s shows %j', (kind, key, cfg, rows) => {
-    expect(price_rows(kind, key, cfg).rows).toEqual(rows)
+    expect(price_rows(kind, kindLines(key), cfg).rows).toEqual(rows)
   })
 
   it.each([
@@ -461,14 +463,24 @@ describe('price_rows', () => {
       ['goods_sale', 'goods_price', 'goods_discount', 'goods_rebate'],
     ],
   ] as const)('%s on %s: labels and read-only rows', (kind, key, labels, readonly) => {
-    const layout = price_rows(kind, key, config)
+    const layout = price_rows(kind, kindLines(key), config)
     expect(layout.labels).toMatchObject(labels)
     expect(layout.readonly).toEqual(readonly)
   })
 
+  it('reads a page’s lines as none where a value is not one it knows, so no other setting is read', () => {
+    const handed = { layout: 'retail', format: 'app_shop', keeps: 'all', reprices: 'Y', history: true }
+    expect(cart_lines(handed)).toEqual({ layout: 'retail', history: true })
+    expect(cart_lines({ layout: 'priceTotal', format: 'sell_format' })).toEqual({
+      layout: 'priceTotal',
+      format: 'sell_format',
+    })
+    for (const v of [undefined, 'vip_sells_cart', null]) expect(cart_lines(v)).toEqual({})
+  })
+
   it('still computes what a layout hides: a member sale sums the hidden amount', () => {
     const sale = form({ goods_price: '10', goods_discount: '0.9', goods_rebate: '9', goods_rate: '9' })
-    expect(price_rows('goods', 'vip_sells_cart', config).rows).not.toContain('goods_total')
+    expect(price_rows('goods', kindLines('vip_sells_cart'), config).rows).not.toContain('goods_total')
     expect(price_change('goods', sale, 'goods_number')).toMatchObject({ goods_total: '9.00' })
   })
 })

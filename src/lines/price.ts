@@ -1,6 +1,7 @@
 import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
 import type { AppConfig } from '../core/session'
 import { price_chain } from '../engine/cart-goods'
+import type { CartLines, LineLayout } from '../engine/decl'
 
 // The price chain of a line form: which rows show, and how a change in one field recomputes the others.
 // The form's fields carry the line's own names; every function takes the form's field record and
@@ -41,7 +42,7 @@ export type PriceChanges = Partial<Record<PriceField, string>>
 /** The forms that run the chain: goods and service lines, count cards, count-card uses. */
 export type PriceFormKind = 'goods' | 'service' | 'numcard' | 'numused'
 
-/** The rows of the form that a store key may show or hide; the note row always shows. */
+/** The rows of the form that a layout may show or hide; the note row always shows. */
 export type PriceRow =
   | 'goods_number'
   | 'goods_sale'
@@ -52,16 +53,12 @@ export type PriceRow =
   | 'goods_cess'
   | 'goods_total'
 
-type FormatKey = 'buy_format' | 'sell_format' | 'join_format'
+type FormatKey = NonNullable<CartLines['format']>
 export type PriceConfig = Readonly<Pick<AppConfig, FormatKey>>
 
 interface RowsRule {
-  /** the store keys it applies to, by their beginning */
-  starts: readonly string[]
   /** the rows shown besides quantity and note */
   rows: readonly PriceRow[]
-  /** the setting whose letter adds the discount and tax-rate rows */
-  by?: FormatKey
   labels?: Partial<Record<PriceRow, string>>
   readonly?: readonly PriceRow[]
   noQuantity?: true
@@ -79,8 +76,10 @@ interface PriceFormDef {
   /** the unit name shown until a record gives one */
   unit: string
   labels: Readonly<Record<PriceRow, string>>
-  /** first match by store key; none shows quantity and note only */
-  layouts: readonly RowsRule[]
+  /** the layouts the form draws; another one shows quantity and note only */
+  layouts: Partial<Record<LineLayout, RowsRule>>
+  /** the rows the form shows whatever the kind's layout */
+  fixed?: RowsRule
 }
 
 const GOODS_PLACES: Record<ChainNumber, number> = {
@@ -146,6 +145,14 @@ const FORMAT_ROWS = {
   D: ['goods_discount', 'goods_cess'],
 } as const satisfies Record<string, readonly PriceRow[]>
 
+const PRICE_ROWS: RowsRule = { rows: PRICE_TOTAL }
+const RETAIL: RowsRule = { rows: RETAIL_ROWS, labels: RETAIL_LABELS, readonly: ['goods_price'] }
+const PROMO: RowsRule = {
+  rows: ['goods_sale', 'goods_price'],
+  labels: { goods_price: '促销价' },
+  noQuantity: true,
+}
+
 const PRICE_FORMS: Record<PriceFormKind, PriceFormDef> = {
   goods: {
     places: GOODS_PLACES,
@@ -154,27 +161,12 @@ const PRICE_FORMS: Record<PriceFormKind, PriceFormDef> = {
     units: true,
     unit: '个',
     labels: LABELS,
-    layouts: [
-      { starts: ['buy_front', 'buy_come'], rows: PRICE_TOTAL, by: 'buy_format' },
-      { starts: ['sell_front', 'sell_come'], rows: PRICE_TOTAL, by: 'sell_format' },
-      { starts: ['join_front', 'join_come'], rows: PRICE_TOTAL, by: 'join_format' },
-      { starts: ['dist_comeb'], rows: PRICE_TOTAL },
-      {
-        starts: ['vip_sell'],
-        rows: RETAIL_ROWS,
-        labels: RETAIL_LABELS,
-        readonly: ['goods_price'],
-      },
-      {
-        starts: ['vip_sales'],
-        rows: ['goods_sale', 'goods_price'],
-        labels: { goods_price: '促销价' },
-        noQuantity: true,
-      },
-      { starts: ['depot_come', 'depot_moveb', 'depot_sends', 'depot_price'], rows: PRICE_TOTAL },
-      { starts: ['depot_splitz'], rows: PRICE_TOTAL, readonly: ['goods_price', 'goods_total'] },
-      { starts: ['depot_splitc'], rows: PRICE_TOTAL },
-    ],
+    layouts: {
+      priceTotal: PRICE_ROWS,
+      priceLocked: { rows: PRICE_TOTAL, readonly: ['goods_price', 'goods_total'] },
+      retail: RETAIL,
+      promo: PROMO,
+    },
   },
   service: {
     places: GOODS_PLACES,
@@ -183,15 +175,7 @@ const PRICE_FORMS: Record<PriceFormKind, PriceFormDef> = {
     units: false,
     unit: '次',
     labels: RETAIL_LABELS,
-    layouts: [
-      { starts: ['vip_sell'], rows: RETAIL_ROWS, readonly: ['goods_price'] },
-      {
-        starts: ['vip_sale'],
-        rows: ['goods_sale', 'goods_price'],
-        labels: { goods_price: '促销价' },
-        noQuantity: true,
-      },
-    ],
+    layouts: { retail: RETAIL, promo: PROMO },
   },
   // cards are counted whole and carry no cost; the retail price and tax rate are the server's
   numcard: {
@@ -201,7 +185,7 @@ const PRICE_FORMS: Record<PriceFormKind, PriceFormDef> = {
     units: false,
     unit: '张',
     labels: RETAIL_LABELS,
-    layouts: [{ starts: ['vip_fnum'], rows: RETAIL_ROWS, readonly: ['goods_price'] }],
+    layouts: { retail: RETAIL },
   },
   // a use of a count card changes only its quantity; a tap empties a quantity that is 0 or 1 when whole
   numused: {
@@ -211,13 +195,11 @@ const PRICE_FORMS: Record<PriceFormKind, PriceFormDef> = {
     units: false,
     unit: '次',
     labels: RETAIL_LABELS,
-    layouts: [
-      {
-        starts: [''],
-        rows: ['goods_price', 'goods_discount', 'goods_rebate'],
-        readonly: ['goods_price', 'goods_discount', 'goods_rebate'],
-      },
-    ],
+    layouts: {},
+    fixed: {
+      rows: ['goods_price', 'goods_discount', 'goods_rebate'],
+      readonly: ['goods_price', 'goods_discount', 'goods_rebate'],
+    },
   },
 }
 
@@ -233,14 +215,13 @@ export interface PriceLayout {
 const hasFormat = (letter: unknown): letter is keyof typeof FORMAT_ROWS =>
   typeof letter === 'string' && Object.hasOwn(FORMAT_ROWS, letter)
 
-/** Which rows the form shows, their labels and which are read-only, by the document's store key. */
-export function price_rows(kind: PriceFormKind, from_cart: unknown, config: PriceConfig): PriceLayout {
+/** Which rows the form shows, their labels and which are read-only, by the kind's lines. */
+export function price_rows(kind: PriceFormKind, lines: CartLines, config: PriceConfig): PriceLayout {
   const def = PRICE_FORMS[kind]
-  const key = typeof from_cart === 'string' ? from_cart : ''
-  const rule = def.layouts.find((r) => r.starts.some((s) => key.startsWith(s)))
+  const rule = def.fixed ?? (lines.layout ? def.layouts[lines.layout] : undefined)
   const visible = new Set<PriceRow>(rule?.rows)
   if (!rule?.noQuantity) visible.add('goods_number')
-  const letter = rule?.by ? config[rule.by] : undefined
+  const letter = rule && lines.format ? config[lines.format] : undefined
   if (hasFormat(letter)) for (const r of FORMAT_ROWS[letter]) visible.add(r)
   return {
     rows: ROW_ORDER.filter((r) => visible.has(r)),

@@ -4,7 +4,7 @@ import { installDoubles } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { openFrame, resetWindows } from '../platform/windows'
 import { item, openEditor, signIn } from '../records/testing/kit'
-import { envelope, startHost, stored, type Host } from './testing/host'
+import { envelope, receipt, startHost, stored, type Host } from './testing/host'
 import { editorHooks } from '../engine/testing/editor-kit'
 
 vi.mock('../platform/pinyin', () => ({ pinyinInitials: () => Promise.resolve('') }))
@@ -75,7 +75,13 @@ const goods = { goods_name: '可乐', goods_nums: 1, goods_number: 3, goods_pric
 const goodsLine = (field: string) =>
   lineEditor(
     'bill_inc_goods_child',
-    { from_html: 'buy_comes_adds', from_cart: 'buy_comes_cart', goods_line: 1, goods_id: 7 },
+    {
+      from_html: 'buy_comes_adds',
+      from_cart: 'buy_comes_cart',
+      from_lines: receipt.lines,
+      goods_line: 1,
+      goods_id: 7,
+    },
     'choose/goods_view',
     goods,
     field,

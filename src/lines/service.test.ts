@@ -69,7 +69,13 @@ async function catalogue(lines: object[] = [], decl = sale, item = record()) {
   openWin({
     name: WIN,
     page: WIN,
-    params: { from_url: stem, from_cart: decl.api_cart, from_shop: 4, from_member: 6 },
+    params: {
+      from_url: stem,
+      from_cart: decl.api_cart,
+      from_lines: decl.lines,
+      from_shop: 4,
+      from_member: 6,
+    },
   })
   await h.settle()
 }
@@ -192,7 +198,13 @@ describe('service document-line editor', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     h = await startHost({ decl: sale, lines: [line(1, 1, 2), line(2, 9, 1, 'product')] })
     h.d.http.respond('choose/service_view', envelope({ item: record() }))
-    const params = { from_html: 'vip_sells_adds', from_cart: 'vip_sells_cart', from_shop: 1, from_member: 6 }
+    const params = {
+      from_html: 'vip_sells_adds',
+      from_cart: 'vip_sells_cart',
+      from_lines: sale.lines,
+      from_shop: 1,
+      from_member: 6,
+    }
     const open = (goods_line: number) =>
       openFrame({
         win: 'vip_sells_adds_win',

@@ -7,7 +7,7 @@ import {
   type SheetEntry,
 } from '../engine/bill-kind'
 import type { PromoConfig, PromoGroup, PromoMode, PromoType } from '../engine/bill-promo'
-import { bill_decl } from '../engine/decl'
+import { bill_decl, type CartLines } from '../engine/decl'
 import { PROMO_WORDS } from './promo-words'
 
 // The repricing rules of member sales, each a row of the editor's table: store-wide, by brand, by
@@ -228,13 +228,14 @@ function rule(
   } as const satisfies Partial<DocumentKind>
 }
 
-const declOf = <S extends 'cart'>(stem: PromotionKind, stores: readonly S[]) =>
+const declOf = <S extends 'cart'>(stem: PromotionKind, stores: readonly S[], lines?: CartLines) =>
   bill_decl(stem, {
     controller: stem,
     actions: ['adds', 'save', 'audit', 'turn', 'stop', 'dels'],
     stores: ['give', ...stores],
     list: 'vip_sales_list',
     print: true,
+    ...(lines ? { lines } : {}),
   })
 
 const B_AND_C = [DISCOUNT('件', false), SPEND('件')]
@@ -286,7 +287,7 @@ export const PROMOTION_KINDS: Record<PromotionKind, DocumentKind> = {
       ...common,
       family: 'goods',
       loadDraws: 'always',
-      decl: declOf('vip_sales', ['cart']),
+      decl: declOf('vip_sales', ['cart'], { layout: 'promo' }),
       words: { ...common.words, goods: '促销商品' },
       rows: rowsWith(['goods']),
       body: [...BODY, 'bill_carts'],
@@ -309,7 +310,7 @@ export const PROMOTION_KINDS: Record<PromotionKind, DocumentKind> = {
     return {
       ...common,
       family: 'service',
-      decl: declOf('vip_salef', ['cart']),
+      decl: declOf('vip_salef', ['cart'], { layout: 'promo' }),
       words: { ...common.words, goods: '促销项目' },
       rows: rowsWith(['goods']),
       body: [...BODY, 'bill_carts'],

@@ -18,7 +18,7 @@ import {
   paid_checks,
   SETTLED_FIELDS,
 } from '../engine/bill-parts'
-import { bill_decl } from '../engine/decl'
+import { bill_decl, type CartLines } from '../engine/decl'
 import { PURCHASE_WORDS } from './words'
 
 // The purchase documents, each a row of the editor's table.
@@ -26,6 +26,8 @@ import { PURCHASE_WORDS } from './words'
 export type PurchaseKind = 'buy_front' | 'buy_comes' | 'buy_comet' | 'buy_cpay' | 'buy_fpay'
 
 const GOODS_ACTIONS = ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'] as const
+/** a line is priced, the buying setting adds its discount and tax rows, and it keeps its warehouse */
+const LINES: CartLines = { layout: 'priceTotal', format: 'buy_format', keeps: 'depot' }
 
 const moneyHead = money_checks('供货单位', '付款账户', '本次付款')
 
@@ -77,6 +79,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       actions: GOODS_ACTIONS,
       stores: ['cart', 'bank'],
       print: true,
+      lines: LINES,
     }),
     family: 'goods',
     loadDraws: 'always',
@@ -122,6 +125,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       actions: GOODS_ACTIONS,
       stores: ['cart', 'bank'],
       print: true,
+      lines: LINES,
     }),
     family: 'goods',
     loadDraws: 'always',
@@ -160,6 +164,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       controller: 'buy_front',
       actions: ['adds', 'save', 'audit', 'turn', 'stop', 'dels'],
       stores: ['cart', 'bank'],
+      lines: LINES,
     }),
     family: 'goods',
     loadDraws: 'always',

@@ -20,7 +20,7 @@ import {
   paid_checks,
   SETTLED_FIELDS,
 } from '../engine/bill-parts'
-import { bill_decl, type BillAction } from '../engine/decl'
+import { bill_decl, type BillAction, type CartLines } from '../engine/decl'
 import { SALES_WORDS } from './words'
 
 // The sales documents, each a row of the editor's table.
@@ -54,6 +54,8 @@ const settledFields = {
 }
 
 const orderFields = { ...goodsFields, bill_deliver: '', bill_stop: 'N' }
+/** priced by the selling setting, keeping each line's warehouse, with the goods' sales history a tap away */
+const LINES: CartLines = { layout: 'priceTotal', format: 'sell_format', keeps: 'depot', history: true }
 
 const settledBody = [
   'bill_id',
@@ -191,6 +193,7 @@ function come(letter: 's' | 't', actions: readonly BillAction[]) {
       print: true,
       // the order inbox's list of orders already delivered shows these too
       inbox: letter === 's' ? 'ding_fronts_list_2' : 'ding_frontt_list_2',
+      lines: LINES,
     }),
     family: 'goods',
     loadDraws: 'always',
@@ -248,6 +251,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       actions: SELL_FRONT,
       stores: ['cart', 'bank'],
       inbox: 'ding_fronts_list_0',
+      lines: LINES,
     }),
     family: 'goods',
     loadDraws: 'always',
@@ -305,6 +309,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       actions: SELL_FRONT,
       stores: ['cart'],
       inbox: 'ding_frontt_list_0',
+      lines: LINES,
     }),
     family: 'goods',
     loadDraws: 'always',

@@ -10,7 +10,7 @@ import {
   type FollowUp,
   type SheetEntry,
 } from '../engine/bill-kind'
-import { bill_decl } from '../engine/decl'
+import { bill_decl, type CartLines } from '../engine/decl'
 import { RETURN_WORDS, SUPPLY_WORDS, requestWords } from './words'
 
 // The distribution documents of the company-owned stores, each a row of the editor's table: the
@@ -110,6 +110,7 @@ interface KindSpec {
   /** the test a move between two stores adds */
   same?: BillCheck
   lineShows: 'quantity' | 'price'
+  lines?: CartLines
   /** the footer shows the money, not the quantity */
   money: boolean
   /** the side whose store only the head office chooses */
@@ -142,6 +143,7 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
       print: true,
       // the list of what awaits a store's acceptance shows these documents too
       inbox: 'dist_comeas_list',
+      ...(s.lines ? { lines: s.lines } : {}),
     }),
     family: 'goods',
     loadDraws: 'held',
@@ -348,6 +350,7 @@ function requestKind(stem: SupplyKind, r: RequestSpec): DocumentKind {
       type: r.type,
       actions: ['adds', 'save', 'audit', 'approve', 'turn', 'stop', 'dels'],
       stores: ['cart'],
+      ...(join ? { lines: { layout: 'priceTotal', format: 'join_format' } as const } : {}),
     }),
     family: 'goods',
     loadDraws: 'held',
@@ -434,6 +437,7 @@ export const SUPPLY_KINDS: Record<SupplyKind, DocumentKind> = {
     rows: FROM_DEPOT,
     depotWord: '调出仓库',
     lineShows: 'price',
+    lines: { layout: 'priceTotal' },
     money: true,
     storeAsCorp: false,
     returns: true,

@@ -1,5 +1,5 @@
 import type { BillCheck, DocumentKind, BillRow, GoodsPick, SheetEntry } from '../engine/bill-kind'
-import { bill_decl } from '../engine/decl'
+import { bill_decl, type CartLines } from '../engine/decl'
 import { DEPOT_WORDS } from './words'
 
 // The warehouse documents, each a row of the editor's table. The product receipt is the pattern;
@@ -114,6 +114,7 @@ interface KindSpec {
   danger?: boolean
   depotTap?: DocumentKind['depotTap']
   lineShows: NonNullable<DocumentKind['lineShows']>
+  lines?: CartLines
   /** the amount is shown in the footer, and kept by the window */
   amount: boolean
   sumRule?: DocumentKind['sumRule']
@@ -131,6 +132,7 @@ function depotKind(stem: DepotKind, s: KindSpec): DocumentKind {
       actions: ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'],
       stores: ['cart'],
       print: true,
+      ...(s.lines ? { lines: s.lines } : {}),
     }),
     family: 'goods',
     loadDraws: 'always',
@@ -302,6 +304,8 @@ function split(type: 'z' | 'c'): DocumentKind {
       actions: ['adds', 'save', 'audit', 'turn', 'dels', 'invalid'],
       stores: ['cart'],
       print: true,
+      // an assembly's materials are priced by the server
+      lines: { layout: z ? 'priceLocked' : 'priceTotal', keeps: 'depotMoban' },
     }),
     family: 'goods',
     loadDraws: 'always',
@@ -515,6 +519,8 @@ function countChecks(): BillCheck[] {
   ]
 }
 
+const PRICED: CartLines = { layout: 'priceTotal' }
+
 export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
   depot_prepare: prepare,
   depot_check: check,
@@ -526,6 +532,7 @@ export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
     shop('depot_come', undefined, '产品入库单', '入库仓库', {
       depotTap: 'corp',
       lineShows: 'price',
+      lines: PRICED,
       amount: true,
     }),
   ),
@@ -540,6 +547,7 @@ export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
     'depot_price',
     shop('depot_price', undefined, '成本调价单', '调价仓库', {
       lineShows: 'cost',
+      lines: PRICED,
       amount: true,
       sumRule: 'adjust',
     }),
@@ -550,6 +558,7 @@ export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
     title: '同价调拨单',
     header: 'move',
     lineShows: 'quantity',
+    lines: { transfer: true },
     amount: false,
   }),
   depot_moveb: depotKind('depot_moveb', {
@@ -558,6 +567,7 @@ export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
     title: '变价调拨单',
     header: 'move',
     lineShows: 'price',
+    lines: { ...PRICED, transfer: true },
     amount: true,
   }),
   depot_sends: depotKind('depot_sends', {
@@ -567,6 +577,7 @@ export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
     header: 'client',
     depot: '入库仓库',
     lineShows: 'price',
+    lines: PRICED,
     amount: true,
   }),
   depot_sendt: depotKind('depot_sendt', {

@@ -171,18 +171,23 @@ describe('choosing goods', () => {
       'depot_come',
       { bill_shop: 2, bill_depot: 5 },
       undefined,
-      { from_depot: 5, from_client: 2, from_shop: 1 },
+      { from_lines: { layout: 'priceTotal' }, from_depot: 5, from_client: 2, from_shop: 1 },
     ],
     ['depot_movea', { bill_depoti: 3 }, '调出仓库为必选项！', undefined],
     // the receiving warehouse may still be empty
-    ['depot_movea', { bill_depoto: 1 }, undefined, { from_depot: 1, from_client: 0, from_shop: 1 }],
+    [
+      'depot_movea',
+      { bill_depoto: 1 },
+      undefined,
+      { from_lines: { transfer: true }, from_depot: 1, from_client: 0, from_shop: 1 },
+    ],
     ['depot_sendt', { bill_depot: 1 }, '往来单位为必选项！', undefined],
     ['depot_sendt', { bill_client: 4 }, '出库仓库为必选项！', undefined],
     [
       'depot_sends',
       { bill_client: 4, bill_depot: 1 },
       undefined,
-      { from_depot: 1, from_client: 4, from_shop: 1 },
+      { from_lines: { layout: 'priceTotal' }, from_depot: 1, from_client: 4, from_shop: 1 },
     ],
   ] as const)('%s with %o', async (stem, bills, toast, params) => {
     const { wrapper: w } = await t.mount(stem, bills)

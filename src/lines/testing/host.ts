@@ -10,6 +10,7 @@ import { installDoubles, ok, type Doubles } from '../../platform/testing'
 import type { PageParams } from '../../platform/types'
 import WindowHost from '../../platform/WindowHost.vue'
 import { browserWindows, execScript, openWin, resetWindows, windowState } from '../../platform/windows'
+import { kindLines } from './kind-lines'
 import bill_inc_brand_frm from '../bill_inc_brand_frm.vue'
 import bill_inc_brand_win from '../bill_inc_brand_win.vue'
 import bill_inc_card_child from '../bill_inc_card_child.vue'
@@ -66,6 +67,7 @@ export const editorDecl = (stem: string, type?: string) =>
     ...(type ? { type } : {}),
     actions: ['adds', 'save', 'audit'],
     stores: ['cart', 'bank', 'give'],
+    lines: kindLines(`${stem}_cart`),
   })
 
 export const receipt = bill_decl('buy_comes', {
@@ -73,6 +75,7 @@ export const receipt = bill_decl('buy_comes', {
   type: 's',
   actions: ['adds', 'save', 'audit'],
   stores: ['cart', 'bank'],
+  lines: kindLines('buy_comes_cart'),
 })
 
 export const EDITOR_FIELDS = {
