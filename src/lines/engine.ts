@@ -1,9 +1,7 @@
 import type { ExecScript } from '../core/ops'
-import { isSuccess, type ServerAnswer } from '../core/request'
+import { post, showFailed, type Posted, type RequestOwner, type RequestValues } from '../core/request'
 import { chooser_basket_confirm, chooser_basket_open, line_store_remove } from '../engine/line-store'
 import { LINE_STORES } from '../engine/line-stores'
-import { services } from '../platform/services'
-import type { HttpError } from '../platform/types'
 import type { PageParams } from '../platform/types'
 import { LINE_FAMILIES, type LineFamilyKey, type LineRole } from './families'
 import { text } from '../core/format'
@@ -96,11 +94,11 @@ export function openParams(p: PageParams, extra: PageParams): PageParams {
 }
 
 /**
- * Whether a line editor's look-up succeeded; when not, the server's text (a refusal) or the
- * platform's message (a transport failure) shows in an alert.
+ * A line editor's look-up, with no progress indicator; when it fails, the server's text (a refusal)
+ * or the platform's message (a transport failure) shows in an alert.
  */
-export function lookedUp<R>(ret: ServerAnswer<R> | null, err: HttpError | null): ret is ServerAnswer<R> {
-  if (ret && isSuccess(ret)) return true
-  void services().dialogs.alert({ msg: ret ? ret.error_text : (err?.message ?? '') })
-  return false
+export async function lookUp<R>(path: string, body: RequestValues, owner: RequestOwner): Promise<Posted<R>> {
+  const res = await post<R>(path, body, owner, { progress: 'none' })
+  if (!res.ok) void showFailed(res, 'alert')
+  return res
 }

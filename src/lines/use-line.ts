@@ -5,7 +5,7 @@ import { usePage } from '../core/screens'
 import { line_store_reading, same_id, type Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
 import { onScreenEvent } from '../platform/windows'
-import { basket_open, basket_save, linePage, lookedUp } from './engine'
+import { basket_open, basket_save, linePage, lookUp } from './engine'
 import { LINE_FAMILIES, type LineFamilyKey } from './families'
 
 // The catalogue frame's share of the protocol: the basket opened on the document's store as the frame
@@ -127,9 +127,9 @@ export function useLineCatalogue(kind: LineFamilyKey, opts: CatalogueOptions) {
 export function useLineLoad<R>(url: string, body: RequestValues, fill: (result: R) => void): Ref<boolean> {
   const page = usePage()
   const ready = ref(false)
-  void page.ajaxRequest<R>(url, 'post', body, (ret, err) => {
+  void lookUp<R>(url, body, page.ctx).then((res) => {
     ready.value = true
-    if (lookedUp(ret, err)) fill(ret.result)
+    if (res.ok) fill(res.result)
   })
   return ready
 }

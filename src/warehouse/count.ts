@@ -1,4 +1,4 @@
-import { ajaxRequest, isSuccess, type RequestOwner, type ServerAnswer } from '../core/request'
+import { post, showFailed, type RequestOwner } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 
@@ -16,19 +16,8 @@ export type StartMode = (typeof START_MODES)[number][0] | 'Y'
 export const CONTINUE_QUESTION =
   '是否继续上次的盘点操作,点击【继续】则继续之前的盘点操作，点击【清除】则清除之前的盘点操作并重新开始盘点'
 
-type Answer = ServerAnswer | null
-
-function post(owner: RequestOwner, url: string, prepare: unknown): Promise<Answer | Error> {
-  return new Promise((resolve) => {
-    void ajaxRequest(
-      url,
-      'post',
-      { ...session_triple(), bill_prepare: prepare },
-      (ret, err) => resolve(ret ?? new Error(err?.message ?? '')),
-      owner,
-    )
-  })
-}
+const send = (owner: RequestOwner, path: string, prepare: unknown) =>
+  post(path, { ...session_triple(), bill_prepare: prepare }, owner, { progress: 'none' })
 
 /** What the chooser needs of its screen: its requests' owner and the gate that opens the count. */
 export interface CountStart {
@@ -43,17 +32,13 @@ export interface CountStart {
 export async function loadBack(s: CountStart, prepare: unknown, mode: StartMode): Promise<void> {
   const { dialogs } = services()
   if (prepare === undefined || prepare === '') return dialogs.toast('请选择抄库仓库！', 'middle')
-  const back = await post(s.owner, 'depot_checks/bill_back', prepare)
-  if (back instanceof Error) return void dialogs.alert({ msg: back.message })
-  if (!back) return
+  const back = await send(s.owner, 'depot_checks/bill_back', prepare)
   let start = mode
-  if (Number(back.error_code) === 1) {
+  if (!back.ok && back.refused && Number(back.code) === 1) {
     if (await dialogs.confirm({ msg: CONTINUE_QUESTION, buttons: ['继续', '清除'] })) start = 'Y'
-  } else if (!isSuccess(back)) return dialogs.toast(back.error_text, 'bottom')
-  const check = await post(s.owner, 'depot_checks/bill_check', prepare)
-  if (check instanceof Error) return void dialogs.alert({ msg: check.message })
-  if (!check) return
-  if (!isSuccess(check)) return dialogs.toast(check.error_text, 'bottom')
+  } else if (!back.ok) return void showFailed(back, 'bottom')
+  const check = await send(s.owner, 'depot_checks/bill_check', prepare)
+  if (!check.ok) return void showFailed(check, 'bottom')
   const r = (check.result ?? {}) as { bill_id?: unknown; bill_prepare?: unknown }
   await s.open({ bill_id: r.bill_id, bill_prepare: r.bill_prepare, bill_leach: start })
 }
