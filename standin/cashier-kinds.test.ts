@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
-import { cashierTexts } from './handlers/cashier.ts'
+import { cashierTexts } from './rules/cashier.ts'
 import { ledgerTexts } from './ledger.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'

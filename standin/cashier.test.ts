@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cashierTexts } from './handlers/cashier.ts'
+import { cashierTexts } from './rules/cashier.ts'
 import { ledgerTexts } from './ledger.ts'
 import { MASK } from './log.ts'
 import { payTexts } from './payments.ts'

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { startStandin } from './server.ts'
-import { BENCH_FRANCHISE, franchiseSeeds, franchiseTexts } from './fixtures/franchise-bills.ts'
+import { BENCH_FRANCHISE, franchiseSeeds, franchiseTexts, NOT_OF_FRONT } from './fixtures/franchise-bills.ts'
 import { texts as billTexts } from './handlers/bills.ts'
-import { NOT_OF_FRONT } from './handlers/franchise.ts'
 
 // The franchise documents: the steps of a delivery and a return, the freight a settlement books, what
 // store users may do and see, receipts settling deliveries, stock, and the lists awaiting acceptance.

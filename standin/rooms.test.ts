@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { cashierTexts } from './handlers/cashier.ts'
+import { cashierTexts } from './rules/cashier.ts'
 import { roomTexts } from './rules/rooms.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'

@@ -1,6 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import {
   docKinds,
+  kindKey,
   previewFooter,
   purchaseSeeds,
   refNames,
@@ -9,6 +10,7 @@ import {
   type Proposal,
   type SourceParam,
 } from '../fixtures/bills.ts'
+import { ruledKinds } from '../rules/kinds.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { memberReportSeeds } from '../fixtures/member-reports.ts'
 import { financeSeeds } from '../fixtures/finance-reports.ts'
@@ -85,9 +87,11 @@ export const texts = {
   otherShop: '只能操作本门店的单据！',
 } as const
 
-const kindKey = (k: Pick<DocKind, 'controller' | 'type'>) =>
-  k.type ? `${k.controller}?type=${k.type}` : k.controller
 const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
+// the rules read the documents held here, so the kinds with their rules are looked up only once a
+// request comes, never while the modules load
+let ruled: Map<string, DocKind> | undefined
+const ruledKind = (key: string) => (ruled ??= new Map(ruledKinds().map((k) => [kindKey(k), k]))).get(key)
 
 // Documents belong to one run of the stand-in: a reset makes new data and so a fresh set.
 const states = new WeakMap<StandinData, BillsState>()
@@ -174,33 +178,9 @@ function linkFronts(docs: Doc[]): void {
 }
 
 export type DocEvent = 'saved' | 'audited' | 'deleted'
-type DocListener = (event: DocEvent, doc: Doc, docs: Doc[]) => void
-const listeners: DocListener[] = []
 
-/** Another module follows the documents saved, audited and deleted here (the order steps do). */
-export function onDocChange(listener: DocListener): void {
-  listeners.push(listener)
-}
-
-const changed = (event: DocEvent, doc: Doc, docs: Doc[]) => {
-  for (const l of listeners) l(event, doc, docs)
-}
-
-/**
- * What another module adds to a kind: what its documents book besides stock (a refusal where they
- * cannot; sign −1 takes it back on un-audit and reversal), and further header values of a load.
- */
-export interface KindHooks {
-  books?: (doc: Doc, sign: 1 | -1, data: StandinData, user: User) => Answer | undefined
-  shows?: (header: Record<string, unknown>, data: StandinData, user: User) => Record<string, unknown>
-  /** why a save or audit is refused, where that depends on other documents */
-  refuses?: (body: Fields, data: StandinData, user: User) => string | undefined
-}
-const hooks = new Map<string, KindHooks>()
-
-export function extendKind(kind: string, more: KindHooks): void {
-  hooks.set(kind, more)
-}
+/** What a save, audit or delete of the document changes besides, by its kind's rule. */
+const changed = (event: DocEvent, doc: Doc, docs: Doc[]) => ruledKind(doc.kind)?.follows?.(event, doc, docs)
 
 /** The documents of one tenant, for tests and other handlers that read them. */
 export function docsOf(data: StandinData, tenant: number): Doc[] {
@@ -307,7 +287,7 @@ function loaded(
   if (kind.stop) bills.bill_stop = doc.stop
   if (kind.steps) bills.bill_status = doc.status
   for (const ref of kind.labels) bills[`label_${ref}`] = nameOf(ctx.data, user, ref, bills[`bill_${ref}`])
-  Object.assign(bills, hooks.get(kindKey(kind))?.shows?.(bills, ctx.data, user))
+  Object.assign(bills, kind.shows?.(bills, ctx.data, user))
   if (kind.front) bills.label_front = frontCode(ctx.data, user.tenant, kind.front, bills.bill_front)
   if (kind.funds) bills.bill_funds = { resultFunds: doc.funds }
   const result: Record<string, unknown> = { bills }
@@ -346,7 +326,7 @@ const seen = (call: Call, d: Doc) => call.kind.sees(d.header, call.user)
 /** A handler for one action of every kind of a controller; the type letter picks the kind. */
 function perKind(controller: string, run: KindHandler): Handler {
   return (ctx) => {
-    const kind = kindsByKey.get(ctx.type ? `${controller}?type=${ctx.type}` : controller)
+    const kind = ruledKind(ctx.type ? `${controller}?type=${ctx.type}` : controller)
     if (!kind || !ctx.user) return refuse(texts.noKind + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
     return run({ ctx, kind, state: stateOf(ctx.data), user: ctx.user })
   }
@@ -493,10 +473,9 @@ const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], s
     nameOf(call.ctx.data, call.user, 'depot', id),
   )
 
-/** Takes back what the document's audit booked: its stock, or what its kind's own hook books. */
+/** Takes back what the document's audit booked: its stock, or what its kind's rule takes back. */
 const unbooked = (call: Call, doc: Doc) => {
-  const books = hooks.get(kindKey(call.kind))?.books
-  if (books) return books(doc, -1, call.ctx.data, call.user)
+  if (call.kind.unbooks) return call.kind.unbooks(doc, call.ctx.data, call.user)
   // a seeded document's goods are part of the seeded stock, which stays as seeded
   const short = doc.booked ? booked(call, doc.header, doc.carts, -1) : undefined
   if (!short) delete doc.booked
@@ -546,7 +525,7 @@ function store(call: Call, audit: boolean): Answer {
     const value = body[name]
     if (typeof value === 'string' && name !== 'bill_code') header[name] = value
   }
-  const refused = kind.refuses?.(body, user) ?? hooks.get(kindKey(kind))?.refuses?.(body, ctx.data, user)
+  const refused = kind.refuses?.(body, user) ?? kind.conflicts?.(body, ctx.data, user)
   if (refused) return refuse(refused)
   // a document the user would not see afterwards is another shop's, or one only the head office keeps
   if (!kind.sees(header, user)) return refuse(texts.otherShop)

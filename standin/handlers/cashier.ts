@@ -16,7 +16,6 @@ import {
   type OnlineMethod,
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
-import { depotTexts } from '../fixtures/depot-bills.ts'
 import type { Rec } from '../fixtures/records.ts'
 import {
   bookDoc,
@@ -29,7 +28,6 @@ import {
   memberRefusal,
   ledgerTexts,
   signedDocs,
-  unbookDoc,
   yuan,
   type BookingSpec,
 } from '../ledger.ts'
@@ -44,7 +42,6 @@ import {
   addAudited,
   docFor,
   docsOf,
-  extendKind,
   numberFor,
   PAGE_SIZE,
   requestKeyed,
@@ -55,55 +52,12 @@ import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
 import { masterRows } from './masters.ts'
 import { catalogueGoods, catalogueServices, recordsOf } from './records.ts'
 import { settingsOf } from './settings.ts'
+import { cashierTexts, levelOf, REPAY_MODES, shopName } from '../rules/cashier.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
 // bonus rule, the member lookup, the lists of the cashier's bills and of the open signed ones, and
 // the online payment actions in front of the provider. One row per cashier kind.
-
-export const cashierTexts = {
-  noShop: '所属门店为必选项！',
-  otherShop: depotTexts.notOwnShop,
-  noDepot: '当前门店没有指定零售仓库！',
-  badDepot: '仓库不属于当前门店！',
-  badRoom: '服务房间不存在！',
-  badEmplee: '经手人不存在！',
-  noMember: '会员卡号为必选项！',
-  noKeys: '会员卡号不能为空，请先刷卡！',
-  notFound: '会员卡号或手机号码不存在！',
-  badLine: (where: string) => `${where}明细类型不正确！`,
-  badGoods: (where: string) => `${where}商品不存在或已删除！`,
-  zeroNumber: (where: string) => `${where}数量必须大于零！`,
-  wholeNumber: (where: string) => `${where}次卡数量必须为整数！`,
-  badSigned: (where: string) => `${where}签单不正确！`,
-  badCode: '单据编号无效，请重新结算！',
-  badMethod: '不支持的支付方式！',
-  money: '单据金额与明细合计不符！',
-  vmoney: '成交金额与单据金额、优惠金额不符！',
-  scard: '次卡消耗金额与明细不符！',
-  ticket: '赠劵金额不能超过本次应付！',
-  giveNegative: '找零金额不能小于0！',
-  giveAbove: '找零金额不能大于100！',
-  giveNotCash: '只有现金付款才能找零！',
-  paid: '实付金额与应收金额不符！',
-  notPaidOnline: '在线支付订单不存在或未付款，不能结算！',
-  notRefunded: '在线退款不存在或金额不符，不能结算！',
-  paidElsewhere: '本单已在线付款，请使用原支付方式结算！',
-  otherPayment: '本单已按另一笔付款保存，本次付款未作处理，请查看单据！',
-  badAmount: '支付金额不正确！',
-  noPaycode: '付款码不能为空！',
-  notOnline: '当前门店未开通该在线支付方式！',
-  topupZero: '储值金额必须大于0！',
-  topupPayable: '本次应付与储值金额不符！',
-  bonusAbove: (most: string) => `储值奖励超过会员等级的赠送规则，最多赠送${most}元！`,
-  belowMinimum: (least: string) => `储值金额低于会员等级的最低储值${least}元，不赠送储值奖励！`,
-  refundZero: '退卡金额与退卡奖励不能都为零！',
-  payableAbove: '本次应付不能大于退卡金额！',
-  repayAbove: '本次还款不能大于核销签单合计！',
-  repayMixed: '一张还款单只能核销同一还款类型的签单！',
-  repaidBill: '该签单已有还款，不能反审！',
-  badMode: '不支持的还款类型！',
-} as const
 
 type Line = Record<string, unknown>
 
@@ -208,13 +162,6 @@ const CASHIER: readonly CashierKind[] = [
     amounts: [MONEY, VOUCH, ERASE, VMONEY, TICKET, ...PAID],
   },
 ]
-
-/** The repayment modes: the kind of signed bill each writes off, as the editor names it. */
-const REPAY_MODES: Record<string, string> = {
-  vip_sell: '消费还款',
-  vip_full: '储值还款',
-  vip_fnum: '售卡还款',
-}
 
 interface Issued {
   tenant: number
@@ -587,11 +534,6 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
 
 // ---- the member lookup
 
-const levelOf = (data: StandinData, user: User, rec: Rec) =>
-  recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
-const shopName = (data: StandinData, user: User, id: unknown) =>
-  data.shops.find((s) => s.tenant === user.tenant && String(s.id) === String(id ?? '').trim())?.name ?? ''
-
 /** The class's bonus rate, kept in percent, as the fraction the cashier multiplies by. */
 const fraction = (percent: string | undefined) => String(Math.round(num(percent) * 1e4) / 1e6)
 
@@ -627,49 +569,6 @@ function memberSearch(ctx: ActionContext): Answer {
       iclevel_reper: fraction(level?.iclevel_reper),
       iclevel_usescore: level?.iclevel_usescore || '0',
       iclevel_addstore: level?.iclevel_addstore || '0',
-    },
-  })
-}
-
-const SHOWN = [
-  'member_code',
-  'member_name',
-  'member_hand',
-  'member_store',
-  'member_score',
-  'member_shopv',
-  'member_iclevelv',
-  'member_arrear',
-] as const
-
-/** A bill shows the member it is made out to, as the lookup finds it; a new bill, empty fields. */
-function memberShown(data: StandinData, user: User, id: unknown): Record<(typeof SHOWN)[number], string> {
-  const rec = memberRecord(data, user.tenant, id)
-  if (!rec) return Object.fromEntries(SHOWN.map((k) => [k, ''])) as Record<(typeof SHOWN)[number], string>
-  return {
-    member_code: rec.member_code ?? '',
-    member_name: rec.member_name ?? '',
-    member_hand: rec.member_hand ?? '',
-    member_store: rec.member_store ?? '0.00',
-    member_score: rec.member_score ?? '0',
-    member_shopv: shopName(data, user, rec.member_shop),
-    member_iclevelv: levelOf(data, user, rec)?.iclevel_name ?? '',
-    member_arrear: rec.member_arrear ?? '0.00',
-  }
-}
-
-for (const k of CASHIER) {
-  extendKind(k.kind, {
-    books: (doc, sign, data, user) => {
-      if (sign === 1) return bookDoc(data, user, doc, k)
-      if (fen(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
-      return unbookDoc(data, user, doc)
-    },
-    shows: (header, data, user) => {
-      return {
-        arr_member: memberShown(data, user, header.bill_member),
-        ...(k.sums === 'repay' ? { label_mode: REPAY_MODES[String(header.bill_mode ?? '')] ?? '' } : {}),
-      }
     },
   })
 }
@@ -1006,17 +905,6 @@ function pointsSave(k: PointsKind): Handler {
     }
     return ok({ bill_id: doc.id })
   }
-}
-
-/** What an audited points document moved, taken back on un-audit and red reversal. */
-for (const k of POINTS) {
-  extendKind(k.controller, {
-    books: (doc, sign, data, user) => (sign === 1 ? undefined : unbookDoc(data, user, doc)),
-    shows: (header, data, user) => ({
-      arr_member: memberShown(data, user, header.bill_member),
-      ...('bill_symbol' in k.header ? { label_symbol: header.bill_symbol === '-' ? '减少' : '增加' } : {}),
-    }),
-  })
 }
 
 export const cashier: HandlerModule = {

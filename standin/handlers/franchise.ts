@@ -1,40 +1,16 @@
 import { companyOf, type StandinData, type User } from '../data.ts'
 import { refNames } from '../fixtures/bills.ts'
-import {
-  franchiseKinds,
-  franchiseTexts as texts,
-  HEAD_OFFICE,
-  JOIN_COMES,
-  JOIN_COMET,
-  JOIN_CPAY,
-  JOIN_FPAY,
-  JOIN_FRONTS,
-  JOIN_FRONTT,
-} from '../fixtures/franchise-bills.ts'
-import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
+import { franchiseTexts as texts, HEAD_OFFICE, JOIN_COMES, JOIN_COMET } from '../fixtures/franchise-bills.ts'
+import { field, ok, refuse, type ActionContext, type Answer, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import {
-  addAudited,
-  docsOf,
-  dropDoc,
-  extendKind,
-  newestFirst,
-  numberFor,
-  onDocChange,
-  PAGE_SIZE,
-  type Doc,
-} from './bills.ts'
-import { bookStock } from './depot.ts'
-import { WAYBILL } from './sales.ts'
-import { carryingOut, moveRequest } from './supply.ts'
+import { addAudited, docsOf, newestFirst, numberFor, PAGE_SIZE, type Doc } from './bills.ts'
+import { FREIGHT_KIND, follow, unbookFreight } from '../rules/franchise.ts'
+import { WAYBILL } from '../rules/sales.ts'
 import { today } from '../calendar.ts'
 
 // What the franchise documents add to the generic ones: the steps an audited delivery or return takes
 // (shipping or freight, the acceptance), the freight expense a return's settlement books, the lists
 // of what awaits acceptance, and the store's advance balance on a receipt.
-
-/** Where the freight a return's settlement owes the carrier is booked. */
-const FREIGHT_KIND = 'fund_send?type=a'
 
 const num = (v: unknown) => {
   const n = Number(typeof v === 'string' ? v.trim() : v)
@@ -76,16 +52,6 @@ function waybillRefusal(get: (name: string) => string): string | undefined {
 
 const isShipped = (doc: Doc) => isId(doc.header.bill_express)
 
-export const NOT_OF_FRONT = '加盟店与申请单的加盟店不符！'
-
-/**
- * The request a delivery or return carries out takes its steps: from 2 (waiting for it) to 3 when it
- * is audited, 4 when shipped, 5 when accepted, and back with each step taken back.
- */
-const FRONTS = { s: JOIN_FRONTS, t: JOIN_FRONTT } as const
-const follow = (data: StandinData, doc: Doc, kind: 's' | 't', from: number[], status: number) =>
-  moveRequest(docsOf(data, doc.tenant), doc, FRONTS[kind], from, status)
-
 /** Books the freight payable of a return's settlement as an expense of the head office. */
 function bookFreight(ctx: ActionContext, doc: Doc): void {
   const owed = num(doc.header.bill_expmoney)
@@ -108,13 +74,6 @@ function bookFreight(ctx: ActionContext, doc: Doc): void {
     carts: [],
   })
   doc.header.bill_expdoc = expense.id
-}
-
-function unbookFreight(data: StandinData, doc: Doc): void {
-  const id = num(doc.header.bill_expdoc)
-  const expense = docsOf(data, doc.tenant).find((d) => d.kind === FREIGHT_KIND && d.id === id)
-  if (expense) dropDoc(data, expense)
-  delete doc.header.bill_expdoc
 }
 
 type Step = (ctx: ActionContext, doc: Doc, kind: 's' | 't') => Answer | undefined
@@ -245,59 +204,6 @@ function awaitingList(kind: string): Handler {
     return ok({ lists: rows })
   }
 }
-
-/** A store's advance receipts audited so far, the balance a receipt may draw on. */
-function precoll(data: StandinData, user: User, shop: unknown): string {
-  const fen = docsOf(data, user.tenant)
-    .filter((d) => d.kind === JOIN_FPAY && d.audit === 'Y' && String(d.header.bill_shop) === String(shop))
-    .reduce((sum, d) => sum + Math.round(num(d.header.bill_money) * 100), 0)
-  return (fen / 100).toFixed(2)
-}
-
-/**
- * An un-audit or reversal (at step 1 or 2) takes back the stock and, of a shipped document, its
- * shipping: the waybill goes and a return's freight expense with it; the request it carried out
- * waits to be carried out again. Only a request that waits is carried out, by one document.
- */
-for (const kind of franchiseKinds.filter((k) => k.controller === 'join_come')) {
-  const type = kind.type === 't' ? 't' : 's'
-  extendKind(`join_come?type=${type}`, {
-    books: (doc, sign, data, user) => {
-      const depotName = (id: number) => refNames.depot?.[id] ?? ''
-      const short = bookStock(data, user, kind.moves, doc.header, doc.carts, sign, depotName)
-      if (short || sign === 1) return short
-      unbookFreight(data, doc)
-      for (const name of WAYBILL) delete doc.header[name]
-      follow(data, doc, type, [3, 4, 5], 2)
-      return undefined
-    },
-    ...carryingOut(FRONTS[type], 'bill_shop', NOT_OF_FRONT),
-  })
-}
-
-onDocChange((event, doc, docs) => {
-  const type = doc.kind === JOIN_COMES ? 's' : doc.kind === JOIN_COMET ? 't' : undefined
-  if (type && event === 'audited') moveRequest(docs, doc, FRONTS[type], [2], 3)
-})
-
-/** A receipt writes off only deliveries and returns of its own store. */
-function writeOffRefusal(body: Fields, data: StandinData, user: User): string | undefined {
-  const lines = Array.isArray(body.bill_carts) ? (body.bill_carts as Record<string, unknown>[]) : []
-  const docs = docsOf(data, user.tenant)
-  for (const l of lines) {
-    const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
-    const doc = docs.find((d) => d.id === Number(l.bill_cid) && d.kind === kind)
-    if (!doc || ![JOIN_COMES, JOIN_COMET].includes(kind)) return texts.noWriteOff
-    if (String(doc.header.bill_shop ?? '') !== String(body.bill_shop ?? '').trim())
-      return texts.otherStoreWriteOff
-  }
-  return undefined
-}
-
-extendKind(JOIN_CPAY, {
-  shows: (header, data, user) => ({ bill_precoll: precoll(data, user, header.bill_shop) }),
-  refuses: writeOffRefusal,
-})
 
 export const franchise: HandlerModule = {
   actions: {

@@ -10,19 +10,15 @@ import {
   STATUS_WORDS,
   type KindRule,
 } from '../fixtures/lines.ts'
-import {
-  CUSTOMERS,
-  PROMOTIONS,
-  type PromotionKind,
-  type PromotionScope,
-} from '../fixtures/promotion-bills.ts'
+import { PROMOTIONS, type PromotionKind, type PromotionScope } from '../fixtures/promotion-bills.ts'
 import { memberRecord } from '../ledger.ts'
-import { docsOf, extendKind, PAGE_SIZE, type Doc } from './bills.ts'
+import { docsOf, PAGE_SIZE, type Doc } from './bills.ts'
+import { customerName } from '../rules/promotions.ts'
 import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { listAction } from './choose.ts'
 import { idFilter, stockOf } from './goods.ts'
-import { catalogueGoods, recordsOf } from './records.ts'
+import { catalogueGoods } from './records.ts'
 import {
   amount,
   buyPrice,
@@ -361,21 +357,6 @@ function reprice(ctx: ActionContext): Answer {
 
 // ---- the promotion list: the rules of all five kinds
 
-/** Whom a rule covers, by name: the three groups or the card class. */
-function customerName(ctx: ActionContext, iclevel: unknown): string {
-  const id = text(iclevel)
-  if (Object.hasOwn(CUSTOMERS, id)) return CUSTOMERS[id] ?? ''
-  const user = ctx.user as User
-  return recordsOf(ctx.data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === id)?.iclevel_name ?? ''
-}
-
-for (const k of PROMOTIONS)
-  extendKind(k.controller, {
-    shows: (header, data, user) => ({
-      label_iclevel: customerName({ data, user } as ActionContext, header.bill_iclevel),
-    }),
-  })
-
 function promotionList(ctx: ActionContext): Answer {
   const user = ctx.user as User
   const f = (name: string) => field(ctx.body, name).trim()
@@ -413,7 +394,7 @@ function promotionList(ctx: ActionContext): Answer {
         bill_type: k.letter,
         bill_form: k.title,
         label_shop: shopName(d.header.bill_shop),
-        label_iclevel: customerName(ctx, d.header.bill_iclevel),
+        label_iclevel: customerName(ctx.data, user, d.header.bill_iclevel),
       }
     })
   return ok({ lists: rows })

@@ -1,11 +1,12 @@
 import type { StandinData, User } from '../data.ts'
 import { previewFooter, refNames } from '../fixtures/bills.ts'
 import type { InboxFigures } from '../fixtures/dashboard.ts'
-import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
+import { SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { docsOf, onDocChange, PAGE_SIZE, type Doc } from './bills.ts'
+import { docsOf, PAGE_SIZE, type Doc } from './bills.ts'
+import { SOURCES, sourceOf, step, WAYBILL } from '../rules/sales.ts'
 
 // What sales adds to the generic documents: the steps an order or a return request takes as its
 // delivery or return is saved, shipped and received; shipping, freight and receipt; the picking slip;
@@ -22,28 +23,6 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The source kind a delivery or a sales return carries on, and the step its saving reaches. */
-const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }
-
-function sourceOf(doc: Doc, docs: readonly Doc[]): Doc | undefined {
-  const kind = SOURCES[doc.kind]
-  const id = num(doc.header.bill_front)
-  if (!kind || id <= 0) return undefined
-  return docs.find((d) => d.tenant === doc.tenant && d.kind === kind && d.id === id)
-}
-
-/** Moves a document from one step to the next; a document at another step stays where it is. */
-function step(doc: Doc | undefined, from: number, to: number): void {
-  if (doc && doc.status === from) doc.status = to
-}
-
-// an order waits for its delivery at 2 and has it made at 3; a request is completed by its return
-onDocChange((event, doc, docs) => {
-  const source = sourceOf(doc, docs)
-  if (event === 'deleted') step(source, 3, 2)
-  else step(source, 2, 3)
-})
-
 type Move = { from: number; to: number; order?: { from: number; to: number } }
 
 /** The delivery's shipping steps (and its order's), the return's freight steps. */
@@ -59,19 +38,6 @@ const MOVES: Record<string, Record<string, Move>> = {
     bill_expressN: { from: 2, to: 1 },
   },
 }
-
-/** The waybill fields that the shipping and freight form sends and the document keeps. */
-export const WAYBILL = [
-  'bill_express',
-  'bill_expbear',
-  'bill_expcode',
-  'bill_expdate',
-  'bill_expfreight',
-  'bill_expmoney',
-  'bill_expfund1',
-  'bill_expfund2',
-  'bill_expmemo',
-]
 
 function comeDoc(ctx: ActionContext): Doc | undefined {
   const user = ctx.user as User

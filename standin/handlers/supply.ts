@@ -15,18 +15,8 @@ import {
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import {
-  docFor,
-  docsOf,
-  extendKind,
-  newestFirst,
-  onDocChange,
-  PAGE_SIZE,
-  texts,
-  type Doc,
-  type KindHooks,
-} from './bills.ts'
-import { bookStock } from './depot.ts'
+import { docFor, docsOf, newestFirst, PAGE_SIZE, texts, type Doc } from './bills.ts'
+import { book, moveRequest } from '../rules/supply.ts'
 
 // What the company-store distributions add to the generic documents: the acceptance by the receiving
 // side, the stock that waits between the audit and the acceptance, and the lists of what awaits it.
@@ -43,94 +33,6 @@ const same = (a: unknown, b: unknown) => num(a) === num(b)
 const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 const shopName = (data: StandinData, tenant: number, id: unknown) =>
   data.shops.find((s) => s.tenant === tenant && s.id === num(id))?.name ?? ''
-
-/** Books `moves` of the document's lines (sign 1 forward, −1 taking them back), or answers code 8. */
-const book = (data: StandinData, user: User, doc: Doc, moves: SupplyKind['moves'], sign: 1 | -1) =>
-  bookStock(data, user, moves, doc.header, doc.carts, sign, depotName)
-
-/** The request of kind `front` that a document carries out, of the same company; none where it names none. */
-function requestIn(docs: readonly Doc[], tenant: number, front: string | undefined, id: unknown) {
-  if (!front || num(id) <= 0) return undefined
-  return docs.find((d) => d.tenant === tenant && d.kind === front && d.id === num(id))
-}
-
-/** Approved and not yet carried out: what a new document may still carry out. */
-const waits = (request: Doc | undefined): request is Doc =>
-  request?.audit === 'Y' && request.stop !== 'Y' && request.status === 2
-
-/**
- * Moves the request (of kind `front`) that the document carries out to `status`, where it stands at
- * one of `from`: the steps of the document carrying it out are the request's next steps.
- */
-export function moveRequest(
-  docs: readonly Doc[],
-  doc: Doc,
-  front: string | undefined,
-  from: readonly number[],
-  status: number,
-): void {
-  const request = requestIn(docs, doc.tenant, front, doc.header.bill_front)
-  if (request && from.includes(request.status)) request.status = status
-}
-
-/**
- * The load and save rules of a kind whose documents carry out requests of `front`: a document not yet
- * saved carries out a request only while that waits, so a copy of one made from it starts afresh; a
- * save or audit carries out only a waiting request of the store in `shop`.
- */
-export function carryingOut(
-  front: string | undefined,
-  shop: string,
-  otherShop: string,
-): Required<Pick<KindHooks, 'shows' | 'refuses'>> {
-  return {
-    shows: (h, data, user) =>
-      num(h.bill_id) > 0 ||
-      num(h.bill_front) <= 0 ||
-      waits(requestIn(docsOf(data, user.tenant), user.tenant, front, h.bill_front))
-        ? {}
-        : { bill_front: 0 },
-    refuses: (body, data, user) => {
-      if (num(body.bill_front) <= 0) return undefined
-      const request = requestIn(docsOf(data, user.tenant), user.tenant, front, body.bill_front)
-      if (!waits(request)) return texts.notReady
-      return same(request.header.bill_shop, body[shop]) ? undefined : otherShop
-    },
-  }
-}
-
-for (const kind of supplyKinds) {
-  const carried = carryingOut(kind.front, 'bill_shopi', supplyTexts.notOfFront)
-  extendKind(keyOf(kind), {
-    // un-audit and reversal: what the audit took from the sender goes back, and what an acceptance
-    // gave the receiver leaves it again, in one step that moves nothing where it cannot move all; the
-    // request it carried out waits to be carried out again
-    books: (doc, sign, data, user) => {
-      const accepted = doc.header.bill_accept === 'Y'
-      const short = book(data, user, doc, [...(kind.moves ?? []), ...(accepted ? kind.accepts : [])], sign)
-      if (!short) {
-        doc.header.bill_accept = 'A'
-        if (sign === -1) moveRequest(docsOf(data, doc.tenant), doc, kind.front, [4, 5], 2)
-      }
-      return short
-    },
-    // a document not yet saved awaits nothing yet, whatever its copy's source had
-    shows: (h, data, user) => ({
-      bill_accept: num(h.bill_id) > 0 ? (h.bill_accept ?? 'A') : 'A',
-      ...carried.shows(h, data, user),
-    }),
-    refuses: carried.refuses,
-  })
-}
-
-// every save and audit starts the wait for acceptance afresh: only the acceptance answers "Y"; the
-// audit of a document made from a request moves the request on to await that acceptance
-onDocChange((event, doc, docs) => {
-  const kind = kinds.get(doc.kind)
-  if (!kind || event === 'deleted') return
-  doc.header.bill_accept = 'A'
-  if (event === 'audited') moveRequest(docs, doc, kind.front, [2], 4)
-})
 
 const accept: Handler = (ctx) => {
   const kind = kinds.get(`dist_come?type=${ctx.type ?? ''}`)
@@ -213,14 +115,6 @@ const REQUESTS: Record<string, { key: string; mode: ShopMode }> = {
 const REQUEST_KEYS = new Set(Object.values(REQUESTS).map((r) => r.key))
 const isStore = (user: User) => user.shop !== 1
 const round2 = (n: number) => Math.round(n * 100) / 100
-
-// the server keeps a request's totals as its lines add up, whatever the editor sent
-onDocChange((event, doc) => {
-  if (!REQUEST_KEYS.has(doc.kind) || event === 'deleted') return
-  const lines = doc.carts as Record<string, unknown>[]
-  doc.header.bill_number = lines.reduce((s, l) => s + num(l.goods_number), 0)
-  doc.header.bill_money = round2(lines.reduce((s, l) => s + num(l.goods_total), 0))
-})
 
 /** Head office approves an audited request awaiting approval (0) or payment (1). */
 const approve =

@@ -2,7 +2,7 @@ import type { StandinData, User } from '../data.ts'
 import { fen, memberRecord, memberRefusal } from '../ledger.ts'
 import { field } from '../protocol.ts'
 import type { Fields } from '../protocol.ts'
-import { cashierTexts } from '../handlers/cashier.ts'
+import { cashierTexts } from '../rules/cashier.ts'
 import {
   isNumber,
   num,

@@ -1,0 +1,100 @@
+import type { StandinData, User } from '../data.ts'
+import { refNames, type DocKind, type KindRules } from '../fixtures/bills.ts'
+import {
+  franchiseTexts as texts,
+  JOIN_COMES,
+  JOIN_COMET,
+  JOIN_FPAY,
+  JOIN_FRONTS,
+  JOIN_FRONTT,
+  NOT_OF_FRONT,
+} from '../fixtures/franchise-bills.ts'
+import type { Fields } from '../protocol.ts'
+import { docsOf, dropDoc, type Doc } from '../handlers/bills.ts'
+import { bookStock } from '../handlers/depot.ts'
+import { WAYBILL } from './sales.ts'
+import { carryingOut, moveRequest } from './supply.ts'
+
+// The franchise documents: the requests a delivery or return carries out, what taking back its audit
+// undoes, the store's advance balance on a receipt and whose documents a receipt may write off.
+
+/** Where the freight a return's settlement owes the carrier is booked. */
+export const FREIGHT_KIND = 'fund_send?type=a'
+
+function num(v: unknown): number {
+  const n = Number(typeof v === 'string' ? v.trim() : v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The request a delivery or return carries out takes its steps: from 2 (waiting for it) to 3 when it
+ * is audited, 4 when shipped, 5 when accepted, and back with each step taken back.
+ */
+export function follow(data: StandinData, doc: Doc, kind: 's' | 't', from: number[], status: number) {
+  moveRequest(docsOf(data, doc.tenant), doc, frontOf(kind), from, status)
+}
+
+function frontOf(kind: 's' | 't') {
+  return kind === 's' ? JOIN_FRONTS : JOIN_FRONTT
+}
+
+/** Takes back the freight expense a return's settlement booked. */
+export function unbookFreight(data: StandinData, doc: Doc): void {
+  const id = num(doc.header.bill_expdoc)
+  const expense = docsOf(data, doc.tenant).find((d) => d.kind === FREIGHT_KIND && d.id === id)
+  if (expense) dropDoc(data, expense)
+  delete doc.header.bill_expdoc
+}
+
+/**
+ * A delivery or return: an un-audit or reversal (at step 1 or 2) takes back the stock and, of a shipped
+ * document, its shipping: the waybill goes and a return's freight expense with it; the request it
+ * carried out waits to be carried out again. Only a request that waits is carried out, by one document.
+ */
+export function delivery(kind: DocKind): KindRules {
+  const type = kind.type === 't' ? 't' : 's'
+  return {
+    unbooks: (doc, data, user) => {
+      const depotName = (id: number) => refNames.depot?.[id] ?? ''
+      const short = bookStock(data, user, kind.moves, doc.header, doc.carts, -1, depotName)
+      if (short) return short
+      unbookFreight(data, doc)
+      for (const name of WAYBILL) delete doc.header[name]
+      follow(data, doc, type, [3, 4, 5], 2)
+      return undefined
+    },
+    ...carryingOut(frontOf(type), 'bill_shop', NOT_OF_FRONT),
+    follows: (event, doc, docs) => {
+      if (event === 'audited') moveRequest(docs, doc, frontOf(type), [2], 3)
+    },
+  }
+}
+
+/** A store's advance receipts audited so far, the balance a receipt may draw on. */
+function precoll(data: StandinData, user: User, shop: unknown): string {
+  const fen = docsOf(data, user.tenant)
+    .filter((d) => d.kind === JOIN_FPAY && d.audit === 'Y' && String(d.header.bill_shop) === String(shop))
+    .reduce((sum, d) => sum + Math.round(num(d.header.bill_money) * 100), 0)
+  return (fen / 100).toFixed(2)
+}
+
+/** A receipt writes off only deliveries and returns of its own store. */
+function writeOffRefusal(body: Fields, data: StandinData, user: User): string | undefined {
+  const lines = Array.isArray(body.bill_carts) ? (body.bill_carts as Record<string, unknown>[]) : []
+  const docs = docsOf(data, user.tenant)
+  for (const l of lines) {
+    const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+    const doc = docs.find((d) => d.id === Number(l.bill_cid) && d.kind === kind)
+    if (!doc || ![JOIN_COMES, JOIN_COMET].includes(kind)) return texts.noWriteOff
+    if (String(doc.header.bill_shop ?? '') !== String(body.bill_shop ?? '').trim())
+      return texts.otherStoreWriteOff
+  }
+  return undefined
+}
+
+export function receipt(): KindRules {
+  return {
+    shows: (header, data, user) => ({ bill_precoll: precoll(data, user, header.bill_shop) }),
+    conflicts: writeOffRefusal,
+  }
+}

@@ -1,0 +1,80 @@
+import { docKinds, kindKey, type DocKind, type KindRules } from '../fixtures/bills.ts'
+import {
+  VIP_FNUMS,
+  VIP_FNUMT,
+  VIP_FULLS,
+  VIP_FULLT,
+  VIP_REPAY,
+  VIP_SELLS,
+  VIP_SELLT,
+} from '../fixtures/cashier-bills.ts'
+import { JOIN_COMES, JOIN_COMET, JOIN_CPAY, JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
+import { PAY_LOAN, PAY_PMONEY } from '../fixtures/payroll-bills.ts'
+import { POINTS, PROMOTIONS } from '../fixtures/promotion-bills.ts'
+import { SELL_COMES, SELL_COMET } from '../fixtures/sales-bills.ts'
+import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
+import { cashierBill, pointsDoc } from './cashier.ts'
+import { delivery, receipt } from './franchise.ts'
+import { repayment, wagePayment } from './payroll.ts'
+import { promotion } from './promotions.ts'
+import { carriesOnSource } from './sales.ts'
+import { distribution, keepsRequestTotals } from './supply.ts'
+
+// What each kind's documents book, refuse, move and show beyond what the generic handlers do, one
+// entry per kind; the kinds that share a rule name the same function.
+
+const RULE_FIELDS = [
+  'unbooks',
+  'shows',
+  'conflicts',
+  'follows',
+] as const satisfies readonly (keyof KindRules)[]
+
+/**
+ * The kinds with their rules. A rule for a kind that does not exist, or a second one for a kind that
+ * has it already, is an error when the stand-in starts, never a silent replacement.
+ */
+export function withRules(kinds: readonly DocKind[], rules: readonly (readonly [string, KindRules])[]) {
+  const byKey = new Map(kinds.map((k) => [kindKey(k), { ...k }]))
+  for (const [key, more] of rules) {
+    const row = byKey.get(key)
+    if (!row) throw new Error(`rules for an unknown document kind ${key}`)
+    for (const name of RULE_FIELDS) {
+      if (more[name] === undefined) continue
+      if (row[name] !== undefined) throw new Error(`document kind ${key} has two ${name} rules`)
+      Object.assign(row, { [name]: more[name] })
+    }
+  }
+  return [...byKey.values()]
+}
+
+const joinComes = (type: 's' | 't') =>
+  docKinds.find((k) => k.controller === 'join_come' && k.type === type) as DocKind
+
+let built: DocKind[] | undefined
+
+/**
+ * The kinds with their rules, made on first use: the rules read state kept by modules that may still
+ * be loading while this one loads. The handler table makes them as the stand-in starts.
+ */
+export function ruledKinds(): DocKind[] {
+  return (built ??= withRules(docKinds, [
+    ...supplyKinds.map((k) => [kindKey(k), distribution(k)] as const),
+    ...[...requestKinds.map(kindKey), JOIN_FRONTS, JOIN_FRONTT].map(
+      (key) => [key, { follows: keepsRequestTotals }] as const,
+    ),
+    [JOIN_COMES, delivery(joinComes('s'))],
+    [JOIN_COMET, delivery(joinComes('t'))],
+    [JOIN_CPAY, receipt()],
+    [SELL_COMES, { follows: carriesOnSource }],
+    [SELL_COMET, { follows: carriesOnSource }],
+    ...PROMOTIONS.map((k) => [k.controller, promotion()] as const),
+    ...[VIP_SELLS, VIP_SELLT, VIP_FNUMS, VIP_FNUMT, VIP_FULLS, VIP_FULLT].map(
+      (key) => [key, cashierBill({ repay: false })] as const,
+    ),
+    [VIP_REPAY, cashierBill({ repay: true })],
+    ...POINTS.map((k) => [k.controller, pointsDoc({ symbol: 'bill_symbol' in k.header })] as const),
+    [PAY_LOAN, repayment()],
+    [PAY_PMONEY, wagePayment()],
+  ]))
+}

@@ -1,0 +1,213 @@
+import type { StandinData, User } from '../data.ts'
+import type { DocKind, KindRules } from '../fixtures/bills.ts'
+import { fundAccounts } from '../fixtures/choose.ts'
+import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
+import { field } from '../protocol.ts'
+import type { ActionContext } from '../protocol.ts'
+import { docFor, docsOf, type Doc } from '../handlers/bills.ts'
+import { valueRefusal } from '../handlers/doc-checks.ts'
+import { recordsOf } from '../handlers/records.ts'
+import { fenOf, yuan } from '../model/money.ts'
+import { HEAD_OFFICE, latestAudited, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
+
+// What the payroll refuses and what its staff-finance documents keep: the month actions are head
+// office's, a missing or 0 shop is the user's own and a store user gets nothing of another shop; a
+// saved staff-finance document is audited at once, and a repayment never pays back more than its
+// audited loan still owes, counting the audited repayments only.
+
+export const payrollTexts = {
+  imported: '工资数据导入成功！',
+  counted: '个人所得税计算成功！',
+  audited: '本月工资审核成功！',
+  turned: '本月工资反审成功！',
+  headOnly: '只有总部才能处理月度工资！',
+  otherShop: '只能处理本门店的工资数据！',
+  noShop: '门店不存在！',
+  badMonth: '工资年份或月份不正确！',
+  noStaff: '当前门店没有在职职员，无法导入！',
+  notImported: '本月工资尚未导入！',
+  isAudited: '本月工资已审核，不能修改！',
+  alreadyAudited: '本月工资已审核！',
+  notAudited: '本月工资尚未审核！',
+  unaudited: (y: string, m: string) => `${y}年${m}月工资尚未审核！`,
+  noEmplee: '职员不存在或不属于当前门店！',
+  badLines: '工资明细格式错误，未作保存！',
+  noLine: (n: string) => `工资项目（第${n}行）不存在！`,
+  badAmount: (name: string) => `${name}金额格式不正确！`,
+  minusAbove: (name: string) => `${name}为减项，金额不能大于0！`,
+  plusBelow: (name: string) => `${name}为增项，金额不能小于0！`,
+  fixed: (name: string) => `${name}不允许修改！`,
+  // the staff-finance documents
+  missing: '单据不存在或已被删除！',
+  notDraft: '单据已审核，不能修改！',
+  docNotAudited: '单据尚未审核！',
+  deleteAudited: '已审核的单据不能删除！',
+  saveOtherShop: '只能保存本门店的单据！',
+  noDate: '制单日期为必选项！',
+  noDocShop: '所属门店为必选项！',
+  noLend: '借款单号为必选项！',
+  lendMissing: '借款单不存在或尚未审核！',
+  lendOther: '借款单不属于当前还款职员！',
+  overpaid: (open: string) => `还款金额不能大于未还金额（${open}）！`,
+  badYear: '工资年份不正确！',
+  badMonthOnly: '工资月份不正确！',
+  badSymbol: '奖罚类型不正确！',
+} as const
+
+/**
+ * The new amounts of an employee's lines that the items editor sends, each checked again, or why they
+ * are refused: a line must exist, its amount be a plain decimal of its item's sign, and a fixed item
+ * keep its amount.
+ */
+export function lineChanges(
+  held: readonly PayLine[],
+  lines: readonly Record<string, unknown>[],
+  itemList: readonly Item[],
+): [PayLine, number][] | string {
+  const items = new Map(itemList.map((i) => [i.id, i]))
+  const changes: [PayLine, number][] = []
+  for (const l of lines) {
+    const n = typeof l.pitem_line === 'string' ? l.pitem_line.trim() : ''
+    // a line number is compared by value: "3" and "03" are one line
+    const line = n === '' ? undefined : held.find((x) => x.line === Number(n))
+    if (!line) return payrollTexts.noLine(n)
+    const fen = fenOf(l.pitem_price)
+    if (fen === null) return payrollTexts.badAmount(line.name)
+    if (line.sign === '-' && fen > 0) return payrollTexts.minusAbove(line.name)
+    if (line.sign !== '-' && fen < 0) return payrollTexts.plusBelow(line.name)
+    if (fen !== line.fen && !items.get(line.item)?.edit) return payrollTexts.fixed(line.name)
+    changes.push([line, fen])
+  }
+  return changes
+}
+
+// ---- the staff-finance documents
+
+export interface FinanceRule {
+  who: string
+  amount: 'bill_money' | 'bill_price'
+  amountName: string
+  fund?: string
+}
+
+export const RULES: Record<string, FinanceRule> = {
+  [PAY_LEND]: { who: '借款职员', amount: 'bill_money', amountName: '借款金额', fund: '付款账户' },
+  [PAY_LOAN]: { who: '还款职员', amount: 'bill_money', amountName: '还款金额', fund: '收款账户' },
+  [PAY_PMONEY]: { who: '经办人员', amount: 'bill_money', amountName: '支付金额', fund: '付款账户' },
+  [PAY_REWARD]: { who: '奖罚职员', amount: 'bill_price', amountName: '奖罚金额' },
+}
+
+export const isId = (v: string) => /^\d+$/.test(v) && Number(v) > 0
+
+/** What audited repayments have paid back on a loan, in fen; one repayment may be left out. */
+export function repaidOn(data: StandinData, tenant: number, lend: number, except?: Doc): number {
+  return docsOf(data, tenant)
+    .filter(
+      (d) => d.kind === PAY_LOAN && d.audit === 'Y' && d !== except && Number(d.header.bill_lend) === lend,
+    )
+    .reduce((sum, d) => sum + (fenOf(String(d.header.bill_money ?? '')) ?? 0), 0)
+}
+
+/** Keeps on a loan what has been repaid, for its list and its picker. */
+export function restate(data: StandinData, tenant: number, lend: unknown): void {
+  const loan = docsOf(data, tenant).find((d) => d.kind === PAY_LEND && d.id === Number(lend))
+  if (loan) loan.header.bill_finish = yuan(repaidOn(data, tenant, loan.id))
+}
+
+export const employeeOf = (data: StandinData, tenant: number, id: number) =>
+  recordsOf(data, tenant, 'base_emplee').find((e) => Number(e.emplee_id) === id)
+
+/** The header a save keeps, checked again as the client checks it; a text where it is refused. */
+export function checkedHeader(
+  ctx: ActionContext,
+  kind: DocKind,
+  existing: Doc | undefined,
+): Record<string, unknown> | string {
+  const { data, body } = ctx
+  const user = ctx.user as User
+  const rules = RULES[kind.controller]!
+  const f = (name: string) => field(body, name).trim()
+  const date = f('bill_date')
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return payrollTexts.noDate
+  const shop = f('bill_shop')
+  if (!isId(shop) || shopName(data, user.tenant, Number(shop)) === undefined) return payrollTexts.noDocShop
+  if (user.shop !== HEAD_OFFICE && Number(shop) !== user.shop) return payrollTexts.saveOtherShop
+  const emplee = f('bill_emplee')
+  if (!isId(emplee)) return `${rules.who}为必选项！`
+  const person = employeeOf(data, user.tenant, Number(emplee))
+  if (!person || Number(person.emplee_shop) !== Number(shop)) return payrollTexts.noEmplee
+  const header: Record<string, unknown> = {
+    ...kind.header,
+    ...existing?.header,
+    bill_date: date,
+    bill_shop: Number(shop),
+    bill_emplee: Number(emplee),
+    bill_branch: Number(person.emplee_branch) || 0,
+  }
+  let loan: Doc | undefined
+  if (kind.controller === PAY_LOAN) {
+    const lend = f('bill_lend')
+    if (!isId(lend)) return payrollTexts.noLend
+    loan = docFor(data, user, PAY_LEND, Number(lend))
+    if (!loan || loan.audit !== 'Y') return payrollTexts.lendMissing
+    if (Number(loan.header.bill_emplee) !== Number(emplee) || Number(loan.header.bill_shop) !== Number(shop))
+      return payrollTexts.lendOther
+    header.bill_lend = loan.id
+  }
+  if (rules.fund) {
+    const fund = f('bill_fund')
+    if (!isId(fund) || !fundAccounts.some((a) => a.id === Number(fund))) return `${rules.fund}为必选项！`
+    header.bill_fund = Number(fund)
+  }
+  if (kind.controller === PAY_PMONEY) {
+    if (!/^\d{4}$/.test(f('bill_year'))) return payrollTexts.badYear
+    if (!/^(0[1-9]|1[0-2])$/.test(f('bill_month'))) return payrollTexts.badMonthOnly
+    header.bill_year = f('bill_year')
+    header.bill_month = f('bill_month')
+  }
+  if (kind.controller === PAY_REWARD) {
+    if (f('bill_symbol') !== '+' && f('bill_symbol') !== '-') return payrollTexts.badSymbol
+    header.bill_symbol = f('bill_symbol')
+  }
+  const amount = f(rules.amount)
+  if (amount === '') return `${rules.amountName}不能为空！`
+  const fen = fenOf(amount)
+  if (fen === null) return `${rules.amountName}格式不正确！`
+  if (fen <= 0) return `${rules.amountName}必须大于零！`
+  if (loan) {
+    const open =
+      (fenOf(String(loan.header.bill_money ?? '')) ?? 0) - repaidOn(data, user.tenant, loan.id, existing)
+    if (fen > open) return payrollTexts.overpaid(yuan(open))
+  }
+  header[rules.amount] = yuan(fen)
+  if (kind.controller === PAY_LEND) header.bill_vmoney = yuan(fen)
+  for (const name of ['bill_memo', 'bill_detail']) {
+    const text = field(body, name)
+    const refused = valueRefusal(name, text)
+    if (refused) return refused
+    header[name] = text
+  }
+  return header
+}
+
+/** A repayment shows its loan's number. */
+export function repayment(): KindRules {
+  return {
+    shows: (h, data, user) => ({
+      label_lend:
+        docsOf(data, user.tenant).find((d) => d.kind === PAY_LEND && d.id === Number(h.bill_lend))?.code ??
+        '',
+    }),
+  }
+}
+
+/** A new wage payment proposes the shop's latest audited month. */
+export function wagePayment(): KindRules {
+  return {
+    shows: (h, data, user) => {
+      if (Number(h.bill_id) > 0) return {}
+      const { year, month } = latestAudited(data, user.tenant, Number(h.bill_shop)) ?? thisMonth()
+      return { bill_year: year, bill_month: month }
+    },
+  }
+}
