@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { promotionTexts } from './fixtures/promotion-bills.ts'
-import { pointsTexts } from './handlers/cashier.ts'
+import { pointsTexts } from './rules/points.ts'
 import { ledgerTexts } from './ledger.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'

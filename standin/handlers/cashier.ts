@@ -1,22 +1,8 @@
 import type { StandinData, User } from '../data.ts'
-import { depotRows, emplees, gifts } from '../fixtures/choose.ts'
-import { POINTS, type PointsController, type PointsKind } from '../fixtures/promotion-bills.ts'
+import { depotRows, emplees } from '../fixtures/choose.ts'
+import { POINTS, type PointsKind } from '../fixtures/promotion-bills.ts'
 import { companyOf } from '../data.ts'
-import {
-  ONLINE_BY_SHOP,
-  ONLINE_METHODS,
-  PAY_FIELDS,
-  VIP_FNUMS,
-  VIP_FNUMT,
-  VIP_FULLS,
-  VIP_FULLT,
-  VIP_REPAY,
-  VIP_SELLS,
-  VIP_SELLT,
-  type OnlineMethod,
-  type PayMethod,
-} from '../fixtures/cashier-bills.ts'
-import type { Rec } from '../fixtures/records.ts'
+import { PAY_FIELDS, VIP_SELLS, type OnlineMethod } from '../fixtures/cashier-bills.ts'
 import {
   bookDoc,
   bookingRefusal,
@@ -24,15 +10,14 @@ import {
   balancesOf,
   fen,
   ledgerView,
-  memberRecord,
   memberRefusal,
   ledgerTexts,
+  memberRecord,
   signedDocs,
   yuan,
-  type BookingSpec,
 } from '../ledger.ts'
 import type { Direction } from '../ledger.ts'
-import { charge, orderOf, providerView, query, refund, refundOf } from '../payments.ts'
+import { charge, providerView, query, refund } from '../payments.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, GatewayAnswer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
@@ -48,292 +33,38 @@ import {
   texts as billTexts,
   type Doc,
 } from './bills.ts'
-import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
-import { masterRows } from './masters.ts'
-import { catalogueGoods, catalogueServices, recordsOf } from './records.ts'
+import { numberRefusal, valueRefusal } from './doc-checks.ts'
+import { recordsOf } from './records.ts'
 import { settingsOf } from './settings.ts'
-import { cashierTexts, levelOf, REPAY_MODES, shopName } from '../rules/cashier.ts'
+import { cashierState as stateOf, type Payment } from '../model/cashier.ts'
+import { num } from '../model/numbers.ts'
+import {
+  billRefusal,
+  CASHIER,
+  cashierTexts,
+  flag,
+  isId,
+  isOnline,
+  kindOf,
+  levelOf,
+  linesOf,
+  memberOf,
+  paymentRefusal,
+  REPAY_MODES,
+  shopName,
+  shopRefusal,
+  topupRule,
+  type CashierKind,
+} from '../rules/cashier.ts'
+import { exchanged, POINTS_RULES, pointsTexts, wholePoints } from '../rules/points.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
 // bonus rule, the member lookup, the lists of the cashier's bills and of the open signed ones, and
-// the online payment actions in front of the provider. One row per cashier kind.
+// the online payment actions in front of the provider.
 
-type Line = Record<string, unknown>
-
-/** What a kind's lines are: goods of some types, count cards, signed bills, or none at all. */
-type LineShape =
-  { of: 'goods'; types: readonly string[] } | { of: 'cards' } | { of: 'signed' } | { of: 'none' }
-
-/** How a kind's amounts add up: goods with a discount, rounding and card uses; cards; stored value; write-offs. */
-type Sums = 'goods' | 'cards' | 'topup' | 'storedRefund' | 'repay'
-
-/** A cashier kind: its document kind, the way its money goes, its lines, what it books and sums. */
-interface CashierKind extends BookingSpec {
-  kind: string
-  controller: string
-  type: string
-  methods: readonly PayMethod[]
-  lines: LineShape
-  sums: Sums
-  /** header fields its save keeps as sent, besides the amounts */
-  keeps: readonly string[]
-  /** the amounts its save carries; the first of them may be below 0 */
-  amounts: readonly (readonly [name: string, label: string, signed: boolean])[]
-}
-
-const ALL_METHODS = Object.keys(PAY_FIELDS) as PayMethod[]
-const CARD_METHODS: PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'arrear']
-const FULL_METHODS: PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay', 'arrear']
-const REPAY_METHODS: PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay']
-
-const WHO = ['bill_date', 'bill_shop', 'bill_member', 'bill_emplee', 'bill_branch', 'bill_detail']
-const PAID = [
-  ['bill_payin', '实付金额', false],
-  ['bill_give', '找零金额', false],
-] as const
-const MONEY = ['bill_money', '单据金额', true] as const
-const VOUCH = ['bill_vouch', '优惠金额', true] as const
-const ERASE = ['bill_erase', '抹零金额', true] as const
-const VMONEY = ['bill_vmoney', '成交金额', false] as const
-const TICKET = ['bill_ticket', '赠劵金额', false] as const
-
-const sell = (kind: string, type: 's' | 't'): CashierKind => ({
-  kind,
-  controller: 'vip_sell',
-  type,
-  direction: type === 's' ? 'collect' : 'refund',
-  methods: ALL_METHODS,
-  lines: { of: 'goods', types: type === 's' ? ['product', 'service', 'numcard'] : ['product', 'service'] },
-  books: type === 's' ? ['cardUses', 'stock', 'points'] : ['stock'],
-  sums: 'goods',
-  keeps: [...WHO, 'bill_depot', 'bill_room', 'bill_ticode'],
-  amounts: [MONEY, VOUCH, ERASE, VMONEY, ['bill_scard', '次卡消耗金额', false], TICKET, ...PAID],
-})
-
-const fnum = (kind: string, type: 's' | 't'): CashierKind => ({
-  kind,
-  controller: 'vip_fnum',
-  type,
-  direction: type === 's' ? 'collect' : 'refund',
-  methods: CARD_METHODS,
-  lines: { of: 'cards' },
-  books: [type === 's' ? 'cardsSold' : 'cardsRefunded'],
-  sums: 'cards',
-  keeps: [...WHO, 'bill_ticode'],
-  amounts: [MONEY, VOUCH, VMONEY, TICKET, ...PAID],
-})
-
-const full = (kind: string, type: 's' | 't'): CashierKind => ({
-  kind,
-  controller: 'vip_full',
-  type,
-  direction: type === 's' ? 'collect' : 'refund',
-  methods: FULL_METHODS,
-  lines: { of: 'none' },
-  books: ['storedValue'],
-  sums: type === 's' ? 'topup' : 'storedRefund',
-  keeps: WHO,
-  amounts: [
-    ['bill_money', '本次应付', false],
-    ['bill_smoney', type === 's' ? '储值金额' : '退卡金额', false],
-    ['bill_sbonus', type === 's' ? '储值奖励' : '退卡奖励', false],
-    ...PAID,
-  ],
-})
-
-const CASHIER: readonly CashierKind[] = [
-  sell(VIP_SELLS, 's'),
-  sell(VIP_SELLT, 't'),
-  fnum(VIP_FNUMS, 's'),
-  fnum(VIP_FNUMT, 't'),
-  full(VIP_FULLS, 's'),
-  full(VIP_FULLT, 't'),
-  {
-    kind: VIP_REPAY,
-    controller: 'vip_repay',
-    type: '',
-    direction: 'collect',
-    methods: REPAY_METHODS,
-    lines: { of: 'signed' },
-    books: ['writeOffs'],
-    sums: 'repay',
-    keeps: [...WHO, 'bill_mode', 'bill_ticode'],
-    amounts: [MONEY, VOUCH, ERASE, VMONEY, TICKET, ...PAID],
-  },
-]
-
-interface Issued {
-  tenant: number
-  kind: CashierKind
-  shop: number
-}
-
-interface CashierState {
-  /** the numbers given by the checks, per number */
-  issued: Map<string, Issued>
-  /** the bill saved under each number, per company, kind and number */
-  saved: Map<string, Payment>
-}
-
-const states = new WeakMap<StandinData, CashierState>()
-
-function stateOf(data: StandinData): CashierState {
-  let state = states.get(data)
-  if (!state) states.set(data, (state = { issued: new Map(), saved: new Map() }))
-  return state
-}
-
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-const isId = (v: string) => v.trim() !== '' && v.trim() !== '0'
 /** An amount as the editors write it: two decimals at most, no trailing zeros. */
 const plain = (f: number) => String(f / 100)
-
-/** The shop of a body: one of the company's, and the user's own unless at the head office. */
-function shopRefusal(data: StandinData, user: User, body: Fields): string | undefined {
-  const shop = field(body, 'bill_shop').trim()
-  if (!isId(shop)) return cashierTexts.noShop
-  if (!data.shops.some((s) => s.tenant === user.tenant && String(s.id) === shop)) return cashierTexts.noShop
-  if (user.shop !== 1 && shop !== String(user.shop)) return cashierTexts.otherShop
-  return undefined
-}
-
-function memberOf(data: StandinData, user: User, body: Fields) {
-  const id = field(body, 'bill_member')
-  if (!isId(id)) return { refused: cashierTexts.noMember }
-  const rec = memberRecord(data, user.tenant, id)
-  const refused = memberRefusal(rec)
-  return refused || !rec ? { refused: refused ?? cashierTexts.noMember } : { rec }
-}
-
-const linesOf = (body: Fields) => (Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : [])
-
-/** Why the lines cannot make a bill of the kind: their form, their kinds, goods of the company, numbers. */
-function linesRefusal(data: StandinData, user: User, kind: CashierKind, value: unknown): string | undefined {
-  const shape = kind.lines
-  if (shape.of === 'none') return undefined
-  if (!Array.isArray(value) || value.length === 0) return billTexts.noLines
-  const goods = new Set(catalogueGoods(data, user).map((g) => String(g.id)))
-  const services = new Set(catalogueServices(data, user).map((s) => String(s.id)))
-  for (const [i, line] of (value as unknown[]).entries()) {
-    const where = `第${i + 1}行`
-    if (typeof line !== 'object' || line === null || Array.isArray(line)) return checkTexts.badLines('明细')
-    const l = line as Fields
-    for (const [key, v] of Object.entries(l)) {
-      if (typeof v !== 'string') return checkTexts.badLines('明细')
-      const refused = valueRefusal(key, v, `${where}明细的`)
-      if (refused) return refused
-    }
-    if (shape.of === 'signed') {
-      if (!isId(field(l, 'bill_cid')) || !field(l, 'bill_cname') || !field(l, 'bill_ctype'))
-        return cashierTexts.badSigned(where)
-      continue
-    }
-    if (!(num(l.goods_number) > 0)) return cashierTexts.zeroNumber(where)
-    if (num(l.goods_total) < 0) return checkTexts.negative(`${where}明细的价税合计`)
-    if (shape.of === 'cards') {
-      if (!Number.isInteger(num(l.goods_number))) return cashierTexts.wholeNumber(where)
-      continue
-    }
-    const type = field(l, 'goods_type') || 'product'
-    if (!shape.types.includes(type)) return cashierTexts.badLine(where)
-    const id = field(l, 'goods_id').trim()
-    if (!(type === 'product' ? goods : services).has(id)) return cashierTexts.badGoods(where)
-  }
-  return undefined
-}
-
-/** What a retail bill names besides its member: a warehouse of the shop and, maybe, a room. */
-function depotRefusal(data: StandinData, user: User, body: Fields): string | undefined {
-  const at = num(field(body, 'bill_shop'))
-  const depot = field(body, 'bill_depot')
-  if (!isId(depot)) return cashierTexts.noDepot
-  if (!depotRows.some((d) => String(d.id) === depot.trim() && d.shop === at)) return cashierTexts.badDepot
-  const room = field(body, 'bill_room')
-  const rooms = masterRows(data, user.tenant, 'base_room')
-  if (isId(room) && !rooms.some((r) => r.room_id === room.trim() && num(r.room_shop || 1) === at))
-    return cashierTexts.badRoom
-  return undefined
-}
-
-/** The class's top-up rule: the least amount that earns a bonus and the bonus on an amount, in fen. */
-function topupRule(data: StandinData, user: User, rec: Rec) {
-  const level = recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
-  const least = fen(level?.iclevel_remoney)
-  const percent = num(level?.iclevel_reper)
-  return {
-    least,
-    bonus: (amount: number) => (amount >= least ? Math.round((amount * percent) / 100) : 0),
-  }
-}
-
-/** Why the amounts a stored-value bill names cannot be: its own rules, before the member's balances. */
-function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): string | undefined {
-  const f = (name: string) => fen(field(ctx.body, name))
-  for (const [name, label] of kind.amounts.filter(([n]) => !n.startsWith('bill_pay') && n !== 'bill_give')) {
-    const bad = numberRefusal(field(ctx.body, name), { label })
-    if (bad) return bad
-  }
-  if (kind.sums === 'topup') {
-    if (f('bill_smoney') <= 0) return cashierTexts.topupZero
-    if (f('bill_money') !== f('bill_smoney')) return cashierTexts.topupPayable
-    const most = topupRule(ctx.data, ctx.user as User, rec).bonus(f('bill_smoney'))
-    if (f('bill_sbonus') > most) return cashierTexts.bonusAbove(yuan(most))
-  } else {
-    if (f('bill_smoney') + f('bill_sbonus') === 0) return cashierTexts.refundZero
-    if (f('bill_money') > f('bill_smoney')) return cashierTexts.payableAbove
-  }
-  return undefined
-}
-
-/** The header a bill is booked with: the body's, and for a repayment checked before its mode is sent, the lines' mode. */
-function bookedHeader(kind: CashierKind, body: Fields): Record<string, unknown> {
-  const header: Record<string, unknown> = { ...body }
-  if (kind.sums === 'repay' && !field(body, 'bill_mode'))
-    header.bill_mode = field((linesOf(body)[0] ?? {}) as Fields, 'bill_cname')
-  return header
-}
-
-/**
- * Why a bill of the kind cannot be made now: its shop, warehouse, member, lines and amounts as far as
- * the request names them, then what booking it would change (stock short is code 8).
- */
-function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | undefined {
-  const { body, data } = ctx
-  const user = ctx.user as User
-  const shop = shopRefusal(data, user, body)
-  if (shop) return refuse(shop)
-  if (kind.sums === 'goods') {
-    const depot = depotRefusal(data, user, body)
-    if (depot) return refuse(depot)
-  }
-  const member = memberOf(data, user, body)
-  if (!member.rec) return refuse(member.refused)
-  const lines = linesRefusal(data, user, kind, body.bill_carts)
-  if (lines) return refuse(lines)
-  if (kind.sums === 'topup' || kind.sums === 'storedRefund') {
-    const stored = storedRefusal(ctx, kind, member.rec)
-    if (stored) return refuse(stored)
-  }
-  if (kind.sums === 'repay') {
-    const modes = new Set(linesOf(body).map((l) => field(l as Fields, 'bill_cname')))
-    if (modes.size > 1) return refuse(cashierTexts.repayMixed)
-    const mode = field(body, 'bill_mode')
-    if (mode && !Object.hasOwn(REPAY_MODES, mode)) return refuse(cashierTexts.badMode)
-    const bad = numberRefusal(field(body, 'bill_vmoney'), { label: '本次还款' })
-    if (bad) return refuse(bad)
-    const written = linesOf(body).reduce((s, l) => s + fen(l.bill_cprice), 0)
-    if (fen(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
-  }
-  return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind)
-}
-
-function kindOf(controller: string, type: string | undefined): CashierKind | undefined {
-  return CASHIER.find((k) => k.controller === controller && k.type === (type ?? ''))
-}
 
 function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind) => Answer): Handler {
   return (ctx) => {
@@ -362,8 +93,6 @@ function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
   stateOf(ctx.data).issued.set(code, { tenant: user.tenant, kind, shop: num(field(ctx.body, 'bill_shop')) })
   return ok({ code })
 }
-
-const flag = (shop: number, method: OnlineMethod) => (ONLINE_BY_SHOP[shop]?.includes(method) ? 'Y' : 'N')
 
 function payview(ctx: ActionContext): Answer {
   const user = ctx.user as User
@@ -396,16 +125,7 @@ function reper(ctx: ActionContext): Answer {
   return ok({ bill_smoney: plain(amount), bill_sbonus: plain(bonus) }, notice)
 }
 
-const isOnline = (shop: number, method: string): method is OnlineMethod =>
-  (ONLINE_METHODS as readonly string[]).includes(method) && flag(shop, method as OnlineMethod) === 'Y'
-
 const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
-
-/** A saved payment: its bill and what its save asked for. */
-export interface Payment {
-  id: number
-  sent: string
-}
 
 /**
  * The answer to a save of a payment saved before under its number: the same save sent again (its
@@ -414,33 +134,6 @@ export interface Payment {
  */
 export const paidBefore = (first: Payment | undefined, body: Fields): Answer | undefined =>
   first && (first.sent === sentText(body) ? ok({ bill_id: first.id }) : refuse(cashierTexts.otherPayment))
-
-/** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
-function dueOf(kind: CashierKind, body: Fields): number | string {
-  const f = (name: string) => fen(field(body, name))
-  const carts = linesOf(body)
-  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fen(l[name]), 0)
-  switch (kind.sums) {
-    case 'topup':
-    case 'storedRefund':
-      return f('bill_money')
-    case 'goods':
-    case 'cards':
-    case 'repay': {
-      const total = sum(kind.sums === 'repay' ? 'bill_cprice' : 'goods_total')
-      if (f('bill_money') !== total) return cashierTexts.money
-      const erase = kind.sums === 'cards' ? 0 : f('bill_erase')
-      if (f('bill_vmoney') !== f('bill_money') - f('bill_vouch') - erase) return cashierTexts.vmoney
-      const scard = sum(
-        'goods_total',
-        carts.filter((l) => l.goods_type === 'numcard'),
-      )
-      if (kind.sums === 'goods' && f('bill_scard') !== scard) return cashierTexts.scard
-      const due = f('bill_vmoney') - f('bill_ticket') - (kind.sums === 'goods' ? scard : 0)
-      return due < 0 ? cashierTexts.ticket : due
-    }
-  }
-}
 
 /**
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
@@ -478,34 +171,11 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   const refused = billRefusal(ctx, kind)
   if (refused) return refused
 
-  const method = field(body, 'bill_payment') as PayMethod
-  if (!kind.methods.includes(method)) return refuse(cashierTexts.badMethod)
+  const paid = paymentRefusal(data, kind, body, { tenant: user.tenant, shop, bill: code })
+  if (typeof paid === 'string') return refuse(paid)
+  const { method, taken, online, paycode } = paid
   const carts = linesOf(body)
   const f = (name: string) => fen(field(body, name))
-  const due = dueOf(kind, body)
-  if (typeof due === 'string') return refuse(due)
-  const give = f('bill_give')
-  if (give > 10000) return refuse(cashierTexts.giveAbove)
-  if (give !== 0 && method !== 'cash') return refuse(cashierTexts.giveNotCash)
-  const taken = f('bill_payin') - give
-  if (taken !== due) return refuse(give < 0 ? cashierTexts.giveNegative : cashierTexts.paid)
-
-  const paycode = field(body, 'bill_paycode').trim()
-  const named = { tenant: user.tenant, shop, bill: code }
-  const online = isOnline(shop, method) && taken > 0
-  if (online && kind.direction === 'collect') {
-    const order = orderOf(data, { ...named, method })
-    if (!order || order.state !== 'paid' || order.id !== paycode || order.amount !== taken)
-      return refuse(cashierTexts.notPaidOnline)
-  }
-  if (online && kind.direction === 'refund') {
-    const made = refundOf(data, { ...named, method })
-    if (!made || made.id !== paycode || made.amount !== taken) return refuse(cashierTexts.notRefunded)
-  }
-  if (kind.direction === 'collect' && !online) {
-    const paid = ONLINE_METHODS.some((m) => orderOf(data, { ...named, method: m })?.state === 'paid')
-    if (paid) return refuse(cashierTexts.paidElsewhere)
-  }
 
   const header: Record<string, unknown> = { ...(existing?.header ?? {}) }
   for (const name of kind.keeps) header[name] = field(body, name)
@@ -754,35 +424,7 @@ function cashierView(data: StandinData) {
   }
 }
 
-// ---- the points documents: points to stored value, points adjustment, points to gifts
-
-export const pointsTexts = {
-  noDate: '制单日期为必选项！',
-  wholePoints: '积分必须是大于零的整数！',
-  noExchange: '该会员卡类未设置积分兑换储值！',
-  tooFew: (unit: string) => `积分不足一个兑换单位（${unit}积分）！`,
-  badSymbol: '增减类型只能为增加或减少！',
-  noGift: '该礼品不在本门店的礼品清单中！',
-  wholeNumber: '兑换数量必须是大于零的整数！',
-} as const
-
-const WHOLE = /^\d+$/
-
-/** The whole points of a body field, or undefined for anything else (a fraction, a sign, 0). */
-function wholePoints(text: string): number | undefined {
-  const t = text.trim()
-  return WHOLE.test(t) && Number(t) > 0 && Number(t) <= 1e9 ? Number(t) : undefined
-}
-
-/** The stored value that whole points buy by the member's card class, in fen, or why they buy none. */
-function exchanged(data: StandinData, user: User, rec: Rec, score: number): number | string {
-  const level = levelOf(data, user, rec)
-  const use = num(level?.iclevel_usescore)
-  const add = fen(level?.iclevel_addstore)
-  if (!(use > 0) || !(add > 0)) return pointsTexts.noExchange
-  const value = Math.floor((score * add) / use)
-  return value > 0 ? value : pointsTexts.tooFew(String(use))
-}
+// ---- the points documents
 
 /** `vip_bonus/bill_score`: the pair the member's class gives for the whole points. */
 function bonusScore(ctx: ActionContext): Answer {
@@ -796,55 +438,6 @@ function bonusScore(ctx: ActionContext): Answer {
   const value = exchanged(ctx.data, user, rec, score)
   if (typeof value === 'string') return refuse(value)
   return ok({ bill_score: String(score), bill_sbonus: yuan(value) })
-}
-
-interface PointsChange {
-  /** what the document keeps besides the sent fields */
-  header: Record<string, string>
-  /** on the member, when audited: points (signed) and stored value in fen */
-  score: number
-  sbonus: number
-}
-
-/** What each points document changes, worked out from the points, the class's pair or the gift list. */
-const POINTS_RULES: Record<PointsController, (ctx: ActionContext, rec: Rec) => PointsChange | string> = {
-  vip_bonus: (ctx, rec) => {
-    const score = wholePoints(field(ctx.body, 'bill_score'))
-    if (score === undefined) return pointsTexts.wholePoints
-    const value = exchanged(ctx.data, ctx.user as User, rec, score)
-    if (typeof value === 'string') return value
-    return { header: { bill_score: String(score), bill_sbonus: yuan(value) }, score: -score, sbonus: value }
-  },
-  vip_score: (ctx) => {
-    const score = wholePoints(field(ctx.body, 'bill_score'))
-    if (score === undefined) return pointsTexts.wholePoints
-    const symbol = field(ctx.body, 'bill_symbol').trim()
-    if (symbol !== '+' && symbol !== '-') return pointsTexts.badSymbol
-    return {
-      header: { bill_symbol: symbol, bill_score: String(score) },
-      score: symbol === '-' ? -score : score,
-      sbonus: 0,
-    }
-  },
-  vip_gifts: (ctx) => {
-    const shop = num(field(ctx.body, 'bill_shop'))
-    const goods = field(ctx.body, 'bill_goods').trim()
-    const gift = gifts.find((g) => g.shop === shop && String(g.goods) === goods)
-    if (!gift) return pointsTexts.noGift
-    const number = wholePoints(field(ctx.body, 'bill_number'))
-    if (number === undefined) return pointsTexts.wholeNumber
-    const spent = Math.trunc(num(gift.score)) * number
-    return {
-      header: {
-        bill_goods: String(gift.goods),
-        bill_number: String(number),
-        bill_score: gift.score,
-        bill_scoreing: String(spent),
-      },
-      score: -spent,
-      sbonus: 0,
-    }
-  },
 }
 
 /**

@@ -14,17 +14,13 @@ import { docsOf, dropDoc, type Doc } from '../handlers/bills.ts'
 import { bookStock } from '../handlers/depot.ts'
 import { WAYBILL } from './sales.ts'
 import { carryingOut, moveRequest } from './supply.ts'
+import { num } from '../model/numbers.ts'
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit
 // undoes, the store's advance balance on a receipt and whose documents a receipt may write off.
 
 /** Where the freight a return's settlement owes the carrier is booked. */
 export const FREIGHT_KIND = 'fund_send?type=a'
-
-function num(v: unknown): number {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * The request a delivery or return carries out takes its steps: from 2 (waiting for it) to 3 when it

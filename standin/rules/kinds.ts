@@ -1,19 +1,11 @@
 import { docKinds, kindKey, type DocKind, type KindRules } from '../fixtures/bills.ts'
-import {
-  VIP_FNUMS,
-  VIP_FNUMT,
-  VIP_FULLS,
-  VIP_FULLT,
-  VIP_REPAY,
-  VIP_SELLS,
-  VIP_SELLT,
-} from '../fixtures/cashier-bills.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_CPAY, JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import { PAY_LOAN, PAY_PMONEY } from '../fixtures/payroll-bills.ts'
 import { POINTS, PROMOTIONS } from '../fixtures/promotion-bills.ts'
 import { SELL_COMES, SELL_COMET } from '../fixtures/sales-bills.ts'
 import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
-import { cashierBill, pointsDoc } from './cashier.ts'
+import { CASHIER, cashierBill } from './cashier.ts'
+import { pointsDoc } from './points.ts'
 import { delivery, receipt } from './franchise.ts'
 import { repayment, wagePayment } from './payroll.ts'
 import { promotion } from './promotions.ts'
@@ -69,10 +61,7 @@ export function ruledKinds(): DocKind[] {
     [SELL_COMES, { follows: carriesOnSource }],
     [SELL_COMET, { follows: carriesOnSource }],
     ...PROMOTIONS.map((k) => [k.controller, promotion()] as const),
-    ...[VIP_SELLS, VIP_SELLT, VIP_FNUMS, VIP_FNUMT, VIP_FULLS, VIP_FULLT].map(
-      (key) => [key, cashierBill({ repay: false })] as const,
-    ),
-    [VIP_REPAY, cashierBill({ repay: true })],
+    ...CASHIER.map((k) => [k.kind, cashierBill({ repay: k.sums === 'repay' })] as const),
     ...POINTS.map((k) => [k.controller, pointsDoc({ symbol: 'bill_symbol' in k.header })] as const),
     [PAY_LOAN, repayment()],
     [PAY_PMONEY, wagePayment()],

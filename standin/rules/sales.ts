@@ -1,12 +1,8 @@
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import type { Doc, DocEvent } from '../handlers/bills.ts'
+import { num } from '../model/numbers.ts'
 
 // The steps an order or a return request takes as the delivery or return carrying it on is saved.
-
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The source kind a delivery or a sales return carries on. */
 export const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }

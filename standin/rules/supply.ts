@@ -5,14 +5,11 @@ import { supplyTexts, type SupplyKind } from '../fixtures/supply-bills.ts'
 import type { Fields } from '../protocol.ts'
 import { docsOf, texts, type Doc, type DocEvent } from '../handlers/bills.ts'
 import { bookStock } from '../handlers/depot.ts'
+import { num } from '../model/numbers.ts'
 
 // The company-store distributions: the stock that waits between the audit and the acceptance, the
 // requests they carry out, and the totals a store request keeps.
 
-function num(v: unknown): number {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 const same = (a: unknown, b: unknown) => num(a) === num(b)
 const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 

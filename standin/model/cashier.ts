@@ -1,0 +1,34 @@
+import type { StandinData } from '../data.ts'
+import type { CashierKind } from '../rules/cashier.ts'
+
+// What the member cashier keeps besides the documents: the numbers its checks gave and the payment
+// each number was saved with.
+
+/** A saved payment: its bill and what its save asked for. */
+export interface Payment {
+  id: number
+  sent: string
+}
+
+/** A number a check gave, to the company, kind and shop of the bill it checked. */
+export interface Issued {
+  tenant: number
+  kind: CashierKind
+  shop: number
+}
+
+export interface CashierState {
+  /** the numbers given by the checks, per number */
+  issued: Map<string, Issued>
+  /** the bill saved under each number, per company, kind and number */
+  saved: Map<string, Payment>
+}
+
+const states = new WeakMap<StandinData, CashierState>()
+
+/** The cashier's numbers and saved payments of one run of the stand-in. */
+export function cashierState(data: StandinData): CashierState {
+  let state = states.get(data)
+  if (!state) states.set(data, (state = { issued: new Map(), saved: new Map() }))
+  return state
+}
