@@ -10,7 +10,7 @@ import {
   NOT_OF_FRONT,
 } from '../fixtures/franchise-bills.ts'
 import type { Fields } from '../protocol.ts'
-import { docsOf, dropDoc, type Doc } from '../handlers/bills.ts'
+import { docsOf, dropDoc, type Doc, type DocEvent } from '../handlers/bills.ts'
 import { bookStock } from '../handlers/depot.ts'
 import { WAYBILL } from './sales.ts'
 import { carryingOut, moveRequest } from './supply.ts'
@@ -60,10 +60,14 @@ export function delivery(kind: DocKind): KindRules {
       return undefined
     },
     ...carryingOut(frontOf(type), 'bill_shop', NOT_OF_FRONT),
-    follows: (event, doc, docs) => {
-      if (event === 'audited') moveRequest(docs, doc, frontOf(type), [2], 3)
-    },
+    follows: followsDelivery,
   }
+}
+
+/** The audit of a delivery or return moves the request it carries out on, from 2 to 3. */
+export function followsDelivery(event: DocEvent, doc: Doc, docs: Doc[]): void {
+  const type = doc.kind === JOIN_COMES ? 's' : doc.kind === JOIN_COMET ? 't' : undefined
+  if (type && event === 'audited') moveRequest(docs, doc, frontOf(type), [2], 3)
 }
 
 /** A store's advance receipts audited so far, the balance a receipt may draw on. */
@@ -75,7 +79,7 @@ function precoll(data: StandinData, user: User, shop: unknown): string {
 }
 
 /** A receipt writes off only deliveries and returns of its own store. */
-function writeOffRefusal(body: Fields, data: StandinData, user: User): string | undefined {
+export function writeOffRefusal(body: Fields, data: StandinData, user: User): string | undefined {
   const lines = Array.isArray(body.bill_carts) ? (body.bill_carts as Record<string, unknown>[]) : []
   const docs = docsOf(data, user.tenant)
   for (const l of lines) {
@@ -88,9 +92,7 @@ function writeOffRefusal(body: Fields, data: StandinData, user: User): string | 
   return undefined
 }
 
-export function receipt(): KindRules {
-  return {
-    shows: (header, data, user) => ({ bill_precoll: precoll(data, user, header.bill_shop) }),
-    conflicts: writeOffRefusal,
-  }
+/** A receipt shows the store's advance balance. */
+export function showsAdvance(header: Record<string, unknown>, data: StandinData, user: User) {
+  return { bill_precoll: precoll(data, user, header.bill_shop) }
 }

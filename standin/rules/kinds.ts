@@ -6,9 +6,9 @@ import { SELL_COMES, SELL_COMET } from '../fixtures/sales-bills.ts'
 import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
 import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
-import { delivery, receipt } from './franchise.ts'
-import { repayment, wagePayment } from './payroll.ts'
-import { promotion } from './promotions.ts'
+import { delivery, showsAdvance, writeOffRefusal } from './franchise.ts'
+import { proposesWageMonth, showsLoan } from './payroll.ts'
+import { showsCustomers } from './promotions.ts'
 import { carriesOnSource } from './sales.ts'
 import { distribution, keepsRequestTotals } from './supply.ts'
 
@@ -50,20 +50,26 @@ let built: DocKind[] | undefined
  * be loading while this one loads. The handler table makes them as the stand-in starts.
  */
 export function ruledKinds(): DocKind[] {
-  return (built ??= withRules(docKinds, [
+  return (built ??= withRules(docKinds, table()))
+}
+
+function table(): (readonly [string, KindRules])[] {
+  const [bill, repayment] = [cashierBill({ repay: false }), cashierBill({ repay: true })]
+  const [points, adjustment] = [pointsDoc({ symbol: false }), pointsDoc({ symbol: true })]
+  return [
     ...supplyKinds.map((k) => [kindKey(k), distribution(k)] as const),
     ...[...requestKinds.map(kindKey), JOIN_FRONTS, JOIN_FRONTT].map(
       (key) => [key, { follows: keepsRequestTotals }] as const,
     ),
     [JOIN_COMES, delivery(joinComes('s'))],
     [JOIN_COMET, delivery(joinComes('t'))],
-    [JOIN_CPAY, receipt()],
+    [JOIN_CPAY, { shows: showsAdvance, conflicts: writeOffRefusal }],
     [SELL_COMES, { follows: carriesOnSource }],
     [SELL_COMET, { follows: carriesOnSource }],
-    ...PROMOTIONS.map((k) => [k.controller, promotion()] as const),
-    ...CASHIER.map((k) => [k.kind, cashierBill({ repay: k.sums === 'repay' })] as const),
-    ...POINTS.map((k) => [k.controller, pointsDoc({ symbol: 'bill_symbol' in k.header })] as const),
-    [PAY_LOAN, repayment()],
-    [PAY_PMONEY, wagePayment()],
-  ]))
+    ...PROMOTIONS.map((k) => [k.controller, { shows: showsCustomers }] as const),
+    ...CASHIER.map((k) => [k.kind, k.sums === 'repay' ? repayment : bill] as const),
+    ...POINTS.map((k) => [k.controller, 'bill_symbol' in k.header ? adjustment : points] as const),
+    [PAY_LOAN, { shows: showsLoan }],
+    [PAY_PMONEY, { shows: proposesWageMonth }],
+  ]
 }

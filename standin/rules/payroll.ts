@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import type { DocKind, KindRules } from '../fixtures/bills.ts'
+import type { DocKind } from '../fixtures/bills.ts'
 import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
@@ -191,23 +191,14 @@ export function checkedHeader(
 }
 
 /** A repayment shows its loan's number. */
-export function repayment(): KindRules {
-  return {
-    shows: (h, data, user) => ({
-      label_lend:
-        docsOf(data, user.tenant).find((d) => d.kind === PAY_LEND && d.id === Number(h.bill_lend))?.code ??
-        '',
-    }),
-  }
+export function showsLoan(h: Record<string, unknown>, data: StandinData, user: User) {
+  const loan = docsOf(data, user.tenant).find((d) => d.kind === PAY_LEND && d.id === Number(h.bill_lend))
+  return { label_lend: loan?.code ?? '' }
 }
 
 /** A new wage payment proposes the shop's latest audited month. */
-export function wagePayment(): KindRules {
-  return {
-    shows: (h, data, user) => {
-      if (Number(h.bill_id) > 0) return {}
-      const { year, month } = latestAudited(data, user.tenant, Number(h.bill_shop)) ?? thisMonth()
-      return { bill_year: year, bill_month: month }
-    },
-  }
+export function proposesWageMonth(h: Record<string, unknown>, data: StandinData, user: User) {
+  if (Number(h.bill_id) > 0) return {}
+  const { year, month } = latestAudited(data, user.tenant, Number(h.bill_shop)) ?? thisMonth()
+  return { bill_year: year, bill_month: month }
 }

@@ -1,5 +1,4 @@
 import type { StandinData, User } from '../data.ts'
-import type { KindRules } from '../fixtures/bills.ts'
 import { CUSTOMERS } from '../fixtures/promotion-bills.ts'
 import { recordsOf } from '../handlers/records.ts'
 
@@ -12,8 +11,7 @@ export function customerName(data: StandinData, user: User, iclevel: unknown): s
   return recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === id)?.iclevel_name ?? ''
 }
 
-export function promotion(): KindRules {
-  return {
-    shows: (header, data, user) => ({ label_iclevel: customerName(data, user, header.bill_iclevel) }),
-  }
+/** A rule's load names whom it covers. */
+export function showsCustomers(header: Record<string, unknown>, data: StandinData, user: User) {
+  return { label_iclevel: customerName(data, user, header.bill_iclevel) }
 }

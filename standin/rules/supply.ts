@@ -1,7 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
-import type { KindRules } from '../fixtures/bills.ts'
-import { supplyTexts, type SupplyKind } from '../fixtures/supply-bills.ts'
+import { kindKey, type KindRules } from '../fixtures/bills.ts'
+import { supplyKinds, supplyTexts, type SupplyKind } from '../fixtures/supply-bills.ts'
 import type { Fields } from '../protocol.ts'
 import { docsOf, texts, type Doc, type DocEvent } from '../handlers/bills.ts'
 import { bookStock } from '../handlers/depot.ts'
@@ -91,14 +91,19 @@ export function distribution(kind: SupplyKind): KindRules {
       ...carried.shows(h, data, user),
     }),
     conflicts: carried.conflicts,
-    // every save and audit starts the wait for acceptance afresh: only the acceptance answers "Y"; the
-    // audit of a document made from a request moves the request on to await that acceptance
-    follows: (event, doc, docs) => {
-      if (event === 'deleted') return
-      doc.header.bill_accept = 'A'
-      if (event === 'audited') moveRequest(docs, doc, kind.front, [2], 4)
-    },
+    follows: followsDistribution,
   }
+}
+
+/**
+ * Every save and audit of a distribution starts the wait for acceptance afresh: only the acceptance
+ * answers "Y"; the audit of one made from a request moves the request on to await that acceptance.
+ */
+export function followsDistribution(event: DocEvent, doc: Doc, docs: Doc[]): void {
+  if (event === 'deleted') return
+  doc.header.bill_accept = 'A'
+  const front = supplyKinds.find((k) => kindKey(k) === doc.kind)?.front
+  if (event === 'audited') moveRequest(docs, doc, front, [2], 4)
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
