@@ -7,6 +7,9 @@ import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { CASHIER_KINDS, type CashierKind } from './kinds'
 import { PAY_SCREENS, type PayStem } from './pay'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 // The stored-value, count-card and repayment documents, one table over their five rows: what each
 // checks before its payment and in which order, what it sends and hands over, its sums, and its
@@ -221,9 +224,9 @@ describe('the buttons and the sheet of the five, by state and by the way audited
   ])('app_audit %s, %o', (app_audit, values, buttons, sheet) => {
     k.session({ app_audit })
     for (const kind of FIVE) {
-      expect(bill_buttons(K[kind], values), kind).toEqual(buttons)
+      expect(bill_buttons(K[kind], values, signedIn), kind).toEqual(buttons)
       expect(
-        bill_sheet(K[kind], values).map((e) => e.text),
+        bill_sheet(K[kind], values, signedIn).map((e) => e.text),
         kind,
       ).toEqual(sheet)
     }

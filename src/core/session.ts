@@ -115,3 +115,14 @@ export function session_triple(): SessionTriple {
   const s = readSession()
   return { app_tenant: s?.app_tenant ?? '', app_user: s?.app_user ?? '', app_rand: s?.app_rand ?? '' }
 }
+
+/** The triple with the user's shop between tenant and user, as the printing actions take it. */
+export function session_with_shop(): SessionTriple & { app_shop: string | number } {
+  const s = readSession()
+  return {
+    app_tenant: s?.app_tenant ?? '',
+    app_shop: s?.app_shop ?? '',
+    app_user: s?.app_user ?? '',
+    app_rand: s?.app_rand ?? '',
+  }
+}

@@ -79,6 +79,11 @@ export function ownShop(s: Partial<SessionRecord> | null | undefined = readSessi
   return { id: text(s?.app_shop), name: text(s?.shop_name) }
 }
 
+/** The user's shop id as the session holds it, number or text, for a page parameter that opens it. */
+export function ownShopId(s: Partial<SessionRecord> | null | undefined = readSession()): unknown {
+  return s?.app_shop
+}
+
 const FACTS = Object.keys(userFacts(null)) as (keyof UserFacts)[]
 
 /**

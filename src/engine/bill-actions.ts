@@ -3,9 +3,8 @@ import { untilClosed } from '../core/once'
 import { hideProgress, showProgress } from '../core/progress'
 import { isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
 import { newRequestKey } from '../core/request-key'
-import { readSession, session_triple } from '../core/session'
+import { session_triple } from '../core/session'
 import { movedOn, TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED } from '../core/texts'
-import { userFacts } from '../core/user'
 import { services } from '../platform/services'
 import { bill_post, bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
 import { line_store_key, type DeclaredStore } from './bill-lines'
@@ -205,7 +204,7 @@ export function bill_form_turn<E extends EditorWith<'turn'>>(
 ): Promise<void> {
   const m = mode[0] || 'Y'
   const invalid = action_path(ed.decl, 'invalid')
-  if (invalid && userFacts(readSession()).redReversal && m === 'Y') {
+  if (invalid && ed.user.redReversal && m === 'Y') {
     return reopening(ed, '红字冲账将反算单据，是否继续？', invalid, 'alert')
   }
   return run(ed, {

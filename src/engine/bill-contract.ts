@@ -2,6 +2,7 @@ import { formatNumber, toNumber } from '../core/format'
 import type { Once } from '../core/once'
 import type { ExecScript } from '../core/ops'
 import { ajaxRequest, type RequestCallback, type RequestOwner, type RequestValues } from '../core/request'
+import type { UserFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
 import type { BillAction, BillDecl, BillStems, BillStore } from './decl'
 import type { Line } from './line-store'
@@ -64,6 +65,8 @@ export interface BillEditor<D extends BillStems = BillStems> {
   owner: RequestOwner
   /** false once the frame is gone */
   alive(): boolean
+  /** the signed-in user, as the frame knows them */
+  user: UserFacts
   state: BillEditorState
   /**
    * Runs one document action (save, audit, approve, un-audit, reversal, stop, delete, a step) at a

@@ -18,6 +18,9 @@ import {
   type DocumentKind,
 } from './bill-kind'
 import { envelope, scriptsRun, editorKit } from './testing/editor-kit'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 const k = editorKit()
 const { session, settle } = k
@@ -92,16 +95,16 @@ describe('the state of a document: label, buttons and sheet, kind by kind', () =
     ['buy_fpay', {}, '制单中', ['save'], []],
   ]
   it.each(cases)('%s %o', (kind, values, label, buttons, sheet) => {
-    expect(bill_label(K[kind], values)).toBe(label)
-    expect(bill_buttons(K[kind], values)).toEqual(buttons)
-    expect(bill_sheet(K[kind], values).map((e) => e.text)).toEqual(sheet)
+    expect(bill_label(K[kind], values, signedIn)).toBe(label)
+    expect(bill_buttons(K[kind], values, signedIn)).toEqual(buttons)
+    expect(bill_sheet(K[kind], values, signedIn).map((e) => e.text)).toEqual(sheet)
   })
 
   it('titles the reversal by the company’s way of correcting, except on orders', () => {
     session({ app_audit: 'B' })
     const audited = { bill_id: 5, bill_audit: 'Y', bill_vmoney: 1, bill_finish: 1 }
-    expect(bill_sheet(K.buy_comes, audited)[1]).toEqual({ text: '红字反冲', op: 'bill_form_turn' })
-    expect(bill_sheet(K.buy_front, { ...audited, bill_stop: 'N' })[1]).toEqual({
+    expect(bill_sheet(K.buy_comes, audited, signedIn)[1]).toEqual({ text: '红字反冲', op: 'bill_form_turn' })
+    expect(bill_sheet(K.buy_front, { ...audited, bill_stop: 'N' }, signedIn)[1]).toEqual({
       text: '反审单据',
       op: 'bill_front_turn',
     })
@@ -159,25 +162,25 @@ describe('a store user’s footer, sheet and steps, and the footer without shipp
     ],
   ])('%s', (_, over, values, buttons, sheet, badge) => {
     k.session(over)
-    expect(bill_buttons(kind, values)).toEqual(buttons)
-    expect(bill_sheet(kind, values).map((e) => e.text)).toEqual(sheet)
-    expect(bill_badge(kind, values)).toBe(badge)
+    expect(bill_buttons(kind, values, signedIn)).toEqual(buttons)
+    expect(bill_sheet(kind, values, signedIn).map((e) => e.text)).toEqual(sheet)
+    expect(bill_badge(kind, values, signedIn)).toBe(badge)
   })
 
   it('goes by the store mode where the kind says so', () => {
     const byMode: DocumentKind = { ...kind, forStore: { ...kind.forStore, by: 'storeMode' } }
     k.session({ app_shop: 3, shop_mode: 1, ...express('Y') })
-    expect(bill_buttons(byMode, at(1))).toEqual(['adds', 'print'])
+    expect(bill_buttons(byMode, at(1), signedIn)).toEqual(['adds', 'print'])
     for (const shop_mode of [2, '3']) {
       k.session({ app_shop: 1, shop_mode, ...express('Y') })
-      expect(bill_buttons(byMode, at(1))).toEqual(['wait', 'print'])
+      expect(bill_buttons(byMode, at(1), signedIn)).toEqual(['wait', 'print'])
     }
   })
 
   it('a kind without these views is unchanged for a store user', () => {
     k.session({ app_shop: 3 })
-    expect(bill_buttons(K.buy_comes, at(1))).toEqual(['adds', 'print'])
-    expect(bill_label(K.buy_comes, at(1))).toBe('已结算')
+    expect(bill_buttons(K.buy_comes, at(1), signedIn)).toEqual(['adds', 'print'])
+    expect(bill_label(K.buy_comes, at(1), signedIn)).toBe('已结算')
   })
 })
 

@@ -2,8 +2,8 @@ import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
 import { fen, fenBelow, fenDiffers } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
-import { readSession, session_triple } from '../core/session'
-import { userFacts, type UserFacts } from '../core/user'
+import { session_triple } from '../core/session'
+import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { closeLater } from './bill-actions'
@@ -624,12 +624,20 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
   return 'audited'
 }
 
-/** The status label; undefined leaves it as it is. */
+/** The status label for this user; undefined leaves it as it is. */
 export function bill_label(
   kind: Pick<DocumentKind, 'audited' | 'steps'> & Partial<Viewed>,
   v: HeldValues,
+  user: UserFacts,
 ): string | undefined {
-  kind = bill_view(kind)
+  return status_label(bill_view(kind, user), v)
+}
+
+/** The status label by a kind whose view is chosen already (or that has one view only). */
+export function status_label(
+  kind: Pick<DocumentKind, 'audited' | 'steps'>,
+  v: HeldValues,
+): string | undefined {
   const state = bill_state(kind, v)
   if (state === 'new') return '制单中'
   if (state === 'draft') return '待审核'
@@ -671,11 +679,9 @@ const STORE_USER: Record<StoreRule, (f: UserFacts) => boolean> = {
   storeMode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
 }
 
-/** The footer, sheet and steps that apply to the signed-in user, by role and shipping. */
-export function bill_view<K extends Partial<Viewed>>(kind: K, user?: UserFacts): K {
-  // most kinds have one view: no session is read for them (a list labels every row)
+/** The footer, sheet and steps that apply to the user, by role and shipping. */
+export function bill_view<K extends Partial<Viewed>>(kind: K, facts: UserFacts): K {
   if (!kind.forStore && !kind.shippingOff) return kind
-  const facts = user ?? userFacts(readSession())
   const store = kind.forStore && STORE_USER[kind.forStore.by](facts) ? kind.forStore : undefined
   const views = [
     facts.shipping ? undefined : kind.shippingOff,
@@ -705,24 +711,24 @@ export function bill_footers(kind: Viewed): (readonly BillButton[])[] {
 
 const AUDITED: readonly BillState[] = ['audited', 'settled', 'open']
 
-/** Whether the signed-in user is a store user by the kind's rule for what only the head office gets. */
-function corpDenied(kind: Pick<DocumentKind, 'corpOnly'>): boolean {
-  return !!kind.corpOnly && STORE_USER[kind.corpOnly.by](userFacts(readSession()))
+/** Whether the user is a store user by the kind's rule for what only the head office gets. */
+function corpDenied(kind: Pick<DocumentKind, 'corpOnly'>, user: UserFacts): boolean {
+  return !!kind.corpOnly && STORE_USER[kind.corpOnly.by](user)
 }
 
-export function bill_buttons(kind: DocumentKind, v: HeldValues): readonly BillButton[] {
-  const k = bill_view(kind)
+export function bill_buttons(kind: DocumentKind, v: HeldValues, user: UserFacts): readonly BillButton[] {
+  const k = bill_view(kind, user)
   const state = bill_state(k, v)
   const byStep = AUDITED.includes(state) ? k.steps?.footer?.[bill_step(v)] : undefined
   const buttons = byStep ?? k.footer[state] ?? []
-  if (!corpDenied(k)) return buttons
+  if (!corpDenied(k, user)) return buttons
   const denied = k.corpOnly?.buttons ?? []
   return buttons.filter((b) => !denied.includes(b))
 }
 
-function sheetOf(kind: DocumentKind, v: HeldValues): readonly SheetEntry[] {
-  const k = bill_view(kind)
-  if (k.corpOnly?.sheet && corpDenied(k)) return []
+function sheetOf(kind: DocumentKind, v: HeldValues, user: UserFacts): readonly SheetEntry[] {
+  const k = bill_view(kind, user)
+  if (k.corpOnly?.sheet && corpDenied(k, user)) return []
   const state = bill_state(k, v)
   const steps = k.steps
   if (steps?.sheet && (state === 'settled' || state === 'open')) {
@@ -737,9 +743,9 @@ function sheetOf(kind: DocumentKind, v: HeldValues): readonly SheetEntry[] {
 }
 
 /** The sheet's entries with their titles; the reversal is "红字反冲" where the company corrects so. */
-export function bill_sheet(kind: DocumentKind, v: HeldValues): SheetEntry[] {
-  const turn = userFacts(readSession()).redReversal ? '红字反冲' : '反审单据'
-  return sheetOf(kind, v).map((e) => (e.text === 'turn' ? { ...e, text: turn } : e))
+export function bill_sheet(kind: DocumentKind, v: HeldValues, user: UserFacts): SheetEntry[] {
+  const turn = user.redReversal ? '红字反冲' : '反审单据'
+  return sheetOf(kind, v, user).map((e) => (e.text === 'turn' ? { ...e, text: turn } : e))
 }
 
 /** A form with a delivery contact shows the loaded contact, phone and address as text. */
@@ -749,8 +755,12 @@ export function bill_contact_labels(fields: Record<string, unknown>, bills: Reco
 }
 
 /** The badge beside the status: only an audited document at a step that has one shows it. */
-export function bill_badge(kind: Pick<DocumentKind, 'steps'> & Partial<Viewed>, v: HeldValues): string {
-  return (v.bill_audit === 'Y' && bill_view(kind).steps?.badge?.[bill_step(v)]) || ''
+export function bill_badge(
+  kind: Pick<DocumentKind, 'steps'> & Partial<Viewed>,
+  v: HeldValues,
+  user: UserFacts,
+): string {
+  return (v.bill_audit === 'Y' && bill_view(kind, user).steps?.badge?.[bill_step(v)]) || ''
 }
 
 const blank = (v: unknown) => text(v).trim() === ''

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { SALES_KINDS } from '../sales/kinds'
 import { bill_buttons, bill_label, bill_sheet, follow_targets, type DocumentKind } from './bill-kind'
 import { editorKit } from './testing/editor-kit'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 // The options of a kind's row that the store requests and returns brought: an empty status for a
 // step without a text, what only the head office gets, and a follow-up offered as a sheet.
@@ -12,12 +15,12 @@ const held = (status: number) => ({ bill_id: 5, bill_audit: 'Y', bill_stop: 'N',
 
 describe('a step without a status text', () => {
   it('leaves the label as it was, unless the kind blanks it', () => {
-    expect(bill_label(order, held(9))).toBeUndefined()
+    expect(bill_label(order, held(9), signedIn)).toBeUndefined()
     const blanked: DocumentKind = { ...order, steps: { ...order.steps, blank: true } }
-    expect(bill_label(blanked, held(9))).toBe('')
+    expect(bill_label(blanked, held(9), signedIn)).toBe('')
     // a step with a text, and a stopped one, read as before
-    expect(bill_label(blanked, held(0))).toBe('待审批')
-    expect(bill_label(blanked, { ...held(2), bill_stop: 'Y' })).toBe('已终止')
+    expect(bill_label(blanked, held(0), signedIn)).toBe('待审批')
+    expect(bill_label(blanked, { ...held(2), bill_stop: 'Y' }, signedIn)).toBe('已终止')
   })
 })
 
@@ -30,17 +33,17 @@ describe('what only the head office gets', () => {
     [{ app_shop: 3, shop_mode: 3 }, false],
   ])('%o: the plus and the sheet %s', (user, corp) => {
     k.session(user)
-    expect(bill_buttons(kind, held(0))).toEqual(corp ? ['adds', 'approve'] : ['approve'])
-    expect(bill_sheet(kind, held(0)).length > 0).toBe(corp)
+    expect(bill_buttons(kind, held(0), signedIn)).toEqual(corp ? ['adds', 'approve'] : ['approve'])
+    expect(bill_sheet(kind, held(0), signedIn).length > 0).toBe(corp)
     // a kind without the option offers both to everyone
-    expect(bill_buttons(order, held(0))).toEqual(['adds', 'approve'])
+    expect(bill_buttons(order, held(0), signedIn)).toEqual(['adds', 'approve'])
   })
 
   it('keeps the sheet where only the buttons are the head office’s', () => {
     k.session({ app_shop: 3, shop_mode: 2 })
     const buttons: DocumentKind = { ...order, corpOnly: { by: 'atStore', buttons: ['adds'] } }
-    expect(bill_sheet(buttons, held(0)).map((e) => e.text)).toEqual(
-      bill_sheet(order, held(0)).map((e) => e.text),
+    expect(bill_sheet(buttons, held(0), signedIn).map((e) => e.text)).toEqual(
+      bill_sheet(order, held(0), signedIn).map((e) => e.text),
     )
   })
 })

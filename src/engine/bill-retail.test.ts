@@ -9,6 +9,9 @@ import BillEditorFrm from './BillEditorFrm.vue'
 import { bill_buttons, bill_check, bill_sheet } from './bill-kind'
 import { cart_goods_all, cart_goods_keep } from './cart-goods'
 import { envelope, scriptsRun, editorKit } from './testing/editor-kit'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 // The retail sale and return on the one editor: the member and payment rows, the sums by line kind,
 // the goods choice by edition, and the settle that hands the bill to its payment screen.
@@ -310,8 +313,8 @@ describe('the buttons and the sheet of a retail document, by state', () => {
     [{ bill_id: 5, bill_audit: 'F' }, ['adds'], []],
   ])('%o', (values, buttons, sheet) => {
     for (const kind of [K.vip_sells, K.vip_sellt]) {
-      expect(bill_buttons(kind, values)).toEqual(buttons)
-      expect(bill_sheet(kind, values).map((e) => e.text)).toEqual(sheet)
+      expect(bill_buttons(kind, values, signedIn)).toEqual(buttons)
+      expect(bill_sheet(kind, values, signedIn).map((e) => e.text)).toEqual(sheet)
     }
   })
 })

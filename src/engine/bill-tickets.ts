@@ -2,7 +2,7 @@ import { printer_print } from '../core/ble'
 import { sanitizeHtml } from '../core/markup'
 import { hideProgress, showProgress } from '../core/progress'
 import { isSuccess, type RequestOwner, type RequestValues, type ServerAnswer } from '../core/request'
-import { readSession } from '../core/session'
+import { session_triple, session_with_shop } from '../core/session'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { bill_post } from './bill-contract'
@@ -26,15 +26,8 @@ export interface BillTicket {
 }
 
 function ticketBody(t: BillTicket): RequestValues {
-  const s = readSession()
   const key = t.member?.key ?? { send: 'bill_id', from: 'bill_id' }
-  return {
-    app_tenant: s?.app_tenant ?? '',
-    ...(t.member?.noShop ? {} : { app_shop: s?.app_shop ?? '' }),
-    app_user: s?.app_user ?? '',
-    app_rand: s?.app_rand ?? '',
-    [key.send]: t.params[key.from],
-  }
+  return { ...(t.member?.noShop ? session_triple() : session_with_shop()), [key.send]: t.params[key.from] }
 }
 
 /** Shows the server's printable markup, made safe, in the preview area. */

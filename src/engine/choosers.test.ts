@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useOnce } from '../core/once'
 import type { PageParams } from '../platform/types'
+import { userFacts } from '../core/user'
 import type { EditorWith } from './bill-contract'
 import * as c from './choosers'
 import type { ClientBalance } from './decl'
@@ -36,6 +37,7 @@ function editor(
     },
     owner: { signal: new AbortController().signal },
     alive: () => true,
+    user: userFacts(null),
     state: { load: 0, ready: true, request_key: 'k' },
     once: useOnce((step: () => Promise<unknown>) => step()),
   }

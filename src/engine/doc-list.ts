@@ -7,7 +7,7 @@ import { lineShown, periodFields, rowKeys, rowText } from '../print/engine'
 import type { RowLook, RowView } from '../ui/rows'
 import { namedEditor } from '../print/editors'
 import type { RowLine, SearchPageConfig, SearchRow } from '../print/types'
-import { bill_label } from './bill-kind'
+import { status_label } from './bill-kind'
 
 // The document list family: a list window, its frame of rows and its search window, configured per
 // document kind by one member of a typed table.
@@ -150,7 +150,7 @@ export function memberBadge(m: DocListMember, row: Row): Badge | null {
   if (m.inbox) return { text: m.inbox.word, tone: 'warning' }
   if (m.states) return m.states[text(row.bill_audit)] ?? null
   if (m.steps && text(row.bill_audit) === 'Y') {
-    const label = bill_label({ audited: 'stop', steps: { texts: m.steps } }, { ...row, bill_id: 1 })
+    const label = status_label({ audited: 'stop', steps: { texts: m.steps } }, { ...row, bill_id: 1 })
     return label ? { text: label, tone: text(row.bill_stop) === 'Y' ? 'default' : 'success' } : null
   }
   return rowBadge(m.badge, row)

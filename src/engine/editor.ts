@@ -1,6 +1,7 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useOnce } from '../core/once'
 import { usePage } from '../core/screens'
+import { useUser } from '../core/user'
 import type { PageParams } from '../platform/types'
 import { useOps, type OpArgs, type OpName, type Ops } from '../core/ops'
 import * as actions from './bill-actions'
@@ -134,6 +135,7 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
     },
     owner: page.ctx,
     alive: () => alive,
+    user: useUser(),
     // reactive: the frame locks its fields while a load is on its way
     state: reactive({ load: 0, ready: true, request_key: actions.newRequestKey() }),
     once: useOnce((step: () => Promise<unknown>) => step()),

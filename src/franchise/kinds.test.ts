@@ -16,6 +16,9 @@ import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { FRANCHISE_KINDS as K, type FranchiseKind } from './kinds'
 import { FRANCHISE_SHIP_FORMS } from './ship'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 const k = editorKit({ app_tenant: 1, app_user: 1, shop_mode: 1 })
 const { session, settle } = k
@@ -232,16 +235,16 @@ describe('the state of a franchise document: label, badge, footer and sheet, by 
   ]
   it.each(cases)('%s %o %o', (kind, user, values, label, badge, buttons, sheet) => {
     session(user)
-    expect(bill_label(K[kind], values)).toBe(label)
-    expect(bill_badge(K[kind], values)).toBe(badge)
-    expect(bill_buttons(K[kind], values)).toEqual(buttons)
-    expect(bill_sheet(K[kind], values).map((e) => e.text)).toEqual(sheet)
+    expect(bill_label(K[kind], values, signedIn)).toBe(label)
+    expect(bill_badge(K[kind], values, signedIn)).toBe(badge)
+    expect(bill_buttons(K[kind], values, signedIn)).toEqual(buttons)
+    expect(bill_sheet(K[kind], values, signedIn).map((e) => e.text)).toEqual(sheet)
   })
 
   it('the reversal follows the company’s way of correcting', () => {
     session({ ...HEAD, ...SHIP, app_audit: 'B' })
-    expect(bill_sheet(K.join_comes, Y(1))[2]).toEqual({ text: '红字反冲', op: 'bill_form_turn' })
-    expect(bill_sheet(K.join_comet, Y(1))[1]).toEqual({ text: '红字反冲', op: 'bill_form_turn' })
+    expect(bill_sheet(K.join_comes, Y(1), signedIn)[2]).toEqual({ text: '红字反冲', op: 'bill_form_turn' })
+    expect(bill_sheet(K.join_comet, Y(1), signedIn)[1]).toEqual({ text: '红字反冲', op: 'bill_form_turn' })
   })
 })
 

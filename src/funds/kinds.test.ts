@@ -12,6 +12,9 @@ import { execScript } from '../platform/windows'
 import { FUNDS_KINDS as K, FUNDS_STEMS, type FundsKind } from './kinds'
 import { FUNDS_LISTS } from './lists'
 import { envelope, editorKit } from '../engine/testing/editor-kit'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 const k = editorKit()
 const { session, settle } = k
@@ -26,10 +29,10 @@ describe('every funds kind shares the states, buttons and sheet', () => {
     [{ bill_id: 5, bill_audit: 'X' }, undefined, ['adds'], []],
   ])('%o', (values, label, buttons, sheet) => {
     for (const stem of FUNDS_STEMS) {
-      expect(bill_label(K[stem], values), stem).toBe(label)
-      expect(bill_buttons(K[stem], values), stem).toEqual(buttons)
+      expect(bill_label(K[stem], values, signedIn), stem).toBe(label)
+      expect(bill_buttons(K[stem], values, signedIn), stem).toEqual(buttons)
       expect(
-        bill_sheet(K[stem], values).map((e) => e.text),
+        bill_sheet(K[stem], values, signedIn).map((e) => e.text),
         stem,
       ).toEqual(sheet)
     }
@@ -37,7 +40,7 @@ describe('every funds kind shares the states, buttons and sheet', () => {
 
   it('titles the reversal 红字反冲 where the company corrects by red reversal', () => {
     session({ app_audit: 'B' })
-    expect(bill_sheet(K.fund_move, { bill_id: 5, bill_audit: 'Y' })[0]).toEqual({
+    expect(bill_sheet(K.fund_move, { bill_id: 5, bill_audit: 'Y' }, signedIn)[0]).toEqual({
       text: '红字反冲',
       op: 'bill_form_turn',
     })

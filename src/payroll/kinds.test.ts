@@ -6,6 +6,9 @@ import { envelope, editorKit } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { PAYROLL_KINDS, PAYROLL_STEMS, type PayrollKind } from './kinds'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 // The four staff-finance editors, one table over their rows: their checks and texts in order, what
 // a save sends, their buttons and sheet by state, their rows' rules; then the wage amount fetch and
@@ -195,13 +198,13 @@ describe.each(PAYROLL_STEMS)('%s', (kind) => {
     [{ bill_id: 5, bill_audit: 'Y' }, ['adds', 'other', 'print'], ['反审单据']],
     [{ bill_id: 5, bill_audit: 'F' }, ['adds', 'other', 'empty'], []],
   ])('state %o: footer %o, sheet %o', (held, footer, sheet) => {
-    expect(bill_buttons(ek, held)).toEqual(footer)
-    expect(bill_sheet(ek, held).map((e) => e.text)).toEqual(sheet)
+    expect(bill_buttons(ek, held, signedIn)).toEqual(footer)
+    expect(bill_sheet(ek, held, signedIn).map((e) => e.text)).toEqual(sheet)
   })
 
   it('offers the red reversal where the company corrects by it', () => {
     k.session({ app_audit: 'B' })
-    expect(bill_sheet(ek, { bill_id: 5, bill_audit: 'Y' })).toEqual([
+    expect(bill_sheet(ek, { bill_id: 5, bill_audit: 'Y' }, signedIn)).toEqual([
       { text: '红字反冲', op: 'bill_form_turn' },
     ])
   })

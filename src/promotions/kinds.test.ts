@@ -7,6 +7,9 @@ import { envelope, editorKit } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { PROMOTION_KINDS, type PromotionKind } from './kinds'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 // The five rule kinds, one table: each mode's checks in order with their texts and places, the
 // multiple per type, the body, and the buttons and sheet by state; then one mounted editor per
@@ -134,20 +137,22 @@ describe.each(KINDS)('%s', (kind) => {
   it('shows the buttons and the sheet of each state, and never a red reversal', () => {
     k.session({ app_audit: 'B' })
     const at = (bill_audit: string, bill_stop = 'N', bill_id = 5) => ({ bill_id, bill_audit, bill_stop })
-    expect(bill_buttons(ek, at('N', 'N', 0))).toEqual(['save'])
-    expect(bill_buttons(ek, at('N'))).toEqual(['adds', 'audit'])
-    expect(bill_buttons(ek, at('Y'))).toEqual(['adds', 'print'])
-    expect(bill_buttons(ek, at('Y', 'Y'))).toEqual(['adds', 'print'])
-    expect(bill_buttons(ek, at('F'))).toEqual(['adds', 'copy'])
-    const sheet = (v: ReturnType<typeof at>) => bill_sheet(ek, v).map((e) => e.text)
+    expect(bill_buttons(ek, at('N', 'N', 0), signedIn)).toEqual(['save'])
+    expect(bill_buttons(ek, at('N'), signedIn)).toEqual(['adds', 'audit'])
+    expect(bill_buttons(ek, at('Y'), signedIn)).toEqual(['adds', 'print'])
+    expect(bill_buttons(ek, at('Y', 'Y'), signedIn)).toEqual(['adds', 'print'])
+    expect(bill_buttons(ek, at('F'), signedIn)).toEqual(['adds', 'copy'])
+    const sheet = (v: ReturnType<typeof at>) => bill_sheet(ek, v, signedIn).map((e) => e.text)
     expect(sheet(at('N', 'N', 0))).toEqual([])
     expect(sheet(at('N'))).toEqual(['保存单据', '删除单据', '复制新增'])
     expect(sheet(at('Y'))).toEqual(['反审单据', '终止执行', '复制新增'])
     expect(sheet(at('Y', 'Y'))).toEqual(['反审单据', '复制新增'])
     expect(sheet(at('Y', ''))).toEqual(['反审单据', '复制新增'])
     expect(sheet(at('F'))).toEqual([])
-    expect(bill_sheet(ek, at('Y')).find((e) => e.op === 'bill_form_turn')?.arg).toBe('N')
-    const labels = [at('N', 'N', 0), at('N'), at('Y'), at('Y', 'Y'), at('F')].map((v) => bill_label(ek, v))
+    expect(bill_sheet(ek, at('Y'), signedIn).find((e) => e.op === 'bill_form_turn')?.arg).toBe('N')
+    const labels = [at('N', 'N', 0), at('N'), at('Y'), at('Y', 'Y'), at('F')].map((v) =>
+      bill_label(ek, v, signedIn),
+    )
     expect(labels).toEqual(['制单中', '待审核', '已审核', '已终止', '已作废'])
   })
 })

@@ -9,6 +9,9 @@ import { httpError } from '../platform/testing'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { bill_this_gift, POINTS_KINDS, POINTS_LISTS, type PointsKind } from './points'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 // The three points documents: their checks in order, their bodies, buttons and sheet by state; the
 // member swipe, the points computation and the gift computation as the editor runs them.
@@ -118,9 +121,9 @@ describe('the buttons and the sheet by state and by the way audited documents ar
   ])('app_audit %s, %o', (app_audit, values, buttons, sheet) => {
     k.session({ app_audit })
     for (const kind of KINDS) {
-      expect(bill_buttons(K[kind], values), kind).toEqual(buttons)
+      expect(bill_buttons(K[kind], values, signedIn), kind).toEqual(buttons)
       expect(
-        bill_sheet(K[kind], values).map((e) => e.text),
+        bill_sheet(K[kind], values, signedIn).map((e) => e.text),
         kind,
       ).toEqual(sheet)
     }

@@ -1,5 +1,5 @@
 import { text } from '../core/format'
-import { readSession } from '../core/session'
+import { ownShop } from '../core/user'
 import { chosen, keywordFilters, listFrame, opts, pairOp, pickerRow, required, textRow } from './fields'
 import type { Check, FieldRow, RecordConfig, RecordCtx } from './types'
 
@@ -124,9 +124,9 @@ export const base_user: RecordConfig = {
   refresh: () => [listFrame('base_user_list')],
   beforeLoad(ctx) {
     if (!ctx.isNew) return
-    const session = readSession()
-    ctx.form.user_shop = text(session?.app_shop)
-    ctx.form.user_shopv = text(session?.shop_name)
+    const own = ownShop()
+    ctx.form.user_shop = own.id
+    ctx.form.user_shopv = own.name
   },
   // the answer's shop stands for a new user too
   load(ctx, item) {

@@ -6,6 +6,9 @@ import { envelope, editorKit, scriptsRun } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { ROOM_KINDS } from './fronts'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 const k = editorKit({ corp_version: 'vip', app_shop: 3 })
 const K = ROOM_KINDS.vip_front
@@ -144,8 +147,8 @@ describe('a reservation', () => {
   it('existing and done: still open to change, its stored repeats kept, its state chosen and sent', async () => {
     const f = open({ bill_id: 3 }, { ...STORED, bill_audit: 'Y' })
     await k.settle()
-    expect(bill_buttons(K, { bill_id: 3, bill_audit: 'Y' })).toEqual(['dels', 'save'])
-    expect(bill_buttons(K, { bill_id: 0, bill_audit: 'A' })).toEqual(['card', 'save'])
+    expect(bill_buttons(K, { bill_id: 3, bill_audit: 'Y' }, signedIn)).toEqual(['dels', 'save'])
+    expect(bill_buttons(K, { bill_id: 0, bill_audit: 'A' }, signedIn)).toEqual(['card', 'save'])
     expect(k.d.dialogs.inputs).toHaveLength(0)
     expect(f.label_audit).toBe('已完成')
     // the repeat section is for new reservations only

@@ -23,6 +23,9 @@ import { ship_check, shipFields } from '../engine/ship'
 import { SHIP_FORMS } from './ship'
 import ShipForm from '../engine/ShipForm.vue'
 import { envelope, scriptsRun, editorKit } from '../engine/testing/editor-kit'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 const k = editorKit({ app_tenant: 1, app_user: 1 })
 const { session, settle } = k
@@ -162,19 +165,21 @@ describe('the state of a sales document: label, badge, footer and sheet', () => 
     ['sell_fpay', { bill_id: 5, bill_audit: 'N' }, '待审核', '', ['adds', 'audit'], ['保存单据', '删除单据']],
   ]
   it.each(cases)('%s %o', (kind, values, label, badge, buttons, sheet) => {
-    expect(bill_label(K[kind], values)).toBe(label)
-    expect(bill_badge(K[kind], values)).toBe(badge)
-    expect(bill_buttons(K[kind], values)).toEqual(buttons)
-    expect(bill_sheet(K[kind], values).map((e) => e.text)).toEqual(sheet)
+    expect(bill_label(K[kind], values, signedIn)).toBe(label)
+    expect(bill_badge(K[kind], values, signedIn)).toBe(badge)
+    expect(bill_buttons(K[kind], values, signedIn)).toEqual(buttons)
+    expect(bill_sheet(K[kind], values, signedIn).map((e) => e.text)).toEqual(sheet)
   })
 
   it('orders and requests always un-audit plainly; deliveries and returns follow the company', () => {
     session({ app_audit: 'B' })
-    expect(bill_sheet(K.sell_comes, Y({ bill_status: 1, bill_vmoney: 1, bill_finish: 1 }))[2]).toEqual({
+    expect(
+      bill_sheet(K.sell_comes, Y({ bill_status: 1, bill_vmoney: 1, bill_finish: 1 }), signedIn)[2],
+    ).toEqual({
       text: '红字反冲',
       op: 'bill_form_turn',
     })
-    expect(bill_sheet(K.sell_fronts, Y({ bill_stop: 'N' }))[1]).toEqual({
+    expect(bill_sheet(K.sell_fronts, Y({ bill_stop: 'N' }), signedIn)[1]).toEqual({
       text: '反审单据',
       op: 'bill_front_turn',
     })

@@ -7,8 +7,10 @@ import { MEMBER_SHEET } from './system-menu'
 
 export type BaseMenu = 'home_corp' | 'home_shop' | 'begin'
 
-/** A page parameter: a fixed text, or a value of the session (the store's own shop). */
-export type MenuParam = string | { session: 'app_shop' }
+/** A page parameter: a fixed text, or a fact of the user (the store's own shop). */
+export type MenuParam = string | { user: MenuParamFact }
+
+type MenuParamFact = 'ownShop'
 
 export interface MenuGate extends Gate {
   params?: Record<string, MenuParam>
@@ -128,7 +130,7 @@ export const BASE_MENUS: Record<BaseMenu, readonly (readonly MenuEntry[])[]> = {
         open: {
           pope: 'base_shop/form_pope',
           stem: 'base_shop_view',
-          params: { id: { session: 'app_shop' } },
+          params: { id: { user: 'ownShop' } },
         },
       },
     ],
@@ -160,13 +162,13 @@ export function menuGroups(menu: BaseMenu, u: UserFacts): MenuEntry[][] {
     .filter((g) => g.length > 0)
 }
 
-/** The page parameters of a gate, the session's values filled in. */
+/** The page parameters of a gate, the user's facts filled in. */
 export function gateParams(
   gate: MenuGate,
-  session: { app_shop?: unknown } | null,
+  user: Record<MenuParamFact, unknown>,
 ): Record<string, unknown> | undefined {
   if (!gate.params) return undefined
   return Object.fromEntries(
-    Object.entries(gate.params).map(([k, v]) => [k, typeof v === 'string' ? v : session?.[v.session]]),
+    Object.entries(gate.params).map(([k, v]) => [k, typeof v === 'string' ? v : user[v.user]]),
   )
 }

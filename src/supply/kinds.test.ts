@@ -16,6 +16,9 @@ import { editorKit, envelope, scriptsRun } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { SUPPLY_KINDS as K, type SupplyKind } from './kinds'
+import { useUser } from '../core/user'
+
+const signedIn = useUser()
 
 const k = editorKit({ corp_sale: 'Y', shop_mode: 1 })
 const HQ = { app_shop: 1, shop_mode: 1 }
@@ -71,25 +74,25 @@ describe('the distribution kinds: state, buttons and sheet by user', () => {
     for (const stem of STEMS) {
       const kind = K[stem]
       const own = stem === 'dist_comec' ? sheet.filter((e) => e !== '快速退货') : sheet
-      expect(bill_label(kind, held), stem).toBe(label)
+      expect(bill_label(kind, held, signedIn), stem).toBe(label)
       k.session(HQ)
-      expect([stem, bill_buttons(kind, held), bill_sheet(kind, held).map((e) => e.text)]).toEqual([
+      expect([
         stem,
-        hqButtons,
-        own,
-      ])
+        bill_buttons(kind, held, signedIn),
+        bill_sheet(kind, held, signedIn).map((e) => e.text),
+      ]).toEqual([stem, hqButtons, own])
       k.session(STORE)
-      expect([stem, bill_buttons(kind, held), bill_sheet(kind, held).map((e) => e.text)]).toEqual([
+      expect([
         stem,
-        stem === 'dist_comec' ? hqButtons : storeButtons,
-        stem === 'dist_comec' ? own : [],
-      ])
+        bill_buttons(kind, held, signedIn),
+        bill_sheet(kind, held, signedIn).map((e) => e.text),
+      ]).toEqual([stem, stem === 'dist_comec' ? hqButtons : storeButtons, stem === 'dist_comec' ? own : []])
     }
   })
 
   it('words the reversal entry by the company’s audit mode', () => {
     k.session({ ...HQ, app_audit: 'B' })
-    expect(bill_sheet(K.dist_comea, ACCEPTED).map((e) => e.text)).toEqual([
+    expect(bill_sheet(K.dist_comea, ACCEPTED, signedIn).map((e) => e.text)).toEqual([
       '红字反冲',
       '复制新增',
       '快速退货',
@@ -342,12 +345,12 @@ describe('the requests: state, buttons and sheet by user', () => {
         [STORE, store],
       ] as const) {
         k.session(user)
-        expect([stem, bill_label(kind, held)]).toEqual([stem, label])
-        expect([stem, bill_buttons(kind, held), bill_sheet(kind, held).map((e) => e.text)]).toEqual([
+        expect([stem, bill_label(kind, held, signedIn)]).toEqual([stem, label])
+        expect([
           stem,
-          buttons,
-          own,
-        ])
+          bill_buttons(kind, held, signedIn),
+          bill_sheet(kind, held, signedIn).map((e) => e.text),
+        ]).toEqual([stem, buttons, own])
       }
     }
   })
@@ -355,7 +358,9 @@ describe('the requests: state, buttons and sheet by user', () => {
   it('the un-audit is always the plain one, also where the company reverses in red', () => {
     k.session({ ...HQ, app_audit: 'B' })
     for (const stem of REQUESTS)
-      expect(bill_sheet(K[stem], req('Y', 0)).find((e) => e.text === '反审单据')?.op).toBe('bill_front_turn')
+      expect(bill_sheet(K[stem], req('Y', 0), signedIn).find((e) => e.text === '反审单据')?.op).toBe(
+        'bill_front_turn',
+      )
   })
 })
 
@@ -639,16 +644,19 @@ describe('the return editor', () => {
     [REFUSED, '未验收', ['adds', 'print'], ['print'], ['反审单据', '复制新增']],
     [VOIDED, '已作废', ['adds', 'copy'], ['copy'], []],
   ])('%o: %s', (held, label, hq, store, sheet) => {
-    expect(bill_label(RET, held)).toBe(label)
+    expect(bill_label(RET, held, signedIn)).toBe(label)
     k.session(HQ)
-    expect([bill_buttons(RET, held), bill_sheet(RET, held).map((e) => e.text)]).toEqual([hq, sheet])
+    expect([bill_buttons(RET, held, signedIn), bill_sheet(RET, held, signedIn).map((e) => e.text)]).toEqual([
+      hq,
+      sheet,
+    ])
     k.session(STORE)
-    expect([bill_buttons(RET, held), bill_sheet(RET, held)]).toEqual([store, []])
+    expect([bill_buttons(RET, held, signedIn), bill_sheet(RET, held, signedIn)]).toEqual([store, []])
   })
 
   it('each entry of the awaiting sheet runs what it names', () => {
     k.session(HQ)
-    expect(bill_sheet(RET, AWAITING).map((e) => [e.op, e.arg])).toEqual([
+    expect(bill_sheet(RET, AWAITING, signedIn).map((e) => [e.op, e.arg])).toEqual([
       ['bill_this_accept', 'Y'],
       ['bill_form_turn', undefined],
       ['bill_form_print', undefined],
@@ -657,10 +665,13 @@ describe('the return editor', () => {
 
   it('the acceptance button goes by the user’s shop, plus and sheet by its store’s mode', () => {
     k.session({ app_shop: 1, shop_mode: 2 })
-    expect([bill_buttons(RET, AWAITING), bill_sheet(RET, AWAITING)]).toEqual([['accept'], []])
+    expect([bill_buttons(RET, AWAITING, signedIn), bill_sheet(RET, AWAITING, signedIn)]).toEqual([
+      ['accept'],
+      [],
+    ])
     k.session({ app_shop: 3, shop_mode: 1 })
-    expect(bill_buttons(RET, AWAITING)).toEqual(['adds', 'print'])
-    expect(bill_sheet(RET, AWAITING)).toHaveLength(3)
+    expect(bill_buttons(RET, AWAITING, signedIn)).toEqual(['adds', 'print'])
+    expect(bill_sheet(RET, AWAITING, signedIn)).toHaveLength(3)
   })
 
   it('shows the request’s code while it has one; "选择货品" asks for the warehouse, then the store', async () => {

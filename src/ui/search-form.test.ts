@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { KEY_SESSION } from '../core/keys'
 import { usePage } from '../core/screens'
+import { useUser } from '../core/user'
 import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
@@ -13,7 +14,7 @@ import {
   search_fill,
   search_openers,
   search_quick_change,
-  search_shop_mode,
+  search_shop_fixed,
   search_submit,
   type SearchFields,
 } from './search-form'
@@ -54,7 +55,7 @@ const SearchWindow = defineComponent({
       search_goods: '0',
       search_goodsv: '',
     })
-    search_fill(fields, page.params, { shop: search_shop_mode() })
+    search_fill(fields, page.params, { shop: search_shop_fixed(useUser()) })
     kit = search_openers(page, STEM, cdir)
     useOps({ ...search_checks(fields), frm_submit: () => search_submit(page, STEM, fields) })
     return () => h('div')

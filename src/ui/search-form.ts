@@ -12,8 +12,7 @@ import {
 } from '../core/date'
 import type { OpName, Ops } from '../core/ops'
 import type { Screens } from '../core/screens'
-import { readSession } from '../core/session'
-import { ownShop, userFacts } from '../core/user'
+import { ownShop, type UserFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
 import { text } from '../core/format'
 
@@ -152,8 +151,8 @@ export function search_quick_change(f: SearchFields, code: string, now = company
 }
 
 /** A head-office user may choose the shop; a store user's shop is fixed to the own one. */
-export function search_shop_mode(): ShopMode {
-  return userFacts(readSession()).headOffice ? 'N' : 'Y'
+export function search_shop_fixed(user: Pick<UserFacts, 'headOffice'>): ShopMode {
+  return user.headOffice ? 'N' : 'Y'
 }
 
 // ---- the pickers' answers
