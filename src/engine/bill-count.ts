@@ -1,5 +1,4 @@
-import { hideProgress, showProgress } from '../core/progress'
-import { ajaxRequest, isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
+import { post, showFailed, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import { bill_reload_list } from './bill-actions'
@@ -35,22 +34,14 @@ export function bill_count_draw(ed: BillEditor, child: unknown): void {
 const reloads = new WeakMap<BillEditor, number>()
 
 /** Reads the lines again after one was saved or deleted, here or in a line editor. */
-export function bill_reload_child(ed: BillEditor, paths: CountPaths): Promise<void> {
+export async function bill_reload_child(ed: BillEditor, paths: CountPaths): Promise<void> {
   const mine = (reloads.get(ed) ?? 0) + 1
   reloads.set(ed, mine)
   const body = { ...session_triple(), bill_prepare: ed.fields.bill_prepare } as RequestValues
-  return ajaxRequest<{ child?: unknown }>(
-    paths.child,
-    'post',
-    body,
-    (ret, err) => {
-      if (!ed.alive() || reloads.get(ed) !== mine) return
-      if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
-      if (!isSuccess(ret)) return void dialogs().alert({ msg: ret.error_text })
-      bill_count_draw(ed, ret.result?.child)
-    },
-    ed.owner,
-  )
+  const res = await post<{ child?: unknown }>(paths.child, body, ed.owner, { progress: 'none' })
+  if (!ed.alive() || reloads.get(ed) !== mine) return
+  if (!res.ok) return void showFailed(res, 'alert')
+  bill_count_draw(ed, res.result?.child)
 }
 
 /** Deletes one counted line on the server once confirmed; only while the count is editable. */
@@ -62,41 +53,15 @@ export async function bill_count_delete(ed: BillEditor, paths: CountPaths, line:
   })
   if (!yes || !ed.alive()) return
   const body = { ...session_triple(), bill_prepare: ed.fields.bill_prepare, goods_line: line.goods_line }
-  let deleted = false
-  await ajaxRequest(
-    paths.dels,
-    'post',
-    body as RequestValues,
-    (ret, err) => {
-      if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
-      if (!isSuccess(ret)) return dialogs().toast(ret.error_text, 'bottom')
-      deleted = true
-    },
-    ed.owner,
-  )
-  if (deleted && ed.alive()) await bill_reload_child(ed, paths)
+  const res = await post(paths.dels, body as RequestValues, ed.owner, { progress: 'none' })
+  if (!res.ok) return void showFailed(res, 'bottom')
+  if (ed.alive()) await bill_reload_child(ed, paths)
 }
 
 /** The paths of a snapshot's take: the check that may take it at once, and the confirmed take. */
 export interface TakePaths {
   check: string
   save: string
-}
-
-function postTake(ed: BillEditor, url: string, body: RequestValues): Promise<ServerAnswer | Error> {
-  showProgress(ed.owner)
-  return new Promise((resolve) => {
-    void ajaxRequest(
-      url,
-      'post',
-      body,
-      (ret, err) => {
-        hideProgress(ed.owner)
-        resolve(ret ?? new Error(err?.message ?? ''))
-      },
-      ed.owner,
-    )
-  })
 }
 
 /**
@@ -110,17 +75,15 @@ export async function bill_prepare_take(
   body: RequestValues,
 ): Promise<void> {
   await ed.once(async () => {
-    let ret = await postTake(ed, paths.check, body)
-    if (!(ret instanceof Error) && Number(ret.error_code) === 8) {
-      if (!(await dialogs().confirm({ msg: ret.error_text, buttons: ['确定', '取消'] })) || !ed.alive())
-        return
-      ret = await postTake(ed, paths.save, body)
+    let res = await post(paths.check, body, ed.owner)
+    if (!res.ok && res.refused && Number(res.code) === 8) {
+      if (!(await dialogs().confirm({ msg: res.text, buttons: ['确定', '取消'] })) || !ed.alive()) return
+      res = await post(paths.save, body, ed.owner)
     }
-    if (ret instanceof Error) return void dialogs().alert({ msg: ret.message })
-    if (!isSuccess(ret)) return dialogs().toast(ret.error_text, 'middle')
+    if (!res.ok) return void showFailed(res, 'middle')
     // an open list of snapshots shows the new one
     bill_reload_list(ed)
-    await dialogs().alert({ title: '抄库结果', msg: ret.error_text })
+    await dialogs().alert({ title: '抄库结果', msg: res.text })
     ed.screen.closeWin()
   })
 }

@@ -1,8 +1,8 @@
 import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
-import { bill_post, type BillEditor } from './bill-contract'
+import type { BillEditor } from './bill-contract'
 import type { EditorDecl, HeaderAmount } from './bill-kind'
 import { action_path } from './decl'
 
@@ -72,13 +72,12 @@ export function bill_money_reper(ed: BillEditor<EditorDecl>, field: string, a: H
   const sent = text(f.bill_smoney)
   const load = ed.state.load
   const body = { ...session_triple(), bill_member: f.bill_member, bill_smoney: f.bill_smoney }
-  void bill_post<Record<string, unknown> | null>(ed.owner, path, body, (ret, err) => {
+  void post<Record<string, unknown> | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
     if (!ed.alive() || ed.state.load !== load || asked.get(ed) !== mine || text(f.bill_smoney) !== sent)
       return
-    if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
-    if (!isSuccess(ret)) return toast(ret.error_text)
-    if (ret.error_text) void dialogs().alert({ msg: ret.error_text })
-    const r = ret.result ?? {}
+    if (!res.ok) return void showFailed(res, 'middle')
+    if (res.text) void dialogs().alert({ msg: res.text })
+    const r = res.result ?? {}
     if (r.bill_smoney !== undefined) f.bill_money = f.bill_smoney = r.bill_smoney
     if (r.bill_sbonus !== undefined) f.bill_sbonus = r.bill_sbonus
   })

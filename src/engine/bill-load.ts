@@ -1,16 +1,13 @@
 import { hideProgress } from '../core/progress'
-import { isSuccess, type RequestValues } from '../core/request'
+import { post, showFailed, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
-import { services } from '../platform/services'
-import { bill_post, type BillEditor, type EditorWith } from './bill-contract'
+import type { BillEditor, EditorWith } from './bill-contract'
 import { bill_store_load, type DeclaredStore, type LoadAnswer, type LoadDraw } from './bill-lines'
 import { store_key } from './decl'
 import { line_store_remove } from './line-store'
 import type { LineStore } from './line-stores'
 
 // Loading a document into its editor frame.
-
-const dialogs = () => services().dialogs
 
 /** Removes the editor's line stores before it loads a document. */
 export function bill_stores_clear(ed: BillEditor): void {
@@ -46,13 +43,12 @@ export function bill_form_load<E extends EditorWith<'adds'>>(
   ed.state.ready = false
   const body: RequestValues = { ...session_triple() }
   for (const name of LOAD_PARAMS) if (ed.params[name] !== undefined) body[name] = ed.params[name]
-  return bill_post<LoadAnswer>(ed.owner, ed.decl.api_url_adds, body, (ret, err) => {
+  return post<LoadAnswer>(ed.decl.api_url_adds, body, ed.owner, { progress: 'none' }).then((res) => {
     if (!ed.alive() || ed.state.load !== mine) return
     ed.state.ready = true
     hideProgress(ed.owner)
-    if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
-    if (!isSuccess(ret)) return void dialogs().alert({ msg: ret.error_text })
-    const result = ret.result ?? {}
+    if (!res.ok) return void showFailed(res, 'alert')
+    const result = res.result ?? {}
     const bills = result.bills ?? {}
     for (const name of Object.keys(ed.fields)) if (name in bills) ed.fields[name] = bills[name]
     load.loaded?.(bills, result)

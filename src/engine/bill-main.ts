@@ -1,5 +1,5 @@
 import { formatMoneys, formatNumber, toNumber } from '../core/format'
-import { ajaxRequest, isSuccess, type RequestValues } from '../core/request'
+import { post, showFailed, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import type { EditorWith } from './bill-contract'
@@ -89,20 +89,11 @@ export function bill_this_multiple(
     bill_number: f.bill_number,
     bill_carts: cart_goods_all(ed.decl.api_cart) ?? null,
   } as RequestValues
-  return ajaxRequest<unknown>(
-    url,
-    'post',
-    body,
-    (ret, err) => {
-      if (!ed.alive() || asked.get(ed) !== mine) return
-      const { dialogs } = services()
-      if (!ret) return void dialogs.alert({ msg: err?.message ?? '' })
-      if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'middle')
-      cart_goods_clear(ed.decl.api_cart)
-      const result = ret.result as { resultGoods?: unknown } | null
-      if (result?.resultGoods) line_store_put(ed.decl.api_cart, 'resultGoods', result, 'goods_line')
-      bill_reload_cart(ed, 'goods')
-    },
-    ed.owner,
-  )
+  return post<{ resultGoods?: unknown } | null>(url, body, ed.owner, { progress: 'none' }).then((res) => {
+    if (!ed.alive() || asked.get(ed) !== mine) return
+    if (!res.ok) return void showFailed(res, 'middle')
+    cart_goods_clear(ed.decl.api_cart)
+    if (res.result?.resultGoods) line_store_put(ed.decl.api_cart, 'resultGoods', res.result, 'goods_line')
+    bill_reload_cart(ed, 'goods')
+  })
 }

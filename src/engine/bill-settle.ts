@@ -1,9 +1,9 @@
 import { text } from '../core/format'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import { services } from '../platform/services'
 import { preloadPageCode } from '../platform/windows'
 import type { PageParams } from '../platform/types'
-import { bill_post, type BillEditor } from './bill-contract'
+import type { BillEditor } from './bill-contract'
 import {
   bill_body,
   bill_failed,
@@ -51,16 +51,13 @@ export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s:
   const load = ed.state.load
   const win = `${s.pay}_win`
   return ed.once(() => {
-    const sent = bill_post<{ code?: unknown } | null>(ed.owner, path, body, (ret, err) => {
+    const sent = post<{ code?: unknown } | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
       // a document loaded since is another bill
       if (!ed.alive() || ed.state.load !== load) return
-      if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
-      if (!isSuccess(ret)) {
-        if (Number(ret.error_code) === 8)
-          return void dialogs().alert({ title: '库存提示', msg: ret.error_text })
-        return dialogs().toast(ret.error_text, 'middle')
-      }
-      ed.screen.openWin(win, win, pay_page_params(ed, k, s, ret.result?.code))
+      if (res.ok) return ed.screen.openWin(win, win, pay_page_params(ed, k, s, res.result?.code))
+      if (res.refused && Number(res.code) === 8)
+        return void dialogs().alert({ title: '库存提示', msg: res.text })
+      void showFailed(res, 'middle')
     })
     // the payment screen's code travels with the check, should the editor not have fetched it yet
     preloadPageCode([win])

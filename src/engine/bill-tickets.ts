@@ -1,18 +1,17 @@
 import { printer_print } from '../core/ble'
 import { sanitizeHtml } from '../core/markup'
-import { hideProgress, showProgress } from '../core/progress'
-import { isSuccess, type RequestOwner, type RequestValues, type ServerAnswer } from '../core/request'
+import { hideProgress } from '../core/progress'
+import { post, showFailed, type RequestOwner, type RequestValues } from '../core/request'
 import { session_triple, session_with_shop } from '../core/session'
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
-import { bill_post } from './bill-contract'
 import type { DocTicketMember } from './doc-ticket'
 
 // The ticket screen of a document: the server's preview and the ticket sent to the printer.
 
 const dialogs = () => services().dialogs
 
-const htmlOf = (ret: ServerAnswer) => (ret.result as { html?: unknown } | null | undefined)?.html
+const htmlOf = (result: unknown) => (result as { html?: unknown } | null | undefined)?.html
 
 /** A ticket-screen frame: the preview area and the chosen printer's fields. */
 export interface BillTicket {
@@ -33,29 +32,21 @@ function ticketBody(t: BillTicket): RequestValues {
 /** Shows the server's printable markup, made safe, in the preview area. */
 export function bill_form_pview(t: BillTicket): Promise<void> {
   if (!t.decl.api_url_pview) return Promise.resolve()
-  return bill_post(t.owner, t.decl.api_url_pview, ticketBody(t), (ret, err) => {
-    if (ret && isSuccess(ret)) t.fields.print_div = sanitizeHtml(htmlOf(ret), 'print')
-    else if (ret) dialogs().toast(ret.error_text, t.member?.pviewRefusal ?? 'middle')
-    else void dialogs().alert({ msg: err?.message ?? '' })
+  return post(t.decl.api_url_pview, ticketBody(t), t.owner, { progress: 'none' }).then((res) => {
+    if (res.ok) t.fields.print_div = sanitizeHtml(htmlOf(res.result), 'print')
+    else void showFailed(res, t.member?.pviewRefusal ?? 'middle')
     hideProgress(t.owner)
   })
 }
 
-export function bill_print_piao(t: BillTicket): Promise<void> {
+export async function bill_print_piao(t: BillTicket): Promise<void> {
   if (!t.fields.print_name || !t.fields.print_address) {
-    dialogs().toast('请先获取已绑定的蓝牙小票打印机！', 'middle')
-    return Promise.resolve()
+    return dialogs().toast('请先获取已绑定的蓝牙小票打印机！', 'middle')
   }
-  if (!t.decl.api_url_print) return Promise.resolve()
-  showProgress(t.owner)
-  let text: string | undefined
-  return bill_post(t.owner, t.decl.api_url_print, ticketBody(t), (ret, err) => {
-    // an answer without its ticket text prints nothing and says so, as an empty one does
-    if (ret && isSuccess(ret)) text = typeof htmlOf(ret) === 'string' ? String(htmlOf(ret)) : ''
-    else if (ret) dialogs().toast(ret.error_text, 'middle')
-    else void dialogs().alert({ msg: err?.message ?? '' })
-    hideProgress(t.owner)
-  }).then(async () => {
-    if (text !== undefined) await printer_print(text)
-  })
+  if (!t.decl.api_url_print) return
+  const res = await post(t.decl.api_url_print, ticketBody(t), t.owner)
+  if (!res.ok) return void showFailed(res, 'middle')
+  // an answer without its ticket text prints nothing and says so, as an empty one does
+  const html = htmlOf(res.result)
+  await printer_print(typeof html === 'string' ? html : '')
 }

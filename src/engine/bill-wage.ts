@@ -1,9 +1,9 @@
 import { companyNow, getNowYears } from '../core/date'
 import { hideProgress, showProgress } from '../core/progress'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
-import { bill_post, type BillEditor } from './bill-contract'
+import type { BillEditor } from './bill-contract'
 import type { EditorDecl } from './bill-kind'
 import { action_path } from './decl'
 
@@ -31,17 +31,16 @@ export function bill_this_money(ed: BillEditor<EditorDecl>): Promise<void> {
     bill_year: f.bill_year,
     bill_month: f.bill_month,
   }
+  // the indicator is the newest fetch's: an overtaken answer leaves it up
   showProgress(ed.owner)
-  return bill_post<{ bill_money?: unknown } | null>(ed.owner, path, body, (ret, err) => {
+  return post<{ bill_money?: unknown } | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
     if (!ed.alive() || ed.state.load !== load || asked.get(ed) !== mine) return
     hideProgress(ed.owner)
-    const { dialogs } = services()
-    if (!ret) return void dialogs.alert({ msg: err?.message ?? '' })
-    if (!isSuccess(ret)) {
-      f.bill_money = 0
-      return void dialogs.alert({ msg: ret.error_text })
+    if (!res.ok) {
+      if (res.refused) f.bill_money = 0
+      return void showFailed(res, 'alert')
     }
-    f.bill_money = ret.result?.bill_money ?? 0
+    f.bill_money = res.result?.bill_money ?? 0
   })
 }
 

@@ -1,6 +1,5 @@
 import { text, toNumber } from '../core/format'
-import { hideProgress, showProgress } from '../core/progress'
-import { ajaxRequest, isSuccess, type RequestOwner } from '../core/request'
+import { post, type RequestOwner } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 
@@ -52,29 +51,23 @@ const noId = (v: unknown) => text(v).trim() === '' || text(v).trim() === '0'
 type Asked = { brief: MemberBrief } | { refusal: string }
 
 function search(cfg: SwipeConfig, host: SwipeHost, keys: string): Promise<Asked | null> {
-  return new Promise((resolve) => {
-    const { signal } = host.owner
-    if (signal.aborted) return resolve(null)
-    const body = { ...session_triple(), [cfg.key]: host.fields[cfg.key], member_keys: keys }
-    signal.addEventListener('abort', () => resolve(null), { once: true })
-    void ajaxRequest<unknown>(
-      cfg.path,
-      'post',
-      body,
-      (ret, err) => {
-        if (!ret) return resolve({ refusal: err?.message ?? '' })
-        if (!isSuccess(ret)) return resolve({ refusal: ret.error_text })
-        const r = isRecord(ret.result) ? ret.result : {}
-        const member = isRecord(r.member) ? r.member : {}
-        const brief = { member, iclevel: isRecord(r.iclevel) ? r.iclevel : {} }
-        // a binding answers its code only; a lookup without a member found is no member
-        if (cfg.fills.length && !(toNumber(member.member_id) > 0))
-          return resolve({ refusal: ret.error_text || '没有找到该会员！' })
-        resolve({ brief })
-      },
-      host.owner,
-    )
+  const { signal } = host.owner
+  if (signal.aborted) return Promise.resolve(null)
+  const body = { ...session_triple(), [cfg.key]: host.fields[cfg.key], member_keys: keys }
+  const ended = new Promise<null>((resolve) =>
+    signal.addEventListener('abort', () => resolve(null), { once: true }),
+  )
+  const asked = post<unknown>(cfg.path, body, host.owner).then((res): Asked => {
+    if (!res.ok) return { refusal: res.text }
+    const r = isRecord(res.result) ? res.result : {}
+    const member = isRecord(r.member) ? r.member : {}
+    const brief = { member, iclevel: isRecord(r.iclevel) ? r.iclevel : {} }
+    // a binding answers its code only; a lookup without a member found is no member
+    if (cfg.fills.length && !(toNumber(member.member_id) > 0))
+      return { refusal: res.text || '没有找到该会员！' }
+    return { brief }
   })
+  return Promise.race([asked, ended])
 }
 
 // the forms whose swipe is under way: a second tap opens no second dialog
@@ -112,9 +105,7 @@ export async function member_swipe(
         await dialogs.alert({ msg: '会员卡号不能为空，请先刷卡！' })
         continue
       }
-      showProgress(host.owner)
       const asked = await search(cfg, host, keys)
-      hideProgress(host.owner)
       if (!asked || !host.current()) return
       if ('refusal' in asked) {
         await dialogs.alert({ msg: asked.refusal })
