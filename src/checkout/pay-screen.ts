@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { isPlainDecimal, text, toNumber } from '../core/format'
 import { fen, yuan } from '../core/money'
 import { untilClosed, useOnce } from '../core/once'
-import { isSuccess, type RequestValues } from '../core/request'
+import { post, type Posted, type RequestValues } from '../core/request'
 import { newRequestKey } from '../core/request-key'
 import { usePage } from '../core/screens'
 import { session_triple } from '../core/session'
@@ -275,26 +275,22 @@ export function usePayScreen(config: PayConfig) {
   }
 
   // Sent once per tap: a refusal (code 2 too) is shown and nothing goes again until the cashier taps.
-  async function post(body: RequestValues, confirmed: boolean) {
-    let saved = false
-    page.showProgress()
-    await page.ajaxRequest<{ bill_id?: unknown } | null>(config.save, 'post', body, (ret, err) => {
-      // an answer says what became of the payment; without one it may have been saved
-      unsure.value = ret ? null : body
-      if (ret && isSuccess(ret)) {
-        saved = true
-        done.value = true
-        gateway.end()
-        if (config.list) page.execScript(`${config.list}_win`, `${config.list}_frm`, 'loadData', 'html')
-        page.openWin(config.receipt, config.receipt, { bill_id: ret.result?.bill_id })
-        setTimeout(() => page.closeWin(), 1000)
-        return
-      }
-      page.hideProgress()
-      if (ret) showRefusal(Number(ret.error_code), ret.error_text, confirmed)
-      else void dialogs.alert({ msg: `${err ? transportText(err) : ''}\n${TEXT_MAYBE_SAVED}` })
+  async function sendSave(body: RequestValues, confirmed: boolean) {
+    const res = await post<{ bill_id?: unknown } | null>(config.save, body, page.ctx, {
+      progress: 'past-success',
     })
-    if (saved) await untilClosed()
+    // an answer says what became of the payment; without one it may have been saved
+    unsure.value = res.ok || res.refused ? null : body
+    if (res.ok) {
+      done.value = true
+      gateway.end()
+      if (config.list) page.execScript(`${config.list}_win`, `${config.list}_frm`, 'loadData', 'html')
+      page.openWin(config.receipt, config.receipt, { bill_id: res.result?.bill_id })
+      setTimeout(() => page.closeWin(), 1000)
+      return untilClosed()
+    }
+    if (res.refused) showRefusal(Number(res.code), res.text, confirmed)
+    else void dialogs.alert({ msg: `${transportText(res.error)}\n${TEXT_MAYBE_SAVED}` })
   }
 
   const save = useOnce(async () => {
@@ -314,13 +310,13 @@ export function usePayScreen(config: PayConfig) {
               : undefined
     if (failed) return dialogs.toast(failed, 'middle')
     const body = unsure.value ?? saveBody(payin, give)
-    if (online()) return post(body, false)
+    if (online()) return sendSave(body, false)
     const yes = await dialogs.confirm({
       title: payTexts.confirmTitle,
       msg: payTexts.confirm(config.direction, fields.label_payment, yuan(payin)),
       buttons: ['确定', '取消'],
     })
-    if (yes && !done.value) await post(body, true)
+    if (yes && !done.value) await sendSave(body, true)
   })
 
   function paySave() {
@@ -370,30 +366,30 @@ export function usePayScreen(config: PayConfig) {
     if (unsure.value) return
     // a load overtaken by a newer one (after a swipe) is dropped
     const mine = ++loads
-    await page.ajaxRequest<{ item?: PayItem | null } | null>(
-      config.payview,
-      'post',
-      viewBody(),
-      (ret, err) => {
-        if (mine !== loads || unsure.value) return
-        if (!ret) return void dialogs.alert({ msg: err ? transportText(err) : '' })
-        if (!isSuccess(ret)) return dialogs.toast(ret.error_text, 'bottom')
-        const item = ret.result?.item
-        if (!item) return
-        if (config.fromView) {
-          const bill = item.arr_bill ?? {}
-          for (const key of VIEW_BILL_KEYS) fields[key] = text(bill[key])
-        }
-        fields.pay_bank = text(item.pay_bank)
-        fields.pay_wxpay = text(item.pay_wxpay)
-        fields.pay_alipay = text(item.pay_alipay)
-        fields.member_code = text(item.arr_member?.member_code)
-        fields.member_name = text(item.arr_member?.member_name)
-        payShow()
-        payTicketChange()
-      },
-    )
-    if (mine === loads) loaded.value = true
+    const res = await post<{ item?: PayItem | null } | null>(config.payview, viewBody(), page.ctx, {
+      progress: 'none',
+    })
+    if (mine !== loads) return
+    if (!unsure.value) showView(res)
+    loaded.value = true
+  }
+
+  function showView(res: Posted<{ item?: PayItem | null } | null>) {
+    if (!res.ok && res.refused) return dialogs.toast(res.text, 'bottom')
+    if (!res.ok) return void dialogs.alert({ msg: transportText(res.error) })
+    const item = res.result?.item
+    if (!item) return
+    if (config.fromView) {
+      const bill = item.arr_bill ?? {}
+      for (const key of VIEW_BILL_KEYS) fields[key] = text(bill[key])
+    }
+    fields.pay_bank = text(item.pay_bank)
+    fields.pay_wxpay = text(item.pay_wxpay)
+    fields.pay_alipay = text(item.pay_alipay)
+    fields.member_code = text(item.arr_member?.member_code)
+    fields.member_name = text(item.arr_member?.member_name)
+    payShow()
+    payTicketChange()
   }
 
   // ---- the member swipe: the server binds the member to the document, which is then loaded again

@@ -1,12 +1,12 @@
 import { toNumber } from '../core/format'
 import { untilClosed } from '../core/once'
 import { hideProgress, showProgress } from '../core/progress'
-import { isSuccess, type RequestValues, type ServerAnswer } from '../core/request'
+import { post, type Failed, type RequestValues } from '../core/request'
 import { newRequestKey } from '../core/request-key'
 import { session_triple } from '../core/session'
 import { movedOn, TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED } from '../core/texts'
 import { services } from '../platform/services'
-import { bill_post, bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
+import { bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
 import { line_store_key, type DeclaredStore } from './bill-lines'
 import { cart_goods_clear } from './cart-goods'
 import { action_path, store_key, type BillStems } from './decl'
@@ -25,9 +25,7 @@ function actionBody(ed: BillEditor): RequestValues {
 
 type Result = { bill_id?: unknown; bill_room?: unknown } | null | undefined
 
-function resultOf(ret: ServerAnswer): NonNullable<Result> {
-  return (ret.result as Result) ?? {}
-}
+type Refused = Extract<Failed, { refused: true }>
 
 /** Refreshes the kind's list and, where the kind has one, the inbox list that shows its documents too. */
 export function bill_reload_list(ed: {
@@ -57,7 +55,7 @@ interface Action {
   url: string
   body: RequestValues
   code8: Code8
-  success: (ret: ServerAnswer) => Outcome
+  success: (result: NonNullable<Result>) => Outcome
   /**
    * a save or audit of the editor's form: a lost answer may have stored it, and the form stays to be
    * sent again under its key; after any other action whose answer is lost the document is reloaded
@@ -70,10 +68,9 @@ interface Action {
 /** How many times a save that the server answers with code 2 is sent again. */
 export const SAVE_RESENDS = 5
 
-function showRefusal(ret: ServerAnswer, code8: Code8): void {
-  if (Number(ret.error_code) === 8 && code8 === 'alert')
-    void dialogs().alert({ title: '库存提示', msg: ret.error_text })
-  else dialogs().toast(ret.error_text, 'middle')
+function showRefusal(res: Refused, code8: Code8): void {
+  if (Number(res.code) === 8 && code8 === 'alert') void dialogs().alert({ title: '库存提示', msg: res.text })
+  else dialogs().toast(res.text, 'middle')
 }
 
 /**
@@ -96,35 +93,29 @@ async function run(ed: BillEditor, action: Action, resends = 0): Promise<void> {
 /** Posts the action, again while the server asks for it; settles once its outcome has. */
 async function send(ed: BillEditor, action: Action, resends: number): Promise<void> {
   for (let sent = 0; ; sent++) {
-    let again = false
-    let outcome: Outcome | undefined
-    let lost: Promise<unknown> | undefined
-    let reload = false
-    await bill_post(ed.owner, action.url, action.body, (ret, err) => {
-      if (!ret) {
-        hideProgress(ed.owner)
-        const maybe = action.saves ? TEXT_MAYBE_SAVED : TEXT_MAYBE_DONE
-        lost = dialogs().alert({ msg: `${err?.message ?? ''}\n${maybe}` })
-        reload = !action.saves
-      } else if (isSuccess(ret)) {
-        if (!action.keepsProgress) hideProgress(ed.owner)
-        ed.state.request_key = newRequestKey()
-        outcome = action.success(ret)
-      } else if (Number(ret.error_code) === 2 && sent < resends) {
-        // the server asks for the same save again; the progress indicator stays
-        dialogs().toast(ret.error_text, 'top')
-        again = true
-      } else {
-        hideProgress(ed.owner)
-        showRefusal(ret, action.code8)
-        // done already, by this action sent before or by someone else: show what the server holds
-        reload = bill_saved(ed.params.bill_id) && movedOn(ret.error_text)
-      }
-    })
-    if (again) continue
-    await lost
+    const res = await post<Result>(action.url, action.body, ed.owner, { progress: 'none' })
+    if (res.ok) {
+      if (!action.keepsProgress) hideProgress(ed.owner)
+      ed.state.request_key = newRequestKey()
+      return void (await action.success(res.result ?? {}))
+    }
+    if (res.refused && Number(res.code) === 2 && sent < resends) {
+      // the server asks for the same save again; the progress indicator stays
+      dialogs().toast(res.text, 'top')
+      continue
+    }
+    hideProgress(ed.owner)
+    let reload: boolean
+    if (res.refused) {
+      showRefusal(res, action.code8)
+      // done already, by this action sent before or by someone else: show what the server holds
+      reload = bill_saved(ed.params.bill_id) && movedOn(res.text)
+    } else {
+      await dialogs().alert({ msg: `${res.text}\n${action.saves ? TEXT_MAYBE_SAVED : TEXT_MAYBE_DONE}` })
+      reload = !action.saves
+    }
     if (reload && ed.alive()) reloadAndRefresh(ed, ed.params.bill_id)
-    return void (await outcome)
+    return
   }
 }
 
@@ -136,8 +127,8 @@ const keyed = (ed: BillEditor, body: RequestValues): RequestValues => ({
   request_key: ed.state.request_key,
 })
 
-function reopen(ed: BillEditor, ret: ServerAnswer): Outcome {
-  reloadAndRefresh(ed, resultOf(ret).bill_id)
+function reopen(ed: BillEditor, result: NonNullable<Result>): Outcome {
+  reloadAndRefresh(ed, result.bill_id)
   return 'reopened'
 }
 
@@ -151,7 +142,7 @@ function reopening(
 ): Promise<void> {
   const body = form ? keyed(ed, form.body) : actionBody(ed)
   const saves = form !== undefined
-  return run(ed, { confirm, url, body, code8, saves, success: (ret) => reopen(ed, ret) }, form?.resends)
+  return run(ed, { confirm, url, body, code8, saves, success: (result) => reopen(ed, result) }, form?.resends)
 }
 
 /** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
@@ -212,9 +203,9 @@ export function bill_form_turn<E extends EditorWith<'turn'>>(
     url: ed.decl.api_url_turn,
     body: actionBody(ed),
     code8: 'alert',
-    success: (ret) => {
-      const room = ed.decl.turn_to_room === true && toNumber(resultOf(ret).bill_room) > 0
-      if (!room) return reopen(ed, ret)
+    success: (result) => {
+      const room = ed.decl.turn_to_room === true && toNumber(result.bill_room) > 0
+      if (!room) return reopen(ed, result)
       // a document given back to its room closes instead of reopening
       const cart = store_key(ed.decl, 'cart')
       if (cart) cart_goods_clear(cart)
@@ -235,7 +226,7 @@ export function bill_this_accept(ed: EditorWith<'accept'>): Promise<void> {
     body: actionBody(ed),
     code8: 'toast',
     keepsProgress: true,
-    success: (ret) => reopen(ed, ret),
+    success: (result) => reopen(ed, result),
   })
 }
 

@@ -1,7 +1,7 @@
 import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
-import { isSuccess } from '../core/request'
+import { post, showFailed } from '../core/request'
 import { session_triple } from '../core/session'
-import { bill_post, type BillEditor } from '../engine/bill-contract'
+import type { BillEditor } from '../engine/bill-contract'
 import {
   TURN,
   type BillCheck,
@@ -87,12 +87,11 @@ export function bill_this_score(ed: Ed): void {
   const sent = text(f.bill_score)
   const load = ed.state.load
   const body = { ...session_triple(), bill_member: f.bill_member, bill_score: whole }
-  void bill_post<Record<string, unknown> | null>(ed.owner, path, body, (ret, err) => {
+  void post<Record<string, unknown> | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
     if (!ed.alive() || ed.state.load !== load || asked.get(ed) !== mine || text(f.bill_score) !== sent) return
-    if (!ret) return void dialogs().alert({ msg: err?.message ?? '' })
-    if (!isSuccess(ret)) return toast(ret.error_text)
-    if (ret.error_text) void dialogs().alert({ msg: ret.error_text })
-    const r = ret.result ?? {}
+    if (!res.ok) return void showFailed(res, 'middle')
+    if (res.text) void dialogs().alert({ msg: res.text })
+    const r = res.result ?? {}
     f.bill_score = r.bill_score
     f.bill_sbonus = r.bill_sbonus
   })
