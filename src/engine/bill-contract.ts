@@ -1,7 +1,7 @@
 import { formatNumber, toNumber } from '../core/format'
 import type { Once } from '../core/once'
 import type { ExecScript } from '../core/ops'
-import { ajaxRequest, type RequestCallback, type RequestOwner, type RequestValues } from '../core/request'
+import type { RequestOwner } from '../core/request'
 import type { UserFacts } from '../core/user'
 import type { PageParams } from '../platform/types'
 import type { BillAction, BillDecl, BillStems, BillStore } from './decl'
@@ -81,16 +81,6 @@ export type EditorWith<A extends BillAction = never, S extends BillStore = never
 /** A page parameter that names a saved document. */
 export function bill_saved(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && toNumber(value) !== 0
-}
-
-/** Posts a form of the editor's page; its answer dies with the page. */
-export function bill_post<R>(
-  owner: RequestOwner | undefined,
-  url: string,
-  body: RequestValues,
-  cb: RequestCallback<R>,
-) {
-  return ajaxRequest<R>(url, 'post', body, cb, owner)
 }
 
 // ---- field operations
