@@ -4,11 +4,16 @@ import type { SearchFields } from '../../ui/search-form'
 import { useWholeRun, type RunAnswer } from './whole-run'
 
 type Step = RunAnswer | 'hang' | Promise<RunAnswer>
-const ans = (error_code: number, result: object = {}, error_text = ''): RunAnswer => ({
-  ret: { error_code, error_text, result },
-  err: null,
-})
-const broken: RunAnswer = { ret: null, err: { message: '网络连接失败' } }
+const ans = (error_code: number, result: object = {}, error_text = ''): RunAnswer =>
+  error_code === 0
+    ? { ok: true, result, text: error_text }
+    : { ok: false, refused: true, code: error_code, text: error_text }
+const broken: RunAnswer = {
+  ok: false,
+  refused: false,
+  text: '网络连接失败',
+  error: { message: '网络连接失败' },
+}
 
 /** A scripted server: each request takes the next step; the calls are kept. */
 function scripted(steps: Step[]) {

@@ -1,12 +1,11 @@
 import { onScopeDispose, reactive } from 'vue'
-import type { ServerAnswer } from '../../core/request'
-import type { HttpError } from '../../platform/types'
+import type { Posted } from '../../core/request'
 import type { SearchFields } from '../../ui/search-form'
 
 // The overall staff summary is computed by the server before it can be listed: a period check says
 // whether the shop and period are computed, and a run sends batches until the server says it is done.
 
-export type RunAnswer = { ret: ServerAnswer | null; err: HttpError | null }
+export type RunAnswer = Posted<{ counts?: unknown; limit2?: unknown } | null>
 /** Posts one computation action with the session triple; `signal` ends the request when aborted. */
 export type RunRequest = (
   url: string,
@@ -35,7 +34,6 @@ export interface WholeRun {
 }
 
 const PREFIX = 'print/rep_api/'
-const code = (ret: ServerAnswer) => String(ret.error_code)
 const periodOf = (f: SearchFields) => ({
   search_shop: f.search_shop ?? '',
   search_bdate: f.search_bdate ?? '',
@@ -68,17 +66,16 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     const ticket = ++checking
     state.progress = ''
     const asked = periodOf(values)
-    const { ret, err } = await request(
+    const res = await request(
       `${PREFIX}rep_date`,
       { search_table: 'report_pay_whole_parent', ...asked },
       ctl.signal,
     )
     if (ctl.signal.aborted || ticket !== checking || state.locked) return
     state.progress = null
-    if (!ret) return notices.alert(err?.message ?? '')
-    if (code(ret) !== '0') return notices.toast(ret.error_text)
-    state.message = ret.error_text
-    const counts = Number((ret.result as { counts?: unknown } | null)?.counts ?? 0)
+    if (!res.ok) return res.refused ? notices.toast(res.text) : notices.alert(res.text)
+    state.message = res.text
+    const counts = Number(res.result?.counts ?? 0)
     const computed = counts > 0
     state.insertText = computed ? '重新统计' : '开始统计'
     state.submitEnabled = computed
@@ -106,24 +103,24 @@ export function useWholeRun(values: SearchFields, request: RunRequest, notices: 
     state.progress = '正在统计'
     let limit1 = '0'
     for (;;) {
-      const { ret, err } = await request(`${PREFIX}rep_pay_whole`, { ...frozen, limit1 }, ctl.signal)
+      const res = await request(`${PREFIX}rep_pay_whole`, { ...frozen, limit1 }, ctl.signal)
       if (ctl.signal.aborted) return
-      if (!ret) {
+      if (!res.ok && !res.refused) {
         broken = true
         end(false, false, key)
-        return notices.alert(err?.message ?? '')
+        return notices.alert(res.text)
       }
       // every answer's text is shown, that of a batch that ends the run kept
-      state.message = ret.error_text
-      const c = code(ret)
-      if (c === '1') {
+      state.message = res.text
+      if (!res.ok) {
+        // code 1 ends the run computed; any other refusal is a fault of the server's and stops it
         state.insertText = '重新统计'
-        return end(true, true, key)
+        return end(true, String(res.code) === '1', key)
       }
-      const next = (ret.result as { limit2?: unknown } | null)?.limit2
+      const next = res.result?.limit2
       const cursor = next === undefined || next === null ? '' : String(next)
-      if (c !== '0' || cursor === '' || cursor === limit1) {
-        // a fault of the server's, or a cursor that would never end: the run stops here
+      if (cursor === '' || cursor === limit1) {
+        // a cursor that would never end: the run stops here
         state.insertText = '重新统计'
         return end(true, false, key)
       }
