@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SALES_KINDS } from '../sales/kinds'
 import { bill_buttons, bill_label, bill_sheet, follow_targets, type DocumentKind } from './bill-kind'
 import { editorKit } from './testing/editor-kit'
-import { useUser } from '../core/user'
+import { userFacts, useUser } from '../core/user'
 
 const signedIn = useUser()
 
@@ -37,6 +37,13 @@ describe('what only the head office gets', () => {
     expect(bill_sheet(kind, held(0), signedIn).length > 0).toBe(corp)
     // a kind without the option offers both to everyone
     expect(bill_buttons(order, held(0), signedIn)).toEqual(['adds', 'approve'])
+  })
+
+  it('goes by the user it is given, whoever the session holds', () => {
+    k.session({ app_shop: 1, shop_mode: 1 })
+    const store = userFacts({ app_shop: 3, shop_mode: 3 })
+    expect(bill_buttons(kind, held(0), store)).toEqual(['approve'])
+    expect(bill_sheet(kind, held(0), store)).toEqual([])
   })
 
   it('keeps the sheet where only the buttons are the head office’s', () => {
