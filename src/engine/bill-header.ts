@@ -1,5 +1,5 @@
 import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
-import { post, showFailed } from '../core/request'
+import { post, showFailed, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
@@ -70,15 +70,31 @@ export function bill_money_reper(ed: BillEditor<EditorDecl>, field: string, a: H
     return refuse(f, field, a)
   }
   const sent = text(f.bill_smoney)
-  const load = ed.state.load
   const body = { ...session_triple(), bill_member: f.bill_member, bill_smoney: f.bill_smoney }
-  void post<Record<string, unknown> | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
-    if (!ed.alive() || ed.state.load !== load || asked.get(ed) !== mine || text(f.bill_smoney) !== sent)
-      return
-    if (!res.ok) return void showFailed(res, 'middle')
-    if (res.text) void dialogs().alert({ msg: res.text })
-    const r = res.result ?? {}
+  const current = () => asked.get(ed) === mine && text(f.bill_smoney) === sent
+  bill_ask_typed(ed, path, body, current, (r) => {
     if (r.bill_smoney !== undefined) f.bill_money = f.bill_smoney = r.bill_smoney
     if (r.bill_sbonus !== undefined) f.bill_sbonus = r.bill_sbonus
+  })
+}
+
+/**
+ * Asks the server what a typed amount comes to. The answer applies only in an open editor whose
+ * document has not been loaded since, and while `current` says the question still stands; a refusal
+ * changes nothing, and a success's text is shown before its result is written.
+ */
+export function bill_ask_typed(
+  ed: BillEditor,
+  path: string,
+  body: RequestValues,
+  current: () => boolean,
+  apply: (result: Record<string, unknown>) => void,
+): void {
+  const load = ed.state.load
+  void post<Record<string, unknown> | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
+    if (!ed.alive() || ed.state.load !== load || !current()) return
+    if (!res.ok) return void showFailed(res, 'middle')
+    if (res.text) void dialogs().alert({ msg: res.text })
+    apply(res.result ?? {})
   })
 }

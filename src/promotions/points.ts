@@ -1,7 +1,7 @@
 import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
-import { post, showFailed } from '../core/request'
 import { session_triple } from '../core/session'
 import type { BillEditor } from '../engine/bill-contract'
+import { bill_ask_typed } from '../engine/bill-header'
 import {
   TURN,
   type BillCheck,
@@ -85,13 +85,9 @@ export function bill_this_score(ed: Ed): void {
   const mine = (asked.get(ed) ?? 0) + 1
   asked.set(ed, mine)
   const sent = text(f.bill_score)
-  const load = ed.state.load
   const body = { ...session_triple(), bill_member: f.bill_member, bill_score: whole }
-  void post<Record<string, unknown> | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
-    if (!ed.alive() || ed.state.load !== load || asked.get(ed) !== mine || text(f.bill_score) !== sent) return
-    if (!res.ok) return void showFailed(res, 'middle')
-    if (res.text) void dialogs().alert({ msg: res.text })
-    const r = res.result ?? {}
+  const current = () => asked.get(ed) === mine && text(f.bill_score) === sent
+  bill_ask_typed(ed, path, body, current, (r) => {
     f.bill_score = r.bill_score
     f.bill_sbonus = r.bill_sbonus
   })
