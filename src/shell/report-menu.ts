@@ -1,9 +1,7 @@
 import type { Screens } from '../core/screens'
-import type { UserFacts } from '../core/user'
+import { ownShop, type UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import { getNowDate } from '../core/date'
-import { text } from '../core/format'
-import { readSession } from '../core/session'
 
 // ---- the report groups: action sheets of related reports
 
@@ -674,13 +672,13 @@ export function openPanelEntry(
   entry: ReportEntry,
 ): Promise<void> {
   if (!entry.ungated) return openReport(page, entry)
-  const session = readSession()
+  const own = ownShop()
   const today = getNowDate()
   page.openWin(`${entry.report}_win`, `${entry.report}_win`, {
     search_bdate: today,
     search_edate: today,
-    search_shop: text(session?.app_shop),
-    search_shopv: text(session?.shop_name),
+    search_shop: own.id,
+    search_shopv: own.name,
   })
   return Promise.resolve()
 }
