@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { BENCH_RECEIPT } from './fixtures/bench-docs.ts'
-import { texts } from './handlers/bills.ts'
+import { docTexts as texts } from './model/docs.ts'
 
 // The purchase kinds: their seeded documents, what a new document takes from its source, and what
 // a payment does to the documents it writes off.

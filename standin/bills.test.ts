@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { previewFooter } from './fixtures/bills.ts'
-import { bills, PAGE_SIZE, texts } from './handlers/bills.ts'
+import { bills } from './handlers/bills.ts'
 import { modules } from './handlers/index.ts'
 import { startStandin, type Standin } from './server.ts'
+import { docTexts as texts } from './model/docs.ts'
+import { PAGE_SIZE } from './model/lists.ts'
 
 let standin: Standin
 let client: ReturnType<typeof standinClient>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
 import { cashierTexts } from './rules/cashier.ts'
-import { ledgerTexts } from './ledger.ts'
+import { ledgerTexts } from './model/ledger.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'
 import { standinSessions } from './testing.ts'

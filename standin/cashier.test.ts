@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { cashierTexts } from './rules/cashier.ts'
-import { ledgerTexts } from './ledger.ts'
+import { ledgerTexts } from './model/ledger.ts'
 import { MASK } from './log.ts'
-import { payTexts } from './payments.ts'
+import { payTexts } from './model/payments.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { standinSessions } from './testing.ts'
 

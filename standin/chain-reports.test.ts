@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { dateText, wallClock } from './calendar.ts'
-import { PAGE_SIZES } from './model/report-controllers.ts'
 import { reportTexts } from './rules/reports.ts'
 import { startStandin } from './server.ts'
 import { standinClient } from './client.ts'
 import { standinSessions } from './testing.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 
 // The chain-store reports over the member company's distributions, requests and franchise
 // deliveries: pages against totals, summary rows against their details, what an acceptance or a

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
-import { PAGE_SIZE } from './handlers/bills.ts'
-import { daysOf } from './handlers/dashboard.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
+import { PAGE_SIZE } from './model/lists.ts'
+import { daysOf } from './rules/doc-checks.ts'
 
 let standin: Standin
 let client: ReturnType<typeof standinClient>

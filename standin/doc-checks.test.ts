@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { prepareTexts } from './handlers/depot.ts'
-import { checkTexts, MAX_TEXT } from './handlers/doc-checks.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
+import { checkTexts, MAX_TEXT } from './rules/doc-checks.ts'
 
 // What any document kind's save or audit refuses before it keeps anything: malformed lines, numbers
 // that are not finite decimals within bounds, negative quantities, unknown goods and huge texts.

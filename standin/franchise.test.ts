@@ -3,7 +3,7 @@ import { standinClient, type SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { startStandin } from './server.ts'
 import { BENCH_FRANCHISE, franchiseSeeds, franchiseTexts, NOT_OF_FRONT } from './fixtures/franchise-bills.ts'
-import { texts as billTexts } from './handlers/bills.ts'
+import { docTexts as billTexts } from './model/docs.ts'
 
 // The franchise documents: the steps of a delivery and a return, the freight a settlement books, what
 // store users may do and see, receipts settling deliveries, stock, and the lists awaiting acceptance.

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { goods } from './fixtures/goods.ts'
 import { packBarcodes, subjects } from './fixtures/lines.ts'
 import { OPEN_GROUPS } from './fixtures/masters.ts'
-import { texts as counts } from './handlers/counts.ts'
-import { checkTexts } from './handlers/doc-checks.ts'
 import { texts as goodsTexts } from './handlers/lines.ts'
 import { texts as memberTexts } from './handlers/member-lines.ts'
 import { texts as moneyTexts } from './handlers/money-lines.ts'
 import { texts } from './protocol.ts'
 import { standinSessions } from './testing.ts'
+import { checkTexts } from './rules/doc-checks.ts'
+import { countTexts as counts } from './model/counts.ts'
 
 type Row = Record<string, unknown>
 type Values = Record<string, unknown>

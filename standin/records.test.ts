@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { createData } from './data.ts'
-import { records, recordsOf } from './handlers/records.ts'
+import { records } from './handlers/records.ts'
 import type { ActionContext, Answer } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'
 import { loadSettings } from './settings.ts'
+import { recordsOf } from './model/catalogue.ts'
 
 type Row = Record<string, unknown>
 type Values = Record<string, unknown>

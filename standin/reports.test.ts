@@ -5,11 +5,11 @@ import { field, ok, texts } from './protocol.ts'
 import { rightOf, roleOf } from './rights.ts'
 import type { HandlerModule } from './registry.ts'
 import { REPORTS } from './handlers/reports.ts'
-import type { ReportControllerName } from './handlers/reports.ts'
-import { PAGE_SIZES } from './model/report-controllers.ts'
-import type { ReportController } from './model/report-controllers.ts'
+import { type ReportControllerName } from './handlers/reports.ts'
+import { type ReportController } from './model/report-controllers.ts'
 import { reportTexts } from './rules/reports.ts'
 import { startStandin, type Standin } from './server.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 
 type Row = Record<string, string | number>
 interface Report {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { texts as billTexts } from './handlers/bills.ts'
 import { BENCH_REQUEST, requestTexts, supplyTexts } from './fixtures/supply-bills.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { today as todayText } from './calendar.ts'
+import { docTexts as billTexts } from './model/docs.ts'
 
 // The stores' requests: the store draws up and audits, head office approves and carries them out, and
 // the document made from a request moves it on; a store keeps to its own requests whatever it sends.

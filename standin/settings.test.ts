@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { createData, type StandinData } from './data.ts'
-import { docsOf } from './handlers/bills.ts'
-import { recordsOf, stockTable } from './handlers/records.ts'
 import { settings, settingsTexts } from './handlers/settings.ts'
 import type { ActionContext, Answer } from './protocol.ts'
 import { loadSettings } from './settings.ts'
 import type { OpEntry } from './oplog.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
+import { docsOf } from './model/docs.ts'
+import { recordsOf } from './model/catalogue.ts'
+import { stockTable } from './model/stock.ts'
 
 let client: StandinClient
 let me: SessionTriple

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { HOURLY_STAFF, WHOLE_BATCH } from './fixtures/staff-reports.ts'
 import { dateText, wallClock } from './calendar.ts'
-import { addAudited } from './handlers/bills.ts'
 import { payrollTexts } from './rules/payroll.ts'
 import { staffTexts } from './handlers/staff-reports.ts'
 import { field, ok, texts } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
+import { addAudited } from './model/docs.ts'
 
 // The staff reports: performance from the member documents (summary rows, the documents behind them,
 // the kinds, the filters), the overall summary's batched computation with its faults, the payroll

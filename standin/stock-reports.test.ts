@@ -4,7 +4,7 @@ import { field, ok } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
-import { STOCK_PAGE_SIZE } from './handlers/stock-reports.ts'
+import { STOCK_PAGE_SIZE } from './model/lists.ts'
 
 // The stock reports over the seeded stock and documents: pages add up to totals, the status report,
 // the movement report's closing, the ledger's closing and the goods tab tell one figure, before and

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { goods } from './fixtures/goods.ts'
 import { dateText, wallClock } from './calendar.ts'
 import { stockSeeds, walkSeeds } from './fixtures/stock-bills.ts'
-import { PAGE_SIZES } from './model/report-controllers.ts'
 import { reportTexts } from './rules/reports.ts'
 import { standinSessions } from './testing.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 
 // The statistics of the warehouse documents: what the seeded and the newly audited documents add
 // up to, page by page and row by row. (That every page adds up to its totals is checked over the

@@ -4,9 +4,10 @@ import { depotRows } from './fixtures/choose.ts'
 import { shops } from './fixtures/shops.ts'
 import { users } from './fixtures/users.ts'
 import { adminTexts } from './handlers/admin.ts'
-import { bills, texts as billTexts } from './handlers/bills.ts'
+import { bills } from './handlers/bills.ts'
 import { texts } from './protocol.ts'
 import { standinSessions } from './testing.ts'
+import { docTexts as billTexts } from './model/docs.ts'
 
 // What the stand-in refuses that a screen only hides, posted as the seeded users: other shops'
 // documents to a store, the modules a store's role cannot hold, the room board and the stock count

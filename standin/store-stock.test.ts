@@ -5,7 +5,8 @@ import type { HandlerModule } from './registry.ts'
 import { DETAILS, detailKey, moduleOf, rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
 import { REPORTS } from './handlers/reports.ts'
-import { STOCK_PAGE_SIZE, STOCK_REPORTS } from './handlers/stock-reports.ts'
+import { STOCK_REPORTS } from './handlers/stock-reports.ts'
+import { STOCK_PAGE_SIZE } from './model/lists.ts'
 
 // The stock reports of the company-owned and franchise stores: a store's status, movement closing,
 // ledger and the goods tab tell one figure for its warehouses, also once stock reaches it; a store

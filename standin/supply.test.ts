@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { standinClient } from './client.ts'
 import { depotTexts } from './handlers/depot.ts'
-import { texts as billTexts } from './handlers/bills.ts'
 import { BENCH_DIST, supplyTexts } from './fixtures/supply-bills.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { today as todayText } from './calendar.ts'
+import { docTexts as billTexts } from './model/docs.ts'
 
 // The company-store distributions: stock leaves the sender at the audit and reaches the receiver only
 // at its acceptance; un-audit and reversal take back what was booked; only the receiving store

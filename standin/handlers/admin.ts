@@ -19,8 +19,8 @@ import {
   moduleOf,
   roleOf,
 } from '../rights.ts'
-import { keyword, paged } from './goods.ts'
-import { recordsOf } from './records.ts'
+import { keyword, paged } from '../model/lists.ts'
+import { recordsOf } from '../model/catalogue.ts'
 
 // The company's users, roles with their rights, and the operation log. The gates in front of these
 // actions check the acting user's role; here stand the rules of the records themselves: a store user
@@ -94,7 +94,7 @@ const withUser =
   (ctx) =>
     ctx.user ? run({ ...ctx, user: ctx.user }) : refuse(adminTexts.noUser)
 
-const num = (v: string) => (/^\d+$/.test(v.trim()) ? Number(v.trim()) : 0)
+const wholeNumber = (v: string) => (/^\d+$/.test(v.trim()) ? Number(v.trim()) : 0)
 const isFlag = (v: string): v is Flag => v === 'Y' || v === 'N'
 const headOffice = (u: User) => u.shop === 1
 /** The shop a role serves: a head-office role (0) serves the head office. */
@@ -104,7 +104,7 @@ const shopName = (data: StandinData, tenant: number, shop: number) =>
   data.shops.find((s) => s.tenant === tenant && s.id === shop)?.name ?? ''
 const emplees = (data: StandinData, tenant: number) => recordsOf(data, tenant, 'base_emplee')
 const empleeOf = (data: StandinData, tenant: number, id: number) =>
-  emplees(data, tenant).find((e) => num(e.emplee_id ?? '') === id)
+  emplees(data, tenant).find((e) => wholeNumber(e.emplee_id ?? '') === id)
 const rolesOf = (data: StandinData, tenant: number) => data.roles.filter((r) => r.tenant === tenant)
 const findRole = (data: StandinData, tenant: number, id: number) =>
   data.roles.find((r) => r.tenant === tenant && r.id === id)
@@ -152,8 +152,8 @@ const USER_FIELDS: Record<string, (data: StandinData, u: User) => string> = {
 }
 
 function listUsers({ data, user, body }: Ctx): Answer {
-  const shop = num(field(body, 'search_shop'))
-  const group = num(field(body, 'search_group'))
+  const shop = wholeNumber(field(body, 'search_shop'))
+  const group = wholeNumber(field(body, 'search_group'))
   const state = field(body, 'search_state')
   const pick = USER_FIELDS[field(body, 'search_field')] ?? USER_FIELDS.user_name!
   const found = data.users.filter(
@@ -178,7 +178,7 @@ const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== nul
 
 function viewUser(ctx: Ctx): Answer {
   const { data, user } = ctx
-  const id = num(field(ctx.body, 'user_id'))
+  const id = wholeNumber(field(ctx.body, 'user_id'))
   if (id === 0)
     return ok({ item: { user_shop: user.shop, user_shopv: shopName(data, user.tenant, user.shop) } })
   const u = userOf(ctx, id)
@@ -220,16 +220,16 @@ function seatFault(ctx: Ctx, shop: number, group: number, emplee: number, assign
   if (assigned && !holdsAllOf(data, roleOf(data, user), role)) return adminTexts.roleBeyondOwn
   if (emplee === 0) return adminTexts.noEmplee
   const e = empleeOf(data, user.tenant, emplee)
-  if (!e || num(e.emplee_shop ?? '') !== shop) return adminTexts.empleeShop
+  if (!e || wholeNumber(e.emplee_shop ?? '') !== shop) return adminTexts.empleeShop
   return null
 }
 
 function saveUser(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const id = num(field(body, 'user_id'))
-  const shop = num(field(body, 'user_shop'))
-  const group = num(field(body, 'user_group'))
-  const emplee = num(field(body, 'user_emplee'))
+  const id = wholeNumber(field(body, 'user_id'))
+  const shop = wholeNumber(field(body, 'user_shop'))
+  const group = wholeNumber(field(body, 'user_group'))
+  const emplee = wholeNumber(field(body, 'user_emplee'))
   const mobile = field(body, 'user_name').trim()
   const pwd = field(body, 'user_pwd')
   const flags = FLAG_KEYS.map((k) => field(body, k))
@@ -289,7 +289,7 @@ function saveUser(ctx: Ctx): Answer {
 
 function deleteUser(ctx: Ctx): Answer {
   const { data, user } = ctx
-  const u = userOf(ctx, num(field(ctx.body, 'user_id')))
+  const u = userOf(ctx, wholeNumber(field(ctx.body, 'user_id')))
   if (isAnswer(u)) return u
   if (
     isAdmin(data, u) &&
@@ -344,7 +344,7 @@ function listRoles({ data, user, body }: Ctx): Answer {
 
 function saveRole(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const id = num(field(body, 'group_id'))
+  const id = wholeNumber(field(body, 'group_id'))
   const name = field(body, 'group_name')
   const memo = field(body, 'group_memo').slice(0, 100)
   if (name === '') return refuse(adminTexts.noName)
@@ -371,7 +371,7 @@ function saveRole(ctx: Ctx): Answer {
 
 function deleteRole(ctx: Ctx): Answer {
   const { data, user } = ctx
-  const role = roleFor(ctx, num(field(ctx.body, 'group_id')))
+  const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')))
   if (isAnswer(role)) return role
   if (data.users.some((u) => u.tenant === user.tenant && u.group === role.id))
     return refuse(adminTexts.roleHeld)
@@ -383,7 +383,7 @@ function deleteRole(ctx: Ctx): Answer {
 // ---- rights
 
 function viewRights(ctx: Ctx): Answer {
-  const role = roleFor(ctx, num(field(ctx.body, 'id')))
+  const role = roleFor(ctx, wholeNumber(field(ctx.body, 'id')))
   if (isAnswer(role)) return role
   const item: Row = Object.fromEntries(MODULES.map((m) => [`pope_${m}`, role.modules[m]]))
   item.arr_group = { group_id: role.id, group_name: role.name, group_shop: role.shop }
@@ -393,7 +393,7 @@ function viewRights(ctx: Ctx): Answer {
 /** A right granted or withdrawn keeps the company's last administrator, and grants only what the actor holds. */
 function saveModule(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const role = roleFor(ctx, num(field(body, 'pope_group')))
+  const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')))
   if (isAnswer(role)) return role
   const module = field(body, 'pope_module')
   const check = field(body, 'pope_check')
@@ -426,7 +426,7 @@ function saveModule(ctx: Ctx): Answer {
 }
 
 function viewDetails(ctx: Ctx): Answer {
-  const role = roleFor(ctx, num(field(ctx.body, 'pope_group')))
+  const role = roleFor(ctx, wholeNumber(field(ctx.body, 'pope_group')))
   if (isAnswer(role)) return role
   const module = field(ctx.body, 'pope_module')
   if (!isModule(module)) return refuse(adminTexts.badModule)
@@ -442,7 +442,7 @@ function viewDetails(ctx: Ctx): Answer {
 
 function saveDetail(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const role = roleFor(ctx, num(field(body, 'pope_group')))
+  const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')))
   if (isAnswer(role)) return role
   const table = field(body, 'pope_table')
   const type = field(body, 'pope_type')
@@ -491,8 +491,8 @@ function listLogs({ data, user, body }: Ctx): Answer {
   const from = field(body, 'search_bdate')
   const to = field(body, 'search_edate')
   // a store user reads the own shop's entries whatever the filter says
-  const shop = headOffice(user) ? num(field(body, 'search_shop')) : user.shop
-  const emplee = num(field(body, 'search_emplee'))
+  const shop = headOffice(user) ? wholeNumber(field(body, 'search_shop')) : user.shop
+  const emplee = wholeNumber(field(body, 'search_emplee'))
   const pick = LOG_FIELDS[field(body, 'search_field')] ?? LOG_FIELDS.logs_type!
   const found = opsOf(data, user.tenant).filter((e) => {
     const day = e.time.slice(0, 10)
@@ -508,7 +508,7 @@ function listLogs({ data, user, body }: Ctx): Answer {
 }
 
 function logOf(ctx: Ctx): OpEntry | Answer {
-  const id = num(field(ctx.body, 'logs_id'))
+  const id = wholeNumber(field(ctx.body, 'logs_id'))
   const e = opsOf(ctx.data, ctx.user.tenant).find((x) => x.id === id)
   if (!e) return refuse(adminTexts.noLog)
   if (!sees(ctx.user, e.shop)) return refuse(adminTexts.otherShop)
@@ -544,7 +544,7 @@ function deleteLog(ctx: Ctx): Answer {
 // ---- the role picker
 
 function pickRoles({ data, user, body }: Ctx): Answer {
-  const shop = num(field(body, 'search_shop'))
+  const shop = wholeNumber(field(body, 'search_shop'))
   const found = rolesOf(data, user.tenant).filter(
     (r) => sees(user, roleShop(r)) && (shop === 0 || roleShop(r) === shop) && keyword(body, r.name, r.memo),
   )
@@ -562,8 +562,8 @@ export const admin: HandlerModule = {
     'base_user/form_sms': withUser(sendCode),
     'base_group/list_show': withUser(listRoles),
     'base_group/form_view': withUser((ctx) => {
-      const role = roleFor(ctx, num(field(ctx.body, 'group_id')))
-      if (isAnswer(role)) return num(field(ctx.body, 'group_id')) === 0 ? ok({ item: {} }) : role
+      const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')))
+      if (isAnswer(role)) return wholeNumber(field(ctx.body, 'group_id')) === 0 ? ok({ item: {} }) : role
       return ok({ item: { group_name: role.name, group_memo: role.memo } })
     }),
     'base_group/form_save': withUser(saveRole),

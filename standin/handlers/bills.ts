@@ -3,262 +3,41 @@ import {
   docKinds,
   kindKey,
   previewFooter,
-  purchaseSeeds,
   refNames,
-  seedDocs,
   type DocKind,
   type Proposal,
   type SourceParam,
 } from '../fixtures/bills.ts'
-import { ruledKinds } from '../rules/kinds.ts'
-import { cashierSeeds } from '../fixtures/cashier-bills.ts'
-import { memberReportSeeds } from '../fixtures/member-reports.ts'
-import { financeSeeds } from '../fixtures/finance-reports.ts'
-import { fundSeeds } from '../fixtures/fund-bills.ts'
-import { memberQuerySeeds } from '../fixtures/member-queries.ts'
-import { promotionSeeds } from '../fixtures/promotion-bills.ts'
-import { SIDES, type OpenBill } from '../fixtures/lines.ts'
-import { reportSeeds } from '../fixtures/reports.ts'
-import { salesSeeds } from '../fixtures/sales-bills.ts'
-import { stockSeeds } from '../fixtures/stock-bills.ts'
-import { stockReportSeeds } from '../fixtures/stock-reports.ts'
-import { supplySeeds } from '../fixtures/supply-bills.ts'
-import { franchiseSeeds } from '../fixtures/franchise-bills.ts'
-import { chainSeeds } from '../fixtures/chain-reports.ts'
-import { payrollSeeds } from '../fixtures/payroll-bills.ts'
-import { staffReportSeeds } from '../fixtures/staff-reports.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { bookStock } from './depot.ts'
-import { docRefusal } from './doc-checks.ts'
-import { money } from './line-kinds.ts'
-import { stamp, today, wallClock } from '../calendar.ts'
+import { stamp, today } from '../calendar.ts'
+import { bookStock } from '../model/stock.ts'
+import { docRefusal } from '../rules/doc-checks.ts'
+import { money, roundToFen } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
+import { paged, PAGE_SIZES } from '../model/lists.ts'
+import {
+  counterpartOf,
+  docChanged,
+  docState,
+  docTexts as texts,
+  openAmount,
+  proposeCode,
+  requestKeyed,
+  ruledKind,
+  settledKey,
+  takeCode,
+  type Doc,
+  type DocsState,
+} from '../model/docs.ts'
 
 // The generic document handlers: one table of kinds (controller and type letter) serves the load,
 // save, audit, un-audit, reversal, approval, stop, delete, preview, ticket and list of every kind.
 
-export const PAGE_SIZE = 10
-
-export type Audit = 'N' | 'Y' | 'F'
-
-export interface Doc {
-  id: number
-  tenant: number
-  /** the kind's key: `controller` or `controller?type=x` */
-  kind: string
-  code: string
-  audit: Audit
-  stop: 'Y' | 'N'
-  status: number
-  /** when it was first saved */
-  time: string
-  header: Record<string, unknown>
-  /** lines and account lines as they were sent */
-  carts: unknown[]
-  funds: unknown[]
-  gives: unknown[]
-  /** its audit here booked the stock its kind moves: what an un-audit or reversal takes back */
-  booked?: true
-}
-
-interface BillsState {
-  docs: Doc[]
-  nextId: number
-  /** the last number given per tenant and kind */
-  numbers: Map<string, number>
-  /** the new documents stored under a request key, per tenant, kind and key: those of every handler */
-  keys: Map<string, object>
-}
-
-export const texts = {
-  noKind: '不支持的单据类型：',
-  missing: '单据不存在或已被删除！',
-  notDraft: '单据已审核，不能修改！',
-  noLines: '单据明细不能为空！',
-  notAudited: '单据尚未审核！',
-  deleteAudited: '已审核的单据不能删除！',
-  stopped: '单据已终止，不能操作！',
-  approved: '单据已审批，不能反审！',
-  notApprovable: '单据当前状态不能审批！',
-  noSource: '来源单据不存在或尚未审核！',
-  settled: '来源单据已结清，无需核销！',
-  notReady: '来源单据当前状态不能执行该操作！',
-  otherShop: '只能操作本门店的单据！',
-} as const
-
-const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
-// the rules read the documents held here, so the kinds with their rules are looked up only once a
-// request comes, never while the modules load
-let ruled: Map<string, DocKind> | undefined
-const ruledKind = (key: string) => (ruled ??= new Map(ruledKinds().map((k) => [kindKey(k), k]))).get(key)
-
-// Documents belong to one run of the stand-in: a reset makes new data and so a fresh set.
-const states = new WeakMap<StandinData, BillsState>()
-
-function stateOf(data: StandinData): BillsState {
-  let state = states.get(data)
-  if (!state) {
-    state = { docs: [], nextId: 1, numbers: new Map(), keys: new Map() }
-    for (const seed of [
-      ...seedDocs,
-      ...reportSeeds(data.sizes.reportDocs),
-      ...purchaseSeeds,
-      ...fundSeeds,
-      ...salesSeeds,
-      ...cashierSeeds(data.sizes.arrearBills),
-      ...staffReportSeeds(),
-      ...memberReportSeeds(data.sizes),
-      ...memberQuerySeeds,
-      ...promotionSeeds(data.goods, { lines: data.sizes.promotionLines, gifts: data.sizes.promotionGifts }),
-      ...supplySeeds(data.goods, { lines: data.sizes.distLines, requestLines: data.sizes.requestLines }),
-      ...franchiseSeeds(data.sizes.franchiseLines),
-      ...payrollSeeds,
-      ...stockReportSeeds(data.goods),
-      ...financeSeeds(wallClock(), data.sizes.subjectRows),
-      ...stockSeeds(data.goods),
-      ...chainSeeds(data.goods, { goods: data.sizes.chainGoods, requestGoods: data.sizes.joinRequestGoods }),
-    ]) {
-      state.docs.push({
-        id: state.nextId++,
-        tenant: seed.tenant,
-        kind: seed.kind,
-        code: seed.code,
-        audit: seed.audit,
-        stop: seed.stop ?? 'N',
-        status: seed.status ?? 0,
-        time: seed.time,
-        header: { ...seed.header },
-        carts: structuredClone(seed.carts ?? []),
-        funds: structuredClone(seed.funds ?? []),
-        gives: structuredClone(seed.gives ?? []),
-      })
-      const key = `${seed.tenant}:${seed.kind}`
-      state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
-    }
-    linkWriteOffs(state.docs)
-    linkFronts(state.docs)
-    states.set(data, state)
-  }
-  return state
-}
-
 type Line = Record<string, unknown>
 
-const settledKey = (l: Line) => `${String(l.bill_cname)}?type=${String(l.bill_ctype)}`
-
-/** Seeded write-off lines name their document by its code; they get its id. */
-function linkWriteOffs(docs: Doc[]): void {
-  for (const doc of docs) {
-    for (const l of doc.carts as Line[]) {
-      if (l.bill_cid !== 0 || typeof l.bill_code !== 'string') continue
-      const target = docs.find(
-        (d) => d.tenant === doc.tenant && d.kind === settledKey(l) && d.code === l.bill_code,
-      )
-      if (target) l.bill_cid = target.id
-    }
-  }
-}
-
-/** Seeded documents name their source in `bill_front` by its number; they get its id. */
-function linkFronts(docs: Doc[]): void {
-  for (const doc of docs) {
-    for (const [name, of] of Object.entries(kindsByKey.get(doc.kind)?.links ?? {})) {
-      const named = doc.header[name]
-      if (typeof named === 'string' && /\D/.test(named))
-        doc.header[name] =
-          docs.find((d) => d.tenant === doc.tenant && d.kind === of && d.code === named)?.id ?? 0
-    }
-    const front = kindsByKey.get(doc.kind)?.front
-    const code = doc.header.bill_front
-    if (!front || typeof code !== 'string' || !/\D/.test(code)) continue
-    doc.header.bill_front =
-      docs.find((d) => d.tenant === doc.tenant && d.kind === front && d.code === code)?.id ?? 0
-  }
-}
-
-export type DocEvent = 'saved' | 'audited' | 'deleted'
-
-/** What a save, audit or delete of the document changes besides, by its kind's rule. */
-const changed = (event: DocEvent, doc: Doc, docs: Doc[]) => ruledKind(doc.kind)?.follows?.(event, doc, docs)
-
-/** The documents of one tenant, for tests and other handlers that read them. */
-export function docsOf(data: StandinData, tenant: number): Doc[] {
-  return stateOf(data).docs.filter((d) => d.tenant === tenant)
-}
-
-/** Removes one document that another module made up (and now takes back). */
-export function dropDoc(data: StandinData, doc: Doc): void {
-  const docs = stateOf(data).docs
-  if (docs.includes(doc)) docs.splice(docs.indexOf(doc), 1)
-}
-
-/** Removes every document of the company: what a rebuild of its data leaves. */
-export function clearDocs(data: StandinData, tenant: number): void {
-  const state = stateOf(data)
-  state.docs = state.docs.filter((d) => d.tenant !== tenant)
-}
-
-/** The document of a kind with that id that the user may see. */
-export function docFor(data: StandinData, user: User, kind: string, id: number): Doc | undefined {
-  const k = kindsByKey.get(kind)
-  return stateOf(data).docs.find(
-    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees(d.header, user) ?? true),
-  )
-}
-
-/** The newest first by the time of the first save; documents saved in one second, the later one first. */
-export const newestFirst = (a: Doc, b: Doc) => b.time.localeCompare(a.time) || b.id - a.id
-
-function proposeCode(state: BillsState, kind: DocKind, tenant: number): string {
-  const n = (state.numbers.get(`${tenant}:${kindKey(kind)}`) ?? 0) + 1
-  return `${kind.prefix}${today().replaceAll('-', '')}${String(n).padStart(4, '0')}`
-}
-
-function takeCode(state: BillsState, kind: DocKind, tenant: number): string {
-  const code = proposeCode(state, kind, tenant)
-  const key = `${tenant}:${kindKey(kind)}`
-  state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
-  return code
-}
-
-/** A new number of a kind, taken now: a document numbered before it is saved (the cashier's). */
-export function numberFor(data: StandinData, tenant: number, kind: string): string {
-  const k = kindsByKey.get(kind)
-  if (!k) throw new Error(`no document kind ${kind}`)
-  return takeCode(stateOf(data), k, tenant)
-}
-
-/** Keeps a new document that another module made up, audited, under the next id. */
-export function addAudited(
-  data: StandinData,
-  made: Pick<Doc, 'tenant' | 'kind' | 'code' | 'header' | 'carts'>,
-  audit: 'Y' | 'N' = 'Y',
-): Doc {
-  const state = stateOf(data)
-  const doc: Doc = {
-    ...made,
-    id: state.nextId++,
-    audit,
-    stop: 'N',
-    status: 0,
-    time: stamp(),
-    funds: [],
-    gives: [],
-  }
-  state.docs.push(doc)
-  changed(audit === 'Y' ? 'audited' : 'saved', doc, state.docs)
-  return doc
-}
-
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-
 const isId = (v: string) => v !== '' && v !== '0'
-
-const counterpartOf = (kind: DocKind | undefined) => kind?.counterpart ?? 'client'
 
 function nameOf(data: StandinData, user: User, ref: string, id: unknown): string {
   if (ref === 'shop' || ref === 'shopo' || ref === 'shopi')
@@ -300,14 +79,14 @@ function loaded(
 function frontCode(data: StandinData, tenant: number, kind: string, id: unknown): string {
   if (num(id) <= 0) return ''
   return (
-    stateOf(data).docs.find((d) => d.tenant === tenant && d.kind === kind && d.id === num(id))?.code ?? ''
+    docState(data).docs.find((d) => d.tenant === tenant && d.kind === kind && d.id === num(id))?.code ?? ''
   )
 }
 
 interface Call {
   ctx: ActionContext
   kind: DocKind
-  state: BillsState
+  state: DocsState
   user: User
 }
 
@@ -328,7 +107,7 @@ function perKind(controller: string, run: KindHandler): Handler {
   return (ctx) => {
     const kind = ruledKind(ctx.type ? `${controller}?type=${ctx.type}` : controller)
     if (!kind || !ctx.user) return refuse(texts.noKind + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
-    return run({ ctx, kind, state: stateOf(ctx.data), user: ctx.user })
+    return run({ ctx, kind, state: docState(ctx.data), user: ctx.user })
   }
 }
 
@@ -376,8 +155,6 @@ const adds: KindHandler = (call) => {
   }
   return ok(loaded(ctx, kind, fresh))
 }
-
-const openAmount = (doc: Doc) => num(doc.header.bill_vmoney) - num(doc.header.bill_finish)
 
 const PROPOSED = ['client', 'shop', 'emplee', 'branch']
 /** the delivery contact and the custom lists, on the kinds that keep them */
@@ -439,32 +216,9 @@ function settle(call: Call, doc: Doc, sign: 1 | -1): void {
     )
     if (target) {
       const finish = num(target.header.bill_finish) + sign * num(l.bill_cprice)
-      target.header.bill_finish = Math.round(finish * 100) / 100
+      target.header.bill_finish = roundToFen(finish)
     }
   }
-}
-
-/** The audited documents of a tenant that wait to be settled, as the write-off editor lists them. */
-export function openDocs(data: StandinData, tenant: number): OpenBill[] {
-  const open = new Set(docKinds.filter((k) => k.open).map(kindKey))
-  return stateOf(data)
-    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && openAmount(d) !== 0)
-    .flatMap((d) => {
-      const [cname = '', ctype = ''] = d.kind.split('?type=')
-      const side = SIDES.find(([prefix]) => cname.startsWith(prefix))?.[1]
-      if (!side) return []
-      return {
-        side,
-        client: num(d.header[`bill_${counterpartOf(kindsByKey.get(d.kind))}`]),
-        cname,
-        ctype,
-        id: d.id,
-        code: d.code,
-        date: String(d.header.bill_date ?? ''),
-        vmoney: money(num(d.header.bill_vmoney)),
-        finish: money(num(d.header.bill_finish)),
-      }
-    })
 }
 
 /** Books the stock movement of the kind, or answers why it cannot. */
@@ -480,29 +234,6 @@ const unbooked = (call: Call, doc: Doc) => {
   const short = doc.booked ? booked(call, doc.header, doc.carts, -1) : undefined
   if (!short) delete doc.booked
   return short
-}
-
-/**
- * The request key of a new document's save or audit: `first` is the document stored under it before
- * (its answer was lost) while `held` still holds it, to be answered again; `keep` files the document
- * now stored under it. One table for every handler that stores documents, per company, kind and key;
- * an empty or overlong key is none.
- */
-export function requestKeyed<D extends object>(
-  data: StandinData,
-  body: Fields,
-  tenant: number,
-  kind: string,
-  held: readonly D[],
-): { first: D | undefined; keep: (doc: D) => void } {
-  const sent = field(body, 'request_key')
-  const key = sent && sent.length <= 64 ? `${tenant}:${kind}:${sent}` : undefined
-  const keys = stateOf(data).keys
-  const first = key ? (keys.get(key) as D | undefined) : undefined
-  return {
-    first: first && held.includes(first) ? first : undefined,
-    keep: (doc) => void (key && keys.set(key, doc)),
-  }
 }
 
 /**
@@ -561,7 +292,7 @@ function store(call: Call, audit: boolean): Answer {
     if (call.kind.moves?.length) doc.booked = true
     settle(call, doc, 1)
   }
-  changed(audit ? 'audited' : 'saved', doc, state.docs)
+  docChanged(audit ? 'audited' : 'saved', doc, state.docs)
   return reopen(doc)
 }
 
@@ -622,7 +353,7 @@ const dels: KindHandler = (call) =>
     if (locked) return refuse(locked)
     if (doc.audit !== 'N') return refuse(texts.deleteAudited)
     call.state.docs.splice(call.state.docs.indexOf(doc), 1)
-    changed('deleted', doc, call.state.docs)
+    docChanged('deleted', doc, call.state.docs)
     return ok()
   })
 
@@ -739,13 +470,10 @@ function rowOf(call: Call, doc: Doc): Record<string, unknown> {
 
 const listShow: KindHandler = (call) => {
   const key = kindKey(call.kind)
-  const page = Math.max(1, Math.floor(num(field(call.ctx.body, 'page')) || 1))
   const rows = call.state.docs
     .filter((d) => d.tenant === call.user.tenant && d.kind === key && seen(call, d) && matches(call, d))
     .sort((a, b) => b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map((d) => rowOf(call, d))
-  return ok({ lists: rows })
+  return ok({ lists: paged(rows, call.ctx.body, PAGE_SIZES.bill).map((d) => rowOf(call, d)) })
 }
 
 /** Which actions a kind has. */

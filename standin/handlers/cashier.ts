@@ -8,35 +8,21 @@ import {
   bookingRefusal,
   bookPoints,
   balancesOf,
-  fen,
   ledgerView,
   memberRefusal,
   ledgerTexts,
   memberRecord,
   signedDocs,
-  yuan,
-} from '../ledger.ts'
-import type { Direction } from '../ledger.ts'
-import { charge, providerView, query, refund } from '../payments.ts'
+} from '../model/ledger.ts'
+import { type Direction } from '../model/ledger.ts'
+import { charge, providerView, query, refund } from '../model/payments.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, GatewayAnswer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
-import {
-  addAudited,
-  docFor,
-  docsOf,
-  numberFor,
-  PAGE_SIZE,
-  requestKeyed,
-  texts as billTexts,
-  type Doc,
-} from './bills.ts'
-import { numberRefusal, valueRefusal } from './doc-checks.ts'
-import { recordsOf } from './records.ts'
-import { settingsOf } from './settings.ts'
-import { cashierState as stateOf, type Payment } from '../model/cashier.ts'
+import { cashierState as stateOf } from '../model/cashier.ts'
+import { paidBefore, paycheck, saleSources } from '../rules/cashier.ts'
 import { num } from '../model/numbers.ts'
 import {
   billRefusal,
@@ -57,6 +43,20 @@ import {
   type CashierKind,
 } from '../rules/cashier.ts'
 import { exchanged, POINTS_RULES, pointsTexts, wholePoints } from '../rules/points.ts'
+import { recordsOf } from '../model/catalogue.ts'
+import {
+  addAudited,
+  docFor,
+  docsOf,
+  docTexts as billTexts,
+  numberFor,
+  requestKeyed,
+  type Doc,
+} from '../model/docs.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { settingsOf } from '../model/settings.ts'
+import { numberRefusal, valueRefusal } from '../rules/doc-checks.ts'
+import { fenRounded, yuan } from '../model/money.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
@@ -75,24 +75,6 @@ function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind
 }
 
 // ---- the check, the payment view, the bonus rule and the save
-
-/** A member sale whose header and lines the server builds from a bill it holds, named by `bill_urls`. */
-export type SaleSource = (ctx: ActionContext, save: (built: Fields) => Answer) => Answer
-const saleSources = new Map<string, SaleSource>()
-export const addSaleSource = (name: string, source: SaleSource) => void saleSources.set(name, source)
-/** The check of such a sale, numbering it as the cashier's own are, so that its payment can go online. */
-export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
-  paycheck({ ...ctx, body: built }, kindOf('vip_sell', 's') as CashierKind)
-
-/** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
-function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
-  const user = ctx.user as User
-  const refused = billRefusal(ctx, kind)
-  if (refused) return refused
-  const code = numberFor(ctx.data, user.tenant, kind.kind)
-  stateOf(ctx.data).issued.set(code, { tenant: user.tenant, kind, shop: num(field(ctx.body, 'bill_shop')) })
-  return ok({ code })
-}
 
 function payview(ctx: ActionContext): Answer {
   const user = ctx.user as User
@@ -117,7 +99,7 @@ function reper(ctx: ActionContext): Answer {
   const member = memberOf(ctx.data, user, ctx.body)
   if (!member.rec) return refuse(member.refused)
   const text = field(ctx.body, 'bill_smoney')
-  const amount = fen(text)
+  const amount = fenRounded(text)
   if (numberRefusal(text, { label: '' }) || amount <= 0) return refuse(cashierTexts.topupZero)
   const rule = topupRule(ctx.data, user, member.rec)
   const bonus = rule.bonus(amount)
@@ -126,14 +108,6 @@ function reper(ctx: ActionContext): Answer {
 }
 
 const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
-
-/**
- * The answer to a save of a payment saved before under its number: the same save sent again (its
- * answer was lost) gets the first answer; another payment under that number is refused, never taken
- * for the first, so a customer who paid once is not charged in a second way.
- */
-export const paidBefore = (first: Payment | undefined, body: Fields): Answer | undefined =>
-  first && (first.sent === sentText(body) ? ok({ bill_id: first.id }) : refuse(cashierTexts.otherPayment))
 
 /**
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
@@ -175,7 +149,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   if (typeof paid === 'string') return refuse(paid)
   const { method, taken, online, paycode } = paid
   const carts = linesOf(body)
-  const f = (name: string) => fen(field(body, name))
+  const f = (name: string) => fenRounded(field(body, name))
 
   const header: Record<string, unknown> = { ...(existing?.header ?? {}) }
   for (const name of kind.keeps) header[name] = field(body, name)
@@ -302,11 +276,6 @@ function listed(
   return true
 }
 
-const pageOf = <T>(rows: readonly T[], body: Fields): T[] => {
-  const page = Math.max(1, Math.floor(num(field(body, 'page')) || 1))
-  return rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-}
-
 const newestFirst = (a: Doc, b: Doc) => b.id - a.id
 
 /** The list of a controller: both its kinds, the kind chosen by its letter (a repayment's by its mode). */
@@ -322,7 +291,9 @@ function listShow(controller: string): Handler {
         return listed(ctx, doc, form) ? [{ doc, kind }] : []
       })
       .sort((a, b) => newestFirst(a.doc, b.doc))
-    return ok({ lists: pageOf(rows, ctx.body).map(({ doc, kind }) => rowOf(ctx.data, user, doc, kind)) })
+    return ok({
+      lists: paged(rows, ctx.body, PAGE_SIZES.bill).map(({ doc, kind }) => rowOf(ctx.data, user, doc, kind)),
+    })
   }
 }
 
@@ -333,12 +304,12 @@ const arrearList: Handler = (ctx) => {
     .filter((s) => s.open > 0 && listed(ctx, s.doc, s.mode, { audit: false }))
     .sort((a, b) => newestFirst(a.doc, b.doc))
   const total = open.reduce((sum, s) => sum + s.open, 0)
-  const rows = pageOf(open, ctx.body).map(({ doc, open: owed }) => {
+  const rows = paged(open, ctx.body, PAGE_SIZES.bill).map(({ doc, open: owed }) => {
     const kind = CASHIER.find((k) => k.kind === doc.kind) as CashierKind
     return {
       ...rowOf(ctx.data, user, doc, kind),
-      bill_arrear: yuan(fen(doc.header.bill_arrear)),
-      bill_arepay: yuan(fen(doc.header.bill_arepay)),
+      bill_arrear: yuan(fenRounded(doc.header.bill_arrear)),
+      bill_arepay: yuan(fenRounded(doc.header.bill_arepay)),
       bill_nmoney: yuan(owed),
     }
   })
@@ -375,7 +346,7 @@ function paymentCall(
 function amountOf(body: Fields): number | undefined {
   const text = field(body, 'bill_payin')
   if (numberRefusal(text, { label: '' }) || text.trim() === '') return undefined
-  const f = fen(text)
+  const f = fenRounded(text)
   return f > 0 ? f : undefined
 }
 

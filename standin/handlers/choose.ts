@@ -13,7 +13,6 @@ import {
   sales,
   SHOP_MODES,
   shopCards,
-  type Template,
   type Address,
   type PartnerKind,
   type ClasseType,
@@ -23,36 +22,15 @@ import type { Named } from '../fixtures/goods.ts'
 import { ROOM_STATES } from '../fixtures/rooms.ts'
 import { field, ok, refuse, texts, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { goodsList, idFilter, keyword, paged } from './goods.ts'
-import { masterCoded, masterRows, masterTree } from './masters.ts'
-import { offered, packOf } from './line-kinds.ts'
-import { catalogueGoods, recordsOf } from './records.ts'
-import { templatesOf } from './depot.ts'
+import { offered, packOf } from '../model/pricing.ts'
+import { goodsList, idFilter, keyword, paged } from '../model/lists.ts'
+import { catalogueGoods, recordsOf } from '../model/catalogue.ts'
+import { listAction } from '../actions.ts'
+import { templateLines, templatesOf } from '../model/templates.ts'
+import { masterCoded, masterRows, masterTree } from '../model/masters.ts'
 
 // The controller `choose/`: the lists of the pickers, the delivery addresses of a partner, the
 // assembly templates and the sales history of a goods.
-
-type Row = Record<string, unknown>
-
-interface ListSpec<T> {
-  rows: (ctx: ActionContext) => readonly T[]
-  /** the texts a keyword is looked for in */
-  keys: (t: T) => string[]
-  /** the picker's own filters */
-  where?: (t: T, body: Fields) => boolean
-  show: (t: T) => Row
-}
-
-/** A paged list action: filtered, searched by keyword, one page of rows. */
-export function listAction<T>(spec: ListSpec<T>) {
-  return (ctx: ActionContext): Answer => {
-    const { body } = ctx
-    const found = spec
-      .rows(ctx)
-      .filter((t) => (spec.where?.(t, body) ?? true) && keyword(body, ...spec.keys(t)))
-    return ok({ lists: paged(found, body).map(spec.show) })
-  }
-}
 
 /** An id filter that is left out or "0" keeps every row. */
 const within = (body: Fields, name: string, value: number) => {
@@ -204,45 +182,9 @@ const addressActions: ActionTable = {
   }),
 }
 
-/** A template's material lines from the given warehouse, for `scale` times its quantity. */
-export function templateLines(data: StandinData, t: Template, depoto: number | null, scale = 1) {
-  return t.lines.flatMap(([id, line], i) => {
-    const number = String(Number(line) * scale)
-    const m = goodsOf(data, id)
-    if (!m) return []
-    const total = (Number(m.sale) * Number(number)).toFixed(2)
-    return [
-      {
-        goods_line: i + 1,
-        goods_type: 'product',
-        goods_id: m.id,
-        goods_code: m.code,
-        goods_name: m.name,
-        goods_spec1: m.spec1,
-        goods_spec2: m.spec2,
-        goods_spec3: m.spec3,
-        goods_image: m.image,
-        goods_unit1: m.unit1,
-        goods_unit2: '',
-        goods_base: 1,
-        goods_nums: 1,
-        goods_number: number,
-        goods_price: m.sale,
-        goods_money: total,
-        goods_discount: 1,
-        goods_total: total,
-        goods_depot: depoto,
-        goods_moban: t.id,
-      },
-    ]
-  })
-}
-
 // ---- assembly templates and sales history
 
-function goodsOf(data: StandinData, id: number) {
-  return data.goods.find((g) => g.id === id)
-}
+const goodsOf = (data: StandinData, id: number) => data.goods.find((g) => g.id === id)
 
 const templateActions: ActionTable = {
   'choose/moban_list': listAction({

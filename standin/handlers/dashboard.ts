@@ -1,24 +1,12 @@
+import { yuan } from '../model/money.ts'
 import type { User } from '../data.ts'
 import { takings } from '../fixtures/dashboard.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { dayOf } from './doc-checks.ts'
-import { inboxFigures } from './sales.ts'
-import { storeFigures } from './supply.ts'
+import { inboxFigures, storeFigures } from '../model/orders.ts'
+import { daysOf } from '../rules/doc-checks.ts'
 
 const seat = (user: User | undefined) => `${user?.tenant}/${user?.shop}`
-
-const DAY_MS = 86_400_000
-
-/** Days from `bdate` to `edate`, both included; null when either is not a date. */
-export function daysOf(bdate: string, edate: string): number | null {
-  const b = dayOf(bdate)
-  const e = dayOf(edate)
-  if (b === null || e === null) return null
-  return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
-}
-
-const yuan = (fen: number) => (fen / 100).toFixed(2)
 
 export const dashboard: HandlerModule = {
   actions: {

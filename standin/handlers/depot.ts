@@ -1,17 +1,30 @@
 import type { StandinData, User } from '../data.ts'
-import { depotRows, emplees, packs, templates, type Template } from '../fixtures/choose.ts'
+import { depotRows, emplees } from '../fixtures/choose.ts'
 import { depotTexts as kindTexts, type StockMove } from '../fixtures/depot-bills.ts'
-import { snapshots, type Snapshot } from '../fixtures/lines.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { countChild, countedLines, dropCount, restartCount, texts as countTexts } from './counts.ts'
-import { docsOf, requestKeyed } from './bills.ts'
-import { checkTexts, dayOf, valueRefusal } from './doc-checks.ts'
-import { templateLines } from './choose.ts'
-import { paged } from './goods.ts'
-import { buyPrice, money, type Row } from './line-kinds.ts'
-import { catalogueGoods, stockTable } from './records.ts'
+import { buyPrice, type Row } from '../model/pricing.ts'
+import { money } from '../model/money.ts'
 import { stamp, today } from '../calendar.ts'
+import { num } from '../model/numbers.ts'
+import { requestKeyed } from '../model/docs.ts'
+import { paged } from '../model/lists.ts'
+import { catalogueGoods } from '../model/catalogue.ts'
+import { bookStock, stockTable, stockTexts } from '../model/stock.ts'
+import { checkTexts, dayOf, valueRefusal } from '../rules/doc-checks.ts'
+import { templateLines, templatesOf } from '../model/templates.ts'
+import {
+  countChild,
+  type CountDoc,
+  countedLines,
+  type CountsState,
+  countState,
+  countTexts as countTexts,
+  dropCount,
+  restartCount,
+  snapIn,
+  type TakenSnapshot,
+} from '../model/counts.ts'
 
 // Stock bookkeeping of the warehouse documents: an audit books each line's base quantity into or out
 // of the warehouses its kind names, an un-audit or reversal takes it back; none may leave a warehouse
@@ -21,126 +34,12 @@ export const depotTexts = {
   notOwnShop: kindTexts.notOwnShop,
   missing: '单据不存在或已被删除！',
   noMain: '请先选择组装商品！',
-  short: (name: string, depot: string, stock: number) =>
-    `商品【${name}】在${depot}的库存不足，当前库存：${stock}`,
+  short: stockTexts.short,
 } as const
 
 type Line = Record<string, unknown>
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-const round6 = (n: number) => Math.round(n * 1e6) / 1e6
-
-/**
- * Books the lines' movement (sign 1 as audited, −1 taking it back) on the company's stock; a movement
- * that would leave any warehouse below zero books nothing and answers code 8.
- */
-export function bookStock(
-  data: StandinData,
-  user: User,
-  moves: readonly StockMove[] | undefined,
-  header: Record<string, unknown>,
-  lines: readonly unknown[],
-  sign: 1 | -1,
-  depotName: (id: number) => string,
-): Answer | undefined {
-  if (!moves?.length) return undefined
-  const stock = stockTable(data, user.tenant)
-  const goodsName = (l: Line) =>
-    String(l.goods_name ?? catalogueGoods(data, user).find((g) => g.id === num(l.goods_id))?.name ?? '')
-  const change = new Map<string, { name: string; by: Map<number, number> }>()
-  const main: Line = {
-    goods_id: header.bill_goods,
-    goods_number: header.bill_number,
-    goods_nums: header.bill_nums,
-  }
-  for (const m of moves) {
-    const depot = num(header[m.depot])
-    for (const l of m.main ? [main] : (lines as Line[])) {
-      const id = String(l.goods_id ?? '')
-      const qty = num(l.goods_number) * (num(l.goods_nums) || 1) * m.sign * sign
-      const entry = change.get(id) ?? { name: goodsName(l), by: new Map() }
-      entry.by.set(depot, (entry.by.get(depot) ?? 0) + qty)
-      change.set(id, entry)
-    }
-  }
-  for (const [id, { name, by }] of change) {
-    for (const [depot, qty] of by) {
-      const now = stock.get(id)?.[depot] ?? 0
-      if (round6(now + qty) < 0) return refuse(depotTexts.short(name, depotName(depot), now), 8)
-    }
-  }
-  for (const [id, { by }] of change) {
-    let figures = stock.get(id)
-    if (!figures) stock.set(id, (figures = {}))
-    for (const [depot, qty] of by) figures[depot] = round6((figures[depot] ?? 0) + qty)
-  }
-  return undefined
-}
-
 // ---- stock-count snapshots and the counts taken on them
-
-/** A snapshot: the book stock of one warehouse's goods at the moment it was taken. */
-export interface TakenSnapshot extends Snapshot {
-  tenant: number
-  audit: 'N' | 'Y'
-  time: string
-  header: Record<string, unknown>
-  /** the book quantity of each goods, in base units */
-  book: Record<number, number>
-}
-
-interface CountDoc {
-  id: number
-  code: string
-  prepare: number
-  audit: 'N' | 'Y' | 'F'
-  time: string
-  header: Record<string, unknown>
-  /** the differences an audit booked, to take back */
-  booked: Line[]
-}
-
-interface DepotState {
-  snaps: TakenSnapshot[]
-  docs: CountDoc[]
-  nextSnap: number
-  nextDoc: number
-}
-
-const states = new WeakMap<StandinData, Map<number, DepotState>>()
-
-function depotState(data: StandinData, tenant: number): DepotState {
-  let all = states.get(data)
-  if (!all) states.set(data, (all = new Map()))
-  let s = all.get(tenant)
-  if (!s) {
-    const stock = stockTable(data, tenant)
-    s = {
-      snaps: snapshots.map((snap) => ({
-        ...snap,
-        goods: [...snap.goods],
-        counted: [...snap.counted],
-        tenant,
-        audit: 'N',
-        time: `${snap.code.slice(2, 6)}-${snap.code.slice(6, 8)}-${snap.code.slice(8, 10)} 09:00:00`,
-        header: { bill_shop: 1, bill_depot: snap.depot, bill_emplee: 101, bill_branch: 1 },
-        book: Object.fromEntries(snap.goods.map((g) => [g, stock.get(String(g))?.[snap.depot] ?? 0])),
-      })),
-      docs: [],
-      nextSnap: snapshots.length + 1,
-      nextDoc: 1,
-    }
-    all.set(tenant, s)
-  }
-  return s
-}
-
-/** The snapshots of the user's company, for the count lines. */
-export const snapshotsIn = (data: StandinData, user: User | undefined): TakenSnapshot[] =>
-  depotState(data, user?.tenant ?? 0).snaps
 
 export const prepareTexts = {
   ...depotTexts,
@@ -235,7 +134,7 @@ function take(ctx: Ctx): Answer {
   const { body, data, user } = ctx
   const refused = snapRefusal(ctx)
   if (refused) return refuse(refused)
-  const s = depotState(data, user.tenant)
+  const s = countState(data, user.tenant)
   const depot = num(field(body, 'bill_depot'))
   const classe = num(field(body, 'bill_classe'))
   const brand = num(field(body, 'bill_brand'))
@@ -258,10 +157,6 @@ function take(ctx: Ctx): Answer {
     book: Object.fromEntries(goods.map((g) => [g, stock.get(String(g))?.[depot] ?? 0])),
   })
   return ok({}, prepareTexts.taken(goods.length))
-}
-
-function snapIn(s: DepotState, id: unknown) {
-  return s.snaps.find((x) => x.id === num(id))
 }
 
 function snapRow(ctx: Ctx, snap: TakenSnapshot): Row {
@@ -294,7 +189,7 @@ const preview = (title: string, code: string, h: Record<string, unknown>, lines:
 
 const prepareActions: ActionTable = {
   'depot_prepare/bill_adds': withUser(({ body, data, user }) => {
-    const s = depotState(data, user.tenant)
+    const s = countState(data, user.tenant)
     const id = field(body, 'bill_id')
     if (!isId(id)) {
       const own = depotRows.find((d) => d.shop === user.shop)
@@ -329,14 +224,14 @@ const prepareActions: ActionTable = {
   'depot_prepare/bill_check': withUser((ctx) => {
     const refused = snapRefusal(ctx)
     if (refused) return refuse(refused)
-    const open = depotState(ctx.data, ctx.user.tenant).snaps.find(
+    const open = countState(ctx.data, ctx.user.tenant).snaps.find(
       (x) => x.audit === 'N' && x.depot === num(field(ctx.body, 'bill_depot')),
     )
     return open ? refuse(prepareTexts.open(open.code), 8) : take(ctx)
   }),
   'depot_prepare/bill_save': withUser(take),
   'depot_prepare/bill_dels': withUser(({ body, data, user }) => {
-    const s = depotState(data, user.tenant)
+    const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_id'))
     if (!snap) return refuse(depotTexts.missing)
     if (s.docs.some((d) => d.prepare === snap.id)) return refuse(prepareTexts.hasCount)
@@ -344,13 +239,13 @@ const prepareActions: ActionTable = {
     return ok()
   }),
   'depot_prepare/list_show': withUser((ctx) => {
-    const found = depotState(ctx.data, ctx.user.tenant)
+    const found = countState(ctx.data, ctx.user.tenant)
       .snaps.filter((x) => matches(ctx.body, x.header, x.audit, x.code, String(x.header.bill_date ?? '')))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(found, ctx.body).map((x) => snapRow(ctx, x)) })
   }),
   'depot_prepare/bill_pview': withUser(({ body, data, user }) => {
-    const snap = snapIn(depotState(data, user.tenant), field(body, 'bill_id'))
+    const snap = snapIn(countState(data, user.tenant), field(body, 'bill_id'))
     if (!snap) return refuse(depotTexts.missing)
     const rows = snapLines(data, user, snap)
       .map((l) => `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td></tr>`)
@@ -361,7 +256,7 @@ const prepareActions: ActionTable = {
 
 // ---- counts
 
-function countIn(s: DepotState, id: unknown) {
+function countIn(s: CountsState, id: unknown) {
   return s.docs.find((d) => d.id === num(id))
 }
 
@@ -392,7 +287,7 @@ const COUNT_FIELDS = ['bill_date', 'bill_emplee', 'bill_branch', 'bill_number', 
 /** Saves the count's header; an audit also books each counted line's difference. */
 function storeCount(ctx: Ctx, audit: boolean): Answer {
   const { body, data, user } = ctx
-  const s = depotState(data, user.tenant)
+  const s = countState(data, user.tenant)
   const snap = snapIn(s, field(body, 'bill_prepare'))
   if (!snap) return refuse(countTexts.noSnapshot)
   if (!ownShop(user, snap.header.bill_shop)) return refuse(prepareTexts.notOwnShop)
@@ -433,7 +328,7 @@ const INTO: StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
 
 /** Takes an audited count back: its differences leave the stock, its snapshot is open again. */
 function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
-  const s = depotState(ctx.data, ctx.user.tenant)
+  const s = countState(ctx.data, ctx.user.tenant)
   const doc = countIn(s, field(ctx.body, 'bill_id'))
   if (!doc) return refuse(prepareTexts.noCount)
   if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
@@ -448,13 +343,9 @@ function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
 }
 
 /** The stock counts of a company, each with its snapshot's warehouse: what the stock reports read. */
-export const countsIn = (data: StandinData, tenant: number) => {
-  const s = depotState(data, tenant)
-  return s.docs.map((doc) => ({ ...doc, depot: snapIn(s, doc.prepare)?.depot ?? 0 }))
-}
 
 function countRow(ctx: Ctx, doc: CountDoc): Row {
-  const snap = snapIn(depotState(ctx.data, ctx.user.tenant), doc.prepare)
+  const snap = snapIn(countState(ctx.data, ctx.user.tenant), doc.prepare)
   return {
     bill_id: doc.id,
     bill_code: doc.code,
@@ -470,25 +361,25 @@ function countRow(ctx: Ctx, doc: CountDoc): Row {
 const countActions: ActionTable = {
   // the snapshots a count can start on
   'depot_checks/bill_chao': withUser((ctx) => {
-    const open = depotState(ctx.data, ctx.user.tenant)
+    const open = countState(ctx.data, ctx.user.tenant)
       .snaps.filter((x) => x.audit === 'N' && ownShop(ctx.user, x.header.bill_shop))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(open, ctx.body).map((x) => snapRow(ctx, x)) })
   }),
   'depot_checks/bill_back': withUser(({ body, data, user }) => {
-    const snap = snapIn(depotState(data, user.tenant), field(body, 'bill_prepare'))
+    const snap = snapIn(countState(data, user.tenant), field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     return countedLines(data, user, snap).length ? refuse('盘点已开始', 1) : ok()
   }),
   'depot_checks/bill_check': withUser(({ body, data, user }) => {
-    const s = depotState(data, user.tenant)
+    const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     const doc = s.docs.find((d) => d.prepare === snap.id && d.audit === 'N')
     return ok({ bill_id: doc?.id ?? 0, bill_prepare: snap.id })
   }),
   'depot_checks/bill_adds': withUser(({ body, data, user }) => {
-    const s = depotState(data, user.tenant)
+    const s = countState(data, user.tenant)
     const doc = isId(field(body, 'bill_id')) ? countIn(s, field(body, 'bill_id')) : undefined
     if (isId(field(body, 'bill_id')) && !doc) return refuse(prepareTexts.noCount)
     const snap = snapIn(s, doc?.prepare ?? field(body, 'bill_prepare'))
@@ -502,7 +393,7 @@ const countActions: ActionTable = {
     })
   }),
   'depot_checks/child_dels': withUser(({ body, data, user }) => {
-    const snap = snapIn(depotState(data, user.tenant), field(body, 'bill_prepare'))
+    const snap = snapIn(countState(data, user.tenant), field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     return dropCount(data, user, snap, num(field(body, 'goods_line'))) ? ok() : refuse(countTexts.noLine)
   }),
@@ -511,7 +402,7 @@ const countActions: ActionTable = {
   'depot_checks/bill_turn': withUser((ctx) => takeBack(ctx, 'N')),
   'depot_checks/bill_invalid': withUser((ctx) => takeBack(ctx, 'F')),
   'depot_checks/bill_dels': withUser(({ body, data, user }) => {
-    const s = depotState(data, user.tenant)
+    const s = countState(data, user.tenant)
     const doc = countIn(s, field(body, 'bill_id'))
     if (!doc) return refuse(prepareTexts.noCount)
     if (doc.audit !== 'N') return refuse(prepareTexts.audited)
@@ -519,7 +410,7 @@ const countActions: ActionTable = {
     return ok()
   }),
   'depot_check/list_show': withUser((ctx) => {
-    const s = depotState(ctx.data, ctx.user.tenant)
+    const s = countState(ctx.data, ctx.user.tenant)
     const found = s.docs
       .filter((d) => {
         const snap = snapIn(s, d.prepare)
@@ -530,7 +421,7 @@ const countActions: ActionTable = {
     return ok({ lists: paged(found, ctx.body).map((d) => countRow(ctx, d)) })
   }),
   'depot_check/bill_pview': withUser((ctx) => {
-    const doc = countIn(depotState(ctx.data, ctx.user.tenant), field(ctx.body, 'bill_id'))
+    const doc = countIn(countState(ctx.data, ctx.user.tenant), field(ctx.body, 'bill_id'))
     if (!doc) return refuse(prepareTexts.noCount)
     if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
     const row = countRow(ctx, doc)
@@ -538,7 +429,7 @@ const countActions: ActionTable = {
       html: preview(
         '库存盘点单',
         doc.code,
-        { ...doc.header, bill_depot: snapIn(depotState(ctx.data, ctx.user.tenant), doc.prepare)?.depot },
+        { ...doc.header, bill_depot: snapIn(countState(ctx.data, ctx.user.tenant), doc.prepare)?.depot },
         `<tr><td>盈亏数量</td><td>${escape(row.bill_number)}</td></tr>` +
           `<tr><td>盈亏金额</td><td>${escape(row.bill_money)}</td></tr>`,
       ),
@@ -554,39 +445,6 @@ const IMPORTS: Record<string, ((book: number) => boolean) | undefined> = {
 }
 
 // ---- assembly and disassembly
-
-/** Saved templates are offered beside the seeded ones under ids of their own range. */
-export const SAVED_TEMPLATE = 10000
-
-/** The seeded templates and those the company saved, as the template chooser offers them. */
-export const templatesOf = (data: StandinData, user: User | undefined): Template[] => [
-  ...templates,
-  ...savedTemplates(data, user),
-]
-
-/** The company's templates, not voided. */
-function savedTemplates(data: StandinData, user: User | undefined): Template[] {
-  if (!user) return []
-  const catalogue = catalogueGoods(data, user)
-  return docsOf(data, user.tenant)
-    .filter((d) => d.kind === 'depot_moban' && d.audit !== 'F')
-    .map((d) => {
-      const g = catalogue.find((r) => r.id === num(d.header.bill_goods))
-      const pack = num(d.header.bill_nums) > 1
-      return {
-        id: SAVED_TEMPLATE + d.id,
-        title: String(d.header.bill_title ?? ''),
-        goods: num(d.header.bill_goods),
-        number: String(d.header.bill_number ?? '1'),
-        units: pack ? String(packs[num(d.header.bill_goods)]?.[0] ?? '') : (g?.unit1 ?? ''),
-        price: String(g ? buyPrice(g) : 0),
-        lines: (d.carts as Line[]).map((l): [number, string] => [
-          num(l.goods_id),
-          String(l.goods_number ?? 0),
-        ]),
-      }
-    })
-}
 
 /**
  * The material lines of the main goods' quantity: its template's, scaled to the quantity in base

@@ -7,21 +7,22 @@ import { reportNames } from '../fixtures/reports.ts'
 import {
   POSTING_RULES,
   SUBJECTS,
-  centsOf,
   chartOf,
   debitSide,
   docCents,
   docDate,
   docShop,
   postingsOf,
-} from '../postings.ts'
-import type { AssayFigure, ChartRow, Posting } from '../postings.ts'
+} from '../model/postings.ts'
+import type { AssayFigure, ChartRow, Posting } from '../model/postings.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { docsOf } from './bills.ts'
-import type { Doc } from './bills.ts'
 import { monthEnd, monthStart, wallClock } from '../calendar.ts'
+import { fenRounded, yuan } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
 
 // The finance report controllers `print/<controller>/list_show`, all worked out from the postings of
 // the audited documents: the counterparts' balances and documents, the account analysis and the
@@ -42,8 +43,6 @@ export const financeTexts = {
   against: '负债和所有者权益总计',
 } as const
 
-export const FINANCE_PAGE_SIZE = 20
-
 /** The codes the computed lines of the statements show. */
 const PROFIT_CODE = '4103'
 const ASSETS_CODE = '9001'
@@ -52,11 +51,7 @@ const AGAINST_CODE = '9002'
 type Row = Record<string, unknown>
 type Ctx = ActionContext & { user: User }
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-const cash = (c: number) => (Math.round(c) / 100).toFixed(2)
+const cash = (c: number) => yuan(Math.round(c))
 
 /** An id filter: undefined keeps all ("", "0", absent); null is no id and matches nothing. */
 function idFilter(body: Fields, name: string): number | null | undefined {
@@ -72,10 +67,7 @@ function periodOf(body: Fields): { from: string; to: string } {
   return { from: from || monthStart(now), to: to || monthEnd(now) }
 }
 
-function paged<T>(rows: T[], body: Fields): T[] {
-  const page = Math.max(1, Math.floor(num(field(body, 'page'))) || 1)
-  return rows.slice((page - 1) * FINANCE_PAGE_SIZE, page * FINANCE_PAGE_SIZE)
-}
+const pagedHere = <T>(rows: T[], body: Fields): T[] => paged(rows, body, PAGE_SIZES.finance)
 
 /** Every row on page 1, none after it. */
 const firstPage = <T>(rows: T[], body: Fields): T[] => (Math.floor(num(field(body, 'page'))) > 1 ? [] : rows)
@@ -310,7 +302,7 @@ function flow(ctx: Ctx, top: number, leaveOut: readonly number[]): Answer {
     money1: cash(heads.reduce((s, f) => s + (f?.period ?? 0), 0)),
     money2: cash(heads.reduce((s, f) => s + closing(f), 0)),
   }
-  return ok({ lists: paged(rows, ctx.body), total })
+  return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
 // ---- the postings of one subject
@@ -353,7 +345,7 @@ function subjectDetail(ctx: Ctx): Answer {
     ...docs.map(({ doc, cents }) => ({ ...billOf(doc), bill_money: cash(cents) })),
   ]
   const moneys = docs.reduce((s, d) => s + d.cents, opening)
-  return ok({ lists: paged(rows, ctx.body), total: { moneys: cash(moneys) } })
+  return ok({ lists: pagedHere(rows, ctx.body), total: { moneys: cash(moneys) } })
 }
 
 // ---- counterparts
@@ -436,7 +428,7 @@ function dueSummary(ctx: Ctx): Answer {
     })
   }
   const total = Object.fromEntries(totals.map((v, i) => [`money${i + 1}`, cash(v)]))
-  return ok({ lists: paged(rows, ctx.body), total })
+  return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
 function dueDetail(ctx: Ctx): Answer {
@@ -483,7 +475,7 @@ function dueDetail(ctx: Ctx): Answer {
       bill_money3: cash(balance),
     })
   }
-  return ok({ lists: paged(rows, ctx.body), total: {} })
+  return ok({ lists: pagedHere(rows, ctx.body), total: {} })
 }
 
 // ---- the account analysis and the settlement query
@@ -585,7 +577,7 @@ function assay(ctx: Ctx): Answer {
       cash(totals.get(k) ?? 0),
     ]),
   )
-  return ok({ lists: paged(rows, ctx.body), total })
+  return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
 /** The kinds each document-kind code of the settlement query stands for. */
@@ -649,7 +641,7 @@ function settle(ctx: Ctx): Answer {
     const deal = dealCents(d)
     // what was settled: by later payments where the document keeps it, else what was paid at once
     const done =
-      sign * (d.header.bill_finish !== undefined ? centsOf(d.header.bill_finish) : docCents(d, 'nonce'))
+      sign * (d.header.bill_finish !== undefined ? fenRounded(d.header.bill_finish) : docCents(d, 'nonce'))
     const open = deal - done
     if (!keep(open)) continue
     const four = [deal, done, open, sign * docCents(d, 'vouch')]
@@ -661,7 +653,7 @@ function settle(ctx: Ctx): Answer {
     })
   }
   const total = Object.fromEntries(sums.map((v, i) => [`money${i + 1}`, cash(v)]))
-  return ok({ lists: paged(rows, ctx.body), total })
+  return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
 // ---- the controllers

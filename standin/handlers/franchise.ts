@@ -3,19 +3,17 @@ import { refNames } from '../fixtures/bills.ts'
 import { franchiseTexts as texts, HEAD_OFFICE, JOIN_COMES, JOIN_COMET } from '../fixtures/franchise-bills.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { addAudited, docsOf, newestFirst, numberFor, PAGE_SIZE, type Doc } from './bills.ts'
 import { FREIGHT_KIND, follow, unbookFreight } from '../rules/franchise.ts'
 import { WAYBILL } from '../rules/sales.ts'
 import { today } from '../calendar.ts'
+import { addAudited, docsOf, newestFirst, numberFor, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { num } from '../model/numbers.ts'
 
 // What the franchise documents add to the generic ones: the steps an audited delivery or return takes
 // (shipping or freight, the acceptance), the freight expense a return's settlement books, the lists
 // of what awaits acceptance, and the store's advance balance on a receipt.
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 const isId = (v: unknown) => !['', '0'].includes(String(v ?? '').trim())
 const isStore = (user: User) => user.shop !== HEAD_OFFICE
 const shippingOn = (data: StandinData, user: User) => companyOf(data, user).config.open_express === 'Y'
@@ -176,7 +174,7 @@ function filtered(ctx: ActionContext, doc: Doc): boolean {
 function awaitingList(kind: string): Handler {
   return (ctx) => {
     const user = ctx.user as User
-    const page = Math.max(1, Math.floor(num(field(ctx.body, 'page')) || 1))
+    const page = pageOf(ctx.body)
     const shopName = (id: unknown) =>
       ctx.data.shops.find((s) => s.tenant === user.tenant && s.id === num(id))?.name ?? ''
     const rows = docsOf(ctx.data, user.tenant)
@@ -188,7 +186,7 @@ function awaitingList(kind: string): Handler {
           filtered(ctx, d),
       )
       .sort(newestFirst)
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .slice((page - 1) * PAGE_SIZES.bill, page * PAGE_SIZES.bill)
       .map((d) => ({
         ...d.header,
         bill_id: d.id,

@@ -1,3 +1,4 @@
+import { fenRounded, yuan } from '../model/money.ts'
 import type { StandinData, User } from '../data.ts'
 import { docKinds } from '../fixtures/bills.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_FRONTS } from '../fixtures/franchise-bills.ts'
@@ -5,8 +6,8 @@ import { billFigures, noBill, type BillFigures } from '../fixtures/home.ts'
 import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { docsOf } from './bills.ts'
-import { daysOf } from './dashboard.ts'
+import { docsOf } from '../model/docs.ts'
+import { daysOf } from '../rules/doc-checks.ts'
 
 /** The documents each chain figure sums: the requests, the deliveries and the returns. */
 const CHAIN: Record<'dist' | 'join', Record<keyof BillFigures['dist'], readonly string[]>> = {
@@ -25,8 +26,8 @@ function chainFigures(data: StandinData, user: User, from: string, to: string) {
   const sum = (of: readonly string[]) => {
     const fen = docs
       .filter((d) => of.includes(d.kind))
-      .reduce((n, d) => n + Math.round(Number(d.header.bill_money) * 100 || 0), 0)
-    return (fen / 100).toFixed(2)
+      .reduce((n, d) => n + fenRounded(d.header.bill_money), 0)
+    return yuan(fen)
   }
   const area = (a: 'dist' | 'join') =>
     Object.fromEntries(Object.entries(CHAIN[a]).map(([k, of]) => [k, sum(of)])) as BillFigures['dist']

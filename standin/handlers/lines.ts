@@ -11,29 +11,28 @@ import {
   type KindRule,
 } from '../fixtures/lines.ts'
 import { PROMOTIONS, type PromotionKind, type PromotionScope } from '../fixtures/promotion-bills.ts'
-import { memberRecord } from '../ledger.ts'
-import { docsOf, PAGE_SIZE, type Doc } from './bills.ts'
+import { memberRecord } from '../model/ledger.ts'
 import { customerName } from '../rules/promotions.ts'
 import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { listAction } from './choose.ts'
-import { idFilter, stockOf } from './goods.ts'
-import { catalogueGoods } from './records.ts'
+import { today as todayText } from '../calendar.ts'
+import { listAction } from '../actions.ts'
+import { catalogueGoods } from '../model/catalogue.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
+import { idFilter, PAGE_SIZES } from '../model/lists.ts'
+import { money } from '../model/money.ts'
+import { decimalText as num, num as amount, round } from '../model/numbers.ts'
 import {
-  amount,
   buyPrice,
   chain,
   kindOf,
   memberDiscount,
-  money,
-  num,
   offered,
   packOf,
   packText,
-  round,
   type Row,
-} from './line-kinds.ts'
-import { today as todayText } from '../calendar.ts'
+} from '../model/pricing.ts'
+import { stockOf } from '../model/stock.ts'
 
 // The goods line editors' actions: the proposal of a line by document kind, the barcode lookup, the
 // gifts of promotions and the repricing of member sales. The catalogue itself is `choose/goods_list`.
@@ -381,7 +380,7 @@ function promotionList(ctx: ActionContext): Answer {
       return !keys || [d.code, h.bill_title, h.bill_memo].some((v) => text(v).includes(keys))
     })
     .sort((a, b) => b.id - a.id)
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+    .slice((page - 1) * PAGE_SIZES.bill, page * PAGE_SIZES.bill)
     .map((d) => {
       const k = KINDS.get(d.kind as PromotionKind['controller']) as PromotionKind
       return {

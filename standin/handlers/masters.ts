@@ -1,4 +1,3 @@
-import type { StandinData } from '../data.ts'
 import {
   MASTER_TABLES,
   masterTexts,
@@ -9,103 +8,19 @@ import {
 import { field, ok, refuse } from '../protocol.ts'
 import type { Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { paged } from './goods.ts'
+import { paged } from '../model/lists.ts'
+import { masterCompany, masterKindOf, treeOrder, type MasterCompany } from '../model/masters.ts'
 
 // The simple master lists, one table row per controller: list, load, save and delete, kept per
 // company, and the rows the pickers of these records offer, so that a saved record is offered at once.
 
-interface Company {
-  rows: Record<MasterController, MasterRec[]>
-  next: Partial<Record<MasterController, number>>
-}
-
-const states = new WeakMap<StandinData, Map<number, Company>>()
-
-function companyOf(data: StandinData, tenant: number): Company {
-  let companies = states.get(data)
-  if (!companies) states.set(data, (companies = new Map()))
-  let company = companies.get(tenant)
-  if (!company) {
-    const rows = Object.fromEntries(
-      Object.entries(MASTER_TABLES).map(([c, t]) => [c, t.seeds.map((r) => ({ ...r }))]),
-    ) as Company['rows']
-    companies.set(tenant, (company = { rows, next: {} }))
-  }
-  return company
-}
-
-/** The records of one list of a company, as the pickers read them. */
-export function masterRows(data: StandinData, tenant: number, controller: MasterController): MasterRec[] {
-  return companyOf(data, tenant).rows[controller]
-}
-
-/** A list's records as the pickers show them: id, code and name, and a warehouse's shop. */
-export function masterCoded(data: StandinData, tenant: number | undefined, controller: MasterController) {
-  const p = MASTER_TABLES[controller].prefix
-  return (tenant === undefined ? MASTER_TABLES[controller].seeds : masterRows(data, tenant, controller)).map(
-    (r) => ({
-      id: Number(r[`${p}_id`]),
-      code: r[`${p}_code`] ?? '',
-      name: r[`${p}_name`] ?? '',
-      shop: Number(r[`${p}_shop`] ?? 1),
-    }),
-  )
-}
-
-/** A subject of the company's chart as the line editors read it; `child` above 0: a group, holding no amounts. */
-export interface ChartSubject {
-  id: number
-  code: string
-  name: string
-  parent: number
-  child: number
-}
-
-export function masterChart(data: StandinData, tenant: number | undefined): ChartSubject[] {
-  const rows =
-    tenant === undefined ? MASTER_TABLES.base_subject.seeds : masterRows(data, tenant, 'base_subject')
-  // the number of subjects below a group, as the line editors have always read it; 1 for a group still empty
-  const below = (id: string) => rows.filter((c) => c.subject_parent === id).length
-  return treeOrder('subject_parent', 'subject_id', rows).map((r) => ({
-    id: Number(r.subject_id),
-    code: r.subject_code ?? '',
-    name: r.subject_name ?? '',
-    parent: Number(r.subject_parent),
-    child: Math.max(r.subject_child === '1' ? 1 : 0, below(r.subject_id ?? '')),
-  }))
-}
-
-/** A tree list's records as the tree pickers read them. */
-export function masterTree(
-  data: StandinData,
-  tenant: number | undefined,
-  controller: MasterController,
-  kind = '',
-) {
-  const t = MASTER_TABLES[controller]
-  const parent = t.tree?.parent ?? ''
-  const rows = tenant === undefined ? t.seeds : masterRows(data, tenant, controller)
-  const want = t.kind ? kindOf(t.kind, kind) : ''
-  return masterCoded(data, tenant, controller)
-    .map((n, i) => ({
-      ...n,
-      parent: Number(rows[i]?.[parent] ?? 0),
-      kind: t.kind ? rows[i]?.[t.kind.field] : '',
-    }))
-    .filter((n) => n.kind === want)
-}
-
 /** Where an action works: the company, its whole list, and what marks the list's kind on a new record. */
 interface Scope {
-  company: Company
+  company: MasterCompany
   all: MasterRec[]
   stamp: MasterRec
   c: MasterController
 }
-
-/** The kind a request asks for; an unknown one counts as the first. */
-export const kindOf = (k: NonNullable<MasterTable['kind']>, asked: string) =>
-  k.values.includes(asked) ? asked : k.values[0]!
 
 /** `rows` are the records of the asked kind of the list. */
 type Run = (t: MasterTable, rows: MasterRec[], body: Fields, scope: Scope) => Answer
@@ -134,11 +49,6 @@ const listShow: Run = (t, rows, body, scope) => {
 }
 
 /** A tree as the lists draw it: each record followed by the records below it, parents first. */
-function treeOrder(parent: string, id: string, rows: MasterRec[]): MasterRec[] {
-  const ids = new Set(rows.map((r) => r[id]))
-  const under = (r: MasterRec): MasterRec[] => [r, ...rows.filter((c) => c[parent] === r[id]).flatMap(under)]
-  return rows.filter((r) => !ids.has(r[parent])).flatMap(under)
-}
 
 /** A record's level in the whole tree, 1 at the top. */
 function layerOf(t: MasterTable, all: MasterRec[], r: MasterRec): number {
@@ -180,7 +90,7 @@ const formView: Run = (t, rows, body, scope) => {
   return found ? ok({ item: named(t, found, rows, scope) }) : refuse(masterTexts.missing)
 }
 
-function nextCode(prefix: string, rows: MasterRec[], company: Company, c: MasterController): string {
+function nextCode(prefix: string, rows: MasterRec[], company: MasterCompany, c: MasterController): string {
   const n = (company.next[c] ?? rows.length) + 1
   company.next[c] = n
   return `${prefix}${String(n).padStart(3, '0')}`
@@ -285,10 +195,10 @@ function actions(): ActionTable {
       out[`${c}/${action}`] = ({ data, user, body }) => {
         if (!user) return refuse(masterTexts.missing)
         const t = MASTER_TABLES[c]
-        const company = companyOf(data, user.tenant)
+        const company = masterCompany(data, user.tenant)
         const kept = t.shares ?? c
         const all = company.rows[kept]
-        const stamp = t.kind ? { [t.kind.field]: kindOf(t.kind, field(body, t.kind.key)) } : {}
+        const stamp = t.kind ? { [t.kind.field]: masterKindOf(t.kind, field(body, t.kind.key)) } : {}
         const rows = t.kind
           ? all.filter((r) => r[t.kind!.field] === stamp[t.kind!.field])
           : t.within

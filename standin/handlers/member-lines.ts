@@ -1,6 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { numcards, serviceItems, type NumcardRecord, type ServiceRecord } from '../fixtures/goods.ts'
-import { cardsOf, cardValue, memberRecord, signedDocs, yuan } from '../ledger.ts'
+import { cardsOf, cardValue, memberRecord, signedDocs } from '../model/ledger.ts'
+import { yuan } from '../model/money.ts'
 import {
   cardContents,
   REPAY_FORMS,
@@ -10,10 +11,11 @@ import {
 } from '../fixtures/lines.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { listAction } from './choose.ts'
-import { numcardList, serviceList } from './goods.ts'
-import { cardContentsOf, catalogueNumcards, catalogueServices } from './records.ts'
-import { chain, memberDiscount, memberOf, money, type Row } from './line-kinds.ts'
+import { chain, memberDiscount, memberOf, type Row } from '../model/pricing.ts'
+import { money } from '../model/money.ts'
+import { numcardList, serviceList } from '../model/lists.ts'
+import { cardContentsOf, catalogueNumcards, catalogueServices } from '../model/catalogue.ts'
+import { listAction } from '../actions.ts'
 
 // The member edition's line editors: services, count cards sold, the uses and refunds of the cards a
 // member holds (the ledger's), and the repayment of the member's signed bills (the cashier's own).

@@ -15,14 +15,15 @@ import {
 import { classeHolds } from '../fixtures/choose.ts'
 import type { MemberCard } from '../fixtures/lines.ts'
 import type { Rec } from '../fixtures/records.ts'
-import { cardsOf, cardValue, fen, ledgerView, yuan } from '../ledger.ts'
+import { cardsOf, cardValue, ledgerView } from '../model/ledger.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { docsOf } from './bills.ts'
-import type { Doc } from './bills.ts'
-import { catalogueNumcards, recordsOf } from './records.ts'
-import { PAGE_SIZES } from '../model/report-controllers.ts'
+import { catalogueNumcards, recordsOf } from '../model/catalogue.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { fenRounded, yuan } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
 
 // The member queries and the shift handover. What each cashier or points document moved on its
 // member (stored value, points) is read once per document; a query is a row of `QUERIES`: which
@@ -35,10 +36,6 @@ export const memberQueryTexts = {
   otherShop: '只能查询本门店的交班报表！',
 } as const
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 /** An id filter: "", "0" and an absent one keep everything. */
 const idFilter = (body: Fields, name: string) => {
   const id = field(body, name).trim()
@@ -51,11 +48,6 @@ const memberMatches = (rec: Rec | undefined, text: string) =>
 
 /** The store a store user is held to; a head-office user is held to none. */
 const heldTo = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
-
-const pageOf = <T>(rows: readonly T[], body: Fields, size: number): T[] => {
-  const page = Math.max(1, Math.floor(num(field(body, 'page'))) || 1)
-  return rows.slice((page - 1) * size, page * size)
-}
 
 // ---- what a document moved on its member
 
@@ -79,9 +71,9 @@ function storeChange(doc: Doc): number {
   const sign = STORE_SIGNS[doc.kind]
   if (!sign) return 0
   const h = doc.header
-  if (doc.kind === 'vip_bonus') return fen(h.bill_sbonus)
-  if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fen(h.bill_smoney) + fen(h.bill_sbonus))
-  return sign * fen(h.bill_store)
+  if (doc.kind === 'vip_bonus') return fenRounded(h.bill_sbonus)
+  if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fenRounded(h.bill_smoney) + fenRounded(h.bill_sbonus))
+  return sign * fenRounded(h.bill_store)
 }
 
 interface Ledger {
@@ -101,15 +93,15 @@ function ledgerOf(data: StandinData, tenant: number): Ledger {
 /** The points a sale earns by the card class, as the cashier books them (for a sale not booked here). */
 function earned(data: StandinData, tenant: number, rec: Rec | undefined, h: Doc['header']): number {
   const level = recordsOf(data, tenant, 'base_iclevel').find((l) => l.iclevel_id === rec?.member_iclevel)
-  const arpu = fen(level?.iclevel_arpu)
+  const arpu = fenRounded(level?.iclevel_arpu)
   const point = Math.trunc(num(level?.iclevel_point))
   if (!level || arpu <= 0 || point <= 0) return 0
   const mode = level.iclevel_scoremode
   const base =
     mode === 'B'
-      ? PAY_METHODS.reduce((sum, m) => sum + fen(h[PAY_FIELDS[m]]), 0)
+      ? PAY_METHODS.reduce((sum, m) => sum + fenRounded(h[PAY_FIELDS[m]]), 0)
       : mode === 'A'
-        ? fen(h.bill_store)
+        ? fenRounded(h.bill_store)
         : 0
   return Math.floor(base / arpu) * point
 }
@@ -210,8 +202,8 @@ export const QUERIES = {
     filters: ['shopo', 'shopi', 'iclevel'],
     fields: {
       bill_number: (m) => String(num(m.doc.header.bill_number)),
-      bill_money: (m) => yuan(fen(m.doc.header.bill_vmoney)),
-      bill_store: (m) => yuan(fen(m.doc.header.bill_store)),
+      bill_money: (m) => yuan(fenRounded(m.doc.header.bill_vmoney)),
+      bill_store: (m) => yuan(fenRounded(m.doc.header.bill_store)),
     },
     totals: {
       number1: (rows) => String(rows.length),
@@ -219,8 +211,8 @@ export const QUERIES = {
         (m) => num(m.doc.header.bill_number),
         (n) => String(Math.round(n * 1e6) / 1e6),
       ),
-      moneys1: sum((m) => fen(m.doc.header.bill_vmoney), yuan),
-      moneys2: sum((m) => fen(m.doc.header.bill_store), yuan),
+      moneys1: sum((m) => fenRounded(m.doc.header.bill_vmoney), yuan),
+      moneys2: sum((m) => fenRounded(m.doc.header.bill_store), yuan),
     },
   },
 } satisfies Record<string, DocQuery>
@@ -303,7 +295,7 @@ function docQuery(ctx: ActionContext, q: DocQuery): Answer {
     )
     .sort(newestFirst)
   const total = Object.fromEntries(Object.entries(q.totals).map(([name, of]) => [name, of(rows)]))
-  const lists = pageOf(rows, ctx.body, PAGE_SIZES.document).map((m) => rowOf(ctx.data, user.tenant, q, m))
+  const lists = paged(rows, ctx.body, PAGE_SIZES.document).map((m) => rowOf(ctx.data, user.tenant, q, m))
   return ok({ lists, total })
 }
 
@@ -335,7 +327,7 @@ function memberCount(ctx: ActionContext): Answer {
       return classe === undefined || (!!def && classeHolds('numcard', num(classe), def.classe))
     })
     .sort((a, b) => num(a.rec.member_id) - num(b.rec.member_id) || a.card.line - b.card.line)
-  const lists = pageOf(held, body, PAGE_SIZES.document).map(({ rec, card }) => {
+  const lists = paged(held, body, PAGE_SIZES.document).map(({ rec, card }) => {
     const def = defined.get(card.card)
     return {
       member_id: num(rec.member_id),
@@ -432,12 +424,12 @@ function paidBy(docs: readonly Doc[]): Figures {
   for (const m of PAY_METHODS) out[METHOD_NAMES[m]] = 0
   for (const doc of docs) {
     for (const m of PAY_METHODS) {
-      const taken = fen(doc.header[PAY_FIELDS[m]])
+      const taken = fenRounded(doc.header[PAY_FIELDS[m]])
       out[METHOD_NAMES[m]]! += taken
       out.totals! += taken
     }
-    out.scard! += fen(doc.header.bill_scard)
-    out.ticket! += fen(doc.header.bill_ticket)
+    out.scard! += fenRounded(doc.header.bill_scard)
+    out.ticket! += fenRounded(doc.header.bill_ticket)
   }
   return out
 }
@@ -492,23 +484,23 @@ function handover(ctx: ActionContext): Answer {
     docs.filter((d) => SCORE_KINDS.includes(d.kind)),
     (d) => scoreChange(data, user.tenant, ledger, d, recOf(d)),
   )
-  const stored = (kind: string, name: string) => total(of(kind), (d) => fen(d.header[name]))
+  const stored = (kind: string, name: string) => total(of(kind), (d) => fenRounded(d.header[name]))
   const result: Record<string, Record<string, string>> = {}
   for (const [name, fields] of MONEY_SECTIONS)
     result[name] = Object.fromEntries(fields.map((f) => [f, yuan(sections[name]?.[f] ?? 0)]))
   result.shop = {
     people: String(distinct(sells)),
     count: String(sells.length),
-    money: yuan(total(sells, (d) => fen(d.header.bill_money))),
-    vouch: yuan(total(sells, (d) => fen(d.header.bill_vouch))),
-    vmoney: yuan(total(sells, (d) => fen(d.header.bill_vmoney))),
+    money: yuan(total(sells, (d) => fenRounded(d.header.bill_money))),
+    vouch: yuan(total(sells, (d) => fenRounded(d.header.bill_vouch))),
+    vmoney: yuan(total(sells, (d) => fenRounded(d.header.bill_vmoney))),
     arrear: yuan(sections.sells!.arrear ?? 0),
     ticket: yuan(sections.sells!.ticket ?? 0),
     payin: yuan(sections.sells!.totals ?? 0),
   }
   // the members' debt: what they signed for, less what repayments wrote off and returns took off it
   const written = total(of(VIP_REPAY), (d) =>
-    (d.carts as Record<string, unknown>[]).reduce((s, l) => s + fen(l.bill_cprice), 0),
+    (d.carts as Record<string, unknown>[]).reduce((s, l) => s + fenRounded(l.bill_cprice), 0),
   )
   result.member = {
     count1: String(distinct(of(VIP_FULLS))),

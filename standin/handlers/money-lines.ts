@@ -14,10 +14,10 @@ import {
 } from '../fixtures/lines.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { masterChart, type ChartSubject } from './masters.ts'
-import { openDocs } from './bills.ts'
-import { listAction } from './choose.ts'
-import { money } from './line-kinds.ts'
+import { money } from '../model/money.ts'
+import { openDocs } from '../model/docs.ts'
+import { listAction } from '../actions.ts'
+import { masterChart, type ChartSubject } from '../model/masters.ts'
 
 // The money line editors: the open documents a payment or receipt writes off, the accounts money goes
 // through with the counterpart's balances, and the tree of account subjects.

@@ -5,9 +5,6 @@ import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD, payrollKinds } from '../fix
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { addAudited, docFor, docsOf, dropDoc, numberFor, requestKeyed, type Doc } from './bills.ts'
-import { listAction } from './choose.ts'
-import { idFilter } from './goods.ts'
 import { fenOf, yuan } from '../model/money.ts'
 import {
   countMonth,
@@ -38,11 +35,12 @@ import {
   restate,
   RULES,
 } from '../rules/payroll.ts'
+import { listAction } from '../actions.ts'
+import { addAudited, docFor, docsOf, dropDoc, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
+import { idFilter, PAGE_SIZES, pageOf } from '../model/lists.ts'
 
 // Staff finance and the monthly payroll: what a request names (shop, month, employee), the sheet, the
 // items editor and the staff-finance documents' actions.
-
-const SHEET_PAGE = 20
 
 /** The shop a request names: the user's own when none; a text when the user may not have it. */
 function shopAsked(data: StandinData, user: User, sent: string): number | string {
@@ -121,11 +119,11 @@ function sheetRow(data: StandinData, a: Asked, staff: StaffMonth) {
 
 const listShow = onMonth((a, ctx) => {
   const emplee = field(ctx.body, 'search_emplee').trim()
-  const page = Math.max(1, Math.floor(Number(field(ctx.body, 'page')) || 1))
+  const page = pageOf(ctx.body)
   const rows = [...a.sheet.staff.values()]
     .filter((s) => emplee === '' || emplee === '0' || String(s.person.id) === emplee)
     .sort((x, y) => x.person.id - y.person.id)
-    .slice((page - 1) * SHEET_PAGE, page * SHEET_PAGE)
+    .slice((page - 1) * PAGE_SIZES.sheet, page * PAGE_SIZES.sheet)
     .map((s) => sheetRow(ctx.data, a, s))
   return ok({ lists: rows, audit: a.sheet.audited ? 1 : 0 })
 })

@@ -1,14 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { StandinData, User } from '../data.ts'
-import type { GoodsRecord, GoodsStatus, NumcardRecord, ServiceRecord } from '../fixtures/goods.ts'
 import {
   AUTOCODE,
-  cardLines,
   MAX_PHOTO_BYTES,
   MEMBER_CARD_RULES,
   NAME_LISTS,
   RECORD_KINDS,
-  recordSeeds,
   recordTexts,
   TREES,
   type CardLine,
@@ -21,8 +18,20 @@ import {
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, ReceivedFile } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { docsOf } from './bills.ts'
-import { goodsList, numcardList, paged, serviceList } from './goods.ts'
+import { num } from '../model/numbers.ts'
+import { docsOf } from '../model/docs.ts'
+import { goodsList, numcardList, paged, serviceList } from '../model/lists.ts'
+import {
+  UPLOAD_DIR,
+  catalogueGoods,
+  catalogueNumcards,
+  catalogueServices,
+  recordCompany,
+  type RecordCompany,
+  type Upload,
+  uploadsOf,
+} from '../model/catalogue.ts'
+import { stockTable } from '../model/stock.ts'
 
 // The generic record handlers: one table of kinds (fixtures/records.ts) serves the list, load, save
 // and delete of every master record, kept per company. Goods, service items and count cards are also
@@ -30,155 +39,12 @@ import { goodsList, numcardList, paged, serviceList } from './goods.ts'
 
 type Row = Record<string, unknown>
 
-interface Company {
-  rows: Record<RecordController, Rec[]>
-  /** the contents of each count card */
-  lines: Map<string, CardLine[]>
-  /** stock by warehouse of each goods */
-  stock: Map<string, Record<number, number>>
-  /** the last number given to an automatic code, per kind */
-  numbers: Partial<Record<RecordController, number>>
-  /** bumped on every change of the catalogue kinds */
-  version: number
-  catalogue?: { version: number; goods: GoodsRecord[]; services: ServiceRecord[]; numcards: NumcardRecord[] }
-}
-
-interface Upload {
-  type: string
-  bytes: Buffer
-}
-
-interface State {
-  companies: Map<number, Company>
-  uploads: Map<string, Upload>
-}
-
-// Records belong to one run of the stand-in: a reset makes new data and so the seeds again.
-const states = new WeakMap<StandinData, State>()
-
-function stateOf(data: StandinData): State {
-  let state = states.get(data)
-  if (!state) states.set(data, (state = { companies: new Map(), uploads: new Map() }))
-  return state
-}
-
-function companyOf(data: StandinData, tenant: number): Company {
-  const state = stateOf(data)
-  let found = state.companies.get(tenant)
-  if (!found) {
-    const shops = data.shops.filter((s) => s.tenant === tenant)
-    const seeds = recordSeeds(tenant, data.goods, shops, data.sizes)
-    const rows = Object.fromEntries(
-      Object.entries(seeds).map(([k, list]) => [k, list.map((r) => ({ ...r }))]),
-    ) as Record<RecordController, Rec[]>
-    found = {
-      rows,
-      lines: new Map(rows.base_numcard.map((r) => [r.goods_id ?? '', cardLines(Number(r.goods_id))])),
-      stock: new Map(data.goods.map((g) => [String(g.id), { ...g.stock }])),
-      numbers: {},
-      version: 0,
-    }
-    state.companies.set(tenant, found)
-  }
-  return found
-}
-
-/** A company's stock by goods id and warehouse: the one figure documents book and lists show. */
-export const stockTable = (data: StandinData, tenant: number) => companyOf(data, tenant).stock
-
-/** Empties the company's stock: every goods at zero in every warehouse. */
-export function clearStock(data: StandinData, tenant: number): void {
-  for (const byDepot of stockTable(data, tenant).values()) for (const d in byDepot) byDepot[Number(d)] = 0
-}
-
-/** The records of one kind of a company, for tests and the handlers that read them. */
-export function recordsOf(data: StandinData, tenant: number, kind: RecordController): Rec[] {
-  return companyOf(data, tenant).rows[kind]
-}
-
-const num = (v: string | undefined) => {
-  const n = Number((v ?? '').trim())
-  return Number.isFinite(n) ? n : 0
-}
-
-// ---- the catalogue as the goods tab and the pickers read it
-
-function catalogue(data: StandinData, tenant: number) {
-  const c = companyOf(data, tenant)
-  if (c.catalogue?.version !== c.version) {
-    c.catalogue = {
-      version: c.version,
-      goods: c.rows.base_goods.map((r) => ({
-        id: num(r.goods_id),
-        code: r.goods_code ?? '',
-        name: r.goods_name ?? '',
-        image: r.goods_image1 ?? '',
-        spec1: r.goods_spec1 ?? '',
-        spec2: r.goods_spec2 ?? '',
-        spec3: r.goods_spec3 ?? '',
-        bar1: r.goods_bar1 ?? '',
-        unit1: r.goods_unit1 ?? '',
-        sale: r.goods_sale ?? '0',
-        classe: num(r.goods_classe),
-        brand: num(r.goods_brand),
-        status: (r.goods_status ?? 'Y') as GoodsStatus,
-        stock: c.stock.get(r.goods_id ?? '') ?? {},
-        pack: { unit2: r.goods_unit2 ?? '', base: Math.max(1, num(r.goods_nums)) },
-      })),
-      services: c.rows.base_service.map((r) => ({
-        id: num(r.goods_id),
-        code: r.goods_code ?? '',
-        name: r.goods_name ?? '',
-        image: r.goods_image1 ?? '',
-        bar1: r.goods_bar1 ?? '',
-        classe: num(r.goods_classe),
-        minute: num(r.goods_minute),
-        sale: r.goods_sale ?? '0',
-        status: r.goods_status === 'N' ? 'N' : 'Y',
-      })),
-      numcards: c.rows.base_numcard.map((r) => ({
-        id: num(r.goods_id),
-        code: r.goods_code ?? '',
-        name: r.goods_name ?? '',
-        classe: num(r.goods_classe),
-        count: num(r.goods_count),
-        sale: r.goods_sale ?? '0',
-        status: r.goods_status === 'N' ? 'N' : 'Y',
-      })),
-    }
-  }
-  return c.catalogue
-}
-
-/** The user's company's goods. */
-export const catalogueGoods = (data: StandinData, user: User | undefined): GoodsRecord[] =>
-  user ? catalogue(data, user.tenant).goods : data.goods
-/** The user's company's service items. */
-export const catalogueServices = (data: StandinData, user: User | undefined): ServiceRecord[] =>
-  user ? catalogue(data, user.tenant).services : []
-/** The user's company's count cards. */
-export const catalogueNumcards = (data: StandinData, user: User | undefined): NumcardRecord[] =>
-  user ? catalogue(data, user.tenant).numcards : []
-/** What a count card of the user's company holds: service id and uses per line. */
-export function cardContentsOf(data: StandinData, user: User | undefined, card: number): [number, number][] {
-  if (!user) return []
-  const lines = companyOf(data, user.tenant).lines.get(String(card)) ?? []
-  return lines.map((l) => [num(l.goods_cid), num(l.goods_cnumber)])
-}
-
-/** A picture that a save stored, by its name under `upload/`. */
-export function uploadOf(data: StandinData, name: string): Upload | undefined {
-  return stateOf(data).uploads.get(name)
-}
-
-export const UPLOAD_DIR = 'upload'
-
 // ---- shown names
 
 function shownName(data: StandinData, tenant: number, source: NameSource, id: string): string {
   if (id === '' || id === '0') return ''
   const rows = (kind: RecordController, idKey: string, nameKey: string) =>
-    companyOf(data, tenant).rows[kind].find((r) => r[idKey] === id)?.[nameKey] ?? ''
+    recordCompany(data, tenant).rows[kind].find((r) => r[idKey] === id)?.[nameKey] ?? ''
   switch (source) {
     case 'shop':
       return rows('base_shop', 'shop_id', 'shop_name')
@@ -334,7 +200,7 @@ interface Call {
   controller: RecordController
   kind: RecordKind
   user: User
-  company: Company
+  company: RecordCompany
   recs: Rec[]
 }
 
@@ -526,7 +392,7 @@ function save(call: Call): Answer {
   }
 
   if (numbered) values[codeKey] = takeCode(call)
-  const uploads = stateOf(ctx.data).uploads
+  const uploads = uploadsOf(ctx.data)
   const rec: Rec = old ?? {
     [kind.id]: String(call.recs.reduce((top, r) => Math.max(top, num(r[kind.id])), 0) + 1),
   }
@@ -560,7 +426,7 @@ function syncShop(data: StandinData, tenant: number, rec: Rec): void {
 const IN_USE: Partial<Record<RecordController, (call: Call, rec: Rec) => string | undefined>> = {
   base_goods: (call, rec) => {
     const id = rec.goods_id ?? ''
-    const stock = call.company.stock.get(id) ?? {}
+    const stock = stockTable(call.ctx.data, call.user.tenant).get(id) ?? {}
     if (Object.values(stock).some((n) => n > 0)) return recordTexts.goodsStock
     const used = docsOf(call.ctx.data, call.user.tenant).some((d) =>
       d.carts.some((l) => String((l as Row | null)?.goods_id ?? '') === id),
@@ -597,7 +463,7 @@ function dels(call: Call): Answer {
   if (why) return refuse(why)
   call.recs.splice(call.recs.indexOf(rec), 1)
   call.company.lines.delete(id)
-  const uploads = stateOf(call.ctx.data).uploads
+  const uploads = uploadsOf(call.ctx.data)
   for (const p of kind.photos) {
     const stored = rec[p] ?? ''
     if (stored.startsWith(`${UPLOAD_DIR}/`)) uploads.delete(stored.slice(UPLOAD_DIR.length + 1))
@@ -631,7 +497,7 @@ function childAdds(call: Call): Answer {
 function action(controller: RecordController, run: (call: Call) => Answer) {
   return (ctx: ActionContext): Answer => {
     const user = ctx.user as User
-    const company = companyOf(ctx.data, user.tenant)
+    const company = recordCompany(ctx.data, user.tenant)
     return run({
       ctx,
       controller,

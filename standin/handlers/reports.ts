@@ -3,15 +3,15 @@ import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { chainReports } from '../model/report-chain.ts'
-import { PAGE_SIZES } from '../model/report-controllers.ts'
-import type { ReportController } from '../model/report-controllers.ts'
+import { type ReportController } from '../model/report-controllers.ts'
 import { depotReports } from '../model/report-depot.ts'
-import { linesOf, num } from '../model/report-lines.ts'
+import { linesOf } from '../model/report-lines.ts'
 import type { Filter } from '../model/report-lines.ts'
 import { memberReports } from '../model/report-member.ts'
 import { dimensionOf, itemsOf, reportRows, sourcesOf } from '../model/report-rows.ts'
 import { tradeReports } from '../model/report-trade.ts'
 import { heldFilters, ownShopOf, shownTo, typeRefusal } from '../rules/reports.ts'
+import { PAGE_SIZES, pageOf } from '../model/lists.ts'
 
 // The report controllers `print/<controller>/list_show`: one table of every report, each a row of its
 // family, answered by reading the query, reading the lines it covers and paging the rows.
@@ -48,7 +48,7 @@ function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
     items: itemsOf(report, ctx.type),
   })
   const { rows, total } = reportRows(ctx.data, user.tenant, report, dimension, lines)
-  const page = Math.max(1, Math.floor(num(field(ctx.body, 'page'))) || 1)
+  const page = pageOf(ctx.body)
   const size = PAGE_SIZES[report.group.by]
   return ok(shownTo(user, report, rows.slice((page - 1) * size, page * size), total))
 }

@@ -2,11 +2,8 @@ import type { User } from '../data.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { fen, yuan } from '../ledger.ts'
 import { sentText } from '../request-key.ts'
 import { today } from '../calendar.ts'
-import { addSaleSource, checkSale, paidBefore } from './cashier.ts'
-import { PAGE_SIZE } from './bills.ts'
 import {
   addStaff,
   bindMember,
@@ -32,7 +29,6 @@ import {
   memberByKeys,
   memberCard,
   memberFields,
-  num,
   openRoom,
   PAID_FIELDS,
   paywinOf,
@@ -80,16 +76,15 @@ import {
   staffDropRefusal,
   stopRefusal,
 } from '../rules/rooms.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { fenRounded, yuan } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
+import { addSaleSource, checkSale, paidBefore } from '../rules/cashier.ts'
 
 // The service rooms' actions: each reads what the request names, asks the rules what is refused,
 // changes the room state through the model, and answers.
 
 const text = (body: Fields, name: string) => field(body, name).trim()
-
-const page = <T>(rows: readonly T[], body: Fields): T[] => {
-  const at = Math.max(1, Math.floor(num(field(body, 'page')) || 1))
-  return rows.slice((at - 1) * PAGE_SIZE, at * PAGE_SIZE)
-}
 
 // ---- the room a request names, as it is now
 
@@ -252,7 +247,7 @@ const childActions: Record<string, Handler> = {
   'vip_room/child_give': lineAction((_ctx, line) => toggleGive(line)),
   'vip_room/child_number': lineValue('goods_number', (line, v) => setNumber(line, num(v))),
   'vip_room/child_discount': lineValue('goods_discount', (line, v) => setDiscount(line, num(v))),
-  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fen(v))),
+  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fenRounded(v))),
   'vip_room/child_discounts': billAction(
     change((ctx, { bill }) => {
       const value = field(ctx.body, 'goods_discount')
@@ -273,7 +268,11 @@ const staffActions: Record<string, Handler> = {
   'vip_room/emplee_list': billAction((ctx, { bill }) => {
     const rows = shopStaff(bill.shop, modeOf(ctx, 'search_mode') === 'F', text(ctx.body, 'search_keys'))
     return ok({
-      lists: page(rows, ctx.body).map((e) => ({ emplee_id: e.id, emplee_code: e.code, emplee_name: e.name })),
+      lists: paged(rows, ctx.body, PAGE_SIZES.bill).map((e) => ({
+        emplee_id: e.id,
+        emplee_code: e.code,
+        emplee_name: e.name,
+      })),
     })
   }),
   'vip_room/emplee_insert': billAction(
@@ -307,13 +306,13 @@ const keysOf = (ctx: ActionContext) => text(ctx.body, 'search_keys')
 const pickers: Record<string, Handler> = {
   'vip_room/sell_product': billAction((ctx, { bill, user }) => {
     const rows = productsFor(ctx.data, user, bill, keysOf(ctx), field(ctx.body, 'search_have') === 'Y')
-    return ok({ lists: page(rows, ctx.body) })
+    return ok({ lists: paged(rows, ctx.body, PAGE_SIZES.bill) })
   }),
   'vip_room/sell_service': billAction((ctx, { user }) =>
-    ok({ lists: page(servicesFor(ctx.data, user, keysOf(ctx)), ctx.body) }),
+    ok({ lists: paged(servicesFor(ctx.data, user, keysOf(ctx)), ctx.body, PAGE_SIZES.bill) }),
   ),
   'vip_room/sell_numused': billAction((ctx, { bill, user }) =>
-    ok({ lists: page(cardUses(ctx.data, user, bill, keysOf(ctx)), ctx.body) }),
+    ok({ lists: paged(cardUses(ctx.data, user, bill, keysOf(ctx)), ctx.body, PAGE_SIZES.bill) }),
   ),
   'vip_room/child_insert': billAction(
     change((ctx, { bill, user }) =>
@@ -431,7 +430,9 @@ const fronts: Record<string, Handler> = {
       keys: f('keys'),
     }
     const rows = frontsListed(companyOf(ctx.data, user.tenant), user, query)
-    return ok({ lists: page(rows, ctx.body).map((front) => frontShown(ctx.data, user, front)) })
+    return ok({
+      lists: paged(rows, ctx.body, PAGE_SIZES.bill).map((front) => frontShown(ctx.data, user, front)),
+    })
   },
 }
 

@@ -1,12 +1,15 @@
-import type { StandinData, User } from '../data.ts'
+import type { User } from '../data.ts'
 import { previewFooter, refNames } from '../fixtures/bills.ts'
-import type { InboxFigures } from '../fixtures/dashboard.ts'
-import { SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
+import { SELL_FRONTS } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { docsOf, PAGE_SIZE, type Doc } from './bills.ts'
-import { SOURCES, sourceOf, step, WAYBILL } from '../rules/sales.ts'
+import { step, WAYBILL } from '../rules/sales.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { carriedOn, INBOX, sourceOf } from '../model/orders.ts'
+import { roundToFen } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
 
 // What sales adds to the generic documents: the steps an order or a return request takes as its
 // delivery or return is saved, shipped and received; shipping, freight and receipt; the picking slip;
@@ -17,11 +20,6 @@ export const salesTexts = {
   step: '单据当前状态不能执行该操作！',
   notAudited: '单据尚未审核！',
 } as const
-
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 
 type Move = { from: number; to: number; order?: { from: number; to: number } }
 
@@ -91,41 +89,6 @@ const slipText = (doc: Doc) =>
 
 // ---- the order inbox
 
-type Inbox = (doc: Doc, docs: readonly Doc[]) => boolean
-
-const running = (doc: Doc) => doc.audit === 'Y' && doc.stop === 'N'
-const atStep =
-  (kind: string, status: number): Inbox =>
-  (d) =>
-    d.kind === kind && running(d) && d.status === status
-const openAmount = (d: Doc) => num(d.header.bill_vmoney) - num(d.header.bill_finish)
-
-/** The audited deliveries or returns carried on from a source. */
-const carriedOn = (source: Doc, docs: readonly Doc[]) =>
-  docs.filter((d) => d.audit === 'Y' && SOURCES[d.kind] === source.kind && sourceOf(d, docs) === source)
-
-/** The sources whose audited delivery or return is not yet settled. */
-const unsettled =
-  (kind: string): Inbox =>
-  (d, docs) =>
-    d.kind === kind && running(d) && carriedOn(d, docs).some((c) => openAmount(c) !== 0)
-
-const INBOX: Record<string, Record<string, Inbox>> = {
-  'ding_fronts/list_show': {
-    0: atStep(SELL_FRONTS, 0),
-    1: unsettled(SELL_FRONTS),
-    2: atStep(SELL_FRONTS, 2),
-    3: atStep(SELL_FRONTS, 3),
-    4: atStep(SELL_FRONTS, 4),
-  },
-  'ding_frontt/list_show': {
-    0: atStep(SELL_FRONTT, 0),
-    1: unsettled(SELL_FRONTT),
-    2: atStep(SELL_FRONTT, 2),
-  },
-  'ding_fronts/pays_show': { '': (d) => d.kind === 'sell_fpay' && d.audit === 'N' },
-}
-
 function filtered(ctx: ActionContext, doc: Doc): boolean {
   const f = (name: string) => field(ctx.body, name).trim()
   const date = String(doc.header.bill_date ?? '')
@@ -155,7 +118,7 @@ function inboxRow(doc: Doc, docs: readonly Doc[]): Record<string, unknown> {
     row.bill_funds = (doc.funds as Line[]).map((l) => String(l.subject_name ?? '')).join('，')
   } else {
     const finish = carriedOn(doc, docs).reduce((s, c) => s + num(c.header.bill_finish), 0)
-    row.bill_finish = (Math.round(finish * 100) / 100).toFixed(2)
+    row.bill_finish = roundToFen(finish).toFixed(2)
   }
   return row
 }
@@ -165,57 +128,14 @@ function inbox(path: string): Handler {
     const rule = INBOX[path]?.[ctx.type ?? '']
     if (!rule) return refuse(`不支持的列表类型：${path}`)
     const docs = docsOf(ctx.data, (ctx.user as User).tenant)
-    const page = Math.max(1, Math.floor(num(field(ctx.body, 'page')) || 1))
+    const page = pageOf(ctx.body)
     const rows = docs
       .filter((d) => rule(d, docs) && filtered(ctx, d))
       .sort((a, b) => b.id - a.id)
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .slice((page - 1) * PAGE_SIZES.bill, page * PAGE_SIZES.bill)
       .map((d) => inboxRow(d, docs))
     return ok({ lists: rows })
   }
-}
-
-/** The documents of one kind in the inbox list that `path` and `type` name, for tests. */
-export function inboxOf(data: StandinData, tenant: number, path: string, type = ''): Doc[] {
-  const docs = docsOf(data, tenant)
-  const rule = INBOX[path]?.[type]
-  return rule ? docs.filter((d) => rule(d, docs)) : []
-}
-
-/** The list each figure of the head office's dashboard counts, as `[path, type]` of its inbox list. */
-const FIGURE_LISTS: Record<keyof InboxFigures, Record<number, [string, string]>> = {
-  fronts: {
-    0: ['ding_fronts/list_show', '0'],
-    1: ['ding_fronts/list_show', '1'],
-    2: ['ding_fronts/list_show', '2'],
-    3: ['ding_fronts/list_show', '3'],
-    4: ['ding_fronts/list_show', '4'],
-    9: ['ding_fronts/pays_show', ''],
-  },
-  frontt: {
-    0: ['ding_frontt/list_show', '0'],
-    1: ['ding_frontt/list_show', '1'],
-    2: ['ding_frontt/list_show', '2'],
-  },
-}
-/** The orders' lists whose amount the dashboard shows besides the count. */
-const FIGURE_MONEYS = [0, 2, 9]
-
-/** The dashboard's figures, counted from the documents its tiles' lists hold. */
-export function inboxFigures(data: StandinData, tenant: number): InboxFigures {
-  const figures: Record<string, Record<string, number | string>> = {}
-  for (const [record, lists] of Object.entries(FIGURE_LISTS)) {
-    const out: Record<string, number | string> = (figures[record] = {})
-    for (const [state, [path, type]] of Object.entries(lists)) {
-      const docs = inboxOf(data, tenant, path, type)
-      out[`status_${state}`] = docs.length
-      if (record === 'fronts' && FIGURE_MONEYS.includes(Number(state))) {
-        const fen = docs.reduce((sum, d) => sum + Math.round(num(d.header.bill_money) * 100), 0)
-        out[`moneys_${state}`] = (fen / 100).toFixed(2)
-      }
-    }
-  }
-  return figures as unknown as InboxFigures
 }
 
 export const sales: HandlerModule = {

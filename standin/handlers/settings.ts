@@ -1,56 +1,19 @@
 import { companyOf } from '../data.ts'
 import type { Company, CompanyConfig, StandinData, User } from '../data.ts'
-import {
-  PROFILE_FIELDS,
-  seededProfile,
-  seededSettings,
-  seededStart,
-  type AccountStart,
-  type CorpProfile,
-  type StoredSettings,
-} from '../fixtures/settings.ts'
+import { PROFILE_FIELDS, type StoredSettings } from '../fixtures/settings.ts'
 import { clearOps, logOp, opsOf } from '../oplog.ts'
-import { clearDocs } from './bills.ts'
-import { clearStock, recordsOf } from './records.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { today } from '../calendar.ts'
+import { clearDocs } from '../model/docs.ts'
+import { recordsOf } from '../model/catalogue.ts'
+import { clearStock } from '../model/stock.ts'
+import { printQueues, profileOf, settingsOf, startOf } from '../model/settings.ts'
 
 // The company's configuration, profile, account-set start and rebuild, the own password, and the
 // queue of tickets each shop prints automatically. What a save changes reaches a phone with its next
 // sign-in (the login answer reads the company's config), never a running session.
-
-interface SettingsState {
-  settings: Map<number, StoredSettings>
-  profiles: Map<number, CorpProfile>
-  starts: Map<number, AccountStart>
-  /** tickets waiting, by `tenant/shop` */
-  queues: Map<string, string[]>
-}
-
-const states = new WeakMap<StandinData, SettingsState>()
-
-function stateOf(data: StandinData): SettingsState {
-  let state = states.get(data)
-  if (!state) {
-    state = { settings: new Map(), profiles: new Map(), starts: new Map(), queues: new Map() }
-    states.set(data, state)
-  }
-  return state
-}
-
-function kept<T>(map: Map<number, T>, company: Company, seed: (c: Company) => T): T {
-  let value = map.get(company.tenant)
-  if (!value) map.set(company.tenant, (value = seed(company)))
-  return value
-}
-
-/** The company's stored settings, seeded on first read. */
-export const settingsOf = (data: StandinData, c: Company) =>
-  kept(stateOf(data).settings, c, () => ({ ...seededSettings }))
-const profileOf = (data: StandinData, c: Company) => kept(stateOf(data).profiles, c, seededProfile)
-const startOf = (data: StandinData, c: Company) => kept(stateOf(data).starts, c, seededStart)
 
 export const settingsTexts = {
   storeUser: '门店用户没有该功能的操作权限！',
@@ -222,7 +185,7 @@ export const settings: HandlerModule = {
     'api/print_service': ({ data, user, body }) => {
       if (!user) return refuse(settingsTexts.badShop)
       if (field(body, 'app_shop') !== String(user.shop)) return refuse(settingsTexts.badShop)
-      const queue = stateOf(data).queues.get(queueKey(user.tenant, user.shop)) ?? []
+      const queue = printQueues(data).get(queueKey(user.tenant, user.shop)) ?? []
       return ok({ html: queue.shift() ?? '' })
     },
   },
@@ -233,13 +196,13 @@ export const settings: HandlerModule = {
       if (typeof v.html !== 'string' || !Number.isInteger(v.tenant) || !Number.isInteger(v.shop))
         return { error: 'expected { tenant, shop, html }' }
       const key = queueKey(v.tenant as number, v.shop as number)
-      const queues = stateOf(data).queues
+      const queues = printQueues(data)
       queues.set(key, [...(queues.get(key) ?? []), v.html])
       return { ok: true, waiting: queues.get(key)?.length }
     },
   },
   views: {
-    print_queues: (data) => Object.fromEntries(stateOf(data).queues),
+    print_queues: (data) => Object.fromEntries(printQueues(data)),
     /** each company's operation log, newest first */
     op_log: (data) => Object.fromEntries(data.companies.map((c) => [c.tenant, opsOf(data, c.tenant)])),
   },

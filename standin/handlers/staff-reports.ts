@@ -14,12 +14,14 @@ import type { PerformanceKind } from '../fixtures/staff-reports.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { docsOf } from './bills.ts'
-import type { Doc } from './bills.ts'
 import { payrollMonths } from '../model/payroll.ts'
 import { payrollTexts } from '../rules/payroll.ts'
-import { recordsOf } from './records.ts'
 import { wallClock } from '../calendar.ts'
+import { recordsOf } from '../model/catalogue.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
+import { fenRounded } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
 
 // The staff reports `print/pay_<family>_<parent|childs>/list_show`. Performance is read from the
 // audited member documents: stored-value top-ups and card sales credit their employee with the amount,
@@ -41,17 +43,10 @@ export const staffTexts = {
   finished: (n: number) => `统计完成，共统计${n}名职员的业绩。`,
 } as const
 
-export const SUMMARY_PAGE = 10
-export const DETAIL_PAGE = 10
-
 type Row = Record<string, unknown>
 type Ctx = ActionContext & { user: User }
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-const fenOf = (v: unknown) => Math.round(num(v) * 100)
+const fenOf = (v: unknown) => fenRounded(v)
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 /** Commission on an amount, rounded half away from zero so that a return takes off what its sale gave. */
 const commission = (fen: number, kind: PerformanceKind) =>
@@ -219,11 +214,6 @@ const add = (s: Sum, c: Credit) => {
   return s
 }
 
-const pageOf = <T>(rows: T[], body: Fields, size: number) => {
-  const page = Math.max(1, Math.floor(num(field(body, 'page'))) || 1)
-  return rows.slice((page - 1) * size, page * size)
-}
-
 const shopName = (data: StandinData, tenant: number, id: number) =>
   data.shops.find((s) => s.tenant === tenant && s.id === id)?.name ?? ''
 
@@ -309,7 +299,7 @@ function staffAnswer(ctx: Ctx, family: string, level: 'parent' | 'childs'): Answ
   const credits = creditsIn(ctx, queryOf(ctx), FAMILIES[family]!(ctx.type))
   const rows = level === 'parent' ? summaryRows(ctx, credits) : detailRows(ctx, credits)
   return ok({
-    lists: pageOf(rows, ctx.body, level === 'parent' ? SUMMARY_PAGE : DETAIL_PAGE),
+    lists: paged(rows, ctx.body, level === 'parent' ? PAGE_SIZES.staffSummary : PAGE_SIZES.staffDetail),
     total: totalOf(credits),
   })
 }
@@ -455,7 +445,7 @@ function wholeParent(ctx: Ctx): Answer {
     if (WHOLE_KINDS.every((k) => figures[k].eprice === 0 && figures[k].ebonus === 0)) continue
     rows.push({ ...empleeHead(personOf(people, id)), ...wholeFields(figures, member) })
   }
-  return ok({ lists: pageOf(rows, ctx.body, SUMMARY_PAGE), total: wholeFields(sum, member) })
+  return ok({ lists: paged(rows, ctx.body, PAGE_SIZES.staffSummary), total: wholeFields(sum, member) })
 }
 
 // ---- payroll

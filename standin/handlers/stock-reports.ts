@@ -6,16 +6,19 @@ import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { accountOpenings, costCents, formNames, notCourse } from '../fixtures/stock-reports.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
-import { ledgerView } from '../ledger.ts'
+import { ledgerView } from '../model/ledger.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { docsOf } from './bills.ts'
-import type { Doc } from './bills.ts'
-import { countsIn } from './depot.ts'
-import { packOf } from './line-kinds.ts'
-import { catalogueGoods, stockTable } from './records.ts'
+import { packOf } from '../model/pricing.ts'
 import { monthEnd, monthStart, today as todayText, wallClock } from '../calendar.ts'
+import { fenRounded, yuan } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { catalogueGoods } from '../model/catalogue.ts'
+import { stockTable } from '../model/stock.ts'
+import { countsIn } from '../model/counts.ts'
 
 // The stock report controllers `print/<controller>/list_show`. Status and distribution read the
 // stock table that documents book and the goods tab lists. The ledger and the movement report read
@@ -30,21 +33,15 @@ export const stockReportTexts = {
   noType: '不支持的报表类型：',
 } as const
 
-export const STOCK_PAGE_SIZE = 20
-
 type Row = Record<string, unknown>
 type Ctx = ActionContext & { user: User }
 /** Whose stock a report covers: the head office's own reports (1) or one kind of store. */
 type Owner = ShopMode
 
 const Q = 1000
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 const thou = (n: number) => Math.round(n * Q)
 const qty = (t: number) => String(Math.round(t) / Q)
-const cash = (c: number) => (Math.round(c) / 100).toFixed(2)
+const cash = (c: number) => yuan(Math.round(c))
 /** cents of `t` thousandths at `cents` a unit */
 const worth = (t: number, cents: number) => Math.round((t * cents) / Q)
 
@@ -130,10 +127,7 @@ const leached = (body: Fields, zero: boolean) => {
   return leach === 'Y' ? !zero : leach === 'N' ? zero : true
 }
 
-function paged(rows: Row[], body: Fields): Row[] {
-  const page = Math.max(1, Math.floor(num(field(body, 'page'))) || 1)
-  return rows.slice((page - 1) * STOCK_PAGE_SIZE, page * STOCK_PAGE_SIZE)
-}
+const pagedHere = (rows: Row[], body: Fields): Row[] => paged(rows, body, PAGE_SIZES.stock)
 
 /** Cents a base unit of the goods is valued at; none for a goods without cost or a user who may not see costs. */
 const unitCost = (user: User, g: GoodsRecord) => (user.cost === 'N' ? undefined : costCents(g))
@@ -237,7 +231,10 @@ function statusAnswer(ctx: Ctx, spread: boolean, owner: Owner): Answer {
       ...priced,
     })
   }
-  return ok({ lists: paged(rows, body), total: { number: qty(number), money: costed ? cash(money) : '' } })
+  return ok({
+    lists: pagedHere(rows, body),
+    total: { number: qty(number), money: costed ? cash(money) : '' },
+  })
 }
 
 // ---- movements
@@ -471,7 +468,7 @@ function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
     })
   }
   return ok({
-    lists: paged(rows, ctx.body),
+    lists: pagedHere(rows, ctx.body),
     total: { number: qty(number), costing: costed ? cash(costing) : '' },
   })
 }
@@ -507,7 +504,7 @@ function movementAnswer(ctx: Ctx, owner: Owner): Answer {
     })
   }
   return ok({
-    lists: paged(rows, ctx.body),
+    lists: pagedHere(rows, ctx.body),
     total: { number40: qty(number40), moneys40: costed ? cash(moneys40) : '' },
   })
 }
@@ -554,7 +551,7 @@ function daily(ctx: Ctx): Answer {
   for (const doc of docsOf(data, user.tenant)) {
     if (doc.audit !== 'Y' || !ofShop(doc, shop)) continue
     const date = dateOf(doc)
-    const cents = Math.round(num(doc.header.bill_money) * 100)
+    const cents = fenRounded(doc.header.bill_money)
     if (date <= to && balances.has(num(doc.header.bill_fund))) {
       const sign = FUND_SIGNS.find(([prefix]) => doc.kind.startsWith(prefix))?.[1] ?? 0
       const account = num(doc.header.bill_fund)
@@ -717,7 +714,7 @@ function course(ctx: Ctx): Answer {
       bill_time1: d.time,
       bill_audit: d.audit,
     }))
-  return ok({ lists: paged(rows, body), total: {} })
+  return ok({ lists: pagedHere(rows, body), total: {} })
 }
 
 // ---- the controllers

@@ -1,5 +1,4 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
-import type { StoreFigures } from '../fixtures/dashboard.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import {
@@ -15,8 +14,11 @@ import {
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { docFor, docsOf, newestFirst, PAGE_SIZE, texts, type Doc } from './bills.ts'
 import { book, moveRequest } from '../rules/supply.ts'
+import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { waitingAt } from '../model/orders.ts'
+import { num } from '../model/numbers.ts'
 
 // What the company-store distributions add to the generic documents: the acceptance by the receiving
 // side, the stock that waits between the audit and the acceptance, and the lists of what awaits it.
@@ -24,12 +26,7 @@ import { book, moveRequest } from '../rules/supply.ts'
 const keyOf = (k: SupplyKind) => `${k.controller}?type=${k.type ?? ''}`
 const kinds = new Map(supplyKinds.map((k) => [keyOf(k), k]))
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 const isId = (v: string) => v !== '' && v !== '0'
-const same = (a: unknown, b: unknown) => num(a) === num(b)
 const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 const shopName = (data: StandinData, tenant: number, id: unknown) =>
   data.shops.find((s) => s.tenant === tenant && s.id === num(id))?.name ?? ''
@@ -60,7 +57,7 @@ function awaiting(of: readonly string[]): Handler {
     const user = ctx.user
     if (!user) return refuse(texts.missing)
     const f = (name: string) => field(ctx.body, name).trim()
-    const page = Math.max(1, Math.floor(num(f('page')) || 1))
+    const page = pageOf(ctx.body)
     const rows = docsOf(ctx.data, user.tenant)
       .filter((d) => {
         const kind = kinds.get(d.kind)
@@ -78,7 +75,7 @@ function awaiting(of: readonly string[]): Handler {
         return !keys || d.code.includes(keys) || String(h.bill_detail ?? '').includes(keys)
       })
       .sort(newestFirst)
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .slice((page - 1) * PAGE_SIZES.bill, page * PAGE_SIZES.bill)
       .map((d) => rowOf(ctx.data, user, d))
     return ok({ lists: rows })
   }
@@ -114,7 +111,6 @@ const REQUESTS: Record<string, { key: string; mode: ShopMode }> = {
 }
 const REQUEST_KEYS = new Set(Object.values(REQUESTS).map((r) => r.key))
 const isStore = (user: User) => user.shop !== 1
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Head office approves an audited request awaiting approval (0) or payment (1). */
 const approve =
@@ -133,18 +129,6 @@ const approve =
   }
 
 /** The requests of a kind that wait at a step: audited, not stopped, the store user's own only. */
-function waitingAt(data: StandinData, user: User, key: string, status: number): Doc[] {
-  return docsOf(data, user.tenant).filter(
-    (d) =>
-      d.kind === key &&
-      d.audit === 'Y' &&
-      d.stop !== 'Y' &&
-      d.status === status &&
-      (!isStore(user) || same(d.header.bill_shop, user.shop)),
-  )
-}
-
-/** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
 const queue =
   (key: string): Handler =>
   (ctx) => {
@@ -153,7 +137,7 @@ const queue =
     if (ctx.type !== '0' && ctx.type !== '2')
       return refuse(`${texts.noKind}${ctx.path}?type=${ctx.type ?? ''}`)
     const f = (name: string) => field(ctx.body, name).trim()
-    const page = Math.max(1, Math.floor(num(f('page')) || 1))
+    const page = pageOf(ctx.body)
     const rows = waitingAt(ctx.data, user, key, Number(ctx.type))
       .filter((d) => {
         const h = d.header
@@ -166,7 +150,7 @@ const queue =
         return !keys || d.code.includes(keys) || String(h.bill_detail ?? '').includes(keys)
       })
       .sort(newestFirst)
-      .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+      .slice((page - 1) * PAGE_SIZES.bill, page * PAGE_SIZES.bill)
       .map((d) => ({
         bill_id: d.id,
         bill_code: d.code,
@@ -190,29 +174,6 @@ const requestGate =
     ctx.user && isStore(ctx.user) && modeOf(ctx.user.tenant, ctx.user.shop) !== mode
       ? refuse(requestTexts.otherMode(mode))
       : ok()
-
-const money = (docs: Doc[]) => round2(docs.reduce((s, d) => s + num(d.header.bill_money), 0)).toFixed(2)
-
-/** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
-export function storeFigures(
-  data: StandinData,
-  user: User,
-  controller: 'dist_front' | 'join_front',
-): StoreFigures {
-  const at = (type: 's' | 't', status: number) => waitingAt(data, user, `${controller}?type=${type}`, status)
-  const [s0, s2, s4] = [at('s', 0), at('s', 2), at('s', 4)]
-  return {
-    fronts: {
-      status_0: s0.length,
-      status_2: s2.length,
-      status_4: s4.length,
-      moneys_0: money(s0),
-      moneys_2: money(s2),
-      moneys_4: money(s4),
-    },
-    frontt: { status_0: at('t', 0).length, status_2: at('t', 2).length, status_4: at('t', 4).length },
-  }
-}
 
 const requestActions = Object.fromEntries(
   Object.entries(REQUESTS).flatMap(([stem, { key, mode }]) => [

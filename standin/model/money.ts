@@ -1,3 +1,5 @@
+import { num, round } from './numbers.ts'
+
 // Money kept in integer fen: a sent amount is a plain decimal text, parsed exactly and rounded once,
 // half up (toward +∞, as the client's number format rounds), to cents.
 
@@ -39,3 +41,12 @@ export function roundedDiv(n: bigint, d: bigint): bigint {
   const q = num / den
   return num % den !== 0n && num < 0n ? q - 1n : q
 }
+
+/** An amount in yuan as a text with two decimals, rounded half away from zero. */
+export const money = (n: number) => round(n, 2).toFixed(2)
+
+/** An amount in yuan, sent or kept, rounded to whole fen through its binary value; 0 where it is none. */
+export const fenRounded = (value: unknown) => Math.round(num(value) * 100)
+
+/** An amount in yuan rounded to the fen, still in yuan. */
+export const roundToFen = (n: number) => Math.round(n * 100) / 100

@@ -1,5 +1,18 @@
-/** A number sent or kept as text or as a number; anything that is no finite number is 0. */
-export function num(v: unknown): number {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
+/** A number sent as text or kept as a number; blank, absent or not a finite number is 0. */
+export function num(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return 0
+  const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
+
+/** Rounded half away from zero to so many decimals, as the client rounds. */
+export function round(n: number, decimals: number): number {
+  const f = 10 ** decimals
+  return (Math.sign(n) * Math.round(Math.abs(n) * f + 1e-9)) / f || 0
+}
+
+/** A quantity or unit price as the server writes it: up to 6 decimals, no trailing zeros. */
+export const decimalText = (n: number) => String(round(n, 6))
+
+/** Rounded to 6 decimals, so that sums of quantities in base units do not drift. */
+export const round6 = (n: number) => Math.round(n * 1e6) / 1e6

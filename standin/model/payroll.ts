@@ -1,10 +1,10 @@
 import type { StandinData } from '../data.ts'
 import { branches } from '../fixtures/choose.ts'
 import { PITEM_TAX, type MasterRec } from '../fixtures/masters.ts'
-import { masterRows } from '../handlers/masters.ts'
-import { recordsOf } from '../handlers/records.ts'
 import { wallClock } from '../calendar.ts'
 import { fenOf, roundedDiv } from './money.ts'
+import { recordsOf } from './catalogue.ts'
+import { masterRows } from './masters.ts'
 
 // The monthly payroll of each shop, by one set of rules:
 // - import builds each employee's lines from the payroll items in use with seeded amounts; importing

@@ -27,9 +27,6 @@ export interface ReportController {
   items?: readonly ItemType[] | 'byType'
 }
 
-/** Rows per page by grouping: a summary has fewer members, so smaller pages. */
-export const PAGE_SIZES: Record<Grouping['by'], number> = { type: 10, dimension: 10, line: 20, document: 20 }
-
 export const FIVE: readonly Dimension[] = ['goods', 'client', 'depot', 'emplee', 'branch']
 
 // the figures several families show

@@ -1,6 +1,7 @@
 import { PAY_FIELDS } from '../fixtures/cashier-bills.ts'
 import { costRate } from '../fixtures/reports.ts'
-import { num, perUnit, type Line } from './report-lines.ts'
+import { perUnit, type Line } from './report-lines.ts'
+import { num } from './numbers.ts'
 
 // The figures of a report: sums over lines, exact in thousandths and cents, and the values its rows
 // and totals carry, each computed from the sums.

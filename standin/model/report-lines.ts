@@ -18,9 +18,9 @@ import { regionOf, reportKinds } from '../fixtures/reports.ts'
 import type { ReportKind } from '../fixtures/reports.ts'
 import { stockKinds } from '../fixtures/stock-bills.ts'
 import type { StockKind } from '../fixtures/stock-bills.ts'
-import { docsOf } from '../handlers/bills.ts'
-import type { Doc } from '../handlers/bills.ts'
-import { recordsOf } from '../handlers/records.ts'
+import { recordsOf } from './catalogue.ts'
+import { docsOf, type Doc } from './docs.ts'
+import { num } from './numbers.ts'
 
 // The lines a report query covers: which documents each kind read stands for, how their lines are
 // read, and the filters a line passes.
@@ -124,10 +124,6 @@ export interface Line {
   tag?: Tag
 }
 
-export const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 const idOf = (v: unknown) => String(num(v))
 export const header = (l: Line, name: string) => l.doc.header[`bill_${name}`]
 export const depotOf = (l: Line) => (num(l.cart.goods_depot) ? l.cart.goods_depot : header(l, 'depot'))

@@ -3,15 +3,13 @@ import { shopCards } from '../fixtures/choose.ts'
 import type { Coded } from '../fixtures/choose.ts'
 import { docKinds } from '../fixtures/bills.ts'
 import { packOf, reportNames } from '../fixtures/reports.ts'
-import { recordsOf } from '../handlers/records.ts'
-import type { ReportController } from './report-controllers.ts'
+import { type ReportController } from './report-controllers.ts'
 import { add, figures, M, Q, zero, type Members, type Sums } from './report-figures.ts'
 import {
   DIMENSION_OF,
   header,
   depotOf,
   itemOf,
-  num,
   perUnit,
   storeOf,
   type Dimension,
@@ -19,6 +17,8 @@ import {
   type Line,
   type SourceMap,
 } from './report-lines.ts'
+import { recordsOf } from './catalogue.ts'
+import { num } from './numbers.ts'
 
 // The rows of a report: its lines grouped by document, by line or by a dimension, each named and
 // carrying its figures, and the totals over the whole query.

@@ -2,12 +2,15 @@ import type { StandinData, User } from '../data.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
 import { ONLINE_BY_SHOP, type OnlineMethod } from '../fixtures/cashier-bills.ts'
 import { BENCH_ROOM, benchRooms, ROOM_SEEDS, ROOM_STATES, RUNNING_SEEDS } from '../fixtures/rooms.ts'
-import { cardsOf, fen, memberRecord, yuan } from '../ledger.ts'
+import { cardsOf, memberRecord } from './ledger.ts'
 import type { Fields } from '../protocol.ts'
 import type { Payment } from './cashier.ts'
-import { masterRows } from '../handlers/masters.ts'
-import { catalogueGoods, catalogueServices, recordsOf, stockTable } from '../handlers/records.ts'
 import { today } from '../calendar.ts'
+import { catalogueGoods, catalogueServices, recordsOf } from './catalogue.ts'
+import { masterRows } from './masters.ts'
+import { stockTable } from './stock.ts'
+import { fenRounded, yuan } from './money.ts'
+import { num } from './numbers.ts'
 
 // The service rooms' state: the board's rooms (the room master list's records, each with its state),
 // the running bill each occupied room holds, its lines and staff, the room sale built from the held
@@ -74,10 +77,6 @@ export type RoomRec = Record<string, string>
 
 const states = new WeakMap<StandinData, Map<number, Company>>()
 
-export const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
 export const isNumber = (v: string) => v.trim() !== '' && Number.isFinite(Number(v.trim()))
 export const retailDepot = (shop: number) => depotRows.find((d) => d.shop === shop)?.id ?? 0
 export const empleeName = (id: unknown) => emplees.find((e) => String(e.id) === String(id))?.name ?? ''
@@ -183,7 +182,7 @@ function productLine(g: { id: number; code: string; name: string; unit1?: string
     code: g.code,
     name: g.name,
     unit: g.unit1 ?? '',
-    price: fen(g.sale),
+    price: fenRounded(g.sale),
     discount: 100,
     give: false,
     staff: [],
@@ -416,7 +415,7 @@ export function productsFor(data: StandinData, user: User, bill: RoomBill, keys:
       goods_name: g.name,
       goods_image: g.image,
       goods_unit: g.unit1,
-      goods_price: yuan(fen(g.sale)),
+      goods_price: yuan(fenRounded(g.sale)),
       goods_stock: String(left(g.id)),
     }))
 }
@@ -429,7 +428,7 @@ export const servicesFor = (data: StandinData, user: User, keys: string) =>
       goods_code: s.code,
       goods_name: s.name,
       goods_image: s.image,
-      goods_price: yuan(fen(s.sale)),
+      goods_price: yuan(fenRounded(s.sale)),
     }))
 
 /** Puts the goods or service an id names on the bill; the pickers send only the id, a goods id first. */

@@ -17,22 +17,17 @@ import {
 import { depotRows } from '../fixtures/choose.ts'
 import { depotTexts } from '../fixtures/depot-bills.ts'
 import type { Rec } from '../fixtures/records.ts'
-import {
-  bookingRefusal,
-  fen,
-  memberRecord,
-  memberRefusal,
-  unbookDoc,
-  yuan,
-  type BookingSpec,
-} from '../ledger.ts'
-import { orderOf, refundOf } from '../payments.ts'
-import { field, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
-import { texts as billTexts } from '../handlers/bills.ts'
-import { checkTexts, numberRefusal, valueRefusal } from '../handlers/doc-checks.ts'
-import { masterRows } from '../handlers/masters.ts'
-import { catalogueGoods, catalogueServices, recordsOf } from '../handlers/records.ts'
+import { bookingRefusal, memberRecord, memberRefusal, unbookDoc, type BookingSpec } from '../model/ledger.ts'
+import { orderOf, refundOf } from '../model/payments.ts'
+import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
+import { catalogueGoods, catalogueServices, recordsOf } from '../model/catalogue.ts'
+import { docTexts as billTexts, numberFor } from '../model/docs.ts'
+import { masterRows } from '../model/masters.ts'
+import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
+import { fenRounded, yuan } from '../model/money.ts'
+import { cashierState, type Payment } from '../model/cashier.ts'
+import { sentText } from '../request-key.ts'
 
 // The member cashier's kinds: how each one's money goes, its lines, what it books and how its amounts
 // add up; why a bill is refused; what a bill shows of its member and what taking back its audit undoes.
@@ -132,7 +127,7 @@ export function memberShown(
 export function cashierBill({ repay }: { repay: boolean }): KindRules {
   return {
     unbooks: (doc, data, user) => {
-      if (fen(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
+      if (fenRounded(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
       return unbookDoc(data, user, doc)
     },
     shows: (header, data, user) => ({
@@ -323,7 +318,7 @@ export function depotRefusal(data: StandinData, user: User, body: Fields): strin
 /** The class's top-up rule: the least amount that earns a bonus and the bonus on an amount, in fen. */
 export function topupRule(data: StandinData, user: User, rec: Rec) {
   const level = recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
-  const least = fen(level?.iclevel_remoney)
+  const least = fenRounded(level?.iclevel_remoney)
   const percent = num(level?.iclevel_reper)
   return {
     least,
@@ -333,7 +328,7 @@ export function topupRule(data: StandinData, user: User, rec: Rec) {
 
 /** Why the amounts a stored-value bill names cannot be: its own rules, before the member's balances. */
 export function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): string | undefined {
-  const f = (name: string) => fen(field(ctx.body, name))
+  const f = (name: string) => fenRounded(field(ctx.body, name))
   for (const [name, label] of kind.amounts.filter(([n]) => !n.startsWith('bill_pay') && n !== 'bill_give')) {
     const bad = numberRefusal(field(ctx.body, name), { label })
     if (bad) return bad
@@ -386,8 +381,8 @@ export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | und
     if (mode && !Object.hasOwn(REPAY_MODES, mode)) return refuse(cashierTexts.badMode)
     const bad = numberRefusal(field(body, 'bill_vmoney'), { label: '本次还款' })
     if (bad) return refuse(bad)
-    const written = linesOf(body).reduce((s, l) => s + fen(l.bill_cprice), 0)
-    if (fen(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
+    const written = linesOf(body).reduce((s, l) => s + fenRounded(l.bill_cprice), 0)
+    if (fenRounded(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
   }
   return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind)
 }
@@ -398,9 +393,9 @@ export function kindOf(controller: string, type: string | undefined): CashierKin
 
 /** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
 export function dueOf(kind: CashierKind, body: Fields): number | string {
-  const f = (name: string) => fen(field(body, name))
+  const f = (name: string) => fenRounded(field(body, name))
   const carts = linesOf(body)
-  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fen(l[name]), 0)
+  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fenRounded(l[name]), 0)
   switch (kind.sums) {
     case 'topup':
     case 'storedRefund':
@@ -442,7 +437,7 @@ export function paymentRefusal(
 ): { method: PayMethod; taken: number; online: boolean; paycode: string } | string {
   const method = field(body, 'bill_payment') as PayMethod
   if (!kind.methods.includes(method)) return cashierTexts.badMethod
-  const f = (name: string) => fen(field(body, name))
+  const f = (name: string) => fenRounded(field(body, name))
   const due = dueOf(kind, body)
   if (typeof due === 'string') return due
   const give = f('bill_give')
@@ -468,3 +463,35 @@ export function paymentRefusal(
   }
   return { method, taken, online, paycode }
 }
+
+// ---- the sales that other modules build for the cashier, and a payment saved before
+
+/** A member sale whose header and lines the server builds from a bill it holds, named by `bill_urls`. */
+export type SaleSource = (ctx: ActionContext, save: (built: Fields) => Answer) => Answer
+export const saleSources = new Map<string, SaleSource>()
+export const addSaleSource = (name: string, source: SaleSource) => void saleSources.set(name, source)
+/** The check of such a sale, numbering it as the cashier's own are, so that its payment can go online. */
+export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
+  paycheck({ ...ctx, body: built }, kindOf('vip_sell', 's') as CashierKind)
+
+/** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
+export function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
+  const user = ctx.user as User
+  const refused = billRefusal(ctx, kind)
+  if (refused) return refused
+  const code = numberFor(ctx.data, user.tenant, kind.kind)
+  cashierState(ctx.data).issued.set(code, {
+    tenant: user.tenant,
+    kind,
+    shop: num(field(ctx.body, 'bill_shop')),
+  })
+  return ok({ code })
+}
+
+/**
+ * The answer to a save of a payment saved before under its number: the same save sent again (its
+ * answer was lost) gets the first answer; another payment under that number is refused, never taken
+ * for the first, so a customer who paid once is not charged in a second way.
+ */
+export const paidBefore = (first: Payment | undefined, body: Fields): Answer | undefined =>
+  first && (first.sent === sentText(body) ? ok({ bill_id: first.id }) : refuse(cashierTexts.otherPayment))

@@ -10,11 +10,12 @@ import {
   NOT_OF_FRONT,
 } from '../fixtures/franchise-bills.ts'
 import type { Fields } from '../protocol.ts'
-import { docsOf, dropDoc, type Doc, type DocEvent } from '../handlers/bills.ts'
-import { bookStock } from '../handlers/depot.ts'
 import { WAYBILL } from './sales.ts'
 import { carryingOut, moveRequest } from './supply.ts'
 import { num } from '../model/numbers.ts'
+import { docsOf, dropDoc, type Doc, type DocEvent } from '../model/docs.ts'
+import { bookStock } from '../model/stock.ts'
+import { fenRounded } from '../model/money.ts'
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit
 // undoes, the store's advance balance on a receipt and whose documents a receipt may write off.
@@ -74,7 +75,7 @@ export function followsDelivery(event: DocEvent, doc: Doc, docs: Doc[]): void {
 function precoll(data: StandinData, user: User, shop: unknown): string {
   const fen = docsOf(data, user.tenant)
     .filter((d) => d.kind === JOIN_FPAY && d.audit === 'Y' && String(d.header.bill_shop) === String(shop))
-    .reduce((sum, d) => sum + Math.round(num(d.header.bill_money) * 100), 0)
+    .reduce((sum, d) => sum + fenRounded(d.header.bill_money), 0)
   return (fen / 100).toFixed(2)
 }
 

@@ -4,11 +4,11 @@ import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
 import type { ActionContext } from '../protocol.ts'
-import { docFor, docsOf, type Doc } from '../handlers/bills.ts'
-import { valueRefusal } from '../handlers/doc-checks.ts'
-import { recordsOf } from '../handlers/records.ts'
 import { fenOf, yuan } from '../model/money.ts'
 import { HEAD_OFFICE, latestAudited, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
+import { recordsOf } from '../model/catalogue.ts'
+import { docFor, docsOf, type Doc } from '../model/docs.ts'
+import { valueRefusal } from './doc-checks.ts'
 
 // What the payroll refuses and what its staff-finance documents keep: the month actions are head
 // office's, a missing or 0 shop is the user's own and a store user gets nothing of another shop; a

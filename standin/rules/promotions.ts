@@ -1,6 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { CUSTOMERS } from '../fixtures/promotion-bills.ts'
-import { recordsOf } from '../handlers/records.ts'
+import { recordsOf } from '../model/catalogue.ts'
 
 // What a promotion rule's load shows besides its header.
 

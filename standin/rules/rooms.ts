@@ -1,11 +1,10 @@
 import type { StandinData, User } from '../data.ts'
-import { fen, memberRecord, memberRefusal } from '../ledger.ts'
+import { memberRecord, memberRefusal } from '../model/ledger.ts'
 import { field } from '../protocol.ts'
 import type { Fields } from '../protocol.ts'
 import { cashierTexts } from '../rules/cashier.ts'
 import {
   isNumber,
-  num,
   roomsOf,
   shopEmplee,
   shopOfRoom,
@@ -15,6 +14,8 @@ import {
   type RoomLine,
   type RoomRec,
 } from '../model/rooms.ts'
+import { fenRounded } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
 
 // What the rooms refuse. Every check reads the room's state and bill as they are now, so a second
 // user acting on what they saw earlier is refused and nothing changes.
@@ -157,7 +158,7 @@ export function saleRefusal(
   const held = sale(bill)
   const stale =
     bill.checks.get(code) !== bill.version ||
-    HELD_FIELDS.some((name) => fen(field(body, name)) !== fen(held[name]))
+    HELD_FIELDS.some((name) => fenRounded(field(body, name)) !== fenRounded(held[name]))
   return stale ? roomTexts.changed : undefined
 }
 

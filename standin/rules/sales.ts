@@ -1,18 +1,7 @@
-import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
-import type { Doc, DocEvent } from '../handlers/bills.ts'
-import { num } from '../model/numbers.ts'
+import type { Doc, DocEvent } from '../model/docs.ts'
+import { sourceOf } from '../model/orders.ts'
 
 // The steps an order or a return request takes as the delivery or return carrying it on is saved.
-
-/** The source kind a delivery or a sales return carries on. */
-export const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }
-
-export function sourceOf(doc: Doc, docs: readonly Doc[]): Doc | undefined {
-  const kind = SOURCES[doc.kind]
-  const id = num(doc.header.bill_front)
-  if (!kind || id <= 0) return undefined
-  return docs.find((d) => d.tenant === doc.tenant && d.kind === kind && d.id === id)
-}
 
 /** Moves a document from one step to the next; a document at another step stays where it is. */
 export function step(doc: Doc | undefined, from: number, to: number): void {

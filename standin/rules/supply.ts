@@ -3,9 +3,10 @@ import { depotRows } from '../fixtures/choose.ts'
 import { kindKey, type KindRules } from '../fixtures/bills.ts'
 import { supplyKinds, supplyTexts, type SupplyKind } from '../fixtures/supply-bills.ts'
 import type { Fields } from '../protocol.ts'
-import { docsOf, texts, type Doc, type DocEvent } from '../handlers/bills.ts'
-import { bookStock } from '../handlers/depot.ts'
 import { num } from '../model/numbers.ts'
+import { docsOf, docTexts as texts, type Doc, type DocEvent } from '../model/docs.ts'
+import { bookStock } from '../model/stock.ts'
+import { roundToFen } from '../model/money.ts'
 
 // The company-store distributions: the stock that waits between the audit and the acceptance, the
 // requests they carry out, and the totals a store request keeps.
@@ -106,12 +107,10 @@ export function followsDistribution(event: DocEvent, doc: Doc, docs: Doc[]): voi
   if (event === 'audited') moveRequest(docs, doc, front, [2], 4)
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
 /** The server keeps a store request's totals as its lines add up, whatever the editor sent. */
 export function keepsRequestTotals(event: DocEvent, doc: Doc): void {
   if (event === 'deleted') return
   const lines = doc.carts as Record<string, unknown>[]
   doc.header.bill_number = lines.reduce((s, l) => s + num(l.goods_number), 0)
-  doc.header.bill_money = round2(lines.reduce((s, l) => s + num(l.goods_total), 0))
+  doc.header.bill_money = roundToFen(lines.reduce((s, l) => s + num(l.goods_total), 0))
 }

@@ -1,7 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import type { DocKind } from '../fixtures/bills.ts'
 import type { Fields } from '../protocol.ts'
-import { catalogueGoods, catalogueNumcards, catalogueServices } from './records.ts'
+import { catalogueGoods, catalogueNumcards, catalogueServices } from '../model/catalogue.ts'
 
 // What a saved or audited document may hold, checked before any of it is kept: its line lists are
 // lists of records of plain values, every number is a finite decimal within bounds (a quantity is
@@ -74,6 +74,16 @@ export function dayOf(text: string): number | null {
   const t = Date.UTC(y, mo - 1, d)
   const back = new Date(t)
   return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? t : null
+}
+
+const DAY_MS = 86_400_000
+
+/** Days from `bdate` to `edate`, both included; null when either is not a date. */
+export function daysOf(bdate: string, edate: string): number | null {
+  const b = dayOf(bdate)
+  const e = dayOf(edate)
+  if (b === null || e === null) return null
+  return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i

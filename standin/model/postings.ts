@@ -1,9 +1,10 @@
-import type { StandinData } from './data.ts'
-import { depotRows } from './fixtures/choose.ts'
-import { benchSubjects } from './fixtures/finance-reports.ts'
-import { docsOf } from './handlers/bills.ts'
-import type { Doc } from './handlers/bills.ts'
-import { masterChart } from './handlers/masters.ts'
+import type { StandinData } from '../data.ts'
+import { depotRows } from '../fixtures/choose.ts'
+import { benchSubjects } from '../fixtures/finance-reports.ts'
+import { fenRounded } from './money.ts'
+import { num } from './numbers.ts'
+import { docsOf, type Doc } from './docs.ts'
+import { masterChart } from './masters.ts'
 
 // What the audited documents post to the chart of account subjects. One rule per document kind says
 // which subjects its amounts go to; the last leg of a rule takes what the others leave, so every
@@ -164,12 +165,6 @@ export interface Posting {
 
 type Line = Record<string, unknown>
 
-const num = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-export const centsOf = (v: unknown) => Math.round(num(v) * 100)
-
 const shopOfDepot = new Map(depotRows.map((d) => [d.id, d.shop]))
 
 /** The shop a document belongs to: its own, else its warehouse's, else the head office. */
@@ -184,33 +179,33 @@ export const docDate = (doc: Doc) => String(doc.header.bill_date ?? '')
 /** What the goods lines add up to, as the sales and purchase reports sum them. */
 function goodsCents(doc: Doc): number {
   const carts = doc.carts as Line[]
-  if (carts.length === 0) return centsOf(doc.header.bill_money)
-  return carts.reduce((s, l) => s + centsOf(l.goods_total), 0)
+  if (carts.length === 0) return fenRounded(doc.header.bill_money)
+  return carts.reduce((s, l) => s + fenRounded(l.goods_total), 0)
 }
 
 /** A document's figures in cents; a trade document's deal amount is its amount less its discount. */
 export function docCents(doc: Doc, of: Exclude<Amount, 'rest'>): number {
   if (of === 'goods') return goodsCents(doc)
-  if (of === 'vouch') return centsOf(doc.header.bill_vouch)
-  if (of === 'nonce') return centsOf(doc.header.bill_nonce)
-  return centsOf(doc.header.bill_money)
+  if (of === 'vouch') return fenRounded(doc.header.bill_vouch)
+  if (of === 'nonce') return fenRounded(doc.header.bill_nonce)
+  return fenRounded(doc.header.bill_money)
 }
 
 /** Each leg's subjects and cents, before the rule's direction. */
 function legPostings(doc: Doc, l: Leg): [subject: number, cents: number][] {
   if (l.to === 'lines')
-    return (doc.carts as Line[]).map((c) => [num(c.subject_id), centsOf(c.subject_price) * l.dr])
+    return (doc.carts as Line[]).map((c) => [num(c.subject_id), fenRounded(c.subject_price) * l.dr])
   if (l.to === 'card')
     return (doc.carts as Line[]).map((c) => [
       num(c.subject_id),
-      (centsOf(c.subject_debit) - centsOf(c.subject_credit)) * l.dr,
+      (fenRounded(c.subject_debit) - fenRounded(c.subject_credit)) * l.dr,
     ])
   if (l.of === 'rest') throw new Error('the balancing leg is worked out from the others')
   if (l.to === 'paid') {
-    const lines = (doc.funds as Line[]).filter((f) => centsOf(f.subject_price) !== 0)
+    const lines = (doc.funds as Line[]).filter((f) => fenRounded(f.subject_price) !== 0)
     // the account lines say what was paid through which account, where the document has them
     if (lines.length > 0)
-      return lines.map((f) => [accountSubject(num(f.subject_id)), centsOf(f.subject_price) * l.dr])
+      return lines.map((f) => [accountSubject(num(f.subject_id)), fenRounded(f.subject_price) * l.dr])
     return [[accountSubject(num(doc.header.bill_fund)), docCents(doc, l.of) * l.dr]]
   }
   return [[l.to, docCents(doc, l.of) * l.dr]]

@@ -11,18 +11,37 @@ import {
 } from '../fixtures/goods.ts'
 import { classeHolds } from '../fixtures/choose.ts'
 import { field, type Fields } from '../protocol.ts'
+import { num } from './numbers.ts'
+import { stockOf } from './stock.ts'
 
-/** Rows of one page of the goods tab's lists. */
-export const PAGE_SIZE = 20
+/** Rows of one page, per kind of list. */
+export const PAGE_SIZES = {
+  /** a list of documents */
+  bill: 10,
+  /** the goods tab's lists, the pickers and the master lists */
+  record: 20,
+  stock: 20,
+  finance: 20,
+  /** a month's payroll sheet */
+  sheet: 20,
+  staffSummary: 10,
+  staffDetail: 10,
+  // a report, by what its rows group: a summary has fewer members, so smaller pages
+  type: 10,
+  dimension: 10,
+  line: 20,
+  document: 20,
+} as const
 
-function pageOf(body: Fields): number {
-  const n = Number(field(body, 'page'))
-  return Number.isInteger(n) && n > 0 ? n : 1
-}
+export const PAGE_SIZE = PAGE_SIZES.bill
+export const STOCK_PAGE_SIZE = PAGE_SIZES.stock
 
-export function paged<T>(rows: T[], body: Fields): T[] {
-  const start = (pageOf(body) - 1) * PAGE_SIZE
-  return rows.slice(start, start + PAGE_SIZE)
+/** The page a list is asked for: 1 where the body names none, or none that is whole and positive. */
+export const pageOf = (body: Fields) => Math.max(1, Math.floor(num(field(body, 'page'))) || 1)
+
+export function paged<T>(rows: readonly T[], body: Fields, size: number = PAGE_SIZES.record): T[] {
+  const page = pageOf(body)
+  return rows.slice((page - 1) * size, page * size)
 }
 
 /** An id filter: empty or "0" means all. */
@@ -47,10 +66,6 @@ function common(body: Fields, r: { code: string; name: string; status: string })
 export function keyword(body: Fields, ...texts: string[]): boolean {
   const keys = field(body, 'search_keys').trim()
   return keys === '' || texts.some((t) => has(t, keys))
-}
-
-export function stockOf(g: GoodsRecord, depot: number | null): number {
-  return depot === null ? Object.values(g.stock).reduce((a, b) => a + b, 0) : (g.stock[depot] ?? 0)
 }
 
 export const goodsList = (catalogue: readonly GoodsRecord[], body: Fields) => {

@@ -1,12 +1,15 @@
-import type { StandinData, User } from './data.ts'
-import { refNames } from './fixtures/bills.ts'
-import { cashierSeeds, SIGNED_KINDS } from './fixtures/cashier-bills.ts'
-import { memberCards, type MemberCard } from './fixtures/lines.ts'
-import { reportCards } from './fixtures/member-reports.ts'
-import type { Rec } from './fixtures/records.ts'
-import { docsOf, type Doc } from './handlers/bills.ts'
-import { cardContentsOf, catalogueNumcards, recordsOf, stockTable } from './handlers/records.ts'
-import { refuse, type Answer } from './protocol.ts'
+import type { StandinData, User } from '../data.ts'
+import { refNames } from '../fixtures/bills.ts'
+import { cashierSeeds, SIGNED_KINDS } from '../fixtures/cashier-bills.ts'
+import { memberCards, type MemberCard } from '../fixtures/lines.ts'
+import { reportCards } from '../fixtures/member-reports.ts'
+import type { Rec } from '../fixtures/records.ts'
+import { fenRounded, yuan } from './money.ts'
+import { num, round6 } from './numbers.ts'
+import { refuse, type Answer } from '../protocol.ts'
+import { docsOf, type Doc } from './docs.ts'
+import { cardContentsOf, catalogueNumcards, recordsOf } from './catalogue.ts'
+import { stockTable } from './stock.ts'
 
 // The member ledger: what cashier documents book on a member — stored value (principal and bonus),
 // debt, the count cards held and the uses left on them, what each signed bill has had repaid — and
@@ -109,14 +112,14 @@ function opening(data: StandinData): LedgerEntry[] {
   return data.companies.flatMap(({ tenant }) =>
     docsOf(data, tenant)
       .filter((d) => seeded.has(`${tenant}:${d.kind}:${d.code}`) && d.audit === 'Y')
-      .filter((d) => signedKinds.has(d.kind) && fen(d.header.bill_arrear) > 0)
+      .filter((d) => signedKinds.has(d.kind) && fenRounded(d.header.bill_arrear) > 0)
       .map((d) => ({
         tenant,
         doc: d.id,
         code: d.code,
         member: Number(d.header.bill_member),
         account: 'arrear' as const,
-        change: fen(d.header.bill_arrear),
+        change: fenRounded(d.header.bill_arrear),
       })),
   )
 }
@@ -126,22 +129,11 @@ export function signedDocs(data: StandinData, tenant: number): { doc: Doc; mode:
   const modes = new Map(Object.entries(SIGNED_KINDS).map(([mode, kind]) => [kind, mode]))
   return docsOf(data, tenant).flatMap((doc) => {
     const mode = modes.get(doc.kind)
-    const arrear = fen(doc.header.bill_arrear)
+    const arrear = fenRounded(doc.header.bill_arrear)
     if (!mode || doc.audit !== 'Y' || arrear <= 0) return []
-    return [{ doc, mode, open: arrear - fen(doc.header.bill_arepay) }]
+    return [{ doc, mode, open: arrear - fenRounded(doc.header.bill_arepay) }]
   })
 }
-
-export const fen = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-export const yuan = (f: number) => (f / 100).toFixed(2)
-const count = (v: unknown) => {
-  const n = Number(typeof v === 'string' ? v.trim() : v)
-  return Number.isFinite(n) ? n : 0
-}
-const round6 = (n: number) => Math.round(n * 1e6) / 1e6
 
 /** The member record of the company with that id. */
 export function memberRecord(data: StandinData, tenant: number, id: unknown): Rec | undefined {
@@ -165,10 +157,10 @@ export interface Balances {
 }
 
 export const balancesOf = (rec: Rec): Balances => ({
-  smoney: fen(rec.member_smoney),
-  sbonus: fen(rec.member_sbonus),
-  arrear: fen(rec.member_arrear),
-  score: Math.trunc(count(rec.member_score)),
+  smoney: fenRounded(rec.member_smoney),
+  sbonus: fenRounded(rec.member_sbonus),
+  arrear: fenRounded(rec.member_arrear),
+  score: Math.trunc(num(rec.member_score)),
 })
 
 function writeBalances(rec: Rec, b: Balances): void {
@@ -218,8 +210,8 @@ interface Planning {
 function payment(p: Planning): Answer | undefined {
   const { header, member } = p
   const b = balancesOf(p.rec)
-  const store = fen(header.bill_store)
-  const arrear = fen(header.bill_arrear)
+  const store = fenRounded(header.bill_store)
+  const arrear = fenRounded(header.bill_arrear)
   if (p.direction === 'collect') {
     if (store > b.smoney + b.sbonus) return refuse(ledgerTexts.storeShort(yuan(b.smoney + b.sbonus)))
     const fromPrincipal = Math.min(store, b.smoney)
@@ -242,13 +234,13 @@ function cardUses(p: Planning): Answer | undefined {
     const card = cardsOf(data, user, member, p.header.bill_shop).find(
       (c) => String(c.id) === String(l.goods_meid) && String(c.line) === String(l.goods_meline),
     )
-    const cline = count(l.goods_mecline)
+    const cline = num(l.goods_mecline)
     const use = card?.uses[cline - 1]
     if (!card || !use || String(use.service) !== String(l.goods_id)) return refuse(ledgerTexts.noCardUse)
-    const taken = (uses.get(use) ?? 0) + count(l.goods_number)
+    const taken = (uses.get(use) ?? 0) + num(l.goods_number)
     if (taken > use.left) return refuse(ledgerTexts.usedUp)
     uses.set(use, taken)
-    p.entries.push({ member, account: 'uses', change: -count(l.goods_number), card: card.id, cline })
+    p.entries.push({ member, account: 'uses', change: -num(l.goods_number), card: card.id, cline })
   }
   return undefined
 }
@@ -260,7 +252,7 @@ function stock(p: Planning): Answer | undefined {
   for (const l of p.carts) {
     if (!isProduct(l)) continue
     const id = Number(l.goods_id)
-    const qty = count(l.goods_number) * (count(l.goods_nums) || 1)
+    const qty = num(l.goods_number) * (num(l.goods_nums) || 1)
     const m = moving.get(id) ?? { name: goodsNameOf(l), qty: 0 }
     m.qty += p.direction === 'collect' ? -qty : qty
     moving.set(id, m)
@@ -277,8 +269,8 @@ function stock(p: Planning): Answer | undefined {
 /** A top-up credits its amount and bonus; a refund takes them off, never below what the member holds. */
 function storedValue(p: Planning): Answer | undefined {
   const b = balancesOf(p.rec)
-  const smoney = fen(p.header.bill_smoney)
-  const sbonus = fen(p.header.bill_sbonus)
+  const smoney = fenRounded(p.header.bill_smoney)
+  const sbonus = fenRounded(p.header.bill_sbonus)
   if (p.direction === 'refund') {
     if (smoney > b.smoney) return refuse(ledgerTexts.smoneyShort(yuan(b.smoney)))
     if (sbonus > b.sbonus) return refuse(ledgerTexts.sbonusShort(yuan(b.sbonus)))
@@ -302,8 +294,8 @@ function cardsSold(p: Planning): Answer | undefined {
     if (!def || def.status !== 'Y') return refuse(ledgerTexts.noNumcard(where(i)))
     const contents = cardContentsOf(data, user, def.id)
     if (contents.length === 0) return refuse(ledgerTexts.emptyNumcard(where(i)))
-    const number = count(l.goods_number)
-    const paid = yuan(Math.round(fen(l.goods_total) / number))
+    const number = num(l.goods_number)
+    const paid = yuan(Math.round(fenRounded(l.goods_total) / number))
     for (let n = 0; n < number; n++) {
       const held: MemberCard = {
         id: ++id,
@@ -324,7 +316,7 @@ function cardsSold(p: Planning): Answer | undefined {
 export const cardValue = (card: MemberCard): number => {
   const bought = card.uses.reduce((n, u) => n + u.bought, 0)
   const left = card.uses.reduce((n, u) => n + u.left, 0)
-  return bought > 0 ? Math.round((fen(card.paid) * left) / bought) : 0
+  return bought > 0 ? Math.round((fenRounded(card.paid) * left) / bought) : 0
 }
 
 /** A card refunded is the member's own, serving in the shop, once, for no more than it is still worth. */
@@ -341,8 +333,9 @@ function cardsRefunded(p: Planning): Answer | undefined {
     if (!card) return refuse(ledgerTexts.noMemberCard(at))
     if (taken.has(card.id)) return refuse(ledgerTexts.twice(at))
     taken.add(card.id)
-    if (count(l.goods_number) !== 1) return refuse(ledgerTexts.cardNumber(at))
-    if (fen(l.goods_total) > cardValue(card)) return refuse(ledgerTexts.cardValue(at, yuan(cardValue(card))))
+    if (num(l.goods_number) !== 1) return refuse(ledgerTexts.cardNumber(at))
+    if (fenRounded(l.goods_total) > cardValue(card))
+      return refuse(ledgerTexts.cardValue(at, yuan(cardValue(card))))
     p.entries.push({ member, account: 'card', change: -1, card: card.id, held: structuredClone(card) })
   }
   return undefined
@@ -361,12 +354,12 @@ function writeOffs(p: Planning): Answer | undefined {
   for (const [i, l] of p.carts.entries()) {
     const at = where(i)
     const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
-    const found = signed.find((s) => s.doc.id === count(l.bill_cid) && s.doc.kind === kind)
+    const found = signed.find((s) => s.doc.id === num(l.bill_cid) && s.doc.kind === kind)
     if (!found || found.mode !== mode) return refuse(ledgerTexts.noSigned(at))
     if (Number(found.doc.header.bill_member) !== member) return refuse(ledgerTexts.otherMember(`${at}签单`))
     if (String(found.doc.header.bill_shop) !== String(p.header.bill_shop))
       return refuse(ledgerTexts.otherShop(at))
-    const amount = fen(l.bill_cprice)
+    const amount = fenRounded(l.bill_cprice)
     if (amount <= 0) return refuse(ledgerTexts.zeroWriteOff(at))
     const sum = (written.get(found.doc.id) ?? 0) + amount
     if (sum > found.open) return refuse(ledgerTexts.overWriteOff(at, yuan(found.open - (sum - amount))))
@@ -389,14 +382,14 @@ function points(p: Planning): Answer | undefined {
   const level = recordsOf(p.data, p.user.tenant, 'base_iclevel').find(
     (l) => l.iclevel_id === p.rec.member_iclevel,
   )
-  const arpu = fen(level?.iclevel_arpu)
-  const point = Math.trunc(count(level?.iclevel_point))
+  const arpu = fenRounded(level?.iclevel_arpu)
+  const point = Math.trunc(num(level?.iclevel_point))
   if (!level || arpu <= 0 || point <= 0) return undefined
   const base =
     level.iclevel_scoremode === 'B'
-      ? PAID_FIELDS.reduce((sum, name) => sum + fen(p.header[name]), 0)
+      ? PAID_FIELDS.reduce((sum, name) => sum + fenRounded(p.header[name]), 0)
       : level.iclevel_scoremode === 'A'
-        ? fen(p.header.bill_store)
+        ? fenRounded(p.header.bill_store)
         : 0
   const earned = Math.floor(base / arpu) * point
   if (earned > 0) p.entries.push({ member: p.member, account: 'score', change: earned })
@@ -472,7 +465,7 @@ function apply(data: StandinData, tenant: number, entries: readonly LedgerEntry[
       if (e.change > 0 && e.held) state.cards.push(structuredClone(e.held))
     } else if (e.account === 'repaid') {
       const bill = docsOf(data, tenant).find((d) => d.id === e.bill)
-      if (bill) bill.header.bill_arepay = yuan(fen(bill.header.bill_arepay) + e.change)
+      if (bill) bill.header.bill_arepay = yuan(fenRounded(bill.header.bill_arepay) + e.change)
     } else {
       const rec = memberRecord(data, tenant, e.member)
       if (!rec) continue

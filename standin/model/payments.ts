@@ -1,7 +1,8 @@
-import type { StandinData } from './data.ts'
-import { PAY_CODES, type CodeRule, type OnlineMethod } from './fixtures/cashier-bills.ts'
-import type { GatewayAnswer } from './protocol.ts'
-import { today } from './calendar.ts'
+import { yuan } from './money.ts'
+import type { StandinData } from '../data.ts'
+import { PAY_CODES, type CodeRule, type OnlineMethod } from '../fixtures/cashier-bills.ts'
+import type { GatewayAnswer } from '../protocol.ts'
+import { today } from '../calendar.ts'
 
 // The payment provider behind the online methods: one order per shop, bill and method, charged from
 // the code the customer's phone shows; the seeded codes decide what becomes of it. The code itself is
@@ -155,7 +156,7 @@ export function refund(data: StandinData, n: Named, amount: number, orderId: str
   )
   if (!order || order.state !== 'paid') return refused(payTexts.noOrderPaid)
   const left = order.amount - order.refunded
-  if (amount > left) return refused(payTexts.overRefund((left / 100).toFixed(2)))
+  if (amount > left) return refused(payTexts.overRefund(yuan(left)))
   const made: Refund = { ...n, id: newId(state, 'REF'), order: order.id, amount }
   state.refunds.push(made)
   order.refunded += amount

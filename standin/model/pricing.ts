@@ -1,29 +1,14 @@
 import type { User } from '../data.ts'
 import { iclevels, packs } from '../fixtures/choose.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
+import { money } from './money.ts'
+import { decimalText, round } from './numbers.ts'
 import { BUY_SHARE, KIND_RULES, LINE_KINDS, members, type LineKind } from '../fixtures/lines.ts'
 
 // What the line editors' actions share: the server's rounding, the kind of document a request is for,
 // the goods it may take, the member it names and the price chain of a proposed line.
 
 export type Row = Record<string, unknown>
-
-/** Rounded half away from zero, as the client rounds. */
-export function round(n: number, decimals: number): number {
-  const f = 10 ** decimals
-  return (Math.sign(n) * Math.round(Math.abs(n) * f + 1e-9)) / f || 0
-}
-
-/** A quantity or unit price as the server writes it: up to 6 decimals, no trailing zeros. */
-export const num = (n: number) => String(round(n, 6))
-/** An amount with two decimals. */
-export const money = (n: number) => round(n, 2).toFixed(2)
-
-/** A number field of a body or a line; blank or not a number is 0. */
-export function amount(value: unknown): number {
-  const n = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 export function kindOf(from: string): LineKind {
   return LINE_KINDS.find(([prefix]) => from.startsWith(prefix))?.[1] ?? 'other'
@@ -51,16 +36,16 @@ export function memberDiscount(user: User | undefined, id: string, share: 'p' | 
 export function chain(price: number, { cost = 0, discount = 1, number = 1 } = {}): Row {
   const rebate = round(price * discount, 6)
   return {
-    goods_number: num(number),
-    goods_cost: num(cost),
+    goods_number: decimalText(number),
+    goods_cost: decimalText(cost),
     goods_costing: money(cost * number),
-    goods_price: num(price),
+    goods_price: decimalText(price),
     goods_money: money(price * number),
-    goods_discount: num(discount),
-    goods_rebate: num(rebate),
+    goods_discount: decimalText(discount),
+    goods_rebate: decimalText(rebate),
     goods_agio: money(rebate * number),
     goods_cess: '0',
-    goods_rate: num(rebate),
+    goods_rate: decimalText(rebate),
     goods_total: money(rebate * number),
   }
 }

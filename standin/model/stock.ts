@@ -1,0 +1,84 @@
+import type { StandinData, User } from '../data.ts'
+import type { StockMove } from '../fixtures/depot-bills.ts'
+import type { GoodsRecord } from '../fixtures/goods.ts'
+import { refuse, type Answer } from '../protocol.ts'
+import { catalogueGoods } from './catalogue.ts'
+import { num, round6 } from './numbers.ts'
+
+// The stock of each company by goods and warehouse: the one figure that documents book and that the
+// lists, pickers and reports show. A reset of the data seeds it again.
+
+type Line = Record<string, unknown>
+
+export const stockTexts = {
+  short: (name: string, depot: string, stock: number) =>
+    `商品【${name}】在${depot}的库存不足，当前库存：${stock}`,
+} as const
+
+const tables = new WeakMap<StandinData, Map<number, Map<string, Record<number, number>>>>()
+
+/** A company's stock by goods id and warehouse. */
+export function stockTable(data: StandinData, tenant: number): Map<string, Record<number, number>> {
+  let all = tables.get(data)
+  if (!all) tables.set(data, (all = new Map()))
+  let table = all.get(tenant)
+  if (!table) all.set(tenant, (table = new Map(data.goods.map((g) => [String(g.id), { ...g.stock }]))))
+  return table
+}
+
+/** Empties the company's stock: every goods at zero in every warehouse. */
+export function clearStock(data: StandinData, tenant: number): void {
+  for (const byDepot of stockTable(data, tenant).values()) for (const d in byDepot) byDepot[Number(d)] = 0
+}
+
+/**
+ * Books the lines' movement (sign 1 as audited, −1 taking it back) on the company's stock; a movement
+ * that would leave any warehouse below zero books nothing and answers code 8.
+ */
+export function bookStock(
+  data: StandinData,
+  user: User,
+  moves: readonly StockMove[] | undefined,
+  header: Record<string, unknown>,
+  lines: readonly unknown[],
+  sign: 1 | -1,
+  depotName: (id: number) => string,
+): Answer | undefined {
+  if (!moves?.length) return undefined
+  const stock = stockTable(data, user.tenant)
+  const goodsName = (l: Line) =>
+    String(l.goods_name ?? catalogueGoods(data, user).find((g) => g.id === num(l.goods_id))?.name ?? '')
+  const change = new Map<string, { name: string; by: Map<number, number> }>()
+  const main: Line = {
+    goods_id: header.bill_goods,
+    goods_number: header.bill_number,
+    goods_nums: header.bill_nums,
+  }
+  for (const m of moves) {
+    const depot = num(header[m.depot])
+    for (const l of m.main ? [main] : (lines as Line[])) {
+      const id = String(l.goods_id ?? '')
+      const qty = num(l.goods_number) * (num(l.goods_nums) || 1) * m.sign * sign
+      const entry = change.get(id) ?? { name: goodsName(l), by: new Map() }
+      entry.by.set(depot, (entry.by.get(depot) ?? 0) + qty)
+      change.set(id, entry)
+    }
+  }
+  for (const [id, { name, by }] of change) {
+    for (const [depot, qty] of by) {
+      const now = stock.get(id)?.[depot] ?? 0
+      if (round6(now + qty) < 0) return refuse(stockTexts.short(name, depotName(depot), now), 8)
+    }
+  }
+  for (const [id, { by }] of change) {
+    let figures = stock.get(id)
+    if (!figures) stock.set(id, (figures = {}))
+    for (const [depot, qty] of by) figures[depot] = round6((figures[depot] ?? 0) + qty)
+  }
+  return undefined
+}
+
+/** A catalogue goods' stock in one warehouse, or in all of them where none is named. */
+export function stockOf(g: GoodsRecord, depot: number | null): number {
+  return depot === null ? Object.values(g.stock).reduce((a, b) => a + b, 0) : (g.stock[depot] ?? 0)
+}
