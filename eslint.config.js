@@ -121,6 +121,43 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  // The stand-in in layers: its state and the pure functions over it in standin/model, the rules that
+  // several handlers read in standin/rules, and the handlers, which never import one another.
+  {
+    files: ['standin/handlers/**/*.ts'],
+    ignores: ['standin/handlers/index.ts', 'standin/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*', '../handlers/*'],
+              message:
+                'A handler never imports another handler: what they share goes in standin/model or standin/rules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['standin/model/**/*.ts', 'standin/rules/**/*.ts', 'standin/actions.ts'],
+    ignores: ['standin/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../handlers/*', './handlers/*'],
+              message: 'The model and the rules sit below the handlers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts'],
     plugins: { vitest },
