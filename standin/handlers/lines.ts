@@ -20,8 +20,8 @@ import { listAction } from '../actions.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { idFilter, PAGE_SIZES } from '../model/lists.ts'
-import { money } from '../model/money.ts'
-import { decimalText as num, num as amount, round } from '../model/numbers.ts'
+import { fenRounded, money } from '../model/money.ts'
+import { decimalText, num, round } from '../model/numbers.ts'
 import {
   buyPrice,
   chain,
@@ -225,33 +225,33 @@ function ruleOf(rules: readonly Rule[], line: Row, goods: Map<string, GoodsRecor
 
 /** The line at a new unit price after discount (per unit in use), its retail price kept. */
 function atRebate(line: Row, rebate: number): Row {
-  const qty = amount(line.goods_number)
-  const price = amount(line.goods_price) || rebate
-  const rate = round(rebate * (1 + amount(line.goods_cess)), 6)
+  const qty = num(line.goods_number)
+  const price = num(line.goods_price) || rebate
+  const rate = round(rebate * (1 + num(line.goods_cess)), 6)
   return {
     ...line,
-    goods_price: num(price),
+    goods_price: decimalText(price),
     goods_money: money(price * qty),
-    goods_discount: num(price ? round(rebate / price, 2) : 1),
-    goods_rebate: num(round(rebate, 6)),
+    goods_discount: decimalText(price ? round(rebate / price, 2) : 1),
+    goods_rebate: decimalText(round(rebate, 6)),
     goods_agio: money(rebate * qty),
-    goods_rate: num(rate),
+    goods_rate: decimalText(rate),
     goods_total: money(rate * qty),
   }
 }
 
 /** What a line is sold at now: its price after the card class's discount. */
-const rebateOf = (l: Row) => amount(l.goods_rebate) || amount(l.goods_price)
+const rebateOf = (l: Row) => num(l.goods_rebate) || num(l.goods_price)
 
 /** The rule's promotion price of a goods or service, per unit in use. */
 function specialOf(rule: Rule, line: Row): number {
   const own = (rule.doc.carts as Row[]).find((l) => text(l.goods_id) === text(line.goods_id))
-  return amount(own?.goods_price) * (amount(line.goods_nums) || 1)
+  return num(own?.goods_price) * (num(line.goods_nums) || 1)
 }
 
 /** Every second piece of a line at the offered price, the others as they were. */
 function evenPieces(line: Row, offered: number): number {
-  const qty = amount(line.goods_number)
+  const qty = num(line.goods_number)
   const pairs = Math.floor(qty / 2)
   return qty > 0
     ? (pairs * Math.min(offered, rebateOf(line)) + (qty - pairs) * rebateOf(line)) / qty
@@ -272,9 +272,9 @@ function evenPieces(line: Row, offered: number): number {
 function priceByRule(rule: Rule, lines: Row[]): Row[] {
   const h = rule.doc.header
   const mode = text(h.bill_mode2)
-  const pieces = lines.reduce((n, l) => n + amount(l.goods_number), 0)
-  const enough = pieces >= amount(h.bill_number) && amount(h.bill_number) > 0
-  const discounted = (l: Row) => amount(l.goods_price) * (amount(h.bill_discount) / 100)
+  const pieces = lines.reduce((n, l) => n + num(l.goods_number), 0)
+  const enough = pieces >= num(h.bill_number) && num(h.bill_number) > 0
+  const discounted = (l: Row) => num(l.goods_price) * (num(h.bill_discount) / 100)
   const lower = (l: Row, offered: number) => atRebate(l, Math.min(offered, rebateOf(l)))
   switch (mode) {
     case 'A1':
@@ -298,23 +298,26 @@ function priceByRule(rule: Rule, lines: Row[]): Row[] {
 
 function amountOff(rule: Rule, lines: Row[]): Row[] {
   const h = rule.doc.header
-  const fen = (v: unknown) => Math.round(amount(v) * 100)
-  const totals = lines.map((l) => fen(l.goods_total))
+  const totals = lines.map((l) => fenRounded(l.goods_total))
   const sum = totals.reduce((a, b) => a + b, 0)
-  const m = fen(h.bill_money)
-  const n = fen(h.bill_vouch)
+  const m = fenRounded(h.bill_money)
+  const n = fenRounded(h.bill_vouch)
   if (m <= 0 || n <= 0 || sum < m) return lines
   const off = Math.min(sum, n * (text(h.bill_multi) === 'Y' ? Math.floor(sum / m) : 1))
   let left = off
   return lines.map((l, i) => {
     const share = i === lines.length - 1 ? left : Math.floor((off * (totals[i] as number)) / sum)
     left -= share
-    const qty = amount(l.goods_number)
+    const qty = num(l.goods_number)
     const total = (totals[i] as number) - share
     if (qty <= 0) return l
     const rate = total / 100 / qty
-    const rebate = rate / (1 + amount(l.goods_cess))
-    return { ...atRebate(l, rebate), goods_rate: num(round(rate, 6)), goods_total: money(total / 100) }
+    const rebate = rate / (1 + num(l.goods_cess))
+    return {
+      ...atRebate(l, rebate),
+      goods_rate: decimalText(round(rate, 6)),
+      goods_total: money(total / 100),
+    }
   })
 }
 
@@ -359,7 +362,7 @@ function reprice(ctx: ActionContext): Answer {
 function promotionList(ctx: ActionContext): Answer {
   const user = ctx.user as User
   const f = (name: string) => field(ctx.body, name).trim()
-  const page = Math.max(1, Math.floor(amount(f('page')) || 1))
+  const page = Math.max(1, Math.floor(num(f('page')) || 1))
   const form = f('search_form')
   const shopName = (id: unknown) =>
     ctx.data.shops.find((s) => s.tenant === user.tenant && String(s.id) === text(id))?.name ?? ''

@@ -19,7 +19,7 @@ import { payrollTexts } from '../rules/payroll.ts'
 import { wallClock } from '../calendar.ts'
 import { recordsOf } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { fenRounded } from '../model/money.ts'
+import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 
@@ -47,7 +47,6 @@ type Row = Record<string, unknown>
 type Ctx = ActionContext & { user: User }
 
 const fenOf = (v: unknown) => fenRounded(v)
-const yuan = (fen: number) => (fen / 100).toFixed(2)
 /** Commission on an amount, rounded half away from zero so that a return takes off what its sale gave. */
 const commission = (fen: number, kind: PerformanceKind) =>
   Math.sign(fen) * Math.round((Math.abs(fen) * COMMISSION[kind]) / 1000)

@@ -2,6 +2,7 @@ import { PAY_FIELDS } from '../fixtures/cashier-bills.ts'
 import { costRate } from '../fixtures/reports.ts'
 import { perUnit, type Line } from './report-lines.ts'
 import { num } from './numbers.ts'
+import { fenRounded, yuan } from './money.ts'
 
 // The figures of a report: sums over lines, exact in thousandths and cents, and the values its rows
 // and totals carry, each computed from the sums.
@@ -69,7 +70,7 @@ type MemberValue = keyof typeof MEMBER_VALUES
 export const Q = 1000
 export const M = 100
 const qty = (n: number) => String(Math.round(n) / Q)
-const cash = (n: number) => (Math.round(n) / M).toFixed(2)
+const cash = (n: number) => yuan(Math.round(n))
 const ratio = (part: number, whole: number) =>
   whole === 0 ? '0.00%' : `${((part / whole) * 100).toFixed(2)}%`
 
@@ -155,20 +156,19 @@ const bump = (s: Sums, key: string, by: number) => {
 }
 /** The methods money was taken by; what was signed for is owed, not taken. */
 const TAKEN_BY = Object.entries(PAY_FIELDS).filter(([method]) => method !== 'arrear')
-const cents = (v: unknown) => Math.round(num(v) * M)
 
 /** A document read as its payment: each method, what it was taken for, its voucher and its tag. */
 function addPayment(s: Sums, l: Line): Sums {
   const h = l.doc.header
   let paid = 0
   for (const [method, name] of TAKEN_BY) {
-    const by = l.sign * cents(h[name])
+    const by = l.sign * fenRounded(h[name])
     bump(s, `pay:${method}`, by)
     paid += by
   }
   bump(s, `take:${l.whole}`, paid)
-  bump(s, 'ticket', l.sign * cents(h.bill_ticket))
-  if (l.tag) bump(s, `tag:${l.tag}`, cents(h.bill_money))
+  bump(s, 'ticket', l.sign * fenRounded(h.bill_ticket))
+  if (l.tag) bump(s, `tag:${l.tag}`, fenRounded(h.bill_money))
   return s
 }
 

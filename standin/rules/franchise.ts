@@ -15,7 +15,7 @@ import { carryingOut, moveRequest } from './supply.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, dropDoc, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
-import { fenRounded } from '../model/money.ts'
+import { fenRounded, yuan } from '../model/money.ts'
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit
 // undoes, the store's advance balance on a receipt and whose documents a receipt may write off.
@@ -76,7 +76,7 @@ function precoll(data: StandinData, user: User, shop: unknown): string {
   const fen = docsOf(data, user.tenant)
     .filter((d) => d.kind === JOIN_FPAY && d.audit === 'Y' && String(d.header.bill_shop) === String(shop))
     .reduce((sum, d) => sum + fenRounded(d.header.bill_money), 0)
-  return (fen / 100).toFixed(2)
+  return yuan(fen)
 }
 
 /** A receipt writes off only deliveries and returns of its own store. */
