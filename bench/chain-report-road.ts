@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
-import { PAGE_SIZES } from '../standin/model/report-controllers.ts'
 import type { Run, Side, SideName } from './harness.ts'
 import { scrolledToEnd } from './report-road.ts'
 import type { ReportView } from './report-road.ts'
@@ -8,6 +7,7 @@ import { ACCOUNT } from './roads.ts'
 import type { Figures } from './roads.ts'
 import { DIST_GOODS, JOIN_REQUEST_GOODS, summaryBody, thisMonth } from './floor/chain-report-body.ts'
 import type { GoodsSummary } from './floor/chain-report-body.ts'
+import { PAGE_SIZES } from '../standin/model/lists.ts'
 
 /** The stand-ins' distribution of this many goods, one line each, to a company-owned store of the bench's company. */
 export const CHAIN_REPORT = { goods: 500 }

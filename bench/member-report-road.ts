@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
-import { PAGE_SIZES } from '../standin/model/report-controllers.ts'
 import { summaryRows } from './chain-report-road.ts'
 import { tapToPainted } from './harness.ts'
 import type { Run, Side, SideName } from './harness.ts'
@@ -11,6 +10,7 @@ import type { Figures } from './roads.ts'
 import { today } from './stock-road.ts'
 import { HANDOVER_FIGURES, HANDOVER_PATH, VIP_MEMBERS, handoverBody } from './floor/member-report-body.ts'
 import type { HandoverSection } from './floor/member-report-body.ts'
+import { PAGE_SIZES } from '../standin/model/lists.ts'
 
 /** The stand-ins' members of the bench's company who consumed this month: a row each in 会员消费统计. */
 export const VIP_MEMBERS_ROWS = { members: 500 }
