@@ -22,7 +22,8 @@ import type { HandlerModule } from '../registry.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierState as stateOf } from '../model/cashier.ts'
-import { paidBefore, paycheck, saleSources } from '../rules/cashier.ts'
+import { paidBefore, paycheck } from '../rules/cashier.ts'
+import { saleSourceOf } from '../rules/sale-sources.ts'
 import { num } from '../model/numbers.ts'
 import {
   billRefusal,
@@ -114,7 +115,7 @@ const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}
  * number, it answers the bill saved first and books nothing more.
  */
 function save(ctx: ActionContext, kind: CashierKind): Answer {
-  const source = kind.kind === VIP_SELLS ? saleSources.get(field(ctx.body, 'bill_urls')) : undefined
+  const source = kind.kind === VIP_SELLS ? saleSourceOf(field(ctx.body, 'bill_urls')) : undefined
   if (source) return source(ctx, (built) => save({ ...ctx, body: built }, kind))
   const { body, data } = ctx
   const user = ctx.user as User

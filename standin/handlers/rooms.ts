@@ -2,7 +2,6 @@ import type { User } from '../data.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { sentText } from '../request-key.ts'
 import { today } from '../calendar.ts'
 import {
   addStaff,
@@ -30,7 +29,6 @@ import {
   memberCard,
   memberFields,
   openRoom,
-  PAID_FIELDS,
   paywinOf,
   previewOf,
   productsFor,
@@ -45,7 +43,6 @@ import {
   setDiscount,
   setNumber,
   setTotal,
-  settle,
   shopEmplee,
   shopOfRoom,
   shopStaff,
@@ -71,7 +68,6 @@ import {
   positiveRefusal,
   roomRefusal,
   roomTexts,
-  saleRefusal,
   staffAddRefusal,
   staffDropRefusal,
   stopRefusal,
@@ -79,7 +75,7 @@ import {
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { addSaleSource, checkSale, paidBefore } from '../rules/cashier.ts'
+import { checkSale } from '../rules/cashier.ts'
 
 // The service rooms' actions: each reads what the request names, asks the rules what is refused,
 // changes the room state through the model, and answers.
@@ -362,32 +358,6 @@ function billPayis(ctx: ActionContext, n: WithBill): Answer {
   n.bill.checks.set(code, n.bill.version)
   return ok({ code })
 }
-
-/**
- * The room sale: the member sale made from the held bill as its checkout check saw it, with the
- * payment the screen took; the room is free after it. Sent again with the same number, the first
- * sale answers.
- */
-const roomSale = (ctx: ActionContext, save: (built: Fields) => Answer): Answer => {
-  const user = ctx.user as User
-  const company = companyOf(ctx.data, user.tenant)
-  const code = text(ctx.body, 'bill_code')
-  const again = paidBefore(company.sold.get(code), ctx.body)
-  if (again) return again
-  const n = roomCall(ctx)
-  if ('error_code' in n) return n
-  const bill = company.bills.get(n.room.room_id ?? '')
-  const refused = saleRefusal(bill, code, ctx.body, (held) => saleOf(held, n.room))
-  if (refused || !bill) return refuse(refused ?? roomTexts.paid)
-  const built: Fields = { ...saleOf(bill, n.room) }
-  for (const name of PAID_FIELDS) built[name] = field(ctx.body, name)
-  const answer = save(built)
-  if (answer.error_code !== 0) return answer
-  const id = (answer.result as { bill_id: number }).bill_id
-  settle(company, n.room, code, { id, sent: sentText(ctx.body) })
-  return answer
-}
-addSaleSource('room', roomSale)
 
 // ---- reservations
 

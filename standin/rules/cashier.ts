@@ -464,12 +464,8 @@ export function paymentRefusal(
   return { method, taken, online, paycode }
 }
 
-// ---- the sales that other modules build for the cashier, and a payment saved before
+// ---- the check of a sale another module builds, and a payment saved before
 
-/** A member sale whose header and lines the server builds from a bill it holds, named by `bill_urls`. */
-export type SaleSource = (ctx: ActionContext, save: (built: Fields) => Answer) => Answer
-export const saleSources = new Map<string, SaleSource>()
-export const addSaleSource = (name: string, source: SaleSource) => void saleSources.set(name, source)
 /** The check of such a sale, numbering it as the cashier's own are, so that its payment can go online. */
 export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
   paycheck({ ...ctx, body: built }, kindOf('vip_sell', 's') as CashierKind)
