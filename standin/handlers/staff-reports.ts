@@ -46,7 +46,6 @@ export const staffTexts = {
 type Row = Record<string, unknown>
 type Ctx = ActionContext & { user: User }
 
-const fenOf = (v: unknown) => fenRounded(v)
 /** Commission on an amount, rounded half away from zero so that a return takes off what its sale gave. */
 const commission = (fen: number, kind: PerformanceKind) =>
   Math.sign(fen) * Math.round((Math.abs(fen) * COMMISSION[kind]) / 1000)
@@ -81,12 +80,12 @@ function creditsOf(doc: Doc): Credit[] {
     c.fen += reading.sign * fen
     out.set(key, c)
   }
-  if (reading.reads === 'full') credit(seller, 'full', fenOf(doc.header.bill_money))
+  if (reading.reads === 'full') credit(seller, 'full', fenRounded(doc.header.bill_money))
   else if (reading.reads === 'fnum')
-    credit(seller, 'fnum', fenOf(doc.header.bill_vmoney ?? doc.header.bill_money))
+    credit(seller, 'fnum', fenRounded(doc.header.bill_vmoney ?? doc.header.bill_money))
   else
     for (const l of doc.carts as Row[]) {
-      const fen = fenOf(l.goods_total)
+      const fen = fenRounded(l.goods_total)
       const type = String(l.goods_type ?? 'product')
       if (type === 'product') credit(seller, 'product', fen)
       if (type === 'service') credit(seller, 'service', fen)
@@ -273,7 +272,7 @@ function detailRows(ctx: Ctx, credits: Credit[]): Row[] {
         bill_shop: shopName(ctx.data, ctx.user.tenant, num(doc.header.bill_shop)),
         bill_emplee: p.name,
         emplee_id: p.id,
-        bill_money: yuan(fenOf(doc.header.bill_money)),
+        bill_money: yuan(fenRounded(doc.header.bill_money)),
         bill_eprice: yuan(sum.eprice),
         bill_ebonus: yuan(sum.ebonus),
       }
