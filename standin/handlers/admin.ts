@@ -21,6 +21,7 @@ import {
 } from '../rights.ts'
 import { keyword, paged } from '../model/lists.ts'
 import { recordsOf } from '../model/catalogue.ts'
+import { isStore } from '../fixtures/own-shop.ts'
 
 // The company's users, roles with their rights, and the operation log. The gates in front of these
 // actions check the acting user's role; here stand the rules of the records themselves: a store user
@@ -96,7 +97,6 @@ const withUser =
 
 const wholeNumber = (v: string) => (/^\d+$/.test(v.trim()) ? Number(v.trim()) : 0)
 const isFlag = (v: string): v is Flag => v === 'Y' || v === 'N'
-const headOffice = (u: User) => u.shop === 1
 /** The shop a role serves: a head-office role (0) serves the head office. */
 const roleShop = (r: Role) => (r.shop === 0 ? 1 : r.shop)
 
@@ -110,7 +110,7 @@ const findRole = (data: StandinData, tenant: number, id: number) =>
   data.roles.find((r) => r.tenant === tenant && r.id === id)
 
 /** A store user keeps to the own shop's records. */
-const sees = (actor: User, shop: number) => headOffice(actor) || actor.shop === shop
+const sees = (actor: User, shop: number) => !isStore(actor) || actor.shop === shop
 
 // ---- the last administrator
 
@@ -349,7 +349,7 @@ function saveRole(ctx: Ctx): Answer {
   const memo = field(body, 'group_memo').slice(0, 100)
   if (name === '') return refuse(adminTexts.noName)
   if (name.length > 50) return refuse(adminTexts.longName)
-  const shop = headOffice(user) ? 0 : user.shop
+  const shop = !isStore(user) ? 0 : user.shop
   if (id > 0) {
     const role = roleFor(ctx, id)
     if (isAnswer(role)) return role
@@ -491,7 +491,7 @@ function listLogs({ data, user, body }: Ctx): Answer {
   const from = field(body, 'search_bdate')
   const to = field(body, 'search_edate')
   // a store user reads the own shop's entries whatever the filter says
-  const shop = headOffice(user) ? wholeNumber(field(body, 'search_shop')) : user.shop
+  const shop = !isStore(user) ? wholeNumber(field(body, 'search_shop')) : user.shop
   const emplee = wholeNumber(field(body, 'search_emplee'))
   const pick = LOG_FIELDS[field(body, 'search_field')] ?? LOG_FIELDS.logs_type!
   const found = opsOf(data, user.tenant).filter((e) => {

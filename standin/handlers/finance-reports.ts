@@ -1,6 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
-import { docKinds } from '../fixtures/bills.ts'
+import { docKinds, kindKey } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
 import { reportNames } from '../fixtures/reports.ts'
@@ -87,9 +87,7 @@ function shopScope(ctx: Ctx, asked: boolean): number | undefined | Answer {
 
 const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'error_code' in v
 
-const kindTitles = new Map(
-  docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k.title]),
-)
+const kindTitles = new Map(docKinds.map((k) => [kindKey(k), k.title]))
 
 /** Payments and advances open through their payment controller with the kinds a and b. */
 const PAID_AS: Readonly<Record<string, readonly [name: string, type: 'a' | 'b']>> = {

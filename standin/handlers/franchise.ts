@@ -1,6 +1,6 @@
 import { companyOf, type StandinData, type User } from '../data.ts'
 import { refNames } from '../fixtures/bills.ts'
-import { franchiseTexts as texts, HEAD_OFFICE, JOIN_COMES, JOIN_COMET } from '../fixtures/franchise-bills.ts'
+import { franchiseTexts as texts, JOIN_COMES, JOIN_COMET } from '../fixtures/franchise-bills.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { FREIGHT_KIND, follow, unbookFreight } from '../rules/franchise.ts'
@@ -9,13 +9,13 @@ import { today } from '../calendar.ts'
 import { addAudited, docsOf, newestFirst, numberFor, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf } from '../model/lists.ts'
 import { num } from '../model/numbers.ts'
+import { HEAD_OFFICE, isStore } from '../fixtures/own-shop.ts'
 
 // What the franchise documents add to the generic ones: the steps an audited delivery or return takes
 // (shipping or freight, the acceptance), the freight expense a return's settlement books, the lists
 // of what awaits acceptance, and the store's advance balance on a receipt.
 
 const isId = (v: unknown) => !['', '0'].includes(String(v ?? '').trim())
-const isStore = (user: User) => user.shop !== HEAD_OFFICE
 const shippingOn = (data: StandinData, user: User) => companyOf(data, user).config.open_express === 'Y'
 
 /** The franchise document the body names, as the user may see it: a store user only the own shop's. */

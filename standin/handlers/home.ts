@@ -1,6 +1,6 @@
 import { fenRounded, yuan } from '../model/money.ts'
 import type { StandinData, User } from '../data.ts'
-import { docKinds } from '../fixtures/bills.ts'
+import { docKinds, kindKey } from '../fixtures/bills.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_FRONTS } from '../fixtures/franchise-bills.ts'
 import { billFigures, noBill, type BillFigures } from '../fixtures/home.ts'
 import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.ts'
@@ -15,7 +15,7 @@ const CHAIN: Record<'dist' | 'join', Record<keyof BillFigures['dist'], readonly 
   join: { sum_front: [JOIN_FRONTS], sum_comes: [JOIN_COMES], sum_comet: [JOIN_COMET] },
 }
 
-const kinds = new Map(docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k]))
+const kinds = new Map(docKinds.map((k) => [kindKey(k), k]))
 
 /** The amounts of the audited documents of the period that the user may see, summed per figure. */
 function chainFigures(data: StandinData, user: User, from: string, to: string) {

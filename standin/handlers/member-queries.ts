@@ -1,6 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
-import { docKinds } from '../fixtures/bills.ts'
+import { docKinds, kindKey } from '../fixtures/bills.ts'
 import {
   PAY_FIELDS,
   VIP_FNUMS,
@@ -217,9 +217,7 @@ export const QUERIES = {
   },
 } satisfies Record<string, DocQuery>
 
-const kindTitles = new Map(
-  docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k.title]),
-)
+const kindTitles = new Map(docKinds.map((k) => [kindKey(k), k.title]))
 
 const shopName = (data: StandinData, tenant: number, id: number) =>
   data.shops.find((s) => s.tenant === tenant && s.id === id)?.name ?? ''

@@ -6,9 +6,9 @@ import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { fenOf, yuan } from '../model/money.ts'
+import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import {
   countMonth,
-  HEAD_OFFICE,
   importMonth,
   itemsOf,
   monthOf,

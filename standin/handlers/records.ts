@@ -32,6 +32,7 @@ import {
   uploadsOf,
 } from '../model/catalogue.ts'
 import { stockTable } from '../model/stock.ts'
+import { isStore } from '../fixtures/own-shop.ts'
 
 // The generic record handlers: one table of kinds (fixtures/records.ts) serves the list, load, save
 // and delete of every master record, kept per company. Goods, service items and count cards are also
@@ -204,8 +205,6 @@ interface Call {
   recs: Rec[]
 }
 
-const headOffice = (user: User) => user.shop === 1
-
 function recordIn(call: Call, id: string): Rec | undefined {
   return call.recs.find((r) => r[call.kind.id] === id)
 }
@@ -238,7 +237,7 @@ const say = (text: string, kind: RecordKind, key: string) => text.replace('{}', 
 function view(call: Call): Answer {
   const { ctx, kind, user, controller } = call
   const id = idOf(call)
-  if (kind.ownShopOnly && !headOffice(user) && id !== String(user.shop)) return refuse(recordTexts.otherShop)
+  if (kind.ownShopOnly && isStore(user) && id !== String(user.shop)) return refuse(recordTexts.otherShop)
   const result: Row = {}
   let item: Row
   if (id !== '0') {
@@ -322,11 +321,11 @@ function cardLinesOf(body: Fields, services: Rec[]): CardLine[] | string {
 
 function save(call: Call): Answer {
   const { ctx, kind, user, controller, company } = call
-  if (kind.save === 'head' && !headOffice(user)) return refuse(recordTexts.headOnly)
+  if (kind.save === 'head' && isStore(user)) return refuse(recordTexts.headOnly)
   const id = idOf(call)
   const old = id === '0' ? undefined : recordIn(call, id)
   if (id !== '0' && !old) return refuse(recordTexts.missing)
-  if (kind.ownShopOnly && !headOffice(user) && id !== String(user.shop)) return refuse(recordTexts.otherShop)
+  if (kind.ownShopOnly && isStore(user) && id !== String(user.shop)) return refuse(recordTexts.otherShop)
 
   const body = ctx.body
   const values: Rec = {}
@@ -339,7 +338,7 @@ function save(call: Call): Answer {
     if (values[secret] === placeholder) values[secret] = old?.[secret] ?? ''
   }
   if (kind.cost && user.cost === 'N' && old) values[kind.cost] = old[kind.cost] ?? '0'
-  if (kind.shopField && !headOffice(user)) {
+  if (kind.shopField && isStore(user)) {
     const own = old ? (old[kind.shopField] ?? '') : String(user.shop)
     if (values[kind.shopField] !== own) return refuse(recordTexts.moveShop)
   }
@@ -452,12 +451,12 @@ const IN_USE: Partial<Record<RecordController, (call: Call, rec: Rec) => string 
 
 function dels(call: Call): Answer {
   const { kind, user } = call
-  if (kind.save === 'head' && !headOffice(user)) return refuse(recordTexts.headOnly)
+  if (kind.save === 'head' && isStore(user)) return refuse(recordTexts.headOnly)
   const id = idOf(call)
-  if (kind.ownShopOnly && !headOffice(user) && id !== String(user.shop)) return refuse(recordTexts.otherShop)
+  if (kind.ownShopOnly && isStore(user) && id !== String(user.shop)) return refuse(recordTexts.otherShop)
   const rec = recordIn(call, id)
   if (!rec) return refuse(recordTexts.missing)
-  if (kind.shopField && !headOffice(user) && rec[kind.shopField] !== String(user.shop))
+  if (kind.shopField && isStore(user) && rec[kind.shopField] !== String(user.shop))
     return refuse(recordTexts.otherShop)
   const why = IN_USE[call.controller]?.(call, rec)
   if (why) return refuse(why)

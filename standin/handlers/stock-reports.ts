@@ -1,6 +1,6 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
-import { docKinds, refNames } from '../fixtures/bills.ts'
+import { docKinds, refNames, kindKey } from '../fixtures/bills.ts'
 import { classeHolds, depotRows, fundAccounts } from '../fixtures/choose.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
@@ -247,7 +247,7 @@ interface Movement {
   t: number
 }
 
-const kindOf = new Map(docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k]))
+const kindOf = new Map(docKinds.map((k) => [kindKey(k), k]))
 const acceptsOf = new Map(supplyKinds.map((k) => [`${k.controller}?type=${k.type ?? ''}`, k.accepts]))
 
 const COUNT_KIND = 'depot_checks'

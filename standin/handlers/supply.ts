@@ -19,6 +19,7 @@ import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../mod
 import { PAGE_SIZES, pageOf } from '../model/lists.ts'
 import { waitingAt } from '../model/orders.ts'
 import { num } from '../model/numbers.ts'
+import { isStore } from '../fixtures/own-shop.ts'
 
 // What the company-store distributions add to the generic documents: the acceptance by the receiving
 // side, the stock that waits between the audit and the acceptance, and the lists of what awaits it.
@@ -110,7 +111,6 @@ const REQUESTS: Record<string, { key: string; mode: ShopMode }> = {
   join_frontt: { key: JOIN_FRONTT, mode: 3 },
 }
 const REQUEST_KEYS = new Set(Object.values(REQUESTS).map((r) => r.key))
-const isStore = (user: User) => user.shop !== 1
 
 /** Head office approves an audited request awaiting approval (0) or payment (1). */
 const approve =

@@ -16,3 +16,6 @@ export const decimalText = (n: number) => String(round(n, 6))
 
 /** Rounded to 6 decimals, so that sums of quantities in base units do not drift. */
 export const round6 = (n: number) => Math.round(n * 1e6) / 1e6
+
+/** Two ids or amounts that read as the same number. */
+export const sameNumber = (a: unknown, b: unknown) => num(a) === num(b)

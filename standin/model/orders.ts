@@ -4,6 +4,8 @@ import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sa
 import { docsOf, type Doc } from './docs.ts'
 import { fenRounded, roundToFen, yuan } from './money.ts'
 import { num } from './numbers.ts'
+import { isStore } from '../fixtures/own-shop.ts'
+import { sameNumber } from './numbers.ts'
 
 // Orders and requests as documents that step on: the source a delivery or return carries on, the
 // order inbox's lists, the requests a store waits on and the figures the dashboards count from them.
@@ -100,9 +102,6 @@ export function inboxFigures(data: StandinData, tenant: number): InboxFigures {
 
 // ---- the requests of the stores
 
-const isStore = (user: User) => user.shop !== 1
-const same = (a: unknown, b: unknown) => num(a) === num(b)
-
 /** The requests of a kind at one step that the user's shop sees. */
 export function waitingAt(data: StandinData, user: User, key: string, status: number): Doc[] {
   return docsOf(data, user.tenant).filter(
@@ -111,7 +110,7 @@ export function waitingAt(data: StandinData, user: User, key: string, status: nu
       d.audit === 'Y' &&
       d.stop !== 'Y' &&
       d.status === status &&
-      (!isStore(user) || same(d.header.bill_shop, user.shop)),
+      (!isStore(user) || sameNumber(d.header.bill_shop, user.shop)),
   )
 }
 

@@ -17,7 +17,7 @@ import { masterRows } from './masters.ts'
 // - a sheet row's gross, deductions, tax and net pay are each summed once from the stored lines; a wage
 //   amount is an audited month's net total.
 
-export const HEAD_OFFICE = 1
+import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 
 export interface Bracket {
   min: number

@@ -1,7 +1,7 @@
 import type { StandinData } from '../data.ts'
 import { shopCards } from '../fixtures/choose.ts'
 import type { Coded } from '../fixtures/choose.ts'
-import { docKinds } from '../fixtures/bills.ts'
+import { docKinds, kindKey } from '../fixtures/bills.ts'
 import { packOf, reportNames } from '../fixtures/reports.ts'
 import { type ReportController } from './report-controllers.ts'
 import { add, figures, M, Q, zero, type Members, type Sums } from './report-figures.ts'
@@ -102,9 +102,7 @@ function memberOf(names: Names, dimension: Dimension, id: number, l: Line, s: Su
 
 const nameIn = (list: readonly Coded[], id: unknown) => named(list, num(id))?.name ?? ''
 
-const kindTitles = new Map(
-  docKinds.map((k) => [k.type ? `${k.controller}?type=${k.type}` : k.controller, k.title]),
-)
+const kindTitles = new Map(docKinds.map((k) => [kindKey(k), k.title]))
 
 function billOf(names: Names, l: Line): Record<string, unknown> {
   // a transfer names both its warehouses, a distribution both its shops too

@@ -7,11 +7,11 @@ import { num } from '../model/numbers.ts'
 import { docsOf, docTexts as texts, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
 import { roundToFen } from '../model/money.ts'
+import { sameNumber } from '../model/numbers.ts'
 
 // The company-store distributions: the stock that waits between the audit and the acceptance, the
 // requests they carry out, and the totals a store request keeps.
 
-const same = (a: unknown, b: unknown) => num(a) === num(b)
 const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 
 /** Books `moves` of the document's lines (sign 1 forward, −1 taking them back), or answers code 8. */
@@ -65,7 +65,7 @@ export function carryingOut(
       if (num(body.bill_front) <= 0) return undefined
       const request = requestIn(docsOf(data, user.tenant), user.tenant, front, body.bill_front)
       if (!waits(request)) return texts.notReady
-      return same(request.header.bill_shop, body[shop]) ? undefined : otherShop
+      return sameNumber(request.header.bill_shop, body[shop]) ? undefined : otherShop
     },
   }
 }
