@@ -78,3 +78,6 @@ export function field(fields: Fields, name: string): string {
   const value = fields[name]
   return typeof value === 'string' ? value : ''
 }
+
+/** The action a request asked for, with its type letter: what an unknown-kind refusal names. */
+export const askedFor = (path: string, type: string | undefined) => path + (type ? `?type=${type}` : '')

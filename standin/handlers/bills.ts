@@ -8,7 +8,7 @@ import {
   type Proposal,
   type SourceParam,
 } from '../fixtures/bills.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { stamp, today } from '../calendar.ts'
@@ -106,7 +106,7 @@ const seen = (call: Call, d: Doc) => call.kind.sees(d.header, call.user)
 function perKind(controller: string, run: KindHandler): Handler {
   return (ctx) => {
     const kind = ruledKind(ctx.type ? `${controller}?type=${ctx.type}` : controller)
-    if (!kind || !ctx.user) return refuse(texts.noKind + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
+    if (!kind || !ctx.user) return refuse(texts.noKind + askedFor(ctx.path, ctx.type))
     return run({ ctx, kind, state: docState(ctx.data), user: ctx.user })
   }
 }

@@ -16,7 +16,7 @@ import {
 } from '../model/ledger.ts'
 import { type Direction } from '../model/ledger.ts'
 import { charge, providerView, query, refund } from '../model/payments.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, GatewayAnswer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { sentText } from '../request-key.ts'
@@ -70,7 +70,7 @@ const plain = (f: number) => String(f / 100)
 function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind) => Answer): Handler {
   return (ctx) => {
     const kind = kindOf(controller, ctx.type)
-    if (!kind || !ctx.user) return refuse(billTexts.noKind + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
+    if (!kind || !ctx.user) return refuse(billTexts.noKind + askedFor(ctx.path, ctx.type))
     return run(ctx, kind)
   }
 }

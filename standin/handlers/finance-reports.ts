@@ -15,7 +15,7 @@ import {
   postingsOf,
 } from '../model/postings.ts'
 import type { AssayFigure, ChartRow, Posting } from '../model/postings.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { monthEnd, monthStart, wallClock } from '../calendar.ts'
@@ -388,7 +388,7 @@ const LEACH_DUE: Record<string, (closingDue: number) => boolean> = {
 
 function sideOf(ctx: Ctx): Side | Answer {
   const side = ctx.type !== undefined && Object.hasOwn(SIDES, ctx.type) ? SIDES[ctx.type] : undefined
-  return side ?? refuse(financeTexts.noType + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
+  return side ?? refuse(financeTexts.noType + askedFor(ctx.path, ctx.type))
 }
 
 function dueSummary(ctx: Ctx): Answer {

@@ -7,7 +7,7 @@ import type { GoodsRecord } from '../fixtures/goods.ts'
 import { accountOpenings, costCents, formNames, notCourse } from '../fixtures/stock-reports.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { ledgerView } from '../model/ledger.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { packOf } from '../model/pricing.ts'
@@ -678,7 +678,7 @@ function course(ctx: Ctx): Answer {
   const { data, user, body } = ctx
   const states =
     ctx.type !== undefined && Object.hasOwn(COURSE_STATES, ctx.type) ? COURSE_STATES[ctx.type] : undefined
-  if (!states) return refuse(stockReportTexts.noType + ctx.path + (ctx.type ? `?type=${ctx.type}` : ''))
+  if (!states) return refuse(stockReportTexts.noType + askedFor(ctx.path, ctx.type))
   const { from, to } = periodOf(body)
   const form = field(body, 'search_form').trim()
   const keys = field(body, 'search_keys').trim()

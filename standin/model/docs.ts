@@ -132,7 +132,8 @@ export function docState(data: StandinData): DocsState {
 
 type Line = Record<string, unknown>
 
-export const settledKey = (l: Line) => `${String(l.bill_cname)}?type=${String(l.bill_ctype)}`
+/** The kind of the document a write-off line names. */
+export const settledKey = (l: Line) => `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
 
 /** Seeded write-off lines name their document by its code; they get its id. */
 function linkWriteOffs(docs: Doc[]): void {

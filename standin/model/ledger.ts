@@ -7,7 +7,7 @@ import type { Rec } from '../fixtures/records.ts'
 import { fenRounded, yuan } from './money.ts'
 import { num, round6 } from './numbers.ts'
 import { refuse, type Answer } from '../protocol.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, settledKey, type Doc } from './docs.ts'
 import { cardContentsOf, catalogueNumcards, recordsOf } from './catalogue.ts'
 import { stockTable } from './stock.ts'
 
@@ -353,7 +353,7 @@ function writeOffs(p: Planning): Answer | undefined {
   let total = 0
   for (const [i, l] of p.carts.entries()) {
     const at = where(i)
-    const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+    const kind = settledKey(l)
     const found = signed.find((s) => s.doc.id === num(l.bill_cid) && s.doc.kind === kind)
     if (!found || found.mode !== mode) return refuse(ledgerTexts.noSigned(at))
     if (Number(found.doc.header.bill_member) !== member) return refuse(ledgerTexts.otherMember(`${at}签单`))

@@ -13,7 +13,7 @@ import type { Fields } from '../protocol.ts'
 import { WAYBILL } from './sales.ts'
 import { carryingOut, moveRequest } from './supply.ts'
 import { num } from '../model/numbers.ts'
-import { docsOf, dropDoc, type Doc, type DocEvent } from '../model/docs.ts'
+import { docsOf, dropDoc, settledKey, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 
@@ -84,7 +84,7 @@ export function writeOffRefusal(body: Fields, data: StandinData, user: User): st
   const lines = Array.isArray(body.bill_carts) ? (body.bill_carts as Record<string, unknown>[]) : []
   const docs = docsOf(data, user.tenant)
   for (const l of lines) {
-    const kind = `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+    const kind = settledKey(l)
     const doc = docs.find((d) => d.id === Number(l.bill_cid) && d.kind === kind)
     if (!doc || ![JOIN_COMES, JOIN_COMET].includes(kind)) return texts.noWriteOff
     if (String(doc.header.bill_shop ?? '') !== String(body.bill_shop ?? '').trim())

@@ -3,6 +3,7 @@ import { shopOf } from '../data.ts'
 import type { ReportController } from '../model/report-controllers.ts'
 import type { Members, Value } from '../model/report-figures.ts'
 import type { Filter } from '../model/report-lines.ts'
+import { askedFor } from '../protocol.ts'
 
 // What a report refuses and what a user sees of it: a store user is held to its own store, and a user
 // who may not see costs gets the figures that tell them empty.
@@ -12,7 +13,7 @@ export const reportTexts = {
 } as const
 
 export const typeRefusal = (path: string, type: string | undefined) =>
-  reportTexts.noType + path + (type ? `?type=${type}` : '')
+  reportTexts.noType + askedFor(path, type)
 
 /** The shop a store user is held to; a head office sees every shop. */
 export const ownShopOf = (data: StandinData, user: User): number | undefined =>
