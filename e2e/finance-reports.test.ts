@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { today } from '../standin/calendar.ts'
 import { staffTexts } from '../standin/handlers/staff-reports.ts'
 import { seriousFaults } from './checkout.ts'
 import { back, bodies, cellValue, monthBounds, openReport, rowsOf } from './chain.ts'
@@ -362,12 +363,6 @@ test('职员综合业绩汇总表: an uncomputed month offers 开始统计 only;
     product_ebonus: product.ebonus,
   })
 })
-
-const today = () => {
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
 
 test('职员综合业绩汇总表: the buttons follow the period on screen, chosen or typed, and a run holds the quick period; the detail from the menu covers today', async ({
   page,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { monthEnd, monthStart, wallClock } from '../standin/calendar.ts'
 import { expect, frame, gatePaths, serverLog, shot, signIn, tapTab, test, win } from './support.ts'
 
 const RETAIL_HQ = '13800000002'
@@ -21,11 +22,8 @@ async function bodies(path: string): Promise<Record<string, unknown>[]> {
 }
 
 const monthBounds = () => {
-  const now = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
-  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-  return [`${ym}-01`, `${ym}-${pad(last)}`]
+  const now = wallClock()
+  return [monthStart(now), monthEnd(now)]
 }
 
 interface Road {
