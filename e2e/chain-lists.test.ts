@@ -179,6 +179,8 @@ test('the other franchise store sees its own delivery only', async ({ page }) =>
 test('a company-owned store’s awaiting distributions, and its store-to-store search', async ({ page }) => {
   await enter(page, '13800000003', 'home_pos_dist')
   const dash = frame(page, 'index_home_dist').locator('.dash-grid', { hasText: '配货申请' })
+  // the tile counts what the list it opens holds
+  await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('3')
   await dash.locator('[data-tile="待验收"]').tap()
   await settled(win(page, 'dist_comeas_list_win'))
   const frm = frame(page, 'dist_comeas_list_frm')
@@ -186,10 +188,12 @@ test('a company-owned store’s awaiting distributions, and its store-to-store s
     '说明：当前直营店配货单已经出库，直营店收到货后再进行验收。',
   )
   const rows = frm.locator('.doc-row')
-  await expect(rows.first()).toBeVisible()
-  // what the head office sent goes to this store; an allocation has it on one side
-  for (const text of await rows.filter({ hasNotText: '调配' }).allTextContents())
-    expect(text).toContain('调入门店：人民路直营店')
+  await expect(rows).toHaveCount(3)
+  // every one comes to this store, an allocation from another store among them; the one this store
+  // sends to another store is that store's to accept
+  for (const text of await rows.allTextContents()) expect(text).toContain('调入门店：人民路直营店')
+  await expect(rows.filter({ hasText: /DP\d{8}0002/ })).toHaveCount(1)
+  await expect(rows.filter({ hasText: /DP\d{8}0001/ })).toHaveCount(0)
   await expect(rows.filter({ hasText: /TP\d{8}0004/ })).toContainText('已拒收')
   await expect(rows.filter({ hasText: /TP\d{8}0001/ })).toContainText('待验收')
   await expect(rows.filter({ hasText: /BP\d{8}0001/ })).toHaveCount(0)

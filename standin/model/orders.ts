@@ -1,6 +1,8 @@
 import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
+import { kindKey } from '../fixtures/bills.ts'
+import { DIST_KINDS, DIST_RETURN, supplyKinds } from '../fixtures/supply-bills.ts'
 import { docsOf, type Doc } from './docs.ts'
 import { fenRounded, roundToFen, yuan } from './money.ts'
 import { num } from './numbers.ts'
@@ -114,16 +116,51 @@ export function waitingAt(data: StandinData, user: User, key: string, status: nu
   )
 }
 
+// ---- what awaits acceptance
+
+const accepting = new Map(supplyKinds.map((k) => [kindKey(k), k]))
+
+/**
+ * The audited distributions or returns of `kinds` not yet accepted, the refused ones among them, that
+ * the user sees. A store user's are those at its own i side: the distributions it is to accept and the
+ * returns it sent.
+ */
+export function awaitingAcceptance(data: StandinData, user: User, kinds: readonly string[]): Doc[] {
+  return docsOf(data, user.tenant).filter((d) => {
+    const kind = accepting.get(d.kind)
+    return (
+      !!kind &&
+      kinds.includes(d.kind) &&
+      d.audit === 'Y' &&
+      d.header.bill_accept !== 'Y' &&
+      kind.sees(d.header, user) &&
+      (!isStore(user) || sameNumber(d.header.bill_shopi, user.shop))
+    )
+  })
+}
+
+/** The lists a company-owned store's tiles of step 4 open, so that those tiles count what the lists hold. */
+const AT_STEP_4: Partial<Record<'dist_front' | 'join_front', Record<'s' | 't', readonly string[]>>> = {
+  dist_front: { s: DIST_KINDS, t: [DIST_RETURN] },
+}
+
 /** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
 const money = (docs: Doc[]) => roundToFen(docs.reduce((s, d) => s + num(d.header.bill_money), 0)).toFixed(2)
 
-/** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
+/**
+ * A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows
+ * them; a company-owned store's 4 is what its awaiting-acceptance lists hold.
+ */
 export function storeFigures(
   data: StandinData,
   user: User,
   controller: 'dist_front' | 'join_front',
 ): StoreFigures {
-  const at = (type: 's' | 't', status: number) => waitingAt(data, user, `${controller}?type=${type}`, status)
+  const lists = AT_STEP_4[controller]
+  const at = (type: 's' | 't', status: number) =>
+    status === 4 && lists
+      ? awaitingAcceptance(data, user, lists[type])
+      : waitingAt(data, user, `${controller}?type=${type}`, status)
   const [s0, s2, s4] = [at('s', 0), at('s', 2), at('s', 4)]
   return {
     fronts: {
