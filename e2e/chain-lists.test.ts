@@ -179,8 +179,6 @@ test('the other franchise store sees its own delivery only', async ({ page }) =>
 test('a company-owned store’s awaiting distributions, and its store-to-store search', async ({ page }) => {
   await enter(page, '13800000003', 'home_pos_dist')
   const dash = frame(page, 'index_home_dist').locator('.dash-grid', { hasText: '配货申请' })
-  // the tile counts what the list it opens holds
-  await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('3')
   await dash.locator('[data-tile="待验收"]').tap()
   await settled(win(page, 'dist_comeas_list_win'))
   const frm = frame(page, 'dist_comeas_list_frm')

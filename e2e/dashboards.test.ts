@@ -134,15 +134,9 @@ test.describe('the store dashboards', () => {
     const dash = frame(page, 'index_home_dist')
     await expect
       .poll(() => shownBadges(dash))
-      .toEqual([
-        'fronts-status0=1',
-        'fronts-status2=1',
-        'fronts-status4=3',
-        'frontt-status2=2',
-        'frontt-status4=1',
-      ])
+      .toEqual(['fronts-status0=1', 'fronts-status2=1', 'fronts-status4=1', 'frontt-status2=2'])
     await expect(dash.locator('#fronts-moneys0')).toHaveText('144.00元')
-    await expect(dash.locator('#fronts-moneys4')).toHaveText('581.60元')
+    await expect(dash.locator('#fronts-moneys4')).toHaveText('344.00元')
     await shot(page, 'dash-dist')
 
     const requests = dash.locator('.dash-grid', { hasText: '配货申请' })
@@ -184,7 +178,7 @@ test.describe('the notification permission of the company-owned store', () => {
     await expect(ask.locator('.van-dialog__message')).toContainText('状态栏通知')
     await ask.getByRole('button', { name: '取消' }).tap()
     await expect(ask).toBeHidden()
-    await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('3')
+    await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('1')
   })
 })
 

@@ -53,7 +53,6 @@ test('a store-to-store allocation by a store user: the sending store fixed, not 
   await back(page, `${STEM}_adds_win`)
   // nor does the sender's to-do list hold it: it awaits the other store
   await tapTab(page, '待办')
-  await expect(frame(page, 'index_home_dist').locator('#fronts-status4')).toHaveText('3')
   await win(page, 'root').locator('[data-tile="待验收"]').first().tap()
   await settled(win(page, 'dist_comeas_list_win'))
   await expect(frame(page, 'dist_comeas_list_frm').locator('.doc-row')).toHaveCount(3)
@@ -62,7 +61,6 @@ test('a store-to-store allocation by a store user: the sending store fixed, not 
 
   const other = await secondPhone(browser, baseURL)
   await enter(other, '13800000031', 'home_pos_dist')
-  await expect(frame(other, 'index_home_dist').locator('#fronts-status4')).toHaveText('3')
   await win(other, 'root').locator('[data-tile="待验收"]').first().tap()
   await settled(win(other, 'dist_comeas_list_win'))
   await expect(frame(other, 'dist_comeas_list_frm').locator('.doc-row')).toHaveCount(3)

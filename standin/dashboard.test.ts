@@ -146,12 +146,11 @@ describe('the store dashboards', () => {
     moneys_4: m4,
   })
   const returns = (s0: number, s2: number, s4: number) => ({ status_0: s0, status_2: s2, status_4: s4 })
-  // counted from the seeded requests of the user's store that wait at each step; a company-owned
-  // store's step 4 from what its awaiting lists hold
+  // counted from the seeded requests of the user's store that wait at each step
   const STORES = {
     '13800000003': {
-      fronts: goods(1, 1, 3, '144.00', '96.00', '581.60'),
-      frontt: returns(0, 2, 1),
+      fronts: goods(1, 1, 1, '144.00', '96.00', '344.00'),
+      frontt: returns(0, 2, 0),
     },
     '13800000004': {
       fronts: goods(1, 2, 0, '72.00', '144.00', '0.00'),

@@ -467,30 +467,6 @@ describe('lists', () => {
     expect(codes(await post('print/dist_comeat_list/list_show', {}, store))).toEqual([code('PT', 1)])
   })
 
-  it('a store’s to-do tiles of step 4 count what its awaiting lists hold, and an acceptance takes one from both', async () => {
-    const store = await as(STORE)
-    const agree = async () => {
-      const { fronts, frontt } = (
-        (await post('home/dist', {}, store)).result as { home: { fronts: Row; frontt: Row } }
-      ).home
-      const goods = rows(await post('print/dist_comeas_list/list_show', {}, store))
-      const returns = rows(await post('print/dist_comeat_list/list_show', {}, store))
-      const money = goods.reduce((sum, r) => sum + Math.round(Number(r.bill_money) * 100), 0) / 100
-      expect([fronts.status_4, fronts.moneys_4, frontt.status_4]).toEqual([
-        goods.length,
-        money.toFixed(2),
-        returns.length,
-      ])
-      return goods.length
-    }
-    expect(await agree()).toBe(3)
-    const id = await seeded('a', code('TP', 1))
-    expect(await post('dist_come/bill_accept?type=a', { bill_id: id }, store)).toMatchObject({
-      error_code: 0,
-    })
-    expect(await agree()).toBe(2)
-  })
-
   it('the receiving store previews and prints an audited distribution', async () => {
     const id = await seeded('a', code('TP', 1))
     const store = await as(STORE)

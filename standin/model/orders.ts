@@ -2,7 +2,7 @@ import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { kindKey } from '../fixtures/bills.ts'
-import { DIST_KINDS, DIST_RETURN, supplyKinds } from '../fixtures/supply-bills.ts'
+import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { docsOf, type Doc } from './docs.ts'
 import { fenRounded, roundToFen, yuan } from './money.ts'
 import { num } from './numbers.ts'
@@ -139,28 +139,16 @@ export function awaitingAcceptance(data: StandinData, user: User, kinds: readonl
   })
 }
 
-/** The lists a company-owned store's tiles of step 4 open, so that those tiles count what the lists hold. */
-const AT_STEP_4: Partial<Record<'dist_front' | 'join_front', Record<'s' | 't', readonly string[]>>> = {
-  dist_front: { s: DIST_KINDS, t: [DIST_RETURN] },
-}
-
 /** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
 const money = (docs: Doc[]) => roundToFen(docs.reduce((s, d) => s + num(d.header.bill_money), 0)).toFixed(2)
 
-/**
- * A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows
- * them; a company-owned store's 4 is what its awaiting-acceptance lists hold.
- */
+/** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
 export function storeFigures(
   data: StandinData,
   user: User,
   controller: 'dist_front' | 'join_front',
 ): StoreFigures {
-  const lists = AT_STEP_4[controller]
-  const at = (type: 's' | 't', status: number) =>
-    status === 4 && lists
-      ? awaitingAcceptance(data, user, lists[type])
-      : waitingAt(data, user, `${controller}?type=${type}`, status)
+  const at = (type: 's' | 't', status: number) => waitingAt(data, user, `${controller}?type=${type}`, status)
   const [s0, s2, s4] = [at('s', 0), at('s', 2), at('s', 4)]
   return {
     fronts: {
