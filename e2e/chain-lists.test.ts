@@ -186,10 +186,12 @@ test('a company-owned store’s awaiting distributions, and its store-to-store s
     '说明：当前直营店配货单已经出库，直营店收到货后再进行验收。',
   )
   const rows = frm.locator('.doc-row')
-  await expect(rows.first()).toBeVisible()
-  // what the head office sent goes to this store; an allocation has it on one side
-  for (const text of await rows.filter({ hasNotText: '调配' }).allTextContents())
-    expect(text).toContain('调入门店：人民路直营店')
+  await expect(rows).toHaveCount(3)
+  // every one comes to this store, an allocation from another store among them; the one this store
+  // sends to another store is that store's to accept
+  for (const text of await rows.allTextContents()) expect(text).toContain('调入门店：人民路直营店')
+  await expect(rows.filter({ hasText: /DP\d{8}0002/ })).toHaveCount(1)
+  await expect(rows.filter({ hasText: /DP\d{8}0001/ })).toHaveCount(0)
   await expect(rows.filter({ hasText: /TP\d{8}0004/ })).toContainText('已拒收')
   await expect(rows.filter({ hasText: /TP\d{8}0001/ })).toContainText('待验收')
   await expect(rows.filter({ hasText: /BP\d{8}0001/ })).toHaveCount(0)

@@ -145,3 +145,31 @@ test('a role without 进货管理 refuses its user the receipt, and opens it onc
   await expect(home(clerk)).toBeVisible()
   await clerk.context().close()
 })
+
+test('a user cannot rename the administrators’ role or take a right from it', async ({ page }) => {
+  await signIn(page, '13800000009', 'home_pos')
+  await tapTab(page, '设置')
+  await frame(page, 'index_system').locator('[data-entry="角色管理"]').tap()
+  await frame(page, 'base_group_list_frm').locator('.record-row').filter({ hasText: '系统管理员' }).tap()
+  const edit = win(page, 'base_group_adds_win')
+  await expect(edit.locator('[data-ready="true"]')).toHaveCount(1)
+  await edit.locator('input[name="group_name"]').fill('普通角色')
+  await edit.locator('#btn-save').tap()
+  const text = '该角色拥有您没有的权限，不能修改或删除！'
+  await expectToast(page, text, 'bottom')
+  await expect(edit.locator('input[name="group_name"]')).toHaveValue('普通角色')
+
+  await edit.locator('#btn-pope').tap()
+  const rights = frame(page, 'base_pope_frm')
+  await expect(rights.locator('#pope_buy')).toHaveAttribute('aria-checked', 'true')
+  await rights.locator('#pope_buy').tap()
+  await expectToast(page, text, 'bottom')
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await settled(win(page, 'base_pope_win'))
+  await shot(page, 'rights-above-own')
+  const admin = await standin.login('13800000002')
+  const held = (await standin.post('base_group/pope_view', { ...admin, id: 1 })) as {
+    result: { item: { pope_buy: string; arr_group: { group_name: string } } }
+  }
+  expect(held.result.item).toMatchObject({ pope_buy: 'Y', arr_group: { group_name: '系统管理员' } })
+})

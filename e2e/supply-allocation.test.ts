@@ -1,7 +1,7 @@
-import { back, openRow } from './documents.ts'
+import { back, listRow, openRow } from './documents.ts'
 import { act, addGoods, confirmYes, editorOf, editorWinOf, pick, posted } from './purchase.ts'
 import { openDistTile, quiet, secondPhone } from './supply.ts'
-import { enter, expect, expectToast, settled, test, win } from './support.ts'
+import { enter, expect, expectToast, frame, settled, tapTab, test, win } from './support.ts'
 
 const STEM = 'dist_comec'
 const SHOT = '.out/editors'
@@ -51,11 +51,19 @@ test('a store-to-store allocation by a store user: the sending store fixed, not 
   await expectToast(page, '只有调入门店的用户才能验收当前单据！', 'middle')
   await expect(editor.locator('#label_status')).toHaveText('未验收')
   await back(page, `${STEM}_adds_win`)
+  // nor does the sender's to-do list hold it: it awaits the other store
+  await tapTab(page, '待办')
+  await win(page, 'root').locator('[data-tile="待验收"]').first().tap()
+  await settled(win(page, 'dist_comeas_list_win'))
+  await expect(frame(page, 'dist_comeas_list_frm').locator('.doc-row')).toHaveCount(3)
+  await expect(listRow(page, 'dist_comeas_list', code)).toHaveCount(0)
+  await back(page, 'dist_comeas_list_win')
 
   const other = await secondPhone(browser, baseURL)
   await enter(other, '13800000031', 'home_pos_dist')
   await win(other, 'root').locator('[data-tile="待验收"]').first().tap()
   await settled(win(other, 'dist_comeas_list_win'))
+  await expect(frame(other, 'dist_comeas_list_frm').locator('.doc-row')).toHaveCount(3)
   await openRow(other, 'dist_comeas_list', code)
   await expect(editorOf(other, STEM).locator('#label_status')).toHaveText('未验收')
   await act(other, STEM, 'accept', '确定要验收当前单据吗？', '已验收')

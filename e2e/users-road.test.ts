@@ -10,6 +10,7 @@ import {
   standin,
   tapTab,
   test,
+  toast,
   win,
 } from './support.ts'
 
@@ -146,4 +147,33 @@ test('a user with the users editor cannot put itself into a role holding rights 
     result: { item: { user_group: number } }
   }
   expect(item.result.item.user_group).toBe(5)
+})
+
+test('a user cannot change the password of, or delete, a user whose role holds rights it lacks', async ({
+  page,
+}) => {
+  await signIn(page, '13800000009', 'home_pos')
+  await openUsers(page)
+  await frame(page, 'base_user_list_frm').locator('.record-row').filter({ hasText: '13800000002' }).tap()
+  const edit = win(page, 'base_user_adds_win')
+  const form = frame(page, 'base_user_adds_frm')
+  await expect(form.locator('[data-ready="true"]')).toHaveCount(1)
+  await form.locator('input[name="user_pwd"]').fill('taken1')
+  await form.locator('input[name="user_confirm"]').fill('taken1')
+  await edit.locator('#btn-save').tap()
+  await expectToast(page, '该用户的角色拥有您没有的权限，不能修改或删除！', 'bottom')
+  await expect(edit).toBeVisible()
+  await expect(form.locator('input[name="user_pwd"]')).toHaveValue('taken1')
+  await expect(toast(page)).toHaveCount(0)
+  await edit.locator('#btn-dels').tap()
+  const confirm = page.locator('.dialog-confirm').filter({ visible: true })
+  await confirm.getByRole('button', { name: '删除' }).tap()
+  await expectToast(page, '该用户的角色拥有您没有的权限，不能修改或删除！', 'bottom')
+  expect((await serverLog()).filter((e) => e.path === 'base_user/form_dels')).toHaveLength(1)
+  await expect(edit).toBeVisible()
+  await expect(page.locator('.dialog-progress, .dialog-confirm').filter({ visible: true })).toHaveCount(0)
+  await settled(edit)
+  await shot(page, 'users-above-own')
+  // the administrator still signs in with its own password
+  expect(await standin.login('13800000002')).toMatchObject({ app_user: 2 })
 })

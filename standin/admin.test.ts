@@ -291,6 +291,77 @@ describe('roles and rights', () => {
   })
 })
 
+describe('rights above one’s own', () => {
+  // 13800000009's role lacks a few details the administrators' role 1 holds
+  const ADMIN = { ...NEW_USER, user_id: 2, user_name: '13800000002', user_emplee: 102, user_pwd: '' }
+  it.each<[string, string, object, string]>([
+    [
+      'setting the administrator’s password',
+      'base_user/form_save',
+      { ...ADMIN, user_pwd: 'taken1' },
+      adminTexts.userAboveOwn,
+    ],
+    [
+      'switching the administrator off',
+      'base_user/form_save',
+      { ...ADMIN, user_state: 'N' },
+      adminTexts.userAboveOwn,
+    ],
+    ['deleting the administrator', 'base_user/form_dels', { user_id: 2 }, adminTexts.userAboveOwn],
+    [
+      'renaming the administrators’ role',
+      'base_group/form_save',
+      { group_id: 1, group_name: '普通角色', group_memo: '' },
+      adminTexts.roleAboveOwn,
+    ],
+    [
+      'taking a module from that role',
+      'base_group/pope_save',
+      { pope_group: 1, pope_module: 'buy', pope_check: 'N' },
+      adminTexts.roleAboveOwn,
+    ],
+    [
+      'withdrawing a detail of that role',
+      'base_group/pope_child_save',
+      { pope_group: 1, pope_table: 'base_user', pope_type: 'form', pope_check: 'N' },
+      adminTexts.roleAboveOwn,
+    ],
+  ])('refuses a lesser role %s', async (_, path, body, text) => {
+    expect(await post(path, body, await client.login('13800000009'))).toMatchObject(refused(text))
+    // the administrator signs in with its own password and keeps its rights
+    boss = await client.login('13800000002')
+    expect(await post('base_group/pope_if')).toMatchObject({ error_code: 0 })
+    expect(await modules(1)).toMatchObject({ pope_buy: 'Y', arr_group: { group_name: '系统管理员' } })
+    const details = await lists('base_group/pope_child_view', { pope_group: 1, pope_module: 'system' })
+    expect(details.every((r) => r.pope_check === 'Y')).toBe(true)
+    const users = await lists('base_user/list_show', { search_state: 'Y' })
+    expect(users.map((r) => r.user_name)).toContain('13800000002')
+  })
+
+  it('leaves what lies within the own rights, and the administrator may do it all', async () => {
+    const limited = await client.login('13800000009')
+    // one detail the limited role lacks is enough to keep a role out of its reach
+    const members = await newRole('会员专员')
+    await post('base_group/pope_save', { pope_group: members, pope_module: 'vip', pope_check: 'Y' })
+    expect(await post('base_group/form_dels', { group_id: members }, limited)).toMatchObject(
+      refused(adminTexts.roleAboveOwn),
+    )
+    // role 4 holds nothing, user 8 holds role 4
+    expect(
+      await post('base_group/form_save', { group_id: 4, group_name: '访客', group_memo: '' }, limited),
+    ).toMatchObject({ error_code: 0 })
+    const guest = { ...NEW_USER, user_id: 8, user_name: '13800000008', user_group: 4, user_pwd: 'guest1' }
+    expect(await post('base_user/form_save', guest, limited)).toMatchObject({ error_code: 0 })
+    expect(await client.login('13800000008', 'guest1')).toMatchObject({ app_user: 8 })
+    const self = { ...NEW_USER, user_id: 9, user_name: '13800000009', user_group: 5, user_emplee: 103 }
+    expect(await post('base_user/form_save', { ...self, user_memo: '本人' }, limited)).toMatchObject({
+      error_code: 0,
+    })
+    expect(await post('base_user/form_save', { ...self, user_state: 'N' })).toMatchObject({ error_code: 0 })
+    expect(await post('base_group/form_dels', { group_id: members })).toMatchObject({ error_code: 0 })
+  })
+})
+
 describe('the operation log', () => {
   it('lists sign-ins and changes by period, field and shop, and deletes an entry with its own right', async () => {
     await newRole('日志角色')
@@ -327,12 +398,15 @@ describe('the operation log', () => {
       refused(adminTexts.noDelsRight),
     )
     const dels = { pope_group: 1, pope_table: 'base_logs', pope_type: 'dels', pope_check: 'Y' }
-    // no longer the boss's to give back; another role that holds it gives it
+    // no longer the boss's to give back, nor a lesser role's; a user whose role holds it deletes
+    const limited = await client.login('13800000009')
     expect(await post('base_group/pope_child_save', dels)).toMatchObject(refused(adminTexts.notOwnRight))
-    expect(await post('base_group/pope_child_save', dels, await client.login('13800000009'))).toMatchObject({
+    expect(await post('base_group/pope_child_save', dels, limited)).toMatchObject(
+      refused(adminTexts.roleAboveOwn),
+    )
+    expect(await post('base_logs/form_dels', { logs_id: rows[1]!.logs_id }, limited)).toMatchObject({
       error_code: 0,
     })
-    expect(await post('base_logs/form_dels', { logs_id: rows[1]!.logs_id })).toMatchObject({ error_code: 0 })
     const after = await lists('base_logs/list_show', {})
     expect(after.map((r) => r.logs_msg)).not.toContain('新增角色：日志角色')
     expect(after[0]?.logs_type).toBe('操作日志')

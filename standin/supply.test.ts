@@ -432,7 +432,7 @@ describe('lists', () => {
     ])
   })
 
-  it('the awaiting lists hold the audited documents not accepted, with their kind, newest first; a store sees those on either side', async () => {
+  it('the awaiting lists hold the audited documents not accepted, with their kind, newest first; a store what it is to accept and the returns it sent', async () => {
     const all = await post('print/dist_comeas_list/list_show', {})
     // kinds mixed, in the order they were made; of two made in one minute the later one first
     expect(
@@ -444,15 +444,19 @@ describe('lists', () => {
       [code('BP', 1), 'b', 'A', '09:11:00'],
       [code('TP', 1), 'a', 'A', '09:11:00'],
     ])
+    // the refused one stays, shown as refused; a store-to-store allocation only at its receiving store
     const store = await as(STORE)
     expect(codes(await post('print/dist_comeas_list/list_show', {}, store))).toEqual([
       code('TP', 4),
       code('DP', 2),
-      code('DP', 1),
       code('TP', 1),
     ])
     expect(codes(await post('print/dist_comeas_list/list_show', { search_shopo: 4 }, store))).toEqual([
       code('DP', 2),
+    ])
+    expect(codes(await post('print/dist_comeas_list/list_show', {}, await as(STORE2)))).toEqual([
+      code('DP', 1),
+      code('BP', 1),
     ])
     const returns = await post('print/dist_comeat_list/list_show', {})
     expect(rows(returns).map((r) => [r.bill_code, r.bill_type])).toEqual([

@@ -25,7 +25,8 @@ import { isStore } from '../fixtures/own-shop.ts'
 
 // The company's users, roles with their rights, and the operation log. The gates in front of these
 // actions check the acting user's role; here stand the rules of the records themselves: a store user
-// keeps to the own shop, no one grants a right the own role lacks, the last administrator stays.
+// keeps to the own shop, no one grants a right the own role lacks nor changes a user or role holding
+// one, the last administrator stays.
 
 export const adminTexts = {
   otherShop: '只能管理本门店的数据！',
@@ -57,6 +58,8 @@ export const adminTexts = {
   hiddenModule: '该角色不能分配此模块的权限！',
   notOwnRight: '您没有该权限，不能分配给其他角色！',
   roleBeyondOwn: '所选角色拥有您没有的权限，不能分配！',
+  userAboveOwn: '该用户的角色拥有您没有的权限，不能修改或删除！',
+  roleAboveOwn: '该角色拥有您没有的权限，不能修改或删除！',
   badDetail: '权限项目不存在！',
   noLog: '操作日志不存在！',
   noDelsRight: '您没有删除操作日志的权限！',
@@ -111,6 +114,10 @@ const findRole = (data: StandinData, tenant: number, id: number) =>
 
 /** A store user keeps to the own shop's records. */
 const sees = (actor: User, shop: number) => !isStore(actor) || actor.shop === shop
+
+/** Whether the actor's own role holds every right of `role`, so that the actor may change what holds it. */
+const within = (data: StandinData, actor: User, role: Role | undefined) =>
+  !role || holdsAllOf(data, roleOf(data, actor), role)
 
 // ---- the last administrator
 
@@ -168,10 +175,12 @@ function listUsers({ data, user, body }: Ctx): Answer {
   return ok({ lists: paged(found, body).map((u) => userRow(data, u)) })
 }
 
-function userOf(ctx: Ctx, id: number): User | Answer {
+/** The user `id` of the actor's company and shop; one to change also holds no right the actor lacks. */
+function userOf(ctx: Ctx, id: number, changes = false): User | Answer {
   const u = ctx.data.users.find((x) => x.id === id && x.tenant === ctx.user.tenant)
   if (!u) return refuse(adminTexts.noUser)
   if (!sees(ctx.user, u.shop)) return refuse(adminTexts.otherShop)
+  if (changes && !within(ctx.data, ctx.user, roleOf(ctx.data, u))) return refuse(adminTexts.userAboveOwn)
   return u
 }
 const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'error_code' in v
@@ -239,7 +248,7 @@ function saveUser(ctx: Ctx): Answer {
   if (pwd.length > 20) return refuse(adminTexts.longPassword)
 
   if (id > 0) {
-    const u = userOf(ctx, id)
+    const u = userOf(ctx, id, true)
     if (isAnswer(u)) return u
     if (mobile !== u.mobile) return refuse(adminTexts.mobileFixed)
     if (shop !== u.shop) return refuse(adminTexts.shopFixed)
@@ -289,7 +298,7 @@ function saveUser(ctx: Ctx): Answer {
 
 function deleteUser(ctx: Ctx): Answer {
   const { data, user } = ctx
-  const u = userOf(ctx, wholeNumber(field(ctx.body, 'user_id')))
+  const u = userOf(ctx, wholeNumber(field(ctx.body, 'user_id')), true)
   if (isAnswer(u)) return u
   if (
     isAdmin(data, u) &&
@@ -322,10 +331,12 @@ function sendCode({ data, user, body }: Ctx): Answer {
 
 // ---- roles
 
-function roleFor(ctx: Ctx, id: number): Role | Answer {
+/** The role `id` of the actor's company and shop; one to change holds no right the actor lacks. */
+function roleFor(ctx: Ctx, id: number, changes = false): Role | Answer {
   const role = findRole(ctx.data, ctx.user.tenant, id)
   if (!role) return refuse(adminTexts.noRole)
   if (!sees(ctx.user, roleShop(role))) return refuse(adminTexts.otherShop)
+  if (changes && !within(ctx.data, ctx.user, role)) return refuse(adminTexts.roleAboveOwn)
   return role
 }
 
@@ -351,7 +362,7 @@ function saveRole(ctx: Ctx): Answer {
   if (name.length > 50) return refuse(adminTexts.longName)
   const shop = !isStore(user) ? 0 : user.shop
   if (id > 0) {
-    const role = roleFor(ctx, id)
+    const role = roleFor(ctx, id, true)
     if (isAnswer(role)) return role
     if (rolesOf(data, user.tenant).some((r) => r.id !== id && r.shop === role.shop && r.name === name))
       return refuse(adminTexts.nameTaken)
@@ -371,7 +382,7 @@ function saveRole(ctx: Ctx): Answer {
 
 function deleteRole(ctx: Ctx): Answer {
   const { data, user } = ctx
-  const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')))
+  const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')), true)
   if (isAnswer(role)) return role
   if (data.users.some((u) => u.tenant === user.tenant && u.group === role.id))
     return refuse(adminTexts.roleHeld)
@@ -393,7 +404,7 @@ function viewRights(ctx: Ctx): Answer {
 /** A right granted or withdrawn keeps the company's last administrator, and grants only what the actor holds. */
 function saveModule(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')))
+  const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')), true)
   if (isAnswer(role)) return role
   const module = field(body, 'pope_module')
   const check = field(body, 'pope_check')
@@ -442,7 +453,7 @@ function viewDetails(ctx: Ctx): Answer {
 
 function saveDetail(ctx: Ctx): Answer {
   const { data, user, body } = ctx
-  const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')))
+  const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')), true)
   if (isAnswer(role)) return role
   const table = field(body, 'pope_table')
   const type = field(body, 'pope_type')

@@ -17,7 +17,7 @@ import type { HandlerModule } from '../registry.ts'
 import { book, moveRequest } from '../rules/supply.ts'
 import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf } from '../model/lists.ts'
-import { waitingAt } from '../model/orders.ts'
+import { awaitingAcceptance, waitingAt } from '../model/orders.ts'
 import { num } from '../model/numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 
@@ -49,24 +49,16 @@ const accept: Handler = (ctx) => {
   return ok({ bill_id: doc.id })
 }
 
-/**
- * The audited documents of the kinds that wait for acceptance or were refused, newest first; a store
- * user gets those with the own store on either side, whatever the search names.
- */
+/** What awaits acceptance or was refused, newest first, as the search narrows it. */
 function awaiting(of: readonly string[]): Handler {
   return (ctx) => {
     const user = ctx.user
     if (!user) return refuse(texts.missing)
     const f = (name: string) => field(ctx.body, name).trim()
     const page = pageOf(ctx.body)
-    const rows = docsOf(ctx.data, user.tenant)
+    const rows = awaitingAcceptance(ctx.data, user, of)
       .filter((d) => {
-        const kind = kinds.get(d.kind)
-        if (!kind || !of.includes(d.kind) || d.audit !== 'Y' || d.header.bill_accept === 'Y') return false
         const h = d.header
-        if (!kind.sees(h, user)) return false
-        if (user.shop !== 1 && num(h.bill_shopo) !== user.shop && num(h.bill_shopi) !== user.shop)
-          return false
         const date = String(h.bill_date ?? '')
         if (f('search_bdate') && date < f('search_bdate')) return false
         if (f('search_edate') && date > f('search_edate')) return false
