@@ -112,13 +112,22 @@ describe('input dialogs', () => {
     expect(await cancelled).toBeNull()
   })
 
-  it('asks for a number with the decimal keyboard and the given buttons', async () => {
+  it('asks for a number with the decimal keyboard and the given buttons, and answers what was typed', async () => {
     const answer = dialogs.numberInput({ title: '数量', text: '1', buttons: ['保存', '放弃'] })
     await flushPromises()
     expect($('.dialog-input input').getAttribute('inputmode')).toBe('decimal')
     expect($('.dialog-input .van-dialog__confirm').textContent).toBe('保存')
     await tap($('.dialog-input .van-dialog__cancel'))
     expect(await answer).toBeNull()
+
+    // a card scanner types letters on the number keypad
+    const card = dialogs.numberInput({ title: '会员刷卡' })
+    await flushPromises()
+    const input = $('.dialog-input input') as HTMLInputElement
+    input.value = 'VIP00002'
+    input.dispatchEvent(new Event('input'))
+    await tap($('.dialog-input .van-dialog__confirm'))
+    expect(await card).toBe('VIP00002')
   })
 })
 
