@@ -36,6 +36,11 @@ test.describe('every screen reads for everyone (WCAG 2.1 AA)', () => {
     await expectAccessible(page, 'sign-in')
     await page.locator('#btn-demo').tap()
     await expect(page.locator('.dialog-grid__item')).toHaveCount(3)
+    await expect(page.getByRole('dialog', { name: '演示账号体验' }).getByRole('button')).toHaveText([
+      '进销存',
+      '零售版',
+      '会员版',
+    ])
     await expectAccessible(page, 'the demo chooser')
 
     const icon = await page.locator('link[rel="icon"]').getAttribute('href')

@@ -30,7 +30,7 @@ test('次卡退款 of a bought card paid back to 储值卡: the uses are gone an
   expect(bought).toHaveLength(1)
   await openTile(page, '次卡退款')
   const ed = editor(page, 'vip_fnumt')
-  await findMember(page, 'vip_fnumt', '13700000002', 'VIP00002')
+  await findMember(page, 'vip_fnumt', 'VIP00002', 'VIP00002')
 
   await ed.locator('#choose_numtuika').tap()
   const picker = win(page, 'bill_inc_numtuika_win')

@@ -10,6 +10,7 @@ import {
   enter,
   expect,
   frame,
+  openGoods,
   signIn,
   settled,
   tapTab,
@@ -203,3 +204,16 @@ for (const s of SCREENS)
     await expect(layer.locator('.win-frame').first()).toBeVisible()
     await walk(page, layer, 60)
   })
+
+test('the goods tab: a picture opens its viewer by Enter, and Escape closes it', async ({ page }) => {
+  const f = await openGoods(page)
+  const pic = f.locator('.goods-row .goods-pic').first()
+  await tabTo(page, pic)
+  await page.keyboard.press('Enter')
+  const viewer = frame(page, 'choose_goods_image')
+  await expect(viewer.locator('[data-test="goods-image"]')).toBeVisible()
+  await shot(page, 'picture-viewer')
+  await page.keyboard.press('Escape')
+  await expect(viewer).toHaveCount(0)
+  await expect.poll(() => isFocused(pic)).toBe(true)
+})

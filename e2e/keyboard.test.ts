@@ -1,16 +1,18 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { addLine, editor, editorWin, inputBox, openDesk, payFrame, payWin } from './checkout.ts'
-import { expectHeld, expectTopToBottom, focused, isFocused, tab, tabTo, shot } from './keyboard.ts'
+import { expectHeld, expectTopToBottom, fromTop, isFocused, tab, tabTo, shot } from './keyboard.ts'
 import {
-  agree,
   alertBox,
+  consentDialog,
+  enter,
   expect,
   frame,
   openApp,
   serverLog,
   settled,
   signIn,
+  home,
   tapTab,
   test,
   win,
@@ -72,6 +74,16 @@ test('a document list, its document, a line and the printer alert over the ticke
   await page.keyboard.press('Enter')
   await expect(lineSheet).toHaveCount(0)
   await expect.poll(() => isFocused(lines.first().locator('.bill-goods-name'))).toBe(true)
+  // Escape is the sheet's 退出, from wherever focus stands in it: nothing typed is written
+  const shownLine = lines.first().locator('.bill-goods-price')
+  const before = await shownLine.textContent()
+  await page.keyboard.press('Enter')
+  await expect(lineSheet.locator('[data-ready="true"]')).toHaveCount(1)
+  await lineSheet.locator('input[name="goods_number"]').fill('99')
+  await page.keyboard.press('Escape')
+  await expect(lineSheet).toHaveCount(0)
+  await expect.poll(() => isFocused(lines.first().locator('.bill-goods-name'))).toBe(true)
+  await expect(shownLine).toHaveText(before!)
   const del = lines.first().locator('.bill-goods-del')
   await del.focus()
   await page.keyboard.press('Enter')
@@ -91,19 +103,21 @@ test('a document list, its document, a line and the printer alert over the ticke
   await page.keyboard.press('Enter')
   await expect(editor.locator('#label_status')).toHaveText('已结算')
 
-  // the ticket screen finds no printer in this browser: its alert holds focus until Escape
+  // this browser has no Bluetooth: the ticket screen says so in its printer row and asks nothing,
+  // so the keyboard reads on through the screen
   const print = editorWin.locator('#print')
   await tabTo(page, print)
   await page.keyboard.press('Enter')
-  await expect(alertBox(page)).toHaveCount(1)
-  await expect(alertBox(page).locator('.van-dialog__message')).toHaveText('没有找到蓝牙打印机！')
-  await expectHeld(page, alertBox(page))
-  await shot(page, 'printer-alert')
-  await page.keyboard.press('Escape')
+  const ticket = win(page, 'buy_comes_print_win')
+  await expect(ticket).toHaveCount(1)
+  await settled(ticket)
+  await expect(frame(page, 'buy_comes_print_frm').locator('#choose_print .van-cell__value')).toHaveText(
+    '当前浏览器无法连接蓝牙打印机',
+  )
+  const read = await expectTopToBottom(page, 8)
+  expect(read.map((s) => s.region)).not.toContain('dialog')
   await expect(alertBox(page)).toHaveCount(0)
-  // back on the ticket screen, where it was asked from
-  await expect.poll(async () => (await focused(page))?.region).not.toBe('dialog')
-  await expect(win(page, 'buy_comes_print_win')).toHaveCount(1)
+  await shot(page, 'printer-row')
   expect((await serverLog()).some((e) => e.path === 'buy_come/bill_print')).toBe(false)
 })
 
@@ -135,6 +149,13 @@ test('系统配置: switches by Space and Enter, a choice row as one control, it
   await expectHeld(page, sheetBox(page))
   await shot(page, 'config-sheet')
   await page.keyboard.press('Escape')
+  await expect(sheetBox(page)).toHaveCount(0)
+  await expect.poll(() => isFocused(choice)).toBe(true)
+  await page.keyboard.press('Space')
+  await expect(sheetBox(page)).toHaveCount(1)
+  // its ✕ is a stop, and Enter on it is the sheet's cancel
+  await tabTo(page, sheetBox(page).locator('.van-action-sheet__close'))
+  await page.keyboard.press('Enter')
   await expect(sheetBox(page)).toHaveCount(0)
   await expect.poll(() => isFocused(choice)).toBe(true)
   await page.keyboard.press('Space')
@@ -243,9 +264,20 @@ test('the payment screen: the member lookup holds focus and Escape closes it; �
   await expect(pay.locator('#bill_ticket')).toHaveCount(0)
 })
 
-test('the sign-in links are stops; the demo chooser holds focus and Escape closes it', async ({ page }) => {
+test('the consent dialog takes and holds focus; the sign-in links are stops; a demo starts from its chooser by Enter', async ({
+  page,
+}) => {
   await openApp(page)
-  await agree(page)
+  const consent = consentDialog(page)
+  await expectHeld(page, consent, 24)
+  await shot(page, 'consent')
+  await tabTo(page, consent.getByRole('button', { name: '同意', exact: true }))
+  await page.keyboard.press('Enter')
+  await expect(consent).toBeHidden()
+  const box = page.locator('#app_agree')
+  await tabTo(page, box)
+  await page.keyboard.press('Space')
+  await expect(box).toBeChecked()
   const demo = page.locator('#btn-demo')
   await tabTo(page, demo)
   await page.keyboard.press('Enter')
@@ -257,4 +289,51 @@ test('the sign-in links are stops; the demo chooser holds focus and Escape close
   await expect.poll(() => isFocused(demo)).toBe(true)
   await tab(page)
   await expect.poll(() => isFocused(page.locator('#btn-pass'))).toBe(true)
+
+  await tabTo(page, demo)
+  await page.keyboard.press('Enter')
+  const retail = grid.getByRole('button', { name: '零售版' })
+  await tabTo(page, retail)
+  await shot(page, 'demo-chooser')
+  await page.keyboard.press('Enter')
+  await expect(home(page)).toHaveAttribute('data-home', 'home_pos')
+})
+
+/** Tabs from the top of the window in front to `target`, each Tab landing on a stop of the page. */
+async function tabOnTo(page: Page, target: Locator, most = 40) {
+  await fromTop(page)
+  for (let i = 0; i < most; i++) {
+    await tab(page)
+    if (await isFocused(target)) return
+  }
+  throw new Error(`not reached in ${most} stops`)
+}
+
+test('a read-only field is read, not a stop: Tab reads on past 绑定手机号, 商户编号 and a goods’ 包装说明', async ({
+  page,
+}) => {
+  await enter(page, '13800000001', 'home_jxc')
+  const screens = [
+    ['修改密码', 'base_pass', '#user_name', '#user_opwd'],
+    ['公司信息', 'base_corp', '#corp_code', '#corp_name'],
+  ] as const
+  for (const [entry, stem, shown, next] of screens) {
+    await tapTab(page, '设置')
+    await frame(page, 'index_system').locator(`[data-entry="${entry}"]`).tap()
+    const layer = win(page, `${stem}_win`)
+    const f = frame(page, `${stem}_frm`)
+    await expect(f.locator(shown)).not.toHaveValue('')
+    await settled(layer)
+    await tabOnTo(page, f.locator(next))
+    await layer.locator('[data-test="back"]').first().tap()
+    await expect(layer).toHaveCount(0)
+  }
+
+  await tapTab(page, '货品')
+  await page.locator('#goods_insert').tap()
+  const goods = win(page, 'base_goods_adds_win')
+  const form = frame(page, 'base_goods_adds_frm')
+  await expect(form.locator('[data-ready="true"]')).toBeVisible()
+  await settled(goods)
+  await tabOnTo(page, form.locator('#goods_bar1'))
 })

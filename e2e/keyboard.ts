@@ -163,12 +163,16 @@ export async function expectAllStops(page: Page): Promise<void> {
     const targets = top.querySelectorAll<HTMLElement>(
       '[data-act], [role="button"], [role="switch"], [role="checkbox"], [role="tab"], button, input, textarea',
     )
-    return [...targets]
-      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
-      .filter((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true')
-      .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
-      .filter((el) => el.tabIndex < 0 && !el.closest('[role="tablist"]'))
-      .map((el) => `${el.tagName}.${el.className} ${(el.textContent ?? '').trim().slice(0, 16)}`)
+    return (
+      [...targets]
+        .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+        .filter((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true')
+        .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+        .filter((el) => el.tabIndex < 0 && !el.closest('[role="tablist"]'))
+        // a read-only field is read, not tapped, unless its row opens something
+        .filter((el) => !(el.matches('[readonly]') && !el.closest('.van-cell--clickable')))
+        .map((el) => `${el.tagName}.${el.className} ${(el.textContent ?? '').trim().slice(0, 16)}`)
+    )
   })
   expect(left, 'tap targets out of the Tab order').toEqual([])
 }

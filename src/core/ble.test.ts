@@ -35,6 +35,15 @@ describe('receipt printer', () => {
     })
   })
 
+  it('printer_gets in a browser without Bluetooth warns of nothing, a printer chosen or not', async () => {
+    d.printer.printers = null
+    d.printer.hasBluetooth = false
+    await printer_gets()
+    choose(A)
+    await printer_gets()
+    expect(alerts()).toEqual([])
+  })
+
   it('printer_scan asks for the printers under a progress indicator; without a list it says so', async () => {
     d.printer.pair(A, B)
     expect(await printer_scan()).toEqual([A, B])

@@ -41,13 +41,22 @@ export function printer_init(): PrinterService {
   return services().printer
 }
 
-/** Lists the paired printers and warns when the remembered one is not among them; changes nothing. */
+/** The service gave no list because this browser cannot reach a Bluetooth printer at all. */
+export async function bleUnsupported(list: PairedPrinter[] | null): Promise<boolean> {
+  return !list && !(await printer_init().supported())
+}
+
+/**
+ * Lists the paired printers and warns when the remembered one is not among them; changes nothing.
+ * A browser without Bluetooth is no failure to warn of on every showing: the screen says so itself.
+ */
 export async function printer_gets(): Promise<PairedPrinter[] | null> {
   const chosen = readPrintChoice()
   const list = await printer_init().list()
   const { dialogs } = services()
-  if (!list) void dialogs.alert({ msg: bleTexts.noService })
-  else if (chosen && !list.some((p) => p.address === chosen.print_address))
+  if (!list) {
+    if (await printer_init().supported()) void dialogs.alert({ msg: bleTexts.noService })
+  } else if (chosen && !list.some((p) => p.address === chosen.print_address))
     void dialogs.alert({ msg: bleTexts.missingChosen(chosen.print_name) })
   return list
 }

@@ -1,3 +1,4 @@
+import type { Directive } from 'vue'
 import { services } from '../platform/services'
 import { usePageContext } from '../platform/windows'
 
@@ -58,6 +59,22 @@ export function chooseGoodsImage(win: string, goods_id: string | number, goods_i
 /** Selects the whole text of a numeric input, so that typing replaces the value. */
 export function commonSelect(el: HTMLInputElement | null | undefined): void {
   el?.select()
+}
+
+/**
+ * On a read-only field of the kit (`v-read-only="true"`): it is read, not typed into, so it is no Tab
+ * stop. The kit takes focus away from a read-only input as soon as it gets it, which would leave the
+ * keyboard on the page.
+ */
+export const vReadOnly: Directive<HTMLElement, boolean | undefined> = {
+  mounted: untab,
+  updated: untab,
+}
+function untab(el: HTMLElement, { value }: { value: boolean | undefined }): void {
+  const input = el.querySelector('input, textarea')
+  if (!input) return
+  if (value) input.setAttribute('tabindex', '-1')
+  else input.removeAttribute('tabindex')
 }
 
 /** `chooseGoodsImage` bound to the window of the page being set up. */

@@ -92,6 +92,17 @@ describe('a ticket screen', () => {
     ])
   })
 
+  it('in a browser without Bluetooth says so in the printer row, and warns of no missing printer', async () => {
+    k.d.printer.printers = null
+    k.d.printer.hasBluetooth = false
+    choose('PT-210', 'AA')
+    await open('buy_comes_print')
+    expect(printerName()).toBe('当前浏览器无法连接蓝牙打印机')
+    emitTo('buy_comes_print_win', 'buy_comes_print_frm', 'appear')
+    await flushPromises()
+    expect(k.d.dialogs.alerts).toHaveLength(0)
+  })
+
   it('prints without a printer sends nothing; with one, the ticket text once however often it is tapped', async () => {
     k.d.http.respond('buy_come/bill_print?type=t', envelope({ html: '进货退货单\n' }))
     await open('buy_comet_print')

@@ -112,6 +112,26 @@ describe('count-card catalogue and basket-line editor', () => {
     expect([h.field(OPEN, 'goods_discount').value, h.field(OPEN, 'goods_rebate').value]).toEqual(['1', '100'])
   })
 
+  it.each([
+    ['goods_rebate', '-5', '单价不能小于零！', 1],
+    ['goods_agio', '-90', '单价不能小于零！', 1],
+    ['goods_rebate', '0', undefined, 2],
+  ])('a typed %s of %s: toast %s, lines in the basket %s', async (field, value, toast, lines) => {
+    await catalogue()
+    await pickCard('1')
+    h.click(`[data-frame="${FRM}"] [data-goods="5"]`)
+    await h.settle()
+    await h.type(OPEN, field, value)
+    h.click(`${OPEN} [data-test="submit"]`)
+    vi.advanceTimersByTime(200)
+    await h.settle()
+    expect(h.d.dialogs.toasts.at(-1)).toEqual(
+      toast ? expect.objectContaining({ msg: toast, position: 'bottom' }) : undefined,
+    )
+    expect(basketLines()).toHaveLength(lines)
+    expect(!!h.find(OPEN)).toBe(!!toast)
+  })
+
   it('another store shows only the count and the note', async () => {
     await catalogue(other)
     h.click(`[data-frame="${FRM}"] [data-goods="5"]`)

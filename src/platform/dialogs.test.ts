@@ -82,10 +82,16 @@ describe('action sheet', () => {
     expect(await answer).toBe(0)
   })
 
-  it('is named by its title, and a tap outside, a button for a screen reader, by what it does', async () => {
+  it('is named by its title, and a tap outside and its ✕, buttons for the keyboard, by what they do', async () => {
     const answer = dialogs.actionSheet({ title: '打印', buttons: ['预览'], cancelTitle: '不了' })
     await flushPromises()
     expect($('.dialog-sheet').getAttribute('aria-label')).toBe('打印')
+    const x = $('.dialog-sheet .van-action-sheet__close')
+    expect([x.getAttribute('role'), x.getAttribute('tabindex'), x.getAttribute('aria-label')]).toEqual([
+      'button',
+      '0',
+      '不了',
+    ])
     expect($('.dialog-sheet-overlay').getAttribute('role')).toBe('button')
     expect($('.dialog-sheet-overlay').getAttribute('aria-label')).toBe('不了')
     await tap($('.dialog-sheet-overlay'))
@@ -112,25 +118,42 @@ describe('input dialogs', () => {
     expect(await cancelled).toBeNull()
   })
 
-  it('asks for a number with the decimal keyboard and the given buttons', async () => {
+  it('asks for a number with the decimal keyboard and the given buttons, and answers what was typed', async () => {
     const answer = dialogs.numberInput({ title: '数量', text: '1', buttons: ['保存', '放弃'] })
     await flushPromises()
     expect($('.dialog-input input').getAttribute('inputmode')).toBe('decimal')
     expect($('.dialog-input .van-dialog__confirm').textContent).toBe('保存')
     await tap($('.dialog-input .van-dialog__cancel'))
     expect(await answer).toBeNull()
+
+    // a card scanner types letters on the number keypad
+    const card = dialogs.numberInput({ title: '会员刷卡' })
+    await flushPromises()
+    const input = $('.dialog-input input') as HTMLInputElement
+    input.value = 'VIP00002'
+    input.dispatchEvent(new Event('input'))
+    await tap($('.dialog-input .van-dialog__confirm'))
+    expect(await card).toBe('VIP00002')
   })
 })
 
 describe('icon grid', () => {
-  it('answers the tapped item from 0, or -1 for a tap outside', async () => {
+  it('answers the tapped item from 0, or -1 for a tap outside; its items are controls, it has a name', async () => {
     const items = [
       { title: '进销存', icon: 'image/a.png' },
       { title: '零售版', icon: 'image/b.png' },
       { title: '会员版', icon: 'image/c.png' },
     ]
-    const chosen = dialogs.iconGrid(items, 3)
+    const chosen = dialogs.iconGrid(items, 3, '演示账号体验')
     await flushPromises()
+    expect($('.dialog-grid').getAttribute('aria-label')).toBe('演示账号体验')
+    expect(
+      $all('.dialog-grid [role="button"]').map((b) => [b.textContent, b.getAttribute('tabindex')]),
+    ).toEqual([
+      ['进销存', '0'],
+      ['零售版', '0'],
+      ['会员版', '0'],
+    ])
     expect($all('.dialog-grid .dialog-grid__title').map((t) => t.textContent)).toEqual([
       '进销存',
       '零售版',

@@ -22,7 +22,7 @@ export const inputState = reactive({
   confirmText: OK,
   cancelText: CANCEL,
 })
-export const gridState = reactive({ show: false, items: [] as IconGridItem[], columns: 4 })
+export const gridState = reactive({ show: false, items: [] as IconGridItem[], columns: 4, name: '' })
 /** The action sheet, input and icon grid load with their first use: the sign-in screen needs none. */
 export const panels = reactive({ wanted: false })
 
@@ -103,11 +103,16 @@ function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string 
   return new Promise((resolve) => (settleInput = resolve))
 }
 
-function openGrid(items: IconGridItem[], columns: number): Promise<number> {
+function openGrid(items: IconGridItem[], columns: number, name = ''): Promise<number> {
   if (appEnded()) return Promise.resolve(-1)
   panels.wanted = true
   closeGrid(-1)
-  Object.assign(gridState, { show: true, items: [...items], columns: Math.max(1, Math.floor(columns) || 1) })
+  Object.assign(gridState, {
+    show: true,
+    items: [...items],
+    columns: Math.max(1, Math.floor(columns) || 1),
+    name,
+  })
   gridHold = holdIn('.dialog-grid', () => closeGrid(-1))
   return new Promise((resolve) => (settleGrid = resolve))
 }

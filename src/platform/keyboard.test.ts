@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { moveTab, pressOnKey } from './keyboard'
+import { escapeCover, moveTab, pressOnKey } from './keyboard'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -64,5 +64,29 @@ describe('a tab bar by the arrow keys', () => {
     start.dispatchEvent(e)
     expect(moveTab(e)).toBe(true)
     expect([document.activeElement?.id, chosen]).toEqual([to, [to]])
+  })
+})
+
+describe('Escape in a frame over its whole window', () => {
+  const COVER = (quit: string) =>
+    `<div class="win-frame win-frame-cover" tabindex="0"><input id="f"><button id="q" data-escape ${quit}>退出</button></div>`
+
+  it.each<[string, string, string, [boolean, number]]>([
+    ['presses its way out from the frame itself', COVER(''), '.win-frame-cover', [true, 1]],
+    ['and from a field inside it', COVER(''), '#f', [true, 1]],
+    ['not a way out that is disabled', COVER('disabled'), '#f', [false, 0]],
+    [
+      'not in a frame between the bars',
+      '<div class="win-frame"><button data-escape>x</button></div>',
+      'button',
+      [false, 0],
+    ],
+  ])('%s', (_name, html, from, [pressed, clicks]) => {
+    document.body.innerHTML = html
+    const click = vi.fn()
+    document.querySelector('[data-escape]')!.addEventListener('click', click)
+    const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })
+    document.querySelector(from)!.dispatchEvent(e)
+    expect([escapeCover(e), click.mock.calls.length]).toEqual([pressed, clicks])
   })
 })

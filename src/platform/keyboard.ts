@@ -49,10 +49,24 @@ export function moveTab(e: KeyboardEvent): boolean {
   return true
 }
 
+/**
+ * Escape in a frame laid over its whole window (a line editor, the picture viewer) presses the way
+ * out that the frame marks with `data-escape`, as a dialog's cancel. Answers whether it did.
+ */
+export function escapeCover(e: KeyboardEvent): boolean {
+  if (e.key !== 'Escape' || e.defaultPrevented) return false
+  const cover = (e.target as HTMLElement | null)?.closest?.('.win-frame-cover')
+  const out = cover?.querySelector<HTMLElement>('[data-escape]')
+  if (!out || (out as HTMLButtonElement).disabled) return false
+  e.preventDefault()
+  out.click()
+  return true
+}
+
 let installed = false
 
 export function installKeyboard(doc: Document = document): void {
   if (installed) return
   installed = true
-  doc.addEventListener('keydown', (e) => moveTab(e) || pressOnKey(e))
+  doc.addEventListener('keydown', (e) => moveTab(e) || pressOnKey(e) || escapeCover(e))
 }

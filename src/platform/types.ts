@@ -123,8 +123,8 @@ export interface DialogService {
   /** the typed text, or null when cancelled */
   numberInput(opts: InputOptions): Promise<string | null>
   textInput(opts: InputOptions): Promise<string | null>
-  /** index of the tapped item from 0, or -1 when closed by a tap outside */
-  iconGrid(items: IconGridItem[], columns: number): Promise<number>
+  /** index of the tapped item from 0, or -1 when closed by a tap outside; `name` names it for a screen reader */
+  iconGrid(items: IconGridItem[], columns: number, name?: string): Promise<number>
   /**
    * Takes away every dialog, toast and the progress indicator, shown or waiting its turn; each open
    * one answers as if the user had backed out of it.

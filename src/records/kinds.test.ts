@@ -78,6 +78,7 @@ describe('goods', () => {
     })
     expect(cell('data-picker="goods_classe"').text()).toContain('饮料')
     expect([value('goods_nums'), value('goods_nmemo'), value('goods_name')]).toEqual(['24', '24 瓶 / 箱', ''])
+    expect(input('goods_nmemo').attributes('tabindex')).toBe('-1')
     expect(input('goods_code').element.disabled).toBe(true)
     expect(input('goods_code').attributes('placeholder')).toBe('自动编号')
   })

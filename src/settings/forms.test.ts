@@ -85,6 +85,11 @@ describe('a settings form', () => {
     expect(input(w, 'corp_name').element.disabled).toBe(false)
     expect(input(w, 'corp_name').element.value).toBe('联华')
     expect(input(w, 'corp_code').element.value).toBe('80000002')
+    // read, not typed into: the kit would drop the focus of a read-only field to the page
+    expect([
+      input(w, 'corp_code').attributes('tabindex'),
+      input(w, 'corp_name').attributes('tabindex'),
+    ]).toEqual(['-1', undefined])
   })
 
   it.each([

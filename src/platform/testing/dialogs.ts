@@ -21,7 +21,14 @@ export type DialogCall =
       answer: string | null
       duringProgress: boolean
     }
-  | { kind: 'iconGrid'; items: IconGridItem[]; columns: number; answer: number; duringProgress: boolean }
+  | {
+      kind: 'iconGrid'
+      items: IconGridItem[]
+      columns: number
+      name?: string
+      answer: number
+      duringProgress: boolean
+    }
   | { kind: 'showProgress'; title?: string }
   | { kind: 'hideProgress' }
   | { kind: 'dismissAll' }
@@ -134,9 +141,9 @@ export class DialogDouble implements DialogService {
     return this.input('text', opts)
   }
 
-  async iconGrid(items: IconGridItem[], columns: number): Promise<number> {
+  async iconGrid(items: IconGridItem[], columns: number, name?: string): Promise<number> {
     const answer = this.gridAnswers.shift() ?? -1
-    this.calls.push({ kind: 'iconGrid', items, columns, answer, duringProgress: this.progress })
+    this.calls.push({ kind: 'iconGrid', items, columns, name, answer, duringProgress: this.progress })
     return answer
   }
 
