@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { wallClock } from '../standin/calendar.ts'
 import {
   TEXT,
   expect,
@@ -23,6 +24,34 @@ const panel = (page: Page, n: number) => bill(page).locator(`#tabs-${n}`)
 const tile = (page: Page, n: number, caption: string) => panel(page, n).locator(`[data-tile="${caption}"]`)
 const billLoads = async () => (await serverLog()).filter((e) => e.path === 'home/bill')
 
+/** The stock status report's totals over everything the user may see. */
+async function stockTotals(mobile: string) {
+  const me = await standin.login(mobile)
+  const answer = await standin.post('print/depot_number/list_show', { ...me, search_leach: 'A', page: 1 })
+  return (answer as { result: { total: { number: string; money: string } } }).result.total
+}
+
+/** The month's total of the audited documents of a kind that the user may see. */
+async function monthTotal(mobile: string, path: string) {
+  const me = await standin.login(mobile)
+  const now = wallClock()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
+  let fen = 0
+  for (let page = 1; ; page++) {
+    const answer = (await standin.post(path, {
+      ...me,
+      search_bdate: `${ym}-01`,
+      search_edate: `${ym}-${pad(last)}`,
+      search_audit: 'Y',
+      page,
+    })) as { result: { lists: { bill_money: string }[] } }
+    if (answer.result.lists.length === 0) return (fen / 100).toFixed(2)
+    for (const r of answer.result.lists) fen += Math.round(Number(r.bill_money) * 100)
+  }
+}
+
 async function openBillTab(page: Page, mobile: string, kind: string) {
   await signIn(page, mobile, kind)
   await tapTab(page, '开单')
@@ -38,12 +67,16 @@ test.describe('the document tab', () => {
   test('a retail head office sees all seven areas, the stock area first, with the seeded figures', async ({
     page,
   }) => {
+    // the stand-in's own reports, read before the user signs in (a sign-in ends the one before)
+    const totals = await stockTotals('13800000002')
+    const received = await monthTotal('13800000002', 'buy_come/list_show?type=s')
+    const ours = (await gatePaths()).length
     await openBillTab(page, '13800000002', 'home_pos')
     await expect(strip(page)).toHaveText(['进货', '库存', '销售', '配送', '加盟', '财务', '员工'])
     await expect(bill(page).locator('.van-tab--active')).toHaveText('库存')
-    await expect(bill(page).locator('#sum_depot_number')).toHaveText('3520')
-    await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
-    await expect(bill(page).locator('#sum_depot_wrong')).toHaveText('5')
+    await expect(bill(page).locator('#sum_depot_number')).toHaveText(totals.number)
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText(totals.money)
+    await expect(bill(page).locator('#sum_depot_wrong')).toHaveText('0')
     expect(await captions(panel(page, 2))).toEqual([
       '产品入库',
       '库存调拨',
@@ -73,7 +106,7 @@ test.describe('the document tab', () => {
     await expect(panel(page, 2)).toBeHidden()
 
     await strip(page).filter({ hasText: '进货' }).tap()
-    await expect(bill(page).locator('#sum_buy_comes')).toHaveText('42380.00')
+    await expect(bill(page).locator('#sum_buy_comes')).toHaveText(received)
     expect(await captions(panel(page, 1))).toEqual(['进货订单', '进货入库', '付款单', '预付款单', '进货退货'])
     for (const [button, name] of [
       ['.main', 'buy_comes_adds_win'],
@@ -85,7 +118,11 @@ test.describe('the document tab', () => {
       await opened.locator('[data-test="back"]').tap()
       await expect(opened).toHaveCount(0)
     }
-    expect(await gatePaths()).toEqual(['login', 'buy_come/bill_pope?type=s', 'buy_come/list_pope?type=s'])
+    expect((await gatePaths()).slice(ours)).toEqual([
+      'login',
+      'buy_come/bill_pope?type=s',
+      'buy_come/list_pope?type=s',
+    ])
     await expect(home(page)).toBeVisible()
   })
 
@@ -101,11 +138,13 @@ test.describe('the document tab', () => {
   })
 
   test('a franchise store sees its four areas and the store sets', async ({ page }) => {
+    const { money } = await stockTotals('13800000004')
+    const ours = (await gatePaths()).length
     const answer = page.waitForResponse((r) => r.url().includes('home/bill'))
     await openBillTab(page, '13800000004', 'home_pos_join')
     await expect(strip(page)).toHaveText(['库存', '加盟', '财务', '员工'])
     await expect(bill(page).locator('.van-tab--active')).toHaveText('库存')
-    await expect(bill(page).locator('#sum_depot_money')).toHaveText('28600.00')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText(money)
     expect(await captions(panel(page, 2))).toEqual([
       '产品入库',
       '成本调价',
@@ -126,7 +165,11 @@ test.describe('the document tab', () => {
     await strip(page).filter({ hasText: '财务' }).tap()
     expect(await captions(panel(page, 6))).toEqual(['费用支出', '其他收入', '内部转款', '待摊费用'])
     await openAndReturn(page, tile(page, 6, '费用支出').locator('.main'), 'fund_sendb_adds_win')
-    expect(await gatePaths()).toEqual(['login', 'join_come/list_pope?type=s', 'fund_send/bill_pope?type=b'])
+    expect((await gatePaths()).slice(ours)).toEqual([
+      'login',
+      'join_come/list_pope?type=s',
+      'fund_send/bill_pope?type=b',
+    ])
   })
 
   test('a refused gate shows the server text at the bottom and opens nothing', async ({ page }) => {
@@ -138,8 +181,9 @@ test.describe('the document tab', () => {
   })
 
   test('pulling the frame down reloads the month figures; a refused reload keeps them', async ({ page }) => {
+    const { money } = await stockTotals('13800000002')
     await openBillTab(page, '13800000002', 'home_pos')
-    await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText(money)
     await pullDown(page, bill(page).locator('#sums-2'), 10)
     await expect.poll(async () => (await billLoads()).length).toBe(2)
     await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
@@ -147,7 +191,7 @@ test.describe('the document tab', () => {
     await standin.setFault({ path: 'home/bill', kind: 'code', code: 1, text: '统计数据读取失败！', times: 1 })
     await pullDown(page, bill(page).locator('#sums-2'), 10)
     await expectAlert(page, '统计数据读取失败！')
-    await expect(bill(page).locator('#sum_depot_money')).toHaveText('268450.00')
+    await expect(bill(page).locator('#sum_depot_money')).toHaveText(money)
     expect(await billLoads()).toHaveLength(3)
   })
 })

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { wallClock } from '../standin/calendar.ts'
 import {
   dismissAlert,
   expect,
@@ -182,14 +183,34 @@ test.describe('the notification permission of the company-owned store', () => {
   })
 })
 
+/** Today's handover of the user's own shop: what the desk's three cells say. */
+async function handoverToday(mobile: string) {
+  const me = await standin.login(mobile)
+  const d = wallClock()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const answer = (await standin.post('vip_handover/list_show', {
+    ...me,
+    search_bdate: day,
+    search_edate: day,
+    search_shop: '0',
+  })) as { result: Record<string, Record<string, string>> }
+  return {
+    sell: answer.result.sells!.totals!,
+    full: answer.result.fulls!.totals!,
+    repay: answer.result.repay!.totals!,
+  }
+}
+
 test.describe('the desks', () => {
   test("the retail desk shows the day's takings and reloads them on a pull", async ({ page }) => {
+    const takings = await handoverToday('13800000002')
     await enter(page, '13800000002', 'home_pos')
     await tapTab(page, '零售')
     const desk = frame(page, 'index_vip')
-    await expect(desk.locator('#sum_vip_sell')).toHaveText('3560.50')
-    await expect(desk.locator('#sum_vip_full')).toHaveText('2000.00')
-    await expect(desk.locator('#sum_vip_repay')).toHaveText('0.00')
+    await expect(desk.locator('#sum_vip_sell')).toHaveText(takings.sell)
+    await expect(desk.locator('#sum_vip_full')).toHaveText(takings.full)
+    await expect(desk.locator('#sum_vip_repay')).toHaveText(takings.repay)
     const today = await page.evaluate(() => {
       const d = new Date()
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -210,17 +231,18 @@ test.describe('the desks', () => {
     await pullDown(page, desk.locator('.desk'))
     await expectAlert(page, '读取营业数据失败！')
     await dismissAlert(page)
-    await expect(desk.locator('#sum_vip_sell')).toHaveText('3560.50')
+    await expect(desk.locator('#sum_vip_sell')).toHaveText(takings.sell)
     expect((await seen()).filter((p) => p === 'home/vip')).toHaveLength(2)
   })
 
   test('the member desk offers the service-item promotion and opens it through its gate', async ({
     page,
   }) => {
+    const { sell } = await handoverToday('13800000005')
     await enter(page, '13800000005', 'home_vip')
     await tapTab(page, '营业')
     const desk = frame(page, 'index_vip')
-    await expect(desk.locator('#sum_vip_sell')).toHaveText('5268.00')
+    await expect(desk.locator('#sum_vip_sell')).toHaveText(sell)
     await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
     await shot(page, 'desk-vip')
     await desk.locator('[data-tile="促销管理"] .main').tap()

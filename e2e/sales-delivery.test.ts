@@ -40,7 +40,7 @@ test('a delivery from an order: saved, audited, shipped, received, its picking s
   await expect(delivery.locator('#label_status')).toHaveText('制单中')
   await expect(delivery.locator('#label_client')).toHaveText('城东便利店')
   await expect(delivery.locator('#label_addr')).toHaveText('解放路21号')
-  await expect(delivery.locator('[data-test="bill-goods"]')).toHaveText([/可乐 500ml/])
+  await expect(delivery.locator('[data-test="bill-goods"]')).toHaveText([/信阳毛尖/])
   await expect(win(page, 'sell_fronts_adds_win')).toHaveCount(0)
   expect((await gatePaths()).slice(-1)).toEqual(['sell_come/bill_pope?type=s'])
 

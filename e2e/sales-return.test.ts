@@ -19,7 +19,7 @@ test('a sales return from an approved request: saved, audited, its freight settl
   const ret = editorOf(page, T)
   await expect(ret.locator('#label_front')).toHaveText('TS202406030003')
   await expect(ret.locator('#label_status')).toHaveText('制单中')
-  await expect(ret.locator('[data-test="bill-goods"]')).toHaveText([/可乐 500ml/])
+  await expect(ret.locator('[data-test="bill-goods"]')).toHaveText([/信阳毛尖/])
   await expect(win(page, 'sell_frontt_adds_win')).toHaveCount(0)
   await editorWinOf(page, T).locator('#save').tap()
   await confirmYes(page, '确定要保存当前单据吗？')

@@ -299,3 +299,26 @@ test('the stock status report and the business overview read for everyone (WCAG 
   await expect(frame(page, 'depot_daily_frm').locator('#lists_div .figure-row').first()).toBeVisible()
   expect(await seriousFaults(page), 'the business overview').toEqual([])
 })
+
+test('商品库存明细表: a purchase receipt’s rows show the goods and quantities the receipt it opens holds', async ({
+  page,
+}) => {
+  await signIn(page, INVENTORY_HQ, 'home_jxc')
+  await openStockReport(page, 'depot_number', '商品库存明细表')
+  const ledger = win(page, 'depot_child_win')
+  await settled(ledger)
+  await ledger.locator('#search').tap()
+  const search = win(page, 'depot_child_search')
+  await settled(search)
+  await search.locator('input#search_bdate').fill('2024-04-28')
+  await search.locator('input#search_edate').fill('2024-04-28')
+  await search.locator('#btn-submit').tap()
+  await expect(search).toHaveCount(0)
+  const rows = frame(page, 'depot_child_frm').locator('.report-row').filter({ hasText: 'JH202404280001' })
+  await expect(rows).toHaveCount(2)
+  // a quantity reads "x 24" after a unit cost, or "24 瓶" where the goods has none
+  await expect(rows).toHaveText([/信阳毛尖.*(x 24|：24 盒)/, /天然矿泉水.*(x 48|：48 瓶)/])
+  await rows.first().locator('[data-act="open"]').tap()
+  const receipt = editorOf(page, 'buy_comes')
+  await expect(receipt.locator('[data-test="bill-goods"]')).toHaveText([/信阳毛尖.*x 24/, /天然矿泉水.*x 48/])
+})

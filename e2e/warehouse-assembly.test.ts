@@ -46,6 +46,9 @@ test('a template saved for a goods fills an assembly, whose quantity recomputes 
   await goods.locator('[data-op="loadSave"]').tap()
   await expect(goods).toHaveCount(0)
   await expect(editorWinOf(page, 'depot_moban').locator('#sum_moneys')).toHaveText('2')
+  // one box of 24 is what the template makes
+  await moban.locator('#bill_units').tap()
+  await expect(moban.locator('#bill_units .bill-value')).toHaveText('箱')
   await act(page, 'depot_moban', 'save', '确定要保存当前单据吗？', '待审核')
   expect(Object.keys((await posted('depot_moban/bill_save'))[0]!.body)).toEqual([
     'app_tenant',
@@ -61,7 +64,21 @@ test('a template saved for a goods fills an assembly, whose quantity recomputes 
     'bill_carts',
     'request_key',
   ])
+  expect((await posted('depot_moban/bill_save'))[0]!.body).toMatchObject({ bill_nums: '24' })
+  // reopened from its list, it is still counted in boxes
   await editorWinOf(page, 'depot_moban').locator('[data-test="back"]').tap()
+  await frame(page, 'index_bill').locator('[data-tile="组装/拆卸"] .query').tap()
+  await sheet(page).getByRole('button', { name: '组装模版查询' }).tap()
+  await settled(win(page, 'depot_moban_list_win'))
+  await frame(page, 'depot_moban_list_frm')
+    .locator('.doc-row')
+    .filter({ hasText: '龙井礼盒' })
+    .locator('.doc-head')
+    .tap()
+  await expect(moban.locator('#bill_title')).toHaveValue('龙井礼盒')
+  await expect(moban.locator('#bill_units .bill-value')).toHaveText('箱')
+  await editorWinOf(page, 'depot_moban').locator('[data-test="back"]').tap()
+  await win(page, 'depot_moban_list_win').locator('[data-test="back"]').tap()
 
   // the assembly takes it, then recomputes for three
   await openSplitSheet(page, '商品组装单')

@@ -125,7 +125,7 @@ describe('new documents proposed from a source', () => {
       bill_emplee: 103,
       bill_money: 108,
     })
-    expect(receipt.child?.resultGoods?.map((l) => l.goods_name)).toEqual(['可乐 500ml', '矿泉水'])
+    expect(receipt.child?.resultGoods?.map((l) => l.goods_name)).toEqual(['信阳毛尖', '天然矿泉水'])
 
     const prepay = await load('buy_fpay/bill_adds', { bill_front: order })
     expect(prepay.bills).toMatchObject({ bill_front: order, label_front: 'JD202405030002', bill_client: 1 })

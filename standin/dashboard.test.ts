@@ -4,6 +4,10 @@ import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
 import { PAGE_SIZE } from './model/lists.ts'
 import { daysOf } from './rules/doc-checks.ts'
+import { today } from './calendar.ts'
+import { addAudited } from './model/docs.ts'
+import { ok } from './protocol.ts'
+import type { HandlerModule } from './registry.ts'
 
 let standin: Standin
 let client: ReturnType<typeof standinClient>
@@ -203,31 +207,53 @@ describe('the store dashboards', () => {
 })
 
 describe('home/vip', () => {
-  it.each([
-    [
-      '13800000002',
-      '2024-05-06',
-      '2024-05-06',
-      { sum_sell: '3560.50', sum_full: '2000.00', sum_repay: '0.00' },
-    ],
-    [
-      '13800000002',
-      '2024-05-06',
-      '2024-05-07',
-      { sum_sell: '7121.00', sum_full: '4000.00', sum_repay: '0.00' },
-    ],
-    [
-      '13800000006',
-      '2024-02-29',
-      '2024-02-29',
-      { sum_sell: '2199.00', sum_full: '1000.00', sum_repay: '0.00' },
-    ],
-    ['13800000002', '2024-05-07', '2024-05-06', { sum_sell: '0.00', sum_full: '0.00', sum_repay: '0.00' }],
-    ['13800000001', '2024-05-06', '2024-05-06', { sum_sell: '0.00', sum_full: '0.00', sum_repay: '0.00' }],
-  ])('%s from %s to %s', async (mobile, bdate, edate, sums) => {
-    const triple = await client.login(mobile)
-    const answer = await client.post('home/vip', { ...triple, search_bdate: bdate, search_edate: edate })
-    expect(answer).toEqual({ error_code: 0, error_text: '', result: sums })
+  /** A member sale and a top-up at the member store, today: what a cashier's audit leaves. */
+  const cashier: HandlerModule = {
+    actions: {
+      'test/takings': (ctx) => {
+        const made = (kind: string, code: string, shop: number, money: string) =>
+          addAudited(ctx.data, {
+            tenant: 3,
+            kind,
+            code,
+            header: { bill_date: today(), bill_shop: shop, bill_money: money, bill_cash: money },
+            carts: [],
+          })
+        made('vip_sell?type=s', 'T1', 2, '276.70')
+        made('vip_full?type=s', 'T2', 2, '300.00')
+        made('vip_sell?type=s', 'T3', 3, '50.00')
+        return ok()
+      },
+    },
+  }
+
+  it("moves by a sale and a top-up and says what the shift handover says, of the user's own documents", async () => {
+    const own = await startStandin({ port: 0, quiet: true, modules: [cashier] })
+    const c = standinClient(own.url)
+    try {
+      const day = { search_bdate: today(), search_edate: today() }
+      const figures = async (mobile: string) => {
+        const answer = await c.post('home/vip', { ...(await c.login(mobile)), ...day })
+        return answer.result as Record<string, string>
+      }
+      const handover = async (mobile: string) => {
+        const answer = await c.post('vip_handover/list_show', { ...(await c.login(mobile)), ...day })
+        const r = answer.result as Record<string, Record<string, string>>
+        return { sum_sell: r.sells!.totals, sum_full: r.fulls!.totals, sum_repay: r.repay!.totals }
+      }
+      const users = ['13800000006', '13800000005']
+      const before = await Promise.all(users.map(figures))
+      expect(await c.post('test/takings', await c.login('13800000006'))).toMatchObject({ error_code: 0 })
+      const after = await Promise.all(users.map(figures))
+      const fen = (v: string | undefined) => Math.round(Number(v) * 100)
+      const moved = (i: number, f: string) => fen(after[i]![f]) - fen(before[i]![f])
+      expect([moved(0, 'sum_sell'), moved(0, 'sum_full'), moved(0, 'sum_repay')]).toEqual([27670, 30000, 0])
+      // the head office sees every shop's sales, the store its own alone
+      expect(moved(1, 'sum_sell')).toBe(27670 + 5000)
+      expect(after[0]).toEqual(await handover('13800000006'))
+    } finally {
+      await own.close()
+    }
   })
 
   it.each([

@@ -24,11 +24,53 @@ describe('home/bill', () => {
     ['13800000007', '3/3'],
   ])('answers the figures of %s’s shop (%s) as decimal texts', async (mobile, seat) => {
     const answer = await client.post('home/bill', { ...(await client.login(mobile)), ...may })
-    const { dist, join, ...seeded } = (answer.result as { bill: BillFigures }).bill
+    const { fund, pay, depot, ...summed } = (answer.result as { bill: BillFigures }).bill
     expect(answer.error_code).toBe(0)
-    expect(seeded).toEqual(billFigures[seat])
-    for (const v of [...Object.values(dist), ...Object.values(join)]) expect(v).toMatch(/^\d+\.\d{2}$/)
+    expect({ fund, pay }).toEqual(billFigures[seat])
+    for (const v of Object.values(summed).flatMap(Object.values)) expect(v).toMatch(/^\d+\.\d{2}$/)
+    expect(depot.sum_money).toMatch(/^\d+\.\d{2}$/)
   })
+
+  it.each([
+    ['the head office', '13800000002', true],
+    ['a store', '13800000003', false],
+  ])(
+    'answers for %s the stock status report’s totals and the month’s receipts, moving with an audit',
+    async (_, mobile, receives) => {
+      const figures = async () => {
+        const me = await client.login(mobile)
+        const bill = ((await client.post('home/bill', { ...me, ...may })).result as { bill: BillFigures })
+          .bill
+        const status = await client.post('print/depot_number/list_show', {
+          ...me,
+          search_leach: 'A',
+          page: 1,
+        })
+        const total = (status.result as { total: { number: string; money: string } }).total
+        expect([bill.depot.sum_number, bill.depot.sum_money]).toEqual([total.number, total.money])
+        return bill
+      }
+      const before = await figures()
+      if (!receives) return
+      const me = await client.login(mobile)
+      const receipt = {
+        bill_date: '2024-05-20',
+        bill_client: 1,
+        bill_depot: 1,
+        bill_emplee: 102,
+        bill_branch: 1,
+        bill_money: '6.00',
+        bill_carts: [
+          { goods_line: 1, goods_id: 2, goods_number: 3, goods_nums: 1, goods_price: 2, goods_total: 6 },
+        ],
+      }
+      const audited = await client.post('buy_come/bill_audit?type=s', { ...me, ...receipt })
+      expect(audited).toMatchObject({ error_code: 0 })
+      const after = await figures()
+      expect(Number(after.depot.sum_number) - Number(before.depot.sum_number)).toBe(3)
+      expect(Math.round(Number(after.buy.sum_comes) * 100 - Number(before.buy.sum_comes) * 100)).toBe(600)
+    },
+  )
 
   it('sums the chain figures of the period from the audited documents each user may see', async () => {
     const ever = { search_bdate: '2000-01-01', search_edate: '2099-12-31' }
@@ -69,9 +111,9 @@ describe('home/bill', () => {
     expect([empty.dist, empty.join]).toEqual([noBill.dist, noBill.join])
   })
 
-  it('answers a record for every area, with texts only', () => {
+  it('seeds the balances and staff counts, with texts only', () => {
     for (const figures of Object.values(billFigures)) {
-      expect(Object.keys(figures).sort()).toEqual(['buy', 'depot', 'fund', 'pay', 'sell'])
+      expect(Object.keys(figures).sort()).toEqual(['fund', 'pay'])
       for (const record of Object.values(figures)) {
         for (const v of Object.values(record) as string[]) expect(v).toMatch(/^\d+(\.\d{2})?$/)
       }

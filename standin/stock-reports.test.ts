@@ -5,6 +5,9 @@ import type { HandlerModule } from './registry.ts'
 import { rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
 import { STOCK_PAGE_SIZE } from './model/lists.ts'
+import { createData } from './data.ts'
+import { docState } from './model/docs.ts'
+import { loadSettings } from './settings.ts'
 
 // The stock reports over the seeded stock and documents: pages add up to totals, the status report,
 // the movement report's closing, the ledger's closing and the goods tab tell one figure, before and
@@ -101,6 +104,28 @@ describe('pages and totals', () => {
     expect(new Set(pages.map((p) => JSON.stringify(p.total))).size).toBe(1)
     for (const [total, member] of Object.entries(totals))
       expect([total, sum(rows, member)]).toEqual([total, milli(pages[0]!.total[total])])
+  })
+
+  it('a receipt’s ledger rows are its lines, and every seeded line names the goods of its id', async () => {
+    const day = { search_bdate: '2024-04-28', search_edate: '2024-04-28' }
+    const rows = (await allPages(LEDGER, day)).rows.filter((r) => r.bill_code === 'JH202404280001')
+    const { bill_name, bill_type, bill_id } = rows[0]!
+    const opened = await stand.result<{ child: { resultGoods: Row[] } }>(
+      `${String(bill_name)}/bill_adds?type=${String(bill_type)}`,
+      { bill_id },
+    )
+    const shown = (r: Row, n: unknown) => [r.goods_id, r.goods_name, r.goods_code, String(n), r.goods_unit1]
+    expect(rows.map((r) => shown(r, r.goods_number))).toEqual(
+      opened.child.resultGoods.map((l) => shown(l, Number(l.goods_number) * Number(l.goods_nums))),
+    )
+    const data = createData(loadSettings())
+    const named = (id: unknown) => data.goods.find((g) => g.id === Number(id))
+    const astray = docState(data)
+      .docs.flatMap((d) => (d.carts as Row[]).map((l) => ({ d, l, g: named(l.goods_id) })))
+      .filter(({ l, g }) => (l.goods_type ?? 'product') === 'product' && g && l.goods_name !== undefined)
+      .filter(({ l, g }) => l.goods_name !== g!.name || (l.goods_code ?? g!.code) !== g!.code)
+      .map(({ d, l }) => `${d.code} ${String(l.goods_name)}`)
+    expect(astray).toEqual([])
   })
 
   it('a ledger opens with the stock before the period and moves on by document, goods and warehouse', async () => {

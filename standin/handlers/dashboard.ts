@@ -1,12 +1,11 @@
 import { yuan } from '../model/money.ts'
 import type { User } from '../data.ts'
-import { takings } from '../fixtures/dashboard.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
+import { seenAudited } from '../model/docs.ts'
+import { handoverMoney } from '../model/handover.ts'
 import { inboxFigures, storeFigures } from '../model/orders.ts'
 import { daysOf } from '../rules/doc-checks.ts'
-
-const seat = (user: User | undefined) => `${user?.tenant}/${user?.shop}`
 
 export const dashboard: HandlerModule = {
   actions: {
@@ -15,15 +14,16 @@ export const dashboard: HandlerModule = {
     // the stores' to-do counts, of the requests their queues hold
     'home/dist': ({ data, user }) => ok({ home: storeFigures(data, user as User, 'dist_front') }),
     'home/join': ({ data, user }) => ok({ home: storeFigures(data, user as User, 'join_front') }),
-    // Every seeded shop takes the same each day, so any one-day period shows its figures.
-    'home/vip': ({ user, body }) => {
-      const days = daysOf(field(body, 'search_bdate'), field(body, 'search_edate'))
-      if (days === null) return refuse('查询日期格式错误！')
-      const day = takings[seat(user)] ?? { sell: 0, full: 0, repay: 0 }
+    // the desk's takings are the shift handover's, over the audited documents the user may see
+    'home/vip': ({ data, user, body }) => {
+      const from = field(body, 'search_bdate')
+      const to = field(body, 'search_edate')
+      if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
+      const { sells, fulls, repay } = handoverMoney(seenAudited(data, user as User, from, to))
       return ok({
-        sum_sell: yuan(day.sell * days),
-        sum_full: yuan(day.full * days),
-        sum_repay: yuan(day.repay * days),
+        sum_sell: yuan(sells?.totals ?? 0),
+        sum_full: yuan(fulls?.totals ?? 0),
+        sum_repay: yuan(repay?.totals ?? 0),
       })
     },
   },

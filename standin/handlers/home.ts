@@ -1,49 +1,69 @@
 import { fenRounded, yuan } from '../model/money.ts'
-import type { StandinData, User } from '../data.ts'
-import { docKinds, kindKey } from '../fixtures/bills.ts'
+import { shopOf, type StandinData, type User } from '../data.ts'
+import { depotRows } from '../fixtures/choose.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_FRONTS } from '../fixtures/franchise-bills.ts'
 import { billFigures, noBill, type BillFigures } from '../fixtures/home.ts'
 import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { docsOf } from '../model/docs.ts'
+import { catalogueGoods } from '../model/catalogue.ts'
+import { seenAudited, type Doc } from '../model/docs.ts'
+import { stockNow, stockTotal } from '../model/stock.ts'
 import { daysOf } from '../rules/doc-checks.ts'
 
-/** The documents each chain figure sums: the requests, the deliveries and the returns. */
-const CHAIN: Record<'dist' | 'join', Record<keyof BillFigures['dist'], readonly string[]>> = {
+type Summed = 'buy' | 'sell' | 'dist' | 'join'
+
+/** The documents each summed figure adds up: the orders or requests, the deliveries and the returns. */
+const SUMMED: Record<Summed, Record<keyof BillFigures['dist'], readonly string[]>> = {
+  buy: { sum_front: ['buy_front'], sum_comes: ['buy_come?type=s'], sum_comet: ['buy_come?type=t'] },
+  sell: {
+    sum_front: ['sell_front?type=s'],
+    sum_comes: ['sell_come?type=s'],
+    sum_comet: ['sell_come?type=t'],
+  },
   dist: { sum_front: [DIST_FRONTS], sum_comes: DIST_KINDS, sum_comet: [DIST_RETURN] },
   join: { sum_front: [JOIN_FRONTS], sum_comes: [JOIN_COMES], sum_comet: [JOIN_COMET] },
 }
 
-const kinds = new Map(docKinds.map((k) => [kindKey(k), k]))
-
 /** The amounts of the audited documents of the period that the user may see, summed per figure. */
-function chainFigures(data: StandinData, user: User, from: string, to: string) {
-  const docs = docsOf(data, user.tenant).filter((d) => {
-    const date = String(d.header.bill_date ?? '')
-    return d.audit === 'Y' && date >= from && date <= to && (kinds.get(d.kind)?.sees(d.header, user) ?? false)
-  })
-  const sum = (of: readonly string[]) => {
-    const fen = docs
-      .filter((d) => of.includes(d.kind))
-      .reduce((n, d) => n + fenRounded(d.header.bill_money), 0)
-    return yuan(fen)
+function summedFigures(docs: readonly Doc[]) {
+  const sum = (of: readonly string[]) =>
+    yuan(docs.filter((d) => of.includes(d.kind)).reduce((n, d) => n + fenRounded(d.header.bill_money), 0))
+  const area = (a: Summed) =>
+    Object.fromEntries(Object.entries(SUMMED[a]).map(([k, of]) => [k, sum(of)])) as BillFigures['dist']
+  return { buy: area('buy'), sell: area('sell'), dist: area('dist'), join: area('join') }
+}
+
+/** The stock now over the warehouses the user may see, as the stock status report totals it. */
+function depotFigures(data: StandinData, user: User): BillFigures['depot'] {
+  const own = shopOf(data, user).mode === 1 ? undefined : user.shop
+  const depots = new Set(depotRows.filter((d) => own === undefined || d.shop === own).map((d) => d.id))
+  const goods = catalogueGoods(data, user)
+  const { number, money } = stockTotal(data, user, goods, depots)
+  return {
+    sum_number: String(Math.round(number) / 1000),
+    sum_money: yuan(money ?? 0),
+    sum_wrong: String(goods.filter((g) => stockNow(data, user.tenant, g, depots) < 0).length),
   }
-  const area = (a: 'dist' | 'join') =>
-    Object.fromEntries(Object.entries(CHAIN[a]).map(([k, of]) => [k, sum(of)])) as BillFigures['dist']
-  return { dist: area('dist'), join: area('join') }
 }
 
 export const home: HandlerModule = {
   actions: {
-    // The seeded figures stand for any period; the chain figures are of the period asked for.
+    // the balances and staff counts stand as seeded; every other figure is counted from the documents
     'home/bill': ({ data, user, body }) => {
       const from = field(body, 'search_bdate')
       const to = field(body, 'search_edate')
       if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
       const u = user as User
       const seeded = billFigures[`${u.tenant}/${u.shop}`] ?? noBill
-      return ok({ bill: { ...seeded, ...chainFigures(data, u, from, to) } })
+      return ok({
+        bill: {
+          fund: seeded.fund,
+          pay: seeded.pay,
+          ...summedFigures(seenAudited(data, u, from, to)),
+          depot: depotFigures(data, u),
+        },
+      })
     },
   },
 }

@@ -24,6 +24,7 @@ import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
+import { handoverMoney } from '../model/handover.ts'
 
 // The member queries and the shift handover. What each cashier or points document moved on its
 // member (stored value, points) is read once per document; a query is a row of `QUERIES`: which
@@ -353,8 +354,6 @@ function memberCount(ctx: ActionContext): Answer {
 
 // ---- the shift handover
 
-type Figures = Record<string, number>
-
 const EIGHT = ['cash', 'bank', 'store', 'ticket', 'alipay', 'wxpay', 'buying', 'arrear', 'totals']
 const TOPUP = ['cash', 'bank', 'alipay', 'wxpay', 'ticket', 'arrear', 'totals']
 const WITH_CARDS = [
@@ -397,46 +396,6 @@ const MONEY_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
   ['fnumt', EIGHT],
   ['payout', EIGHT],
 ]
-/** The sections of one kind of cashier business, money in and money out. */
-const INCOME: Record<string, string> = {
-  sells: VIP_SELLS,
-  fulls: VIP_FULLS,
-  fnums: VIP_FNUMS,
-  repay: VIP_REPAY,
-}
-const PAYOUT: Record<string, string> = { sellt: VIP_SELLT, fullt: VIP_FULLT, fnumt: VIP_FNUMT }
-/** the payment methods by the names the handover gives them (`buycash` as `buying`) */
-const METHOD_NAMES: Record<PayMethod, string> = {
-  cash: 'cash',
-  bank: 'bank',
-  store: 'store',
-  alipay: 'alipay',
-  wxpay: 'wxpay',
-  buycash: 'buying',
-  arrear: 'arrear',
-}
-
-/** What the documents of one kind took, by method, with their vouchers and count-card uses; `totals` is what the methods took. */
-function paidBy(docs: readonly Doc[]): Figures {
-  const out: Figures = { scard: 0, ticket: 0, totals: 0 }
-  for (const m of PAY_METHODS) out[METHOD_NAMES[m]] = 0
-  for (const doc of docs) {
-    for (const m of PAY_METHODS) {
-      const taken = fenRounded(doc.header[PAY_FIELDS[m]])
-      out[METHOD_NAMES[m]]! += taken
-      out.totals! += taken
-    }
-    out.scard! += fenRounded(doc.header.bill_scard)
-    out.ticket! += fenRounded(doc.header.bill_ticket)
-  }
-  return out
-}
-
-const plus = (parts: readonly Figures[], sign = 1, into: Figures = {}) => {
-  for (const part of parts) for (const [k, v] of Object.entries(part)) into[k] = (into[k] ?? 0) + sign * v
-  return into
-}
-
 const distinct = (docs: readonly Doc[]) => new Set(docs.map((d) => num(d.header.bill_member))).size
 const total = (docs: readonly Doc[], of: (d: Doc) => number) => docs.reduce((s, d) => s + of(d), 0)
 const cardLines = (d: Doc) => (d.carts as Record<string, unknown>[]).filter((l) => l.goods_type === 'numcard')
@@ -466,14 +425,8 @@ function handover(ctx: ActionContext): Answer {
     (d) => d.audit === 'Y' && inPeriod(d, body) && (shop === 0 || num(d.header.bill_shop) === shop),
   )
   const of = (kind: string) => docs.filter((d) => d.kind === kind)
-  const sections: Record<string, Figures> = {}
-  for (const [name, kind] of Object.entries({ ...INCOME, ...PAYOUT })) sections[name] = paidBy(of(kind))
-  const income = plus(Object.keys(INCOME).map((n) => sections[n]!))
-  const payout = plus(Object.keys(PAYOUT).map((n) => sections[n]!))
-  const pays = plus([payout], -1, { ...income })
-  pays.money1 = income.totals ?? 0
-  pays.money2 = payout.totals ?? 0
-  Object.assign(sections, { pays, income, payout })
+  const sections = handoverMoney(docs)
+  const { income = {}, payout = {} } = sections
   const sells = of(VIP_SELLS)
   const ledger = ledgerOf(data, user.tenant)
   const members = new Map(recordsOf(data, user.tenant, 'base_member').map((r) => [r.member_id, r]))

@@ -17,7 +17,7 @@ import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
-import { stockTable } from '../model/stock.ts'
+import { stockNow as stockHeld, stockTable, stockTotal, unitCost, worth } from '../model/stock.ts'
 import { countsIn } from '../model/counts.ts'
 
 // The stock report controllers `print/<controller>/list_show`. Status and distribution read the
@@ -42,8 +42,6 @@ const Q = 1000
 const thou = (n: number) => Math.round(n * Q)
 const qty = (t: number) => String(Math.round(t) / Q)
 const cash = (c: number) => yuan(Math.round(c))
-/** cents of `t` thousandths at `cents` a unit */
-const worth = (t: number, cents: number) => Math.round((t * cents) / Q)
 
 // ---- filters
 
@@ -129,18 +127,8 @@ const leached = (body: Fields, zero: boolean) => {
 
 const pagedHere = (rows: Row[], body: Fields): Row[] => paged(rows, body, PAGE_SIZES.stock)
 
-/** Cents a base unit of the goods is valued at; none for a goods without cost or a user who may not see costs. */
-const unitCost = (user: User, g: GoodsRecord) => (user.cost === 'N' ? undefined : costCents(g))
-
-// ---- stock now
-
-/** Thousandths of a goods now, over the warehouses. */
-function stockNow(data: StandinData, user: User, g: GoodsRecord, depots: Set<number>): number {
-  const figures = stockTable(data, user.tenant).get(String(g.id)) ?? {}
-  let t = 0
-  for (const [d, n] of Object.entries(figures)) if (depots.has(Number(d))) t += thou(n)
-  return t
-}
+const stockNow = (data: StandinData, user: User, g: GoodsRecord, depots: Set<number>) =>
+  stockHeld(data, user.tenant, g, depots)
 
 /** A quantity in pack units and the base units left, where the goods has a pack. */
 function packText(g: GoodsRecord, t: number): string {
@@ -174,19 +162,13 @@ function statusAnswer(ctx: Ctx, spread: boolean, owner: Owner): Answer {
   const depots = depotsIn(data, user, body, !spread, owner)
   const locks = owner === 1 ? locked(data, user, depots) : new Map<number, number>()
   const stock = stockTable(data, user.tenant)
-  let number = 0
-  let money = 0
-  let costed = false
   const rows: Row[] = []
+  const kept: GoodsRecord[] = []
   for (const g of goodsIn(data, user, body, true, placeOf(data, user, owner, !spread))) {
     const t = stockNow(data, user, g, depots)
     if (!leached(body, t === 0)) continue
+    kept.push(g)
     const cents = unitCost(user, g)
-    number += t
-    if (cents !== undefined) {
-      money += worth(t, cents)
-      costed = true
-    }
     const head = { goods_id: g.id, goods_name: g.name, goods_code: g.code }
     if (spread) {
       const figures = stock.get(String(g.id)) ?? {}
@@ -231,9 +213,10 @@ function statusAnswer(ctx: Ctx, spread: boolean, owner: Owner): Answer {
       ...priced,
     })
   }
+  const { number, money } = stockTotal(data, user, kept, depots)
   return ok({
     lists: pagedHere(rows, body),
-    total: { number: qty(number), money: costed ? cash(money) : '' },
+    total: { number: qty(number), money: money === undefined ? '' : cash(money) },
   })
 }
 

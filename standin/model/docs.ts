@@ -196,6 +196,16 @@ export function docFor(data: StandinData, user: User, kind: string, id: number):
   )
 }
 
+/** The audited documents dated from `from` to `to` that the user may see: what the home figures sum. */
+export function seenAudited(data: StandinData, user: User, from: string, to: string): Doc[] {
+  return docsOf(data, user.tenant).filter((d) => {
+    const date = String(d.header.bill_date ?? '')
+    return (
+      d.audit === 'Y' && date >= from && date <= to && (kindsByKey.get(d.kind)?.sees(d.header, user) ?? false)
+    )
+  })
+}
+
 /** The newest first by the time of the first save; documents saved in one second, the later one first. */
 export const newestFirst = (a: Doc, b: Doc) => b.time.localeCompare(a.time) || b.id - a.id
 

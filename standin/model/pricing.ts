@@ -65,3 +65,19 @@ export function packText(g: GoodsRecord): string {
   const { unit2, base } = packOf(g)
   return unit2 ? `1${unit2}=${base}${g.unit1}` : ''
 }
+
+/**
+ * The units of a document's main goods as the goods record has them: its base unit, its pack and
+ * which of the two the quantity counts in (`nums` base units to one).
+ */
+export function mainUnits(g: GoodsRecord, nums: number) {
+  const { unit2, base } = packOf(g)
+  const packed = base > 1 && nums === base
+  return {
+    bill_base: base,
+    bill_nums: packed ? base : 1,
+    bill_unit1: g.unit1,
+    bill_unit2: unit2,
+    bill_units: packed ? unit2 : g.unit1,
+  }
+}

@@ -1,6 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
+import { costCents } from '../fixtures/stock-reports.ts'
 import { refuse, type Answer } from '../protocol.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { num, round6 } from './numbers.ts'
@@ -81,4 +82,44 @@ export function bookStock(
 /** A catalogue goods' stock in one warehouse, or in all of them where none is named. */
 export function stockOf(g: GoodsRecord, depot: number | null): number {
   return depot === null ? Object.values(g.stock).reduce((a, b) => a + b, 0) : (g.stock[depot] ?? 0)
+}
+
+/** Thousandths of a goods now, over the warehouses. */
+export function stockNow(
+  data: StandinData,
+  tenant: number,
+  g: GoodsRecord,
+  depots: ReadonlySet<number>,
+): number {
+  const figures = stockTable(data, tenant).get(String(g.id)) ?? {}
+  let t = 0
+  for (const [d, n] of Object.entries(figures)) if (depots.has(Number(d))) t += Math.round(n * 1000)
+  return t
+}
+
+/** Cents a base unit of the goods is valued at; none for a goods without cost or a user who may not see costs. */
+export const unitCost = (user: User, g: GoodsRecord) => (user.cost === 'N' ? undefined : costCents(g))
+
+/** cents of `t` thousandths at `cents` a unit */
+export const worth = (t: number, cents: number) => Math.round((t * cents) / 1000)
+
+/**
+ * What the goods hold now over the warehouses, in thousandths, and its value in cents where any of
+ * them has a cost the user may see: the stock status report's totals.
+ */
+export function stockTotal(
+  data: StandinData,
+  user: User,
+  goods: readonly GoodsRecord[],
+  depots: ReadonlySet<number>,
+) {
+  let number = 0
+  let money: number | undefined
+  for (const g of goods) {
+    const t = stockNow(data, user.tenant, g, depots)
+    const cents = unitCost(user, g)
+    number += t
+    if (cents !== undefined) money = (money ?? 0) + worth(t, cents)
+  }
+  return { number, money }
 }

@@ -6,6 +6,7 @@ import { SELL_COMES, SELL_COMET } from '../fixtures/sales-bills.ts'
 import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
 import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
+import { showsMainUnits } from './depot.ts'
 import { delivery, showsAdvance, writeOffRefusal } from './franchise.ts'
 import { proposesWageMonth, showsLoan } from './payroll.ts'
 import { showsCustomers } from './promotions.ts'
@@ -69,6 +70,9 @@ function table(): (readonly [string, KindRules])[] {
     ...PROMOTIONS.map((k) => [k.controller, { shows: showsCustomers }] as const),
     ...CASHIER.map((k) => [k.kind, k.sums === 'repay' ? repayment : bill] as const),
     ...POINTS.map((k) => [k.controller, 'bill_symbol' in k.header ? adjustment : points] as const),
+    ...['depot_moban', 'depot_split?type=z', 'depot_split?type=c'].map(
+      (key) => [key, { shows: showsMainUnits }] as const,
+    ),
     [PAY_LOAN, { shows: showsLoan }],
     [PAY_PMONEY, { shows: proposesWageMonth }],
   ]
