@@ -13,13 +13,14 @@ import {
   shot,
   withPrinter,
 } from './checkout.ts'
-import { fakeCamera, posted, scanCode, sheet } from './purchase.ts'
-import { expect, expectToast, standin, test, toast } from './support.ts'
+import { confirmBox, fakeCamera, posted, scanCode, sheet } from './purchase.ts'
+import { dismissAlert, expect, expectAlert, expectToast, standin, test, TEXT, toast } from './support.ts'
 
 // 微信支付 at the desk: the customer's code charged, the customer still confirming on the phone, the
 // screen waiting and asking until the money is there, then saving by itself.
 
 const PENDING_THEN_PAID = '134500000000000002'
+const PAID = '134500000000000001'
 
 test('微信支付 of a code still being confirmed: the screen waits locked, asks, finds it paid and saves once', async ({
   page,
@@ -99,4 +100,43 @@ test('微信支付 of a code still being confirmed: the screen waits locked, ask
   await page.waitForTimeout(6000)
   expect(await posted('api/payment_qrquery')).toHaveLength(2)
   expect(await posted('vip_sell/bill_save')).toHaveLength(1)
+})
+
+test('微信支付 paid and its save lost: left and settled again, the customer is charged once and one sale is kept', async ({
+  page,
+}) => {
+  test.slow()
+  await withPrinter(page)
+  await fakeCamera(page)
+  await openDesk(page, '会员消费')
+  await findMember(page, '13700000003', 'VIP00003')
+  await addLine(page, 'service', '精剪造型', '2')
+  await settle(page)
+  await chooseMethod(page, '微信支付')
+  // the sale is saved and its answer never arrives, nor that of the browser's own resend
+  await standin.setFault({ path: 'vip_sell/bill_save', kind: 'lost' })
+  await payFrame(page).locator('#scan_paybar').tap()
+  await scanCode(page, PAID)
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
+  await dismissAlert(page)
+  await standin.clearFaults()
+
+  await payWin(page).locator('[data-test="back"]').tap()
+  await expect(confirmBox(page)).toContainText('本单可能已保存')
+  await shot(page, 'pay-left-unsure')
+  await confirmBox(page).getByRole('button', { name: '确定' }).tap()
+  await expect(payWin(page)).toHaveCount(0)
+
+  await settle(page)
+  await chooseMethod(page, '微信支付')
+  await payFrame(page).locator('#scan_paybar').tap()
+  await scanCode(page, PAID)
+  await expect(receiptWin(page)).toHaveCount(1, { timeout: 15_000 })
+
+  const codes = (await posted('vip_sell/bill_save')).map((e) => e.body.bill_code)
+  expect(new Set(codes).size).toBe(1)
+  const { orders, bills } = await cashierState(standin.state)
+  expect(orders.filter((o) => o.bill === codes[0])).toHaveLength(1)
+  expect(orders).toHaveLength(1)
+  expect(bills.filter((b) => b.code === codes[0])).toHaveLength(1)
 })

@@ -122,3 +122,28 @@ test('a free room opened with a swipe and 2 guests; products and a service order
   await expect(tile(page, 'A01')).toHaveAttribute('data-status', 'A')
   expect((await roomOf('1'))?.bill).toBeUndefined()
 })
+
+test('one tap on a service whose answer is lost orders it once, and the bill shows that line', async ({
+  page,
+}) => {
+  await openBoard(page)
+  await tile(page, 'B01').tap()
+  await settled(billWin(page))
+  const lines = bill(page).locator('[data-test="room-line"]')
+  await expect(lines.first()).toBeVisible()
+  const before = await lines.count()
+  // the stand-in orders the service and drops the connection once; the browser sends it again
+  await standin.setFault({ path: 'vip_room/child_insert', kind: 'lost', times: 1 })
+  await billWin(page).locator('[data-op="loadService"]').tap()
+  const services = win(page, 'vip_room_service_win')
+  await settled(services)
+  await frame(page, 'vip_room_service_frm').locator('[data-test="room-pick-row"]').first().tap()
+  await expect(page.locator('.dialog-toast').filter({ hasText: '项目点单成功！' })).toBeVisible()
+  await services.locator('[data-test="back"]').tap()
+  await expect(lines).toHaveCount(before + 1)
+  const held = await roomOf('2')
+  expect(held?.bill?.lines).toHaveLength(before + 1)
+  const keys = (await posted('vip_room/child_insert')).map((e) => e.body.request_key)
+  expect(keys.length).toBe(2)
+  expect(new Set(keys).size).toBe(1)
+})

@@ -148,6 +148,21 @@ describe('a stock count on a snapshot', () => {
     expect((await snaps()).filter((s) => s.bill_depot === '总部备用仓')).toHaveLength(2)
   })
 
+  it('takes one snapshot for a take sent again under its key, by the check or by the confirmed take', async () => {
+    const keyed = { ...head, bill_depot: 3, request_key: 'b'.repeat(32) }
+    const first = await post('depot_prepare/bill_check', keyed)
+    expect(first.error_code).toBe(0)
+    expect(await post('depot_prepare/bill_check', keyed)).toEqual(first)
+    expect(await post('depot_prepare/bill_save', keyed)).toMatchObject({ error_code: 0 })
+    expect((await snaps()).filter((s) => s.bill_depot === '总部备用仓')).toHaveLength(1)
+    // the seeded snapshot of warehouse 1 is open: the confirmed take, sent twice, takes one more
+    const confirmed = { ...keyed, bill_depot: 1, request_key: 'c'.repeat(32) }
+    const before = (await snaps()).length
+    await post('depot_prepare/bill_save', confirmed)
+    expect(await post('depot_prepare/bill_save', confirmed)).toMatchObject({ error_code: 0 })
+    expect(await snaps()).toHaveLength(before + 1)
+  })
+
   it('books counted minus book into the warehouse on audit; the snapshot is then counted', async () => {
     // the seeded snapshot of warehouse 1 is still open: the take is confirmed
     expect((await post('depot_prepare/bill_check', { ...head, bill_depot: 1 })).error_code).toBe(8)

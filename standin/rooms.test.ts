@@ -215,6 +215,30 @@ describe('the running bill', () => {
   })
 })
 
+describe('a room action sent again under its key', () => {
+  const KEY = { request_key: 'a'.repeat(32) }
+  const twice = async (path: string, values: Values) => {
+    await okay(path, { ...values, ...KEY })
+    return post(path, { ...values, ...KEY })
+  }
+
+  it.each([
+    ['vip_room/child_insert', { goods_id: 1001 }, (l: Row[]) => l.length, 3],
+    ['vip_room/child_give', { bill_line: 1 }, (l: Row[]) => l[0]?.goods_give, 'Y'],
+    ['vip_room/child_delete', { bill_line: 1 }, (l: Row[]) => l.length, 1],
+  ] as const)('%s is done once and answered as the first time', async (path, values, read, after) => {
+    const room = await opened()
+    expect(await twice(path, { bill_room: room, ...values })).toMatchObject({ error_code: 0 })
+    expect(read(await lines(room))).toBe(after)
+  })
+
+  it('an opening is done once: the room is not refused as taken', async () => {
+    const values = { bill_room: 1, bill_people: '2', bill_emplee: '101' }
+    expect(await twice('vip_room/begin_save', values)).toMatchObject({ error_code: 0 })
+    expect(await statusOf(1)).toBe('B')
+  })
+})
+
 describe('room checkout', () => {
   // what the checkout screen loaded, kept while it stays open
   const shown = new Map<number, Row>()

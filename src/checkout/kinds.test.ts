@@ -192,8 +192,8 @@ describe.each(FIVE)('%s', (kind) => {
     expect(Object.keys(sent!.values)).toEqual(['app_tenant', 'app_user', 'app_rand', ...c.body])
     const [pay] = k.d.windows.opened()
     expect(pay?.name).toBe(`${ek.settle!.pay}_win`)
-    expect(Object.keys(pay!.params!)).toEqual(c.params)
-    expect(pay!.params).toMatchObject({ bill_id: 0, bill_code: 'NO-1' })
+    expect(Object.keys(pay!.params!)).toEqual([...c.params, 'pay_place'])
+    expect(pay!.params).toMatchObject({ bill_id: 0, bill_code: 'NO-1', pay_place: `${ek.settle!.pay}:0` })
     // the screen it hands over to exists, and collects or pays back the amount handed over
     const screen = PAY_SCREENS[ek.settle!.pay as PayStem]
     const due = screen.receivable === 'money' ? 'bill_money' : 'bill_vmoney'

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { isPlainDecimal, text, toNumber } from '../core/format'
 import { fen, yuan } from '../core/money'
 import { untilClosed, useOnce } from '../core/once'
@@ -10,6 +10,7 @@ import { TEXT_MAYBE_SAVED, transportText } from '../core/texts'
 import { services } from '../platform/services'
 import { holdBack } from '../platform/windows'
 import { member_swipe } from '../engine/member-swipe'
+import { dropPendingPay, keepPendingPay } from '../engine/pay-pending'
 import { createGateway, FIRST_QUERY_IN, gatewayPost } from './gateway'
 import {
   MAX_GIVE_FEN,
@@ -252,8 +253,15 @@ export function usePayScreen(config: PayConfig) {
 
   // ---- the save
 
-  // one payment per screen, which closes once it is saved: every save of it goes under this key
-  const request_key = newRequestKey()
+  // one payment per screen, which closes once it is saved: every save of it goes under this key, or
+  // under the key of the bill's payment that may have been taken before
+  const request_key = text(params.request_key) || newRequestKey()
+  const place = text(params.pay_place)
+  // the screen goes while money may have moved: the bill is settled again as this payment
+  onBeforeUnmount(() => {
+    if (place && !done.value && (unsure.value || gateway.view.held))
+      keepPendingPay(place, { bill_code: text(fields.bill_code), request_key })
+  })
 
   function saveBody(payin: number, give: number): RequestValues {
     const body: RequestValues = { ...session_triple(), ...config.saveMarks }
@@ -283,6 +291,7 @@ export function usePayScreen(config: PayConfig) {
     unsure.value = res.ok || res.refused ? null : body
     if (res.ok) {
       done.value = true
+      if (place) dropPendingPay(place)
       gateway.end()
       if (config.list) page.execScript(`${config.list}_win`, `${config.list}_frm`, 'loadData', 'html')
       page.openWin(config.receipt, config.receipt, { bill_id: res.result?.bill_id })
@@ -330,13 +339,14 @@ export function usePayScreen(config: PayConfig) {
     if (asking || done.value || save.busy) return
     const left = gateway.unsettled()
     if (left === 'busy') return
-    if (left) {
+    if (left || unsure.value) {
       asking = true
       const yes = await dialogs
         .confirm({
           title: payTexts.leaveTitle,
-          msg:
-            left === 'waiting'
+          msg: unsure.value
+            ? payTexts.leaveUnsure
+            : left === 'waiting'
               ? payTexts.leaveWaiting
               : payTexts.leavePaid(config.direction, toNumber(fields.bill_payin), text(fields.bill_paycode)),
           buttons: ['确定', '取消'],

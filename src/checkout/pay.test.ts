@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { editorKit, envelope } from '../engine/testing/editor-kit'
+import { payPlace, pendingPay } from '../engine/pay-pending'
 import { TEXT_MAYBE_SAVED } from '../core/texts'
 import { httpError, ok } from '../platform/testing'
 import { backHeld, emitTo } from '../platform/windows'
 import { FIRST_QUERY_IN } from './gateway'
 import { fen } from '../core/money'
-import { PAY_SCREENS, type PayStem } from './pay'
+import { PAY_SCREENS, payTexts, type PayStem } from './pay'
 import PayFrm from './PayFrm.vue'
 import type { usePayScreen } from './pay-screen'
 
@@ -527,6 +528,38 @@ describe('the save', () => {
     k.d.dialogs.answerActionSheet(2)
     await p.payChoose()
     expect(p.f.bill_payment).toBe('store')
+  })
+})
+
+describe('a payment left while it may have been saved', () => {
+  const place = payPlace('vip_sells_pay', 0)
+  const save_ = PAY_SCREENS.vip_sells_pay.save
+
+  it('back says it may be saved; the bill’s next payment goes under its number and key, and ends it', async () => {
+    const p = await open('vip_sells_pay', {}, { pay_place: place })
+    k.d.dialogs.answerConfirm(true, true)
+    k.d.http.respond(save_, httpError(502), 1)
+    await save(p)
+    await p.payBack()
+    expect(lastConfirm()).toBe(payTexts.leaveUnsure)
+    p.wrapper.unmount()
+    const key = saves('vip_sells_pay')[0]!.values.request_key
+    expect(pendingPay(place)).toEqual({ bill_code: 'NO-1', request_key: key })
+
+    const again = await open('vip_sells_pay', {}, { pay_place: place, ...pendingPay(place) })
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond(save_, envelope({ bill_id: 88 }))
+    await save(again)
+    expect(saves('vip_sells_pay')[1]!.values).toMatchObject({ bill_code: 'NO-1', request_key: key })
+    expect(pendingPay(place)).toBeUndefined()
+  })
+
+  it('a payment left with nothing moved leaves nothing behind', async () => {
+    const p = await open('vip_sells_pay', {}, { pay_place: place })
+    await p.payBack()
+    p.wrapper.unmount()
+    expect(k.d.dialogs.confirms).toHaveLength(0)
+    expect(pendingPay(place)).toBeUndefined()
   })
 })
 

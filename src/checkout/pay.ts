@@ -365,6 +365,7 @@ export const payTexts = {
   arrearLabel: '签单金额',
   leaveTitle: '离开提示',
   leaveWaiting: '顾客付款尚未完成，离开后本单不会保存，确定离开？',
+  leaveUnsure: '保存结果未知，本单可能已保存。再次结算将按本单号核对，不会重复收款，确定离开？',
   leavePaid: (d: Direction, amount: number, order: string) =>
     d === 'pay'
       ? `顾客已付款${amount}元（订单号${order}），本单尚未保存，确定离开？`

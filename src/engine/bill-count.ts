@@ -1,5 +1,6 @@
 import { post, showFailed, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
+import { TEXT_MAYBE_SAVED } from '../core/texts'
 import { services } from '../platform/services'
 import { bill_reload_list } from './bill-actions'
 import type { BillEditor } from './bill-contract'
@@ -67,19 +68,22 @@ export interface TakePaths {
 /**
  * Takes a snapshot: the check takes it or, with code 8, asks first and the confirmed body goes to the
  * take itself. A taken snapshot shows the server's result and the editor closes. One take at a time.
- * Cancelling the question, a refusal or a lost connection leave the form as it was.
+ * Cancelling the question, a refusal or a lost connection leave the form as it was; both requests
+ * carry the editor's request key, so a take sent again after a lost answer is taken once.
  */
 export async function bill_prepare_take(
   ed: BillEditor,
   paths: TakePaths,
-  body: RequestValues,
+  form: RequestValues,
 ): Promise<void> {
   await ed.once(async () => {
+    const body = { ...form, request_key: ed.state.request_key }
     let res = await post(paths.check, body, ed.owner)
     if (!res.ok && res.refused && Number(res.code) === 8) {
       if (!(await dialogs().confirm({ msg: res.text, buttons: ['确定', '取消'] })) || !ed.alive()) return
       res = await post(paths.save, body, ed.owner)
     }
+    if (!res.ok && !res.refused) return void dialogs().alert({ msg: `${res.text}\n${TEXT_MAYBE_SAVED}` })
     if (!res.ok) return void showFailed(res, 'middle')
     // an open list of snapshots shows the new one
     bill_reload_list(ed)

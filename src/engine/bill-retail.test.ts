@@ -1,3 +1,4 @@
+import { dropPendingPay, keepPendingPay, payPlace } from './pay-pending'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -151,6 +152,24 @@ describe('settling', () => {
     )
   })
 
+  it('settles a bill whose payment may have been taken under that payment’s number and key', async () => {
+    const place = payPlace('vip_sells_pay', 0)
+    keepPendingPay(place, { bill_code: 'XS0007', request_key: 'e'.repeat(32) })
+    try {
+      await open('vip_sells', { bill_id: 0 }, ready)
+      k.d.http.respond('vip_sell/bill_paycheck?type=s', envelope({ code: 'XS0008' }))
+      execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
+      await k.settle()
+      expect(k.d.windows.opened()[0]?.params).toMatchObject({
+        bill_code: 'XS0007',
+        request_key: 'e'.repeat(32),
+        pay_place: place,
+      })
+    } finally {
+      dropPendingPay(place)
+    }
+  })
+
   it('posts the check once however often it is tapped, with the payment screen’s code fetched beside it, and hands that screen the bill as it then stands', async () => {
     await open('vip_sells', { bill_id: 0 }, ready)
     k.d.dialogs.calls.length = 0
@@ -202,6 +221,7 @@ describe('settling', () => {
       'bill_scard',
       'bill_detail',
       'bill_carts',
+      'pay_place',
     ])
     expect(params).toMatchObject({
       bill_id: 0,

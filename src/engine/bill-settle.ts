@@ -14,6 +14,7 @@ import {
   type SettleConfig,
 } from './bill-kind'
 import { action_path } from './decl'
+import { payPlace, pendingPay } from './pay-pending'
 
 // A cashier document is not saved by its editor: the server checks and numbers the bill, and the
 // payment screen, opened over the editor, takes the money and saves it.
@@ -40,7 +41,8 @@ export function pay_page_params(
 
 /**
  * Settles: the checks in order, then the server's check of the bill, one at a time; its number opens
- * the payment window. A refusal or a lost answer changes nothing, and the cashier can settle again.
+ * the payment window, unless a payment of the bill may have been taken already. A refusal or a lost
+ * answer changes nothing, and the cashier can settle again.
  */
 export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s: SettleConfig) {
   const failed = bill_failed(s.checks, ed.fields, (store) => bill_has(k, store))
@@ -50,11 +52,17 @@ export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s:
   const body = bill_body({ family: k.family, decl: k.decl, body: s.body }, ed.params, ed.fields)
   const load = ed.state.load
   const win = `${s.pay}_win`
+  const place = payPlace(s.pay, ed.params.bill_id)
   return ed.once(() => {
     const sent = post<{ code?: unknown } | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
       // a document loaded since is another bill
       if (!ed.alive() || ed.state.load !== load) return
-      if (res.ok) return ed.screen.openWin(win, win, pay_page_params(ed, k, s, res.result?.code))
+      if (res.ok) {
+        // a payment that may have been taken is settled again under its own number and key
+        const held = pendingPay(place)
+        const params = pay_page_params(ed, k, s, held ? held.bill_code : res.result?.code)
+        return ed.screen.openWin(win, win, { ...params, pay_place: place, ...held })
+      }
       if (res.refused && Number(res.code) === 8)
         return void dialogs().alert({ title: '库存提示', msg: res.text })
       void showFailed(res, 'middle')

@@ -1,8 +1,8 @@
 import { isPlainDecimal, text } from '../core/format'
-import { post, showFailed } from '../core/request'
-import { session_triple } from '../core/session'
+import type { Failed } from '../core/request'
 import { services } from '../platform/services'
 import type { usePage } from '../core/screens'
+import { alertMaybeDone, roomAction, roomFailure } from './room-post'
 
 // The operations that change a room's running bill. Each row says what it asks, what it checks,
 // which action it posts with which body, where a refusal shows and what follows a success. The
@@ -169,7 +169,9 @@ export type RoomPage = Pick<ReturnType<typeof usePage>, 'ctx' | 'closeWin'>
 
 /**
  * Runs one operation on the room `bill_room`: asks, checks, posts, and on success reloads or
- * closes. A dialog stays open with what was typed after a failed check, a refusal or a failure.
+ * closes. A dialog stays open with what was typed after a failed check or a refusal. Every send of
+ * the operation goes under its one request key; after a lost answer, or a refusal saying the bill
+ * has moved on, the bill is shown as the server holds it.
  */
 export async function runRoomOp(
   page: RoomPage,
@@ -180,10 +182,23 @@ export async function runRoomOp(
 ): Promise<void> {
   const row = ROOM_OPS[op]
   const { dialogs } = services()
+  const send = roomAction(page.ctx)
   const body = { bill_room, ...row.body(target) }
   const done = () => {
     if (row.after === 'close') setTimeout(() => page.closeWin(), 300)
     else reload()
+  }
+  /** Shows a failure; true when the operation is over, false when its dialog asks again. */
+  const failed = async (res: Failed): Promise<boolean> => {
+    const kind = roomFailure(page.ctx, res)
+    if (kind === 'lost') await alertMaybeDone(res)
+    else if (kind !== 'done') {
+      if (row.refusal === 'alert') await dialogs.alert({ msg: res.text })
+      else dialogs.toast(res.text, 'middle')
+      if (kind === 'refused') return false
+    }
+    done()
+    return true
   }
   const ask = row.ask
   if (ask.kind === 'number' || ask.kind === 'text') {
@@ -194,21 +209,21 @@ export async function runRoomOp(
       if (entry === null) return
       typed = entry
       const value = entry.trim()
-      const failed = ask.checks.find((c) => c.fails(value))
-      if (failed) {
-        await dialogs.alert({ msg: failed.msg })
+      const check = ask.checks.find((c) => c.fails(value))
+      if (check) {
+        await dialogs.alert({ msg: check.msg })
         continue
       }
-      const res = await post(row.action, { ...session_triple(), ...body, [ask.field]: value }, page.ctx)
+      const res = await send(row.action, { ...body, [ask.field]: value })
       if (res.ok) return done()
-      await dialogs.alert({ msg: res.text })
+      if (await failed(res)) return
     }
   }
   if (ask.kind === 'confirm') {
     const yes = await dialogs.confirm({ title: '警告', msg: ask.msg(target), buttons: ['确定', '取消'] })
     if (!yes) return
   }
-  const res = await post(row.action, { ...session_triple(), ...body }, page.ctx)
+  const res = await send(row.action, body)
   if (res.ok) return done()
-  await showFailed(res, 'middle')
+  await failed(res)
 }

@@ -2,14 +2,16 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { KEY_SESSION } from '../core/keys'
-import { installDoubles, ok, type Doubles, type HttpAnswer } from '../platform/testing'
+import { httpError, installDoubles, ok, type Doubles, type HttpAnswer } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import type { PageParams } from '../platform/types'
 import { execScript, resetWindows } from '../platform/windows'
 import { beginCheck, emptyBegin } from './begin'
 import { ROOM_PICKERS, type RoomPickerStem } from './pickers'
 import { ROOM_PASSES } from './params'
-import type { RoomOp } from './room-ops'
+import { ROOM_OPS, type RoomOp } from './room-ops'
+import { TEXT_MAYBE_DONE } from '../core/texts'
+import { httpMessages } from '../platform/http'
 import SellFrm from './vip_room_sell_frm.vue'
 import BoardFrm from './vip_room_list_frm.vue'
 import BeginFrm from './vip_room_begin_frm.vue'
@@ -43,10 +45,11 @@ async function mountAt(component: Component, stem: string, params: PageParams) {
   return m.wrapper
 }
 
-/** The fields sent after the session triple, which every request starts with. */
+/** The fields sent after the session triple, which every request starts with, and beside the key. */
 const sent = (url: string, at = -1) => {
   const req = d.http.requests(url).at(at)
   const { app_tenant, app_user, app_rand, ...rest } = req?.fields ?? {}
+  delete rest.request_key
   expect([app_tenant, app_user, app_rand]).toEqual(['2', '3', 'tok'])
   return rest
 }
@@ -323,6 +326,98 @@ describe('the ordering pickers', () => {
     expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([['房台没有账单', 'middle']])
     expect(ran().filter((r) => r[0] === 'vip_room_sell_win')).toEqual([])
     expect(closed()).toEqual([])
+  })
+})
+
+describe('a room action whose answer is lost', () => {
+  const KEY = /^[0-9a-f]{32}$/
+  const keys = (url: string) => d.http.requests(url).map((r) => r.fields.request_key)
+  const NO_LINE = '该消费明细已不存在，请刷新后重试！'
+
+  it('sends one key on every send of one operation and a new one for the next', async () => {
+    const w = await openBill()
+    d.http.respond('vip_room/child_number', answer({}))
+    d.http.respond('vip_room/child_number', refused('库存不足'), 1)
+    d.dialogs.answerInput('2', '3', '4')
+    await tapLine(w, 'childNumber')
+    await tapLine(w, 'childNumber')
+    const [first, again, next] = keys('vip_room/child_number')
+    expect(first).toMatch(KEY)
+    expect(again).toBe(first)
+    expect(next).toMatch(KEY)
+    expect(next).not.toBe(first)
+  })
+
+  it.each([
+    ['childGive', []],
+    ['childNumber', ['2']],
+  ] as const)('%s: alerts that it may be done and reloads the bill, the dialog closed', async (op, typed) => {
+    const w = await openBill()
+    d.http.respond(ROOM_OPS[op].action, httpError())
+    d.dialogs.answerInput(...typed)
+    await tapLine(w, op)
+    expect(d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([`${httpMessages.network}\n${TEXT_MAYBE_DONE}`])
+    expect(d.dialogs.inputs).toHaveLength(typed.length)
+    expect(count('vip_room/sell_adds')).toBe(2)
+  })
+
+  it('a line gone after a lost answer reloads quietly; gone otherwise, says so and reloads', async () => {
+    const w = await openBill()
+    d.dialogs.answerConfirm(true, true, true)
+    d.http.respond('vip_room/child_delete', refused(NO_LINE))
+    d.http.respond('vip_room/child_delete', httpError(), 1)
+    await tapLine(w, 'childDelete')
+    await tapLine(w, 'childDelete')
+    expect(d.dialogs.toasts).toHaveLength(0)
+    expect(count('vip_room/sell_adds')).toBe(3)
+    await tapLine(w, 'childDelete')
+    expect(d.dialogs.toasts.map((t) => [t.msg, t.position])).toEqual([[NO_LINE, 'middle']])
+    expect(count('vip_room/sell_adds')).toBe(4)
+  })
+
+  it('a bill delete lost closes the bill for the board to show; so does one refused as gone after it', async () => {
+    await openBill()
+    vi.useFakeTimers()
+    d.dialogs.answerConfirm(true, true)
+    d.http.respond('vip_room/bill_delete', refused('房台【V01】没有消费账单，请刷新后重试！'))
+    d.http.respond('vip_room/bill_delete', httpError(), 1)
+    sell('billDelete')
+    await vi.runAllTimersAsync()
+    expect(closed()).toEqual(['vip_room_sell_win'])
+    sell('billDelete')
+    await vi.runAllTimersAsync()
+    expect(closed()).toEqual(['vip_room_sell_win', 'vip_room_sell_win'])
+    expect(d.dialogs.toasts).toHaveLength(0)
+  })
+
+  it('an order lost alerts and reloads the bill, the picker staying', async () => {
+    d.http.respond('vip_room/sell_service', answer({ lists: [{ goods_id: 5 }] }))
+    const w = await mountAt(pickerFrames['./vip_room_service_frm.vue']!, 'vip_room_service', ROOM)
+    d.http.respond('vip_room/child_insert', httpError())
+    await w.get('[data-test="room-pick-row"]').trigger('click')
+    await flushPromises()
+    expect(keys('vip_room/child_insert')[0]).toMatch(KEY)
+    expect(d.dialogs.alerts).toHaveLength(1)
+    expect(d.dialogs.toasts).toHaveLength(0)
+    expect(ran()).toEqual([['vip_room_sell_win', 'vip_room_sell_frm', 'loadData']])
+    expect(closed()).toEqual([])
+  })
+
+  it('an opening lost keeps the form and its key; the room taken when sent again is its own', async () => {
+    d.http.respond('vip_room/begin_adds', answer({ bills: { bill_room: 7, bill_people: 1 } }))
+    await mountAt(BeginFrm, 'vip_room_begin', ROOM)
+    d.http.respond('vip_room/begin_save', refused('房台【V01】已被占用，请刷新后重试！'))
+    d.http.respond('vip_room/begin_save', httpError(), 1)
+    execScript('vip_room_begin_win', 'vip_room_begin_frm', 'bill_this_save')
+    await flushPromises()
+    expect(d.dialogs.alerts).toHaveLength(1)
+    expect(opened()).toEqual([])
+    execScript('vip_room_begin_win', 'vip_room_begin_frm', 'bill_this_save')
+    await flushPromises()
+    const [first, again] = keys('vip_room/begin_save')
+    expect(again).toBe(first)
+    expect(d.dialogs.toasts).toHaveLength(0)
+    expect(opened()).toEqual([['vip_room_sell_win', { room_id: '7', room_code: 'V01' }]])
   })
 })
 

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { TEXT_MAYBE_SAVED } from '../core/texts'
+import { httpMessages } from '../platform/http'
+import { httpError } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { execScript } from '../platform/windows'
 import { CONTINUE_QUESTION, loadBack } from './count'
@@ -47,6 +50,7 @@ describe('taking a snapshot', () => {
       'bill_brand',
       'bill_place',
       'bill_detail',
+      'request_key',
     ])
     expect(closed()).toBe(1)
   })
@@ -64,6 +68,29 @@ describe('taking a snapshot', () => {
     expect(t.d.dialogs.confirms.map((c) => c.opts.msg)).toEqual(['已有未盘点的抄库单，是否继续抄库？'])
     expect(t.d.http.requests('depot_prepare/bill_save')).toHaveLength(takes)
     expect(closed()).toBe(closes)
+  })
+
+  it('a take whose answer is lost may have been taken: sent again, the confirmed take goes under the same key', async () => {
+    const { run } = await t.mount('depot_prepare', filled)
+    t.d.http.respond('depot_prepare/bill_check', answer(8, '已有未盘点的抄库单，是否继续抄库？'))
+    t.d.http.respond('depot_prepare/bill_save', answer(0, '抄库成功'))
+    t.d.http.respond('depot_prepare/bill_save', httpError(), 1)
+    t.d.dialogs.answerConfirm(true, true)
+    run('bill_this_save')
+    await t.settle()
+    expect(t.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([
+      `${httpMessages.network}\n${TEXT_MAYBE_SAVED}`,
+    ])
+    expect(closed()).toBe(0)
+    run('bill_this_save')
+    await t.settle()
+    const keys = [
+      ...t.d.http.requests('depot_prepare/bill_check'),
+      ...t.d.http.requests('depot_prepare/bill_save'),
+    ].map((r) => r.fields.request_key)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(keys)).toEqual(new Set([keys[0]]))
+    expect(closed()).toBe(1)
   })
 
   it('a refused take keeps the editor open and lets the user try again', async () => {

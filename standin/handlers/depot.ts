@@ -129,12 +129,17 @@ function snapRefusal({ body, data, user }: Ctx): string | undefined {
   return SNAP_FIELDS.map((k) => valueRefusal(k, field(body, k))).find(Boolean)
 }
 
-/** Takes the snapshot the body describes: every goods of the category and brand, with its stock now. */
+/**
+ * Takes the snapshot the body describes: every goods of the category and brand, with its stock now.
+ * Sent again under the request key of one taken, it answers that one and takes none.
+ */
 function take(ctx: Ctx): Answer {
   const { body, data, user } = ctx
+  const s = countState(data, user.tenant)
+  const keyed = requestKeyed(data, body, user.tenant, 'depot_prepare', s.snaps)
+  if (keyed.first) return ok({}, prepareTexts.taken(keyed.first.goods.length))
   const refused = snapRefusal(ctx)
   if (refused) return refuse(refused)
-  const s = countState(data, user.tenant)
   const depot = num(field(body, 'bill_depot'))
   const classe = num(field(body, 'bill_classe'))
   const brand = num(field(body, 'bill_brand'))
@@ -144,7 +149,7 @@ function take(ctx: Ctx): Answer {
     .map((g) => g.id)
   const id = s.nextSnap++
   const date = field(body, 'bill_date') || today()
-  s.snaps.push({
+  const snap: TakenSnapshot = {
     id,
     code: `CK${date.replaceAll('-', '')}${String(id).padStart(3, '0')}`,
     depot,
@@ -155,7 +160,9 @@ function take(ctx: Ctx): Answer {
     time: stamp(),
     header: Object.fromEntries(SNAP_FIELDS.map((k) => [k, field(body, k)])),
     book: Object.fromEntries(goods.map((g) => [g, stock.get(String(g))?.[depot] ?? 0])),
-  })
+  }
+  s.snaps.push(snap)
+  keyed.keep(snap)
   return ok({}, prepareTexts.taken(goods.length))
 }
 
