@@ -21,6 +21,7 @@ import { field, type Fields } from '../protocol.ts'
 import { stamp, today, wallClock } from '../calendar.ts'
 import { money } from './money.ts'
 import { num } from './numbers.ts'
+import { keyTable, type KeyTable } from './keys.ts'
 
 // The documents of every kind, one store per run of the stand-in: their numbers and the request keys
 // they were stored under. A change of a document reaches what its kind's rule follows.
@@ -52,8 +53,8 @@ export interface DocsState {
   nextId: number
   /** the last number given per tenant and kind */
   numbers: Map<string, number>
-  /** the new documents stored under a request key, per tenant, kind and key: those of every handler */
-  keys: Map<string, object>
+  /** the new documents stored under a request key, per tenant and kind: those of every handler */
+  keys: KeyTable<object>
 }
 
 /** The refusals of a document action, whichever handler answers it. */
@@ -86,7 +87,7 @@ const states = new WeakMap<StandinData, DocsState>()
 export function docState(data: StandinData): DocsState {
   let state = states.get(data)
   if (!state) {
-    state = { docs: [], nextId: 1, numbers: new Map(), keys: new Map() }
+    state = { docs: [], nextId: 1, numbers: new Map(), keys: keyTable() }
     for (const seed of [
       ...seedDocs,
       ...reportSeeds(data.sizes.reportDocs),
@@ -270,8 +271,8 @@ export function openDocs(data: StandinData, tenant: number): OpenBill[] {
 /**
  * The request key of a new document's save or audit: `first` is the document stored under it before
  * (its answer was lost) while `held` still holds it, to be answered again; `keep` files the document
- * now stored under it. One table for every handler that stores documents, per company, kind and key;
- * an empty or overlong key is none.
+ * now stored under it. One table for every handler that stores documents, per company and kind, kept
+ * for a bounded time and count; an empty or overlong key is none.
  */
 export function requestKeyed<D extends object>(
   data: StandinData,
@@ -281,11 +282,12 @@ export function requestKeyed<D extends object>(
   held: readonly D[],
 ): { first: D | undefined; keep: (doc: D) => void } {
   const sent = field(body, 'request_key')
-  const key = sent && sent.length <= 64 ? `${tenant}:${kind}:${sent}` : undefined
+  const key = sent && sent.length <= 64 ? sent : undefined
+  const holder = `${tenant}:${kind}`
   const keys = docState(data).keys
-  const first = key ? (keys.get(key) as D | undefined) : undefined
+  const first = key ? (keys.get(holder, key) as D | undefined) : undefined
   return {
     first: first && held.includes(first) ? first : undefined,
-    keep: (doc) => void (key && keys.set(key, doc)),
+    keep: (doc) => void (key && keys.set(holder, key, doc)),
   }
 }
