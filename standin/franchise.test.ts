@@ -251,7 +251,8 @@ describe('the request a delivery or return carries out', () => {
       },
     )
     expect(made.child.resultGoods).toHaveLength(2)
-    return { front, body: { ...made.bills, bill_id: 0, bill_carts: [lineOf(1, 2, 5)] } }
+    const lines = { bill_number: 2, bill_money: 10, bill_vmoney: 10, bill_carts: [lineOf(1, 2, 5)] }
+    return { front, body: { ...made.bills, bill_id: 0, ...lines } }
   }
 
   // [action, extra body, the request's step after it]; the first action saves, the second audits
