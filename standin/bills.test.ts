@@ -181,6 +181,16 @@ describe('saving and loading', () => {
 })
 
 describe('document states', () => {
+  it('a receipt paid in full as it is audited is settled', async () => {
+    const id = await saved({ bill_vmoney: 10, bill_nonce: 10, bill_fund: '1', bill_marr: '10' }, 'bill_audit')
+    expect((await load(id)).bills).toMatchObject({ bill_audit: 'Y', bill_finish: 10 })
+    const ids = async (finish: string) => (await list({ search_finish: finish })).map((r) => r.bill_id)
+    expect([await ids('Y'), await ids('N')]).toEqual([
+      expect.arrayContaining([id]),
+      expect.not.arrayContaining([id]),
+    ])
+  })
+
   it('audit, un-audit, red reversal and delete move a receipt through its states', async () => {
     const id = await saved({}, 'bill_audit')
     expect((await load(id)).bills.bill_audit).toBe('Y')

@@ -46,6 +46,8 @@ export interface Doc {
   gives: unknown[]
   /** its audit here booked the stock its kind moves: what an un-audit or reversal takes back */
   booked?: true
+  /** what its audit here counted as settled of what was paid on it: what an un-audit takes back */
+  paid?: number
 }
 
 export interface DocsState {
@@ -72,6 +74,7 @@ export const docTexts = {
   settled: '来源单据已结清，无需核销！',
   notReady: '来源单据当前状态不能执行该操作！',
   otherShop: '只能操作本门店的单据！',
+  writtenOff: (code: string) => `单据已被 ${code} 核销，请先取消该单据的审核！`,
 } as const
 
 export const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
@@ -135,6 +138,21 @@ type Line = Record<string, unknown>
 
 /** The kind of the document a write-off line names. */
 export const settledKey = (l: Line) => `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+
+/** Whether the write-off line names the document: by its kind, id and number. */
+export const writesOff = (l: Line, d: Doc) =>
+  d.kind === settledKey(l) && d.id === num(l.bill_cid) && d.code === String(l.bill_code ?? '')
+
+/** The audited document that writes off part of this one, if any: the write-off is undone first. */
+export function writtenOffBy(docs: readonly Doc[], doc: Doc): Doc | undefined {
+  return docs.find(
+    (d) =>
+      d.tenant === doc.tenant &&
+      d.audit === 'Y' &&
+      kindsByKey.get(d.kind)?.settles === true &&
+      (d.carts as Line[]).some((l) => writesOff(l, doc)),
+  )
+}
 
 /** Seeded write-off lines name their document by its code; they get its id. */
 function linkWriteOffs(docs: Doc[]): void {
