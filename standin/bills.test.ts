@@ -41,8 +41,8 @@ const receipt = (over: object = {}) => ({
   bill_client: 2,
   bill_depot: 1,
   bill_emplee: 103,
-  bill_number: 2,
-  bill_money: 5,
+  bill_number: 4,
+  bill_money: 10,
   bill_note: '新货',
   bill_carts: [cola, { ...cola, goods_line: 2, goods_id: 12, goods_name: '雪碧' }],
   bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 5 }],
@@ -181,6 +181,16 @@ describe('saving and loading', () => {
 })
 
 describe('document states', () => {
+  it('a receipt paid in full as it is audited is settled', async () => {
+    const id = await saved({ bill_vmoney: 10, bill_nonce: 10, bill_fund: '1', bill_marr: '10' }, 'bill_audit')
+    expect((await load(id)).bills).toMatchObject({ bill_audit: 'Y', bill_finish: 10 })
+    const ids = async (finish: string) => (await list({ search_finish: finish })).map((r) => r.bill_id)
+    expect([await ids('Y'), await ids('N')]).toEqual([
+      expect.arrayContaining([id]),
+      expect.not.arrayContaining([id]),
+    ])
+  })
+
   it('audit, un-audit, red reversal and delete move a receipt through its states', async () => {
     const id = await saved({}, 'bill_audit')
     expect((await load(id)).bills.bill_audit).toBe('Y')
@@ -246,7 +256,11 @@ describe('document states', () => {
 describe('preview and ticket', () => {
   it('renders an audited document as escaped markup and as ticket text', async () => {
     const id = await saved(
-      { bill_note: 'x', bill_carts: [{ ...cola, goods_name: '<img src=x onerror=alert(1)>' }] },
+      {
+        bill_note: 'x',
+        bill_money: 5,
+        bill_carts: [{ ...cola, goods_name: '<img src=x onerror=alert(1)>' }],
+      },
       'bill_audit',
     )
     const preview = await post('buy_come/bill_pview?type=s', { app_shop: 1, bill_id: id })

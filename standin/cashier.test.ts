@@ -311,7 +311,7 @@ describe('the cashier save', () => {
   it.each([
     ['a number the check never gave', { bill_code: 'HX202401010001' }, cashierTexts.badCode],
     ['an amount that is no number', { bill_payin: 'Infinity' }, '实付金额不是有效的数字！'],
-    ['an amount out of range', { bill_payin: '1e400' }, '实付金额超出允许的范围！'],
+    ['an amount out of range', { bill_payin: `1${'0'.repeat(400)}` }, '实付金额超出允许的范围！'],
     ['a text for an amount', { bill_ticket: '1e' }, '赠劵金额不是有效的数字！'],
     ['a change below 0', { bill_payin: '100', bill_give: '-4' }, '找零金额不能小于零！'],
     ['a change above 100', { bill_payin: '204.01', bill_give: '100.01' }, cashierTexts.giveAbove],
@@ -333,6 +333,17 @@ describe('the cashier save', () => {
       { bill_ticket: '105', bill_payin: '0', bill_give: '0' },
       cashierTexts.ticket,
     ],
+    ...(
+      [
+        ['a negative price', { goods_price: '-5' }, '单价不能小于零！'],
+        ['a negative discount', { goods_discount: '-0.5' }, '折扣不能小于零！'],
+        ['a quantity in exponent form', { goods_number: '1e3' }, '数量不是有效的数字！'],
+      ] as const
+    ).map(([name, over, text]): [string, Values, string] => [
+      `a line with ${name}`,
+      { bill_carts: [{ ...tea(), ...over }, haircut, faceUse] },
+      `第1行明细的${text}`,
+    ]),
     ['an unknown method', { bill_payment: 'gold' }, cashierTexts.badMethod],
     ['an unknown bill', { bill_id: 9999 }, '单据不存在或已被删除！'],
     ['an unknown handler', { bill_emplee: 999 }, cashierTexts.badEmplee],

@@ -5,7 +5,8 @@ import { signedInStandin, type StandinClient } from './testing.ts'
 import { checkTexts, MAX_TEXT } from './rules/doc-checks.ts'
 
 // What any document kind's save or audit refuses before it keeps anything: malformed lines, numbers
-// that are not finite decimals within bounds, negative quantities, unknown goods and huge texts.
+// that are not plain decimals within bounds, negative quantities and goods line prices, a header
+// total apart from its lines, unknown goods and huge texts.
 
 let client: StandinClient
 let me: SessionTriple
@@ -66,6 +67,8 @@ const voucher = (debit: unknown) => ({
 })
 
 const line1 = '第1行明细的'
+/** A plain decimal far past any bound, as digits: its exponent form is no number at all. */
+const HUGE = '9'.repeat(309)
 const RECEIPT = 'depot_come/bill_audit'
 const PAYMENT = 'buy_cpay/bill_audit'
 
@@ -73,7 +76,7 @@ describe('the checks of every document save and audit', () => {
   const line = (over: object) => receipt({ bill_carts: [goodsLine(over)] })
   const { badLines, negative, noGoods, notNumber, tooLarge, tooLong } = checkTexts
   it.each<[string, string, object, string]>([
-    ['a huge quantity of packs', RECEIPT, line({ goods_number: '1e308' }), tooLarge(`${line1}数量`)],
+    ['a huge quantity of packs', RECEIPT, line({ goods_number: HUGE }), tooLarge(`${line1}数量`)],
     ['a negative quantity', RECEIPT, line({ goods_number: -5 }), negative(`${line1}数量`)],
     ['a negative pack', RECEIPT, line({ goods_nums: -1 }), negative(`${line1}包装量`)],
     ['NaN', RECEIPT, line({ goods_number: 'NaN' }), notNumber(`${line1}数量`)],
@@ -93,7 +96,7 @@ describe('the checks of every document save and audit', () => {
     ['a line value that is a record', RECEIPT, line({ goods_memo: { x: 1 } }), badLines('明细')],
     ['a 1 MB note', RECEIPT, receipt({ bill_detail: '长'.repeat(1 << 20) }), tooLong('备注')],
     ['a long line memo', RECEIPT, line({ goods_memo: 'x'.repeat(MAX_TEXT + 1) }), tooLong(`${line1}备注`)],
-    ['an amount past the bounds', PAYMENT, writeOff({ bill_money: '-1e13' }), tooLarge('金额')],
+    ['an amount past the bounds', PAYMENT, writeOff({ bill_money: '-10000000000000' }), tooLarge('金额')],
     [
       'a written-off amount that is NaN',
       PAYMENT,
@@ -104,13 +107,13 @@ describe('the checks of every document save and audit', () => {
     [
       'an account amount past the bounds',
       PAYMENT,
-      writeOff({ bill_funds: [{ subject_id: 1, subject_price: '1e400' }] }),
+      writeOff({ bill_funds: [{ subject_id: 1, subject_price: `1${'0'.repeat(400)}` }] }),
       tooLarge('第1行结算账户的金额'),
     ],
     [
       'a voucher amount past the bounds',
       'fund_card/bill_save',
-      voucher('1e13'),
+      voucher('10000000000000'),
       tooLarge(`${line1}借方金额`),
     ],
   ])('refuses %s with a text and keeps nothing', async (_, path, body, text) => {
@@ -122,7 +125,7 @@ describe('the checks of every document save and audit', () => {
 
   it('keeps stock finite: a refused huge receipt leaves a later shortage refused', async () => {
     const held = await stock()
-    const huge = receipt({ bill_carts: [goodsLine({ goods_number: '1e308' })] })
+    const huge = receipt({ bill_carts: [goodsLine({ goods_number: HUGE })] })
     for (let i = 0; i < 2; i++) expect(await post(RECEIPT, huge)).toMatchObject({ error_code: 1 })
     expect(await stock()).toBe(held)
     const loss = await post(
@@ -132,15 +135,15 @@ describe('the checks of every document save and audit', () => {
     expect(loss).toMatchObject({ error_code: 8 })
   })
 
-  it('keeps what is sound: negative amounts, blank numbers and a quantity at the bound', async () => {
+  it('keeps what is sound: negative header amounts, blank numbers and a quantity at the bound', async () => {
     const held = await stock()
     const answer = await post(
       RECEIPT,
       receipt({
-        bill_money: '-12.5',
+        bill_money: ' 12.5',
         bill_number: '',
         bill_carts: [
-          goodsLine({ goods_number: '1e6', goods_nums: 1, goods_price: '', goods_total: '-12.50' }),
+          goodsLine({ goods_number: '1000000', goods_nums: 1, goods_price: '', goods_total: '+12.50' }),
         ],
       }),
     )
@@ -209,5 +212,71 @@ describe('the trading documents that move goods', () => {
     const more = trade({ bill_carts: [goodsLine({ goods_number: held + 1, goods_nums: 1 })] })
     expect(await post('sell_come/bill_audit?type=s', more)).toMatchObject({ error_code: 8 })
     expect(await stock()).toBe(held)
+  })
+})
+
+describe('the numbers of a goods document, read as the client writes them', () => {
+  const PURCHASE = 'buy_come/bill_audit?type=s'
+  /** A purchase receipt of 4 of goods 1 at 5.00: 20.00, or the lines given. */
+  const purchase = (over: object = {}, lines: object[] = [{}]) => ({
+    bill_date: '2024-06-01',
+    bill_client: 2,
+    bill_depot: 1,
+    bill_emplee: 102,
+    bill_number: 4,
+    bill_money: 20,
+    bill_vouch: 0,
+    bill_vmoney: 20,
+    bill_nonce: 0,
+    bill_carts: lines.map((l) =>
+      goodsLine({ goods_number: 4, goods_nums: 1, goods_price: 5, goods_money: 20, goods_total: 20, ...l }),
+    ),
+    ...over,
+  })
+  const { badTotal, negative, notNumber } = checkTexts
+  it.each<[string, object, string]>([
+    ['a negative price', purchase({}, [{ goods_price: -5 }]), negative(`${line1}单价`)],
+    [
+      'a negative line total',
+      purchase({ bill_money: -20, bill_vmoney: -20 }, [{ goods_total: -20 }]),
+      negative(`${line1}价税合计`),
+    ],
+    ['a negative quantity', purchase({}, [{ goods_number: -4 }]), negative(`${line1}数量`)],
+    ['a quantity in exponent form', purchase({}, [{ goods_number: '1e3' }]), notNumber(`${line1}数量`)],
+    ['a thousands mark', purchase({}, [{ goods_price: '1,000' }]), notNumber(`${line1}单价`)],
+    ['full-width digits', purchase({}, [{ goods_price: '５' }]), notNumber(`${line1}单价`)],
+    ['a header total in exponent form', purchase({ bill_money: '2e1' }), notNumber('金额')],
+    ['a header total apart from its lines', purchase({ bill_money: -5 }), badTotal('-5.00', '20.00')],
+    ['a header total two cents off', purchase({ bill_money: '20.02' }), badTotal('20.02', '20.00')],
+  ])('refuses %s and books nothing', async (_, body, text) => {
+    const held = await stock()
+    expect(await post(PURCHASE, body)).toMatchObject({ error_code: 1, error_text: text })
+    expect(await stock()).toBe(held)
+  })
+
+  it.each<[string, string, object]>([
+    [
+      'a header total within a cent of its lines',
+      PURCHASE,
+      purchase({ bill_money: '20.01' }, [{ goods_total: '6.666' }, { goods_line: 2, goods_total: '13.334' }]),
+    ],
+    [
+      'a deal amount below zero after a large discount',
+      PURCHASE,
+      purchase({ bill_vouch: 30, bill_vmoney: -10 }),
+    ],
+    [
+      'a cost adjustment, its total the lines less their cost amounts',
+      'depot_price/bill_audit',
+      receipt({ bill_money: -7.5, bill_carts: [goodsLine({ goods_total: 12.5, goods_costing: 20 })] }),
+    ],
+    [
+      'an assembly template, its amount its own',
+      'depot_moban/bill_save',
+      { bill_goods: 2, bill_carts: [goodsLine()] },
+    ],
+  ])('keeps %s', async (_, path, body) => {
+    const answer = await post(path, body)
+    expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
   })
 })

@@ -251,7 +251,8 @@ describe('the request a delivery or return carries out', () => {
       },
     )
     expect(made.child.resultGoods).toHaveLength(2)
-    return { front, body: { ...made.bills, bill_id: 0, bill_carts: [lineOf(1, 2, 5)] } }
+    const lines = { bill_number: 2, bill_money: 10, bill_vmoney: 10, bill_carts: [lineOf(1, 2, 5)] }
+    return { front, body: { ...made.bills, bill_id: 0, ...lines } }
   }
 
   // [action, extra body, the request's step after it]; the first action saves, the second audits
@@ -518,6 +519,42 @@ describe('proposals and settlement', () => {
     expect(open).not.toContain('PH202407020002')
     expect(await post('join_cpay/bill_turn', { bill_id: saved.bill_id })).toMatchObject({ error_code: 0 })
     expect(await load('join_come/bill_adds?type=s', delivery)).toMatchObject({ bill_finish: 30 })
+  })
+
+  it('a delivery an audited receipt writes off is not un-audited or reversed until the receipt is', async () => {
+    const delivery = await idOf('s', 'PH202407020002')
+    const receipt = (await rows('join_cpay/list_show')).find(
+      (r) => r.bill_audit === 'Y' && Number(r.bill_money) === 30,
+    )!
+    for (const action of ['bill_turn', 'bill_invalid'])
+      expect(await post(`join_come/${action}?type=s`, { bill_id: delivery })).toMatchObject({
+        error_code: 1,
+        error_text: billTexts.writtenOff(String(receipt.bill_code)),
+      })
+    expect(await load('join_come/bill_adds?type=s', delivery)).toMatchObject({
+      bill_audit: 'Y',
+      bill_finish: 30,
+    })
+    await result('join_cpay/bill_turn', { bill_id: receipt.bill_id })
+    await result('join_come/bill_turn?type=s', { bill_id: delivery })
+    expect(await load('join_come/bill_adds?type=s', delivery)).toMatchObject({
+      bill_audit: 'N',
+      bill_finish: 0,
+    })
+    // a receipt still in draft writes off nothing yet
+    await result('join_come/bill_turn?type=s', { bill_id: await idOf('s', 'PH202407010001') })
+  })
+
+  it('what is paid on a delivery as it is audited is settled, and its un-audit takes it back', async () => {
+    const id = await audited('s', { bill_nonce: '10', bill_fund: '1001', bill_marr: '10', bill_finish: '99' })
+    expect(await load('join_come/bill_adds?type=s', id)).toMatchObject({ bill_vmoney: '10', bill_finish: 10 })
+    expect(
+      await codes('choose/cpay_list', { search_from: 'join_cpay_adds', search_client: 3 }),
+    ).not.toContain((await load('join_come/bill_adds?type=s', id)).bill_code)
+    await result('join_come/bill_turn?type=s', { bill_id: id })
+    expect(await load('join_come/bill_adds?type=s', id)).toMatchObject({ bill_finish: 0 })
+    await result('join_come/bill_audit?type=s', { ...comeBody(2, { bill_nonce: '4' }), bill_id: id })
+    expect(await load('join_come/bill_adds?type=s', id)).toMatchObject({ bill_finish: 4 })
   })
 
   it('a receipt writes off only its own store’s deliveries and returns', async () => {

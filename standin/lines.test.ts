@@ -937,7 +937,7 @@ describe('stock counts against a snapshot', () => {
     ],
     [
       'choose/preapp_save',
-      { goods_line: 1, goods_id: 1, goods_checks: '1e308' },
+      { goods_line: 1, goods_id: 1, goods_checks: '9'.repeat(309) },
       checkTexts.tooLarge('实盘数量'),
     ],
     ['choose/preapp_view', { from_prepare: 1, goods_line: 11, goods_id: 12 }, counts.noLine],

@@ -33,6 +33,7 @@ const stock = async (who = me) => {
   return Number((a.result as { lists: Row[] }).lists.find((r) => r.goods_id === 1)?.goods_store)
 }
 const idOf = (answer: { result?: unknown }) => Number((answer.result as Row).bill_id)
+const draftId = async () => idOf(await post('depot_come/bill_save', receipt()))
 /** The id the next stored document gets: documents are numbered one after another. */
 const nextId = async () => idOf(await post('depot_come/bill_save', receipt()))
 
@@ -150,6 +151,25 @@ describe('a request key', () => {
       expect(await post('depot_come/bill_turn', { bill_id: two, request_key: 'a2' })).toMatchObject({
         error_code: 0,
       })
+    })
+  })
+
+  describe('kept for actions that change data only', () => {
+    const kept = async () => (await client.state<{ kept: number }>('request_keys')).kept
+    const listed = async (key: string) => {
+      const a = await post('depot_come/list_show', { request_key: key, page: 1 })
+      return (a.result as { lists: Row[] }).lists.map((r) => r.bill_id)
+    }
+
+    it('answers a read sent again under its key afresh, and files none of many keyed reads', async () => {
+      const before = await listed('r1')
+      const id = await draftId()
+      expect(before).not.toContain(id)
+      expect((await listed('r1'))[0]).toBe(id)
+      for (let i = 0; i < 200; i++) await post('depot_come/bill_adds', { bill_id: id, request_key: `v${i}` })
+      expect(await kept()).toBe(0)
+      await post('depot_come/bill_dels', { bill_id: id, request_key: 'd1' })
+      expect(await kept()).toBe(1)
     })
   })
 

@@ -1,11 +1,14 @@
 import type { StandinData, User } from './data.ts'
+import { keyTable, type KeyTable } from './model/keys.ts'
 import { field, refuse } from './protocol.ts'
+import type { HandlerModule } from './registry.ts'
 import type { Fields, Reply } from './protocol.ts'
 
-// An action sent again under its request key (its answer was lost, and the user or the browser sent
-// it again) is answered with its first answer and done once; the same key on another request is
-// refused. A new document's save or audit is keyed by its handler instead, to the document it
-// stored, which a later save under that key is answered with.
+// An action that changes data, sent again under its request key (its answer was lost, and the user
+// or the browser sent it again), is answered with its first answer and done once; the same key on
+// another request is refused. A new document's save or audit is keyed by its handler instead, to the
+// document it stored, which a later save under that key is answered with. A read sent with a key is
+// answered afresh and files nothing: its answer may be large, and reading twice does no harm.
 
 export const keyTexts = {
   reused: '该操作已执行，本次请求与之不同，未作处理！',
@@ -17,7 +20,16 @@ interface Done {
 }
 
 // one table per run of the stand-in: a reset makes new data and so a fresh table
-const tables = new WeakMap<StandinData, Map<string, Done>>()
+const tables = new WeakMap<StandinData, KeyTable<Done>>()
+
+/** Actions that only read: lists, views, loads, gates, previews, slips, look-ups and dashboards. */
+const READS =
+  /(?:^home\/\w+|_(?:list|view|show|pview|pope|adds|child|search|piaov|piaos|paywin|payview)|\/(?:pope_if|bill_print|history_sell|goods_scanner|moban_check|confer_privacy|rep_date|rep_pay_whole))$/
+/** Named as reads, and change data all the same: a count's load may start it afresh. */
+const CHANGES = new Set(['depot_checks/bill_adds'])
+
+/** Whether the action at `path` changes data, so that its key is kept. */
+export const changesData = (path: string) => CHANGES.has(path) || !READS.test(path)
 
 const UNSENT = new Set(['app_tenant', 'app_user', 'app_rand', 'request_key'])
 
@@ -49,7 +61,7 @@ const succeeded = (answer: Reply) => 'error_code' in answer && answer.error_code
  * The request key of an action: `first` answers a request sent again (its first answer, or a refusal
  * where the request differs); `keep` files a successful answer. A refused action keeps nothing, so it
  * may be sent again as it is or changed. Undefined where the request has no key, an empty or overlong
- * one, or its handler keys it.
+ * one, only reads, or its handler keys it.
  */
 export function actionKeyed(
   data: StandinData,
@@ -59,15 +71,21 @@ export function actionKeyed(
   body: Fields,
 ): { first: Reply | undefined; keep: (answer: Reply) => void } | undefined {
   const sent = field(body, 'request_key')
-  if (!sent || sent.length > 64 || keyedByHandler(path, body)) return undefined
+  if (!sent || sent.length > 64 || !changesData(path) || keyedByHandler(path, body)) return undefined
   let table = tables.get(data)
-  if (!table) tables.set(data, (table = new Map()))
-  const key = `${user.tenant}:${user.id}:${path}:${sent}`
+  if (!table) tables.set(data, (table = keyTable()))
+  const holder = `${user.tenant}:${user.id}`
+  const key = `${path}:${sent}`
   const request = requestText([query, sentOf(body)])
-  const done = table.get(key)
+  const done = table.get(holder, key)
   const first = done && (done.request === request ? done.answer : refuse(keyTexts.reused))
   return {
     first,
-    keep: (answer) => void (succeeded(answer) && table.set(key, { request, answer })),
+    keep: (answer) => void (succeeded(answer) && table.set(holder, key, { request, answer })),
   }
+}
+
+/** How many action keys the stand-in keeps, of every user, for tests to read. */
+export const keyViews: HandlerModule = {
+  views: { request_keys: (data) => ({ kept: tables.get(data)?.size ?? 0 }) },
 }

@@ -14,7 +14,7 @@ import { field, refuse, texts } from './protocol.ts'
 import type { ActionContext, Fields, Reply } from './protocol.ts'
 import { createRegistry } from './registry.ts'
 import type { HandlerModule } from './registry.ts'
-import { actionKeyed } from './request-key.ts'
+import { actionKeyed, keyViews } from './request-key.ts'
 import { refusal } from './rights.ts'
 import { loadSettings } from './settings.ts'
 import { chooseEncoding, sendText, serveStatic } from './static.ts'
@@ -93,13 +93,10 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const { host = '127.0.0.1', staticDir, quiet = false } = options
   const testing = options.faults === true
   const settings = loadSettings(options.env)
-  const registry = createRegistry([...modules, ...(options.modules ?? [])])
-  const views = new Map(
-    [...modules, ...(options.modules ?? [])].flatMap((m) => Object.entries(m.views ?? {})),
-  )
-  const hooks = new Map(
-    [...modules, ...(options.modules ?? [])].flatMap((m) => Object.entries(m.hooks ?? {})),
-  )
+  const served = [...modules, keyViews, ...(options.modules ?? [])]
+  const registry = createRegistry(served)
+  const views = new Map(served.flatMap((m) => Object.entries(m.views ?? {})))
+  const hooks = new Map(served.flatMap((m) => Object.entries(m.hooks ?? {})))
   const faults = new FaultTable()
   const timers = new Set<NodeJS.Timeout>()
   let data = createData(settings, options)

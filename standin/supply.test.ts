@@ -53,7 +53,8 @@ const line = (goods: number, number: number, nums = 1) => ({
   goods_total: 2 * number,
 })
 
-const dist = (header: object, carts: object[]) => ({
+/** A distribution with its totals as the editor adds up its lines. */
+const dist = (header: object, carts: { goods_number: number; goods_total: number }[]) => ({
   bill_date: '2026-01-01',
   bill_front: 0,
   bill_shopo: 1,
@@ -62,8 +63,8 @@ const dist = (header: object, carts: object[]) => ({
   bill_depoti: 2,
   bill_emplee: 102,
   bill_branch: 2,
-  bill_number: 0,
-  bill_money: 0,
+  bill_number: carts.reduce((n, l) => n + l.goods_number, 0),
+  bill_money: carts.reduce((n, l) => n + l.goods_total, 0),
   bill_detail: '',
   ...header,
   bill_carts: carts,

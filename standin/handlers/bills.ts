@@ -26,8 +26,9 @@ import {
   proposeCode,
   requestKeyed,
   ruledKind,
-  settledKey,
   takeCode,
+  writesOff,
+  writtenOffBy,
   type Doc,
   type DocsState,
 } from '../model/docs.ts'
@@ -207,18 +208,33 @@ function propose(call: Call, p: Proposal, id: string): { header: Line; carts: un
 function settle(call: Call, doc: Doc, sign: 1 | -1): void {
   if (!call.kind.settles) return
   for (const l of doc.carts as Line[]) {
-    const target = call.state.docs.find(
-      (d) =>
-        d.tenant === doc.tenant &&
-        d.kind === settledKey(l) &&
-        d.id === num(l.bill_cid) &&
-        d.code === String(l.bill_code ?? ''),
-    )
+    const target = call.state.docs.find((d) => d.tenant === doc.tenant && writesOff(l, d))
     if (target) {
       const finish = num(target.header.bill_finish) + sign * num(l.bill_cprice)
       target.header.bill_finish = roundToFen(finish)
     }
   }
+}
+
+/** Whether the kind's documents are paid on themselves and settled (本次收付款 beside 已结算金额). */
+const paidOnItself = (kind: DocKind) => 'bill_nonce' in kind.header && 'bill_finish' in kind.header
+
+/**
+ * Counts what was paid on the document itself as settled at its audit (sign 1), or takes back what
+ * its audit counted (−1); a seeded document's settled amount stays as seeded.
+ */
+function settleItself(call: Call, doc: Doc, sign: 1 | -1): void {
+  if (!paidOnItself(call.kind)) return
+  const paid = sign === 1 ? num(doc.header.bill_nonce) : (doc.paid ?? 0)
+  delete doc.paid
+  if (sign === 1 && paid !== 0) doc.paid = paid
+  doc.header.bill_finish = roundToFen(num(doc.header.bill_finish) + sign * paid)
+}
+
+/** Why an audited document may not be un-audited or reversed: another audited one writes it off. */
+function writeOffLock(call: Call, doc: Doc): string | undefined {
+  const by = writtenOffBy(call.state.docs, doc)
+  return by && texts.writtenOff(by.code)
 }
 
 /** Books the stock movement of the kind, or answers why it cannot. */
@@ -254,7 +270,8 @@ function store(call: Call, audit: boolean): Answer {
   const header: Record<string, unknown> = { ...(existing?.header ?? kind.header) }
   for (const name of Object.keys(kind.header)) {
     const value = body[name]
-    if (typeof value === 'string' && name !== 'bill_code') header[name] = value
+    // the number and the settled amount are the server's own
+    if (typeof value === 'string' && name !== 'bill_code' && name !== 'bill_finish') header[name] = value
   }
   const refused = kind.refuses?.(body, user) ?? kind.conflicts?.(body, ctx.data, user)
   if (refused) return refuse(refused)
@@ -291,6 +308,7 @@ function store(call: Call, audit: boolean): Answer {
     if (kind.steps) doc.status = kind.steps.audited
     if (call.kind.moves?.length) doc.booked = true
     settle(call, doc, 1)
+    settleItself(call, doc, 1)
   }
   docChanged(audit ? 'audited' : 'saved', doc, state.docs)
   return reopen(doc)
@@ -306,12 +324,15 @@ const turn: KindHandler = (call) =>
       ? call.kind.stepLocks(doc.status)
       : call.kind.steps && doc.status !== call.kind.steps.audited && texts.approved
     if (atStep) return refuse(atStep)
+    const writtenOff = writeOffLock(call, doc)
+    if (writtenOff) return refuse(writtenOff)
     const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'N'
     if (call.kind.turnsStopped) doc.stop = 'N'
     doc.status = 0
     settle(call, doc, -1)
+    settleItself(call, doc, -1)
     return reopen(doc, 'bill_room' in call.kind.header ? { bill_room: num(doc.header.bill_room) } : {})
   })
 
@@ -322,10 +343,13 @@ const invalid: KindHandler = (call) =>
     if (doc.audit !== 'Y') return refuse(texts.notAudited)
     const atStep = call.kind.stepLocks?.(doc.status)
     if (atStep) return refuse(atStep)
+    const writtenOff = writeOffLock(call, doc)
+    if (writtenOff) return refuse(writtenOff)
     const short = unbooked(call, doc)
     if (short) return short
     doc.audit = 'F'
     settle(call, doc, -1)
+    settleItself(call, doc, -1)
     return reopen(doc)
   })
 

@@ -21,6 +21,7 @@ import { field, type Fields } from '../protocol.ts'
 import { stamp, today, wallClock } from '../calendar.ts'
 import { money } from './money.ts'
 import { num } from './numbers.ts'
+import { keyTable, type KeyTable } from './keys.ts'
 
 // The documents of every kind, one store per run of the stand-in: their numbers and the request keys
 // they were stored under. A change of a document reaches what its kind's rule follows.
@@ -45,6 +46,8 @@ export interface Doc {
   gives: unknown[]
   /** its audit here booked the stock its kind moves: what an un-audit or reversal takes back */
   booked?: true
+  /** what its audit here counted as settled of what was paid on it: what an un-audit takes back */
+  paid?: number
 }
 
 export interface DocsState {
@@ -52,8 +55,8 @@ export interface DocsState {
   nextId: number
   /** the last number given per tenant and kind */
   numbers: Map<string, number>
-  /** the new documents stored under a request key, per tenant, kind and key: those of every handler */
-  keys: Map<string, object>
+  /** the new documents stored under a request key, per tenant and kind: those of every handler */
+  keys: KeyTable<object>
 }
 
 /** The refusals of a document action, whichever handler answers it. */
@@ -71,6 +74,7 @@ export const docTexts = {
   settled: '来源单据已结清，无需核销！',
   notReady: '来源单据当前状态不能执行该操作！',
   otherShop: '只能操作本门店的单据！',
+  writtenOff: (code: string) => `单据已被 ${code} 核销，请先取消该单据的审核！`,
 } as const
 
 export const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
@@ -86,7 +90,7 @@ const states = new WeakMap<StandinData, DocsState>()
 export function docState(data: StandinData): DocsState {
   let state = states.get(data)
   if (!state) {
-    state = { docs: [], nextId: 1, numbers: new Map(), keys: new Map() }
+    state = { docs: [], nextId: 1, numbers: new Map(), keys: keyTable() }
     for (const seed of [
       ...seedDocs,
       ...reportSeeds(data.sizes.reportDocs),
@@ -134,6 +138,21 @@ type Line = Record<string, unknown>
 
 /** The kind of the document a write-off line names. */
 export const settledKey = (l: Line) => `${String(l.bill_cname ?? '')}?type=${String(l.bill_ctype ?? '')}`
+
+/** Whether the write-off line names the document: by its kind, id and number. */
+export const writesOff = (l: Line, d: Doc) =>
+  d.kind === settledKey(l) && d.id === num(l.bill_cid) && d.code === String(l.bill_code ?? '')
+
+/** The audited document that writes off part of this one, if any: the write-off is undone first. */
+export function writtenOffBy(docs: readonly Doc[], doc: Doc): Doc | undefined {
+  return docs.find(
+    (d) =>
+      d.tenant === doc.tenant &&
+      d.audit === 'Y' &&
+      kindsByKey.get(d.kind)?.settles === true &&
+      (d.carts as Line[]).some((l) => writesOff(l, doc)),
+  )
+}
 
 /** Seeded write-off lines name their document by its code; they get its id. */
 function linkWriteOffs(docs: Doc[]): void {
@@ -280,8 +299,8 @@ export function openDocs(data: StandinData, tenant: number): OpenBill[] {
 /**
  * The request key of a new document's save or audit: `first` is the document stored under it before
  * (its answer was lost) while `held` still holds it, to be answered again; `keep` files the document
- * now stored under it. One table for every handler that stores documents, per company, kind and key;
- * an empty or overlong key is none.
+ * now stored under it. One table for every handler that stores documents, per company and kind, kept
+ * for a bounded time and count; an empty or overlong key is none.
  */
 export function requestKeyed<D extends object>(
   data: StandinData,
@@ -291,11 +310,12 @@ export function requestKeyed<D extends object>(
   held: readonly D[],
 ): { first: D | undefined; keep: (doc: D) => void } {
   const sent = field(body, 'request_key')
-  const key = sent && sent.length <= 64 ? `${tenant}:${kind}:${sent}` : undefined
+  const key = sent && sent.length <= 64 ? sent : undefined
+  const holder = `${tenant}:${kind}`
   const keys = docState(data).keys
-  const first = key ? (keys.get(key) as D | undefined) : undefined
+  const first = key ? (keys.get(holder, key) as D | undefined) : undefined
   return {
     first: first && held.includes(first) ? first : undefined,
-    keep: (doc) => void (key && keys.set(key, doc)),
+    keep: (doc) => void (key && keys.set(holder, key, doc)),
   }
 }

@@ -1,8 +1,15 @@
-/** A number sent as text or kept as a number; blank, absent or not a finite number is 0. */
+/**
+ * A plain decimal as the client types and sends one: a sign, digits and at most one point. An
+ * exponent, a thousands mark, full-width digits or a hexadecimal are no number.
+ */
+export const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
+
+/** A number sent as text or kept as a number; blank, absent or not a plain decimal is 0. */
 export function num(value: unknown): number {
-  if (typeof value !== 'string' && typeof value !== 'number') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value !== 'string') return 0
+  const text = value.trim()
+  return PLAIN_DECIMAL.test(text) ? Number(text) || 0 : 0
 }
 
 /** Rounded half away from zero to so many decimals, as the client rounds. */

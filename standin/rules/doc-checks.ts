@@ -2,11 +2,14 @@ import type { StandinData, User } from '../data.ts'
 import type { DocKind } from '../fixtures/bills.ts'
 import type { Fields } from '../protocol.ts'
 import { catalogueGoods, catalogueNumcards, catalogueServices } from '../model/catalogue.ts'
+import { fenOf, yuan } from '../model/money.ts'
+import { PLAIN_DECIMAL } from '../model/numbers.ts'
 
 // What a saved or audited document may hold, checked before any of it is kept: its line lists are
-// lists of records of plain values, every number is a finite decimal within bounds (a quantity is
-// never below 0), every goods exists and no text is outlandishly long. One table of number fields
-// serves the header and the lines of every kind.
+// lists of records of plain values, every number is a plain decimal within bounds (a quantity and a
+// goods line's price and amounts are never below 0: a return is a kind of its own), every goods
+// exists, the header's goods total is its lines' and no text is outlandishly long. One table of
+// number fields serves the header and the lines of every kind.
 
 /** The largest magnitude of any number: a quantity times a pack of this size stays finite. */
 export const MAX_NUMBER = 1e12
@@ -14,12 +17,13 @@ export const MAX_TEXT = 2000
 
 export interface NumberRule {
   label: string
-  /** may be below 0: amounts may, quantities may not */
+  /** may be below 0: header amounts may, quantities and goods line prices may not */
   signed?: true
 }
 
 const quantity = (label: string): NumberRule => ({ label })
 const amount = (label: string): NumberRule => ({ label, signed: true })
+const unsigned = quantity
 
 /** The number fields of document headers and lines; a field not named here is a text or an id. */
 export const NUMBER_FIELDS: Readonly<Record<string, NumberRule>> = {
@@ -43,14 +47,14 @@ export const NUMBER_FIELDS: Readonly<Record<string, NumberRule>> = {
   goods_cost: amount('成本价'),
   goods_costing: amount('成本金额'),
   goods_sale: amount('零售价'),
-  goods_price: amount('单价'),
-  goods_money: amount('金额'),
-  goods_discount: amount('折扣'),
-  goods_rebate: amount('折后单价'),
-  goods_agio: amount('折后金额'),
+  goods_price: unsigned('单价'),
+  goods_money: unsigned('金额'),
+  goods_discount: unsigned('折扣'),
+  goods_rebate: unsigned('折后单价'),
+  goods_agio: unsigned('折后金额'),
   goods_cess: amount('税率'),
-  goods_rate: amount('含税单价'),
-  goods_total: amount('价税合计'),
+  goods_rate: unsigned('含税单价'),
+  goods_total: unsigned('价税合计'),
   subject_price: amount('金额'),
   subject_debit: amount('借方金额'),
   subject_credit: amount('贷方金额'),
@@ -64,6 +68,7 @@ export const checkTexts = {
   tooLong: (label: string) => `${label}过长，最多 ${MAX_TEXT} 个字！`,
   noGoods: (where: string) => `${where}商品不存在或已删除！`,
   badDate: (label: string) => `${label}不是有效的日期！`,
+  badTotal: (header: string, lines: string) => `单据金额 ${header} 与明细金额合计 ${lines} 不符，未作保存！`,
 } as const
 
 /** The UTC time of a `YYYY-MM-DD` day that exists, or null. */
@@ -86,14 +91,12 @@ export function daysOf(bdate: string, edate: string): number | null {
   return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
-
 /** Why a number field's text is refused; blank passes, as blank counts as 0 everywhere. */
 export function numberRefusal(value: string, rule: NumberRule, where = ''): string | undefined {
   const text = value.trim()
   if (text === '') return undefined
   const label = where + rule.label
-  if (!DECIMAL.test(text)) return checkTexts.notNumber(label)
+  if (!PLAIN_DECIMAL.test(text)) return checkTexts.notNumber(label)
   const n = Number(text)
   if (!(Math.abs(n) <= MAX_NUMBER)) return checkTexts.tooLarge(label)
   if (n < 0 && !rule.signed) return checkTexts.negative(label)
@@ -165,6 +168,23 @@ function linesRefusal(value: unknown, name: string, goods: Catalogues): string |
   return undefined
 }
 
+/**
+ * Why the header's goods total is not its goods lines' summed (less their cost amounts, where the
+ * kind adjusts costs), to the cent as the client adds them up; a total not sent is not checked.
+ */
+function totalRefusal(kind: DocKind, body: Fields): string | undefined {
+  const sent = body.bill_money
+  if (kind.carts !== 'resultGoods' || kind.total === 'apart' || typeof sent !== 'string') return undefined
+  if (!Array.isArray(body.bill_carts)) return undefined
+  const lines = body.bill_carts as Record<string, unknown>[]
+  const fen = (l: Record<string, unknown>, name: string) => fenOf(l[name] ?? '0') ?? 0
+  let sum = 0
+  for (const l of lines)
+    sum += fen(l, 'goods_total') - (kind.total === 'adjust' ? fen(l, 'goods_costing') : 0)
+  const header = fenOf(sent.trim() === '' ? '0' : sent) ?? 0
+  return Math.abs(header - sum) > 1 ? checkTexts.badTotal(yuan(header), yuan(sum)) : undefined
+}
+
 /** Why a document's save or audit body is refused as it stands, before anything is kept. */
 export function docRefusal(kind: DocKind, body: Fields, data: StandinData, user: User): string | undefined {
   const goods = cataloguesOf(data, user)
@@ -183,5 +203,5 @@ export function docRefusal(kind: DocKind, body: Fields, data: StandinData, user:
     const refused = linesRefusal(body[list.field], list.name, goods)
     if (refused) return refused
   }
-  return undefined
+  return totalRefusal(kind, body)
 }
