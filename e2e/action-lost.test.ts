@@ -54,7 +54,7 @@ test('an acceptance whose answer is lost: the editor shows it accepted, accepted
   expect(new Set(keys).size).toBe(1)
 })
 
-test('an un-audit done elsewhere shows; an audit whose answer is lost, sent again, is the first', async ({
+test('an un-audit done elsewhere shows; a lost audit shows the draft kept or the document audited', async ({
   page,
 }) => {
   const STEM = 'join_comes'
@@ -76,17 +76,23 @@ test('an un-audit done elsewhere shows; an audit whose answer is lost, sent agai
   await expectToast(page, '单据尚未审核！', 'middle')
   await expect(statusOf(page, STEM)).toHaveText('待审核')
 
-  // the stand-in audits the saved draft and drops the connection; the form stays to be sent again
-  await standin.setFault({ path: 'join_come/bill_audit', kind: 'lost' })
+  // the connection drops before the audit is done: the editor looks, finds the draft, keeps the form
+  await standin.setFault({ path: 'join_come/bill_audit', kind: 'drop' })
   await editorWinOf(page, STEM).locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
   await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
-  await standin.clearFaults()
   await dismissAlert(page)
   await expect(statusOf(page, STEM)).toHaveText('待审核')
+  // the stand-in audits the saved draft and drops every answer, the browser's resends too: the editor
+  // looks, finds it audited and shows it so
+  await standin.setFault({ path: 'join_come/bill_audit', kind: 'lost' })
   await editorWinOf(page, STEM).locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
+  await expectAlert(page, `${TEXT.network}\n${TEXT.movedOn}`)
+  await standin.clearFaults()
+  await dismissAlert(page)
   await expect(statusOf(page, STEM)).toHaveText('未结算')
+  await expect(editorWinOf(page, STEM).locator('#audit')).toBeHidden()
 
   const keys = (await keysOf('join_come/bill_audit')).filter((k) => k !== undefined).slice(-2)
   expect(keys[0]).toMatch(KEY)
