@@ -1,5 +1,5 @@
 import { openRow } from './documents.ts'
-import { auditedDelivery, statusOf } from './franchise.ts'
+import { auditedDelivery, badgeOf, statusOf } from './franchise.ts'
 import { confirmYes, editorWinOf, posted, sheetEntry } from './purchase.ts'
 import { quiet } from './supply.ts'
 import {
@@ -8,6 +8,7 @@ import {
   expect,
   expectAlert,
   expectToast,
+  frame,
   settled,
   standin,
   tapTab,
@@ -99,4 +100,39 @@ test('an un-audit done elsewhere shows; a lost audit shows the draft kept or the
   expect(new Set(keys).size).toBe(1)
   const loaded = await standin.post('join_come/bill_adds?type=s', { ...head, bill_id: id })
   expect((loaded.result as { bills: { bill_audit: string } }).bills.bill_audit).toBe('Y')
+})
+
+test('a shipment whose answer is lost: the form closes over the document shown shipped, shipped once', async ({
+  page,
+}) => {
+  const STEM = 'join_comes'
+  await auditedDelivery(page)
+  await expect(badgeOf(page, STEM)).toHaveText('待发货')
+  await sheetEntry(page, STEM, '确认发货')
+  const send = win(page, 'join_comes_adds_send_win')
+  await settled(send)
+  const form = frame(page, 'join_comes_adds_send_frm')
+  await form.locator('#choose_express').tap()
+  await settled(win(page, 'choose_client_win'))
+  await frame(page, 'choose_client_frm')
+    .locator('[data-test="picker-row"]')
+    .filter({ hasText: '顺丰速运' })
+    .tap()
+  await form.locator('#bill_expdate').fill('2026-12-28 10:30')
+  await form.locator('#bill_expmoney').fill('12')
+
+  // the stand-in ships and drops the connection, the browser's resend too
+  await standin.setFault({ path: 'join_come/bill_expressY', kind: 'lost' })
+  await send.locator('#save').tap()
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeDone}`)
+  await standin.clearFaults()
+  await dismissAlert(page)
+  await expect(send).toHaveCount(0)
+  await expect(badgeOf(page, STEM)).toHaveText('已发货')
+  await quiet(page)
+  await page.screenshot({ path: '.out/action-lost-shipped.png' })
+
+  const keys = await keysOf('join_come/bill_expressY')
+  expect(keys[0]).toMatch(KEY)
+  expect(new Set(keys).size).toBe(1)
 })
