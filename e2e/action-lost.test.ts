@@ -1,4 +1,4 @@
-import { openRow } from './documents.ts'
+import { chooseCarrier, openRow } from './documents.ts'
 import { auditedDelivery, badgeOf, statusOf } from './franchise.ts'
 import { confirmYes, editorWinOf, posted, sheetEntry } from './purchase.ts'
 import { quiet } from './supply.ts'
@@ -112,12 +112,7 @@ test('a shipment whose answer is lost: the form closes over the document shown s
   const send = win(page, 'join_comes_adds_send_win')
   await settled(send)
   const form = frame(page, 'join_comes_adds_send_frm')
-  await form.locator('#choose_express').tap()
-  await settled(win(page, 'choose_client_win'))
-  await frame(page, 'choose_client_frm')
-    .locator('[data-test="picker-row"]')
-    .filter({ hasText: '顺丰速运' })
-    .tap()
+  await chooseCarrier(page, form, '顺丰速运')
   await form.locator('#bill_expdate').fill('2026-12-28 10:30')
   await form.locator('#bill_expmoney').fill('12')
 

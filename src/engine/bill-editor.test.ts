@@ -671,6 +671,11 @@ describe('the editor window', () => {
     execScript(winOf(K.buy_comes), undefined, 'frm_reload_frame', 5)
     await settle()
     expect([visible(w), w.find('#sum_moneys').text()]).toEqual([[], '￥0.00'])
+    k.d.dialogs.answerActionSheet(0)
+    await w.find('#other').trigger('click')
+    await settle()
+    const offered = k.d.dialogs.calls.flatMap((c) => (c.kind === 'actionSheet' ? c.opts.buttons : []))
+    expect(offered).not.toContain('删除单据')
   })
 
   it('lays out a store user’s buttons: the inert ones run nothing, acceptance runs the take', async () => {
