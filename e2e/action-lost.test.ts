@@ -1,5 +1,5 @@
-import { openRow } from './documents.ts'
-import { auditedDelivery, statusOf } from './franchise.ts'
+import { chooseCarrier, openRow } from './documents.ts'
+import { auditedDelivery, badgeOf, statusOf } from './franchise.ts'
 import { confirmYes, editorWinOf, posted, sheetEntry } from './purchase.ts'
 import { quiet } from './supply.ts'
 import {
@@ -8,6 +8,7 @@ import {
   expect,
   expectAlert,
   expectToast,
+  frame,
   settled,
   standin,
   tapTab,
@@ -54,7 +55,7 @@ test('an acceptance whose answer is lost: the editor shows it accepted, accepted
   expect(new Set(keys).size).toBe(1)
 })
 
-test('an un-audit done elsewhere shows; an audit whose answer is lost, sent again, is the first', async ({
+test('an un-audit done elsewhere shows; a lost audit shows the draft kept or the document audited', async ({
   page,
 }) => {
   const STEM = 'join_comes'
@@ -76,21 +77,57 @@ test('an un-audit done elsewhere shows; an audit whose answer is lost, sent agai
   await expectToast(page, '单据尚未审核！', 'middle')
   await expect(statusOf(page, STEM)).toHaveText('待审核')
 
-  // the stand-in audits the saved draft and drops the connection; the form stays to be sent again
-  await standin.setFault({ path: 'join_come/bill_audit', kind: 'lost' })
+  // the connection drops before the audit is done: the editor looks, finds the draft, keeps the form
+  await standin.setFault({ path: 'join_come/bill_audit', kind: 'drop' })
   await editorWinOf(page, STEM).locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
   await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
-  await standin.clearFaults()
   await dismissAlert(page)
   await expect(statusOf(page, STEM)).toHaveText('待审核')
+  // the stand-in audits the saved draft and drops every answer, the browser's resends too: the editor
+  // looks, finds it audited and shows it so
+  await standin.setFault({ path: 'join_come/bill_audit', kind: 'lost' })
   await editorWinOf(page, STEM).locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
+  await expectAlert(page, `${TEXT.network}\n${TEXT.movedOn}`)
+  await standin.clearFaults()
+  await dismissAlert(page)
   await expect(statusOf(page, STEM)).toHaveText('未结算')
+  await expect(editorWinOf(page, STEM).locator('#audit')).toBeHidden()
 
   const keys = (await keysOf('join_come/bill_audit')).filter((k) => k !== undefined).slice(-2)
   expect(keys[0]).toMatch(KEY)
   expect(new Set(keys).size).toBe(1)
   const loaded = await standin.post('join_come/bill_adds?type=s', { ...head, bill_id: id })
   expect((loaded.result as { bills: { bill_audit: string } }).bills.bill_audit).toBe('Y')
+})
+
+test('a shipment whose answer is lost: the form closes over the document shown shipped, shipped once', async ({
+  page,
+}) => {
+  const STEM = 'join_comes'
+  await auditedDelivery(page)
+  await expect(badgeOf(page, STEM)).toHaveText('待发货')
+  await sheetEntry(page, STEM, '确认发货')
+  const send = win(page, 'join_comes_adds_send_win')
+  await settled(send)
+  const form = frame(page, 'join_comes_adds_send_frm')
+  await chooseCarrier(page, form, '顺丰速运')
+  await form.locator('#bill_expdate').fill('2026-12-28 10:30')
+  await form.locator('#bill_expmoney').fill('12')
+
+  // the stand-in ships and drops the connection, the browser's resend too
+  await standin.setFault({ path: 'join_come/bill_expressY', kind: 'lost' })
+  await send.locator('#save').tap()
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeDone}`)
+  await standin.clearFaults()
+  await dismissAlert(page)
+  await expect(send).toHaveCount(0)
+  await expect(badgeOf(page, STEM)).toHaveText('已发货')
+  await quiet(page)
+  await page.screenshot({ path: '.out/action-lost-shipped.png' })
+
+  const keys = await keysOf('join_come/bill_expressY')
+  expect(keys[0]).toMatch(KEY)
+  expect(new Set(keys).size).toBe(1)
 })

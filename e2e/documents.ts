@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { editorWinOf, sheet } from './purchase.ts'
 import { expect, frame, settled, win } from './support.ts'
 
@@ -27,3 +27,10 @@ export async function sheetOffers(page: Page, stem: string, names: string[]) {
 
 export const back = (page: Page, name: string) =>
   win(page, name).locator('.win-header [data-test="back"]').first().tap()
+
+/** Picks the carrier of an open shipping or freight form. */
+export async function chooseCarrier(page: Page, form: Locator, name: string) {
+  await form.locator('#choose_express').tap()
+  await settled(win(page, 'choose_client_win'))
+  await frame(page, 'choose_client_frm').locator('[data-test="picker-row"]').filter({ hasText: name }).tap()
+}

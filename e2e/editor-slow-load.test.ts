@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { confirmYes, editorOf, editorWinOf, posted, sheetEntry } from './purchase.ts'
+import { confirmYes, editorOf, editorWinOf, posted, sheet } from './purchase.ts'
 import { expect, frame, holdRequests, settled, signIn, standin, tapTab, test, win } from './support.ts'
 
 // A document editor whose load is slow takes no input until it answers: a note typed meanwhile is not
@@ -69,7 +69,7 @@ test('a voucher typed into while its load is slow keeps only what was typed afte
   expect(saved.map((e) => e.body.bill_memo)).toEqual(['付三月运费'])
 })
 
-test('an audited voucher whose editor reloads slowly: the footer left from before deletes nothing', async ({
+test('an audited voucher whose editor reloads slowly: its footer offers nothing of the draft before', async ({
   page,
 }) => {
   await (await financeTab(page)).open()
@@ -98,9 +98,10 @@ test('an audited voucher whose editor reloads slowly: the footer left from befor
   await confirmYes(page, '确定要审核当前单据吗？')
   await expect.poll(reload.seen).toBe(1)
   await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(0)
-  // the window still offers the sheet of the draft it showed before the audit
-  await sheetEntry(page, STEM, '删除单据')
-  await editorWinOf(page, STEM).locator('#audit').tap()
+  // the window offers nothing of the draft it showed before the audit
+  await expect(editorWinOf(page, STEM).locator('#audit')).toBeHidden()
+  await editorWinOf(page, STEM).locator('#other').tap()
+  await expect(sheet(page).getByRole('button', { name: '删除单据' })).toHaveCount(0)
   await reload.release()
   await expect(editor.locator('#label_status')).toHaveText('已审核')
   const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)

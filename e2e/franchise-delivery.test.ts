@@ -1,4 +1,4 @@
-import { listRow, openRow, sheetOffers } from './documents.ts'
+import { chooseCarrier, listRow, openRow, sheetOffers } from './documents.ts'
 import { badgeOf, joinHead, openAwaiting, openJoinTile, OTHER_STORE, STORE, statusOf } from './franchise.ts'
 import { addAccount, addGoods, confirmYes, editorOf, editorWinOf, sheetEntry } from './purchase.ts'
 import { enter, expect, frame, gatePaths, serverLog, settled, test, win } from './support.ts'
@@ -50,12 +50,7 @@ test('shipping on: the head office delivers, ships with the freight its own; onl
     'placeholder',
     '总公司承担运费，无需代收运费',
   )
-  await form.locator('#choose_express').tap()
-  await settled(win(page, 'choose_client_win'))
-  await frame(page, 'choose_client_frm')
-    .locator('[data-test="picker-row"]')
-    .filter({ hasText: '顺丰速运' })
-    .tap()
+  await chooseCarrier(page, form, '顺丰速运')
   await form.locator('#bill_expdate').fill('2026-12-28 10:30')
   await form.locator('#bill_expmoney').fill('12')
   await page.screenshot({ path: '.out/i30-ship.png' })

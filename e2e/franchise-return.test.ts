@@ -1,4 +1,4 @@
-import { openRow, sheetOffers } from './documents.ts'
+import { chooseCarrier, openRow, sheetOffers } from './documents.ts'
 import { auditedDelivery, badgeOf, STORE, statusOf } from './franchise.ts'
 import { confirmYes, editorOf, editorWinOf, sheet, sheetEntry } from './purchase.ts'
 import { enter, expect, frame, serverLog, settled, tapTab, test, win } from './support.ts'
@@ -50,12 +50,7 @@ test('快速退货: a return saved, audited, its freight borne by the store, acc
   await expect(form.locator('#bill_expfreight')).toBeEnabled()
   await expect(form.locator('#bill_expfreight')).toHaveAttribute('placeholder', '加盟店承担运费，应支付运费')
   await form.locator('#bill_expfreight').fill('5')
-  await form.locator('#choose_express').tap()
-  await settled(win(page, 'choose_client_win'))
-  await frame(page, 'choose_client_frm')
-    .locator('[data-test="picker-row"]')
-    .filter({ hasText: '顺丰速运' })
-    .tap()
+  await chooseCarrier(page, form, '顺丰速运')
   await form.locator('#bill_expdate').fill('2026-12-28 10:30')
   await form.locator('#bill_expmoney').fill('8')
   await page.screenshot({ path: '.out/i30-freight.png' })

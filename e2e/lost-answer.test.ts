@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
-import { addGoods, confirmYes, editorOf, editorWinOf, head, openPurchaseTile, posted } from './purchase.ts'
-import { dismissAlert, expect, expectAlert, standin, TEXT, test } from './support.ts'
+import {
+  addGoods,
+  confirmYes,
+  editorOf,
+  editorWinOf,
+  head,
+  openPurchaseTile,
+  posted,
+  sheetEntry,
+} from './purchase.ts'
+import { alertBox, dismissAlert, expect, expectAlert, standin, TEXT, test } from './support.ts'
 
 const STEM = 'buy_comes'
 const editor = (page: Page) => editorOf(page, STEM)
@@ -44,4 +53,29 @@ test.describe('a save whose answer is lost', () => {
     expect(new Set(keys).size).toBe(1)
     expect(await receiptsNoted('答复丢失')).toHaveLength(1)
   })
+})
+
+test('a delete whose answer is lost: the blank editor that follows sums nothing', async ({ page }) => {
+  await openPurchaseTile(page, '进货入库')
+  await head(page, STEM)
+  await addGoods(page, STEM, '西湖龙井', '3')
+  await expect(editorWin(page).locator('#sum_moneys')).toHaveText('￥37.8')
+  await editorWin(page).locator('#save').tap()
+  await confirmYes(page, '确定要保存当前单据吗？')
+  await expect(editor(page).locator('#label_status')).toHaveText('待审核')
+
+  // the stand-in deletes the draft and drops the connection; the editor loads it again and finds it gone
+  await standin.setFault({ path: 'buy_come/bill_dels', kind: 'lost' })
+  await sheetEntry(page, STEM, '删除单据')
+  await confirmYes(page, '确定要删除当前单据吗？')
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeDone}`)
+  await standin.clearFaults()
+  // the next alert follows this one at once
+  await alertBox(page).locator('.van-dialog__confirm').tap()
+  await expectAlert(page, '单据不存在或已被删除！')
+  await dismissAlert(page)
+  await expect(editor(page).locator('[data-test="bill-goods"]')).toHaveCount(0)
+  await expect(editorWin(page).locator('#sum_moneys')).toHaveText('￥0.00')
+  await expect(editorWin(page).locator('#audit')).toBeHidden()
+  await page.screenshot({ path: '.out/lost-answer-deleted.png' })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { back, listRow, openInbox, openRow, sheetOffers } from './documents.ts'
+import { back, chooseCarrier, listRow, openInbox, openRow, sheetOffers } from './documents.ts'
 import { addAccount, confirmYes, editorOf, editorWinOf, sheetEntry } from './purchase.ts'
 import {
   enter,
@@ -62,12 +62,7 @@ test('a delivery from an order: saved, audited, shipped, received, its picking s
   await expect(form.locator('#bill_expfreight')).toBeDisabled()
   await send.locator('#save').tap()
   await expect(page.locator('.dialog-toast').filter({ visible: true })).toContainText('物流公司为必选项！')
-  await form.locator('#choose_express').tap()
-  await settled(win(page, 'choose_client_win'))
-  await frame(page, 'choose_client_frm')
-    .locator('[data-test="picker-row"]')
-    .filter({ hasText: '顺丰速运' })
-    .tap()
+  await chooseCarrier(page, form, '顺丰速运')
   await expect(form.locator('#label_express')).toHaveText('顺丰速运')
   await form.locator('#bill_expcode').fill('SF1234567890')
   await form.locator('#bill_expdate').fill('2026-12-28 10:30')

@@ -1,5 +1,5 @@
 import { seriousFaults } from './axe.ts'
-import { openInbox, openRow, sheetOffers } from './documents.ts'
+import { chooseCarrier, openInbox, openRow, sheetOffers } from './documents.ts'
 import { confirmYes, editorOf, editorWinOf, sheet, sheetEntry } from './purchase.ts'
 import { enter, expect, frame, serverLog, settled, test, win } from './support.ts'
 
@@ -40,12 +40,7 @@ test('a sales return from an approved request: saved, audited, its freight settl
   await expect(form.locator('#bill_expfreight')).toBeEnabled()
   await expect(form.locator('#bill_expfreight')).toHaveAttribute('placeholder', '买家承担运费时，应支付运费')
   await form.locator('#bill_expfreight').fill('-1')
-  await form.locator('#choose_express').tap()
-  await settled(win(page, 'choose_client_win'))
-  await frame(page, 'choose_client_frm')
-    .locator('[data-test="picker-row"]')
-    .filter({ hasText: '中通快递' })
-    .tap()
+  await chooseCarrier(page, form, '中通快递')
   await form.locator('#bill_expmoney').fill('8')
   await send.locator('#save').tap()
   await expect(page.locator('.dialog-toast').filter({ visible: true })).toContainText('代收运费不能小于0！')

@@ -3,6 +3,7 @@ import type { SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { previewFooter } from './fixtures/bills.ts'
 import { salesTexts } from './handlers/sales.ts'
+import { keyTexts } from './request-key.ts'
 
 // The sales kinds: the steps an order and a return request take as their documents move on, shipping,
 // freight and receipt, the picking slip, and the order inbox drawn from the documents held.
@@ -109,6 +110,24 @@ describe('the steps of an order and its delivery', () => {
     expect(await post('sell_come/bill_takeY?type=s', { bill_id: id })).toMatchObject({
       error_text: salesTexts.step,
     })
+  })
+
+  it('a shipped delivery is not shipped again, save by the same keyed request, answered as at first', async () => {
+    const order = await idOf(ORDERS, 'XD202406030003')
+    const { id } = await carryOn('s', 'bill_front', order)
+    const ship = (request_key: string, bill_expcode = 'SF1') =>
+      post('sell_come/bill_expressY?type=s', { bill_id: id, bill_express: 25, bill_expcode, request_key })
+    const first = await ship('k1')
+    expect(first).toMatchObject({ error_code: 0, result: { bill_id: id } })
+    expect(await ship('k1')).toEqual(first)
+    expect(await ship('k2')).toMatchObject({ error_code: 1, error_text: salesTexts.step })
+    expect(await ship('k1', 'SF2')).toMatchObject({ error_code: 1, error_text: keyTexts.reused })
+    const { bills } = await result<{ bills: Row }>('sell_come/bill_adds?type=s', { bill_id: id })
+    expect([bills.bill_status, bills.bill_expcode, await stepOf(ORDERS, 'XD202406030003')]).toEqual([
+      2,
+      'SF1',
+      4,
+    ])
   })
 
   it('a deleted delivery puts its order back to wait for one', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatIntval, formatMoneys, formatNumber, isPlainDecimal } from './format'
+import { formatIntval, formatMoneys, formatNumber, isPlainDecimal, typedNumber } from './format'
 
 describe('formatNumber', () => {
   it.each([
@@ -58,7 +58,7 @@ describe('formatIntval', () => {
   })
 })
 
-describe('isPlainDecimal, the check of every typed amount', () => {
+describe('isPlainDecimal, the check of every typed amount, and typedNumber, its reading', () => {
   it.each([
     ['12', true],
     [' 12 ', true],
@@ -85,7 +85,8 @@ describe('isPlainDecimal, the check of every typed amount', () => {
     ['--5', false],
     ['＋5', false],
     ['１２', false],
-  ])('%j gives %j', (typed, plain) => {
+  ])('%j gives %j, and reads as that number or else as 0', (typed, plain) => {
     expect(isPlainDecimal(typed)).toBe(plain)
+    expect(typedNumber(typed)).toBe(plain ? Number(typed.trim()) : 0)
   })
 })

@@ -19,6 +19,12 @@ export function isPlainDecimal(src: string): boolean {
   return PLAIN.test(src.trim())
 }
 
+/** Typed input as a number by the plain-decimal rule: blank or any other text (an exponent too) is 0. */
+export function typedNumber(src: unknown): number {
+  if (typeof src === 'number') return Number.isFinite(src) ? src : 0
+  return typeof src === 'string' && isPlainDecimal(src) ? Number(src.trim()) : 0
+}
+
 /** The input as a number: blank, absent or not a decimal number as a whole counts as 0. */
 export function toNumber(src: unknown): number {
   if (typeof src === 'number') return Number.isFinite(src) ? src : 0

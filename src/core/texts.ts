@@ -15,6 +15,9 @@ export const failedText = (res: Failed): string => (res.refused ? res.text : tra
 export const TEXT_MAYBE_SAVED = '单据可能已保存，请先在列表中查看，再决定是否重新保存'
 /** Added to the failure of an action on a saved document, which is then loaded again. */
 export const TEXT_MAYBE_DONE = '操作可能已执行，将重新载入单据，请以其当前状态为准'
+/** Added where a lost answer's document turned out, when asked after it, to have moved on. */
+export const TEXT_MOVED_ON =
+  '单据在服务器上已有变动（已审核、已审批或已删除），将重新载入，请以其当前状态为准'
 
 // a refusal because the document is no longer where the screen shows it: the action was done
 // already (by the same action sent before, or by someone else) or the document is gone

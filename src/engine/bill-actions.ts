@@ -4,10 +4,11 @@ import { hideProgress, showProgress } from '../core/progress'
 import { post, type Failed, type RequestValues } from '../core/request'
 import { newRequestKey } from '../core/request-key'
 import { session_triple } from '../core/session'
-import { movedOn, TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED } from '../core/texts'
+import { movedOn, TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED, TEXT_MOVED_ON } from '../core/texts'
 import { services } from '../platform/services'
 import { bill_saved, type BillEditor, type BillScreen, type EditorWith } from './bill-contract'
 import { line_store_key, type DeclaredStore } from './bill-lines'
+import { bill_moved_on } from './bill-load'
 import { cart_goods_clear } from './cart-goods'
 import { action_path, store_key, type BillStems } from './decl'
 import { line_store_remove } from './line-store'
@@ -104,15 +105,20 @@ async function send(ed: BillEditor, action: Action, resends: number): Promise<vo
       dialogs().toast(res.text, 'top')
       continue
     }
-    hideProgress(ed.owner)
     let reload: boolean
     if (res.refused) {
+      hideProgress(ed.owner)
       showRefusal(res, action.code8)
       // done already, by this action sent before or by someone else: show what the server holds
       reload = bill_saved(ed.params.bill_id) && movedOn(res.text)
     } else {
-      await dialogs().alert({ msg: `${res.text}\n${action.saves ? TEXT_MAYBE_SAVED : TEXT_MAYBE_DONE}` })
-      reload = !action.saves
+      // a reload would throw away what was typed if a lost save or audit never happened: a saved
+      // draft is looked up first, and reloaded only where it has moved on
+      const moved = action.saves && bill_saved(ed.params.bill_id) ? await bill_moved_on(ed) : false
+      hideProgress(ed.owner)
+      const more = moved ? TEXT_MOVED_ON : action.saves ? TEXT_MAYBE_SAVED : TEXT_MAYBE_DONE
+      await dialogs().alert({ msg: `${res.text}\n${more}` })
+      reload = moved || !action.saves
     }
     if (reload && ed.alive()) reloadAndRefresh(ed, ed.params.bill_id)
     return

@@ -661,6 +661,23 @@ describe('the editor window', () => {
     expect(scripts()).toContainEqual(['bill_form_dels', 'funds'])
   })
 
+  it('a reopened frame starts the footer afresh, as a new document’s', async () => {
+    const w = await mountWin(K.buy_comes)
+    execScript(winOf(K.buy_comes), undefined, 'frm_reload_button', { bill_id: 5, bill_audit: 'N' })
+    execScript(winOf(K.buy_comes), undefined, 'frm_reload_sum', 2, 37.8)
+    await settle()
+    expect([visible(w), w.find('#sum_moneys').text()]).toEqual([['adds', 'audit'], '￥37.8'])
+    // the load of a deleted document fails and hands over nothing
+    execScript(winOf(K.buy_comes), undefined, 'frm_reload_frame', 5)
+    await settle()
+    expect([visible(w), w.find('#sum_moneys').text()]).toEqual([[], '￥0.00'])
+    k.d.dialogs.answerActionSheet(0)
+    await w.find('#other').trigger('click')
+    await settle()
+    const offered = k.d.dialogs.calls.flatMap((c) => (c.kind === 'actionSheet' ? c.opts.buttons : []))
+    expect(offered).not.toContain('删除单据')
+  })
+
   it('lays out a store user’s buttons: the inert ones run nothing, acceptance runs the take', async () => {
     k.session({ app_shop: 3 })
     const kind: DocumentKind = {

@@ -1,9 +1,10 @@
 import { hideProgress } from '../core/progress'
 import { post, showFailed, type RequestValues } from '../core/request'
 import { session_triple } from '../core/session'
+import { movedOn } from '../core/texts'
 import type { BillEditor, EditorWith } from './bill-contract'
 import { bill_store_load, type DeclaredStore, type LoadAnswer, type LoadDraw } from './bill-lines'
-import { store_key } from './decl'
+import { action_path, store_key } from './decl'
 import { line_store_remove } from './line-store'
 import type { LineStore } from './line-stores'
 
@@ -18,6 +19,30 @@ export function bill_stores_clear(ed: BillEditor): void {
 }
 
 const LOAD_PARAMS = ['bill_id', 'bill_copy', 'bill_front', 'bill_come', 'bill_prepare', 'bill_leach'] as const
+
+function loadBody(ed: BillEditor): RequestValues {
+  const body: RequestValues = { ...session_triple() }
+  for (const name of LOAD_PARAMS) if (ed.params[name] !== undefined) body[name] = ed.params[name]
+  return body
+}
+
+/** The fields that tell where a document stands: a draft, audited, approved or at a later step, stopped. */
+const STATE_FIELDS = ['bill_audit', 'bill_status', 'bill_stop'] as const
+
+/**
+ * Whether the server holds the editor's document other than its form shows it (audited, approved,
+ * stopped or gone), asked without touching the form. A look that fails tells nothing.
+ */
+export async function bill_moved_on(ed: BillEditor): Promise<boolean> {
+  const url = action_path(ed.decl, 'adds')
+  if (!url) return false
+  const res = await post<LoadAnswer>(url, loadBody(ed), ed.owner, { progress: 'none' })
+  if (!res.ok) return res.refused && movedOn(res.text)
+  const bills = res.result?.bills ?? {}
+  return STATE_FIELDS.some(
+    (name) => name in bills && name in ed.fields && String(bills[name]) !== String(ed.fields[name]),
+  )
+}
 
 export interface BillLoad<D> {
   /** the line stores the answer fills, each then drawn by its kind, in this order */
@@ -41,9 +66,7 @@ export function bill_form_load<E extends EditorWith<'adds'>>(
   bill_stores_clear(ed)
   const mine = ++ed.state.load
   ed.state.ready = false
-  const body: RequestValues = { ...session_triple() }
-  for (const name of LOAD_PARAMS) if (ed.params[name] !== undefined) body[name] = ed.params[name]
-  return post<LoadAnswer>(ed.decl.api_url_adds, body, ed.owner, { progress: 'none' }).then((res) => {
+  return post<LoadAnswer>(ed.decl.api_url_adds, loadBody(ed), ed.owner, { progress: 'none' }).then((res) => {
     if (!ed.alive() || ed.state.load !== mine) return
     ed.state.ready = true
     hideProgress(ed.owner)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { httpError, ok, type RecordedRequest } from '../platform/testing'
 import type { HttpResult, PageParams } from '../platform/types'
-import { TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED } from '../core/texts'
+import { TEXT_MAYBE_DONE, TEXT_MAYBE_SAVED, TEXT_MOVED_ON } from '../core/texts'
 import { backHeld, execScript } from '../platform/windows'
 import { bill_decl } from './decl'
 import TestEditor, { type TestDecl } from './testing/TestEditor.vue'
@@ -559,6 +559,40 @@ describe('a new document’s request key', () => {
     await run(`bill_this_${action}`)
     expect(k.d.dialogs.toasts.map((t) => t.msg)).toEqual(['往来单位为必选项！'])
     expect(scripts()).toEqual([])
+  })
+})
+
+describe('a lost save or audit of a saved draft', () => {
+  const LOAD = 'buy_come/bill_adds?type=s'
+  const loadOf = (bills: Record<string, unknown>) => envelope({ bills: { bill_audit: 'N', ...bills } })
+
+  it.each<[string, 'save' | 'audit', HttpResult, boolean]>([
+    ['audited by the lost audit', 'audit', loadOf({ bill_audit: 'Y' }), true],
+    ['audited elsewhere after the lost save', 'save', loadOf({ bill_audit: 'Y' }), true],
+    ['gone', 'save', refused(1, '单据不存在或已被删除！'), true],
+    ['still the draft', 'audit', loadOf({ bill_audit: 'N' }), false],
+    ['not known: the look fails too', 'audit', httpError(502), false],
+  ])('looks the document up without touching the form; %s', async (_what, action, look, moved) => {
+    await open()
+    const before = cart()
+    k.d.dialogs.answerConfirm(true, true)
+    k.d.http.respond(`buy_come/bill_${action}?type=s`, httpError(502))
+    k.d.http.respond(LOAD, look)
+    await run(`bill_this_${action}`)
+    expect(k.d.http.requests(LOAD).map(bodyOf)).toEqual([
+      { app_tenant: '2', app_user: '9', app_rand: 'tok', bill_id: '5' },
+    ])
+    // the lines are where they were: a load would have cleared their store first
+    expect(cart()).toBe(before)
+    const more = moved ? TEXT_MOVED_ON : TEXT_MAYBE_SAVED
+    expect(k.d.dialogs.alerts.map((a) => a.opts)).toEqual([{ msg: `${errorText(502)}\n${more}` }])
+    expect(k.d.dialogs.progress).toBe(false)
+    expect(scripts()).toEqual(moved ? reloads(5) : [])
+    if (moved) return
+    // the form stays to be sent again under the same key
+    await run(`bill_this_${action}`)
+    const sent = k.d.http.requests(`buy_come/bill_${action}?type=s`).map((r) => r.values?.request_key)
+    expect(sent).toEqual([KEY, sent[0]])
   })
 })
 

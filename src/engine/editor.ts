@@ -71,8 +71,7 @@ const ENGINE_FNS: { [K in (typeof ENGINE_OPS)[number]]: (ed: BillEditor, ...args
 
 /**
  * Every step into an action on the document, the engine's and the frame's own: while an action is
- * under way, or while the frame's load has not answered or failed (a reopened editor's footer still
- * offers the buttons of the state before), a tap runs none of them.
+ * under way, or while the frame's load has not answered or failed, a tap runs none of them.
  */
 const ACTING_OPS = [
   'bill_this_save',
@@ -147,16 +146,21 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
 /**
  * Sets up an editor window: opens its frame `<api_adds>_frm` with the window's parameters and keeps
  * `frm_reload_frame` and, for kinds that copy, `frm_reload_copy`, which reopen the frame on one document. `ops` holds the
- * window's own operations (`frm_reload_button`, `frm_reload_sum`, `frm_reload_other`).
+ * window's own operations (`frm_reload_button`, `frm_reload_sum`, `frm_reload_other`); `reopened`
+ * runs as the frame is reopened.
  */
-export function useBillWindow(api_adds: string, ops: Ops = {}, copies = true) {
+export function useBillWindow(api_adds: string, ops: Ops = {}, copies = true, reopened?: () => void) {
   const page = usePage()
   const frame = `${api_adds}_frm`
   const openFrame = (params: PageParams) => page.openFrame(frame, frame, params)
+  const reopen = (params: PageParams) => {
+    reopened?.()
+    openFrame(params)
+  }
   onMounted(() => openFrame(page.params))
   useOps({
-    frm_reload_frame: (bill_id: unknown) => openFrame({ bill_id }),
-    ...(copies ? { frm_reload_copy: (bill_id: unknown) => openFrame({ bill_copy: bill_id }) } : {}),
+    frm_reload_frame: (bill_id: unknown) => reopen({ bill_id }),
+    ...(copies ? { frm_reload_copy: (bill_id: unknown) => reopen({ bill_copy: bill_id }) } : {}),
     ...ops,
   })
   return {

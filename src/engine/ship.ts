@@ -12,6 +12,8 @@ export interface ShipMember {
   save: string
   /** the editor window told to reload the document on success */
   editor: string
+  /** the document's load, asked after a lost answer whether the document has gone past this form */
+  load: string
   /** the bearer sheet's entries, in order: the sender, then the receiver */
   bearers: Readonly<Record<Bearer, string>>
   /** the freight field's placeholder by bearer */
@@ -81,6 +83,13 @@ export function ship_check(fields: ShipFields): string | undefined {
 export function ship_bearer(fields: ShipFields): void {
   if (fields.bill_expbear === 'seller') fields.bill_expfreight = ''
 }
+
+/** The step at which an audited delivery or return waits for its shipping or its freight. */
+const AWAITS_SHIPPING = 1
+
+/** Whether a document's loaded header still waits for the form, or has moved on (shipped, undone, gone). */
+export const ship_awaits = (bills: Record<string, unknown>): boolean =>
+  bills.bill_audit === 'Y' && toNumber(bills.bill_status) === AWAITS_SHIPPING
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -12,6 +12,7 @@ export const FRANCHISE_SHIP_FORMS: Record<FranchiseShipStem, ShipMember> = {
   join_comes_adds_send: {
     title: '确认发货',
     save: 'join_come/bill_expressY?type=s',
+    load: 'join_come/bill_adds?type=s',
     editor: 'join_comes_adds_win',
     bearers,
     hints,
@@ -19,6 +20,7 @@ export const FRANCHISE_SHIP_FORMS: Record<FranchiseShipStem, ShipMember> = {
   join_comet_adds_send: {
     title: '运费结算',
     save: 'join_come/bill_expressY?type=t',
+    load: 'join_come/bill_adds?type=t',
     editor: 'join_comet_adds_win',
     bearers,
     hints,

@@ -1,4 +1,4 @@
-import { formatNumber } from '../core/format'
+import { formatNumber, typedNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
@@ -40,7 +40,7 @@ export function amount_row(cfg: AmountConfig, row: Line): Line {
 
 /** Puts the typed amount into the basket: a line there takes it (0 removes it), a new one is added unless 0. */
 export function amount_write(cfg: AmountConfig, row: Line, typed: string): number {
-  const subject_price = formatNumber(typed.trim(), 2)
+  const subject_price = formatNumber(typedNumber(typed), 2)
   if (cfg.store.view(row.subject_id)) cfg.store.edit({ subject_id: row.subject_id, subject_price })
   else cfg.store.adds({ subject_id: row.subject_id, subject_name: row.subject_name, subject_price })
   return subject_price

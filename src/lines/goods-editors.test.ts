@@ -171,6 +171,19 @@ describe('basket-line editor', () => {
     expect(!!h.find(OPEN)).toBe(written === 0)
   })
 
+  it.each(['1e3', '0x10', 'abc'])(
+    'a typed price of %s is no number: the chain and the line take 0',
+    async (price) => {
+      await catalogue()
+      await tapRow()
+      await h.type(OPEN, 'goods_price', price)
+      expect(h.field(OPEN, 'goods_total').value).toBe('0.00')
+      h.click(`${OPEN} [data-test="submit"]`)
+      await h.settle()
+      expect(basketLines()).toEqual([expect.objectContaining({ goods_price: 0, goods_total: 0 })])
+    },
+  )
+
   it.each([
     ['refused', envelope({}, 1, '商品已停用'), '商品已停用'],
     ['failed', httpError(502), httpMessages.status(502)],

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, toNumber, typedNumber } from '../core/format'
 import {
   price_change,
   price_focus,
@@ -125,8 +125,10 @@ export function lineForm(kind: PriceFormKind, lines: CartLines, config: PriceCon
     /** The line's values as written on confirm: numbers rounded, a blank counting as 0. */
     values(): Line {
       const out: Line = {}
-      for (const [k, places, money] of LINE_NUMBERS)
-        out[k] = money ? formatMoneys(f[k], places) : formatNumber(f[k], places)
+      for (const [k, places, money] of LINE_NUMBERS) {
+        const v = typedNumber(f[k])
+        out[k] = money ? formatMoneys(v, places) : formatNumber(v, places)
+      }
       for (const k of TEXTS) out[k] = f[k]
       out.goods_memo = f.goods_memo
       out.goods_depot = f.goods_depot

@@ -1,4 +1,4 @@
-import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, typedNumber } from '../core/format'
 import type { AppConfig } from '../core/session'
 import { price_chain } from '../engine/cart-goods'
 import type { CartLines, LineLayout } from '../engine/decl'
@@ -36,6 +36,7 @@ export type PriceField =
 
 /** The form's field record as it stands: texts while typed, numbers where a line was loaded. */
 export type PriceForm = Readonly<Partial<Record<PriceField, unknown>>>
+
 /** The fields a step changed, as the texts the form shows. */
 export type PriceChanges = Partial<Record<PriceField, string>>
 
@@ -311,6 +312,10 @@ function shown(field: ChainNumber, value: number | null, places: number): string
   return MONEY.has(field) ? formatMoneys(value, 2) : String(formatNumber(value, places))
 }
 
+/** The form's fields as typed numbers, each by the plain-decimal rule (the chain reads only numbers). */
+const typed = (form: PriceForm): PriceForm =>
+  Object.fromEntries(Object.entries(form).map(([k, v]) => [k, typedNumber(v)]))
+
 /**
  * Recomputes the fields that follow from the one the user changed. Every number is first rounded to its
  * decimals (a blank is 0, a discount of 0 is 1); each result is rounded at once and later steps use
@@ -319,7 +324,7 @@ function shown(field: ChainNumber, value: number | null, places: number): string
 export function price_change(kind: PriceFormKind, form: PriceForm, field: ChainInput): PriceChanges {
   const { places, edits } = PRICE_FORMS[kind]
   if (!edits.includes(field)) return {}
-  const values = price_chain(form, places as Readonly<Record<string, number>>) as Values
+  const values = price_chain(typed(form), places as Readonly<Record<string, number>>) as Values
   const placesOf = (f: ChainNumber) => places[f] ?? 0
   const out: PriceChanges = { [field]: shown(field, values[field] ?? 0, placesOf(field)) }
   for (const [target, formula] of CHAIN[field]) {
@@ -334,7 +339,7 @@ export function price_change(kind: PriceFormKind, form: PriceForm, field: ChainI
 
 /** Plus or minus 1 on the quantity, never below 0, then the chain as for a typed quantity. */
 export function price_step(kind: PriceFormKind, form: PriceForm, step: 'plus' | 'minus'): PriceChanges {
-  const n = toNumber(form.goods_number)
+  const n = typedNumber(form.goods_number)
   const goods_number = step === 'plus' ? n + 1 : Math.max(0, n - 1)
   return price_change(kind, { ...form, goods_number }, 'goods_number')
 }
@@ -343,10 +348,10 @@ export function price_step(kind: PriceFormKind, form: PriceForm, step: 'plus' | 
 export function price_focus(kind: PriceFormKind, form: PriceForm, field: ChainInput): 'empty' | 'select' {
   const { places, tapPlaces } = PRICE_FORMS[kind]
   if (field === 'goods_number') {
-    const n = formatNumber(form.goods_number, tapPlaces)
+    const n = formatNumber(typedNumber(form.goods_number), tapPlaces)
     return n === 0 || n === 1 ? 'empty' : 'select'
   }
-  return formatNumber(form[field], places[field] ?? 0) === 0 ? 'empty' : 'select'
+  return formatNumber(typedNumber(form[field]), places[field] ?? 0) === 0 ? 'empty' : 'select'
 }
 
 const PER_UNIT = [
@@ -362,11 +367,11 @@ const PER_UNIT = [
  * scales the retail price too (the basket-line editor).
  */
 export function price_units(kind: PriceFormKind, form: PriceForm, sale: boolean): PriceChanges {
-  const base = toNumber(form.goods_base)
+  const base = typedNumber(form.goods_base)
   if (!PRICE_FORMS[kind].units || !(base > 1)) return {}
-  const toPack = toNumber(form.goods_nums) === 1
-  const scale = (v: unknown) => (toPack ? toNumber(v) * base : toNumber(v) / base)
-  const quantity = toNumber(form.goods_number)
+  const toPack = typedNumber(form.goods_nums) === 1
+  const scale = (v: unknown) => (toPack ? typedNumber(v) * base : typedNumber(v) / base)
+  const quantity = typedNumber(form.goods_number)
   const out: PriceChanges = {
     goods_nums: toPack ? String(formatNumber(base, 6)) : '1',
     goods_units: text(toPack ? form.goods_unit2 : form.goods_unit1),

@@ -80,6 +80,14 @@ describe('subject line editor', () => {
     expect(h.stack()).toEqual(['fund_comeb_adds_win + fund_comeb_adds_frm'])
   })
 
+  it('an amount typed in an exponent form is no number, as any odd form: it adds nothing', async () => {
+    await open()
+    await typeKeys(61, '1e3')
+    await typeKeys(62, '0x10')
+    expect(basket()).toBeUndefined()
+    expect(total()).toBe('￥0.00')
+  })
+
   it('a saved amount shows beside its subject and keeps its code; clearing the only one empties the basket', async () => {
     await open([{ subject_id: 61, subject_code: '6051', subject_name: '租金', subject_price: '20.00' }])
     expect(input(61)?.value).toBe('20')

@@ -15,7 +15,7 @@ import { DOC_LOOK, docRow, listBody, listStart } from '../engine/doc-list'
 import { ListRow } from '../ui/ListRow'
 import { httpError } from '../platform/testing'
 import { TEXT_MAYBE_DONE } from '../core/texts'
-import type { PageParams } from '../platform/types'
+import type { HttpResult, PageParams } from '../platform/types'
 import { backHeld, execScript } from '../platform/windows'
 import { SALES_KINDS as K, type SalesKind } from './kinds'
 import { INBOX_LISTS, SELL_LISTS } from './lists'
@@ -507,28 +507,44 @@ describe('the shipping and freight form', () => {
     expect(posted('sell_come/bill_expressY')).toHaveLength(2)
   })
 
-  it('a lost answer keeps the form and its key and shows the document below afresh; moved on, the form closes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const w = await mountForm()
-    await run_(w, 'bill_client_check', 25, '顺丰速运')
-    await w.find('#bill_expdate').setValue('2026-12-28 10:30')
-    await w.find('#bill_expmoney').setValue('12')
-    const reloads = () =>
-      k.d.windows.calls.filter((c) => c.kind === 'execScript' && c.op === 'frm_reload_frame').length
-    k.d.http.respond('sell_come/bill_expressY?type=s', httpError(502), 1)
-    execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
-    await settle()
-    expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([expect.stringContaining(TEXT_MAYBE_DONE)])
-    expect([reloads(), backHeld('sell_comes_adds_send_win')]).toEqual([1, false])
-    k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '单据当前状态不能执行该操作！'))
-    execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
-    await settle()
-    const keys = posted('sell_come/bill_expressY').map((r) => r.values?.request_key)
-    expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]])
-    expect(reloads()).toBe(2)
-    vi.advanceTimersByTime(1000)
-    expect(k.d.windows.calls.filter((c) => c.kind === 'closeWin')).toHaveLength(1)
-  })
+  it.each<[string, HttpResult, boolean]>([
+    ['waiting still', envelope({ bills: { bill_audit: 'Y', bill_status: 1 } }), false],
+    ['unknown, the look failing too', httpError(502), false],
+    ['shipped', envelope({ bills: { bill_audit: 'Y', bill_status: 2 } }), true],
+    ['un-audited', envelope({ bills: { bill_audit: 'N', bill_status: 0 } }), true],
+    ['gone', envelope({}, 1, '单据不存在或已被删除！'), true],
+  ])(
+    'a lost answer, the document looked up after it %s: the form stays, or closes once it has moved on',
+    async (_what, look, closes) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const w = await mountForm()
+      await run_(w, 'bill_client_check', 25, '顺丰速运')
+      await w.find('#bill_expdate').setValue('2026-12-28 10:30')
+      await w.find('#bill_expmoney').setValue('12')
+      const reloads = () =>
+        k.d.windows.calls.filter((c) => c.kind === 'execScript' && c.op === 'frm_reload_frame').length
+      const closed = () => k.d.windows.calls.filter((c) => c.kind === 'closeWin').length
+      k.d.http.respond('sell_come/bill_expressY?type=s', httpError(502), 1)
+      k.d.http.respond('sell_come/bill_adds?type=s', look)
+      execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
+      await settle()
+      expect(posted('sell_come/bill_adds').map((r) => r.values?.bill_id)).toEqual(['5'])
+      expect(k.d.dialogs.alerts.map((a) => a.opts.msg)).toEqual([expect.stringContaining(TEXT_MAYBE_DONE)])
+      expect(k.d.dialogs.progress).toBe(false)
+      vi.advanceTimersByTime(1000)
+      expect([reloads(), closed()]).toEqual([1, closes ? 1 : 0])
+      if (closes) return
+      // the form stays, to be sent again under its key
+      expect(backHeld('sell_comes_adds_send_win')).toBe(false)
+      k.d.http.respond('sell_come/bill_expressY?type=s', envelope({}, 1, '单据当前状态不能执行该操作！'))
+      execScript('sell_comes_adds_send_win', 'sell_comes_adds_send_frm', 'loadSave')
+      await settle()
+      const keys = posted('sell_come/bill_expressY').map((r) => r.values?.request_key)
+      expect(keys).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), keys[0]])
+      vi.advanceTimersByTime(1000)
+      expect([reloads(), closed()]).toEqual([2, 1])
+    },
+  )
 
   it('a scanned waybill replaces the typed one, as text; a cancelled scan changes nothing', async () => {
     const w = await mountForm()

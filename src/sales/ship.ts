@@ -11,6 +11,7 @@ export const SHIP_FORMS: Record<ShipStem, ShipMember> = {
   sell_comes_adds_send: {
     title: '确认发货',
     save: 'sell_come/bill_expressY?type=s',
+    load: 'sell_come/bill_adds?type=s',
     editor: 'sell_comes_adds_win',
     bearers,
     hints,
@@ -18,6 +19,7 @@ export const SHIP_FORMS: Record<ShipStem, ShipMember> = {
   sell_comet_adds_send: {
     title: '运费结算',
     save: 'sell_come/bill_expressY?type=t',
+    load: 'sell_come/bill_adds?type=t',
     editor: 'sell_comet_adds_win',
     bearers,
     hints,
