@@ -1,4 +1,4 @@
-import { formatNumber, text } from '../core/format'
+import { formatNumber, text, typedNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
 import type { Line } from '../engine/line-store'
 import type { PageParams } from '../platform/types'
@@ -54,7 +54,7 @@ export const bills_row = (cfg: BillsConfig, row: Line): Line => ({
 export function bills_line(cfg: BillsConfig, id: Line, item: Line, bill_cprice: unknown): Line {
   const line: Line = { ...billId(id), bill_code: text(item.bill_code), bill_date: text(item.bill_date) }
   for (const k of cfg.amounts) line[k] = formatNumber(item[k], 2)
-  line.bill_cprice = formatNumber(bill_cprice, 2)
+  line.bill_cprice = formatNumber(typedNumber(bill_cprice), 2)
   return line
 }
 

@@ -1,4 +1,4 @@
-import { formatMoneys, toNumber } from '../core/format'
+import { formatMoneys, toNumber, typedNumber } from '../core/format'
 import type { Line } from '../engine/line-store'
 
 // The manual voucher's line editors: which subjects may stand on a voucher and how a row is drawn.
@@ -34,8 +34,8 @@ const OTHER: Record<Side, Side> = { subject_debit: 'subject_credit', subject_cre
 
 /** A committed amount: rewritten with two decimals; a non-zero one clears the other side. */
 export function card_side(amounts: Record<Side, string>, changed: Side): Record<Side, string> {
-  const value = formatMoneys(amounts[changed], 2)
-  const other = formatMoneys(amounts[OTHER[changed]], 2)
+  const value = formatMoneys(typedNumber(amounts[changed]), 2)
+  const other = formatMoneys(typedNumber(amounts[OTHER[changed]]), 2)
   return { [changed]: value, [OTHER[changed]]: toNumber(value) !== 0 ? '0.00' : other } as Record<
     Side,
     string

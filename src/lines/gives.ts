@@ -1,4 +1,4 @@
-import { formatNumber, text, toNumber } from '../core/format'
+import { formatNumber, text, typedNumber } from '../core/format'
 import type { Line } from '../engine/line-store'
 import type { HeaderFact } from './goods'
 
@@ -20,7 +20,7 @@ export const gives_facts = (g: Line): HeaderFact[] => [
 
 /** Minus and plus on a gift's quantity: never below 0, to 6 decimals. */
 export function gives_step(quantity: unknown, step: 'plus' | 'minus'): number {
-  const n = toNumber(quantity)
+  const n = typedNumber(quantity)
   return formatNumber(step === 'plus' ? n + 1 : Math.max(0, n - 1), 6)
 }
 
@@ -37,6 +37,6 @@ export function gives_line(goods_id: unknown, item: Line, goods_nums: unknown, g
     goods_unit1: text(item.goods_unit1),
     goods_unit2: text(item.goods_unit2),
     goods_nums: formatNumber(goods_nums, 6),
-    goods_number: formatNumber(goods_number, 6),
+    goods_number: formatNumber(typedNumber(goods_number), 6),
   }
 }

@@ -1,4 +1,4 @@
-import { formatMoneys, formatNumber, text, toNumber } from '../core/format'
+import { formatMoneys, formatNumber, text, toNumber, typedNumber } from '../core/format'
 import type { Line } from '../engine/line-store'
 
 // The stock-count line editors: the counted figures of one goods of a snapshot, kept on the server.
@@ -40,8 +40,8 @@ const q = (v: unknown) => String(formatNumber(v, 6))
  */
 export function count_figures(f: CountForm, adding: boolean): Partial<CountForm> {
   const checks = adding
-    ? formatNumber(formatNumber(f.goods_before, 6) + formatNumber(f.goods_now, 6), 6)
-    : formatNumber(f.goods_checks, 6)
+    ? formatNumber(formatNumber(f.goods_before, 6) + formatNumber(typedNumber(f.goods_now), 6), 6)
+    : formatNumber(typedNumber(f.goods_checks), 6)
   const number = formatNumber(checks - formatNumber(f.goods_prepar, 6), 6)
   return {
     goods_checks: String(checks),
