@@ -240,7 +240,7 @@ export const FUNDS_KINDS: Record<FundsKind, DocumentKind> = {
       rows: [head, ['client', 'emplee', 'branch'], ['card'], ['memo', 'detail']],
       words: { client: '往来单位', emplee: '关联员工' },
       editable: ['bill_date', 'bill_memo', 'bill_detail'],
-      keepBranch: true,
+      caps: { keptBranch: true },
       checks: both([
         date,
         lines('请先选择科目！'),

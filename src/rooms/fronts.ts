@@ -208,7 +208,7 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
       'bill_detail',
     ],
     keep: { confirm: '确定要保存当前预约单吗？', closeMs: 300 },
-    member: FRONT_MEMBER,
+    caps: { member: FRONT_MEMBER },
     prefs: 'none',
     audited: 'plain',
     hold: [],

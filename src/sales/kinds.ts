@@ -223,8 +223,15 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       audit: [...head_checks('购买单位', '发货仓库', '销售人员'), ...paid_checks('收款金额', '收款账户')],
     },
     steps: delivery,
-    ship: { form: 'sell_comes_adds_send', cancel: '确定要取消发货吗？' },
-    piao: 'sell_comes_piao',
+    caps: {
+      shipping: {
+        form: 'sell_comes_adds_send',
+        cancel: '确定要取消发货吗？',
+        pickingSlip: 'sell_comes_piao',
+      },
+      // the buyer's receipt
+      acceptance: { by: 'steps', asks: { Y: '确定买家已收货吗？', N: '确定要取消收货吗？' } },
+    },
     follow: {
       bill_this_cpay: cpayGate,
       bill_this_export: { gate: 'sell_come/bill_pope?type=t', stem: 'sell_comet_adds', param: 'bill_come' },
@@ -240,7 +247,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       audit: [...head_checks('购买单位', '退货仓库', '经办人员'), ...paid_checks('本次付款', '付款账户')],
     },
     steps: salesReturn,
-    ship: { form: 'sell_comet_adds_send', cancel: '确定要取消运费吗？' },
+    caps: { shipping: { form: 'sell_comet_adds_send', cancel: '确定要取消运费吗？' } },
     follow: { bill_this_cpay: cpayGate },
   },
   sell_fronts: {

@@ -11,6 +11,7 @@ import {
   type SheetEntry,
 } from '../engine/bill-kind'
 import { bill_decl, type CartLines } from '../engine/decl'
+import { atStore, storeMode } from '../engine/caps/store-views'
 import { RETURN_WORDS, SUPPLY_WORDS, requestWords } from './words'
 
 // The distribution documents of the company-owned stores, each a row of the editor's table: the
@@ -180,7 +181,12 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
       awaiting: [PRINT, TURN, COPY, ...exported],
       accepted: [TURN, COPY, ...exported],
     },
-    ...(s.storeAsCorp ? {} : { forStore: { by: 'storeMode' as const, footer: STORE_FOOTER, sheet: {} } }),
+    caps: {
+      acceptance: { by: 'state' },
+      ...(s.storeAsCorp
+        ? {}
+        : { storeViews: { views: [{ when: storeMode, footer: STORE_FOOTER, sheet: {} }] } }),
+    },
     ...(s.returns
       ? {
           follow: {
@@ -252,8 +258,15 @@ const distReturn: DocumentKind = {
   footer: FOOTER,
   sheet: { draft: DRAFT_SHEET, awaiting: RETURN_AWAITING, accepted: [TURN, COPY] },
   // the acceptance is the head office's, a store prints; plus and sheet follow the store's mode
-  forStore: { by: 'atStore', footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
-  corpOnly: { by: 'storeMode', buttons: ['adds'], sheet: true },
+  caps: {
+    acceptance: { by: 'state' },
+    storeViews: {
+      views: [
+        { when: atStore, footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
+        { when: storeMode, hides: ['adds'], sheet: {} },
+      ],
+    },
+  },
   deletes: 'goods',
 }
 
@@ -380,8 +393,7 @@ function requestKind(stem: SupplyKind, r: RequestSpec): DocumentKind {
       footer: { 0: ['adds', 'approve'], 1: ['adds', 'approve'], 2: ['adds', 'export'] },
       blank: true,
     },
-    forStore: { by: 'atStore', steps: STORE_STEPS },
-    waitLabel: '等待审批',
+    caps: { storeViews: { views: [{ when: atStore, steps: STORE_STEPS }], waitLabel: '等待审批' } },
     approveLabel: r.approveLabel,
     exportLabel: r.exportLabel,
     sheet: {

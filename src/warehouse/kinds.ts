@@ -436,8 +436,9 @@ const prepare: DocumentKind = {
   depotTap: 'shop',
   linesFixed: true,
   lineShows: 'quantity',
-  take: { check: 'depot_prepare/bill_check', save: 'depot_prepare/bill_save' },
-  saveLabel: '确认抄库',
+  caps: {
+    snapshot: { check: 'depot_prepare/bill_check', save: 'depot_prepare/bill_save', saveLabel: '确认抄库' },
+  },
   other: false,
   sumText: 'number',
   audited: 'plain',
