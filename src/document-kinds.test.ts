@@ -119,7 +119,7 @@ describe('the document kinds', () => {
       ...k.body.filter((n) => !FROM_ELSEWHERE.includes(n)).map((n) => ['body', n]),
       ...k.editable.map((n) => ['editable', n]),
       ...checks.flatMap(checked).map((n) => ['checked', n]),
-      ...k.hold.map((n) => ['held', n]),
+      ...k.keptOnReload.map((n) => ['held', n]),
       ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
       ...(k.caps?.computed?.fields.map((n) => ['computed', n]) ?? []),
       ...(k.family === 'header'

@@ -151,7 +151,7 @@ function retail(letter: 's' | 't') {
     }),
     family: 'retail',
     listGate: 'vip_sell/list_pope',
-    clientMode: '',
+    clientPicker: '',
     rows: [
       ['status', 'code', 'date'],
       ['shop', 'emplee'],
@@ -172,7 +172,7 @@ function retail(letter: 's' | 't') {
     },
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: {
       new: ['settle'],
       draft: ['adds', 'settle'],
@@ -215,12 +215,12 @@ function cashier(stem: string, controller: string, letter: 's' | 't' | undefined
   return {
     document: stem,
     listGate: `${controller}/list_pope`,
-    clientMode: '',
+    clientPicker: '',
     checks: { save: [], audit: [] },
     body: [],
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: {
       new: ['settle'],
       draft: ['adds', 'settle'],

@@ -74,10 +74,10 @@ export type BillState =
 
 /**
  * How an audited document's state splits: not at all, by its settled amount, by its stop flag
- * (stop: an order, done once stopped; halt: a rule, 已终止 once stopped, only a running "N" stops),
- * by the receiver's acceptance
+ * (stopCompletes: an order, 已完成 once stopped; stopTerminates: a rule, 已终止 once stopped, only a
+ * running "N" stops), by the receiver's acceptance
  */
-export type AuditedRule = 'plain' | 'settle' | 'stop' | 'halt' | 'accept'
+export type AuditedRule = 'plain' | 'settle' | 'stopCompletes' | 'stopTerminates' | 'accept'
 
 /** The window's buttons that `frm_reload_button` shows or hides; `adds` is the header's plus. */
 export type BillButton =
@@ -390,8 +390,8 @@ interface KindCommon {
   rows: readonly (readonly BillRow[])[]
   /** the caption of every row it has: its area's words, with the kind's own where they differ */
   words: RowWords
-  /** the supplier picker's mode */
-  clientMode: string
+  /** the mode the partner picker opens in (`bill_client_choose`) */
+  clientPicker: string
   /** a repricing rule's types and modes */
   promo?: PromoConfig
   /** the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
@@ -444,7 +444,7 @@ interface KindCommon {
    * adjust: the document's amount is the new amounts less the present cost amounts, to the cent;
    * footer: the line sums go to the footer only, the header's quantity and amount are the main goods'
    */
-  sumRule?: 'adjust' | 'footer'
+  lineSums?: 'adjust' | 'footer'
   /** the main goods in the header, beside the material lines */
   main?: MainGoods
   /** false: the footer keeps the amount hidden */
@@ -453,7 +453,7 @@ interface KindCommon {
   nonceFollows?: boolean
   audited: AuditedRule
   /** the values `frm_reload_button` keeps besides `bill_id` and `bill_audit` */
-  hold: readonly string[]
+  keptOnReload: readonly string[]
   footer: Partial<Record<BillState, readonly BillButton[]>>
   sheet: Partial<Record<BillState, readonly SheetEntry[]>>
   /** the store a delete removes; absent: the lines stay until the next load */
@@ -563,7 +563,8 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
     default:
       return 'other'
   }
-  if (kind.audited === 'stop' || kind.audited === 'halt') return v.bill_stop === 'Y' ? 'stopped' : 'audited'
+  if (kind.audited === 'stopCompletes' || kind.audited === 'stopTerminates')
+    return v.bill_stop === 'Y' ? 'stopped' : 'audited'
   if (kind.audited === 'accept') return v.bill_accept === 'A' ? 'awaiting' : 'accepted'
   // the sheet compares the amounts as plain numbers
   if (kind.audited === 'settle')
@@ -596,8 +597,8 @@ export function status_label(
     const label = state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
     return label ?? (kind.steps?.blank ? '' : undefined)
   }
-  if (kind.audited === 'stop') return state === 'stopped' ? '已完成' : '已审核'
-  if (kind.audited === 'halt') return state === 'stopped' ? '已终止' : '已审核'
+  if (kind.audited === 'stopCompletes') return state === 'stopped' ? '已完成' : '已审核'
+  if (kind.audited === 'stopTerminates') return state === 'stopped' ? '已终止' : '已审核'
   if (kind.audited === 'settle')
     return formatMoneys(v.bill_vmoney, 2) === formatMoneys(v.bill_finish, 2) ? '已结算' : '未结算'
   return '已审核'
@@ -670,7 +671,7 @@ function sheetOf(kind: DocumentKind, v: HeldValues, user: UserFacts): readonly S
     return state === 'open' ? [...(steps.unsettled ?? []), ...entries] : entries
   }
   // the footer runs an order whose stop flag is not "Y"; the sheet offers the stop only for "N"
-  if ((steps || k.audited === 'halt') && state === 'audited' && v.bill_stop !== 'N')
+  if ((steps || k.audited === 'stopTerminates') && state === 'audited' && v.bill_stop !== 'N')
     return k.sheet.stopped ?? []
   return k.sheet[state] ?? []
 }

@@ -150,7 +150,10 @@ export function memberBadge(m: DocListMember, row: Row): Badge | null {
   if (m.inbox) return { text: m.inbox.word, tone: 'warning' }
   if (m.states) return m.states[text(row.bill_audit)] ?? null
   if (m.steps && text(row.bill_audit) === 'Y') {
-    const label = status_label({ audited: 'stop', steps: { texts: m.steps } }, { ...row, bill_id: 1 })
+    const label = status_label(
+      { audited: 'stopCompletes', steps: { texts: m.steps } },
+      { ...row, bill_id: 1 },
+    )
     return label ? { text: label, tone: text(row.bill_stop) === 'Y' ? 'default' : 'success' } : null
   }
   return rowBadge(m.badge, row)

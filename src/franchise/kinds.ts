@@ -197,7 +197,7 @@ function come(letter: 's' | 't') {
       ['vouch', 'vmoney', 'fund'],
       ['detail'],
     ],
-    clientMode: '',
+    clientPicker: '',
     partner: 'bill_shop',
     shopMode: '3',
     headStaff: true,
@@ -216,7 +216,7 @@ function come(letter: 's' | 't') {
     prefs: 'depot0',
     prefsWhere: 'corp',
     audited: 'settle',
-    hold: ['bill_status', 'bill_vmoney', 'bill_finish'],
+    keptOnReload: ['bill_status', 'bill_vmoney', 'bill_finish'],
     footer: HEAD_FOOTER,
     sheet: { draft: DRAFT_SHEET },
     deletes: 'goods',
@@ -260,7 +260,7 @@ const byShop = (fields: Record<string, string | number>, body: readonly string[]
 
 const moneyRow = {
   words: FRANCHISE_WORDS,
-  clientMode: '',
+  clientPicker: '',
   partner: 'bill_shop',
   shopMode: '3',
   headStaff: true,

@@ -242,7 +242,7 @@ function pointsKind(stem: PointsKind, c: PointsConfig): DocumentKind {
     }),
     title: c.title,
     listGate: `${stem}/list_pope`,
-    clientMode: '',
+    clientPicker: '',
     fields: { ...HEAD_FIELDS, ...c.fields },
     rows: [['status', 'code', 'date'], ['shop', 'emplee'], ['member'], c.rows, ['detail']],
     words: { ...WORDS, ...c.words },
@@ -269,7 +269,7 @@ function pointsKind(stem: PointsKind, c: PointsConfig): DocumentKind {
     ],
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     sumShown: false,
     footer: {
       new: ['card', 'save'],

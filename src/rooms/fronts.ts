@@ -113,7 +113,7 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
     }),
     title: '预约登记',
     listGate: 'vip_front/list_pope',
-    clientMode: '',
+    clientPicker: '',
     fields: {
       bill_code: '',
       bill_date: '',
@@ -211,7 +211,7 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
     caps: { member: FRONT_MEMBER },
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: {
       new: ['card', 'save'],
       draft: ['dels', 'save'],

@@ -553,7 +553,7 @@ export const ROWS: Record<BillRow, RowDef> = {
   classe: filter('classe'),
   brand: filter('brand'),
   place: typed('bill_place', { placeholder: '请输入盘点仓位' }),
-  client: picked(({ ed, k }) => bill_client_choose(ed, k.clientMode)),
+  client: picked(({ ed, k }) => bill_client_choose(ed, k.clientPicker)),
   shop: picked(
     (c) =>
       c.user.headOffice && !c.k.shopFixed && bill_shop_choose(c.ed, c.k.shopMode, undefined, chooserAudit(c)),
