@@ -1,5 +1,5 @@
 import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
-import { fen, fenBelow, fenDiffers } from '../core/money'
+import { fen, fenBelow, fenDiffers, settledBy } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { session_triple } from '../core/session'
@@ -566,9 +566,7 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
   if (kind.audited === 'stopCompletes' || kind.audited === 'stopTerminates')
     return v.bill_stop === 'Y' ? 'stopped' : 'audited'
   if (kind.audited === 'accept') return v.bill_accept === 'A' ? 'awaiting' : 'accepted'
-  // the sheet compares the amounts as plain numbers
-  if (kind.audited === 'settle')
-    return toNumber(v.bill_vmoney) - toNumber(v.bill_finish) === 0 ? 'settled' : 'open'
+  if (kind.audited === 'settle') return settledBy(v.bill_vmoney, v.bill_finish) ? 'settled' : 'open'
   return 'audited'
 }
 
