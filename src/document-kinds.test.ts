@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { CASHIER_KINDS } from './checkout/kinds'
-import { follow_targets, type BillCheck, type DocumentKind } from './engine/bill-kind'
+import {
+  bill_footers,
+  follow_targets,
+  type BillButton,
+  type BillCheck,
+  type DocumentKind,
+} from './engine/bill-kind'
 import { bill_decl, store_key } from './engine/decl'
+import { caps_windows, footer_buttons } from './engine/caps'
 import { family_stores } from './engine/families'
 import { ROWS } from './engine/rows/table'
 import { FRANCHISE_KINDS } from './franchise/kinds'
@@ -102,9 +109,9 @@ describe('the document kinds', () => {
       ...k.checks.audit,
       ...(k.pick?.needs ?? []),
       ...(k.main?.needs ?? []),
-      ...(k.settle?.checks ?? []),
+      ...(k.caps?.settle?.checks ?? []),
     ].flatMap(flat)
-    const settle = k.settle
+    const settle = k.caps?.settle
     const handed = settle?.params.filter((n) => !HANDED_ELSEWHERE.includes(n)) ?? []
     const named = [
       ...(settle?.body.filter((n) => n !== 'bill_carts').map((n) => ['settle body', n]) ?? []),
@@ -112,9 +119,9 @@ describe('the document kinds', () => {
       ...k.body.filter((n) => !FROM_ELSEWHERE.includes(n)).map((n) => ['body', n]),
       ...k.editable.map((n) => ['editable', n]),
       ...checks.flatMap(checked).map((n) => ['checked', n]),
-      ...k.hold.map((n) => ['held', n]),
+      ...k.keptOnReload.map((n) => ['held', n]),
       ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
-      ...(k.compute?.fields.map((n) => ['computed', n]) ?? []),
+      ...(k.caps?.computed?.fields.map((n) => ['computed', n]) ?? []),
       ...(k.family === 'header'
         ? Object.entries(k.amounts).flatMap(([n, a]) => [n, ...(a.sets ?? [])].map((m) => ['amount', m]))
         : []),
@@ -140,8 +147,7 @@ describe('the document kinds', () => {
       ...Object.values(k.follow ?? {})
         .flatMap(follow_targets)
         .flatMap((f) => [`${f.stem}_win`, `${f.stem}_frm`]),
-      ...(k.ship ? [`${k.ship.form}_win`] : []),
-      ...(k.piao ? [`${k.piao}_win`] : []),
+      ...caps_windows(k),
     ]
     expect(wanted.filter((p) => !pages.has(p))).toEqual([])
   })
@@ -159,14 +165,25 @@ describe('the document kinds', () => {
     for (const [, path] of actions) expect(rights.gatesOf(path.split('?')[0]!), path).not.toEqual([])
   })
 
+  it.each(KINDS)('%s lays out every button its footers list, and runs the acceptance it declares', (_, k) => {
+    const laid = footer_buttons(k).map((b) => b.button as BillButton)
+    const listed = bill_footers(k)
+      .flat()
+      .filter((b) => !['adds', 'other', 'empty'].includes(b))
+    expect(listed.filter((b) => !laid.includes(b))).toEqual([])
+    expect(k.decl.api_url_takeY !== undefined, 'takeY').toBe(k.caps?.acceptance?.by === 'steps')
+    expect(k.decl.api_url_accept !== undefined, 'accept').toBe(k.caps?.acceptance?.by === 'state')
+  })
+
   it.each(KINDS)(
     '%s goes to payment only with the check that numbers it, and has its payment page',
     (_, k) => {
-      if (!k.settle) return expect(k.footer.new ?? []).not.toContain('settle')
+      const settle = k.caps?.settle
+      if (!settle) return expect(k.footer.new ?? []).not.toContain('settle')
       expect(k.decl.api_url_paycheck).toMatch(/\/bill_paycheck(\?|$)/)
-      expect(k.settle.params.slice(0, 2)).toEqual(['bill_id', 'bill_code'])
+      expect(settle.params.slice(0, 2)).toEqual(['bill_id', 'bill_code'])
       expect(k.decl.api_url_save, 'the payment screen saves it').toBeUndefined()
-      expect(pages.has(`${k.settle.pay}_win`), k.settle.pay).toBe(true)
+      expect(pages.has(`${settle.pay}_win`), settle.pay).toBe(true)
     },
   )
 })

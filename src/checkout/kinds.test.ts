@@ -170,8 +170,8 @@ describe.each(FIVE)('%s', (kind) => {
     }
     if (kind === 'vip_fullt') fields.bill_money = ''
     const seen: [string, string][] = []
-    for (let failed; (failed = bill_check(ek.settle!.checks, fields, () => lines));) {
-      const check = ek.settle!.checks.find((x) => x.text === failed)!
+    for (let failed; (failed = bill_check(ek.caps!.settle!.checks, fields, () => lines));) {
+      const check = ek.caps!.settle!.checks.find((x) => x.text === failed)!
       seen.push([failed, check.at ?? 'bottom'])
       const mend = c.checks.find(([t]) => t === failed)?.[2]
       if (!mend) break
@@ -191,11 +191,15 @@ describe.each(FIVE)('%s', (kind) => {
     const [sent] = k.d.http.requests(ek.decl.api_url_paycheck!)
     expect(Object.keys(sent!.values)).toEqual(['app_tenant', 'app_user', 'app_rand', ...c.body])
     const [pay] = k.d.windows.opened()
-    expect(pay?.name).toBe(`${ek.settle!.pay}_win`)
+    expect(pay?.name).toBe(`${ek.caps!.settle!.pay}_win`)
     expect(Object.keys(pay!.params!)).toEqual([...c.params, 'pay_place'])
-    expect(pay!.params).toMatchObject({ bill_id: 0, bill_code: 'NO-1', pay_place: `${ek.settle!.pay}:0` })
+    expect(pay!.params).toMatchObject({
+      bill_id: 0,
+      bill_code: 'NO-1',
+      pay_place: `${ek.caps!.settle!.pay}:0`,
+    })
     // the screen it hands over to exists, and collects or pays back the amount handed over
-    const screen = PAY_SCREENS[ek.settle!.pay as PayStem]
+    const screen = PAY_SCREENS[ek.caps!.settle!.pay as PayStem]
     const due = screen.receivable === 'money' ? 'bill_money' : 'bill_vmoney'
     expect(c.params).toContain(due)
   })

@@ -151,7 +151,7 @@ function retail(letter: 's' | 't') {
     }),
     family: 'retail',
     listGate: 'vip_sell/list_pope',
-    clientMode: '',
+    clientPicker: '',
     rows: [
       ['status', 'code', 'date'],
       ['shop', 'emplee'],
@@ -172,7 +172,7 @@ function retail(letter: 's' | 't') {
     },
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: {
       new: ['settle'],
       draft: ['adds', 'settle'],
@@ -182,7 +182,6 @@ function retail(letter: 's' | 't') {
     },
     sheet: { draft: [{ text: '删除单据', op: 'bill_form_dels' }], audited: [TURN] },
     deletes: 'goods',
-    settle: settle(letter),
   } as const satisfies Partial<DocumentKind>
 }
 
@@ -216,12 +215,12 @@ function cashier(stem: string, controller: string, letter: 's' | 't' | undefined
   return {
     document: stem,
     listGate: `${controller}/list_pope`,
-    clientMode: '',
+    clientPicker: '',
     checks: { save: [], audit: [] },
     body: [],
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: {
       new: ['settle'],
       draft: ['adds', 'settle'],
@@ -286,18 +285,20 @@ function full(letter: 's' | 't'): DocumentKind {
         },
     // the amounts are on the form itself
     sumShown: false,
-    member: member_lookup(topup ? 'topup' : 'refund'),
-    payment: { amounts: FULL_PAID },
-    settle: {
-      checks: [
-        ...HEAD_CHECKS,
-        ...amountChecks('bill_smoney', smoney),
-        ...amountChecks('bill_sbonus', sbonus),
-        ...(topup ? [] : amountChecks('bill_money', '本次应付')),
-      ],
-      body: ['bill_shop', 'bill_member', 'bill_money', 'bill_smoney', 'bill_sbonus'],
-      pay: `vip_full${letter}_pay`,
-      params: [...HANDED_HEAD, ...HANDED_WHO, 'bill_money', 'bill_smoney', 'bill_sbonus', 'bill_detail'],
+    caps: {
+      member: member_lookup(topup ? 'topup' : 'refund'),
+      settle: {
+        payment: { amounts: FULL_PAID },
+        checks: [
+          ...HEAD_CHECKS,
+          ...amountChecks('bill_smoney', smoney),
+          ...amountChecks('bill_sbonus', sbonus),
+          ...(topup ? [] : amountChecks('bill_money', '本次应付')),
+        ],
+        body: ['bill_shop', 'bill_member', 'bill_money', 'bill_smoney', 'bill_sbonus'],
+        pay: `vip_full${letter}_pay`,
+        params: [...HANDED_HEAD, ...HANDED_WHO, 'bill_money', 'bill_smoney', 'bill_sbonus', 'bill_detail'],
+      },
     },
   }
 }
@@ -342,25 +343,27 @@ function fnum(letter: 's' | 't'): DocumentKind {
     rows: [...HEAD_ROWS, [row], ['vmoney'], ['payment'], ['detail']],
     editable: ['bill_date', 'bill_detail'],
     pick: { needs: NEEDS_MEMBER },
-    member: member_lookup(sale ? 'cards' : 'cardback'),
-    payment: { amounts: FNUM_PAID },
-    settle: {
-      checks: [
-        ...HEAD_CHECKS,
-        ...amountChecks('bill_vmoney', amount),
-        { rule: 'store', store: 'cart', text: sale ? '请先选择购买次卡！' : '请先选择已购次卡！' },
-      ],
-      body: ['bill_shop', 'bill_member', 'bill_carts'],
-      pay: `vip_fnum${letter}_pay`,
-      params: [
-        ...HANDED_HEAD,
-        ...HANDED_WHO,
-        'bill_number',
-        'bill_money',
-        'bill_vmoney',
-        'bill_detail',
-        'bill_carts',
-      ],
+    caps: {
+      member: member_lookup(sale ? 'cards' : 'cardback'),
+      settle: {
+        payment: { amounts: FNUM_PAID },
+        checks: [
+          ...HEAD_CHECKS,
+          ...amountChecks('bill_vmoney', amount),
+          { rule: 'store', store: 'cart', text: sale ? '请先选择购买次卡！' : '请先选择已购次卡！' },
+        ],
+        body: ['bill_shop', 'bill_member', 'bill_carts'],
+        pay: `vip_fnum${letter}_pay`,
+        params: [
+          ...HANDED_HEAD,
+          ...HANDED_WHO,
+          'bill_number',
+          'bill_money',
+          'bill_vmoney',
+          'bill_detail',
+          'bill_carts',
+        ],
+      },
     },
   }
 }
@@ -406,26 +409,28 @@ function repay(): DocumentKind {
       { mode: 'vip_fnum', label: '售卡还款' },
     ],
     pick: { needs: NEEDS_MEMBER },
-    member: member_lookup('repay'),
-    payment: { amounts: REPAY_PAID },
-    settle: {
-      checks: [
-        ...HEAD_CHECKS,
-        ...amountChecks('bill_vmoney', '本次还款'),
-        { rule: 'store', store: 'cart', text: '请先选择核销签单！' },
-      ],
-      body: ['bill_shop', 'bill_member', 'bill_vmoney', 'bill_carts'],
-      pay: 'vip_repay_pay',
-      params: [
-        ...HANDED_HEAD,
-        'bill_mode',
-        ...HANDED_WHO,
-        'bill_money',
-        'bill_vouch',
-        'bill_vmoney',
-        'bill_detail',
-        'bill_carts',
-      ],
+    caps: {
+      member: member_lookup('repay'),
+      settle: {
+        payment: { amounts: REPAY_PAID },
+        checks: [
+          ...HEAD_CHECKS,
+          ...amountChecks('bill_vmoney', '本次还款'),
+          { rule: 'store', store: 'cart', text: '请先选择核销签单！' },
+        ],
+        body: ['bill_shop', 'bill_member', 'bill_vmoney', 'bill_carts'],
+        pay: 'vip_repay_pay',
+        params: [
+          ...HANDED_HEAD,
+          'bill_mode',
+          ...HANDED_WHO,
+          'bill_money',
+          'bill_vouch',
+          'bill_vmoney',
+          'bill_detail',
+          'bill_carts',
+        ],
+      },
     },
   }
 }
@@ -436,8 +441,10 @@ export const CASHIER_KINDS: Record<CashierKind, DocumentKind> = {
     title: '顾客消费单',
     fields: { ...retailFields, bill_numcard: 0 },
     words: CASHIER_WORDS,
-    member: member_lookup('sale', { gate: 'base_member/form_pope', stem: 'base_member_adds' }),
-    payment: { amounts: PAID },
+    caps: {
+      member: member_lookup('sale', { gate: 'base_member/form_pope', stem: 'base_member_adds' }),
+      settle: { ...settle('s'), payment: { amounts: PAID } },
+    },
     retail: {
       sheet: [
         { text: '添加项目', opens: 'service' },
@@ -453,9 +460,11 @@ export const CASHIER_KINDS: Record<CashierKind, DocumentKind> = {
     danger: true,
     fields: retailFields,
     words: { ...CASHIER_WORDS, goods: '退货明细', vmoney: '应退金额' },
-    member: member_lookup('sale'),
-    // a return shows its payment exactly as the server keeps it
-    payment: { amounts: PAID, exact: true },
+    caps: {
+      member: member_lookup('sale'),
+      // a return shows its payment exactly as the server keeps it
+      settle: { ...settle('t'), payment: { amounts: PAID, exact: true } },
+    },
     retail: {
       sheet: [
         { text: '添加项目', opens: 'service' },

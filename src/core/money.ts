@@ -33,3 +33,10 @@ export const fenBelow = (a: unknown, b: unknown): boolean => fen(a) < fen(b)
 
 /** Whether the two amounts differ, to the fen. */
 export const fenDiffers = (a: unknown, b: unknown): boolean => fen(a) !== fen(b)
+
+/**
+ * Whether a document's amount is settled by what was paid against it. Compared as plain numbers, as
+ * the server's sheets do: 50.00 against 50 is settled, 50.001 against 50 is not.
+ */
+export const settledBy = (amount: unknown, finished: unknown): boolean =>
+  toNumber(amount) - toNumber(finished) === 0

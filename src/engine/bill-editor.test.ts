@@ -17,6 +17,7 @@ import {
   bill_sheet,
   type DocumentKind,
 } from './bill-kind'
+import { atStore, noShipping, storeMode, type StoreView } from './caps/store-views'
 import { envelope, scriptsRun, editorKit } from './testing/editor-kit'
 import { useUser } from '../core/user'
 
@@ -115,16 +116,19 @@ describe('a store user’s footer, sheet and steps, and the footer without shipp
   const take = { text: '确认收货', op: 'bill_this_take', arg: 'Y' } as const
   const ship = { text: '确认发货', op: 'bill_this_express', arg: 'Y' } as const
   // a delivery with steps: the head office ships, a store accepts, each by role and shipping
+  const views = (store: StoreView['when']): StoreView[] => [
+    { when: noShipping, steps: { sheet: { 1: [take] } } },
+    {
+      when: store,
+      footer: { settled: ['print'], open: ['print'] },
+      steps: { footer: { 1: ['wait', 'print'], 3: ['taken'] }, sheet: {}, badge: { 1: '待收货' } },
+    },
+    { when: (f) => store(f) && noShipping(f), steps: { footer: { 1: ['takey', 'print'] } } },
+  ]
   const kind: DocumentKind = {
     ...K.buy_comes,
     steps: { sheet: { 1: [ship] }, badge: { 1: '待发货' }, texts: undefined },
-    shippingOff: { steps: { sheet: { 1: [take] } } },
-    forStore: {
-      by: 'atStore',
-      footer: { settled: ['print'], open: ['print'] },
-      steps: { footer: { 1: ['wait', 'print'], 3: ['taken'] }, sheet: {}, badge: { 1: '待收货' } },
-      shippingOff: { steps: { footer: { 1: ['takey', 'print'] } } },
-    },
+    caps: { storeViews: { views: views(atStore) } },
   }
   const at = (bill_status: number) => ({
     bill_id: 5,
@@ -168,7 +172,7 @@ describe('a store user’s footer, sheet and steps, and the footer without shipp
   })
 
   it('goes by the store mode where the kind says so', () => {
-    const byMode: DocumentKind = { ...kind, forStore: { ...kind.forStore, by: 'storeMode' } }
+    const byMode: DocumentKind = { ...kind, caps: { storeViews: { views: views(storeMode) } } }
     k.session({ app_shop: 3, shop_mode: 1, ...express('Y') })
     expect(bill_buttons(byMode, at(1), signedIn)).toEqual(['adds', 'print'])
     for (const shop_mode of [2, '3']) {
@@ -682,8 +686,13 @@ describe('the editor window', () => {
     k.session({ app_shop: 3 })
     const kind: DocumentKind = {
       ...K.buy_comes,
-      waitLabel: '待验收',
-      forStore: { by: 'atStore', steps: { footer: { 1: ['wait', 'takey'], 2: ['finish', 'taken'] } } },
+      caps: {
+        storeViews: {
+          views: [{ when: atStore, steps: { footer: { 1: ['wait', 'takey'], 2: ['finish', 'taken'] } } }],
+          waitLabel: '待验收',
+        },
+        acceptance: { by: 'steps', asks: { Y: '确定买家已收货吗？', N: '确定要取消收货吗？' } },
+      },
     }
     const w = await mountWin(kind)
     const audited = { bill_id: 5, bill_audit: 'Y', bill_vmoney: 1, bill_finish: 1 }

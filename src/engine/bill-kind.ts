@@ -1,5 +1,5 @@
 import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
-import { fen, fenBelow, fenDiffers } from '../core/money'
+import { fen, fenBelow, fenDiffers, settledBy } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { session_triple } from '../core/session'
@@ -24,7 +24,9 @@ import { cart_classe_all } from './cart-classe'
 import { cart_gives_all } from './cart-gives'
 import type { PromoConfig } from './bill-promo'
 import type { Line } from './line-store'
-import type { CountPaths, TakePaths } from './bill-count'
+import type { CountPaths } from './bill-count'
+import type { KindCaps } from './caps'
+import type { StoreView } from './caps/store-views'
 import type { BillDecl, BillStore } from './decl'
 
 // What one kind of document editor is, as a row of its family's table: the shared editor window and
@@ -72,10 +74,10 @@ export type BillState =
 
 /**
  * How an audited document's state splits: not at all, by its settled amount, by its stop flag
- * (stop: an order, done once stopped; halt: a rule, 已终止 once stopped, only a running "N" stops),
- * by the receiver's acceptance
+ * (stopCompletes: an order, 已完成 once stopped; stopTerminates: a rule, 已终止 once stopped, only a
+ * running "N" stops), by the receiver's acceptance
  */
-export type AuditedRule = 'plain' | 'settle' | 'stop' | 'halt' | 'accept'
+export type AuditedRule = 'plain' | 'settle' | 'stopCompletes' | 'stopTerminates' | 'accept'
 
 /** The window's buttons that `frm_reload_button` shows or hides; `adds` is the header's plus. */
 export type BillButton =
@@ -271,8 +273,8 @@ export const follow_targets = (f: FollowUp | FollowSheet | undefined): readonly 
   !f ? [] : 'entries' in f ? f.entries.map((e) => e.to) : [f]
 
 /** The windows an editor's actions hand over to: the payment screen after the check, the follow-ups. */
-export const next_windows = (k: Pick<DocumentKind, 'settle' | 'follow'>): string[] => [
-  ...(k.settle ? [`${k.settle.pay}_win`] : []),
+export const next_windows = (k: Pick<DocumentKind, 'caps' | 'follow'>): string[] => [
+  ...(k.caps?.settle ? [`${k.caps.settle.pay}_win`] : []),
   ...Object.values(k.follow ?? {})
     .flatMap(follow_targets)
     .map((f) => `${f.stem}_win`),
@@ -354,11 +356,6 @@ export interface HeaderAmount {
   rule?: true
 }
 
-export interface KindCompute {
-  fields: readonly string[]
-  run(ed: BillEditor<EditorDecl>): void
-}
-
 /** A sheet's options: an entry sets `bill_<name>` to its value and `label_<name>` to its text. */
 export interface BillChoice {
   field: string
@@ -393,22 +390,14 @@ interface KindCommon {
   rows: readonly (readonly BillRow[])[]
   /** the caption of every row it has: its area's words, with the kind's own where they differ */
   words: RowWords
-  /** the supplier picker's mode */
-  clientMode: string
-  /** a cashier document's member */
-  member?: MemberConfig
+  /** the mode the partner picker opens in (`bill_client_choose`) */
+  clientPicker: string
   /** a repricing rule's types and modes */
   promo?: PromoConfig
-  /** a cashier document's payment, shown once saved */
-  payment?: PaymentConfig
-  /** a cashier document goes to payment, not to a save of its own */
-  settle?: SettleConfig
   /** the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
   modes?: readonly BillMode[]
   /** when the load draws and sums the lines; absent: always */
   loadDraws?: LoadDraw
-  /** the kind's own computation, run when one of its fields is changed and after a gift is chosen */
-  compute?: KindCompute
   /** what the kind derives from a loaded header before the form is drawn */
   loaded?(fields: Record<string, unknown>): void
   /** the amount handed to the accounts line editor, when the kind hands one */
@@ -428,10 +417,6 @@ interface KindCommon {
   depotTap?: 'corp' | 'shop' | 'none'
   /** the goods lines are shown only, and only once the document is saved */
   linesFixed?: true
-  /** save takes a snapshot: a check that may take it at once or ask first, then the take */
-  take?: TakePaths
-  /** the caption of the save button */
-  saveLabel?: string
   /** every state of the document is open to change, its own state too: rows, pickers and the swipe */
   anyState?: true
   /** rows drawn only while the document is new */
@@ -459,18 +444,16 @@ interface KindCommon {
    * adjust: the document's amount is the new amounts less the present cost amounts, to the cent;
    * footer: the line sums go to the footer only, the header's quantity and amount are the main goods'
    */
-  sumRule?: 'adjust' | 'footer'
+  lineSums?: 'adjust' | 'footer'
   /** the main goods in the header, beside the material lines */
   main?: MainGoods
   /** false: the footer keeps the amount hidden */
   sumShown?: false
   /** the amount now (`bill_nonce`) is always the lines' total */
   nonceFollows?: boolean
-  /** the handler picker's answer leaves the document's department as it is */
-  keepBranch?: boolean
   audited: AuditedRule
   /** the values `frm_reload_button` keeps besides `bill_id` and `bill_audit` */
-  hold: readonly string[]
+  keptOnReload: readonly string[]
   footer: Partial<Record<BillState, readonly BillButton[]>>
   sheet: Partial<Record<BillState, readonly SheetEntry[]>>
   /** the store a delete removes; absent: the lines stay until the next load */
@@ -484,54 +467,18 @@ interface KindCommon {
   approveLabel?: string
   /** fields sent back as the load gave them: the sums never write them */
   echoes?: readonly ('bill_money' | 'bill_nonce' | 'bill_fund' | 'bill_marr')[]
-  /** what only the head office is offered, a store user by `by` losing it: these buttons, the sheet */
-  corpOnly?: { by: StoreRule; buttons: readonly BillButton[]; sheet?: true }
-  /** the text of the inert `wait` button: what the document awaits */
-  waitLabel?: string
-  /** the shipping or freight form `bill_this_express('Y')` opens, and the question of its cancel */
-  ship?: ShipConfig
-  /** the questions of the receiver's acceptance and of its cancel; absent: a buyer's receipt */
-  takes?: { Y: string; N: string }
   /** the field of the document's counterpart, which the lines, accounts and write-offs need; absent: `bill_client` */
   partner?: 'bill_shop'
   /** the shop picker's mode */
   shopMode?: string
   /** the shop row shows the shop the server proposes and opens no picker for anyone */
   shopFixed?: true
-  /** contact: the shop picker's answer fills the shop and its contact, and keeps warehouse and handler */
-  shopAnswer?: 'contact'
   /** the warehouse and handler pickers list the head office's, whatever the document's shop */
   headStaff?: true
   /** corp: stored defaults are written and read only where the session's store mode is the head office */
   prefsWhere?: 'corp'
-  /** the picking-slip screen of an audited document */
-  piao?: string
-  /** a store user's footer, sheet and steps in place of the head office's, a store user by `by` */
-  forStore?: KindView & {
-    by: StoreRule
-    /** a store user's, over `forStore`'s own, while the company does not ship */
-    shippingOff?: KindView
-  }
-  /** the footer, sheet and steps while the company does not ship (`open_express` not "Y") */
-  shippingOff?: KindView
-}
-
-/** Who is a store user: one who works at a store, or one whose shop is in a store's mode (owned or franchise). */
-export type StoreRule = 'atStore' | 'storeMode'
-
-/** A footer, sheet and steps that take the place of a kind's own where their condition holds. */
-export interface KindView {
-  footer?: KindCommon['footer']
-  sheet?: KindCommon['sheet']
-  /** over the kind's steps, field by field */
-  steps?: Partial<BillSteps>
-}
-
-export interface ShipConfig {
-  form: string
-  cancel: string
-  /** only the head office ships or cancels: a store user reads these, in the middle */
-  refused?: { Y: string; N: string }
+  /** what the kind has beyond the core: shipping, acceptance, the cashier's settle and member… */
+  caps?: KindCaps
 }
 
 /** A document kind's declaration with the line stores S that its family and rows use. */
@@ -616,11 +563,10 @@ export function bill_state(kind: Pick<DocumentKind, 'audited'>, v: HeldValues): 
     default:
       return 'other'
   }
-  if (kind.audited === 'stop' || kind.audited === 'halt') return v.bill_stop === 'Y' ? 'stopped' : 'audited'
+  if (kind.audited === 'stopCompletes' || kind.audited === 'stopTerminates')
+    return v.bill_stop === 'Y' ? 'stopped' : 'audited'
   if (kind.audited === 'accept') return v.bill_accept === 'A' ? 'awaiting' : 'accepted'
-  // the sheet compares the amounts as plain numbers
-  if (kind.audited === 'settle')
-    return toNumber(v.bill_vmoney) - toNumber(v.bill_finish) === 0 ? 'settled' : 'open'
+  if (kind.audited === 'settle') return settledBy(v.bill_vmoney, v.bill_finish) ? 'settled' : 'open'
   return 'audited'
 }
 
@@ -649,8 +595,8 @@ export function status_label(
     const label = state === 'stopped' && bill_step(v) <= 2 ? '已终止' : texts[bill_step(v)]
     return label ?? (kind.steps?.blank ? '' : undefined)
   }
-  if (kind.audited === 'stop') return state === 'stopped' ? '已完成' : '已审核'
-  if (kind.audited === 'halt') return state === 'stopped' ? '已终止' : '已审核'
+  if (kind.audited === 'stopCompletes') return state === 'stopped' ? '已完成' : '已审核'
+  if (kind.audited === 'stopTerminates') return state === 'stopped' ? '已终止' : '已审核'
   if (kind.audited === 'settle')
     return formatMoneys(v.bill_vmoney, 2) === formatMoneys(v.bill_finish, 2) ? '已结算' : '未结算'
   return '已审核'
@@ -672,30 +618,23 @@ export function accept_text(screen: keyof typeof ACCEPT_TEXTS, flag: unknown): s
 /** The step of an audited document with numbered steps. */
 export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 
-type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'forStore' | 'shippingOff'>
+type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'caps'>
 
-const STORE_USER: Record<StoreRule, (f: UserFacts) => boolean> = {
-  atStore: (f) => f.atStore,
-  storeMode: (f) => f.storeMode === 'dist' || f.storeMode === 'join',
-}
-
-/** The footer, sheet and steps that apply to the user, by role and shipping. */
-export function bill_view<K extends Partial<Viewed>>(kind: K, facts: UserFacts): K {
-  if (!kind.forStore && !kind.shippingOff) return kind
-  const store = kind.forStore && STORE_USER[kind.forStore.by](facts) ? kind.forStore : undefined
-  const views = [
-    facts.shipping ? undefined : kind.shippingOff,
-    store,
-    facts.shipping ? undefined : store?.shippingOff,
-  ]
-  let out = kind
+/** The footer, sheet and steps that apply to the user, and the buttons the user loses. */
+export function bill_view<K extends Partial<Viewed>>(
+  kind: K,
+  facts: UserFacts,
+): K & { hides?: BillButton[] } {
+  const views = kind.caps?.storeViews?.views ?? []
+  let out: K & { hides?: BillButton[] } = kind
   for (const view of views) {
-    if (!view) continue
+    if (!view.when(facts)) continue
     out = {
       ...out,
       footer: view.footer ?? out.footer,
       sheet: view.sheet ?? out.sheet,
       steps: view.steps ? { ...out.steps, ...view.steps } : out.steps,
+      ...(view.hides ? { hides: [...(out.hides ?? []), ...view.hides] } : {}),
     }
   }
   return out
@@ -703,32 +642,25 @@ export function bill_view<K extends Partial<Viewed>>(kind: K, facts: UserFacts):
 
 /** Every footer list a kind may show, for every user: the window lays out each button once. */
 export function bill_footers(kind: Viewed): (readonly BillButton[])[] {
-  const views: (KindView | undefined)[] = [kind, kind.shippingOff, kind.forStore, kind.forStore?.shippingOff]
+  const views: (Partial<Viewed> | StoreView)[] = [kind, ...(kind.caps?.storeViews?.views ?? [])]
   return views
-    .flatMap((view) => [...Object.values(view?.footer ?? {}), ...Object.values(view?.steps?.footer ?? {})])
+    .flatMap((view) => [...Object.values(view.footer ?? {}), ...Object.values(view.steps?.footer ?? {})])
     .filter((list) => list !== undefined)
 }
 
 const AUDITED: readonly BillState[] = ['audited', 'settled', 'open']
-
-/** Whether the user is a store user by the kind's rule for what only the head office gets. */
-function corpDenied(kind: Pick<DocumentKind, 'corpOnly'>, user: UserFacts): boolean {
-  return !!kind.corpOnly && STORE_USER[kind.corpOnly.by](user)
-}
 
 export function bill_buttons(kind: DocumentKind, v: HeldValues, user: UserFacts): readonly BillButton[] {
   const k = bill_view(kind, user)
   const state = bill_state(k, v)
   const byStep = AUDITED.includes(state) ? k.steps?.footer?.[bill_step(v)] : undefined
   const buttons = byStep ?? k.footer[state] ?? []
-  if (!corpDenied(k, user)) return buttons
-  const denied = k.corpOnly?.buttons ?? []
-  return buttons.filter((b) => !denied.includes(b))
+  const hidden = k.hides
+  return hidden ? buttons.filter((b) => !hidden.includes(b)) : buttons
 }
 
 function sheetOf(kind: DocumentKind, v: HeldValues, user: UserFacts): readonly SheetEntry[] {
   const k = bill_view(kind, user)
-  if (k.corpOnly?.sheet && corpDenied(k, user)) return []
   const state = bill_state(k, v)
   const steps = k.steps
   if (steps?.sheet && (state === 'settled' || state === 'open')) {
@@ -737,7 +669,7 @@ function sheetOf(kind: DocumentKind, v: HeldValues, user: UserFacts): readonly S
     return state === 'open' ? [...(steps.unsettled ?? []), ...entries] : entries
   }
   // the footer runs an order whose stop flag is not "Y"; the sheet offers the stop only for "N"
-  if ((steps || k.audited === 'halt') && state === 'audited' && v.bill_stop !== 'N')
+  if ((steps || k.audited === 'stopTerminates') && state === 'audited' && v.bill_stop !== 'N')
     return k.sheet.stopped ?? []
   return k.sheet[state] ?? []
 }

@@ -1,5 +1,5 @@
 import type { BillEditor } from './bill-contract'
-import { above0, type DocumentKind, type EditorDecl } from './bill-kind'
+import { above0, type EditorDecl, type MemberConfig } from './bill-kind'
 import { MEMBER_FILLS, member_swipe, type MemberBrief, type SwipeConfig } from './member-swipe'
 
 // The member of a document: as its load answer carries it, and found by card or mobile number. The
@@ -12,17 +12,16 @@ import { MEMBER_FILLS, member_swipe, type MemberBrief, type SwipeConfig } from '
  */
 export function bill_member_loaded(
   ed: BillEditor<EditorDecl>,
-  k: Pick<DocumentKind, 'member'>,
+  lookup: MemberConfig,
   bills: Record<string, unknown>,
   open: Record<string, boolean>,
 ): void {
-  if (!k.member) return
   const member = bills.arr_member
   if (above0(ed.fields.bill_member) && isRecord(member)) {
     for (const name of Object.keys(ed.fields))
       if (name.startsWith('member_') && name in member) ed.fields[name] = member[name]
   }
-  if (!above0(ed.params.bill_id)) void k.member.lookup(ed, open)
+  if (!above0(ed.params.bill_id)) void lookup.lookup(ed, open)
 }
 
 export type { MemberBrief }

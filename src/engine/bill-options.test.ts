@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SALES_KINDS } from '../sales/kinds'
 import { bill_buttons, bill_label, bill_sheet, follow_targets, type DocumentKind } from './bill-kind'
+import { atStore, storeMode } from './caps/store-views'
 import { editorKit } from './testing/editor-kit'
 import { userFacts, useUser } from '../core/user'
 
@@ -25,7 +26,10 @@ describe('a step without a status text', () => {
 })
 
 describe('what only the head office gets', () => {
-  const kind: DocumentKind = { ...order, corpOnly: { by: 'storeMode', buttons: ['adds'], sheet: true } }
+  const kind: DocumentKind = {
+    ...order,
+    caps: { storeViews: { views: [{ when: storeMode, hides: ['adds'], sheet: {} }] } },
+  }
   it.each([
     [{ app_shop: 1, shop_mode: 1 }, true],
     [{ app_shop: 3, shop_mode: 1 }, true],
@@ -48,7 +52,10 @@ describe('what only the head office gets', () => {
 
   it('keeps the sheet where only the buttons are the head office’s', () => {
     k.session({ app_shop: 3, shop_mode: 2 })
-    const buttons: DocumentKind = { ...order, corpOnly: { by: 'atStore', buttons: ['adds'] } }
+    const buttons: DocumentKind = {
+      ...order,
+      caps: { storeViews: { views: [{ when: atStore, hides: ['adds'] }] } },
+    }
     expect(bill_sheet(buttons, held(0), signedIn).map((e) => e.text)).toEqual(
       bill_sheet(order, held(0), signedIn).map((e) => e.text),
     )

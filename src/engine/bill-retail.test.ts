@@ -141,13 +141,16 @@ describe('settling', () => {
       '请先选择消费商品！': () => (has.cart = true),
     }
     const seen: string[] = []
-    for (let failed; (failed = bill_check(K.vip_sells.settle!.checks, fields, () => has.cart));) {
+    for (let failed; (failed = bill_check(K.vip_sells.caps!.settle!.checks, fields, () => has.cart));) {
       seen.push(failed)
       mend[failed]!()
     }
     expect(seen).toEqual(Object.keys(mend))
-    expect(K.vip_sells.settle!.checks.map((c) => c.at ?? 'bottom').slice(-2)).toEqual(['middle', 'bottom'])
-    expect(bill_check(K.vip_sellt.settle!.checks, { ...fields, bill_vmoney: '' }, () => true)).toBe(
+    expect(K.vip_sells.caps!.settle!.checks.map((c) => c.at ?? 'bottom').slice(-2)).toEqual([
+      'middle',
+      'bottom',
+    ])
+    expect(bill_check(K.vip_sellt.caps!.settle!.checks, { ...fields, bill_vmoney: '' }, () => true)).toBe(
       '应退金额不能为空！',
     )
   })

@@ -2,7 +2,8 @@ import type { UserFacts } from '../core/user'
 import { services } from '../platform/services'
 import type { BillEditor } from './bill-contract'
 import { bill_form_step } from './bill-actions'
-import type { DocumentKind, EditorDecl } from './bill-kind'
+import type { EditorDecl } from './bill-kind'
+import type { Shipping } from './caps/shipping'
 
 // What follows the goods of an audited delivery or return: shipping (or the return's freight), the
 // buyer's receipt and the picking slip.
@@ -12,7 +13,7 @@ type Ed = BillEditor<EditorDecl>
 /** "Y" opens the shipping or freight form on the document; "N" cancels the shipment or the freight. */
 export function bill_this_express(
   ed: Ed,
-  kind: Pick<DocumentKind, 'ship'>,
+  kind: { ship?: Shipping },
   user: Pick<UserFacts, 'headOffice'>,
   mode: unknown,
 ): void {
@@ -30,7 +31,7 @@ export function bill_this_express(
 const BUYER_TAKES = { Y: '确定买家已收货吗？', N: '确定要取消收货吗？' }
 
 /** "Y" records that the receiver has the goods; "N" takes that back. */
-export function bill_this_take(ed: Ed, kind: Pick<DocumentKind, 'takes'>, mode: unknown): void {
+export function bill_this_take(ed: Ed, kind: { takes?: { Y: string; N: string } }, mode: unknown): void {
   const asks = kind.takes ?? BUYER_TAKES
   if (mode === 'Y' && ed.decl.api_url_takeY) void bill_form_step(ed, asks.Y, ed.decl.api_url_takeY)
   if (mode === 'N' && ed.decl.api_url_takeN) void bill_form_step(ed, asks.N, ed.decl.api_url_takeN)

@@ -1,5 +1,6 @@
 import { companyNow } from '../core/date'
-import { text, toNumber } from '../core/format'
+import { text } from '../core/format'
+import { settledBy } from '../core/money'
 import type { PageParams } from '../platform/types'
 import type { PairFilter, SearchFields, ShopFilter } from '../ui/search-form'
 import type { UserFacts } from '../core/user'
@@ -122,9 +123,8 @@ const ACCEPTED: Record<string, Badge> = {
   N: { text: '已拒收', tone: 'danger' },
 }
 
-// compared as plain numbers: 50.00 against 50 is settled
 const settled = (row: Row, amount: string): Badge =>
-  toNumber(row[amount]) - toNumber(row.bill_finish) === 0
+  settledBy(row[amount], row.bill_finish)
     ? { text: '已结算', tone: 'success' }
     : { text: '未结算', tone: 'danger' }
 
@@ -150,7 +150,10 @@ export function memberBadge(m: DocListMember, row: Row): Badge | null {
   if (m.inbox) return { text: m.inbox.word, tone: 'warning' }
   if (m.states) return m.states[text(row.bill_audit)] ?? null
   if (m.steps && text(row.bill_audit) === 'Y') {
-    const label = status_label({ audited: 'stop', steps: { texts: m.steps } }, { ...row, bill_id: 1 })
+    const label = status_label(
+      { audited: 'stopCompletes', steps: { texts: m.steps } },
+      { ...row, bill_id: 1 },
+    )
     return label ? { text: label, tone: text(row.bill_stop) === 'Y' ? 'default' : 'success' } : null
   }
   return rowBadge(m.badge, row)

@@ -225,12 +225,12 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
     sum(c) {
       const { k, fields } = c
       const sum = cart_goods_sum(k.decl.api_cart)
-      if (k.sumRule === 'footer') return c.reloadSum(sum.sum_number, sum.sum_moneys)
+      if (k.lineSums === 'footer') return c.reloadSum(sum.sum_number, sum.sum_moneys)
       fields.bill_number = sum.sum_number
       // an echoed amount goes back as loaded: the footer shows the lines' own
       if (k.echoes?.includes('bill_money')) return c.reloadSum(sum.sum_number, sum.sum_moneys)
       fields.bill_money =
-        k.sumRule === 'adjust' ? moneyText(fen(sum.sum_moneys) - fen(sum.sum_costin)) : sum.sum_moneys
+        k.lineSums === 'adjust' ? moneyText(fen(sum.sum_moneys) - fen(sum.sum_costin)) : sum.sum_moneys
       c.reloadSum(sum.sum_number, fields.bill_money)
       FAMILIES.goods.money(c)
     },

@@ -5,9 +5,9 @@ import {
   type BillCheck,
   type BillSteps,
   type DocumentKind,
-  type KindView,
   type SheetEntry,
 } from '../engine/bill-kind'
+import { atStore, atStoreNoShipping, noShipping, type StoreView } from '../engine/caps/store-views'
 import { bill_kind, CPAY_ROW, FPAY_ROW, fpay_checks, paid_checks } from '../engine/bill-parts'
 import { bill_decl } from '../engine/decl'
 import { FRANCHISE_WORDS } from './words'
@@ -133,7 +133,8 @@ const deliverySteps: BillSteps = {
   badge: { 1: '待发货', 2: '已发货', 3: '已验收' },
 }
 // without shipping a delivery is accepted at once; the badge still reads 待发货
-const deliveryUnshipped: KindView = {
+const deliveryUnshipped: StoreView = {
+  when: noShipping,
   steps: {
     sheet: {
       1: [take('Y'), quickReturn, TURN, COPY],
@@ -152,7 +153,8 @@ const returnSteps: BillSteps = {
   },
   badge: { 1: '待验收', 2: '待验收', 3: '已验收' },
 }
-const returnUnshipped: KindView = {
+const returnUnshipped: StoreView = {
+  when: noShipping,
   steps: { sheet: { 1: [take('Y'), TURN, COPY], 2: [take('Y'), TURN, COPY], 3: returnAccepted } },
 }
 
@@ -195,10 +197,9 @@ function come(letter: 's' | 't') {
       ['vouch', 'vmoney', 'fund'],
       ['detail'],
     ],
-    clientMode: '',
+    clientPicker: '',
     partner: 'bill_shop',
     shopMode: '3',
-    shopAnswer: 'contact',
     headStaff: true,
     pick: {
       needs: [
@@ -215,7 +216,7 @@ function come(letter: 's' | 't') {
     prefs: 'depot0',
     prefsWhere: 'corp',
     audited: 'settle',
-    hold: ['bill_status', 'bill_vmoney', 'bill_finish'],
+    keptOnReload: ['bill_status', 'bill_vmoney', 'bill_finish'],
     footer: HEAD_FOOTER,
     sheet: { draft: DRAFT_SHEET },
     deletes: 'goods',
@@ -259,7 +260,7 @@ const byShop = (fields: Record<string, string | number>, body: readonly string[]
 
 const moneyRow = {
   words: FRANCHISE_WORDS,
-  clientMode: '',
+  clientPicker: '',
   partner: 'bill_shop',
   shopMode: '3',
   headStaff: true,
@@ -276,22 +277,34 @@ export const FRANCHISE_KINDS: Record<FranchiseKind, DocumentKind> = {
       audit: [...comeHead('发货仓库', '销售人员'), ...paid_checks('收款金额', '收款账户')],
     },
     steps: deliverySteps,
-    shippingOff: deliveryUnshipped,
-    forStore: {
-      by: 'atStore',
-      footer: STORE_FOOTER,
-      steps: { footer: { 1: ['wait', 'print'], 2: ['takey', 'print'], 3: ['taken', 'print'] }, sheet: {} },
-      shippingOff: {
-        steps: { footer: { 1: ['takey', 'print'], 2: ['takey', 'print'], 3: ['taken', 'print'] } },
+    caps: {
+      // the shop picker's answer brings the store's contact
+      shopContact: true,
+      storeViews: {
+        views: [
+          deliveryUnshipped,
+          {
+            when: atStore,
+            footer: STORE_FOOTER,
+            steps: {
+              footer: { 1: ['wait', 'print'], 2: ['takey', 'print'], 3: ['taken', 'print'] },
+              sheet: {},
+            },
+          },
+          {
+            when: atStoreNoShipping,
+            steps: { footer: { 1: ['takey', 'print'], 2: ['takey', 'print'], 3: ['taken', 'print'] } },
+          },
+        ],
+        waitLabel: '待发货',
       },
+      shipping: {
+        form: 'join_comes_adds_send',
+        cancel: '确定要取消发货吗？',
+        refused: { Y: '确认发货需由总公司执行！', N: '取消发货需由总公司执行！' },
+      },
+      acceptance: { by: 'steps', asks: { Y: '确定加盟店已经验收吗？', N: '确定要取消加盟店验收吗？' } },
     },
-    waitLabel: '待发货',
-    ship: {
-      form: 'join_comes_adds_send',
-      cancel: '确定要取消发货吗？',
-      refused: { Y: '确认发货需由总公司执行！', N: '取消发货需由总公司执行！' },
-    },
-    takes: { Y: '确定加盟店已经验收吗？', N: '确定要取消加盟店验收吗？' },
     follow: {
       bill_this_cpay: cpayGate,
       bill_this_export: { gate: 'join_come/bill_pope?type=t', stem: 'join_comet_adds', param: 'bill_come' },
@@ -306,16 +319,27 @@ export const FRANCHISE_KINDS: Record<FranchiseKind, DocumentKind> = {
       audit: [...comeHead('退货仓库', '经办人员'), ...paid_checks('本次付款', '付款账户')],
     },
     steps: returnSteps,
-    shippingOff: returnUnshipped,
-    // acceptance of a return is the head office's: the store is only told where it stands
-    forStore: {
-      by: 'atStore',
-      footer: STORE_FOOTER,
-      steps: { footer: { 1: ['wait', 'print'], 2: ['wait', 'print'], 3: ['finish', 'print'] }, sheet: {} },
+    caps: {
+      // the shop picker's answer brings the store's contact
+      shopContact: true,
+      storeViews: {
+        views: [
+          returnUnshipped,
+          // acceptance of a return is the head office's: the store is only told where it stands
+          {
+            when: atStore,
+            footer: STORE_FOOTER,
+            steps: {
+              footer: { 1: ['wait', 'print'], 2: ['wait', 'print'], 3: ['finish', 'print'] },
+              sheet: {},
+            },
+          },
+        ],
+        waitLabel: '待验收',
+      },
+      shipping: { form: 'join_comet_adds_send', cancel: '取消运费将删除相关费用单，确定要执行吗？' },
+      acceptance: { by: 'steps', asks: { Y: '确定验收加盟店退货吗？', N: '确定要取消验收加盟店退货吗？' } },
     },
-    waitLabel: '待验收',
-    ship: { form: 'join_comet_adds_send', cancel: '取消运费将删除相关费用单，确定要执行吗？' },
-    takes: { Y: '确定验收加盟店退货吗？', N: '确定要取消验收加盟店退货吗？' },
     follow: { bill_this_cpay: cpayGate },
   },
   join_cpay: bill_kind(

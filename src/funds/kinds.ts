@@ -27,7 +27,7 @@ const common = {
   prefs: 'none',
   editdate: false,
   audited: 'plain',
-  hold: [],
+  keptOnReload: [],
   footer: {
     new: ['save'],
     draft: ['adds', 'audit'],
@@ -40,7 +40,7 @@ const common = {
     audited: [turn, copy],
   },
   deletes: 'subject',
-  clientMode: '',
+  clientPicker: '',
 } as const satisfies Partial<DocumentKind>
 
 const baseFields = {
@@ -101,7 +101,7 @@ function assetsTrade(stem: string, title: string, mode: string, fund: string, no
       fields: { ...baseFields, ...clientFields, ...fundFields, bill_nonce: '0.00' },
       rows: [head, ['client', 'emplee'], ['subject'], ['account', 'nonce'], ['detail']],
       words: { client: '往来单位', subject: '固定资产', account: fund, nonce },
-      clientMode: mode,
+      clientPicker: mode,
       editable: ['bill_date', 'bill_nonce', 'bill_detail'],
       checks: both([
         date,
@@ -140,7 +140,7 @@ function moneyKind(stem: string, n: KindNames, income: boolean): DocumentKind {
     fields: { ...baseFields, ...(typeA ? clientFields : shopFields), ...fundFields, bill_nonce: '0.00' },
     rows: [head, [typeA ? 'client' : 'shop', 'emplee'], ['subject'], ['account', 'nonce'], ['detail']],
     words: { client: '往来单位', subject: linesWord, account: fund, nonce },
-    clientMode: typeA ? (income ? 'sells' : 'buys') : '',
+    clientPicker: typeA ? (income ? 'sells' : 'buys') : '',
     editable: typeA ? ['bill_date', 'bill_nonce', 'bill_detail'] : ['bill_date', 'bill_detail'],
     ...(typeA ? {} : { nonceFollows: true }),
     checks: both([
@@ -240,7 +240,7 @@ export const FUNDS_KINDS: Record<FundsKind, DocumentKind> = {
       rows: [head, ['client', 'emplee', 'branch'], ['card'], ['memo', 'detail']],
       words: { client: '往来单位', emplee: '关联员工' },
       editable: ['bill_date', 'bill_memo', 'bill_detail'],
-      keepBranch: true,
+      caps: { keptBranch: true },
       checks: both([
         date,
         lines('请先选择科目！'),

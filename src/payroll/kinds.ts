@@ -20,14 +20,14 @@ const ACTIONS = ['adds', 'save', 'turn', 'invalid', 'dels'] as const satisfies r
 const common = {
   family: 'header',
   amounts: {},
-  clientMode: '',
+  clientPicker: '',
   prefs: 'none',
   // the date is open while the document is, whatever the company's date lock says
   editdate: false,
   audited: 'plain',
   // the amount is on the form itself
   sumShown: false,
-  hold: [],
+  keptOnReload: [],
   footer: {
     new: ['save'],
     draft: ['adds', 'other', 'save'],

@@ -195,7 +195,7 @@ function rule(
     document: stem,
     title,
     listGate: 'vip_sales/list_pope',
-    clientMode: '',
+    clientPicker: '',
     fields: HEADER,
     words: { ...PROMO_WORDS, pnumber: `买满${w}数` },
     editable: [
@@ -213,8 +213,8 @@ function rule(
     checks: { save: checks, audit: checks },
     promo,
     prefs: 'none',
-    audited: 'halt',
-    hold: ['bill_stop'],
+    audited: 'stopTerminates',
+    keptOnReload: ['bill_stop'],
     footer: {
       new: ['save'],
       draft: ['adds', 'audit'],
@@ -293,7 +293,7 @@ export const PROMOTION_KINDS: Record<PromotionKind, DocumentKind> = {
       body: [...BODY, 'bill_carts'],
       // the picker lists head office's catalogue for any shop; the lines add up to nothing
       pick: { needs: [] },
-      sumRule: 'footer',
+      lineSums: 'footer',
       lineShows: 'price',
       deletes: 'goods',
     }

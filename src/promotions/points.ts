@@ -8,10 +8,10 @@ import {
   type BillRow,
   type DocumentKind,
   type EditorDecl,
-  type KindCompute,
   type RowWords,
 } from '../engine/bill-kind'
 import { bill_this_iccard, type MemberFound } from '../engine/bill-member'
+import type { Computed } from '../engine/caps/computed'
 import { action_path, bill_decl } from '../engine/decl'
 import {
   AUDITS,
@@ -102,7 +102,7 @@ export function bill_this_gift(fields: Record<string, unknown>): void {
   fields.bill_scoreing = formatNumber(toNumber(fields.bill_score) * quantity, 0)
 }
 
-const COMPUTE: Record<PointsComputation, KindCompute | undefined> = {
+const COMPUTE: Record<PointsComputation, Computed | undefined> = {
   server: { fields: ['bill_score'], run: bill_this_score },
   none: undefined,
   // the quantity's change runs it too, so the points shown are those of the quantity saved
@@ -242,13 +242,15 @@ function pointsKind(stem: PointsKind, c: PointsConfig): DocumentKind {
     }),
     title: c.title,
     listGate: `${stem}/list_pope`,
-    clientMode: '',
+    clientPicker: '',
     fields: { ...HEAD_FIELDS, ...c.fields },
     rows: [['status', 'code', 'date'], ['shop', 'emplee'], ['member'], c.rows, ['detail']],
     words: { ...WORDS, ...c.words },
-    member: { lookup: (ed, open) => bill_this_iccard(ed, open, c.swipe) },
+    caps: {
+      member: { lookup: (ed, open) => bill_this_iccard(ed, open, c.swipe) },
+      ...(compute ? { computed: compute } : {}),
+    },
     amounts: {},
-    ...(compute ? { compute } : {}),
     ...(c.symbol ? { loaded: signLoaded } : {}),
     editable: ['bill_date', ...c.opens, 'bill_detail'],
     // the date stays open while the document is editable
@@ -267,7 +269,7 @@ function pointsKind(stem: PointsKind, c: PointsConfig): DocumentKind {
     ],
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     sumShown: false,
     footer: {
       new: ['card', 'save'],

@@ -94,7 +94,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       ['vouch', 'vmoney', 'fund'],
       ['detail'],
     ],
-    clientMode: 'buy',
+    clientPicker: 'buy',
     fundsAmount: 'bill_vmoney',
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     checks: {
@@ -104,7 +104,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     body: goodsBody,
     prefs: 'depot0',
     audited: 'settle',
-    hold: ['bill_vmoney', 'bill_finish'],
+    keptOnReload: ['bill_vmoney', 'bill_finish'],
     footer: settledFooter,
     sheet: {
       draft: draftSheet,
@@ -141,7 +141,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       ['detail'],
     ],
     words: { ...PURCHASE_WORDS, depot: '退货仓库', vmoney: '应收金额', fund: '收款账户' },
-    clientMode: 'buy',
+    clientPicker: 'buy',
     fundsAmount: 'bill_vmoney',
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     checks: {
@@ -152,7 +152,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     fixed: { bill_front: 0 },
     prefs: 'depot0',
     audited: 'settle',
-    hold: ['bill_vmoney', 'bill_finish'],
+    keptOnReload: ['bill_vmoney', 'bill_finish'],
     footer: settledFooter,
     sheet: { draft: draftSheet, settled: [turn, copy], open: [quickPay, turn, copy] },
     deletes: 'goods',
@@ -179,7 +179,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       ['fund'],
       ['detail'],
     ],
-    clientMode: 'buy',
+    clientPicker: 'buy',
     fundsAmount: 'bill_money',
     editable: ['bill_date', 'bill_deliver', 'bill_detail'],
     checks: {
@@ -205,8 +205,8 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       'bill_funds',
     ],
     prefs: 'depot0',
-    audited: 'stop',
-    hold: ['bill_stop'],
+    audited: 'stopCompletes',
+    keptOnReload: ['bill_stop'],
     footer: {
       new: ['save'],
       draft: ['adds', 'audit'],
@@ -241,7 +241,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     { actions: GOODS_ACTIONS, stores: ['cart', 'bank'], print: true, clientBalance: 'payable' },
     {
       ...CPAY_ROW,
-      clientMode: 'buys',
+      clientPicker: 'buys',
       words: PURCHASE_WORDS,
       checks: { save: cpayChecks, audit: cpayChecks },
     },
@@ -252,7 +252,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     { actions: GOODS_ACTIONS, stores: ['bank'], print: true },
     {
       ...FPAY_ROW,
-      clientMode: 'buys',
+      clientPicker: 'buys',
       words: PURCHASE_WORDS,
       checks: { save: fpayChecks, audit: fpayChecks },
     },

@@ -113,7 +113,7 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
     }),
     title: '预约登记',
     listGate: 'vip_front/list_pope',
-    clientMode: '',
+    clientPicker: '',
     fields: {
       bill_code: '',
       bill_date: '',
@@ -208,10 +208,10 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
       'bill_detail',
     ],
     keep: { confirm: '确定要保存当前预约单吗？', closeMs: 300 },
-    member: FRONT_MEMBER,
+    caps: { member: FRONT_MEMBER },
     prefs: 'none',
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: {
       new: ['card', 'save'],
       draft: ['dels', 'save'],

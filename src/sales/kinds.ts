@@ -199,13 +199,13 @@ function come(letter: 's' | 't', actions: readonly BillAction[]) {
     loadDraws: 'always',
     listGate: `sell_come/list_pope?type=${letter}`,
     rows: settledRows,
-    clientMode: 'sell',
+    clientPicker: 'sell',
     fundsAmount: 'bill_vmoney',
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     body: settledBody,
     prefs: 'depot0',
     audited: 'settle',
-    hold: ['bill_status', 'bill_vmoney', 'bill_finish'],
+    keptOnReload: ['bill_status', 'bill_vmoney', 'bill_finish'],
     footer: settledFooter,
     sheet: { draft: draftSheet },
     deletes: 'goods',
@@ -223,8 +223,15 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       audit: [...head_checks('购买单位', '发货仓库', '销售人员'), ...paid_checks('收款金额', '收款账户')],
     },
     steps: delivery,
-    ship: { form: 'sell_comes_adds_send', cancel: '确定要取消发货吗？' },
-    piao: 'sell_comes_piao',
+    caps: {
+      shipping: {
+        form: 'sell_comes_adds_send',
+        cancel: '确定要取消发货吗？',
+        pickingSlip: 'sell_comes_piao',
+      },
+      // the buyer's receipt
+      acceptance: { by: 'steps', asks: { Y: '确定买家已收货吗？', N: '确定要取消收货吗？' } },
+    },
     follow: {
       bill_this_cpay: cpayGate,
       bill_this_export: { gate: 'sell_come/bill_pope?type=t', stem: 'sell_comet_adds', param: 'bill_come' },
@@ -240,7 +247,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       audit: [...head_checks('购买单位', '退货仓库', '经办人员'), ...paid_checks('本次付款', '付款账户')],
     },
     steps: salesReturn,
-    ship: { form: 'sell_comet_adds_send', cancel: '确定要取消运费吗？' },
+    caps: { shipping: { form: 'sell_comet_adds_send', cancel: '确定要取消运费吗？' } },
     follow: { bill_this_cpay: cpayGate },
   },
   sell_fronts: {
@@ -268,7 +275,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       ['detail'],
     ],
     words: { ...SALES_WORDS, emplee: '销售人员' },
-    clientMode: 'sell',
+    clientPicker: 'sell',
     fundsAmount: 'bill_money',
     editable: ['bill_date', 'bill_deliver', 'bill_detail', 'label_pickup'],
     checks: {
@@ -277,8 +284,8 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     },
     body: orderBody,
     prefs: 'depot0',
-    audited: 'stop',
-    hold: ['bill_stop', 'bill_status'],
+    audited: 'stopCompletes',
+    keptOnReload: ['bill_stop', 'bill_status'],
     footer: orderFooter,
     steps: orderSteps({
       0: '待审批',
@@ -325,7 +332,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
       ['detail'],
     ],
     words: { ...SALES_WORDS, client: '申请单位', depot: '退入仓库', emplee: '销售人员', deliver: '申请日期' },
-    clientMode: 'sell',
+    clientPicker: 'sell',
     editable: ['bill_date', 'bill_deliver', 'bill_detail'],
     checks: {
       save: head_checks('申请单位', '退入仓库', '销售人员'),
@@ -333,8 +340,8 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     },
     body: orderBody.filter((f) => f !== 'bill_funds'),
     prefs: 'depot0',
-    audited: 'stop',
-    hold: ['bill_stop', 'bill_status'],
+    audited: 'stopCompletes',
+    keptOnReload: ['bill_stop', 'bill_status'],
     footer: orderFooter,
     steps: orderSteps({ 0: '待审批', 2: '待签收', 3: '已完成', [-1]: '已作废' }),
     exportLabel: '生成退货',
@@ -355,7 +362,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     {
       ...CPAY_ROW,
       words: moneyWords,
-      clientMode: 'sells',
+      clientPicker: 'sells',
       checks: { save: cpayChecks, audit: cpayChecks },
     },
   ),
@@ -366,7 +373,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     {
       ...FPAY_ROW,
       words: moneyWords,
-      clientMode: 'sells',
+      clientPicker: 'sells',
       checks: { save: fpayChecks, audit: fpayChecks },
       // only when the server proposes no handler, unlike the purchase prepayment
       prefs: 'emplee0',

@@ -11,6 +11,7 @@ import {
   type SheetEntry,
 } from '../engine/bill-kind'
 import { bill_decl, type CartLines } from '../engine/decl'
+import { atStore, storeMode } from '../engine/caps/store-views'
 import { RETURN_WORDS, SUPPLY_WORDS, requestWords } from './words'
 
 // The distribution documents of the company-owned stores, each a row of the editor's table: the
@@ -157,7 +158,7 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
       ['detail'],
     ],
     words: SUPPLY_WORDS,
-    clientMode: '',
+    clientPicker: '',
     moveShops: { mode: '2', headOffice: [s.corpSide] },
     editable: ['bill_date', 'bill_detail'],
     checks: { save: checks, audit: checks },
@@ -173,14 +174,19 @@ function supplyKind(stem: SupplyKind, s: KindSpec): DocumentKind {
     lineShows: s.lineShows,
     ...(s.money ? {} : { sumText: 'count' as const }),
     audited: 'accept',
-    hold: ['bill_accept'],
+    keptOnReload: ['bill_accept'],
     footer: FOOTER,
     sheet: {
       draft: DRAFT_SHEET,
       awaiting: [PRINT, TURN, COPY, ...exported],
       accepted: [TURN, COPY, ...exported],
     },
-    ...(s.storeAsCorp ? {} : { forStore: { by: 'storeMode' as const, footer: STORE_FOOTER, sheet: {} } }),
+    caps: {
+      acceptance: { by: 'state' },
+      ...(s.storeAsCorp
+        ? {}
+        : { storeViews: { views: [{ when: storeMode, footer: STORE_FOOTER, sheet: {} }] } }),
+    },
     ...(s.returns
       ? {
           follow: {
@@ -233,7 +239,7 @@ const distReturn: DocumentKind = {
   fields: { ...HEADER },
   rows: [['status', 'code', 'date', 'front'], ['depoto', 'shopi', 'emplee'], ['goods'], ['detail']],
   words: RETURN_WORDS,
-  clientMode: '',
+  clientPicker: '',
   moveShops: { mode: '2', headOffice: ['i'] },
   editable: ['bill_date', 'bill_detail'],
   checks: { save: RETURN_CHECKS, audit: RETURN_CHECKS },
@@ -248,12 +254,19 @@ const distReturn: DocumentKind = {
   lineShows: 'quantity',
   sumText: 'count',
   audited: 'accept',
-  hold: ['bill_accept'],
+  keptOnReload: ['bill_accept'],
   footer: FOOTER,
   sheet: { draft: DRAFT_SHEET, awaiting: RETURN_AWAITING, accepted: [TURN, COPY] },
   // the acceptance is the head office's, a store prints; plus and sheet follow the store's mode
-  forStore: { by: 'atStore', footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
-  corpOnly: { by: 'storeMode', buttons: ['adds'], sheet: true },
+  caps: {
+    acceptance: { by: 'state' },
+    storeViews: {
+      views: [
+        { when: atStore, footer: { ...FOOTER, awaiting: ['adds', 'print'] } },
+        { when: storeMode, hides: ['adds'], sheet: {} },
+      ],
+    },
+  },
   deletes: 'goods',
 }
 
@@ -360,7 +373,7 @@ function requestKind(stem: SupplyKind, r: RequestSpec): DocumentKind {
     fields: join ? { ...REQUEST_HEADER, bill_nonce: 0, bill_fund: '', bill_marr: '' } : { ...REQUEST_HEADER },
     rows: [['status', 'code', 'date', 'shop'], ['emplee', 'deliver'], ['goods'], ['detail']],
     words: requestWords(store, r.type === 't'),
-    clientMode: '',
+    clientPicker: '',
     shopMode: join ? '3' : '2',
     partner: 'bill_shop',
     editable: ['bill_date', 'bill_deliver', 'bill_detail'],
@@ -372,16 +385,15 @@ function requestKind(stem: SupplyKind, r: RequestSpec): DocumentKind {
     lineShows: join ? 'price' : 'quantity',
     ...(join ? {} : { sumText: 'count' as const }),
     echoes: join ? ['bill_nonce', 'bill_fund', 'bill_marr'] : ['bill_money'],
-    audited: 'stop',
-    hold: ['bill_stop', 'bill_status'],
+    audited: 'stopCompletes',
+    keptOnReload: ['bill_stop', 'bill_status'],
     footer: REQUEST_FOOTER,
     steps: {
       texts: r.texts,
       footer: { 0: ['adds', 'approve'], 1: ['adds', 'approve'], 2: ['adds', 'export'] },
       blank: true,
     },
-    forStore: { by: 'atStore', steps: STORE_STEPS },
-    waitLabel: '等待审批',
+    caps: { storeViews: { views: [{ when: atStore, steps: STORE_STEPS }], waitLabel: '等待审批' } },
     approveLabel: r.approveLabel,
     exportLabel: r.exportLabel,
     sheet: {

@@ -117,7 +117,7 @@ interface KindSpec {
   lines?: CartLines
   /** the amount is shown in the footer, and kept by the window */
   amount: boolean
-  sumRule?: DocumentKind['sumRule']
+  lineSums?: DocumentKind['lineSums']
 }
 
 function depotKind(stem: DepotKind, s: KindSpec): DocumentKind {
@@ -142,7 +142,7 @@ function depotKind(stem: DepotKind, s: KindSpec): DocumentKind {
     fields: { ...common, ...h.fields },
     rows: [['status', 'code', 'date'], h.rows, ['goods'], ['detail']],
     words: { ...DEPOT_WORDS, ...(s.depot ? { depot: s.depot } : {}) },
-    clientMode: '',
+    clientPicker: '',
     editable: ['bill_date', 'bill_detail'],
     checks: {
       save: [DATE, ...h.checks(depot), EMPLEE, LINES],
@@ -165,10 +165,10 @@ function depotKind(stem: DepotKind, s: KindSpec): DocumentKind {
     ...(s.depotTap ? { depotTap: s.depotTap } : {}),
     pick: h.pick(depot),
     lineShows: s.lineShows,
-    ...(s.sumRule ? { sumRule: s.sumRule } : {}),
+    ...(s.lineSums ? { lineSums: s.lineSums } : {}),
     ...(s.amount ? {} : { sumShown: false }),
     audited: 'plain',
-    hold: s.amount ? ['bill_money'] : [],
+    keptOnReload: s.amount ? ['bill_money'] : [],
     footer: DOC_FOOTER,
     sheet: DOC_SHEET,
     deletes: 'goods',
@@ -237,7 +237,7 @@ const moban: DocumentKind = {
   },
   rows: [['status', 'code', 'date', 'title'], ['main', 'number', 'units'], ['goods'], ['detail']],
   words: { ...DEPOT_WORDS, goods: '选择物料' },
-  clientMode: '',
+  clientPicker: '',
   editable: ['bill_date', 'bill_title', 'bill_number', 'bill_units', 'bill_detail'],
   checks: {
     save: mobanChecks(),
@@ -258,11 +258,11 @@ const moban: DocumentKind = {
   editdate: false,
   pick: { needs: [id('bill_goods', '组装商品')] },
   lineShows: 'quantity',
-  sumRule: 'footer',
+  lineSums: 'footer',
   sumText: 'bare',
   main: { choose: 'build', priced: false, typed: false, needs: [] },
   audited: 'plain',
-  hold: [],
+  keptOnReload: [],
   footer: mainFooter,
   // a template is never reversed, and a voided one is not copied
   sheet: { draft: draftSheet, audited: [{ text: '反审单据', op: 'bill_form_turn' }, copy] },
@@ -336,7 +336,7 @@ function split(type: 'z' | 'c'): DocumentKind {
       money: z ? '入库金额' : '成本金额',
       goods: '选择物料',
     },
-    clientMode: '',
+    clientPicker: '',
     editable: [
       'bill_date',
       'bill_number',
@@ -365,7 +365,7 @@ function split(type: 'z' | 'c'): DocumentKind {
     editdate: false,
     pick: { needs, depot: 'bill_depoto' },
     lineShows: 'price',
-    sumRule: 'footer',
+    lineSums: 'footer',
     main: {
       choose: 'moban',
       priced: true,
@@ -374,7 +374,7 @@ function split(type: 'z' | 'c'): DocumentKind {
       needs: [...needs, id('bill_goods', goods)],
     },
     audited: 'plain',
-    hold: [],
+    keptOnReload: [],
     footer: DOC_FOOTER,
     sheet: DOC_SHEET,
     deletes: 'goods',
@@ -413,7 +413,7 @@ const prepare: DocumentKind = {
     ['detail'],
   ],
   words: { ...DEPOT_WORDS, depot: '盘点仓库', goods: '抄库商品' },
-  clientMode: '',
+  clientPicker: '',
   editable: ['bill_date', 'bill_place', 'bill_detail'],
   checks: {
     save: [DATE, id('bill_shop', '所属门店'), id('bill_depot', '盘点仓库'), EMPLEE],
@@ -436,12 +436,13 @@ const prepare: DocumentKind = {
   depotTap: 'shop',
   linesFixed: true,
   lineShows: 'quantity',
-  take: { check: 'depot_prepare/bill_check', save: 'depot_prepare/bill_save' },
-  saveLabel: '确认抄库',
+  caps: {
+    snapshot: { check: 'depot_prepare/bill_check', save: 'depot_prepare/bill_save', saveLabel: '确认抄库' },
+  },
   other: false,
   sumText: 'number',
   audited: 'plain',
-  hold: [],
+  keptOnReload: [],
   // a taken snapshot offers the same whatever its state
   footer: {
     new: ['save'],
@@ -469,7 +470,7 @@ const check: DocumentKind = {
   fields: { ...common, ...SHOP_FIELDS, bill_prepare: 0, label_prepare: '', bill_count: '' },
   rows: [['status', 'code', 'date'], ['depot', 'prepare', 'emplee'], ['goods'], ['detail']],
   words: { ...DEPOT_WORDS, depot: '盘点仓库' },
-  clientMode: '',
+  clientPicker: '',
   editable: ['bill_date', 'bill_detail'],
   checks: {
     save: countChecks(),
@@ -495,7 +496,7 @@ const check: DocumentKind = {
   count: { child: 'depot_checks/bill_child', dels: 'depot_checks/child_dels' },
   appearCloses: 'depot_check_depot_win',
   audited: 'plain',
-  hold: [],
+  keptOnReload: [],
   // no copy and no new count here: a count starts from its snapshot; a voided one previews nothing
   footer: { new: ['save'], draft: ['audit'], audited: ['print'] },
   sheet: {
@@ -549,7 +550,7 @@ export const DEPOT_KINDS: Record<DepotKind, DocumentKind> = {
       lineShows: 'cost',
       lines: PRICED,
       amount: true,
-      sumRule: 'adjust',
+      lineSums: 'adjust',
     }),
   ),
   depot_movea: depotKind('depot_movea', {

@@ -296,7 +296,7 @@ async function bill_sheet_mode(c: RowCtx): Promise<void> {
 /** A field the kind's own computation follows: changed, it runs. */
 const computed = (field: string) =>
   amount(field, ({ k, ed }) => {
-    if (k.compute?.fields.includes(field)) k.compute.run(ed)
+    if (k.caps?.computed?.fields.includes(field)) k.caps.computed.run(ed)
   })
 
 const SYMBOLS = [
@@ -346,7 +346,7 @@ const rowId = (field: string) => `div-${field.slice('bill_'.length)}`
 
 /** The rows of the amounts above 0, each followed by its code; a code two amounts share shows once. */
 function paidRows(c: RowCtx): PaidRow[] {
-  const pay = c.k.payment
+  const pay = c.k.caps?.settle?.payment
   if (!pay) return []
   const rows: PaidRow[] = []
   for (const name of pay.amounts) {
@@ -553,7 +553,7 @@ export const ROWS: Record<BillRow, RowDef> = {
   classe: filter('classe'),
   brand: filter('brand'),
   place: typed('bill_place', { placeholder: '请输入盘点仓位' }),
-  client: picked(({ ed, k }) => bill_client_choose(ed, k.clientMode)),
+  client: picked(({ ed, k }) => bill_client_choose(ed, k.clientPicker)),
   shop: picked(
     (c) =>
       c.user.headOffice && !c.k.shopFixed && bill_shop_choose(c.ed, c.k.shopMode, undefined, chooserAudit(c)),
@@ -699,12 +699,12 @@ export const ROWS: Record<BillRow, RowDef> = {
         label,
         value: value(c, id),
       })),
-      plus: !!c.k.member?.plus,
+      plus: !!c.k.caps?.member?.plus,
     }),
     {
-      act: ({ k, ed, open }) => void k.member?.lookup(ed, open),
+      act: ({ k, ed, open }) => void k.caps?.member?.lookup(ed, open),
       plus({ k }) {
-        const plus = k.member?.plus
+        const plus = k.caps?.member?.plus
         if (plus) void openPope(plus.gate, plus.stem, { id: 0, from: 'bill' })
       },
     },
@@ -774,7 +774,9 @@ export const ROWS: Record<BillRow, RowDef> = {
   ),
   // a new document has not been paid: no section at all
   payment: def(PaymentRow, (c, row) =>
-    c.k.payment && bill_saved(c.ed.params.bill_id) ? { label: c.word(row), rows: paidRows(c) } : undefined,
+    c.k.caps?.settle?.payment && bill_saved(c.ed.params.bill_id)
+      ? { label: c.word(row), rows: paidRows(c) }
+      : undefined,
   ),
   heading: typed('bill_title', { maxlength: 50, placeholder: '请输入促销名称' }),
   bdate: typed('bill_bdate', { type: 'date' }),
