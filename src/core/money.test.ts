@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fen, fenBelow, fenDiffers, fenSum, moneyText, yuan } from './money'
+import { formatNumber } from './format'
+import { decimalSum, fen, fenBelow, fenDiffers, fenSum, moneyText, yuan } from './money'
 
 describe('money in fen', () => {
   // input, its fen, the amount text of those fen
@@ -35,5 +36,20 @@ describe('money in fen', () => {
     expect(fenBelow('99.99', '100')).toBe(true)
     expect(fenDiffers('1.005', '1.01')).toBe(false)
     expect(fenDiffers('1.00', '1.01')).toBe(true)
+  })
+})
+
+describe('line values added as decimals', () => {
+  // the values, their exact sum, and the sum as two decimals show it
+  it.each([
+    [['0.1', '0.185'], 0.285, 0.28],
+    [['0.335', '0.335'], 0.67, 0.67],
+    [['1.005'], 1.005, 1],
+    [Array(10).fill('0.1'), 1, 1],
+    [['2.000001', '-1.000001', 'abc', '', null], 1, 1],
+    [['0.1', '-0.1'], 0, 0],
+  ])('%j adds up to %j', (values, sum, shown) => {
+    expect(decimalSum(values)).toBe(sum)
+    expect(formatNumber(decimalSum(values), 2)).toBe(shown)
   })
 })

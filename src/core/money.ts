@@ -28,6 +28,18 @@ export const moneyText = (fens: number): string => formatMoneys(yuan(fens), 2)
 /** The amounts added up in fen. */
 export const fenSum = (...amounts: unknown[]): number => amounts.reduce<number>((s, a) => s + fen(a), 0)
 
+// Line values carry up to six decimals (quantities do): they are added in millionths, whole numbers
+// that a double holds exactly, and the caller rounds the total once as the number formats do.
+const PARTS = 1_000_000
+
+/** The values added up exactly as decimals of up to six places; blank or not a number is 0. */
+export function decimalSum(values: Iterable<unknown>): number {
+  let parts = 0
+  for (const v of values) parts += Math.round(Number((toNumber(v) * PARTS).toPrecision(15)))
+  const sum = parts / PARTS
+  return sum === 0 ? 0 : sum
+}
+
 /** Whether the amount is below the other, to the fen. */
 export const fenBelow = (a: unknown, b: unknown): boolean => fen(a) < fen(b)
 

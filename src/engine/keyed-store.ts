@@ -1,4 +1,5 @@
 import { formatMoneys, formatNumber, toNumber } from '../core/format'
+import { decimalSum } from '../core/money'
 import {
   line_of,
   line_store_read,
@@ -64,7 +65,7 @@ export function keyed_store(config: KeyedConfig) {
       const merged = lines.filter((l) => named(l, id))
       for (const l of merged) {
         for (const m of config.merge.set) l[m] = a[m]
-        for (const m of config.merge.add) l[m] = round(toNumber(l[m]) + toNumber(a[m]), amounts[m] ?? 0)
+        for (const m of config.merge.add) l[m] = round(decimalSum([l[m], a[m]]), amounts[m] ?? 0)
       }
       if (merged.length === 0) {
         const line = line_of(config.members, { ...values, ...a })

@@ -12,6 +12,7 @@ import {
   line_store_write,
   same_id,
   same_line,
+  total_of,
 } from './line-store'
 
 let d: Doubles
@@ -145,4 +146,11 @@ describe('chooser basket', () => {
     chooser_basket_confirm('session_funds', DOC)
     expect(d.store.data.size).toBe(0)
   })
+})
+
+it('a member of the lines adds up as decimals, so the total rounds as the decimals it holds do', () => {
+  const lines = [{ goods_total: '0.1' }, { goods_total: '0.185' }, { goods_total: '' }]
+  // 0.1 + 0.185 in doubles is 0.28500000000000003, which would show as 0.29
+  expect(total_of(lines, 'goods_total')).toBe(0.285)
+  expect(total_of(undefined, 'goods_total')).toBe(0)
 })

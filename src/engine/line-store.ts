@@ -1,4 +1,5 @@
 import { isPlainDecimal, toNumber } from '../core/format'
+import { decimalSum } from '../core/money'
 import { services } from '../platform/services'
 
 // The text form that every line store and basket shares: an apostrophe, then the compact JSON of
@@ -168,9 +169,7 @@ export function next_line(lines: readonly Line[] | undefined, member: string): n
 
 /** Adds the values of one member as decimal numbers; the caller rounds the total once. */
 export function total_of(lines: readonly Line[] | undefined, member: string): number {
-  let sum = 0
-  for (const line of lines ?? []) sum += toNumber(line[member])
-  return sum
+  return decimalSum((lines ?? []).map((line) => line[member]))
 }
 
 /** A copy of each line with a display mark that is never stored. */
