@@ -263,6 +263,15 @@ describe('assembly templates', () => {
       expect(bills).toMatchObject({ ...units, bill_number: '2' })
       // priced per unit in use
       expect(Number(bills.bill_money)).toBeCloseTo(Number(bills.bill_price) * 2, 2)
+      // twice the template's quantity, in the unit it counts in, takes twice its materials
+      const twice = await post('depot_split/bill_multiple', {
+        bill_depot: 1,
+        bill_goods: 1,
+        bill_nums: units.bill_nums,
+        bill_number: 4,
+        bill_carts: [{ goods_id: 6, goods_moban: listed.lists[0]!.bill_id }],
+      })
+      expect((twice.result as { resultGoods: Row[] }).resultGoods.map((l) => l.goods_number)).toEqual(['6'])
     },
   )
 

@@ -26,7 +26,7 @@ import { mainUnits, offered, packOf } from '../model/pricing.ts'
 import { goodsList, idFilter, keyword, paged } from '../model/lists.ts'
 import { catalogueGoods, recordsOf } from '../model/catalogue.ts'
 import { listAction } from '../actions.ts'
-import { templateLines, templatesOf } from '../model/templates.ts'
+import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import { masterCoded, masterRows, masterTree } from '../model/masters.ts'
 
 // The controller `choose/`: the lists of the pickers, the delivery addresses of a partner, the
@@ -207,8 +207,7 @@ const templateActions: ActionTable = {
     const g = t && goodsOf(data, t.goods)
     if (!t || !g) return refuse('组装模版不存在或已删除！')
     // a template saved in the pack counts its quantity, and is priced, in packs
-    const { unit2, base } = packOf(g)
-    const units = mainUnits(g, unit2 !== '' && t.units === unit2 ? base : 1)
+    const units = mainUnits(g, templateNums(data, t))
     const price = Number(t.price) * units.bill_nums
     const lines = templateLines(data, t, depoto)
     return ok({
