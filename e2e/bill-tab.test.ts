@@ -52,6 +52,30 @@ async function monthTotal(mobile: string, path: string) {
   }
 }
 
+/** Every row of a list the user may see, page by page. */
+async function allRows(mobile: string, path: string, values: object = {}) {
+  const me = await standin.login(mobile)
+  const rows: Record<string, string>[] = []
+  for (let page = 1; ; page++) {
+    const answer = (await standin.post(path, { ...me, ...values, page })) as {
+      result: { lists: Record<string, string>[] }
+    }
+    if (answer.result.lists.length === 0) return rows
+    rows.push(...answer.result.lists)
+  }
+}
+
+/** The staff cells as the employee list and the loan picker show them. */
+async function staffCells(mobile: string) {
+  const [inPost, gone, loans] = [
+    await allRows(mobile, 'base_emplee/list_show', { search_job: 'Y' }),
+    await allRows(mobile, 'base_emplee/list_show', { search_job: 'N' }),
+    await allRows(mobile, 'choose/lend_list'),
+  ]
+  const owed = loans.reduce((fen, l) => fen + Math.round(Number(l.bill_nmoney) * 100), 0)
+  return [`${inPost.length} 人在职人数`, `${gone.length} 人离职人数`, `${(owed / 100).toFixed(2)}未还借款`]
+}
+
 async function openBillTab(page: Page, mobile: string, kind: string) {
   await signIn(page, mobile, kind)
   await tapTab(page, '开单')
@@ -64,12 +88,13 @@ async function captions(scope: Locator): Promise<string[]> {
 }
 
 test.describe('the document tab', () => {
-  test('a retail head office sees all seven areas, the stock area first, with the seeded figures', async ({
+  test('a retail head office sees all seven areas, the stock area first, with the figures its lists and reports count', async ({
     page,
   }) => {
     // the stand-in's own reports, read before the user signs in (a sign-in ends the one before)
     const totals = await stockTotals('13800000002')
     const received = await monthTotal('13800000002', 'buy_come/list_show?type=s')
+    const staff = await staffCells('13800000002')
     const ours = (await gatePaths()).length
     await openBillTab(page, '13800000002', 'home_pos')
     await expect(strip(page)).toHaveText(['进货', '库存', '销售', '配送', '加盟', '财务', '员工'])
@@ -98,11 +123,7 @@ test.describe('the document tab', () => {
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(44)
 
     await strip(page).filter({ hasText: '员工' }).tap()
-    await expect(bill(page).locator('#sums-7 .cell')).toHaveText([
-      '28 人在职人数',
-      '3 人离职人数',
-      '5000.00未还借款',
-    ])
+    await expect(bill(page).locator('#sums-7 .cell')).toHaveText(staff)
     await expect(panel(page, 2)).toBeHidden()
 
     await strip(page).filter({ hasText: '进货' }).tap()

@@ -18,6 +18,8 @@ import {
   pullDown,
   reseed,
 } from './support.ts'
+import * as checkout from './checkout.ts'
+import * as cashier from './cashier.ts'
 
 // Company-owned store dashboards ask for the notification permission at start; granting it up front
 // keeps that prompt out of the tests that are not about it.
@@ -233,6 +235,47 @@ test.describe('the desks', () => {
     await dismissAlert(page)
     await expect(desk.locator('#sum_vip_sell')).toHaveText(takings.sell)
     expect((await seen()).filter((p) => p === 'home/vip')).toHaveLength(2)
+  })
+
+  test("the member desk's sales and top-ups move by what a sale and a top-up took", async ({ page }) => {
+    test.slow()
+    await checkout.withPrinter(page)
+    const before = await handoverToday('13800000005')
+    await enter(page, '13800000005', 'home_vip')
+    await tapTab(page, '营业')
+    const desk = frame(page, 'index_vip')
+    await expect(desk.locator('#sum_vip_sell')).toHaveText(before.sell)
+    await expect(desk.locator('#sum_vip_full')).toHaveText(before.full)
+
+    await desk.locator('[data-tile="会员消费"] .main').tap()
+    await checkout.findMember(page, '13700000003', 'VIP00003')
+    await checkout.addLine(page, 'service', '精剪造型', '2')
+    await checkout.settle(page)
+    await expect(checkout.payFrame(page).locator('#bill_payin')).toHaveValue('100')
+    await checkout.payWin(page).locator('#save').tap()
+    await checkout.confirmPayment(page, '确定使用【现金】付款100元？')
+    await expect(checkout.receiptWin(page)).toHaveCount(1)
+    await checkout.receiptWin(page).locator('[data-test="back"]').tap()
+    await expect(checkout.receiptWin(page)).toHaveCount(0)
+
+    await desk.locator('[data-tile="储值充值"] .main').tap()
+    await cashier.findMember(page, 'vip_fulls', '13700000001', 'VIP00001')
+    await cashier.settle(page, 'vip_fulls')
+    await cashier.payFrame(page, 'vip_fulls').locator('#bill_payin').fill('500')
+    await cashier.payWin(page, 'vip_fulls').locator('#save').tap()
+    await cashier.confirmPayment(page, '确定使用【现金】付款500元？')
+    await expect(cashier.receiptWin(page, 'vip_fulls')).toHaveCount(1)
+    await cashier.receiptWin(page, 'vip_fulls').locator('[data-test="back"]').tap()
+    await expect(cashier.receiptWin(page, 'vip_fulls')).toHaveCount(0)
+
+    await pullDown(page, desk.locator('.desk'))
+    const plus = (yuan: string, add: number) => (Number(yuan) + add).toFixed(2)
+    await expect(desk.locator('#sum_vip_sell')).toHaveText(plus(before.sell, 100))
+    await expect(desk.locator('#sum_vip_full')).toHaveText(plus(before.full, 500))
+    expect(await handoverToday('13800000005')).toMatchObject({
+      sell: plus(before.sell, 100),
+      full: plus(before.full, 500),
+    })
   })
 
   test('the member desk offers the service-item promotion and opens it through its gate', async ({

@@ -253,20 +253,42 @@ describe('assembly templates', () => {
       1,
       { bill_base: 24, bill_nums: 1, bill_unit1: '盒', bill_unit2: '箱', bill_units: '盒' },
     ],
-  ])('a template saved %s reopens in it, its units named by the goods', async (_, nums, units) => {
-    const saved = await post('depot_moban/bill_save', {
-      bill_date: '2024-06-01',
-      bill_title: '整箱礼盒',
-      bill_goods: 1,
-      bill_nums: nums,
-      bill_number: 2,
-      bill_detail: '',
-      bill_carts: [{ ...line(3), goods_id: 6, goods_line: 1 }],
-    })
-    const id = (saved.result as Row).bill_id
-    const reopened = await post('depot_moban/bill_adds', { bill_id: id })
-    expect((reopened.result as { bills: Row }).bills).toMatchObject({ ...units, bill_number: '2' })
-  })
+  ])(
+    'a template saved %s reopens and fills an assembly in it, its units named by the goods',
+    async (_, nums, units) => {
+      const saved = await post('depot_moban/bill_save', {
+        bill_date: '2024-06-01',
+        bill_title: '整箱礼盒',
+        bill_goods: 1,
+        bill_nums: nums,
+        bill_number: 2,
+        bill_detail: '',
+        bill_carts: [{ ...line(3), goods_id: 6, goods_line: 1 }],
+      })
+      const id = (saved.result as Row).bill_id
+      const reopened = await post('depot_moban/bill_adds', { bill_id: id })
+      expect((reopened.result as { bills: Row }).bills).toMatchObject({ ...units, bill_number: '2' })
+      const listed = (await post('choose/moban_list', { search_keys: '整箱礼盒' })).result as { lists: Row[] }
+      const picked = await post('choose/moban_check', {
+        search_depoti: 2,
+        search_depoto: 1,
+        bill_id: listed.lists[0]!.bill_id,
+      })
+      const bills = (picked.result as { bills: Row }).bills
+      expect(bills).toMatchObject({ ...units, bill_number: '2' })
+      // priced per unit in use
+      expect(Number(bills.bill_money)).toBeCloseTo(Number(bills.bill_price) * 2, 2)
+      // twice the template's quantity, in the unit it counts in, takes twice its materials
+      const twice = await post('depot_split/bill_multiple', {
+        bill_depot: 1,
+        bill_goods: 1,
+        bill_nums: units.bill_nums,
+        bill_number: 4,
+        bill_carts: [{ goods_id: 6, goods_moban: listed.lists[0]!.bill_id }],
+      })
+      expect((twice.result as { resultGoods: Row[] }).resultGoods.map((l) => l.goods_number)).toEqual(['6'])
+    },
+  )
 
   it('a saved template is offered by the template chooser with its materials', async () => {
     const saved = await post('depot_moban/bill_save', {

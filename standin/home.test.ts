@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
-import { billFigures, noBill, type BillFigures } from './fixtures/home.ts'
+import { monthEnd, monthStart, wallClock } from './calendar.ts'
+import { noBill, type BillFigures } from './fixtures/home.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
 
@@ -16,20 +17,20 @@ afterAll(() => standin.close())
 const may = { search_bdate: '2024-05-01', search_edate: '2024-05-31' }
 
 describe('home/bill', () => {
-  it.each([
-    ['13800000001', '1/1'],
-    ['13800000002', '2/1'],
-    ['13800000003', '2/2'],
-    ['13800000004', '2/3'],
-    ['13800000007', '3/3'],
-  ])('answers the figures of %s’s shop (%s) as decimal texts', async (mobile, seat) => {
-    const answer = await client.post('home/bill', { ...(await client.login(mobile)), ...may })
-    const { fund, pay, depot, ...summed } = (answer.result as { bill: BillFigures }).bill
-    expect(answer.error_code).toBe(0)
-    expect({ fund, pay }).toEqual(billFigures[seat])
-    for (const v of Object.values(summed).flatMap(Object.values)) expect(v).toMatch(/^\d+\.\d{2}$/)
-    expect(depot.sum_money).toMatch(/^\d+\.\d{2}$/)
-  })
+  it.each(['13800000001', '13800000002', '13800000003', '13800000004', '13800000007'])(
+    'answers %s’s figures as decimal texts and counts',
+    async (mobile) => {
+      const answer = await client.post('home/bill', { ...(await client.login(mobile)), ...may })
+      const { pay, depot, ...money } = (answer.result as { bill: BillFigures }).bill
+      expect(answer.error_code).toBe(0)
+      for (const v of Object.values(money).flatMap(Object.values)) expect(v).toMatch(/^-?\d+\.\d{2}$/)
+      expect(depot.sum_money).toMatch(/^\d+\.\d{2}$/)
+      expect([pay.sum_count1, pay.sum_count2]).toEqual([
+        expect.stringMatching(/^\d+$/),
+        expect.stringMatching(/^\d+$/),
+      ])
+    },
+  )
 
   it.each([
     ['the head office', '13800000002', true],
@@ -111,13 +112,89 @@ describe('home/bill', () => {
     expect([empty.dist, empty.join]).toEqual([noBill.dist, noBill.join])
   })
 
-  it('seeds the balances and staff counts, with texts only', () => {
-    for (const figures of Object.values(billFigures)) {
-      expect(Object.keys(figures).sort()).toEqual(['fund', 'pay'])
-      for (const record of Object.values(figures)) {
-        for (const v of Object.values(record) as string[]) expect(v).toMatch(/^\d+(\.\d{2})?$/)
-      }
+  const month = { search_bdate: monthStart(wallClock()), search_edate: monthEnd(wallClock()) }
+  const billOf = async (mobile: string) => {
+    const answer = await client.post('home/bill', { ...(await client.login(mobile)), ...month })
+    return (answer.result as { bill: BillFigures }).bill
+  }
+  /** each figure's change, in yuan or people */
+  const moved = (before: BillFigures[], after: BillFigures[], area: 'fund' | 'pay') =>
+    after.map((a, i) => {
+      const was = before[i]![area] as Record<string, string>
+      return Object.fromEntries(
+        Object.entries(a[area]).map(([k, v]) => [k, Math.round((Number(v) - Number(was[k])) * 100) / 100]),
+      )
+    })
+  const users = ['13800000002', '13800000003', '13800000004']
+
+  it('answers the month’s cash and bank, expenses and other income as the finance reports total them, moving with an expense', async () => {
+    for (const mobile of users) {
+      const me = await client.login(mobile)
+      const total = async (report: string) =>
+        (
+          (await client.post(`print/${report}/list_show`, { ...me, ...month, page: 1 })).result as {
+            total: Record<string, string>
+          }
+        ).total
+      const [bank, send, come] = await Promise.all(
+        ['fund_bank_parent', 'fund_send_parent', 'fund_come_parent'].map(total),
+      )
+      expect((await billOf(mobile)).fund, mobile).toEqual({
+        sum_bank: bank!.money3,
+        sum_payout: send!.money1,
+        sum_income: come!.money1,
+      })
     }
+    const before = await Promise.all(users.map(billOf))
+    const expense = {
+      bill_date: month.search_bdate,
+      bill_shop: '2',
+      bill_client: '0',
+      bill_emplee: '104',
+      bill_branch: '1',
+      bill_fund: '1001',
+      bill_money: '5.00',
+      bill_nonce: '5.00',
+      bill_detail: '',
+      bill_carts: [{ subject_id: 6201, subject_name: '办公费', subject_price: '5.00' }],
+    }
+    const store = await client.login('13800000003')
+    expect(await client.post('fund_send/bill_audit?type=b', { ...store, ...expense })).toMatchObject({
+      error_code: 0,
+    })
+    const paid = { sum_bank: -5, sum_payout: 5, sum_income: 0 }
+    const still = { sum_bank: 0, sum_payout: 0, sum_income: 0 }
+    expect(moved(before, await Promise.all(users.map(billOf)), 'fund')).toEqual([paid, paid, still])
+  })
+
+  it('counts the staff in post and gone and the loans still owed of the shops each user may see', async () => {
+    const before = await Promise.all(users.map(billOf))
+    const head = await client.login('13800000002')
+    const hire = { emplee_id: 0, emplee_name: '孙丽', emplee_shop: 2, emplee_branch: 1 }
+    for (const job of ['Y', 'N'])
+      expect(await client.post('base_emplee/form_save', { ...head, ...hire, emplee_job: job })).toMatchObject(
+        {
+          error_code: 0,
+        },
+      )
+    const loan = {
+      bill_id: 0,
+      bill_code: '',
+      bill_date: month.search_bdate,
+      bill_shop: 1,
+      bill_emplee: 102,
+      bill_branch: 2,
+      bill_fund: 1001,
+      bill_money: '500',
+      bill_memo: '',
+      bill_detail: '',
+    }
+    expect(await client.post('pay_lend/bill_save', { ...head, ...loan })).toMatchObject({ error_code: 0 })
+    expect(moved(before, await Promise.all(users.map(billOf)), 'pay')).toEqual([
+      { sum_count1: 1, sum_count2: 1, sum_repay: 500 },
+      { sum_count1: 1, sum_count2: 1, sum_repay: 0 },
+      { sum_count1: 0, sum_count2: 0, sum_repay: 0 },
+    ])
   })
 
   it.each([

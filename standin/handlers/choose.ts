@@ -22,11 +22,11 @@ import type { Named } from '../fixtures/goods.ts'
 import { ROOM_STATES } from '../fixtures/rooms.ts'
 import { field, ok, refuse, texts, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { offered, packOf } from '../model/pricing.ts'
+import { mainUnits, offered, packOf } from '../model/pricing.ts'
 import { goodsList, idFilter, keyword, paged } from '../model/lists.ts'
 import { catalogueGoods, recordsOf } from '../model/catalogue.ts'
 import { listAction } from '../actions.ts'
-import { templateLines, templatesOf } from '../model/templates.ts'
+import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import { masterCoded, masterRows, masterTree } from '../model/masters.ts'
 
 // The controller `choose/`: the lists of the pickers, the delivery addresses of a partner, the
@@ -206,20 +206,18 @@ const templateActions: ActionTable = {
     const t = templatesOf(data, user).find((m) => String(m.id) === field(body, 'bill_id'))
     const g = t && goodsOf(data, t.goods)
     if (!t || !g) return refuse('组装模版不存在或已删除！')
-    const money = (Number(t.price) * Number(t.number)).toFixed(2)
+    // a template saved in the pack counts its quantity, and is priced, in packs
+    const units = mainUnits(g, templateNums(data, t))
+    const price = Number(t.price) * units.bill_nums
     const lines = templateLines(data, t, depoto)
     return ok({
       bills: {
         bill_goods: g.id,
         bill_gname: g.name,
-        bill_base: 1,
-        bill_nums: 1,
+        ...units,
         bill_number: t.number,
-        bill_unit1: g.unit1,
-        bill_unit2: '',
-        bill_units: t.units,
-        bill_price: t.price,
-        bill_money: money,
+        bill_price: price.toFixed(2),
+        bill_money: (price * Number(t.number)).toFixed(2),
       },
       // a template without materials answers no lines at all
       child: lines.length ? { resultGoods: lines } : {},

@@ -12,7 +12,7 @@ import { paged } from '../model/lists.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { bookStock, stockTable, stockTexts } from '../model/stock.ts'
 import { checkTexts, dayOf, valueRefusal } from '../rules/doc-checks.ts'
-import { templateLines, templatesOf } from '../model/templates.ts'
+import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import {
   countChild,
   type CountDoc,
@@ -467,7 +467,9 @@ const multiple: Handler = ({ body, data, user }) => {
   const t = all.find((m) => m.id === from && m.goods === goods) ?? all.find((m) => m.goods === goods)
   const quantity = num(field(body, 'bill_number')) * (num(field(body, 'bill_nums')) || 1)
   const depoto = num(field(body, 'bill_depot')) || null
-  const lines = t ? templateLines(data, t, depoto, quantity / (num(t.number) || 1)) : sent
+  const lines = t
+    ? templateLines(data, t, depoto, quantity / (num(t.number) * templateNums(data, t) || 1))
+    : sent
   return ok(lines.length ? { resultGoods: lines } : {})
 }
 

@@ -4,17 +4,20 @@ import { docKinds, kindKey } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
 import { reportNames } from '../fixtures/reports.ts'
-import {
-  POSTING_RULES,
-  SUBJECTS,
-  chartOf,
-  debitSide,
-  docCents,
-  docDate,
-  docShop,
-  postingsOf,
-} from '../model/postings.ts'
+import { POSTING_RULES, SUBJECTS, chartOf, debitSide, docCents, docDate, docShop } from '../model/postings.ts'
 import type { AssayFigure, ChartRow, Posting } from '../model/postings.ts'
+import {
+  closing,
+  figuresOf,
+  flowSubjects,
+  flowTotal,
+  moneyTotal,
+  shopPostings,
+  within,
+  MONEY_TOPS,
+  type Figures,
+  type Flow,
+} from '../model/report-funds.ts'
 import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -112,62 +115,9 @@ function billOf(doc: Doc): Row {
 
 const clientNamed = (id: number) => reportNames.client.find((c) => c.id === id)
 
-// ---- subject figures
-
-interface Figures {
-  /** normal-side cents before the period, in it; debits and credits in it */
-  before: number
-  period: number
-  debit: number
-  credit: number
-}
-const closing = (f: Figures | undefined) => (f ? f.before + f.period : 0)
-
-/** Each subject's figures with those of the subjects below it, up to the end of the period. */
-function figuresOf(chart: ChartRow[], postings: Posting[], from: string, to: string): Map<number, Figures> {
-  const byId = new Map(chart.map((r) => [r.id, r]))
-  const debit = new Map(chart.filter((r) => r.layer === 1).map((r) => [r.id, debitSide(chart, r.id)]))
-  const out = new Map<number, Figures>()
-  for (const p of postings) {
-    if (p.date > to) continue
-    const row = byId.get(p.subject)
-    if (!row) continue
-    const normal = debit.get(row.root) ? p.cents : -p.cents
-    for (let id: number | undefined = row.id, guard = 0; id && guard < 10; guard++) {
-      const f = out.get(id) ?? { before: 0, period: 0, debit: 0, credit: 0 }
-      if (p.date < from) f.before += normal
-      else {
-        f.period += normal
-        if (p.cents > 0) f.debit += p.cents
-        else f.credit -= p.cents
-      }
-      out.set(id, f)
-      const up: number | undefined = byId.get(id)?.parent
-      id = up && byId.has(up) ? up : undefined
-    }
-  }
-  return out
-}
-
-/** The subject rows below the roots named, in tree order; `keep` says which of them to list. */
-function within(chart: ChartRow[], tops: readonly number[], keep: (r: ChartRow) => boolean = () => true) {
-  const byId = new Map(chart.map((r) => [r.id, r]))
-  const under = (r: ChartRow): boolean => {
-    for (let at: ChartRow | undefined = r, guard = 0; at && guard < 10; guard++) {
-      if (tops.includes(at.id)) return true
-      at = byId.get(at.parent)
-    }
-    return false
-  }
-  return chart.filter((r) => under(r) && keep(r))
-}
-
 /** The postings of the company a report covers: of the shop, and passing the document filters. */
-function postingsIn(ctx: Ctx, shop: number | undefined, docTest: (doc: Doc) => boolean = () => true) {
-  return postingsOf(ctx.data, ctx.user.tenant).filter(
-    (p) => (shop === undefined || p.shop === shop) && docTest(p.doc),
-  )
-}
+const postingsIn = (ctx: Ctx, shop: number | undefined, docTest?: (doc: Doc) => boolean) =>
+  shopPostings(ctx.data, ctx.user.tenant, shop, docTest)
 
 const subjectRow = (r: ChartRow, f: Figures | undefined): Row => ({
   subject_id: r.id,
@@ -246,9 +196,6 @@ function statement(ctx: Ctx, which: 1 | 2): Answer {
 
 // ---- cash and bank, income and expenses
 
-/** The cash and bank subjects, as the account lists hold them. */
-const MONEY_TOPS = [SUBJECTS.cash, 12, SUBJECTS.otherMoney]
-
 function bank(ctx: Ctx): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
@@ -267,12 +214,8 @@ function bank(ctx: Ctx): Answer {
       subject_money3: cash(closing(f)),
     }
   })
-  const tops = MONEY_TOPS.map((id) => figures.get(id))
-  const total = {
-    money1: cash(tops.reduce((s, f) => s + (f?.debit ?? 0), 0)),
-    money2: cash(tops.reduce((s, f) => s + (f?.credit ?? 0), 0)),
-    money3: cash(tops.reduce((s, f) => s + closing(f), 0)),
-  }
+  const sums = moneyTotal(figures)
+  const total = { money1: cash(sums.debit), money2: cash(sums.credit), money3: cash(sums.close) }
   return ok({ lists: firstPage(rows, ctx.body), total })
 }
 
@@ -283,7 +226,7 @@ const HEADER_FILTERS = [
 ] as const
 
 /** Other income (the income subjects but sales) or expenses, narrowed to a client, employee, department. */
-function flow(ctx: Ctx, top: number, leaveOut: readonly number[]): Answer {
+function flow(ctx: Ctx, which: Flow): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -292,14 +235,10 @@ function flow(ctx: Ctx, top: number, leaveOut: readonly number[]): Answer {
   const passes = (doc: Doc) =>
     ids.every(([id, header]) => id === undefined || (id !== null && num(doc.header[header]) === id))
   const figures = figuresOf(chart, postingsIn(ctx, shop, passes), from, to)
-  const left = new Set(within(chart, leaveOut).map((r) => r.id))
-  const listed = within(chart, [top], (r) => r.id !== top && !left.has(r.id))
+  const listed = flowSubjects(chart, which)
   const rows = listed.map((r) => subjectRow(r, figures.get(r.id)))
-  const heads = listed.filter((r) => r.parent === top).map((r) => figures.get(r.id))
-  const total = {
-    money1: cash(heads.reduce((s, f) => s + (f?.period ?? 0), 0)),
-    money2: cash(heads.reduce((s, f) => s + closing(f), 0)),
-  }
+  const sums = flowTotal(listed, figures, which)
+  const total = { money1: cash(sums.period), money2: cash(sums.close) }
   return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
@@ -665,8 +604,8 @@ export const FINANCE_REPORTS = {
   due_client_assay: assay,
   due_client_settle: settle,
   fund_bank_parent: bank,
-  fund_come_parent: (ctx) => flow(ctx, SUBJECTS.income, [SUBJECTS.revenue, SUBJECTS.profit]),
-  fund_send_parent: (ctx) => flow(ctx, SUBJECTS.expenses, []),
+  fund_come_parent: (ctx) => flow(ctx, 'income'),
+  fund_send_parent: (ctx) => flow(ctx, 'expenses'),
   fund_subject_1: (ctx) => statement(ctx, 1),
   fund_subject_2: (ctx) => statement(ctx, 2),
   fund_subject_childs: subjectDetail,

@@ -2,13 +2,16 @@ import { fenRounded, yuan } from '../model/money.ts'
 import { shopOf, type StandinData, type User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_FRONTS } from '../fixtures/franchise-bills.ts'
-import { billFigures, noBill, type BillFigures } from '../fixtures/home.ts'
+import type { BillFigures } from '../fixtures/home.ts'
 import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { seenAudited, type Doc } from '../model/docs.ts'
+import { fundFigures } from '../model/report-funds.ts'
+import { staffCounts } from '../model/payroll.ts'
 import { stockNow, stockTotal } from '../model/stock.ts'
+import { loansOf } from '../rules/payroll.ts'
 import { daysOf } from '../rules/doc-checks.ts'
 
 type Summed = 'buy' | 'sell' | 'dist' | 'join'
@@ -34,9 +37,12 @@ function summedFigures(docs: readonly Doc[]) {
   return { buy: area('buy'), sell: area('sell'), dist: area('dist'), join: area('join') }
 }
 
+/** A store user's own shop; none for the head office's, who sees every shop. */
+const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
+
 /** The stock now over the warehouses the user may see, as the stock status report totals it. */
 function depotFigures(data: StandinData, user: User): BillFigures['depot'] {
-  const own = shopOf(data, user).mode === 1 ? undefined : user.shop
+  const own = ownShop(data, user)
   const depots = new Set(depotRows.filter((d) => own === undefined || d.shop === own).map((d) => d.id))
   const goods = catalogueGoods(data, user)
   const { number, money } = stockTotal(data, user, goods, depots)
@@ -47,19 +53,37 @@ function depotFigures(data: StandinData, user: User): BillFigures['depot'] {
   }
 }
 
+/** Cash and bank at the period's end, and its expenses and other income, as the finance reports total them. */
+function fundOf(data: StandinData, user: User, from: string, to: string): BillFigures['fund'] {
+  const { bank, expenses, income } = fundFigures(data, user.tenant, ownShop(data, user), from, to)
+  return { sum_bank: yuan(bank), sum_payout: yuan(expenses), sum_income: yuan(income) }
+}
+
+/** The staff in post and gone of the shops the user may see, and what their loans still owe. */
+function payOf(data: StandinData, user: User): BillFigures['pay'] {
+  const own = ownShop(data, user)
+  const shops = data.shops.filter((s) => s.tenant === user.tenant && (own === undefined || s.id === own))
+  const { inPost, left } = staffCounts(
+    data,
+    user.tenant,
+    shops.map((s) => s.id),
+  )
+  const owed = loansOf(data, user).reduce((n, l) => n + l.owed, 0)
+  return { sum_count1: String(inPost), sum_count2: String(left), sum_repay: yuan(owed) }
+}
+
 export const home: HandlerModule = {
   actions: {
-    // the balances and staff counts stand as seeded; every other figure is counted from the documents
+    // every figure is counted from what the user may see, as the reports count it
     'home/bill': ({ data, user, body }) => {
       const from = field(body, 'search_bdate')
       const to = field(body, 'search_edate')
       if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
       const u = user as User
-      const seeded = billFigures[`${u.tenant}/${u.shop}`] ?? noBill
       return ok({
         bill: {
-          fund: seeded.fund,
-          pay: seeded.pay,
+          fund: fundOf(data, u, from, to),
+          pay: payOf(data, u),
           ...summedFigures(seenAudited(data, u, from, to)),
           depot: depotFigures(data, u),
         },

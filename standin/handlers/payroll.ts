@@ -1,11 +1,11 @@
 import type { StandinData, User } from '../data.ts'
 import { previewFooter, type DocKind } from '../fixtures/bills.ts'
 import { branches, fundAccounts } from '../fixtures/choose.ts'
-import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD, payrollKinds } from '../fixtures/payroll-bills.ts'
+import { PAY_LOAN, PAY_PMONEY, PAY_REWARD, payrollKinds } from '../fixtures/payroll-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { fenOf, yuan } from '../model/money.ts'
+import { yuan } from '../model/money.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import {
   countMonth,
@@ -30,8 +30,8 @@ import {
   employeeOf,
   isId,
   lineChanges,
+  loansOf,
   payrollTexts,
-  repaidOn,
   restate,
   RULES,
 } from '../rules/payroll.ts'
@@ -342,32 +342,6 @@ const DOC_ACTIONS: Record<string, DocHandler> = {
   bill_dels: billDels,
   bill_pview: printed(previewOf),
   bill_print: printed(ticketOf),
-}
-
-/** An employee's audited loans as the loan picker lists them, with what is repaid and still owed. */
-export function loansOf(data: StandinData, user: User) {
-  return docsOf(data, user.tenant)
-    .filter(
-      (d) =>
-        d.kind === PAY_LEND &&
-        d.audit === 'Y' &&
-        (user.shop === HEAD_OFFICE || Number(d.header.bill_shop) === user.shop),
-    )
-    .map((d) => {
-      const money = fenOf(String(d.header.bill_money ?? '')) ?? 0
-      const repaid = repaidOn(data, user.tenant, d.id)
-      return {
-        id: d.id,
-        code: d.code,
-        date: String(d.header.bill_date ?? ''),
-        shop: Number(d.header.bill_shop),
-        emplee: Number(d.header.bill_emplee),
-        name: employeeOf(data, user.tenant, Number(d.header.bill_emplee))?.emplee_name ?? '',
-        money: yuan(money),
-        repay: yuan(repaid),
-        open: yuan(money - repaid),
-      }
-    })
 }
 
 /** An id filter that is left out or "0" keeps every loan. */

@@ -139,6 +139,15 @@ export function staffOf(data: StandinData, tenant: number, shop: number): Person
   return people
 }
 
+/** How many employees of the shops given are in post and how many have left. */
+export function staffCounts(data: StandinData, tenant: number, shops: readonly number[]) {
+  const inPost = shops.reduce((n, shop) => n + staffOf(data, tenant, shop).length, 0)
+  const left = recordsOf(data, tenant, 'base_emplee').filter(
+    (e) => shops.includes(Number(e.emplee_shop)) && e.emplee_job === 'N',
+  ).length
+  return { inPost, left }
+}
+
 /** The seeded pay of the employees, in yuan: base pay, performance bonus, attendance deduction. */
 const SEEDED_PAY: Record<number, [pay: number, bonus: number, attendance: number]> = {
   101: [8000, 1000, -100],

@@ -3,7 +3,7 @@ import { packs, templates, type Template } from '../fixtures/choose.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { docsOf } from './docs.ts'
 import { num } from './numbers.ts'
-import { buyPrice } from './pricing.ts'
+import { buyPrice, packOf } from './pricing.ts'
 
 // The assembly templates: the seeded ones and those a company saved as documents.
 
@@ -42,6 +42,14 @@ function savedTemplates(data: StandinData, user: User | undefined): Template[] {
         ]),
       }
     })
+}
+
+/** The base units one of a template's quantity counts: its goods' pack where it was saved in the pack. */
+export function templateNums(data: StandinData, t: Template): number {
+  const g = goodsOf(data, t.goods)
+  if (!g) return 1
+  const { unit2, base } = packOf(g)
+  return unit2 !== '' && t.units === unit2 ? base : 1
 }
 
 /** A template's material lines from the given warehouse, for `scale` times its quantity. */

@@ -118,6 +118,34 @@ export function restate(data: StandinData, tenant: number, lend: unknown): void 
 export const employeeOf = (data: StandinData, tenant: number, id: number) =>
   recordsOf(data, tenant, 'base_emplee').find((e) => Number(e.emplee_id) === id)
 
+/** An employee's audited loans as the loan picker lists them, with what is repaid and still owed. */
+export function loansOf(data: StandinData, user: User) {
+  return docsOf(data, user.tenant)
+    .filter(
+      (d) =>
+        d.kind === PAY_LEND &&
+        d.audit === 'Y' &&
+        (user.shop === HEAD_OFFICE || Number(d.header.bill_shop) === user.shop),
+    )
+    .map((d) => {
+      const money = fenOf(String(d.header.bill_money ?? '')) ?? 0
+      const repaid = repaidOn(data, user.tenant, d.id)
+      return {
+        id: d.id,
+        code: d.code,
+        date: String(d.header.bill_date ?? ''),
+        shop: Number(d.header.bill_shop),
+        emplee: Number(d.header.bill_emplee),
+        name: employeeOf(data, user.tenant, Number(d.header.bill_emplee))?.emplee_name ?? '',
+        money: yuan(money),
+        repay: yuan(repaid),
+        open: yuan(money - repaid),
+        /** fen still owed */
+        owed: money - repaid,
+      }
+    })
+}
+
 /** The header a save keeps, checked again as the client checks it; a text where it is refused. */
 export function checkedHeader(
   ctx: ActionContext,
