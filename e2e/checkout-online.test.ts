@@ -127,11 +127,10 @@ test('微信支付 paid and its save lost: left and settled again, the customer 
   await confirmBox(page).getByRole('button', { name: '确定' }).tap()
   await expect(payWin(page)).toHaveCount(0)
 
+  // settled again, the payment is taken up: its save goes again as it was, with no new scan
   await settle(page)
-  await chooseMethod(page, '微信支付')
-  await payFrame(page).locator('#scan_paybar').tap()
-  await scanCode(page, PAID)
   await expect(receiptWin(page)).toHaveCount(1, { timeout: 15_000 })
+  expect(await posted('api/payment_qrpay')).toHaveLength(1)
 
   const codes = (await posted('vip_sell/bill_save')).map((e) => e.body.bill_code)
   expect(new Set(codes).size).toBe(1)
