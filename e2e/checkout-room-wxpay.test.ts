@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test'
-import { cashierState, receiptFrame, receiptWin, seriousFaults, withPrinter } from './checkout.ts'
-import { confirmBox, fakeCamera, posted, scanCode, sheet } from './purchase.ts'
+import {
+  cashierState,
+  paidAndLeft,
+  receiptFrame,
+  receiptWin,
+  seriousFaults,
+  withPrinter,
+} from './checkout.ts'
+import { fakeCamera, posted, scanCode, sheet } from './purchase.ts'
 import { bill, billWin, board, openBoard, roomShot, tile } from './rooms.ts'
-import { dismissAlert, expect, expectAlert, frame, settled, standin, test, TEXT, win } from './support.ts'
+import { expect, frame, settled, standin, test, win } from './support.ts'
 
 // A room's checkout by 微信支付: the customer's code charged, the screen waiting while the customer
 // confirms, then saving by itself; a payment that fails ends the wait.
@@ -126,17 +133,7 @@ for (const [kind, what] of [
   }) => {
     test.slow()
     await checkoutByWxpay(page)
-    await standin.setFault({ path: 'vip_sell/bill_save', kind })
-    await pay(page).locator('#scan_paybar').tap()
-    await scanCode(page, PAID)
-    await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
-    await dismissAlert(page)
-    await standin.clearFaults()
-
-    await payWin(page).locator('[data-test="back"]').tap()
-    await expect(confirmBox(page)).toContainText('本单可能已保存')
-    await confirmBox(page).getByRole('button', { name: '确定' }).tap()
-    await expect(payWin(page)).toHaveCount(0)
+    await paidAndLeft(page, { frame: pay(page), win: payWin(page) }, kind, PAID)
 
     // settled again: the same payment is taken up, and the server's answer shown
     await billWin(page).locator('[data-op="billPayment"]').tap()
