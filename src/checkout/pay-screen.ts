@@ -259,6 +259,8 @@ export function usePayScreen(config: PayConfig) {
   const place = text(params.pay_place)
   const held = place ? pendingPay(place) : undefined
   const earlier = held && held.request_key === request_key ? held : undefined
+  /** what this screen has learnt of the earlier payment: its save not kept, its money not moved */
+  const earlierKnown = { sent: !earlier?.sent, online: !earlier?.online }
   // the screen goes while money may have moved: the bill is settled again as this payment; a payment
   // taken up again that came to nothing is the bill's no longer
   onBeforeUnmount(() => {
@@ -272,7 +274,7 @@ export function usePayScreen(config: PayConfig) {
           ? { online: { bill_payment: fields.bill_payment, bill_paycode: text(fields.bill_paycode) } }
           : {}),
       })
-    else if (earlier) dropPendingPay(place)
+    else if (earlier && earlierKnown.sent && earlierKnown.online) dropPendingPay(place)
   })
 
   function saveBody(payin: number, give: number): RequestValues {
@@ -397,10 +399,11 @@ export function usePayScreen(config: PayConfig) {
     fields.label_payment = METHOD_LABELS[fields.bill_payment] ?? ''
     unsure.value = sent
     await save(sent)
+    earlierKnown.sent = unsure.value === null
     return done.value || unsure.value !== null
   }
 
-  function resumeOnline(refused: boolean) {
+  async function resumeOnline(refused: boolean) {
     const online_ = earlier?.online
     const m = online_?.bill_payment as PayMethod | undefined
     if (!online_ || !m || !online(m)) return
@@ -408,7 +411,8 @@ export function usePayScreen(config: PayConfig) {
     fields.label_payment = METHOD_LABELS[m]
     payShow()
     // a save of it just refused is not sent again by itself
-    void gateway.lookup(m, online_.bill_paycode, !refused)
+    await gateway.lookup(m, online_.bill_paycode, !refused)
+    earlierKnown.online = !gateway.view.held
   }
 
   let resumed = false
@@ -428,7 +432,7 @@ export function usePayScreen(config: PayConfig) {
     if (mine !== loads) return
     if (!unsure.value) showView(res)
     loaded.value = true
-    if (first && res.ok) resumeOnline(refused)
+    if (first && res.ok) void resumeOnline(refused)
   }
 
   function showView(res: Posted<{ item?: PayItem | null } | null>) {

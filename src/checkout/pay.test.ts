@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { editorKit, envelope } from '../engine/testing/editor-kit'
-import { dropPendingPay, payPlace, pendingParams, pendingPay } from '../engine/pay-pending'
+import { dropPendingPay, keepPendingPay, payPlace, pendingParams, pendingPay } from '../engine/pay-pending'
 import { TEXT_MAYBE_SAVED } from '../core/texts'
 import { httpError, ok } from '../platform/testing'
 import { backHeld, emitTo } from '../platform/windows'
@@ -629,6 +629,15 @@ describe('a payment left while it may have been saved', () => {
     expect(k.d.http.requests('api/payment_qrpay')).toHaveLength(1)
     again.wrapper.unmount()
     expect(pendingPay(room)).toBeUndefined()
+  })
+
+  it('a payment taken up whose bill did not load is not looked up, and stays the bill’s', async () => {
+    const earlier = { online: { bill_payment: 'wxpay', bill_paycode: '' } }
+    keepPendingPay(room, { bill_code: 'NO-1', request_key: 'e'.repeat(32), ...earlier })
+    const again = await open('vip_room_pay', {}, pendingParams(room), httpError(502))
+    expect(k.d.http.requests('api/payment_qrquery')).toHaveLength(0)
+    again.wrapper.unmount()
+    expect(pendingPay(room)).toMatchObject(earlier)
   })
 
   it('a payment left with nothing moved leaves nothing behind', async () => {
