@@ -259,22 +259,24 @@ export function usePayScreen(config: PayConfig) {
   const place = text(params.pay_place)
   const held = place ? pendingPay(place) : undefined
   const earlier = held && held.request_key === request_key ? held : undefined
-  /** what this screen has learnt of the earlier payment: its save not kept, its money not moved */
-  const earlierKnown = { sent: !earlier?.sent, online: !earlier?.online }
+  /** what is still unknown of the earlier payment: whether its save was kept, whether its money moved */
+  const unknown = { sent: earlier?.sent, online: earlier?.online }
   // the screen goes while money may have moved: the bill is settled again as this payment; a payment
   // taken up again that came to nothing is the bill's no longer
   onBeforeUnmount(() => {
     if (!place || done.value) return
-    if (unsure.value || gateway.view.held)
+    const sent = unsure.value ?? unknown.sent
+    const online_ = gateway.view.held
+      ? { bill_payment: fields.bill_payment, bill_paycode: text(fields.bill_paycode) }
+      : unknown.online
+    if (sent || online_)
       keepPendingPay(place, {
         bill_code: text(fields.bill_code),
         request_key,
-        ...(unsure.value ? { sent: unsure.value } : {}),
-        ...(gateway.view.held
-          ? { online: { bill_payment: fields.bill_payment, bill_paycode: text(fields.bill_paycode) } }
-          : {}),
+        ...(sent ? { sent } : {}),
+        ...(online_ ? { online: online_ } : {}),
       })
-    else if (earlier && earlierKnown.sent && earlierKnown.online) dropPendingPay(place)
+    else if (earlier) dropPendingPay(place)
   })
 
   function saveBody(payin: number, give: number): RequestValues {
@@ -399,7 +401,7 @@ export function usePayScreen(config: PayConfig) {
     fields.label_payment = METHOD_LABELS[fields.bill_payment] ?? ''
     unsure.value = sent
     await save(sent)
-    earlierKnown.sent = unsure.value === null
+    if (unsure.value === null) unknown.sent = undefined
     return done.value || unsure.value !== null
   }
 
@@ -412,7 +414,7 @@ export function usePayScreen(config: PayConfig) {
     payShow()
     // a save of it just refused is not sent again by itself
     await gateway.lookup(m, online_.bill_paycode, !refused)
-    earlierKnown.online = !gateway.view.held
+    if (!gateway.view.held) unknown.online = undefined
   }
 
   let resumed = false
