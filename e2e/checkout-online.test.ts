@@ -4,6 +4,7 @@ import {
   chooseMethod,
   findMember,
   openDesk,
+  paidAndLeft,
   payFrame,
   payWin,
   receiptFrame,
@@ -13,8 +14,8 @@ import {
   shot,
   withPrinter,
 } from './checkout.ts'
-import { confirmBox, fakeCamera, posted, scanCode, sheet } from './purchase.ts'
-import { dismissAlert, expect, expectAlert, expectToast, standin, test, TEXT, toast } from './support.ts'
+import { fakeCamera, posted, scanCode, sheet } from './purchase.ts'
+import { expect, expectToast, standin, test, toast } from './support.ts'
 
 // 微信支付 at the desk: the customer's code charged, the customer still confirming on the phone, the
 // screen waiting and asking until the money is there, then saving by itself.
@@ -114,24 +115,12 @@ test('微信支付 paid and its save lost: left and settled again, the customer 
   await settle(page)
   await chooseMethod(page, '微信支付')
   // the sale is saved and its answer never arrives, nor that of the browser's own resend
-  await standin.setFault({ path: 'vip_sell/bill_save', kind: 'lost' })
-  await payFrame(page).locator('#scan_paybar').tap()
-  await scanCode(page, PAID)
-  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
-  await dismissAlert(page)
-  await standin.clearFaults()
+  await paidAndLeft(page, { frame: payFrame(page), win: payWin(page) }, 'lost', PAID, 'pay-left-unsure')
 
-  await payWin(page).locator('[data-test="back"]').tap()
-  await expect(confirmBox(page)).toContainText('本单可能已保存')
-  await shot(page, 'pay-left-unsure')
-  await confirmBox(page).getByRole('button', { name: '确定' }).tap()
-  await expect(payWin(page)).toHaveCount(0)
-
+  // settled again, the payment is taken up: its save goes again as it was, with no new scan
   await settle(page)
-  await chooseMethod(page, '微信支付')
-  await payFrame(page).locator('#scan_paybar').tap()
-  await scanCode(page, PAID)
   await expect(receiptWin(page)).toHaveCount(1, { timeout: 15_000 })
+  expect(await posted('api/payment_qrpay')).toHaveLength(1)
 
   const codes = (await posted('vip_sell/bill_save')).map((e) => e.body.bill_code)
   expect(new Set(codes).size).toBe(1)

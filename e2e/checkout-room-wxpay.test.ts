@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test'
-import { receiptFrame, receiptWin, seriousFaults, withPrinter } from './checkout.ts'
+import {
+  cashierState,
+  paidAndLeft,
+  receiptFrame,
+  receiptWin,
+  seriousFaults,
+  withPrinter,
+} from './checkout.ts'
 import { fakeCamera, posted, scanCode, sheet } from './purchase.ts'
 import { bill, billWin, board, openBoard, roomShot, tile } from './rooms.ts'
 import { expect, frame, settled, standin, test, win } from './support.ts'
@@ -9,6 +16,7 @@ import { expect, frame, settled, standin, test, win } from './support.ts'
 
 const PENDING_THEN_PAID = '134500000000000002'
 const PENDING_THEN_FAILED = '134500000000000003'
+const PAID = '134500000000000001'
 
 const pay = (page: Page) => frame(page, 'vip_room_pay_frm')
 const payWin = (page: Page) => win(page, 'vip_room_pay_win')
@@ -115,3 +123,32 @@ test('a room’s 结账 fetches no code: its payment screen came while the runni
   await expect(pay(page).locator('[data-field="member_code"]')).toContainText('VIP00001')
   expect(scripts.slice(before)).toEqual([])
 })
+
+for (const [kind, what] of [
+  ['lost', 'saved with its answer lost'],
+  ['drop', 'its save never arriving'],
+] as const)
+  test(`微信支付 on a room paid and ${what}: left and settled again, the customer is charged once and one sale is kept`, async ({
+    page,
+  }) => {
+    test.slow()
+    await checkoutByWxpay(page)
+    await paidAndLeft(page, { frame: pay(page), win: payWin(page) }, kind, PAID)
+
+    // settled again: the same payment is taken up, and the server's answer shown
+    await billWin(page).locator('[data-op="billPayment"]').tap()
+    await expect(receiptWin(page)).toHaveCount(1, { timeout: 15_000 })
+    await expect(receiptFrame(page).locator('#print_div')).toContainText('顾客消费单')
+    await roomShot(page, `pay-again-${kind}`)
+    await expect(billWin(page)).toHaveCount(0)
+
+    const codes = (await posted('vip_sell/bill_save')).map((e) => e.body.bill_code)
+    expect(new Set(codes).size).toBe(1)
+    expect(await posted('api/payment_qrpay')).toHaveLength(1)
+    const { orders, bills } = await cashierState(standin.state)
+    expect(orders).toHaveLength(1)
+    expect(orders[0]).toMatchObject({ bill: codes[0], state: 'paid' })
+    expect(bills.filter((b) => b.code === codes[0])).toHaveLength(1)
+    expect(bills).toHaveLength(1)
+    expect((await roomOf('2'))?.room_status).toBe('A')
+  })

@@ -1,6 +1,18 @@
-import type { Page } from '@playwright/test'
-import { confirmBox, sheet } from './purchase.ts'
-import { enter, expect, fakeBluetooth, frame, settled, tapTab, win } from './support.ts'
+import type { Locator, Page } from '@playwright/test'
+import { confirmBox, scanCode, sheet } from './purchase.ts'
+import {
+  dismissAlert,
+  enter,
+  expect,
+  expectAlert,
+  fakeBluetooth,
+  frame,
+  settled,
+  standin,
+  tapTab,
+  TEXT,
+  win,
+} from './support.ts'
 
 // Steps of the member checkout roads: the cashier desk, the sale or return editor, its lines, the
 // payment screen and what the stand-in kept.
@@ -138,6 +150,30 @@ export interface CashierView {
 export const cashierState = (state: <T>(name: string) => Promise<T>) => state<CashierView>('cashier')
 
 /** A phone-sized picture of the page, once nothing slides or fades. */
+/**
+ * Scans a payment code whose charge is paid while the save fails as `fault` says (run and its answer
+ * lost, or never arrived), then leaves the payment screen, told that the bill may have been saved.
+ */
+export async function paidAndLeft(
+  page: Page,
+  pay: { frame: Locator; win: Locator },
+  fault: 'lost' | 'drop',
+  code: string,
+  shotName?: string,
+) {
+  await standin.setFault({ path: 'vip_sell/bill_save', kind: fault })
+  await pay.frame.locator('#scan_paybar').tap()
+  await scanCode(page, code)
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
+  await dismissAlert(page)
+  await standin.clearFaults()
+  await pay.win.locator('[data-test="back"]').tap()
+  await expect(confirmBox(page)).toContainText('本单可能已保存')
+  if (shotName) await shot(page, shotName)
+  await confirmBox(page).getByRole('button', { name: '确定' }).tap()
+  await expect(pay.win).toHaveCount(0)
+}
+
 export async function shot(page: Page, name: string) {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   await page.screenshot({ path: `.out/checkout-${name}.png` })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { cashierTexts } from './rules/cashier.ts'
 import { roomTexts } from './rules/rooms.ts'
+import { checkTexts } from './rules/doc-checks.ts'
 import type { GatewayAnswer } from './protocol.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 
@@ -91,8 +92,10 @@ describe('the room board', () => {
 
 describe('opening a room', () => {
   it.each([
-    ['', roomTexts.badPeople],
-    ['abc', roomTexts.badPeople],
+    ['', checkTexts.notNumber('顾客人数')],
+    ['abc', checkTexts.notNumber('顾客人数')],
+    ['1e3', checkTexts.notNumber('顾客人数')],
+    ['-2', checkTexts.negative('顾客人数')],
     ['0.5', roomTexts.fewPeople],
   ])('refuses %j guests and leaves the room free', async (people, text) => {
     expect(await post('vip_room/begin_save', { bill_room: 1, bill_people: people })).toMatchObject({
@@ -159,8 +162,15 @@ describe('the running bill', () => {
 
   it.each([
     ['vip_room/child_number', { goods_number: '0' }, roomTexts.badNumber],
-    ['vip_room/child_discount', { goods_discount: '-1' }, roomTexts.badDiscount],
-    ['vip_room/child_total', { goods_total: '12.5.1' }, roomTexts.badTotal],
+    ['vip_room/child_number', { goods_number: '1e3' }, checkTexts.notNumber('数量')],
+    ['vip_room/child_number', { goods_number: '' }, checkTexts.notNumber('数量')],
+    ['vip_room/child_discount', { goods_discount: '-1' }, checkTexts.negative('折扣')],
+    ['vip_room/child_discount', { goods_discount: '0x50' }, checkTexts.notNumber('折扣')],
+    ['vip_room/child_discounts', { goods_discount: '8e1' }, checkTexts.notNumber('折扣')],
+    ['vip_room/child_discounts', { goods_discount: '0' }, roomTexts.badDiscount],
+    ['vip_room/child_total', { goods_total: '12.5.1' }, checkTexts.notNumber('金额')],
+    ['vip_room/child_total', { goods_total: '1e13' }, checkTexts.notNumber('金额')],
+    ['vip_room/child_total', { goods_total: '1' + '0'.repeat(13) }, checkTexts.tooLarge('金额')],
   ])('%s refuses %j and changes nothing', async (path, values, text) => {
     const room = await opened()
     const before = await held(room)
@@ -349,6 +359,9 @@ describe('reservations', () => {
     }
     expect(await post('vip_front/bill_save', { ...front, bill_cycle: '0.5' })).toMatchObject({
       error_text: roomTexts.frontCycle,
+    })
+    expect(await post('vip_front/bill_save', { ...front, bill_cycle: '2e0' })).toMatchObject({
+      error_text: checkTexts.notNumber('周期时间'),
     })
     await okay('vip_front/bill_save', front)
     const listed = (await okay('vip_front/list_show', { search_bdate: '2024-07-01', page: 1 })).lists as Row[]

@@ -115,6 +115,11 @@ export interface Gateway {
   readonly view: { readonly inFlight: boolean; readonly waiting: boolean; readonly held: boolean }
   charge(method: PayMethod, amount: number, code: string): Promise<void>
   refund(method: PayMethod, amount: number, code: string): Promise<void>
+  /**
+   * Asks after a charge made earlier under this bill: paid, it is the screen's payment (saved at
+   * once when `save`), still paying, it is waited for; anything else leaves the screen free.
+   */
+  lookup(method: PayMethod, paycode: string, save: boolean): Promise<void>
   /** the bill is saved, or the screen goes: nothing more is sent or applied */
   end(): void
   unsettled(): Unsettled
@@ -176,13 +181,13 @@ export function createGateway(
     host.alert(text)
   }
 
-  function paid(orderId: unknown, fens: number) {
+  function paid(orderId: unknown, fens: number, save = true) {
     stopWait()
     fields.bill_paystate = 'SUCCESS'
     fields.bill_paycode = orderId ?? ''
     fields.bill_payin = String(yuan(fens))
     host.hideProgress()
-    if (settledOnce) return
+    if (settledOnce || !save) return
     settledOnce = true
     host.settled()
   }
@@ -257,6 +262,30 @@ export function createGateway(
     let_go(a.pay_status === 2 ? gatewayTexts.failed : gatewayTexts.notPlaced)
   }
 
+  async function lookup(chosen: PayMethod, paycode: string, save: boolean) {
+    if (ended || view.held) return
+    method = chosen
+    fields.bill_paycode = paycode
+    const res = await send('api/payment_qrquery', { ...base(), bill_payment: chosen, bill_paycode: paycode })
+    if (res === undefined || ended) return
+    host.hideProgress()
+    // unknown still: asked again while waiting, as after a lost charge
+    if ('error' in res || res.answer.return_code !== 0) {
+      host.alert('error' in res ? res.error : res.answer.return_msg)
+      return startWait()
+    }
+    const a = res.answer
+    if (a.pay_status === 1) return paid(a.order_id, wholeFen(a.total_amt), save)
+    if (a.pay_status === 0) {
+      fields.bill_paystate = 'USERPAYING'
+      return startWait()
+    }
+    // no money moved under this bill
+    fields.bill_paystate = ''
+    fields.bill_paycode = ''
+    view.held = false
+  }
+
   async function refund(chosen: PayMethod, amount: number, code: string) {
     if (ended || view.held) return
     fields.bill_paybar = code
@@ -281,6 +310,7 @@ export function createGateway(
     view,
     charge,
     refund,
+    lookup,
     end() {
       ended = true
       stopWait()

@@ -10,7 +10,7 @@ import { TEXT_MAYBE_SAVED, transportText } from '../core/texts'
 import { services } from '../platform/services'
 import { holdBack } from '../platform/windows'
 import { member_swipe } from '../engine/member-swipe'
-import { dropPendingPay, keepPendingPay } from '../engine/pay-pending'
+import { dropPendingPay, keepPendingPay, pendingPay } from '../engine/pay-pending'
 import { createGateway, FIRST_QUERY_IN, gatewayPost } from './gateway'
 import {
   MAX_GIVE_FEN,
@@ -257,10 +257,26 @@ export function usePayScreen(config: PayConfig) {
   // under the key of the bill's payment that may have been taken before
   const request_key = text(params.request_key) || newRequestKey()
   const place = text(params.pay_place)
-  // the screen goes while money may have moved: the bill is settled again as this payment
+  const held = place ? pendingPay(place) : undefined
+  const earlier = held && held.request_key === request_key ? held : undefined
+  /** what is still unknown of the earlier payment: whether its save was kept, whether its money moved */
+  const unknown = { sent: earlier?.sent, online: earlier?.online }
+  // the screen goes while money may have moved: the bill is settled again as this payment; a payment
+  // taken up again that came to nothing is the bill's no longer
   onBeforeUnmount(() => {
-    if (place && !done.value && (unsure.value || gateway.view.held))
-      keepPendingPay(place, { bill_code: text(fields.bill_code), request_key })
+    if (!place || done.value) return
+    const sent = unsure.value ?? unknown.sent
+    const online_ = gateway.view.held
+      ? { bill_payment: fields.bill_payment, bill_paycode: text(fields.bill_paycode) }
+      : unknown.online
+    if (sent || online_)
+      keepPendingPay(place, {
+        bill_code: text(fields.bill_code),
+        request_key,
+        ...(sent ? { sent } : {}),
+        ...(online_ ? { online: online_ } : {}),
+      })
+    else if (earlier) dropPendingPay(place)
   })
 
   function saveBody(payin: number, give: number): RequestValues {
@@ -302,7 +318,9 @@ export function usePayScreen(config: PayConfig) {
     else void dialogs.alert({ msg: `${transportText(res.error)}\n${TEXT_MAYBE_SAVED}` })
   }
 
-  const save = useOnce(async () => {
+  const save = useOnce(async (again?: RequestValues) => {
+    // the earlier payment's save, sent again as it was: it was confirmed then
+    if (again) return sendSave(again, false)
     if (done.value || !loaded.value || gateway.view.inFlight) return
     const payin = fen(fields.bill_payin)
     const give = fen(fields.bill_give)
@@ -370,8 +388,42 @@ export function usePayScreen(config: PayConfig) {
     }
   }
 
+  /**
+   * Takes up the bill's earlier payment before any new one can start: its lost save is sent again as
+   * it was, and shown meanwhile; its online money is asked after once the bill is loaded. True while
+   * the outcome is still unknown or the bill saved.
+   */
+  async function resumeSent(): Promise<boolean> {
+    const sent = earlier?.sent
+    if (!sent) return false
+    for (const [key, value] of Object.entries(sent))
+      if (key in fields) (fields as Record<string, unknown>)[key] = text(value)
+    fields.label_payment = METHOD_LABELS[fields.bill_payment] ?? ''
+    unsure.value = sent
+    await save(sent)
+    if (unsure.value === null) unknown.sent = undefined
+    return done.value || unsure.value !== null
+  }
+
+  async function resumeOnline(refused: boolean) {
+    const online_ = earlier?.online
+    const m = online_?.bill_payment as PayMethod | undefined
+    if (!online_ || !m || !online(m)) return
+    fields.bill_payment = m
+    fields.label_payment = METHOD_LABELS[m]
+    payShow()
+    // a save of it just refused is not sent again by itself
+    await gateway.lookup(m, online_.bill_paycode, !refused)
+    if (!gateway.view.held) unknown.online = undefined
+  }
+
+  let resumed = false
   let loads = 0
   async function loadData() {
+    const first = !resumed
+    resumed = true
+    const refused = first && earlier?.sent !== undefined
+    if (first && (await resumeSent())) return
     // a payment that may have been saved takes no new load
     if (unsure.value) return
     // a load overtaken by a newer one (after a swipe) is dropped
@@ -382,6 +434,7 @@ export function usePayScreen(config: PayConfig) {
     if (mine !== loads) return
     if (!unsure.value) showView(res)
     loaded.value = true
+    if (first && res.ok) void resumeOnline(refused)
   }
 
   function showView(res: Posted<{ item?: PayItem | null } | null>) {

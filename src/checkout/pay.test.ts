@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { editorKit, envelope } from '../engine/testing/editor-kit'
-import { payPlace, pendingPay } from '../engine/pay-pending'
+import { dropPendingPay, keepPendingPay, payPlace, pendingParams, pendingPay } from '../engine/pay-pending'
 import { TEXT_MAYBE_SAVED } from '../core/texts'
 import { httpError, ok } from '../platform/testing'
 import { backHeld, emitTo } from '../platform/windows'
@@ -531,11 +531,32 @@ describe('the save', () => {
   })
 })
 
+const PAID = ok({ return_code: 0, return_msg: '', pay_status: 1, total_amt: 8000, order_id: 'WX-7' })
+const PAYING = ok({ return_code: 0, return_msg: '', pay_status: 0 })
+const NO_ORDER = ok({ return_code: 0, return_msg: '订单不存在', pay_status: 3, total_amt: 0, order_id: '' })
+/** The screen open with 微信支付 taken online, and chosen. */
+async function wx(stem: PayStem = 'vip_sells_pay', over: Record<string, unknown> = {}) {
+  const p = await open(stem, { pay_wxpay: 'Y' }, over)
+  k.d.dialogs.answerActionSheet(5)
+  await p.payChoose()
+  return p
+}
+async function scan(p: Awaited<ReturnType<typeof open>>, code: string) {
+  p.payScan('paybar')
+  await nextTick()
+  k.d.scanner.read(code)
+  await k.settle()
+}
+
 describe('a payment left while it may have been saved', () => {
   const place = payPlace('vip_sells_pay', 0)
+  const room = payPlace('vip_room_pay', 9)
   const save_ = PAY_SCREENS.vip_sells_pay.save
+  const roomSave = PAY_SCREENS.vip_room_pay.save
+  const receipts = () => k.d.windows.opened().filter((w) => w.name === 'vip_sells_print_win')
+  afterEach(() => [place, room].forEach(dropPendingPay))
 
-  it('back says it may be saved; the bill’s next payment goes under its number and key, and ends it', async () => {
+  it('a lost save: back says it may be saved; taken up again, that save goes at once as it was, and ends it', async () => {
     const p = await open('vip_sells_pay', {}, { pay_place: place })
     k.d.dialogs.answerConfirm(true, true)
     k.d.http.respond(save_, httpError(502), 1)
@@ -543,15 +564,80 @@ describe('a payment left while it may have been saved', () => {
     await p.payBack()
     expect(lastConfirm()).toBe(payTexts.leaveUnsure)
     p.wrapper.unmount()
-    const key = saves('vip_sells_pay')[0]!.values.request_key
-    expect(pendingPay(place)).toEqual({ bill_code: 'NO-1', request_key: key })
+    const first = saves('vip_sells_pay')[0]!.values
+    expect(pendingPay(place)).toMatchObject({ bill_code: 'NO-1', request_key: first.request_key })
 
-    const again = await open('vip_sells_pay', {}, { pay_place: place, ...pendingPay(place) })
-    k.d.dialogs.answerConfirm(true)
     k.d.http.respond(save_, envelope({ bill_id: 88 }))
-    await save(again)
-    expect(saves('vip_sells_pay')[1]!.values).toMatchObject({ bill_code: 'NO-1', request_key: key })
+    const again = await open('vip_sells_pay', {}, pendingParams(place))
+    // no new question, no new load: the server answers the payment it may hold
+    expect(saves('vip_sells_pay')[1]!.values).toEqual(first)
+    expect(k.d.dialogs.confirms).toHaveLength(2)
+    expect(k.d.http.requests(PAY_SCREENS.vip_sells_pay.payview)).toHaveLength(1)
+    expect(again.f).toMatchObject({ bill_payment: 'cash', label_payment: '现金', bill_payin: '80' })
+    expect(receipts()).toHaveLength(1)
     expect(pendingPay(place)).toBeUndefined()
+  })
+
+  it('a room’s online money with its save lost, taken up again after the bill changed: looked up, never charged anew', async () => {
+    const p = await wx('vip_room_pay', { pay_place: room })
+    k.d.http.respond('api/payment_qrpay', PAID)
+    k.d.http.respond(roomSave, httpError(502), 1)
+    await scan(p, 'code')
+    p.wrapper.unmount()
+    expect(pendingPay(room)).toMatchObject({ online: { bill_payment: 'wxpay', bill_paycode: 'WX-7' } })
+
+    k.d.http.respond(roomSave, envelope({}, 1, '房台账单已变更，请重新结账！'), 1)
+    k.d.http.respond('api/payment_qrquery', PAID)
+    const again = await open('vip_room_pay', { pay_wxpay: 'Y' }, pendingParams(room))
+    expect(toasts()).toEqual(['房台账单已变更，请重新结账！'])
+    expect(k.d.http.last('api/payment_qrquery')!.values).toMatchObject({
+      bill_code: 'NO-1',
+      bill_payment: 'wxpay',
+      bill_paycode: 'WX-7',
+    })
+    // shown as paid and held; the refused save is not sent again by itself
+    expect(again.f).toMatchObject({ bill_paystate: 'SUCCESS', bill_payin: '80', label_payment: '微信支付' })
+    expect(again.pay.locked.value).toBe(true)
+    expect(saves('vip_room_pay')).toHaveLength(2)
+    expect(k.d.http.requests('api/payment_qrpay')).toHaveLength(1)
+    await again.payBack()
+    expect(lastConfirm()).toBe('顾客已付款80元（订单号WX-7），本单尚未保存，确定离开？')
+    again.wrapper.unmount()
+    expect(pendingPay(room)?.request_key).toBe(saves('vip_room_pay')[0]!.values.request_key)
+  })
+
+  it.each([
+    ['paid since: saved by itself under its key', PAID, 1],
+    ['never paid: the screen free, and nothing left behind', NO_ORDER, 0],
+  ])('a charge left waiting, taken up again and asked after, %s', async (_, answer, saved) => {
+    const p = await wx('vip_room_pay', { pay_place: room })
+    k.d.http.respond('api/payment_qrpay', PAYING)
+    await scan(p, 'code')
+    k.d.dialogs.answerConfirm(true)
+    await p.payBack()
+    p.wrapper.unmount()
+    expect(pendingPay(room)).toMatchObject({ online: { bill_payment: 'wxpay' } })
+    expect(pendingPay(room)?.sent).toBeUndefined()
+
+    k.d.http.respond('api/payment_qrquery', answer)
+    k.d.http.respond(roomSave, envelope({ bill_id: 90 }))
+    const again = await open('vip_room_pay', { pay_wxpay: 'Y' }, pendingParams(room))
+    expect(saves('vip_room_pay')).toHaveLength(saved)
+    if (saved) expect(saves('vip_room_pay')[0]!.values).toMatchObject({ bill_paycode: 'WX-7' })
+    expect(receipts()).toHaveLength(saved)
+    expect(again.pay.locked.value).toBe(saved === 1)
+    expect(k.d.http.requests('api/payment_qrpay')).toHaveLength(1)
+    again.wrapper.unmount()
+    expect(pendingPay(room)).toBeUndefined()
+  })
+
+  it('a payment taken up whose bill did not load is not looked up, and stays the bill’s', async () => {
+    const earlier = { online: { bill_payment: 'wxpay', bill_paycode: '' } }
+    keepPendingPay(room, { bill_code: 'NO-1', request_key: 'e'.repeat(32), ...earlier })
+    const again = await open('vip_room_pay', {}, pendingParams(room), httpError(502))
+    expect(k.d.http.requests('api/payment_qrquery')).toHaveLength(0)
+    again.wrapper.unmount()
+    expect(pendingPay(room)).toMatchObject(earlier)
   })
 
   it('a payment left with nothing moved leaves nothing behind', async () => {
@@ -564,21 +650,6 @@ describe('a payment left while it may have been saved', () => {
 })
 
 describe('online', () => {
-  const PAID = ok({ return_code: 0, return_msg: '', pay_status: 1, total_amt: 8000, order_id: 'WX-7' })
-  const PAYING = ok({ return_code: 0, return_msg: '', pay_status: 0 })
-  async function wx(stem: PayStem = 'vip_sells_pay') {
-    const p = await open(stem, { pay_wxpay: 'Y' })
-    k.d.dialogs.answerActionSheet(5)
-    await p.payChoose()
-    return p
-  }
-  async function scan(p: Awaited<ReturnType<typeof open>>, code: string) {
-    p.payScan('paybar')
-    await nextTick()
-    k.d.scanner.read(code)
-    await k.settle()
-  }
-
   it('the save alone is refused until paid; a paid charge saves at once, without the code', async () => {
     const p = await wx()
     expect(p.wrapper.find('#scan_paybar').exists()).toBe(true)

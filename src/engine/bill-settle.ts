@@ -14,7 +14,7 @@ import {
   type SettleConfig,
 } from './bill-kind'
 import { action_path } from './decl'
-import { payPlace, pendingPay } from './pay-pending'
+import { payPlace, pendingParams } from './pay-pending'
 
 // A cashier document is not saved by its editor: the server checks and numbers the bill, and the
 // payment screen, opened over the editor, takes the money and saves it.
@@ -59,9 +59,8 @@ export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s:
       if (!ed.alive() || ed.state.load !== load) return
       if (res.ok) {
         // a payment that may have been taken is settled again under its own number and key
-        const held = pendingPay(place)
-        const params = pay_page_params(ed, k, s, held ? held.bill_code : res.result?.code)
-        return ed.screen.openWin(win, win, { ...params, pay_place: place, ...held })
+        const params = pay_page_params(ed, k, s, res.result?.code)
+        return ed.screen.openWin(win, win, { ...params, ...pendingParams(place) })
       }
       if (res.refused && Number(res.code) === 8)
         return void dialogs().alert({ title: '库存提示', msg: res.text })

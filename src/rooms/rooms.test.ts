@@ -12,6 +12,7 @@ import { ROOM_PASSES } from './params'
 import { ROOM_OPS, type RoomOp } from './room-ops'
 import { TEXT_MAYBE_DONE } from '../core/texts'
 import { httpMessages } from '../platform/http'
+import { keepPendingPay, payPlace, pendingPay } from '../engine/pay-pending'
 import SellFrm from './vip_room_sell_frm.vue'
 import BoardFrm from './vip_room_list_frm.vue'
 import BeginFrm from './vip_room_begin_frm.vue'
@@ -217,7 +218,12 @@ describe('the running bill', () => {
   it.each([
     [
       answer({ code: 'XS-0009' }),
-      [['vip_room_pay_win', { bill_room: '7', room_code: 'V01', bill_code: 'XS-0009' }]],
+      [
+        [
+          'vip_room_pay_win',
+          { bill_room: '7', room_code: 'V01', bill_code: 'XS-0009', pay_place: 'vip_room_pay:7' },
+        ],
+      ],
       [],
       [],
     ],
@@ -237,6 +243,40 @@ describe('the running bill', () => {
       expect(d.dialogs.progressShown).toBe(0)
     },
   )
+
+  it('a room whose payment was left unknown settles again under that payment’s number and key, unchecked, until the room opens anew', async () => {
+    const place = payPlace('vip_room_pay', 7)
+    keepPendingPay(place, {
+      bill_code: 'XS-0008',
+      request_key: 'e'.repeat(32),
+      sent: { bill_code: 'XS-0008' },
+    })
+    await openBill()
+    d.http.respond('vip_room/bill_payis', answer({ code: 'XS-0009' }))
+    sell('billPayment')
+    await flushPromises()
+    expect(count('vip_room/bill_payis')).toBe(0)
+    expect(opened()).toEqual([
+      [
+        'vip_room_pay_win',
+        {
+          bill_room: '7',
+          room_code: 'V01',
+          bill_code: 'XS-0008',
+          pay_place: place,
+          request_key: 'e'.repeat(32),
+        },
+      ],
+    ])
+    wrapper?.unmount()
+
+    d.http.respond('vip_room/begin_adds', answer({ bills: { bill_room: 7, bill_people: 1 } }))
+    await mountAt(BeginFrm, 'vip_room_begin', ROOM)
+    d.http.respond('vip_room/begin_save', answer({}))
+    execScript('vip_room_begin_win', 'vip_room_begin_frm', 'bill_this_save')
+    await flushPromises()
+    expect(pendingPay(place)).toBeUndefined()
+  })
 
   it('hands each screen the keys of its hand-over', async () => {
     await openBill()

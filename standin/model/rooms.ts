@@ -77,7 +77,6 @@ export type RoomRec = Record<string, string>
 
 const states = new WeakMap<StandinData, Map<number, Company>>()
 
-export const isNumber = (v: string) => v.trim() !== '' && Number.isFinite(Number(v.trim()))
 export const retailDepot = (shop: number) => depotRows.find((d) => d.shop === shop)?.id ?? 0
 export const empleeName = (id: unknown) => emplees.find((e) => String(e.id) === String(id))?.name ?? ''
 const html = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

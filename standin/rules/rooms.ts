@@ -4,7 +4,6 @@ import { field } from '../protocol.ts'
 import type { Fields } from '../protocol.ts'
 import { cashierTexts } from '../rules/cashier.ts'
 import {
-  isNumber,
   roomsOf,
   shopEmplee,
   shopOfRoom,
@@ -16,6 +15,7 @@ import {
 } from '../model/rooms.ts'
 import { fenRounded } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
+import { checkTexts, numberRefusal } from './doc-checks.ts'
 
 // What the rooms refuse. Every check reads the room's state and bill as they are now, so a second
 // user acting on what they saw earlier is refused and nothing changes.
@@ -34,7 +34,6 @@ export const roomTexts = {
   noMember: '请先为房台账单绑定会员！',
   changed: '房台账单已变更，请重新结账！',
   paid: '房台账单已结账或已删除！',
-  badPeople: '顾客人数格式不正确！',
   fewPeople: '顾客人数不能小于1！',
   badNumber: '数量必须大于0！',
   badDiscount: '折扣必须大于0%！',
@@ -66,10 +65,12 @@ export const freeRefusal = (room: RoomRec, code: string, company?: Company) =>
 export const stopRefusal = (room: RoomRec, code: string) =>
   room.room_status !== 'N' ? roomTexts.notStopped(code) : undefined
 
-export function peopleRefusal(people: string): string | undefined {
-  if (!isNumber(people)) return roomTexts.badPeople
-  return num(people) < 1 ? roomTexts.fewPeople : undefined
-}
+/** A count sent as a plain decimal, of at least `least`; blank is no count. */
+const countRefusal = (value: string, label: string, least: number, low: string) =>
+  (value.trim() === '' ? checkTexts.notNumber(label) : numberRefusal(value, { label })) ??
+  (num(value) < least ? low : undefined)
+
+export const peopleRefusal = (people: string) => countRefusal(people, '顾客人数', 1, roomTexts.fewPeople)
 
 /** Why a member named by id cannot be served; '' or 0 is no member. */
 function memberNamed(data: StandinData, user: User, id: string): string | undefined {
@@ -92,15 +93,17 @@ export const openingRefusal = (
   staffRefusal(named.emplee, shop) ??
   staffRefusal(named.waiter, shop)
 
-/** A line's number, discount and total are numbers above zero. */
+/** A line's number, discount and total are plain decimals above zero. */
 export const LINE_VALUES = {
-  goods_number: roomTexts.badNumber,
-  goods_discount: roomTexts.badDiscount,
-  goods_total: roomTexts.badTotal,
+  goods_number: { label: '数量', low: roomTexts.badNumber },
+  goods_discount: { label: '折扣', low: roomTexts.badDiscount },
+  goods_total: { label: '金额', low: roomTexts.badTotal },
 } as const
 
-export const positiveRefusal = (value: string, name: keyof typeof LINE_VALUES) =>
-  isNumber(value) && num(value) > 0 ? undefined : LINE_VALUES[name]
+export const positiveRefusal = (value: string, name: keyof typeof LINE_VALUES) => {
+  const { label, low } = LINE_VALUES[name]
+  return countRefusal(value, label, Number.MIN_VALUE, low)
+}
 
 export const goodsRefusal = (inserted: boolean) => (inserted ? undefined : roomTexts.badGoods)
 
@@ -177,7 +180,8 @@ export function frontRefusal(data: StandinData, user: User, f: (name: string) =>
   const shop = f('bill_shop')
   if (!data.shops.some((s) => s.tenant === user.tenant && String(s.id) === shop)) return roomTexts.frontShop
   if (user.shop !== 1 && shop !== String(user.shop)) return cashierTexts.otherShop
-  if (!isNumber(f('bill_cycle')) || num(f('bill_cycle')) < 1) return roomTexts.frontCycle
+  const cycle = countRefusal(f('bill_cycle'), '周期时间', 1, roomTexts.frontCycle)
+  if (cycle) return cycle
   if (!['A', 'Y', 'N'].includes(f('bill_audit'))) return roomTexts.frontAudit
   const refused = memberNamed(data, user, f('bill_member')) ?? staffRefusal(f('bill_emplee'), num(shop))
   if (refused) return refused
