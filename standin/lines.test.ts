@@ -665,7 +665,7 @@ describe('write-offs, accounts and subjects', () => {
         [11, '0'],
         [1201, '0'],
         [1202, '0'],
-        [14, '1200'],
+        [14, '180.00'],
       ],
     ],
     [
@@ -675,7 +675,7 @@ describe('write-offs, accounts and subjects', () => {
         [11, '0'],
         [1201, '0'],
         [1202, '0'],
-        [14, '0'],
+        [14, '150.00'],
       ],
     ],
     [
@@ -685,7 +685,7 @@ describe('write-offs, accounts and subjects', () => {
         [11, '0'],
         [1201, '0'],
         [1202, '0'],
-        [23, '500'],
+        [23, '262.50'],
       ],
     ],
     [
@@ -778,6 +778,47 @@ describe('write-offs, accounts and subjects', () => {
       error_text: moneyTexts.noSubject,
     })
   })
+})
+
+describe('a counterpart’s prepaid balance', () => {
+  it.each([
+    ['sell_fpay', 'sell_comes_adds', 'sell', 7, 23, 'client_sumcoll'],
+    ['buy_fpay', 'buy_comes_adds', 'buy', 2, 14, 'client_sumpay'],
+  ] as const)(
+    'after %s, the picker, the client list, the payment accounts and the account analysis show one balance, moved by the audited amount',
+    async (kind, from, mode, partner, subject, figure) => {
+      const shown = async () => {
+        const picked = (await list('choose/client_list', { search_mode: mode }, RETAIL)).find(
+          (r) => r.client_id === partner,
+        )
+        const listed = (await list('base_client/list_show', {}, RETAIL)).find((r) => r.client_id === partner)
+        const accounts = await list(
+          'choose/funds_list',
+          { search_from: from, search_client: partner },
+          RETAIL,
+        )
+        const [assayed] = await list(
+          'print/due_client_assay/list_show',
+          { search_bdate: '2024-01-01', search_edate: '2099-12-31', search_client: partner },
+          RETAIL,
+        )
+        const values = [
+          picked?.[figure],
+          listed?.[figure],
+          accounts.find((r) => r.subject_id === subject)?.subject_money,
+          assayed?.[figure],
+        ]
+        expect(new Set(values).size, JSON.stringify(values)).toBe(1)
+        return Number(values[0])
+      }
+      const before = await shown()
+      const header = { bill_date: '2024-06-20', bill_client: partner, bill_emplee: 101, bill_fund: '1' }
+      await result(`${kind}/bill_save`, { ...header, bill_money: '40' }, RETAIL)
+      expect(await shown()).toBe(before)
+      await result(`${kind}/bill_audit`, { ...header, bill_money: '123.45' }, RETAIL)
+      expect(await shown()).toBeCloseTo(before + 123.45, 2)
+    },
+  )
 })
 
 describe('promotion gifts', () => {

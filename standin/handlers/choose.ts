@@ -19,6 +19,7 @@ import {
   type TreeNode,
 } from '../fixtures/choose.ts'
 import type { Named } from '../fixtures/goods.ts'
+import type { Rec } from '../fixtures/records.ts'
 import { ROOM_STATES } from '../fixtures/rooms.ts'
 import { field, ok, refuse, texts, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -26,6 +27,7 @@ import { mainUnits, offered, packOf } from '../model/pricing.ts'
 import { goodsList, idFilter, keyword, paged } from '../model/lists.ts'
 import { catalogueGoods, recordsOf } from '../model/catalogue.ts'
 import { listAction } from '../actions.ts'
+import { counterpartBalances, prepaidFigures } from '../model/postings.ts'
 import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import { masterCoded, masterRows, masterTree } from '../model/masters.ts'
 
@@ -263,7 +265,14 @@ const PARTNER_FLAGS: Record<PartnerKind, string> = {
 
 const partnerActions: ActionTable = {
   'choose/client_list': listAction({
-    rows: ({ data, user }) => (user ? recordsOf(data, user.tenant, 'base_client') : []),
+    rows: ({ data, user }) => {
+      if (!user) return []
+      const balanceOf = counterpartBalances(data, user.tenant)
+      return recordsOf(data, user.tenant, 'base_client').map((p): Rec => ({
+        ...p,
+        ...prepaidFigures(balanceOf, Number(p.client_id)),
+      }))
+    },
     keys: (p) => [p.client_name ?? '', p.client_man ?? '', p.client_hand ?? ''],
     where: (p, body) => {
       const kind = PARTNER_MODES[field(body, 'search_mode')]

@@ -4,7 +4,16 @@ import { docKinds, kindKey } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
 import { reportNames } from '../fixtures/reports.ts'
-import { POSTING_RULES, SUBJECTS, chartOf, debitSide, docCents, docDate, docShop } from '../model/postings.ts'
+import {
+  POSTING_RULES,
+  SUBJECTS,
+  chartOf,
+  counterpartCents,
+  debitSide,
+  docCents,
+  docDate,
+  docShop,
+} from '../model/postings.ts'
 import type { AssayFigure, ChartRow, Posting } from '../model/postings.ts'
 import {
   closing,
@@ -481,15 +490,10 @@ function assay(ctx: Ctx): Answer {
     m[at]! += dealCents(d)
     figures.set(id, m)
   }
-  const chart = chartOf(ctx.data, ctx.user.tenant)
-  const signOf = (id: number) => (debitSide(chart, chart.find((r) => r.id === id)?.root ?? id) ? 1 : -1)
-  const balances = new Map<string, number>()
-  for (const p of postingsIn(ctx, ownShop(ctx.data, ctx.user))) {
-    if (p.date > to || p.client === 0) continue
-    const b = BALANCES.find(([, subject]) => subject === p.subject)
-    if (b)
-      balances.set(`${p.client}:${b[0]}`, (balances.get(`${p.client}:${b[0]}`) ?? 0) + signOf(b[1]) * p.cents)
-  }
+  const balanceOf = counterpartCents(
+    chartOf(ctx.data, ctx.user.tenant),
+    postingsIn(ctx, ownShop(ctx.data, ctx.user)).filter((p) => p.date <= to),
+  )
   const held = (id: number) =>
     assort === undefined ||
     (assort !== null && (assortOf(id) === assort || assortParent[assortOf(id)] === assort))
@@ -499,7 +503,7 @@ function assay(ctx: Ctx): Answer {
     if ((client !== undefined && id !== client) || !held(id) || !keep(m)) continue
     const named: [string, number][] = [
       ...m.map((v, i): [string, number] => [`money${i + 1}`, v]),
-      ...BALANCES.map(([key]): [string, number] => [key, balances.get(`${id}:${key}`) ?? 0]),
+      ...BALANCES.map(([key, subject]): [string, number] => [key, balanceOf(id, subject)]),
     ]
     for (const [k, v] of named) totals.set(k, (totals.get(k) ?? 0) + v)
     rows.push({

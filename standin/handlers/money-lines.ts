@@ -12,9 +12,11 @@ import {
   type Side,
   type Subject,
 } from '../fixtures/lines.ts'
-import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
+import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { money } from '../model/money.ts'
+import { money, yuan } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
+import { counterpartBalances, SUBJECTS } from '../model/postings.ts'
 import { openDocs } from '../model/docs.ts'
 import { listAction } from '../actions.ts'
 import { masterChart, type ChartSubject } from '../model/masters.ts'
@@ -27,6 +29,8 @@ export const texts = {
   noOpenBill: '核销单据不存在或已结清！',
   noSubject: '科目不存在或已删除！',
 } as const
+
+const PREPAID_SUBJECTS = new Set<number>([SUBJECTS.prepaid, SUBJECTS.advance])
 
 const sideOf = (from: string): Side | undefined => SIDES.find(([prefix]) => from.startsWith(prefix))?.[1]
 
@@ -86,14 +90,17 @@ function cpayView(ctx: ActionContext): Answer {
 
 // ---- accounts
 
-function accountsOf(body: Fields) {
+function accountsOf({ body, data, user }: ActionContext) {
   const from = field(body, 'search_from')
   const side = sideOf(from)
   const ids = side && !from.includes(PREPAYMENT) ? FUND_ACCOUNTS[side] : PLAIN_ACCOUNTS
   const client = field(body, 'search_client')
+  // a customer's or supplier's balance is worked out from the documents, as its picker shows it
+  const balanceOf = side === 'join' || !user ? undefined : counterpartBalances(data, user.tenant)
   return ids.flatMap((id) => {
     const s = subjects.find((x) => x.id === id)
     if (!s) return []
+    if (balanceOf && PREPAID_SUBJECTS.has(id)) return [{ s, balance: yuan(balanceOf(num(client), id)) }]
     const held = balances.find((b) => b.side === side && b.subject === id && String(b.client) === client)
     return [{ s, balance: held?.money ?? '0' }]
   })
@@ -127,7 +134,7 @@ export const moneyLines: HandlerModule = {
       sideOf(field(ctx.body, 'search_from')) ? cpayList(ctx) : refuse(texts.noSide),
     'choose/cpay_view': cpayView,
     'choose/funds_list': listAction({
-      rows: ({ body }) => accountsOf(body),
+      rows: accountsOf,
       keys: ({ s }) => [s.code, s.name],
       show: ({ s, balance }) => ({ subject_id: s.id, subject_name: s.name, subject_money: balance }),
     }),

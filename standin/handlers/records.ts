@@ -20,6 +20,7 @@ import type { ActionContext, Answer, Fields, ReceivedFile } from '../protocol.ts
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf } from '../model/docs.ts'
+import { counterpartBalances, prepaidFigures } from '../model/postings.ts'
 import { goodsList, numcardList, paged, serviceList } from '../model/lists.ts'
 import {
   UPLOAD_DIR,
@@ -150,18 +151,19 @@ const LISTINGS: Record<RecordController, Listing> = {
       })),
   },
   base_client: {
-    rows: ({ body }, recs) =>
-      paged(recs, body).map((r) => ({
+    rows: ({ body, data, user }, recs) => {
+      const balanceOf = counterpartBalances(data, user?.tenant ?? 0)
+      return paged(recs, body).map((r) => ({
         client_id: num(r.client_id),
         client_name: r.client_name,
         client_isbuy: r.client_isbuy,
         client_issell: r.client_issell,
         client_isexp: r.client_isexp,
-        client_sumpay: r.client_sumpay ?? '0.00',
-        client_sumcoll: r.client_sumcoll ?? '0.00',
+        ...prepaidFigures(balanceOf, num(r.client_id)),
         client_sumbuy: r.client_sumbuy ?? '0.00',
         client_sumsell: r.client_sumsell ?? '0.00',
-      })),
+      }))
+    },
   },
   base_emplee: {
     rows: ({ body, data, user }, recs) =>

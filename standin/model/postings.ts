@@ -1,7 +1,7 @@
 import type { StandinData } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { benchSubjects } from '../fixtures/finance-reports.ts'
-import { fenRounded } from './money.ts'
+import { fenRounded, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { docsOf, type Doc } from './docs.ts'
 import { masterChart } from './masters.ts'
@@ -236,6 +236,35 @@ export function postingsOf(data: StandinData, tenant: number): Posting[] {
     .filter((d) => d.audit === 'Y')
     .flatMap(postingsOfDoc)
 }
+
+/**
+ * Each counterpart's balance on a subject, on the subject's own side, in cents. The one computation
+ * behind every balance a counterpart is shown with: the pickers, the payment accounts and the reports.
+ */
+export function counterpartCents(
+  chart: readonly ChartRow[],
+  postings: Iterable<Posting>,
+): (client: number, subject: number) => number {
+  const sums = new Map<string, number>()
+  for (const p of postings) {
+    if (p.client === 0) continue
+    const key = `${p.client}:${p.subject}`
+    sums.set(key, (sums.get(key) ?? 0) + p.cents)
+  }
+  const sign = (subject: number) =>
+    debitSide(chart, chart.find((r) => r.id === subject)?.root ?? subject) ? 1 : -1
+  return (client, subject) => sign(subject) * (sums.get(`${client}:${subject}`) ?? 0)
+}
+
+/** The company's counterpart balances as its audited documents stand now. */
+export const counterpartBalances = (data: StandinData, tenant: number) =>
+  counterpartCents(chartOf(data, tenant), postingsOf(data, tenant))
+
+/** What a counterpart has paid ahead to us and we to it, as the partner lists show it. */
+export const prepaidFigures = (balanceOf: (client: number, subject: number) => number, client: number) => ({
+  client_sumpay: yuan(balanceOf(client, SUBJECTS.prepaid)),
+  client_sumcoll: yuan(balanceOf(client, SUBJECTS.advance)),
+})
 
 // ---- the chart
 
