@@ -821,6 +821,27 @@ describe('a counterpart’s prepaid balance', () => {
   )
 })
 
+describe('a counterpart’s receivable and payable', () => {
+  it.each([
+    ['sell', 7, 'client_sumsell'],
+    ['buy', 2, 'client_sumbuy'],
+  ] as const)(
+    'the %s picker and the client list show what the account analysis has for %i in %s',
+    async (mode, partner, figure) => {
+      const picked = (await list('choose/client_list', { search_mode: mode }, RETAIL)).find(
+        (r) => r.client_id === partner,
+      )
+      const listed = (await list('base_client/list_show', {}, RETAIL)).find((r) => r.client_id === partner)
+      const [assayed] = await list(
+        'print/due_client_assay/list_show',
+        { search_bdate: '2024-01-01', search_edate: '2099-12-31', search_client: partner },
+        RETAIL,
+      )
+      expect([picked?.[figure], listed?.[figure]]).toEqual([assayed?.[figure], assayed?.[figure]])
+    },
+  )
+})
+
 describe('promotion gifts', () => {
   it('offers the goods still sold and proposes one of them', async () => {
     const all = async () => {

@@ -27,7 +27,7 @@ import { mainUnits, offered, packOf } from '../model/pricing.ts'
 import { goodsList, idFilter, keyword, paged } from '../model/lists.ts'
 import { catalogueGoods, recordsOf } from '../model/catalogue.ts'
 import { listAction } from '../actions.ts'
-import { counterpartBalances, prepaidFigures } from '../model/postings.ts'
+import { balanceFigures, counterpartBalances } from '../model/postings.ts'
 import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import { masterCoded, masterRows, masterTree } from '../model/masters.ts'
 
@@ -270,7 +270,7 @@ const partnerActions: ActionTable = {
       const balanceOf = counterpartBalances(data, user.tenant)
       return recordsOf(data, user.tenant, 'base_client').map((p): Rec => ({
         ...p,
-        ...prepaidFigures(balanceOf, Number(p.client_id)),
+        ...balanceFigures(balanceOf, Number(p.client_id)),
       }))
     },
     keys: (p) => [p.client_name ?? '', p.client_man ?? '', p.client_hand ?? ''],

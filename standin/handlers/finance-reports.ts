@@ -8,6 +8,7 @@ import {
   POSTING_RULES,
   SUBJECTS,
   chartOf,
+  COUNTERPART_BALANCES,
   counterpartCents,
   debitSide,
   docCents,
@@ -466,13 +467,6 @@ const LEACH_ASSAY: Record<string, (m: number[]) => boolean> = {
   none: (m) => m.every((v) => v === 0),
 }
 
-const BALANCES = [
-  ['sumbuy', SUBJECTS.payable],
-  ['sumpay', SUBJECTS.prepaid],
-  ['sumsell', SUBJECTS.receivable],
-  ['sumcoll', SUBJECTS.advance],
-] as const
-
 function assay(ctx: Ctx): Answer {
   const client = clientScope(ctx.body)
   if (isAnswer(client)) return client
@@ -503,7 +497,7 @@ function assay(ctx: Ctx): Answer {
     if ((client !== undefined && id !== client) || !held(id) || !keep(m)) continue
     const named: [string, number][] = [
       ...m.map((v, i): [string, number] => [`money${i + 1}`, v]),
-      ...BALANCES.map(([key, subject]): [string, number] => [key, balanceOf(id, subject)]),
+      ...COUNTERPART_BALANCES.map(([key, subject]): [string, number] => [key, balanceOf(id, subject)]),
     ]
     for (const [k, v] of named) totals.set(k, (totals.get(k) ?? 0) + v)
     rows.push({
@@ -513,7 +507,7 @@ function assay(ctx: Ctx): Answer {
     })
   }
   const total = Object.fromEntries(
-    [...ASSAY_FIGURES.map((_, i) => `money${i + 1}`), ...BALANCES.map(([k]) => k)].map((k) => [
+    [...ASSAY_FIGURES.map((_, i) => `money${i + 1}`), ...COUNTERPART_BALANCES.map(([k]) => k)].map((k) => [
       k,
       cash(totals.get(k) ?? 0),
     ]),

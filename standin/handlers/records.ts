@@ -20,7 +20,7 @@ import type { ActionContext, Answer, Fields, ReceivedFile } from '../protocol.ts
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf } from '../model/docs.ts'
-import { counterpartBalances, prepaidFigures } from '../model/postings.ts'
+import { balanceFigures, counterpartBalances } from '../model/postings.ts'
 import { goodsList, numcardList, paged, serviceList } from '../model/lists.ts'
 import {
   UPLOAD_DIR,
@@ -159,9 +159,7 @@ const LISTINGS: Record<RecordController, Listing> = {
         client_isbuy: r.client_isbuy,
         client_issell: r.client_issell,
         client_isexp: r.client_isexp,
-        ...prepaidFigures(balanceOf, num(r.client_id)),
-        client_sumbuy: r.client_sumbuy ?? '0.00',
-        client_sumsell: r.client_sumsell ?? '0.00',
+        ...balanceFigures(balanceOf, num(r.client_id)),
       }))
     },
   },

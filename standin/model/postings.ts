@@ -260,11 +260,19 @@ export function counterpartCents(
 export const counterpartBalances = (data: StandinData, tenant: number) =>
   counterpartCents(chartOf(data, tenant), postingsOf(data, tenant))
 
-/** What a counterpart has paid ahead to us and we to it, as the partner lists show it. */
-export const prepaidFigures = (balanceOf: (client: number, subject: number) => number, client: number) => ({
-  client_sumpay: yuan(balanceOf(client, SUBJECTS.prepaid)),
-  client_sumcoll: yuan(balanceOf(client, SUBJECTS.advance)),
-})
+/** The four balances a counterpart is shown with, by the name the lists and the reports give them. */
+export const COUNTERPART_BALANCES = [
+  ['sumbuy', SUBJECTS.payable],
+  ['sumpay', SUBJECTS.prepaid],
+  ['sumsell', SUBJECTS.receivable],
+  ['sumcoll', SUBJECTS.advance],
+] as const
+
+/** What a counterpart owes and is owed, and has paid ahead to us and we to it, as the partner lists show it. */
+export const balanceFigures = (balanceOf: (client: number, subject: number) => number, client: number) =>
+  Object.fromEntries(
+    COUNTERPART_BALANCES.map(([k, subject]) => [`client_${k}`, yuan(balanceOf(client, subject))]),
+  )
 
 // ---- the chart
 
