@@ -35,7 +35,13 @@ describe('a dialog holding the keyboard', () => {
     const release = holdFocus({ find: () => document.querySelector('.dialog'), cancel })
     // hidden from a screen reader, but not inert: inert would restyle the whole screen behind
     expect([hidden('app'), $('app').hasAttribute('inert')]).toEqual([true, false])
+    // the kit focuses the dialog's box as it draws it; its first control takes the focus after the
+    // paint, as a move before it would restyle the new dialog at once
+    const box = document.querySelector<HTMLElement>('.dialog')!
+    box.focus()
     await frame()
+    expect(document.activeElement).toBe(box)
+    await painted()
     expect(document.activeElement).toBe($('first'))
     expect(document.querySelector('.dialog')!.getAttribute('aria-modal')).toBe('true')
 
@@ -67,9 +73,9 @@ describe('a dialog holding the keyboard', () => {
     const below = vi.fn()
     const top = vi.fn()
     const releaseBelow = holdFocus({ find: () => document.querySelector('.dialog'), cancel: below })
-    await frame()
+    await painted()
     const releaseTop = holdFocus({ find: () => document.querySelector('.top'), cancel: top })
-    await frame()
+    await painted()
     expect(document.activeElement).toBe($('top'))
     key('Escape')
     expect([below.mock.calls.length, top.mock.calls.length]).toEqual([0, 1])
@@ -91,7 +97,7 @@ describe('a dialog holding the keyboard', () => {
     expect(document.activeElement).toBe($('opener'))
     drawn = true
     await frame()
-    await frame()
+    await painted()
     expect(document.activeElement).toBe($('first'))
     release()
   })
@@ -107,14 +113,14 @@ describe('a dialog holding the keyboard', () => {
     const beside = () => [$('page'), $('lower')]
     const release = holdFocus({ find: () => over, behind: beside, self: true })
     expect([hidden('page'), hidden('app')]).toEqual([true, false])
-    await frame()
+    await painted()
     expect(document.activeElement).toBe(over)
     expect(key('Escape').defaultPrevented).toBe(false)
     key('Tab')
     expect(document.activeElement).toBe($('qty'))
     // a dialog over the frame hides the app as well, and gives the focus back to the frame
     const releaseDialog = holdFocus({ find: () => document.querySelector('.dialog'), cancel: vi.fn() })
-    await frame()
+    await painted()
     expect(document.activeElement).toBe($('first'))
     releaseDialog()
     await painted()

@@ -93,16 +93,34 @@ function onKeydown(e: KeyboardEvent): void {
   list[next]!.focus({ preventScroll: true })
 }
 
-// the kit focuses a dialog's own box as it opens: its first control takes it instead
-function onFocusIn(e: FocusEvent): void {
-  const top = held.at(-1)
-  const box = top?.find()
-  if (box && ((e.target === box && !top!.self) || !box.contains(e.target as Node))) focusInto(box, top!.self)
-}
-
 /** After the next paint: a focus move before it would restyle and lay out what just changed, at once. */
 function afterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/**
+ * Focus goes into a dialog that has just been drawn once it has been painted, if it is not there yet;
+ * from a frame's callback, after that frame.
+ */
+function enterAfterPaint(entry: Held, inFrame = false): void {
+  const enter = () => {
+    const box = entry.find()
+    if (held.at(-1) !== entry || !box) return
+    const at = document.activeElement
+    if (!box.contains(at) || (at === box && !entry.self)) focusInto(box, entry.self)
+  }
+  if (inFrame) setTimeout(enter, 0)
+  else afterFrame(enter)
+}
+
+// focus that leaves the dialog comes back at once; the kit focuses a dialog's own box as it opens,
+// and its first control takes it after the paint
+function onFocusIn(e: FocusEvent): void {
+  const top = held.at(-1)
+  const box = top?.find()
+  if (!top || !box) return
+  if (!box.contains(e.target as Node)) focusInto(box, top.self)
+  else if (e.target === box && !top.self) enterAfterPaint(top)
 }
 
 const DIALOG_ROLES = ['dialog', 'alertdialog']
@@ -131,7 +149,7 @@ export function holdFocus(hold: FocusHold): () => void {
     if (box && shown(box)) {
       if (DIALOG_ROLES.includes(box.getAttribute('role') ?? '')) box.setAttribute('aria-modal', 'true')
       if (!box.contains(document.activeElement) || (document.activeElement === box && !entry.self))
-        focusInto(box, entry.self)
+        enterAfterPaint(entry, true)
     } else if (Date.now() < until) requestAnimationFrame(enter)
   }
   requestAnimationFrame(enter)

@@ -46,7 +46,8 @@ it('a window’s frames stand between its header and footer in the page, one ove
   // reader until it closes, and not inert, which would restyle all of it
   const page = () => document.querySelector('[data-win="a_win"] > .win')!
   expect([page().getAttribute('aria-hidden'), page().hasAttribute('inert')]).toEqual(['true', false])
-  await new Promise((r) => requestAnimationFrame(r))
+  // its focus once its first frame is painted
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   expect(document.activeElement?.getAttribute('data-frame')).toBe('a_open')
   w.closeFrame('a_win', 'a_open')
   await settle()
