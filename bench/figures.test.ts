@@ -32,6 +32,20 @@ describe('bench figures', () => {
     expect(outcomeRows(back)[0]).toMatch(/900\/950\/1200 +1000\/1000\/1000 +0\.90\/0\.95\/1\.20 .*PASS/)
   })
 
+  it('judges the growth between two figures against the floor’s own growth', () => {
+    // the app grows 2x from 200 to 1,000 lines, the floor 1.6x: 1.25 times as fast
+    const samples: Samples = {
+      app: { lineEdit: [100, 100, 100], lineEditLong: [200, 210, 190] },
+      floor: { lineEdit: [50, 50, 50], lineEditLong: [80, 80, 80] },
+    }
+    const o = outcome('lineEditLong', samples)!
+    expect(o.checks.map((c) => [c.value, c.ok])).toEqual([
+      [2.5, false],
+      [1.25, false],
+    ])
+    expect(outcomeRows(o)[1]).toMatch(/growth ≤ 1x the floor's: 1\.25 +OVER/)
+  })
+
   it('prints nothing for a figure that one side lacks', () => {
     expect(outcome('heap', { app: { heap: [1] }, floor: {} })).toBeNull()
   })

@@ -4,10 +4,14 @@ export type Unit = 'ms' | 'bytes'
 
 /**
  * A budget on the medians: `ratio` to the floor's (the median of the per-run ratios, each run of the
- * app paired with the floor's run beside it), `max` on the app's own median, or `growth` over the app's
- * median of another figure.
+ * app paired with the floor's run beside it), `max` on the app's own median, `growth` over the app's
+ * median of another figure, or `floorGrowth`: that growth over the floor's own growth between the two.
  */
-export type Budget = { ratio: number } | { max: number } | { growth: number; of: FigureId }
+export type Budget =
+  | { ratio: number }
+  | { max: number }
+  | { growth: number; of: FigureId }
+  | { floorGrowth: number; of: FigureId }
 
 export interface FigureSpec {
   label: string
@@ -67,8 +71,20 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     budgets: [{ ratio: 1.5 }],
   },
   lineEdit: { label: 'one line of 200 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  lineEditLong: {
+    label: 'one line of 1,000 changed: its redraw',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }, { floorGrowth: 1, of: 'lineEdit' }],
+  },
+  dialogFirst: { label: 'confirm over 200 lines, first open', unit: 'ms', budgets: [{ ratio: 1.3 }] },
+  dialogNext: { label: 'confirm over 200 lines, next open', unit: 'ms', budgets: [{ ratio: 1.2 }] },
   pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.3 }] },
   pickerLong: { label: '选择货品 in a 200-line receipt to its rows', unit: 'ms', budgets: [{ ratio: 1.3 }] },
+  pickerThousand: {
+    label: '选择货品 in a 1,000-line receipt',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeOpen: { label: 'tap 分配权限 to 14 module switches drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
@@ -137,13 +153,17 @@ export function outcome(id: FigureId, samples: Samples): Outcome | null {
   const appSpread = spread(app)
   const checks = FIGURES[id].budgets.map((budget) => {
     let value: number
-    if ('ratio' in budget) value = ratio.median
-    else if ('max' in budget) value = appSpread.median
+    let limit: number
+    if ('ratio' in budget) [value, limit] = [ratio.median, budget.ratio]
+    else if ('max' in budget) [value, limit] = [appSpread.median, budget.max]
     else {
-      const base = samples.app[budget.of]
-      value = base?.length ? appSpread.median / median(base) : NaN
+      const growth = (side: 'app' | 'floor') => {
+        const base = samples[side][budget.of]
+        return base?.length ? median(samples[side][id]!) / median(base) : NaN
+      }
+      value = 'growth' in budget ? growth('app') : growth('app') / growth('floor')
+      limit = 'growth' in budget ? budget.growth : budget.floorGrowth
     }
-    const limit = 'ratio' in budget ? budget.ratio : 'max' in budget ? budget.max : budget.growth
     return { budget, value, ok: value <= limit }
   })
   return { id, app: appSpread, floor: spread(floor), ratio, checks }
@@ -160,6 +180,7 @@ const triple = (s: Spread, unit: Unit) => [s.min, s.median, s.max].map((v) => am
 function budgetText(budget: Budget, unit: Unit): string {
   if ('ratio' in budget) return `ratio ≤ ${budget.ratio}`
   if ('max' in budget) return `≤ ${amount(budget.max, unit)}${unit === 'ms' ? ' ms' : 'B'}`
+  if ('floorGrowth' in budget) return `growth ≤ ${budget.floorGrowth}x the floor's`
   return `≤ ${budget.growth}x ${FIGURES[budget.of].label.replace(/^append 20 rows to /, 'at ')}`
 }
 
@@ -185,7 +206,7 @@ export const header = [
 export function outcomeRows(o: Outcome): string[] {
   const { unit, label } = FIGURES[o.id]
   return o.checks.map((c, i) => {
-    const shown = 'ratio' in c.budget || 'growth' in c.budget ? c.value.toFixed(2) : amount(c.value, unit)
+    const shown = 'max' in c.budget ? amount(c.value, unit) : c.value.toFixed(2)
     const verdict = c.ok ? 'PASS' : 'OVER'
     const budget = `${budgetText(c.budget, unit)}: ${shown}`
     if (i > 0) return row(['', '', '', '', budget, verdict])

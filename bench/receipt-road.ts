@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { BENCH_LINES, BENCH_ORDER, BENCH_RECEIPT } from '../standin/fixtures/bench-docs.ts'
+import { BENCH_LINES, BENCH_ORDER, BENCH_RECEIPT, benchLines } from '../standin/fixtures/bench-docs.ts'
 import { paintedAt, tapToPainted, watch } from './harness.ts'
 import type { Run, SideName } from './harness.ts'
 import { rowsShown } from './goods-road.ts'
@@ -9,29 +9,46 @@ import type { Figures } from './roads.ts'
 /** The company with the receipt of 200 lines. */
 export const RECEIPT_ACCOUNT = { mobile: '13800000021', password: '123456' }
 
-// the lines cost 2 to 40 a piece, two of each: 4,200 in all; the first line goes from 2 to 5 pieces
-const TOTAL = '￥4200'
+/** the receipt's lines in the long road, in place of its 200 */
+export const LONG_RECEIPT = 1000
 /** the line editor writes the store, then asks its document to redraw this much later */
 const REDRAW_WAIT = 200
-const EDITED = '￥4206'
+/** The receipt's total of `lines` lines as drawn, and once its first line has gone from 2 to 5 pieces. */
+function totals(lines: number): { total: string; edited: string } {
+  const all = benchLines({}, lines)
+  const sum = all.reduce((s, l) => s + Number(l.goods_total), 0)
+  return { total: `￥${sum}`, edited: `￥${sum + 3 * Number(all[0]!.goods_rate)}` }
+}
+const TOTAL = totals(BENCH_LINES).total
+/** the audit's question, the confirm dialog the bench opens over the receipt */
+const AUDIT_ASKS = '确定要审核当前单据吗？'
+const CONFIRM = '.dialog-confirm'
 
 interface ReceiptView {
   /** from the home screen to the receipts list, its rows shown */
   open(page: Page): Promise<void>
   row: string
-  /** the editor drawn: its lines, its total and the state's button */
-  drawn: string
+  /** the editor drawn with this many lines, and its total, and the state's button */
+  drawn(lines: number, total: string): string
+  /** the audit button, which asks before it sends */
+  audit: string
   /** tap the first line, type its new quantity, and return what confirms it */
   editLine(page: Page): Promise<ReturnType<Page['locator']>>
-  edited: string
   /** the goods picker the document's 选择货品 opens, and where its rows are */
   picker: string
   pickerRows: string
 }
 
 const js = (v: unknown) => JSON.stringify(v)
-const drawn = (scope: string, line: string, sum: string, button: string, total: string) =>
-  `(() => { const f = b.q(${js(scope)}); return !!f && f.querySelectorAll(${js(line)}).length === ${BENCH_LINES}` +
+const drawn = (
+  scope: string,
+  line: string,
+  sum: string,
+  button: string,
+  total: string,
+  lines = BENCH_LINES,
+) =>
+  `(() => { const f = b.q(${js(scope)}); return !!f && f.querySelectorAll(${js(line)}).length === ${lines}` +
   ` && b.text(${js(sum)}) === ${js(total)} && b.visible(${js(button)}) })()`
 const appWin = (stem: string) => `.win-layer[data-win="${stem}_adds_win"]`
 const appFrame = (stem: string) => `.win-frame[data-frame="${stem}_adds_frm"]`
@@ -49,13 +66,16 @@ const views: Record<SideName, ReceiptView> = {
         .waitFor()
     },
     row: `.win-frame[data-frame="buy_comes_list_frm"] :text("${BENCH_RECEIPT.code}")`,
-    drawn: drawn(
-      '.win-frame[data-frame="buy_comes_adds_frm"]',
-      '[data-test="bill-goods"]',
-      '#sum_moneys',
-      '#audit',
-      TOTAL,
-    ),
+    drawn: (lines, total) =>
+      drawn(
+        '.win-frame[data-frame="buy_comes_adds_frm"]',
+        '[data-test="bill-goods"]',
+        '#sum_moneys',
+        '#audit',
+        total,
+        lines,
+      ),
+    audit: '.win-layer[data-win="buy_comes_adds_win"] #audit',
     async editLine(page) {
       await page
         .locator('.win-frame[data-frame="buy_comes_adds_frm"] [data-test="bill-goods"] .bill-goods-name')
@@ -65,13 +85,6 @@ const views: Record<SideName, ReceiptView> = {
       await child.locator('#goods_number').fill('5')
       return child.locator('[data-test="submit"]')
     },
-    edited: drawn(
-      '.win-frame[data-frame="buy_comes_adds_frm"]',
-      '[data-test="bill-goods"]',
-      '#sum_moneys',
-      '#audit',
-      EDITED,
-    ),
     picker: '.win-frame[data-frame="buy_comes_adds_frm"] #choose_goods',
     pickerRows: '.win-frame[data-frame="bill_inc_goods_frm"]',
   },
@@ -81,22 +94,55 @@ const views: Record<SideName, ReceiptView> = {
       await page.locator('.receipt-row').filter({ hasText: BENCH_RECEIPT.code }).waitFor()
     },
     row: `.receipt-row:has-text("${BENCH_RECEIPT.code}")`,
-    drawn: drawn('.receipt-page', '.receipt-line', '.receipt-sum', '.receipt-audit', TOTAL),
+    drawn: (lines, total) =>
+      drawn('.receipt-page', '.receipt-line', '.receipt-sum', '.receipt-audit', total, lines),
+    audit: '.receipt-page .receipt-audit',
     async editLine(page) {
       await page.locator('.receipt-line').first().tap()
       await page.locator('.receipt-qty input').fill('5')
       return page.locator('.receipt-ok')
     },
-    edited: drawn('.receipt-page', '.receipt-line', '.receipt-sum', '.receipt-audit', EDITED),
     picker: '.receipt-page #choose_goods',
     pickerRows: '.pick-page',
   },
 }
 
+/** The audit's confirm dialog shown; then its 取消 and the dialog gone. */
+const asked = `b.hasText(${js(CONFIRM)}, ${js(AUDIT_ASKS)}) && b.visible(${js(`${CONFIRM} .van-dialog__cancel`)})`
+
+async function cancelAsked(page: Page): Promise<void> {
+  await page.locator(`${CONFIRM} .van-dialog__cancel`).tap()
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel)
+    return !el || !el.checkVisibility()
+  }, CONFIRM)
+}
+
+/** The first line's quantity changed in its line editor, from 确定 (net of the editor's 200 ms wait) to the lines and total showing it. */
+async function lineEdited(run: Run, view: ReceiptView, lines: number): Promise<number> {
+  const { page } = run
+  await run.throttle(false)
+  const confirm = await view.editLine(page)
+  await run.settle()
+  await run.throttle(true)
+  return (await tapToPainted(page, confirm, 'line', view.drawn(lines, totals(lines).edited))) - REDRAW_WAIT
+}
+
+/** The tap on 选择货品 to the picker's first rows drawn over the lines, each row marked from them. */
+async function pickerOver(run: Run, view: ReceiptView): Promise<number> {
+  await run.settle()
+  return tapToPainted(
+    run.page,
+    run.page.locator(view.picker),
+    'picker',
+    rowsShown(view.pickerRows, LIST.page),
+  )
+}
+
 /**
- * From the receipts list, throttled, the tap on the receipt of 200 lines to its editor drawn; then the
- * first line's quantity changed in its line editor, from the redraw (确定 and the editor's 200 ms wait)
- * to the lines and total showing it; then the tap on 选择货品 to the picker's first rows drawn over them.
+ * From the receipts list, throttled, the tap on the receipt of 200 lines to its editor drawn; the
+ * audit's confirm dialog over it, its first open after the editor has been idle and its next; then
+ * a line changed and its redraw; then the goods picker over the lines.
  */
 export async function receiptRoad(run: Run): Promise<Figures> {
   const { page, side } = run
@@ -106,22 +152,36 @@ export async function receiptRoad(run: Run): Promise<Figures> {
   await view.open(page)
   await run.settle()
   await run.throttle(true)
-  const receiptOpen = await tapToPainted(page, page.locator(view.row).first(), 'receipt', view.drawn)
-  await run.throttle(false)
-  const confirm = await view.editLine(page)
-  await run.settle()
-  await run.throttle(true)
-  // both sides write the line, wait the line editor's 200 ms, then redraw: the figure is the redraw
-  const lineEdit = (await tapToPainted(page, confirm, 'line', view.edited)) - REDRAW_WAIT
-  // the goods picker over the 200 lines, each of its rows marked from them
-  await run.settle()
-  const pickerLong = await tapToPainted(
+  const receiptOpen = await tapToPainted(
     page,
-    page.locator(view.picker),
-    'picker',
-    rowsShown(view.pickerRows, LIST.page),
+    page.locator(view.row).first(),
+    'receipt',
+    view.drawn(BENCH_LINES, TOTAL),
   )
-  return { receiptOpen, lineEdit, pickerLong }
+  await run.settle()
+  const dialogFirst = await tapToPainted(page, page.locator(view.audit), 'asked', asked)
+  await cancelAsked(page)
+  await run.settle()
+  const dialogNext = await tapToPainted(page, page.locator(view.audit), 'asked', asked)
+  await cancelAsked(page)
+  const lineEdit = await lineEdited(run, view, BENCH_LINES)
+  const pickerLong = await pickerOver(run, view)
+  return { receiptOpen, dialogFirst, dialogNext, lineEdit, pickerLong }
+}
+
+/** The same receipt of 1,000 lines, opened unthrottled: a line changed and its redraw, then the picker over it. */
+export async function longReceiptRoad(run: Run): Promise<Figures> {
+  const { page, side } = run
+  const view = views[side.name]
+  await run.throttle(false)
+  await signIn(run, RECEIPT_ACCOUNT)
+  await view.open(page)
+  await watch(page, 'receipt', view.drawn(LONG_RECEIPT, totals(LONG_RECEIPT).total))
+  await page.locator(view.row).first().tap()
+  await paintedAt(page, 'receipt')
+  const lineEditLong = await lineEdited(run, view, LONG_RECEIPT)
+  const pickerThousand = await pickerOver(run, view)
+  return { lineEditLong, pickerThousand }
 }
 
 interface OrderView {

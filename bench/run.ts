@@ -3,7 +3,7 @@ import { FIGURES, header, outcome, outcomeRows } from './figures.ts'
 import type { Samples } from './figures.ts'
 import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, withRun } from './harness.ts'
 import type { Bench, Run, Side, SideName } from './harness.ts'
-import { orderRoad, receiptRoad } from './receipt-road.ts'
+import { LONG_RECEIPT, longReceiptRoad, orderRoad, receiptRoad } from './receipt-road.ts'
 import { REPORT, reportRoad } from './report-road.ts'
 import { pickerRoad, recordRoad } from './goods-road.ts'
 import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
@@ -27,6 +27,7 @@ type RoadId =
   | 'list'
   | 'report'
   | 'receipt'
+  | 'receiptLong'
   | 'order'
   | 'picker'
   | 'record'
@@ -61,6 +62,8 @@ const ROADS: Record<RoadId, Road> = {
   list: { returning: false, run: () => listRoad },
   report: { returning: false, run: () => reportRoad },
   receipt: { returning: false, run: () => receiptRoad },
+  // the bench's receipt of 1,000 lines in place of its 200
+  receiptLong: { returning: false, sizes: { receiptLines: LONG_RECEIPT }, run: () => longReceiptRoad },
   order: { returning: false, run: () => orderRoad },
   picker: { returning: false, run: () => pickerRoad },
   record: { returning: false, run: () => recordRoad },

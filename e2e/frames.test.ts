@@ -13,7 +13,8 @@ test('the picture viewer lies over the whole window: its tab bar cannot be tappe
   page,
 }) => {
   const f = await openGoods(page)
-  const tabBar = home(page).getByRole('tab').filter({ hasText: '报表' })
+  // hidden from a screen reader while the viewer lies over it
+  const tabBar = home(page).getByRole('tab', { includeHidden: true }).filter({ hasText: '报表' })
   await f.locator('.goods-row .goods-pic').first().tap()
   const viewer = frame(page, 'choose_goods_image')
   await expect(viewer.locator('[data-test="goods-image"]')).toBeVisible()

@@ -121,6 +121,8 @@ export interface FixtureSizes {
   payrollStaff?: number
   /** this many more members of the retail edition, each buying once at its head office this month (a bench of the member consumption summary) */
   vipMembers?: number
+  /** the lines of the bench's receipt in place of its 200 (a bench of a long document) */
+  receiptLines?: number
   /** this many more account subjects in the retail company's chart, each with a posting (a bench of the balance sheet) */
   subjectRows?: number
 }
@@ -147,6 +149,7 @@ export function createData(settings: Settings, sizes: FixtureSizes = {}): Standi
       chainGoods: sizes.chainGoods,
       joinRequestGoods: sizes.joinRequestGoods,
       subjectRows: sizes.subjectRows,
+      receiptLines: sizes.receiptLines,
     },
   }
 }

@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- the floor keeps each screen in one file, as a bare page would */
 import { defineComponent, h, reactive, shallowRef } from 'vue'
 import type { PropType } from 'vue'
-import { Button, Cell, CellGroup, Field, NavBar, Popup } from 'vant'
+import { Button, Cell, CellGroup, Field, NavBar, Popup, showConfirmDialog } from 'vant'
 import 'vant/es/button/style'
+import 'vant/es/dialog/style'
 import 'vant/es/cell/style'
 import 'vant/es/cell-group/style'
 import 'vant/es/field/style'
@@ -108,6 +109,14 @@ export const Doc = defineComponent({
       editing.value = undefined
       setTimeout(() => (lines.value = JSON.parse(localStorage.getItem(STORE) ?? '[]') as Line[]), 200)
     }
+    // the audit asks first, as the app's does; the bench only opens and cancels it
+    const askAudit = () =>
+      void showConfirmDialog({
+        message: '确定要审核当前单据吗？',
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        className: 'dialog-confirm',
+      }).catch(() => undefined)
     function carryOn() {
       const next = props.doc.next
       if (!next) return
@@ -153,7 +162,7 @@ export const Doc = defineComponent({
               () => props.doc.next?.label,
             )
           : bills.bill_audit === 'N' || (bills.bill_audit && !bills.bill_id)
-            ? h(Button, { type: 'primary', size: 'small', class: 'receipt-audit' }, () =>
+            ? h(Button, { type: 'primary', size: 'small', class: 'receipt-audit', onClick: askAudit }, () =>
                 bills.bill_code && props.doc.body.bill_id ? '审核单据' : '保存单据',
               )
             : null

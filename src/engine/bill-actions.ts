@@ -54,7 +54,8 @@ interface Action {
   confirm: string
   title?: string
   url: string
-  body: RequestValues
+  /** built once the user has said yes, then sent as it is on every resend: a long document's lines are read after its question, not before */
+  body: () => RequestValues
   code8: Code8
   success: (result: NonNullable<Result>) => Outcome
   /**
@@ -87,14 +88,14 @@ async function run(ed: BillEditor, action: Action, resends = 0): Promise<void> {
     })
     if (!yes || !ed.alive()) return
     showProgress(ed.owner)
-    await send(ed, action, resends)
+    await send(ed, action, action.body(), resends)
   })
 }
 
 /** Posts the action, again while the server asks for it; settles once its outcome has. */
-async function send(ed: BillEditor, action: Action, resends: number): Promise<void> {
+async function send(ed: BillEditor, action: Action, body: RequestValues, resends: number): Promise<void> {
   for (let sent = 0; ; sent++) {
-    const res = await post<Result>(action.url, action.body, ed.owner, { progress: 'none' })
+    const res = await post<Result>(action.url, body, ed.owner, { progress: 'none' })
     if (res.ok) {
       if (!action.keepsProgress) hideProgress(ed.owner)
       ed.state.request_key = newRequestKey()
@@ -128,8 +129,8 @@ async function send(ed: BillEditor, action: Action, resends: number): Promise<vo
 export { newRequestKey }
 
 /** The body of a save or audit, with the editor's request key. */
-const keyed = (ed: BillEditor, body: RequestValues): RequestValues => ({
-  ...body,
+const keyed = (ed: BillEditor, body: () => RequestValues): RequestValues => ({
+  ...body(),
   request_key: ed.state.request_key,
 })
 
@@ -144,21 +145,21 @@ function reopening(
   confirm: string,
   url: string,
   code8: Code8,
-  form?: { body: RequestValues; resends: number },
+  form?: { body: () => RequestValues; resends: number },
 ): Promise<void> {
-  const body = form ? keyed(ed, form.body) : actionBody(ed)
+  const body = () => (form ? keyed(ed, form.body) : actionBody(ed))
   const saves = form !== undefined
   return run(ed, { confirm, url, body, code8, saves, success: (result) => reopen(ed, result) }, form?.resends)
 }
 
 /** Saves the body the editor built; code 2 sends the same body again, at most a few times. */
-export function bill_form_save(ed: EditorWith<'save'>, body: RequestValues): Promise<void> {
+export function bill_form_save(ed: EditorWith<'save'>, body: () => RequestValues): Promise<void> {
   const form = { body, resends: SAVE_RESENDS }
   return reopening(ed, '确定要保存当前单据吗？', ed.decl.api_url_save, 'alert', form)
 }
 
 /** Saves and audits in one request. */
-export function bill_form_audit(ed: EditorWith<'audit'>, body: RequestValues): Promise<void> {
+export function bill_form_audit(ed: EditorWith<'audit'>, body: () => RequestValues): Promise<void> {
   return reopening(ed, '确定要审核当前单据吗？', ed.decl.api_url_audit, 'alert', { body, resends: 0 })
 }
 
@@ -176,12 +177,12 @@ export function closeLater(ed: BillEditor, ms = 1000): Promise<never> {
 export function bill_form_keep(
   ed: EditorWith<'save'>,
   keep: { confirm: string; closeMs: number },
-  body: RequestValues,
+  body: () => RequestValues,
 ): Promise<void> {
   return run(ed, {
     confirm: keep.confirm,
     url: ed.decl.api_url_save,
-    body: keyed(ed, body),
+    body: () => keyed(ed, body),
     code8: 'toast',
     saves: true,
     success: () => {
@@ -207,7 +208,7 @@ export function bill_form_turn<E extends EditorWith<'turn'>>(
   return run(ed, {
     confirm: '确定要取消审核当前单据吗？',
     url: ed.decl.api_url_turn,
-    body: actionBody(ed),
+    body: () => actionBody(ed),
     code8: 'alert',
     success: (result) => {
       const room = ed.decl.turn_to_room === true && toNumber(result.bill_room) > 0
@@ -229,7 +230,7 @@ export function bill_this_accept(ed: EditorWith<'accept'>): Promise<void> {
   return run(ed, {
     confirm: '确定要验收当前单据吗？',
     url: ed.decl.api_url_accept,
-    body: actionBody(ed),
+    body: () => actionBody(ed),
     code8: 'toast',
     keepsProgress: true,
     success: (result) => reopen(ed, result),
@@ -262,7 +263,7 @@ export function bill_form_dels<E extends EditorWith<'dels'>>(
     title: '警告',
     confirm: '确定要删除当前单据吗？',
     url: ed.decl.api_url_dels,
-    body: actionBody(ed),
+    body: () => actionBody(ed),
     code8: 'toast',
     success: () => {
       const key = isDeleteKind(kind) ? line_store_key(ed, kind) : undefined

@@ -534,6 +534,28 @@ describe('the editor frame', () => {
     expect(scripts()).toContainEqual(['frm_reload_frame', 9])
   })
 
+  it('asks before it reads the lines into its body: the audit sends the lines as they stand once it is answered', async () => {
+    const head = { bill_date: '2026-12-01', bill_client: 3, bill_depot: 2, bill_emplee: 101 }
+    await mountFrame(K.buy_comes, { bill_id: 5 }, head, { resultGoods: lines })
+    const cart = [...k.d.store.data].find(([, text]) => text.includes('龙井'))![0]
+    const reads = () => k.d.store.calls.filter((c) => c.op === 'get' && c.key === cart).length
+    const before = reads()
+    let readsAsked = 0
+    const confirm = k.d.dialogs.confirm.bind(k.d.dialogs)
+    vi.spyOn(k.d.dialogs, 'confirm').mockImplementation((opts) => {
+      readsAsked = reads() - before
+      k.d.store.data.set(cart, `'${JSON.stringify({ resultGoods: [{ ...lines[0], goods_number: 3 }] })}`)
+      return confirm(opts)
+    })
+    k.d.dialogs.answerConfirm(true)
+    k.d.http.respond('buy_come/bill_audit?type=s', envelope({ bill_id: 5 }))
+    await run(K.buy_comes, 'bill_this_audit')
+    // the check that there are lines reads them once; the body is not built before the question
+    expect(readsAsked).toBe(1)
+    const body = k.d.http.calls.find((c) => c.url.includes('buy_come/bill_audit'))!.values!
+    expect(body.bill_carts).toEqual([expect.objectContaining({ goods_id: '7', goods_number: '3' })])
+  })
+
   it('carries an audited document on through its gate and closes a second later, whatever the gate says', async () => {
     vi.useFakeTimers()
     await mountFrame(K.buy_comes, { bill_id: 5 }, { bill_audit: 'Y' })

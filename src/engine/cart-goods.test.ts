@@ -18,7 +18,7 @@ import {
   cart_goods_view,
   type RepriceScreen,
 } from './cart-goods'
-import { chooser_basket_confirm, line_store_copy } from './line-store'
+import { chooser_basket_confirm, chooser_basket_open, line_store_copy } from './line-store'
 import { editorKit } from './testing/editor-kit'
 
 const KEY = 'buy_comes_cart'
@@ -388,6 +388,23 @@ describe('goods basket cart_child', () => {
     expect(cart_child_number(0)).toBe(0)
     expect(cart_child_sum()).toEqual({ sum_number: 3, sum_moneys: 0.3 })
     expect(cart_child_sum('numcard')).toEqual({ sum_number: 0, sum_moneys: 0 })
+  })
+
+  it('counts an opened basket from its document, and again after each write of it', () => {
+    put(
+      'buy_comes_cart',
+      { goods_line: 1, goods_id: 7, goods_number: 2 },
+      { goods_line: 2, goods_id: '7.0', goods_number: 1 },
+    )
+    const end = chooser_basket_open('cart_child', 'buy_comes_cart')
+    expect([cart_child_number(' 7 '), cart_child_number(8)]).toEqual([3, 0])
+    cart_child_edit({ goods_line: 2, goods_number: 5 })
+    expect(cart_child_number(7)).toBe(7)
+    cart_child_adds(goods({ goods_id: 8, goods_number: 1 }))
+    expect([cart_child_number(7), cart_child_number(8)]).toEqual([7, 1])
+    cart_child_dels(1)
+    expect(cart_child_number(7)).toBe(5)
+    end()
   })
 
   it('an absent basket gives none and no sum; line 0 finds nothing; 0 removes; the last line removes the key', () => {

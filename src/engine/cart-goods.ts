@@ -1,4 +1,4 @@
-import { formatNumber, toNumber } from '../core/format'
+import { formatNumber, isPlainDecimal, toNumber } from '../core/format'
 import { ajaxRequest, isSuccess, type RequestOwner } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
@@ -6,11 +6,11 @@ import {
   given,
   line_of,
   line_store_mark,
+  line_store_text,
   line_store_put,
   line_store_remove,
   line_store_write,
   marked,
-  same_id,
   total_of,
   type Line,
 } from './line-store'
@@ -257,15 +257,55 @@ function repriced(key: string, goods_id: unknown, screen: RepriceScreen | undefi
 
 // ---- the basket `cart_child` of the goods, service and count-card-use pickers
 
-/** Whether a basket line counts under a picker's type: "numcard" and "service" exactly, else goods. */
-function ofType(line: Line, type: string | undefined): boolean {
-  if (type === 'numcard' || type === 'service') return line.goods_type === type
-  return (
-    line.goods_type === 'product' ||
-    line.goods_type === undefined ||
-    line.goods_type === null ||
-    line.goods_type === ''
-  )
+type PickerType = 'numcard' | 'service' | 'goods'
+
+/** The picker type a basket line counts under: "numcard" and "service" exactly, goods without a type. */
+function typeOf(line: Line): PickerType | undefined {
+  const t = line.goods_type
+  if (t === 'numcard' || t === 'service') return t
+  return t === 'product' || t === undefined || t === null || t === '' ? 'goods' : undefined
+}
+
+const pickerType = (type: string | undefined): PickerType =>
+  type === 'numcard' || type === 'service' ? type : 'goods'
+
+/** An id as ids compare (the text "5" is the number 5): one key for ids that are the same. */
+function idKey(id: unknown): string | undefined {
+  if (id === undefined || id === null) return undefined
+  const s = String(id).trim()
+  return isPlainDecimal(s) ? `n${Number(s)}` : `s${s}`
+}
+
+interface BasketIndex {
+  lines: Line[]
+  /** each goods' quantities by picker type, added in line order */
+  counts: Map<string, Partial<Record<PickerType, number>>>
+}
+
+// A picker marks each of its rows from the basket, a long document's lines: they are read and
+// counted by goods once for the basket's text, not once a row.
+let indexed: { text: string; index: BasketIndex | undefined } | null = null
+
+function basketIndex(): BasketIndex | undefined {
+  const text = line_store_text(CART_CHILD)
+  if (text === undefined) return undefined
+  if (indexed?.text === text) return indexed.index
+  const lines = s.all(CART_CHILD)
+  let index: BasketIndex | undefined
+  if (lines) {
+    const counts = new Map<string, Partial<Record<PickerType, number>>>()
+    for (const l of lines) {
+      const key = idKey(l.goods_id)
+      const type = typeOf(l)
+      if (key === undefined || !type) continue
+      const of = counts.get(key) ?? {}
+      of[type] = (of[type] ?? 0) + toNumber(l.goods_number)
+      counts.set(key, of)
+    }
+    index = { lines, counts }
+  }
+  indexed = { text, index }
+  return index
 }
 
 export function cart_child_clear(): void {
@@ -283,15 +323,15 @@ export function cart_child_view(goods_line: unknown): Line | undefined {
 
 /** The quantity of one goods already in the basket, of the picker's type. */
 export function cart_child_number(goods_id: unknown, goods_type?: string): number | undefined {
-  const lines = s.all(CART_CHILD)
-  if (!lines) return undefined
+  const index = basketIndex()
+  if (!index) return undefined
   if (!(toNumber(goods_id) > 0)) return 0
-  const of = lines.filter((l) => ofType(l, goods_type) && same_id(l.goods_id, goods_id))
-  return formatNumber(total_of(of, 'goods_number'), 6)
+  return formatNumber(index.counts.get(idKey(goods_id)!)?.[pickerType(goods_type)] ?? 0, 6)
 }
 
 export function cart_child_sum(goods_type?: string): { sum_number: number; sum_moneys: number } | undefined {
-  const lines = s.all(CART_CHILD)?.filter((l) => ofType(l, goods_type))
+  const type = pickerType(goods_type)
+  const lines = basketIndex()?.lines.filter((l) => typeOf(l) === type)
   if (!lines) return undefined
   return {
     sum_number: formatNumber(total_of(lines, 'goods_number'), 6),

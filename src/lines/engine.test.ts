@@ -23,52 +23,51 @@ describe('finishLine', () => {
       'card',
       'open',
       200,
-      [['execScript', 'bill_inc_card_win', 'bill_inc_card_frm', 'loadData', 'html'], ['closeFrame']],
+      ['closeFrame'],
+      [['execScript', 'bill_inc_card_win', 'bill_inc_card_frm', 'loadData', 'html']],
     ],
     [
       'gives',
       'child',
       200,
-      [
-        ['execScript', 'vip_sales_adds_win', 'vip_sales_adds_frm', 'bill_reload_cart', 'gives'],
-        ['closeFrame'],
-      ],
+      ['closeFrame'],
+      [['execScript', 'vip_sales_adds_win', 'vip_sales_adds_frm', 'bill_reload_cart', 'gives']],
     ],
     [
       // a service line redraws the goods store it went into
       'service',
       'child',
       200,
-      [
-        ['execScript', 'vip_sales_adds_win', 'vip_sales_adds_frm', 'bill_reload_cart', 'goods'],
-        ['closeFrame'],
-      ],
+      ['closeFrame'],
+      [['execScript', 'vip_sales_adds_win', 'vip_sales_adds_frm', 'bill_reload_cart', 'goods']],
     ],
     [
       'numused',
       'win',
       300,
-      [['execScript', 'buy_comes_adds_win', 'buy_comes_adds_frm', 'bill_reload_cart', 'goods'], ['closeWin']],
+      ['closeWin'],
+      [['execScript', 'buy_comes_adds_win', 'buy_comes_adds_frm', 'bill_reload_cart', 'goods']],
     ],
   ] as const)(
-    '%s %s: redraws and closes %i ms after the write, not before',
-    (kind, role, delay, expected) => {
+    '%s %s: closes at the write, and redraws %i ms after it, not before',
+    (kind, role, delay, close, redraw) => {
       vi.useFakeTimers({ toFake: ['setTimeout'] })
       const { s, calls } = screen()
       finishLine(kind, role, params, s, delay)
+      expect(calls).toEqual([close])
       vi.advanceTimersByTime(delay - 1)
-      expect(calls).toEqual([])
+      expect(calls).toEqual([close])
       vi.advanceTimersByTime(1)
-      expect(calls).toEqual(expected)
+      expect(calls).toEqual([close, ...redraw])
     },
   )
 
-  it('with no delay redraws and closes at once', () => {
+  it('with no delay closes and redraws at once', () => {
     const { s, calls } = screen()
     finishLine('cpay', 'open', params, s, 0)
     expect(calls).toEqual([
-      ['execScript', 'bill_inc_cpay_win', 'bill_inc_cpay_frm', 'loadData', 'html'],
       ['closeFrame'],
+      ['execScript', 'bill_inc_cpay_win', 'bill_inc_cpay_frm', 'loadData', 'html'],
     ])
   })
 

@@ -49,9 +49,9 @@ export function editor_redraw(
 export const LINE_EDIT_DELAY = 200
 
 /**
- * The end of a written line, after `delay` ms (at once for 0): under an `open` editor the family's
- * catalogue reloads, under a `child` editor the document editor `from_html` redraws, and the editor
- * frame closes; the family's `win` has the document editor `from_url` redraw, and closes.
+ * The end of a written line: the editor frame (or the family's `win`) closes at once, and after
+ * `delay` ms (at once for 0) under an `open` editor the family's catalogue reloads, under a `child`
+ * editor the document editor `from_html` redraws, and under the `win` the document editor `from_url`.
  */
 export function finishLine(
   kind: LineFamilyKey,
@@ -60,19 +60,20 @@ export function finishLine(
   screen: LineScreen,
   delay: number,
 ): void {
-  const finish = () => {
+  // the editor goes with the tap, as a popup would; only the redraw keeps the store's wait
+  if (role === 'win') screen.closeWin()
+  else screen.closeFrame()
+  const redraw = () => {
     if (role === 'open') screen.execScript(linePage(kind, 'win'), linePage(kind, 'frm'), 'loadData', 'html')
     else editor_redraw(kind, role === 'win' ? params.from_url : params.from_html, screen)
-    if (role === 'win') screen.closeWin()
-    else screen.closeFrame()
   }
-  if (delay > 0) setTimeout(finish, delay)
-  else finish()
+  if (delay > 0) setTimeout(redraw, delay)
+  else redraw()
 }
 
 /**
  * The window's ✓: the document's store becomes the basket (an absent basket leaves no store), the
- * basket goes, and after the family's delay the editor redraws and the window closes. Returns false
+ * basket goes, the window closes, and after the family's delay the editor redraws. Returns false
  * when there is no document store to write.
  */
 export function basket_save(kind: LineFamilyKey, params: PageParams, screen: LineScreen): boolean {

@@ -85,11 +85,10 @@ describe('member-debt repayment editor', () => {
         bill_nmoney: 80,
       },
     ])
-    // the catalogue reloads 200 ms after the write
-    expect(h.find(OPEN)).not.toBeNull()
+    // the editor goes with the write; the catalogue reloads 200 ms after it
+    expect(h.find(OPEN)).toBeNull()
     vi.advanceTimersByTime(200)
     await h.settle()
-    expect(h.find(OPEN)).toBeNull()
     expect(h.find(`[data-frame="${FRM}"] [data-bill="9"]`)?.textContent).toContain('本次核销￥80')
     expect(h.find('[data-test="foot-amount"]')?.textContent).toBe('￥80')
   })

@@ -25,13 +25,23 @@ const key = (key: string, shiftKey = false) => {
   return e
 }
 const frame = () => new Promise((r) => requestAnimationFrame(r))
+/** focus goes back after the paint that follows a release */
+const painted = () => frame().then(() => new Promise((r) => setTimeout(r, 0)))
+const hidden = (id: string) => $(id).getAttribute('aria-hidden') === 'true'
 
 describe('a dialog holding the keyboard', () => {
   it('takes focus to its first control, goes round its controls, and gives focus back once released', async () => {
     const cancel = vi.fn()
     const release = holdFocus({ find: () => document.querySelector('.dialog'), cancel })
-    expect($('app').hasAttribute('inert')).toBe(true)
+    // hidden from a screen reader, but not inert: inert would restyle the whole screen behind
+    expect([hidden('app'), $('app').hasAttribute('inert')]).toEqual([true, false])
+    // the kit focuses the dialog's box as it draws it; its first control takes the focus after the
+    // paint, as a move before it would restyle the new dialog at once
+    const box = document.querySelector<HTMLElement>('.dialog')!
+    box.focus()
     await frame()
+    expect(document.activeElement).toBe(box)
+    await painted()
     expect(document.activeElement).toBe($('first'))
     expect(document.querySelector('.dialog')!.getAttribute('aria-modal')).toBe('true')
 
@@ -51,7 +61,8 @@ describe('a dialog holding the keyboard', () => {
     expect(cancel).toHaveBeenCalledTimes(1)
     release()
     release()
-    expect($('app').hasAttribute('inert')).toBe(false)
+    expect(hidden('app')).toBe(false)
+    await painted()
     expect(document.activeElement).toBe($('opener'))
     key('Escape')
     expect(cancel).toHaveBeenCalledTimes(1)
@@ -62,17 +73,18 @@ describe('a dialog holding the keyboard', () => {
     const below = vi.fn()
     const top = vi.fn()
     const releaseBelow = holdFocus({ find: () => document.querySelector('.dialog'), cancel: below })
-    await frame()
+    await painted()
     const releaseTop = holdFocus({ find: () => document.querySelector('.top'), cancel: top })
-    await frame()
+    await painted()
     expect(document.activeElement).toBe($('top'))
     key('Escape')
     expect([below.mock.calls.length, top.mock.calls.length]).toEqual([0, 1])
     releaseTop()
+    await painted()
     expect(document.activeElement).toBe($('first'))
-    expect($('app').hasAttribute('inert')).toBe(true)
+    expect(hidden('app')).toBe(true)
     releaseBelow()
-    expect($('app').hasAttribute('inert')).toBe(false)
+    expect(hidden('app')).toBe(false)
   })
 
   it('a dialog not drawn yet is looked for until it is', async () => {
@@ -85,8 +97,39 @@ describe('a dialog holding the keyboard', () => {
     expect(document.activeElement).toBe($('opener'))
     drawn = true
     await frame()
-    await frame()
+    await painted()
     expect(document.activeElement).toBe($('first'))
     release()
+  })
+
+  it('a frame over its window: takes the focus itself, hides what lies beside it, and leaves Escape to its page', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<div id="win"><div id="page"><button id="line">line</button></div><div id="lower" aria-hidden="true"></div>
+        <div id="over" tabindex="0"><input id="qty"></div></div>`,
+    )
+    $('line').focus()
+    const over = $('over')
+    const beside = () => [$('page'), $('lower')]
+    const release = holdFocus({ find: () => over, behind: beside, self: true })
+    expect([hidden('page'), hidden('app')]).toEqual([true, false])
+    await painted()
+    expect(document.activeElement).toBe(over)
+    expect(key('Escape').defaultPrevented).toBe(false)
+    key('Tab')
+    expect(document.activeElement).toBe($('qty'))
+    // a dialog over the frame hides the app as well, and gives the focus back to the frame
+    const releaseDialog = holdFocus({ find: () => document.querySelector('.dialog'), cancel: vi.fn() })
+    await painted()
+    expect(document.activeElement).toBe($('first'))
+    releaseDialog()
+    await painted()
+    expect(document.activeElement).toBe(over)
+    expect([hidden('page'), hidden('app')]).toEqual([true, false])
+    release()
+    // what was hidden before the frame stays hidden
+    expect([hidden('page'), hidden('lower')]).toEqual([false, true])
+    await painted()
+    expect(document.activeElement).toBe($('line'))
   })
 })

@@ -1,15 +1,25 @@
 // A dialog holds the keyboard while it is open: focus goes into it, Tab and Shift+Tab go round its
 // controls, Escape is its cancel, the screen behind takes neither focus nor a screen reader's
 // reading, and once it closes focus goes back where it was.
+//
+// The screen behind is hidden from a screen reader by aria-hidden, with Tab held in the dialog, and
+// not made inert: inert changes the style of everything under it, and a long document under a
+// dialog would be restyled whole as it opens and again as it closes.
 
 export interface FocusHold {
   /** the dialog's element, once it is drawn */
   find(): HTMLElement | null
-  cancel(): void
+  /** Escape's answer; without one the key is left to the dialog's own page */
+  cancel?: () => void
+  /** what lies behind the dialog; the app by default */
+  behind?: () => readonly Element[]
+  /** the dialog's element takes the focus itself, not its first control */
+  self?: boolean
 }
 
 interface Held extends FocusHold {
   back: Element | null
+  hidden: readonly Element[]
 }
 
 const FOCUSABLE =
@@ -24,6 +34,27 @@ export function setFocusBehind(find: () => HTMLElement | null): void {
   behind = find
 }
 
+// how many holds hide each element; one that was hidden before the first is left as it was
+const hiding = new Map<Element, { holds: number; was: boolean }>()
+
+function hide(els: readonly Element[]): void {
+  for (const el of els) {
+    const h = hiding.get(el) ?? { holds: 0, was: el.getAttribute('aria-hidden') === 'true' }
+    h.holds++
+    hiding.set(el, h)
+    if (!h.was) el.setAttribute('aria-hidden', 'true')
+  }
+}
+
+function unhide(els: readonly Element[]): void {
+  for (const el of els) {
+    const h = hiding.get(el)
+    if (!h || --h.holds > 0) continue
+    hiding.delete(el)
+    if (!h.was) el.removeAttribute('aria-hidden')
+  }
+}
+
 const shown = (el: HTMLElement) =>
   el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]')
 
@@ -35,8 +66,8 @@ function stops(box: HTMLElement): HTMLElement[] {
   return inside.length ? inside : [box]
 }
 
-function focusInto(box: HTMLElement): void {
-  const first = stops(box)[0]!
+function focusInto(box: HTMLElement, self = false): void {
+  const first = self ? box : stops(box)[0]!
   if (first === box && box.tabIndex < 0) box.setAttribute('tabindex', '-1')
   first.focus({ preventScroll: true })
 }
@@ -46,6 +77,7 @@ function onKeydown(e: KeyboardEvent): void {
   const box = top?.find()
   if (!top || !box) return
   if (e.key === 'Escape') {
+    if (!top.cancel) return
     e.preventDefault()
     top.cancel()
     return
@@ -61,18 +93,37 @@ function onKeydown(e: KeyboardEvent): void {
   list[next]!.focus({ preventScroll: true })
 }
 
-// the kit focuses a dialog's own box as it opens: its first control takes it instead
-function onFocusIn(e: FocusEvent): void {
-  const box = held.at(-1)?.find()
-  if (box && (e.target === box || !box.contains(e.target as Node))) focusInto(box)
+/** After the next paint: a focus move before it would restyle and lay out what just changed, at once. */
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
-function setBehind(inert: boolean): void {
-  const el = behind()
-  if (!el) return
-  if (inert) el.setAttribute('inert', '')
-  else el.removeAttribute('inert')
+/**
+ * Focus goes into a dialog that has just been drawn once it has been painted, if it is not there yet;
+ * from a frame's callback, after that frame.
+ */
+function enterAfterPaint(entry: Held, inFrame = false): void {
+  const enter = () => {
+    const box = entry.find()
+    if (held.at(-1) !== entry || !box) return
+    const at = document.activeElement
+    if (!box.contains(at) || (at === box && !entry.self)) focusInto(box, entry.self)
+  }
+  if (inFrame) setTimeout(enter, 0)
+  else afterFrame(enter)
 }
+
+// focus that leaves the dialog comes back at once; the kit focuses a dialog's own box as it opens,
+// and its first control takes it after the paint
+function onFocusIn(e: FocusEvent): void {
+  const top = held.at(-1)
+  const box = top?.find()
+  if (!top || !box) return
+  if (!box.contains(e.target as Node)) focusInto(box, top.self)
+  else if (e.target === box && !top.self) enterAfterPaint(top)
+}
+
+const DIALOG_ROLES = ['dialog', 'alertdialog']
 
 /**
  * Holds the keyboard in a dialog from now until the returned release is called (a release counts
@@ -85,17 +136,20 @@ export function holdFocus(hold: FocusHold): () => void {
     document.addEventListener('keydown', onKeydown)
     document.addEventListener('focusin', onFocusIn)
   }
-  const entry: Held = { ...hold, back: document.activeElement }
+  const app = behind()
+  const hidden = hold.behind?.() ?? (app ? [app] : [])
+  const entry: Held = { ...hold, back: document.activeElement, hidden }
   held.push(entry)
-  setBehind(true)
+  hide(hidden)
   // the dialog's code may still be on its way: focus moves in once it is drawn
   const until = Date.now() + 10_000
   const enter = () => {
     if (held.at(-1) !== entry) return
     const box = entry.find()
     if (box && shown(box)) {
-      box.setAttribute('aria-modal', 'true')
-      if (!box.contains(document.activeElement) || document.activeElement === box) focusInto(box)
+      if (DIALOG_ROLES.includes(box.getAttribute('role') ?? '')) box.setAttribute('aria-modal', 'true')
+      if (!box.contains(document.activeElement) || (document.activeElement === box && !entry.self))
+        enterAfterPaint(entry, true)
     } else if (Date.now() < until) requestAnimationFrame(enter)
   }
   requestAnimationFrame(enter)
@@ -104,12 +158,18 @@ export function holdFocus(hold: FocusHold): () => void {
     if (at < 0) return
     const wasTop = at === held.length - 1
     held.splice(at, 1)
-    if (!held.length) setBehind(false)
+    unhide(entry.hidden)
     if (!wasTop) return
-    const below = held.at(-1)?.find()
-    if (below) return focusInto(below)
-    const back = entry.back as HTMLElement | null
-    if (back?.isConnected && back !== document.body) back.focus({ preventScroll: true })
+    const below = held.at(-1)
+    afterFrame(() => {
+      // a dialog opened meanwhile has taken the focus
+      if (held.at(-1) !== below) return
+      const box = below?.find()
+      if (box) return focusInto(box, below!.self)
+      const back = entry.back as HTMLElement | null
+      if (back?.isConnected && back !== document.body && !back.closest('[aria-hidden="true"]'))
+        back.focus({ preventScroll: true })
+    })
   }
 }
 

@@ -91,17 +91,24 @@ function topWin(): WindowState | undefined {
 let historyDepth = 0
 let ignorePops = 0
 let historyReady = false
-/** A history entry costs the first frame dearly on a slow phone: the first ones wait until it shows. */
+/**
+ * A history entry costs a frame dearly on a slow phone: the entries follow the window stack once
+ * the frame that shows it is painted. Until then the back key goes to the stack itself.
+ */
 let historyHeld = false
 
-function initHistory(): void {
-  if (historyReady || typeof window === 'undefined') return
-  historyReady = true
+function syncAfterPaint(): void {
+  if (historyHeld) return
   historyHeld = true
   afterPaint(() => {
     historyHeld = false
     syncHistory()
   })
+}
+
+function initHistory(): void {
+  if (historyReady || typeof window === 'undefined') return
+  historyReady = true
   history.replaceState({ depth: 0 }, '')
   window.addEventListener('popstate', (e) => {
     const depth = typeof e.state?.depth === 'number' ? (e.state.depth as number) : 0
@@ -267,7 +274,7 @@ export function openWin(opts: OpenWinOptions): void {
       body: null,
     })
   }
-  syncHistory()
+  syncAfterPaint()
 }
 
 export function closeWin(name?: string): void {

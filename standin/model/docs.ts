@@ -94,7 +94,7 @@ export function docState(data: StandinData): DocsState {
     for (const seed of [
       ...seedDocs,
       ...reportSeeds(data.sizes.reportDocs),
-      ...purchaseSeeds,
+      ...purchaseSeeds(data.sizes.receiptLines),
       ...fundSeeds,
       ...salesSeeds,
       ...cashierSeeds(data.sizes.arrearBills),

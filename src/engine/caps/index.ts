@@ -68,9 +68,13 @@ export function caps_loaded(k: DocumentKind, c: CapCtx, bills: Record<string, un
 }
 
 /** The kind's own save, where a capability has one. */
-export function caps_save(k: DocumentKind, c: CapCtx, body: RequestValues): Promise<void> | void | false {
+export function caps_save(
+  k: DocumentKind,
+  c: CapCtx,
+  body: () => RequestValues,
+): Promise<void> | void | false {
   const own = held(k).find(([cap]) => cap.save)
-  return own ? own[0].save!(c, own[1], body) : false
+  return own ? own[0].save!(c, own[1], body()) : false
 }
 
 /** The windows the kind's capabilities open or hand over to. */
