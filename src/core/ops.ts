@@ -258,6 +258,15 @@ export type ExecScript = <K extends OpName>(
   ...args: OpArgs<K>
 ) => void
 
+/** `ExecScript` after `ms`; the operation is owed to its page until then and runs before any other sent there. */
+export type ExecScriptAfter = <K extends OpName>(
+  ms: number,
+  win: string | undefined,
+  frame: string | undefined,
+  op: K,
+  ...args: OpArgs<K>
+) => void
+
 /** Declares the operations other pages may run in this page. */
 export function useOps(ops: Ops): void {
   declareOps(ops)

@@ -1,7 +1,7 @@
 import { services } from '../platform/services'
 import type { PageParams } from '../platform/types'
 import { preloadPageCode, usePageContext, type PageContext } from '../platform/windows'
-import type { ExecScript } from './ops'
+import type { ExecScript, ExecScriptAfter } from './ops'
 import { hideProgress, showProgress } from './progress'
 import {
   ajaxRequest,
@@ -132,6 +132,8 @@ export function usePage() {
     /** runs an operation in another page; without a window name, in this page's own window */
     execScript: ((win, frame, op, ...args) =>
       w.execScript(win || ctx.win, frame, op, ...args)) satisfies ExecScript,
+    execScriptAfter: ((ms, win, frame, op, ...args) =>
+      w.execScriptAfter(ms, win || ctx.win, frame, op, ...args)) satisfies ExecScriptAfter,
     closeWin: (name?: string) => w.closeWin(name ?? ctx.win),
     closeFrame: (name?: string) => w.closeFrame(ctx.win, name ?? ctx.frame ?? ''),
     closeApp: () => w.closeApp(),

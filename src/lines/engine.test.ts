@@ -5,6 +5,8 @@ function screen() {
   const calls: unknown[][] = []
   const s: LineScreen = {
     execScript: (win, frame, op, ...args) => void calls.push(['execScript', win, frame, op, ...args]),
+    execScriptAfter: (ms, win, frame, op, ...args) =>
+      void setTimeout(() => calls.push(['execScript', win, frame, op, ...args]), ms),
     closeWin: () => void calls.push(['closeWin']),
     closeFrame: () => void calls.push(['closeFrame']),
   }

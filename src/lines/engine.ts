@@ -1,4 +1,4 @@
-import type { ExecScript } from '../core/ops'
+import type { ExecScript, ExecScriptAfter } from '../core/ops'
 import { post, showFailed, type Posted, type RequestOwner, type RequestValues } from '../core/request'
 import { chooser_basket_confirm, chooser_basket_open, line_store_remove } from '../engine/line-store'
 import { LINE_STORES } from '../engine/line-stores'
@@ -14,6 +14,7 @@ export const linePage = (kind: LineFamilyKey, role: LineRole) => `bill_inc_${kin
 /** What the engine needs of the page it runs in. */
 export interface LineScreen {
   execScript: ExecScript
+  execScriptAfter: ExecScriptAfter
   closeWin(): void
   closeFrame(): void
 }
@@ -60,15 +61,16 @@ export function finishLine(
   screen: LineScreen,
   delay: number,
 ): void {
-  // the editor goes with the tap, as a popup would; only the redraw keeps the store's wait
+  // the editor goes with the tap, as a popup would; only the redraw keeps the store's wait, and
+  // is owed to the screen under it meanwhile, so a tap there acts on the lines just written
   if (role === 'win') screen.closeWin()
   else screen.closeFrame()
-  const redraw = () => {
-    if (role === 'open') screen.execScript(linePage(kind, 'win'), linePage(kind, 'frm'), 'loadData', 'html')
-    else editor_redraw(kind, role === 'win' ? params.from_url : params.from_html, screen)
-  }
-  if (delay > 0) setTimeout(redraw, delay)
-  else redraw()
+  const send: ExecScript =
+    delay > 0
+      ? (win, frame, op, ...args) => screen.execScriptAfter(delay, win, frame, op, ...args)
+      : screen.execScript
+  if (role === 'open') send(linePage(kind, 'win'), linePage(kind, 'frm'), 'loadData', 'html')
+  else editor_redraw(kind, role === 'win' ? params.from_url : params.from_html, { execScript: send })
 }
 
 /**

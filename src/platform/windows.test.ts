@@ -277,3 +277,24 @@ describe('window manager', () => {
     expect(log.filter((l) => l.startsWith('mount root/t0'))).toHaveLength(1)
   })
 })
+
+describe('operations owed to a page', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('run at their time, or first when another operation reaches that page, and once only', () => {
+    vi.useFakeTimers()
+    const ran: string[] = []
+    const owed = w.owedOps((win, frame, op, args) => void ran.push(`${win}/${frame}/${op}:${args.join()}`))
+    owed.later(200, 'a_win', 'a_frm', 'redraw', ['goods'])
+    owed.later(200, 'b_win', 'b_frm', 'redraw', ['gives'])
+    owed.settle('b_win', 'other_frm')
+    expect(ran).toEqual([])
+    // a footer tap on a: the owed redraw runs before it, and not again at its time
+    owed.settle('a_win', 'a_frm')
+    expect(ran).toEqual(['a_win/a_frm/redraw:goods'])
+    vi.advanceTimersByTime(200)
+    expect(ran).toEqual(['a_win/a_frm/redraw:goods', 'b_win/b_frm/redraw:gives'])
+    owed.settle('b_win', 'b_frm')
+    expect(ran).toHaveLength(2)
+  })
+})

@@ -221,11 +221,58 @@ function deliverBack(): void {
 }
 
 /** Runs a named operation of an open page; a target that is not open, or has no such operation, is ignored. */
-export function execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void {
+function runOp(win: string, frame: string | undefined, op: string, args: unknown[]): void {
   for (const p of entriesOf(win, frame || undefined)) {
     const fn = p.ops[op]
     if (fn) (fn as (...a: unknown[]) => unknown)(...args)
   }
+}
+
+/**
+ * Operations sent to a page after a delay are owed to it from the moment they are sent: any other
+ * operation sent to that page meanwhile runs them first, so a tap on a screen whose redraw is on its
+ * way (a line editor closed at the tap, the document redrawn a moment later) acts on the redrawn one.
+ */
+export function owedOps(run: (win: string, frame: string | undefined, op: string, args: unknown[]) => void) {
+  const owed = new Map<string, Set<() => void>>()
+  const key = (win: string, frame: string | undefined) => `${win}\u0000${frame ?? ''}`
+  return {
+    later(ms: number, win: string, frame: string | undefined, op: string, args: unknown[]): void {
+      const k = key(win, frame)
+      const due = owed.get(k) ?? new Set()
+      owed.set(k, due)
+      const go = () => {
+        if (!due.delete(go)) return
+        clearTimeout(timer)
+        if (!due.size && owed.get(k) === due) owed.delete(k)
+        run(win, frame, op, args)
+      }
+      const timer = setTimeout(go, ms)
+      due.add(go)
+    },
+    settle(win: string, frame: string | undefined): void {
+      const due = owed.get(key(win, frame))
+      for (const go of [...(due ?? [])]) go()
+    },
+  }
+}
+
+const owed = owedOps(runOp)
+
+export function execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void {
+  owed.settle(win, frame || undefined)
+  runOp(win, frame, op, args)
+}
+
+/** `execScript` after `ms`, owed to the page until then. */
+export function execScriptAfter(
+  ms: number,
+  win: string,
+  frame: string | undefined,
+  op: string,
+  ...args: unknown[]
+): void {
+  owed.later(ms, win, frame || undefined, op, args)
 }
 
 export function hasPage(win: string, frame?: string): boolean {
@@ -523,6 +570,7 @@ export interface WindowService {
   closeFrame(win: string, name: string): void
   closeApp(): void
   execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void
+  execScriptAfter(ms: number, win: string, frame: string | undefined, op: string, ...args: unknown[]): void
 }
 
 export const browserWindows: WindowService = {
@@ -534,6 +582,7 @@ export const browserWindows: WindowService = {
   closeFrame,
   closeApp,
   execScript,
+  execScriptAfter,
 }
 
 // ---- composables used by the pages

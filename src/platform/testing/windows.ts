@@ -1,5 +1,6 @@
 import {
   execScript,
+  owedOps,
   type FrameGroupOptions,
   type OpenFrameOptions,
   type OpenWinOptions,
@@ -53,9 +54,14 @@ export class WindowDouble implements WindowService {
     this.appClosed = true
     this.calls.push({ kind: 'closeApp' })
   }
+  private owed = owedOps((win, frame, op, args) => this.execScript(win, frame, op, ...args))
   execScript(win: string, frame: string | undefined, op: string, ...args: unknown[]): void {
+    this.owed.settle(win, frame)
     this.calls.push({ kind: 'execScript', win, frame, op, args })
     if (this.live) execScript(win, frame, op, ...args)
+  }
+  execScriptAfter(ms: number, win: string, frame: string | undefined, op: string, ...args: unknown[]): void {
+    this.owed.later(ms, win, frame, op, args)
   }
 
   /** The windows opened, as `name → page` with their parameters. */
