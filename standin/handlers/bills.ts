@@ -13,19 +13,19 @@ import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { stamp, today } from '../calendar.ts'
 import { bookStock } from '../model/stock.ts'
+import { stockNames } from '../model/catalogue.ts'
 import { docRefusal } from '../rules/doc-checks.ts'
 import { money, roundToFen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { paged, PAGE_SIZES } from '../model/lists.ts'
+import { docChanged, ruledKind } from '../rules/kinds.ts'
 import {
   counterpartOf,
-  docChanged,
   docState,
   docTexts as texts,
   openAmount,
   proposeCode,
   requestKeyed,
-  ruledKind,
   takeCode,
   writesOff,
   writtenOffBy,
@@ -239,8 +239,14 @@ function writeOffLock(call: Call, doc: Doc): string | undefined {
 
 /** Books the stock movement of the kind, or answers why it cannot. */
 const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], sign: 1 | -1) =>
-  bookStock(call.ctx.data, call.user, call.kind.moves, header, carts, sign, (id) =>
-    nameOf(call.ctx.data, call.user, 'depot', id),
+  bookStock(
+    call.ctx.data,
+    call.user,
+    call.kind.moves,
+    header,
+    carts,
+    sign,
+    stockNames(call.ctx.data, call.user, (id) => nameOf(call.ctx.data, call.user, 'depot', id)),
   )
 
 /** Takes back what the document's audit booked: its stock, or what its kind's rule takes back. */

@@ -45,15 +45,8 @@ import {
 } from '../rules/cashier.ts'
 import { exchanged, POINTS_RULES, pointsTexts, wholePoints } from '../rules/points.ts'
 import { recordsOf } from '../model/catalogue.ts'
-import {
-  addAudited,
-  docFor,
-  docsOf,
-  docTexts as billTexts,
-  numberFor,
-  requestKeyed,
-  type Doc,
-} from '../model/docs.ts'
+import { addAudited } from '../rules/kinds.ts'
+import { docFor, docsOf, docTexts as billTexts, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 import { settingsOf } from '../model/settings.ts'
 import { numberRefusal, valueRefusal } from '../rules/doc-checks.ts'

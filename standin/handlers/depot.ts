@@ -9,7 +9,7 @@ import { stamp, today } from '../calendar.ts'
 import { num } from '../model/numbers.ts'
 import { requestKeyed } from '../model/docs.ts'
 import { paged } from '../model/lists.ts'
-import { catalogueGoods } from '../model/catalogue.ts'
+import { catalogueGoods, stockNames } from '../model/catalogue.ts'
 import { bookStock, stockTable, stockTexts } from '../model/stock.ts'
 import { checkTexts, dayOf, valueRefusal } from '../rules/doc-checks.ts'
 import { templateLines, templatesOf } from '../model/templates.ts'
@@ -307,7 +307,15 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
   if (existing && existing.audit !== 'N') return refuse(prepareTexts.audited)
   const lines = countedLines(data, user, snap)
   if (audit) {
-    const short = bookStock(data, user, INTO, { bill_depot: snap.depot }, lines, 1, depotNameOf)
+    const short = bookStock(
+      data,
+      user,
+      INTO,
+      { bill_depot: snap.depot },
+      lines,
+      1,
+      stockNames(data, user, depotNameOf),
+    )
     if (short) return short
   }
   const header = Object.fromEntries(COUNT_FIELDS.map((k) => [k, field(body, k)]))
@@ -341,7 +349,15 @@ function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
   if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
   const snap = snapIn(s, doc.prepare)
   const depot = { bill_depot: snap?.depot ?? 0 }
-  const short = bookStock(ctx.data, ctx.user, INTO, depot, doc.booked, -1, depotNameOf)
+  const short = bookStock(
+    ctx.data,
+    ctx.user,
+    INTO,
+    depot,
+    doc.booked,
+    -1,
+    stockNames(ctx.data, ctx.user, depotNameOf),
+  )
   if (short) return short
   doc.audit = to
   doc.booked = []

@@ -1,6 +1,5 @@
 import type { StandinData, User } from '../data.ts'
 import { docKinds, kindKey, purchaseSeeds, seedDocs, type DocKind } from '../fixtures/bills.ts'
-import { ruledKinds } from '../rules/kinds.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { memberReportSeeds } from '../fixtures/member-reports.ts'
 import { financeSeeds } from '../fixtures/finance-reports.ts'
@@ -78,11 +77,6 @@ export const docTexts = {
 } as const
 
 export const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
-// the rules read the documents held here, so the kinds with their rules are looked up only once a
-// request comes, never while the modules load
-let ruled: Map<string, DocKind> | undefined
-export const ruledKind = (key: string) =>
-  (ruled ??= new Map(ruledKinds().map((k) => [kindKey(k), k]))).get(key)
 
 // Documents belong to one run of the stand-in: a reset makes new data and so a fresh set.
 const states = new WeakMap<StandinData, DocsState>()
@@ -186,10 +180,6 @@ function linkFronts(docs: Doc[]): void {
 
 export type DocEvent = 'saved' | 'audited' | 'deleted'
 
-/** What a save, audit or delete of the document changes besides, by its kind's rule. */
-export const docChanged = (event: DocEvent, doc: Doc, docs: Doc[]) =>
-  ruledKind(doc.kind)?.follows?.(event, doc, docs)
-
 /** The documents of one tenant, for tests and other handlers that read them. */
 export function docsOf(data: StandinData, tenant: number): Doc[] {
   return docState(data).docs.filter((d) => d.tenant === tenant)
@@ -247,8 +237,8 @@ export function numberFor(data: StandinData, tenant: number, kind: string): stri
   return takeCode(docState(data), k, tenant)
 }
 
-/** Keeps a new document that another module made up, audited, under the next id. */
-export function addAudited(
+/** Keeps a new document that another module made up, under the next id; its kind's rule is not run. */
+export function storeDoc(
   data: StandinData,
   made: Pick<Doc, 'tenant' | 'kind' | 'code' | 'header' | 'carts'>,
   audit: 'Y' | 'N' = 'Y',
@@ -265,7 +255,6 @@ export function addAudited(
     gives: [],
   }
   state.docs.push(doc)
-  docChanged(audit === 'Y' ? 'audited' : 'saved', doc, state.docs)
   return doc
 }
 

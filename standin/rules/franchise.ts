@@ -15,6 +15,7 @@ import { carryingOut, moveRequest } from './supply.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, dropDoc, settledKey, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
+import { stockNames } from '../model/catalogue.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit
@@ -53,7 +54,15 @@ export function delivery(kind: DocKind): KindRules {
   return {
     unbooks: (doc, data, user) => {
       const depotName = (id: number) => refNames.depot?.[id] ?? ''
-      const short = bookStock(data, user, kind.moves, doc.header, doc.carts, -1, depotName)
+      const short = bookStock(
+        data,
+        user,
+        kind.moves,
+        doc.header,
+        doc.carts,
+        -1,
+        stockNames(data, user, depotName),
+      )
       if (short) return short
       unbookFreight(data, doc)
       for (const name of WAYBILL) delete doc.header[name]

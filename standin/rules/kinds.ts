@@ -1,3 +1,5 @@
+import type { StandinData } from '../data.ts'
+import { docState, storeDoc, type Doc, type DocEvent } from '../model/docs.ts'
 import { docKinds, kindKey, type DocKind, type KindRules } from '../fixtures/bills.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_CPAY, JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import { PAY_LOAN, PAY_PMONEY } from '../fixtures/payroll-bills.ts'
@@ -44,16 +46,6 @@ export function withRules(kinds: readonly DocKind[], rules: readonly (readonly [
 const joinComes = (type: 's' | 't') =>
   docKinds.find((k) => k.controller === 'join_come' && k.type === type) as DocKind
 
-let built: DocKind[] | undefined
-
-/**
- * The kinds with their rules, made on first use: the rules read state kept by modules that may still
- * be loading while this one loads. The handler table makes them as the stand-in starts.
- */
-export function ruledKinds(): DocKind[] {
-  return (built ??= withRules(docKinds, table()))
-}
-
 function table(): (readonly [string, KindRules])[] {
   const [bill, repayment] = [cashierBill({ repay: false }), cashierBill({ repay: true })]
   const [points, adjustment] = [pointsDoc({ symbol: false }), pointsDoc({ symbol: true })]
@@ -76,4 +68,25 @@ function table(): (readonly [string, KindRules])[] {
     [PAY_LOAN, { shows: showsLoan }],
     [PAY_PMONEY, { shows: proposesWageMonth }],
   ]
+}
+
+/** Every kind with its rules; a kind given one rule twice, or rules for a kind that does not exist, stops the stand-in here. */
+export const ruledKinds: readonly DocKind[] = withRules(docKinds, table())
+
+const byKey = new Map(ruledKinds.map((k) => [kindKey(k), k]))
+export const ruledKind = (key: string) => byKey.get(key)
+
+/** What a save, audit or delete of the document changes besides, by its kind's rule. */
+export const docChanged = (event: DocEvent, doc: Doc, docs: Doc[]) =>
+  ruledKind(doc.kind)?.follows?.(event, doc, docs)
+
+/** Keeps a new document that another module made up, audited unless told, and runs its kind's rule. */
+export function addAudited(
+  data: StandinData,
+  made: Pick<Doc, 'tenant' | 'kind' | 'code' | 'header' | 'carts'>,
+  audit: 'Y' | 'N' = 'Y',
+): Doc {
+  const doc = storeDoc(data, made, audit)
+  docChanged(audit === 'Y' ? 'audited' : 'saved', doc, docState(data).docs)
+  return doc
 }

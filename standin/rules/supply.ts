@@ -6,6 +6,7 @@ import type { Fields } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, docTexts as texts, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
+import { stockNames } from '../model/catalogue.ts'
 import { roundToFen } from '../model/money.ts'
 import { sameNumber } from '../model/numbers.ts'
 
@@ -16,7 +17,7 @@ const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name
 
 /** Books `moves` of the document's lines (sign 1 forward, −1 taking them back), or answers code 8. */
 export function book(data: StandinData, user: User, doc: Doc, moves: SupplyKind['moves'], sign: 1 | -1) {
-  return bookStock(data, user, moves, doc.header, doc.carts, sign, depotName)
+  return bookStock(data, user, moves, doc.header, doc.carts, sign, stockNames(data, user, depotName))
 }
 
 /** The request of kind `front` that a document carries out, of the same company; none where it names none. */
