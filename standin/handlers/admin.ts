@@ -92,9 +92,8 @@ function stateOf(data: StandinData): AdminState {
 export const clock = { now: () => Date.now() }
 
 type Row = Record<string, unknown>
-type Ctx = ActionContext & { user: User }
 const withUser =
-  (run: (ctx: Ctx) => Answer): Handler =>
+  (run: (ctx: ActionContext) => Answer): Handler =>
   (ctx) =>
     ctx.user ? run({ ...ctx, user: ctx.user }) : refuse(adminTexts.noUser)
 
@@ -158,7 +157,7 @@ const USER_FIELDS: Record<string, (data: StandinData, u: User) => string> = {
   user_memo: (_, u) => u.memo,
 }
 
-function listUsers({ data, user, body }: Ctx): Answer {
+function listUsers({ data, user, body }: ActionContext): Answer {
   const shop = wholeNumber(field(body, 'search_shop'))
   const group = wholeNumber(field(body, 'search_group'))
   const state = field(body, 'search_state')
@@ -176,7 +175,7 @@ function listUsers({ data, user, body }: Ctx): Answer {
 }
 
 /** The user `id` of the actor's company and shop; one to change also holds no right the actor lacks. */
-function userOf(ctx: Ctx, id: number, changes = false): User | Answer {
+function userOf(ctx: ActionContext, id: number, changes = false): User | Answer {
   const u = ctx.data.users.find((x) => x.id === id && x.tenant === ctx.user.tenant)
   if (!u) return refuse(adminTexts.noUser)
   if (!sees(ctx.user, u.shop)) return refuse(adminTexts.otherShop)
@@ -185,7 +184,7 @@ function userOf(ctx: Ctx, id: number, changes = false): User | Answer {
 }
 const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'error_code' in v
 
-function viewUser(ctx: Ctx): Answer {
+function viewUser(ctx: ActionContext): Answer {
   const { data, user } = ctx
   const id = wholeNumber(field(ctx.body, 'user_id'))
   if (id === 0)
@@ -218,7 +217,13 @@ const FLAG_KEYS = ['user_cost', 'user_mobile', 'user_self', 'user_state'] as con
  * The role and employee must be of the user's shop, the shop one of the company's; a role given
  * (`assigned`, not the one the user holds) must hold nothing the actor's own role lacks.
  */
-function seatFault(ctx: Ctx, shop: number, group: number, emplee: number, assigned: boolean): string | null {
+function seatFault(
+  ctx: ActionContext,
+  shop: number,
+  group: number,
+  emplee: number,
+  assigned: boolean,
+): string | null {
   const { data, user } = ctx
   if (shop === 0) return adminTexts.noShop
   if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return adminTexts.badShop
@@ -233,7 +238,7 @@ function seatFault(ctx: Ctx, shop: number, group: number, emplee: number, assign
   return null
 }
 
-function saveUser(ctx: Ctx): Answer {
+function saveUser(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const id = wholeNumber(field(body, 'user_id'))
   const shop = wholeNumber(field(body, 'user_shop'))
@@ -296,7 +301,7 @@ function saveUser(ctx: Ctx): Answer {
   return ok()
 }
 
-function deleteUser(ctx: Ctx): Answer {
+function deleteUser(ctx: ActionContext): Answer {
   const { data, user } = ctx
   const u = userOf(ctx, wholeNumber(field(ctx.body, 'user_id')), true)
   if (isAnswer(u)) return u
@@ -311,7 +316,7 @@ function deleteUser(ctx: Ctx): Answer {
   return ok()
 }
 
-function sendCode({ data, user, body }: Ctx): Answer {
+function sendCode({ data, user, body }: ActionContext): Answer {
   const mobile = field(body, 'user_name').trim()
   if (!/^\d{11}$/.test(mobile)) return refuse(adminTexts.badMobile)
   if (data.users.some((u) => u.mobile === mobile)) return refuse(adminTexts.mobileTaken)
@@ -332,7 +337,7 @@ function sendCode({ data, user, body }: Ctx): Answer {
 // ---- roles
 
 /** The role `id` of the actor's company and shop; one to change holds no right the actor lacks. */
-function roleFor(ctx: Ctx, id: number, changes = false): Role | Answer {
+function roleFor(ctx: ActionContext, id: number, changes = false): Role | Answer {
   const role = findRole(ctx.data, ctx.user.tenant, id)
   if (!role) return refuse(adminTexts.noRole)
   if (!sees(ctx.user, roleShop(role))) return refuse(adminTexts.otherShop)
@@ -345,7 +350,7 @@ const ROLE_FIELDS: Record<string, (r: Role) => string> = {
   group_memo: (r) => r.memo,
 }
 
-function listRoles({ data, user, body }: Ctx): Answer {
+function listRoles({ data, user, body }: ActionContext): Answer {
   const pick = ROLE_FIELDS[field(body, 'search_field')] ?? ROLE_FIELDS.group_name!
   const found = rolesOf(data, user.tenant).filter((r) => sees(user, roleShop(r)) && keyword(body, pick(r)))
   return ok({
@@ -353,7 +358,7 @@ function listRoles({ data, user, body }: Ctx): Answer {
   })
 }
 
-function saveRole(ctx: Ctx): Answer {
+function saveRole(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const id = wholeNumber(field(body, 'group_id'))
   const name = field(body, 'group_name')
@@ -380,7 +385,7 @@ function saveRole(ctx: Ctx): Answer {
   return ok()
 }
 
-function deleteRole(ctx: Ctx): Answer {
+function deleteRole(ctx: ActionContext): Answer {
   const { data, user } = ctx
   const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')), true)
   if (isAnswer(role)) return role
@@ -393,7 +398,7 @@ function deleteRole(ctx: Ctx): Answer {
 
 // ---- rights
 
-function viewRights(ctx: Ctx): Answer {
+function viewRights(ctx: ActionContext): Answer {
   const role = roleFor(ctx, wholeNumber(field(ctx.body, 'id')))
   if (isAnswer(role)) return role
   const item: Row = Object.fromEntries(MODULES.map((m) => [`pope_${m}`, role.modules[m]]))
@@ -402,7 +407,7 @@ function viewRights(ctx: Ctx): Answer {
 }
 
 /** A right granted or withdrawn keeps the company's last administrator, and grants only what the actor holds. */
-function saveModule(ctx: Ctx): Answer {
+function saveModule(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')), true)
   if (isAnswer(role)) return role
@@ -436,7 +441,7 @@ function saveModule(ctx: Ctx): Answer {
   return ok()
 }
 
-function viewDetails(ctx: Ctx): Answer {
+function viewDetails(ctx: ActionContext): Answer {
   const role = roleFor(ctx, wholeNumber(field(ctx.body, 'pope_group')))
   if (isAnswer(role)) return role
   const module = field(ctx.body, 'pope_module')
@@ -451,7 +456,7 @@ function viewDetails(ctx: Ctx): Answer {
   })
 }
 
-function saveDetail(ctx: Ctx): Answer {
+function saveDetail(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')), true)
   if (isAnswer(role)) return role
@@ -498,7 +503,7 @@ const LOG_FIELDS: Record<string, (e: OpEntry) => string> = {
   logs_ip: (e) => e.ip,
 }
 
-function listLogs({ data, user, body }: Ctx): Answer {
+function listLogs({ data, user, body }: ActionContext): Answer {
   const from = field(body, 'search_bdate')
   const to = field(body, 'search_edate')
   // a store user reads the own shop's entries whatever the filter says
@@ -518,7 +523,7 @@ function listLogs({ data, user, body }: Ctx): Answer {
   return ok({ lists: paged(found, body).map((e) => logRow(data, e)) })
 }
 
-function logOf(ctx: Ctx): OpEntry | Answer {
+function logOf(ctx: ActionContext): OpEntry | Answer {
   const id = wholeNumber(field(ctx.body, 'logs_id'))
   const e = opsOf(ctx.data, ctx.user.tenant).find((x) => x.id === id)
   if (!e) return refuse(adminTexts.noLog)
@@ -526,7 +531,7 @@ function logOf(ctx: Ctx): OpEntry | Answer {
   return e
 }
 
-function viewLog(ctx: Ctx): Answer {
+function viewLog(ctx: ActionContext): Answer {
   const e = logOf(ctx)
   if (isAnswer(e)) return e
   const row = logRow(ctx.data, e)
@@ -542,7 +547,7 @@ function viewLog(ctx: Ctx): Answer {
   })
 }
 
-function deleteLog(ctx: Ctx): Answer {
+function deleteLog(ctx: ActionContext): Answer {
   const { data, user } = ctx
   if (!holdsDetail(roleOf(data, user), 'system', 'base_logs|dels')) return refuse(adminTexts.noDelsRight)
   const e = logOf(ctx)
@@ -554,7 +559,7 @@ function deleteLog(ctx: Ctx): Answer {
 
 // ---- the role picker
 
-function pickRoles({ data, user, body }: Ctx): Answer {
+function pickRoles({ data, user, body }: ActionContext): Answer {
   const shop = wholeNumber(field(body, 'search_shop'))
   const found = rolesOf(data, user.tenant).filter(
     (r) => sees(user, roleShop(r)) && (shop === 0 || roleShop(r) === shop) && keyword(body, r.name, r.memo),

@@ -56,7 +56,7 @@ function loaded(
   kind: DocKind,
   doc: Omit<Doc, 'id' | 'tenant' | 'kind' | 'time'> & { id: number },
 ) {
-  const user = ctx.user as User
+  const user = ctx.user
   const bills: Record<string, unknown> = {
     ...kind.header,
     ...doc.header,
@@ -107,7 +107,7 @@ const seen = (call: Call, d: Doc) => call.kind.sees(d.header, call.user)
 function perKind(controller: string, run: KindHandler): Handler {
   return (ctx) => {
     const kind = ruledKind(ctx.type ? `${controller}?type=${ctx.type}` : controller)
-    if (!kind || !ctx.user) return refuse(texts.noKind + askedFor(ctx.path, ctx.type))
+    if (!kind) return refuse(texts.noKind + askedFor(ctx.path, ctx.type))
     return run({ ctx, kind, state: docState(ctx.data), user: ctx.user })
   }
 }

@@ -96,11 +96,10 @@ function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
 
 const totalOf = (lines: Line[], key: string) => lines.reduce((n, l) => n + num(l[key]), 0)
 
-type Ctx = ActionContext & { user: User }
 const withUser =
-  (run: (ctx: Ctx) => Answer): Handler =>
+  (run: (ctx: ActionContext) => Answer): Handler =>
   (ctx) =>
-    ctx.user ? run(ctx as Ctx) : refuse(prepareTexts.noCount)
+    ctx.user ? run(ctx) : refuse(prepareTexts.noCount)
 
 /** A store user works only on the own shop's snapshots and counts. */
 const ownShop = (user: User, shop: unknown) => user.shop === 1 || String(shop ?? '') === String(user.shop)
@@ -118,7 +117,7 @@ const SNAP_FIELDS = [
 ]
 
 /** Why a snapshot's body is refused: its shop and warehouse, its date and every field as any save checks them. */
-function snapRefusal({ body, data, user }: Ctx): string | undefined {
+function snapRefusal({ body, data, user }: ActionContext): string | undefined {
   const shop = num(field(body, 'bill_shop'))
   if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return prepareTexts.noShop
   if (!ownShop(user, shop)) return prepareTexts.notOwnShop
@@ -133,7 +132,7 @@ function snapRefusal({ body, data, user }: Ctx): string | undefined {
  * Takes the snapshot the body describes: every goods of the category and brand, with its stock now.
  * Sent again under the request key of one taken, it answers that one and takes none.
  */
-function take(ctx: Ctx): Answer {
+function take(ctx: ActionContext): Answer {
   const { body, data, user } = ctx
   const s = countState(data, user.tenant)
   const keyed = requestKeyed(data, body, user.tenant, 'depot_prepare', s.snaps)
@@ -166,7 +165,7 @@ function take(ctx: Ctx): Answer {
   return ok({}, prepareTexts.taken(goods.length))
 }
 
-function snapRow(ctx: Ctx, snap: TakenSnapshot): Row {
+function snapRow(ctx: ActionContext, snap: TakenSnapshot): Row {
   const lines = snapLines(ctx.data, ctx.user, snap)
   return {
     bill_id: snap.id,
@@ -292,7 +291,7 @@ function countHeader(data: StandinData, user: User, snap: TakenSnapshot, doc?: C
 const COUNT_FIELDS = ['bill_date', 'bill_emplee', 'bill_branch', 'bill_number', 'bill_money', 'bill_detail']
 
 /** Saves the count's header; an audit also books each counted line's difference. */
-function storeCount(ctx: Ctx, audit: boolean): Answer {
+function storeCount(ctx: ActionContext, audit: boolean): Answer {
   const { body, data, user } = ctx
   const s = countState(data, user.tenant)
   const snap = snapIn(s, field(body, 'bill_prepare'))
@@ -342,7 +341,7 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
 const INTO: StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
 
 /** Takes an audited count back: its differences leave the stock, its snapshot is open again. */
-function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
+function takeBack(ctx: ActionContext, to: 'N' | 'F'): Answer {
   const s = countState(ctx.data, ctx.user.tenant)
   const doc = countIn(s, field(ctx.body, 'bill_id'))
   if (!doc) return refuse(prepareTexts.noCount)
@@ -367,7 +366,7 @@ function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
 
 /** The stock counts of a company, each with its snapshot's warehouse: what the stock reports read. */
 
-function countRow(ctx: Ctx, doc: CountDoc): Row {
+function countRow(ctx: ActionContext, doc: CountDoc): Row {
   const snap = snapIn(countState(ctx.data, ctx.user.tenant), doc.prepare)
   return {
     bill_id: doc.id,

@@ -49,8 +49,6 @@ const ASSETS_CODE = '9001'
 const AGAINST_CODE = '9002'
 
 type Row = Record<string, unknown>
-type Ctx = ActionContext & { user: User }
-
 const cash = (c: number) => yuan(Math.round(c))
 
 /** An id filter: undefined keeps all ("", "0", absent); null is no id and matches nothing. */
@@ -76,7 +74,7 @@ const firstPage = <T>(rows: T[], body: Fields): T[] => (Math.floor(num(field(bod
 const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
 /** The shop a report covers: a store user's own, else the one asked for (undefined: all); a refusal for no shop. */
-function shopScope(ctx: Ctx, asked: boolean): number | undefined | Answer {
+function shopScope(ctx: ActionContext, asked: boolean): number | undefined | Answer {
   const own = ownShop(ctx.data, ctx.user)
   if (own !== undefined || !asked) return own
   const want = idFilter(ctx.body, 'search_shop')
@@ -163,7 +161,11 @@ function within(chart: ChartRow[], tops: readonly number[], keep: (r: ChartRow) 
 }
 
 /** The postings of the company a report covers: of the shop, and passing the document filters. */
-function postingsIn(ctx: Ctx, shop: number | undefined, docTest: (doc: Doc) => boolean = () => true) {
+function postingsIn(
+  ctx: ActionContext,
+  shop: number | undefined,
+  docTest: (doc: Doc) => boolean = () => true,
+) {
   return postingsOf(ctx.data, ctx.user.tenant).filter(
     (p) => (shop === undefined || p.shop === shop) && docTest(p.doc),
   )
@@ -194,7 +196,7 @@ const line = (id: number, code: string, name: string, layer: number, period: num
  * end in the profit line (52). The balance sheet's computed lines are its two sides: the assets (5)
  * and what stands against them, the profit included (51).
  */
-function statement(ctx: Ctx, which: 1 | 2): Answer {
+function statement(ctx: ActionContext, which: 1 | 2): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -249,7 +251,7 @@ function statement(ctx: Ctx, which: 1 | 2): Answer {
 /** The cash and bank subjects, as the account lists hold them. */
 const MONEY_TOPS = [SUBJECTS.cash, 12, SUBJECTS.otherMoney]
 
-function bank(ctx: Ctx): Answer {
+function bank(ctx: ActionContext): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -283,7 +285,7 @@ const HEADER_FILTERS = [
 ] as const
 
 /** Other income (the income subjects but sales) or expenses, narrowed to a client, employee, department. */
-function flow(ctx: Ctx, top: number, leaveOut: readonly number[]): Answer {
+function flow(ctx: ActionContext, top: number, leaveOut: readonly number[]): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -305,7 +307,7 @@ function flow(ctx: Ctx, top: number, leaveOut: readonly number[]): Answer {
 
 // ---- the postings of one subject
 
-function subjectDetail(ctx: Ctx): Answer {
+function subjectDetail(ctx: ActionContext): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const chart = chartOf(ctx.data, ctx.user.tenant)
@@ -366,7 +368,7 @@ function clientScope(body: Fields): number | undefined | Answer {
 }
 
 /** Normal-side cents of a counterpart's due and advance subjects, per posting. */
-function sidePostings(ctx: Ctx, side: Side, client: number | undefined) {
+function sidePostings(ctx: ActionContext, side: Side, client: number | undefined) {
   const chart = chartOf(ctx.data, ctx.user.tenant)
   const rootOf = (id: number) => chart.find((r) => r.id === id)?.root ?? id
   const dueSign = debitSide(chart, rootOf(side.due)) ? 1 : -1
@@ -386,12 +388,12 @@ const LEACH_DUE: Record<string, (closingDue: number) => boolean> = {
   due0: (c) => c === 0,
 }
 
-function sideOf(ctx: Ctx): Side | Answer {
+function sideOf(ctx: ActionContext): Side | Answer {
   const side = ctx.type !== undefined && Object.hasOwn(SIDES, ctx.type) ? SIDES[ctx.type] : undefined
   return side ?? refuse(financeTexts.noType + askedFor(ctx.path, ctx.type))
 }
 
-function dueSummary(ctx: Ctx): Answer {
+function dueSummary(ctx: ActionContext): Answer {
   const side = sideOf(ctx)
   if (isAnswer(side)) return side
   const client = clientScope(ctx.body)
@@ -429,7 +431,7 @@ function dueSummary(ctx: Ctx): Answer {
   return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
-function dueDetail(ctx: Ctx): Answer {
+function dueDetail(ctx: ActionContext): Answer {
   const side = sideOf(ctx)
   if (isAnswer(side)) return side
   const client = clientScope(ctx.body)
@@ -498,7 +500,7 @@ function dealCents(doc: Doc): number {
 }
 
 /** The audited documents a report covers: of the shop and the period. */
-function docsIn(ctx: Ctx, from: string, to: string): Doc[] {
+function docsIn(ctx: ActionContext, from: string, to: string): Doc[] {
   const shop = ownShop(ctx.data, ctx.user)
   return docsOf(ctx.data, ctx.user.tenant).filter(
     (d) =>
@@ -525,7 +527,7 @@ const BALANCES = [
   ['sumcoll', SUBJECTS.advance],
 ] as const
 
-function assay(ctx: Ctx): Answer {
+function assay(ctx: ActionContext): Answer {
   const client = clientScope(ctx.body)
   if (isAnswer(client)) return client
   const assort = idFilter(ctx.body, 'search_assort')
@@ -610,7 +612,7 @@ const LEACH_SETTLE: Record<string, (open: number) => boolean> = {
   N: (open) => open !== 0,
 }
 
-function settle(ctx: Ctx): Answer {
+function settle(ctx: ActionContext): Answer {
   const form = field(ctx.body, 'search_form').trim()
   const kinds = Object.hasOwn(SETTLE_FORMS, form) ? SETTLE_FORMS[form] : undefined
   if (!kinds) return refuse(financeTexts.noForm + form)
@@ -656,7 +658,7 @@ function settle(ctx: Ctx): Answer {
 
 // ---- the controllers
 
-type FinanceHandler = (ctx: Ctx) => Answer
+type FinanceHandler = (ctx: ActionContext) => Answer
 
 /** The finance report controllers and what computes each. */
 export const FINANCE_REPORTS = {
@@ -679,9 +681,8 @@ const actions: ActionTable = Object.fromEntries(
   Object.entries(FINANCE_REPORTS).map(([name, run]: [string, FinanceHandler]) => [
     `print/${name}/list_show`,
     (ctx: ActionContext) => {
-      if (!ctx.user) return refuse(financeTexts.noType + ctx.path)
       if (!TYPED.has(name) && ctx.type) return refuse(`${financeTexts.noType}${ctx.path}?type=${ctx.type}`)
-      return run(ctx as Ctx)
+      return run(ctx)
     },
   ]),
 )

@@ -21,7 +21,7 @@ const shippingOn = (data: StandinData, user: User) => companyOf(data, user).conf
 
 /** The franchise document the body names, as the user may see it: a store user only the own shop's. */
 function docOf(ctx: ActionContext, kind: string): Doc | undefined {
-  const user = ctx.user as User
+  const user = ctx.user
   const id = num(field(ctx.body, 'bill_id'))
   return docsOf(ctx.data, user.tenant).find(
     (d) =>
@@ -79,7 +79,7 @@ type Step = (ctx: ActionContext, doc: Doc, kind: 's' | 't') => Answer | undefine
 
 /** Shipping (delivery) or freight settlement (return): head office only, from step 1 to 2. */
 const expressY: Step = (ctx, doc, kind) => {
-  const user = ctx.user as User
+  const user = ctx.user
   if (isStore(user)) return refuse(kind === 's' ? texts.shipHead : texts.freightHead)
   if (doc.status !== 1) return refuse(texts.step)
   const get = (name: string) => field(ctx.body, name)
@@ -98,7 +98,7 @@ const expressY: Step = (ctx, doc, kind) => {
 }
 
 const expressN: Step = (ctx, doc, kind) => {
-  if (isStore(ctx.user as User)) return refuse(kind === 's' ? texts.unshipHead : texts.unfreightHead)
+  if (isStore(ctx.user)) return refuse(kind === 's' ? texts.unshipHead : texts.unfreightHead)
   if (doc.status !== 2) return refuse(texts.step)
   if (kind === 't') unbookFreight(ctx.data, doc)
   for (const name of WAYBILL) delete doc.header[name]
@@ -109,12 +109,12 @@ const expressN: Step = (ctx, doc, kind) => {
 
 /** A delivery is accepted by the head office or its store; a return by the head office alone. */
 const acceptor = (ctx: ActionContext, kind: 's' | 't') =>
-  kind === 't' && isStore(ctx.user as User) ? refuse(texts.acceptBack) : undefined
+  kind === 't' && isStore(ctx.user) ? refuse(texts.acceptBack) : undefined
 
 const takeY: Step = (ctx, doc, kind) => {
   const refused = acceptor(ctx, kind)
   if (refused) return refused
-  const from = shippingOn(ctx.data, ctx.user as User) ? [2] : [1, 2]
+  const from = shippingOn(ctx.data, ctx.user) ? [2] : [1, 2]
   if (!from.includes(doc.status)) return refuse(texts.step)
   doc.status = 3
   follow(ctx.data, doc, kind, [3, 4], 5)
@@ -140,7 +140,7 @@ const STEPS: Record<string, Step> = {
 function stepped(action: string, step: Step): Handler {
   return (ctx) => {
     const kind = ctx.type === 's' || ctx.type === 't' ? ctx.type : undefined
-    if (!kind || !ctx.user) return refuse(`不支持的单据类型：join_come/${action}`)
+    if (!kind) return refuse(`不支持的单据类型：join_come/${action}`)
     const doc = docOf(ctx, `join_come?type=${kind}`)
     if (!doc) return refuse('单据不存在或已被删除！')
     if (doc.audit !== 'Y') return refuse('单据尚未审核！')
@@ -174,7 +174,7 @@ function filtered(ctx: ActionContext, doc: Doc): boolean {
 
 function awaitingList(kind: string): Handler {
   return (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const page = pageOf(ctx.body)
     const shopName = (id: unknown) =>
       ctx.data.shops.find((s) => s.tenant === user.tenant && s.id === num(id))?.name ?? ''

@@ -173,7 +173,7 @@ function covers(iclevel: string, member: { iclevel: string } | undefined): boole
 /** The rules that hold for a sale: audited, not stopped, today in their period, its shop's or the head office's, for its customer. */
 function runningRules(ctx: ActionContext, shop: number, member: { iclevel: string } | undefined): Rule[] {
   const today = todayText()
-  return docsOf(ctx.data, (ctx.user as User).tenant).flatMap((doc) => {
+  return docsOf(ctx.data, ctx.user.tenant).flatMap((doc) => {
     const kind = KINDS.get(doc.kind as PromotionKind['controller'])
     const h = doc.header
     if (!kind || doc.audit !== 'Y' || doc.stop === 'Y') return []
@@ -360,7 +360,7 @@ function reprice(ctx: ActionContext): Answer {
 // ---- the promotion list: the rules of all five kinds
 
 function promotionList(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const f = (name: string) => field(ctx.body, name).trim()
   const page = Math.max(1, Math.floor(num(f('page')) || 1))
   const form = f('search_form')

@@ -235,7 +235,7 @@ const inPeriod = (doc: Doc, body: Fields) => {
 
 /** The audited documents of the kinds, in the period, with what each moved on its member. */
 function movedOf(ctx: ActionContext, kinds: readonly string[]): Moved[] {
-  const user = ctx.user as User
+  const user = ctx.user
   const { data, body } = ctx
   const wanted = new Set(kinds)
   const members = new Map(recordsOf(data, user.tenant, 'base_member').map((r) => [r.member_id, r]))
@@ -277,7 +277,7 @@ function rowOf(data: StandinData, tenant: number, q: DocQuery, m: Moved): Record
 }
 
 function docQuery(ctx: ActionContext, q: DocQuery): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const own = heldTo(ctx.data, user)
   const member = field(ctx.body, 'search_member')
   const tests = q.filters.flatMap((name) => {
@@ -307,7 +307,7 @@ const usesLeft = (card: MemberCard) => card.uses.reduce((n, u) => n + u.left, 0)
  * whatever it sends) shows the cards bought there and at the head office, as the cashier there sees them.
  */
 function memberCount(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const { data, body } = ctx
   const own = heldTo(data, user)
   const shop = own ?? num(idFilter(body, 'search_shop'))
@@ -417,7 +417,7 @@ function handoverShop(data: StandinData, user: User, body: Fields): number | str
  * `totals` the takings, the sum of its methods), the shop's consumption and the member figures.
  */
 function handover(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const { data, body } = ctx
   const shop = handoverShop(data, user, body)
   if (typeof shop === 'string') return refuse(shop)

@@ -1,4 +1,3 @@
-import type { User } from '../data.ts'
 import { previewFooter, refNames } from '../fixtures/bills.ts'
 import { SELL_FRONTS } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
@@ -38,7 +37,7 @@ const MOVES: Record<string, Record<string, Move>> = {
 }
 
 function comeDoc(ctx: ActionContext): Doc | undefined {
-  const user = ctx.user as User
+  const user = ctx.user
   const kind = `sell_come?type=${ctx.type ?? ''}`
   const id = num(field(ctx.body, 'bill_id'))
   return docsOf(ctx.data, user.tenant).find((d) => d.kind === kind && d.id === id)
@@ -127,7 +126,7 @@ function inbox(path: string): Handler {
   return (ctx) => {
     const rule = INBOX[path]?.[ctx.type ?? '']
     if (!rule) return refuse(`不支持的列表类型：${path}`)
-    const docs = docsOf(ctx.data, (ctx.user as User).tenant)
+    const docs = docsOf(ctx.data, ctx.user.tenant)
     const page = pageOf(ctx.body)
     const rows = docs
       .filter((d) => rule(d, docs) && filtered(ctx, d))

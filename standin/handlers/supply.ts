@@ -34,7 +34,7 @@ const shopName = (data: StandinData, tenant: number, id: unknown) =>
 
 const accept: Handler = (ctx) => {
   const kind = kinds.get(`dist_come?type=${ctx.type ?? ''}`)
-  if (!kind || !ctx.user) return refuse(`${texts.noKind}dist_come/bill_accept`)
+  if (!kind) return refuse(`${texts.noKind}dist_come/bill_accept`)
   const user = ctx.user
   const doc = docFor(ctx.data, user, keyOf(kind), num(field(ctx.body, 'bill_id')))
   if (!doc) return refuse(texts.missing)

@@ -336,7 +336,7 @@ export function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): 
   if (kind.sums === 'topup') {
     if (f('bill_smoney') <= 0) return cashierTexts.topupZero
     if (f('bill_money') !== f('bill_smoney')) return cashierTexts.topupPayable
-    const most = topupRule(ctx.data, ctx.user as User, rec).bonus(f('bill_smoney'))
+    const most = topupRule(ctx.data, ctx.user, rec).bonus(f('bill_smoney'))
     if (f('bill_sbonus') > most) return cashierTexts.bonusAbove(yuan(most))
   } else {
     if (f('bill_smoney') + f('bill_sbonus') === 0) return cashierTexts.refundZero
@@ -359,7 +359,7 @@ export function bookedHeader(kind: CashierKind, body: Fields): Record<string, un
  */
 export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | undefined {
   const { body, data } = ctx
-  const user = ctx.user as User
+  const user = ctx.user
   const shop = shopRefusal(data, user, body)
   if (shop) return refuse(shop)
   if (kind.sums === 'goods') {
@@ -472,7 +472,7 @@ export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
 
 /** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
 export function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const refused = billRefusal(ctx, kind)
   if (refused) return refused
   const code = numberFor(ctx.data, user.tenant, kind.kind)

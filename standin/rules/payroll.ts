@@ -125,7 +125,7 @@ export function checkedHeader(
   existing: Doc | undefined,
 ): Record<string, unknown> | string {
   const { data, body } = ctx
-  const user = ctx.user as User
+  const user = ctx.user
   const rules = RULES[kind.controller]!
   const f = (name: string) => field(body, name).trim()
   const date = f('bill_date')
