@@ -3,7 +3,7 @@ import { companyOf } from '../data.ts'
 import type { Flag, Role, StandinData, User } from '../data.ts'
 import { dropOp, logOp, opsOf, type OpEntry } from '../oplog.ts'
 import { field, ok, refuse } from '../protocol.ts'
-import type { ActionContext, Answer, Handler } from '../protocol.ts'
+import type { ActionContext, Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import {
   ADMIN_KEYS,
@@ -92,11 +92,6 @@ function stateOf(data: StandinData): AdminState {
 export const clock = { now: () => Date.now() }
 
 type Row = Record<string, unknown>
-const withUser =
-  (run: (ctx: ActionContext) => Answer): Handler =>
-  (ctx) =>
-    ctx.user ? run({ ...ctx, user: ctx.user }) : refuse(adminTexts.noUser)
-
 const wholeNumber = (v: string) => (/^\d+$/.test(v.trim()) ? Number(v.trim()) : 0)
 const isFlag = (v: string): v is Flag => v === 'Y' || v === 'N'
 /** The shop a role serves: a head-office role (0) serves the head office. */
@@ -571,27 +566,27 @@ function pickRoles({ data, user, body }: ActionContext): Answer {
 
 export const admin: HandlerModule = {
   actions: {
-    'base_user/list_show': withUser(listUsers),
-    'base_user/form_view': withUser(viewUser),
-    'base_user/form_save': withUser(saveUser),
-    'base_user/form_dels': withUser(deleteUser),
-    'base_user/form_sms': withUser(sendCode),
-    'base_group/list_show': withUser(listRoles),
-    'base_group/form_view': withUser((ctx) => {
+    'base_user/list_show': listUsers,
+    'base_user/form_view': viewUser,
+    'base_user/form_save': saveUser,
+    'base_user/form_dels': deleteUser,
+    'base_user/form_sms': sendCode,
+    'base_group/list_show': listRoles,
+    'base_group/form_view': (ctx) => {
       const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')))
       if (isAnswer(role)) return wholeNumber(field(ctx.body, 'group_id')) === 0 ? ok({ item: {} }) : role
       return ok({ item: { group_name: role.name, group_memo: role.memo } })
-    }),
-    'base_group/form_save': withUser(saveRole),
-    'base_group/form_dels': withUser(deleteRole),
-    'base_group/pope_view': withUser(viewRights),
-    'base_group/pope_save': withUser(saveModule),
-    'base_group/pope_child_view': withUser(viewDetails),
-    'base_group/pope_child_save': withUser(saveDetail),
-    'base_logs/list_show': withUser(listLogs),
-    'base_logs/form_view': withUser(viewLog),
-    'base_logs/form_dels': withUser(deleteLog),
-    'choose/group_list': withUser(pickRoles),
+    },
+    'base_group/form_save': saveRole,
+    'base_group/form_dels': deleteRole,
+    'base_group/pope_view': viewRights,
+    'base_group/pope_save': saveModule,
+    'base_group/pope_child_view': viewDetails,
+    'base_group/pope_child_save': saveDetail,
+    'base_logs/list_show': listLogs,
+    'base_logs/form_view': viewLog,
+    'base_logs/form_dels': deleteLog,
+    'choose/group_list': pickRoles,
   },
   views: {
     /** the last code sent, for a test standing in for the phone that receives it */

@@ -17,7 +17,7 @@ import { stockNames } from '../model/catalogue.ts'
 import { docRefusal } from '../rules/doc-checks.ts'
 import { money, roundToFen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { paged, PAGE_SIZES } from '../model/lists.ts'
+import { paged, PAGE_SIZES, inPeriod } from '../model/lists.ts'
 import { docChanged, ruledKind } from '../rules/kinds.ts'
 import {
   counterpartOf,
@@ -457,8 +457,7 @@ function matches(call: Call, doc: Doc): boolean {
   const body = call.ctx.body
   const f = (name: string) => field(body, name).trim()
   const date = String(doc.header.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(body, date)) return false
   if (f('search_audit') && doc.audit !== f('search_audit')) return false
   if (f('search_stop') && doc.stop !== f('search_stop')) return false
   const settled = num(doc.header.bill_vmoney) - num(doc.header.bill_finish) === 0

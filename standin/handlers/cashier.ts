@@ -47,7 +47,7 @@ import { exchanged, POINTS_RULES, pointsTexts, wholePoints } from '../rules/poin
 import { recordsOf } from '../model/catalogue.ts'
 import { addAudited } from '../rules/kinds.ts'
 import { docFor, docsOf, docTexts as billTexts, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
 import { settingsOf } from '../model/settings.ts'
 import { numberRefusal, valueRefusal } from '../rules/doc-checks.ts'
 import { fenRounded, yuan } from '../model/money.ts'
@@ -213,8 +213,6 @@ function memberSearch(ctx: ActionContext): Answer {
 
 // ---- the lists: the bills of each controller, and the open signed bills with their total
 
-const has = (text: unknown, part: string) => String(text ?? '').includes(part)
-
 /** A row of a cashier list: the header, with names for the shop, warehouse, handler and member. */
 function rowOf(data: StandinData, user: User, doc: Doc, kind: CashierKind): Record<string, unknown> {
   const rec = memberRecord(data, user.tenant, doc.header.bill_member)
@@ -254,8 +252,7 @@ function listed(
   const h = doc.header
   if (user.shop !== 1 && String(h.bill_shop ?? '') !== String(user.shop)) return false
   const date = String(h.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(ctx.body, date)) return false
   if (f('search_form') && form !== f('search_form')) return false
   for (const name of ['shop', 'emplee'])
     if (isId(f(`search_${name}`)) && String(h[`bill_${name}`] ?? '') !== f(`search_${name}`)) return false
@@ -263,10 +260,11 @@ function listed(
   const who = f('search_member')
   if (who) {
     const rec = memberRecord(ctx.data, user.tenant, h.bill_member)
-    if (!rec || ![rec.member_code, rec.member_name, rec.member_hand].some((v) => has(v, who))) return false
+    if (!rec || ![rec.member_code, rec.member_name, rec.member_hand].some((v) => textHas(v, who)))
+      return false
   }
   const keys = f('search_keys')
-  if (keys && !has(doc.code, keys) && !has(h.bill_detail, keys)) return false
+  if (keys && !textHas(doc.code, keys) && !textHas(h.bill_detail, keys)) return false
   return true
 }
 

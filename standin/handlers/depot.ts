@@ -8,7 +8,7 @@ import { money } from '../model/money.ts'
 import { stamp, today } from '../calendar.ts'
 import { num } from '../model/numbers.ts'
 import { requestKeyed } from '../model/docs.ts'
-import { paged } from '../model/lists.ts'
+import { paged, inPeriod } from '../model/lists.ts'
 import { catalogueGoods, stockNames } from '../model/catalogue.ts'
 import { bookStock, stockTable, stockTexts } from '../model/stock.ts'
 import { checkTexts, dayOf, valueRefusal } from '../rules/doc-checks.ts'
@@ -96,11 +96,6 @@ function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
 
 const totalOf = (lines: Line[], key: string) => lines.reduce((n, l) => n + num(l[key]), 0)
 
-const withUser =
-  (run: (ctx: ActionContext) => Answer): Handler =>
-  (ctx) =>
-    ctx.user ? run(ctx) : refuse(prepareTexts.noCount)
-
 /** A store user works only on the own shop's snapshots and counts. */
 const ownShop = (user: User, shop: unknown) => user.shop === 1 || String(shop ?? '') === String(user.shop)
 
@@ -180,8 +175,7 @@ function snapRow(ctx: ActionContext, snap: TakenSnapshot): Row {
 
 function matches(body: Fields, h: Record<string, unknown>, audit: string, code: string, date: string) {
   const f = (name: string) => field(body, name).trim()
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(body, date)) return false
   if (f('search_audit') && audit !== f('search_audit')) return false
   for (const name of ['shop', 'depot', 'branch', 'emplee'])
     if (isId(f(`search_${name}`)) && String(h[`bill_${name}`] ?? '') !== f(`search_${name}`)) return false
@@ -194,7 +188,7 @@ const preview = (title: string, code: string, h: Record<string, unknown>, lines:
   `<p>仓库：${escape(depotNameOf(h.bill_depot))}</p><table>${lines}</table>`
 
 const prepareActions: ActionTable = {
-  'depot_prepare/bill_adds': withUser(({ body, data, user }) => {
+  'depot_prepare/bill_adds': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const id = field(body, 'bill_id')
     if (!isId(id)) {
@@ -225,39 +219,39 @@ const prepareActions: ActionTable = {
       }),
       child: { resultGoods: snapLines(data, user, snap) },
     })
-  }),
+  },
   // a warehouse with a snapshot not yet counted asks first
-  'depot_prepare/bill_check': withUser((ctx) => {
+  'depot_prepare/bill_check': (ctx) => {
     const refused = snapRefusal(ctx)
     if (refused) return refuse(refused)
     const open = countState(ctx.data, ctx.user.tenant).snaps.find(
       (x) => x.audit === 'N' && x.depot === num(field(ctx.body, 'bill_depot')),
     )
     return open ? refuse(prepareTexts.open(open.code), 8) : take(ctx)
-  }),
-  'depot_prepare/bill_save': withUser(take),
-  'depot_prepare/bill_dels': withUser(({ body, data, user }) => {
+  },
+  'depot_prepare/bill_save': take,
+  'depot_prepare/bill_dels': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_id'))
     if (!snap) return refuse(depotTexts.missing)
     if (s.docs.some((d) => d.prepare === snap.id)) return refuse(prepareTexts.hasCount)
     s.snaps.splice(s.snaps.indexOf(snap), 1)
     return ok()
-  }),
-  'depot_prepare/list_show': withUser((ctx) => {
+  },
+  'depot_prepare/list_show': (ctx) => {
     const found = countState(ctx.data, ctx.user.tenant)
       .snaps.filter((x) => matches(ctx.body, x.header, x.audit, x.code, String(x.header.bill_date ?? '')))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(found, ctx.body).map((x) => snapRow(ctx, x)) })
-  }),
-  'depot_prepare/bill_pview': withUser(({ body, data, user }) => {
+  },
+  'depot_prepare/bill_pview': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_id'))
     if (!snap) return refuse(depotTexts.missing)
     const rows = snapLines(data, user, snap)
       .map((l) => `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td></tr>`)
       .join('')
     return ok({ html: preview('盘点抄库单', snap.code, snap.header, rows) })
-  }),
+  },
 }
 
 // ---- counts
@@ -382,25 +376,25 @@ function countRow(ctx: ActionContext, doc: CountDoc): Row {
 
 const countActions: ActionTable = {
   // the snapshots a count can start on
-  'depot_checks/bill_chao': withUser((ctx) => {
+  'depot_checks/bill_chao': (ctx) => {
     const open = countState(ctx.data, ctx.user.tenant)
       .snaps.filter((x) => x.audit === 'N' && ownShop(ctx.user, x.header.bill_shop))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(open, ctx.body).map((x) => snapRow(ctx, x)) })
-  }),
-  'depot_checks/bill_back': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_back': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     return countedLines(data, user, snap).length ? refuse('盘点已开始', 1) : ok()
-  }),
-  'depot_checks/bill_check': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_check': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     const doc = s.docs.find((d) => d.prepare === snap.id && d.audit === 'N')
     return ok({ bill_id: doc?.id ?? 0, bill_prepare: snap.id })
-  }),
-  'depot_checks/bill_adds': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_adds': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const doc = isId(field(body, 'bill_id')) ? countIn(s, field(body, 'bill_id')) : undefined
     if (isId(field(body, 'bill_id')) && !doc) return refuse(prepareTexts.noCount)
@@ -413,25 +407,25 @@ const countActions: ActionTable = {
       bills: countHeader(data, user, snap, doc),
       child: countChild(data, user, snap),
     })
-  }),
-  'depot_checks/child_dels': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/child_dels': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     return dropCount(data, user, snap, num(field(body, 'goods_line'))) ? ok() : refuse(countTexts.noLine)
-  }),
-  'depot_checks/bill_save': withUser((ctx) => storeCount(ctx, false)),
-  'depot_checks/bill_audit': withUser((ctx) => storeCount(ctx, true)),
-  'depot_checks/bill_turn': withUser((ctx) => takeBack(ctx, 'N')),
-  'depot_checks/bill_invalid': withUser((ctx) => takeBack(ctx, 'F')),
-  'depot_checks/bill_dels': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_save': (ctx) => storeCount(ctx, false),
+  'depot_checks/bill_audit': (ctx) => storeCount(ctx, true),
+  'depot_checks/bill_turn': (ctx) => takeBack(ctx, 'N'),
+  'depot_checks/bill_invalid': (ctx) => takeBack(ctx, 'F'),
+  'depot_checks/bill_dels': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const doc = countIn(s, field(body, 'bill_id'))
     if (!doc) return refuse(prepareTexts.noCount)
     if (doc.audit !== 'N') return refuse(prepareTexts.audited)
     s.docs.splice(s.docs.indexOf(doc), 1)
     return ok()
-  }),
-  'depot_check/list_show': withUser((ctx) => {
+  },
+  'depot_check/list_show': (ctx) => {
     const s = countState(ctx.data, ctx.user.tenant)
     const found = s.docs
       .filter((d) => {
@@ -441,8 +435,8 @@ const countActions: ActionTable = {
       })
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(found, ctx.body).map((d) => countRow(ctx, d)) })
-  }),
-  'depot_check/bill_pview': withUser((ctx) => {
+  },
+  'depot_check/bill_pview': (ctx) => {
     const doc = countIn(countState(ctx.data, ctx.user.tenant), field(ctx.body, 'bill_id'))
     if (!doc) return refuse(prepareTexts.noCount)
     if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
@@ -456,7 +450,7 @@ const countActions: ActionTable = {
           `<tr><td>盈亏金额</td><td>${escape(row.bill_money)}</td></tr>`,
       ),
     })
-  }),
+  },
 }
 
 /** How each start mode takes the snapshot's goods as counted: all, stocked or unstocked ones. */

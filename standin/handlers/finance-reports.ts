@@ -22,7 +22,7 @@ import { monthEnd, monthStart, wallClock } from '../calendar.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
 
 // The finance report controllers `print/<controller>/list_show`, all worked out from the postings of
 // the audited documents: the counterparts' balances and documents, the account analysis and the
@@ -622,9 +622,9 @@ function settle(ctx: ActionContext): Answer {
   const client = clientScope(ctx.body)
   if (isAnswer(client)) return client
   const ids = HEADER_FILTERS.map(([name, header]) => [idFilter(ctx.body, name), header] as const)
-  // the keyword is plain text, matched as typed
+  // the keyword is plain text, never a pattern
   const keys = field(ctx.body, 'search_keys')
-  const has = (v: unknown) => String(v ?? '').includes(keys)
+  const has = (v: unknown) => textHas(v, keys)
   const { from, to } = periodOf(ctx.body)
   const sums = [0, 0, 0, 0]
   const rows: Row[] = []

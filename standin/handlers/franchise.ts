@@ -8,7 +8,7 @@ import { WAYBILL } from '../rules/sales.ts'
 import { today } from '../calendar.ts'
 import { addAudited } from '../rules/kinds.ts'
 import { docsOf, newestFirst, numberFor, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { num } from '../model/numbers.ts'
 import { HEAD_OFFICE, isStore } from '../fixtures/own-shop.ts'
 
@@ -159,8 +159,7 @@ function awaiting(data: StandinData, user: User, doc: Doc): boolean {
 function filtered(ctx: ActionContext, doc: Doc): boolean {
   const f = (name: string) => field(ctx.body, name).trim()
   const date = String(doc.header.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(ctx.body, date)) return false
   for (const name of ['shop', 'depot', 'emplee']) {
     const want = f(`search_${name}`)
     if (isId(want) && String(doc.header[`bill_${name}`] ?? '') !== want) return false

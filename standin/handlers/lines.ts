@@ -19,7 +19,7 @@ import { today as todayText } from '../calendar.ts'
 import { listAction } from '../actions.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { idFilter, PAGE_SIZES } from '../model/lists.ts'
+import { idFilter, PAGE_SIZES, inPeriod } from '../model/lists.ts'
 import { fenRounded, money } from '../model/money.ts'
 import { decimalText, num, round } from '../model/numbers.ts'
 import {
@@ -374,8 +374,7 @@ function promotionList(ctx: ActionContext): Answer {
       const date = text(h.bill_date)
       if (user.shop !== 1 && text(h.bill_shop) !== String(user.shop)) return false
       if (form && form !== k.letter && form !== k.controller) return false
-      if (f('search_bdate') && date < f('search_bdate')) return false
-      if (f('search_edate') && date > f('search_edate')) return false
+      if (!inPeriod(ctx.body, date)) return false
       if (!['', '0'].includes(f('search_shop')) && text(h.bill_shop) !== f('search_shop')) return false
       if (f('search_audit') && d.audit !== f('search_audit')) return false
       if (f('search_stop') && d.stop !== f('search_stop')) return false

@@ -5,7 +5,7 @@ import type { ActionContext, Answer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { step, WAYBILL } from '../rules/sales.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { carriedOn, INBOX, sourceOf } from '../model/orders.ts'
 import { roundToFen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
@@ -91,8 +91,7 @@ const slipText = (doc: Doc) =>
 function filtered(ctx: ActionContext, doc: Doc): boolean {
   const f = (name: string) => field(ctx.body, name).trim()
   const date = String(doc.header.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(ctx.body, date)) return false
   for (const name of ['client', 'depot', 'branch', 'emplee']) {
     const want = f(`search_${name}`)
     if (want !== '' && want !== '0' && String(doc.header[`bill_${name}`] ?? '') !== want) return false

@@ -15,7 +15,7 @@ import { monthEnd, monthStart, today as todayText, wallClock } from '../calendar
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { stockNow as stockHeld, stockTable, stockTotal, unitCost, worth } from '../model/stock.ts'
 import { countsIn } from '../model/counts.ts'
@@ -51,8 +51,6 @@ function idFilter(body: Fields, name: string): number | null | undefined {
   return /^\d+$/.test(v) ? Number(v) : null
 }
 
-const has = (text: string, part: string) => part === '' || text.toLowerCase().includes(part.toLowerCase())
-
 const TEXT_FILTERS: [string, (g: GoodsRecord) => string][] = [
   ['search_code', (g) => g.code],
   ['search_name', (g) => g.name],
@@ -77,7 +75,7 @@ function goodsIn(data: StandinData, user: User, body: Fields, texts: boolean, pl
       (classe === undefined || classeHolds('product', classe, g.classe)) &&
       (brand === undefined || g.brand === brand) &&
       (goods === undefined || g.id === goods) &&
-      (!texts || TEXT_FILTERS.every(([name, of]) => has(of(g), field(body, name).trim()))),
+      (!texts || TEXT_FILTERS.every(([name, of]) => textHas(of(g), field(body, name).trim()))),
   )
 }
 

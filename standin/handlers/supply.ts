@@ -16,7 +16,7 @@ import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { book, moveRequest } from '../rules/supply.ts'
 import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { awaitingAcceptance, waitingAt } from '../model/orders.ts'
 import { num } from '../model/numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
@@ -60,8 +60,7 @@ function awaiting(of: readonly string[]): Handler {
       .filter((d) => {
         const h = d.header
         const date = String(h.bill_date ?? '')
-        if (f('search_bdate') && date < f('search_bdate')) return false
-        if (f('search_edate') && date > f('search_edate')) return false
+        if (!inPeriod(ctx.body, date)) return false
         for (const name of ['shopo', 'shopi', 'emplee'])
           if (isId(f(`search_${name}`)) && num(h[`bill_${name}`]) !== num(f(`search_${name}`))) return false
         const keys = f('search_keys')
@@ -134,8 +133,7 @@ const queue =
       .filter((d) => {
         const h = d.header
         const date = String(h.bill_date ?? '')
-        if (f('search_bdate') && date < f('search_bdate')) return false
-        if (f('search_edate') && date > f('search_edate')) return false
+        if (!inPeriod(ctx.body, date)) return false
         for (const name of ['shop', 'emplee'])
           if (isId(f(`search_${name}`)) && num(h[`bill_${name}`]) !== num(f(`search_${name}`))) return false
         const keys = f('search_keys')
