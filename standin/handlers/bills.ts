@@ -24,6 +24,7 @@ import {
   docState,
   docTexts as texts,
   openAmount,
+  settled,
   proposeCode,
   requestKeyed,
   takeCode,
@@ -460,8 +461,7 @@ function matches(call: Call, doc: Doc): boolean {
   if (!inPeriod(body, date)) return false
   if (f('search_audit') && doc.audit !== f('search_audit')) return false
   if (f('search_stop') && doc.stop !== f('search_stop')) return false
-  const settled = num(doc.header.bill_vmoney) - num(doc.header.bill_finish) === 0
-  if (f('search_finish') && settled !== (f('search_finish') === 'Y')) return false
+  if (f('search_finish') && settled(doc) !== (f('search_finish') === 'Y')) return false
   for (const name of call.kind.filters) {
     const want = f(`search_${name}`)
     const value = name === 'status' ? doc.status : doc.header[`bill_${name}`]

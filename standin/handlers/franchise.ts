@@ -93,7 +93,7 @@ const expressY: Step = (ctx, doc, kind) => {
   }
   if (kind === 't') bookFreight(ctx, doc)
   doc.status = 2
-  follow(ctx.data, doc, kind, [3], 4)
+  follow(ctx.data, doc, kind, 'shipped')
   return undefined
 }
 
@@ -103,7 +103,7 @@ const expressN: Step = (ctx, doc, kind) => {
   if (kind === 't') unbookFreight(ctx.data, doc)
   for (const name of WAYBILL) delete doc.header[name]
   doc.status = 1
-  follow(ctx.data, doc, kind, [4], 3)
+  follow(ctx.data, doc, kind, 'unshipped')
   return undefined
 }
 
@@ -117,7 +117,7 @@ const takeY: Step = (ctx, doc, kind) => {
   const from = shippingOn(ctx.data, ctx.user) ? [2] : [1, 2]
   if (!from.includes(doc.status)) return refuse(texts.step)
   doc.status = 3
-  follow(ctx.data, doc, kind, [3, 4], 5)
+  follow(ctx.data, doc, kind, 'accepted')
   return undefined
 }
 
@@ -126,7 +126,7 @@ const takeN: Step = (ctx, doc, kind) => {
   if (refused) return refused
   if (doc.status !== 3) return refuse(texts.step)
   doc.status = isShipped(doc) ? 2 : 1
-  follow(ctx.data, doc, kind, [5], isShipped(doc) ? 4 : 3)
+  follow(ctx.data, doc, kind, isShipped(doc) ? 'unacceptedShipped' : 'unaccepted')
   return undefined
 }
 

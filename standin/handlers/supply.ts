@@ -14,7 +14,7 @@ import {
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { book, moveRequest } from '../rules/supply.ts'
+import { book, moveRequest, STORE_REQUEST_STEPS } from '../rules/supply.ts'
 import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { awaitingAcceptance, waitingAt } from '../model/orders.ts'
@@ -45,7 +45,7 @@ const accept: Handler = (ctx) => {
   const short = book(ctx.data, user, doc, kind.accepts, 1)
   if (short) return short
   doc.header.bill_accept = 'Y'
-  moveRequest(docsOf(ctx.data, user.tenant), doc, kind.front, [4], 5)
+  moveRequest(docsOf(ctx.data, user.tenant), doc, kind.front, STORE_REQUEST_STEPS.accepted)
   return ok({ bill_id: doc.id })
 }
 

@@ -262,11 +262,14 @@ export const counterpartOf = (kind: DocKind | undefined) => kind?.counterpart ??
 
 export const openAmount = (doc: Doc) => num(doc.header.bill_vmoney) - num(doc.header.bill_finish)
 
+/** Whether what the document is worth is all settled: written off, or paid on it. */
+export const settled = (doc: Doc) => openAmount(doc) === 0
+
 /** The audited documents of a tenant that wait to be settled, as the write-off editor lists them. */
 export function openDocs(data: StandinData, tenant: number): OpenBill[] {
   const open = new Set(docKinds.filter((k) => k.open).map(kindKey))
   return docState(data)
-    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && openAmount(d) !== 0)
+    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && !settled(d))
     .flatMap((d) => {
       const [cname = '', ctype = ''] = d.kind.split('?type=')
       const side = SIDES.find(([prefix]) => cname.startsWith(prefix))?.[1]

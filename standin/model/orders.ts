@@ -3,7 +3,7 @@ import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { kindKey } from '../fixtures/bills.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, settled, type Doc } from './docs.ts'
 import { fenRounded, roundToFen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
@@ -31,7 +31,6 @@ const atStep =
   (kind: string, status: number): Inbox =>
   (d) =>
     d.kind === kind && running(d) && d.status === status
-const openAmount = (d: Doc) => num(d.header.bill_vmoney) - num(d.header.bill_finish)
 
 /** The audited deliveries or returns carried on from a source. */
 export const carriedOn = (source: Doc, docs: readonly Doc[]) =>
@@ -41,7 +40,7 @@ export const carriedOn = (source: Doc, docs: readonly Doc[]) =>
 const unsettled =
   (kind: string): Inbox =>
   (d, docs) =>
-    d.kind === kind && running(d) && carriedOn(d, docs).some((c) => openAmount(c) !== 0)
+    d.kind === kind && running(d) && carriedOn(d, docs).some((c) => !settled(c))
 
 export const INBOX: Record<string, Record<string, Inbox>> = {
   'ding_fronts/list_show': {

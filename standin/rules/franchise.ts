@@ -11,7 +11,7 @@ import {
 } from '../fixtures/franchise-bills.ts'
 import type { Fields } from '../protocol.ts'
 import { WAYBILL } from './sales.ts'
-import { carryingOut, moveRequest } from './supply.ts'
+import { carryingOut, moveRequest, type RequestStep } from './supply.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, dropDoc, settledKey, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
@@ -25,11 +25,28 @@ import { fenRounded, yuan } from '../model/money.ts'
 export const FREIGHT_KIND = 'fund_send?type=a'
 
 /**
- * The request a delivery or return carries out takes its steps: from 2 (waiting for it) to 3 when it
- * is audited, 4 when shipped, 5 when accepted, and back with each step taken back.
+ * The steps of the request a delivery or return carries out: from 2 (waiting for it) to 3 when it is
+ * audited, 4 when shipped, 5 when accepted, and back with each step taken back; an acceptance taken
+ * back returns it to where it stood, shipped or not.
  */
-export function follow(data: StandinData, doc: Doc, kind: 's' | 't', from: number[], status: number) {
-  moveRequest(docsOf(data, doc.tenant), doc, frontOf(kind), from, status)
+export const FRANCHISE_REQUEST_STEPS = {
+  audited: { from: [2], to: 3 },
+  shipped: { from: [3], to: 4 },
+  unshipped: { from: [4], to: 3 },
+  accepted: { from: [3, 4], to: 5 },
+  unacceptedShipped: { from: [5], to: 4 },
+  unaccepted: { from: [5], to: 3 },
+  unbooked: { from: [3, 4, 5], to: 2 },
+} as const satisfies Record<string, RequestStep>
+
+/** Moves the request the delivery or return carries out by one of its steps. */
+export function follow(
+  data: StandinData,
+  doc: Doc,
+  kind: 's' | 't',
+  step: keyof typeof FRANCHISE_REQUEST_STEPS,
+) {
+  moveRequest(docsOf(data, doc.tenant), doc, frontOf(kind), FRANCHISE_REQUEST_STEPS[step])
 }
 
 function frontOf(kind: 's' | 't') {
@@ -66,7 +83,7 @@ export function delivery(kind: DocKind): KindRules {
       if (short) return short
       unbookFreight(data, doc)
       for (const name of WAYBILL) delete doc.header[name]
-      follow(data, doc, type, [3, 4, 5], 2)
+      follow(data, doc, type, 'unbooked')
       return undefined
     },
     ...carryingOut(frontOf(type), 'bill_shop', NOT_OF_FRONT),
@@ -77,7 +94,7 @@ export function delivery(kind: DocKind): KindRules {
 /** The audit of a delivery or return moves the request it carries out on, from 2 to 3. */
 export function followsDelivery(event: DocEvent, doc: Doc, docs: Doc[]): void {
   const type = doc.kind === JOIN_COMES ? 's' : doc.kind === JOIN_COMET ? 't' : undefined
-  if (type && event === 'audited') moveRequest(docs, doc, frontOf(type), [2], 3)
+  if (type && event === 'audited') moveRequest(docs, doc, frontOf(type), FRANCHISE_REQUEST_STEPS.audited)
 }
 
 /** A store's advance receipts audited so far, the balance a receipt may draw on. */

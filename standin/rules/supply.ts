@@ -30,19 +30,34 @@ function requestIn(docs: readonly Doc[], tenant: number, front: string | undefin
 const waits = (request: Doc | undefined): request is Doc =>
   request?.audit === 'Y' && request.stop !== 'Y' && request.status === 2
 
+/** A step a request takes as the document carrying it out moves on: from one of `from` to `to`. */
+export interface RequestStep {
+  from: readonly number[]
+  to: number
+}
+
 /**
- * Moves the request (of kind `front`) that the document carries out to `status`, where it stands at
- * one of `from`: the steps of the document carrying it out are the request's next steps.
+ * A store request waits at 2 for its distribution, awaits the distribution's acceptance at 4 once
+ * that is audited and is done at 5; a distribution taken back lets it wait again.
+ */
+export const STORE_REQUEST_STEPS = {
+  audited: { from: [2], to: 4 },
+  accepted: { from: [4], to: 5 },
+  unbooked: { from: [4, 5], to: 2 },
+} as const satisfies Record<string, RequestStep>
+
+/**
+ * Moves the request (of kind `front`) that the document carries out by the step, where it stands at
+ * one of the step's `from`; a request at another step stays where it is.
  */
 export function moveRequest(
   docs: readonly Doc[],
   doc: Doc,
   front: string | undefined,
-  from: readonly number[],
-  status: number,
+  step: RequestStep,
 ): void {
   const request = requestIn(docs, doc.tenant, front, doc.header.bill_front)
-  if (request && from.includes(request.status)) request.status = status
+  if (request && step.from.includes(request.status)) request.status = step.to
 }
 
 /**
@@ -83,7 +98,7 @@ export function distribution(kind: SupplyKind): KindRules {
       const short = book(data, user, doc, [...(kind.moves ?? []), ...(accepted ? kind.accepts : [])], -1)
       if (!short) {
         doc.header.bill_accept = 'A'
-        moveRequest(docsOf(data, doc.tenant), doc, kind.front, [4, 5], 2)
+        moveRequest(docsOf(data, doc.tenant), doc, kind.front, STORE_REQUEST_STEPS.unbooked)
       }
       return short
     },
@@ -105,7 +120,7 @@ export function followsDistribution(event: DocEvent, doc: Doc, docs: Doc[]): voi
   if (event === 'deleted') return
   doc.header.bill_accept = 'A'
   const front = supplyKinds.find((k) => kindKey(k) === doc.kind)?.front
-  if (event === 'audited') moveRequest(docs, doc, front, [2], 4)
+  if (event === 'audited') moveRequest(docs, doc, front, STORE_REQUEST_STEPS.audited)
 }
 
 /** The server keeps a store request's totals as its lines add up, whatever the editor sent. */
