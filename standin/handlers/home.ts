@@ -54,7 +54,7 @@ export const home: HandlerModule = {
       const from = field(body, 'search_bdate')
       const to = field(body, 'search_edate')
       if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
-      const u = user as User
+      const u = user
       const seeded = billFigures[`${u.tenant}/${u.shop}`] ?? noBill
       return ok({
         bill: {

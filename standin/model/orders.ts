@@ -4,7 +4,7 @@ import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sa
 import { kindKey } from '../fixtures/bills.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { docsOf, settled, type Doc } from './docs.ts'
-import { fenRounded, roundToFen, yuan } from './money.ts'
+import { fenRounded, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 import { sameNumber } from './numbers.ts'
@@ -139,7 +139,7 @@ export function awaitingAcceptance(data: StandinData, user: User, kinds: readonl
 }
 
 /** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
-const money = (docs: Doc[]) => roundToFen(docs.reduce((s, d) => s + num(d.header.bill_money), 0)).toFixed(2)
+const money = (docs: Doc[]) => yuan(fenRounded(docs.reduce((s, d) => s + num(d.header.bill_money), 0)))
 
 /** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
 export function storeFigures(
