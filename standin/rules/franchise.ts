@@ -1,14 +1,14 @@
 import type { StandinData, User } from '../data.ts'
 import { refNames, type DocKind, type KindRules } from '../fixtures/bills.ts'
 import {
-  franchiseTexts as texts,
   JOIN_COMES,
   JOIN_COMET,
+  JOIN_CPAY,
   JOIN_FPAY,
   JOIN_FRONTS,
   JOIN_FRONTT,
-  NOT_OF_FRONT,
 } from '../fixtures/franchise-bills.ts'
+import { HEAD_OFFICE, isStore } from '../fixtures/own-shop.ts'
 import type { Fields } from '../protocol.ts'
 import { WAYBILL } from './sales.ts'
 import { carryingOut, moveRequest, type RequestStep } from './supply.ts'
@@ -17,6 +17,82 @@ import { docsOf, dropDoc, settledKey, type Doc, type DocEvent } from '../model/d
 import { bookStock } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
 import { fenRounded, yuan } from '../model/money.ts'
+
+/** A delivery or return carries out only a request of its own store. */
+export const NOT_OF_FRONT = '加盟店与申请单的加盟店不符！'
+
+export const franchiseTexts = {
+  headOnly: '加盟单据需由总公司操作！',
+  noShop: '加盟店为必选项！',
+  negativeDue: '应收金额不能小于零！',
+  negativeCome: '本次收款不能小于零！',
+  noWriteOff: '核销的单据不存在！',
+  otherStoreWriteOff: '核销的单据不属于所选加盟店！',
+  negativeBack: '应付金额不能小于零！',
+  negativePaid: '本次付款不能小于零！',
+  accepted: '单据已验收，不能反审！',
+  step: '单据当前状态不能执行该操作！',
+  shipHead: '确认发货需由总公司执行！',
+  unshipHead: '取消发货需由总公司执行！',
+  freightHead: '运费结算需由总公司执行！',
+  unfreightHead: '取消运费需由总公司执行！',
+  acceptBack: '加盟店退货需由总公司验收！',
+  noExpress: '物流公司为必选项！',
+  noExpdate: '发货日期为必填项！',
+  badFreight: '代收运费格式不正确！',
+  negativeFreight: '代收运费不能小于0！',
+  badExpmoney: '应付运费格式不正确！',
+  negativeExpmoney: '应付运费不能小于0！',
+} as const
+
+const below0 = (v: unknown) => Number(String(v ?? '').trim() || 0) < 0
+
+/** Only the head office saves, audits, un-audits, reverses and deletes franchise documents. */
+const locks = (_h: Record<string, unknown>, user: User) =>
+  isStore(user) ? franchiseTexts.headOnly : undefined
+/** An accepted document stays as accepted: its acceptance is cancelled first. */
+const stepLocks = (status: number) => (status === 3 ? franchiseTexts.accepted : undefined)
+
+/** Why a save or audit is refused: a store user's, one without a store, or a negative amount. */
+const refusing =
+  (amounts: [field: string, text: string][]) =>
+  (body: Fields, user: User): string | undefined => {
+    if (isStore(user)) return franchiseTexts.headOnly
+    const shop = String(body.bill_shop ?? '').trim()
+    if (shop === '' || shop === '0' || shop === String(HEAD_OFFICE)) return franchiseTexts.noShop
+    return amounts.find(([name]) => below0(body[name]))?.[1]
+  }
+
+/** A store user's new receipt carries the own shop. */
+const ownShop = (user: User) => (isStore(user) ? { bill_shop: user.shop } : {})
+
+/** Who may save and take back the franchise documents, and the amounts they may hold. */
+export const franchiseRules: readonly (readonly [string, KindRules])[] = [
+  [
+    JOIN_COMES,
+    {
+      locks,
+      stepLocks,
+      refuses: refusing([
+        ['bill_vmoney', franchiseTexts.negativeDue],
+        ['bill_nonce', franchiseTexts.negativeCome],
+      ]),
+    },
+  ],
+  [
+    JOIN_COMET,
+    {
+      locks,
+      stepLocks,
+      refuses: refusing([
+        ['bill_vmoney', franchiseTexts.negativeBack],
+        ['bill_nonce', franchiseTexts.negativePaid],
+      ]),
+    },
+  ],
+  [JOIN_CPAY, { locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) }],
+  [JOIN_FPAY, { locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) }],
+]
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit
 // undoes, the store's advance balance on a receipt and whose documents a receipt may write off.
@@ -112,9 +188,9 @@ export function writeOffRefusal(body: Fields, data: StandinData, user: User): st
   for (const l of lines) {
     const kind = settledKey(l)
     const doc = docs.find((d) => d.id === Number(l.bill_cid) && d.kind === kind)
-    if (!doc || ![JOIN_COMES, JOIN_COMET].includes(kind)) return texts.noWriteOff
+    if (!doc || ![JOIN_COMES, JOIN_COMET].includes(kind)) return franchiseTexts.noWriteOff
     if (String(doc.header.bill_shop ?? '') !== String(body.bill_shop ?? '').trim())
-      return texts.otherStoreWriteOff
+      return franchiseTexts.otherStoreWriteOff
   }
   return undefined
 }

@@ -9,7 +9,7 @@ import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
 import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
 import { showsMainUnits } from './depot.ts'
-import { delivery, showsAdvance, writeOffRefusal } from './franchise.ts'
+import { delivery, franchiseRules, showsAdvance, writeOffRefusal } from './franchise.ts'
 import { proposesWageMonth, showsLoan } from './payroll.ts'
 import { showsCustomers } from './promotions.ts'
 import { carriesOnSource } from './sales.ts'
@@ -19,6 +19,11 @@ import { distribution, keepsRequestTotals } from './supply.ts'
 // entry per kind; the kinds that share a rule name the same function.
 
 const RULE_FIELDS = [
+  'proposes',
+  'refuses',
+  'searched',
+  'locks',
+  'stepLocks',
   'unbooks',
   'shows',
   'conflicts',
@@ -57,6 +62,7 @@ function table(): (readonly [string, KindRules])[] {
     [JOIN_COMES, delivery(joinComes('s'))],
     [JOIN_COMET, delivery(joinComes('t'))],
     [JOIN_CPAY, { shows: showsAdvance, conflicts: writeOffRefusal }],
+    ...franchiseRules,
     [SELL_COMES, { follows: carriesOnSource }],
     [SELL_COMET, { follows: carriesOnSource }],
     ...PROMOTIONS.map((k) => [k.controller, { shows: showsCustomers }] as const),
