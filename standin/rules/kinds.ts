@@ -10,8 +10,8 @@ import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
 import { showsMainUnits } from './depot.ts'
 import { delivery, franchiseRules, showsAdvance, writeOffRefusal } from './franchise.ts'
-import { proposesWageMonth, showsLoan } from './payroll.ts'
-import { showsCustomers } from './promotions.ts'
+import { payrollRules, proposesWageMonth, showsLoan } from './payroll.ts'
+import { promotionRules, showsCustomers } from './promotions.ts'
 import { carriesOnSource } from './sales.ts'
 import { distribution, keepsRequestTotals } from './supply.ts'
 
@@ -66,6 +66,7 @@ function table(): (readonly [string, KindRules])[] {
     [SELL_COMES, { follows: carriesOnSource }],
     [SELL_COMET, { follows: carriesOnSource }],
     ...PROMOTIONS.map((k) => [k.controller, { shows: showsCustomers }] as const),
+    ...promotionRules,
     ...CASHIER.map((k) => [k.kind, k.sums === 'repay' ? repayment : bill] as const),
     ...POINTS.map((k) => [k.controller, 'bill_symbol' in k.header ? adjustment : points] as const),
     ...['depot_moban', 'depot_split?type=z', 'depot_split?type=c'].map(
@@ -73,6 +74,7 @@ function table(): (readonly [string, KindRules])[] {
     ),
     [PAY_LOAN, { shows: showsLoan }],
     [PAY_PMONEY, { shows: proposesWageMonth }],
+    ...payrollRules,
   ]
 }
 

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import type { DocKind } from '../fixtures/bills.ts'
+import type { DocKind, KindRules } from '../fixtures/bills.ts'
 import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
@@ -15,6 +15,20 @@ import { valueRefusal } from './doc-checks.ts'
 // office's, a missing or 0 shop is the user's own and a store user gets nothing of another shop; a
 // saved staff-finance document is audited at once, and a repayment never pays back more than its
 // audited loan still owes, counting the audited repayments only.
+
+/** A new staff-finance document is of the user's shop; the wage payments' list is searched by year too. */
+export const payrollRules: readonly (readonly [string, KindRules])[] = [
+  ...[PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD].map(
+    (kind) => [kind, { proposes: (user: User) => ({ bill_shop: user.shop }) }] as const,
+  ),
+  [
+    PAY_PMONEY,
+    {
+      searched: (h, _audit, sent) =>
+        !sent('search_years') || String(h.bill_year ?? '') === sent('search_years'),
+    },
+  ],
+]
 
 export const payrollTexts = {
   imported: '工资数据导入成功！',
