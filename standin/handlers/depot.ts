@@ -1,6 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
-import { depotTexts as kindTexts, type StockMove } from '../fixtures/depot-bills.ts'
+import type { StockMove } from '../fixtures/depot-bills.ts'
+import { depotTexts as kindTexts } from '../rules/depot.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { buyPrice, type Row } from '../model/pricing.ts'

@@ -15,7 +15,7 @@ import {
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
 import { depotRows } from '../fixtures/choose.ts'
-import { depotTexts } from '../fixtures/depot-bills.ts'
+import { depotTexts } from './depot.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { bookingRefusal, memberRecord, memberRefusal, unbookDoc, type BookingSpec } from '../model/ledger.ts'
 import { orderOf, refundOf } from '../model/payments.ts'

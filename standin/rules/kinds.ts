@@ -8,7 +8,7 @@ import { SELL_COMES, SELL_COMET } from '../fixtures/sales-bills.ts'
 import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
 import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
-import { showsMainUnits } from './depot.ts'
+import { depotRules, showsMainUnits } from './depot.ts'
 import { delivery, franchiseRules, showsAdvance, writeOffRefusal } from './franchise.ts'
 import { payrollRules, proposesWageMonth, showsLoan } from './payroll.ts'
 import { promotionRules, showsCustomers } from './promotions.ts'
@@ -72,6 +72,7 @@ function table(): (readonly [string, KindRules])[] {
     ...['depot_moban', 'depot_split?type=z', 'depot_split?type=c'].map(
       (key) => [key, { shows: showsMainUnits }] as const,
     ),
+    ...depotRules,
     [PAY_LOAN, { shows: showsLoan }],
     [PAY_PMONEY, { shows: proposesWageMonth }],
     ...payrollRules,
