@@ -9,6 +9,7 @@ import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
 import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
 import { depotRules, showsMainUnits } from './depot.ts'
+import { fundRules } from './funds.ts'
 import { delivery, franchiseRules, showsAdvance, writeOffRefusal } from './franchise.ts'
 import { payrollRules, proposesWageMonth, showsLoan } from './payroll.ts'
 import { promotionRules, showsCustomers } from './promotions.ts'
@@ -73,6 +74,7 @@ function table(): (readonly [string, KindRules])[] {
       (key) => [key, { shows: showsMainUnits }] as const,
     ),
     ...depotRules,
+    ...fundRules,
     [PAY_LOAN, { shows: showsLoan }],
     [PAY_PMONEY, { shows: proposesWageMonth }],
     ...payrollRules,
