@@ -14,7 +14,7 @@ import {
   type OnlineMethod,
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
-import { depotRows } from '../fixtures/choose.ts'
+import { depotRows, emplees } from '../fixtures/choose.ts'
 import { depotTexts } from './depot.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { bookingRefusal, memberRecord, memberRefusal, unbookDoc, type BookingSpec } from '../model/ledger.ts'
@@ -123,9 +123,21 @@ export function memberShown(
   }
 }
 
-/** A cashier bill: its member, a repayment's mode by name; a bill with a repayment stays audited. */
-export function cashierBill({ repay }: { repay: boolean }): KindRules {
+/**
+ * A cashier bill: a new one is the user's, at the user's shop (and its first warehouse, for a sale), a
+ * repayment one of sales; its load shows its member and a repayment's mode by name; a bill with a
+ * repayment stays audited.
+ */
+export function cashierBill(kind: CashierKind): KindRules {
+  const repay = kind.sums === 'repay'
   return {
+    proposes: (user) => ({
+      bill_shop: user.shop,
+      ...(kind.sums === 'goods' ? { bill_depot: depotRows.find((d) => d.shop === user.shop)?.id ?? 0 } : {}),
+      bill_emplee: user.emplee,
+      bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
+      ...(repay ? { bill_mode: 'vip_sell' } : {}),
+    }),
     unbooks: (doc, data, user) => {
       if (fenRounded(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
       return unbookDoc(data, user, doc)

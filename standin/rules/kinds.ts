@@ -53,7 +53,6 @@ const joinComes = (type: 's' | 't') =>
   docKinds.find((k) => k.controller === 'join_come' && k.type === type) as DocKind
 
 function table(): (readonly [string, KindRules])[] {
-  const [bill, repayment] = [cashierBill({ repay: false }), cashierBill({ repay: true })]
   const [points, adjustment] = [pointsDoc({ symbol: false }), pointsDoc({ symbol: true })]
   return [
     ...supplyKinds.map((k) => [kindKey(k), distribution(k)] as const),
@@ -68,7 +67,7 @@ function table(): (readonly [string, KindRules])[] {
     [SELL_COMET, { follows: carriesOnSource }],
     ...PROMOTIONS.map((k) => [k.controller, { shows: showsCustomers }] as const),
     ...promotionRules,
-    ...CASHIER.map((k) => [k.kind, k.sums === 'repay' ? repayment : bill] as const),
+    ...CASHIER.map((k) => [k.kind, cashierBill(k)] as const),
     ...POINTS.map((k) => [k.controller, 'bill_symbol' in k.header ? adjustment : points] as const),
     ...['depot_moban', 'depot_split?type=z', 'depot_split?type=c'].map(
       (key) => [key, { shows: showsMainUnits }] as const,
