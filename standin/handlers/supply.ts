@@ -7,14 +7,12 @@ import {
   DIST_KINDS,
   DIST_RETURN,
   modeOf,
-  requestTexts,
   supplyKinds,
-  supplyTexts,
   type SupplyKind,
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { book, moveRequest, STORE_REQUEST_STEPS } from '../rules/supply.ts'
+import { book, moveRequest, requestTexts, STORE_REQUEST_STEPS, supplyTexts } from '../rules/supply.ts'
 import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { awaitingAcceptance, waitingAt } from '../model/orders.ts'
@@ -161,7 +159,7 @@ const queue =
 const requestGate =
   (mode: ShopMode): Handler =>
   (ctx) =>
-    ctx.user && isStore(ctx.user) && modeOf(ctx.user.tenant, ctx.user.shop) !== mode
+    isStore(ctx.user) && modeOf(ctx.user.tenant, ctx.user.shop) !== mode
       ? refuse(requestTexts.otherMode(mode))
       : ok()
 

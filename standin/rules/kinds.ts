@@ -14,7 +14,7 @@ import { delivery, franchiseRules, showsAdvance, writeOffRefusal } from './franc
 import { payrollRules, proposesWageMonth, showsLoan } from './payroll.ts'
 import { promotionRules, showsCustomers } from './promotions.ts'
 import { carriesOnSource } from './sales.ts'
-import { distribution, keepsRequestTotals } from './supply.ts'
+import { distribution, keepsRequestTotals, supplyRules } from './supply.ts'
 
 // What each kind's documents book, refuse, move and show beyond what the generic handlers do, one
 // entry per kind; the kinds that share a rule name the same function.
@@ -56,6 +56,7 @@ function table(): (readonly [string, KindRules])[] {
   const [points, adjustment] = [pointsDoc({ symbol: false }), pointsDoc({ symbol: true })]
   return [
     ...supplyKinds.map((k) => [kindKey(k), distribution(k)] as const),
+    ...supplyRules,
     ...[...requestKinds.map(kindKey), JOIN_FRONTS, JOIN_FRONTT].map(
       (key) => [key, { follows: keepsRequestTotals }] as const,
     ),
