@@ -5,6 +5,7 @@ import {
   previewFooter,
   refNames,
   type DocKind,
+  type RuledKind,
   type Proposal,
   type SourceParam,
 } from '../fixtures/bills.ts'
@@ -87,7 +88,7 @@ function frontCode(data: StandinData, tenant: number, kind: string, id: unknown)
 
 interface Call {
   ctx: ActionContext
-  kind: DocKind
+  kind: RuledKind
   state: DocsState
   user: User
 }

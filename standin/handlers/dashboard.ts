@@ -1,7 +1,7 @@
 import { yuan } from '../model/money.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { seenAudited } from '../model/docs.ts'
+import { seenAudited } from '../rules/kinds.ts'
 import { handoverMoney } from '../model/handover.ts'
 import { inboxFigures, storeFigures } from '../model/orders.ts'
 import { daysOf } from '../rules/doc-checks.ts'

@@ -7,7 +7,8 @@ import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.t
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
-import { seenAudited, type Doc } from '../model/docs.ts'
+import { seenAudited } from '../rules/kinds.ts'
+import { type Doc } from '../model/docs.ts'
 import { stockNow, stockTotal } from '../model/stock.ts'
 import { daysOf } from '../rules/doc-checks.ts'
 

@@ -36,8 +36,8 @@ import {
   RULES,
 } from '../rules/payroll.ts'
 import { listAction } from '../actions.ts'
-import { addAudited } from '../rules/kinds.ts'
-import { docFor, docsOf, dropDoc, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
+import { addAudited, docFor } from '../rules/kinds.ts'
+import { docsOf, dropDoc, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
 import { idFilter, PAGE_SIZES, pageOf } from '../model/lists.ts'
 
 // Staff finance and the monthly payroll: what a request names (shop, month, employee), the sheet, the

@@ -12,10 +12,18 @@ import {
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { book, moveRequest, requestTexts, STORE_REQUEST_STEPS, supplyTexts } from '../rules/supply.ts'
-import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
+import {
+  book,
+  moveRequest,
+  requestTexts,
+  STORE_REQUEST_STEPS,
+  supplyTexts,
+  awaitingAcceptance,
+} from '../rules/supply.ts'
+import { docFor } from '../rules/kinds.ts'
+import { docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
-import { awaitingAcceptance, waitingAt } from '../model/orders.ts'
+import { waitingAt } from '../model/orders.ts'
 import { num } from '../model/numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 

@@ -1,4 +1,4 @@
-import type { StandinData, User } from '../data.ts'
+import type { StandinData } from '../data.ts'
 import { docKinds, kindKey, purchaseSeeds, seedDocs, type DocKind } from '../fixtures/bills.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { memberReportSeeds } from '../fixtures/member-reports.ts'
@@ -195,24 +195,6 @@ export function dropDoc(data: StandinData, doc: Doc): void {
 export function clearDocs(data: StandinData, tenant: number): void {
   const state = docState(data)
   state.docs = state.docs.filter((d) => d.tenant !== tenant)
-}
-
-/** The document of a kind with that id that the user may see. */
-export function docFor(data: StandinData, user: User, kind: string, id: number): Doc | undefined {
-  const k = kindsByKey.get(kind)
-  return docState(data).docs.find(
-    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees(d.header, user) ?? true),
-  )
-}
-
-/** The audited documents dated from `from` to `to` that the user may see: what the home figures sum. */
-export function seenAudited(data: StandinData, user: User, from: string, to: string): Doc[] {
-  return docsOf(data, user.tenant).filter((d) => {
-    const date = String(d.header.bill_date ?? '')
-    return (
-      d.audit === 'Y' && date >= from && date <= to && (kindsByKey.get(d.kind)?.sees(d.header, user) ?? false)
-    )
-  })
 }
 
 /** The newest first by the time of the first save; documents saved in one second, the later one first. */

@@ -1,8 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
-import { kindKey } from '../fixtures/bills.ts'
-import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { docsOf, settled, type Doc } from './docs.ts'
 import { fenRounded, yuan } from './money.ts'
 import { num } from './numbers.ts'
@@ -113,29 +111,6 @@ export function waitingAt(data: StandinData, user: User, key: string, status: nu
       d.status === status &&
       (!isStore(user) || sameNumber(d.header.bill_shop, user.shop)),
   )
-}
-
-// ---- what awaits acceptance
-
-const accepting = new Map(supplyKinds.map((k) => [kindKey(k), k]))
-
-/**
- * The audited distributions or returns of `kinds` not yet accepted, the refused ones among them, that
- * the user sees. A store user's are those at its own i side: the distributions it is to accept and the
- * returns it sent.
- */
-export function awaitingAcceptance(data: StandinData, user: User, kinds: readonly string[]): Doc[] {
-  return docsOf(data, user.tenant).filter((d) => {
-    const kind = accepting.get(d.kind)
-    return (
-      !!kind &&
-      kinds.includes(d.kind) &&
-      d.audit === 'Y' &&
-      d.header.bill_accept !== 'Y' &&
-      kind.sees(d.header, user) &&
-      (!isStore(user) || sameNumber(d.header.bill_shopi, user.shop))
-    )
-  })
 }
 
 /** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */

@@ -131,6 +131,7 @@ export function memberShown(
 export function cashierBill(kind: CashierKind): KindRules {
   const repay = kind.sums === 'repay'
   return {
+    sees: (h, user) => user.shop === 1 || String(h.bill_shop ?? '') === String(user.shop),
     proposes: (user) => ({
       bill_shop: user.shop,
       ...(kind.sums === 'goods' ? { bill_depot: depotRows.find((d) => d.shop === user.shop)?.id ?? 0 } : {}),

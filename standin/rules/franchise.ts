@@ -45,6 +45,9 @@ export const franchiseTexts = {
   negativeExpmoney: '应付运费不能小于0！',
 } as const
 
+const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim()
+/** A store user sees the own shop's documents only, whatever the search sends. */
+const sees = (h: Record<string, unknown>, user: User) => !isStore(user) || same(h.bill_shop, user.shop)
 const below0 = (v: unknown) => Number(String(v ?? '').trim() || 0) < 0
 
 /** Only the head office saves, audits, un-audits, reverses and deletes franchise documents. */
@@ -71,6 +74,7 @@ export const franchiseRules: readonly (readonly [string, KindRules])[] = [
   [
     JOIN_COMES,
     {
+      sees,
       locks,
       stepLocks,
       refuses: refusing([
@@ -82,6 +86,7 @@ export const franchiseRules: readonly (readonly [string, KindRules])[] = [
   [
     JOIN_COMET,
     {
+      sees,
       locks,
       stepLocks,
       refuses: refusing([
@@ -90,8 +95,14 @@ export const franchiseRules: readonly (readonly [string, KindRules])[] = [
       ]),
     },
   ],
-  [JOIN_CPAY, { locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) }],
-  [JOIN_FPAY, { locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) }],
+  [
+    JOIN_CPAY,
+    { sees, locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) },
+  ],
+  [
+    JOIN_FPAY,
+    { sees, locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) },
+  ],
 ]
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit

@@ -1,6 +1,7 @@
-import type { StandinData } from '../data.ts'
-import { docState, storeDoc, type Doc, type DocEvent } from '../model/docs.ts'
-import { docKinds, kindKey, type DocKind, type KindRules } from '../fixtures/bills.ts'
+import type { StandinData, User } from '../data.ts'
+import { docState, docsOf, storeDoc, type Doc, type DocEvent } from '../model/docs.ts'
+import { docKinds, kindKey, type DocKind, type KindRules, type RuledKind } from '../fixtures/bills.ts'
+import { ownShopOnly } from '../fixtures/own-shop.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_CPAY, JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import { PAY_LOAN, PAY_PMONEY } from '../fixtures/payroll-bills.ts'
 import { POINTS, PROMOTIONS } from '../fixtures/promotion-bills.ts'
@@ -20,6 +21,7 @@ import { distribution, keepsRequestTotals, supplyRules } from './supply.ts'
 // entry per kind; the kinds that share a rule name the same function.
 
 const RULE_FIELDS = [
+  'sees',
   'proposes',
   'refuses',
   'searched',
@@ -81,8 +83,14 @@ function table(): (readonly [string, KindRules])[] {
   ]
 }
 
-/** Every kind with its rules; a kind given one rule twice, or rules for a kind that does not exist, stops the stand-in here. */
-export const ruledKinds: readonly DocKind[] = withRules(docKinds, table())
+/**
+ * Every kind with its rules; a kind given one rule twice, or rules for a kind that does not exist,
+ * stops the stand-in here. A kind whose rules name no one else sees what its own shop holds.
+ */
+export const ruledKinds: readonly RuledKind[] = withRules(docKinds, table()).map((k) => ({
+  ...k,
+  sees: k.sees ?? ownShopOnly,
+}))
 
 const byKey = new Map(ruledKinds.map((k) => [kindKey(k), k]))
 export const ruledKind = (key: string) => byKey.get(key)
@@ -100,4 +108,20 @@ export function addAudited(
   const doc = storeDoc(data, made, audit)
   docChanged(audit === 'Y' ? 'audited' : 'saved', doc, docState(data).docs)
   return doc
+}
+
+/** The document of a kind with that id that the user may see. */
+export function docFor(data: StandinData, user: User, kind: string, id: number): Doc | undefined {
+  const k = ruledKind(kind)
+  return docState(data).docs.find(
+    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees(d.header, user) ?? true),
+  )
+}
+
+/** The audited documents dated from `from` to `to` that the user may see: what the home figures sum. */
+export function seenAudited(data: StandinData, user: User, from: string, to: string): Doc[] {
+  return docsOf(data, user.tenant).filter((d) => {
+    const date = String(d.header.bill_date ?? '')
+    return d.audit === 'Y' && date >= from && date <= to && (ruledKind(d.kind)?.sees(d.header, user) ?? false)
+  })
 }

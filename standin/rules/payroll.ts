@@ -8,7 +8,7 @@ import { fenOf, yuan } from '../model/money.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import { latestAudited, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
 import { recordsOf } from '../model/catalogue.ts'
-import { docFor, docsOf, type Doc } from '../model/docs.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
 import { valueRefusal } from './doc-checks.ts'
 
 // What the payroll refuses and what its staff-finance documents keep: the month actions are head
@@ -16,10 +16,24 @@ import { valueRefusal } from './doc-checks.ts'
 // saved staff-finance document is audited at once, and a repayment never pays back more than its
 // audited loan still owes, counting the audited repayments only.
 
-/** A new staff-finance document is of the user's shop; the wage payments' list is searched by year too. */
+/** A staff-finance document is seen at its shop and by the head office. */
+const sees = (h: Record<string, unknown>, user: User) =>
+  user.shop === HEAD_OFFICE || String(h.bill_shop ?? '') === String(user.shop)
+
+/**
+ * A staff-finance document is of a shop, the user's when new, and seen there and by the head office;
+ * the wage payments' list is searched by year too.
+ */
 export const payrollRules: readonly (readonly [string, KindRules])[] = [
   ...[PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD].map(
-    (kind) => [kind, { proposes: (user: User) => ({ bill_shop: user.shop }) }] as const,
+    (kind) =>
+      [
+        kind,
+        {
+          proposes: (user: User) => ({ bill_shop: user.shop }),
+          sees,
+        },
+      ] as const,
   ),
   [
     PAY_PMONEY,
@@ -163,7 +177,9 @@ export function checkedHeader(
   if (kind.controller === PAY_LOAN) {
     const lend = f('bill_lend')
     if (!isId(lend)) return payrollTexts.noLend
-    loan = docFor(data, user, PAY_LEND, Number(lend))
+    loan = docsOf(data, user.tenant).find(
+      (d) => d.kind === PAY_LEND && d.id === Number(lend) && sees(d.header, user),
+    )
     if (!loan || loan.audit !== 'Y') return payrollTexts.lendMissing
     if (Number(loan.header.bill_emplee) !== Number(emplee) || Number(loan.header.bill_shop) !== Number(shop))
       return payrollTexts.lendOther

@@ -64,7 +64,11 @@ function ruleRefusal(k: PromotionKind, body: Record<string, unknown>): string | 
   return undefined
 }
 
-/** A promotion rule's and a points document's proposals and checks, per kind. */
+/** A document of the user's shop, or any at the head office. */
+const seesShop = (h: Record<string, unknown>, user: { shop: number }) =>
+  user.shop === 1 || String(h.bill_shop ?? '') === String(user.shop)
+
+/** A promotion rule's and a points document's proposals, checks and who sees them, per kind. */
 export const promotionRules: readonly (readonly [string, KindRules])[] = [
   ...PROMOTIONS.map((k): readonly [string, KindRules] => [
     k.controller,
@@ -82,6 +86,7 @@ export const promotionRules: readonly (readonly [string, KindRules])[] = [
         }
       },
       refuses: (body, user) => (ownShop(body, user.shop) ? ruleRefusal(k, body) : promotionTexts.otherShop),
+      sees: seesShop,
     },
   ]),
   ...POINTS.map((k): readonly [string, KindRules] => [
@@ -93,6 +98,7 @@ export const promotionRules: readonly (readonly [string, KindRules])[] = [
         bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
       }),
       refuses: (body, user) => (ownShop(body, user.shop) ? undefined : promotionTexts.otherShop),
+      sees: seesShop,
     },
   ]),
 ]

@@ -101,6 +101,7 @@ const fromHeadOffice: KindRules = {
   }),
   refuses: (body, user) => (isStore(user) ? supplyTexts.headOnly : depotRefusal(body)),
   locks: (_h, user) => (isStore(user) ? supplyTexts.headOnly : undefined),
+  sees: (h, user) => !isStore(user) || sameNumber(h.bill_shopi, user.shop),
   searched,
 }
 
@@ -112,6 +113,7 @@ const requestRules = (mode: ShopMode): KindRules => ({
   refuses: (body, user) => requestRefusal(mode, body, user),
   // what is being carried out stays: the document made from it is undone first
   stepLocks: (status) => ([0, 1, 2].includes(status) ? undefined : requestTexts.carried),
+  sees: (h, user) => !isStore(user) || sameNumber(h.bill_shop, user.shop),
 })
 
 export const supplyRules: readonly (readonly [string, KindRules])[] = [
@@ -135,6 +137,8 @@ export const supplyRules: readonly (readonly [string, KindRules])[] = [
         if (num(body.bill_shopo) && sameNumber(body.bill_shopo, body.bill_shopi)) return supplyTexts.sameShop
         return depotRefusal(body)
       },
+      sees: (h, user) =>
+        !isStore(user) || sameNumber(h.bill_shopo, user.shop) || sameNumber(h.bill_shopi, user.shop),
       searched,
     },
   ],
@@ -152,12 +156,36 @@ export const supplyRules: readonly (readonly [string, KindRules])[] = [
           ? supplyTexts.notOwnStore
           : depotRefusal(body),
       locks: (_h, user) => (isStore(user) ? supplyTexts.headTakesBack : undefined),
+      sees: (h, user) => !isStore(user) || sameNumber(h.bill_shopi, user.shop),
       searched,
     },
   ],
   ...[DIST_FRONTS, DIST_FRONTT].map((key) => [key, requestRules(2)] as const),
   ...[JOIN_FRONTS, JOIN_FRONTT].map((key) => [key, requestRules(3)] as const),
 ]
+
+const seenBy = new Map(
+  supplyRules.flatMap(([key, rules]) => (rules.sees ? [[key, rules.sees] as const] : [])),
+)
+
+/**
+ * The audited distributions or returns of `kinds` not yet accepted, the refused ones among them, that
+ * the user sees. A store user's are those at its own i side: the distributions it is to accept and the
+ * returns it sent.
+ */
+export function awaitingAcceptance(data: StandinData, user: User, kinds: readonly string[]): Doc[] {
+  return docsOf(data, user.tenant).filter((d) => {
+    const sees = seenBy.get(d.kind)
+    return (
+      !!sees &&
+      kinds.includes(d.kind) &&
+      d.audit === 'Y' &&
+      d.header.bill_accept !== 'Y' &&
+      sees(d.header, user) &&
+      (!isStore(user) || sameNumber(d.header.bill_shopi, user.shop))
+    )
+  })
+}
 
 const depotName = (id: unknown) => depotRows.find((d) => d.id === num(id))?.name ?? ''
 
