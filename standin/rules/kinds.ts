@@ -17,8 +17,9 @@ import { promotionRules, showsCustomers } from './promotions.ts'
 import { carriesOnSource } from './sales.ts'
 import { distribution, keepsRequestTotals, supplyRules } from './supply.ts'
 
-// What each kind's documents book, refuse, move and show beyond what the generic handlers do, one
-// entry per kind; the kinds that share a rule name the same function.
+// Whose each kind's documents are, and what they propose, book, refuse, move and show beyond what the
+// generic handlers do, from the rule tables of the areas; the kinds that share a rule name the same
+// function. A kind no rule gives `sees` is its own shop's.
 
 const RULE_FIELDS = [
   'sees',
