@@ -19,7 +19,7 @@ import {
   moduleOf,
   roleOf,
 } from '../rights.ts'
-import { keyword, paged } from '../model/lists.ts'
+import { inPeriod, keyword, paged } from '../model/lists.ts'
 import { recordsOf } from '../model/catalogue.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 
@@ -499,8 +499,6 @@ const LOG_FIELDS: Record<string, (e: OpEntry) => string> = {
 }
 
 function listLogs({ data, user, body }: ActionContext): Answer {
-  const from = field(body, 'search_bdate')
-  const to = field(body, 'search_edate')
   // a store user reads the own shop's entries whatever the filter says
   const shop = !isStore(user) ? wholeNumber(field(body, 'search_shop')) : user.shop
   const emplee = wholeNumber(field(body, 'search_emplee'))
@@ -508,8 +506,7 @@ function listLogs({ data, user, body }: ActionContext): Answer {
   const found = opsOf(data, user.tenant).filter((e) => {
     const day = e.time.slice(0, 10)
     return (
-      (from === '' || day >= from) &&
-      (to === '' || day <= to) &&
+      inPeriod(body, day) &&
       (shop === 0 || e.shop === shop) &&
       (emplee === 0 || e.emplee === emplee) &&
       keyword(body, pick(e))
