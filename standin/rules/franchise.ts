@@ -69,40 +69,31 @@ const refusing =
 /** A store user's new receipt carries the own shop. */
 const ownShop = (user: User) => (isStore(user) ? { bill_shop: user.shop } : {})
 
+/** A delivery or return: its amount due and what is paid on it at once are never below 0. */
+const moved = (due: string, paid: string): KindRules => ({
+  sees,
+  locks,
+  stepLocks,
+  refuses: refusing([
+    ['bill_vmoney', due],
+    ['bill_nonce', paid],
+  ]),
+})
+
+/** A receipt or an advance receipt, of the user's store when new. */
+const receipt: KindRules = {
+  sees,
+  locks,
+  proposes: ownShop,
+  refuses: refusing([['bill_money', franchiseTexts.negativeCome]]),
+}
+
 /** Who may save and take back the franchise documents, and the amounts they may hold. */
 export const franchiseRules: readonly (readonly [string, KindRules])[] = [
-  [
-    JOIN_COMES,
-    {
-      sees,
-      locks,
-      stepLocks,
-      refuses: refusing([
-        ['bill_vmoney', franchiseTexts.negativeDue],
-        ['bill_nonce', franchiseTexts.negativeCome],
-      ]),
-    },
-  ],
-  [
-    JOIN_COMET,
-    {
-      sees,
-      locks,
-      stepLocks,
-      refuses: refusing([
-        ['bill_vmoney', franchiseTexts.negativeBack],
-        ['bill_nonce', franchiseTexts.negativePaid],
-      ]),
-    },
-  ],
-  [
-    JOIN_CPAY,
-    { sees, locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) },
-  ],
-  [
-    JOIN_FPAY,
-    { sees, locks, proposes: ownShop, refuses: refusing([['bill_money', franchiseTexts.negativeCome]]) },
-  ],
+  [JOIN_COMES, moved(franchiseTexts.negativeDue, franchiseTexts.negativeCome)],
+  [JOIN_COMET, moved(franchiseTexts.negativeBack, franchiseTexts.negativePaid)],
+  [JOIN_CPAY, receipt],
+  [JOIN_FPAY, receipt],
 ]
 
 // The franchise documents: the requests a delivery or return carries out, what taking back its audit
