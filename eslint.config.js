@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import vitest from '@vitest/eslint-plugin'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { dirname, relative, resolve } from 'node:path'
 
 const browserGlobals = [
   'window',
@@ -80,6 +81,53 @@ function layerRules() {
   )
 }
 
+const ROOT = import.meta.dirname
+
+// What each part of the stand-in may not import, by the folder the imported file resolves to.
+const STANDIN_LAYERS = [
+  {
+    from: ['standin/model'],
+    refuse: ['standin/rules', 'standin/handlers'],
+    message: 'The model sits below the rules and the handlers.',
+  },
+  {
+    from: ['standin/rules', 'standin/fixtures', 'standin/actions.ts'],
+    refuse: ['standin/handlers'],
+    message: 'The rules and the fixtures sit below the handlers.',
+  },
+  {
+    from: ['standin/handlers'],
+    except: ['standin/handlers/index.ts'],
+    refuse: ['standin/handlers'],
+    message:
+      'A handler never imports another handler: what they share goes in standin/model or standin/rules.',
+  },
+]
+
+const within = (file, folders) => folders.some((f) => file === f || file.startsWith(`${f}/`))
+
+/** Refuses an import by the file it resolves to, however its path is spelled. */
+const layersRule = {
+  meta: { type: 'problem', schema: [{ type: 'array' }] },
+  create(context) {
+    const file = relative(ROOT, context.filename)
+    const layers = context.options[0].filter((l) => within(file, l.from) && !within(file, l.except ?? []))
+    const check = (node) => {
+      const spec = node.source?.value
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return
+      const target = relative(ROOT, resolve(dirname(context.filename), spec))
+      for (const l of layers)
+        if (within(target, l.refuse)) context.report({ node: node.source, message: l.message })
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
+  },
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -121,42 +169,13 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
-  // The stand-in in layers: its state and the pure functions over it in standin/model, the rules that
-  // several handlers read in standin/rules, and the handlers, which never import one another.
+  // The stand-in in layers: its state and the pure functions over it in standin/model, the kinds'
+  // rules in standin/rules, and the handlers, which never import one another.
   {
-    files: ['standin/handlers/**/*.ts'],
-    ignores: ['standin/handlers/index.ts', 'standin/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['./*', '../handlers/*'],
-              message:
-                'A handler never imports another handler: what they share goes in standin/model or standin/rules.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['standin/model/**/*.ts', 'standin/rules/**/*.ts', 'standin/actions.ts'],
+    files: ['standin/**/*.ts'],
     ignores: ['standin/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../handlers/*', './handlers/*'],
-              message: 'The model and the rules sit below the handlers.',
-            },
-          ],
-        },
-      ],
-    },
+    plugins: { standin: { rules: { layers: layersRule } } },
+    rules: { 'standin/layers': ['error', STANDIN_LAYERS] },
   },
   {
     files: ['**/*.test.ts'],

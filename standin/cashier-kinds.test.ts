@@ -779,6 +779,8 @@ describe('the cashier lists', () => {
     ])
     expect((await list({ search_form: 't' })).map((r) => r.bill_id)).toEqual([refundId])
     expect((await list({ search_member: 'VIP00002' })).map((r) => r.bill_id)).toEqual([saleId])
+    // what is typed matches whatever the case of its letters, as on every other list
+    expect((await list({ search_member: 'vip00002' })).map((r) => r.bill_id)).toEqual([saleId])
     expect((await list({ search_keys: refunded })).map((r) => r.bill_id)).toEqual([refundId])
     expect(await list({ search_audit: 'N' })).toEqual([])
     expect(await list({ search_emplee: 999 })).toEqual([])

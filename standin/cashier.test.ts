@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cashierTexts } from './rules/cashier.ts'
 import { ledgerTexts } from './model/ledger.ts'
+import { stockTexts } from './model/stock.ts'
 import { MASK } from './log.ts'
 import { payTexts } from './model/payments.ts'
 import type { GatewayAnswer } from './protocol.ts'
@@ -141,7 +142,7 @@ describe('checking a bill', () => {
     const short = await post('vip_sell/bill_paycheck?type=s', { ...bill, bill_carts: [tea(22)] })
     expect(short).toMatchObject({
       error_code: 8,
-      error_text: ledgerTexts.stockShort('安溪铁观音', '总部仓库', 21),
+      error_text: stockTexts.short('安溪铁观音', '总部仓库', 21),
     })
     // a return brings goods in: no shortage
     expect(await check('t', { bill_carts: [tea(22)] })).toMatch(/^HT/)

@@ -5,7 +5,7 @@ import type { Standin } from './server.ts'
 import { PAGE_SIZE } from './model/lists.ts'
 import { daysOf } from './rules/doc-checks.ts'
 import { today } from './calendar.ts'
-import { addAudited } from './model/docs.ts'
+import { addAudited } from './rules/kinds.ts'
 import { ok } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 

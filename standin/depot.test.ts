@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
-import { depotTexts } from './fixtures/depot-bills.ts'
+import { depotTexts } from './rules/depot.ts'
 
 // The stock the warehouse documents book: audits move it, un-audits and reversals take it back, and
 // nothing may leave a warehouse below zero.

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { startStandin } from './server.ts'
-import { BENCH_FRANCHISE, franchiseSeeds, franchiseTexts, NOT_OF_FRONT } from './fixtures/franchise-bills.ts'
+import { BENCH_FRANCHISE, franchiseSeeds } from './fixtures/franchise-bills.ts'
+import { franchiseTexts, NOT_OF_FRONT } from './rules/franchise.ts'
 import { docTexts as billTexts } from './model/docs.ts'
 
 // The franchise documents: the steps of a delivery and a return, the freight a settlement books, what

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
-import { fundTexts } from './fixtures/fund-bills.ts'
+import { fundTexts } from './rules/funds.ts'
 
 // The funds kinds through HTTP: seeded rows by name, what a new document proposes, and what a save
 // is refused for although the client checks it first.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { promotionTexts } from './fixtures/promotion-bills.ts'
+import { promotionTexts } from './rules/promotions.ts'
 import { pointsTexts } from './rules/points.ts'
 import { ledgerTexts } from './model/ledger.ts'
 import { startStandin } from './server.ts'

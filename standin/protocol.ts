@@ -36,11 +36,14 @@ export interface ActionContext {
   query: Record<string, string>
   body: Fields
   files: ReceivedFile[]
-  /** the signed-in user; absent only on the actions open before sign-in */
-  user: User | undefined
+  /** the signed-in user: every action but those open before sign-in has one */
+  user: User
   data: StandinData
   settings: Settings
 }
+
+/** What an action open before sign-in is given: there may be no user yet. */
+export type OpenContext = Omit<ActionContext, 'user'> & { user: User | undefined }
 
 /** The answer of the online payment actions: the provider's members at the top level, no envelope. */
 export interface GatewayAnswer {
@@ -57,12 +60,12 @@ export interface GatewayAnswer {
 export type Reply = Answer | GatewayAnswer
 
 export type Handler = (ctx: ActionContext) => Reply | Promise<Reply>
+export type OpenHandler = (ctx: OpenContext) => Reply | Promise<Reply>
 
-export interface Route {
-  handler: Handler
+export type Route =
+  | { handler: Handler; open?: false }
   /** served without the session triple */
-  open?: boolean
-}
+  | { handler: OpenHandler; open: true }
 
 export const texts = {
   badApp: '应用授权校验失败！',

@@ -4,7 +4,7 @@ import type { Handler, Route } from './protocol.ts'
 /** Actions keyed by `controller/action` (the bare `login` for sign-in). */
 export type ActionTable = Record<string, Handler | Route>
 
-export interface PatternRoute extends Route {
+export type PatternRoute = Route & {
   /** tested against `controller/action` when no table entry has that key */
   match: RegExp
 }

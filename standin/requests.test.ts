@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { BENCH_REQUEST, requestTexts, supplyTexts } from './fixtures/supply-bills.ts'
+import { BENCH_REQUEST } from './fixtures/supply-bills.ts'
+import { requestTexts, supplyTexts } from './rules/supply.ts'
 import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { today as todayText } from './calendar.ts'

@@ -182,30 +182,24 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (badBody) return reply(refuse(texts.badBody))
 
     const route = validPath.test(path) ? registry.find(path) : undefined
-    let user: User | undefined
-    if (!route?.open) {
-      user = sessionUser(data, body.fields)
+    const asked = { path, type: query.type, query, body: body.fields, files: body.files, data, settings }
+    let run: () => Reply | Promise<Reply>
+    let keyed: ReturnType<typeof actionKeyed> | undefined
+    if (route?.open) run = () => route.handler({ ...asked, user: undefined })
+    else {
+      const user = sessionUser(data, body.fields)
       if (!user) return reply(refuse(texts.badSession))
+      const refused = refusal(data, user, path, query.type)
+      if (refused) return reply(refuse(refused.text))
+      if (!route) return reply(refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
+      const ctx: ActionContext = { ...asked, user }
+      run = () => route.handler(ctx)
+      keyed = actionKeyed(data, user, path, query, body.fields)
     }
-    const refused = user && refusal(data, user, path, query.type)
-    if (refused) return reply(refuse(refused.text))
-    if (!route) return reply(refuse(texts.unknownAction + (validPath.test(path) ? path : '')))
-
-    const ctx: ActionContext = {
-      path,
-      type: query.type,
-      query,
-      body: body.fields,
-      files: body.files,
-      user,
-      data,
-      settings,
-    }
-    const keyed = user && actionKeyed(data, user, path, query, body.fields)
     if (keyed?.first) return reply(keyed.first)
     let answer: Reply
     try {
-      answer = await route.handler(ctx)
+      answer = await run()
     } catch (err) {
       report(path, err)
       answer = refuse(texts.failed + (err instanceof Error ? err.message : String(err)))

@@ -7,7 +7,7 @@ import { field, ok, texts } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
-import { addAudited } from './model/docs.ts'
+import { addAudited } from './rules/kinds.ts'
 
 // The staff reports: performance from the member documents (summary rows, the documents behind them,
 // the kinds, the filters), the overall summary's batched computation with its faults, the payroll

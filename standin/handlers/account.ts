@@ -1,7 +1,6 @@
-import type { StandinData, User } from '../data.ts'
+import type { StandinData } from '../data.ts'
 import { accountTexts as t, smsCode, startedShops } from '../fixtures/account.ts'
 import { field, ok, refuse } from '../protocol.ts'
-import type { ActionContext } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { today } from '../calendar.ts'
 
@@ -39,11 +38,6 @@ export function accountState(data: StandinData): AccountState {
 
 const imageFields = ['feedback_image1', 'feedback_image2', 'feedback_image3']
 
-function signedIn(ctx: ActionContext): User {
-  if (!ctx.user) throw new Error('no session')
-  return ctx.user
-}
-
 export const account: HandlerModule = {
   actions: {
     'login/forget_sms': {
@@ -73,7 +67,7 @@ export const account: HandlerModule = {
       },
     },
     'api/feedback_save': (ctx) => {
-      const user = signedIn(ctx)
+      const { user } = ctx
       const detail = field(ctx.body, 'feedback_detail')
       if (!detail.trim()) return refuse(t.noDetail)
       accountState(ctx.data).feedback.push({
@@ -88,13 +82,13 @@ export const account: HandlerModule = {
       return ok({}, t.thanks)
     },
     'begin_start/form_view': (ctx) => {
-      const user = signedIn(ctx)
+      const { user } = ctx
       if (user.shop === 1) return refuse(t.headOffice)
       const sdate = accountState(ctx.data).starts.get(`${user.tenant}:${user.shop}`)
       return ok({ item: { shop_start: sdate ? 'Y' : 'N', shop_sdate: sdate ?? '' } })
     },
     'begin_start/form_save': (ctx) => {
-      const user = signedIn(ctx)
+      const { user } = ctx
       if (user.shop === 1) return refuse(t.headOffice)
       const { starts } = accountState(ctx.data)
       const key = `${user.tenant}:${user.shop}`

@@ -3,7 +3,7 @@ import { companyOf } from '../data.ts'
 import type { Flag, Role, StandinData, User } from '../data.ts'
 import { dropOp, logOp, opsOf, type OpEntry } from '../oplog.ts'
 import { field, ok, refuse } from '../protocol.ts'
-import type { ActionContext, Answer, Handler } from '../protocol.ts'
+import type { ActionContext, Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import {
   ADMIN_KEYS,
@@ -19,7 +19,7 @@ import {
   moduleOf,
   roleOf,
 } from '../rights.ts'
-import { keyword, paged } from '../model/lists.ts'
+import { inPeriod, keyword, paged } from '../model/lists.ts'
 import { recordsOf } from '../model/catalogue.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 
@@ -92,12 +92,6 @@ function stateOf(data: StandinData): AdminState {
 export const clock = { now: () => Date.now() }
 
 type Row = Record<string, unknown>
-type Ctx = ActionContext & { user: User }
-const withUser =
-  (run: (ctx: Ctx) => Answer): Handler =>
-  (ctx) =>
-    ctx.user ? run({ ...ctx, user: ctx.user }) : refuse(adminTexts.noUser)
-
 const wholeNumber = (v: string) => (/^\d+$/.test(v.trim()) ? Number(v.trim()) : 0)
 const isFlag = (v: string): v is Flag => v === 'Y' || v === 'N'
 /** The shop a role serves: a head-office role (0) serves the head office. */
@@ -158,7 +152,7 @@ const USER_FIELDS: Record<string, (data: StandinData, u: User) => string> = {
   user_memo: (_, u) => u.memo,
 }
 
-function listUsers({ data, user, body }: Ctx): Answer {
+function listUsers({ data, user, body }: ActionContext): Answer {
   const shop = wholeNumber(field(body, 'search_shop'))
   const group = wholeNumber(field(body, 'search_group'))
   const state = field(body, 'search_state')
@@ -176,7 +170,7 @@ function listUsers({ data, user, body }: Ctx): Answer {
 }
 
 /** The user `id` of the actor's company and shop; one to change also holds no right the actor lacks. */
-function userOf(ctx: Ctx, id: number, changes = false): User | Answer {
+function userOf(ctx: ActionContext, id: number, changes = false): User | Answer {
   const u = ctx.data.users.find((x) => x.id === id && x.tenant === ctx.user.tenant)
   if (!u) return refuse(adminTexts.noUser)
   if (!sees(ctx.user, u.shop)) return refuse(adminTexts.otherShop)
@@ -185,7 +179,7 @@ function userOf(ctx: Ctx, id: number, changes = false): User | Answer {
 }
 const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'error_code' in v
 
-function viewUser(ctx: Ctx): Answer {
+function viewUser(ctx: ActionContext): Answer {
   const { data, user } = ctx
   const id = wholeNumber(field(ctx.body, 'user_id'))
   if (id === 0)
@@ -218,7 +212,13 @@ const FLAG_KEYS = ['user_cost', 'user_mobile', 'user_self', 'user_state'] as con
  * The role and employee must be of the user's shop, the shop one of the company's; a role given
  * (`assigned`, not the one the user holds) must hold nothing the actor's own role lacks.
  */
-function seatFault(ctx: Ctx, shop: number, group: number, emplee: number, assigned: boolean): string | null {
+function seatFault(
+  ctx: ActionContext,
+  shop: number,
+  group: number,
+  emplee: number,
+  assigned: boolean,
+): string | null {
   const { data, user } = ctx
   if (shop === 0) return adminTexts.noShop
   if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return adminTexts.badShop
@@ -233,7 +233,7 @@ function seatFault(ctx: Ctx, shop: number, group: number, emplee: number, assign
   return null
 }
 
-function saveUser(ctx: Ctx): Answer {
+function saveUser(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const id = wholeNumber(field(body, 'user_id'))
   const shop = wholeNumber(field(body, 'user_shop'))
@@ -296,7 +296,7 @@ function saveUser(ctx: Ctx): Answer {
   return ok()
 }
 
-function deleteUser(ctx: Ctx): Answer {
+function deleteUser(ctx: ActionContext): Answer {
   const { data, user } = ctx
   const u = userOf(ctx, wholeNumber(field(ctx.body, 'user_id')), true)
   if (isAnswer(u)) return u
@@ -311,7 +311,7 @@ function deleteUser(ctx: Ctx): Answer {
   return ok()
 }
 
-function sendCode({ data, user, body }: Ctx): Answer {
+function sendCode({ data, user, body }: ActionContext): Answer {
   const mobile = field(body, 'user_name').trim()
   if (!/^\d{11}$/.test(mobile)) return refuse(adminTexts.badMobile)
   if (data.users.some((u) => u.mobile === mobile)) return refuse(adminTexts.mobileTaken)
@@ -332,7 +332,7 @@ function sendCode({ data, user, body }: Ctx): Answer {
 // ---- roles
 
 /** The role `id` of the actor's company and shop; one to change holds no right the actor lacks. */
-function roleFor(ctx: Ctx, id: number, changes = false): Role | Answer {
+function roleFor(ctx: ActionContext, id: number, changes = false): Role | Answer {
   const role = findRole(ctx.data, ctx.user.tenant, id)
   if (!role) return refuse(adminTexts.noRole)
   if (!sees(ctx.user, roleShop(role))) return refuse(adminTexts.otherShop)
@@ -345,7 +345,7 @@ const ROLE_FIELDS: Record<string, (r: Role) => string> = {
   group_memo: (r) => r.memo,
 }
 
-function listRoles({ data, user, body }: Ctx): Answer {
+function listRoles({ data, user, body }: ActionContext): Answer {
   const pick = ROLE_FIELDS[field(body, 'search_field')] ?? ROLE_FIELDS.group_name!
   const found = rolesOf(data, user.tenant).filter((r) => sees(user, roleShop(r)) && keyword(body, pick(r)))
   return ok({
@@ -353,7 +353,7 @@ function listRoles({ data, user, body }: Ctx): Answer {
   })
 }
 
-function saveRole(ctx: Ctx): Answer {
+function saveRole(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const id = wholeNumber(field(body, 'group_id'))
   const name = field(body, 'group_name')
@@ -380,7 +380,7 @@ function saveRole(ctx: Ctx): Answer {
   return ok()
 }
 
-function deleteRole(ctx: Ctx): Answer {
+function deleteRole(ctx: ActionContext): Answer {
   const { data, user } = ctx
   const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')), true)
   if (isAnswer(role)) return role
@@ -393,7 +393,7 @@ function deleteRole(ctx: Ctx): Answer {
 
 // ---- rights
 
-function viewRights(ctx: Ctx): Answer {
+function viewRights(ctx: ActionContext): Answer {
   const role = roleFor(ctx, wholeNumber(field(ctx.body, 'id')))
   if (isAnswer(role)) return role
   const item: Row = Object.fromEntries(MODULES.map((m) => [`pope_${m}`, role.modules[m]]))
@@ -402,7 +402,7 @@ function viewRights(ctx: Ctx): Answer {
 }
 
 /** A right granted or withdrawn keeps the company's last administrator, and grants only what the actor holds. */
-function saveModule(ctx: Ctx): Answer {
+function saveModule(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')), true)
   if (isAnswer(role)) return role
@@ -436,7 +436,7 @@ function saveModule(ctx: Ctx): Answer {
   return ok()
 }
 
-function viewDetails(ctx: Ctx): Answer {
+function viewDetails(ctx: ActionContext): Answer {
   const role = roleFor(ctx, wholeNumber(field(ctx.body, 'pope_group')))
   if (isAnswer(role)) return role
   const module = field(ctx.body, 'pope_module')
@@ -451,7 +451,7 @@ function viewDetails(ctx: Ctx): Answer {
   })
 }
 
-function saveDetail(ctx: Ctx): Answer {
+function saveDetail(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const role = roleFor(ctx, wholeNumber(field(body, 'pope_group')), true)
   if (isAnswer(role)) return role
@@ -498,9 +498,7 @@ const LOG_FIELDS: Record<string, (e: OpEntry) => string> = {
   logs_ip: (e) => e.ip,
 }
 
-function listLogs({ data, user, body }: Ctx): Answer {
-  const from = field(body, 'search_bdate')
-  const to = field(body, 'search_edate')
+function listLogs({ data, user, body }: ActionContext): Answer {
   // a store user reads the own shop's entries whatever the filter says
   const shop = !isStore(user) ? wholeNumber(field(body, 'search_shop')) : user.shop
   const emplee = wholeNumber(field(body, 'search_emplee'))
@@ -508,8 +506,7 @@ function listLogs({ data, user, body }: Ctx): Answer {
   const found = opsOf(data, user.tenant).filter((e) => {
     const day = e.time.slice(0, 10)
     return (
-      (from === '' || day >= from) &&
-      (to === '' || day <= to) &&
+      inPeriod(body, day) &&
       (shop === 0 || e.shop === shop) &&
       (emplee === 0 || e.emplee === emplee) &&
       keyword(body, pick(e))
@@ -518,7 +515,7 @@ function listLogs({ data, user, body }: Ctx): Answer {
   return ok({ lists: paged(found, body).map((e) => logRow(data, e)) })
 }
 
-function logOf(ctx: Ctx): OpEntry | Answer {
+function logOf(ctx: ActionContext): OpEntry | Answer {
   const id = wholeNumber(field(ctx.body, 'logs_id'))
   const e = opsOf(ctx.data, ctx.user.tenant).find((x) => x.id === id)
   if (!e) return refuse(adminTexts.noLog)
@@ -526,7 +523,7 @@ function logOf(ctx: Ctx): OpEntry | Answer {
   return e
 }
 
-function viewLog(ctx: Ctx): Answer {
+function viewLog(ctx: ActionContext): Answer {
   const e = logOf(ctx)
   if (isAnswer(e)) return e
   const row = logRow(ctx.data, e)
@@ -542,7 +539,7 @@ function viewLog(ctx: Ctx): Answer {
   })
 }
 
-function deleteLog(ctx: Ctx): Answer {
+function deleteLog(ctx: ActionContext): Answer {
   const { data, user } = ctx
   if (!holdsDetail(roleOf(data, user), 'system', 'base_logs|dels')) return refuse(adminTexts.noDelsRight)
   const e = logOf(ctx)
@@ -554,7 +551,7 @@ function deleteLog(ctx: Ctx): Answer {
 
 // ---- the role picker
 
-function pickRoles({ data, user, body }: Ctx): Answer {
+function pickRoles({ data, user, body }: ActionContext): Answer {
   const shop = wholeNumber(field(body, 'search_shop'))
   const found = rolesOf(data, user.tenant).filter(
     (r) => sees(user, roleShop(r)) && (shop === 0 || roleShop(r) === shop) && keyword(body, r.name, r.memo),
@@ -566,27 +563,27 @@ function pickRoles({ data, user, body }: Ctx): Answer {
 
 export const admin: HandlerModule = {
   actions: {
-    'base_user/list_show': withUser(listUsers),
-    'base_user/form_view': withUser(viewUser),
-    'base_user/form_save': withUser(saveUser),
-    'base_user/form_dels': withUser(deleteUser),
-    'base_user/form_sms': withUser(sendCode),
-    'base_group/list_show': withUser(listRoles),
-    'base_group/form_view': withUser((ctx) => {
+    'base_user/list_show': listUsers,
+    'base_user/form_view': viewUser,
+    'base_user/form_save': saveUser,
+    'base_user/form_dels': deleteUser,
+    'base_user/form_sms': sendCode,
+    'base_group/list_show': listRoles,
+    'base_group/form_view': (ctx) => {
       const role = roleFor(ctx, wholeNumber(field(ctx.body, 'group_id')))
       if (isAnswer(role)) return wholeNumber(field(ctx.body, 'group_id')) === 0 ? ok({ item: {} }) : role
       return ok({ item: { group_name: role.name, group_memo: role.memo } })
-    }),
-    'base_group/form_save': withUser(saveRole),
-    'base_group/form_dels': withUser(deleteRole),
-    'base_group/pope_view': withUser(viewRights),
-    'base_group/pope_save': withUser(saveModule),
-    'base_group/pope_child_view': withUser(viewDetails),
-    'base_group/pope_child_save': withUser(saveDetail),
-    'base_logs/list_show': withUser(listLogs),
-    'base_logs/form_view': withUser(viewLog),
-    'base_logs/form_dels': withUser(deleteLog),
-    'choose/group_list': withUser(pickRoles),
+    },
+    'base_group/form_save': saveRole,
+    'base_group/form_dels': deleteRole,
+    'base_group/pope_view': viewRights,
+    'base_group/pope_save': saveModule,
+    'base_group/pope_child_view': viewDetails,
+    'base_group/pope_child_save': saveDetail,
+    'base_logs/list_show': listLogs,
+    'base_logs/form_view': viewLog,
+    'base_logs/form_dels': deleteLog,
+    'choose/group_list': pickRoles,
   },
   views: {
     /** the last code sent, for a test standing in for the phone that receives it */

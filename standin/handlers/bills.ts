@@ -5,6 +5,7 @@ import {
   previewFooter,
   refNames,
   type DocKind,
+  type RuledKind,
   type Proposal,
   type SourceParam,
 } from '../fixtures/bills.ts'
@@ -13,19 +14,20 @@ import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { stamp, today } from '../calendar.ts'
 import { bookStock } from '../model/stock.ts'
+import { stockNames } from '../model/catalogue.ts'
 import { docRefusal } from '../rules/doc-checks.ts'
 import { money, roundToFen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { paged, PAGE_SIZES } from '../model/lists.ts'
+import { paged, PAGE_SIZES, inPeriod } from '../model/lists.ts'
+import { docChanged, ruledKind } from '../rules/kinds.ts'
 import {
   counterpartOf,
-  docChanged,
   docState,
   docTexts as texts,
   openAmount,
+  settled,
   proposeCode,
   requestKeyed,
-  ruledKind,
   takeCode,
   writesOff,
   writtenOffBy,
@@ -56,7 +58,7 @@ function loaded(
   kind: DocKind,
   doc: Omit<Doc, 'id' | 'tenant' | 'kind' | 'time'> & { id: number },
 ) {
-  const user = ctx.user as User
+  const user = ctx.user
   const bills: Record<string, unknown> = {
     ...kind.header,
     ...doc.header,
@@ -86,7 +88,7 @@ function frontCode(data: StandinData, tenant: number, kind: string, id: unknown)
 
 interface Call {
   ctx: ActionContext
-  kind: DocKind
+  kind: RuledKind
   state: DocsState
   user: User
 }
@@ -107,7 +109,7 @@ const seen = (call: Call, d: Doc) => call.kind.sees(d.header, call.user)
 function perKind(controller: string, run: KindHandler): Handler {
   return (ctx) => {
     const kind = ruledKind(ctx.type ? `${controller}?type=${ctx.type}` : controller)
-    if (!kind || !ctx.user) return refuse(texts.noKind + askedFor(ctx.path, ctx.type))
+    if (!kind) return refuse(texts.noKind + askedFor(ctx.path, ctx.type))
     return run({ ctx, kind, state: docState(ctx.data), user: ctx.user })
   }
 }
@@ -239,8 +241,14 @@ function writeOffLock(call: Call, doc: Doc): string | undefined {
 
 /** Books the stock movement of the kind, or answers why it cannot. */
 const booked = (call: Call, header: Record<string, unknown>, carts: unknown[], sign: 1 | -1) =>
-  bookStock(call.ctx.data, call.user, call.kind.moves, header, carts, sign, (id) =>
-    nameOf(call.ctx.data, call.user, 'depot', id),
+  bookStock(
+    call.ctx.data,
+    call.user,
+    call.kind.moves,
+    header,
+    carts,
+    sign,
+    stockNames(call.ctx.data, call.user, (id) => nameOf(call.ctx.data, call.user, 'depot', id)),
   )
 
 /** Takes back what the document's audit booked: its stock, or what its kind's rule takes back. */
@@ -451,12 +459,10 @@ function matches(call: Call, doc: Doc): boolean {
   const body = call.ctx.body
   const f = (name: string) => field(body, name).trim()
   const date = String(doc.header.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(body, date)) return false
   if (f('search_audit') && doc.audit !== f('search_audit')) return false
   if (f('search_stop') && doc.stop !== f('search_stop')) return false
-  const settled = num(doc.header.bill_vmoney) - num(doc.header.bill_finish) === 0
-  if (f('search_finish') && settled !== (f('search_finish') === 'Y')) return false
+  if (f('search_finish') && settled(doc) !== (f('search_finish') === 'Y')) return false
   for (const name of call.kind.filters) {
     const want = f(`search_${name}`)
     const value = name === 'status' ? doc.status : doc.header[`bill_${name}`]

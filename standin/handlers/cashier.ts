@@ -45,16 +45,9 @@ import {
 } from '../rules/cashier.ts'
 import { exchanged, POINTS_RULES, pointsTexts, wholePoints } from '../rules/points.ts'
 import { recordsOf } from '../model/catalogue.ts'
-import {
-  addAudited,
-  docFor,
-  docsOf,
-  docTexts as billTexts,
-  numberFor,
-  requestKeyed,
-  type Doc,
-} from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { addAudited, docFor } from '../rules/kinds.ts'
+import { docsOf, docTexts as billTexts, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
 import { settingsOf } from '../model/settings.ts'
 import { numberRefusal, valueRefusal } from '../rules/doc-checks.ts'
 import { fenRounded, yuan } from '../model/money.ts'
@@ -70,7 +63,7 @@ const plain = (f: number) => String(f / 100)
 function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind) => Answer): Handler {
   return (ctx) => {
     const kind = kindOf(controller, ctx.type)
-    if (!kind || !ctx.user) return refuse(billTexts.noKind + askedFor(ctx.path, ctx.type))
+    if (!kind) return refuse(billTexts.noKind + askedFor(ctx.path, ctx.type))
     return run(ctx, kind)
   }
 }
@@ -78,7 +71,7 @@ function perKind(controller: string, run: (ctx: ActionContext, kind: CashierKind
 // ---- the check, the payment view, the bonus rule and the save
 
 function payview(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const shop = shopRefusal(ctx.data, user, ctx.body)
   if (shop) return refuse(shop)
   const member = memberOf(ctx.data, user, ctx.body)
@@ -96,7 +89,7 @@ function payview(ctx: ActionContext): Answer {
 
 /** The bonus the member's class gives on a top-up amount; an amount below its minimum gets none, with a notice. */
 function reper(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const member = memberOf(ctx.data, user, ctx.body)
   if (!member.rec) return refuse(member.refused)
   const text = field(ctx.body, 'bill_smoney')
@@ -118,7 +111,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   const source = kind.kind === VIP_SELLS ? saleSourceOf(field(ctx.body, 'bill_urls')) : undefined
   if (source) return source(ctx, (built) => save({ ...ctx, body: built }, kind))
   const { body, data } = ctx
-  const user = ctx.user as User
+  const user = ctx.user
   const state = stateOf(data)
   const shopRefused = shopRefusal(data, user, body)
   if (shopRefused) return refuse(shopRefused)
@@ -183,7 +176,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
 const fraction = (percent: string | undefined) => String(Math.round(num(percent) * 1e4) / 1e6)
 
 function memberSearch(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const shop = shopRefusal(ctx.data, user, ctx.body)
   if (shop) return refuse(shop)
   const keys = field(ctx.body, 'member_keys').trim()
@@ -220,8 +213,6 @@ function memberSearch(ctx: ActionContext): Answer {
 
 // ---- the lists: the bills of each controller, and the open signed bills with their total
 
-const has = (text: unknown, part: string) => String(text ?? '').includes(part)
-
 /** A row of a cashier list: the header, with names for the shop, warehouse, handler and member. */
 function rowOf(data: StandinData, user: User, doc: Doc, kind: CashierKind): Record<string, unknown> {
   const rec = memberRecord(data, user.tenant, doc.header.bill_member)
@@ -256,13 +247,12 @@ function listed(
   form: string,
   { audit = true }: { audit?: boolean } = {},
 ): boolean {
-  const user = ctx.user as User
+  const user = ctx.user
   const f = (name: string) => field(ctx.body, name).trim()
   const h = doc.header
   if (user.shop !== 1 && String(h.bill_shop ?? '') !== String(user.shop)) return false
   const date = String(h.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(ctx.body, date)) return false
   if (f('search_form') && form !== f('search_form')) return false
   for (const name of ['shop', 'emplee'])
     if (isId(f(`search_${name}`)) && String(h[`bill_${name}`] ?? '') !== f(`search_${name}`)) return false
@@ -270,10 +260,11 @@ function listed(
   const who = f('search_member')
   if (who) {
     const rec = memberRecord(ctx.data, user.tenant, h.bill_member)
-    if (!rec || ![rec.member_code, rec.member_name, rec.member_hand].some((v) => has(v, who))) return false
+    if (!rec || ![rec.member_code, rec.member_name, rec.member_hand].some((v) => textHas(v, who)))
+      return false
   }
   const keys = f('search_keys')
-  if (keys && !has(doc.code, keys) && !has(h.bill_detail, keys)) return false
+  if (keys && !textHas(doc.code, keys) && !textHas(h.bill_detail, keys)) return false
   return true
 }
 
@@ -283,7 +274,7 @@ const newestFirst = (a: Doc, b: Doc) => b.id - a.id
 function listShow(controller: string): Handler {
   const kinds = CASHIER.filter((k) => k.controller === controller)
   return (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const rows = docsOf(ctx.data, user.tenant)
       .flatMap((doc) => {
         const kind = kinds.find((k) => k.kind === doc.kind)
@@ -300,7 +291,7 @@ function listShow(controller: string): Handler {
 
 /** The signed bills that still owe something, a page of them and what all of them owe. */
 const arrearList: Handler = (ctx) => {
-  const user = ctx.user as User
+  const user = ctx.user
   const open = signedDocs(ctx.data, user.tenant)
     .filter((s) => s.open > 0 && listed(ctx, s.doc, s.mode, { audit: false }))
     .sort((a, b) => newestFirst(a.doc, b.doc))
@@ -328,7 +319,7 @@ function paymentCall(
 ):
   | { refused: GatewayAnswer }
   | { named: { tenant: number; shop: number; bill: string; method: OnlineMethod } } {
-  const user = ctx.user as User
+  const user = ctx.user
   const shopRefused = shopRefusal(ctx.data, user, ctx.body)
   if (shopRefused) return { refused: gateway(shopRefused) }
   const shop = num(field(ctx.body, 'bill_shop'))
@@ -400,7 +391,7 @@ function cashierView(data: StandinData) {
 
 /** `vip_bonus/bill_score`: the pair the member's class gives for the whole points. */
 function bonusScore(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const { refused, rec } = memberOf(ctx.data, user, ctx.body)
   if (refused || !rec) return refuse(refused ?? cashierTexts.noMember)
   const score = wholePoints(field(ctx.body, 'bill_score'))
@@ -420,7 +411,7 @@ function bonusScore(ctx: ActionContext): Answer {
 function pointsSave(k: PointsKind): Handler {
   return (ctx) => {
     const { body, data } = ctx
-    const user = ctx.user as User
+    const user = ctx.user
     const shopRefused = shopRefusal(data, user, body)
     if (shopRefused) return refuse(shopRefused)
     const id = field(body, 'bill_id')

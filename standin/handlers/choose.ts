@@ -111,14 +111,13 @@ export const addressTexts = {
   unknownClient: '往来单位不存在或已删除！',
 } as const
 
-type Signed = ActionContext & { user: User }
 /** Every address action works on the signed-in user's company's book. */
 const signed =
-  (run: (ctx: Signed) => Answer) =>
+  (run: (ctx: ActionContext) => Answer) =>
   (ctx: ActionContext): Answer =>
-    ctx.user ? run(ctx as Signed) : refuse(texts.badSession)
+    ctx.user ? run(ctx) : refuse(texts.badSession)
 
-function findAddress({ body, data, user }: Signed): Address | undefined {
+function findAddress({ body, data, user }: ActionContext): Address | undefined {
   const id = Number(field(body, 'id'))
   return book(data, user).find((a) => a.id === id && String(a.client_id) === field(body, 'client_id'))
 }

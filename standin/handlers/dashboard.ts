@@ -1,8 +1,7 @@
 import { yuan } from '../model/money.ts'
-import type { User } from '../data.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { seenAudited } from '../model/docs.ts'
+import { seenAudited } from '../rules/kinds.ts'
 import { handoverMoney } from '../model/handover.ts'
 import { inboxFigures, storeFigures } from '../model/orders.ts'
 import { daysOf } from '../rules/doc-checks.ts'
@@ -10,16 +9,16 @@ import { daysOf } from '../rules/doc-checks.ts'
 export const dashboard: HandlerModule = {
   actions: {
     // the head office's inbox, counted from the documents its lists show
-    'home/home': ({ data, user }) => ok({ home: inboxFigures(data, (user as User).tenant) }),
+    'home/home': ({ data, user }) => ok({ home: inboxFigures(data, user.tenant) }),
     // the stores' to-do counts, of the requests their queues hold
-    'home/dist': ({ data, user }) => ok({ home: storeFigures(data, user as User, 'dist_front') }),
-    'home/join': ({ data, user }) => ok({ home: storeFigures(data, user as User, 'join_front') }),
+    'home/dist': ({ data, user }) => ok({ home: storeFigures(data, user, 'dist_front') }),
+    'home/join': ({ data, user }) => ok({ home: storeFigures(data, user, 'join_front') }),
     // the desk's takings are the shift handover's, over the audited documents the user may see
     'home/vip': ({ data, user, body }) => {
       const from = field(body, 'search_bdate')
       const to = field(body, 'search_edate')
       if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
-      const { sells, fulls, repay } = handoverMoney(seenAudited(data, user as User, from, to))
+      const { sells, fulls, repay } = handoverMoney(seenAudited(data, user, from, to))
       return ok({
         sum_sell: yuan(sells?.totals ?? 0),
         sum_full: yuan(fulls?.totals ?? 0),

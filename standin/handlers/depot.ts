@@ -1,6 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
-import { depotTexts as kindTexts, type StockMove } from '../fixtures/depot-bills.ts'
+import type { StockMove } from '../fixtures/depot-bills.ts'
+import { depotTexts as kindTexts } from '../rules/depot.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { buyPrice, type Row } from '../model/pricing.ts'
@@ -8,8 +9,8 @@ import { money } from '../model/money.ts'
 import { stamp, today } from '../calendar.ts'
 import { num } from '../model/numbers.ts'
 import { requestKeyed } from '../model/docs.ts'
-import { paged } from '../model/lists.ts'
-import { catalogueGoods } from '../model/catalogue.ts'
+import { paged, inPeriod } from '../model/lists.ts'
+import { catalogueGoods, stockNames } from '../model/catalogue.ts'
 import { bookStock, stockTable, stockTexts } from '../model/stock.ts'
 import { checkTexts, dayOf, valueRefusal } from '../rules/doc-checks.ts'
 import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
@@ -96,12 +97,6 @@ function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
 
 const totalOf = (lines: Line[], key: string) => lines.reduce((n, l) => n + num(l[key]), 0)
 
-type Ctx = ActionContext & { user: User }
-const withUser =
-  (run: (ctx: Ctx) => Answer): Handler =>
-  (ctx) =>
-    ctx.user ? run(ctx as Ctx) : refuse(prepareTexts.noCount)
-
 /** A store user works only on the own shop's snapshots and counts. */
 const ownShop = (user: User, shop: unknown) => user.shop === 1 || String(shop ?? '') === String(user.shop)
 
@@ -118,7 +113,7 @@ const SNAP_FIELDS = [
 ]
 
 /** Why a snapshot's body is refused: its shop and warehouse, its date and every field as any save checks them. */
-function snapRefusal({ body, data, user }: Ctx): string | undefined {
+function snapRefusal({ body, data, user }: ActionContext): string | undefined {
   const shop = num(field(body, 'bill_shop'))
   if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return prepareTexts.noShop
   if (!ownShop(user, shop)) return prepareTexts.notOwnShop
@@ -133,7 +128,7 @@ function snapRefusal({ body, data, user }: Ctx): string | undefined {
  * Takes the snapshot the body describes: every goods of the category and brand, with its stock now.
  * Sent again under the request key of one taken, it answers that one and takes none.
  */
-function take(ctx: Ctx): Answer {
+function take(ctx: ActionContext): Answer {
   const { body, data, user } = ctx
   const s = countState(data, user.tenant)
   const keyed = requestKeyed(data, body, user.tenant, 'depot_prepare', s.snaps)
@@ -166,7 +161,7 @@ function take(ctx: Ctx): Answer {
   return ok({}, prepareTexts.taken(goods.length))
 }
 
-function snapRow(ctx: Ctx, snap: TakenSnapshot): Row {
+function snapRow(ctx: ActionContext, snap: TakenSnapshot): Row {
   const lines = snapLines(ctx.data, ctx.user, snap)
   return {
     bill_id: snap.id,
@@ -181,8 +176,7 @@ function snapRow(ctx: Ctx, snap: TakenSnapshot): Row {
 
 function matches(body: Fields, h: Record<string, unknown>, audit: string, code: string, date: string) {
   const f = (name: string) => field(body, name).trim()
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(body, date)) return false
   if (f('search_audit') && audit !== f('search_audit')) return false
   for (const name of ['shop', 'depot', 'branch', 'emplee'])
     if (isId(f(`search_${name}`)) && String(h[`bill_${name}`] ?? '') !== f(`search_${name}`)) return false
@@ -195,7 +189,7 @@ const preview = (title: string, code: string, h: Record<string, unknown>, lines:
   `<p>仓库：${escape(depotNameOf(h.bill_depot))}</p><table>${lines}</table>`
 
 const prepareActions: ActionTable = {
-  'depot_prepare/bill_adds': withUser(({ body, data, user }) => {
+  'depot_prepare/bill_adds': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const id = field(body, 'bill_id')
     if (!isId(id)) {
@@ -226,39 +220,39 @@ const prepareActions: ActionTable = {
       }),
       child: { resultGoods: snapLines(data, user, snap) },
     })
-  }),
+  },
   // a warehouse with a snapshot not yet counted asks first
-  'depot_prepare/bill_check': withUser((ctx) => {
+  'depot_prepare/bill_check': (ctx) => {
     const refused = snapRefusal(ctx)
     if (refused) return refuse(refused)
     const open = countState(ctx.data, ctx.user.tenant).snaps.find(
       (x) => x.audit === 'N' && x.depot === num(field(ctx.body, 'bill_depot')),
     )
     return open ? refuse(prepareTexts.open(open.code), 8) : take(ctx)
-  }),
-  'depot_prepare/bill_save': withUser(take),
-  'depot_prepare/bill_dels': withUser(({ body, data, user }) => {
+  },
+  'depot_prepare/bill_save': take,
+  'depot_prepare/bill_dels': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_id'))
     if (!snap) return refuse(depotTexts.missing)
     if (s.docs.some((d) => d.prepare === snap.id)) return refuse(prepareTexts.hasCount)
     s.snaps.splice(s.snaps.indexOf(snap), 1)
     return ok()
-  }),
-  'depot_prepare/list_show': withUser((ctx) => {
+  },
+  'depot_prepare/list_show': (ctx) => {
     const found = countState(ctx.data, ctx.user.tenant)
       .snaps.filter((x) => matches(ctx.body, x.header, x.audit, x.code, String(x.header.bill_date ?? '')))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(found, ctx.body).map((x) => snapRow(ctx, x)) })
-  }),
-  'depot_prepare/bill_pview': withUser(({ body, data, user }) => {
+  },
+  'depot_prepare/bill_pview': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_id'))
     if (!snap) return refuse(depotTexts.missing)
     const rows = snapLines(data, user, snap)
       .map((l) => `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td></tr>`)
       .join('')
     return ok({ html: preview('盘点抄库单', snap.code, snap.header, rows) })
-  }),
+  },
 }
 
 // ---- counts
@@ -292,7 +286,7 @@ function countHeader(data: StandinData, user: User, snap: TakenSnapshot, doc?: C
 const COUNT_FIELDS = ['bill_date', 'bill_emplee', 'bill_branch', 'bill_number', 'bill_money', 'bill_detail']
 
 /** Saves the count's header; an audit also books each counted line's difference. */
-function storeCount(ctx: Ctx, audit: boolean): Answer {
+function storeCount(ctx: ActionContext, audit: boolean): Answer {
   const { body, data, user } = ctx
   const s = countState(data, user.tenant)
   const snap = snapIn(s, field(body, 'bill_prepare'))
@@ -307,7 +301,15 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
   if (existing && existing.audit !== 'N') return refuse(prepareTexts.audited)
   const lines = countedLines(data, user, snap)
   if (audit) {
-    const short = bookStock(data, user, INTO, { bill_depot: snap.depot }, lines, 1, depotNameOf)
+    const short = bookStock(
+      data,
+      user,
+      INTO,
+      { bill_depot: snap.depot },
+      lines,
+      1,
+      stockNames(data, user, depotNameOf),
+    )
     if (short) return short
   }
   const header = Object.fromEntries(COUNT_FIELDS.map((k) => [k, field(body, k)]))
@@ -334,14 +336,22 @@ function storeCount(ctx: Ctx, audit: boolean): Answer {
 const INTO: StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
 
 /** Takes an audited count back: its differences leave the stock, its snapshot is open again. */
-function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
+function takeBack(ctx: ActionContext, to: 'N' | 'F'): Answer {
   const s = countState(ctx.data, ctx.user.tenant)
   const doc = countIn(s, field(ctx.body, 'bill_id'))
   if (!doc) return refuse(prepareTexts.noCount)
   if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
   const snap = snapIn(s, doc.prepare)
   const depot = { bill_depot: snap?.depot ?? 0 }
-  const short = bookStock(ctx.data, ctx.user, INTO, depot, doc.booked, -1, depotNameOf)
+  const short = bookStock(
+    ctx.data,
+    ctx.user,
+    INTO,
+    depot,
+    doc.booked,
+    -1,
+    stockNames(ctx.data, ctx.user, depotNameOf),
+  )
   if (short) return short
   doc.audit = to
   doc.booked = []
@@ -351,7 +361,7 @@ function takeBack(ctx: Ctx, to: 'N' | 'F'): Answer {
 
 /** The stock counts of a company, each with its snapshot's warehouse: what the stock reports read. */
 
-function countRow(ctx: Ctx, doc: CountDoc): Row {
+function countRow(ctx: ActionContext, doc: CountDoc): Row {
   const snap = snapIn(countState(ctx.data, ctx.user.tenant), doc.prepare)
   return {
     bill_id: doc.id,
@@ -367,25 +377,25 @@ function countRow(ctx: Ctx, doc: CountDoc): Row {
 
 const countActions: ActionTable = {
   // the snapshots a count can start on
-  'depot_checks/bill_chao': withUser((ctx) => {
+  'depot_checks/bill_chao': (ctx) => {
     const open = countState(ctx.data, ctx.user.tenant)
       .snaps.filter((x) => x.audit === 'N' && ownShop(ctx.user, x.header.bill_shop))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(open, ctx.body).map((x) => snapRow(ctx, x)) })
-  }),
-  'depot_checks/bill_back': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_back': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     return countedLines(data, user, snap).length ? refuse('盘点已开始', 1) : ok()
-  }),
-  'depot_checks/bill_check': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_check': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     const doc = s.docs.find((d) => d.prepare === snap.id && d.audit === 'N')
     return ok({ bill_id: doc?.id ?? 0, bill_prepare: snap.id })
-  }),
-  'depot_checks/bill_adds': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_adds': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const doc = isId(field(body, 'bill_id')) ? countIn(s, field(body, 'bill_id')) : undefined
     if (isId(field(body, 'bill_id')) && !doc) return refuse(prepareTexts.noCount)
@@ -398,25 +408,25 @@ const countActions: ActionTable = {
       bills: countHeader(data, user, snap, doc),
       child: countChild(data, user, snap),
     })
-  }),
-  'depot_checks/child_dels': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/child_dels': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_prepare'))
     if (!snap) return refuse(countTexts.noSnapshot)
     return dropCount(data, user, snap, num(field(body, 'goods_line'))) ? ok() : refuse(countTexts.noLine)
-  }),
-  'depot_checks/bill_save': withUser((ctx) => storeCount(ctx, false)),
-  'depot_checks/bill_audit': withUser((ctx) => storeCount(ctx, true)),
-  'depot_checks/bill_turn': withUser((ctx) => takeBack(ctx, 'N')),
-  'depot_checks/bill_invalid': withUser((ctx) => takeBack(ctx, 'F')),
-  'depot_checks/bill_dels': withUser(({ body, data, user }) => {
+  },
+  'depot_checks/bill_save': (ctx) => storeCount(ctx, false),
+  'depot_checks/bill_audit': (ctx) => storeCount(ctx, true),
+  'depot_checks/bill_turn': (ctx) => takeBack(ctx, 'N'),
+  'depot_checks/bill_invalid': (ctx) => takeBack(ctx, 'F'),
+  'depot_checks/bill_dels': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const doc = countIn(s, field(body, 'bill_id'))
     if (!doc) return refuse(prepareTexts.noCount)
     if (doc.audit !== 'N') return refuse(prepareTexts.audited)
     s.docs.splice(s.docs.indexOf(doc), 1)
     return ok()
-  }),
-  'depot_check/list_show': withUser((ctx) => {
+  },
+  'depot_check/list_show': (ctx) => {
     const s = countState(ctx.data, ctx.user.tenant)
     const found = s.docs
       .filter((d) => {
@@ -426,8 +436,8 @@ const countActions: ActionTable = {
       })
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(found, ctx.body).map((d) => countRow(ctx, d)) })
-  }),
-  'depot_check/bill_pview': withUser((ctx) => {
+  },
+  'depot_check/bill_pview': (ctx) => {
     const doc = countIn(countState(ctx.data, ctx.user.tenant), field(ctx.body, 'bill_id'))
     if (!doc) return refuse(prepareTexts.noCount)
     if (doc.audit !== 'Y') return refuse(prepareTexts.notAudited)
@@ -441,7 +451,7 @@ const countActions: ActionTable = {
           `<tr><td>盈亏金额</td><td>${escape(row.bill_money)}</td></tr>`,
       ),
     })
-  }),
+  },
 }
 
 /** How each start mode takes the snapshot's goods as counted: all, stocked or unstocked ones. */

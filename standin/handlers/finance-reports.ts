@@ -35,7 +35,7 @@ import { monthEnd, monthStart, wallClock } from '../calendar.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
 
 // The finance report controllers `print/<controller>/list_show`, all worked out from the postings of
 // the audited documents: the counterparts' balances and documents, the account analysis and the
@@ -62,7 +62,6 @@ const ASSETS_CODE = '9001'
 const AGAINST_CODE = '9002'
 
 type Row = Record<string, unknown>
-type Ctx = ActionContext & { user: User }
 
 const cash = (c: number) => yuan(Math.round(c))
 
@@ -89,7 +88,7 @@ const firstPage = <T>(rows: T[], body: Fields): T[] => (Math.floor(num(field(bod
 const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
 /** The shop a report covers: a store user's own, else the one asked for (undefined: all); a refusal for no shop. */
-function shopScope(ctx: Ctx, asked: boolean): number | undefined | Answer {
+function shopScope(ctx: ActionContext, asked: boolean): number | undefined | Answer {
   const own = ownShop(ctx.data, ctx.user)
   if (own !== undefined || !asked) return own
   const want = idFilter(ctx.body, 'search_shop')
@@ -126,7 +125,7 @@ function billOf(doc: Doc): Row {
 const clientNamed = (id: number) => reportNames.client.find((c) => c.id === id)
 
 /** The postings of the company a report covers: of the shop, and passing the document filters. */
-const postingsIn = (ctx: Ctx, shop: number | undefined, docTest?: (doc: Doc) => boolean) =>
+const postingsIn = (ctx: ActionContext, shop: number | undefined, docTest?: (doc: Doc) => boolean) =>
   shopPostings(ctx.data, ctx.user.tenant, shop, docTest)
 
 const subjectRow = (r: ChartRow, f: Figures | undefined): Row => ({
@@ -154,7 +153,7 @@ const line = (id: number, code: string, name: string, layer: number, period: num
  * end in the profit line (52). The balance sheet's computed lines are its two sides: the assets (5)
  * and what stands against them, the profit included (51).
  */
-function statement(ctx: Ctx, which: 1 | 2): Answer {
+function statement(ctx: ActionContext, which: 1 | 2): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -206,7 +205,7 @@ function statement(ctx: Ctx, which: 1 | 2): Answer {
 
 // ---- cash and bank, income and expenses
 
-function bank(ctx: Ctx): Answer {
+function bank(ctx: ActionContext): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -236,7 +235,7 @@ const HEADER_FILTERS = [
 ] as const
 
 /** Other income (the income subjects but sales) or expenses, narrowed to a client, employee, department. */
-function flow(ctx: Ctx, which: Flow): Answer {
+function flow(ctx: ActionContext, which: Flow): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const { from, to } = periodOf(ctx.body)
@@ -254,7 +253,7 @@ function flow(ctx: Ctx, which: Flow): Answer {
 
 // ---- the postings of one subject
 
-function subjectDetail(ctx: Ctx): Answer {
+function subjectDetail(ctx: ActionContext): Answer {
   const shop = shopScope(ctx, true)
   if (isAnswer(shop)) return shop
   const chart = chartOf(ctx.data, ctx.user.tenant)
@@ -315,7 +314,7 @@ function clientScope(body: Fields): number | undefined | Answer {
 }
 
 /** Normal-side cents of a counterpart's due and advance subjects, per posting. */
-function sidePostings(ctx: Ctx, side: Side, client: number | undefined) {
+function sidePostings(ctx: ActionContext, side: Side, client: number | undefined) {
   const chart = chartOf(ctx.data, ctx.user.tenant)
   const rootOf = (id: number) => chart.find((r) => r.id === id)?.root ?? id
   const dueSign = debitSide(chart, rootOf(side.due)) ? 1 : -1
@@ -335,12 +334,12 @@ const LEACH_DUE: Record<string, (closingDue: number) => boolean> = {
   due0: (c) => c === 0,
 }
 
-function sideOf(ctx: Ctx): Side | Answer {
+function sideOf(ctx: ActionContext): Side | Answer {
   const side = ctx.type !== undefined && Object.hasOwn(SIDES, ctx.type) ? SIDES[ctx.type] : undefined
   return side ?? refuse(financeTexts.noType + askedFor(ctx.path, ctx.type))
 }
 
-function dueSummary(ctx: Ctx): Answer {
+function dueSummary(ctx: ActionContext): Answer {
   const side = sideOf(ctx)
   if (isAnswer(side)) return side
   const client = clientScope(ctx.body)
@@ -378,7 +377,7 @@ function dueSummary(ctx: Ctx): Answer {
   return ok({ lists: pagedHere(rows, ctx.body), total })
 }
 
-function dueDetail(ctx: Ctx): Answer {
+function dueDetail(ctx: ActionContext): Answer {
   const side = sideOf(ctx)
   if (isAnswer(side)) return side
   const client = clientScope(ctx.body)
@@ -447,7 +446,7 @@ function dealCents(doc: Doc): number {
 }
 
 /** The audited documents a report covers: of the shop and the period. */
-function docsIn(ctx: Ctx, from: string, to: string): Doc[] {
+function docsIn(ctx: ActionContext, from: string, to: string): Doc[] {
   const shop = ownShop(ctx.data, ctx.user)
   return docsOf(ctx.data, ctx.user.tenant).filter(
     (d) =>
@@ -467,7 +466,7 @@ const LEACH_ASSAY: Record<string, (m: number[]) => boolean> = {
   none: (m) => m.every((v) => v === 0),
 }
 
-function assay(ctx: Ctx): Answer {
+function assay(ctx: ActionContext): Answer {
   const client = clientScope(ctx.body)
   if (isAnswer(client)) return client
   const assort = idFilter(ctx.body, 'search_assort')
@@ -547,7 +546,7 @@ const LEACH_SETTLE: Record<string, (open: number) => boolean> = {
   N: (open) => open !== 0,
 }
 
-function settle(ctx: Ctx): Answer {
+function settle(ctx: ActionContext): Answer {
   const form = field(ctx.body, 'search_form').trim()
   const kinds = Object.hasOwn(SETTLE_FORMS, form) ? SETTLE_FORMS[form] : undefined
   if (!kinds) return refuse(financeTexts.noForm + form)
@@ -557,9 +556,9 @@ function settle(ctx: Ctx): Answer {
   const client = clientScope(ctx.body)
   if (isAnswer(client)) return client
   const ids = HEADER_FILTERS.map(([name, header]) => [idFilter(ctx.body, name), header] as const)
-  // the keyword is plain text, matched as typed
+  // the keyword is plain text, never a pattern
   const keys = field(ctx.body, 'search_keys')
-  const has = (v: unknown) => String(v ?? '').includes(keys)
+  const has = (v: unknown) => textHas(v, keys)
   const { from, to } = periodOf(ctx.body)
   const sums = [0, 0, 0, 0]
   const rows: Row[] = []
@@ -593,7 +592,7 @@ function settle(ctx: Ctx): Answer {
 
 // ---- the controllers
 
-type FinanceHandler = (ctx: Ctx) => Answer
+type FinanceHandler = (ctx: ActionContext) => Answer
 
 /** The finance report controllers and what computes each. */
 export const FINANCE_REPORTS = {
@@ -616,9 +615,8 @@ const actions: ActionTable = Object.fromEntries(
   Object.entries(FINANCE_REPORTS).map(([name, run]: [string, FinanceHandler]) => [
     `print/${name}/list_show`,
     (ctx: ActionContext) => {
-      if (!ctx.user) return refuse(financeTexts.noType + ctx.path)
       if (!TYPED.has(name) && ctx.type) return refuse(`${financeTexts.noType}${ctx.path}?type=${ctx.type}`)
-      return run(ctx as Ctx)
+      return run(ctx)
     },
   ]),
 )

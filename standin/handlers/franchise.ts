@@ -1,13 +1,14 @@
 import { companyOf, type StandinData, type User } from '../data.ts'
 import { refNames } from '../fixtures/bills.ts'
-import { franchiseTexts as texts, JOIN_COMES, JOIN_COMET } from '../fixtures/franchise-bills.ts'
+import { JOIN_COMES, JOIN_COMET } from '../fixtures/franchise-bills.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { FREIGHT_KIND, follow, unbookFreight } from '../rules/franchise.ts'
+import { franchiseTexts as texts, FREIGHT_KIND, follow, unbookFreight } from '../rules/franchise.ts'
 import { WAYBILL } from '../rules/sales.ts'
 import { today } from '../calendar.ts'
-import { addAudited, docsOf, newestFirst, numberFor, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { addAudited } from '../rules/kinds.ts'
+import { docsOf, newestFirst, numberFor, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { num } from '../model/numbers.ts'
 import { HEAD_OFFICE, isStore } from '../fixtures/own-shop.ts'
 
@@ -20,7 +21,7 @@ const shippingOn = (data: StandinData, user: User) => companyOf(data, user).conf
 
 /** The franchise document the body names, as the user may see it: a store user only the own shop's. */
 function docOf(ctx: ActionContext, kind: string): Doc | undefined {
-  const user = ctx.user as User
+  const user = ctx.user
   const id = num(field(ctx.body, 'bill_id'))
   return docsOf(ctx.data, user.tenant).find(
     (d) =>
@@ -78,7 +79,7 @@ type Step = (ctx: ActionContext, doc: Doc, kind: 's' | 't') => Answer | undefine
 
 /** Shipping (delivery) or freight settlement (return): head office only, from step 1 to 2. */
 const expressY: Step = (ctx, doc, kind) => {
-  const user = ctx.user as User
+  const user = ctx.user
   if (isStore(user)) return refuse(kind === 's' ? texts.shipHead : texts.freightHead)
   if (doc.status !== 1) return refuse(texts.step)
   const get = (name: string) => field(ctx.body, name)
@@ -92,31 +93,31 @@ const expressY: Step = (ctx, doc, kind) => {
   }
   if (kind === 't') bookFreight(ctx, doc)
   doc.status = 2
-  follow(ctx.data, doc, kind, [3], 4)
+  follow(ctx.data, doc, kind, 'shipped')
   return undefined
 }
 
 const expressN: Step = (ctx, doc, kind) => {
-  if (isStore(ctx.user as User)) return refuse(kind === 's' ? texts.unshipHead : texts.unfreightHead)
+  if (isStore(ctx.user)) return refuse(kind === 's' ? texts.unshipHead : texts.unfreightHead)
   if (doc.status !== 2) return refuse(texts.step)
   if (kind === 't') unbookFreight(ctx.data, doc)
   for (const name of WAYBILL) delete doc.header[name]
   doc.status = 1
-  follow(ctx.data, doc, kind, [4], 3)
+  follow(ctx.data, doc, kind, 'unshipped')
   return undefined
 }
 
 /** A delivery is accepted by the head office or its store; a return by the head office alone. */
 const acceptor = (ctx: ActionContext, kind: 's' | 't') =>
-  kind === 't' && isStore(ctx.user as User) ? refuse(texts.acceptBack) : undefined
+  kind === 't' && isStore(ctx.user) ? refuse(texts.acceptBack) : undefined
 
 const takeY: Step = (ctx, doc, kind) => {
   const refused = acceptor(ctx, kind)
   if (refused) return refused
-  const from = shippingOn(ctx.data, ctx.user as User) ? [2] : [1, 2]
+  const from = shippingOn(ctx.data, ctx.user) ? [2] : [1, 2]
   if (!from.includes(doc.status)) return refuse(texts.step)
   doc.status = 3
-  follow(ctx.data, doc, kind, [3, 4], 5)
+  follow(ctx.data, doc, kind, 'accepted')
   return undefined
 }
 
@@ -125,7 +126,7 @@ const takeN: Step = (ctx, doc, kind) => {
   if (refused) return refused
   if (doc.status !== 3) return refuse(texts.step)
   doc.status = isShipped(doc) ? 2 : 1
-  follow(ctx.data, doc, kind, [5], isShipped(doc) ? 4 : 3)
+  follow(ctx.data, doc, kind, isShipped(doc) ? 'unacceptedShipped' : 'unaccepted')
   return undefined
 }
 
@@ -139,7 +140,7 @@ const STEPS: Record<string, Step> = {
 function stepped(action: string, step: Step): Handler {
   return (ctx) => {
     const kind = ctx.type === 's' || ctx.type === 't' ? ctx.type : undefined
-    if (!kind || !ctx.user) return refuse(`不支持的单据类型：join_come/${action}`)
+    if (!kind) return refuse(`不支持的单据类型：join_come/${action}`)
     const doc = docOf(ctx, `join_come?type=${kind}`)
     if (!doc) return refuse('单据不存在或已被删除！')
     if (doc.audit !== 'Y') return refuse('单据尚未审核！')
@@ -158,8 +159,7 @@ function awaiting(data: StandinData, user: User, doc: Doc): boolean {
 function filtered(ctx: ActionContext, doc: Doc): boolean {
   const f = (name: string) => field(ctx.body, name).trim()
   const date = String(doc.header.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(ctx.body, date)) return false
   for (const name of ['shop', 'depot', 'emplee']) {
     const want = f(`search_${name}`)
     if (isId(want) && String(doc.header[`bill_${name}`] ?? '') !== want) return false
@@ -173,7 +173,7 @@ function filtered(ctx: ActionContext, doc: Doc): boolean {
 
 function awaitingList(kind: string): Handler {
   return (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const page = pageOf(ctx.body)
     const shopName = (id: unknown) =>
       ctx.data.shops.find((s) => s.tenant === user.tenant && s.id === num(id))?.name ?? ''

@@ -7,7 +7,8 @@ import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.t
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
-import { seenAudited, type Doc } from '../model/docs.ts'
+import { seenAudited } from '../rules/kinds.ts'
+import { type Doc } from '../model/docs.ts'
 import { fundFigures } from '../model/report-funds.ts'
 import { staffCounts } from '../model/payroll.ts'
 import { stockNow, stockTotal } from '../model/stock.ts'
@@ -79,7 +80,7 @@ export const home: HandlerModule = {
       const from = field(body, 'search_bdate')
       const to = field(body, 'search_edate')
       if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
-      const u = user as User
+      const u = user
       return ok({
         bill: {
           fund: fundOf(data, u, from, to),

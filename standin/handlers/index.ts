@@ -26,10 +26,6 @@ import { settings } from './settings.ts'
 import { staffReports } from './staff-reports.ts'
 import { stockReports } from './stock-reports.ts'
 import { supply } from './supply.ts'
-import { ruledKinds } from '../rules/kinds.ts'
-
-// a kind given one rule twice, or rules for a kind that does not exist, stops the stand-in here
-ruledKinds()
 
 /** Every controller of the stand-in; add a module here to serve more actions. */
 export const modules: HandlerModule[] = [

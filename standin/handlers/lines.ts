@@ -19,7 +19,7 @@ import { today as todayText } from '../calendar.ts'
 import { listAction } from '../actions.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { idFilter, PAGE_SIZES } from '../model/lists.ts'
+import { idFilter, PAGE_SIZES, inPeriod } from '../model/lists.ts'
 import { fenRounded, money } from '../model/money.ts'
 import { decimalText, num, round } from '../model/numbers.ts'
 import {
@@ -173,7 +173,7 @@ function covers(iclevel: string, member: { iclevel: string } | undefined): boole
 /** The rules that hold for a sale: audited, not stopped, today in their period, its shop's or the head office's, for its customer. */
 function runningRules(ctx: ActionContext, shop: number, member: { iclevel: string } | undefined): Rule[] {
   const today = todayText()
-  return docsOf(ctx.data, (ctx.user as User).tenant).flatMap((doc) => {
+  return docsOf(ctx.data, ctx.user.tenant).flatMap((doc) => {
     const kind = KINDS.get(doc.kind as PromotionKind['controller'])
     const h = doc.header
     if (!kind || doc.audit !== 'Y' || doc.stop === 'Y') return []
@@ -360,7 +360,7 @@ function reprice(ctx: ActionContext): Answer {
 // ---- the promotion list: the rules of all five kinds
 
 function promotionList(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const f = (name: string) => field(ctx.body, name).trim()
   const page = Math.max(1, Math.floor(num(f('page')) || 1))
   const form = f('search_form')
@@ -374,8 +374,7 @@ function promotionList(ctx: ActionContext): Answer {
       const date = text(h.bill_date)
       if (user.shop !== 1 && text(h.bill_shop) !== String(user.shop)) return false
       if (form && form !== k.letter && form !== k.controller) return false
-      if (f('search_bdate') && date < f('search_bdate')) return false
-      if (f('search_edate') && date > f('search_edate')) return false
+      if (!inPeriod(ctx.body, date)) return false
       if (!['', '0'].includes(f('search_shop')) && text(h.bill_shop) !== f('search_shop')) return false
       if (f('search_audit') && d.audit !== f('search_audit')) return false
       if (f('search_stop') && d.stop !== f('search_stop')) return false

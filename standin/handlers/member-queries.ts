@@ -21,7 +21,7 @@ import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { catalogueNumcards, recordsOf } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { handoverMoney } from '../model/handover.ts'
@@ -42,10 +42,9 @@ const idFilter = (body: Fields, name: string) => {
   const id = field(body, name).trim()
   return id === '' || id === '0' ? undefined : id
 }
-const has = (text: unknown, part: string) => String(text ?? '').includes(part)
 /** The member text matches, as plain text, the card number, the name or the mobile. */
 const memberMatches = (rec: Rec | undefined, text: string) =>
-  text === '' || (!!rec && [rec.member_code, rec.member_name, rec.member_hand].some((v) => has(v, text)))
+  text === '' || (!!rec && [rec.member_code, rec.member_name, rec.member_hand].some((v) => textHas(v, text)))
 
 /** The store a store user is held to; a head-office user is held to none. */
 const heldTo = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
@@ -226,22 +225,18 @@ const shopName = (data: StandinData, tenant: number, id: number) =>
 const newestFirst = (a: Moved, b: Moved) =>
   String(b.doc.header.bill_date).localeCompare(String(a.doc.header.bill_date)) || b.doc.id - a.doc.id
 
-const inPeriod = (doc: Doc, body: Fields) => {
-  const from = field(body, 'search_bdate').trim()
-  const to = field(body, 'search_edate').trim()
-  const date = String(doc.header.bill_date ?? '')
-  return !((from && date < from) || (to && date > to))
-}
-
 /** The audited documents of the kinds, in the period, with what each moved on its member. */
 function movedOf(ctx: ActionContext, kinds: readonly string[]): Moved[] {
-  const user = ctx.user as User
+  const user = ctx.user
   const { data, body } = ctx
   const wanted = new Set(kinds)
   const members = new Map(recordsOf(data, user.tenant, 'base_member').map((r) => [r.member_id, r]))
   const ledger = ledgerOf(data, user.tenant)
   return docsOf(data, user.tenant)
-    .filter((doc) => wanted.has(doc.kind) && doc.audit === 'Y' && inPeriod(doc, body))
+    .filter(
+      (doc) =>
+        wanted.has(doc.kind) && doc.audit === 'Y' && inPeriod(body, String(doc.header.bill_date ?? '')),
+    )
     .map((doc) => {
       const rec = members.get(String(num(doc.header.bill_member)))
       return {
@@ -277,7 +272,7 @@ function rowOf(data: StandinData, tenant: number, q: DocQuery, m: Moved): Record
 }
 
 function docQuery(ctx: ActionContext, q: DocQuery): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const own = heldTo(ctx.data, user)
   const member = field(ctx.body, 'search_member')
   const tests = q.filters.flatMap((name) => {
@@ -307,7 +302,7 @@ const usesLeft = (card: MemberCard) => card.uses.reduce((n, u) => n + u.left, 0)
  * whatever it sends) shows the cards bought there and at the head office, as the cashier there sees them.
  */
 function memberCount(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const { data, body } = ctx
   const own = heldTo(data, user)
   const shop = own ?? num(idFilter(body, 'search_shop'))
@@ -417,12 +412,15 @@ function handoverShop(data: StandinData, user: User, body: Fields): number | str
  * `totals` the takings, the sum of its methods), the shop's consumption and the member figures.
  */
 function handover(ctx: ActionContext): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const { data, body } = ctx
   const shop = handoverShop(data, user, body)
   if (typeof shop === 'string') return refuse(shop)
   const docs = docsOf(data, user.tenant).filter(
-    (d) => d.audit === 'Y' && inPeriod(d, body) && (shop === 0 || num(d.header.bill_shop) === shop),
+    (d) =>
+      d.audit === 'Y' &&
+      inPeriod(body, String(d.header.bill_date ?? '')) &&
+      (shop === 0 || num(d.header.bill_shop) === shop),
   )
   const of = (kind: string) => docs.filter((d) => d.kind === kind)
   const sections = handoverMoney(docs)

@@ -36,7 +36,8 @@ import {
   RULES,
 } from '../rules/payroll.ts'
 import { listAction } from '../actions.ts'
-import { addAudited, docFor, docsOf, dropDoc, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
+import { addAudited, docFor } from '../rules/kinds.ts'
+import { docsOf, dropDoc, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
 import { idFilter, PAGE_SIZES, pageOf } from '../model/lists.ts'
 
 // Staff finance and the monthly payroll: what a request names (shop, month, employee), the sheet, the
@@ -71,7 +72,7 @@ interface Asked {
 
 /** The shop's month a request names, or why the user may not have it. */
 function asked(ctx: ActionContext, names: { year: string; month: string; shop: string }): Asked | Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const shop = shopAsked(ctx.data, user, field(ctx.body, names.shop))
   if (typeof shop === 'string') return refuse(shop)
   const when = monthAsked(field(ctx.body, names.year), field(ctx.body, names.month))
@@ -232,7 +233,7 @@ const KINDS = new Map(payrollKinds.map((k) => [k.controller, k]))
 type DocHandler = (ctx: ActionContext, kind: DocKind, user: User) => Answer
 
 function onKind(kind: DocKind, run: DocHandler): Handler {
-  return (ctx) => run(ctx, kind, ctx.user as User)
+  return (ctx) => run(ctx, kind, ctx.user)
 }
 
 /** Saves the document straight to audited. */

@@ -495,7 +495,7 @@ function childAdds(call: Call): Answer {
 
 function action(controller: RecordController, run: (call: Call) => Answer) {
   return (ctx: ActionContext): Answer => {
-    const user = ctx.user as User
+    const user = ctx.user
     const company = recordCompany(ctx.data, user.tenant)
     return run({
       ctx,

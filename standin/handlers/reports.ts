@@ -1,4 +1,3 @@
-import type { User } from '../data.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -34,7 +33,7 @@ function wanted(body: Fields, name: Filter): string | undefined {
 }
 
 function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const dimension = dimensionOf(report, ctx.type)
   const sources = sourcesOf(report, ctx.type)
   if (dimension === false || !sources) return refuse(typeRefusal(ctx.path, ctx.type))

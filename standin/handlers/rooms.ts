@@ -92,7 +92,7 @@ interface Named {
 }
 
 function roomCall(ctx: ActionContext): Named | Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const id = text(ctx.body, 'bill_room')
   const room = roomNamed(ctx.data, user.tenant, id)
   const refused = roomRefusal(id, room, user)
@@ -154,7 +154,7 @@ function listShow(ctx: ActionContext): Answer {
     status: f('search_status'),
     keys: f('search_keys'),
   }
-  return ok({ lists: boardRows(ctx.data, ctx.user as User, query) })
+  return ok({ lists: boardRows(ctx.data, ctx.user, query) })
 }
 
 function roomStop(ctx: ActionContext): Answer {
@@ -363,13 +363,13 @@ function billPayis(ctx: ActionContext, n: WithBill): Answer {
 
 const fronts: Record<string, Handler> = {
   'vip_front/bill_adds': (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const front = frontOf(companyOf(ctx.data, user.tenant), user, text(ctx.body, 'bill_id'))
     if (!front) return refuse(roomTexts.frontMissing)
     return ok({ bills: frontShown(ctx.data, user, front === 'none' ? undefined : front) })
   },
   'vip_front/bill_save': (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const company = companyOf(ctx.data, user.tenant)
     const front = frontOf(company, user, text(ctx.body, 'bill_id'))
     if (!front) return refuse(roomTexts.frontMissing)
@@ -380,7 +380,7 @@ const fronts: Record<string, Handler> = {
     return ok()
   },
   'vip_front/bill_dels': (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const company = companyOf(ctx.data, user.tenant)
     const front = frontOf(company, user, text(ctx.body, 'bill_id'))
     if (!front || front === 'none') return refuse(roomTexts.frontMissing)
@@ -388,7 +388,7 @@ const fronts: Record<string, Handler> = {
     return ok()
   },
   'vip_front/list_show': (ctx) => {
-    const user = ctx.user as User
+    const user = ctx.user
     const f = (name: string) => text(ctx.body, `search_${name}`)
     const query = {
       from: f('bdate'),

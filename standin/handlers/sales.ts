@@ -1,4 +1,3 @@
-import type { User } from '../data.ts'
 import { previewFooter, refNames } from '../fixtures/bills.ts'
 import { SELL_FRONTS } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
@@ -6,9 +5,9 @@ import type { ActionContext, Answer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { step, WAYBILL } from '../rules/sales.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, pageOf } from '../model/lists.ts'
+import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { carriedOn, INBOX, sourceOf } from '../model/orders.ts'
-import { roundToFen } from '../model/money.ts'
+import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 
 // What sales adds to the generic documents: the steps an order or a return request takes as its
@@ -38,7 +37,7 @@ const MOVES: Record<string, Record<string, Move>> = {
 }
 
 function comeDoc(ctx: ActionContext): Doc | undefined {
-  const user = ctx.user as User
+  const user = ctx.user
   const kind = `sell_come?type=${ctx.type ?? ''}`
   const id = num(field(ctx.body, 'bill_id'))
   return docsOf(ctx.data, user.tenant).find((d) => d.kind === kind && d.id === id)
@@ -92,8 +91,7 @@ const slipText = (doc: Doc) =>
 function filtered(ctx: ActionContext, doc: Doc): boolean {
   const f = (name: string) => field(ctx.body, name).trim()
   const date = String(doc.header.bill_date ?? '')
-  if (f('search_bdate') && date < f('search_bdate')) return false
-  if (f('search_edate') && date > f('search_edate')) return false
+  if (!inPeriod(ctx.body, date)) return false
   for (const name of ['client', 'depot', 'branch', 'emplee']) {
     const want = f(`search_${name}`)
     if (want !== '' && want !== '0' && String(doc.header[`bill_${name}`] ?? '') !== want) return false
@@ -118,7 +116,7 @@ function inboxRow(doc: Doc, docs: readonly Doc[]): Record<string, unknown> {
     row.bill_funds = (doc.funds as Line[]).map((l) => String(l.subject_name ?? '')).join('，')
   } else {
     const finish = carriedOn(doc, docs).reduce((s, c) => s + num(c.header.bill_finish), 0)
-    row.bill_finish = roundToFen(finish).toFixed(2)
+    row.bill_finish = yuan(fenRounded(finish))
   }
   return row
 }
@@ -127,7 +125,7 @@ function inbox(path: string): Handler {
   return (ctx) => {
     const rule = INBOX[path]?.[ctx.type ?? '']
     if (!rule) return refuse(`不支持的列表类型：${path}`)
-    const docs = docsOf(ctx.data, (ctx.user as User).tenant)
+    const docs = docsOf(ctx.data, ctx.user.tenant)
     const page = pageOf(ctx.body)
     const rows = docs
       .filter((d) => rule(d, docs) && filtered(ctx, d))

@@ -44,8 +44,6 @@ export const staffTexts = {
 } as const
 
 type Row = Record<string, unknown>
-type Ctx = ActionContext & { user: User }
-
 /** Commission on an amount, rounded half away from zero so that a return takes off what its sale gave. */
 const commission = (fen: number, kind: PerformanceKind) =>
   Math.sign(fen) * Math.round((Math.abs(fen) * COMMISSION[kind]) / 1000)
@@ -161,7 +159,7 @@ interface Query {
   ework: number | null | undefined
 }
 
-function queryOf(ctx: Ctx): Query {
+function queryOf(ctx: ActionContext): Query {
   const { data, user, body } = ctx
   return {
     from: field(body, 'search_bdate').trim(),
@@ -177,7 +175,7 @@ const keeps = (want: number | null | undefined, value: number) =>
   want === undefined || (want !== null && want === value)
 
 /** The credits of the kinds asked for that the query keeps, on the documents of its shop and period. */
-function creditsIn(ctx: Ctx, q: Query, kinds: readonly PerformanceKind[]): Credit[] {
+function creditsIn(ctx: ActionContext, q: Query, kinds: readonly PerformanceKind[]): Credit[] {
   const people = peopleOf(ctx.data, ctx.user.tenant)
   const counted = kinds.filter((k) => !MEMBER_ONLY.has(k) || isMemberEdition(ctx.data, ctx.user))
   const out: Credit[] = []
@@ -229,7 +227,7 @@ function empleeHead(p: Person) {
 }
 
 /** One row per employee credited, in id order. */
-function summaryRows(ctx: Ctx, credits: Credit[]): Row[] {
+function summaryRows(ctx: ActionContext, credits: Credit[]): Row[] {
   const people = peopleOf(ctx.data, ctx.user.tenant)
   const sums = new Map<number, Sum>()
   for (const c of credits) sums.set(c.emplee, add(sums.get(c.emplee) ?? { eprice: 0, ebonus: 0 }, c))
@@ -243,7 +241,7 @@ function summaryRows(ctx: Ctx, credits: Credit[]): Row[] {
 }
 
 /** One row per document and employee credited, newest first. */
-function detailRows(ctx: Ctx, credits: Credit[]): Row[] {
+function detailRows(ctx: ActionContext, credits: Credit[]): Row[] {
   const people = peopleOf(ctx.data, ctx.user.tenant)
   const groups = new Map<string, { doc: Doc; emplee: number; sum: Sum }>()
   for (const c of credits) {
@@ -293,7 +291,7 @@ const FAMILIES: Record<string, (type: string | undefined) => readonly Performanc
   pay_whole: () => ['full', 'fnum', 'service', 'manual', 'product'],
 }
 
-function staffAnswer(ctx: Ctx, family: string, level: 'parent' | 'childs'): Answer {
+function staffAnswer(ctx: ActionContext, family: string, level: 'parent' | 'childs'): Answer {
   const credits = creditsIn(ctx, queryOf(ctx), FAMILIES[family]!(ctx.type))
   const rows = level === 'parent' ? summaryRows(ctx, credits) : detailRows(ctx, credits)
   return ok({
@@ -342,7 +340,7 @@ const wholeKey = (user: User, shop: number | undefined, q: Query) =>
  * Who a computation of a shop and period (a query without other filters) credits: the shop's
  * employees and hourly staff, and whoever its documents credit.
  */
-function rosterOf(ctx: Ctx, q: Query): number[] {
+function rosterOf(ctx: ActionContext, q: Query): number[] {
   const ids = new Set<number>()
   for (const p of peopleOf(ctx.data, ctx.user.tenant).values())
     if (q.shop === undefined || p.shop === q.shop) ids.add(p.id)
@@ -351,14 +349,14 @@ function rosterOf(ctx: Ctx, q: Query): number[] {
   return [...ids].sort((a, b) => a - b)
 }
 
-function figuresOf(ctx: Ctx, q: Query, emplee: number): Figures {
+function figuresOf(ctx: ActionContext, q: Query, emplee: number): Figures {
   const figures = zeroFigures()
   for (const c of creditsIn(ctx, { ...q, emplee }, WHOLE_KINDS)) add(figures[c.kind], c)
   return figures
 }
 
 /** The shop and period of a computation request, or its refusal. */
-function wholeQuery(ctx: Ctx, code: number): { q: Query; key: string } | Answer {
+function wholeQuery(ctx: ActionContext, code: number): { q: Query; key: string } | Answer {
   const q = { ...queryOf(ctx), emplee: undefined, branch: undefined, ework: undefined }
   if (q.shop === null) return refuse(staffTexts.noShop, code)
   return { q, key: wholeKey(ctx.user, q.shop, q) }
@@ -366,7 +364,7 @@ function wholeQuery(ctx: Ctx, code: number): { q: Query; key: string } | Answer 
 
 const isAnswer = (v: object): v is Answer => 'error_code' in v
 
-function repDate(ctx: Ctx): Answer {
+function repDate(ctx: ActionContext): Answer {
   if (field(ctx.body, 'search_table') !== 'report_pay_whole_parent') return refuse(staffTexts.badTable)
   const asked = wholeQuery(ctx, 1)
   if (isAnswer(asked)) return asked
@@ -377,7 +375,7 @@ function repDate(ctx: Ctx): Answer {
 // a code other than 0 and 1: the client reads 1 as a finished run
 const BROKEN = 2
 
-function repPayWhole(ctx: Ctx): Answer {
+function repPayWhole(ctx: ActionContext): Answer {
   const asked = wholeQuery(ctx, BROKEN)
   if (isAnswer(asked)) return asked
   const { q, key } = asked
@@ -426,7 +424,7 @@ function wholeFields(figures: Figures, member: boolean): Record<string, string> 
 }
 
 /** The computed records of the shop and period asked for, the employees with any figure listed. */
-function wholeParent(ctx: Ctx): Answer {
+function wholeParent(ctx: ActionContext): Answer {
   const asked = wholeQuery(ctx, 1)
   const records = isAnswer(asked) ? undefined : wholeOf(ctx.data).computed.get(asked.key)
   const member = isMemberEdition(ctx.data, ctx.user)
@@ -479,7 +477,7 @@ interface PayRow {
 }
 
 /** Every employee's sheet of every kept month, in the shop and of the employee asked for. */
-function payRows(ctx: Ctx): PayRow[] {
+function payRows(ctx: ActionContext): PayRow[] {
   const shop = shopAsked(ctx.data, ctx.user, ctx.body)
   const emplee = idFilter(ctx.body, 'search_emplee')
   return payrollMonths(ctx.data, ctx.user.tenant).flatMap((m) =>
@@ -512,7 +510,7 @@ const payTotal = (rows: PayRow[]) => ({
 const firstPage = <T>(rows: T[], body: Fields) => (Math.floor(num(field(body, 'page'))) > 1 ? [] : rows)
 
 /** The summary: one row per employee and shop over the months asked for. */
-function payrollParent(ctx: Ctx): Answer {
+function payrollParent(ctx: ActionContext): Answer {
   const bounds = monthBounds(ctx.body, ['search_byears', 'search_bmonth', 'search_eyears', 'search_emonth'])
   if (!bounds) return refuse(payrollTexts.badMonth)
   const [from, to] = bounds
@@ -545,7 +543,7 @@ function payrollParent(ctx: Ctx): Answer {
 }
 
 /** The detail: each employee's sheet of each month of the year, with its items. */
-function payrollChilds(ctx: Ctx): Answer {
+function payrollChilds(ctx: ActionContext): Answer {
   const year = field(ctx.body, 'search_years').trim() || String(wallClock().getFullYear())
   if (!/^\d{4}$/.test(year)) return refuse(payrollTexts.badYear)
   const rows = payRows(ctx)
@@ -569,7 +567,7 @@ function payrollChilds(ctx: Ctx): Answer {
 
 // ---- the controllers
 
-type StaffHandler = (ctx: Ctx) => Answer
+type StaffHandler = (ctx: ActionContext) => Answer
 
 const families = ['pay_fnum', 'pay_full', 'pay_manual', 'pay_sell'] as const
 
@@ -577,8 +575,8 @@ const families = ['pay_fnum', 'pay_full', 'pay_manual', 'pay_sell'] as const
 export const STAFF_REPORTS: Record<string, StaffHandler> = {
   ...Object.fromEntries(
     families.flatMap((f) => [
-      [`${f}_parent`, (ctx: Ctx) => staffAnswer(ctx, f, 'parent')],
-      [`${f}_childs`, (ctx: Ctx) => staffAnswer(ctx, f, 'childs')],
+      [`${f}_parent`, (ctx: ActionContext) => staffAnswer(ctx, f, 'parent')],
+      [`${f}_childs`, (ctx: ActionContext) => staffAnswer(ctx, f, 'childs')],
     ]),
   ),
   pay_whole_parent: wholeParent,
@@ -587,15 +585,10 @@ export const STAFF_REPORTS: Record<string, StaffHandler> = {
   pay_pdata_childs: payrollChilds,
 }
 
-// every one of them is served to a signed-in user only
-const signedIn = (run: StaffHandler) => (ctx: ActionContext) => run(ctx as Ctx)
-
 const actions: ActionTable = {
-  ...Object.fromEntries(
-    Object.entries(STAFF_REPORTS).map(([name, run]) => [`print/${name}/list_show`, signedIn(run)]),
-  ),
-  'print/rep_api/rep_date': signedIn(repDate),
-  'print/rep_api/rep_pay_whole': signedIn(repPayWhole),
+  ...Object.fromEntries(Object.entries(STAFF_REPORTS).map(([name, run]) => [`print/${name}/list_show`, run])),
+  'print/rep_api/rep_date': repDate,
+  'print/rep_api/rep_pay_whole': repPayWhole,
 }
 
 /**

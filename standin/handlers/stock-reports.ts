@@ -15,7 +15,7 @@ import { monthEnd, monthStart, today as todayText, wallClock } from '../calendar
 import { fenRounded, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged } from '../model/lists.ts'
+import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { stockNow as stockHeld, stockTable, stockTotal, unitCost, worth } from '../model/stock.ts'
 import { countsIn } from '../model/counts.ts'
@@ -34,7 +34,6 @@ export const stockReportTexts = {
 } as const
 
 type Row = Record<string, unknown>
-type Ctx = ActionContext & { user: User }
 /** Whose stock a report covers: the head office's own reports (1) or one kind of store. */
 type Owner = ShopMode
 
@@ -51,8 +50,6 @@ function idFilter(body: Fields, name: string): number | null | undefined {
   if (v === '' || v === '0') return undefined
   return /^\d+$/.test(v) ? Number(v) : null
 }
-
-const has = (text: string, part: string) => part === '' || text.toLowerCase().includes(part.toLowerCase())
 
 const TEXT_FILTERS: [string, (g: GoodsRecord) => string][] = [
   ['search_code', (g) => g.code],
@@ -78,7 +75,7 @@ function goodsIn(data: StandinData, user: User, body: Fields, texts: boolean, pl
       (classe === undefined || classeHolds('product', classe, g.classe)) &&
       (brand === undefined || g.brand === brand) &&
       (goods === undefined || g.id === goods) &&
-      (!texts || TEXT_FILTERS.every(([name, of]) => has(of(g), field(body, name).trim()))),
+      (!texts || TEXT_FILTERS.every(([name, of]) => textHas(of(g), field(body, name).trim()))),
   )
 }
 
@@ -157,7 +154,7 @@ function locked(data: StandinData, user: User, depots: Set<number>): Map<number,
   return out
 }
 
-function statusAnswer(ctx: Ctx, spread: boolean, owner: Owner): Answer {
+function statusAnswer(ctx: ActionContext, spread: boolean, owner: Owner): Answer {
   const { data, user, body } = ctx
   const depots = depotsIn(data, user, body, !spread, owner)
   const locks = owner === 1 ? locked(data, user, depots) : new Map<number, number>()
@@ -326,7 +323,7 @@ interface Flow {
 }
 
 /** Each goods' opening, incoming and outgoing stock over the period and the movements behind them. */
-function flowsOf(ctx: Ctx, owner: Owner): Flow[] {
+function flowsOf(ctx: ActionContext, owner: Owner): Flow[] {
   const { data, user, body } = ctx
   const depots = depotsIn(data, user, body, true, owner)
   const { from, to } = periodOf(body)
@@ -384,7 +381,7 @@ function shopNameOf(data: StandinData, tenant: number, depot: number): string {
   return data.shops.find((s) => s.tenant === tenant && s.id === shop)?.name ?? ''
 }
 
-function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
+function ledgerAnswer(ctx: ActionContext, owner: Owner): Answer {
   const flows = flowsOf(ctx, owner)
   // a store's ledger names the store where the head office's names the warehouse
   const place = (depot: number) =>
@@ -456,7 +453,7 @@ function ledgerAnswer(ctx: Ctx, owner: Owner): Answer {
   })
 }
 
-function movementAnswer(ctx: Ctx, owner: Owner): Answer {
+function movementAnswer(ctx: ActionContext, owner: Owner): Answer {
   let number40 = 0
   let moneys40 = 0
   let costed = false
@@ -514,7 +511,7 @@ interface Tally {
   open: number
 }
 
-function daily(ctx: Ctx): Answer {
+function daily(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const today = todayText()
   const from = field(body, 'search_bdate').trim() || today
@@ -657,7 +654,7 @@ const HEADER_FILTERS: [string, readonly string[]][] = [
   ['search_emplee', ['bill_emplee']],
 ]
 
-function course(ctx: Ctx): Answer {
+function course(ctx: ActionContext): Answer {
   const { data, user, body } = ctx
   const states =
     ctx.type !== undefined && Object.hasOwn(COURSE_STATES, ctx.type) ? COURSE_STATES[ctx.type] : undefined
@@ -702,7 +699,7 @@ function course(ctx: Ctx): Answer {
 
 // ---- the controllers
 
-type StockHandler = (ctx: Ctx) => Answer
+type StockHandler = (ctx: ActionContext) => Answer
 
 /** The stock report controllers and what computes each. */
 export const STOCK_REPORTS = {
@@ -729,10 +726,9 @@ const actions: ActionTable = Object.fromEntries(
   Object.entries(STOCK_REPORTS).map(([name, run]: [string, StockHandler]) => [
     `print/${name}/list_show`,
     (ctx: ActionContext) => {
-      if (!ctx.user) return refuse(stockReportTexts.noType + ctx.path)
       if (!TYPED.has(name) && ctx.type)
         return refuse(`${stockReportTexts.noType}${ctx.path}?type=${ctx.type}`)
-      return run(ctx as Ctx)
+      return run(ctx)
     },
   ]),
 )

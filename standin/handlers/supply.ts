@@ -7,17 +7,23 @@ import {
   DIST_KINDS,
   DIST_RETURN,
   modeOf,
-  requestTexts,
   supplyKinds,
-  supplyTexts,
   type SupplyKind,
 } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse, type Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { book, moveRequest } from '../rules/supply.ts'
-import { docFor, docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, pageOf } from '../model/lists.ts'
-import { awaitingAcceptance, waitingAt } from '../model/orders.ts'
+import {
+  book,
+  moveRequest,
+  requestTexts,
+  STORE_REQUEST_STEPS,
+  supplyTexts,
+  awaitingAcceptance,
+} from '../rules/supply.ts'
+import { docFor } from '../rules/kinds.ts'
+import { docsOf, docTexts as texts, newestFirst, type Doc } from '../model/docs.ts'
+import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
+import { waitingAt } from '../model/orders.ts'
 import { num } from '../model/numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 
@@ -34,7 +40,7 @@ const shopName = (data: StandinData, tenant: number, id: unknown) =>
 
 const accept: Handler = (ctx) => {
   const kind = kinds.get(`dist_come?type=${ctx.type ?? ''}`)
-  if (!kind || !ctx.user) return refuse(`${texts.noKind}dist_come/bill_accept`)
+  if (!kind) return refuse(`${texts.noKind}dist_come/bill_accept`)
   const user = ctx.user
   const doc = docFor(ctx.data, user, keyOf(kind), num(field(ctx.body, 'bill_id')))
   if (!doc) return refuse(texts.missing)
@@ -45,7 +51,7 @@ const accept: Handler = (ctx) => {
   const short = book(ctx.data, user, doc, kind.accepts, 1)
   if (short) return short
   doc.header.bill_accept = 'Y'
-  moveRequest(docsOf(ctx.data, user.tenant), doc, kind.front, [4], 5)
+  moveRequest(docsOf(ctx.data, user.tenant), doc, kind.front, STORE_REQUEST_STEPS.accepted)
   return ok({ bill_id: doc.id })
 }
 
@@ -60,8 +66,7 @@ function awaiting(of: readonly string[]): Handler {
       .filter((d) => {
         const h = d.header
         const date = String(h.bill_date ?? '')
-        if (f('search_bdate') && date < f('search_bdate')) return false
-        if (f('search_edate') && date > f('search_edate')) return false
+        if (!inPeriod(ctx.body, date)) return false
         for (const name of ['shopo', 'shopi', 'emplee'])
           if (isId(f(`search_${name}`)) && num(h[`bill_${name}`]) !== num(f(`search_${name}`))) return false
         const keys = f('search_keys')
@@ -134,8 +139,7 @@ const queue =
       .filter((d) => {
         const h = d.header
         const date = String(h.bill_date ?? '')
-        if (f('search_bdate') && date < f('search_bdate')) return false
-        if (f('search_edate') && date > f('search_edate')) return false
+        if (!inPeriod(ctx.body, date)) return false
         for (const name of ['shop', 'emplee'])
           if (isId(f(`search_${name}`)) && num(h[`bill_${name}`]) !== num(f(`search_${name}`))) return false
         const keys = f('search_keys')
@@ -163,7 +167,7 @@ const queue =
 const requestGate =
   (mode: ShopMode): Handler =>
   (ctx) =>
-    ctx.user && isStore(ctx.user) && modeOf(ctx.user.tenant, ctx.user.shop) !== mode
+    isStore(ctx.user) && modeOf(ctx.user.tenant, ctx.user.shop) !== mode
       ? refuse(requestTexts.otherMode(mode))
       : ok()
 

@@ -1,5 +1,5 @@
 import type { StandinData } from '../data.ts'
-import type { CashierKind } from '../rules/cashier.ts'
+import type { BookingSpec } from './ledger.ts'
 
 // What the member cashier keeps besides the documents: the numbers its checks gave and the payment
 // each number was saved with.
@@ -13,7 +13,8 @@ export interface Payment {
 /** A number a check gave, to the company, kind and shop of the bill it checked. */
 export interface Issued {
   tenant: number
-  kind: CashierKind
+  /** the cashier kind it was given for */
+  kind: BookingSpec & { controller: string; type: string }
   shop: number
 }
 

@@ -8,7 +8,7 @@ import {
   type RecordController,
 } from '../fixtures/records.ts'
 import { num } from './numbers.ts'
-import { stockTable } from './stock.ts'
+import { stockTable, type StockNames } from './stock.ts'
 
 // The master records of each company, seeded per run of the stand-in, and the catalogue that the goods
 // tab and the pickers read from them: a saved goods, service or count card is offered at once.
@@ -121,6 +121,12 @@ function catalogue(data: StandinData, tenant: number) {
 /** The user's company's goods. */
 export const catalogueGoods = (data: StandinData, user: User | undefined): GoodsRecord[] =>
   user ? catalogue(data, user.tenant).goods : data.goods
+
+/** The names a stock refusal shows, with the warehouse's from `depot`. */
+export const stockNames = (data: StandinData, user: User, depot: (id: number) => string): StockNames => ({
+  depot,
+  goods: (id) => catalogueGoods(data, user).find((g) => g.id === id)?.name ?? '',
+})
 /** The user's company's service items. */
 export const catalogueServices = (data: StandinData, user: User | undefined): ServiceRecord[] =>
   user ? catalogue(data, user.tenant).services : []

@@ -1,6 +1,5 @@
-import type { StandinData, User } from '../data.ts'
+import type { StandinData } from '../data.ts'
 import { docKinds, kindKey, purchaseSeeds, seedDocs, type DocKind } from '../fixtures/bills.ts'
-import { ruledKinds } from '../rules/kinds.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { memberReportSeeds } from '../fixtures/member-reports.ts'
 import { financeSeeds } from '../fixtures/finance-reports.ts'
@@ -78,11 +77,6 @@ export const docTexts = {
 } as const
 
 export const kindsByKey = new Map(docKinds.map((k) => [kindKey(k), k]))
-// the rules read the documents held here, so the kinds with their rules are looked up only once a
-// request comes, never while the modules load
-let ruled: Map<string, DocKind> | undefined
-export const ruledKind = (key: string) =>
-  (ruled ??= new Map(ruledKinds().map((k) => [kindKey(k), k]))).get(key)
 
 // Documents belong to one run of the stand-in: a reset makes new data and so a fresh set.
 const states = new WeakMap<StandinData, DocsState>()
@@ -186,10 +180,6 @@ function linkFronts(docs: Doc[]): void {
 
 export type DocEvent = 'saved' | 'audited' | 'deleted'
 
-/** What a save, audit or delete of the document changes besides, by its kind's rule. */
-export const docChanged = (event: DocEvent, doc: Doc, docs: Doc[]) =>
-  ruledKind(doc.kind)?.follows?.(event, doc, docs)
-
 /** The documents of one tenant, for tests and other handlers that read them. */
 export function docsOf(data: StandinData, tenant: number): Doc[] {
   return docState(data).docs.filter((d) => d.tenant === tenant)
@@ -205,24 +195,6 @@ export function dropDoc(data: StandinData, doc: Doc): void {
 export function clearDocs(data: StandinData, tenant: number): void {
   const state = docState(data)
   state.docs = state.docs.filter((d) => d.tenant !== tenant)
-}
-
-/** The document of a kind with that id that the user may see. */
-export function docFor(data: StandinData, user: User, kind: string, id: number): Doc | undefined {
-  const k = kindsByKey.get(kind)
-  return docState(data).docs.find(
-    (d) => d.id === id && d.tenant === user.tenant && d.kind === kind && (k?.sees(d.header, user) ?? true),
-  )
-}
-
-/** The audited documents dated from `from` to `to` that the user may see: what the home figures sum. */
-export function seenAudited(data: StandinData, user: User, from: string, to: string): Doc[] {
-  return docsOf(data, user.tenant).filter((d) => {
-    const date = String(d.header.bill_date ?? '')
-    return (
-      d.audit === 'Y' && date >= from && date <= to && (kindsByKey.get(d.kind)?.sees(d.header, user) ?? false)
-    )
-  })
 }
 
 /** The newest first by the time of the first save; documents saved in one second, the later one first. */
@@ -247,8 +219,8 @@ export function numberFor(data: StandinData, tenant: number, kind: string): stri
   return takeCode(docState(data), k, tenant)
 }
 
-/** Keeps a new document that another module made up, audited, under the next id. */
-export function addAudited(
+/** Keeps a new document that another module made up, under the next id; its kind's rule is not run. */
+export function storeDoc(
   data: StandinData,
   made: Pick<Doc, 'tenant' | 'kind' | 'code' | 'header' | 'carts'>,
   audit: 'Y' | 'N' = 'Y',
@@ -265,7 +237,6 @@ export function addAudited(
     gives: [],
   }
   state.docs.push(doc)
-  docChanged(audit === 'Y' ? 'audited' : 'saved', doc, state.docs)
   return doc
 }
 
@@ -273,11 +244,14 @@ export const counterpartOf = (kind: DocKind | undefined) => kind?.counterpart ??
 
 export const openAmount = (doc: Doc) => num(doc.header.bill_vmoney) - num(doc.header.bill_finish)
 
+/** Whether what the document is worth is all settled: written off, or paid on it. */
+export const settled = (doc: Doc) => openAmount(doc) === 0
+
 /** The audited documents of a tenant that wait to be settled, as the write-off editor lists them. */
 export function openDocs(data: StandinData, tenant: number): OpenBill[] {
   const open = new Set(docKinds.filter((k) => k.open).map(kindKey))
   return docState(data)
-    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && openAmount(d) !== 0)
+    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && !settled(d))
     .flatMap((d) => {
       const [cname = '', ctype = ''] = d.kind.split('?type=')
       const side = SIDES.find(([prefix]) => cname.startsWith(prefix))?.[1]

@@ -5,11 +5,11 @@ import { memberCards, type MemberCard } from '../fixtures/lines.ts'
 import { reportCards } from '../fixtures/member-reports.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { fenRounded, yuan } from './money.ts'
-import { num, round6 } from './numbers.ts'
+import { num } from './numbers.ts'
 import { refuse, type Answer } from '../protocol.ts'
 import { docsOf, settledKey, type Doc } from './docs.ts'
 import { cardContentsOf, catalogueNumcards, recordsOf } from './catalogue.ts'
-import { stockTable } from './stock.ts'
+import { changeStock, stockShortage } from './stock.ts'
 
 // The member ledger: what cashier documents book on a member — stored value (principal and bonus),
 // debt, the count cards held and the uses left on them, what each signed bill has had repaid — and
@@ -62,8 +62,6 @@ export const ledgerTexts = {
   debtShort: (left: string) => `退款金额超过会员欠款，当前欠款：${left}`,
   noCardUse: '会员次卡项目不存在！',
   usedUp: '该次卡项目剩余次数不足！',
-  stockShort: (name: string, depot: string, stock: number) =>
-    `商品【${name}】在${depot}的库存不足，当前库存：${stock}`,
   cannotTakeBack: '会员余额已变动，不能反审该单据！',
   scoreShort: (left: number) => `会员积分不足，当前积分：${left}`,
   smoneyShort: (left: string) => `退卡金额超过会员储值本金，当前本金：${left}`,
@@ -245,9 +243,16 @@ function cardUses(p: Planning): Answer | undefined {
   return undefined
 }
 
+const depotName = (id: number) => refNames.depot?.[id] ?? ''
+const stockEntry = (e: LedgerEntry) => ({
+  goods: String(e.goods),
+  depot: e.depot ?? 0,
+  qty: e.change,
+  name: e.name ?? '',
+})
+
 function stock(p: Planning): Answer | undefined {
   const depot = Number(p.header.bill_depot)
-  const table = stockTable(p.data, p.user.tenant)
   const moving = new Map<number, { name: string; qty: number }>()
   for (const l of p.carts) {
     if (!isProduct(l)) continue
@@ -257,10 +262,10 @@ function stock(p: Planning): Answer | undefined {
     m.qty += p.direction === 'collect' ? -qty : qty
     moving.set(id, m)
   }
+  const changes = [...moving].map(([goods, { name, qty }]) => ({ goods: String(goods), depot, qty, name }))
+  const short = stockShortage(p.data, p.user.tenant, changes, depotName)
+  if (short) return short
   for (const [goods, { name, qty }] of moving) {
-    const now = table.get(String(goods))?.[depot] ?? 0
-    if (round6(now + qty) < 0)
-      return refuse(ledgerTexts.stockShort(name, refNames.depot?.[depot] ?? '', now), 8)
     p.entries.push({ member: p.member, account: 'stock', change: qty, goods, name, depot })
   }
   return undefined
@@ -452,11 +457,8 @@ function apply(data: StandinData, tenant: number, entries: readonly LedgerEntry[
   const state = stateOf(data)
   for (const e of entries) {
     if (e.account === 'stock') {
-      const stock = stockTable(data, tenant)
-      const id = String(e.goods)
-      let figures = stock.get(id)
-      if (!figures) stock.set(id, (figures = {}))
-      figures[e.depot ?? 0] = round6((figures[e.depot ?? 0] ?? 0) + e.change)
+      // checked when it was planned
+      changeStock(data, tenant, [stockEntry(e)], depotName)
     } else if (e.account === 'uses') {
       const use = state.cards.find((c) => c.id === e.card)?.uses[(e.cline ?? 0) - 1]
       if (use) use.left += e.change
@@ -554,9 +556,8 @@ export function unbookDoc(
     }
     if (e.change >= 0 || e.account === 'repaid') continue
     if (e.account === 'stock') {
-      const now = stockTable(data, user.tenant).get(String(e.goods))?.[e.depot ?? 0] ?? 0
-      if (round6(now + e.change) < 0)
-        return refuse(ledgerTexts.stockShort(e.name ?? '', refNames.depot?.[e.depot ?? 0] ?? '', now), 8)
+      const short = stockShortage(data, user.tenant, [stockEntry(e)], depotName)
+      if (short) return short
     } else if (e.account === 'uses') {
       const use = state.cards.find((c) => c.id === e.card)?.uses[(e.cline ?? 0) - 1]
       if (!use || use.left + e.change < 0) return refuse(ledgerTexts.cannotTakeBack)

@@ -50,7 +50,20 @@ export function idFilter(body: Fields, name: string): number | null {
   return v === '' || v === '0' ? null : Number(v)
 }
 
-const has = (text: string, part: string) => part === '' || text.toLowerCase().includes(part.toLowerCase())
+/** Whether the text holds what was typed, whatever its letters' case; nothing typed holds everywhere. */
+export const textHas = (text: unknown, part: string) =>
+  part === '' ||
+  String(text ?? '')
+    .toLowerCase()
+    .includes(part.toLowerCase())
+const has = textHas
+
+/** Whether the date falls in the period the body asks for, from `search_bdate` to `search_edate`; an end not given is open. */
+export function inPeriod(body: Fields, date: string): boolean {
+  const from = field(body, 'search_bdate').trim()
+  const to = field(body, 'search_edate').trim()
+  return !((from && date < from) || (to && date > to))
+}
 const nameOf = (list: Named[], id: number) => list.find((c) => c.id === id)?.name ?? ''
 
 /** The text filters that every kind of record honours. */

@@ -1,7 +1,7 @@
 import { num, round } from './numbers.ts'
 
-// Money kept in integer fen: a sent amount is a plain decimal text, parsed exactly and rounded once,
-// half up (toward +∞, as the client's number format rounds), to cents.
+// Money kept in integer fen and written by `yuan`. A sent amount is a plain decimal text, read exactly
+// by `fenOf` and rounded once half up (toward +∞), as the client's number format rounds.
 
 const PLAIN = /^([+-]?)(\d*)(?:\.(\d*))?$/
 const MAX_WHOLE_DIGITS = 12
@@ -48,5 +48,5 @@ export const money = (n: number) => round(n, 2).toFixed(2)
 /** An amount in yuan, sent or kept, rounded to whole fen through its binary value; 0 where it is none. */
 export const fenRounded = (value: unknown) => Math.round(num(value) * 100)
 
-/** An amount in yuan rounded to the fen, still in yuan. */
-export const roundToFen = (n: number) => Math.round(n * 100) / 100
+/** An amount in yuan rounded to the fen as `fenRounded` does, still in yuan. */
+export const roundToFen = (n: number) => fenRounded(n) / 100

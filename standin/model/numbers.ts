@@ -12,7 +12,7 @@ export function num(value: unknown): number {
   return PLAIN_DECIMAL.test(text) ? Number(text) || 0 : 0
 }
 
-/** Rounded half away from zero to so many decimals, as the client rounds. */
+/** Rounded half away from zero to so many decimals, a tie a billionth short of half rounded as half. */
 export function round(n: number, decimals: number): number {
   const f = 10 ** decimals
   return (Math.sign(n) * Math.round(Math.abs(n) * f + 1e-9)) / f || 0

@@ -1,10 +1,8 @@
 import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
-import { kindKey } from '../fixtures/bills.ts'
-import { supplyKinds } from '../fixtures/supply-bills.ts'
-import { docsOf, type Doc } from './docs.ts'
-import { fenRounded, roundToFen, yuan } from './money.ts'
+import { docsOf, settled, type Doc } from './docs.ts'
+import { fenRounded, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 import { sameNumber } from './numbers.ts'
@@ -31,7 +29,6 @@ const atStep =
   (kind: string, status: number): Inbox =>
   (d) =>
     d.kind === kind && running(d) && d.status === status
-const openAmount = (d: Doc) => num(d.header.bill_vmoney) - num(d.header.bill_finish)
 
 /** The audited deliveries or returns carried on from a source. */
 export const carriedOn = (source: Doc, docs: readonly Doc[]) =>
@@ -41,7 +38,7 @@ export const carriedOn = (source: Doc, docs: readonly Doc[]) =>
 const unsettled =
   (kind: string): Inbox =>
   (d, docs) =>
-    d.kind === kind && running(d) && carriedOn(d, docs).some((c) => openAmount(c) !== 0)
+    d.kind === kind && running(d) && carriedOn(d, docs).some((c) => !settled(c))
 
 export const INBOX: Record<string, Record<string, Inbox>> = {
   'ding_fronts/list_show': {
@@ -116,31 +113,8 @@ export function waitingAt(data: StandinData, user: User, key: string, status: nu
   )
 }
 
-// ---- what awaits acceptance
-
-const accepting = new Map(supplyKinds.map((k) => [kindKey(k), k]))
-
-/**
- * The audited distributions or returns of `kinds` not yet accepted, the refused ones among them, that
- * the user sees. A store user's are those at its own i side: the distributions it is to accept and the
- * returns it sent.
- */
-export function awaitingAcceptance(data: StandinData, user: User, kinds: readonly string[]): Doc[] {
-  return docsOf(data, user.tenant).filter((d) => {
-    const kind = accepting.get(d.kind)
-    return (
-      !!kind &&
-      kinds.includes(d.kind) &&
-      d.audit === 'Y' &&
-      d.header.bill_accept !== 'Y' &&
-      kind.sees(d.header, user) &&
-      (!isStore(user) || sameNumber(d.header.bill_shopi, user.shop))
-    )
-  })
-}
-
 /** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
-const money = (docs: Doc[]) => roundToFen(docs.reduce((s, d) => s + num(d.header.bill_money), 0)).toFixed(2)
+const money = (docs: Doc[]) => yuan(fenRounded(docs.reduce((s, d) => s + num(d.header.bill_money), 0)))
 
 /** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
 export function storeFigures(

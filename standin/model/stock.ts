@@ -3,7 +3,6 @@ import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { costCents } from '../fixtures/stock-reports.ts'
 import { refuse, type Answer } from '../protocol.ts'
-import { catalogueGoods } from './catalogue.ts'
 import { num, round6 } from './numbers.ts'
 
 // The stock of each company by goods and warehouse: the one figure that documents book and that the
@@ -32,6 +31,76 @@ export function clearStock(data: StandinData, tenant: number): void {
   for (const byDepot of stockTable(data, tenant).values()) for (const d in byDepot) byDepot[Number(d)] = 0
 }
 
+/** The names a stock refusal shows: the warehouse's and, where the line names none, the goods'. */
+export interface StockNames {
+  depot: (id: number) => string
+  goods: (id: number) => string
+}
+
+/** One goods' change of stock in one warehouse. */
+export interface StockChange {
+  goods: string
+  depot: number
+  qty: number
+  name: string
+}
+
+type Summed = Map<string, { name: string; by: Map<number, number> }>
+
+/** The changes summed per goods and warehouse, in the order they first come. */
+function summed(changes: readonly StockChange[]): Summed {
+  const all: Summed = new Map()
+  for (const c of changes) {
+    const entry = all.get(c.goods) ?? { name: c.name, by: new Map<number, number>() }
+    entry.by.set(c.depot, (entry.by.get(c.depot) ?? 0) + c.qty)
+    all.set(c.goods, entry)
+  }
+  return all
+}
+
+function shortage(
+  stock: Map<string, Record<number, number>>,
+  all: Summed,
+  depotName: (id: number) => string,
+): Answer | undefined {
+  for (const [goods, { name, by }] of all)
+    for (const [depot, qty] of by) {
+      const now = stock.get(goods)?.[depot] ?? 0
+      if (round6(now + qty) < 0) return refuse(stockTexts.short(name, depotName(depot), now), 8)
+    }
+  return undefined
+}
+
+/** Why the changes cannot be booked now: a warehouse that would go below zero, code 8. */
+export const stockShortage = (
+  data: StandinData,
+  tenant: number,
+  changes: readonly StockChange[],
+  depotName: (id: number) => string,
+) => shortage(stockTable(data, tenant), summed(changes), depotName)
+
+/**
+ * Books the changes on the company's stock, all or none: changes that would leave any warehouse below
+ * zero book nothing and answer code 8. The one writer of the stock.
+ */
+export function changeStock(
+  data: StandinData,
+  tenant: number,
+  changes: readonly StockChange[],
+  depotName: (id: number) => string,
+): Answer | undefined {
+  const stock = stockTable(data, tenant)
+  const all = summed(changes)
+  const short = shortage(stock, all, depotName)
+  if (short) return short
+  for (const [goods, { by }] of all) {
+    let figures = stock.get(goods)
+    if (!figures) stock.set(goods, (figures = {}))
+    for (const [depot, qty] of by) figures[depot] = round6((figures[depot] ?? 0) + qty)
+  }
+  return undefined
+}
+
 /**
  * Books the lines' movement (sign 1 as audited, −1 taking it back) on the company's stock; a movement
  * that would leave any warehouse below zero books nothing and answers code 8.
@@ -43,40 +112,26 @@ export function bookStock(
   header: Record<string, unknown>,
   lines: readonly unknown[],
   sign: 1 | -1,
-  depotName: (id: number) => string,
+  names: StockNames,
 ): Answer | undefined {
   if (!moves?.length) return undefined
-  const stock = stockTable(data, user.tenant)
-  const goodsName = (l: Line) =>
-    String(l.goods_name ?? catalogueGoods(data, user).find((g) => g.id === num(l.goods_id))?.name ?? '')
-  const change = new Map<string, { name: string; by: Map<number, number> }>()
   const main: Line = {
     goods_id: header.bill_goods,
     goods_number: header.bill_number,
     goods_nums: header.bill_nums,
   }
+  const named = new Map<string, string>()
+  const changes: StockChange[] = []
   for (const m of moves) {
     const depot = num(header[m.depot])
     for (const l of m.main ? [main] : (lines as Line[])) {
-      const id = String(l.goods_id ?? '')
+      const goods = String(l.goods_id ?? '')
+      if (!named.has(goods)) named.set(goods, String(l.goods_name ?? names.goods(num(l.goods_id))))
       const qty = num(l.goods_number) * (num(l.goods_nums) || 1) * m.sign * sign
-      const entry = change.get(id) ?? { name: goodsName(l), by: new Map() }
-      entry.by.set(depot, (entry.by.get(depot) ?? 0) + qty)
-      change.set(id, entry)
+      changes.push({ goods, depot, qty, name: named.get(goods) ?? '' })
     }
   }
-  for (const [id, { name, by }] of change) {
-    for (const [depot, qty] of by) {
-      const now = stock.get(id)?.[depot] ?? 0
-      if (round6(now + qty) < 0) return refuse(stockTexts.short(name, depotName(depot), now), 8)
-    }
-  }
-  for (const [id, { by }] of change) {
-    let figures = stock.get(id)
-    if (!figures) stock.set(id, (figures = {}))
-    for (const [depot, qty] of by) figures[depot] = round6((figures[depot] ?? 0) + qty)
-  }
-  return undefined
+  return changeStock(data, user.tenant, changes, names.depot)
 }
 
 /** A catalogue goods' stock in one warehouse, or in all of them where none is named. */

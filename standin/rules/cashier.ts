@@ -14,8 +14,8 @@ import {
   type OnlineMethod,
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
-import { depotRows } from '../fixtures/choose.ts'
-import { depotTexts } from '../fixtures/depot-bills.ts'
+import { depotRows, emplees } from '../fixtures/choose.ts'
+import { depotTexts } from './depot.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { bookingRefusal, memberRecord, memberRefusal, unbookDoc, type BookingSpec } from '../model/ledger.ts'
 import { orderOf, refundOf } from '../model/payments.ts'
@@ -123,9 +123,22 @@ export function memberShown(
   }
 }
 
-/** A cashier bill: its member, a repayment's mode by name; a bill with a repayment stays audited. */
-export function cashierBill({ repay }: { repay: boolean }): KindRules {
+/**
+ * A cashier bill: a new one is the user's, at the user's shop (and its first warehouse, for a sale), a
+ * repayment one of sales; its load shows its member and a repayment's mode by name; a bill with a
+ * repayment stays audited.
+ */
+export function cashierBill(kind: CashierKind): KindRules {
+  const repay = kind.sums === 'repay'
   return {
+    sees: (h, user) => user.shop === 1 || String(h.bill_shop ?? '') === String(user.shop),
+    proposes: (user) => ({
+      bill_shop: user.shop,
+      ...(kind.sums === 'goods' ? { bill_depot: depotRows.find((d) => d.shop === user.shop)?.id ?? 0 } : {}),
+      bill_emplee: user.emplee,
+      bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
+      ...(repay ? { bill_mode: 'vip_sell' } : {}),
+    }),
     unbooks: (doc, data, user) => {
       if (fenRounded(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
       return unbookDoc(data, user, doc)
@@ -336,7 +349,7 @@ export function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): 
   if (kind.sums === 'topup') {
     if (f('bill_smoney') <= 0) return cashierTexts.topupZero
     if (f('bill_money') !== f('bill_smoney')) return cashierTexts.topupPayable
-    const most = topupRule(ctx.data, ctx.user as User, rec).bonus(f('bill_smoney'))
+    const most = topupRule(ctx.data, ctx.user, rec).bonus(f('bill_smoney'))
     if (f('bill_sbonus') > most) return cashierTexts.bonusAbove(yuan(most))
   } else {
     if (f('bill_smoney') + f('bill_sbonus') === 0) return cashierTexts.refundZero
@@ -359,7 +372,7 @@ export function bookedHeader(kind: CashierKind, body: Fields): Record<string, un
  */
 export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | undefined {
   const { body, data } = ctx
-  const user = ctx.user as User
+  const user = ctx.user
   const shop = shopRefusal(data, user, body)
   if (shop) return refuse(shop)
   if (kind.sums === 'goods') {
@@ -472,7 +485,7 @@ export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
 
 /** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
 export function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
-  const user = ctx.user as User
+  const user = ctx.user
   const refused = billRefusal(ctx, kind)
   if (refused) return refused
   const code = numberFor(ctx.data, user.tenant, kind.kind)

@@ -32,8 +32,7 @@ describe('the rule table', () => {
   })
 
   it('names one function for the kinds that share a rule', () => {
-    const follows = (key: string) =>
-      ruledKinds().find((k) => `${k.controller}?type=${k.type}` === key)?.follows
+    const follows = (key: string) => ruledKinds.find((k) => `${k.controller}?type=${k.type}` === key)?.follows
     expect(follows('sell_come?type=s')).toBeDefined()
     expect(follows('sell_come?type=s')).toBe(follows('sell_come?type=t'))
   })

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import type { DocKind } from '../fixtures/bills.ts'
+import type { DocKind, KindRules } from '../fixtures/bills.ts'
 import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
@@ -8,13 +8,41 @@ import { fenOf, yuan } from '../model/money.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import { latestAudited, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
 import { recordsOf } from '../model/catalogue.ts'
-import { docFor, docsOf, type Doc } from '../model/docs.ts'
+import { docsOf, type Doc } from '../model/docs.ts'
 import { valueRefusal } from './doc-checks.ts'
 
 // What the payroll refuses and what its staff-finance documents keep: the month actions are head
 // office's, a missing or 0 shop is the user's own and a store user gets nothing of another shop; a
 // saved staff-finance document is audited at once, and a repayment never pays back more than its
 // audited loan still owes, counting the audited repayments only.
+
+/** A staff-finance document is seen at its shop and by the head office. */
+const sees = (h: Record<string, unknown>, user: User) =>
+  user.shop === HEAD_OFFICE || String(h.bill_shop ?? '') === String(user.shop)
+
+/**
+ * A staff-finance document is of a shop, the user's when new, and seen there and by the head office;
+ * the wage payments' list is searched by year too.
+ */
+export const payrollRules: readonly (readonly [string, KindRules])[] = [
+  ...[PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD].map(
+    (kind) =>
+      [
+        kind,
+        {
+          proposes: (user: User) => ({ bill_shop: user.shop }),
+          sees,
+        },
+      ] as const,
+  ),
+  [
+    PAY_PMONEY,
+    {
+      searched: (h, _audit, sent) =>
+        !sent('search_years') || String(h.bill_year ?? '') === sent('search_years'),
+    },
+  ],
+]
 
 export const payrollTexts = {
   imported: '工资数据导入成功！',
@@ -153,7 +181,7 @@ export function checkedHeader(
   existing: Doc | undefined,
 ): Record<string, unknown> | string {
   const { data, body } = ctx
-  const user = ctx.user as User
+  const user = ctx.user
   const rules = RULES[kind.controller]!
   const f = (name: string) => field(body, name).trim()
   const date = f('bill_date')
@@ -177,7 +205,9 @@ export function checkedHeader(
   if (kind.controller === PAY_LOAN) {
     const lend = f('bill_lend')
     if (!isId(lend)) return payrollTexts.noLend
-    loan = docFor(data, user, PAY_LEND, Number(lend))
+    loan = docsOf(data, user.tenant).find(
+      (d) => d.kind === PAY_LEND && d.id === Number(lend) && sees(d.header, user),
+    )
     if (!loan || loan.audit !== 'Y') return payrollTexts.lendMissing
     if (Number(loan.header.bill_emplee) !== Number(emplee) || Number(loan.header.bill_shop) !== Number(shop))
       return payrollTexts.lendOther

@@ -54,7 +54,7 @@ export const POINTS_RULES: Record<PointsController, (ctx: ActionContext, rec: Re
     vip_bonus: (ctx, rec) => {
       const score = wholePoints(field(ctx.body, 'bill_score'))
       if (score === undefined) return pointsTexts.wholePoints
-      const value = exchanged(ctx.data, ctx.user as User, rec, score)
+      const value = exchanged(ctx.data, ctx.user, rec, score)
       if (typeof value === 'string') return value
       return { header: { bill_score: String(score), bill_sbonus: yuan(value) }, score: -score, sbonus: value }
     },

@@ -1,4 +1,3 @@
-import type { User } from '../data.ts'
 import { companyOf, PAID_FIELDS, roomNamed, saleOf, settle } from '../model/rooms.ts'
 import { field, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
@@ -17,7 +16,7 @@ export type SaleSource = (ctx: ActionContext, save: (built: Fields) => Answer) =
  * sale answers.
  */
 const roomSale: SaleSource = (ctx, save) => {
-  const user = ctx.user as User
+  const user = ctx.user
   const company = companyOf(ctx.data, user.tenant)
   const code = field(ctx.body, 'bill_code').trim()
   const again = paidBefore(company.sold.get(code), ctx.body)

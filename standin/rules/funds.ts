@@ -1,0 +1,61 @@
+import type { User } from '../data.ts'
+import { kindKey, type KindRules } from '../fixtures/bills.ts'
+import { fundKinds } from '../fixtures/fund-bills.ts'
+import { subjects } from '../fixtures/lines.ts'
+import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
+import type { Fields } from '../protocol.ts'
+import { fenRounded } from '../model/money.ts'
+
+// The funds documents: a shop's document is of the user's shop, and a voucher balances on subjects
+// it may book to, checked again as the client checks them.
+
+/** Subjects a voucher may not book to: the balances the trading documents keep. */
+export const VOUCHER_REFUSED = [13, 14, 15, 18, 21, 23, 24, 25, 51, 52]
+
+export const fundTexts = {
+  unbalanced: '借方金额与贷方金额不相等！',
+  group: '当前科目有子科目，不能添加！',
+  refused: '当前科目不允许做手工凭证！',
+  otherShop: '只能保存本门店的单据！',
+} as const
+
+type Line = Record<string, unknown>
+const linesOf = (body: Fields): Line[] => (Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : [])
+
+/** The balance and the subjects of a voucher, checked again as the client checks them. */
+function voucherRefusal(body: Fields): string | undefined {
+  const lines = linesOf(body)
+  for (const l of lines) {
+    const id = Number(l.subject_id)
+    if (subjects.some((s) => s.parent === id)) return fundTexts.group
+    if (VOUCHER_REFUSED.includes(id)) return fundTexts.refused
+  }
+  const debit = lines.reduce((s, l) => s + fenRounded(l.subject_debit), 0)
+  const credit = lines.reduce((s, l) => s + fenRounded(l.subject_credit), 0)
+  return debit === credit ? undefined : fundTexts.unbalanced
+}
+
+/** A store user keeps a shop's documents of that own shop only. */
+function shopRefusal(body: Fields, user: User): string | undefined {
+  if (user.shop === HEAD_OFFICE) return undefined
+  return String(body.bill_shop ?? '') === String(user.shop) ? undefined : fundTexts.otherShop
+}
+
+/** Whether the kind's documents are of a shop the user picks. */
+const ofShop = (header: Record<string, unknown>) => 'bill_shop' in header && header.bill_shop === 0
+
+export const fundRules: readonly (readonly [string, KindRules])[] = [
+  ...fundKinds
+    .filter((k) => ofShop(k.header))
+    .map(
+      (k) =>
+        [
+          kindKey(k),
+          {
+            proposes: (user: User) => ({ bill_shop: user.shop }),
+            refuses: (b: Fields, u: User) => shopRefusal(b, u),
+          },
+        ] as const,
+    ),
+  ['fund_card', { refuses: (body) => voucherRefusal(body) }],
+]
