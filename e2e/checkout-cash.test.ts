@@ -1,15 +1,12 @@
 import {
-  addLine,
   cashierState,
   cell,
   confirmPayment,
-  findMember,
-  openDesk,
   payFrame,
   payWin,
   receiptWin,
+  saleOf100,
   seriousFaults,
-  settle,
   shot,
   withPrinter,
 } from './checkout.ts'
@@ -24,10 +21,7 @@ test('cash: 150 on 100 gives 50 change; a change of 100.01 is refused; a coupon 
 }) => {
   test.slow()
   await withPrinter(page)
-  await openDesk(page, '会员消费')
-  await findMember(page, '13700000003', 'VIP00003')
-  await addLine(page, 'service', '精剪造型', '2')
-  await settle(page)
+  await saleOf100(page)
   const pay = payFrame(page)
   await expect(cell(page, 'bill_vmoney')).toHaveText('100')
   await expect(pay.locator('#label_payment')).toHaveText('现金')

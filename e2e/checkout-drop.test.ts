@@ -1,14 +1,11 @@
 import {
-  addLine,
   cashierState,
   chooseMethod,
   confirmPayment,
-  findMember,
-  openDesk,
   payFrame,
   payWin,
   receiptWin,
-  settle,
+  saleOf100,
   withPrinter,
 } from './checkout.ts'
 import { fakeCamera, posted, scanCode } from './purchase.ts'
@@ -25,10 +22,7 @@ test('a charge whose answer is lost: the screen waits, asks, finds it paid and s
   test.slow()
   await withPrinter(page)
   await fakeCamera(page)
-  await openDesk(page, '会员消费')
-  await findMember(page, '13700000003', 'VIP00003')
-  await addLine(page, 'service', '精剪造型', '2')
-  await settle(page)
+  await saleOf100(page)
   const pay = payFrame(page)
   await chooseMethod(page, '微信支付')
   // the provider charges the code and the connection drops in place of its answer (so does the
@@ -61,10 +55,7 @@ test('a charge whose answer is lost: the screen waits, asks, finds it paid and s
 test('a stored-value save whose answer is lost, sent again: one sale, one deduction', async ({ page }) => {
   test.slow()
   await withPrinter(page)
-  await openDesk(page, '会员消费')
-  await findMember(page, '13700000003', 'VIP00003')
-  await addLine(page, 'service', '精剪造型', '2')
-  await settle(page)
+  await saleOf100(page)
   await chooseMethod(page, '储值卡')
   await standin.setFault({ path: 'vip_sell/bill_save', kind: 'lost' })
   await payWin(page).locator('#save').tap()

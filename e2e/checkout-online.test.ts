@@ -1,14 +1,12 @@
 import {
-  addLine,
   cashierState,
   chooseMethod,
-  findMember,
-  openDesk,
   paidAndLeft,
   payFrame,
   payWin,
   receiptFrame,
   receiptWin,
+  saleOf100,
   seriousFaults,
   settle,
   shot,
@@ -29,10 +27,7 @@ test('微信支付 of a code still being confirmed: the screen waits locked, ask
   test.slow()
   await withPrinter(page)
   await fakeCamera(page)
-  await openDesk(page, '会员消费')
-  await findMember(page, '13700000003', 'VIP00003')
-  await addLine(page, 'service', '精剪造型', '2')
-  await settle(page)
+  await saleOf100(page)
   const pay = payFrame(page)
   await chooseMethod(page, '微信支付')
   await expect(pay.locator('#bill_payin')).toHaveValue('100')
@@ -109,10 +104,7 @@ test('微信支付 paid and its save lost: left and settled again, the customer 
   test.slow()
   await withPrinter(page)
   await fakeCamera(page)
-  await openDesk(page, '会员消费')
-  await findMember(page, '13700000003', 'VIP00003')
-  await addLine(page, 'service', '精剪造型', '2')
-  await settle(page)
+  await saleOf100(page)
   await chooseMethod(page, '微信支付')
   // the sale is saved and its answer never arrives, nor that of the browser's own resend
   await paidAndLeft(page, { frame: payFrame(page), win: payWin(page) }, 'lost', PAID, 'pay-left-unsure')

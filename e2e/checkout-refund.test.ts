@@ -1,12 +1,12 @@
 import {
-  cashierState,
   addLine,
+  cashierState,
   chooseMethod,
   findMember,
-  openDesk,
   payFrame,
   receiptFrame,
   receiptWin,
+  saleOf100,
   settle,
   shot,
   withPrinter,
@@ -28,10 +28,7 @@ test('a return refunded by 微信支付 through a scan, once, saved at once; a r
   await fakeCamera(page)
 
   // the customer paid 100 by 微信支付 at this desk
-  await openDesk(page, '会员消费')
-  await findMember(page, '13700000003', 'VIP00003')
-  await addLine(page, 'service', '精剪造型', '2')
-  await settle(page)
+  await saleOf100(page)
   await chooseMethod(page, '微信支付')
   await payFrame(page).locator('#scan_paybar').tap()
   await scanCode(page, PAID_AT_ONCE)

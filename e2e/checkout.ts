@@ -180,3 +180,11 @@ export async function shot(page: Page, name: string) {
 }
 
 export { seriousFaults } from './axe.ts'
+
+/** A member sale of 100 at the desk (精剪造型 ×2 for VIP00003), brought to its payment screen. */
+export async function saleOf100(page: Page): Promise<void> {
+  await openDesk(page, '会员消费')
+  await findMember(page, '13700000003', 'VIP00003')
+  await addLine(page, 'service', '精剪造型', '2')
+  await settle(page)
+}
