@@ -50,7 +50,7 @@ import { docsOf, docTexts as billTexts, numberFor, requestKeyed, type Doc } from
 import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
 import { settingsOf } from '../model/settings.ts'
 import { numberRefusal, valueRefusal } from '../rules/doc-checks.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
@@ -93,7 +93,7 @@ function reper(ctx: ActionContext): Answer {
   const member = memberOf(ctx.data, user, ctx.body)
   if (!member.rec) return refuse(member.refused)
   const text = field(ctx.body, 'bill_smoney')
-  const amount = fenRounded(text)
+  const amount = fen(text)
   if (numberRefusal(text, { label: '' }) || amount <= 0) return refuse(cashierTexts.topupZero)
   const rule = topupRule(ctx.data, user, member.rec)
   const bonus = rule.bonus(amount)
@@ -143,7 +143,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   if (typeof paid === 'string') return refuse(paid)
   const { method, taken, online, paycode } = paid
   const carts = linesOf(body)
-  const f = (name: string) => fenRounded(field(body, name))
+  const f = (name: string) => fen(field(body, name))
 
   const header: Record<string, unknown> = { ...(existing?.header ?? {}) }
   for (const name of kind.keeps) header[name] = field(body, name)
@@ -300,8 +300,8 @@ const arrearList: Handler = (ctx) => {
     const kind = CASHIER.find((k) => k.kind === doc.kind) as CashierKind
     return {
       ...rowOf(ctx.data, user, doc, kind),
-      bill_arrear: yuan(fenRounded(doc.header.bill_arrear)),
-      bill_arepay: yuan(fenRounded(doc.header.bill_arepay)),
+      bill_arrear: yuan(fen(doc.header.bill_arrear)),
+      bill_arepay: yuan(fen(doc.header.bill_arepay)),
       bill_nmoney: yuan(owed),
     }
   })
@@ -338,7 +338,7 @@ function paymentCall(
 function amountOf(body: Fields): number | undefined {
   const text = field(body, 'bill_payin')
   if (numberRefusal(text, { label: '' }) || text.trim() === '') return undefined
-  const f = fenRounded(text)
+  const f = fen(text)
   return f > 0 ? f : undefined
 }
 

@@ -73,7 +73,7 @@ import {
   stopRefusal,
 } from '../rules/rooms.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { checkSale } from '../rules/cashier.ts'
 
@@ -243,7 +243,7 @@ const childActions: Record<string, Handler> = {
   'vip_room/child_give': lineAction((_ctx, line) => toggleGive(line)),
   'vip_room/child_number': lineValue('goods_number', (line, v) => setNumber(line, num(v))),
   'vip_room/child_discount': lineValue('goods_discount', (line, v) => setDiscount(line, num(v))),
-  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fenRounded(v))),
+  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fen(v))),
   'vip_room/child_discounts': billAction(
     change((ctx, { bill }) => {
       const value = field(ctx.body, 'goods_discount')

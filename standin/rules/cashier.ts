@@ -25,7 +25,7 @@ import { catalogueGoods, catalogueServices, recordsOf } from '../model/catalogue
 import { docTexts as billTexts, numberFor } from '../model/docs.ts'
 import { masterRows } from '../model/masters.ts'
 import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { cashierState, type Payment } from '../model/cashier.ts'
 import { sentText } from '../request-key.ts'
 
@@ -140,7 +140,7 @@ export function cashierBill(kind: CashierKind): KindRules {
       ...(repay ? { bill_mode: 'vip_sell' } : {}),
     }),
     unbooks: (doc, data, user) => {
-      if (fenRounded(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
+      if (fen(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
       return unbookDoc(data, user, doc)
     },
     shows: (header, data, user) => ({
@@ -331,7 +331,7 @@ export function depotRefusal(data: StandinData, user: User, body: Fields): strin
 /** The class's top-up rule: the least amount that earns a bonus and the bonus on an amount, in fen. */
 export function topupRule(data: StandinData, user: User, rec: Rec) {
   const level = recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
-  const least = fenRounded(level?.iclevel_remoney)
+  const least = fen(level?.iclevel_remoney)
   const percent = num(level?.iclevel_reper)
   return {
     least,
@@ -341,7 +341,7 @@ export function topupRule(data: StandinData, user: User, rec: Rec) {
 
 /** Why the amounts a stored-value bill names cannot be: its own rules, before the member's balances. */
 export function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): string | undefined {
-  const f = (name: string) => fenRounded(field(ctx.body, name))
+  const f = (name: string) => fen(field(ctx.body, name))
   for (const [name, label] of kind.amounts.filter(([n]) => !n.startsWith('bill_pay') && n !== 'bill_give')) {
     const bad = numberRefusal(field(ctx.body, name), { label })
     if (bad) return bad
@@ -394,8 +394,8 @@ export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | und
     if (mode && !Object.hasOwn(REPAY_MODES, mode)) return refuse(cashierTexts.badMode)
     const bad = numberRefusal(field(body, 'bill_vmoney'), { label: '本次还款' })
     if (bad) return refuse(bad)
-    const written = linesOf(body).reduce((s, l) => s + fenRounded(l.bill_cprice), 0)
-    if (fenRounded(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
+    const written = linesOf(body).reduce((s, l) => s + fen(l.bill_cprice), 0)
+    if (fen(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
   }
   return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind)
 }
@@ -406,9 +406,9 @@ export function kindOf(controller: string, type: string | undefined): CashierKin
 
 /** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
 export function dueOf(kind: CashierKind, body: Fields): number | string {
-  const f = (name: string) => fenRounded(field(body, name))
+  const f = (name: string) => fen(field(body, name))
   const carts = linesOf(body)
-  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fenRounded(l[name]), 0)
+  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fen(l[name]), 0)
   switch (kind.sums) {
     case 'topup':
     case 'storedRefund':
@@ -450,7 +450,7 @@ export function paymentRefusal(
 ): { method: PayMethod; taken: number; online: boolean; paycode: string } | string {
   const method = field(body, 'bill_payment') as PayMethod
   if (!kind.methods.includes(method)) return cashierTexts.badMethod
-  const f = (name: string) => fenRounded(field(body, name))
+  const f = (name: string) => fen(field(body, name))
   const due = dueOf(kind, body)
   if (typeof due === 'string') return due
   const give = f('bill_give')
