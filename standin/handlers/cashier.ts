@@ -22,7 +22,7 @@ import type { HandlerModule } from '../registry.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierState as stateOf } from '../model/cashier.ts'
-import { paidBefore, paycheck } from '../rules/cashier.ts'
+import { checkedBill, paidBefore, type SavedBefore } from '../rules/cashier.ts'
 import { saleSourceOf } from '../rules/sale-sources.ts'
 import { num } from '../model/numbers.ts'
 import {
@@ -103,13 +103,28 @@ function reper(ctx: ActionContext): Answer {
 
 const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
 
+/** Checks a bill as it would be saved and answers the number it is to be paid and saved under. */
+function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
+  const checked = checkedBill(ctx.data, ctx.user, kind, ctx.body)
+  return 'refused' in checked ? checked.refused : ok({ code: checked.code })
+}
+
+const savedBefore = (again: SavedBefore): Answer =>
+  'first' in again ? ok({ bill_id: again.first }) : refuse(again.refused)
+
 /**
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
  * number, it answers the bill saved first and books nothing more.
  */
 function save(ctx: ActionContext, kind: CashierKind): Answer {
   const source = kind.kind === VIP_SELLS ? saleSourceOf(field(ctx.body, 'bill_urls')) : undefined
-  if (source) return source(ctx, (built) => save({ ...ctx, body: built }, kind))
+  if (source) {
+    const sale = source(ctx.data, ctx.user, ctx.body)
+    if (!('built' in sale)) return savedBefore(sale)
+    const answer = save({ ...ctx, body: sale.built }, kind)
+    if (answer.error_code === 0) sale.saved((answer.result as { bill_id: number }).bill_id)
+    return answer
+  }
   const { body, data } = ctx
   const user = ctx.user
   const state = stateOf(data)
@@ -117,7 +132,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   if (shopRefused) return refuse(shopRefused)
   const code = field(body, 'bill_code').trim()
   const again = paidBefore(state.saved.get(savedKey(user.tenant, kind, code)), body)
-  if (again) return again
+  if (again) return savedBefore(again)
   const issued = state.issued.get(code)
   const shop = num(field(body, 'bill_shop'))
   if (!code || !issued || issued.tenant !== user.tenant || issued.kind !== kind || issued.shop !== shop)
@@ -136,7 +151,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
     const bad = numberRefusal(field(body, name), signed ? { label, signed: true } : { label })
     if (bad) return refuse(bad)
   }
-  const refused = billRefusal(ctx, kind)
+  const refused = billRefusal(data, user, kind, body)
   if (refused) return refused
 
   const paid = paymentRefusal(data, kind, body, { tenant: user.tenant, shop, bill: code })
