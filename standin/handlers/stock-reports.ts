@@ -545,6 +545,7 @@ function daily(ctx: ActionContext): Answer {
       const n = num(l.goods_number) * (num(l.goods_nums) || 1)
       const rate = num(l.goods_rate ?? l.goods_price)
       const done = Math.min(num(l.goods_cnumber), num(l.goods_number))
+      // in double precision as the server rounds it: a line's rate can make a half fen
       t.done += Math.round(done * rate * 100)
       t.open += Math.round((num(l.goods_number) - done) * rate * 100)
       const g = goods.get(num(l.goods_id))
