@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
-import { fenOf, yuan } from './model/money.ts'
+import { fen, yuan } from './model/money.ts'
 import { taxOf, type Bracket } from './model/payroll.ts'
 import { payrollTexts } from './rules/payroll.ts'
 import { startStandin } from './server.ts'
@@ -50,8 +50,8 @@ describe('money in fen', () => {
     ['1e3', null],
     ['-', null],
     ['1234567890123.5', null],
-  ])('%j is %j fen', (text, fen) => {
-    expect(fenOf(text)).toBe(fen)
+  ])('%j is %j fen', (text, fens) => {
+    expect(fen(text, null)).toBe(fens)
   })
 
   it('writes fen as yuan with two decimals', () => {

@@ -16,7 +16,7 @@ import { stamp, today } from '../calendar.ts'
 import { bookStock } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
 import { docRefusal } from '../rules/doc-checks.ts'
-import { money, roundToFen } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { paged, PAGE_SIZES, inPeriod } from '../model/lists.ts'
 import { docChanged, ruledKind } from '../rules/kinds.ts'
@@ -195,10 +195,10 @@ function propose(call: Call, p: Proposal, id: string): { header: Line; carts: un
     bill_cid: source.id,
     bill_code: source.code,
     bill_date: String(source.header.bill_date ?? ''),
-    bill_vmoney: money(num(source.header.bill_vmoney)),
-    bill_finish: money(num(source.header.bill_finish)),
-    bill_nmoney: money(open),
-    bill_cprice: money(open),
+    bill_vmoney: yuan(fen(num(source.header.bill_vmoney))),
+    bill_finish: yuan(fen(num(source.header.bill_finish))),
+    bill_nmoney: yuan(fen(open)),
+    bill_cprice: yuan(fen(open)),
   }
   return { header, carts: [line] }
 }
@@ -213,7 +213,7 @@ function settle(call: Call, doc: Doc, sign: 1 | -1): void {
     const target = call.state.docs.find((d) => d.tenant === doc.tenant && writesOff(l, d))
     if (target) {
       const finish = num(target.header.bill_finish) + sign * num(l.bill_cprice)
-      target.header.bill_finish = roundToFen(finish)
+      target.header.bill_finish = fen(finish) / 100
     }
   }
 }
@@ -230,7 +230,7 @@ function settleItself(call: Call, doc: Doc, sign: 1 | -1): void {
   const paid = sign === 1 ? num(doc.header.bill_nonce) : (doc.paid ?? 0)
   delete doc.paid
   if (sign === 1 && paid !== 0) doc.paid = paid
-  doc.header.bill_finish = roundToFen(num(doc.header.bill_finish) + sign * paid)
+  doc.header.bill_finish = fen(num(doc.header.bill_finish) + sign * paid) / 100
 }
 
 /** Why an audited document may not be un-audited or reversed: another audited one writes it off. */

@@ -22,7 +22,7 @@ import type { HandlerModule } from '../registry.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierState as stateOf } from '../model/cashier.ts'
-import { paidBefore, paycheck } from '../rules/cashier.ts'
+import { checkedBill, paidBefore, type SavedBefore } from '../rules/cashier.ts'
 import { saleSourceOf } from '../rules/sale-sources.ts'
 import { num } from '../model/numbers.ts'
 import {
@@ -50,7 +50,7 @@ import { docsOf, docTexts as billTexts, numberFor, requestKeyed, type Doc } from
 import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
 import { settingsOf } from '../model/settings.ts'
 import { numberRefusal, valueRefusal } from '../rules/doc-checks.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
@@ -93,7 +93,7 @@ function reper(ctx: ActionContext): Answer {
   const member = memberOf(ctx.data, user, ctx.body)
   if (!member.rec) return refuse(member.refused)
   const text = field(ctx.body, 'bill_smoney')
-  const amount = fenRounded(text)
+  const amount = fen(text)
   if (numberRefusal(text, { label: '' }) || amount <= 0) return refuse(cashierTexts.topupZero)
   const rule = topupRule(ctx.data, user, member.rec)
   const bonus = rule.bonus(amount)
@@ -103,13 +103,28 @@ function reper(ctx: ActionContext): Answer {
 
 const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
 
+/** Checks a bill as it would be saved and answers the number it is to be paid and saved under. */
+function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
+  const checked = checkedBill(ctx.data, ctx.user, kind, ctx.body)
+  return 'refused' in checked ? checked.refused : ok({ code: checked.code })
+}
+
+const savedBefore = (again: SavedBefore): Answer =>
+  'first' in again ? ok({ bill_id: again.first }) : refuse(again.refused)
+
 /**
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
  * number, it answers the bill saved first and books nothing more.
  */
 function save(ctx: ActionContext, kind: CashierKind): Answer {
   const source = kind.kind === VIP_SELLS ? saleSourceOf(field(ctx.body, 'bill_urls')) : undefined
-  if (source) return source(ctx, (built) => save({ ...ctx, body: built }, kind))
+  if (source) {
+    const sale = source(ctx.data, ctx.user, ctx.body)
+    if (!('built' in sale)) return savedBefore(sale)
+    const answer = save({ ...ctx, body: sale.built }, kind)
+    if (answer.error_code === 0) sale.saved((answer.result as { bill_id: number }).bill_id)
+    return answer
+  }
   const { body, data } = ctx
   const user = ctx.user
   const state = stateOf(data)
@@ -117,7 +132,7 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   if (shopRefused) return refuse(shopRefused)
   const code = field(body, 'bill_code').trim()
   const again = paidBefore(state.saved.get(savedKey(user.tenant, kind, code)), body)
-  if (again) return again
+  if (again) return savedBefore(again)
   const issued = state.issued.get(code)
   const shop = num(field(body, 'bill_shop'))
   if (!code || !issued || issued.tenant !== user.tenant || issued.kind !== kind || issued.shop !== shop)
@@ -136,14 +151,14 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
     const bad = numberRefusal(field(body, name), signed ? { label, signed: true } : { label })
     if (bad) return refuse(bad)
   }
-  const refused = billRefusal(ctx, kind)
+  const refused = billRefusal(data, user, kind, body)
   if (refused) return refused
 
   const paid = paymentRefusal(data, kind, body, { tenant: user.tenant, shop, bill: code })
   if (typeof paid === 'string') return refuse(paid)
   const { method, taken, online, paycode } = paid
   const carts = linesOf(body)
-  const f = (name: string) => fenRounded(field(body, name))
+  const f = (name: string) => fen(field(body, name))
 
   const header: Record<string, unknown> = { ...(existing?.header ?? {}) }
   for (const name of kind.keeps) header[name] = field(body, name)
@@ -300,8 +315,8 @@ const arrearList: Handler = (ctx) => {
     const kind = CASHIER.find((k) => k.kind === doc.kind) as CashierKind
     return {
       ...rowOf(ctx.data, user, doc, kind),
-      bill_arrear: yuan(fenRounded(doc.header.bill_arrear)),
-      bill_arepay: yuan(fenRounded(doc.header.bill_arepay)),
+      bill_arrear: yuan(fen(doc.header.bill_arrear)),
+      bill_arepay: yuan(fen(doc.header.bill_arepay)),
       bill_nmoney: yuan(owed),
     }
   })
@@ -338,7 +353,7 @@ function paymentCall(
 function amountOf(body: Fields): number | undefined {
   const text = field(body, 'bill_payin')
   if (numberRefusal(text, { label: '' }) || text.trim() === '') return undefined
-  const f = fenRounded(text)
+  const f = fen(text)
   return f > 0 ? f : undefined
 }
 

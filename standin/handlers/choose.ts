@@ -30,6 +30,7 @@ import { listAction } from '../actions.ts'
 import { balanceFigures, counterpartBalances } from '../model/postings.ts'
 import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import { masterCoded, masterRows, masterTree } from '../model/masters.ts'
+import { fen, yuan } from '../model/money.ts'
 
 // The controller `choose/`: the lists of the pickers, the delivery addresses of a partner, the
 // assembly templates and the sales history of a goods.
@@ -217,7 +218,8 @@ const templateActions: ActionTable = {
         bill_gname: g.name,
         ...units,
         bill_number: t.number,
-        bill_price: price.toFixed(2),
+        bill_price: yuan(fen(price)),
+        // in double precision as the server rounds it: a saved template's quantity can make a half fen
         bill_money: (price * Number(t.number)).toFixed(2),
       },
       // a template without materials answers no lines at all
@@ -246,7 +248,7 @@ const templateActions: ActionTable = {
           goods_rate: s.rate,
           goods_units: g?.unit1 ?? '',
           goods_number: s.number,
-          goods_total: (Number(s.rate) * Number(s.number)).toFixed(2),
+          goods_total: yuan(fen(Number(s.rate) * Number(s.number))),
         }
       }),
     })

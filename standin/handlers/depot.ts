@@ -4,8 +4,8 @@ import type { StockMove } from '../fixtures/depot-bills.ts'
 import { depotTexts as kindTexts } from '../rules/depot.ts'
 import { field, ok, refuse, type ActionContext, type Answer, type Fields, type Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { buyPrice, type Row } from '../model/pricing.ts'
-import { money } from '../model/money.ts'
+import { buyPrice, lineMoney, type Row } from '../model/pricing.ts'
+import { fen, yuan } from '../model/money.ts'
 import { stamp, today } from '../calendar.ts'
 import { num } from '../model/numbers.ts'
 import { requestKeyed } from '../model/docs.ts'
@@ -90,7 +90,7 @@ function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
       goods_unit2: '',
       goods_nums: 1,
       goods_number: book,
-      goods_total: money(book * buyPrice(g)),
+      goods_total: lineMoney(book * buyPrice(g)),
     }
   })
 }
@@ -169,7 +169,7 @@ function snapRow(ctx: ActionContext, snap: TakenSnapshot): Row {
     bill_audit: snap.audit,
     bill_depot: depotNameOf(snap.depot),
     bill_number: num(totalOf(lines, 'goods_number')),
-    bill_money: money(totalOf(lines, 'goods_total')),
+    bill_money: yuan(fen(totalOf(lines, 'goods_total'))),
     bill_time: snap.time,
   }
 }

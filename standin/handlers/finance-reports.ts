@@ -32,7 +32,7 @@ import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { monthEnd, monthStart, wallClock } from '../calendar.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
@@ -575,7 +575,7 @@ function settle(ctx: ActionContext): Answer {
     const deal = dealCents(d)
     // what was settled: by later payments where the document keeps it, else what was paid at once
     const done =
-      sign * (d.header.bill_finish !== undefined ? fenRounded(d.header.bill_finish) : docCents(d, 'nonce'))
+      sign * (d.header.bill_finish !== undefined ? fen(d.header.bill_finish) : docCents(d, 'nonce'))
     const open = deal - done
     if (!keep(open)) continue
     const four = [deal, done, open, sign * docCents(d, 'vouch')]

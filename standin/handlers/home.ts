@@ -1,4 +1,4 @@
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { shopOf, type StandinData, type User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_FRONTS } from '../fixtures/franchise-bills.ts'
@@ -32,7 +32,7 @@ const SUMMED: Record<Summed, Record<keyof BillFigures['dist'], readonly string[]
 /** The amounts of the audited documents of the period that the user may see, summed per figure. */
 function summedFigures(docs: readonly Doc[]) {
   const sum = (of: readonly string[]) =>
-    yuan(docs.filter((d) => of.includes(d.kind)).reduce((n, d) => n + fenRounded(d.header.bill_money), 0))
+    yuan(docs.filter((d) => of.includes(d.kind)).reduce((n, d) => n + fen(d.header.bill_money), 0))
   const area = (a: Summed) =>
     Object.fromEntries(Object.entries(SUMMED[a]).map(([k, of]) => [k, sum(of)])) as BillFigures['dist']
   return { buy: area('buy'), sell: area('sell'), dist: area('dist'), join: area('join') }

@@ -20,7 +20,7 @@ import { listAction } from '../actions.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { idFilter, PAGE_SIZES, inPeriod } from '../model/lists.ts'
-import { fenRounded, money } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { decimalText, num, round } from '../model/numbers.ts'
 import {
   buyPrice,
@@ -31,6 +31,7 @@ import {
   packOf,
   packText,
   type Row,
+  lineMoney,
 } from '../model/pricing.ts'
 import { stockOf } from '../model/stock.ts'
 
@@ -53,8 +54,8 @@ function priced(g: GoodsRecord, from: string, client: string, user: User | undef
   const prices: Record<KindRule['price'], () => [number, number]> = {
     sale: () => [sale, 1],
     buy: () => [cost, 1],
-    join: () => [round(sale * JOIN_SHARE, 2), 1],
-    level: () => [round(sale * (LEVEL_SHARE[level] ?? 1), 2), 1],
+    join: () => [fen(sale * JOIN_SHARE) / 100, 1],
+    level: () => [fen(sale * (LEVEL_SHARE[level] ?? 1)) / 100, 1],
     member: () => [sale, memberDiscount(user, client, 'p')],
   }
   const [price, discount] = prices[KIND_RULES[kindOf(from)].price]()
@@ -231,12 +232,12 @@ function atRebate(line: Row, rebate: number): Row {
   return {
     ...line,
     goods_price: decimalText(price),
-    goods_money: money(price * qty),
+    goods_money: lineMoney(price * qty),
     goods_discount: decimalText(price ? round(rebate / price, 2) : 1),
     goods_rebate: decimalText(round(rebate, 6)),
-    goods_agio: money(rebate * qty),
+    goods_agio: lineMoney(rebate * qty),
     goods_rate: decimalText(rate),
-    goods_total: money(rate * qty),
+    goods_total: lineMoney(rate * qty),
   }
 }
 
@@ -298,10 +299,10 @@ function priceByRule(rule: Rule, lines: Row[]): Row[] {
 
 function amountOff(rule: Rule, lines: Row[]): Row[] {
   const h = rule.doc.header
-  const totals = lines.map((l) => fenRounded(l.goods_total))
+  const totals = lines.map((l) => fen(l.goods_total))
   const sum = totals.reduce((a, b) => a + b, 0)
-  const m = fenRounded(h.bill_money)
-  const n = fenRounded(h.bill_vouch)
+  const m = fen(h.bill_money)
+  const n = fen(h.bill_vouch)
   if (m <= 0 || n <= 0 || sum < m) return lines
   const off = Math.min(sum, n * (text(h.bill_multi) === 'Y' ? Math.floor(sum / m) : 1))
   let left = off
@@ -316,7 +317,7 @@ function amountOff(rule: Rule, lines: Row[]): Row[] {
     return {
       ...atRebate(l, rebate),
       goods_rate: decimalText(round(rate, 6)),
-      goods_total: money(total / 100),
+      goods_total: yuan(fen(total / 100)),
     }
   })
 }

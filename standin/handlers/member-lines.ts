@@ -1,7 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { numcards, serviceItems, type NumcardRecord, type ServiceRecord } from '../fixtures/goods.ts'
 import { cardsOf, cardValue, memberRecord, signedDocs } from '../model/ledger.ts'
-import { yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import {
   cardContents,
   REPAY_FORMS,
@@ -12,7 +12,6 @@ import {
 import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { chain, memberDiscount, memberOf, type Row } from '../model/pricing.ts'
-import { money } from '../model/money.ts'
 import { numcardList, serviceList } from '../model/lists.ts'
 import { cardContentsOf, catalogueNumcards, catalogueServices } from '../model/catalogue.ts'
 import { listAction } from '../actions.ts'
@@ -170,8 +169,8 @@ function repayView(ctx: ActionContext): Answer {
       bill_form: form.form,
       bill_code: s.doc.code,
       bill_date: String(s.doc.header.bill_date ?? ''),
-      bill_arrear: money(Number(s.doc.header.bill_arrear)),
-      bill_arepay: money(Number(s.doc.header.bill_arepay)),
+      bill_arrear: yuan(fen(Number(s.doc.header.bill_arrear))),
+      bill_arepay: yuan(fen(Number(s.doc.header.bill_arepay))),
       bill_nmoney: yuan(s.open),
     },
   })
@@ -246,8 +245,8 @@ export const memberLines: HandlerModule = {
           goods_minute: String(service?.minute ?? 0),
           goods_cnumberB: use.bought,
           goods_cnumberE: use.left,
-          goods_cmoneyB: money(value * use.bought),
-          goods_cmoneyE: money(value * use.left),
+          goods_cmoneyB: yuan(fen(value * use.bought)),
+          goods_cmoneyE: yuan(fen(value * use.left)),
         }
       },
     }),
@@ -269,7 +268,7 @@ export const memberLines: HandlerModule = {
           goods_child: cardChild(c),
           goods_numberB: card.uses.reduce((n, u) => n + u.bought, 0),
           goods_numberE: left,
-          goods_moneyB: money(Number(card.paid)),
+          goods_moneyB: yuan(fen(Number(card.paid))),
           goods_moneyE: yuan(cardValue(card)),
         }
       },

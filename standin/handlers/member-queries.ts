@@ -22,7 +22,7 @@ import type { ActionTable, HandlerModule } from '../registry.ts'
 import { catalogueNumcards, recordsOf } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { handoverMoney } from '../model/handover.ts'
 
@@ -71,9 +71,9 @@ function storeChange(doc: Doc): number {
   const sign = STORE_SIGNS[doc.kind]
   if (!sign) return 0
   const h = doc.header
-  if (doc.kind === 'vip_bonus') return fenRounded(h.bill_sbonus)
-  if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fenRounded(h.bill_smoney) + fenRounded(h.bill_sbonus))
-  return sign * fenRounded(h.bill_store)
+  if (doc.kind === 'vip_bonus') return fen(h.bill_sbonus)
+  if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fen(h.bill_smoney) + fen(h.bill_sbonus))
+  return sign * fen(h.bill_store)
 }
 
 interface Ledger {
@@ -93,15 +93,15 @@ function ledgerOf(data: StandinData, tenant: number): Ledger {
 /** The points a sale earns by the card class, as the cashier books them (for a sale not booked here). */
 function earned(data: StandinData, tenant: number, rec: Rec | undefined, h: Doc['header']): number {
   const level = recordsOf(data, tenant, 'base_iclevel').find((l) => l.iclevel_id === rec?.member_iclevel)
-  const arpu = fenRounded(level?.iclevel_arpu)
+  const arpu = fen(level?.iclevel_arpu)
   const point = Math.trunc(num(level?.iclevel_point))
   if (!level || arpu <= 0 || point <= 0) return 0
   const mode = level.iclevel_scoremode
   const base =
     mode === 'B'
-      ? PAY_METHODS.reduce((sum, m) => sum + fenRounded(h[PAY_FIELDS[m]]), 0)
+      ? PAY_METHODS.reduce((sum, m) => sum + fen(h[PAY_FIELDS[m]]), 0)
       : mode === 'A'
-        ? fenRounded(h.bill_store)
+        ? fen(h.bill_store)
         : 0
   return Math.floor(base / arpu) * point
 }
@@ -202,8 +202,8 @@ export const QUERIES = {
     filters: ['shopo', 'shopi', 'iclevel'],
     fields: {
       bill_number: (m) => String(num(m.doc.header.bill_number)),
-      bill_money: (m) => yuan(fenRounded(m.doc.header.bill_vmoney)),
-      bill_store: (m) => yuan(fenRounded(m.doc.header.bill_store)),
+      bill_money: (m) => yuan(fen(m.doc.header.bill_vmoney)),
+      bill_store: (m) => yuan(fen(m.doc.header.bill_store)),
     },
     totals: {
       number1: (rows) => String(rows.length),
@@ -211,8 +211,8 @@ export const QUERIES = {
         (m) => num(m.doc.header.bill_number),
         (n) => String(Math.round(n * 1e6) / 1e6),
       ),
-      moneys1: sum((m) => fenRounded(m.doc.header.bill_vmoney), yuan),
-      moneys2: sum((m) => fenRounded(m.doc.header.bill_store), yuan),
+      moneys1: sum((m) => fen(m.doc.header.bill_vmoney), yuan),
+      moneys2: sum((m) => fen(m.doc.header.bill_store), yuan),
     },
   },
 } satisfies Record<string, DocQuery>
@@ -433,23 +433,23 @@ function handover(ctx: ActionContext): Answer {
     docs.filter((d) => SCORE_KINDS.includes(d.kind)),
     (d) => scoreChange(data, user.tenant, ledger, d, recOf(d)),
   )
-  const stored = (kind: string, name: string) => total(of(kind), (d) => fenRounded(d.header[name]))
+  const stored = (kind: string, name: string) => total(of(kind), (d) => fen(d.header[name]))
   const result: Record<string, Record<string, string>> = {}
   for (const [name, fields] of MONEY_SECTIONS)
     result[name] = Object.fromEntries(fields.map((f) => [f, yuan(sections[name]?.[f] ?? 0)]))
   result.shop = {
     people: String(distinct(sells)),
     count: String(sells.length),
-    money: yuan(total(sells, (d) => fenRounded(d.header.bill_money))),
-    vouch: yuan(total(sells, (d) => fenRounded(d.header.bill_vouch))),
-    vmoney: yuan(total(sells, (d) => fenRounded(d.header.bill_vmoney))),
+    money: yuan(total(sells, (d) => fen(d.header.bill_money))),
+    vouch: yuan(total(sells, (d) => fen(d.header.bill_vouch))),
+    vmoney: yuan(total(sells, (d) => fen(d.header.bill_vmoney))),
     arrear: yuan(sections.sells!.arrear ?? 0),
     ticket: yuan(sections.sells!.ticket ?? 0),
     payin: yuan(sections.sells!.totals ?? 0),
   }
   // the members' debt: what they signed for, less what repayments wrote off and returns took off it
   const written = total(of(VIP_REPAY), (d) =>
-    (d.carts as Record<string, unknown>[]).reduce((s, l) => s + fenRounded(l.bill_cprice), 0),
+    (d.carts as Record<string, unknown>[]).reduce((s, l) => s + fen(l.bill_cprice), 0),
   )
   result.member = {
     count1: String(distinct(of(VIP_FULLS))),

@@ -14,7 +14,7 @@ import {
 } from '../fixtures/lines.ts'
 import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { money, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { counterpartBalances, SUBJECTS } from '../model/postings.ts'
 import { openDocs } from '../model/docs.ts'
@@ -69,7 +69,7 @@ const cpayList = listAction({
     bill_cid: b.id,
     bill_code: b.code,
     bill_date: b.date,
-    bill_nmoney: money(nmoney(b)),
+    bill_nmoney: yuan(fen(nmoney(b))),
   }),
 })
 
@@ -83,7 +83,7 @@ function cpayView(ctx: ActionContext): Answer {
       bill_date: b.date,
       bill_vmoney: b.vmoney,
       bill_finish: b.finish,
-      bill_nmoney: money(nmoney(b)),
+      bill_nmoney: yuan(fen(nmoney(b))),
     },
   })
 }

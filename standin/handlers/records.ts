@@ -19,6 +19,7 @@ import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, ReceivedFile } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { num } from '../model/numbers.ts'
+import { fen, yuan } from '../model/money.ts'
 import { docsOf } from '../model/docs.ts'
 import { balanceFigures, counterpartBalances } from '../model/postings.ts'
 import { goodsList, numcardList, paged, serviceList } from '../model/lists.ts'
@@ -313,7 +314,7 @@ function cardLinesOf(body: Fields, services: Rec[]): CardLine[] | string {
       goods_name: service.goods_name ?? '',
       goods_cnumber: String(Math.round(num(field(line, 'goods_cnumber')))),
       goods_cprice: String(num(field(line, 'goods_cprice'))),
-      goods_cmoney: num(field(line, 'goods_cmoney')).toFixed(2),
+      goods_cmoney: yuan(fen(field(line, 'goods_cmoney'))),
     })
   }
   return out
@@ -489,7 +490,7 @@ function childAdds(call: Call): Answer {
     goods_name: s.goods_name,
     goods_cnumber: 1,
     goods_cprice: price,
-    goods_cmoney: num(price).toFixed(2),
+    goods_cmoney: yuan(fen(price)),
   })
 }
 

@@ -73,9 +73,9 @@ import {
   stopRefusal,
 } from '../rules/rooms.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { checkSale } from '../rules/cashier.ts'
+import { checkedSale } from '../rules/cashier.ts'
 
 // The service rooms' actions: each reads what the request names, asks the rules what is refused,
 // changes the room state through the model, and answers.
@@ -243,7 +243,7 @@ const childActions: Record<string, Handler> = {
   'vip_room/child_give': lineAction((_ctx, line) => toggleGive(line)),
   'vip_room/child_number': lineValue('goods_number', (line, v) => setNumber(line, num(v))),
   'vip_room/child_discount': lineValue('goods_discount', (line, v) => setDiscount(line, num(v))),
-  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fenRounded(v))),
+  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fen(v))),
   'vip_room/child_discounts': billAction(
     change((ctx, { bill }) => {
       const value = field(ctx.body, 'goods_discount')
@@ -352,11 +352,10 @@ const sellMember = (ctx: ActionContext, { bill, user }: WithBill): Answer => {
 function billPayis(ctx: ActionContext, n: WithBill): Answer {
   const refused = checkoutRefusal(ctx.data, n.user, n.bill)
   if (refused) return refuse(refused)
-  const checked = checkSale(ctx, saleOf(n.bill, n.room))
-  if (checked.error_code !== 0) return checked
-  const code = String((checked.result as { code: string }).code)
-  n.bill.checks.set(code, n.bill.version)
-  return ok({ code })
+  const checked = checkedSale(ctx.data, n.user, saleOf(n.bill, n.room))
+  if ('refused' in checked) return checked.refused
+  n.bill.checks.set(checked.code, n.bill.version)
+  return ok({ code: checked.code })
 }
 
 // ---- reservations

@@ -7,7 +7,7 @@ import { step, WAYBILL } from '../rules/sales.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { carriedOn, INBOX, sourceOf } from '../model/orders.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 
 // What sales adds to the generic documents: the steps an order or a return request takes as its
@@ -116,7 +116,7 @@ function inboxRow(doc: Doc, docs: readonly Doc[]): Record<string, unknown> {
     row.bill_funds = (doc.funds as Line[]).map((l) => String(l.subject_name ?? '')).join('，')
   } else {
     const finish = carriedOn(doc, docs).reduce((s, c) => s + num(c.header.bill_finish), 0)
-    row.bill_finish = yuan(fenRounded(finish))
+    row.bill_finish = yuan(fen(finish))
   }
   return row
 }

@@ -19,7 +19,7 @@ import { payrollTexts } from '../rules/payroll.ts'
 import { wallClock } from '../calendar.ts'
 import { recordsOf } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 
@@ -78,16 +78,16 @@ function creditsOf(doc: Doc): Credit[] {
     c.fen += reading.sign * fen
     out.set(key, c)
   }
-  if (reading.reads === 'full') credit(seller, 'full', fenRounded(doc.header.bill_money))
+  if (reading.reads === 'full') credit(seller, 'full', fen(doc.header.bill_money))
   else if (reading.reads === 'fnum')
-    credit(seller, 'fnum', fenRounded(doc.header.bill_vmoney ?? doc.header.bill_money))
+    credit(seller, 'fnum', fen(doc.header.bill_vmoney ?? doc.header.bill_money))
   else
     for (const l of doc.carts as Row[]) {
-      const fen = fenRounded(l.goods_total)
+      const total = fen(l.goods_total)
       const type = String(l.goods_type ?? 'product')
-      if (type === 'product') credit(seller, 'product', fen)
-      if (type === 'service') credit(seller, 'service', fen)
-      if (type === 'service' || type === 'numcard') credit(num(l.goods_emplee) || seller, 'manual', fen)
+      if (type === 'product') credit(seller, 'product', total)
+      if (type === 'service') credit(seller, 'service', total)
+      if (type === 'service' || type === 'numcard') credit(num(l.goods_emplee) || seller, 'manual', total)
     }
   return [...out.values()]
 }
@@ -270,7 +270,7 @@ function detailRows(ctx: ActionContext, credits: Credit[]): Row[] {
         bill_shop: shopName(ctx.data, ctx.user.tenant, num(doc.header.bill_shop)),
         bill_emplee: p.name,
         emplee_id: p.id,
-        bill_money: yuan(fenRounded(doc.header.bill_money)),
+        bill_money: yuan(fen(doc.header.bill_money)),
         bill_eprice: yuan(sum.eprice),
         bill_ebonus: yuan(sum.ebonus),
       }

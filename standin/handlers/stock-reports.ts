@@ -12,7 +12,7 @@ import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { packOf } from '../model/pricing.ts'
 import { monthEnd, monthStart, today as todayText, wallClock } from '../calendar.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
@@ -531,7 +531,7 @@ function daily(ctx: ActionContext): Answer {
   for (const doc of docsOf(data, user.tenant)) {
     if (doc.audit !== 'Y' || !ofShop(doc, shop)) continue
     const date = dateOf(doc)
-    const cents = fenRounded(doc.header.bill_money)
+    const cents = fen(doc.header.bill_money)
     if (date <= to && balances.has(num(doc.header.bill_fund))) {
       const sign = FUND_SIGNS.find(([prefix]) => doc.kind.startsWith(prefix))?.[1] ?? 0
       const account = num(doc.header.bill_fund)
@@ -545,6 +545,7 @@ function daily(ctx: ActionContext): Answer {
       const n = num(l.goods_number) * (num(l.goods_nums) || 1)
       const rate = num(l.goods_rate ?? l.goods_price)
       const done = Math.min(num(l.goods_cnumber), num(l.goods_number))
+      // in double precision as the server rounds it: a line's rate can make a half fen
       t.done += Math.round(done * rate * 100)
       t.open += Math.round((num(l.goods_number) - done) * rate * 100)
       const g = goods.get(num(l.goods_id))
@@ -690,7 +691,7 @@ function course(ctx: ActionContext): Answer {
       bill_client: refNames.client?.[num(d.header.bill_client)] ?? '',
       bill_depot: depotName(d.header.bill_depot ?? d.header.bill_depoto),
       bill_number: String(num(d.header.bill_number)),
-      bill_money: num(d.header.bill_money).toFixed(2),
+      bill_money: yuan(fen(d.header.bill_money)),
       bill_time1: d.time,
       bill_audit: d.audit,
     }))

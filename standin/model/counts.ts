@@ -2,9 +2,9 @@ import type { StandinData, User } from '../data.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { snapshots, type Snapshot as SeededSnapshot } from '../fixtures/lines.ts'
 import { catalogueGoods } from './catalogue.ts'
-import { money } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { decimalText, num } from './numbers.ts'
-import { buyPrice, packOf, type Row } from './pricing.ts'
+import { buyPrice, lineMoney, packOf, type Row } from './pricing.ts'
 import { stockTable } from './stock.ts'
 
 // Stock counts: the snapshots of a warehouse's book stock, the count documents taken on them, and each
@@ -158,7 +158,7 @@ export function lineOf(snap: TakenSnapshot, counts: Counts, { line, g }: Entry):
     goods_checks: decimalText(checks),
     goods_number: decimalText(number),
     goods_price: decimalText(price),
-    goods_money: money(price * number),
+    goods_money: lineMoney(price * number),
     goods_memo: count?.memo ?? '',
     goods_show: count ? 'Y' : 'N',
     goods_lasts: count && count.saved === counts.saves ? 'Y' : 'N',
@@ -176,7 +176,7 @@ export function counted(data: StandinData, user: User | undefined, snap: TakenSn
     sum: {
       counts: rows.length,
       number: decimalText(total('goods_number')),
-      moneys: money(total('goods_money')),
+      moneys: yuan(fen(total('goods_money'))),
     },
   }
 }

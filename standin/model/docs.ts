@@ -18,7 +18,7 @@ import { payrollSeeds } from '../fixtures/payroll-bills.ts'
 import { staffReportSeeds } from '../fixtures/staff-reports.ts'
 import { field, type Fields } from '../protocol.ts'
 import { stamp, today, wallClock } from '../calendar.ts'
-import { money } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { keyTable, type KeyTable } from './keys.ts'
 
@@ -264,8 +264,8 @@ export function openDocs(data: StandinData, tenant: number): OpenBill[] {
         id: d.id,
         code: d.code,
         date: String(d.header.bill_date ?? ''),
-        vmoney: money(num(d.header.bill_vmoney)),
-        finish: money(num(d.header.bill_finish)),
+        vmoney: yuan(fen(num(d.header.bill_vmoney))),
+        finish: yuan(fen(num(d.header.bill_finish))),
       }
     })
 }

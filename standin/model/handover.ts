@@ -10,7 +10,7 @@ import {
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
 import type { Doc } from './docs.ts'
-import { fenRounded } from './money.ts'
+import { fen } from './money.ts'
 
 // What the cashier desk took in and paid out, by kind of business and payment method, in fen: the
 // shift handover's money sections, which the desk's day figures read too.
@@ -45,12 +45,12 @@ function paidBy(docs: readonly Doc[]): Figures {
   for (const m of PAY_METHODS) out[METHOD_NAMES[m]] = 0
   for (const doc of docs) {
     for (const m of PAY_METHODS) {
-      const taken = fenRounded(doc.header[PAY_FIELDS[m]])
+      const taken = fen(doc.header[PAY_FIELDS[m]])
       out[METHOD_NAMES[m]]! += taken
       out.totals! += taken
     }
-    out.scard! += fenRounded(doc.header.bill_scard)
-    out.ticket! += fenRounded(doc.header.bill_ticket)
+    out.scard! += fen(doc.header.bill_scard)
+    out.ticket! += fen(doc.header.bill_ticket)
   }
   return out
 }

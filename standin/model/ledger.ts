@@ -4,7 +4,7 @@ import { cashierSeeds, SIGNED_KINDS } from '../fixtures/cashier-bills.ts'
 import { memberCards, type MemberCard } from '../fixtures/lines.ts'
 import { reportCards } from '../fixtures/member-reports.ts'
 import type { Rec } from '../fixtures/records.ts'
-import { fenRounded, yuan } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { refuse, type Answer } from '../protocol.ts'
 import { docsOf, settledKey, type Doc } from './docs.ts'
@@ -110,14 +110,14 @@ function opening(data: StandinData): LedgerEntry[] {
   return data.companies.flatMap(({ tenant }) =>
     docsOf(data, tenant)
       .filter((d) => seeded.has(`${tenant}:${d.kind}:${d.code}`) && d.audit === 'Y')
-      .filter((d) => signedKinds.has(d.kind) && fenRounded(d.header.bill_arrear) > 0)
+      .filter((d) => signedKinds.has(d.kind) && fen(d.header.bill_arrear) > 0)
       .map((d) => ({
         tenant,
         doc: d.id,
         code: d.code,
         member: Number(d.header.bill_member),
         account: 'arrear' as const,
-        change: fenRounded(d.header.bill_arrear),
+        change: fen(d.header.bill_arrear),
       })),
   )
 }
@@ -127,9 +127,9 @@ export function signedDocs(data: StandinData, tenant: number): { doc: Doc; mode:
   const modes = new Map(Object.entries(SIGNED_KINDS).map(([mode, kind]) => [kind, mode]))
   return docsOf(data, tenant).flatMap((doc) => {
     const mode = modes.get(doc.kind)
-    const arrear = fenRounded(doc.header.bill_arrear)
+    const arrear = fen(doc.header.bill_arrear)
     if (!mode || doc.audit !== 'Y' || arrear <= 0) return []
-    return [{ doc, mode, open: arrear - fenRounded(doc.header.bill_arepay) }]
+    return [{ doc, mode, open: arrear - fen(doc.header.bill_arepay) }]
   })
 }
 
@@ -155,9 +155,9 @@ export interface Balances {
 }
 
 export const balancesOf = (rec: Rec): Balances => ({
-  smoney: fenRounded(rec.member_smoney),
-  sbonus: fenRounded(rec.member_sbonus),
-  arrear: fenRounded(rec.member_arrear),
+  smoney: fen(rec.member_smoney),
+  sbonus: fen(rec.member_sbonus),
+  arrear: fen(rec.member_arrear),
   score: Math.trunc(num(rec.member_score)),
 })
 
@@ -208,8 +208,8 @@ interface Planning {
 function payment(p: Planning): Answer | undefined {
   const { header, member } = p
   const b = balancesOf(p.rec)
-  const store = fenRounded(header.bill_store)
-  const arrear = fenRounded(header.bill_arrear)
+  const store = fen(header.bill_store)
+  const arrear = fen(header.bill_arrear)
   if (p.direction === 'collect') {
     if (store > b.smoney + b.sbonus) return refuse(ledgerTexts.storeShort(yuan(b.smoney + b.sbonus)))
     const fromPrincipal = Math.min(store, b.smoney)
@@ -274,8 +274,8 @@ function stock(p: Planning): Answer | undefined {
 /** A top-up credits its amount and bonus; a refund takes them off, never below what the member holds. */
 function storedValue(p: Planning): Answer | undefined {
   const b = balancesOf(p.rec)
-  const smoney = fenRounded(p.header.bill_smoney)
-  const sbonus = fenRounded(p.header.bill_sbonus)
+  const smoney = fen(p.header.bill_smoney)
+  const sbonus = fen(p.header.bill_sbonus)
   if (p.direction === 'refund') {
     if (smoney > b.smoney) return refuse(ledgerTexts.smoneyShort(yuan(b.smoney)))
     if (sbonus > b.sbonus) return refuse(ledgerTexts.sbonusShort(yuan(b.sbonus)))
@@ -300,7 +300,7 @@ function cardsSold(p: Planning): Answer | undefined {
     const contents = cardContentsOf(data, user, def.id)
     if (contents.length === 0) return refuse(ledgerTexts.emptyNumcard(where(i)))
     const number = num(l.goods_number)
-    const paid = yuan(Math.round(fenRounded(l.goods_total) / number))
+    const paid = yuan(Math.round(fen(l.goods_total) / number))
     for (let n = 0; n < number; n++) {
       const held: MemberCard = {
         id: ++id,
@@ -321,7 +321,7 @@ function cardsSold(p: Planning): Answer | undefined {
 export const cardValue = (card: MemberCard): number => {
   const bought = card.uses.reduce((n, u) => n + u.bought, 0)
   const left = card.uses.reduce((n, u) => n + u.left, 0)
-  return bought > 0 ? Math.round((fenRounded(card.paid) * left) / bought) : 0
+  return bought > 0 ? Math.round((fen(card.paid) * left) / bought) : 0
 }
 
 /** A card refunded is the member's own, serving in the shop, once, for no more than it is still worth. */
@@ -339,8 +339,7 @@ function cardsRefunded(p: Planning): Answer | undefined {
     if (taken.has(card.id)) return refuse(ledgerTexts.twice(at))
     taken.add(card.id)
     if (num(l.goods_number) !== 1) return refuse(ledgerTexts.cardNumber(at))
-    if (fenRounded(l.goods_total) > cardValue(card))
-      return refuse(ledgerTexts.cardValue(at, yuan(cardValue(card))))
+    if (fen(l.goods_total) > cardValue(card)) return refuse(ledgerTexts.cardValue(at, yuan(cardValue(card))))
     p.entries.push({ member, account: 'card', change: -1, card: card.id, held: structuredClone(card) })
   }
   return undefined
@@ -364,7 +363,7 @@ function writeOffs(p: Planning): Answer | undefined {
     if (Number(found.doc.header.bill_member) !== member) return refuse(ledgerTexts.otherMember(`${at}签单`))
     if (String(found.doc.header.bill_shop) !== String(p.header.bill_shop))
       return refuse(ledgerTexts.otherShop(at))
-    const amount = fenRounded(l.bill_cprice)
+    const amount = fen(l.bill_cprice)
     if (amount <= 0) return refuse(ledgerTexts.zeroWriteOff(at))
     const sum = (written.get(found.doc.id) ?? 0) + amount
     if (sum > found.open) return refuse(ledgerTexts.overWriteOff(at, yuan(found.open - (sum - amount))))
@@ -387,14 +386,14 @@ function points(p: Planning): Answer | undefined {
   const level = recordsOf(p.data, p.user.tenant, 'base_iclevel').find(
     (l) => l.iclevel_id === p.rec.member_iclevel,
   )
-  const arpu = fenRounded(level?.iclevel_arpu)
+  const arpu = fen(level?.iclevel_arpu)
   const point = Math.trunc(num(level?.iclevel_point))
   if (!level || arpu <= 0 || point <= 0) return undefined
   const base =
     level.iclevel_scoremode === 'B'
-      ? PAID_FIELDS.reduce((sum, name) => sum + fenRounded(p.header[name]), 0)
+      ? PAID_FIELDS.reduce((sum, name) => sum + fen(p.header[name]), 0)
       : level.iclevel_scoremode === 'A'
-        ? fenRounded(p.header.bill_store)
+        ? fen(p.header.bill_store)
         : 0
   const earned = Math.floor(base / arpu) * point
   if (earned > 0) p.entries.push({ member: p.member, account: 'score', change: earned })
@@ -467,7 +466,7 @@ function apply(data: StandinData, tenant: number, entries: readonly LedgerEntry[
       if (e.change > 0 && e.held) state.cards.push(structuredClone(e.held))
     } else if (e.account === 'repaid') {
       const bill = docsOf(data, tenant).find((d) => d.id === e.bill)
-      if (bill) bill.header.bill_arepay = yuan(fenRounded(bill.header.bill_arepay) + e.change)
+      if (bill) bill.header.bill_arepay = yuan(fen(bill.header.bill_arepay) + e.change)
     } else {
       const rec = memberRecord(data, tenant, e.member)
       if (!rec) continue

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fenRounded, money, yuan } from './money.ts'
+import { fen, yuan } from './money.ts'
+import { lineMoney } from './pricing.ts'
 import { decimalText, num } from './numbers.ts'
 
 describe('the one number parser', () => {
@@ -21,25 +22,62 @@ describe('the one number parser', () => {
 })
 
 describe('money', () => {
-  it('writes amounts with two decimals, half away from zero and never as -0.00', () => {
-    expect([money(1.005), money(-1.005), money(0.1 + 0.2), money(-0.001), money(100.456)]).toEqual([
+  // read as the client reads it: to 15 digits, then half up toward +∞
+  it.each([
+    ['12.34', 1234],
+    [' 0.1 ', 10],
+    ['x', 0],
+    [-2.5, -250],
+    [1.005, 101],
+    ['1.005', 101],
+    ['2.675', 268],
+    [-1.005, -100],
+    ['-2.675', -267],
+    [0.1 + 0.2, 30],
+    [-0.001, 0],
+    [100.456, 10046],
+    ['1.0049', 100],
+    ['999999999999.99', 99999999999999],
+    ['1000000000000', 0],
+    ['1e3', 0],
+    [NaN, 0],
+    [undefined, 0],
+  ] as [unknown, number][])('%j reads as %d fen', (value, fens) => {
+    expect(fen(value)).toBe(fens)
+  })
+
+  it('tells an amount that is none apart from 0 when asked', () => {
+    expect([fen('', null), fen('0', null), fen('1,000', null), fen(3, null)]).toEqual([null, 0, null, 300])
+  })
+
+  it.each([
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-5, '-0.05'],
+    [1250, '12.50'],
+    [123456, '1234.56'],
+    [99999999999999, '999999999999.99'],
+  ])('writes %d fen as %s', (fens, text) => {
+    expect(yuan(fens)).toBe(text)
+  })
+
+  it('writes amounts with two decimals, never as -0.00', () => {
+    expect([1.005, -1.005, 0.1 + 0.2, -0.001, 100.456].map((n) => yuan(fen(n)))).toEqual([
       '1.01',
-      '-1.01',
+      '-1.00',
       '0.30',
       '0.00',
       '100.46',
     ])
   })
 
-  it('reads and writes whole fen', () => {
-    expect([fenRounded('12.34'), fenRounded(' 0.1 '), fenRounded('x'), fenRounded(-2.5)]).toEqual([
-      1234, 10, 0, -250,
-    ])
-    expect([yuan(0), yuan(-5), yuan(123456), yuan(99999999999999)]).toEqual([
+  it('rounds a line amount by its size, so a return is its sale negated', () => {
+    expect([1.005, -1.005, -2.675, -0.001, 0].map(lineMoney)).toEqual([
+      '1.01',
+      '-1.01',
+      '-2.68',
       '0.00',
-      '-0.05',
-      '1234.56',
-      '999999999999.99',
+      '0.00',
     ])
   })
 

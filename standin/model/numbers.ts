@@ -12,7 +12,10 @@ export function num(value: unknown): number {
   return PLAIN_DECIMAL.test(text) ? Number(text) || 0 : 0
 }
 
-/** Rounded half away from zero to so many decimals, a tie a billionth short of half rounded as half. */
+/**
+ * Rounded half away from zero to so many decimals, a tie a billionth short of half rounded as half:
+ * quantities, unit prices and shares. Money is rounded by `fen` of money.ts instead.
+ */
 export function round(n: number, decimals: number): number {
   const f = 10 ** decimals
   return (Math.sign(n) * Math.round(Math.abs(n) * f + 1e-9)) / f || 0

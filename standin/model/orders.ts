@@ -2,7 +2,7 @@ import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
 import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { docsOf, settled, type Doc } from './docs.ts'
-import { fenRounded, yuan } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 import { sameNumber } from './numbers.ts'
@@ -91,8 +91,7 @@ export function inboxFigures(data: StandinData, tenant: number): InboxFigures {
       const docs = inboxOf(data, tenant, path, type)
       out[`status_${state}`] = docs.length
       if (record === 'fronts' && FIGURE_MONEYS.includes(Number(state))) {
-        const fen = docs.reduce((sum, d) => sum + fenRounded(d.header.bill_money), 0)
-        out[`moneys_${state}`] = yuan(fen)
+        out[`moneys_${state}`] = yuan(docs.reduce((sum, d) => sum + fen(d.header.bill_money), 0))
       }
     }
   }
@@ -114,7 +113,7 @@ export function waitingAt(data: StandinData, user: User, key: string, status: nu
 }
 
 /** A state queue: the requests of the kind at step `type` (0 or 2), newest first. */
-const money = (docs: Doc[]) => yuan(fenRounded(docs.reduce((s, d) => s + num(d.header.bill_money), 0)))
+const money = (docs: Doc[]) => yuan(fen(docs.reduce((s, d) => s + num(d.header.bill_money), 0)))
 
 /** A store's goods and return requests of a controller waiting at 0, 2 and 4, as its dashboard shows them. */
 export function storeFigures(

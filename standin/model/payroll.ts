@@ -2,7 +2,7 @@ import type { StandinData } from '../data.ts'
 import { branches } from '../fixtures/choose.ts'
 import { PITEM_TAX, type MasterRec } from '../fixtures/masters.ts'
 import { wallClock } from '../calendar.ts'
-import { fenOf, roundedDiv } from './money.ts'
+import { fen, roundedDiv } from './money.ts'
 import { recordsOf } from './catalogue.ts'
 import { masterRows } from './masters.ts'
 
@@ -31,7 +31,7 @@ export interface Bracket {
 export function bracketsOf(data: StandinData, tenant: number): Bracket[] {
   return masterRows(data, tenant, 'base_pcounter').flatMap((r) => {
     const [min, max, rate, quick] = [r.pcounter_min, r.pcounter_max, r.pcounter_cess, r.pcounter_price].map(
-      fenOf,
+      (v) => fen(v, null),
     )
     if (min == null || max == null || rate == null || quick == null) return []
     return [{ min, max, rate, quick }]
@@ -117,7 +117,7 @@ export function staffOf(data: StandinData, tenant: number, shop: number): Person
   const people: Person[] = recordsOf(data, tenant, 'base_emplee')
     .filter((e) => Number(e.emplee_shop) === shop && e.emplee_job !== 'N')
     .map((e) => {
-      const pay = fenOf(e.emplee_pay ?? '')
+      const pay = fen(e.emplee_pay, null)
       return {
         id: Number(e.emplee_id),
         code: e.emplee_code ?? '',

@@ -1,7 +1,7 @@
 import type { StandinData } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { benchSubjects } from '../fixtures/finance-reports.ts'
-import { fenRounded, yuan } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { docsOf, type Doc } from './docs.ts'
 import { masterChart } from './masters.ts'
@@ -179,33 +179,33 @@ export const docDate = (doc: Doc) => String(doc.header.bill_date ?? '')
 /** What the goods lines add up to, as the sales and purchase reports sum them. */
 function goodsCents(doc: Doc): number {
   const carts = doc.carts as Line[]
-  if (carts.length === 0) return fenRounded(doc.header.bill_money)
-  return carts.reduce((s, l) => s + fenRounded(l.goods_total), 0)
+  if (carts.length === 0) return fen(doc.header.bill_money)
+  return carts.reduce((s, l) => s + fen(l.goods_total), 0)
 }
 
 /** A document's figures in cents; a trade document's deal amount is its amount less its discount. */
 export function docCents(doc: Doc, of: Exclude<Amount, 'rest'>): number {
   if (of === 'goods') return goodsCents(doc)
-  if (of === 'vouch') return fenRounded(doc.header.bill_vouch)
-  if (of === 'nonce') return fenRounded(doc.header.bill_nonce)
-  return fenRounded(doc.header.bill_money)
+  if (of === 'vouch') return fen(doc.header.bill_vouch)
+  if (of === 'nonce') return fen(doc.header.bill_nonce)
+  return fen(doc.header.bill_money)
 }
 
 /** Each leg's subjects and cents, before the rule's direction. */
 function legPostings(doc: Doc, l: Leg): [subject: number, cents: number][] {
   if (l.to === 'lines')
-    return (doc.carts as Line[]).map((c) => [num(c.subject_id), fenRounded(c.subject_price) * l.dr])
+    return (doc.carts as Line[]).map((c) => [num(c.subject_id), fen(c.subject_price) * l.dr])
   if (l.to === 'card')
     return (doc.carts as Line[]).map((c) => [
       num(c.subject_id),
-      (fenRounded(c.subject_debit) - fenRounded(c.subject_credit)) * l.dr,
+      (fen(c.subject_debit) - fen(c.subject_credit)) * l.dr,
     ])
   if (l.of === 'rest') throw new Error('the balancing leg is worked out from the others')
   if (l.to === 'paid') {
-    const lines = (doc.funds as Line[]).filter((f) => fenRounded(f.subject_price) !== 0)
+    const lines = (doc.funds as Line[]).filter((f) => fen(f.subject_price) !== 0)
     // the account lines say what was paid through which account, where the document has them
     if (lines.length > 0)
-      return lines.map((f) => [accountSubject(num(f.subject_id)), fenRounded(f.subject_price) * l.dr])
+      return lines.map((f) => [accountSubject(num(f.subject_id)), fen(f.subject_price) * l.dr])
     return [[accountSubject(num(doc.header.bill_fund)), docCents(doc, l.of) * l.dr]]
   }
   return [[l.to, docCents(doc, l.of) * l.dr]]

@@ -1,7 +1,7 @@
 import type { User } from '../data.ts'
 import { iclevels, packs } from '../fixtures/choose.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { money } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { decimalText, round } from './numbers.ts'
 import { BUY_SHARE, KIND_RULES, LINE_KINDS, members, type LineKind } from '../fixtures/lines.ts'
 
@@ -32,26 +32,35 @@ export function memberDiscount(user: User | undefined, id: string, share: 'p' | 
   return level ? Number(level[share]) / 100 : 1
 }
 
+/**
+ * A line's amount, a price times a quantity, as its text: a line with a negative quantity is its
+ * positive twin negated, so a return rounds as the sale it takes back.
+ */
+export function lineMoney(amount: number): string {
+  const size = yuan(fen(Math.abs(amount)))
+  return amount < 0 && size !== '0.00' ? `-${size}` : size
+}
+
 /** A proposed line's quantity and price chain, without tax. */
 export function chain(price: number, { cost = 0, discount = 1, number = 1 } = {}): Row {
   const rebate = round(price * discount, 6)
   return {
     goods_number: decimalText(number),
     goods_cost: decimalText(cost),
-    goods_costing: money(cost * number),
+    goods_costing: lineMoney(cost * number),
     goods_price: decimalText(price),
-    goods_money: money(price * number),
+    goods_money: lineMoney(price * number),
     goods_discount: decimalText(discount),
     goods_rebate: decimalText(rebate),
-    goods_agio: money(rebate * number),
+    goods_agio: lineMoney(rebate * number),
     goods_cess: '0',
     goods_rate: decimalText(rebate),
-    goods_total: money(rebate * number),
+    goods_total: lineMoney(rebate * number),
   }
 }
 
 /** The purchase price of a goods, which is also its cost. */
-export const buyPrice = (g: GoodsRecord) => round(Number(g.sale) * BUY_SHARE, 2)
+export const buyPrice = (g: GoodsRecord) => fen(Number(g.sale) * BUY_SHARE) / 100
 
 /** The pack unit of a goods and the base units in one pack; a goods without a pack has '' and 1. */
 export function packOf(g: GoodsRecord): { unit2: string; base: number } {

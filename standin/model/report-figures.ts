@@ -2,7 +2,7 @@ import { PAY_FIELDS } from '../fixtures/cashier-bills.ts'
 import { costRate } from '../fixtures/reports.ts'
 import { perUnit, type Line } from './report-lines.ts'
 import { num } from './numbers.ts'
-import { fenRounded, yuan } from './money.ts'
+import { fen, yuan } from './money.ts'
 
 // The figures of a report: sums over lines, exact in thousandths and cents, and the values its rows
 // and totals carry, each computed from the sums.
@@ -162,13 +162,13 @@ function addPayment(s: Sums, l: Line): Sums {
   const h = l.doc.header
   let paid = 0
   for (const [method, name] of TAKEN_BY) {
-    const by = l.sign * fenRounded(h[name])
+    const by = l.sign * fen(h[name])
     bump(s, `pay:${method}`, by)
     paid += by
   }
   bump(s, `take:${l.whole}`, paid)
-  bump(s, 'ticket', l.sign * fenRounded(h.bill_ticket))
-  if (l.tag) bump(s, `tag:${l.tag}`, fenRounded(h.bill_money))
+  bump(s, 'ticket', l.sign * fen(h.bill_ticket))
+  if (l.tag) bump(s, `tag:${l.tag}`, fen(h.bill_money))
   return s
 }
 

@@ -69,6 +69,7 @@ function memberOf(names: Names, dimension: Dimension, id: number, l: Line, s: Su
       goods_code: item?.code ?? String(l.cart.goods_code ?? ''),
       goods_image: item?.image ?? '',
       goods_unit1: '次',
+      // a unit price of the report is rounded in double precision, as the server rounds it
       goods_rate: base === 0 ? '0.00' : ((s.inMoney - s.outMoney) / M / base).toFixed(2),
     }
   }

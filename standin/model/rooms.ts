@@ -9,7 +9,7 @@ import { today } from '../calendar.ts'
 import { catalogueGoods, catalogueServices, recordsOf } from './catalogue.ts'
 import { masterRows } from './masters.ts'
 import { stockTable } from './stock.ts'
-import { fenRounded, yuan } from './money.ts'
+import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 
 // The service rooms' state: the board's rooms (the room master list's records, each with its state),
@@ -181,7 +181,7 @@ function productLine(g: { id: number; code: string; name: string; unit1?: string
     code: g.code,
     name: g.name,
     unit: g.unit1 ?? '',
-    price: fenRounded(g.sale),
+    price: fen(g.sale),
     discount: 100,
     give: false,
     staff: [],
@@ -414,7 +414,7 @@ export function productsFor(data: StandinData, user: User, bill: RoomBill, keys:
       goods_name: g.name,
       goods_image: g.image,
       goods_unit: g.unit1,
-      goods_price: yuan(fenRounded(g.sale)),
+      goods_price: yuan(fen(g.sale)),
       goods_stock: String(left(g.id)),
     }))
 }
@@ -427,7 +427,7 @@ export const servicesFor = (data: StandinData, user: User, keys: string) =>
       goods_code: s.code,
       goods_name: s.name,
       goods_image: s.image,
-      goods_price: yuan(fenRounded(s.sale)),
+      goods_price: yuan(fen(s.sale)),
     }))
 
 /** Puts the goods or service an id names on the bill; the pickers send only the id, a goods id first. */

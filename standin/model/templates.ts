@@ -58,6 +58,7 @@ export function templateLines(data: StandinData, t: Template, depoto: number | n
     const number = String(Number(line) * scale)
     const m = goodsOf(data, id)
     if (!m) return []
+    // in double precision as the server rounds it: a scaled quantity can make a half fen
     const total = (Number(m.sale) * Number(number)).toFixed(2)
     return [
       {

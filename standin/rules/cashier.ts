@@ -19,13 +19,13 @@ import { depotTexts } from './depot.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { bookingRefusal, memberRecord, memberRefusal, unbookDoc, type BookingSpec } from '../model/ledger.ts'
 import { orderOf, refundOf } from '../model/payments.ts'
-import { field, ok, refuse, type ActionContext, type Answer, type Fields } from '../protocol.ts'
+import { field, refuse, type Answer, type Fields } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
 import { catalogueGoods, catalogueServices, recordsOf } from '../model/catalogue.ts'
 import { docTexts as billTexts, numberFor } from '../model/docs.ts'
 import { masterRows } from '../model/masters.ts'
 import { checkTexts, numberRefusal, valueRefusal } from './doc-checks.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { cashierState, type Payment } from '../model/cashier.ts'
 import { sentText } from '../request-key.ts'
 
@@ -140,7 +140,7 @@ export function cashierBill(kind: CashierKind): KindRules {
       ...(repay ? { bill_mode: 'vip_sell' } : {}),
     }),
     unbooks: (doc, data, user) => {
-      if (fenRounded(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
+      if (fen(doc.header.bill_arepay) > 0) return refuse(cashierTexts.repaidBill)
       return unbookDoc(data, user, doc)
     },
     shows: (header, data, user) => ({
@@ -331,7 +331,7 @@ export function depotRefusal(data: StandinData, user: User, body: Fields): strin
 /** The class's top-up rule: the least amount that earns a bonus and the bonus on an amount, in fen. */
 export function topupRule(data: StandinData, user: User, rec: Rec) {
   const level = recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === rec.member_iclevel)
-  const least = fenRounded(level?.iclevel_remoney)
+  const least = fen(level?.iclevel_remoney)
   const percent = num(level?.iclevel_reper)
   return {
     least,
@@ -340,16 +340,22 @@ export function topupRule(data: StandinData, user: User, rec: Rec) {
 }
 
 /** Why the amounts a stored-value bill names cannot be: its own rules, before the member's balances. */
-export function storedRefusal(ctx: ActionContext, kind: CashierKind, rec: Rec): string | undefined {
-  const f = (name: string) => fenRounded(field(ctx.body, name))
+export function storedRefusal(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  body: Fields,
+  rec: Rec,
+): string | undefined {
+  const f = (name: string) => fen(field(body, name))
   for (const [name, label] of kind.amounts.filter(([n]) => !n.startsWith('bill_pay') && n !== 'bill_give')) {
-    const bad = numberRefusal(field(ctx.body, name), { label })
+    const bad = numberRefusal(field(body, name), { label })
     if (bad) return bad
   }
   if (kind.sums === 'topup') {
     if (f('bill_smoney') <= 0) return cashierTexts.topupZero
     if (f('bill_money') !== f('bill_smoney')) return cashierTexts.topupPayable
-    const most = topupRule(ctx.data, ctx.user, rec).bonus(f('bill_smoney'))
+    const most = topupRule(data, user, rec).bonus(f('bill_smoney'))
     if (f('bill_sbonus') > most) return cashierTexts.bonusAbove(yuan(most))
   } else {
     if (f('bill_smoney') + f('bill_sbonus') === 0) return cashierTexts.refundZero
@@ -370,9 +376,12 @@ export function bookedHeader(kind: CashierKind, body: Fields): Record<string, un
  * Why a bill of the kind cannot be made now: its shop, warehouse, member, lines and amounts as far as
  * the request names them, then what booking it would change (stock short is code 8).
  */
-export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | undefined {
-  const { body, data } = ctx
-  const user = ctx.user
+export function billRefusal(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  body: Fields,
+): Answer | undefined {
   const shop = shopRefusal(data, user, body)
   if (shop) return refuse(shop)
   if (kind.sums === 'goods') {
@@ -384,7 +393,7 @@ export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | und
   const lines = linesRefusal(data, user, kind, body.bill_carts)
   if (lines) return refuse(lines)
   if (kind.sums === 'topup' || kind.sums === 'storedRefund') {
-    const stored = storedRefusal(ctx, kind, member.rec)
+    const stored = storedRefusal(data, user, kind, body, member.rec)
     if (stored) return refuse(stored)
   }
   if (kind.sums === 'repay') {
@@ -394,8 +403,8 @@ export function billRefusal(ctx: ActionContext, kind: CashierKind): Answer | und
     if (mode && !Object.hasOwn(REPAY_MODES, mode)) return refuse(cashierTexts.badMode)
     const bad = numberRefusal(field(body, 'bill_vmoney'), { label: '本次还款' })
     if (bad) return refuse(bad)
-    const written = linesOf(body).reduce((s, l) => s + fenRounded(l.bill_cprice), 0)
-    if (fenRounded(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
+    const written = linesOf(body).reduce((s, l) => s + fen(l.bill_cprice), 0)
+    if (fen(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
   }
   return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind)
 }
@@ -406,9 +415,9 @@ export function kindOf(controller: string, type: string | undefined): CashierKin
 
 /** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
 export function dueOf(kind: CashierKind, body: Fields): number | string {
-  const f = (name: string) => fenRounded(field(body, name))
+  const f = (name: string) => fen(field(body, name))
   const carts = linesOf(body)
-  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fenRounded(l[name]), 0)
+  const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fen(l[name]), 0)
   switch (kind.sums) {
     case 'topup':
     case 'storedRefund':
@@ -450,7 +459,7 @@ export function paymentRefusal(
 ): { method: PayMethod; taken: number; online: boolean; paycode: string } | string {
   const method = field(body, 'bill_payment') as PayMethod
   if (!kind.methods.includes(method)) return cashierTexts.badMethod
-  const f = (name: string) => fenRounded(field(body, name))
+  const f = (name: string) => fen(field(body, name))
   const due = dueOf(kind, body)
   if (typeof due === 'string') return due
   const give = f('bill_give')
@@ -477,30 +486,31 @@ export function paymentRefusal(
   return { method, taken, online, paycode }
 }
 
-// ---- the check of a sale another module builds, and a payment saved before
+// ---- a bill's check, and a payment saved before
 
-/** The check of such a sale, numbering it as the cashier's own are, so that its payment can go online. */
-export const checkSale = (ctx: ActionContext, built: Fields): Answer =>
-  paycheck({ ...ctx, body: built }, kindOf('vip_sell', 's') as CashierKind)
+/** A bill as its check leaves it: the number its payment and save are to carry, or the refusal. */
+export type Checked = { code: string } | { refused: Answer }
 
 /** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
-export function paycheck(ctx: ActionContext, kind: CashierKind): Answer {
-  const user = ctx.user
-  const refused = billRefusal(ctx, kind)
-  if (refused) return refused
-  const code = numberFor(ctx.data, user.tenant, kind.kind)
-  cashierState(ctx.data).issued.set(code, {
-    tenant: user.tenant,
-    kind,
-    shop: num(field(ctx.body, 'bill_shop')),
-  })
-  return ok({ code })
+export function checkedBill(data: StandinData, user: User, kind: CashierKind, body: Fields): Checked {
+  const refused = billRefusal(data, user, kind, body)
+  if (refused) return { refused }
+  const code = numberFor(data, user.tenant, kind.kind)
+  cashierState(data).issued.set(code, { tenant: user.tenant, kind, shop: num(field(body, 'bill_shop')) })
+  return { code }
 }
 
+/** The check of a member sale another module builds, numbered as the cashier's own, so that its payment can go online. */
+export const checkedSale = (data: StandinData, user: User, built: Fields): Checked =>
+  checkedBill(data, user, kindOf('vip_sell', 's') as CashierKind, built)
+
+/** A save under a number saved before: the first save's bill, or why this one is refused. */
+export type SavedBefore = { first: number } | { refused: string }
+
 /**
- * The answer to a save of a payment saved before under its number: the same save sent again (its
- * answer was lost) gets the first answer; another payment under that number is refused, never taken
- * for the first, so a customer who paid once is not charged in a second way.
+ * A save of a payment saved before under its number: the same save sent again (its answer was lost)
+ * is the first save; another payment under that number is refused, never taken for the first, so a
+ * customer who paid once is not charged in a second way.
  */
-export const paidBefore = (first: Payment | undefined, body: Fields): Answer | undefined =>
-  first && (first.sent === sentText(body) ? ok({ bill_id: first.id }) : refuse(cashierTexts.otherPayment))
+export const paidBefore = (first: Payment | undefined, body: Fields): SavedBefore | undefined =>
+  first && (first.sent === sentText(body) ? { first: first.id } : { refused: cashierTexts.otherPayment })

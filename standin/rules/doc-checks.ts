@@ -2,7 +2,7 @@ import type { StandinData, User } from '../data.ts'
 import type { DocKind } from '../fixtures/bills.ts'
 import type { Fields } from '../protocol.ts'
 import { catalogueGoods, catalogueNumcards, catalogueServices } from '../model/catalogue.ts'
-import { fenOf, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { PLAIN_DECIMAL } from '../model/numbers.ts'
 
 // What a saved or audited document may hold, checked before any of it is kept: its line lists are
@@ -177,11 +177,10 @@ function totalRefusal(kind: DocKind, body: Fields): string | undefined {
   if (kind.carts !== 'resultGoods' || kind.total === 'apart' || typeof sent !== 'string') return undefined
   if (!Array.isArray(body.bill_carts)) return undefined
   const lines = body.bill_carts as Record<string, unknown>[]
-  const fen = (l: Record<string, unknown>, name: string) => fenOf(l[name] ?? '0') ?? 0
   let sum = 0
   for (const l of lines)
-    sum += fen(l, 'goods_total') - (kind.total === 'adjust' ? fen(l, 'goods_costing') : 0)
-  const header = fenOf(sent.trim() === '' ? '0' : sent) ?? 0
+    sum += fen(l.goods_total ?? '0') - (kind.total === 'adjust' ? fen(l.goods_costing ?? '0') : 0)
+  const header = fen(sent.trim() === '' ? '0' : sent)
   return Math.abs(header - sum) > 1 ? checkTexts.badTotal(yuan(header), yuan(sum)) : undefined
 }
 

@@ -16,7 +16,7 @@ import { num } from '../model/numbers.ts'
 import { docsOf, dropDoc, settledKey, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 
 /** A delivery or return carries out only a request of its own store. */
 export const NOT_OF_FRONT = '加盟店与申请单的加盟店不符！'
@@ -177,10 +177,11 @@ export function followsDelivery(event: DocEvent, doc: Doc, docs: Doc[]): void {
 
 /** A store's advance receipts audited so far, the balance a receipt may draw on. */
 function precoll(data: StandinData, user: User, shop: unknown): string {
-  const fen = docsOf(data, user.tenant)
-    .filter((d) => d.kind === JOIN_FPAY && d.audit === 'Y' && String(d.header.bill_shop) === String(shop))
-    .reduce((sum, d) => sum + fenRounded(d.header.bill_money), 0)
-  return yuan(fen)
+  return yuan(
+    docsOf(data, user.tenant)
+      .filter((d) => d.kind === JOIN_FPAY && d.audit === 'Y' && String(d.header.bill_shop) === String(shop))
+      .reduce((sum, d) => sum + fen(d.header.bill_money), 0),
+  )
 }
 
 /** A receipt writes off only deliveries and returns of its own store. */

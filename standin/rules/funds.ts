@@ -4,7 +4,7 @@ import { fundKinds } from '../fixtures/fund-bills.ts'
 import { subjects } from '../fixtures/lines.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import type { Fields } from '../protocol.ts'
-import { fenRounded } from '../model/money.ts'
+import { fen } from '../model/money.ts'
 
 // The funds documents: a shop's document is of the user's shop, and a voucher balances on subjects
 // it may book to, checked again as the client checks them.
@@ -30,8 +30,8 @@ function voucherRefusal(body: Fields): string | undefined {
     if (subjects.some((s) => s.parent === id)) return fundTexts.group
     if (VOUCHER_REFUSED.includes(id)) return fundTexts.refused
   }
-  const debit = lines.reduce((s, l) => s + fenRounded(l.subject_debit), 0)
-  const credit = lines.reduce((s, l) => s + fenRounded(l.subject_credit), 0)
+  const debit = lines.reduce((s, l) => s + fen(l.subject_debit), 0)
+  const credit = lines.reduce((s, l) => s + fen(l.subject_credit), 0)
   return debit === credit ? undefined : fundTexts.unbalanced
 }
 

@@ -4,7 +4,7 @@ import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
 import type { ActionContext } from '../protocol.ts'
-import { fenOf, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import { latestAudited, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
 import { recordsOf } from '../model/catalogue.ts'
@@ -100,12 +100,12 @@ export function lineChanges(
     // a line number is compared by value: "3" and "03" are one line
     const line = n === '' ? undefined : held.find((x) => x.line === Number(n))
     if (!line) return payrollTexts.noLine(n)
-    const fen = fenOf(l.pitem_price)
-    if (fen === null) return payrollTexts.badAmount(line.name)
-    if (line.sign === '-' && fen > 0) return payrollTexts.minusAbove(line.name)
-    if (line.sign !== '-' && fen < 0) return payrollTexts.plusBelow(line.name)
-    if (fen !== line.fen && !items.get(line.item)?.edit) return payrollTexts.fixed(line.name)
-    changes.push([line, fen])
+    const sent = fen(l.pitem_price, null)
+    if (sent === null) return payrollTexts.badAmount(line.name)
+    if (line.sign === '-' && sent > 0) return payrollTexts.minusAbove(line.name)
+    if (line.sign !== '-' && sent < 0) return payrollTexts.plusBelow(line.name)
+    if (sent !== line.fen && !items.get(line.item)?.edit) return payrollTexts.fixed(line.name)
+    changes.push([line, sent])
   }
   return changes
 }
@@ -134,7 +134,7 @@ export function repaidOn(data: StandinData, tenant: number, lend: number, except
     .filter(
       (d) => d.kind === PAY_LOAN && d.audit === 'Y' && d !== except && Number(d.header.bill_lend) === lend,
     )
-    .reduce((sum, d) => sum + (fenOf(String(d.header.bill_money ?? '')) ?? 0), 0)
+    .reduce((sum, d) => sum + fen(d.header.bill_money), 0)
 }
 
 /** Keeps on a loan what has been repaid, for its list and its picker. */
@@ -156,7 +156,7 @@ export function loansOf(data: StandinData, user: User) {
         (user.shop === HEAD_OFFICE || Number(d.header.bill_shop) === user.shop),
     )
     .map((d) => {
-      const money = fenOf(String(d.header.bill_money ?? '')) ?? 0
+      const money = fen(d.header.bill_money)
       const repaid = repaidOn(data, user.tenant, d.id)
       return {
         id: d.id,
@@ -230,16 +230,15 @@ export function checkedHeader(
   }
   const amount = f(rules.amount)
   if (amount === '') return `${rules.amountName}不能为空！`
-  const fen = fenOf(amount)
-  if (fen === null) return `${rules.amountName}格式不正确！`
-  if (fen <= 0) return `${rules.amountName}必须大于零！`
+  const sent = fen(amount, null)
+  if (sent === null) return `${rules.amountName}格式不正确！`
+  if (sent <= 0) return `${rules.amountName}必须大于零！`
   if (loan) {
-    const open =
-      (fenOf(String(loan.header.bill_money ?? '')) ?? 0) - repaidOn(data, user.tenant, loan.id, existing)
-    if (fen > open) return payrollTexts.overpaid(yuan(open))
+    const open = fen(loan.header.bill_money) - repaidOn(data, user.tenant, loan.id, existing)
+    if (sent > open) return payrollTexts.overpaid(yuan(open))
   }
-  header[rules.amount] = yuan(fen)
-  if (kind.controller === PAY_LEND) header.bill_vmoney = yuan(fen)
+  header[rules.amount] = yuan(sent)
+  if (kind.controller === PAY_LEND) header.bill_vmoney = yuan(sent)
   for (const name of ['bill_memo', 'bill_detail']) {
     const text = field(body, name)
     const refused = valueRefusal(name, text)

@@ -7,7 +7,7 @@ import { unbookDoc } from '../model/ledger.ts'
 import { field, type ActionContext } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
 import { levelOf, memberShown } from './cashier.ts'
-import { fenRounded, yuan } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
 
 // The points documents: points to stored value, points adjustment, points to gifts; what each one
 // changes on its member and why it is refused.
@@ -34,7 +34,7 @@ export function wholePoints(text: string): number | undefined {
 export function exchanged(data: StandinData, user: User, rec: Rec, score: number): number | string {
   const level = levelOf(data, user, rec)
   const use = num(level?.iclevel_usescore)
-  const add = fenRounded(level?.iclevel_addstore)
+  const add = fen(level?.iclevel_addstore)
   if (!(use > 0) || !(add > 0)) return pointsTexts.noExchange
   const value = Math.floor((score * add) / use)
   return value > 0 ? value : pointsTexts.tooFew(String(use))

@@ -13,7 +13,7 @@ import {
   type RoomLine,
   type RoomRec,
 } from '../model/rooms.ts'
-import { fenRounded } from '../model/money.ts'
+import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { checkTexts, numberRefusal } from './doc-checks.ts'
 
@@ -161,7 +161,7 @@ export function saleRefusal(
   const held = sale(bill)
   const stale =
     bill.checks.get(code) !== bill.version ||
-    HELD_FIELDS.some((name) => fenRounded(field(body, name)) !== fenRounded(held[name]))
+    HELD_FIELDS.some((name) => fen(field(body, name)) !== fen(held[name]))
   return stale ? roomTexts.changed : undefined
 }
 

@@ -18,7 +18,7 @@ import { num } from '../model/numbers.ts'
 import { docsOf, docTexts as texts, type Doc, type DocEvent } from '../model/docs.ts'
 import { bookStock } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
-import { roundToFen } from '../model/money.ts'
+import { fen } from '../model/money.ts'
 import { sameNumber } from '../model/numbers.ts'
 
 // The stock that waits between a distribution's audit and its acceptance, the requests it carries
@@ -302,5 +302,5 @@ export function keepsRequestTotals(event: DocEvent, doc: Doc): void {
   if (event === 'deleted') return
   const lines = doc.carts as Record<string, unknown>[]
   doc.header.bill_number = lines.reduce((s, l) => s + num(l.goods_number), 0)
-  doc.header.bill_money = roundToFen(lines.reduce((s, l) => s + num(l.goods_total), 0))
+  doc.header.bill_money = fen(lines.reduce((s, l) => s + num(l.goods_total), 0)) / 100
 }
