@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { formatNumber } from './format'
-import { decimalSum, fen, fenBelow, fenDiffers, fenSum, moneyText, yuan } from './money'
+import {
+  decimalSum,
+  fen,
+  fenBelow,
+  fenDiffers,
+  fenSum,
+  moneyText,
+  settledBy,
+  settledShown,
+  yuan,
+} from './money'
 
 describe('money in fen', () => {
   // input, its fen, the amount text of those fen
@@ -51,5 +61,18 @@ describe('line values added as decimals', () => {
   ])('%j adds up to %j', (values, sum, shown) => {
     expect(decimalSum(values)).toBe(sum)
     expect(formatNumber(decimalSum(values), 2)).toBe(shown)
+  })
+})
+
+describe('settled', () => {
+  // amount, finished, settled by the numbers (state, list badge), settled as the status text reads it
+  it.each([
+    ['50.00', '50', true, true],
+    ['100.004', '100.00', false, true],
+    ['100', '40', false, false],
+    ['', '0', true, true],
+  ])('%j against %j', (amount, finished, state, shown) => {
+    expect(settledBy(amount, finished)).toBe(state)
+    expect(settledShown(amount, finished)).toBe(shown)
   })
 })

@@ -52,3 +52,10 @@ export const fenDiffers = (a: unknown, b: unknown): boolean => fen(a) !== fen(b)
  */
 export const settledBy = (amount: unknown, finished: unknown): boolean =>
   toNumber(amount) - toNumber(finished) === 0
+
+/**
+ * Whether a document reads as settled in its editor's status text: the two amounts agree at two
+ * decimals, so 100.004 against 100.00 reads settled while its sheet still offers the rest.
+ */
+export const settledShown = (amount: unknown, finished: unknown): boolean =>
+  formatMoneys(amount, 2) === formatMoneys(finished, 2)

@@ -1,5 +1,5 @@
-import { formatMoneys, isPlainDecimal, text, toNumber } from '../core/format'
-import { fen, fenBelow, fenDiffers, settledBy } from '../core/money'
+import { isPlainDecimal, text, toNumber } from '../core/format'
+import { fen, fenBelow, fenDiffers, settledBy, settledShown } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { session_triple } from '../core/session'
@@ -597,8 +597,7 @@ export function status_label(
   }
   if (kind.audited === 'stopCompletes') return state === 'stopped' ? '已完成' : '已审核'
   if (kind.audited === 'stopTerminates') return state === 'stopped' ? '已终止' : '已审核'
-  if (kind.audited === 'settle')
-    return formatMoneys(v.bill_vmoney, 2) === formatMoneys(v.bill_finish, 2) ? '已结算' : '未结算'
+  if (kind.audited === 'settle') return settledShown(v.bill_vmoney, v.bill_finish) ? '已结算' : '未结算'
   return '已审核'
 }
 
