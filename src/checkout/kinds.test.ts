@@ -196,7 +196,7 @@ describe.each(FIVE)('%s', (kind) => {
     expect(pay!.params).toMatchObject({
       bill_id: 0,
       bill_code: 'NO-1',
-      pay_place: `${ek.caps!.settle!.pay}:0`,
+      pay_place: expect.stringMatching(new RegExp(`^${ek.caps!.settle!.pay}:0:`)),
     })
     // the screen it hands over to exists, and collects or pays back the amount handed over
     const screen = PAY_SCREENS[ek.caps!.settle!.pay as PayStem]

@@ -156,7 +156,8 @@ describe('settling', () => {
   })
 
   it('settles a bill whose payment may have been taken under that payment’s number and key', async () => {
-    const place = payPlace('vip_sells_pay', 0)
+    // a new bill is told by its member and amount: the same sale rung up again, not another customer's
+    const place = payPlace('vip_sells_pay', 0, '7/13050/13050')
     keepPendingPay(place, { bill_code: 'XS0007', request_key: 'e'.repeat(32) })
     try {
       await open('vip_sells', { bill_id: 0 }, ready)
@@ -170,6 +171,21 @@ describe('settling', () => {
       })
     } finally {
       dropPendingPay(place)
+    }
+  })
+
+  it('leaves the payment of another customer’s new bill to that bill', async () => {
+    const other = payPlace('vip_sells_pay', 0, '8/13050/13050')
+    keepPendingPay(other, { bill_code: 'XS0007', request_key: 'e'.repeat(32) })
+    try {
+      await open('vip_sells', { bill_id: 0 }, ready)
+      k.d.http.respond('vip_sell/bill_paycheck?type=s', envelope({ code: 'XS0008' }))
+      execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
+      await k.settle()
+      expect(k.d.windows.opened()[0]?.params).toMatchObject({ bill_code: 'XS0008' })
+      expect(k.d.windows.opened()[0]?.params).not.toHaveProperty('request_key')
+    } finally {
+      dropPendingPay(other)
     }
   })
 

@@ -1,4 +1,5 @@
 import { text } from '../core/format'
+import { fen } from '../core/money'
 import { post, showFailed } from '../core/request'
 import { services } from '../platform/services'
 import { preloadPageCode } from '../platform/windows'
@@ -52,7 +53,12 @@ export function bill_this_settle(ed: BillEditor<EditorDecl>, k: DocumentKind, s:
   const body = bill_body({ family: k.family, decl: k.decl, body: s.body }, ed.params, ed.fields)
   const load = ed.state.load
   const win = `${s.pay}_win`
-  const place = payPlace(s.pay, ed.params.bill_id)
+  const place = payPlace(
+    s.pay,
+    ed.params.bill_id,
+    // what it charges: its member and amounts
+    [ed.fields.bill_member, fen(ed.fields.bill_money), fen(ed.fields.bill_vmoney)].map(text).join('/'),
+  )
   return ed.once(() => {
     const sent = post<{ code?: unknown } | null>(path, body, ed.owner, { progress: 'none' }).then((res) => {
       // a document loaded since is another bill

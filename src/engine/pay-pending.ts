@@ -17,10 +17,14 @@ export interface PendingPay {
 
 const pending = new Map<string, PendingPay>()
 
-/** Where a bill is paid: its payment screen and its document (a new one as 0), or its room. */
-export function payPlace(pay: string, bill_id: unknown): string {
+/**
+ * Where a bill is paid: its payment screen and its document, or its room. A new document is told
+ * apart by what it charges (`charge`, its member and amount), so that the same sale rung up again
+ * takes up its payment while another customer's does not.
+ */
+export function payPlace(pay: string, bill_id: unknown, charge = ''): string {
   const id = text(bill_id).trim()
-  return `${pay}:${Number(id) > 0 ? id : '0'}`
+  return Number(id) > 0 ? `${pay}:${id}` : `${pay}:0:${charge}`
 }
 
 export const pendingPay = (place: string): PendingPay | undefined => pending.get(place)
