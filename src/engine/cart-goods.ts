@@ -1,9 +1,11 @@
-import { formatNumber, isPlainDecimal, toNumber } from '../core/format'
+import { formatNumber, toNumber } from '../core/format'
+import { decimalSum } from '../core/money'
 import { ajaxRequest, isSuccess, type RequestOwner } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import {
   given,
+  id_key,
   line_of,
   line_store_mark,
   line_store_text,
@@ -269,13 +271,6 @@ function typeOf(line: Line): PickerType | undefined {
 const pickerType = (type: string | undefined): PickerType =>
   type === 'numcard' || type === 'service' ? type : 'goods'
 
-/** An id as ids compare (the text "5" is the number 5): one key for ids that are the same. */
-function idKey(id: unknown): string | undefined {
-  if (id === undefined || id === null) return undefined
-  const s = String(id).trim()
-  return isPlainDecimal(s) ? `n${Number(s)}` : `s${s}`
-}
-
 interface BasketIndex {
   lines: Line[]
   /** each goods' quantities by picker type, added in line order */
@@ -295,11 +290,11 @@ function basketIndex(): BasketIndex | undefined {
   if (lines) {
     const counts = new Map<string, Partial<Record<PickerType, number>>>()
     for (const l of lines) {
-      const key = idKey(l.goods_id)
+      const key = id_key(l.goods_id)
       const type = typeOf(l)
       if (key === undefined || !type) continue
       const of = counts.get(key) ?? {}
-      of[type] = (of[type] ?? 0) + toNumber(l.goods_number)
+      of[type] = decimalSum([of[type], l.goods_number])
       counts.set(key, of)
     }
     index = { lines, counts }
@@ -326,7 +321,7 @@ export function cart_child_number(goods_id: unknown, goods_type?: string): numbe
   const index = basketIndex()
   if (!index) return undefined
   if (!(toNumber(goods_id) > 0)) return 0
-  return formatNumber(index.counts.get(idKey(goods_id)!)?.[pickerType(goods_type)] ?? 0, 6)
+  return formatNumber(index.counts.get(id_key(goods_id)!)?.[pickerType(goods_type)] ?? 0, 6)
 }
 
 export function cart_child_sum(goods_type?: string): { sum_number: number; sum_moneys: number } | undefined {

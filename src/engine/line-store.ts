@@ -145,14 +145,18 @@ export function line_store_copy(from: string, to: string): void {
   set(to, get(from))
 }
 
+/** An id as ids compare, one key for ids that are the same: the text "5" is the number 5. */
+export function id_key(id: unknown): string | undefined {
+  if (id === undefined || id === null) return undefined
+  const s = String(id).trim()
+  return isPlainDecimal(s) ? `n${Number(s)}` : `s${s}`
+}
+
 /** Ids compare by value: the text "5" is the number 5. */
 export function same_id(a: unknown, b: unknown): boolean {
   if (a === b) return true
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const sa = String(a).trim()
-  const sb = String(b).trim()
-  if (sa === sb) return true
-  return isPlainDecimal(sa) && isPlainDecimal(sb) && Number(sa) === Number(sb)
+  const ka = id_key(a)
+  return ka !== undefined && ka === id_key(b)
 }
 
 /** Line numbers compare as ids do, but a line without a number is never the same as another. */
