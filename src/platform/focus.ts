@@ -1,3 +1,5 @@
+import { afterFrame } from './perf'
+
 // A dialog holds the keyboard while it is open: focus goes into it, Tab and Shift+Tab go round its
 // controls, Escape is its cancel, the screen behind takes neither focus nor a screen reader's
 // reading, and once it closes focus goes back where it was.
@@ -91,11 +93,6 @@ function onKeydown(e: KeyboardEvent): void {
   if (next < 0) return
   e.preventDefault()
   list[next]!.focus({ preventScroll: true })
-}
-
-/** After the next paint: a focus move before it would restyle and lay out what just changed, at once. */
-function afterFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 /**

@@ -4,10 +4,13 @@
  * requestAnimationFrame runs just before the frame renders; a task posted from there runs after it.
  */
 export function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 })
-      else fn()
-    }, 0),
-  )
+  afterFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 })
+    else fn()
+  })
+}
+
+/** Runs `fn` just after the next frame has been painted, idle or not. */
+export function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
