@@ -89,6 +89,8 @@ test('a document list, its document, a line and the printer alert over the ticke
   await page.keyboard.press('Enter')
   const confirm = page.locator('.dialog-confirm').filter({ visible: true })
   await expect(confirm).toHaveCount(1)
+  // the question's least harmful answer takes the focus, not the kit's box
+  await expect.poll(() => isFocused(confirm.locator('.van-dialog__cancel'))).toBe(true)
   await expectHeld(page, confirm)
   await page.keyboard.press('Escape')
   await expect(confirm).toHaveCount(0)

@@ -182,6 +182,9 @@ const dialogDefaults = {
   // the back key belongs to the window stack; closing on it would leave the caller waiting
   closeOnPopstate: false,
   allowHtml: false,
+  // the kit would focus the dialog's box as it draws it, laying the screen out inside the tap, and the
+  // hold would then move the focus on to the first button: the hold's one move is enough
+  tabindex: -1,
 } as const
 
 /**

@@ -35,14 +35,11 @@ describe('a dialog holding the keyboard', () => {
     const release = holdFocus({ find: () => document.querySelector('.dialog'), cancel })
     // hidden from a screen reader, but not inert: inert would restyle the whole screen behind
     expect([hidden('app'), $('app').hasAttribute('inert')]).toEqual([true, false])
-    // the kit focuses the dialog's box as it draws it; its first control takes the focus after the
-    // paint, as a move before it would restyle the new dialog at once
+    // a kit that focuses the dialog's box as it draws it has the first control take the focus at once
     const box = document.querySelector<HTMLElement>('.dialog')!
     box.focus()
-    await frame()
-    expect(document.activeElement).toBe(box)
-    await painted()
     expect(document.activeElement).toBe($('first'))
+    await frame()
     expect(document.querySelector('.dialog')!.getAttribute('aria-modal')).toBe('true')
 
     // the disabled button is no stop
@@ -96,8 +93,8 @@ describe('a dialog holding the keyboard', () => {
     await frame()
     expect(document.activeElement).toBe($('opener'))
     drawn = true
+    // focus goes in with the frame that first draws it, not in a task after that frame
     await frame()
-    await painted()
     expect(document.activeElement).toBe($('first'))
     release()
   })

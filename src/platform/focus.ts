@@ -22,6 +22,8 @@ export interface FocusHold {
 interface Held extends FocusHold {
   back: Element | null
   hidden: readonly Element[]
+  /** the dialog's element once found: looking again would lay the screen out after each focus move */
+  box?: HTMLElement
 }
 
 const FOCUSABLE =
@@ -57,6 +59,14 @@ function unhide(els: readonly Element[]): void {
   }
 }
 
+/** The hold's dialog, drawn: the one found before while it is still in the page. */
+function boxOf(entry: Held): HTMLElement | null {
+  if (entry.box?.isConnected) return entry.box
+  const box = entry.find()
+  if (box) entry.box = box
+  return box
+}
+
 const shown = (el: HTMLElement) =>
   el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]')
 
@@ -76,7 +86,7 @@ function focusInto(box: HTMLElement, self = false): void {
 
 function onKeydown(e: KeyboardEvent): void {
   const top = held.at(-1)
-  const box = top?.find()
+  const box = top && boxOf(top)
   if (!top || !box) return
   if (e.key === 'Escape') {
     if (!top.cancel) return
@@ -95,29 +105,14 @@ function onKeydown(e: KeyboardEvent): void {
   list[next]!.focus({ preventScroll: true })
 }
 
-/**
- * Focus goes into a dialog that has just been drawn once it has been painted, if it is not there yet;
- * from a frame's callback, after that frame.
- */
-function enterAfterPaint(entry: Held, inFrame = false): void {
-  const enter = () => {
-    const box = entry.find()
-    if (held.at(-1) !== entry || !box) return
-    const at = document.activeElement
-    if (!box.contains(at) || (at === box && !entry.self)) focusInto(box, entry.self)
-  }
-  if (inFrame) setTimeout(enter, 0)
-  else afterFrame(enter)
-}
-
-// focus that leaves the dialog comes back at once; the kit focuses a dialog's own box as it opens,
-// and its first control takes it after the paint
+// focus that leaves the dialog comes back at once; a kit that focuses a dialog's own box as it
+// opens has its first control take the focus in the same task, on the style and layout that the
+// kit's focus has just brought up to date
 function onFocusIn(e: FocusEvent): void {
   const top = held.at(-1)
-  const box = top?.find()
+  const box = top && boxOf(top)
   if (!top || !box) return
-  if (!box.contains(e.target as Node)) focusInto(box, top.self)
-  else if (e.target === box && !top.self) enterAfterPaint(top)
+  if (!box.contains(e.target as Node) || (e.target === box && !top.self)) focusInto(box, top.self)
 }
 
 const DIALOG_ROLES = ['dialog', 'alertdialog']
@@ -138,15 +133,17 @@ export function holdFocus(hold: FocusHold): () => void {
   const entry: Held = { ...hold, back: document.activeElement, hidden }
   held.push(entry)
   hide(hidden)
-  // the dialog's code may still be on its way: focus moves in once it is drawn
+  // the dialog's code may still be on its way: focus moves in once it is drawn, from the callback of
+  // the frame that first paints it, so that the move's style and layout are that frame's own and no
+  // task after the paint redoes them
   const until = Date.now() + 10_000
   const enter = () => {
     if (held.at(-1) !== entry) return
-    const box = entry.find()
+    const box = boxOf(entry)
     if (box && shown(box)) {
       if (DIALOG_ROLES.includes(box.getAttribute('role') ?? '')) box.setAttribute('aria-modal', 'true')
       if (!box.contains(document.activeElement) || (document.activeElement === box && !entry.self))
-        enterAfterPaint(entry, true)
+        focusInto(box, entry.self)
     } else if (Date.now() < until) requestAnimationFrame(enter)
   }
   requestAnimationFrame(enter)
@@ -161,7 +158,7 @@ export function holdFocus(hold: FocusHold): () => void {
     afterFrame(() => {
       // a dialog opened meanwhile has taken the focus
       if (held.at(-1) !== below) return
-      const box = below?.find()
+      const box = below && boxOf(below)
       if (box) return focusInto(box, below!.self)
       const back = entry.back as HTMLElement | null
       if (back?.isConnected && back !== document.body && !back.closest('[aria-hidden="true"]'))
