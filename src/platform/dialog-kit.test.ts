@@ -43,3 +43,24 @@ describe('toasts and progress asked for before their code has loaded', () => {
     expect(document.body.textContent).not.toContain('不该出现')
   })
 })
+
+// A question asked over a long document should not create the kit's dialog inside its tap.
+describe('the alerts and confirmations', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('are drawn, hidden, as their code loads, and the first question shows that same dialog', async () => {
+    vi.resetModules()
+    const { createDialogService, loadDialogKit } = await import('./dialogs')
+    await loadDialogKit()
+    await flushPromises()
+    const drawn = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    expect(drawn).toHaveLength(1)
+    expect([drawn[0]!.style.display, drawn[0]!.querySelectorAll('button').length]).toEqual(['none', 2])
+    void createDialogService().confirm({ msg: '确定要审核当前单据吗？' })
+    await flushPromises()
+    expect(document.querySelector('.dialog-confirm')).toBe(drawn[0])
+    expect(drawn[0]!.style.display).toBe('')
+  })
+})

@@ -184,6 +184,30 @@ describe('alerts and confirmations', () => {
     expect(second).toEqual({ done: true, value: false })
   })
 
+  it('carry nothing of one question over to the next', async () => {
+    const asked = settled(dialogs.confirm({ title: '警告', msg: '确定删除？', alignLeft: true }))
+    await flushPromises()
+    expect($('.dialog-confirm .van-dialog__message').classList.contains('van-dialog__message--left')).toBe(
+      true,
+    )
+    await tap($('.dialog-confirm .van-dialog__confirm'))
+    expect(asked).toEqual({ done: true, value: true })
+
+    const told = settled(dialogs.alert({ msg: '保存成功' }))
+    await flushPromises()
+    const alert = $('.dialog-alert')
+    expect(alert.classList.contains('dialog-confirm')).toBe(false)
+    expect([alert.querySelector('.van-dialog__header'), alert.querySelector('.van-dialog__cancel')]).toEqual([
+      null,
+      null,
+    ])
+    expect($('.dialog-alert .van-dialog__message').classList.contains('van-dialog__message--left')).toBe(
+      false,
+    )
+    await tap($('.dialog-alert .van-dialog__confirm'))
+    expect(told.done).toBe(true)
+  })
+
   // the kit's own aria-labelledby names an id that is nowhere: a reader would announce a nameless dialog
   it.each([
     [
