@@ -99,6 +99,20 @@ describe('a dialog holding the keyboard', () => {
     release()
   })
 
+  it('a key pressed behind it before the focus has gone in is the dialog’s, not the screen’s', async () => {
+    const pressed = vi.fn()
+    $('opener').addEventListener('keydown', pressed)
+    const release = holdFocus({ find: () => document.querySelector('.dialog'), cancel: vi.fn() })
+    expect(key(' ').defaultPrevented).toBe(true)
+    expect([pressed.mock.calls.length, document.activeElement]).toEqual([0, $('first')])
+    // inside the dialog the keys are the controls' own
+    expect(key('Enter').defaultPrevented).toBe(false)
+    release()
+    await painted()
+    expect(key('Enter').defaultPrevented).toBe(false)
+    expect(pressed).toHaveBeenCalledTimes(1)
+  })
+
   it('a frame over its window: takes the focus itself, hides what lies beside it, and leaves Escape to its page', async () => {
     document.body.insertAdjacentHTML(
       'beforeend',

@@ -105,6 +105,18 @@ function onKeydown(e: KeyboardEvent): void {
   list[next]!.focus({ preventScroll: true })
 }
 
+// focus goes into a dialog with the frame that first paints it: a key pressed before that on what lies
+// behind is the dialog's, and takes the focus in instead of pressing what the dialog covers
+function onKeydownBehind(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return
+  const top = held.at(-1)
+  const box = top && boxOf(top)
+  if (!top || !box || box.contains(e.target as Node)) return
+  e.preventDefault()
+  e.stopPropagation()
+  focusInto(box, top.self)
+}
+
 // focus that leaves the dialog comes back at once; a kit that focuses a dialog's own box as it
 // opens has its first control take the focus in the same task, on the style and layout that the
 // kit's focus has just brought up to date
@@ -126,6 +138,7 @@ export function holdFocus(hold: FocusHold): () => void {
   if (!listening) {
     listening = true
     document.addEventListener('keydown', onKeydown)
+    document.addEventListener('keydown', onKeydownBehind, true)
     document.addEventListener('focusin', onFocusIn)
   }
   const app = behind()
