@@ -233,6 +233,15 @@ function cashier(stem: string, controller: string, letter: 's' | 't' | undefined
   } as const satisfies Partial<DocumentKind> & { paths: object }
 }
 
+/** The top-up's and the count-card sale's buttons: a new one takes the card again; 其他操作 only where it offers something. */
+const CARD_FIRST: DocumentKind['footer'] = {
+  new: ['card', 'settle'],
+  draft: ['adds', 'other', 'settle'],
+  audited: ['adds', 'other', 'print'],
+  voided: ['adds', 'other', 'empty'],
+  other: ['adds'],
+}
+
 const HEAD_ROWS: readonly (readonly BillRow[])[] = [
   ['status', 'code', 'date'],
   ['shop', 'emplee'],
@@ -254,6 +263,7 @@ function full(letter: 's' | 't'): DocumentKind {
   const [smoney, sbonus] = topup ? ['储值金额', '储值奖励'] : ['退卡金额', '退卡奖励']
   return {
     ...common,
+    ...(topup ? { footer: CARD_FIRST } : {}),
     family: 'header',
     decl: bill_decl(`vip_full${letter}`, {
       ...paths,
@@ -323,6 +333,7 @@ function fnum(letter: 's' | 't'): DocumentKind {
   const row = sale ? 'numcard' : 'numtuika'
   return {
     ...common,
+    ...(sale ? { footer: CARD_FIRST } : {}),
     family: row,
     decl: bill_decl(`vip_fnum${letter}`, {
       ...paths,
