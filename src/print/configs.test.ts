@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { pageFiles } from '../page-files'
 import { buildRegistry } from '../registry'
-import { rowKeys } from './engine'
+import { reportRow, rowKeys } from './engine'
 import { PURCHASE_REPORTS } from './purchase/configs'
 import { SALES_REPORTS } from './sales/configs'
-import type { ReportConfig } from './types'
+import type { ReportConfig, RowSpec } from './types'
+import type { RowLine } from '../ui/rows'
 
 const ALL: Record<string, ReportConfig> = { ...SALES_REPORTS, ...PURCHASE_REPORTS }
 const configs = Object.entries(ALL)
@@ -180,6 +181,32 @@ describe('the report pages', () => {
 
   it('serves a copy from the file of its twin', () => {
     expect(pages.get('sell_comes_goods_frm')).toBe(pages.get('print/sell_comes_goods_frm'))
+  })
+})
+
+describe('a cost the user may not see, which the server sends empty', () => {
+  /** The texts of a row's lines, every field it names sent as "9" but those given. */
+  function drawn(spec: RowSpec, sent: Record<string, string>): string[] {
+    const named = JSON.stringify(spec).matchAll(/\{(\w+)\}/g)
+    const row = { ...Object.fromEntries([...named].map(([, f]) => [f, '9'])), ...sent }
+    const part = (t: unknown) =>
+      typeof t === 'string' ? t : ((t as { text?: string } | undefined)?.text ?? '')
+    return (reportRow(spec, row, true).lines ?? []).map((l: RowLine) =>
+      typeof l === 'string' || 'text' in l ? part(l) : [part(l.left), part(l.right)].join(' '),
+    )
+  }
+
+  it.each([
+    ['sell_profit_goods', ['goods_cost', 'goods_profit'], ['销售成本（￥9）', '销售毛利（￥9）']],
+    ['sell_profit_brand', ['goods_cost', 'goods_profit'], ['销售成本（￥9）', '销售毛利（￥9）']],
+    ['sell_profit_childs', ['goods_cost', 'goods_profit'], ['销售成本：￥9', '销售毛利：￥9']],
+    ['sell_cost_parent', ['bill_money2', 'bill_money3'], ['成本金额（￥9）', '毛利金额（￥9）']],
+  ])('%s leaves its cost line out, and shows it where the cost came', (stem, costs, shown) => {
+    const spec = ALL[stem]!.row
+    expect(drawn(spec, {})).toContain(shown.join(' '))
+    const hidden = drawn(spec, Object.fromEntries(costs.map((f) => [f, ''])))
+    expect(hidden).toHaveLength(drawn(spec, {}).length - 1)
+    expect(hidden.join('\n')).not.toMatch(/￥(）|\s|$)/m)
   })
 })
 

@@ -66,6 +66,20 @@ export function drillTo(
 /** Two figures side by side. */
 export const figures = (left: string, right?: string): RowLine => (right ? { left, right } : { left })
 
+const firstField = (t: string): string => /\{(\w+)\}/.exec(t)?.[1] ?? ''
+
+/**
+ * A cost beside what it leaves, both of which the server sends empty to a user who may not see costs:
+ * the line is left out, labels and all, where the cost did not come, and its right side where its own
+ * amount did not.
+ */
+export const costFigures = (left: string, right: string): RowLine => ({
+  left,
+  right,
+  when: { field: firstField(left), is: 'filled' },
+  rightWhen: { field: firstField(right), is: 'filled' },
+})
+
 /** The dimensions a summary groups by, as its title names them. */
 export type Dim = 'goods' | 'client' | 'depot' | 'emplee' | 'branch'
 export type BrandDim = Dim | 'brand'

@@ -9,6 +9,7 @@ import {
   SUM_BODY,
   bodyOf,
   cell,
+  costFigures,
   dimHead,
   drillTo,
   figures,
@@ -85,7 +86,7 @@ const profitRow = (dim: BrandDim): RowSpec => ({
   ...withImage(dim),
   lines: [
     figures('销售数量（{goods_number}）', '销售金额（￥{goods_total}）'),
-    figures('销售成本（￥{goods_cost}）', '销售毛利（￥{goods_profit}）'),
+    costFigures('销售成本（￥{goods_cost}）', '销售毛利（￥{goods_profit}）'),
   ],
 })
 const returnRow = (dim: Dim): RowSpec => ({
@@ -278,7 +279,7 @@ export const SALES_REPORTS: Record<SalesStem, ReportConfig> = {
       ...BILL_HEAD,
       lines: [
         figures('数量（{bill_number}）', '销售金额（￥{bill_money1}）'),
-        figures('成本金额（￥{bill_money2}）', '毛利金额（￥{bill_money3}）'),
+        costFigures('成本金额（￥{bill_money2}）', '毛利金额（￥{bill_money3}）'),
       ],
     },
     tap: { act: 'open', open: { form: 'kind', controller: 'sell_come' } },
@@ -311,7 +312,7 @@ export const SALES_REPORTS: Record<SalesStem, ReportConfig> = {
     title: '销售利润明细统计',
     url: 'print/sell_profit_childs/list_show',
     totals: TOTALS_A('total'),
-    row: lineRow([figures('销售成本：￥{goods_cost}', '销售毛利：￥{goods_profit}')]),
+    row: lineRow([costFigures('销售成本：￥{goods_cost}', '销售毛利：￥{goods_profit}')]),
     tap: { act: 'open', open: { form: 'kind', controller: 'sell_come' } },
   },
   sell_tuihuo_goods: sellReturn('goods'),
