@@ -1,4 +1,4 @@
-import { bodyOf, cell, figures, pairRows } from '../kit'
+import { bodyOf, cell, costFigures, figures, pairRows } from '../kit'
 import { documentList } from '../stock/course'
 import { stockQuartet, type QuartetOwner, type QuartetStems } from '../stock/quartet'
 import type { ReportConfig, SearchRow } from '../types'
@@ -57,7 +57,7 @@ const joinCost = documentList({
     sub: { left: '{bill_shop}', right: '{bill_depot}' },
     lines: [
       figures('配货数量（{bill_number}）', '配货金额（￥{bill_money1}）'),
-      figures('配货成本（￥{bill_money2}）', '配货利润（￥{bill_money3}）'),
+      costFigures('配货成本（￥{bill_money2}）', '配货利润（￥{bill_money3}）'),
     ],
   },
   totals: {

@@ -1,4 +1,4 @@
-import { figures } from '../kit'
+import { costFigures, figures } from '../kit'
 import type { Drill, ReportConfig, RowLine, Totals, TypeFace } from '../types'
 import {
   FOUR_TOTALS,
@@ -177,7 +177,7 @@ export function typedDetail(stem: 'vip_sell_childv' | 'vip_profit_childv'): Repo
       ],
     },
     // one row layout serves products, services and count-card uses alike
-    row: detailRow('', profit ? [figures('消费成本：￥{goods_cost}', '消费毛利：￥{goods_profit}')] : []),
+    row: detailRow('', profit ? [costFigures('消费成本：￥{goods_cost}', '消费毛利：￥{goods_profit}')] : []),
     tap: { act: 'open', open: { form: 'kind', controller: 'vip_sell' } },
     search: TYPED_SEARCH,
   }

@@ -1,4 +1,4 @@
-import { figures } from '../kit'
+import { costFigures, figures } from '../kit'
 import type { Drill, DrillRow, ReportConfig, RowLine, RowSpec, Totals } from '../types'
 import { FOUR_TOTALS, MEMBER_BILL, RETAIL_BODY, RETAIL_SEARCH, twoTotals } from './forms'
 
@@ -74,7 +74,7 @@ const FAMILIES: Record<Family, FamilySpec> = {
     totals: twoTotals('totals', '消费毛利：'),
     lines: [
       figures('消费数量（{goods_number}）', '消费金额（￥{goods_total}）'),
-      figures('消费成本（￥{goods_cost}）', '消费毛利（￥{goods_profit}）'),
+      costFigures('消费成本（￥{goods_cost}）', '消费毛利（￥{goods_profit}）'),
     ],
     detail: 'vip_profit_childs',
   },
@@ -138,7 +138,10 @@ export function fixedDetail(stem: 'vip_sell_childs' | 'vip_profit_childs'): Repo
     paging: 'scroll',
     body: RETAIL_BODY,
     totals: profit ? twoTotals('profit', '消费毛利：') : twoTotals('total', '消费金额：'),
-    row: detailRow('消费', profit ? [figures('消费成本：￥{goods_cost}', '消费毛利：￥{goods_profit}')] : []),
+    row: detailRow(
+      '消费',
+      profit ? [costFigures('消费成本：￥{goods_cost}', '消费毛利：￥{goods_profit}')] : [],
+    ),
     tap: { act: 'open', open: { form: 'kind', controller: 'vip_sell' } },
     search: RETAIL_SEARCH,
   }
