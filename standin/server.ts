@@ -168,6 +168,8 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       badBody = true
     }
 
+    // a later test began while the body came in, or while a slow fault held the request
+    if (ended()) return void req.socket.destroy()
     let lost = false
     const reply = (answer: Reply) => (lost || ended() ? void req.socket.destroy() : sendJson(res, answer))
     if (testing) {

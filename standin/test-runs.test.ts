@@ -54,24 +54,22 @@ import { expect, it, vi } from 'vitest'
 import { standinSessions } from '${repoRoot}standin/testing.ts'
 
 const s = standinSessions('13800000001')
-const outcomes: string[] = []
+let stopped = false
 
 it('times out while it resets and posts', { timeout: 300 }, async () => {
-  for (;;) {
-    try {
+  try {
+    for (;;) {
       await s.client().reset()
       await s.post('probe/left')
-      outcomes.push('sent')
-    } catch (err) {
-      outcomes.push(String(err))
-      return
     }
+  } finally {
+    stopped = true
   }
 })
 
 it('meets none of the timed-out test’s requests', async () => {
   await s.result('home/home')
-  await vi.waitFor(() => expect(outcomes.at(-1)).toMatch(/has ended/), { timeout: 20_000 })
+  await vi.waitFor(() => expect(stopped).toBe(true), { timeout: 20_000 })
   await s.result('home/home')
   expect((await s.client().log()).map((e) => e.path)).toEqual(['login', 'home/home', 'home/home'])
 })
