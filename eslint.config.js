@@ -5,6 +5,7 @@ import vitest from '@vitest/eslint-plugin'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { dirname, relative, resolve } from 'node:path'
+import ts from 'typescript'
 
 const browserGlobals = [
   'window',
@@ -41,42 +42,46 @@ const LAYERS = [
   AREAS,
   ['shell'],
 ]
-const TOP = ['main', 'App.vue', 'pages', 'page-files', 'registry', 'shell-pages', 'record-kinds']
+const TOP = [
+  'main.ts',
+  'App.vue',
+  'pages.ts',
+  'page-files.ts',
+  'registry.ts',
+  'shell-pages.ts',
+  'record-kinds.ts',
+]
 
-/** Import patterns that reach `folder` from anywhere in src/, at any depth. */
-const reaching = (folder) => [`../${folder}/*`, `../../${folder}/*`, `../${folder}`, `../../${folder}`]
-
-function layerRules() {
+/** What each folder of src/ may not import, by the file the import resolves to. */
+function clientLayers() {
   return LAYERS.flatMap((layer, i) =>
-    layer.map((folder) => {
+    layer.flatMap((folder) => {
+      const from = [`src/${folder}`]
       const above = LAYERS.slice(i + 1).flat()
       const siblings = layer === AREAS ? AREAS.filter((a) => a !== folder) : []
       // the sign-in screen fetches the code of the home it opens ahead, from the page table
-      const top = folder === 'shell' ? TOP.filter((t) => t !== 'pages' && t !== 'registry') : TOP
-      return {
-        files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
-        // a test may drive an engine with an area's real rows
-        ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
-        rules: {
-          'no-restricted-imports': [
-            'error',
-            {
-              patterns: [
-                ...(above.length
-                  ? [{ group: above.flatMap(reaching), message: `src/${folder} sits below these folders.` }]
-                  : []),
-                ...(siblings.length
-                  ? [{ group: siblings.flatMap(reaching), message: 'An area never imports another area.' }]
-                  : []),
-                {
-                  group: top.flatMap((t) => [`../${t}`, `../../${t}`, `../${t}.ts`]),
-                  message: 'The registry sits on top.',
-                },
-              ],
-            },
-          ],
-        },
-      }
+      const top = folder === 'shell' ? TOP.filter((t) => t !== 'pages.ts' && t !== 'registry.ts') : TOP
+      return [
+        ...(above.length
+          ? [
+              {
+                from,
+                refuse: above.map((f) => `src/${f}`),
+                message: `src/${folder} sits below these folders.`,
+              },
+            ]
+          : []),
+        ...(siblings.length
+          ? [
+              {
+                from,
+                refuse: siblings.map((f) => `src/${f}`),
+                message: 'An area never imports another area.',
+              },
+            ]
+          : []),
+        { from, refuse: top.map((t) => `src/${t}`), message: 'The registry sits on top.' },
+      ]
     }),
   )
 }
@@ -106,6 +111,18 @@ const STANDIN_LAYERS = [
 
 const within = (file, folders) => folders.some((f) => file === f || file.startsWith(`${f}/`))
 
+const RESOLVING = {
+  module: ts.ModuleKind.ESNext,
+  moduleResolution: ts.ModuleResolutionKind.Bundler,
+  allowImportingTsExtensions: true,
+}
+
+/** The file an import names, as the compiler finds it (`./x`, `./x.js`, `./x.ts`), else its path as written. */
+function resolvedImport(from, spec) {
+  const found = ts.resolveModuleName(spec, from, RESOLVING, ts.sys).resolvedModule
+  return found ? resolve(found.resolvedFileName) : resolve(dirname(from), spec)
+}
+
 /** Refuses an import by the file it resolves to, however its path is spelled. */
 const layersRule = {
   meta: { type: 'problem', schema: [{ type: 'array' }] },
@@ -115,7 +132,7 @@ const layersRule = {
     const check = (node) => {
       const spec = node.source?.value
       if (typeof spec !== 'string' || !spec.startsWith('.')) return
-      const target = relative(ROOT, resolve(dirname(context.filename), spec))
+      const target = relative(ROOT, resolvedImport(context.filename, spec))
       for (const l of layers)
         if (within(target, l.refuse)) context.report({ node: node.source, message: l.message })
     }
@@ -168,7 +185,13 @@ export default tseslint.config(
       ],
     },
   },
-  ...layerRules(),
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // a test may drive an engine with an area's real rows
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    plugins: { client: { rules: { layers: layersRule } } },
+    rules: { 'client/layers': ['error', clientLayers()] },
+  },
   // The stand-in in layers: its state and the pure functions over it in standin/model, the kinds'
   // rules in standin/rules, and the handlers, which never import one another.
   {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
+import { usableCores } from './scripts/cores.ts'
 import { builtApp, standinAddress } from './scripts/env.ts'
 
 /** Debian's chromium, from CHROMIUM_PATH or PATH; Playwright's own browsers are never downloaded. */
@@ -24,7 +24,7 @@ function chromiumPath(): string {
 function workers(): number {
   if (standinAddress().fixed) return 1
   const asked = Number(process.env.E2E_WORKERS)
-  return Number.isInteger(asked) && asked > 0 ? asked : availableParallelism()
+  return Number.isInteger(asked) && asked > 0 ? asked : usableCores()
 }
 
 if (!existsSync(`${builtApp()}/index.html`)) {

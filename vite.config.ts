@@ -5,6 +5,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicy } from './scripts/content-policy.ts'
 import { iconFont } from './scripts/icon-font.ts'
+import { usableCores } from './scripts/cores.ts'
 import { FILE_HEADERS } from './standin/static.ts'
 
 /** The page's content policy, made for the server entry URL the build is given. */
@@ -72,6 +73,12 @@ export default defineConfig({
     },
   },
   test: {
+    // Half the cores: a test's time is its share of a machine that may be busy with other work too.
+    maxWorkers: Math.max(1, Math.floor(usableCores() / 2)),
+    // A test waits for states, never for a time; these only end a test that hangs. On a machine loaded
+    // to twice its cores a test that sends hundreds of requests takes several times what it takes alone.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -89,6 +96,8 @@ export default defineConfig({
           name: 'node',
           include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
+          // each test's requests reach its stand-in only while the test runs
+          setupFiles: ['./standin/test-setup.ts'],
         },
       },
     ],

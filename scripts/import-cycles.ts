@@ -1,18 +1,41 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
+import ts from 'typescript'
+import { repoRoot } from './env.ts'
 
 // The stand-in's modules must load in one order: a circle of imports leaves some module reading
 // another's exports before they are made. Type-only imports are left out, as the compiler erases
 // them and they never run; `import { type A }` stays in, as it is kept as an import of the module.
+// Each import is read by the compiler and found as the compiler finds it, however it is spelled.
 
-const IMPORT = /^(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
+/** The stand-in's compiler settings, whose module resolution finds what an import names. */
+export function standinOptions(): ts.CompilerOptions {
+  const file = join(repoRoot, 'tsconfig.node.json')
+  const { config } = ts.readConfigFile(file, (path) => ts.sys.readFile(path))
+  return ts.parseJsonConfigFileContent(config, ts.sys, repoRoot, undefined, file).options
+}
 
-/** The modules a module's text imports at run time, resolved from the module's own path. */
-export function importsOf(file: string, text: string): string[] {
+/** What a statement imports at run time, if it imports anything. */
+function runtimeSpecifier(s: ts.Statement): ts.Expression | undefined {
+  if (ts.isImportDeclaration(s)) {
+    return s.importClause?.phaseModifier === ts.SyntaxKind.TypeKeyword ? undefined : s.moduleSpecifier
+  }
+  if (ts.isExportDeclaration(s)) return s.isTypeOnly ? undefined : s.moduleSpecifier
+  if (ts.isImportEqualsDeclaration(s) && !s.isTypeOnly && ts.isExternalModuleReference(s.moduleReference)) {
+    return s.moduleReference.expression
+  }
+  return undefined
+}
+
+/** The modules of our own that a module's text imports at run time, as the compiler resolves them. */
+export function importsOf(file: string, text: string, options = standinOptions()): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
   const out: string[] = []
-  for (const m of text.matchAll(IMPORT)) {
-    const [, typeOnly, spec] = m
-    if (!typeOnly && spec?.startsWith('.')) out.push(resolve(dirname(file), spec))
+  for (const statement of source.statements) {
+    const spec = runtimeSpecifier(statement)
+    if (!spec || !ts.isStringLiteral(spec)) continue
+    const found = ts.resolveModuleName(spec.text, file, options, ts.sys).resolvedModule
+    if (found && !found.isExternalLibraryImport) out.push(resolve(found.resolvedFileName))
   }
   return out
 }
@@ -61,7 +84,8 @@ function modulesUnder(folder: string): string[] {
 /** The circles of imports among the modules under `folder`, by their paths from it. */
 export function cyclesUnder(folder: string): string[][] {
   const root = resolve(folder)
-  const graph = new Map(modulesUnder(root).map((f) => [f, importsOf(f, readFileSync(f, 'utf8'))]))
+  const options = standinOptions()
+  const graph = new Map(modulesUnder(root).map((f) => [f, importsOf(f, readFileSync(f, 'utf8'), options)]))
   return cycles(graph).map((c) => c.map((f) => relative(root, f)))
 }
 

@@ -21,6 +21,7 @@ import { chooseEncoding, sendText, serveStatic } from './static.ts'
 import type { Encoding } from './static.ts'
 import { setNow } from './calendar.ts'
 import { uploadOf } from './model/catalogue.ts'
+import { testRuns } from './test-runs.ts'
 
 export const basePath = '/cloud'
 export const switchPath = '/__standin'
@@ -79,6 +80,7 @@ function sendJson(res: ServerResponse, value: unknown, status = 200): void {
 }
 
 export const refusedOrigin = '只接受本服务器页面的请求！'
+export const endedTest = 'The test this request comes from has ended.'
 
 function sessionUser(data: StandinData, fields: Fields): User | undefined {
   const tenant = field(fields, 'app_tenant')
@@ -101,6 +103,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
   const timers = new Set<NodeJS.Timeout>()
   let data = createData(settings, options)
   const log = new TestLog()
+  const runOf = testRuns()
 
   const report = (where: string, err: unknown) => {
     if (!quiet) console.error(`stand-in: ${where}:`, err instanceof Error ? (err.stack ?? err.message) : err)
@@ -142,7 +145,12 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     }
   }
 
-  async function cloud(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function cloud(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    ended: () => boolean,
+  ): Promise<void> {
     const path = url.pathname.slice(basePath.length).replace(/^\/+|\/+$/g, '')
     const { appId, appKey, ...query } = Object.fromEntries(url.searchParams)
 
@@ -160,8 +168,10 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       badBody = true
     }
 
+    // a later test began while the body came in, or while a slow fault held the request
+    if (ended()) return void req.socket.destroy()
     let lost = false
-    const reply = (answer: Reply) => (lost ? void req.socket.destroy() : sendJson(res, answer))
+    const reply = (answer: Reply) => (lost || ended() ? void req.socket.destroy() : sendJson(res, answer))
     if (testing) {
       log.add({
         method: req.method ?? '',
@@ -176,6 +186,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (fault && (await applyFault(fault, req, res))) return
       // the action runs and its answer never leaves
       lost = fault?.kind === 'lost'
+      if (ended()) return void req.socket.destroy()
     }
 
     if (appId !== settings.appId || appKey !== settings.appKey) return reply(refuse(texts.badApp))
@@ -273,7 +284,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     const under = (root: string) => pathname === root || pathname.startsWith(root + '/')
     if (under(basePath) || under(switchPath)) {
       if (!fromOwnPage(req.headers, host)) return sendText(res, 403, refusedOrigin)
-      if (under(basePath)) return cloud(req, res, url)
+      const ended = testing ? runOf(req.headers) : () => false
+      if (ended()) return sendText(res, 410, endedTest)
+      if (under(basePath)) return cloud(req, res, url, ended)
       if (testing) return switches(req, res, pathname.slice(switchPath.length + 1))
       return sendJson(res, { error: 'not found' }, 404)
     }

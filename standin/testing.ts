@@ -19,9 +19,13 @@ export function signedInStandin(
     client = standinClient(standin.url)
   })
   afterAll(() => standin.close())
+  let resets = 0
   beforeEach(async () => {
+    const reset = ++resets
     await client.reset()
-    use(client, await client.login(mobile))
+    const me = await client.login(mobile)
+    // a sign-in that answers after its test timed out leaves the next test's session alone
+    if (reset === resets) use(client, me)
   })
 }
 
@@ -35,12 +39,14 @@ export function standinSessions(head: string, more: Pick<StandinOptions, 'module
   let standin: Standin
   let client: StandinClient
   const sessions = new Map<string, SessionTriple>()
+  let resets = 0
   beforeAll(async () => {
     standin = await startStandin({ port: 0, quiet: true, faults: true, ...more })
     client = standinClient(standin.url)
   })
   /** the seeded data again, and every user signed out */
   async function reset(): Promise<void> {
+    resets++
     await client.reset()
     sessions.clear()
   }
@@ -49,7 +55,11 @@ export function standinSessions(head: string, more: Pick<StandinOptions, 'module
 
   async function as(mobile: string): Promise<SessionTriple> {
     let s = sessions.get(mobile)
-    if (!s) sessions.set(mobile, (s = await client.login(mobile)))
+    if (s) return s
+    const since = resets
+    s = await client.login(mobile)
+    // a session signed in before a reset is no longer valid: it is not kept for the next one
+    if (since === resets) sessions.set(mobile, s)
     return s
   }
   const post = async (path: string, values: Values = {}, mobile = head) =>
