@@ -10,6 +10,7 @@ import {
 import { bill_decl, store_key } from './engine/decl'
 import { caps_windows, footer_buttons } from './engine/caps'
 import { family_stores } from './engine/families'
+import { kindFacts } from './engine/kind-facts'
 import { ROWS } from './engine/rows/table'
 import { FRANCHISE_KINDS } from './franchise/kinds'
 import { FUNDS_KINDS } from './funds/kinds'
@@ -89,7 +90,7 @@ describe('the document kinds', () => {
     for (const row of rows) expect(k.words[row], row).toMatch(/\S/)
     expect(new Set(rows).size, 'a row twice').toBe(rows.length)
     // a mode row offers what its sheet holds
-    expect(rows.includes('mode'), 'a mode row and its modes').toBe(!!k.modes?.length)
+    expect(rows.includes('mode'), 'a mode row and its modes').toBe(!!kindFacts(k).modes.length)
     // a store row opens the shop picker of the kind's mode
     expect(rows.includes('shopo') || rows.includes('shopi'), 'a store row and its mode').toBe(!!k.moveShops)
   })
@@ -125,7 +126,7 @@ describe('the document kinds', () => {
       ...(k.family === 'header'
         ? Object.entries(k.amounts).flatMap(([n, a]) => [n, ...(a.sets ?? [])].map((m) => ['amount', m]))
         : []),
-      ...(k.modes
+      ...(kindFacts(k).modes.length
         ? [
             ['mode', 'bill_mode'],
             ['mode', 'label_mode'],
