@@ -8,7 +8,7 @@ import {
   type DocumentKind,
 } from './engine/bill-kind'
 import { bill_decl, store_key } from './engine/decl'
-import { caps_windows, footer_buttons } from './engine/caps'
+import { caps_windows, footer_buttons, next_windows } from './engine/caps'
 import { family_stores } from './engine/families'
 import { kindFacts } from './engine/kind-facts'
 import { ROWS } from './engine/rows/table'
@@ -121,7 +121,7 @@ describe('the document kinds', () => {
       ...k.editable.map((n) => ['editable', n]),
       ...checks.flatMap(checked).map((n) => ['checked', n]),
       ...k.keptOnReload.map((n) => ['held', n]),
-      ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
+      ...(k.fundsDue ? [['accounts amount', k.fundsDue.amount]] : []),
       ...(k.caps?.computed?.fields.map((n) => ['computed', n]) ?? []),
       ...(k.family === 'header'
         ? Object.entries(k.amounts).flatMap(([n, a]) => [n, ...(a.sets ?? [])].map((m) => ['amount', m]))
@@ -151,6 +151,35 @@ describe('the document kinds', () => {
       ...caps_windows(k),
     ]
     expect(wanted.filter((p) => !pages.has(p))).toEqual([])
+  })
+
+  it('names the amount it hands the accounts editor as that editor shows it', () => {
+    const titles = Object.fromEntries(
+      KINDS.flatMap(([, k]) => (k.fundsDue ? [[k.document, k.fundsDue.title]] : [])),
+    )
+    expect(titles).toEqual({
+      buy_comes: '应付金额',
+      buy_comet: '应收金额',
+      buy_front: '应付金额',
+      buy_cpay: '核销金额',
+      sell_fronts: '应收金额',
+      sell_comes: '应收金额',
+      sell_comet: '应付金额',
+      sell_cpay: '核销金额',
+      join_comes: '应收金额',
+      join_comet: '应付金额',
+      join_cpay: '核销金额',
+    })
+  })
+
+  it.each(KINDS)('%s fetches every window its actions open while its editor is idle', (_, k) => {
+    const opened = [
+      ...caps_windows(k),
+      ...Object.values(k.follow ?? {})
+        .flatMap(follow_targets)
+        .map((f) => `${f.stem}_win`),
+    ]
+    expect(opened.filter((w) => !next_windows(k).includes(w))).toEqual([])
   })
 
   it.each(KINDS)('%s opens through gates the server checks, and every action is behind one', (_, k) => {

@@ -272,14 +272,6 @@ export interface FollowSheet {
 export const follow_targets = (f: FollowUp | FollowSheet | undefined): readonly FollowUp[] =>
   !f ? [] : 'entries' in f ? f.entries.map((e) => e.to) : [f]
 
-/** The windows an editor's actions hand over to: the payment screen after the check, the follow-ups. */
-export const next_windows = (k: Pick<DocumentKind, 'caps' | 'follow'>): string[] => [
-  ...(k.caps?.settle ? [`${k.caps.settle.pay}_win`] : []),
-  ...Object.values(k.follow ?? {})
-    .flatMap(follow_targets)
-    .map((f) => `${f.stem}_win`),
-]
-
 /** A document the editor saves itself declares save and audit; a cashier document the payment screen saves. */
 export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
   Partial<
@@ -376,6 +368,9 @@ export interface RetailLines {
   goodsShop: 'bill_shop' | 'none'
 }
 
+/** What the accounts line editor calls the amount a document hands it. */
+export type DueTitle = '应付金额' | '应收金额' | '核销金额'
+
 interface KindCommon {
   /** the document, as in `prefs_<document>` */
   document: string
@@ -398,8 +393,8 @@ interface KindCommon {
   loadDraws?: LoadDraw
   /** what the kind derives from a loaded header before the form is drawn */
   loaded?(fields: Record<string, unknown>): void
-  /** the amount handed to the accounts line editor, when the kind hands one */
-  fundsAmount?: string
+  /** the amount handed to the accounts line editor, when the kind hands one, and what the editor calls it */
+  fundsDue?: { amount: string; title: DueTitle }
   /** fields open while the document is new or awaiting audit */
   editable: readonly string[]
   checks: { save: readonly BillCheck[]; audit: readonly BillCheck[] }

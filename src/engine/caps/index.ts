@@ -1,7 +1,7 @@
 import type { Ops } from '../../core/ops'
 import type { RequestValues } from '../../core/request'
 import type { BillHooks } from '../bill-contract'
-import type { DocumentKind, MemberConfig } from '../bill-kind'
+import { follow_targets, type DocumentKind, type MemberConfig } from '../bill-kind'
 import { ACCEPTANCE, type Acceptance } from './acceptance'
 import { KEPT_BRANCH, SHOP_CONTACT, SHOP_FIXED } from './answers'
 import { COMPUTED, type Computed } from './computed'
@@ -85,6 +85,14 @@ export function caps_save(
 /** The windows the kind's capabilities open or hand over to. */
 export const caps_windows = (k: Pick<DocumentKind, 'caps'>): string[] =>
   capsOf(k).flatMap(([cap, cfg]) => cap.windows?.(cfg) ?? [])
+
+/** Every window an editor's actions open or hand over to: its capabilities' and its follow-ups'. */
+export const next_windows = (k: Pick<DocumentKind, 'caps' | 'follow'>): string[] => [
+  ...caps_windows(k),
+  ...Object.values(k.follow ?? {})
+    .flatMap(follow_targets)
+    .map((f) => `${f.stem}_win`),
+]
 
 /** The footer's buttons that every kind may list, in the order they show. */
 const FOOTER = (k: DocumentKind): FooterButton[] => [

@@ -657,7 +657,7 @@ export const ROWS: Record<BillRow, RowDef> = {
     ({ ed, k, facts, fields, hasClient }) => {
       if (!hasClient() || !hasStores(ed, 'bank')) return
       const partner = fields[facts.partner]
-      if (k.fundsAmount) bill_funds_choose(ed, partner, fields[k.fundsAmount])
+      if (k.fundsDue) bill_funds_choose(ed, partner, fields[k.fundsDue.amount], k.fundsDue.title)
       else bill_funds_choose(ed, partner)
     },
     ['bank'],
