@@ -8,8 +8,9 @@ import {
   type DocumentKind,
 } from './engine/bill-kind'
 import { bill_decl, store_key } from './engine/decl'
-import { caps_windows, footer_buttons } from './engine/caps'
+import { caps_windows, footer_buttons, next_windows } from './engine/caps'
 import { family_stores } from './engine/families'
+import { kindFacts } from './engine/kind-facts'
 import { ROWS } from './engine/rows/table'
 import { FRANCHISE_KINDS } from './franchise/kinds'
 import { FUNDS_KINDS } from './funds/kinds'
@@ -89,7 +90,7 @@ describe('the document kinds', () => {
     for (const row of rows) expect(k.words[row], row).toMatch(/\S/)
     expect(new Set(rows).size, 'a row twice').toBe(rows.length)
     // a mode row offers what its sheet holds
-    expect(rows.includes('mode'), 'a mode row and its modes').toBe(!!k.modes?.length)
+    expect(rows.includes('mode'), 'a mode row and its modes').toBe(!!kindFacts(k).modes.length)
     // a store row opens the shop picker of the kind's mode
     expect(rows.includes('shopo') || rows.includes('shopi'), 'a store row and its mode').toBe(!!k.moveShops)
   })
@@ -120,12 +121,12 @@ describe('the document kinds', () => {
       ...k.editable.map((n) => ['editable', n]),
       ...checks.flatMap(checked).map((n) => ['checked', n]),
       ...k.keptOnReload.map((n) => ['held', n]),
-      ...(k.fundsAmount ? [['accounts amount', k.fundsAmount]] : []),
+      ...(k.fundsDue ? [['accounts amount', k.fundsDue.amount]] : []),
       ...(k.caps?.computed?.fields.map((n) => ['computed', n]) ?? []),
       ...(k.family === 'header'
         ? Object.entries(k.amounts).flatMap(([n, a]) => [n, ...(a.sets ?? [])].map((m) => ['amount', m]))
         : []),
-      ...(k.modes
+      ...(kindFacts(k).modes.length
         ? [
             ['mode', 'bill_mode'],
             ['mode', 'label_mode'],
@@ -150,6 +151,35 @@ describe('the document kinds', () => {
       ...caps_windows(k),
     ]
     expect(wanted.filter((p) => !pages.has(p))).toEqual([])
+  })
+
+  it('names the amount it hands the accounts editor as that editor shows it', () => {
+    const titles = Object.fromEntries(
+      KINDS.flatMap(([, k]) => (k.fundsDue ? [[k.document, k.fundsDue.title]] : [])),
+    )
+    expect(titles).toEqual({
+      buy_comes: '应付金额',
+      buy_comet: '应收金额',
+      buy_front: '应付金额',
+      buy_cpay: '核销金额',
+      sell_fronts: '应收金额',
+      sell_comes: '应收金额',
+      sell_comet: '应付金额',
+      sell_cpay: '核销金额',
+      join_comes: '应收金额',
+      join_comet: '应付金额',
+      join_cpay: '核销金额',
+    })
+  })
+
+  it.each(KINDS)('%s fetches every window its actions open while its editor is idle', (_, k) => {
+    const opened = [
+      ...caps_windows(k),
+      ...Object.values(k.follow ?? {})
+        .flatMap(follow_targets)
+        .map((f) => `${f.stem}_win`),
+    ]
+    expect(opened.filter((w) => !next_windows(k).includes(w))).toEqual([])
   })
 
   it.each(KINDS)('%s opens through gates the server checks, and every action is behind one', (_, k) => {

@@ -272,14 +272,6 @@ export interface FollowSheet {
 export const follow_targets = (f: FollowUp | FollowSheet | undefined): readonly FollowUp[] =>
   !f ? [] : 'entries' in f ? f.entries.map((e) => e.to) : [f]
 
-/** The windows an editor's actions hand over to: the payment screen after the check, the follow-ups. */
-export const next_windows = (k: Pick<DocumentKind, 'caps' | 'follow'>): string[] => [
-  ...(k.caps?.settle ? [`${k.caps.settle.pay}_win`] : []),
-  ...Object.values(k.follow ?? {})
-    .flatMap(follow_targets)
-    .map((f) => `${f.stem}_win`),
-]
-
 /** A document the editor saves itself declares save and audit; a cashier document the payment screen saves. */
 export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
   Partial<
@@ -376,6 +368,9 @@ export interface RetailLines {
   goodsShop: 'bill_shop' | 'none'
 }
 
+/** What the accounts line editor calls the amount a document hands it. */
+export type DueTitle = '应付金额' | '应收金额' | '核销金额'
+
 interface KindCommon {
   /** the document, as in `prefs_<document>` */
   document: string
@@ -394,14 +389,12 @@ interface KindCommon {
   clientPicker: string
   /** a repricing rule's types and modes */
   promo?: PromoConfig
-  /** the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
-  modes?: readonly BillMode[]
   /** when the load draws and sums the lines; absent: always */
   loadDraws?: LoadDraw
   /** what the kind derives from a loaded header before the form is drawn */
   loaded?(fields: Record<string, unknown>): void
-  /** the amount handed to the accounts line editor, when the kind hands one */
-  fundsAmount?: string
+  /** the amount handed to the accounts line editor, when the kind hands one, and what the editor calls it */
+  fundsDue?: { amount: string; title: DueTitle }
   /** fields open while the document is new or awaiting audit */
   editable: readonly string[]
   checks: { save: readonly BillCheck[]; audit: readonly BillCheck[] }
@@ -415,14 +408,6 @@ interface KindCommon {
   editdate?: false
   /** who may open the warehouse picker: head office once a shop is chosen, anyone once one is, no one; absent: anyone */
   depotTap?: 'corp' | 'shop' | 'none'
-  /** the goods lines are shown only, and only once the document is saved */
-  linesFixed?: true
-  /** every state of the document is open to change, its own state too: rows, pickers and the swipe */
-  anyState?: true
-  /** rows drawn only while the document is new */
-  newRows?: readonly BillRow[]
-  /** a save of its own: asked with `confirm`, sent once, and the editor closes `closeMs` after it */
-  keep?: { confirm: string; closeMs: number }
   /** the rows that set a field from a sheet of the kind's own options */
   choices?: Partial<Record<BillRow, BillChoice>>
   /** false: the window has no "其他操作" */
@@ -434,8 +419,6 @@ interface KindCommon {
   sumText?: 'number' | 'count' | 'bare'
   /** the sending and receiving store rows: the shop picker's store mode, and the sides only the head office chooses */
   moveShops?: { mode: string; headOffice: readonly ('o' | 'i')[] }
-  /** a window the editor window closes whenever it comes into view */
-  appearCloses?: string
   /** what "选择货品" needs first, and the fields it hands the picker as warehouse and partner */
   pick?: GoodsPick
   /** a goods line's figures: quantity and unit only, price and amount, or the present cost beside the new amount */
@@ -471,8 +454,6 @@ interface KindCommon {
   partner?: 'bill_shop'
   /** the shop picker's mode */
   shopMode?: string
-  /** the shop row shows the shop the server proposes and opens no picker for anyone */
-  shopFixed?: true
   /** the warehouse and handler pickers list the head office's, whatever the document's shop */
   headStaff?: true
   /** corp: stored defaults are written and read only where the session's store mode is the head office */
@@ -495,14 +476,15 @@ export type DocumentKind =
   | (KindCommon & { family: 'funds'; decl: DeclWith<'bank'> })
   | (KindCommon & { family: 'subject'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'card'; decl: DeclWith<'cart'> })
-  /** the count's lines stay on the server, under its snapshot */
-  | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths })
+  /** the count's lines stay on the server, under its snapshot; `appearCloses`: a window its editor closes whenever it comes into view */
+  | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths; appearCloses: string })
   | (KindCommon & { family: 'retail'; decl: DeclWith<'cart'>; retail: RetailLines })
   /** the amounts the header's rows type, by field */
   | (KindCommon & { family: 'header'; decl: EditorDecl; amounts: Readonly<Record<string, HeaderAmount>> })
   | (KindCommon & { family: 'numcard'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'numtuika'; decl: DeclWith<'cart'> })
-  | (KindCommon & { family: 'repay'; decl: DeclWith<'cart'> })
+  /** `modes`: the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
+  | (KindCommon & { family: 'repay'; decl: DeclWith<'cart'>; modes: readonly BillMode[] })
   | (KindCommon & { family: 'brand'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'classe'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'service'; decl: DeclWith<'cart'> })

@@ -143,7 +143,7 @@ export const CPAY_ROW = {
     bill_audit: 'N',
   },
   rows: [['status', 'code', 'date'], ['client', 'emplee'], ['cpay'], ['fund', 'vouch'], ['detail']],
-  fundsAmount: 'bill_xmoney',
+  fundsDue: { amount: 'bill_xmoney', title: '核销金额' },
   editable: ['bill_date', 'bill_vouch', 'bill_detail'],
   body: [
     'bill_id',

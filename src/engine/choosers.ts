@@ -129,11 +129,17 @@ export function bill_repay_choose(
   })
 }
 
-export function bill_funds_choose(ed: EditorWith<never, 'bank'>, client?: unknown, amount?: unknown): void {
+export function bill_funds_choose(
+  ed: EditorWith<never, 'bank'>,
+  client?: unknown,
+  amount?: unknown,
+  title?: string,
+): void {
   open(ed, 'bill_inc_funds_win', {
     from_cart: ed.decl.api_bank,
     from_client: arg(client, 0),
     from_moneys: arg(amount, 0),
+    ...(title ? { from_title: title } : {}),
   })
 }
 

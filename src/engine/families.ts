@@ -42,6 +42,7 @@ import {
   bill_service_choose,
 } from './choosers'
 import { action_path, store_key, type BillAction, type BillDecl, type BillStore } from './decl'
+import { kindFacts } from './kind-facts'
 import type { Line } from './line-store'
 
 // What differs between the families of documents in one editor frame: the stores a load fills, how
@@ -122,7 +123,7 @@ const none = () => undefined
 
 function chooseGoods(c: FamilyCtx<'goods'>) {
   const { k, ed, fields } = c
-  if (k.linesFixed || !hasStores(ed, 'cart')) return
+  if (kindFacts(k).linesFixed || !hasStores(ed, 'cart')) return
   if (k.pick) {
     const failed = bill_check(k.pick.needs, fields, () => true)
     if (failed) return c.toast(failed)
@@ -356,7 +357,7 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
     funds: none,
     money: repayMoney,
     loaded({ k, fields }) {
-      const mode = k.modes?.find((m) => m.mode === text(fields.bill_mode))
+      const mode = k.modes.find((m) => m.mode === text(fields.bill_mode))
       if (mode) fields.label_mode = mode.label
     },
     chooseGoods(c) {

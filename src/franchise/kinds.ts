@@ -209,7 +209,7 @@ function come(letter: 's' | 't') {
       depot: 'bill_depot',
       client: 'bill_shop',
     },
-    fundsAmount: 'bill_vmoney',
+    fundsDue: { amount: 'bill_vmoney', title: letter === 's' ? '应收金额' : '应付金额' },
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     editdate: false,
     body: comeBody,

@@ -17,7 +17,10 @@ let h: Host
 editorHooks(() => h.unmount())
 
 /** The receipt editor, its accounts window opened as its opener does, on `accounts`. */
-async function openFunds(bank?: object[], from = { from_url: 'buy_comes_adds', from_moneys: 500.456 }) {
+async function openFunds(
+  bank?: object[],
+  from: object = { from_url: 'buy_comes_adds', from_moneys: 500.456, from_title: '应付金额' },
+) {
   h = await startHost()
   if (bank) h.d.store.set('buy_comes_bank', stored('resultFunds', bank))
   h.d.http.respond('choose/funds_list', envelope({ lists: ACCOUNTS }), 1)

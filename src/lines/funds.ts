@@ -8,28 +8,16 @@ import {
 import type { Line } from '../engine/line-store'
 import type { AmountConfig } from './amounts'
 
-// The accounts editor's own data: the amount-due titles of its openers and how a row is drawn.
+// The accounts editor's own data: its amount-due block and how a row is drawn.
 
-/** The title of the amount due, by the opening editor; the advance payments pass none. */
-const DUE_TITLES: Readonly<Record<string, string>> = {
-  buy_front_adds: '应付金额',
-  buy_comes_adds: '应付金额',
-  buy_comet_adds: '应收金额',
-  buy_cpay_adds: '核销金额',
-  sell_fronts_adds: '应收金额',
-  sell_comes_adds: '应收金额',
-  sell_comet_adds: '应付金额',
-  sell_cpay_adds: '核销金额',
-  join_comes_adds: '应收金额',
-  join_comet_adds: '应付金额',
-  join_cpay_adds: '核销金额',
-}
-
-/** The amount-due block: empty unless an amount other than 0 came with the window. */
-export function amount_due(from_url: unknown, from_moneys: unknown): { title: string; amount: string } {
+/**
+ * The amount-due block: empty unless an amount other than 0 came with the window, titled as its
+ * opener calls it; the advance payments pass neither.
+ */
+export function amount_due(from_title: unknown, from_moneys: unknown): { title: string; amount: string } {
   const due = formatNumber(from_moneys, 2)
   if (due === 0) return { title: '', amount: '' }
-  return { title: DUE_TITLES[String(from_url ?? '')] ?? '', amount: `￥${due}` }
+  return { title: typeof from_title === 'string' ? from_title : '', amount: `￥${due}` }
 }
 
 /** Accounts whose balance the row shows while its field is empty. */

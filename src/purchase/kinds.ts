@@ -95,7 +95,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       ['detail'],
     ],
     clientPicker: 'buy',
-    fundsAmount: 'bill_vmoney',
+    fundsDue: { amount: 'bill_vmoney', title: '应付金额' },
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     checks: {
       save: [...head_checks('供货单位', '收货仓库'), ...paid_checks('本次付款', '付款账户')],
@@ -142,7 +142,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     ],
     words: { ...PURCHASE_WORDS, depot: '退货仓库', vmoney: '应收金额', fund: '收款账户' },
     clientPicker: 'buy',
-    fundsAmount: 'bill_vmoney',
+    fundsDue: { amount: 'bill_vmoney', title: '应收金额' },
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     checks: {
       save: [...head_checks('供货单位', '退货仓库'), ...paid_checks('本次收款', '收款账户')],
@@ -180,7 +180,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
       ['detail'],
     ],
     clientPicker: 'buy',
-    fundsAmount: 'bill_money',
+    fundsDue: { amount: 'bill_money', title: '应付金额' },
     editable: ['bill_date', 'bill_deliver', 'bill_detail'],
     checks: {
       save: [...head_checks('供货单位', '收货仓库'), ...paid_checks('付款金额', '付款账户')],

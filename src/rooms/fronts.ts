@@ -145,7 +145,6 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
       ['repeat', 'cycle', 'cunits'],
       ['state', 'memo', 'detail'],
     ],
-    newRows: ['repeat', 'cycle', 'cunits'],
     words: {
       code: '预约单号',
       date: '预约日期',
@@ -175,7 +174,6 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
       fields.label_count = `${text(fields.bill_count)} 次`
       fields.label_units = text(fields.bill_units)
     },
-    anyState: true,
     editdate: false,
     editable: [
       'bill_date',
@@ -207,8 +205,14 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
       'bill_memo',
       'bill_detail',
     ],
-    keep: { confirm: '确定要保存当前预约单吗？', closeMs: 300 },
-    caps: { member: FRONT_MEMBER },
+    caps: {
+      member: FRONT_MEMBER,
+      reservation: {
+        newRows: ['repeat', 'cycle', 'cunits'],
+        confirm: '确定要保存当前预约单吗？',
+        closeMs: 300,
+      },
+    },
     prefs: 'none',
     audited: 'plain',
     keptOnReload: [],

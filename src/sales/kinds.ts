@@ -200,7 +200,7 @@ function come(letter: 's' | 't', actions: readonly BillAction[]) {
     listGate: `sell_come/list_pope?type=${letter}`,
     rows: settledRows,
     clientPicker: 'sell',
-    fundsAmount: 'bill_vmoney',
+    fundsDue: { amount: 'bill_vmoney', title: letter === 's' ? '应收金额' : '应付金额' },
     editable: ['bill_date', 'bill_vouch', 'bill_detail'],
     body: settledBody,
     prefs: 'depot0',
@@ -276,7 +276,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     ],
     words: { ...SALES_WORDS, emplee: '销售人员' },
     clientPicker: 'sell',
-    fundsAmount: 'bill_money',
+    fundsDue: { amount: 'bill_money', title: '应收金额' },
     editable: ['bill_date', 'bill_deliver', 'bill_detail', 'label_pickup'],
     checks: {
       save: [...head_checks('购买单位', '发货仓库', '销售人员'), ...paid_checks('收款金额', '收款账户')],

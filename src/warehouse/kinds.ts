@@ -434,7 +434,6 @@ const prepare: DocumentKind = {
   prefs: 'none',
   editdate: false,
   depotTap: 'shop',
-  linesFixed: true,
   lineShows: 'quantity',
   caps: {
     snapshot: { check: 'depot_prepare/bill_check', save: 'depot_prepare/bill_save', saveLabel: '确认抄库' },

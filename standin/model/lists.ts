@@ -11,6 +11,7 @@ import {
 } from '../fixtures/goods.ts'
 import { classeHolds } from '../fixtures/choose.ts'
 import { field, type Fields } from '../protocol.ts'
+import { monthEnd, monthStart, wallClock } from '../calendar.ts'
 import { num } from './numbers.ts'
 import { stockOf } from './stock.ts'
 
@@ -57,6 +58,19 @@ export const textHas = (text: unknown, part: string) =>
     .toLowerCase()
     .includes(part.toLowerCase())
 const has = textHas
+
+export interface Period {
+  from: string
+  to: string
+}
+
+/** The period a report asks for, from `search_bdate` to `search_edate`; an end not given is the current month's. */
+export function periodOf(body: Fields): Period {
+  const now = wallClock()
+  const from = field(body, 'search_bdate').trim()
+  const to = field(body, 'search_edate').trim()
+  return { from: from || monthStart(now), to: to || monthEnd(now) }
+}
 
 /** Whether the date falls in the period the body asks for, from `search_bdate` to `search_edate`; an end not given is open. */
 export function inPeriod(body: Fields, date: string): boolean {

@@ -1,11 +1,12 @@
 import type { Ops } from '../../core/ops'
 import type { RequestValues } from '../../core/request'
 import type { BillHooks } from '../bill-contract'
-import type { DocumentKind, MemberConfig } from '../bill-kind'
+import { follow_targets, type DocumentKind, type MemberConfig } from '../bill-kind'
 import { ACCEPTANCE, type Acceptance } from './acceptance'
-import { KEPT_BRANCH, SHOP_CONTACT } from './answers'
+import { KEPT_BRANCH, SHOP_CONTACT, SHOP_FIXED } from './answers'
 import { COMPUTED, type Computed } from './computed'
 import { MEMBER } from './member'
+import { RESERVATION, type Reservation } from './reservation'
 import { SETTLE, type Settle } from './settle'
 import { SHIPPING, type Shipping } from './shipping'
 import { SNAPSHOT, type Snapshot } from './snapshot'
@@ -21,8 +22,10 @@ export interface KindCaps {
   storeViews?: StoreViews
   snapshot?: Snapshot
   computed?: Computed
+  reservation?: Reservation
   shopContact?: true
   keptBranch?: true
+  shopFixed?: true
 }
 
 const CAPS: { [K in keyof KindCaps]-?: Capability<NonNullable<KindCaps[K]>> } = {
@@ -33,14 +36,16 @@ const CAPS: { [K in keyof KindCaps]-?: Capability<NonNullable<KindCaps[K]>> } = 
   storeViews: STORE_VIEWS,
   snapshot: SNAPSHOT,
   computed: COMPUTED,
+  reservation: RESERVATION,
   shopContact: SHOP_CONTACT,
   keptBranch: KEPT_BRANCH,
+  shopFixed: SHOP_FIXED,
 }
 
-type Held = readonly [Capability<unknown>, unknown]
+type Had = readonly [Capability<unknown>, unknown]
 
 /** The capabilities the kind has, each with its settings, in the table's order. */
-function held(k: Pick<DocumentKind, 'caps'>): Held[] {
+function capsOf(k: Pick<DocumentKind, 'caps'>): Had[] {
   const caps = (k.caps ?? {}) as Record<string, unknown>
   const table = CAPS as Record<string, Capability<unknown>>
   return Object.keys(CAPS).flatMap((name) =>
@@ -54,17 +59,17 @@ const bind = (fns: Bound | undefined, cfg: unknown, ctx: () => CapCtx) =>
 
 /** The frame operations of the kind's capabilities; `ctx` is read when one runs. */
 export function caps_ops(k: DocumentKind, ctx: () => CapCtx): Ops {
-  return Object.fromEntries(held(k).flatMap(([cap, cfg]) => bind(cap.ops, cfg, ctx))) as Ops
+  return Object.fromEntries(capsOf(k).flatMap(([cap, cfg]) => bind(cap.ops, cfg, ctx))) as Ops
 }
 
 /** The editor hooks of the kind's capabilities. */
 export function caps_hooks(k: DocumentKind, ctx: () => CapCtx): BillHooks {
-  return Object.fromEntries(held(k).flatMap(([cap, cfg]) => bind(cap.hooks, cfg, ctx))) as BillHooks
+  return Object.fromEntries(capsOf(k).flatMap(([cap, cfg]) => bind(cap.hooks, cfg, ctx))) as BillHooks
 }
 
 /** Runs what the kind's capabilities do once a load has drawn the form. */
 export function caps_loaded(k: DocumentKind, c: CapCtx, bills: Record<string, unknown>): void {
-  for (const [cap, cfg] of held(k)) cap.loaded?.(c, cfg, bills)
+  for (const [cap, cfg] of capsOf(k)) cap.loaded?.(c, cfg, bills)
 }
 
 /** The kind's own save, where a capability has one. */
@@ -73,13 +78,21 @@ export function caps_save(
   c: CapCtx,
   body: () => RequestValues,
 ): Promise<void> | void | false {
-  const own = held(k).find(([cap]) => cap.save)
-  return own ? own[0].save!(c, own[1], body()) : false
+  const own = capsOf(k).find(([cap]) => cap.save)
+  return own ? own[0].save!(c, own[1], body) : false
 }
 
 /** The windows the kind's capabilities open or hand over to. */
 export const caps_windows = (k: Pick<DocumentKind, 'caps'>): string[] =>
-  held(k).flatMap(([cap, cfg]) => cap.windows?.(cfg) ?? [])
+  capsOf(k).flatMap(([cap, cfg]) => cap.windows?.(cfg) ?? [])
+
+/** Every window an editor's actions open or hand over to: its capabilities' and its follow-ups'. */
+export const next_windows = (k: Pick<DocumentKind, 'caps' | 'follow'>): string[] => [
+  ...caps_windows(k),
+  ...Object.values(k.follow ?? {})
+    .flatMap(follow_targets)
+    .map((f) => `${f.stem}_win`),
+]
 
 /** The footer's buttons that every kind may list, in the order they show. */
 const FOOTER = (k: DocumentKind): FooterButton[] => [
@@ -112,7 +125,7 @@ const ORDER: readonly FooterButton['button'][] = [
 
 /** Every button the kind's footer may show: the shared ones and its capabilities', each once. */
 export function footer_buttons(k: DocumentKind): FooterButton[] {
-  const own = held(k).flatMap(([cap, cfg]) => cap.footer?.(cfg) ?? [])
+  const own = capsOf(k).flatMap(([cap, cfg]) => cap.footer?.(cfg) ?? [])
   const shared = FOOTER(k).filter((b) => !own.some((o) => o.button === b.button))
   return [...own, ...shared].sort((a, b) => ORDER.indexOf(a.button) - ORDER.indexOf(b.button))
 }

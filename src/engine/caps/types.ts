@@ -38,8 +38,8 @@ export interface Capability<C> {
   footer?(cfg: C): readonly FooterButton[]
   /** run once a load has drawn the form */
   loaded?(c: CapCtx, cfg: C, bills: Record<string, unknown>): void
-  /** a save of its own in place of the document's, after the save's checks */
-  save?(c: CapCtx, cfg: C, body: RequestValues): Promise<void> | void
+  /** a save of its own in place of the document's, after the save's checks; the body is read when it is sent */
+  save?(c: CapCtx, cfg: C, body: () => RequestValues): Promise<void> | void
   /** the windows its operations open or hand over to */
   windows?(cfg: C): readonly string[]
 }

@@ -3,12 +3,15 @@ import type { UserFacts } from '../../core/user'
 import type { BillEditor } from '../bill-contract'
 import type { DocumentKind, BillRow, EditorDecl } from '../bill-kind'
 import type { FamilySteps } from '../families'
+import type { KindFacts } from '../kind-facts'
 import type { Line } from '../line-store'
 
 // What the rows of one editor frame share: its kind, editor, fields and lists, and its words.
 
 export interface RowCtx {
   k: DocumentKind
+  /** what the rows ask of the kind, worked out once */
+  facts: KindFacts
   ed: BillEditor<EditorDecl>
   /** the frame's fields (reactive): the input rows write them as the user types */
   fields: Record<string, unknown>

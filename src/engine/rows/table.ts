@@ -85,9 +85,9 @@ function def<P extends object>(
   return { view, props, ...more }
 }
 
-const editing = (c: RowCtx) => c.k.anyState === true || c.fields.bill_audit === 'N'
+const editing = (c: RowCtx) => c.facts.anyState || c.fields.bill_audit === 'N'
 /** what the choosers are told of the state: "A" opens them in any state */
-const chooserAudit = (c: RowCtx) => (c.k.anyState ? 'A' : undefined)
+const chooserAudit = (c: RowCtx) => (c.facts.anyState ? 'A' : undefined)
 const value = (c: RowCtx, name: string) => text(c.fields[name])
 
 const valued = (field: string, valueId = field) =>
@@ -121,7 +121,7 @@ const amount = (field: string, act: (c: RowCtx) => void) =>
 const note = (field: string, rows: number, placeholder: string) =>
   def(TextareaRow, (c, row) => ({ label: c.word(row), field, disabled: !c.open[field], rows, placeholder }))
 
-const partnerOf = (c: RowCtx) => c.k.partner ?? 'bill_client'
+const partnerOf = (c: RowCtx) => c.facts.partner
 
 /** A row that opens a picker, with the chosen name beside its caption. */
 const picked = (choose: (c: RowCtx) => unknown, label?: string) =>
@@ -136,7 +136,7 @@ const picked = (choose: (c: RowCtx) => unknown, label?: string) =>
         value: value(c, name),
         off:
           !editing(c) ||
-          (row === 'shop' && (!c.user.headOffice || !!c.k.shopFixed)) ||
+          (row === 'shop' && (!c.user.headOffice || c.facts.shopFixed)) ||
           (row === 'depot' && c.k.depotTap === 'none'),
         hidden: row === 'shop' && !c.user.retail,
       }
@@ -277,7 +277,7 @@ const typedAmount = (field: string) => amount(field, (c) => c.family.amount(fiel
 
 /** The mode sheet; cancelled, it leaves mode and lines; any mode chosen empties the lines. */
 async function bill_sheet_mode(c: RowCtx): Promise<void> {
-  const modes = c.k.modes ?? []
+  const { modes } = c.facts
   if (!editing(c) || !modes.length) return
   const n = await services().dialogs.actionSheet({
     title: '选择还款类型',
@@ -556,7 +556,9 @@ export const ROWS: Record<BillRow, RowDef> = {
   client: picked(({ ed, k }) => bill_client_choose(ed, k.clientPicker)),
   shop: picked(
     (c) =>
-      c.user.headOffice && !c.k.shopFixed && bill_shop_choose(c.ed, c.k.shopMode, undefined, chooserAudit(c)),
+      c.user.headOffice &&
+      !c.facts.shopFixed &&
+      bill_shop_choose(c.ed, c.k.shopMode, undefined, chooserAudit(c)),
   ),
   depot: picked(({ ed, k, fields, user }) => {
     if (bill_depot_open(k, fields, user.headOffice))
@@ -619,16 +621,16 @@ export const ROWS: Record<BillRow, RowDef> = {
   goods: def(
     GoodsRow,
     (c, row) => {
-      const { k } = c
-      if (k.linesFixed && !bill_saved(c.ed.params.bill_id)) return undefined
+      const { k, facts } = c
+      if (facts.linesFixed && !bill_saved(c.ed.params.bill_id)) return undefined
       return {
         label: c.word(row),
-        off: !editing(c) || !!k.linesFixed,
+        off: !editing(c) || facts.linesFixed,
         more: c.family.goodsMore(c.lists.carts_div),
         moreId: c.family.moreId,
         lines: c.lists.carts_div,
         shows: k.lineShows,
-        fixed: !editing(c) || k.linesFixed === true || !c.ed.state.ready,
+        fixed: !editing(c) || facts.linesFixed || !c.ed.state.ready,
       }
     },
     {
@@ -636,7 +638,7 @@ export const ROWS: Record<BillRow, RowDef> = {
       line(c, line, act) {
         if (act === 'image') return c.goodsImage(text(line.goods_id), text(line.goods_image))
         // the lines drawn before a reload stay until its answer, which may remove them
-        if (c.k.linesFixed || !c.ed.state.ready) return
+        if (c.facts.linesFixed || !c.ed.state.ready) return
         c.family.tapLine(line, act)
       },
     },
@@ -652,10 +654,10 @@ export const ROWS: Record<BillRow, RowDef> = {
     'choose_fund',
     'funds_div',
     SUBJECT_COLS,
-    ({ ed, k, fields, hasClient }) => {
+    ({ ed, k, facts, fields, hasClient }) => {
       if (!hasClient() || !hasStores(ed, 'bank')) return
-      const partner = fields[k.partner ?? 'bill_client']
-      if (k.fundsAmount) bill_funds_choose(ed, partner, fields[k.fundsAmount])
+      const partner = fields[facts.partner]
+      if (k.fundsDue) bill_funds_choose(ed, partner, fields[k.fundsDue.amount], k.fundsDue.title)
       else bill_funds_choose(ed, partner)
     },
     ['bank'],
