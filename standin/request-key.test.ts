@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { keyTexts } from './request-key.ts'
+import { createData } from './data.ts'
+import { users } from './fixtures/users.ts'
+import { KEY_LIMITS, requestKeys } from './model/keys.ts'
+import { actionKeyed, keyTexts } from './request-key.ts'
+import { loadSettings } from './settings.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 
 // A new document sent again under the request key of one stored (its answer was lost) is answered
@@ -41,10 +45,25 @@ describe('a request key', () => {
   it('answers a new document sent again under its key with the first one, booking its stock once', async () => {
     const before = await stock()
     const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
-    const again = await post(RECEIPT, receipt({ request_key: 'k1', bill_detail: '改过' }))
+    const again = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    // a save of that one body under that key is that same document
     const saved = await post('depot_come/bill_save', receipt({ request_key: 'k1' }))
     expect(first).toMatchObject({ error_code: 0 })
     expect([idOf(again), idOf(saved)]).toEqual([idOf(first), idOf(first)])
+    expect([await stock(), await nextId()]).toEqual([before + 3, idOf(first) + 1])
+  })
+
+  it.each([
+    ['a changed body', RECEIPT, receipt({ request_key: 'k1', bill_detail: '改过' })],
+    [
+      'a changed line',
+      RECEIPT,
+      receipt({ request_key: 'k1', bill_carts: [{ ...receipt().bill_carts[0], goods_number: 4 }] }),
+    ],
+  ])('refuses %s under a used key, and keeps the first as it was', async (_n, path, body) => {
+    const before = await stock()
+    const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    expect(await post(path, body)).toMatchObject({ error_code: 1, error_text: keyTexts.reused })
     expect([await stock(), await nextId()]).toEqual([before + 3, idOf(first) + 1])
     const loaded = await post('depot_come/bill_adds', { bill_id: idOf(first) })
     expect((loaded.result as { bills: Row }).bills).toMatchObject({ bill_detail: '到货', bill_audit: 'Y' })
@@ -61,16 +80,27 @@ describe('a request key', () => {
     expect(idOf(b)).toBe(idOf(a) + 1)
   })
 
-  it('belongs to its company, and to a document that still exists', async () => {
-    const other = await client.login('13800000005')
+  // the company's stock takes the receipts of its own users only
+  it.each([
+    ['another company', '13800000005', 3],
+    ['another user of the company', '13800000009', 6],
+  ])('belongs to its user: %s stores its own document under it', async (_n, mobile, booked) => {
+    const other = await client.login(mobile)
+    const before = await stock()
     const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
     const theirs = await post(RECEIPT, receipt({ request_key: 'k1' }), other)
     expect(theirs).toMatchObject({ error_code: 0 })
     expect(idOf(theirs)).not.toBe(idOf(first))
+    const mine = await post('depot_come/bill_adds', { bill_id: idOf(theirs) }, other)
+    expect((mine.result as { bills: Row }).bills).toMatchObject({ bill_audit: 'Y' })
+    expect(await stock()).toBe(before + booked)
+  })
 
+  it('belongs to a document that still exists', async () => {
     const draft = await post('depot_come/bill_save', receipt({ request_key: 'k2' }))
     expect(await post('depot_come/bill_dels', { bill_id: idOf(draft) })).toMatchObject({ error_code: 0 })
     const anew = await post('depot_come/bill_save', receipt({ request_key: 'k2' }))
+    expect(anew).toMatchObject({ error_code: 0 })
     expect(idOf(anew)).not.toBe(idOf(draft))
   })
 
@@ -170,6 +200,49 @@ describe('a request key', () => {
       expect(await kept()).toBe(0)
       await post('depot_come/bill_dels', { bill_id: id, request_key: 'd1' })
       expect(await kept()).toBe(1)
+    })
+  })
+
+  describe('kept within a size in bytes', () => {
+    const MB = 'x'.repeat(1 << 20)
+
+    it('keeps a digest of a request, not the request: 300 keyed posts of 1 MB take a few kB each', () => {
+      const data = createData(loadSettings())
+      const user = users[1]!
+      for (let i = 0; i < 300; i++) {
+        const body = { bill_id: String(i), ignored: MB, request_key: `m${i}` }
+        const keyed = actionKeyed(data, user, 'depot_come/bill_turn', {}, body)!
+        keyed.keep({ error_code: 0, error_text: '', result: { bill_id: i } })
+      }
+      const again = { bill_id: '299', ignored: MB, request_key: 'm299' }
+      expect(actionKeyed(data, user, 'depot_come/bill_turn', {}, again)?.first).toMatchObject({
+        result: { bill_id: 299 },
+      })
+      const table = requestKeys(data)
+      expect(table.size).toBe(300)
+      expect(table.bytes).toBeLessThan(300 * 1024)
+    }, 30_000)
+
+    it('drops the oldest keys of any user past its bound', () => {
+      const data = createData(loadSettings())
+      const big = { error_code: 0, error_text: '', result: { text: MB } }
+      const sends = Math.ceil(KEY_LIMITS.bytes / (2 * MB.length)) + 2
+      for (let i = 0; i < sends; i++)
+        actionKeyed(data, users[i % 2]!, 'x/act', {}, { request_key: `b${i}` })!.keep(big)
+      const table = requestKeys(data)
+      expect(table.bytes).toBeLessThanOrEqual(KEY_LIMITS.bytes)
+      expect(actionKeyed(data, users[0]!, 'x/act', {}, { request_key: 'b0' })?.first).toBeUndefined()
+      const last = sends - 1
+      expect(actionKeyed(data, users[last % 2]!, 'x/act', {}, { request_key: `b${last}` })?.first).toEqual(
+        big,
+      )
+    })
+
+    it('files the digest of a large keyed post sent to the server', async () => {
+      const id = await draftId()
+      await post('depot_come/bill_dels', { bill_id: id, request_key: 'big', ignored: MB })
+      const { kept, bytes } = await client.state<{ kept: number; bytes: number }>('request_keys')
+      expect([kept, bytes < 4096]).toEqual([1, true])
     })
   })
 
