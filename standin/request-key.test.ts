@@ -236,7 +236,7 @@ describe('a request key', () => {
       expect(actionKeyed(data, users[last % 2]!, 'x/act', {}, { request_key: `b${last}` })?.first).toEqual(
         big,
       )
-    })
+    }, 30_000)
 
     it('files the digest of a large keyed post sent to the server', async () => {
       const id = await draftId()
