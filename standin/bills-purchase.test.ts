@@ -260,7 +260,12 @@ describe('payments settle what they write off', () => {
     )
     expect(view.item).toMatchObject({ bill_form: '进货入库单', bill_nmoney: '68.00' })
     const proposed = await load('buy_cpay/bill_adds', { bill_come: receipt }, them)
-    const body = { ...proposed.bills, bill_money: 68, bill_carts: proposed.child?.resultChild }
+    const body = {
+      ...proposed.bills,
+      bill_money: 68,
+      bill_fund: '1',
+      bill_carts: proposed.child?.resultChild,
+    }
     const draft = await result<{ bill_id: number }>('buy_cpay/bill_save', body, them)
     expect(await openList(them)).toContainEqual(['JH202405100004', '68.00'])
     await result('buy_cpay/bill_audit', { ...body, bill_id: draft.bill_id }, them)
@@ -307,6 +312,7 @@ describe('rights and refusals', () => {
       bill_date: '2024-06-01',
       bill_client: 2,
       bill_depot: 1,
+      bill_emplee: 101,
       bill_carts: [{ goods_id: 11, goods_number: 1 }],
     }
     expect(await post('buy_come/bill_save?type=t', body)).toMatchObject({

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { prepareTexts } from './handlers/depot.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
-import { checkTexts, MAX_TEXT } from './rules/doc-checks.ts'
+import { createData } from './data.ts'
+import { docKinds, kindKey } from './fixtures/bills.ts'
+import { users } from './fixtures/users.ts'
+import { checkTexts, keptRefusal, KIND_CHECKS, MAX_TEXT } from './rules/doc-checks.ts'
+import { loadSettings } from './settings.ts'
 
 // What any document kind's save or audit refuses before it keeps anything: malformed lines, numbers
 // that are not plain decimals within bounds, negative quantities and goods line prices, a header
@@ -32,10 +36,13 @@ const goodsLine = (over: object = {}) => ({
   goods_id: 1,
   goods_nums: 10,
   goods_number: 2,
-  goods_price: 5,
+  // per pack of 10, as the unit in use prices it
+  goods_price: 50,
   goods_total: 100,
   ...over,
 })
+/** `n` single units of goods 1 at 50.00. */
+const units = (n: number) => goodsLine({ goods_number: n, goods_nums: 1, goods_total: 50 * n })
 const receipt = (over: object = {}) => ({
   bill_date: '2024-06-01',
   bill_shop: 1,
@@ -53,6 +60,7 @@ const writeOff = (over: object = {}) => ({
   bill_emplee: 103,
   bill_money: 40,
   bill_vmoney: 40,
+  bill_fund: '1',
   bill_carts: [{ bill_cname: 'buy_come', bill_ctype: 't', bill_cid: 1, bill_code: 'JT1', bill_cprice: 40 }],
   bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 40 }],
   ...over,
@@ -130,7 +138,7 @@ describe('the checks of every document save and audit', () => {
     expect(await stock()).toBe(held)
     const loss = await post(
       'depot_lose/bill_audit?type=s',
-      receipt({ bill_carts: [goodsLine({ goods_number: held + 1, goods_nums: 1 })] }),
+      receipt({ bill_money: 50 * (held + 1), bill_carts: [units(held + 1)] }),
     )
     expect(loss).toMatchObject({ error_code: 8 })
   })
@@ -209,7 +217,7 @@ describe('the trading documents that move goods', () => {
 
   it('refuses a delivery of more than the warehouse holds, and books nothing', async () => {
     const held = await stock()
-    const more = trade({ bill_carts: [goodsLine({ goods_number: held + 1, goods_nums: 1 })] })
+    const more = trade({ bill_money: 50 * (held + 1), bill_carts: [units(held + 1)] })
     expect(await post('sell_come/bill_audit?type=s', more)).toMatchObject({ error_code: 8 })
     expect(await stock()).toBe(held)
   })
@@ -258,7 +266,10 @@ describe('the numbers of a goods document, read as the client writes them', () =
     [
       'a header total within a cent of its lines',
       PURCHASE,
-      purchase({ bill_money: '20.01' }, [{ goods_total: '6.666' }, { goods_line: 2, goods_total: '13.334' }]),
+      purchase({ bill_money: '20.01' }, [
+        { goods_price: '1.6665', goods_total: '6.666' },
+        { goods_line: 2, goods_price: '3.3335', goods_total: '13.334' },
+      ]),
     ],
     [
       'a deal amount below zero after a large discount',
@@ -268,15 +279,183 @@ describe('the numbers of a goods document, read as the client writes them', () =
     [
       'a cost adjustment, its total the lines less their cost amounts',
       'depot_price/bill_audit',
-      receipt({ bill_money: -7.5, bill_carts: [goodsLine({ goods_total: 12.5, goods_costing: 20 })] }),
+      receipt({
+        bill_money: -7.5,
+        bill_carts: [goodsLine({ goods_price: 6.25, goods_total: 12.5, goods_costing: 20 })],
+      }),
     ],
     [
       'an assembly template, its amount its own',
       'depot_moban/bill_save',
-      { bill_goods: 2, bill_carts: [goodsLine()] },
+      { bill_date: '2024-06-01', bill_title: '礼盒', bill_goods: 2, bill_carts: [goodsLine()] },
+    ],
+    [
+      'a typed amount whose price the client worked out to 6 decimals',
+      PURCHASE,
+      purchase({ bill_number: 300000, bill_money: 100000, bill_vmoney: 100000 }, [
+        { goods_number: 300000, goods_price: '0.333333', goods_total: '100000.00' },
+      ]),
     ],
   ])('keeps %s', async (_, path, body) => {
     const answer = await post(path, body)
     expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
   })
+})
+
+describe('what each kind demands, and the records its ids name', () => {
+  const PURCHASE = 'buy_come/bill_audit?type=s'
+  const purchase = (over: object = {}) => ({
+    bill_date: '2024-06-01',
+    bill_client: 2,
+    bill_depot: 1,
+    bill_emplee: 102,
+    bill_number: 2,
+    bill_money: 100,
+    bill_vmoney: 100,
+    bill_nonce: 0,
+    bill_carts: [goodsLine({ goods_nums: 1 })],
+    ...over,
+  })
+  const prepay = (over: object = {}) => ({
+    bill_date: '2024-06-01',
+    bill_client: 2,
+    bill_emplee: 102,
+    bill_fund: '1',
+    bill_money: 100,
+    bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 100 }],
+    ...over,
+  })
+  const PREPAY = 'buy_fpay/bill_audit'
+  const SALE = 'sell_come/bill_@?type=s'
+  const sale = (over: object = {}) => ({ ...purchase({ bill_client: 8 }), ...over })
+  const { badValue, badTotal, badLineTotal, negative, unknown } = checkTexts
+
+  it.each<[string, string, object, string]>([
+    ['a receipt without a date', PURCHASE, purchase({ bill_date: '' }), '制单日期为必选项！'],
+    ['a receipt without a supplier', PURCHASE, purchase({ bill_client: 0 }), '供货单位为必选项！'],
+    ['a receipt without a warehouse', PURCHASE, purchase({ bill_depot: '' }), '收货仓库为必选项！'],
+    ['a receipt without a handler', PURCHASE, purchase({ bill_emplee: '0' }), '经办人员为必选项！'],
+    ['a receipt of nothing but lines', PURCHASE, { bill_carts: purchase().bill_carts }, '制单日期为必选项！'],
+    [
+      'a receipt saved with −5 paid',
+      PURCHASE.replace('audit', 'save'),
+      purchase({ bill_nonce: -5 }),
+      '本次付款不能小于零！',
+    ],
+    ['a receipt audited with −5 paid', PURCHASE, purchase({ bill_nonce: '-5' }), '付款金额不能小于零！'],
+    ['a receipt paid from no account', PURCHASE, purchase({ bill_nonce: 20 }), '付款账户为必选项！'],
+    [
+      'a delivery saved with −5 received',
+      SALE.replace('@', 'save'),
+      sale({ bill_nonce: -5 }),
+      '本次收款不能小于零！',
+    ],
+    [
+      'a delivery audited with −5 received',
+      SALE.replace('@', 'audit'),
+      sale({ bill_nonce: -5 }),
+      '收款金额不能小于零！',
+    ],
+    [
+      'a return request with −5 received, which its screen never sends',
+      'sell_front/bill_save?type=t',
+      sale({ bill_nonce: -5 }),
+      negative('本次收付金额'),
+    ],
+    ['a prepayment of an empty body', PREPAY, {}, '制单日期为必选项！'],
+    ['a prepayment of 0', PREPAY, prepay({ bill_money: '0.00' }), '本次付款不能等于零！'],
+    ['a prepayment from no account', PREPAY, prepay({ bill_fund: '' }), '付款账户为必选项！'],
+    ['a store receipt without its shop', RECEIPT, receipt({ bill_shop: 0 }), '所属门店为必选项！'],
+    ['warehouse 99', PURCHASE, purchase({ bill_depot: 99 }), unknown('收货仓库')],
+    ['supplier 999', PURCHASE, purchase({ bill_client: 999 }), unknown('供货单位')],
+    ['handler 999', PURCHASE, purchase({ bill_emplee: 999 }), unknown('经办人员')],
+    ['department 99', PURCHASE, purchase({ bill_branch: 99 }), unknown('所属部门')],
+    ['shop 9', RECEIPT, receipt({ bill_shop: 9 }), unknown('所属门店')],
+    ['account 99 of a prepayment', PREPAY, prepay({ bill_fund: '99' }), unknown('付款账户')],
+    [
+      'account 99 among those paid from',
+      PURCHASE,
+      purchase({ bill_nonce: 20, bill_fund: '1,99' }),
+      unknown('付款账户'),
+    ],
+    [
+      'an account line of account 99',
+      PREPAY,
+      prepay({ bill_funds: [{ subject_id: 99, subject_price: 100 }] }),
+      unknown('结算账户'),
+    ],
+    ['supplier −1', PREPAY, prepay({ bill_client: -1 }), unknown('供货单位')],
+    ['a warehouse that is a record', PURCHASE, purchase({ bill_depot: { id: 1 } }), badValue('收货仓库')],
+    ['a warehouse that is a list', PURCHASE, purchase({ bill_depot: ['1'] }), badValue('收货仓库')],
+    ['a supplier deep in records', PREPAY, prepay({ bill_client: { a: { b: '2' } } }), badValue('供货单位')],
+    ['a date that is a record', PREPAY, prepay({ bill_date: { d: '2024-06-01' } }), badValue('bill_date')],
+    [
+      'a header total left out',
+      PURCHASE,
+      { ...purchase(), bill_money: undefined },
+      badTotal('0.00', '100.00'),
+    ],
+    [
+      'a line of 2 × 10.00 = 999',
+      PURCHASE,
+      purchase({
+        bill_money: 999,
+        bill_carts: [goodsLine({ goods_nums: 1, goods_price: 10, goods_total: 999 })],
+      }),
+      badLineTotal(line1, '999.00', '20.00'),
+    ],
+    [
+      'a line whose taxed price does not make its amount',
+      PURCHASE,
+      purchase({ bill_carts: [goodsLine({ goods_nums: 1, goods_rate: '49.9', goods_total: 100 })] }),
+      badLineTotal(line1, '100.00', '99.80'),
+    ],
+  ])('refuses %s with its text and keeps nothing', async (_, path, body, text) => {
+    const list = `${path.split('/')[0]}/list_show${path.includes('?') ? `?${path.split('?')[1]}` : ''}`
+    const [before, held] = [await count(list), await stock()]
+    expect(await post(path, body)).toMatchObject({ error_code: 1, error_text: text })
+    expect([await count(list), await stock()]).toEqual([before, held])
+  })
+
+  it('keeps a document whose ids name the company’s records, a new supplier among them', async () => {
+    const made = await post('base_client/form_save', {
+      client_id: 0,
+      client_name: '新供应商',
+      client_assort: 1,
+      client_isbuy: 'Y',
+    })
+    const id = (made.result as Row | undefined)?.client_id ?? (made.result as Row | undefined)?.id
+    expect(made, made.error_text).toMatchObject({ error_code: 0 })
+    const paid = purchase({ bill_client: id, bill_nonce: 100, bill_fund: '11,1201', bill_branch: 2 })
+    const answer = await post(PURCHASE, paid)
+    expect(answer, answer.error_text).toMatchObject({ error_code: 0 })
+    expect(await post(PREPAY, prepay({ bill_money: -1, bill_fund: '1001' }))).toMatchObject({ error_code: 0 })
+  })
+})
+
+describe('the table of what each kind demands', () => {
+  const saved = docKinds.filter((k) => !k.omits?.includes('bill_save'))
+  const data = createData(loadSettings())
+  const user = users[1]!
+
+  it('has a row for every kind the document handlers save, and for no other', () => {
+    expect(Object.keys(KIND_CHECKS).sort()).toEqual(saved.map(kindKey).sort())
+  })
+
+  it.each(saved.filter((k) => 'bill_nonce' in k.header).map((k) => [kindKey(k), k] as const))(
+    '%s refuses −5 paid now, whatever else it demands',
+    (_, kind) => {
+      // every demanded field filled: the first refusal is the amount's
+      const filled = Object.fromEntries(
+        (KIND_CHECKS[kindKey(kind)] ?? []).map(([, name]) => [
+          name,
+          name === 'bill_date' ? '2024-06-01' : '1',
+        ]),
+      )
+      for (const audit of [false, true])
+        expect(
+          keptRefusal(kind, {}, { ...kind.header, ...filled, bill_nonce: '-5' }, data, user, audit),
+        ).toMatch(/不能小于零！$/)
+    },
+  )
 })

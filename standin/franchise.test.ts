@@ -554,7 +554,10 @@ describe('proposals and settlement', () => {
     ).not.toContain((await load('join_come/bill_adds?type=s', id)).bill_code)
     await result('join_come/bill_turn?type=s', { bill_id: id })
     expect(await load('join_come/bill_adds?type=s', id)).toMatchObject({ bill_finish: 0 })
-    await result('join_come/bill_audit?type=s', { ...comeBody(2, { bill_nonce: '4' }), bill_id: id })
+    await result('join_come/bill_audit?type=s', {
+      ...comeBody(2, { bill_nonce: '4', bill_fund: '1001' }),
+      bill_id: id,
+    })
     expect(await load('join_come/bill_adds?type=s', id)).toMatchObject({ bill_finish: 4 })
   })
 

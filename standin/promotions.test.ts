@@ -249,7 +249,11 @@ describe('repricing a member sale by the running rules', () => {
   it('lets the most specific rule win and never makes a line dearer than the member’s price', async () => {
     await audited('vip_salea', { bill_discount: '50' })
     // goods 1 belongs to category 1: a category rule beats the store-wide one
-    await audited('vip_salec', { bill_discount: '90', bill_carts: [{ classe_id: '1', classe_name: '饮料' }] })
+    await audited('vip_salec', {
+      bill_discount: '90',
+      bill_classe: '1',
+      bill_carts: [{ classe_id: '1', classe_name: '饮料' }],
+    })
     expect(await repriced([saleLine(1, 60, 1), saleLine(2, 34, 1, 0.88)])).toEqual([
       ['54', '54.00'],
       // the goods rule's 29.90 beats the class price of 29.92

@@ -265,6 +265,8 @@ describe('filters', () => {
       bill_client: 2,
       bill_depot: 1,
       bill_emplee: 101,
+      bill_money: 50,
+      bill_vmoney: 50,
       bill_carts: [
         {
           goods_line: 1,

@@ -41,10 +41,25 @@ describe('a request key', () => {
   it('answers a new document sent again under its key with the first one, booking its stock once', async () => {
     const before = await stock()
     const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
-    const again = await post(RECEIPT, receipt({ request_key: 'k1', bill_detail: '改过' }))
+    const again = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    // a save of that one body under that key is that same document
     const saved = await post('depot_come/bill_save', receipt({ request_key: 'k1' }))
     expect(first).toMatchObject({ error_code: 0 })
     expect([idOf(again), idOf(saved)]).toEqual([idOf(first), idOf(first)])
+    expect([await stock(), await nextId()]).toEqual([before + 3, idOf(first) + 1])
+  })
+
+  it.each([
+    ['a changed body', RECEIPT, receipt({ request_key: 'k1', bill_detail: '改过' })],
+    [
+      'a changed line',
+      RECEIPT,
+      receipt({ request_key: 'k1', bill_carts: [{ ...receipt().bill_carts[0], goods_number: 4 }] }),
+    ],
+  ])('refuses %s under a used key, and keeps the first as it was', async (_n, path, body) => {
+    const before = await stock()
+    const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
+    expect(await post(path, body)).toMatchObject({ error_code: 1, error_text: keyTexts.reused })
     expect([await stock(), await nextId()]).toEqual([before + 3, idOf(first) + 1])
     const loaded = await post('depot_come/bill_adds', { bill_id: idOf(first) })
     expect((loaded.result as { bills: Row }).bills).toMatchObject({ bill_detail: '到货', bill_audit: 'Y' })
@@ -61,16 +76,27 @@ describe('a request key', () => {
     expect(idOf(b)).toBe(idOf(a) + 1)
   })
 
-  it('belongs to its company, and to a document that still exists', async () => {
-    const other = await client.login('13800000005')
+  // the company's stock takes the receipts of its own users only
+  it.each([
+    ['another company', '13800000005', 3],
+    ['another user of the company', '13800000009', 6],
+  ])('belongs to its user: %s stores its own document under it', async (_n, mobile, booked) => {
+    const other = await client.login(mobile)
+    const before = await stock()
     const first = await post(RECEIPT, receipt({ request_key: 'k1' }))
     const theirs = await post(RECEIPT, receipt({ request_key: 'k1' }), other)
     expect(theirs).toMatchObject({ error_code: 0 })
     expect(idOf(theirs)).not.toBe(idOf(first))
+    const mine = await post('depot_come/bill_adds', { bill_id: idOf(theirs) }, other)
+    expect((mine.result as { bills: Row }).bills).toMatchObject({ bill_audit: 'Y' })
+    expect(await stock()).toBe(before + booked)
+  })
 
+  it('belongs to a document that still exists', async () => {
     const draft = await post('depot_come/bill_save', receipt({ request_key: 'k2' }))
     expect(await post('depot_come/bill_dels', { bill_id: idOf(draft) })).toMatchObject({ error_code: 0 })
     const anew = await post('depot_come/bill_save', receipt({ request_key: 'k2' }))
+    expect(anew).toMatchObject({ error_code: 0 })
     expect(idOf(anew)).not.toBe(idOf(draft))
   })
 
@@ -170,6 +196,17 @@ describe('a request key', () => {
       expect(await kept()).toBe(0)
       await post('depot_come/bill_dels', { bill_id: id, request_key: 'd1' })
       expect(await kept()).toBe(1)
+    })
+  })
+
+  describe('kept within a size in bytes', () => {
+    const MB = 'x'.repeat(1 << 20)
+
+    it('files the digest of a large keyed post sent to the server', async () => {
+      const id = await draftId()
+      await post('depot_come/bill_dels', { bill_id: id, request_key: 'big', ignored: MB })
+      const { kept, bytes } = await client.state<{ kept: number; bytes: number }>('request_keys')
+      expect([kept, bytes < 4096]).toEqual([1, true])
     })
   })
 

@@ -1,26 +1,26 @@
 import type { StandinData, User } from './data.ts'
-import { keyTable, type KeyTable } from './model/keys.ts'
+import {
+  keyHolder,
+  keyTexts,
+  requestDigest,
+  requestKeys,
+  requestText,
+  sentKey,
+  UNSENT,
+  type KeptRequest,
+} from './model/keys.ts'
 import { field, refuse } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import type { Fields, Reply } from './protocol.ts'
 
-// An action that changes data, sent again under its request key (its answer was lost, and the user
-// or the browser sent it again), is answered with its first answer and done once; the same key on
-// another request is refused. A new document's save or audit is keyed by its handler instead, to the
-// document it stored, which a later save under that key is answered with. A read sent with a key is
-// answered afresh and files nothing: its answer may be large, and reading twice does no harm.
+// An action that changes data, sent again under its request key by the same user (its answer was
+// lost, and the user or the browser sent it again), is answered with its first answer and done once;
+// the same key on another request is refused. A new document's save or audit is keyed by its handler
+// instead, to the document it stored, which a later send of that request is answered with. A read
+// sent with a key is answered afresh and files nothing: its answer may be large, and reading twice
+// does no harm.
 
-export const keyTexts = {
-  reused: '该操作已执行，本次请求与之不同，未作处理！',
-} as const
-
-interface Done {
-  request: string
-  answer: Reply
-}
-
-// one table per run of the stand-in: a reset makes new data and so a fresh table
-const tables = new WeakMap<StandinData, KeyTable<Done>>()
+export { keyTexts }
 
 /** Actions that only read: lists, views, loads, gates, previews, slips, look-ups and dashboards. */
 const READS =
@@ -30,18 +30,6 @@ const CHANGES = new Set(['depot_checks/bill_adds'])
 
 /** Whether the action at `path` changes data, so that its key is kept. */
 export const changesData = (path: string) => CHANGES.has(path) || !READS.test(path)
-
-const UNSENT = new Set(['app_tenant', 'app_user', 'app_rand', 'request_key'])
-
-/** The request as a text that two sends of it share whatever order their fields came in. */
-function requestText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(requestText).join(',')}]`
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1))
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${requestText(v)}`).join(',')}}`
-  }
-  return JSON.stringify(value ?? null)
-}
 
 const sentOf = (body: Fields) =>
   Object.fromEntries(Object.entries(body).filter(([name]) => !UNSENT.has(name)))
@@ -57,6 +45,9 @@ const keyedByHandler = (path: string, body: Fields) =>
 
 const succeeded = (answer: Reply) => 'error_code' in answer && answer.error_code === 0
 
+/** What a kept answer takes: its text, two bytes a character. */
+const bytesOf = (answer: Reply) => 2 * JSON.stringify(answer).length
+
 /**
  * The request key of an action: `first` answers a request sent again (its first answer, or a refusal
  * where the request differs); `keep` files a successful answer. A refused action keeps nothing, so it
@@ -70,22 +61,27 @@ export function actionKeyed(
   query: Record<string, string>,
   body: Fields,
 ): { first: Reply | undefined; keep: (answer: Reply) => void } | undefined {
-  const sent = field(body, 'request_key')
-  if (!sent || sent.length > 64 || !changesData(path) || keyedByHandler(path, body)) return undefined
-  let table = tables.get(data)
-  if (!table) tables.set(data, (table = keyTable()))
-  const holder = `${user.tenant}:${user.id}`
+  const sent = sentKey(body)
+  if (!sent || !changesData(path) || keyedByHandler(path, body)) return undefined
+  const table = requestKeys(data)
+  const holder = keyHolder(user)
   const key = `${path}:${sent}`
-  const request = requestText([query, sentOf(body)])
-  const done = table.get(holder, key)
-  const first = done && (done.request === request ? done.answer : refuse(keyTexts.reused))
+  const request = requestDigest(query, body)
+  const done = table.get(holder, key) as KeptRequest<Reply> | undefined
+  const first = done && (done.request === request ? done.value : refuse(keyTexts.reused))
   return {
     first,
-    keep: (answer) => void (succeeded(answer) && table.set(holder, key, { request, answer })),
+    keep: (answer) =>
+      void (succeeded(answer) && table.set(holder, key, { request, value: answer }, bytesOf(answer))),
   }
 }
 
-/** How many action keys the stand-in keeps, of every user, for tests to read. */
+/** How many request keys the stand-in keeps, of every user, and the bytes they take, for tests. */
 export const keyViews: HandlerModule = {
-  views: { request_keys: (data) => ({ kept: tables.get(data)?.size ?? 0 }) },
+  views: {
+    request_keys: (data) => {
+      const table = requestKeys(data)
+      return { kept: table.size, bytes: table.bytes }
+    },
+  },
 }

@@ -241,6 +241,9 @@ describe('rights on actions', () => {
   it('a refused save stores nothing', async () => {
     const order = {
       bill_date: '2024-06-01',
+      bill_client: 8,
+      bill_depot: 1,
+      bill_emplee: 102,
       bill_carts: [{ goods_line: 1, goods_id: 11, goods_name: '可乐', goods_number: 1 }],
     }
     // the orders of that day only, so that the count is not capped by a page

@@ -172,11 +172,13 @@ describe('the figures of a row', () => {
 })
 
 describe('documents audited and taken back', () => {
-  const doc = (header: object, carts: object[]): Record<string, unknown> => ({
+  // the header total is the lines', as the editor sums them, unless the kind keeps its own
+  const doc = (header: object, carts: Record<string, unknown>[]): Record<string, unknown> => ({
     bill_date: today,
     bill_emplee: 102,
     bill_branch: 2,
     bill_detail: '',
+    bill_money: carts.reduce((s, l) => s + Number(l.goods_total ?? 0), 0),
     ...header,
     bill_carts: carts,
   })

@@ -109,6 +109,7 @@ async function franchiseReceipt() {
       bill_emplee: 106,
       bill_branch: 1,
       bill_detail: '',
+      bill_money: 10,
       bill_carts: [line(1, 5)],
     },
     JOIN,
@@ -134,6 +135,7 @@ describe('one stock figure per store', () => {
       bill_emplee: 102,
       bill_branch: 2,
       bill_detail: '',
+      bill_money: 6,
       bill_carts: [line(9, 3)],
     })
     expect(audited, audited.error_text).toMatchObject({ error_code: 0 })

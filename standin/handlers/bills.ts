@@ -15,7 +15,7 @@ import type { ActionTable, HandlerModule } from '../registry.ts'
 import { stamp, today } from '../calendar.ts'
 import { bookStock } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
-import { docRefusal } from '../rules/doc-checks.ts'
+import { docRefusal, keptRefusal } from '../rules/doc-checks.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { paged, PAGE_SIZES, inPeriod } from '../model/lists.ts'
@@ -270,8 +270,9 @@ function store(call: Call, audit: boolean): Answer {
   const id = field(body, 'bill_id')
   const existing = isId(id) ? docIn(call, id) : undefined
   if (isId(id) && !existing) return refuse(texts.missing)
-  const keyed = existing ? undefined : requestKeyed(ctx.data, body, user.tenant, kindKey(kind), state.docs)
+  const keyed = existing ? undefined : requestKeyed(ctx, kindKey(kind), state.docs)
   if (keyed?.first) return reopen(keyed.first)
+  if (keyed?.refused) return refuse(keyed.refused)
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
   const unsound = docRefusal(kind, body, ctx.data, user)
   if (unsound) return refuse(unsound)
@@ -285,6 +286,8 @@ function store(call: Call, audit: boolean): Answer {
   if (refused) return refuse(refused)
   // a document the user would not see afterwards is another shop's, or one only the head office keeps
   if (!kind.sees(header, user)) return refuse(texts.otherShop)
+  const unmet = keptRefusal(kind, body, header, ctx.data, user, audit)
+  if (unmet) return refuse(unmet)
   const carts = linesOf(body.bill_carts)
   if (kind.carts && carts.length === 0) return refuse(texts.noLines)
   if (audit) {

@@ -131,8 +131,9 @@ function snapRefusal({ body, data, user }: ActionContext): string | undefined {
 function take(ctx: ActionContext): Answer {
   const { body, data, user } = ctx
   const s = countState(data, user.tenant)
-  const keyed = requestKeyed(data, body, user.tenant, 'depot_prepare', s.snaps)
+  const keyed = requestKeyed(ctx, 'depot_prepare', s.snaps)
   if (keyed.first) return ok({}, prepareTexts.taken(keyed.first.goods.length))
+  if (keyed.refused) return refuse(keyed.refused)
   const refused = snapRefusal(ctx)
   if (refused) return refuse(refused)
   const depot = num(field(body, 'bill_depot'))
@@ -296,8 +297,9 @@ function storeCount(ctx: ActionContext, audit: boolean): Answer {
   const existing = isId(id) ? countIn(s, id) : undefined
   if (isId(id) && !existing) return refuse(prepareTexts.noCount)
   // a new count sent again under the key of one stored (its answer was lost) gets that one, stored once
-  const keyed = existing ? undefined : requestKeyed(data, body, user.tenant, 'depot_checks', s.docs)
+  const keyed = existing ? undefined : requestKeyed(ctx, 'depot_checks', s.docs)
   if (keyed?.first) return ok({ bill_id: keyed.first.id })
+  if (keyed?.refused) return refuse(keyed.refused)
   if (existing && existing.audit !== 'N') return refuse(prepareTexts.audited)
   const lines = countedLines(data, user, snap)
   if (audit) {

@@ -243,10 +243,9 @@ const billSave: DocHandler = (ctx, kind, user) => {
   const existing = isId(id) ? docFor(data, user, kind.controller, Number(id)) : undefined
   if (isId(id) && !existing) return refuse(payrollTexts.missing)
   if (existing && existing.audit !== 'N') return refuse(payrollTexts.notDraft)
-  const keyed = existing
-    ? undefined
-    : requestKeyed(data, body, user.tenant, kind.controller, docsOf(data, user.tenant))
+  const keyed = existing ? undefined : requestKeyed(ctx, kind.controller, docsOf(data, user.tenant))
   if (keyed?.first) return ok({ bill_id: keyed.first.id })
+  if (keyed?.refused) return refuse(keyed.refused)
   const header = checkedHeader(ctx, kind, existing)
   if (typeof header === 'string') return refuse(header)
   let doc: Doc

@@ -1,4 +1,4 @@
-import type { StandinData } from '../data.ts'
+import type { StandinData, User } from '../data.ts'
 import { docKinds, kindKey, purchaseSeeds, seedDocs, type DocKind } from '../fixtures/bills.ts'
 import { cashierSeeds } from '../fixtures/cashier-bills.ts'
 import { memberReportSeeds } from '../fixtures/member-reports.ts'
@@ -16,11 +16,11 @@ import { franchiseSeeds } from '../fixtures/franchise-bills.ts'
 import { chainSeeds } from '../fixtures/chain-reports.ts'
 import { payrollSeeds } from '../fixtures/payroll-bills.ts'
 import { staffReportSeeds } from '../fixtures/staff-reports.ts'
-import { field, type Fields } from '../protocol.ts'
+import type { ActionContext } from '../protocol.ts'
 import { stamp, today, wallClock } from '../calendar.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
-import { keyTable, type KeyTable } from './keys.ts'
+import { keyHolder, keyTexts, requestDigest, requestKeys, sentKey, type KeptRequest } from './keys.ts'
 
 // The documents of every kind, one store per run of the stand-in: their numbers and the request keys
 // they were stored under. A change of a document reaches what its kind's rule follows.
@@ -54,8 +54,6 @@ export interface DocsState {
   nextId: number
   /** the last number given per tenant and kind */
   numbers: Map<string, number>
-  /** the new documents stored under a request key, per tenant and kind: those of every handler */
-  keys: KeyTable<object>
 }
 
 /** The refusals of a document action, whichever handler answers it. */
@@ -84,7 +82,7 @@ const states = new WeakMap<StandinData, DocsState>()
 export function docState(data: StandinData): DocsState {
   let state = states.get(data)
   if (!state) {
-    state = { docs: [], nextId: 1, numbers: new Map(), keys: keyTable() }
+    state = { docs: [], nextId: 1, numbers: new Map() }
     for (const seed of [
       ...seedDocs,
       ...reportSeeds(data.sizes.reportDocs),
@@ -271,25 +269,28 @@ export function openDocs(data: StandinData, tenant: number): OpenBill[] {
 }
 
 /**
- * The request key of a new document's save or audit: `first` is the document stored under it before
- * (its answer was lost) while `held` still holds it, to be answered again; `keep` files the document
- * now stored under it. One table for every handler that stores documents, per company and kind, kept
- * for a bounded time and count; an empty or overlong key is none.
+ * The request key of a new document's save or audit: `first` is the document the same user stored
+ * under it by the same request before (a save, an audit or a check of that one body alike) (its answer was lost) while `held` still holds it, to be
+ * answered again; `refused` the text where that user sent another request under it; `keep` files the
+ * document now stored under it. One table for every handler that stores documents, per user and kind,
+ * and for the keys of actions too (`model/keys.ts`); an empty or overlong key is none.
  */
 export function requestKeyed<D extends object>(
-  data: StandinData,
-  body: Fields,
-  tenant: number,
+  ctx: Pick<ActionContext, 'data' | 'body' | 'query'> & { user: User },
   kind: string,
   held: readonly D[],
-): { first: D | undefined; keep: (doc: D) => void } {
-  const sent = field(body, 'request_key')
-  const key = sent && sent.length <= 64 ? sent : undefined
-  const holder = `${tenant}:${kind}`
-  const keys = docState(data).keys
-  const first = key ? (keys.get(holder, key) as D | undefined) : undefined
+): { first: D | undefined; refused: string | undefined; keep: (doc: D) => void } {
+  const sent = sentKey(ctx.body)
+  const holder = keyHolder(ctx.user)
+  const key = `${kind}:new:${sent}`
+  const keys = requestKeys(ctx.data)
+  const request = requestDigest(ctx.query, ctx.body)
+  const done = sent ? (keys.get(holder, key) as KeptRequest<D> | undefined) : undefined
+  // a key whose document is gone (deleted) is a new request again
+  const standing = done && held.includes(done.value) ? done : undefined
   return {
-    first: first && held.includes(first) ? first : undefined,
-    keep: (doc) => void (key && keys.set(holder, key, doc)),
+    first: standing?.request === request ? standing.value : undefined,
+    refused: standing && standing.request !== request ? keyTexts.reused : undefined,
+    keep: (doc) => void (sent && keys.set(holder, key, { request, value: doc }, 0)),
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { keyTable } from './keys.ts'
+import { keyTable, requestDigest } from './keys.ts'
 
 describe('a key table', () => {
-  const table = () => {
+  const table = (bytes = 1 << 20) => {
     let now = 0
-    const t = keyTable<string>({ life: 100, count: 3 }, () => now)
+    const t = keyTable<string>({ life: 100, count: 3, bytes }, () => now)
     return { t, at: (ms: number) => void (now = ms) }
   }
 
@@ -37,5 +37,36 @@ describe('a key table', () => {
     at(200)
     for (const k of ['a', 'b', 'c']) t.set('busy', k, k)
     expect(t.size).toBe(3)
+  })
+
+  it('keeps the keys of every holder within its bytes, the oldest going first, and none past them', () => {
+    // one key of 100 bytes takes 100 and its bookkeeping: two fit in 700, three do not
+    const { t } = table(700)
+    t.set('u1', 'k1', 'a', 100)
+    t.set('u2', 'k1', 'b', 100)
+    expect([t.size, t.bytes]).toEqual([2, expect.any(Number)])
+    expect(t.bytes).toBeLessThanOrEqual(700)
+    t.set('u3', 'k1', 'c', 100)
+    expect([t.get('u1', 'k1'), t.get('u2', 'k1'), t.get('u3', 'k1')]).toEqual([undefined, 'b', 'c'])
+    t.set('u4', 'k1', 'huge', 701)
+    expect([t.get('u4', 'k1'), t.get('u3', 'k1'), t.size]).toEqual([undefined, 'c', 2])
+    t.set('u3', 'k1', 'c2', 100)
+    expect([t.get('u3', 'k1'), t.size]).toEqual(['c2', 2])
+  })
+})
+
+describe('a request digest', () => {
+  it('is one for one request whatever the order of its fields, and apart for any change', () => {
+    const one = requestDigest({}, { x: '1', y: ['2'], app_rand: 'r1', request_key: 'k' })
+    expect(requestDigest({}, { y: ['2'], x: '1', app_rand: 'r2' })).toBe(one)
+    expect(
+      [
+        requestDigest({ type: 's' }, { x: '1', y: ['2'] }),
+        requestDigest({}, { x: '1', y: ['3'] }),
+        requestDigest({}, { x: '1', y: { 0: '2' } }),
+        requestDigest({}, { x: '1', y: ['2'], z: '' }),
+      ].filter((d) => d === one),
+    ).toEqual([])
+    expect(one.length).toBeLessThan(64)
   })
 })
