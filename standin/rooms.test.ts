@@ -219,7 +219,7 @@ describe('the running bill', () => {
     })
     const uses = (await okay('vip_room/sell_numused', { bill_room: 1, page: 1 })).lists as Row[]
     const face = uses.find((u) => u.goods_name === '面部清洁')
-    expect(face).toMatchObject({ goods_left: '6' })
+    expect(face).toMatchObject({ goods_left: '6', numcard_name: '面部护理十次卡' })
     await okay('vip_room/child_numused', { bill_room: 1, ...face })
     expect(await lines(1)).toMatchObject([{ goods_type: 'numcard', goods_name: '面部清洁' }])
   })

@@ -6,7 +6,7 @@ import { cardsOf, memberRecord } from './ledger.ts'
 import type { Fields } from '../protocol.ts'
 import type { Payment } from './cashier.ts'
 import { today } from '../calendar.ts'
-import { catalogueGoods, catalogueServices, recordsOf } from './catalogue.ts'
+import { catalogueGoods, catalogueNumcards, catalogueServices, recordsOf } from './catalogue.ts'
 import { masterRows } from './masters.ts'
 import { stockTable } from './stock.ts'
 import { fen, yuan } from './money.ts'
@@ -459,12 +459,14 @@ export type CardUse = ReturnType<typeof cardUses>[number]
 /** The member's count-card uses that serve at the room's shop, less what the bill already takes. */
 export function cardUses(data: StandinData, user: User, bill: RoomBill, keys: string) {
   const services = catalogueServices(data, user)
+  const numcards = catalogueNumcards(data, user)
   return cardsOf(data, user, bill.member, bill.shop).flatMap((card) =>
     card.uses.flatMap((u, i) => {
       const taken = bill.lines
         .filter((l) => l.card?.cid === card.id && l.card.cline === i + 1)
         .reduce((s, l) => s + l.number, 0)
-      const name = services.find((s) => s.id === u.service)?.name ?? ''
+      const service = services.find((s) => s.id === u.service)
+      const name = service?.name ?? ''
       const left = u.left - taken
       if (left <= 0 || !holding(keys, name)) return []
       return [
@@ -474,6 +476,8 @@ export function cardUses(data: StandinData, user: User, bill: RoomBill, keys: st
           goods_cline: i + 1,
           goods_cid: card.id,
           goods_name: name,
+          goods_image: service?.image ?? '',
+          numcard_name: numcards.find((c) => c.id === card.card)?.name ?? '',
           goods_left: String(left),
         },
       ]
