@@ -108,7 +108,8 @@ const NO_ORDER: GatewayAnswer = {
   order_id: '',
 }
 
-const taking = (o: Order | undefined) => o?.state === 'waiting' || o?.state === 'paid'
+/** Whether an order has taken the customer's money, or may yet. */
+export const taking = (o: Order | undefined) => o?.state === 'waiting' || o?.state === 'paid'
 
 /**
  * Charges a code for a bill. A bill whose order is waiting or paid gets that order again, charged

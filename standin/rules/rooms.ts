@@ -4,7 +4,7 @@ import { field } from '../protocol.ts'
 import type { Fields } from '../protocol.ts'
 import { cashierTexts } from '../rules/cashier.ts'
 import { ONLINE_METHODS } from '../fixtures/cashier-bills.ts'
-import { orderOf } from '../model/payments.ts'
+import { orderOf, taking } from '../model/payments.ts'
 import {
   companyOf,
   openCheckout,
@@ -153,10 +153,9 @@ export function checkoutRefusal(data: StandinData, user: User, bill: RoomBill): 
 /** Whether money was taken online, or is being taken, under one of the bill's checkout numbers. */
 function charging(data: StandinData, user: User, bill: RoomBill): boolean {
   return [...bill.checks.keys()].some((code) =>
-    ONLINE_METHODS.some((method) => {
-      const state = orderOf(data, { tenant: user.tenant, shop: bill.shop, bill: code, method })?.state
-      return state === 'paid' || state === 'waiting'
-    }),
+    ONLINE_METHODS.some((method) =>
+      taking(orderOf(data, { tenant: user.tenant, shop: bill.shop, bill: code, method })),
+    ),
   )
 }
 
