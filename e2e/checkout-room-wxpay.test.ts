@@ -9,7 +9,7 @@ import {
 } from './checkout.ts'
 import { fakeCamera, posted, scanCode, sheet } from './purchase.ts'
 import { bill, billWin, board, openBoard, roomShot, tile } from './rooms.ts'
-import { expect, frame, settled, standin, test, win } from './support.ts'
+import { expect, expectToast, frame, settled, standin, test, win } from './support.ts'
 
 // A room's checkout by 微信支付: the customer's code charged, the screen waiting while the customer
 // confirms, then saving by itself; a payment that fails ends the wait.
@@ -152,3 +152,30 @@ for (const [kind, what] of [
     expect(bills).toHaveLength(1)
     expect((await roomOf('2'))?.room_status).toBe('A')
   })
+
+test('微信支付 on a room paid whose save never arrived: the bill takes no new line while the charge waits, and settled again the customer is charged once', async ({
+  page,
+}) => {
+  test.slow()
+  await checkoutByWxpay(page)
+  const due = await pay(page).locator('#bill_payin').inputValue()
+  await paidAndLeft(page, { frame: pay(page), win: payWin(page) }, 'drop', PAID)
+  const lines = await bill(page).locator('[data-test="room-line"]').count()
+
+  await billWin(page).locator('[data-op="loadProduct"]').tap()
+  await settled(win(page, 'vip_room_product_win'))
+  await frame(page, 'vip_room_product_frm').locator('[data-test="room-pick-row"]').first().tap()
+  await expectToast(page, '房台账单已在线收款，请先完成结账！', 'middle')
+  await roomShot(page, 'paid-waits-refused')
+  await win(page, 'vip_room_product_win').locator('[data-test="back"]').tap()
+  await expect(win(page, 'vip_room_product_win')).toHaveCount(0)
+  await expect(bill(page).locator('[data-test="room-line"]')).toHaveCount(lines)
+
+  await billWin(page).locator('[data-op="billPayment"]').tap()
+  await expect(receiptWin(page)).toHaveCount(1, { timeout: 15_000 })
+  await expect(billWin(page)).toHaveCount(0)
+  const { orders, bills } = await cashierState(standin.state)
+  expect(orders).toEqual([expect.objectContaining({ state: 'paid', amount: Math.round(Number(due) * 100) })])
+  expect(bills).toEqual([expect.objectContaining({ code: orders[0]?.bill })])
+  expect((await roomOf('2'))?.room_status).toBe('A')
+})

@@ -219,7 +219,7 @@ describe('the running bill', () => {
     })
     const uses = (await okay('vip_room/sell_numused', { bill_room: 1, page: 1 })).lists as Row[]
     const face = uses.find((u) => u.goods_name === '面部清洁')
-    expect(face).toMatchObject({ goods_left: '6' })
+    expect(face).toMatchObject({ goods_left: '6', numcard_name: '面部护理十次卡' })
     await okay('vip_room/child_numused', { bill_room: 1, ...face })
     expect(await lines(1)).toMatchObject([{ goods_type: 'numcard', goods_name: '面部清洁' }])
   })
@@ -253,11 +253,15 @@ describe('room checkout', () => {
   // what the checkout screen loaded, kept while it stays open
   const shown = new Map<number, Row>()
   beforeEach(() => shown.clear())
-  const pay = async (room: number, code: string, values: Values = {}) => {
+  const billShown = async (room: number) => {
     const bill =
       shown.get(room) ??
       ((await okay('vip_room/bill_paywin', { bill_room: room })).item as { arr_bill: Row }).arr_bill
     shown.set(room, bill)
+    return bill
+  }
+  const pay = async (room: number, code: string, values: Values = {}) => {
+    const bill = await billShown(room)
     const due = String(bill.bill_rmoney)
     return post('vip_sell/bill_save?type=s', {
       bill_urls: 'room',
@@ -302,10 +306,101 @@ describe('room checkout', () => {
     expect(await statusOf(room)).toBe('B')
     shown.clear()
 
+    const { code: again } = await okay('vip_room/bill_payis', { bill_room: room })
+    expect(again).not.toBe(code)
+    expect(await pay(room, String(again))).toMatchObject({ error_code: 0 })
+    expect(await pay(room, String(code))).toMatchObject({ error_code: 1, error_text: roomTexts.paid })
+  })
+
+  /** a charge of the room 1 bill's amount due, as the checkout screen sends it */
+  const charge = async (code: unknown, method = 'wxpay', paybar = PAID) =>
+    (await post('api/payment_qrpay', {
+      bill_shop: 1,
+      bill_code: code,
+      bill_payment: method,
+      bill_payin: (await billShown(1)).bill_rmoney,
+      bill_paybar: paybar,
+    })) as unknown as GatewayAnswer
+  const orders = async () =>
+    (await client.state<{ orders: { bill: string; amount: number; state: string }[] }>('cashier')).orders
+
+  it('a bill has one open checkout: checked on two phones, it is one number, charged once and sold once', async () => {
+    const room = await opened()
     const first = await okay('vip_room/bill_payis', { bill_room: room })
     const second = await okay('vip_room/bill_payis', { bill_room: room })
-    expect(await pay(room, String(first.code))).toMatchObject({ error_code: 0 })
-    expect(await pay(room, String(second.code))).toMatchObject({ error_code: 1, error_text: roomTexts.paid })
+    expect(second.code).toBe(first.code)
+    const charged = await charge(first.code)
+    expect(charged).toMatchObject({ return_code: 0, pay_status: 1, total_amt: 9100 })
+    // the other phone: its own customer code in the same method is the same order, another method none
+    expect(await charge(second.code, 'wxpay', '134500000000000005')).toEqual(charged)
+    expect(await charge(second.code, 'alipay')).toMatchObject({
+      return_code: 1,
+      return_msg: cashierTexts.paidElsewhere,
+    })
+    const online = { bill_payment: 'wxpay', bill_paycode: charged.order_id }
+    const sold = await pay(room, String(first.code), online)
+    expect(sold).toMatchObject({ error_code: 0 })
+    expect(await pay(room, String(second.code), online)).toEqual(sold)
+    expect(await orders()).toEqual([
+      expect.objectContaining({ bill: first.code, amount: 9100, state: 'paid' }),
+    ])
+  })
+
+  it.each([
+    ['settled', (room: number, code: string) => pay(room, code), roomTexts.paid],
+    ['closed', (room: number) => post('vip_room/bill_delete', { bill_room: room }), roomTexts.paid],
+    [
+      'changed',
+      (room: number) => post('vip_room/child_insert', { bill_room: room, goods_id: 3 }),
+      roomTexts.changed,
+    ],
+  ])('refuses a charge under the number of a bill %s since its check', async (_, then, text) => {
+    const room = await opened()
+    const { code } = await okay('vip_room/bill_payis', { bill_room: room })
+    await billShown(room)
+    expect(await then(room, String(code))).toMatchObject({ error_code: 0 })
+    expect(await charge(code)).toEqual({ return_code: 1, return_msg: text })
+    expect(await orders()).toEqual([])
+  })
+
+  it('while a charge under its checkout is paid or waited for, the bill is neither changed nor closed', async () => {
+    const room = await opened()
+    const { code } = await okay('vip_room/bill_payis', { bill_room: room })
+    expect(await charge(code, 'wxpay', '134500000000000002')).toMatchObject({ pay_status: 0 })
+    const before = await held(room)
+    for (const [path, values] of [
+      ['vip_room/child_insert', { goods_id: 3 }],
+      ['vip_room/child_number', { bill_line: 1, goods_number: '2' }],
+      ['vip_room/child_give', { bill_line: 1 }],
+      ['vip_room/child_discounts', { goods_discount: '50' }],
+      ['vip_room/member_search', { member_keys: 'VIP00002' }],
+      ['vip_room/emplee_insert', { bill_line: 0, goods_emplee: 101, goods_mode: 'S' }],
+      ['vip_room/bill_delete', {}],
+    ] as const)
+      expect(await post(path, { bill_room: room, ...values }), path).toMatchObject({
+        error_code: 1,
+        error_text: roomTexts.charged,
+      })
+    expect(await held(room)).toEqual(before)
+    // checked out again, it is the same checkout; once paid, its sale is saved and the room is free
+    expect(await okay('vip_room/bill_payis', { bill_room: room })).toEqual({ code })
+    const query = { bill_shop: 1, bill_code: code, bill_payment: 'wxpay' }
+    await post('api/payment_qrquery', query)
+    const paid = (await post('api/payment_qrquery', query)) as unknown as GatewayAnswer
+    expect(paid).toMatchObject({ pay_status: 1 })
+    expect(
+      await pay(room, String(code), { bill_payment: 'wxpay', bill_paycode: paid.order_id }),
+    ).toMatchObject({ error_code: 0 })
+    expect(await statusOf(room)).toBe('A')
+    expect(await orders()).toHaveLength(1)
+  })
+
+  it('a charge that failed leaves the bill free to change', async () => {
+    const room = await opened()
+    const { code } = await okay('vip_room/bill_payis', { bill_room: room })
+    expect(await charge(code, 'wxpay', '134500000000000006')).toMatchObject({ pay_status: 2 })
+    await okay('vip_room/child_insert', { bill_room: room, goods_id: 3 })
+    expect((await okay('vip_room/bill_payis', { bill_room: room })).code).not.toBe(code)
   })
 
   it('takes an online payment charged for the checked number', async () => {

@@ -86,7 +86,7 @@ export const ROOM_PICKERS: Record<RoomPickerStem, RoomPickerConfig> = {
     row: (r) => ({
       image: text(r.goods_image),
       title: text(r.goods_name),
-      right: text(r.goods_number),
+      right: `剩余 ${text(r.goods_left)} 次`,
       note: text(r.numcard_name),
     }),
     add: 'vip_room/child_numused',

@@ -323,8 +323,16 @@ describe('the ordering pickers', () => {
   })
 
   it('a count-card use sends its four ids back and draws its list again from page 1', async () => {
-    const card = { goods_line: 1, goods_id: 2, goods_cline: 3, goods_cid: 4, goods_name: '按摩' }
+    const card = {
+      goods_line: 1,
+      goods_id: 2,
+      goods_cline: 3,
+      goods_cid: 4,
+      goods_name: '按摩',
+      goods_left: '6',
+    }
     const w = await openPicker('vip_room_numused', ROOM, [card])
+    expect(w.get('[data-test="room-pick-row"]').text()).toContain('剩余 6 次')
     d.http.respond('vip_room/child_numused', answer({}))
     await tap(w)
     expect(sent('vip_room/child_numused')).toEqual({

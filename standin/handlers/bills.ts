@@ -16,6 +16,7 @@ import { stamp, today } from '../calendar.ts'
 import { bookStock } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
 import { docRefusal, keptRefusal } from '../rules/doc-checks.ts'
+import { overWrittenOff } from '../rules/funds.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { paged, PAGE_SIZES, inPeriod } from '../model/lists.ts'
@@ -291,6 +292,8 @@ function store(call: Call, audit: boolean): Answer {
   const carts = linesOf(body.bill_carts)
   if (kind.carts && carts.length === 0) return refuse(texts.noLines)
   if (audit) {
+    const over = kind.settles ? overWrittenOff(state.docs, user.tenant, carts as Line[]) : undefined
+    if (over) return refuse(over)
     const short = booked(call, header, carts, 1)
     if (short) return short
   }

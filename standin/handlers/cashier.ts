@@ -23,7 +23,7 @@ import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierState as stateOf } from '../model/cashier.ts'
 import { checkedBill, paidBefore, type SavedBefore } from '../rules/cashier.ts'
-import { saleSourceOf } from '../rules/sale-sources.ts'
+import { heldChargeRefusal, saleSourceOf } from '../rules/sale-sources.ts'
 import { num } from '../model/numbers.ts'
 import {
   billRefusal,
@@ -365,6 +365,8 @@ const payments: Record<string, Handler> = {
     if (amount === undefined) return gateway(cashierTexts.badAmount)
     const code = field(ctx.body, 'bill_paybar').trim()
     if (!code) return gateway(cashierTexts.noPaycode)
+    const closed = heldChargeRefusal(ctx.data, ctx.user, call.named.bill)
+    if (closed) return gateway(closed)
     return charge(ctx.data, call.named, amount, code)
   },
   'api/payment_qrquery': (ctx) => {

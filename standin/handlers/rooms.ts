@@ -8,6 +8,7 @@ import {
   bindMember,
   boardRows,
   cardUses,
+  checkOut,
   companyOf,
   discountAll,
   dropFront,
@@ -28,6 +29,7 @@ import {
   memberByKeys,
   memberCard,
   memberFields,
+  openCheckout,
   openRoom,
   paywinOf,
   previewOf,
@@ -59,6 +61,7 @@ import {
 import {
   cardUseRefusal,
   checkoutRefusal,
+  editRefusal,
   freeRefusal,
   frontRefusal,
   goodsRefusal,
@@ -117,7 +120,7 @@ function billAction(run: (ctx: ActionContext, n: WithBill) => Answer): Handler {
 const change =
   (run: (ctx: ActionContext, n: WithBill) => string | undefined) =>
   (ctx: ActionContext, n: WithBill): Answer => {
-    const refused = run(ctx, n)
+    const refused = editRefusal(ctx.data, n.user, n.bill) ?? run(ctx, n)
     if (refused) return refuse(refused)
     touch(n.bill)
     return ok()
@@ -252,7 +255,9 @@ const childActions: Record<string, Handler> = {
       return refused
     }),
   ),
-  'vip_room/bill_delete': billAction((_ctx, { company, room }) => {
+  'vip_room/bill_delete': billAction((ctx, { bill, company, room, user }) => {
+    const refused = editRefusal(ctx.data, user, bill)
+    if (refused) return refuse(refused)
     freeRoom(company, room)
     return ok()
   }),
@@ -349,12 +354,13 @@ const sellMember = (ctx: ActionContext, { bill, user }: WithBill): Answer => {
 
 // ---- checkout
 
+/** The bill's checkout: its open one checked again, else a new number; one bill is one sale. */
 function billPayis(ctx: ActionContext, n: WithBill): Answer {
   const refused = checkoutRefusal(ctx.data, n.user, n.bill)
   if (refused) return refuse(refused)
-  const checked = checkedSale(ctx.data, n.user, saleOf(n.bill, n.room))
+  const checked = checkedSale(ctx.data, n.user, saleOf(n.bill, n.room), openCheckout(n.bill))
   if ('refused' in checked) return checked.refused
-  n.bill.checks.set(checked.code, n.bill.version)
+  checkOut(n.company, n.room, n.bill, checked.code)
   return ok({ code: checked.code })
 }
 

@@ -1,6 +1,6 @@
 import { yuan } from './money.ts'
 import type { StandinData } from '../data.ts'
-import { PAY_CODES, type CodeRule, type OnlineMethod } from '../fixtures/cashier-bills.ts'
+import { ONLINE_METHODS, PAY_CODES, type CodeRule, type OnlineMethod } from '../fixtures/cashier-bills.ts'
 import type { GatewayAnswer } from '../protocol.ts'
 import { today } from '../calendar.ts'
 
@@ -40,6 +40,7 @@ export interface Refund {
 export const payTexts = {
   unknownCode: '付款码无效，请重新扫码！',
   noOrderPaid: '原支付订单不存在或未付款！',
+  paidElsewhere: '本单已在线付款，请使用原支付方式结算！',
   overRefund: (left: string) => `退款金额超过原订单可退金额（${left}元）！`,
   failed: '支付失败',
   timeout: '订单已超时关闭',
@@ -107,13 +108,18 @@ const NO_ORDER: GatewayAnswer = {
   order_id: '',
 }
 
+/** Whether an order has taken the customer's money, or may yet. */
+export const taking = (o: Order | undefined) => o?.state === 'waiting' || o?.state === 'paid'
+
 /**
  * Charges a code for a bill. A bill whose order is waiting or paid gets that order again, charged
- * once; after a failed or timed-out order a new code makes a new one.
+ * once, and no order in another method; after a failed or timed-out order a new code makes a new one.
  */
 export function charge(data: StandinData, n: Named, amount: number, code: string): GatewayAnswer {
   const held = orderOf(data, n)
-  if (held && (held.state === 'waiting' || held.state === 'paid')) return answerOf(held)
+  if (taking(held)) return answerOf(held as Order)
+  if (ONLINE_METHODS.some((method) => method !== n.method && taking(orderOf(data, { ...n, method }))))
+    return refused(payTexts.paidElsewhere)
   const rule = PAY_CODES[code]
   if (!rule) return refused(payTexts.unknownCode)
   if (rule.answer === 'refused') return refused(rule.text)

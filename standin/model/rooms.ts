@@ -6,7 +6,7 @@ import { cardsOf, memberRecord } from './ledger.ts'
 import type { Fields } from '../protocol.ts'
 import type { Payment } from './cashier.ts'
 import { today } from '../calendar.ts'
-import { catalogueGoods, catalogueServices, recordsOf } from './catalogue.ts'
+import { catalogueGoods, catalogueNumcards, catalogueServices, recordsOf } from './catalogue.ts'
 import { masterRows } from './masters.ts'
 import { stockTable } from './stock.ts'
 import { fen, yuan } from './money.ts'
@@ -57,6 +57,7 @@ export interface RoomBill {
   next: number
   /** raised by every change; a checkout check holds the value it saw */
   version: number
+  /** the numbers its checkout checks gave, in order, with the version each saw */
   checks: Map<string, number>
 }
 
@@ -67,6 +68,8 @@ export interface Front {
 
 export interface Company {
   bills: Map<string, RoomBill>
+  /** the room each checkout number was given for */
+  checkouts: Map<string, string>
   /** the member sale each checked number became */
   sold: Map<string, Payment>
   fronts: Front[]
@@ -125,7 +128,7 @@ export function companyOf(data: StandinData, tenant: number): Company {
   if (!companies) states.set(data, (companies = new Map()))
   let company = companies.get(tenant)
   if (!company) {
-    company = { bills: new Map(), sold: new Map(), fronts: [], nextFront: 1 }
+    company = { bills: new Map(), checkouts: new Map(), sold: new Map(), fronts: [], nextFront: 1 }
     companies.set(tenant, company)
     for (const seed of ROOM_SEEDS) {
       const room = masterRows(data, tenant, 'base_room').find((r) => r.room_id === seed.room_id)
@@ -224,6 +227,18 @@ export function lineShown(l: RoomLine) {
 
 /** Every change to a bill raises its version, so a checkout check taken before it is stale. */
 export const touch = (bill: RoomBill) => void (bill.version += 1)
+
+/** The bill's open checkout: the number of its last check, while the bill is as that check saw it. */
+export function openCheckout(bill: RoomBill): string | undefined {
+  const [code, version] = [...bill.checks].at(-1) ?? []
+  return version === bill.version ? code : undefined
+}
+
+/** Keeps the number a checkout check gave the room's bill. */
+export function checkOut(company: Company, room: RoomRec, bill: RoomBill, code: string): void {
+  bill.checks.set(code, bill.version)
+  company.checkouts.set(code, room.room_id ?? '')
+}
 
 export const lineNamed = (bill: RoomBill, asked: string) =>
   bill.lines.find((l) => String(l.bill_line) === asked)
@@ -444,12 +459,14 @@ export type CardUse = ReturnType<typeof cardUses>[number]
 /** The member's count-card uses that serve at the room's shop, less what the bill already takes. */
 export function cardUses(data: StandinData, user: User, bill: RoomBill, keys: string) {
   const services = catalogueServices(data, user)
+  const numcards = catalogueNumcards(data, user)
   return cardsOf(data, user, bill.member, bill.shop).flatMap((card) =>
     card.uses.flatMap((u, i) => {
       const taken = bill.lines
         .filter((l) => l.card?.cid === card.id && l.card.cline === i + 1)
         .reduce((s, l) => s + l.number, 0)
-      const name = services.find((s) => s.id === u.service)?.name ?? ''
+      const service = services.find((s) => s.id === u.service)
+      const name = service?.name ?? ''
       const left = u.left - taken
       if (left <= 0 || !holding(keys, name)) return []
       return [
@@ -459,6 +476,8 @@ export function cardUses(data: StandinData, user: User, bill: RoomBill, keys: st
           goods_cline: i + 1,
           goods_cid: card.id,
           goods_name: name,
+          goods_image: service?.image ?? '',
+          numcard_name: numcards.find((c) => c.id === card.card)?.name ?? '',
           goods_left: String(left),
         },
       ]

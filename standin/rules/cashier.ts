@@ -18,7 +18,7 @@ import { depotRows, emplees } from '../fixtures/choose.ts'
 import { depotTexts } from './depot.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { bookingRefusal, memberRecord, memberRefusal, unbookDoc, type BookingSpec } from '../model/ledger.ts'
-import { orderOf, refundOf } from '../model/payments.ts'
+import { orderOf, payTexts, refundOf } from '../model/payments.ts'
 import { field, refuse, type Answer, type Fields } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
 import { catalogueGoods, catalogueServices, recordsOf } from '../model/catalogue.ts'
@@ -59,7 +59,7 @@ export const cashierTexts = {
   paid: '实付金额与应收金额不符！',
   notPaidOnline: '在线支付订单不存在或未付款，不能结算！',
   notRefunded: '在线退款不存在或金额不符，不能结算！',
-  paidElsewhere: '本单已在线付款，请使用原支付方式结算！',
+  paidElsewhere: payTexts.paidElsewhere,
   otherPayment: '本单已按另一笔付款保存，本次付款未作处理，请查看单据！',
   badAmount: '支付金额不正确！',
   noPaycode: '付款码不能为空！',
@@ -491,18 +491,27 @@ export function paymentRefusal(
 /** A bill as its check leaves it: the number its payment and save are to carry, or the refusal. */
 export type Checked = { code: string } | { refused: Answer }
 
-/** Checks a bill as it would be saved (stock and balances among the rest) and gives it its number. */
-export function checkedBill(data: StandinData, user: User, kind: CashierKind, body: Fields): Checked {
+/**
+ * Checks a bill as it would be saved (stock and balances among the rest) and gives it its number, or
+ * keeps the one given before, to the same bill.
+ */
+export function checkedBill(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  body: Fields,
+  given?: string,
+): Checked {
   const refused = billRefusal(data, user, kind, body)
   if (refused) return { refused }
-  const code = numberFor(data, user.tenant, kind.kind)
+  const code = given ?? numberFor(data, user.tenant, kind.kind)
   cashierState(data).issued.set(code, { tenant: user.tenant, kind, shop: num(field(body, 'bill_shop')) })
   return { code }
 }
 
 /** The check of a member sale another module builds, numbered as the cashier's own, so that its payment can go online. */
-export const checkedSale = (data: StandinData, user: User, built: Fields): Checked =>
-  checkedBill(data, user, kindOf('vip_sell', 's') as CashierKind, built)
+export const checkedSale = (data: StandinData, user: User, built: Fields, given?: string): Checked =>
+  checkedBill(data, user, kindOf('vip_sell', 's') as CashierKind, built, given)
 
 /** A save under a number saved before: the first save's bill, or why this one is refused. */
 export type SavedBefore = { first: number } | { refused: string }

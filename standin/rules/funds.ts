@@ -4,7 +4,8 @@ import { fundKinds } from '../fixtures/fund-bills.ts'
 import { subjects } from '../fixtures/lines.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import type { Fields } from '../protocol.ts'
-import { fen } from '../model/money.ts'
+import { fen, yuan } from '../model/money.ts'
+import { writesOff, type Doc } from '../model/docs.ts'
 
 // The funds documents: a shop's document is of the user's shop, and a voucher balances on subjects
 // it may book to, checked again as the client checks them.
@@ -17,6 +18,7 @@ export const fundTexts = {
   group: '当前科目有子科目，不能添加！',
   refused: '当前科目不允许做手工凭证！',
   otherShop: '只能保存本门店的单据！',
+  overWriteOff: (where: string, left: string) => `${where}核销金额超过单据未结金额（${left}元）！`,
 } as const
 
 type Line = Record<string, unknown>
@@ -59,3 +61,23 @@ export const fundRules: readonly (readonly [string, KindRules])[] = [
     ),
   ['fund_card', { refuses: (body) => voucherRefusal(body) }],
 ]
+
+/**
+ * A payment's write-off lines, each within what is still open on the document it names, less what
+ * its earlier lines take of the same document. Checked as the audit books them, so of two payments
+ * that write off one document the later finds it settled.
+ */
+export function overWrittenOff(docs: readonly Doc[], tenant: number, carts: readonly Line[]) {
+  const taken = new Map<Doc, number>()
+  for (const [i, l] of carts.entries()) {
+    const target = docs.find((d) => d.tenant === tenant && writesOff(l, d))
+    if (!target) continue
+    const open = fen(target.header.bill_vmoney) - fen(target.header.bill_finish)
+    const before = taken.get(target) ?? 0
+    const sum = before + fen(l.bill_cprice)
+    if (open >= 0 ? sum > open : sum < open)
+      return fundTexts.overWriteOff(`第${i + 1}行`, yuan(open - before))
+    taken.set(target, sum)
+  }
+  return undefined
+}

@@ -3,7 +3,11 @@ import { memberRecord, memberRefusal } from '../model/ledger.ts'
 import { field } from '../protocol.ts'
 import type { Fields } from '../protocol.ts'
 import { cashierTexts } from '../rules/cashier.ts'
+import { ONLINE_METHODS } from '../fixtures/cashier-bills.ts'
+import { orderOf, taking } from '../model/payments.ts'
 import {
+  companyOf,
+  openCheckout,
   roomsOf,
   shopEmplee,
   shopOfRoom,
@@ -34,6 +38,7 @@ export const roomTexts = {
   noMember: '请先为房台账单绑定会员！',
   changed: '房台账单已变更，请重新结账！',
   paid: '房台账单已结账或已删除！',
+  charged: '房台账单已在线收款，请先完成结账！',
   fewPeople: '顾客人数不能小于1！',
   badNumber: '数量必须大于0！',
   badDiscount: '折扣必须大于0%！',
@@ -143,6 +148,32 @@ export function memberSearchRefusal(
 export function checkoutRefusal(data: StandinData, user: User, bill: RoomBill): string | undefined {
   if (bill.lines.length === 0) return roomTexts.noLines
   return memberRecord(data, user.tenant, bill.member) ? undefined : roomTexts.noMember
+}
+
+/** Whether money was taken online, or is being taken, under one of the bill's checkout numbers. */
+function charging(data: StandinData, user: User, bill: RoomBill): boolean {
+  return [...bill.checks.keys()].some((code) =>
+    ONLINE_METHODS.some((method) =>
+      taking(orderOf(data, { tenant: user.tenant, shop: bill.shop, bill: code, method })),
+    ),
+  )
+}
+
+/** A bill is not changed or closed while a charge under its checkout waits for the sale's save. */
+export const editRefusal = (data: StandinData, user: User, bill: RoomBill) =>
+  charging(data, user, bill) ? roomTexts.charged : undefined
+
+/**
+ * A room's checkout number is charged only while it is its bill's open checkout: not once the bill
+ * is settled or closed, nor after it changed. A number no room check gave is not the rooms' to say.
+ */
+export function chargeRefusal(data: StandinData, user: User, code: string): string | undefined {
+  const company = companyOf(data, user.tenant)
+  const room = company.checkouts.get(code)
+  if (room === undefined) return undefined
+  const bill = company.bills.get(room)
+  if (!bill?.checks.has(code)) return roomTexts.paid
+  return openCheckout(bill) === code ? undefined : roomTexts.changed
 }
 
 const HELD_FIELDS = ['bill_money', 'bill_vouch', 'bill_erase', 'bill_vmoney', 'bill_scard', 'bill_member']

@@ -3,7 +3,7 @@ import { companyOf, PAID_FIELDS, roomNamed, saleOf, settle } from '../model/room
 import { field, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
 import { paidBefore, type SavedBefore } from './cashier.ts'
-import { roomRefusal, roomTexts, saleRefusal } from './rooms.ts'
+import { chargeRefusal, roomRefusal, roomTexts, saleRefusal } from './rooms.ts'
 
 // The member sales whose header and lines the server builds from a bill it holds, named by the
 // sale's `bill_urls`: one fixed table, so the cashier's save needs no module to register with it.
@@ -36,7 +36,18 @@ const roomSale: SaleSource = (data, user, body) => {
   return { built, saved: (saved) => settle(company, room, code, { id: saved, sent: sentText(body) }) }
 }
 
-const SALE_SOURCES: Readonly<Record<string, SaleSource>> = { room: roomSale }
+/** Why a number a source's check gave may not be charged now; undefined where it may, or is not its. */
+type ChargeCheck = (data: StandinData, user: User, code: string) => string | undefined
+
+const SALE_SOURCES: Readonly<Record<string, { build: SaleSource; charged: ChargeCheck }>> = {
+  room: { build: roomSale, charged: chargeRefusal },
+}
 
 export const saleSourceOf = (name: string): SaleSource | undefined =>
-  Object.hasOwn(SALE_SOURCES, name) ? SALE_SOURCES[name] : undefined
+  Object.hasOwn(SALE_SOURCES, name) ? SALE_SOURCES[name]?.build : undefined
+
+/** A number given to a held bill's sale is charged only while that bill is still open for it. */
+export const heldChargeRefusal: ChargeCheck = (data, user, code) =>
+  Object.values(SALE_SOURCES)
+    .map((s) => s.charged(data, user, code))
+    .find((text) => text !== undefined)
