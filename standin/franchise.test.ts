@@ -412,7 +412,9 @@ describe('saving and auditing', () => {
       comeBody(2, { bill_vouch: '20', bill_vmoney: '-10' }),
       franchiseTexts.negativeDue,
     ],
-    ['join_come/bill_audit?type=s', comeBody(2, { bill_nonce: '-1' }), franchiseTexts.negativeCome],
+    ['join_come/bill_save?type=s', comeBody(2, { bill_nonce: '-1' }), franchiseTexts.negativeCome],
+    // the audit's own wording, as its screen's
+    ['join_come/bill_audit?type=s', comeBody(2, { bill_nonce: '-1' }), '收款金额不能小于零！'],
     ['join_come/bill_save?type=t', comeBody(2, { bill_vmoney: '-0.01' }), franchiseTexts.negativeBack],
     ['join_come/bill_save?type=t', comeBody(2, { bill_nonce: '-5' }), franchiseTexts.negativePaid],
     ['join_cpay/bill_save', { bill_shop: '3', bill_money: '-10' }, franchiseTexts.negativeCome],

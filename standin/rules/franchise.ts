@@ -69,15 +69,12 @@ const refusing =
 /** A store user's new receipt carries the own shop. */
 const ownShop = (user: User) => (isStore(user) ? { bill_shop: user.shop } : {})
 
-/** A delivery or return: its amount due and what is paid on it at once are never below 0. */
-const moved = (due: string, paid: string): KindRules => ({
+/** A delivery or return: its amount due is never below 0 (what is paid at once is checked as its screen checks it). */
+const moved = (due: string): KindRules => ({
   sees,
   locks,
   stepLocks,
-  refuses: refusing([
-    ['bill_vmoney', due],
-    ['bill_nonce', paid],
-  ]),
+  refuses: refusing([['bill_vmoney', due]]),
 })
 
 /** A receipt or an advance receipt, of the user's store when new. */
@@ -90,8 +87,8 @@ const receipt: KindRules = {
 
 /** Who may save and take back the franchise documents, and the amounts they may hold. */
 export const franchiseRules: readonly (readonly [string, KindRules])[] = [
-  [JOIN_COMES, moved(franchiseTexts.negativeDue, franchiseTexts.negativeCome)],
-  [JOIN_COMET, moved(franchiseTexts.negativeBack, franchiseTexts.negativePaid)],
+  [JOIN_COMES, moved(franchiseTexts.negativeDue)],
+  [JOIN_COMET, moved(franchiseTexts.negativeBack)],
   [JOIN_CPAY, receipt],
   [JOIN_FPAY, receipt],
 ]
