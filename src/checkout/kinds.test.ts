@@ -200,7 +200,7 @@ describe.each(FIVE)('%s', (kind) => {
     })
     // the screen it hands over to exists, and collects or pays back the amount handed over
     const screen = PAY_SCREENS[ek.caps!.settle!.pay as PayStem]
-    const due = screen.receivable === 'money' ? 'bill_money' : 'bill_vmoney'
+    const due = screen.due
     expect(c.params).toContain(due)
   })
 })

@@ -164,7 +164,7 @@ describe('the seven screens after their load', () => {
     else expect(posted.values).toMatchObject({ app_tenant: '1', bill_shop: '3', bill_member: '41' })
     expect('bill_carts' in posted.values).toBe(config.carts)
     expect([p.f.member_code, p.f.member_name]).toEqual(['VIP0041', '林小满'])
-    expect(String(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney)).toBe(due)
+    expect(String(config.due === 'bill_money' ? p.f.bill_money : p.f.bill_rmoney)).toBe(due)
     expect([p.f.bill_payin, p.f.bill_give]).toEqual([cash, give])
     await p.payChoose()
     expect(k.d.dialogs.actionSheets[0]!.opts).toMatchObject({ title: '选择支付方式', buttons: methods })
@@ -446,7 +446,7 @@ describe('the save', () => {
       vi.useFakeTimers()
       const p = await open(stem)
       const config = PAY_SCREENS[stem]
-      typed(p, String(fen(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney) / 100 + 0.004))
+      typed(p, String(fen(config.due === 'bill_money' ? p.f.bill_money : p.f.bill_rmoney) / 100 + 0.004))
       k.d.dialogs.answerConfirm(true)
       k.d.http.respond(config.save, envelope({ bill_id: 88 }))
       await save(p)
