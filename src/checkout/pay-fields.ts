@@ -222,14 +222,16 @@ type ValueOf<D> = D extends { value: 'flag' }
 export type PayFields = { [K in FormField]: ValueOf<Defs[K]> }
 
 const ENTRIES = Object.entries(PAY_FIELDS) as [PayField, FieldDef][]
+const def = (key: PayField): FieldDef => PAY_FIELDS[key]
+
 /** What the pay view fills, and where in its item. */
 export const VIEWED = ENTRIES.flatMap(([k, d]) => (d.view ? [[k as FormField, d.view] as const] : []))
 /** The save sends these as the form holds them; the others as the editor handed them over. */
-export const fromForm = (key: SaveKey): boolean => (PAY_FIELDS[key] as FieldDef).form === true
+export const fromForm = (key: SaveKey): boolean => def(key).form === true
 /** Sent rounded to fen: the amount paid and the change. */
-export const rounded = (key: SaveKey): boolean => (PAY_FIELDS[key] as FieldDef).rounded === true
-export const isSent = (key: ScreenField): key is SaveKey => !(PAY_FIELDS[key] as FieldDef).unsent
-export const deducts = (key: ScreenField): boolean => (PAY_FIELDS[key] as FieldDef).deducts === true
+export const rounded = (key: SaveKey): boolean => def(key).rounded === true
+export const isSent = (key: ScreenField): key is SaveKey => !def(key).unsent
+export const deducts = (key: ScreenField): boolean => def(key).deducts === true
 
 /** The rows of the form in the order it draws them, each with its field. */
 export const PAY_ROWS = ENTRIES.flatMap(([key, d]) => (d.row ? [{ key: key as FormField, ...d.row }] : []))
@@ -269,7 +271,7 @@ export function payFields(
   f.label_payin = screen.payinLabel
   f.now_time = FIRST_QUERY_IN
   // the amount due as handed over, or worked out where part of what was handed over comes off it
-  const handedOff = screen.deducts.some((k) => (PAY_FIELDS[k] as FieldDef).editor === 'copied')
+  const handedOff = screen.deducts.some((k) => def(k).editor === 'copied')
   f.bill_rmoney = handedOff ? String(yuan(receivable(screen, f))) : f[screen.due]
   return f
 }
