@@ -6,7 +6,8 @@ import { envelope, editorKit, scriptsRun } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { CASHIER_KINDS, type CashierKind } from './kinds'
-import { PAY_SCREENS, type PayStem } from './pay'
+import { handOver, PAY_SCREENS, SALE_AMOUNTS, SALE_HEAD, type PayStem } from './pay'
+import { fromForm } from './pay-fields'
 import { useUser } from '../core/user'
 
 const signedIn = useUser()
@@ -200,7 +201,7 @@ describe.each(FIVE)('%s', (kind) => {
     })
     // the screen it hands over to exists, and collects or pays back the amount handed over
     const screen = PAY_SCREENS[ek.caps!.settle!.pay as PayStem]
-    const due = screen.receivable === 'money' ? 'bill_money' : 'bill_vmoney'
+    const due = screen.due
     expect(c.params).toContain(due)
   })
 })
@@ -238,5 +239,23 @@ describe('the buttons and the sheet of the five, by state and by the way audited
         kind,
       ).toEqual(sheet)
     }
+  })
+})
+
+describe('the hand-over of the seven to their payment screens', () => {
+  it.each(Object.keys(K) as CashierKind[])('%s hands over each value its screen saves as it came', (kind) => {
+    const settle = K[kind].caps!.settle!
+    const screen = PAY_SCREENS[settle.pay as PayStem]
+    const unhanded: readonly string[] = screen.unhanded ?? []
+    const asHanded = screen.saveKeys.filter((key) => !fromForm(key) && !unhanded.includes(key))
+    expect(asHanded.filter((key) => !settle.params.includes(key))).toEqual([])
+  })
+
+  it('is held to its screen by the type check', () => {
+    const sale = [...SALE_HEAD, ...SALE_AMOUNTS, 'bill_detail', 'bill_carts'] as const
+    // @ts-expect-error the sale's screen saves the count-card amount as handed over
+    expect(() => handOver('vip_sells_pay', sale)).not.toThrow()
+    // @ts-expect-error the return's screen has no count-card amount
+    expect(() => handOver('vip_sellt_pay', [...sale, 'bill_scard'])).not.toThrow()
   })
 })

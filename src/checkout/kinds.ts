@@ -8,6 +8,7 @@ import {
 } from '../engine/bill-kind'
 import { bill_decl } from '../engine/decl'
 import { member_lookup } from './lookup'
+import { BILL_HEAD, BILL_WHO, handOver, SALE_AMOUNTS, SALE_HEAD } from './pay'
 import { CASHIER_WORDS } from './words'
 
 // The cashier documents, each a row of the editor's table. None saves itself: settling has the
@@ -102,21 +103,7 @@ const retailChecks = (amount: string, lines: string): BillCheck[] => [
   { rule: 'store', store: 'cart', text: lines },
 ]
 
-const HANDED = [
-  'bill_id',
-  'bill_code',
-  'bill_date',
-  'bill_shop',
-  'bill_depot',
-  'bill_room',
-  'bill_member',
-  'bill_emplee',
-  'bill_branch',
-  'bill_money',
-  'bill_vouch',
-  'bill_erase',
-  'bill_vmoney',
-]
+const HANDED = [...SALE_HEAD, ...SALE_AMOUNTS] as const
 
 function settle(letter: 's' | 't'): SettleConfig {
   const sale = letter === 's'
@@ -125,9 +112,10 @@ function settle(letter: 's' | 't'): SettleConfig {
       ? retailChecks('成交金额', '请先选择消费商品！')
       : retailChecks('应退金额', '请先选择退货商品！'),
     body: ['bill_shop', 'bill_depot', 'bill_room', 'bill_member', 'bill_carts'],
-    pay: `vip_sell${letter}_pay`,
     // the count-card uses are settled by the member's cards: the payment screen collects the rest
-    params: [...HANDED, ...(sale ? ['bill_scard'] : []), 'bill_detail', 'bill_carts'],
+    ...(sale
+      ? handOver('vip_sells_pay', [...HANDED, 'bill_scard', 'bill_detail', 'bill_carts'])
+      : handOver('vip_sellt_pay', [...HANDED, 'bill_detail', 'bill_carts'])),
     ...(sale ? { from: { bill_scard: 'bill_numcard' } } : {}),
   }
 }
@@ -206,9 +194,6 @@ const paidFields = (amounts: readonly PaidAmount[]) => ({
   bill_ticode: '',
   bill_paycode: '',
 })
-
-const HANDED_HEAD = ['bill_id', 'bill_code', 'bill_date', 'bill_shop']
-const HANDED_WHO = ['bill_member', 'bill_emplee', 'bill_branch']
 
 /** What the documents after the retail pair share, under their controller and letter. */
 function cashier(stem: string, controller: string, letter: 's' | 't' | undefined, list: string) {
@@ -306,8 +291,14 @@ function full(letter: 's' | 't'): DocumentKind {
           ...(topup ? [] : amountChecks('bill_money', '本次应付')),
         ],
         body: ['bill_shop', 'bill_member', 'bill_money', 'bill_smoney', 'bill_sbonus'],
-        pay: `vip_full${letter}_pay`,
-        params: [...HANDED_HEAD, ...HANDED_WHO, 'bill_money', 'bill_smoney', 'bill_sbonus', 'bill_detail'],
+        ...handOver(`vip_full${letter}_pay`, [
+          ...BILL_HEAD,
+          ...BILL_WHO,
+          'bill_money',
+          'bill_smoney',
+          'bill_sbonus',
+          'bill_detail',
+        ]),
       },
     },
   }
@@ -364,16 +355,15 @@ function fnum(letter: 's' | 't'): DocumentKind {
           { rule: 'store', store: 'cart', text: sale ? '请先选择购买次卡！' : '请先选择已购次卡！' },
         ],
         body: ['bill_shop', 'bill_member', 'bill_carts'],
-        pay: `vip_fnum${letter}_pay`,
-        params: [
-          ...HANDED_HEAD,
-          ...HANDED_WHO,
+        ...handOver(`vip_fnum${letter}_pay`, [
+          ...BILL_HEAD,
+          ...BILL_WHO,
           'bill_number',
           'bill_money',
           'bill_vmoney',
           'bill_detail',
           'bill_carts',
-        ],
+        ]),
       },
     },
   }
@@ -430,17 +420,16 @@ function repay(): DocumentKind {
           { rule: 'store', store: 'cart', text: '请先选择核销签单！' },
         ],
         body: ['bill_shop', 'bill_member', 'bill_vmoney', 'bill_carts'],
-        pay: 'vip_repay_pay',
-        params: [
-          ...HANDED_HEAD,
+        ...handOver('vip_repay_pay', [
+          ...BILL_HEAD,
           'bill_mode',
-          ...HANDED_WHO,
+          ...BILL_WHO,
           'bill_money',
           'bill_vouch',
           'bill_vmoney',
           'bill_detail',
           'bill_carts',
-        ],
+        ]),
       },
     },
   }

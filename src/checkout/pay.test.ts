@@ -164,7 +164,7 @@ describe('the seven screens after their load', () => {
     else expect(posted.values).toMatchObject({ app_tenant: '1', bill_shop: '3', bill_member: '41' })
     expect('bill_carts' in posted.values).toBe(config.carts)
     expect([p.f.member_code, p.f.member_name]).toEqual(['VIP0041', '林小满'])
-    expect(String(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney)).toBe(due)
+    expect(String(config.due === 'bill_money' ? p.f.bill_money : p.f.bill_rmoney)).toBe(due)
     expect([p.f.bill_payin, p.f.bill_give]).toEqual([cash, give])
     await p.payChoose()
     expect(k.d.dialogs.actionSheets[0]!.opts).toMatchObject({ title: '选择支付方式', buttons: methods })
@@ -389,6 +389,51 @@ describe('change, coupon and the confirmation', () => {
   })
 })
 
+/** Each save's body after the session and its marks, in the order the server reads it. */
+const PAID_KEYS = ['bill_payment', 'bill_paybar', 'bill_paycode', 'bill_payin', 'bill_give']
+const COUPON_KEYS = ['bill_ticket', 'bill_ticode']
+const HEAD_KEYS = ['bill_id', 'bill_code', 'bill_date', 'bill_shop']
+const WHO_KEYS = ['bill_member', 'bill_emplee', 'bill_branch']
+const SALE = [...HEAD_KEYS, 'bill_depot', 'bill_room', ...WHO_KEYS]
+const CARD = [...HEAD_KEYS, ...WHO_KEYS, 'bill_detail', 'bill_money', 'bill_vouch', 'bill_vmoney']
+const TOPUP = [
+  ...HEAD_KEYS,
+  ...WHO_KEYS,
+  'bill_money',
+  'bill_smoney',
+  'bill_sbonus',
+  'bill_detail',
+  ...PAID_KEYS,
+]
+const SALE_AMOUNTS = ['bill_money', 'bill_vouch', 'bill_erase', 'bill_vmoney']
+const SAVE_ORDER: Record<PayStem, string[]> = {
+  vip_sells_pay: [
+    ...SALE,
+    'bill_detail',
+    ...SALE_AMOUNTS,
+    'bill_scard',
+    ...COUPON_KEYS,
+    ...PAID_KEYS,
+    'bill_carts',
+  ],
+  vip_fnums_pay: [...CARD, ...COUPON_KEYS, ...PAID_KEYS, 'bill_carts'],
+  vip_fulls_pay: TOPUP,
+  vip_repay_pay: [
+    ...HEAD_KEYS,
+    'bill_mode',
+    ...WHO_KEYS,
+    'bill_detail',
+    ...SALE_AMOUNTS,
+    ...COUPON_KEYS,
+    ...PAID_KEYS,
+    'bill_carts',
+  ],
+  vip_sellt_pay: [...SALE, 'bill_detail', ...SALE_AMOUNTS, ...COUPON_KEYS, ...PAID_KEYS, 'bill_carts'],
+  vip_fnumt_pay: [...CARD, ...COUPON_KEYS, ...PAID_KEYS, 'bill_carts'],
+  vip_fullt_pay: TOPUP,
+  vip_room_pay: [...SALE, ...SALE_AMOUNTS, 'bill_scard', ...COUPON_KEYS, ...PAID_KEYS],
+}
+
 describe('the save', () => {
   const flat = (stem: PayStem) =>
     Object.keys(saves(stem)[0]!.fields)
@@ -401,7 +446,7 @@ describe('the save', () => {
       vi.useFakeTimers()
       const p = await open(stem)
       const config = PAY_SCREENS[stem]
-      typed(p, String(fen(config.receivable === 'money' ? p.f.bill_money : p.f.bill_rmoney) / 100 + 0.004))
+      typed(p, String(fen(config.due === 'bill_money' ? p.f.bill_money : p.f.bill_rmoney) / 100 + 0.004))
       k.d.dialogs.answerConfirm(true)
       k.d.http.respond(config.save, envelope({ bill_id: 88 }))
       await save(p)
@@ -410,7 +455,7 @@ describe('the save', () => {
         'app_user',
         'app_rand',
         ...Object.keys(config.saveMarks ?? {}),
-        ...config.saveKeys.filter(sent(stem)),
+        ...SAVE_ORDER[stem].filter(sent(stem)),
         'request_key',
       ])
       const body = saves(stem)[0]!.values

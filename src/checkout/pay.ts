@@ -1,5 +1,16 @@
 import type { SwipeConfig } from '../engine/member-swipe'
 import { SWIPES } from './lookup'
+import {
+  deducts,
+  isSent,
+  type DueOf,
+  type FormField,
+  type HandedField,
+  type SaveKey,
+  type ScreenField,
+  type SentFromForm,
+  type UnreadField,
+} from './pay-fields'
 
 // The checkout payment screens: one screen for the seven cashier documents that take or pay back
 // money, each a row of this table. Money goes in (a sale, a card sale, a top-up, a repayment) or out
@@ -38,16 +49,8 @@ export const ONLINE_FLAGS: Partial<Record<PayMethod, OnlineFlag>> = {
 
 export type Direction = 'pay' | 'refund'
 
-/** How much the customer pays or gets back before the amount is typed. */
-export type Receivable =
-  /** the amount due less the coupon and what the member's count cards settle */
-  | 'vmoney-ticket-scard'
-  /** the amount due less the coupon */
-  | 'vmoney-ticket'
-  /** the document's money as it stands: no coupon */
-  | 'money'
-
-export interface PayConfig {
+/** A screen as its row is written. */
+interface PayScreen {
   title: string
   direction: Direction
   /** the pay view: the shop's online methods and the member */
@@ -57,10 +60,10 @@ export interface PayConfig {
   list?: string
   /** the receipt opened after a save, as window and page */
   receipt: string
-  /** the lines go with the pay view */
-  carts: boolean
-  coupon: boolean
-  receivable: Receivable
+  /** its fields, in the order the save sends them: a field it does not list it has not, nor the field's row */
+  fields: readonly ScreenField[]
+  /** what the save sends of the hand-over that the editor does not hand over: the key goes without a value */
+  unhanded?: readonly HandedField[]
   /** the cash amount a method display writes: the receivable, or empty for the cashier to type */
   cashPreset: 'receivable' | 'empty'
   methods: readonly PayMethod[]
@@ -74,8 +77,6 @@ export interface PayConfig {
   refusal: { stockAlert: boolean; afterConfirm: 'alert' | 'toast' }
   /** a refund refused by the gateway takes away the mark of an earlier one */
   refusalClearsMark: boolean
-  /** the save's body after the session, in order */
-  saveKeys: readonly SaveKey[]
   /**
    * The document is the server's, not handed over: the pay view is posted with these page parameters
    * alone, and its `arr_bill` fills the form that the save sends.
@@ -87,58 +88,32 @@ export interface PayConfig {
   memberMethods?: readonly PayMethod[]
   /** the member rows show only while the document has a member */
   memberRowsWithMember?: boolean
-  /** the number of guests is shown */
-  people?: boolean
   /** the window's 刷卡 button */
   swipe?: SwipeConfig
   /** the window's title is this page parameter, not `title` */
   titleParam?: string
 }
 
-export type SaveKey =
-  | 'bill_id'
-  | 'bill_code'
-  | 'bill_date'
-  | 'bill_shop'
-  | 'bill_depot'
-  | 'bill_room'
-  | 'bill_mode'
-  | 'bill_member'
-  | 'bill_emplee'
-  | 'bill_branch'
-  | 'bill_detail'
-  | 'bill_money'
-  | 'bill_vouch'
-  | 'bill_erase'
-  | 'bill_vmoney'
-  | 'bill_scard'
-  | 'bill_smoney'
-  | 'bill_sbonus'
-  | 'bill_ticket'
-  | 'bill_ticode'
-  | 'bill_payment'
-  | 'bill_paybar'
-  | 'bill_paycode'
-  | 'bill_payin'
-  | 'bill_give'
-  | 'bill_carts'
+/** A screen with what its fields make of it. */
+export interface PayConfig extends PayScreen, DueOf {
+  /** the save's body after the session, in order */
+  saveKeys: readonly SaveKey[]
+  /** the lines go with the pay view */
+  carts: boolean
+  coupon: boolean
+}
 
-/** The document fields a pay view read by `fromView` brings in its `arr_bill`. */
-export const VIEW_BILL_KEYS = [
-  'bill_date',
-  'bill_shop',
-  'bill_depot',
-  'bill_people',
-  'bill_member',
-  'bill_emplee',
-  'bill_branch',
-  'bill_money',
-  'bill_vouch',
-  'bill_erase',
-  'bill_vmoney',
-  'bill_rmoney',
-  'bill_scard',
-] as const
+function config(screen: PayScreen): PayConfig {
+  const has = (key: ScreenField) => screen.fields.includes(key)
+  return {
+    ...screen,
+    saveKeys: screen.fields.filter(isSent),
+    carts: has('bill_carts'),
+    coupon: has('bill_ticket'),
+    due: has('bill_vmoney') ? 'bill_vmoney' : 'bill_money',
+    deducts: screen.fields.filter(deducts) as FormField[],
+  }
+}
 
 const ALL: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'buycash', 'arrear']
 const CARD: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay', 'arrear']
@@ -146,39 +121,34 @@ const FULL: readonly PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay', 'arrear']
 const REPAY_SELL: readonly PayMethod[] = ['cash', 'store', 'bank', 'alipay', 'wxpay']
 const REPAY_FULL: readonly PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay']
 
-const HEAD: readonly SaveKey[] = ['bill_id', 'bill_code', 'bill_date', 'bill_shop']
-const WHO: readonly SaveKey[] = ['bill_member', 'bill_emplee', 'bill_branch']
-const PAYMENT: readonly SaveKey[] = ['bill_payment', 'bill_paybar', 'bill_paycode', 'bill_payin', 'bill_give']
-const COUPON: readonly SaveKey[] = ['bill_ticket', 'bill_ticode']
+/** Pieces of the screens' fields, which their editors hand over in the same order. */
+export const BILL_HEAD = ['bill_id', 'bill_code', 'bill_date', 'bill_shop'] as const
+export const BILL_WHO = ['bill_member', 'bill_emplee', 'bill_branch'] as const
+const PAYMENT = ['bill_payment', 'bill_paybar', 'bill_paycode', 'bill_payin', 'bill_give'] as const
+const COUPON = ['bill_ticket', 'bill_ticode'] as const
+export const SALE_AMOUNTS = ['bill_money', 'bill_vouch', 'bill_erase', 'bill_vmoney'] as const
 
-const SELL_KEYS: readonly SaveKey[] = [
-  ...HEAD,
-  'bill_depot',
-  'bill_room',
-  ...WHO,
-  'bill_detail',
-  'bill_money',
-  'bill_vouch',
-  'bill_erase',
-  'bill_vmoney',
-]
-const FNUM_KEYS: readonly SaveKey[] = [
-  ...HEAD,
-  ...WHO,
+export const SALE_HEAD = [...BILL_HEAD, 'bill_depot', 'bill_room', ...BILL_WHO] as const
+const FNUM = [
+  ...BILL_HEAD,
+  ...BILL_WHO,
   'bill_detail',
   'bill_money',
   'bill_vouch',
   'bill_vmoney',
-]
-const FULL_KEYS: readonly SaveKey[] = [
-  ...HEAD,
-  ...WHO,
+  ...COUPON,
+  ...PAYMENT,
+  'bill_carts',
+] as const
+const FULL_FIELDS = [
+  ...BILL_HEAD,
+  ...BILL_WHO,
   'bill_money',
   'bill_smoney',
   'bill_sbonus',
   'bill_detail',
   ...PAYMENT,
-]
+] as const
 
 function controllerPaths(controller: string, letter: 's' | 't' | undefined) {
   const q = letter ? `?type=${letter}` : ''
@@ -206,67 +176,54 @@ const TOAST = { stockAlert: false, afterConfirm: 'toast' } as const
 const STOCK = { stockAlert: true, afterConfirm: 'toast' } as const
 const ALERT_CONFIRMED = { stockAlert: false, afterConfirm: 'alert' } as const
 
-export const PAY_SCREENS: Record<PayStem, PayConfig> = {
+const SCREENS = {
   vip_sells_pay: {
     ...collect,
     ...controllerPaths('vip_sell', 's'),
     title: '消费结算',
     receipt: 'vip_sells_print_win',
-    carts: true,
-    coupon: true,
-    receivable: 'vmoney-ticket-scard',
     cashPreset: 'receivable',
     methods: ALL,
     refusal: STOCK,
-    saveKeys: [...SELL_KEYS, 'bill_scard', ...COUPON, ...PAYMENT, 'bill_carts'],
+    fields: [...SALE_HEAD, 'bill_detail', ...SALE_AMOUNTS, 'bill_scard', ...COUPON, ...PAYMENT, 'bill_carts'],
   },
   vip_fnums_pay: {
     ...collect,
     ...controllerPaths('vip_fnum', 's'),
     title: '售卡结算',
     receipt: 'vip_fnums_print_win',
-    carts: true,
-    coupon: true,
-    receivable: 'vmoney-ticket',
     cashPreset: 'receivable',
     methods: CARD,
     refusal: TOAST,
-    saveKeys: [...FNUM_KEYS, ...COUPON, ...PAYMENT, 'bill_carts'],
+    fields: FNUM,
+    // the card documents give no discount
+    unhanded: ['bill_vouch'],
   },
   vip_fulls_pay: {
     ...collect,
     ...controllerPaths('vip_full', 's'),
     title: '充值结算',
     receipt: 'vip_fulls_print_win',
-    carts: false,
-    coupon: false,
-    receivable: 'money',
     cashPreset: 'empty',
     methods: FULL,
     refusal: ALERT_CONFIRMED,
-    saveKeys: FULL_KEYS,
+    fields: FULL_FIELDS,
   },
   vip_repay_pay: {
     ...collect,
     ...controllerPaths('vip_repay', undefined),
     title: '还款结算',
     receipt: 'vip_repay_print_win',
-    carts: true,
-    coupon: true,
-    receivable: 'vmoney-ticket',
     cashPreset: 'receivable',
     methods: REPAY_SELL,
     methodsByMode: { vip_sell: REPAY_SELL, vip_full: REPAY_FULL, vip_fnum: REPAY_SELL },
     refusal: TOAST,
-    saveKeys: [
-      ...HEAD,
+    fields: [
+      ...BILL_HEAD,
       'bill_mode',
-      ...WHO,
+      ...BILL_WHO,
       'bill_detail',
-      'bill_money',
-      'bill_vouch',
-      'bill_erase',
-      'bill_vmoney',
+      ...SALE_AMOUNTS,
       ...COUPON,
       ...PAYMENT,
       'bill_carts',
@@ -278,13 +235,10 @@ export const PAY_SCREENS: Record<PayStem, PayConfig> = {
     title: '退货退款',
     receipt: 'vip_sellt_print_win',
     payinLabel: '实退金额',
-    carts: true,
-    coupon: true,
-    receivable: 'vmoney-ticket',
     cashPreset: 'receivable',
     methods: ALL,
     refusal: STOCK,
-    saveKeys: [...SELL_KEYS, ...COUPON, ...PAYMENT, 'bill_carts'],
+    fields: [...SALE_HEAD, 'bill_detail', ...SALE_AMOUNTS, ...COUPON, ...PAYMENT, 'bill_carts'],
   },
   vip_fnumt_pay: {
     ...refund,
@@ -292,13 +246,12 @@ export const PAY_SCREENS: Record<PayStem, PayConfig> = {
     title: '退卡退款',
     receipt: 'vip_fnumt_print_win',
     payinLabel: '实付金额',
-    carts: true,
-    coupon: true,
-    receivable: 'vmoney-ticket',
     cashPreset: 'receivable',
     methods: CARD,
     refusal: TOAST,
-    saveKeys: [...FNUM_KEYS, ...COUPON, ...PAYMENT, 'bill_carts'],
+    fields: FNUM,
+    // the card documents give no discount
+    unhanded: ['bill_vouch'],
   },
   vip_fullt_pay: {
     ...refund,
@@ -307,17 +260,14 @@ export const PAY_SCREENS: Record<PayStem, PayConfig> = {
     receipt: 'vip_fullt_print_win',
     payinLabel: '实付金额',
     giveReset: '0.00',
-    carts: false,
-    coupon: false,
-    receivable: 'money',
     cashPreset: 'empty',
     methods: FULL,
     refusal: ALERT_CONFIRMED,
     refusalClearsMark: false,
-    saveKeys: FULL_KEYS,
+    fields: FULL_FIELDS,
   },
   // a service room's running bill, which the server holds by room: it sends no lines and becomes a
-  // member sale marked as the room's
+  // member sale marked as the room's; its guests only show
   vip_room_pay: {
     ...collect,
     payview: 'vip_room/bill_paywin',
@@ -325,21 +275,39 @@ export const PAY_SCREENS: Record<PayStem, PayConfig> = {
     title: '房台结账',
     titleParam: 'room_code',
     receipt: 'vip_sells_print_win',
-    carts: false,
-    coupon: true,
-    receivable: 'vmoney-ticket-scard',
     cashPreset: 'receivable',
     methods: ALL,
     memberMethods: ['store', 'arrear'],
     memberRowsWithMember: true,
-    people: true,
     refusal: STOCK,
     fromView: { keys: ['bill_room'] },
     saveMarks: { bill_urls: 'room' },
     swipe: SWIPES.room_pay,
-    saveKeys: [...SELL_KEYS.filter((k) => k !== 'bill_detail'), 'bill_scard', ...COUPON, ...PAYMENT],
+    fields: [...SALE_HEAD, 'bill_people', ...SALE_AMOUNTS, 'bill_scard', ...COUPON, ...PAYMENT],
   },
+} satisfies Record<PayStem, PayScreen>
+
+type Listed<S extends PayStem> = (typeof SCREENS)[S]['fields'][number]
+type Unhanded<S extends PayStem> = (typeof SCREENS)[S] extends { unhanded: readonly (infer K)[] } ? K : never
+/** What a screen's save sends as its editor handed it over: the editor must hand over each. */
+type Takes<S extends PayStem> = Exclude<Extract<Listed<S>, HandedField>, SentFromForm | Unhanded<S>>
+type Missing<S extends PayStem, K> = Exclude<Takes<S>, K>
+
+/**
+ * An editor's settling onto its payment screen: the screen, and what the editor hands it over, in
+ * order. The type check refuses a key the screen does not read and asks for each one its save sends
+ * as handed over.
+ */
+export function handOver<S extends PayStem, const K extends readonly (Listed<S> | UnreadField)[]>(
+  pay: S,
+  params: K & ([Missing<S, K[number]>] extends [never] ? unknown : { missing: Missing<S, K[number]> }),
+): { pay: S; params: readonly HandedField[] } {
+  return { pay, params: params as readonly HandedField[] }
 }
+
+export const PAY_SCREENS = Object.fromEntries(
+  Object.entries(SCREENS).map(([stem, screen]) => [stem, config(screen)]),
+) as Record<PayStem, PayConfig>
 
 /** The methods the chooser offers for this document. */
 export function payMethods(config: PayConfig, mode: unknown, hasMember = true): readonly PayMethod[] {
