@@ -619,6 +619,8 @@ describe('write-offs, accounts and subjects', () => {
       'PH202407010001',
       'PH202407020002',
       'PX202407070007',
+      // the chain reports' accepted return of today, nothing of it settled
+      expect.stringMatching(/^PX\d{8}0053$/),
     ])
     expect(await open('join_cpay_adds', 5)).toEqual(['PH202407050005', 'PX202407080008'])
     expect(await post('choose/cpay_list', { search_from: 'fund_card_adds', search_client: 1 })).toMatchObject(

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createData } from './data.ts'
+import { JOIN_COMES, JOIN_COMET } from './fixtures/franchise-bills.ts'
 import { docState } from './model/docs.ts'
+import { fen } from './model/money.ts'
 import { docRefusal } from './rules/doc-checks.ts'
 import { ruledKind } from './rules/kinds.ts'
 import { loadSettings } from './settings.ts'
@@ -50,6 +52,17 @@ describe('the seeded documents', () => {
       if (why && !KNOWN.some(([kinds]) => kinds.test(at))) refused.push(`${d.code} (${at}): ${why}`)
     }
     expect(refused).toEqual([])
+  })
+
+  it('franchise deliveries and returns deal at their goods total less the discount, settled no further', () => {
+    const data = createData(loadSettings())
+    const wrong = docState(data)
+      .docs.filter((d) => [JOIN_COMES, JOIN_COMET].includes(d.kind))
+      .flatMap(({ code, header: h }) => {
+        const deal = fen(h.bill_money) - fen(h.bill_vouch ?? 0)
+        return fen(h.bill_vmoney) === deal && fen(h.bill_finish ?? 0) <= deal ? [] : [code]
+      })
+    expect(wrong).toEqual([])
   })
 })
 
