@@ -178,23 +178,25 @@ describe('choose/goods_view', () => {
     ['a stock loss at cost', { from_cart: 'depot_loses_cart' }, '12.6', '1', '12.6'],
     [
       'a member sale with the member’s goods discount',
+      // 王丽's card class pays the 会员价 18.90, less its 88 %
       { from_cart: 'vip_sells_cart', from_client: 1 },
-      '21',
+      '18.9',
       '0.88',
-      '18.48',
+      '16.632',
     ],
     ['a promotion rule at the retail price', { from_cart: 'vip_sales_cart' }, '21', '1', '21'],
   ])('proposes %s', async (_, values, price, discount, rebate) => {
     const at = await view(values, values.from_cart === 'vip_sells_cart' ? MEMBER : RETAIL)
     expect(at).toMatchObject({
       goods_number: '1',
-      goods_cost: '12.6',
-      goods_costing: '12.60',
+      // the present cost: the average of the seeded receipts, bought at 13.02
+      goods_cost: '13.02',
+      goods_costing: '13.02',
       goods_price: price,
       goods_discount: discount,
       goods_rebate: rebate,
       goods_rate: rebate,
-      goods_total: Number(rebate).toFixed(2),
+      goods_total: (Math.round(Number(rebate) * 100) / 100).toFixed(2),
       goods_sale: '21.00',
     })
   })
@@ -263,7 +265,7 @@ describe('choose/goods_scanner', () => {
       goods_unit2: '箱',
       goods_nums: '24',
       goods_number: '1',
-      goods_cost: '302.4',
+      goods_cost: '312.48',
       goods_price: '302.4',
       goods_rate: '302.4',
       goods_total: '302.40',
