@@ -178,11 +178,10 @@ describe('choose/goods_view', () => {
     ['a stock loss at cost', { from_cart: 'depot_loses_cart' }, '12.6', '1', '12.6'],
     [
       'a member sale with the member’s goods discount',
-      // 王丽's card class pays the 会员价 18.90, less its 88 %
       { from_cart: 'vip_sells_cart', from_client: 1 },
-      '18.9',
+      '21',
       '0.88',
-      '16.632',
+      '18.48',
     ],
     ['a promotion rule at the retail price', { from_cart: 'vip_sales_cart' }, '21', '1', '21'],
   ])('proposes %s', async (_, values, price, discount, rebate) => {
@@ -196,7 +195,7 @@ describe('choose/goods_view', () => {
       goods_discount: discount,
       goods_rebate: rebate,
       goods_rate: rebate,
-      goods_total: (Math.round(Number(rebate) * 100) / 100).toFixed(2),
+      goods_total: Number(rebate).toFixed(2),
       goods_sale: '21.00',
     })
   })

@@ -134,12 +134,12 @@ describe('a goods made in the app', () => {
 })
 
 describe('a member made in the app', () => {
-  it('buys at its card class’s price and discount, as a seeded member does', async () => {
+  it('buys at its card class’s discount, as a seeded member does', async () => {
     const id = await newGoods()
     const { member_id } = await result<{ member_id: number }>('base_member/form_save', {
       member_id: 0,
       member_shop: 1,
-      // 银卡: 95 % on products, at the 会员价
+      // 银卡: 95 % on products
       member_iclevel: 2,
       member_name: '赵敏',
       member_hand: '13912345678',
@@ -151,30 +151,36 @@ describe('a member made in the app', () => {
       from_client: member_id,
       from_depot: 1,
     })
-    expect(item).toMatchObject({ goods_price: '25', goods_discount: '0.95', goods_rebate: '23.75' })
+    expect(item).toMatchObject({ goods_price: '28', goods_discount: '0.95', goods_rebate: '26.6' })
   })
 
-  it.each([
-    ['its own discount, where it keeps one', { member_dismode: 'member', member_discountP: 80 }, '0.8', '20'],
-    ['no discount, a walk-in customer', null, '1', '28'],
+  const saved = (more: Row) => async () =>
+    (
+      await result<{ member_id: number }>('base_member/form_save', {
+        member_id: 0,
+        member_shop: 1,
+        member_iclevel: 2,
+        member_name: '钱多',
+        member_hand: '13912345679',
+        ...more,
+      })
+    ).member_id
+  it.each<[string, () => Promise<number>, string, string]>([
+    [
+      'its own discount, where it keeps one',
+      saved({ member_dismode: 'member', member_discountP: 80 }),
+      '0.8',
+      '22.4',
+    ],
+    // VIP00012 孙悦 of the report seeds, 银卡
+    ['its class’s discount, a member the reports seed', async () => 12, '0.95', '26.6'],
+    ['no discount, a walk-in customer', async () => 0, '1', '28'],
   ])('buys at %s', async (_, member, discount, rebate) => {
     const id = await newGoods()
-    const client = member
-      ? (
-          await result<{ member_id: number }>('base_member/form_save', {
-            member_id: 0,
-            member_shop: 1,
-            member_iclevel: 2,
-            member_name: '钱多',
-            member_hand: '13912345679',
-            ...member,
-          })
-        ).member_id
-      : 0
     const { item } = await result<{ item: Row }>('choose/goods_view', {
       goods_id: id,
       from_cart: 'vip_sells_cart',
-      from_client: client,
+      from_client: await member(),
       from_depot: 1,
     })
     expect(item).toMatchObject({ goods_discount: discount, goods_rebate: rebate })

@@ -17,7 +17,7 @@ import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.
 import type { HandlerModule } from '../registry.ts'
 import { today as todayText } from '../calendar.ts'
 import { listAction } from '../actions.ts'
-import { catalogueGoods, recordsOf } from '../model/catalogue.ts'
+import { catalogueGoods } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { idFilter, PAGE_SIZES, inPeriod } from '../model/lists.ts'
 import { fen, yuan } from '../model/money.ts'
@@ -27,7 +27,6 @@ import {
   chain,
   kindOf,
   memberDiscount,
-  memberPrice,
   offered,
   packOf,
   packText,
@@ -55,17 +54,12 @@ function priced(data: StandinData, g: GoodsRecord, from: string, client: string,
   const sale = Number(g.sale)
   const cost = user ? (costsOf(data, user.tenant)(g) ?? fen(g.buy, 0)) / 100 : buyPrice(g)
   const level = partners.find((p) => String(p.id) === client)?.level ?? 0
-  const record = () =>
-    user ? recordsOf(data, user.tenant, 'base_goods').find((r) => r.goods_id === String(g.id)) : undefined
   const prices: Record<KindRule['price'], () => [number, number]> = {
     sale: () => [sale, 1],
     buy: () => [buyPrice(g), 1],
     join: () => [fen(sale * JOIN_SHARE) / 100, 1],
     level: () => [fen(sale * (LEVEL_SHARE[level] ?? 1)) / 100, 1],
-    member: () => [
-      memberPrice(data, user, client, record()) || sale,
-      memberDiscount(data, user, client, 'p'),
-    ],
+    member: () => [sale, memberDiscount(data, user, client, 'p')],
   }
   const [price, discount] = prices[KIND_RULES[kindOf(from)].price]()
   return { price, cost, discount }

@@ -57,18 +57,6 @@ export function memberDiscount(
 }
 
 /**
- * The price a member pays before the discount for a goods or service record: the price field its
- * card class names (会员价, a preset price), else the retail price.
- */
-export function memberPrice(data: StandinData, user: User | undefined, id: string, rec: Rec | undefined) {
-  const sale = num(rec?.goods_sale)
-  const member = user && memberOf(data, user, id)
-  const field = member && levelOf(data, user, member)?.iclevel_useprice
-  const price = field && rec ? num(rec[`goods_${field}`]) : 0
-  return price > 0 ? price : sale
-}
-
-/**
  * A line's amount, a price times a quantity, as its text: a line with a negative quantity is its
  * positive twin negated, so a return rounds as the sale it takes back.
  */
