@@ -93,7 +93,7 @@ test('a goods is created, found, edited, refused a taken code, retired and delet
   await search(tab, '明前龙井')
   const row = tab.locator('.goods-row').filter({ hasText: '明前龙井礼盒' })
   await expect(row).toHaveCount(1)
-  await expect(row).toContainText('零售价（188 元）')
+  await expect(row).toContainText('零售价（188.00 元）')
   await expect(row.locator('.goods-pic')).not.toHaveAttribute('src', /error-img/)
   await expect(row.locator('.goods-pic')).toHaveJSProperty('complete', true)
   expect(
@@ -108,7 +108,7 @@ test('a goods is created, found, edited, refused a taken code, retired and delet
   await e.locator('#goods_sale').fill('199')
   await page.locator('#btn-save').tap()
   await expect(win(page, 'base_goods_adds_win')).toHaveCount(0)
-  await expect(row).toContainText('零售价（199 元）')
+  await expect(row).toContainText('零售价（199.00 元）')
 
   // a second goods with that code is refused, keeping its fields and picture
   e = await openEditor(page, () => page.locator('#goods_insert').tap())

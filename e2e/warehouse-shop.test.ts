@@ -48,8 +48,9 @@ test('a cost adjustment below the present cost gives a negative amount, is audit
   await expect(editor.locator('#label_depot')).toHaveText('总部仓库')
   await addLine(page, stem, '2', '1')
   const line = editor.locator('[data-test="bill-goods"] .bill-goods-price')
-  await expect(line.locator('s')).toHaveText('￥25.2')
-  await expect(editorWinOf(page, stem).locator('#sum_moneys')).toHaveText('￥-23.20')
+  // the present cost is the average its receipts paid: 2 at 13.02
+  await expect(line.locator('s')).toHaveText('￥26.04')
+  await expect(editorWinOf(page, stem).locator('#sum_moneys')).toHaveText('￥-24.04')
   await act(page, stem, 'save', '确定要保存当前单据吗？', '待审核')
   await act(page, stem, 'audit', '确定要审核当前单据吗？', '已审核')
 
@@ -65,7 +66,7 @@ test('a cost adjustment below the present cost gives a negative amount, is audit
   await editorWinOf(page, stem).locator('#list').tap()
   const row = frame(page, 'depot_price_list_frm').locator('.doc-row').first()
   await expect(row).toContainText('调价仓库：总部仓库')
-  await expect(row).toContainText('调价金额：￥-23.20 元')
+  await expect(row).toContainText('调价金额：￥-24.04 元')
 })
 
 test('a store user changes the warehouse of a loss but not its shop; the red bar marks the loss', async ({

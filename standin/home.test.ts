@@ -33,11 +33,12 @@ describe('home/bill', () => {
   )
 
   it.each([
-    ['the head office', '13800000002', true],
-    ['a store', '13800000003', false],
+    ['the head office', '13800000002', true, true],
+    ['a store', '13800000003', false, true],
+    ['a user without the cost right', '13800000036', false, false],
   ])(
     'answers for %s the stock status report’s totals and the month’s receipts, moving with an audit',
-    async (_, mobile, receives) => {
+    async (_, mobile, receives, costs) => {
       const figures = async () => {
         const me = await client.login(mobile)
         const bill = ((await client.post('home/bill', { ...me, ...may })).result as { bill: BillFigures })
@@ -49,6 +50,8 @@ describe('home/bill', () => {
         })
         const total = (status.result as { total: { number: string; money: string } }).total
         expect([bill.depot.sum_number, bill.depot.sum_money]).toEqual([total.number, total.money])
+        // a value the user may not see comes empty, never as 0
+        expect(bill.depot.sum_money).toMatch(costs ? /^\d+\.\d{2}$/ : /^$/)
         return bill
       }
       const before = await figures()

@@ -188,8 +188,9 @@ describe('choose/goods_view', () => {
     const at = await view(values, values.from_cart === 'vip_sells_cart' ? MEMBER : RETAIL)
     expect(at).toMatchObject({
       goods_number: '1',
-      goods_cost: '12.6',
-      goods_costing: '12.60',
+      // the present cost: the average of the seeded receipts, bought at 13.02
+      goods_cost: '13.02',
+      goods_costing: '13.02',
       goods_price: price,
       goods_discount: discount,
       goods_rebate: rebate,
@@ -263,7 +264,7 @@ describe('choose/goods_scanner', () => {
       goods_unit2: '箱',
       goods_nums: '24',
       goods_number: '1',
-      goods_cost: '302.4',
+      goods_cost: '312.48',
       goods_price: '302.4',
       goods_rate: '302.4',
       goods_total: '302.40',
@@ -619,6 +620,8 @@ describe('write-offs, accounts and subjects', () => {
       'PH202407010001',
       'PH202407020002',
       'PX202407070007',
+      // the chain reports' accepted return of today, nothing of it settled
+      expect.stringMatching(/^PX\d{8}0053$/),
     ])
     expect(await open('join_cpay_adds', 5)).toEqual(['PH202407050005', 'PX202407080008'])
     expect(await post('choose/cpay_list', { search_from: 'fund_card_adds', search_client: 1 })).toMatchObject(

@@ -112,7 +112,8 @@ describe('a saved record is offered at once', () => {
         goods_id: id,
         goods_name: '桂花乌龙',
         goods_code: 'NEW001',
-        goods_sale: '36',
+        // kept in the seeds' form, whatever the form sent
+        goods_sale: '36.00',
       }),
     ])
     expect(await lists('choose/goods_list', { search_keys: 'NEW001' })).toHaveLength(1)
@@ -139,7 +140,7 @@ describe('a saved record is offered at once', () => {
     expect(service).toMatchObject({ error_code: 0 })
     const sid = result(service).goods_id
     const rows = await lists('choose/service_list', { search_keys: '头部SPA' })
-    expect(rows).toEqual([expect.objectContaining({ goods_id: sid, goods_sale: '88' })])
+    expect(rows).toEqual([expect.objectContaining({ goods_id: sid, goods_sale: '88.00' })])
     // numbered by the company: the code comes from the stand-in
     expect((result(await post('base_service/form_view', { goods_id: sid })).item as Row).goods_code).toMatch(
       /^FW\d{3}$/,
@@ -156,7 +157,7 @@ describe('a saved record is offered at once', () => {
       goods_code: expect.any(String),
       goods_name: '头部SPA',
       goods_cnumber: 1,
-      goods_cprice: '88',
+      goods_cprice: '88.00',
       goods_cmoney: '88.00',
     })
     const card = await post('base_numcard/form_save', {
@@ -173,7 +174,7 @@ describe('a saved record is offered at once', () => {
     const cid = result(card).goods_id
     const view = result(await post('base_numcard/form_view', { goods_id: cid }))
     // the total count is the lines' uses, whatever was sent
-    expect(view.item).toMatchObject({ goods_count: '5', goods_sale: '400', goods_autocode: 'Y' })
+    expect(view.item).toMatchObject({ goods_count: '5', goods_sale: '400.00', goods_autocode: 'Y' })
     expect(view.child).toEqual({
       resultGoods: [expect.objectContaining({ goods_cid: String(sid), goods_cnumber: '5' })],
     })

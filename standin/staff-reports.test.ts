@@ -158,6 +158,14 @@ describe('staff performance', () => {
     }
   })
 
+  it.each(FAMILIES)('%s: every seeded document credits an employee, over any period', async (family) => {
+    const { rows } = await allPages(show(family, 'parent'), {
+      search_bdate: '2000-01-01',
+      search_edate: '2099-12-31',
+    })
+    expect(rows.filter((r) => !(Number(r.emplee_id) > 0) || !r.emplee_name)).toEqual([])
+  })
+
   it('credits each kind to its employee, returns and refunds negative, drafts not at all', async () => {
     await post('test/staff_docs')
     const figures = async (family: string, level: 'parent' | 'childs' = 'parent') =>

@@ -49,7 +49,8 @@ function depotFigures(data: StandinData, user: User): BillFigures['depot'] {
   const { number, money } = stockTotal(data, user, goods, depots)
   return {
     sum_number: String(Math.round(number) / 1000),
-    sum_money: yuan(money ?? 0),
+    // a value the user may not see is sent empty, as the report sends it
+    sum_money: money === undefined ? '' : yuan(money),
     sum_wrong: String(goods.filter((g) => stockNow(data, user.tenant, g, depots) < 0).length),
   }
 }

@@ -33,7 +33,7 @@ import {
   type Row,
   lineMoney,
 } from '../model/pricing.ts'
-import { stockOf } from '../model/stock.ts'
+import { costsOf, stockOf } from '../model/stock.ts'
 
 // The goods line editors' actions: the proposal of a line by document kind, the barcode lookup, the
 // gifts of promotions and the repricing of member sales. The catalogue itself is `choose/goods_list`.
@@ -46,17 +46,20 @@ export const texts = {
   otherShop: '只能为本店的销售单计价！',
 } as const
 
-/** The unit price, cost and discount a document kind proposes for one base unit of a goods. */
-function priced(g: GoodsRecord, from: string, client: string, user: User | undefined) {
+/**
+ * The unit price, cost and discount a document kind proposes for one base unit of a goods: its
+ * present cost is what the stock is valued at, its purchase price the goods record's own.
+ */
+function priced(data: StandinData, g: GoodsRecord, from: string, client: string, user: User | undefined) {
   const sale = Number(g.sale)
-  const cost = buyPrice(g)
+  const cost = user ? (costsOf(data, user.tenant)(g) ?? fen(g.buy, 0)) / 100 : buyPrice(g)
   const level = partners.find((p) => String(p.id) === client)?.level ?? 0
   const prices: Record<KindRule['price'], () => [number, number]> = {
     sale: () => [sale, 1],
-    buy: () => [cost, 1],
+    buy: () => [buyPrice(g), 1],
     join: () => [fen(sale * JOIN_SHARE) / 100, 1],
     level: () => [fen(sale * (LEVEL_SHARE[level] ?? 1)) / 100, 1],
-    member: () => [sale, memberDiscount(user, client, 'p')],
+    member: () => [sale, memberDiscount(data, user, client, 'p')],
   }
   const [price, discount] = prices[KIND_RULES[kindOf(from)].price]()
   return { price, cost, discount }
@@ -107,7 +110,7 @@ function goodsView(ctx: ActionContext): Answer {
   const from = field(body, 'from_cart')
   const g = goodsFor(ctx, field(body, 'goods_id'), from)
   if (isAnswer(g)) return g
-  const { price, cost, discount } = priced(g, from, field(body, 'from_client'), user)
+  const { price, cost, discount } = priced(ctx.data, g, from, field(body, 'from_client'), user)
   const [depot_number1, depot_number2] = stockWords(g, idFilter(body, 'from_depot'))
   const item: Row = { ...described(g), depot_number1, depot_number2, ...chain(price, { cost, discount }) }
   if (from.startsWith('depot_move')) {
@@ -131,7 +134,7 @@ function goodsScanner(ctx: ActionContext): Answer {
   const g = goodsFor(ctx, String(found.id), from)
   if (isAnswer(g)) return g
   const inUse = packed ? packOf(g).base : 1
-  const { price, cost, discount } = priced(g, from, field(body, 'from_client'), user)
+  const { price, cost, discount } = priced(ctx.data, g, from, field(body, 'from_client'), user)
   return ok({
     item: { ...described(g), ...chain(price * inUse, { cost: cost * inUse, discount }) },
     cart: { goods_nums: String(inUse) },

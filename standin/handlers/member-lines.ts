@@ -188,7 +188,7 @@ export const memberLines: HandlerModule = {
       const s = catalogueServices(data, user).find((r) => String(r.id) === field(body, 'goods_id'))
       if (!s || s.status !== 'Y') return refuse(texts.noService)
       const member = field(body, 'from_cart').startsWith('vip_sell')
-      const discount = member ? memberDiscount(user, field(body, 'from_member'), 's') : 1
+      const discount = member ? memberDiscount(data, user, field(body, 'from_member'), 's') : 1
       return ok({ item: { ...serviceItem(s), ...chain(Number(s.sale), { discount }) } })
     },
     'choose/numcard_list': ({ body, data, user }) =>
@@ -207,7 +207,7 @@ export const memberLines: HandlerModule = {
       const c = catalogueNumcards(data, user).find((r) => String(r.id) === field(body, 'goods_id'))
       if (!c || c.status !== 'Y') return refuse(texts.noNumcard)
       const member = field(body, 'from_cart').startsWith('vip_fnum')
-      const discount = member ? memberDiscount(user, field(body, 'from_member'), 'c') : 1
+      const discount = member ? memberDiscount(data, user, field(body, 'from_member'), 'c') : 1
       const contents = cardContentsOf(data, user, c.id)
       return ok({
         item: {
@@ -219,7 +219,7 @@ export const memberLines: HandlerModule = {
           ...chain(Number(c.sale), { discount }),
           goods_arrid: contents.map(([s]) => s).join(','),
           goods_arrnumber: contents.map(([, uses]) => uses).join(','),
-          goods_member: memberOf(user, field(body, 'from_member'))?.id ?? 0,
+          goods_member: Number(memberOf(data, user, field(body, 'from_member'))?.member_id ?? 0),
           goods_meline: 0,
         },
       })

@@ -391,6 +391,11 @@ function save(call: Call): Answer {
     pictures.push([file.field, { type: ext === 'png' ? 'image/png' : 'image/jpeg', bytes: file.bytes }, ext])
   }
 
+  for (const key of kind.money ?? []) {
+    const v = (values[key] ?? '').trim()
+    const f = v === '' ? null : fen(Number(v), null)
+    if (f !== null) values[key] = yuan(f)
+  }
   if (numbered) values[codeKey] = takeCode(call)
   const uploads = uploadsOf(ctx.data)
   const rec: Rec = old ?? {

@@ -4,7 +4,7 @@ import { docKinds, refNames, kindKey } from '../fixtures/bills.ts'
 import { classeHolds, depotRows, fundAccounts } from '../fixtures/choose.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { accountOpenings, costCents, formNames, notCourse } from '../fixtures/stock-reports.ts'
+import { accountOpenings, formNames, notCourse } from '../fixtures/stock-reports.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { ledgerView } from '../model/ledger.ts'
 import { field, ok, refuse, askedFor } from '../protocol.ts'
@@ -17,7 +17,7 @@ import { num } from '../model/numbers.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, paged, textHas } from '../model/lists.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
-import { stockNow as stockHeld, stockTable, stockTotal, unitCost, worth } from '../model/stock.ts'
+import { costsOf, stockNow as stockHeld, stockTable, stockTotal, unitCosts, worth } from '../model/stock.ts'
 import { countsIn } from '../model/counts.ts'
 
 // The stock report controllers `print/<controller>/list_show`. Status and distribution read the
@@ -159,13 +159,14 @@ function statusAnswer(ctx: ActionContext, spread: boolean, owner: Owner): Answer
   const depots = depotsIn(data, user, body, !spread, owner)
   const locks = owner === 1 ? locked(data, user, depots) : new Map<number, number>()
   const stock = stockTable(data, user.tenant)
+  const costOf = unitCosts(data, user)
   const rows: Row[] = []
   const kept: GoodsRecord[] = []
   for (const g of goodsIn(data, user, body, true, placeOf(data, user, owner, !spread))) {
     const t = stockNow(data, user, g, depots)
     if (!leached(body, t === 0)) continue
     kept.push(g)
-    const cents = unitCost(user, g)
+    const cents = costOf(g)
     const head = { goods_id: g.id, goods_name: g.name, goods_code: g.code }
     if (spread) {
       const figures = stock.get(String(g.id)) ?? {}
@@ -389,8 +390,9 @@ function ledgerAnswer(ctx: ActionContext, owner: Owner): Answer {
   let number = 0
   let costing = 0
   let costed = false
+  const costOf = unitCosts(ctx.data, ctx.user)
   const amount = (g: GoodsRecord, t: number) => {
-    const cents = unitCost(ctx.user, g)
+    const cents = costOf(g)
     number += t
     if (cents === undefined) return ''
     costed = true
@@ -402,7 +404,7 @@ function ledgerAnswer(ctx: ActionContext, owner: Owner): Answer {
   let opening = 0
   for (const f of flows) {
     opening += f.opening
-    const cents = unitCost(ctx.user, f.g)
+    const cents = costOf(f.g)
     if (cents !== undefined) {
       openingCosting += worth(f.opening, cents)
       openingCosted = true
@@ -428,7 +430,7 @@ function ledgerAnswer(ctx: ActionContext, owner: Owner): Answer {
     },
   ]
   for (const { m, g } of ledgerLines(flows)) {
-    const cents = unitCost(ctx.user, g)
+    const cents = costOf(g)
     rows.push({
       bill_id: m.doc.id,
       ...kindParts(m.doc),
@@ -457,11 +459,12 @@ function movementAnswer(ctx: ActionContext, owner: Owner): Answer {
   let number40 = 0
   let moneys40 = 0
   let costed = false
+  const costOf = unitCosts(ctx.data, ctx.user)
   const rows: Row[] = []
   for (const f of flowsOf(ctx, owner)) {
     const closing = f.opening + f.into - f.out
     if (!leached(ctx.body, f.opening === 0 && f.into === 0 && f.out === 0 && closing === 0)) continue
-    const cents = unitCost(ctx.user, f.g)
+    const cents = costOf(f.g)
     const pair = (suffix: string, t: number) => ({
       [`goods_number${suffix}`]: qty(t),
       [`goods_moneys${suffix}`]: cents === undefined ? '' : cash(worth(t, cents)),
@@ -518,6 +521,7 @@ function daily(ctx: ActionContext): Answer {
   const to = field(body, 'search_edate').trim() || today
   const shop = ownShop(data, user)
   const goods = new Map(catalogueGoods(data, user).map((g) => [g.id, g]))
+  const costOf = costsOf(data, user.tenant)
   const tallies = new Map<string, Tally>()
   const tally = (kind: string) => {
     let t = tallies.get(kind)
@@ -549,7 +553,7 @@ function daily(ctx: ActionContext): Answer {
       t.done += Math.round(done * rate * 100)
       t.open += Math.round((num(l.goods_number) - done) * rate * 100)
       const g = goods.get(num(l.goods_id))
-      const cost = g ? (costCents(g) ?? 0) : 0
+      const cost = g ? (costOf(g) ?? 0) : 0
       const side = doc.kind === 'sell_come?type=s' ? 1 : doc.kind === 'sell_come?type=t' ? -1 : 0
       sellNumber += side * thou(n)
       sellCost += side * worth(thou(n), cost)

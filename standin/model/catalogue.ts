@@ -8,7 +8,7 @@ import {
   type RecordController,
 } from '../fixtures/records.ts'
 import { num } from './numbers.ts'
-import { stockTable, type StockNames } from './stock.ts'
+import { stockFigures, type StockNames } from './stock.ts'
 
 // The master records of each company, seeded per run of the stand-in, and the catalogue that the goods
 // tab and the pickers read from them: a saved goods, service or count card is offered at once.
@@ -87,10 +87,11 @@ function catalogue(data: StandinData, tenant: number) {
         bar1: r.goods_bar1 ?? '',
         unit1: r.goods_unit1 ?? '',
         sale: r.goods_sale ?? '0',
+        buy: num(r.goods_buy),
         classe: num(r.goods_classe),
         brand: num(r.goods_brand),
         status: (r.goods_status ?? 'Y') as GoodsStatus,
-        stock: stockTable(data, tenant).get(r.goods_id ?? '') ?? {},
+        stock: stockFigures(data, tenant, r.goods_id ?? ''),
         pack: { unit2: r.goods_unit2 ?? '', base: Math.max(1, num(r.goods_nums)) },
       })),
       services: c.rows.base_service.map((r) => ({

@@ -1,9 +1,11 @@
-import type { User } from '../data.ts'
-import { iclevels, packs } from '../fixtures/choose.ts'
+import type { StandinData, User } from '../data.ts'
+import { packs } from '../fixtures/choose.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
+import type { Rec } from '../fixtures/records.ts'
+import { recordsOf } from './catalogue.ts'
 import { fen, yuan } from './money.ts'
-import { decimalText, round } from './numbers.ts'
-import { BUY_SHARE, KIND_RULES, LINE_KINDS, members, type LineKind } from '../fixtures/lines.ts'
+import { decimalText, num, round } from './numbers.ts'
+import { KIND_RULES, LINE_KINDS, type LineKind } from '../fixtures/lines.ts'
 
 // What the line editors' actions share: the server's rounding, the kind of document a request is for,
 // the goods it may take, the member it names and the price chain of a proposed line.
@@ -21,15 +23,37 @@ export function offered(catalogue: readonly GoodsRecord[], from: string): readon
   return catalogue.filter((g) => !refused.includes(g.status))
 }
 
-/** The member of the user's company with that id. */
-export function memberOf(user: User | undefined, id: string) {
-  return members.find((m) => String(m.id) === id && m.tenant === user?.tenant)
+/** The member record of the user's company with that id: a seeded one or one saved since. */
+export function memberOf(data: StandinData, user: User | undefined, id: string): Rec | undefined {
+  const want = id.trim()
+  if (!user || want === '' || want === '0') return undefined
+  return recordsOf(data, user.tenant, 'base_member').find((m) => m.member_id === want)
 }
 
-/** The member's discount on one of the card-class shares, 1 without a member. */
-export function memberDiscount(user: User | undefined, id: string, share: 'p' | 's' | 'c'): number {
-  const level = iclevels.find((c) => c.id === memberOf(user, id)?.iclevel)
-  return level ? Number(level[share]) / 100 : 1
+/** The card class of a member record. */
+const levelOf = (data: StandinData, user: User, member: Rec) =>
+  recordsOf(data, user.tenant, 'base_iclevel').find((l) => l.iclevel_id === member.member_iclevel)
+
+const SHARES = { p: 'P', s: 'S', c: 'C' } as const
+
+/**
+ * The member's discount on products, services or count cards, 1 without a member: the member's own
+ * rate where the record says so, else its card class's.
+ */
+export function memberDiscount(
+  data: StandinData,
+  user: User | undefined,
+  id: string,
+  share: 'p' | 's' | 'c',
+): number {
+  const member = user && memberOf(data, user, id)
+  if (!member) return 1
+  const own = member.member_dismode === 'member' ? member : undefined
+  const rate = own
+    ? own[`member_discount${SHARES[share]}`]
+    : levelOf(data, user, member)?.[`iclevel_discount${SHARES[share]}`]
+  const n = num(rate)
+  return n > 0 && n <= 100 ? n / 100 : 1
 }
 
 /**
@@ -59,8 +83,8 @@ export function chain(price: number, { cost = 0, discount = 1, number = 1 } = {}
   }
 }
 
-/** The purchase price of a goods, which is also its cost. */
-export const buyPrice = (g: GoodsRecord) => fen(Number(g.sale) * BUY_SHARE) / 100
+/** The purchase price of a goods: its record's 参考进价. */
+export const buyPrice = (g: GoodsRecord) => g.buy
 
 /** The pack unit of a goods and the base units in one pack; a goods without a pack has '' and 1. */
 export function packOf(g: GoodsRecord): { unit2: string; base: number } {

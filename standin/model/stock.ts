@@ -1,8 +1,10 @@
 import type { StandinData, User } from '../data.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { costCents } from '../fixtures/stock-reports.ts'
+import { COST_RECEIPTS, costless } from '../fixtures/stock-reports.ts'
 import { refuse, type Answer } from '../protocol.ts'
+import { docsOf } from './docs.ts'
+import { fen } from './money.ts'
 import { num, round6 } from './numbers.ts'
 
 // The stock of each company by goods and warehouse: the one figure that documents book and that the
@@ -24,6 +26,17 @@ export function stockTable(data: StandinData, tenant: number): Map<string, Recor
   let table = all.get(tenant)
   if (!table) all.set(tenant, (table = new Map(data.goods.map((g) => [String(g.id), { ...g.stock }]))))
   return table
+}
+
+/**
+ * The one stock figure of a goods by warehouse, the one documents book: a goods the table does not
+ * hold yet (made since it was seeded) gets its entry here, so that what is booked later shows.
+ */
+export function stockFigures(data: StandinData, tenant: number, goods: string): Record<number, number> {
+  const table = stockTable(data, tenant)
+  let figures = table.get(goods)
+  if (!figures) table.set(goods, (figures = {}))
+  return figures
 }
 
 /** Empties the company's stock: every goods at zero in every warehouse. */
@@ -94,8 +107,7 @@ export function changeStock(
   const short = shortage(stock, all, depotName)
   if (short) return short
   for (const [goods, { by }] of all) {
-    let figures = stock.get(goods)
-    if (!figures) stock.set(goods, (figures = {}))
+    const figures = stockFigures(data, tenant, goods)
     for (const [depot, qty] of by) figures[depot] = round6((figures[depot] ?? 0) + qty)
   }
   return undefined
@@ -152,8 +164,37 @@ export function stockNow(
   return t
 }
 
-/** Cents a base unit of the goods is valued at; none for a goods without cost or a user who may not see costs. */
-export const unitCost = (user: User, g: GoodsRecord) => (user.cost === 'N' ? undefined : costCents(g))
+/** Cents a base unit cost on average over the company's audited receipts, by goods id. */
+function receiptAverages(data: StandinData, tenant: number): Map<string, number> {
+  const sums = new Map<string, { fen: number; units: number }>()
+  for (const doc of docsOf(data, tenant)) {
+    if (doc.audit !== 'Y' || !COST_RECEIPTS.includes(doc.kind)) continue
+    for (const l of doc.carts as Line[]) {
+      const units = num(l.goods_number) * (num(l.goods_nums) || 1)
+      if (!(units > 0)) continue
+      const id = String(l.goods_id ?? '')
+      const s = sums.get(id) ?? { fen: 0, units: 0 }
+      s.fen += fen(l.goods_total ?? 0)
+      s.units += units
+      sums.set(id, s)
+    }
+  }
+  return new Map([...sums].map(([id, s]) => [id, Math.round(s.fen / s.units)]))
+}
+
+/**
+ * What a base unit of a goods is valued at, in cents: the average cost of the audited receipts,
+ * else (nothing received yet) its purchase price; none for a goods that keeps no cost. Read once per
+ * answer: the lookup reads the documents as they stand.
+ */
+export function costsOf(data: StandinData, tenant: number): (g: GoodsRecord) => number | undefined {
+  const averages = receiptAverages(data, tenant)
+  return (g) => (costless(g.id) ? undefined : (averages.get(String(g.id)) ?? fen(g.buy, 0)))
+}
+
+/** The costs a user may see: none for a user without the cost right. */
+export const unitCosts = (data: StandinData, user: User): ((g: GoodsRecord) => number | undefined) =>
+  user.cost === 'N' ? () => undefined : costsOf(data, user.tenant)
 
 /** cents of `t` thousandths at `cents` a unit */
 export const worth = (t: number, cents: number) => Math.round((t * cents) / 1000)
@@ -170,9 +211,10 @@ export function stockTotal(
 ) {
   let number = 0
   let money: number | undefined
+  const costOf = unitCosts(data, user)
   for (const g of goods) {
     const t = stockNow(data, user.tenant, g, depots)
-    const cents = unitCost(user, g)
+    const cents = costOf(g)
     number += t
     if (cents !== undefined) money = (money ?? 0) + worth(t, cents)
   }
