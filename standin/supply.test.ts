@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { standinClient } from './client.ts'
-import { depotTexts } from './handlers/depot.ts'
+import { warehouseTexts } from './handlers/depot.ts'
 import { BENCH_DIST } from './fixtures/supply-bills.ts'
 import { supplyTexts } from './rules/supply.ts'
 import { startStandin } from './server.ts'
@@ -244,7 +244,10 @@ describe('code 8: a step that would leave a warehouse below zero moves nothing',
       'dist_come/bill_audit?type=a',
       dist({}, [line(1, 1, 24), { ...line(2, 1), goods_line: 2 }]),
     )
-    expect(answer).toMatchObject({ error_code: 8, error_text: depotTexts.short('西湖龙井', '总部仓库', 7) })
+    expect(answer).toMatchObject({
+      error_code: 8,
+      error_text: warehouseTexts.short('西湖龙井', '总部仓库', 7),
+    })
     expect(await stocks(1)).toEqual(start)
     expect(await stock(2, 1)).toBe(14)
     expect(codes(await post('dist_come/list_show?type=a', {}))).toEqual(before)
@@ -275,7 +278,10 @@ describe('code 8: a step that would leave a warehouse below zero moves nothing',
     )
     expect(loss).toMatchObject({ error_code: 0 })
     const answer = await post('dist_come/bill_turn?type=a', { bill_id: id })
-    expect(answer).toMatchObject({ error_code: 8, error_text: depotTexts.short('安溪铁观音', '门店仓库', 1) })
+    expect(answer).toMatchObject({
+      error_code: 8,
+      error_text: warehouseTexts.short('安溪铁观音', '门店仓库', 1),
+    })
     expect(await stocks(3)).toEqual([start[0], 1, start[2]])
     const kept = await post('dist_come/bill_adds?type=a', { bill_id: id })
     expect((kept.result as { bills: Row }).bills).toMatchObject({ bill_audit: 'Y', bill_accept: 'Y' })

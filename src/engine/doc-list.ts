@@ -16,11 +16,11 @@ import { status_label } from './bill-kind'
 /**
  * The state badge of a row. audit: 已审核 / 待审核 / 已作废; settle: an audited bill is 已结算 when
  * nothing of its amount is open, else 未结算; order: an audited order is 已完成 once stopped;
- * settleMoney: as settle, by the document amount where the kind has no deal amount; halt: an audited
+ * settleMoney: as settle, by the document amount where the kind has no deal amount; stopped: an audited
  * rule is 已终止 once stopped; accept: an audited transfer is 已验收 once accepted, else 待验收; accepts: as
  * accept, 已拒收 where the receiving store refused it.
  */
-export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney' | 'halt' | 'accept' | 'accepts'
+export type BadgeRule = 'audit' | 'settle' | 'order' | 'settleMoney' | 'stopped' | 'accept' | 'accepts'
 
 export type BadgeTone = 'success' | 'warning' | 'danger' | 'default'
 
@@ -133,7 +133,7 @@ const AUDITED: Record<BadgeRule, (row: Row) => Badge> = {
   settle: (row) => settled(row, 'bill_vmoney'),
   settleMoney: (row) => settled(row, 'bill_money'),
   order: (row) => (text(row.bill_stop) === 'Y' ? { text: '已完成', tone: 'default' } : AUDIT.Y!),
-  halt: (row) => (text(row.bill_stop) === 'Y' ? { text: '已终止', tone: 'default' } : AUDIT.Y!),
+  stopped: (row) => (text(row.bill_stop) === 'Y' ? { text: '已终止', tone: 'default' } : AUDIT.Y!),
   accept: (row) => ACCEPTED[text(row.bill_accept) === 'Y' ? 'Y' : 'A']!,
   accepts: (row) => ACCEPTED[text(row.bill_accept)] ?? AUDIT.Y!,
 }

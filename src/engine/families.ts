@@ -411,7 +411,7 @@ const FAMILIES: { [F in BillFamily]: FamilyDef<F> } = {
 export const footer_sums = (family: BillFamily): boolean => FAMILIES[family].footerSums === true
 
 /** A family's steps, bound to one frame. */
-export interface FamilySteps {
+export interface FamilyOps {
   stores: readonly BillStore[]
   loads: readonly DeclaredStore<EditorDecl>[]
   /** when the load draws and sums the stores it fills */
@@ -432,7 +432,7 @@ export interface FamilySteps {
 }
 
 /** The steps of the kind's family, bound to its frame. */
-export function family_steps<F extends BillFamily>(c: FamilyCtx<F>): FamilySteps {
+export function family_ops<F extends BillFamily>(c: FamilyCtx<F>): FamilyOps {
   const def: FamilyDef<F> = FAMILIES[c.k.family]
   return {
     stores: def.stores,

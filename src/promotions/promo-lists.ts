@@ -46,7 +46,7 @@ export const PROMO_LIST: DocListMember = {
     { left: '所属门店：{label_shop}' },
     { left: '促销期间：{bill_bdate} 至 {bill_edate}' },
   ],
-  badge: 'halt',
+  badge: 'stopped',
   voidAlert: true,
   empty: '没有相关促销单',
   danger: false,

@@ -102,7 +102,7 @@ function members(mode: Mode, record: RequestRecord): [RequestListStem, DocListMe
   const { editor, ...list } = listKind(controller, kind, letter)
   const common = {
     editor,
-    badge: 'halt',
+    badge: 'stopped',
     steps: REQUEST_STEPS[kind],
     voidAlert: false,
     unset: 'blank',

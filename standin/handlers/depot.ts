@@ -31,7 +31,7 @@ import {
 // of the warehouses its kind names, an un-audit or reversal takes it back; none may leave a warehouse
 // below zero.
 
-export const depotTexts = {
+export const warehouseTexts = {
   notOwnShop: kindTexts.notOwnShop,
   missing: '单据不存在或已被删除！',
   noMain: '请先选择组装商品！',
@@ -43,7 +43,7 @@ type Line = Record<string, unknown>
 // ---- stock-count snapshots and the counts taken on them
 
 export const prepareTexts = {
-  ...depotTexts,
+  ...warehouseTexts,
   taken: (n: number) => `抄库成功，共抄库 ${n} 种商品！`,
   open: (code: string) => `该仓库已有未盘点的抄库单【${code}】，是否继续抄库？`,
   hasCount: '抄库单已有盘点单，不能删除！',
@@ -211,7 +211,7 @@ const prepareActions: ActionTable = {
       return ok({ bills: labelled(data, user.tenant, header) })
     }
     const snap = snapIn(s, id)
-    if (!snap) return refuse(depotTexts.missing)
+    if (!snap) return refuse(warehouseTexts.missing)
     return ok({
       bills: labelled(data, user.tenant, {
         ...snap.header,
@@ -235,7 +235,7 @@ const prepareActions: ActionTable = {
   'depot_prepare/bill_dels': ({ body, data, user }) => {
     const s = countState(data, user.tenant)
     const snap = snapIn(s, field(body, 'bill_id'))
-    if (!snap) return refuse(depotTexts.missing)
+    if (!snap) return refuse(warehouseTexts.missing)
     if (s.docs.some((d) => d.prepare === snap.id)) return refuse(prepareTexts.hasCount)
     s.snaps.splice(s.snaps.indexOf(snap), 1)
     return ok()
@@ -248,7 +248,7 @@ const prepareActions: ActionTable = {
   },
   'depot_prepare/bill_pview': ({ body, data, user }) => {
     const snap = snapIn(countState(data, user.tenant), field(body, 'bill_id'))
-    if (!snap) return refuse(depotTexts.missing)
+    if (!snap) return refuse(warehouseTexts.missing)
     const rows = snapLines(data, user, snap)
       .map((l) => `<tr><td>${escape(l.goods_name)}</td><td>${escape(l.goods_number)}</td></tr>`)
       .join('')
@@ -471,7 +471,7 @@ const IMPORTS: Record<string, ((book: number) => boolean) | undefined> = {
  */
 const multiple: Handler = ({ body, data, user }) => {
   const goods = num(field(body, 'bill_goods'))
-  if (!goods) return refuse(depotTexts.noMain)
+  if (!goods) return refuse(warehouseTexts.noMain)
   const sent = Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : []
   // the lines name the template they came from; else the goods' first one
   const from = num(sent.find((l) => num(l.goods_moban))?.goods_moban)

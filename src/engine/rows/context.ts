@@ -2,7 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { UserFacts } from '../../core/user'
 import type { BillEditor } from '../bill-contract'
 import type { DocumentKind, BillRow, EditorDecl } from '../bill-kind'
-import type { FamilySteps } from '../families'
+import type { FamilyOps } from '../families'
 import type { KindFacts } from '../kind-facts'
 import type { Line } from '../line-store'
 
@@ -19,7 +19,7 @@ export interface RowCtx {
   /** the fields open while the document is new or awaiting audit */
   open: Record<string, boolean>
   user: UserFacts
-  family: FamilySteps
+  family: FamilyOps
   word(row: BillRow): string
   toast(msg: string): void
   hasClient(): boolean
