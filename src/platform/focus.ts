@@ -75,8 +75,8 @@ function mark(els: readonly Element[], change: (h: { holds: number; lifts: numbe
   }
 }
 
-// a dialog drawn in a window's page stands just above that window, where it stood while the window
-// goes
+// a dialog drawn in a window's page stands just above that window; as the window goes, each stands
+// where it last stood
 function rankOf(h: Held): number {
   let at = h.rank?.()
   if (!h.rank) {
@@ -273,13 +273,11 @@ export function holdFocus(hold: FocusHold): () => void {
       if (returning === back) returning = null
       // a dialog opened meanwhile has taken the focus
       if (top() !== below) return
+      const box = below && boxOf(below)
       // or the page has put it where the user goes on
       const now = document.activeElement
-      if (now && now !== document.body && now.isConnected && !entry.box?.contains(now)) {
-        if (below) coverBehind(below, boxOf(below) ?? document.body)
-        return
-      }
-      const box = below && boxOf(below)
+      const put = now && now !== document.body && now.isConnected && !entry.box?.contains(now)
+      if (put && (!box || box.contains(now))) return box ? coverBehind(below!, box) : undefined
       if (back?.isConnected && back !== document.body && (!box || box.contains(back))) {
         back.focus({ preventScroll: true })
         if (document.activeElement === back) return box ? coverBehind(below!, box) : undefined
