@@ -159,6 +159,10 @@ test('系统配置: switches by Space and Enter, a choice row as one control, it
   await tabTo(page, choice)
   await page.keyboard.press('Enter')
   await expect(sheetBox(page)).toHaveCount(1)
+  // the ✕ of the page's first sheet is a named button already
+  const x = sheetBox(page).locator('.van-action-sheet__close')
+  await expect(x).toHaveAttribute('role', 'button')
+  await expect(x).toHaveAccessibleName('取消')
   await expectHeld(page, sheetBox(page))
   await shot(page, 'config-sheet')
   await page.keyboard.press('Escape')
