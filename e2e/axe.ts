@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from '@playwright/test'
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -220,4 +220,46 @@ export async function watchScreens(context: BrowserContext): Promise<void> {
 export async function measureLast(context: BrowserContext): Promise<void> {
   if (MODE === 'off') return
   for (const page of context.pages()) if (!page.isClosed()) await measureSafely(page)
+}
+
+/*
+ * What a screen reader reads: Chromium's accessibility tree, with the domain on from the page's start
+ * to its end as a screen reader keeps it. A browser that refuses aria-hidden (on an element holding the
+ * focus) goes on refusing it there, so a tree read only at the end would not see what was read before.
+ */
+export interface ScreenReader {
+  /** the nodes read outside `box` (its ancestors aside), as `role name`; none while it holds the screen */
+  outside(box: Locator): Promise<string[]>
+}
+
+const BOX = 'data-ax-box'
+
+export async function screenReader(page: Page): Promise<ScreenReader> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Accessibility.enable')
+  return {
+    async outside(box) {
+      await box.evaluate((el, mark) => el.setAttribute(mark, ''), BOX)
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector('[${BOX}]')`,
+      })
+      const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId! })
+      await cdp.send('Runtime.releaseObject', { objectId: result.objectId! })
+      await box.evaluate((el, mark) => el.removeAttribute(mark), BOX)
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+      const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+      const top = nodes.find((n) => n.backendDOMNodeId === node.backendNodeId)
+      if (!top) return ['the box itself is not read']
+      const within = new Set<string>()
+      const walk = (id: string): void => {
+        within.add(id)
+        for (const child of byId.get(id)?.childIds ?? []) walk(child)
+      }
+      walk(top.nodeId)
+      for (let n = top.parentId; n; n = byId.get(n)?.parentId) within.add(n)
+      return nodes
+        .filter((n) => !n.ignored && !within.has(n.nodeId))
+        .map((n) => `${n.role?.value ?? ''} ${n.name?.value ?? ''}`.trim())
+    },
+  }
 }

@@ -25,6 +25,8 @@ import {
 async function walk(page: Page, layer: ReturnType<typeof win>, stops = 40) {
   await settled(layer)
   await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  // a dialog fading out is still a stop
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   await expectAllStops(page)
   return expectTopToBottom(page, stops)
 }
@@ -216,4 +218,11 @@ test('the goods tab: a picture opens its viewer by Enter, and Escape closes it',
   await page.keyboard.press('Escape')
   await expect(viewer).toHaveCount(0)
   await expect.poll(() => isFocused(pic)).toBe(true)
+  // and once the focus has fallen from the viewer to the page
+  await page.keyboard.press('Enter')
+  await expect(viewer.locator('[data-test="goods-image"]')).toBeVisible()
+  await expect.poll(() => viewer.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  await page.keyboard.press('Escape')
+  await expect(viewer).toHaveCount(0)
 })

@@ -1,7 +1,18 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { addLine, editor, editorWin, inputBox, openDesk, payFrame, payWin } from './checkout.ts'
-import { expectHeld, expectTopToBottom, fromTop, isFocused, tab, tabTo, shot } from './keyboard.ts'
+import {
+  expectHeld,
+  expectTopToBottom,
+  focused,
+  fromTop,
+  isFocused,
+  openGoodsLine,
+  openSalesDelivery,
+  tab,
+  tabTo,
+  shot,
+} from './keyboard.ts'
 import {
   alertBox,
   consentDialog,
@@ -148,6 +159,10 @@ test('系统配置: switches by Space and Enter, a choice row as one control, it
   await tabTo(page, choice)
   await page.keyboard.press('Enter')
   await expect(sheetBox(page)).toHaveCount(1)
+  // the ✕ of the page's first sheet is a named button already
+  const x = sheetBox(page).locator('.van-action-sheet__close')
+  await expect(x).toHaveAttribute('role', 'button')
+  await expect(x).toHaveAccessibleName('取消')
   await expectHeld(page, sheetBox(page))
   await shot(page, 'config-sheet')
   await page.keyboard.press('Escape')
@@ -272,6 +287,10 @@ test('the consent dialog takes and holds focus; the sign-in links are stops; a d
   await openApp(page)
   const consent = consentDialog(page)
   await expectHeld(page, consent, 24)
+  // a walk from the top of the screen meets the dialog first, not the form behind it
+  await fromTop(page)
+  expect((await tab(page)).region).toBe('dialog')
+  await expect.poll(() => consent.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   await shot(page, 'consent')
   await tabTo(page, consent.getByRole('button', { name: '同意', exact: true }))
   await page.keyboard.press('Enter')
@@ -338,4 +357,80 @@ test('a read-only field is read, not a stop: Tab reads on past 绑定手机号, 
   await expect(form.locator('[data-ready="true"]')).toBeVisible()
   await settled(goods)
   await tabOnTo(page, form.locator('#goods_bar1'))
+})
+
+/** Takes the focus off whatever holds it: it falls to the page, as it does when its control goes. */
+const dropFocus = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+
+const inside = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement))
+
+test('历史销售记录 opened from a goods line’s sheet takes the keyboard, and gives it back to the sheet; the sheet’s Escape once the focus has fallen to the page', async ({
+  page,
+}) => {
+  await openSalesDelivery(page)
+  let line = await openGoodsLine(page)
+  await line.locator('#goods_number').fill('5')
+  await dropFocus(page)
+  await page.keyboard.press('Escape')
+  await expect(line).toHaveCount(0)
+  // nothing typed is written
+  await expect(win(page, 'bill_inc_goods_win').locator('.win-footer')).toContainText('金额：￥0')
+  await frame(page, 'bill_inc_goods_frm').locator('[data-test="goods-row"]').first().tap()
+  line = frame(page, 'bill_inc_goods_open')
+  await expect.poll(() => inside(line)).toBe(true)
+
+  const link = line.locator('[data-test="history"]')
+  const history = win(page, 'choose_history_sell_win')
+  for (const out of ['Escape', 'Alt+ArrowLeft']) {
+    await link.focus()
+    await page.keyboard.press('Enter')
+    await settled(history)
+    await expect.poll(() => inside(history)).toBe(true)
+    for (const back of [false, false, true]) {
+      await tab(page, back)
+      expect(await inside(history), `${back ? 'Shift+Tab' : 'Tab'} in the window`).toBe(true)
+    }
+    await shot(page, 'history-from-sheet')
+    await page.keyboard.press(out)
+    await expect(history).toHaveCount(0)
+    await expect.poll(() => isFocused(link), `the focus back on 历史销售 after ${out}`).toBe(true)
+  }
+  await expectHeld(page, line)
+})
+
+test('保存单据 and 审核单据 by keyboard: once answered, the focus goes on to the step that follows', async ({
+  page,
+}) => {
+  await openSalesDelivery(page)
+  const line = await openGoodsLine(page)
+  await line.locator('#goods_number').fill('1')
+  await line.locator('[data-test="submit"]').tap()
+  await expect(line).toHaveCount(0)
+  const catalogue = win(page, 'bill_inc_goods_win')
+  await catalogue.locator('[data-op="loadSave"]').tap()
+  await expect(catalogue).toHaveCount(0)
+
+  const editorWin = win(page, 'sell_comes_adds_win')
+  const status = frame(page, 'sell_comes_adds_frm').locator('#label_status')
+  const confirm = page.locator('.dialog-confirm').filter({ visible: true })
+  const footer = editorWin.locator('.win-footer')
+  const answer = async (button: string, after: string) => {
+    await editorWin.locator(button).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => isFocused(confirm.locator('.van-dialog__cancel'))).toBe(true)
+    await tab(page)
+    await page.keyboard.press('Enter')
+    await expect(status).toHaveText(after)
+  }
+  // saved, the document waits for its audit
+  await answer('#save', '待审核')
+  await expect.poll(() => isFocused(editorWin.locator('#audit'))).toBe(true)
+  await expect(page.locator('.dialog-progress').filter({ visible: true })).toHaveCount(0)
+  await shot(page, 'saved-focus')
+  // audited, on to what the footer offers next
+  await answer('#audit', '未结算')
+  await expect.poll(() => inside(footer)).toBe(true)
+  const at = await focused(page)
+  expect(at?.ringOk, `${at?.name}: ${at?.ring}`).toBe(true)
+  expect(await footer.locator(':focus').isVisible()).toBe(true)
 })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect } from './support.ts'
+import { enter, expect, frame, settled, tapTab, win } from './support.ts'
 
 // Walking a screen by keyboard: where focus stands after each key, whether its ring shows, and
 // which part of the window (header, frame, footer, dialog) holds it.
@@ -175,4 +175,40 @@ export async function expectAllStops(page: Page): Promise<void> {
     )
   })
   expect(left, 'tap targets out of the Tab order').toEqual([])
+}
+
+/** Signs in at the head office and opens a new sales delivery for 城东便利店 from 总部仓库, by 张伟. */
+export async function openSalesDelivery(page: Page): Promise<void> {
+  await enter(page, '13800000001', 'home_jxc')
+  await tapTab(page, '开单')
+  await frame(page, 'index_bill').locator('.van-tab').filter({ hasText: '销售' }).tap()
+  await frame(page, 'index_bill').locator('[data-tile="销售出库"] .main').tap()
+  const editor = frame(page, 'sell_comes_adds_frm')
+  await expect(editor.locator('#label_status')).toHaveText('制单中')
+  for (const [row, name] of [
+    ['choose_client', '城东便利店'],
+    ['choose_depot', '总部仓库'],
+    ['choose_emplee', '张伟'],
+  ] as const) {
+    await editor.locator(`#${row}`).tap()
+    const picker = win(page, `${row}_win`)
+    await settled(picker)
+    await frame(page, `${row}_frm`)
+      .locator('[data-test="picker-row"]')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .first()
+      .tap()
+    await expect(picker).toHaveCount(0)
+  }
+}
+
+/** From the delivery's 选择货品, the quantity sheet of its first goods row, held by the keyboard. */
+export async function openGoodsLine(page: Page): Promise<Locator> {
+  await frame(page, 'sell_comes_adds_frm').locator('#choose_goods').tap()
+  await settled(win(page, 'bill_inc_goods_win'))
+  await frame(page, 'bill_inc_goods_frm').locator('[data-test="goods-row"]').first().tap()
+  const line = frame(page, 'bill_inc_goods_open')
+  await expect(line.locator('[data-test="history"]')).toBeVisible()
+  await expect.poll(() => line.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  return line
 }

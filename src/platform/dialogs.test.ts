@@ -82,8 +82,10 @@ describe('action sheet', () => {
     expect(await answer).toBe(0)
   })
 
-  it('is named by its title, and a tap outside and its ✕, buttons for the keyboard, by what they do', async () => {
+  it('is named by its title, its ✕ a button named by what it does, from the first sheet asked before the panels are drawn; the overlay is a finger’s alone', async () => {
+    host.unmount()
     const answer = dialogs.actionSheet({ title: '打印', buttons: ['预览'], cancelTitle: '不了' })
+    host = mount(DialogPanels, { attachTo: document.body })
     await flushPromises()
     expect($('.dialog-sheet').getAttribute('aria-label')).toBe('打印')
     const x = $('.dialog-sheet .van-action-sheet__close')
@@ -92,9 +94,14 @@ describe('action sheet', () => {
       '0',
       '不了',
     ])
-    expect($('.dialog-sheet-overlay').getAttribute('role')).toBe('button')
-    expect($('.dialog-sheet-overlay').getAttribute('aria-label')).toBe('不了')
-    await tap($('.dialog-sheet-overlay'))
+    // the sheet's own cancel is the keyboard's and a screen reader's: the overlay is neither a stop nor read
+    const overlay = $('.dialog-sheet-overlay')
+    expect([overlay.getAttribute('role'), overlay.tabIndex, overlay.getAttribute('aria-hidden')]).toEqual([
+      null,
+      -1,
+      'true',
+    ])
+    await tap(overlay)
     expect(await answer).toBe(0)
   })
 })

@@ -6,24 +6,42 @@ import { afterFrame } from './perf'
 //
 // The screen behind is hidden from a screen reader by aria-hidden, with Tab held in the dialog, and
 // not made inert: inert changes the style of everything under it, and a long document under a
-// dialog would be restyled whole as it opens and again as it closes.
+// dialog would be restyled whole as it opens and again as it closes. It is hidden only once the
+// focus is in the dialog: a browser refuses aria-hidden on an element that holds the focus, and
+// goes on refusing it there.
 
 export interface FocusHold {
   /** the dialog's element, once it is drawn */
   find(): HTMLElement | null
   /** Escape's answer; without one the key is left to the dialog's own page */
   cancel?: () => void
-  /** what lies behind the dialog; the app by default */
+  /** what lies behind the dialog, asked once the focus is in it; all the page outside it by default */
   behind?: () => readonly Element[]
   /** the dialog's element takes the focus itself, not its first control */
   self?: boolean
+  /**
+   * where it stands among the holds open: the one standing highest holds the keyboard, the latest of
+   * those that stand as high. A window stands at its place in the window stack; by default a dialog
+   * drawn in a window's page (a frame over it) stands just above that window, and any other over them all.
+   */
+  rank?: () => number
+  /**
+   * a window: it takes the focus as it opens and gives it back as it closes, but neither holds Tab nor
+   * takes back the focus that goes elsewhere (a page's own popup), and its Escape is pressed in it
+   */
+  loose?: boolean
 }
 
 interface Held extends FocusHold {
   back: Element | null
-  hidden: readonly Element[]
-  /** the dialog's element once found: looking again would lay the screen out after each focus move */
+  /** what it hid once the focus was in, to show again as it goes */
+  hidden?: readonly Element[]
+  /** what a dialog below had hidden that holds this one, shown while this one is open */
+  lifted?: readonly Element[]
+  /** the dialog's element once found: looking again would query the page after each focus move */
   box?: HTMLElement
+  /** where it last stood among the windows */
+  stood?: number
 }
 
 const FOCUSABLE =
@@ -31,32 +49,50 @@ const FOCUSABLE =
 
 const held: Held[] = []
 let listening = false
-/** the element the screen behind a dialog lives in */
-let behind: () => HTMLElement | null = () => document.getElementById('app')
+/** the place in the window stack of the window that holds an element; none over every window */
+let placeOf: (el: Element) => number | undefined = () => undefined
 
-export function setFocusBehind(find: () => HTMLElement | null): void {
-  behind = find
+export function setWindowPlaces(find: (el: Element) => number | undefined): void {
+  placeOf = find
 }
 
-// how many holds hide each element; one that was hidden before the first is left as it was
-const hiding = new Map<Element, { holds: number; was: boolean }>()
+/** the element a closed dialog gives the focus back to, until it has */
+let returning: Element | null = null
 
-function hide(els: readonly Element[]): void {
+// how many holds hide each element, and how many dialogs over them are inside it and show it again;
+// one that was hidden before the first is left as it was
+const hiding = new Map<Element, { holds: number; lifts: number; was: boolean }>()
+
+function mark(els: readonly Element[], change: (h: { holds: number; lifts: number }) => void): void {
   for (const el of els) {
-    const h = hiding.get(el) ?? { holds: 0, was: el.getAttribute('aria-hidden') === 'true' }
-    h.holds++
-    hiding.set(el, h)
-    if (!h.was) el.setAttribute('aria-hidden', 'true')
+    const h = hiding.get(el) ?? { holds: 0, lifts: 0, was: el.getAttribute('aria-hidden') === 'true' }
+    change(h)
+    if (h.holds > 0) hiding.set(el, h)
+    else hiding.delete(el)
+    if (h.was) continue
+    if (h.holds > 0 && h.lifts === 0) el.setAttribute('aria-hidden', 'true')
+    else el.removeAttribute('aria-hidden')
   }
 }
 
-function unhide(els: readonly Element[]): void {
-  for (const el of els) {
-    const h = hiding.get(el)
-    if (!h || --h.holds > 0) continue
-    hiding.delete(el)
-    if (!h.was) el.removeAttribute('aria-hidden')
+// a dialog drawn in a window's page stands just above that window; as the window goes, each stands
+// where it last stood
+function rankOf(h: Held): number {
+  let at = h.rank?.()
+  if (!h.rank) {
+    const box = boxOf(h)
+    const place = box ? placeOf(box) : undefined
+    if (place !== undefined) at = place + 0.5
   }
+  if (at !== undefined && at >= 0) h.stood = at
+  return h.stood ?? Infinity
+}
+
+/** The hold that has the keyboard: the highest standing, the latest of those as high. */
+function top(): Held | undefined {
+  let best: Held | undefined
+  for (const h of held) if (!best || rankOf(h) >= rankOf(best)) best = h
+  return best
 }
 
 /** The hold's dialog, drawn: the one found before while it is still in the page. */
@@ -65,6 +101,18 @@ function boxOf(entry: Held): HTMLElement | null {
   const box = entry.find()
   if (box) entry.box = box
   return box
+}
+
+/**
+ * Whether the markup hides `el` (up to `within`): hidden, or shown none by its own style as a kit's
+ * v-show does; with `aside`, also put aside from the keyboard or a screen reader. Nothing is laid out.
+ */
+function hiddenByMarkup(el: Element, within: Element | null = null, aside = false): boolean {
+  for (let n: Element | null = el; n && n !== within; n = n.parentElement) {
+    if ((n as HTMLElement).hidden || (n as HTMLElement).style?.display === 'none') return true
+    if (aside && (n.hasAttribute('inert') || n.getAttribute('aria-hidden') === 'true')) return true
+  }
+  return false
 }
 
 const shown = (el: HTMLElement) =>
@@ -78,23 +126,75 @@ function stops(box: HTMLElement): HTMLElement[] {
   return inside.length ? inside : [box]
 }
 
+/**
+ * Focuses the dialog's first control: the first its markup offers that takes the focus. The browser's
+ * own focus says whether it can; nothing is measured, so the move costs no layout of the controls.
+ */
 function focusInto(box: HTMLElement, self = false): void {
-  const first = self ? box : stops(box)[0]!
-  if (first === box && box.tabIndex < 0) box.setAttribute('tabindex', '-1')
-  first.focus({ preventScroll: true })
+  if (!self) {
+    for (const el of box.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+      if ((el as HTMLButtonElement).disabled || el.tabIndex < 0 || hiddenByMarkup(el, box, true)) continue
+      el.focus({ preventScroll: true })
+      if (document.activeElement === el) return
+    }
+  }
+  if (box.tabIndex < 0) box.setAttribute('tabindex', '-1')
+  box.focus({ preventScroll: true })
 }
 
+const DIALOG_ROLES = ['dialog', 'alertdialog']
+
+/**
+ * The page outside the dialog: what lies beside it and beside each element that holds it, except a
+ * toast, which is read as it shows.
+ */
+function outside(box: HTMLElement): Element[] {
+  const out: Element[] = []
+  for (let n: Element = box; n.parentElement && n !== document.body; n = n.parentElement) {
+    for (const el of n.parentElement.children)
+      if (el !== n && !el.matches('script, style, link, .van-toast')) out.push(el)
+  }
+  return out
+}
+
+/** Once the focus is in the dialog, what lies behind it is hidden from a screen reader. */
+function coverBehind(entry: Held, box: HTMLElement): void {
+  if (entry.hidden || !box.contains(document.activeElement)) return
+  entry.lifted = [...hiding.keys()].filter((el) => el.contains(box))
+  mark(entry.lifted, (h) => h.lifts++)
+  entry.hidden = entry.behind?.() ?? outside(box)
+  mark(entry.hidden, (h) => h.holds++)
+  if (DIALOG_ROLES.includes(box.getAttribute('role') ?? '')) box.setAttribute('aria-modal', 'true')
+}
+
+function enterFocus(entry: Held, box: HTMLElement): void {
+  const at = document.activeElement
+  if (!box.contains(at) || (at === box && !entry.self)) focusInto(box, entry.self)
+  coverBehind(entry, box)
+}
+
+/** Whether typing goes into the element: its keys are its own. */
+export const editable = (el: EventTarget | null): boolean =>
+  el instanceof HTMLElement && (el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName))
+
+/** A window's Escape: pressed in it, and not in a field. */
+const pressedIn = (box: HTMLElement, e: Event) =>
+  e.target === document.body ||
+  e.target === document.documentElement ||
+  (box.contains(e.target as Node) && !editable(e.target))
+
 function onKeydown(e: KeyboardEvent): void {
-  const top = held.at(-1)
-  const box = top && boxOf(top)
-  if (!top || !box) return
+  const entry = top()
+  const box = entry && boxOf(entry)
+  if (!entry || !box) return
   if (e.key === 'Escape') {
-    if (!top.cancel) return
+    if (!entry.cancel || e.defaultPrevented || e.isComposing) return
+    if (entry.loose && !pressedIn(box, e)) return
     e.preventDefault()
-    top.cancel()
+    entry.cancel()
     return
   }
-  if (e.key !== 'Tab') return
+  if (e.key !== 'Tab' || entry.loose) return
   const list = stops(box)
   const at = list.indexOf(document.activeElement as HTMLElement)
   const last = list.length - 1
@@ -103,31 +203,31 @@ function onKeydown(e: KeyboardEvent): void {
   if (next < 0) return
   e.preventDefault()
   list[next]!.focus({ preventScroll: true })
+  coverBehind(entry, box)
 }
 
 // focus goes into a dialog with the frame that first paints it: a key pressed before that on what lies
 // behind is the dialog's, and takes the focus in instead of pressing what the dialog covers
 function onKeydownBehind(e: KeyboardEvent): void {
   if (e.key !== 'Enter' && e.key !== ' ') return
-  const top = held.at(-1)
-  const box = top && boxOf(top)
-  if (!top || !box || box.contains(e.target as Node)) return
+  const entry = top()
+  const box = entry && boxOf(entry)
+  if (!entry || !box || entry.loose || box.contains(e.target as Node)) return
   e.preventDefault()
   e.stopPropagation()
-  focusInto(box, top.self)
+  enterFocus(entry, box)
 }
 
 // focus that leaves the dialog comes back at once; a kit that focuses a dialog's own box as it
 // opens has its first control take the focus in the same task, on the style and layout that the
 // kit's focus has just brought up to date
 function onFocusIn(e: FocusEvent): void {
-  const top = held.at(-1)
-  const box = top && boxOf(top)
-  if (!top || !box) return
-  if (!box.contains(e.target as Node) || (e.target === box && !top.self)) focusInto(box, top.self)
+  const entry = top()
+  const box = entry && boxOf(entry)
+  if (!entry || !box) return
+  const into = box.contains(e.target as Node)
+  if (entry.loose ? into : !into || (e.target === box && !entry.self)) enterFocus(entry, box)
 }
-
-const DIALOG_ROLES = ['dialog', 'alertdialog']
 
 /**
  * Holds the keyboard in a dialog from now until the returned release is called (a release counts
@@ -141,49 +241,86 @@ export function holdFocus(hold: FocusHold): () => void {
     document.addEventListener('keydown', onKeydownBehind, true)
     document.addEventListener('focusin', onFocusIn)
   }
-  const app = behind()
-  const hidden = hold.behind?.() ?? (app ? [app] : [])
-  const entry: Held = { ...hold, back: document.activeElement, hidden }
+  const entry: Held = { ...hold, back: document.activeElement }
   held.push(entry)
-  hide(hidden)
   // the dialog's code may still be on its way: focus moves in once it is drawn, from the callback of
   // the frame that first paints it, so that the move's style and layout are that frame's own and no
   // task after the paint redoes them
   const until = Date.now() + 10_000
   const enter = () => {
-    if (held.at(-1) !== entry) return
+    if (!held.includes(entry)) return
     const box = boxOf(entry)
-    if (box && shown(box)) {
-      if (DIALOG_ROLES.includes(box.getAttribute('role') ?? '')) box.setAttribute('aria-modal', 'true')
-      if (!box.contains(document.activeElement) || (document.activeElement === box && !entry.self))
-        focusInto(box, entry.self)
-    } else if (Date.now() < until) requestAnimationFrame(enter)
+    if (box && !hiddenByMarkup(box)) {
+      if (top() !== entry) return
+      enterFocus(entry, box)
+      if (entry.hidden) return
+    }
+    if (Date.now() < until) requestAnimationFrame(enter)
   }
   requestAnimationFrame(enter)
   return () => {
     const at = held.indexOf(entry)
     if (at < 0) return
-    const wasTop = at === held.length - 1
+    const wasTop = top() === entry
     held.splice(at, 1)
-    unhide(entry.hidden)
+    if (entry.hidden) mark(entry.hidden, (h) => h.holds--)
+    if (entry.lifted) mark(entry.lifted, (h) => h.lifts--)
     if (!wasTop) return
-    const below = held.at(-1)
+    const below = top()
+    const back = entry.back as HTMLElement | null
+    returning = back
     afterFrame(() => {
+      if (returning === back) returning = null
       // a dialog opened meanwhile has taken the focus
-      if (held.at(-1) !== below) return
+      if (top() !== below) return
       const box = below && boxOf(below)
-      if (box) return focusInto(box, below!.self)
-      const back = entry.back as HTMLElement | null
-      if (back?.isConnected && back !== document.body && !back.closest('[aria-hidden="true"]'))
+      // or the page has put it where the user goes on
+      const now = document.activeElement
+      const put = now && now !== document.body && now.isConnected && !entry.box?.contains(now)
+      if (put && (!box || box.contains(now))) return box ? coverBehind(below!, box) : undefined
+      if (back?.isConnected && back !== document.body && (!box || box.contains(back))) {
         back.focus({ preventScroll: true })
+        if (document.activeElement === back) return box ? coverBehind(below!, box) : undefined
+      }
+      if (box) enterFocus(below!, box)
     })
   }
 }
 
-/** The shown element of those matching `selector`, the last one drawn first. */
+/**
+ * For a redraw that may hide the control holding the focus in `area` (or the one a dialog just closed
+ * is giving it back to): call before the redraw, and the answer after it. Where that control is no
+ * longer shown, the focus goes on to `next()`, where the user goes on, instead of falling to the page;
+ * where it is shown again, the focus that fell meanwhile goes back to it.
+ */
+export function focusGoesOn(area: HTMLElement | null | undefined): (next: () => HTMLElement | null) => void {
+  if (!area) return () => undefined
+  const was = returning && area.contains(returning) ? returning : document.activeElement
+  if (!(was instanceof HTMLElement) || !area.contains(was)) return () => undefined
+  return (next) => {
+    const now = document.activeElement
+    // a dialog just closed gives the focus back to it, unless it has gone
+    const coming = returning === was
+    // the focus has gone on elsewhere meanwhile
+    if (!coming && now && now !== document.body && now !== was && now.isConnected) return
+    if (was.isConnected && !hiddenByMarkup(was) && !(was as HTMLButtonElement).disabled) {
+      if (!coming && now !== was) was.focus({ preventScroll: true })
+      return
+    }
+    next()?.focus({ preventScroll: true })
+  }
+}
+
+/** The first of `els` that its markup shows and that is not disabled. */
+export function firstShown(els: Iterable<HTMLElement>): HTMLElement | null {
+  for (const el of els) if (!(el as HTMLButtonElement).disabled && !hiddenByMarkup(el)) return el
+  return null
+}
+
+/** The shown element of those matching `selector`, the last one drawn first; nothing is laid out. */
 export function shownElement(selector: string): HTMLElement | null {
   const all = [...document.querySelectorAll<HTMLElement>(selector)]
-  return all.reverse().find((el) => el.getClientRects().length > 0) ?? null
+  return all.reverse().find((el) => !hiddenByMarkup(el)) ?? null
 }
 
 /**

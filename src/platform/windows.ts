@@ -1,4 +1,5 @@
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import { editable } from './focus'
 import { afterPaint } from './perf'
 import type { PageParams } from './types'
 
@@ -128,6 +129,16 @@ function initHistory(): void {
   document.addEventListener('visibilitychange', () => {
     emitAll(document.visibilityState === 'hidden' ? 'pause' : 'resume')
   })
+  document.addEventListener('keydown', backByKey)
+}
+
+// Alt+← is the keyboard's back key: the app answers it itself, as the browser would, so that it is one
+// in a web view too, where no browser makes it one
+function backByKey(e: KeyboardEvent): void {
+  if (e.key !== 'ArrowLeft' || !e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return
+  if (e.defaultPrevented || editable(e.target)) return
+  e.preventDefault()
+  pressBack()
 }
 
 /** One history entry per open window, so that each back press reaches the top window. */

@@ -42,13 +42,13 @@ it('a window’s frames stand between its header and footer in the page, one ove
   w.openFrame({ win: 'a_win', name: 'a_open', page: 'a_open', cover: true })
   await settle()
   expect(order()).toEqual(['win-header', 'a_frm', 'win-footer', 'a_open'])
-  // the frame over the window holds the keyboard: the window under it is hidden from a screen
-  // reader until it closes, and not inert, which would restyle all of it
+  // the frame over the window holds the keyboard: its focus once its first frame is painted, and
+  // then the window under it is hidden from a screen reader until it closes, and not inert, which
+  // would restyle all of it
   const page = () => document.querySelector('[data-win="a_win"] > .win')!
-  expect([page().getAttribute('aria-hidden'), page().hasAttribute('inert')]).toEqual(['true', false])
-  // its focus once its first frame is painted
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   expect(document.activeElement?.getAttribute('data-frame')).toBe('a_open')
+  expect([page().getAttribute('aria-hidden'), page().hasAttribute('inert')]).toEqual(['true', false])
   w.closeFrame('a_win', 'a_open')
   await settle()
   expect(page().hasAttribute('aria-hidden')).toBe(false)
