@@ -1,41 +1,35 @@
 import { fen, yuan } from '../model/money.ts'
 import { shopOf, type StandinData, type User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
-import { JOIN_COMES, JOIN_COMET, JOIN_FRONTS } from '../fixtures/franchise-bills.ts'
+import type { HomeFigure } from '../fixtures/bills.ts'
 import type { BillFigures } from '../fixtures/home.ts'
-import { DIST_FRONTS, DIST_KINDS, DIST_RETURN } from '../fixtures/supply-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { seenAudited } from '../rules/kinds.ts'
-import { type Doc } from '../model/docs.ts'
+import { kindsByKey, type Doc } from '../model/docs.ts'
 import { fundFigures } from '../model/report-funds.ts'
 import { staffCounts } from '../model/payroll.ts'
 import { stockNow, stockTotal } from '../model/stock.ts'
 import { loansOf } from '../rules/payroll.ts'
 import { daysOf } from '../rules/doc-checks.ts'
 
-type Summed = 'buy' | 'sell' | 'dist' | 'join'
+type Figures = Record<HomeFigure['figure'], number>
+const none = (): Figures => ({ sum_front: 0, sum_comes: 0, sum_comet: 0 })
+const shown = (c: Figures): BillFigures['buy'] => ({
+  sum_front: yuan(c.sum_front),
+  sum_comes: yuan(c.sum_comes),
+  sum_comet: yuan(c.sum_comet),
+})
 
-/** The documents each summed figure adds up: the orders or requests, the deliveries and the returns. */
-const SUMMED: Record<Summed, Record<keyof BillFigures['dist'], readonly string[]>> = {
-  buy: { sum_front: ['buy_front'], sum_comes: ['buy_come?type=s'], sum_comet: ['buy_come?type=t'] },
-  sell: {
-    sum_front: ['sell_front?type=s'],
-    sum_comes: ['sell_come?type=s'],
-    sum_comet: ['sell_come?type=t'],
-  },
-  dist: { sum_front: [DIST_FRONTS], sum_comes: DIST_KINDS, sum_comet: [DIST_RETURN] },
-  join: { sum_front: [JOIN_FRONTS], sum_comes: [JOIN_COMES], sum_comet: [JOIN_COMET] },
-}
-
-/** The amounts of the audited documents of the period that the user may see, summed per figure. */
+/** The audited amounts of the period that the user may see, each added to the figure its kind names. */
 function summedFigures(docs: readonly Doc[]) {
-  const sum = (of: readonly string[]) =>
-    yuan(docs.filter((d) => of.includes(d.kind)).reduce((n, d) => n + fen(d.header.bill_money), 0))
-  const area = (a: Summed) =>
-    Object.fromEntries(Object.entries(SUMMED[a]).map(([k, of]) => [k, sum(of)])) as BillFigures['dist']
-  return { buy: area('buy'), sell: area('sell'), dist: area('dist'), join: area('join') }
+  const cents: Record<HomeFigure['area'], Figures> = { buy: none(), sell: none(), dist: none(), join: none() }
+  for (const d of docs) {
+    const at = kindsByKey.get(d.kind)?.home
+    if (at) cents[at.area][at.figure] += fen(d.header.bill_money)
+  }
+  return { buy: shown(cents.buy), sell: shown(cents.sell), dist: shown(cents.dist), join: shown(cents.join) }
 }
 
 /** A store user's own shop; none for the head office's, who sees every shop. */

@@ -1,7 +1,6 @@
 import {
   balances,
   FUND_ACCOUNTS,
-  OPEN_FORMS,
   openBills,
   PLAIN_ACCOUNTS,
   PREPAYMENT,
@@ -17,7 +16,8 @@ import type { HandlerModule } from '../registry.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { counterpartBalances, SUBJECTS } from '../model/postings.ts'
-import { openDocs } from '../model/docs.ts'
+import { kindsByKey, openDocs } from '../model/docs.ts'
+import { kindKey } from '../fixtures/bills.ts'
 import { listAction } from '../actions.ts'
 import { masterChart, type ChartSubject } from '../model/masters.ts'
 
@@ -35,6 +35,12 @@ const PREPAID_SUBJECTS = new Set<number>([SUBJECTS.prepaid, SUBJECTS.advance])
 const sideOf = (from: string): Side | undefined => SIDES.find(([prefix]) => from.startsWith(prefix))?.[1]
 
 const nmoney = (b: OpenBill) => Number(b.vmoney) - Number(b.finish)
+
+/** The title of the kind an open bill is of, where that kind's documents wait to be settled. */
+function openTitle(b: OpenBill): string {
+  const kind = kindsByKey.get(kindKey({ controller: b.cname, type: b.ctype }))
+  return kind?.open ? kind.title : ''
+}
 
 /** The seeded open bills, then the documents the document handlers hold that wait to be settled. */
 const openOfTenant = ({ data, user }: ActionContext): OpenBill[] => [
@@ -78,7 +84,7 @@ function cpayView(ctx: ActionContext): Answer {
   if (!b) return refuse(texts.noOpenBill)
   return ok({
     item: {
-      bill_form: OPEN_FORMS[`${b.cname}:${b.ctype}`] ?? '',
+      bill_form: openTitle(b),
       bill_code: b.code,
       bill_date: b.date,
       bill_vmoney: b.vmoney,

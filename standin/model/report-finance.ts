@@ -1,5 +1,5 @@
 import type { StandinData } from '../data.ts'
-import { docKinds, kindKey } from '../fixtures/bills.ts'
+import { docKinds, kindKey, type SettleForm } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
 import { reportNames } from '../fixtures/reports.ts'
@@ -29,7 +29,7 @@ import {
 } from './report-funds.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, kindsByKey, type Doc } from './docs.ts'
 import { textHas, type Period } from './lists.ts'
 
 // The figures of the finance reports, all worked out from the postings of the audited documents: the
@@ -69,25 +69,16 @@ export type IdAsked = number | null | undefined
 
 const cash = (c: number) => yuan(Math.round(c))
 
-const kindTitles = new Map(docKinds.map((k) => [kindKey(k), k.title]))
-
-/** Payments and advances open through their payment controller with the kinds a and b. */
-const PAID_AS: Readonly<Record<string, readonly [name: string, type: 'a' | 'b']>> = {
-  buy_cpay: ['buy_cpay', 'a'],
-  buy_fpay: ['buy_cpay', 'b'],
-  sell_cpay: ['sell_cpay', 'a'],
-  sell_fpay: ['sell_cpay', 'b'],
-}
-
 function billOf(doc: Doc): Row {
-  const paid = Object.hasOwn(PAID_AS, doc.kind) ? PAID_AS[doc.kind] : undefined
+  const kind = kindsByKey.get(doc.kind)
   const [name = '', type = ''] = doc.kind.split('?type=')
+  const opens = kind?.opensAs ?? { controller: name, type }
   return {
     bill_id: doc.id,
-    bill_name: paid ? paid[0] : name,
-    bill_type: paid ? paid[1] : type,
+    bill_name: opens.controller,
+    bill_type: opens.type,
     bill_code: doc.code,
-    bill_form: kindTitles.get(doc.kind) ?? '',
+    bill_form: kind?.title ?? '',
     bill_date: docDate(doc),
   }
 }
@@ -375,7 +366,7 @@ const ASSAY_FIGURES: readonly AssayFigure[] = [
 /** A document's amount as the reports count it: goods documents by their lines, returns negative. */
 function dealCents(doc: Doc): number {
   const rule = POSTING_RULES[doc.kind]
-  const goods = doc.kind.startsWith('sell_come') || doc.kind.startsWith('buy_come')
+  const goods = kindsByKey.get(doc.kind)?.trade !== undefined
   const cents = goods ? docCents(doc, 'goods') - docCents(doc, 'vouch') : docCents(doc, 'money')
   return rule?.back ? -cents : cents
 }
@@ -449,31 +440,15 @@ export function assayRows(
   return { rows, total }
 }
 
-/** The kinds each document-kind code of the settlement query stands for. */
-export const SETTLE_FORMS: Readonly<Record<string, readonly string[]>> = {
-  '': [
-    'buy_come?type=s',
-    'buy_come?type=t',
-    'sell_come?type=s',
-    'sell_come?type=t',
-    'fund_send?type=a',
-    'fund_come?type=a',
-    'assets_buys',
-    'assets_sale',
-  ],
-  'buy_come|': ['buy_come?type=s', 'buy_come?type=t'],
-  'buy_come|s': ['buy_come?type=s'],
-  'buy_come|t': ['buy_come?type=t'],
-  'sell_come|': ['sell_come?type=s', 'sell_come?type=t'],
-  'sell_come|s': ['sell_come?type=s'],
-  'sell_come|t': ['sell_come?type=t'],
-  'fund_all|': ['fund_send?type=a', 'fund_come?type=a'],
-  'fund_send|a': ['fund_send?type=a'],
-  'fund_come|a': ['fund_come?type=a'],
-  'assets_all|': ['assets_buys', 'assets_sale'],
-  'assets_buys|': ['assets_buys'],
-  'assets_sale|': ['assets_sale'],
-}
+const settled = docKinds.filter((k) => k.settleForms !== undefined)
+
+/** The kinds each code of the settlement query's kind filter stands for: '' every kind it lists. */
+export const SETTLE_FORMS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  [...new Set(['', ...settled.flatMap((k) => k.settleForms ?? [])])].map((code) => [
+    code,
+    settled.filter((k) => code === '' || k.settleForms?.includes(code as SettleForm)).map(kindKey),
+  ]),
+)
 
 /** The filters of the settlement query, by what is still open. */
 export const LEACH_SETTLE: Record<string, (open: number) => boolean> = {
