@@ -167,6 +167,8 @@ export function lines_change(
   }
 }
 
+const derived = new WeakMap<object, WeakMap<readonly Line[], unknown>>()
+
 /**
  * What `build` works out from the lines, once for each list of lines; a list written over another
  * whose result is known gets it from `adjust` with the lines removed and added instead.
@@ -187,7 +189,6 @@ export function lines_derived<T>(
   known.set(lines, value)
   return value
 }
-const derived = new WeakMap<object, WeakMap<readonly Line[], unknown>>()
 
 // A line's signature for a list that redraws only changed lines: made once for each line.
 const sigs = new WeakMap<Line, string>()
