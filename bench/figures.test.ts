@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outcome, outcomeRows, spread } from './figures.ts'
+import { outcome, outcomeRows, slope, spread } from './figures.ts'
 import type { Samples } from './figures.ts'
 
 describe('bench figures', () => {
@@ -32,18 +32,31 @@ describe('bench figures', () => {
     expect(outcomeRows(back)[0]).toMatch(/900\/950\/1200 +1000\/1000\/1000 +0\.90\/0\.95\/1\.20 .*PASS/)
   })
 
-  it('judges the growth between two figures against the floor’s own growth', () => {
-    // the app grows 2x from 200 to 1,000 lines, the floor 1.6x: 1.25 times as fast
+  it('judges a road’s cost per line by the median of the per-run slopes’ ratios', () => {
+    // run 1: the app grows 0.1 ms a line, the floor 0.05; run 2: 0.1 and 0.1; run 3: 0.2 and 0.1.
+    // The medians' growth, 2.8 against the floor's 4.6, would pass at 0.61 where the slopes' ratios are 2, 1, 2.
     const samples: Samples = {
-      app: { lineEdit: [100, 100, 100], lineEditLong: [200, 210, 190] },
-      floor: { lineEdit: [50, 50, 50], lineEditLong: [80, 80, 80] },
+      app: { lineEdit: [100, 100, 100], lineEditLong: [180, 180, 260], lineEditHuge: [280, 280, 460] },
+      floor: { lineEdit: [50, 50, 100], lineEditLong: [90, 130, 180], lineEditHuge: [140, 230, 280] },
     }
-    const o = outcome('lineEditLong', samples)!
-    expect(o.checks.map((c) => [c.value, c.ok])).toEqual([
-      [2.5, false],
-      [1.25, false],
-    ])
-    expect(outcomeRows(o)[1]).toMatch(/growth ≤ 1x the floor's: 1\.25 +OVER/)
+    const o = outcome('lineEditHuge', samples)!
+    const check = o.checks[1]!
+    expect(check.value).toBeCloseTo(2)
+    expect(check.ok).toBe(false)
+    expect(check.slopes!.app).toBeCloseTo(0.1)
+    expect(outcomeRows(o)[1]).toMatch(/per line ≤ 1x the floor's: 2\.00 \(100\/100 µs\) +OVER/)
+    expect(
+      slope([
+        [0, 1],
+        [10, 3],
+        [20, 4],
+      ]),
+    ).toBeCloseTo(0.15)
+  })
+
+  it('leaves the slope out where a size of the road was not measured', () => {
+    const samples: Samples = { app: { lineEditHuge: [300] }, floor: { lineEditHuge: [200] } }
+    expect(outcome('lineEditHuge', samples)!.checks.map((c) => c.budget)).toEqual([{ ratio: 1.5 }])
   })
 
   it('prints nothing for a figure that one side lacks', () => {

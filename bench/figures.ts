@@ -2,22 +2,43 @@ import type { FigureId } from './roads.ts'
 
 export type Unit = 'ms' | 'bytes'
 
+/** One figure of a road measured at a size (lines of its document). */
+export type Sized = readonly [FigureId, number]
+
 /**
  * A budget on the medians: `ratio` to the floor's (the median of the per-run ratios, each run of the
  * app paired with the floor's run beside it), `max` on the app's own median, `growth` over the app's
- * median of another figure, or `floorGrowth`: that growth over the floor's own growth between the two.
+ * median of another figure, or `slope`: the app's cost per line over the floor's, each a least-squares
+ * line through one run's figures at the road's sizes, the median of those per-run ratios.
  */
 export type Budget =
   | { ratio: number }
   | { max: number }
   | { growth: number; of: FigureId }
-  | { floorGrowth: number; of: FigureId }
+  | { slope: number; over: readonly Sized[] }
 
 export interface FigureSpec {
   label: string
   unit: Unit
   budgets: Budget[]
 }
+
+// the receipt's roads at 200, 1,000 and 2,000 lines
+const RECEIPT_OPENS: Sized[] = [
+  ['receiptOpen', 200],
+  ['receiptOpenLong', 1000],
+  ['receiptOpenHuge', 2000],
+]
+const LINE_EDITS: Sized[] = [
+  ['lineEdit', 200],
+  ['lineEditLong', 1000],
+  ['lineEditHuge', 2000],
+]
+const PICKERS_OVER: Sized[] = [
+  ['pickerLong', 200],
+  ['pickerThousand', 1000],
+  ['pickerHuge', 2000],
+]
 
 export const FIGURES: Record<FigureId, FigureSpec> = {
   formNew: { label: 'start to form and consent, new user', unit: 'ms', budgets: [{ ratio: 1.2 }] },
@@ -64,6 +85,12 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   vipMembersEnd: { label: '会员消费统计 scrolled (500 members)', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   handoverOpen: { label: 'tap 交班报表 to its 107 fields written', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   receiptOpen: { label: 'list row to a 200-line receipt drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  receiptOpenLong: { label: 'list row to a 1,000-line receipt', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  receiptOpenHuge: {
+    label: 'list row to a 2,000-line receipt',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }, { slope: 1, over: RECEIPT_OPENS }],
+  },
   deliveryOpen: { label: 'order (200 lines) to its delivery drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   requestOpen: {
     label: 'request (200 lines) to its distribution',
@@ -71,10 +98,11 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     budgets: [{ ratio: 1.5 }],
   },
   lineEdit: { label: 'one line of 200 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
-  lineEditLong: {
-    label: 'one line of 1,000 changed: its redraw',
+  lineEditLong: { label: 'one line of 1,000 changed: its redraw', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  lineEditHuge: {
+    label: 'one line of 2,000 changed: its redraw',
     unit: 'ms',
-    budgets: [{ ratio: 1.5 }, { floorGrowth: 1, of: 'lineEdit' }],
+    budgets: [{ ratio: 1.5 }, { slope: 1, over: LINE_EDITS }],
   },
   dialogFirst: { label: 'confirm over 200 lines, first open', unit: 'ms', budgets: [{ ratio: 1.3 }] },
   dialogNext: { label: 'confirm over 200 lines, next open', unit: 'ms', budgets: [{ ratio: 1.2 }] },
@@ -84,6 +112,11 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     label: '选择货品 in a 1,000-line receipt',
     unit: 'ms',
     budgets: [{ ratio: 1.5 }],
+  },
+  pickerHuge: {
+    label: '选择货品 in a 2,000-line receipt',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }, { slope: 1, over: PICKERS_OVER }],
   },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.5 }] },
@@ -134,13 +167,43 @@ export function spread(values: readonly number[]): Spread {
   return { min: Math.min(...values), median: median(values), max: Math.max(...values), runs: values.length }
 }
 
+/** The least-squares slope of y over x. */
+export function slope(points: readonly (readonly [number, number])[]): number {
+  const n = points.length
+  const mx = points.reduce((s, [x]) => s + x, 0) / n
+  const my = points.reduce((s, [, y]) => s + y, 0) / n
+  let sxy = 0
+  let sxx = 0
+  for (const [x, y] of points) {
+    sxy += (x - mx) * (y - my)
+    sxx += (x - mx) ** 2
+  }
+  return sxy / sxx
+}
+
+/** Each run's slope on one side, for the runs that have every size. */
+function runSlopes(samples: Samples, side: 'app' | 'floor', over: readonly Sized[]): number[] {
+  const runs = Math.min(...over.map(([id]) => samples[side][id]?.length ?? 0))
+  return Array.from({ length: runs }, (_, i) =>
+    slope(over.map(([id, lines]) => [lines, samples[side][id]![i]!] as const)),
+  )
+}
+
 export interface Outcome {
   id: FigureId
   app: Spread
   floor: Spread
   /** app / floor of the runs taken side by side */
   ratio: Spread
-  checks: { budget: Budget; value: number; ok: boolean }[]
+  checks: Check[]
+}
+
+export interface Check {
+  budget: Budget
+  value: number
+  ok: boolean
+  /** for a slope: the medians of each side's per-run slopes, in ms per line */
+  slopes?: { app: number; floor: number }
 }
 
 export function outcome(id: FigureId, samples: Samples): Outcome | null {
@@ -151,20 +214,22 @@ export function outcome(id: FigureId, samples: Samples): Outcome | null {
   const ratios = Array.from({ length: pairs }, (_, i) => app[i]! / floor[i]!)
   const ratio = spread(ratios)
   const appSpread = spread(app)
-  const checks = FIGURES[id].budgets.map((budget) => {
-    let value: number
-    let limit: number
-    if ('ratio' in budget) [value, limit] = [ratio.median, budget.ratio]
-    else if ('max' in budget) [value, limit] = [appSpread.median, budget.max]
-    else {
-      const growth = (side: 'app' | 'floor') => {
-        const base = samples[side][budget.of]
-        return base?.length ? median(samples[side][id]!) / median(base) : NaN
-      }
-      value = 'growth' in budget ? growth('app') : growth('app') / growth('floor')
-      limit = 'growth' in budget ? budget.growth : budget.floorGrowth
+  const checks = FIGURES[id].budgets.flatMap((budget): Check[] => {
+    if ('ratio' in budget) return [{ budget, value: ratio.median, ok: ratio.median <= budget.ratio }]
+    if ('max' in budget) return [{ budget, value: appSpread.median, ok: appSpread.median <= budget.max }]
+    if ('slope' in budget) {
+      // judged only where every size of the road was measured
+      const appSlopes = runSlopes(samples, 'app', budget.over)
+      const floorSlopes = runSlopes(samples, 'floor', budget.over)
+      const n = Math.min(appSlopes.length, floorSlopes.length)
+      if (n === 0) return []
+      const value = median(Array.from({ length: n }, (_, i) => appSlopes[i]! / floorSlopes[i]!))
+      const slopes = { app: median(appSlopes), floor: median(floorSlopes) }
+      return [{ budget, value, ok: value <= budget.slope, slopes }]
     }
-    return { budget, value, ok: value <= limit }
+    const base = samples.app[budget.of]
+    const value = base?.length ? appSpread.median / median(base) : NaN
+    return [{ budget, value, ok: value <= budget.growth }]
   })
   return { id, app: appSpread, floor: spread(floor), ratio, checks }
 }
@@ -180,7 +245,7 @@ const triple = (s: Spread, unit: Unit) => [s.min, s.median, s.max].map((v) => am
 function budgetText(budget: Budget, unit: Unit): string {
   if ('ratio' in budget) return `ratio ≤ ${budget.ratio}`
   if ('max' in budget) return `≤ ${amount(budget.max, unit)}${unit === 'ms' ? ' ms' : 'B'}`
-  if ('floorGrowth' in budget) return `growth ≤ ${budget.floorGrowth}x the floor's`
+  if ('slope' in budget) return `per line ≤ ${budget.slope}x the floor's`
   return `≤ ${budget.growth}x ${FIGURES[budget.of].label.replace(/^append 20 rows to /, 'at ')}`
 }
 
@@ -206,7 +271,11 @@ export const header = [
 export function outcomeRows(o: Outcome): string[] {
   const { unit, label } = FIGURES[o.id]
   return o.checks.map((c, i) => {
-    const shown = 'max' in c.budget ? amount(c.value, unit) : c.value.toFixed(2)
+    const us = (ms: number) => Math.round(ms * 1000)
+    const shown =
+      'max' in c.budget
+        ? amount(c.value, unit)
+        : c.value.toFixed(2) + (c.slopes ? ` (${us(c.slopes.app)}/${us(c.slopes.floor)} µs)` : '')
     const verdict = c.ok ? 'PASS' : 'OVER'
     const budget = `${budgetText(c.budget, unit)}: ${shown}`
     if (i > 0) return row(['', '', '', '', budget, verdict])

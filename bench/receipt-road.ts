@@ -9,8 +9,9 @@ import type { Figures } from './roads.ts'
 /** The company with the receipt of 200 lines. */
 export const RECEIPT_ACCOUNT = { mobile: '13800000021', password: '123456' }
 
-/** the receipt's lines in the long road, in place of its 200 */
+/** the receipt's lines in the long roads, in place of its 200 */
 export const LONG_RECEIPT = 1000
+export const HUGE_RECEIPT = 2000
 /** the line editor writes the store, then asks its document to redraw this much later */
 const REDRAW_WAIT = 200
 /** The receipt's total of `lines` lines as drawn, and once its first line has gone from 2 to 5 pieces. */
@@ -169,19 +170,42 @@ export async function receiptRoad(run: Run): Promise<Figures> {
   return { receiptOpen, dialogFirst, dialogNext, lineEdit, pickerLong }
 }
 
-/** The same receipt of 1,000 lines, opened unthrottled: a line changed and its redraw, then the picker over it. */
+/**
+ * The same receipt of more lines, throttled: the tap on its row to its editor drawn, then a line
+ * changed and its redraw, then the picker over it.
+ */
+function sizedReceiptRoad(lines: number) {
+  return async (run: Run) => {
+    const { page, side } = run
+    const view = views[side.name]
+    await run.throttle(false)
+    await signIn(run, RECEIPT_ACCOUNT)
+    await view.open(page)
+    await run.settle()
+    await run.throttle(true)
+    const open = await tapToPainted(
+      page,
+      page.locator(view.row).first(),
+      'receipt',
+      view.drawn(lines, totals(lines).total),
+    )
+    await run.settle()
+    const edit = await lineEdited(run, view, lines)
+    const picker = await pickerOver(run, view)
+    return { open, edit, picker }
+  }
+}
+
+const thousand = sizedReceiptRoad(LONG_RECEIPT)
 export async function longReceiptRoad(run: Run): Promise<Figures> {
-  const { page, side } = run
-  const view = views[side.name]
-  await run.throttle(false)
-  await signIn(run, RECEIPT_ACCOUNT)
-  await view.open(page)
-  await watch(page, 'receipt', view.drawn(LONG_RECEIPT, totals(LONG_RECEIPT).total))
-  await page.locator(view.row).first().tap()
-  await paintedAt(page, 'receipt')
-  const lineEditLong = await lineEdited(run, view, LONG_RECEIPT)
-  const pickerThousand = await pickerOver(run, view)
-  return { lineEditLong, pickerThousand }
+  const { open, edit, picker } = await thousand(run)
+  return { receiptOpenLong: open, lineEditLong: edit, pickerThousand: picker }
+}
+
+const twoThousand = sizedReceiptRoad(HUGE_RECEIPT)
+export async function hugeReceiptRoad(run: Run): Promise<Figures> {
+  const { open, edit, picker } = await twoThousand(run)
+  return { receiptOpenHuge: open, lineEditHuge: edit, pickerHuge: picker }
 }
 
 interface OrderView {

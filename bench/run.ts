@@ -3,7 +3,14 @@ import { FIGURES, header, outcome, outcomeRows } from './figures.ts'
 import type { Samples } from './figures.ts'
 import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, withRun } from './harness.ts'
 import type { Bench, Run, Side, SideName } from './harness.ts'
-import { LONG_RECEIPT, longReceiptRoad, orderRoad, receiptRoad } from './receipt-road.ts'
+import {
+  HUGE_RECEIPT,
+  hugeReceiptRoad,
+  LONG_RECEIPT,
+  longReceiptRoad,
+  orderRoad,
+  receiptRoad,
+} from './receipt-road.ts'
 import { REPORT, reportRoad } from './report-road.ts'
 import { pickerRoad, recordRoad } from './goods-road.ts'
 import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
@@ -28,6 +35,7 @@ type RoadId =
   | 'report'
   | 'receipt'
   | 'receiptLong'
+  | 'receiptHuge'
   | 'order'
   | 'picker'
   | 'record'
@@ -62,8 +70,9 @@ const ROADS: Record<RoadId, Road> = {
   list: { returning: false, run: () => listRoad },
   report: { returning: false, run: () => reportRoad },
   receipt: { returning: false, run: () => receiptRoad },
-  // the bench's receipt of 1,000 lines in place of its 200
+  // the bench's receipt of 1,000 and of 2,000 lines in place of its 200
   receiptLong: { returning: false, sizes: { receiptLines: LONG_RECEIPT }, run: () => longReceiptRoad },
+  receiptHuge: { returning: false, sizes: { receiptLines: HUGE_RECEIPT }, run: () => hugeReceiptRoad },
   order: { returning: false, run: () => orderRoad },
   picker: { returning: false, run: () => pickerRoad },
   record: { returning: false, run: () => recordRoad },

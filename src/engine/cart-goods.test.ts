@@ -18,7 +18,9 @@ import {
   cart_goods_view,
   type RepriceScreen,
 } from './cart-goods'
-import { chooser_basket_confirm, chooser_basket_open, line_store_copy } from './line-store'
+import { formatNumber } from '../core/format'
+import { decimalSum } from '../core/money'
+import { chooser_basket_confirm, chooser_basket_open, line_store_copy, type Line } from './line-store'
 import { editorKit } from './testing/editor-kit'
 
 const KEY = 'buy_comes_cart'
@@ -405,6 +407,45 @@ describe('goods basket cart_child', () => {
     cart_child_dels(1)
     expect(cart_child_number(7)).toBe(5)
     end()
+  })
+
+  it('sums and counts worked out from the changed line alone are those of every line, and leave the document’s as they were', () => {
+    // the decimals of every line, added afresh from the stored text
+    const fresh = (key: string, type?: string) => {
+      const all = (JSON.parse(text(key)!.slice(1)) as { resultGoods: Line[] }).resultGoods
+      const of = all.filter((l) => (type ? l.goods_type === type : true))
+      return [
+        formatNumber(decimalSum(of.map((l) => l.goods_number)), 6),
+        formatNumber(decimalSum(of.map((l) => l.goods_total)), 2),
+      ]
+    }
+    put(
+      KEY,
+      goods({ goods_line: 1, goods_number: 0.1, goods_total: 0.1 }),
+      goods({ goods_line: 2, goods_id: 8, goods_number: 0.2, goods_total: 0.185 }),
+      goods({ goods_line: 3, goods_type: 'service', goods_number: 1, goods_total: 0.7 }),
+    )
+    const held = cart_goods_sum(KEY)
+    expect(held).toEqual({ sum_number: 1.3, sum_moneys: 0.99, sum_costin: 0 })
+    chooser_basket_open('cart_child', KEY)
+    const steps: [string, () => void][] = [
+      [
+        'edit',
+        () => cart_child_edit({ goods_line: 1, goods_number: 0.7, goods_price: 0.3, goods_rate: 0.3 }),
+      ],
+      ['add', () => cart_child_adds(goods({ goods_id: 8, goods_number: 0.005, goods_total: 0.001 }))],
+      ['delete', () => cart_child_dels(2)],
+      ['edit to 0', () => cart_child_edit({ goods_line: 3, goods_number: 0 })],
+    ]
+    const eights = { edit: 0.2, add: 0.205, delete: 0.005, 'edit to 0': 0.005 }
+    for (const [step, change] of steps) {
+      change()
+      const [number, total] = fresh('cart_child', 'product')
+      expect([step, cart_child_sum()]).toEqual([step, { sum_number: number, sum_moneys: total }])
+      expect([step, cart_child_number(8)]).toEqual([step, eights[step as keyof typeof eights]])
+    }
+    expect(cart_goods_sum(KEY)).toEqual(held)
+    expect(fresh(KEY)).toEqual([1.3, 0.99])
   })
 
   it('an absent basket gives none and no sum; line 0 finds nothing; 0 removes; the last line removes the key', () => {

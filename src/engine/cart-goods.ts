@@ -1,5 +1,4 @@
 import { formatNumber, toNumber } from '../core/format'
-import { decimalSum } from '../core/money'
 import { ajaxRequest, isSuccess, type RequestOwner } from '../core/request'
 import { session_triple } from '../core/session'
 import { services } from '../platform/services'
@@ -8,12 +7,11 @@ import {
   id_key,
   line_of,
   line_store_mark,
-  line_store_text,
   line_store_put,
   line_store_remove,
   line_store_write,
+  lines_derived,
   marked,
-  total_of,
   type Line,
 } from './line-store'
 import { numbered_store, type LineChange } from './numbered-store'
@@ -120,12 +118,14 @@ function edit(key: string, values: Line): LineChange {
 }
 
 function sums(lines: Line[] | undefined) {
-  return {
-    sum_number: formatNumber(total_of(lines, 'goods_number'), 6),
-    sum_moneys: formatNumber(total_of(lines, 'goods_total'), 2),
-    sum_costin: formatNumber(total_of(lines, 'goods_costing'), 2),
-  }
+  return sumsOf(lines && goodsIndex(lines).all)
 }
+
+const sumsOf = (parts: Parts | undefined) => ({
+  sum_number: formatNumber(partsValue(parts?.number), 6),
+  sum_moneys: formatNumber(partsValue(parts?.total), 2),
+  sum_costin: formatNumber(partsValue(parts?.costing), 2),
+})
 
 export type GoodsSums = ReturnType<typeof sums>
 
@@ -215,7 +215,8 @@ export const cart_goods_sum = (key: string): GoodsSums => sums(s.all(key))
 
 /** The sums over the lines of one `goods_type`, matched exactly. */
 export function cart_goods_sub(key: string, goods_type: string): GoodsSums {
-  return sums(s.all(key)?.filter((l) => l.goods_type === goods_type))
+  const lines = s.all(key)
+  return sumsOf(lines && goodsIndex(lines).byType.get(goods_type))
 }
 
 /**
@@ -271,37 +272,79 @@ function typeOf(line: Line): PickerType | undefined {
 const pickerType = (type: string | undefined): PickerType =>
   type === 'numcard' || type === 'service' ? type : 'goods'
 
-interface BasketIndex {
-  lines: Line[]
-  /** each goods' quantities by picker type, added in line order */
-  counts: Map<string, Partial<Record<PickerType, number>>>
+// ---- the one index of a list of goods lines
+
+// A long document's lines are summed and counted by goods once for each list of lines (the footer's
+// sums, the picker's marks and totals all read it), and a list written over another by one changed
+// line is worked out from that line alone. Amounts are kept in whole millionths, so that adding and
+// taking away a line is exact and gives what adding every line as decimals gives.
+
+interface Parts {
+  number: number
+  total: number
+  costing: number
 }
 
-// A picker marks each of its rows from the basket, a long document's lines: they are read and
-// counted by goods once for the basket's text, not once a row.
-let indexed: { text: string; index: BasketIndex | undefined } | null = null
+interface GoodsIndex {
+  all: Parts
+  /** by the line's `goods_type` text */
+  byType: Map<string, Parts>
+  byPicker: Map<PickerType, Parts>
+  /** each goods' quantities by picker type */
+  counts: Map<string, Map<PickerType, number>>
+}
 
-function basketIndex(): BasketIndex | undefined {
-  const text = line_store_text(CART_CHILD)
-  if (text === undefined) return undefined
-  if (indexed?.text === text) return indexed.index
-  const lines = s.all(CART_CHILD)
-  let index: BasketIndex | undefined
-  if (lines) {
-    const counts = new Map<string, Partial<Record<PickerType, number>>>()
-    for (const l of lines) {
-      const key = id_key(l.goods_id)
-      const type = typeOf(l)
-      if (key === undefined || !type) continue
-      const of = counts.get(key) ?? {}
-      of[type] = decimalSum([of[type], l.goods_number])
-      counts.set(key, of)
-    }
-    index = { lines, counts }
+const PARTS = 1_000_000
+const partsOf = (v: unknown) => Math.round(Number((toNumber(v) * PARTS).toPrecision(15)))
+const partsValue = (parts = 0) => {
+  const v = parts / PARTS
+  return v === 0 ? 0 : v
+}
+
+const NO_PARTS: Parts = { number: 0, total: 0, costing: 0 }
+const withLine = (p: Parts = NO_PARTS, l: Line, sign: number): Parts => ({
+  number: p.number + sign * partsOf(l.goods_number),
+  total: p.total + sign * partsOf(l.goods_total),
+  costing: p.costing + sign * partsOf(l.goods_costing),
+})
+
+function indexWith(index: GoodsIndex, removed: readonly Line[], added: readonly Line[]): GoodsIndex {
+  let all = index.all
+  const byType = new Map(index.byType)
+  const byPicker = new Map(index.byPicker)
+  const counts = new Map(index.counts)
+  const copied = new Set<string>()
+  const count = (l: Line, sign: number) => {
+    all = withLine(all, l, sign)
+    const t = l.goods_type
+    if (typeof t === 'string') byType.set(t, withLine(byType.get(t), l, sign))
+    const type = typeOf(l)
+    if (!type) return
+    byPicker.set(type, withLine(byPicker.get(type), l, sign))
+    const key = id_key(l.goods_id)
+    if (key === undefined) return
+    // the index it was made from keeps its own counts
+    if (!copied.has(key)) counts.set(key, new Map(counts.get(key)))
+    copied.add(key)
+    const of = counts.get(key)!
+    of.set(type, (of.get(type) ?? 0) + sign * partsOf(l.goods_number))
   }
-  indexed = { text, index }
-  return index
+  for (const l of removed) count(l, -1)
+  for (const l of added) count(l, 1)
+  return { all, byType, byPicker, counts }
 }
+
+const NO_INDEX: GoodsIndex = {
+  all: NO_PARTS,
+  byType: new Map(),
+  byPicker: new Map(),
+  counts: new Map(),
+}
+const buildIndex = (lines: readonly Line[]) => indexWith(NO_INDEX, [], lines)
+
+const goodsIndex = (lines: readonly Line[]): GoodsIndex => lines_derived(lines, buildIndex, indexWith)
+
+const basketLines = (): Line[] | undefined => s.all(CART_CHILD)
 
 export function cart_child_clear(): void {
   s.clear(CART_CHILD)
@@ -318,19 +361,20 @@ export function cart_child_view(goods_line: unknown): Line | undefined {
 
 /** The quantity of one goods already in the basket, of the picker's type. */
 export function cart_child_number(goods_id: unknown, goods_type?: string): number | undefined {
-  const index = basketIndex()
-  if (!index) return undefined
+  const lines = basketLines()
+  if (!lines) return undefined
   if (!(toNumber(goods_id) > 0)) return 0
-  return formatNumber(index.counts.get(id_key(goods_id)!)?.[pickerType(goods_type)] ?? 0, 6)
+  const parts = goodsIndex(lines).counts.get(id_key(goods_id)!)?.get(pickerType(goods_type))
+  return formatNumber(partsValue(parts), 6)
 }
 
 export function cart_child_sum(goods_type?: string): { sum_number: number; sum_moneys: number } | undefined {
-  const type = pickerType(goods_type)
-  const lines = basketIndex()?.lines.filter((l) => typeOf(l) === type)
+  const lines = basketLines()
   if (!lines) return undefined
+  const parts = goodsIndex(lines).byPicker.get(pickerType(goods_type))
   return {
-    sum_number: formatNumber(total_of(lines, 'goods_number'), 6),
-    sum_moneys: formatNumber(total_of(lines, 'goods_total'), 2),
+    sum_number: formatNumber(partsValue(parts?.number), 6),
+    sum_moneys: formatNumber(partsValue(parts?.total), 2),
   }
 }
 

@@ -33,7 +33,11 @@ export function cart_pitem_price(key: string, pitem_line: unknown, amount: unkno
   const lines = cart_pitem_all(key)
   const at = lines?.findIndex((l) => same_line(l.pitem_line, pitem_line)) ?? -1
   if (!lines || at < 0) return false
-  lines[at] = { ...lines[at], pitem_price: formatNumber(amount, 2) }
-  line_store_keep(key, ROOT, lines)
+  const changed = { ...lines[at], pitem_price: formatNumber(amount, 2) }
+  line_store_keep(
+    key,
+    ROOT,
+    lines.map((l, i) => (i === at ? changed : l)),
+  )
   return true
 }

@@ -61,13 +61,18 @@ export function keyed_store(config: KeyedConfig) {
     adds(key: string, values: Line): void {
       const a = rounded(values)
       const id = idOf(values)
-      const lines = all(key) ?? []
-      const merged = lines.filter((l) => named(l, id))
-      for (const l of merged) {
-        for (const m of config.merge.set) l[m] = a[m]
-        for (const m of config.merge.add) l[m] = round(decimalSum([l[m], a[m]]), amounts[m] ?? 0)
-      }
-      if (merged.length === 0) {
+      const held = all(key) ?? []
+      let found = false
+      // the stored lines are shared: a merged line is a new one in their place
+      const lines = held.map((l) => {
+        if (!named(l, id)) return l
+        found = true
+        const next = { ...l }
+        for (const m of config.merge.set) next[m] = a[m]
+        for (const m of config.merge.add) next[m] = round(decimalSum([l[m], a[m]]), amounts[m] ?? 0)
+        return isZero(next) ? null : next
+      })
+      if (!found) {
         const line = line_of(config.members, { ...values, ...a })
         if (isZero(line)) return
         lines.push(line)
@@ -75,7 +80,7 @@ export function keyed_store(config: KeyedConfig) {
       line_store_write(
         key,
         root,
-        lines.filter((l) => !(merged.includes(l) && isZero(l))),
+        lines.filter((l) => l !== null),
       )
     },
 
@@ -83,12 +88,17 @@ export function keyed_store(config: KeyedConfig) {
     edit(key: string, values: Line): void {
       const id = idOf(values)
       const lines = all(key)
-      const line = lines?.find((l) => named(l, id))
-      if (!lines || !line) return
+      const at = lines?.findIndex((l) => named(l, id)) ?? -1
+      if (!lines || at < 0) return
       const a = rounded(values)
       if (isZero(a)) return dels(key, ...id)
+      const line = { ...lines[at] }
       for (const m of config.edited) line[m] = a[m]
-      line_store_write(key, root, lines)
+      line_store_write(
+        key,
+        root,
+        lines.map((l, i) => (i === at ? line : l)),
+      )
     },
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDoubles, type Doubles } from '../platform/testing'
 import {
   chooser_basket_confirm,
@@ -10,6 +10,7 @@ import {
   line_store_reading,
   line_store_remove,
   line_store_write,
+  lines_change,
   same_id,
   same_line,
   total_of,
@@ -145,6 +146,55 @@ describe('chooser basket', () => {
     line_store_remove('session_funds')
     chooser_basket_confirm('session_funds', DOC)
     expect(d.store.data.size).toBe(0)
+  })
+})
+
+describe('a store text parsed once', () => {
+  const KEY = 'buy_comes_cart'
+  let parse: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    parse = vi.spyOn(JSON, 'parse')
+  })
+  afterEach(() => parse.mockRestore())
+
+  it('is read by every reader from one parse, its own write read back without one, a text written elsewhere afresh', () => {
+    d.store.set(KEY, `'{"resultGoods":[{"goods_line":1,"goods_number":2}]}`)
+    const first = line_store_read(KEY, 'resultGoods')
+    expect(line_store_read(KEY, 'resultGoods')).toBe(first)
+    expect(parse).toHaveBeenCalledTimes(1)
+    line_store_write(KEY, 'resultGoods', [...first!, { goods_line: 2, goods_number: 1 }])
+    expect(line_store_read(KEY, 'resultGoods')).toEqual([
+      { goods_line: 1, goods_number: 2 },
+      { goods_line: 2, goods_number: 1 },
+    ])
+    expect(parse).toHaveBeenCalledTimes(1)
+    d.store.set(KEY, `'{"resultGoods":[{"goods_line":3}]}`)
+    expect(line_store_read(KEY, 'resultGoods')).toEqual([{ goods_line: 3 }])
+  })
+
+  it('shares frozen lines: a change is new lines, and what was read before stays as it was', () => {
+    line_store_write(KEY, 'resultGoods', [{ goods_line: 1, goods_number: 2 }, { goods_line: 2 }])
+    const before = line_store_read(KEY, 'resultGoods')!
+    expect(() => Object.assign(before[0]!, { goods_number: 5 })).toThrow(TypeError)
+    const after = before.map((l, i) => (i === 0 ? { ...l, goods_number: 5 } : l))
+    line_store_write(KEY, 'resultGoods', after)
+    expect(before[0]).toEqual({ goods_line: 1, goods_number: 2 })
+    expect(line_store_read(KEY, 'resultGoods')![0]).toEqual({ goods_line: 1, goods_number: 5 })
+    expect(lines_change(line_store_read(KEY, 'resultGoods')!)).toEqual({
+      before,
+      removed: [before[0]],
+      added: [after[0]],
+    })
+  })
+
+  it('reads a line its text does not give back as it is (undefined, NaN, -0, a date) as the text gives it', () => {
+    const when = new Date(Date.UTC(2026, 0, 2))
+    line_store_write(KEY, 'resultGoods', [
+      { goods_line: 1, goods_memo: undefined, goods_number: NaN, goods_total: -0, goods_date: when },
+    ])
+    expect(line_store_read(KEY, 'resultGoods')).toEqual([
+      { goods_line: 1, goods_number: null, goods_total: 0, goods_date: '2026-01-02T00:00:00.000Z' },
+    ])
   })
 })
 

@@ -42,7 +42,7 @@ export const line_store_text = (key: string): string | undefined => get(key) ?? 
 let reading: Map<string, Record<string, unknown> | undefined> | null = null
 
 /**
- * Runs `fn` with each store parsed once, for code that only reads: a page of picker rows, each
+ * Runs `fn` with each store read once, for code that only reads: a page of picker rows, each
  * marked from the basket, reads the basket once and not once a row.
  */
 export function line_store_reading<T>(fn: () => T): T {
@@ -55,10 +55,33 @@ export function line_store_reading<T>(fn: () => T): T {
   }
 }
 
+// A store's text is parsed once: the object is kept beside the text it was read from or written as,
+// for the few texts last seen, and every reader of that text shares its lines. Shared lines are
+// frozen; a change of a line is a new line in a new list, which the store's write takes as its own.
+interface Parsed {
+  text: string
+  object: Record<string, unknown> | undefined
+}
+const KEPT_TEXTS = 4
+let parsed: Parsed[] = []
+
+function keep(text: string, object: Record<string, unknown> | undefined): void {
+  parsed = [{ text, object }, ...parsed.filter((p) => p.text !== text)].slice(0, KEPT_TEXTS)
+}
+
+function parsedOf(text: string | null): Record<string, unknown> | undefined {
+  if (!text) return undefined
+  const known = parsed.find((p) => p.text === text)
+  if (known) return known.object
+  const object = parseStore(text)
+  keep(text, object)
+  return object
+}
+
 /** The stored object; absent, empty or unreadable text counts as no store. */
 function readObject(key: string): Record<string, unknown> | undefined {
   if (reading?.has(key)) return reading.get(key)
-  const value = parseStore(get(key))
+  const value = parsedOf(get(key))
   reading?.set(key, value)
   return value
 }
@@ -73,11 +96,108 @@ function parseStore(text: string | null): Record<string, unknown> | undefined {
   }
 }
 
-/** The lines under the root, or undefined when the store holds none (absent, unreadable or empty). */
+// the lines of each parsed object under each root, records only, frozen
+const rootLines = new WeakMap<object, Map<LineRoot, readonly Line[]>>()
+// lines known to read back from their text as they are: parsed, or checked as they were written
+const plain = new WeakSet<Line>()
+
+function linesOf(object: Record<string, unknown>, root: LineRoot): readonly Line[] {
+  let roots = rootLines.get(object)
+  if (!roots) rootLines.set(object, (roots = new Map()))
+  let lines = roots.get(root)
+  if (!lines) {
+    const held = object[root]
+    lines = Object.freeze(Array.isArray(held) ? held.filter(isRecord).map(share) : [])
+    roots.set(root, lines)
+  }
+  return lines
+}
+
+function share(line: Line): Line {
+  plain.add(Object.freeze(line))
+  return line
+}
+
+/** Whether JSON gives the line back as it is: plain values only, each as JSON writes it. */
+function readsBack(line: Line): boolean {
+  if (plain.has(line)) return true
+  if (Object.getPrototypeOf(line) !== Object.prototype) return false
+  for (const v of Object.values(line)) {
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') continue
+    if (typeof v !== 'number' || !Number.isFinite(v) || Object.is(v, -0)) return false
+  }
+  return true
+}
+
+/**
+ * The lines under the root, or undefined when the store holds none (absent, unreadable or empty).
+ * They are the store's own, shared by every reader of the same text: a change is written as a new
+ * list of lines, never made in place.
+ */
 export function line_store_read(key: string, root: LineRoot): Line[] | undefined {
-  const lines = readObject(key)?.[root]
-  if (!Array.isArray(lines) || lines.length === 0) return undefined
-  return lines.filter(isRecord)
+  const object = readObject(key)
+  const lines = object && linesOf(object, root)
+  // the type stays Line[] for the readers; the list and its lines are frozen
+  return lines?.length ? (lines as Line[]) : undefined
+}
+
+// A list of lines written over the list it was made from (a line changed, added or deleted) keeps
+// that list, so that what is worked out from lines can be worked out from the change alone.
+const madeFrom = new WeakMap<readonly Line[], readonly Line[]>()
+
+/** The lines these were written over and the lines they differ by, when a write made them. */
+export function lines_change(
+  lines: readonly Line[],
+): { before: readonly Line[]; removed: readonly Line[]; added: readonly Line[] } | undefined {
+  const before = madeFrom.get(lines)
+  if (!before) return undefined
+  let head = 0
+  while (head < lines.length && head < before.length && lines[head] === before[head]) head++
+  let tail = 0
+  while (
+    tail < lines.length - head &&
+    tail < before.length - head &&
+    lines[lines.length - 1 - tail] === before[before.length - 1 - tail]
+  )
+    tail++
+  return {
+    before,
+    removed: before.slice(head, before.length - tail),
+    added: lines.slice(head, lines.length - tail),
+  }
+}
+
+const derived = new WeakMap<object, WeakMap<readonly Line[], unknown>>()
+
+/**
+ * What `build` works out from the lines, once for each list of lines; a list written over another
+ * whose result is known gets it from `adjust` with the lines removed and added instead.
+ */
+export function lines_derived<T>(
+  lines: readonly Line[],
+  build: (lines: readonly Line[]) => T,
+  adjust: (before: T, removed: readonly Line[], added: readonly Line[]) => T,
+): T {
+  let known = derived.get(build) as WeakMap<readonly Line[], T> | undefined
+  if (!known) derived.set(build, (known = new WeakMap()))
+  if (known.has(lines)) return known.get(lines)!
+  const change = lines_change(lines)
+  const value =
+    change && known.has(change.before)
+      ? adjust(known.get(change.before)!, change.removed, change.added)
+      : build(lines)
+  known.set(lines, value)
+  return value
+}
+
+// A line's signature for a list that redraws only changed lines: made once for each line.
+const sigs = new WeakMap<Line, string>()
+
+/** The line's values as one text: lines of equal values have equal signatures. */
+export function line_sig(line: Line): string {
+  let sig = sigs.get(line)
+  if (sig === undefined) sigs.set(line, (sig = Object.values(line).join('\u0001')))
+  return sig
 }
 
 // Every write of a store through this module counts, so that an answer computed from a store can
@@ -105,7 +225,16 @@ export function line_store_mark(key: string): string {
 
 /** Rewrites the whole store; no lines removes the key. */
 export function line_store_write(key: string, root: LineRoot, lines: readonly Line[]): void {
-  set(key, lines.length === 0 ? null : `'${JSON.stringify({ [root]: lines })}`)
+  if (lines.length === 0) return set(key, null)
+  const before = readObject(key)
+  const text = `'${JSON.stringify({ [root]: lines })}`
+  set(key, text)
+  if (!lines.every(readsBack)) return
+  const held: readonly Line[] = Object.freeze(lines.map(share))
+  const object = { [root]: held }
+  rootLines.set(object, new Map([[root, held]]))
+  if (before) madeFrom.set(held, linesOf(before, root))
+  keep(text, object)
 }
 
 /** Rewrites the lines under the root and keeps every other member of the stored object. */

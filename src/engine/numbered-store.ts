@@ -49,16 +49,24 @@ export function numbered_store({ root, line }: NumberedConfig) {
       if (added) line_store_write(key, root, [...lines, added])
     },
 
-    /** Changes the first line of that number in place; `change` returning false deletes it instead. */
+    /**
+     * Changes the first line of that number (`change` is given a copy to change, the stored lines
+     * being shared); `change` returning false deletes it instead.
+     */
     update(key: string, number: unknown, change: (found: Line) => boolean): LineChange {
       const lines = all(key)
-      const found = lines?.find((l) => same_line(l[line], number))
-      if (!lines || !found) return 'none'
-      if (!change(found)) {
+      const at = lines?.findIndex((l) => same_line(l[line], number)) ?? -1
+      if (!lines || at < 0) return 'none'
+      const changed = { ...lines[at] }
+      if (!change(changed)) {
         dels(key, number)
         return 'deleted'
       }
-      line_store_write(key, root, lines)
+      line_store_write(
+        key,
+        root,
+        lines.map((l, i) => (i === at ? changed : l)),
+      )
       return 'changed'
     },
   }

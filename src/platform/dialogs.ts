@@ -200,7 +200,6 @@ export const dialogName = (title: string | undefined, msg: string) => ({
 export function createDialogService(ended: () => boolean = () => false): DialogService {
   appEnded = ended
   let message: ToastWrapperInstance | null = null
-  let progress: ToastWrapperInstance | null = null
   // what was last asked for: a toast or progress asked before the kit came shows only if still wanted
   let lastToast: object | null = null
   let wantedProgress: object | null = null
@@ -272,17 +271,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
       const asked = (wantedProgress = {})
       withToasts(
         (k) => {
-          progress?.close()
-          // A transparent overlay makes it modal. Vant's forbidClick would also disable every dialog
-          // shown over it (it sets pointer-events: none on the whole page), so an alert could never be tapped.
-          progress = k.showLoadingToast({
-            message: title,
-            duration: 0,
-            overlay: true,
-            overlayStyle: { background: 'transparent' },
-            overlayClass: 'dialog-progress-overlay',
-            className: 'dialog-progress',
-          })
+          k.showProgressToast(title)
           untabbable('.dialog-progress')
         },
         () => wantedProgress === asked && !ended(),
@@ -291,8 +280,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
 
     hideProgress() {
       wantedProgress = null
-      progress?.close()
-      progress = null
+      toastKit.now()?.hideProgressToast()
     },
 
     numberInput: (opts) => openInput('number', opts),
@@ -314,10 +302,10 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
       closeInput(null)
       closeGrid(-1)
       toastKit.now()?.closeToast(true)
+      toastKit.now()?.hideProgressToast()
       lastToast = null
       wantedProgress = null
       message = null
-      progress = null
     },
   }
 }

@@ -6,4 +6,5 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 
-export { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
+export { allowMultipleToast, closeToast, showToast } from 'vant'
+export { hideProgressToast, showProgressToast } from './vant-progress'
