@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
-import { adminTexts, clock, SMS_GAP_MS, SMS_LIFE_MS } from './handlers/admin.ts'
+import { adminTexts, clock, SMS_GAP_MS, SMS_LIFE_MS } from './rules/admin.ts'
 import { texts } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { prepareTexts } from './handlers/depot.ts'
+import { prepareTexts } from './rules/warehouse.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { createData } from './data.ts'
 import { docKinds, kindKey } from './fixtures/bills.ts'

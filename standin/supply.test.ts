@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { standinClient } from './client.ts'
-import { warehouseTexts } from './handlers/depot.ts'
+import { warehouseTexts } from './rules/warehouse.ts'
 import { BENCH_DIST } from './fixtures/supply-bills.ts'
 import { supplyTexts } from './rules/supply.ts'
 import { startStandin } from './server.ts'

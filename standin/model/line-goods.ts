@@ -1,0 +1,68 @@
+import type { StandinData, User } from '../data.ts'
+import { partners } from '../fixtures/choose.ts'
+import type { GoodsRecord } from '../fixtures/goods.ts'
+import { GIFT_REFUSED, JOIN_SHARE, KIND_RULES, LEVEL_SHARE, type KindRule } from '../fixtures/lines.ts'
+import { fen } from './money.ts'
+import { buyPrice, kindOf, memberDiscount, packOf, packText, type Row } from './pricing.ts'
+import { costsOf, stockOf } from './stock.ts'
+
+// A goods as the line editors read it: its own texts, its stock in words, the price a document
+// kind proposes for it, and the goods a promotion may give away.
+
+/**
+ * The unit price, cost and discount a document kind proposes for one base unit of a goods: its
+ * present cost is what the stock is valued at, its purchase price the goods record's own.
+ */
+export function priced(
+  data: StandinData,
+  g: GoodsRecord,
+  from: string,
+  client: string,
+  user: User | undefined,
+) {
+  const sale = Number(g.sale)
+  const cost = user ? (costsOf(data, user.tenant)(g) ?? fen(g.buy, 0)) / 100 : buyPrice(g)
+  const level = partners.find((p) => String(p.id) === client)?.level ?? 0
+  const prices: Record<KindRule['price'], () => [number, number]> = {
+    sale: () => [sale, 1],
+    buy: () => [buyPrice(g), 1],
+    join: () => [fen(sale * JOIN_SHARE) / 100, 1],
+    level: () => [fen(sale * (LEVEL_SHARE[level] ?? 1)) / 100, 1],
+    member: () => [sale, memberDiscount(data, user, client, 'p')],
+  }
+  const [price, discount] = prices[KIND_RULES[kindOf(from)].price]()
+  return { price, cost, discount }
+}
+
+/** The stock in the base unit and, for goods with a pack, in packs and pieces. */
+export function stockWords(g: GoodsRecord, depot: number | null): [string, string] {
+  const n = stockOf(g, depot)
+  const { unit2, base } = packOf(g)
+  const first = `${n}${g.unit1}`
+  if (unit2 === '') return [first, '']
+  const whole = Math.floor(n / base)
+  const rest = n - whole * base
+  if (whole < 1) return [first, '']
+  return [first, `${whole}${unit2}${rest ? `${rest}${g.unit1}` : ''}`]
+}
+
+/** The goods' own texts as the line editors read them. */
+export function described(g: GoodsRecord): Row {
+  const { unit2, base } = packOf(g)
+  return {
+    goods_id: g.id,
+    goods_image1: g.image,
+    goods_name: g.name,
+    goods_code: g.code,
+    goods_spec1: g.spec1,
+    goods_spec2: g.spec2,
+    goods_spec3: g.spec3,
+    goods_units: packText(g),
+    goods_unit1: g.unit1,
+    goods_unit2: unit2,
+    goods_nums: String(base),
+    goods_sale: g.sale,
+  }
+}
+
+export const giftable = (data: StandinData) => data.goods.filter((g) => !GIFT_REFUSED.includes(g.status))
