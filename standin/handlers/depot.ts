@@ -26,6 +26,7 @@ import {
   snapIn,
   type TakenSnapshot,
 } from '../model/counts.ts'
+import { goodsLine } from '../model/goods-line.ts'
 
 // Stock bookkeeping of the warehouse documents: an audit books each line's base quantity into or out
 // of the warehouses its kind names, an un-audit or reversal takes it back; none may leave a warehouse
@@ -80,13 +81,15 @@ function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
     const book = snap.book[id] ?? 0
     return {
       goods_line: i + 1,
-      goods_id: g.id,
-      goods_name: g.name,
-      goods_image: g.image,
-      goods_spec1: g.spec1,
-      goods_spec2: g.spec2,
-      goods_spec3: g.spec3,
-      goods_unit1: g.unit1,
+      ...goodsLine(g, [
+        'goods_id',
+        'goods_name',
+        'goods_image',
+        'goods_spec1',
+        'goods_spec2',
+        'goods_spec3',
+        'goods_unit1',
+      ]),
       goods_unit2: '',
       goods_nums: 1,
       goods_number: book,

@@ -34,6 +34,7 @@ import {
   lineMoney,
 } from '../model/pricing.ts'
 import { costsOf, stockOf } from '../model/stock.ts'
+import { goodsLine } from '../model/goods-line.ts'
 
 // The goods line editors' actions: the proposal of a line by document kind, the barcode lookup, the
 // gifts of promotions and the repricing of member sales. The catalogue itself is `choose/goods_list`.
@@ -88,20 +89,21 @@ function stockWords(g: GoodsRecord, depot: number | null): [string, string] {
 
 /** The goods' own texts as the line editors read them. */
 function described(g: GoodsRecord): Row {
-  const { unit2, base } = packOf(g)
   return {
-    goods_id: g.id,
-    goods_image1: g.image,
-    goods_name: g.name,
-    goods_code: g.code,
-    goods_spec1: g.spec1,
-    goods_spec2: g.spec2,
-    goods_spec3: g.spec3,
+    ...goodsLine(g, [
+      'goods_id',
+      'goods_image1',
+      'goods_name',
+      'goods_code',
+      'goods_spec1',
+      'goods_spec2',
+      'goods_spec3',
+      'goods_unit1',
+      'goods_unit2',
+      'goods_sale',
+    ]),
     goods_units: packText(g),
-    goods_unit1: g.unit1,
-    goods_unit2: unit2,
-    goods_nums: String(base),
-    goods_sale: g.sale,
+    goods_nums: String(packOf(g).base),
   }
 }
 
@@ -421,17 +423,18 @@ export const lines: HandlerModule = {
     'choose/gives_list': listAction({
       rows: ({ data }) => giftable(data),
       keys: (g) => [g.name, g.code, g.bar1],
-      show: (g) => ({
-        goods_id: g.id,
-        goods_image: g.image,
-        goods_name: g.name,
-        goods_spec1: g.spec1,
-        goods_spec2: g.spec2,
-        goods_spec3: g.spec3,
-        goods_code: g.code,
-        goods_sale: g.sale,
-        goods_unit1: g.unit1,
-      }),
+      show: (g) =>
+        goodsLine(g, [
+          'goods_id',
+          'goods_image',
+          'goods_name',
+          'goods_spec1',
+          'goods_spec2',
+          'goods_spec3',
+          'goods_code',
+          'goods_sale',
+          'goods_unit1',
+        ]),
     }),
     'choose/gives_view': giftView,
     'vip_sell/bill_carts': reprice,

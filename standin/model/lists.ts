@@ -14,6 +14,7 @@ import { field, refuse, type Answer, type Fields } from '../protocol.ts'
 import { monthEnd, monthStart, wallClock } from '../calendar.ts'
 import { num } from './numbers.ts'
 import { stockOf } from './stock.ts'
+import { goodsLine } from './goods-line.ts'
 
 /** Rows of one page, per kind of list. */
 export const PAGE_SIZES = {
@@ -151,18 +152,20 @@ export const goodsList = (catalogue: readonly GoodsRecord[], body: Fields) => {
       keyword(body, g.name, g.code, g.bar1, g.spec1),
   )
   return paged(rows, body).map((g) => ({
-    goods_id: g.id,
-    goods_type: 'product',
-    goods_name: g.name,
-    goods_code: g.code,
-    goods_image: g.image,
-    goods_spec1: g.spec1,
-    goods_spec2: g.spec2,
-    goods_spec3: g.spec3,
-    goods_bar1: g.bar1,
+    ...goodsLine(g, [
+      'goods_id',
+      'goods_type',
+      'goods_name',
+      'goods_code',
+      'goods_image',
+      'goods_spec1',
+      'goods_spec2',
+      'goods_spec3',
+      'goods_bar1',
+      'goods_unit1',
+      'goods_sale',
+    ]),
     goods_store: String(stockOf(g, depot)),
-    goods_unit1: g.unit1,
-    goods_sale: g.sale,
     goods_classe: nameOf(goodsClasses, g.classe),
   }))
 }

@@ -15,6 +15,7 @@ import { textHas, type Period } from './lists.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { stockNow as stockHeld, stockTable, stockTotal, unitCosts, worth } from './stock.ts'
 import { countsIn } from './counts.ts'
+import { goodsLine } from './goods-line.ts'
 
 // The figures of the stock reports. Status and distribution read the stock table that documents book
 // and the goods tab lists. The ledger and the movement report read the movements of the audited
@@ -186,17 +187,17 @@ export function statusRows(
     if (!leached(q.leach, t === 0)) continue
     kept.push(g)
     const cents = costOf(g)
-    const head = { goods_id: g.id, goods_name: g.name, goods_code: g.code }
+    // a store's and the spread rows have the goods' picture
+    const head = goodsLine(g, ['goods_id', 'goods_name', 'goods_code', 'goods_unit1'])
+    const pictured = { ...head, ...goodsLine(g, ['goods_image']) }
     if (spread) {
       const figures = stock.get(String(g.id)) ?? {}
       rows.push({
-        ...head,
-        goods_image: g.image,
+        ...pictured,
         goods_child: depotRows
           .filter((d) => depots.has(d.id) && d.id in figures)
           .map((d) => ({ depot_id: d.id, depot_name: d.name, goods_number: qty(thou(figures[d.id] ?? 0)) })),
         goods_number: qty(t),
-        goods_unit1: g.unit1,
         goods_nums: packOf(g).base,
         goods_packin: packText(g, t),
       })
@@ -207,12 +208,10 @@ export function statusRows(
       goods_money: cents === undefined ? '' : cash(worth(t, cents)),
     }
     if (owner !== 1) {
-      // a store's row has its picture and pack size and no locked stock
+      // a store's row has its pack size and no locked stock
       rows.push({
-        ...head,
-        goods_image: g.image,
+        ...pictured,
         goods_number: qty(t),
-        goods_unit1: g.unit1,
         goods_nums: packOf(g).base,
         goods_packin: packText(g, t),
         ...priced,
@@ -223,7 +222,6 @@ export function statusRows(
     rows.push({
       ...head,
       goods_number: qty(t),
-      goods_unit1: g.unit1,
       goods_packin: packText(g, t),
       goods_lock: qty(lock),
       goods_lockin: packText(g, lock),
@@ -447,12 +445,8 @@ export function ledgerRows(
       bill_form: formOf(m.doc.kind),
       bill_depot: depotName(m.depot),
       ...place(m.depot),
-      goods_id: g.id,
-      goods_image: g.image,
-      goods_name: g.name,
-      goods_code: g.code,
+      ...goodsLine(g, ['goods_id', 'goods_image', 'goods_name', 'goods_code', 'goods_unit1']),
       goods_number: qty(m.t),
-      goods_unit1: g.unit1,
       goods_cost: cents === undefined ? '' : cash(cents),
       goods_costing: amount(g, m.t),
     })
@@ -487,10 +481,7 @@ export function movementRows(
       costed = true
     }
     rows.push({
-      goods_id: f.g.id,
-      goods_name: f.g.name,
-      goods_code: f.g.code,
-      goods_image: f.g.image,
+      ...goodsLine(f.g, ['goods_id', 'goods_name', 'goods_code', 'goods_image']),
       goods_hidden: cents === undefined ? 'Y' : 'N',
       ...pair('01', f.opening),
       ...pair('19', f.into),
