@@ -129,7 +129,7 @@ export interface StaffAsked extends Period {
   ework: IdAsked
 }
 
-export const keeps = (want: IdAsked, value: number) => want === undefined || (want !== null && want === value)
+const keeps = (want: IdAsked, value: number) => want === undefined || (want !== null && want === value)
 
 /** The credits of the kinds asked for that the query keeps, on the documents of its shop and period. */
 function creditsIn(

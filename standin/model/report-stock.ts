@@ -35,7 +35,7 @@ export interface Figured {
   total: Row
 }
 
-export const Q = 1000
+const Q = 1000
 export const thou = (n: number) => Math.round(n * Q)
 export const qty = (t: number) => String(Math.round(t) / Q)
 export const cash = (c: number) => yuan(Math.round(c))
