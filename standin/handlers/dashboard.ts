@@ -1,10 +1,10 @@
 import { yuan } from '../model/money.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { ok } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { seenAudited } from '../rules/kinds.ts'
 import { handoverMoney } from '../model/handover.ts'
 import { inboxFigures, storeFigures } from '../model/orders.ts'
-import { daysOf } from '../rules/doc-checks.ts'
+import { givenPeriodOf } from '../model/lists.ts'
 
 export const dashboard: HandlerModule = {
   actions: {
@@ -15,9 +15,9 @@ export const dashboard: HandlerModule = {
     'home/join': ({ data, user }) => ok({ home: storeFigures(data, user, 'join_front') }),
     // the desk's takings are the shift handover's, over the audited documents the user may see
     'home/vip': ({ data, user, body }) => {
-      const from = field(body, 'search_bdate')
-      const to = field(body, 'search_edate')
-      if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
+      const period = givenPeriodOf(body)
+      if ('error_code' in period) return period
+      const { from, to } = period
       const { sells, fulls, repay } = handoverMoney(seenAudited(data, user, from, to))
       return ok({
         sum_sell: yuan(sells?.totals ?? 0),

@@ -3,7 +3,7 @@ import { shopOf, type StandinData, type User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import type { HomeFigure } from '../fixtures/bills.ts'
 import type { BillFigures } from '../fixtures/home.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { ok } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { seenAudited } from '../rules/kinds.ts'
@@ -12,7 +12,7 @@ import { fundFigures } from '../model/report-funds.ts'
 import { staffCounts } from '../model/payroll.ts'
 import { stockNow, stockTotal } from '../model/stock.ts'
 import { loansOf } from '../rules/payroll.ts'
-import { daysOf } from '../rules/doc-checks.ts'
+import { givenPeriodOf } from '../model/lists.ts'
 
 type Figures = Record<HomeFigure['figure'], number>
 const none = (): Figures => ({ sum_front: 0, sum_comes: 0, sum_comet: 0 })
@@ -72,9 +72,9 @@ export const home: HandlerModule = {
   actions: {
     // every figure is counted from what the user may see, as the reports count it
     'home/bill': ({ data, user, body }) => {
-      const from = field(body, 'search_bdate')
-      const to = field(body, 'search_edate')
-      if (daysOf(from, to) === null) return refuse('查询日期格式错误！')
+      const period = givenPeriodOf(body)
+      if ('error_code' in period) return period
+      const { from, to } = period
       const u = user
       return ok({
         bill: {

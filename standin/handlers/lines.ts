@@ -14,6 +14,7 @@ import { idFilter, PAGE_SIZES, inPeriod } from '../model/lists.ts'
 import { num } from '../model/numbers.ts'
 import { chain, offered, packOf, type Row } from '../model/pricing.ts'
 import { described, giftable, priced, stockWords } from '../model/line-goods.ts'
+import { goodsLine } from '../model/goods-line.ts'
 
 // The goods line editors' actions: the proposal of a line by document kind, the barcode lookup, the
 // gifts of promotions and the repricing of member sales. The catalogue itself is `choose/goods_list`.
@@ -156,17 +157,18 @@ export const lines: HandlerModule = {
     'choose/gives_list': listAction({
       rows: ({ data }) => giftable(data),
       keys: (g) => [g.name, g.code, g.bar1],
-      show: (g) => ({
-        goods_id: g.id,
-        goods_image: g.image,
-        goods_name: g.name,
-        goods_spec1: g.spec1,
-        goods_spec2: g.spec2,
-        goods_spec3: g.spec3,
-        goods_code: g.code,
-        goods_sale: g.sale,
-        goods_unit1: g.unit1,
-      }),
+      show: (g) =>
+        goodsLine(g, [
+          'goods_id',
+          'goods_image',
+          'goods_name',
+          'goods_spec1',
+          'goods_spec2',
+          'goods_spec3',
+          'goods_code',
+          'goods_sale',
+          'goods_unit1',
+        ]),
     }),
     'choose/gives_view': giftView,
     'vip_sell/bill_carts': reprice,

@@ -9,6 +9,7 @@ import { inPeriod } from './lists.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { countState, snapIn, type CountDoc, type CountsState, type TakenSnapshot } from './counts.ts'
 import { stockTable } from './stock.ts'
+import { goodsLine } from './goods-line.ts'
 
 // What the stock-count snapshots and the counts taken on them show: their headers with names, their
 // lines, their list rows and filters, and their printed previews.
@@ -56,13 +57,15 @@ export function snapLines(data: StandinData, user: User, snap: TakenSnapshot): L
     const book = snap.book[id] ?? 0
     return {
       goods_line: i + 1,
-      goods_id: g.id,
-      goods_name: g.name,
-      goods_image: g.image,
-      goods_spec1: g.spec1,
-      goods_spec2: g.spec2,
-      goods_spec3: g.spec3,
-      goods_unit1: g.unit1,
+      ...goodsLine(g, [
+        'goods_id',
+        'goods_name',
+        'goods_image',
+        'goods_spec1',
+        'goods_spec2',
+        'goods_spec3',
+        'goods_unit1',
+      ]),
       goods_unit2: '',
       goods_nums: 1,
       goods_number: book,

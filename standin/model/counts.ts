@@ -6,6 +6,7 @@ import { fen, yuan } from './money.ts'
 import { decimalText, num } from './numbers.ts'
 import { buyPrice, lineMoney, packOf, type Row } from './pricing.ts'
 import { stockTable } from './stock.ts'
+import { goodsLine } from './goods-line.ts'
 
 // Stock counts: the snapshots of a warehouse's book stock, the count documents taken on them, and each
 // snapshot's counted lines (at most one per goods, saved as it is counted).
@@ -140,18 +141,20 @@ export function lineOf(snap: TakenSnapshot, counts: Counts, { line, g }: Entry):
   const count = counts.lines.get(line)
   const checks = count?.checks ?? 0
   const number = count ? checks - prepar : 0
-  const { unit2, base } = packOf(g)
+  const { base } = packOf(g)
   return {
     goods_line: line,
-    goods_id: g.id,
-    goods_name: g.name,
-    goods_code: g.code,
-    goods_spec1: g.spec1,
-    goods_spec2: g.spec2,
-    goods_spec3: g.spec3,
-    goods_image: g.image,
-    goods_unit1: g.unit1,
-    goods_unit2: unit2,
+    ...goodsLine(g, [
+      'goods_id',
+      'goods_name',
+      'goods_code',
+      'goods_spec1',
+      'goods_spec2',
+      'goods_spec3',
+      'goods_image',
+      'goods_unit1',
+      'goods_unit2',
+    ]),
     goods_base: String(base),
     goods_nums: count?.nums ?? '1',
     goods_prepar: decimalText(prepar),

@@ -5,6 +5,7 @@ import { GIFT_REFUSED, JOIN_SHARE, KIND_RULES, LEVEL_SHARE, type KindRule } from
 import { fen } from './money.ts'
 import { buyPrice, kindOf, memberDiscount, packOf, packText, type Row } from './pricing.ts'
 import { costsOf, stockOf } from './stock.ts'
+import { goodsLine } from './goods-line.ts'
 
 // A goods as the line editors read it: its own texts, its stock in words, the price a document
 // kind proposes for it, and the goods a promotion may give away.
@@ -48,20 +49,21 @@ export function stockWords(g: GoodsRecord, depot: number | null): [string, strin
 
 /** The goods' own texts as the line editors read them. */
 export function described(g: GoodsRecord): Row {
-  const { unit2, base } = packOf(g)
   return {
-    goods_id: g.id,
-    goods_image1: g.image,
-    goods_name: g.name,
-    goods_code: g.code,
-    goods_spec1: g.spec1,
-    goods_spec2: g.spec2,
-    goods_spec3: g.spec3,
+    ...goodsLine(g, [
+      'goods_id',
+      'goods_image1',
+      'goods_name',
+      'goods_code',
+      'goods_spec1',
+      'goods_spec2',
+      'goods_spec3',
+      'goods_unit1',
+      'goods_unit2',
+      'goods_sale',
+    ]),
     goods_units: packText(g),
-    goods_unit1: g.unit1,
-    goods_unit2: unit2,
-    goods_nums: String(base),
-    goods_sale: g.sale,
+    goods_nums: String(packOf(g).base),
   }
 }
 

@@ -10,10 +10,11 @@ import {
   type ServiceRecord,
 } from '../fixtures/goods.ts'
 import { classeHolds } from '../fixtures/choose.ts'
-import { field, type Fields } from '../protocol.ts'
+import { field, refuse, type Answer, type Fields } from '../protocol.ts'
 import { monthEnd, monthStart, wallClock } from '../calendar.ts'
 import { num } from './numbers.ts'
 import { stockOf } from './stock.ts'
+import { goodsLine } from './goods-line.ts'
 
 /** Rows of one page, per kind of list. */
 export const PAGE_SIZES = {
@@ -64,18 +65,56 @@ export interface Period {
   to: string
 }
 
-/** The period a report asks for, from `search_bdate` to `search_edate`; an end not given is the current month's. */
-export function periodOf(body: Fields): Period {
-  const now = wallClock()
+/** A period open at both ends: every date falls in it. */
+export const OPEN_PERIOD: Period = { from: '', to: '' }
+
+export const periodTexts = {
+  badDate: '查询日期格式错误！',
+} as const
+
+/** The UTC time of a `YYYY-MM-DD` day that exists, or null. */
+export function dayOf(text: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const t = Date.UTC(y, mo - 1, d)
+  const back = new Date(t)
+  return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? t : null
+}
+
+const DAY_MS = 86_400_000
+
+/** Days from `bdate` to `edate`, both included; null when either is not a date. */
+export function daysOf(bdate: string, edate: string): number | null {
+  const b = dayOf(bdate)
+  const e = dayOf(edate)
+  if (b === null || e === null) return null
+  return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
+}
+
+const monthOf = (now: Date): Period => ({ from: monthStart(now), to: monthEnd(now) })
+
+/**
+ * The period a report asks for, from `search_bdate` to `search_edate`; an end not given is the
+ * fallback's, by default the current month's.
+ */
+export function periodOf(body: Fields, fallback?: Period): Period {
   const from = field(body, 'search_bdate').trim()
   const to = field(body, 'search_edate').trim()
-  return { from: from || monthStart(now), to: to || monthEnd(now) }
+  const ends = fallback ?? monthOf(wallClock())
+  return { from: from || ends.from, to: to || ends.to }
+}
+
+/** The period a summary must be given, both ends real days as sent, or its refusal. */
+export function givenPeriodOf(body: Fields): Period | Answer {
+  const from = field(body, 'search_bdate')
+  const to = field(body, 'search_edate')
+  return daysOf(from, to) === null ? refuse(periodTexts.badDate) : { from, to }
 }
 
 /** Whether the date falls in the period the body asks for, from `search_bdate` to `search_edate`; an end not given is open. */
 export function inPeriod(body: Fields, date: string): boolean {
-  const from = field(body, 'search_bdate').trim()
-  const to = field(body, 'search_edate').trim()
+  const { from, to } = periodOf(body, OPEN_PERIOD)
   return !((from && date < from) || (to && date > to))
 }
 const nameOf = (list: Named[], id: number) => list.find((c) => c.id === id)?.name ?? ''
@@ -113,18 +152,20 @@ export const goodsList = (catalogue: readonly GoodsRecord[], body: Fields) => {
       keyword(body, g.name, g.code, g.bar1, g.spec1),
   )
   return paged(rows, body).map((g) => ({
-    goods_id: g.id,
-    goods_type: 'product',
-    goods_name: g.name,
-    goods_code: g.code,
-    goods_image: g.image,
-    goods_spec1: g.spec1,
-    goods_spec2: g.spec2,
-    goods_spec3: g.spec3,
-    goods_bar1: g.bar1,
+    ...goodsLine(g, [
+      'goods_id',
+      'goods_type',
+      'goods_name',
+      'goods_code',
+      'goods_image',
+      'goods_spec1',
+      'goods_spec2',
+      'goods_spec3',
+      'goods_bar1',
+      'goods_unit1',
+      'goods_sale',
+    ]),
     goods_store: String(stockOf(g, depot)),
-    goods_unit1: g.unit1,
-    goods_sale: g.sale,
     goods_classe: nameOf(goodsClasses, g.classe),
   }))
 }

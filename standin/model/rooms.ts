@@ -11,6 +11,7 @@ import { masterRows } from './masters.ts'
 import { stockTable } from './stock.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
+import { goodsLine } from './goods-line.ts'
 
 // The service rooms' state: the board's rooms (the room master list's records, each with its state),
 // the running bill each occupied room holds, its lines and staff, the room sale built from the held
@@ -424,11 +425,7 @@ export function productsFor(data: StandinData, user: User, bill: RoomBill, keys:
   return catalogueGoods(data, user)
     .filter((g) => g.status !== 'N' && holding(keys, g.code, g.name) && (!inStock || left(g.id) > 0))
     .map((g) => ({
-      goods_id: g.id,
-      goods_code: g.code,
-      goods_name: g.name,
-      goods_image: g.image,
-      goods_unit: g.unit1,
+      ...goodsLine(g, ['goods_id', 'goods_code', 'goods_name', 'goods_image', 'goods_unit']),
       goods_price: yuan(fen(g.sale)),
       goods_stock: String(left(g.id)),
     }))

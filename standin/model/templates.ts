@@ -4,6 +4,7 @@ import { catalogueGoods } from './catalogue.ts'
 import { docsOf } from './docs.ts'
 import { num } from './numbers.ts'
 import { buyPrice, packOf } from './pricing.ts'
+import { goodsLine } from './goods-line.ts'
 
 // The assembly templates: the seeded ones and those a company saved as documents.
 
@@ -63,15 +64,17 @@ export function templateLines(data: StandinData, t: Template, depoto: number | n
     return [
       {
         goods_line: i + 1,
-        goods_type: 'product',
-        goods_id: m.id,
-        goods_code: m.code,
-        goods_name: m.name,
-        goods_spec1: m.spec1,
-        goods_spec2: m.spec2,
-        goods_spec3: m.spec3,
-        goods_image: m.image,
-        goods_unit1: m.unit1,
+        ...goodsLine(m, [
+          'goods_type',
+          'goods_id',
+          'goods_code',
+          'goods_name',
+          'goods_spec1',
+          'goods_spec2',
+          'goods_spec3',
+          'goods_image',
+          'goods_unit1',
+        ]),
         goods_unit2: '',
         goods_base: 1,
         goods_nums: 1,

@@ -80,25 +80,7 @@ export const checkTexts = {
   unknown: (label: string) => `${label}不存在或已删除！`,
 } as const
 
-/** The UTC time of a `YYYY-MM-DD` day that exists, or null. */
-export function dayOf(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const t = Date.UTC(y, mo - 1, d)
-  const back = new Date(t)
-  return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? t : null
-}
-
-const DAY_MS = 86_400_000
-
-/** Days from `bdate` to `edate`, both included; null when either is not a date. */
-export function daysOf(bdate: string, edate: string): number | null {
-  const b = dayOf(bdate)
-  const e = dayOf(edate)
-  if (b === null || e === null) return null
-  return Math.max(0, Math.round((e - b) / DAY_MS) + 1)
-}
+export { dayOf } from '../model/lists.ts'
 
 /** Why a number field's text is refused; blank passes, as blank counts as 0 everywhere. */
 export function numberRefusal(value: string, rule: NumberRule, where = ''): string | undefined {

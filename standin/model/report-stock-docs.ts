@@ -1,0 +1,230 @@
+import type { StandinData, User } from '../data.ts'
+import { refNames } from '../fixtures/bills.ts'
+import { depotRows, fundAccounts } from '../fixtures/choose.ts'
+import { accountOpenings, formNames, notCourse } from '../fixtures/stock-reports.ts'
+import { fen, yuan } from './money.ts'
+import { num } from './numbers.ts'
+import { docsOf, type Doc } from './docs.ts'
+import type { Period } from './lists.ts'
+import { catalogueGoods } from './catalogue.ts'
+import { costsOf, worth } from './stock.ts'
+import {
+  cash,
+  dateOf,
+  depotName,
+  documentsOf,
+  formOf,
+  kindOf,
+  kindParts,
+  ownShop,
+  qty,
+  thou,
+  type IdAsked,
+  type Row,
+} from './report-stock.ts'
+
+// The stock family's reports over the documents themselves: the business overview of a period, and
+// the drafts and history of the documents.
+
+// ---- the business overview
+
+const SHOP_FIELDS = ['bill_shop', 'bill_shopo', 'bill_shopi'] as const
+
+const DEPOT_FIELDS = ['bill_depot', 'bill_depoto', 'bill_depoti'] as const
+const shopOfDepot = new Map(depotRows.map((d) => [d.id, d.shop]))
+
+/** A document of the user's own shop (or one of its warehouses), where the user is a store's. */
+const ofShop = (doc: Doc, shop: number | undefined) =>
+  shop === undefined ||
+  SHOP_FIELDS.some((f) => num(doc.header[f]) === shop) ||
+  DEPOT_FIELDS.some((f) => shopOfDepot.get(num(doc.header[f])) === shop)
+
+interface Tally {
+  count: number
+  /** cents */
+  money: number
+  /** cents of what orders have carried out, and of what they have not */
+  done: number
+  open: number
+}
+
+/** The period's business in figures: sales and purchases, orders, payments, funds and the accounts' balances. */
+export function dailyFigures(data: StandinData, user: User, { from, to }: Period) {
+  const shop = ownShop(data, user)
+  const goods = new Map(catalogueGoods(data, user).map((g) => [g.id, g]))
+  const costOf = costsOf(data, user.tenant)
+  const tallies = new Map<string, Tally>()
+  const tally = (kind: string) => {
+    let t = tallies.get(kind)
+    if (!t) tallies.set(kind, (t = { count: 0, money: 0, done: 0, open: 0 }))
+    return t
+  }
+  let sellCost = 0
+  let sellNumber = 0
+  let buyNumber = 0
+  const balances = new Map(fundAccounts.map((a) => [a.id, accountOpenings[a.id] ?? 0]))
+  for (const doc of docsOf(data, user.tenant)) {
+    if (doc.audit !== 'Y' || !ofShop(doc, shop)) continue
+    const date = dateOf(doc)
+    const cents = fen(doc.header.bill_money)
+    if (date <= to && balances.has(num(doc.header.bill_fund))) {
+      const sign = FUND_SIGNS.find(([prefix]) => doc.kind.startsWith(prefix))?.[1] ?? 0
+      const account = num(doc.header.bill_fund)
+      balances.set(account, (balances.get(account) ?? 0) + sign * cents)
+    }
+    if (date < from || date > to) continue
+    const t = tally(doc.kind)
+    t.count += 1
+    t.money += cents
+    for (const l of doc.carts as Row[]) {
+      const n = num(l.goods_number) * (num(l.goods_nums) || 1)
+      const rate = num(l.goods_rate ?? l.goods_price)
+      const done = Math.min(num(l.goods_cnumber), num(l.goods_number))
+      // in double precision as the server rounds it: a line's rate can make a half fen
+      t.done += Math.round(done * rate * 100)
+      t.open += Math.round((num(l.goods_number) - done) * rate * 100)
+      const g = goods.get(num(l.goods_id))
+      const cost = g ? (costOf(g) ?? 0) : 0
+      const side = doc.kind === 'sell_come?type=s' ? 1 : doc.kind === 'sell_come?type=t' ? -1 : 0
+      sellNumber += side * thou(n)
+      sellCost += side * worth(thou(n), cost)
+      buyNumber += (doc.kind === 'buy_come?type=s' ? 1 : doc.kind === 'buy_come?type=t' ? -1 : 0) * thou(n)
+    }
+  }
+  const of = (kind: string) => tallies.get(kind) ?? { count: 0, money: 0, done: 0, open: 0 }
+  const pair = (prefix: string, kind: string) => ({
+    [`${prefix}_count`]: String(of(kind).count),
+    [`${prefix}_money`]: cash(of(kind).money),
+  })
+  const order = (prefix: string, kind: string) => ({
+    ...pair(prefix, kind),
+    [`${prefix}_mnone`]: cash(of(kind).open),
+    [`${prefix}_mends`]: cash(of(kind).done),
+  })
+  const sold = of('sell_come?type=s').money - of('sell_come?type=t').money
+  const margin = sold - sellCost
+  return {
+    days: {
+      sell_money: cash(sold),
+      sell_costs: cash(sellCost),
+      sell_margin: cash(margin),
+      sell_marper: sold === 0 ? '0.00%' : `${((margin / sold) * 100).toFixed(2)}%`,
+      sell_return: cash(of('sell_come?type=t').money),
+      sell_number: qty(sellNumber),
+      buy_number: qty(buyNumber),
+    },
+    buys: {
+      ...order('front', 'buy_front'),
+      ...pair('comes', 'buy_come?type=s'),
+      ...pair('comet', 'buy_come?type=t'),
+    },
+    sell: {
+      ...order('fronts', 'sell_front?type=s'),
+      ...order('frontt', 'sell_front?type=t'),
+      ...pair('comes', 'sell_come?type=s'),
+      ...pair('comet', 'sell_come?type=t'),
+    },
+    cpay: {
+      ...pair('bfpay', 'buy_fpay'),
+      ...pair('bcpay', 'buy_cpay'),
+      ...pair('sfpay', 'sell_fpay'),
+      ...pair('scpay', 'sell_cpay'),
+    },
+    fund: {
+      ...pair('senda', 'fund_send?type=a'),
+      ...pair('sendb', 'fund_send?type=b'),
+      ...pair('comea', 'fund_come?type=a'),
+      ...pair('comeb', 'fund_come?type=b'),
+    },
+    bank: {
+      lists: fundAccounts.map((a) => ({
+        bank_id: a.id,
+        bank_name: a.name,
+        bank_money: cash(balances.get(a.id) ?? 0),
+      })),
+    },
+  }
+}
+
+/** How a document's amount moves the account it names: money in (1) or out (−1). */
+const FUND_SIGNS: readonly (readonly [string, 1 | -1])[] = [
+  ['sell_cpay', 1],
+  ['sell_fpay', 1],
+  ['join_cpay', 1],
+  ['join_fpay', 1],
+  ['fund_come', 1],
+  ['assets_sale', 1],
+  ['buy_cpay', -1],
+  ['buy_fpay', -1],
+  ['fund_send', -1],
+  ['assets_buys', -1],
+]
+
+// ---- drafts and history
+
+export const COURSE_STATES: Record<string, readonly string[]> = { n: ['N'], y: ['Y', 'F'] }
+
+/** Whether a document's kind goes by the name a filter sent. */
+const namedAs = (kind: string, name: string) =>
+  formOf(kind) === name || kindOf.get(kind)?.title === name || (formNames[kind]?.aliases ?? []).includes(name)
+
+/** Payments and advance payments go by their payment controller with the kinds a and b, as lists name them. */
+const PAID_AS: Readonly<Record<string, readonly [name: string, type: 'a' | 'b']>> = {
+  buy_cpay: ['buy_cpay', 'a'],
+  buy_fpay: ['buy_cpay', 'b'],
+  sell_cpay: ['sell_cpay', 'a'],
+  sell_fpay: ['sell_cpay', 'b'],
+  join_cpay: ['join_cpay', 'a'],
+  join_fpay: ['join_cpay', 'b'],
+}
+
+function courseParts(doc: Doc) {
+  const paid = Object.hasOwn(PAID_AS, doc.kind) ? PAID_AS[doc.kind] : undefined
+  return paid ? { bill_name: paid[0], bill_type: paid[1] } : kindParts(doc)
+}
+
+/** What the drafts and history report asks for: the states, period, form, keys and header ids it keeps. */
+export interface CourseAsked {
+  states: readonly string[]
+  period: Period
+  form: string
+  keys: string
+  /** each id asked for and the header fields that may hold it */
+  ids: readonly (readonly [IdAsked, readonly string[]])[]
+}
+
+/** The documents of the states and period asked for, newest first. */
+export function courseRows(data: StandinData, user: User, asked: CourseAsked): Row[] {
+  const { states, form, keys, ids } = asked
+  const { from, to } = asked.period
+  const shop = ownShop(data, user)
+  return documentsOf(data, user.tenant)
+    .filter(
+      (d) =>
+        states.includes(d.audit) &&
+        !notCourse.has(d.kind.split('?')[0]!) &&
+        ofShop(d, shop) &&
+        dateOf(d) >= from &&
+        dateOf(d) <= to &&
+        (form === '' || namedAs(d.kind, form)) &&
+        ids.every(([id, headers]) => id === undefined || headers.some((h) => num(d.header[h]) === id)) &&
+        (keys === '' ||
+          d.code.includes(keys) ||
+          String(d.header.bill_note ?? '').includes(keys) ||
+          String(d.header.bill_detail ?? '').includes(keys)),
+    )
+    .sort((a, b) => dateOf(b).localeCompare(dateOf(a)) || b.id - a.id)
+    .map((d) => ({
+      ...courseParts(d),
+      bill_id: d.id,
+      bill_code: d.code,
+      bill_form: formOf(d.kind),
+      bill_date: dateOf(d),
+      bill_client: refNames.client?.[num(d.header.bill_client)] ?? '',
+      bill_depot: depotName(d.header.bill_depot ?? d.header.bill_depoto),
+      bill_number: String(num(d.header.bill_number)),
+      bill_money: yuan(fen(d.header.bill_money)),
+      bill_time1: d.time,
+      bill_audit: d.audit,
+    }))
+}
