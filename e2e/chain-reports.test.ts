@@ -16,7 +16,7 @@ import {
   tapsNothing,
 } from './chain.ts'
 import type { Body } from './chain.ts'
-import { editorWinOf, sheet } from './purchase.ts'
+import { editorWinOf, sheet, sheetChoices } from './purchase.ts'
 import { expect, frame, gatePaths, settled, shot, signIn, standin, tapTab, test, win } from './support.ts'
 
 // The chain-store reports as the head office and a company-owned store of the member company use them.
@@ -200,7 +200,7 @@ test('直营店库存状况表 for a company-owned store: its own store, fixed, 
   const tab = frame(page, 'index_report')
   await tab.locator('#tab-depot').tap()
   await tab.locator('[data-report="depot_number"]').tap()
-  await expect(sheet(page).getByRole('button')).toHaveText([
+  await expect(sheetChoices(page)).toHaveText([
     '直营店库存状况表',
     '直营店库存分布表',
     '直营店库存变动表',

@@ -1,4 +1,4 @@
-import { confirmYes, editorOf, editorWinOf, pick, sheet } from './purchase.ts'
+import { confirmYes, editorOf, editorWinOf, pick, sheet, sheetChoices } from './purchase.ts'
 import { openAreaTile } from './request-editors.ts'
 import {
   dismissAlert,
@@ -65,7 +65,7 @@ test('工资支付 proposes the audited month’s net total, is saved audited, p
   await expect(sheet(page).locator('.van-action-sheet__name')).toHaveText(
     [0, 1, 2, 3, 4].map((k) => String(Number(year) - k)),
   )
-  await sheet(page).getByRole('button', { name: '取消' }).tap()
+  await sheetChoices(page).getByText('取消', { exact: true }).tap()
   await expect(editor.locator('#bill_money')).toHaveValue(money)
   await expect(editor.locator('#bill_year')).toHaveText(year)
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { PREVIEW_MARKERS } from '../standin/fixtures/bills.ts'
 import { withPrinter } from './checkout.ts'
-import { confirmYes, editorOf, editorWinOf, posted, sheet } from './purchase.ts'
+import { confirmYes, editorOf, editorWinOf, posted, sheet, sheetChoices } from './purchase.ts'
 import { enter, expect, expectToast, frame, printedText, settled, tapTab, test, win } from './support.ts'
 
 // 促销管理 → 商品促销单 at the member desk: a new rule, its type, a save stopped for want of goods, a
@@ -94,9 +94,9 @@ test('商品促销单: new, 特价促销 locks 否, no goods refused, a goods an
   await confirmYes(page, '确定要审核当前单据吗？')
   await expect(ed.locator('#label_status')).toHaveText('已审核')
   await w.locator('#other').tap()
-  await expect(sheet(page).getByRole('button')).toHaveText(['反审单据', '终止执行', '复制新增', '取消'])
+  await expect(sheetChoices(page)).toHaveText(['反审单据', '终止执行', '复制新增', '取消'])
   await shot(page, 'goods-audited')
-  await sheet(page).getByRole('button', { name: '取消' }).tap()
+  await sheetChoices(page).getByText('取消', { exact: true }).tap()
   await expect(sheet(page)).toHaveCount(0)
   const code = (await ed.locator('#bill_code').textContent())?.trim() ?? ''
   expect(code).toMatch(/^CX\d+/)
@@ -143,7 +143,7 @@ test('商品促销单: new, 特价促销 locks 否, no goods refused, a goods an
 
   // a copy is a new draft of the same lines and gifts
   await w.locator('#other').tap()
-  await expect(sheet(page).getByRole('button')).toHaveText(['反审单据', '复制新增', '取消'])
+  await expect(sheetChoices(page)).toHaveText(['反审单据', '复制新增', '取消'])
   await sheet(page).getByRole('button', { name: '复制新增' }).tap()
   await expect(ed.locator('#label_status')).toHaveText('制单中')
   await expect(ed.locator('#bill_code')).not.toHaveText(code)

@@ -7,6 +7,9 @@ export const editorOf = (page: Page, stem: string) => frame(page, `${stem}_adds_
 export const editorWinOf = (page: Page, stem: string) => win(page, `${stem}_adds_win`)
 export const confirmBox = (page: Page) => page.locator('.dialog-confirm').filter({ visible: true })
 export const sheet = (page: Page) => page.locator('.van-action-sheet').filter({ visible: true })
+/** A sheet's entries and its cancel button, in order; a titled sheet's ✕ (also named 取消) is none of them. */
+export const sheetChoices = (page: Page) =>
+  sheet(page).locator('.van-action-sheet__item, .van-action-sheet__cancel')
 
 /** Signs in and opens a tile of the document tab's purchase area. */
 export async function openPurchaseTile(
