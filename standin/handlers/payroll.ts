@@ -1,7 +1,6 @@
-import type { StandinData, User } from '../data.ts'
-import { previewFooter, type DocKind } from '../fixtures/bills.ts'
-import { branches, fundAccounts } from '../fixtures/choose.ts'
-import { PAY_LOAN, PAY_PMONEY, PAY_REWARD, payrollKinds } from '../fixtures/payroll-bills.ts'
+import type { User } from '../data.ts'
+import type { DocKind } from '../fixtures/bills.ts'
+import { PAY_LOAN, payrollKinds } from '../fixtures/payroll-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -12,28 +11,28 @@ import {
   importMonth,
   itemsOf,
   monthOf,
-  monthsOf,
-  pad2,
   shopName,
   staffOf,
-  sumsOf,
-  thisMonth,
   netOf,
-  type Item,
-  type Month,
+  lineShown,
+  monthsView,
+  sheetRow,
+  type MonthAsked,
   type PayLine,
   type Person,
-  type StaffMonth,
 } from '../model/payroll.ts'
 import {
   checkedHeader,
-  employeeOf,
   isId,
   lineChanges,
   loansOf,
+  monthAsked,
   payrollTexts,
+  shopAsked,
+  previewOf,
+  shownValues,
+  ticketOf,
   restate,
-  RULES,
 } from '../rules/payroll.ts'
 import { listAction } from '../actions.ts'
 import { addAudited, docFor } from '../rules/kinds.ts'
@@ -42,33 +41,6 @@ import { idFilter, PAGE_SIZES, pageOf } from '../model/lists.ts'
 
 // Staff finance and the monthly payroll: what a request names (shop, month, employee), the sheet, the
 // items editor and the staff-finance documents' actions.
-
-/** The shop a request names: the user's own when none; a text when the user may not have it. */
-function shopAsked(data: StandinData, user: User, sent: string): number | string {
-  const text = sent.trim()
-  const shop = text === '' || text === '0' ? user.shop : Number(text)
-  if (!Number.isInteger(shop) || shopName(data, user.tenant, shop) === undefined) return payrollTexts.noShop
-  if (user.shop !== HEAD_OFFICE && shop !== user.shop) return payrollTexts.otherShop
-  return shop
-}
-
-/** A year of four digits and a month 1 to 12 (two digits when shown); this month's when not sent. */
-function monthAsked(yearSent: string, monthSent: string): { year: string; month: string } | undefined {
-  const now = thisMonth()
-  const year = yearSent.trim() || now.year
-  const month = monthSent.trim() || now.month
-  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month)) return undefined
-  const m = Number(month)
-  return m >= 1 && m <= 12 ? { year, month: pad2(m) } : undefined
-}
-
-interface Asked {
-  user: User
-  shop: number
-  year: string
-  month: string
-  sheet: Month
-}
 
 /** The shop's month a request names, or why the user may not have it. */
 function asked(ctx: ActionContext, names: { year: string; month: string; shop: string }): Asked | Answer {
@@ -82,6 +54,8 @@ function asked(ctx: ActionContext, names: { year: string; month: string; shop: s
 
 const SHEET_NAMES = { year: 'search_years', month: 'search_month', shop: 'search_shop' }
 const FORM_NAMES = { year: 'bill_year', month: 'bill_month', shop: 'bill_shop' }
+
+type Asked = MonthAsked
 
 const isAnswer = (v: Asked | Answer): v is Answer => 'error_code' in v
 
@@ -98,25 +72,6 @@ function monthAction(run: (a: Asked, ctx: ActionContext) => Answer): Handler {
 }
 
 // ---- the sheet and the items editor
-
-function sheetRow(data: StandinData, a: Asked, staff: StaffMonth) {
-  const sums = sumsOf(staff.lines)
-  return {
-    bill_year: a.year,
-    bill_month: a.month,
-    bill_shop: a.shop,
-    bill_shopv: shopName(data, a.user.tenant, a.shop) ?? '',
-    bill_emplee: staff.person.id,
-    bill_empleev: staff.person.name,
-    emplee_code: staff.person.code,
-    branch_name: branches.find((b) => b.id === staff.person.branch)?.name ?? '',
-    bill_audit: a.sheet.audited ? 'Y' : 'N',
-    sum_plus: yuan(sums.plus),
-    sum_minus: yuan(sums.minus),
-    sum_tax: yuan(sums.tax),
-    sum_money: yuan(sums.net),
-  }
-}
 
 const listShow = onMonth((a, ctx) => {
   const emplee = field(ctx.body, 'search_emplee').trim()
@@ -156,20 +111,6 @@ const listTurn = monthAction((a) => {
   a.sheet.audited = false
   return ok({}, payrollTexts.turned)
 })
-
-function lineShown(items: Map<string, Item>, l: PayLine) {
-  const item = items.get(l.item)
-  return {
-    pitem_line: l.line,
-    pitem_id: Number(l.item),
-    pitem_code: item?.code ?? '',
-    pitem_name: l.name,
-    pitem_sign: l.sign,
-    pitem_edit: item?.edit ? 'Y' : 'N',
-    pitem_income: item?.income ? 'Y' : 'N',
-    pitem_price: yuan(l.fen),
-  }
-}
 
 /** The employee of the month a request names: one with lines, or one of the shop's staff. */
 function personAsked(ctx: ActionContext, a: Asked): { person: Person; lines: PayLine[] } | undefined {
@@ -292,31 +233,6 @@ const billDels: DocHandler = (ctx, kind, user) =>
     return ok()
   })
 
-const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-/** The labelled values a preview and a ticket show, in order. */
-function shownValues(data: StandinData, user: User, kind: DocKind, doc: Doc): [string, string][] {
-  const h = doc.header
-  const rules = RULES[kind.controller]!
-  const person = employeeOf(data, user.tenant, Number(h.bill_emplee))
-  const values: [string, string][] = [
-    ['单据编号', doc.code],
-    ['单据日期', String(h.bill_date ?? '')],
-    ['所属门店', shopName(data, user.tenant, Number(h.bill_shop)) ?? ''],
-    [rules.who, person?.emplee_name ?? ''],
-  ]
-  if (kind.controller === PAY_LOAN)
-    values.push(['借款单号', docsOf(data, user.tenant).find((d) => d.id === Number(h.bill_lend))?.code ?? ''])
-  if (kind.controller === PAY_PMONEY)
-    values.push(['工资月份', `${String(h.bill_year)}年${String(h.bill_month)}月`])
-  if (kind.controller === PAY_REWARD) values.push(['奖罚类型', h.bill_symbol === '-' ? '罚款' : '奖励'])
-  if (rules.fund)
-    values.push([rules.fund, fundAccounts.find((a) => a.id === Number(h.bill_fund))?.name ?? ''])
-  values.push([rules.amountName, String(h[rules.amount] ?? '')])
-  values.push(['单据摘要', String(h.bill_memo ?? '')])
-  return values
-}
-
 const printed =
   (render: (kind: DocKind, values: [string, string][]) => string): DocHandler =>
   (ctx, kind, user) =>
@@ -325,15 +241,6 @@ const printed =
         ? ok({ html: render(kind, shownValues(ctx.data, user, kind, doc)) })
         : refuse(payrollTexts.docNotAudited),
     )
-
-/** The printable markup: every value escaped, then the company's own footer as its template holds it. */
-const previewOf = (kind: DocKind, values: [string, string][]) =>
-  `<h3>${escape(kind.title)}</h3>` +
-  values.map(([label, value]) => `<p>${escape(label)}：${escape(value)}</p>`).join('') +
-  previewFooter
-
-const ticketOf = (kind: DocKind, values: [string, string][]) =>
-  `${[kind.title, '--------------------------------', ...values.map(([l, v]) => `${l}：${v}`)].join('\n')}\n`
 
 const DOC_ACTIONS: Record<string, DocHandler> = {
   bill_save: billSave,
@@ -381,21 +288,6 @@ function actionTable(): ActionTable {
     for (const [action, run] of Object.entries(DOC_ACTIONS))
       table[`${kind.controller}/${action}`] = onKind(kind, run)
   return table
-}
-
-/** What tests read: each month's audit mark and its employees' lines in fen. */
-function monthsView(data: StandinData) {
-  return Object.fromEntries(
-    [...monthsOf(data).entries()].map(([key, m]) => [
-      key,
-      {
-        audited: m.audited,
-        staff: Object.fromEntries(
-          [...m.staff.entries()].map(([id, s]) => [id, s.lines.map((l) => ({ item: l.item, fen: l.fen }))]),
-        ),
-      },
-    ]),
-  )
 }
 
 export const payroll: HandlerModule = { actions: actionTable(), views: { payroll: monthsView } }

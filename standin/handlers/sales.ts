@@ -9,6 +9,7 @@ import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { carriedOn, INBOX, sourceOf } from '../model/orders.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
+import { escapeHtml as escape } from '../model/markup.ts'
 
 // What sales adds to the generic documents: the steps an order or a return request takes as its
 // delivery or return is saved, shipped and received; shipping, freight and receipt; the picking slip;
@@ -56,7 +57,6 @@ function moved(action: string): Handler {
   }
 }
 
-const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 type Line = Record<string, unknown>
 
 /** The picking slip: where each line's goods are taken from, then the company's own footer. */

@@ -6,6 +6,7 @@ import type { Fields } from '../protocol.ts'
 import { inPeriod } from './lists.ts'
 import { num } from './numbers.ts'
 import { counterpartOf, docState, proposeCode, settled, type Doc, type DocsState } from './docs.ts'
+import { escapeHtml as escape } from './markup.ts'
 
 // What a stored document shows: the header its editor loads, its list row, the filters of its list,
 // and its printed preview and ticket.
@@ -76,8 +77,6 @@ function frontCode(data: StandinData, tenant: number, kind: string, id: unknown)
     docState(data).docs.find((d) => d.tenant === tenant && d.kind === kind && d.id === num(id))?.code ?? ''
   )
 }
-
-const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export interface Shown {
   doc: Doc

@@ -10,6 +10,7 @@ import { catalogueGoods } from './catalogue.ts'
 import { countState, snapIn, type CountDoc, type CountsState, type TakenSnapshot } from './counts.ts'
 import { stockTable } from './stock.ts'
 import { goodsLine } from './goods-line.ts'
+import { escapeHtml as escape } from './markup.ts'
 
 // What the stock-count snapshots and the counts taken on them show: their headers with names, their
 // lines, their list rows and filters, and their printed previews.
@@ -21,7 +22,6 @@ export const depotNameOf = (id: unknown) => depotRows.find((d) => d.id === num(i
 const shopNameOf = (data: StandinData, tenant: number, id: unknown) =>
   data.shops.find((s) => s.tenant === tenant && s.id === num(id))?.name ?? ''
 const empleeNameOf = (id: unknown) => emplees.find((e) => e.id === num(id))?.name ?? ''
-const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The names a header shows beside its ids. */
 export function labelled(data: StandinData, tenant: number, h: Record<string, unknown>) {

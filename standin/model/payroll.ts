@@ -1,8 +1,8 @@
-import type { StandinData } from '../data.ts'
+import type { StandinData, User } from '../data.ts'
 import { branches } from '../fixtures/choose.ts'
 import { PITEM_TAX, type MasterRec } from '../fixtures/masters.ts'
 import { wallClock } from '../calendar.ts'
-import { fen, roundedDiv } from './money.ts'
+import { fen, roundedDiv, yuan } from './money.ts'
 import { recordsOf } from './catalogue.ts'
 import { masterRows } from './masters.ts'
 
@@ -338,4 +338,65 @@ export function latestAudited(
     .sort()
   const last = keys.at(-1)
   return last ? { year: last.slice(0, 4), month: last.slice(5) } : undefined
+}
+
+// ---- what the sheet and the items editor show
+
+/** The shop's month a request names, for the user who asked. */
+export interface MonthAsked {
+  user: User
+  shop: number
+  year: string
+  month: string
+  sheet: Month
+}
+
+/** A row of the month's sheet: one employee's sums. */
+export function sheetRow(data: StandinData, a: MonthAsked, staff: StaffMonth) {
+  const sums = sumsOf(staff.lines)
+  return {
+    bill_year: a.year,
+    bill_month: a.month,
+    bill_shop: a.shop,
+    bill_shopv: shopName(data, a.user.tenant, a.shop) ?? '',
+    bill_emplee: staff.person.id,
+    bill_empleev: staff.person.name,
+    emplee_code: staff.person.code,
+    branch_name: branches.find((b) => b.id === staff.person.branch)?.name ?? '',
+    bill_audit: a.sheet.audited ? 'Y' : 'N',
+    sum_plus: yuan(sums.plus),
+    sum_minus: yuan(sums.minus),
+    sum_tax: yuan(sums.tax),
+    sum_money: yuan(sums.net),
+  }
+}
+
+/** A line of the items editor. */
+export function lineShown(items: Map<string, Item>, l: PayLine) {
+  const item = items.get(l.item)
+  return {
+    pitem_line: l.line,
+    pitem_id: Number(l.item),
+    pitem_code: item?.code ?? '',
+    pitem_name: l.name,
+    pitem_sign: l.sign,
+    pitem_edit: item?.edit ? 'Y' : 'N',
+    pitem_income: item?.income ? 'Y' : 'N',
+    pitem_price: yuan(l.fen),
+  }
+}
+
+/** What tests read: each month's audit mark and its employees' lines in fen. */
+export function monthsView(data: StandinData) {
+  return Object.fromEntries(
+    [...monthsOf(data).entries()].map(([key, m]) => [
+      key,
+      {
+        audited: m.audited,
+        staff: Object.fromEntries(
+          [...m.staff.entries()].map(([id, s]) => [id, s.lines.map((l) => ({ item: l.item, fen: l.fen }))]),
+        ),
+      },
+    ]),
+  )
 }

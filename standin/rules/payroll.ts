@@ -1,14 +1,15 @@
 import type { StandinData, User } from '../data.ts'
-import type { DocKind, KindRules } from '../fixtures/bills.ts'
+import { previewFooter, type DocKind, type KindRules } from '../fixtures/bills.ts'
 import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
 import type { ActionContext } from '../protocol.ts'
 import { fen, yuan } from '../model/money.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
-import { latestAudited, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
+import { latestAudited, pad2, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
 import { recordsOf } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
+import { escapeHtml as escape } from '../model/markup.ts'
 import { valueRefusal } from './doc-checks.ts'
 
 // What the payroll refuses and what its staff-finance documents keep: the month actions are head
@@ -259,4 +260,59 @@ export function proposesWageMonth(h: Record<string, unknown>, data: StandinData,
   if (Number(h.bill_id) > 0) return {}
   const { year, month } = latestAudited(data, user.tenant, Number(h.bill_shop)) ?? thisMonth()
   return { bill_year: year, bill_month: month }
+}
+
+// ---- what a staff-finance document's preview and ticket show
+
+/** The labelled values a preview and a ticket show, in order. */
+export function shownValues(data: StandinData, user: User, kind: DocKind, doc: Doc): [string, string][] {
+  const h = doc.header
+  const rules = RULES[kind.controller]!
+  const person = employeeOf(data, user.tenant, Number(h.bill_emplee))
+  const values: [string, string][] = [
+    ['单据编号', doc.code],
+    ['单据日期', String(h.bill_date ?? '')],
+    ['所属门店', shopName(data, user.tenant, Number(h.bill_shop)) ?? ''],
+    [rules.who, person?.emplee_name ?? ''],
+  ]
+  if (kind.controller === PAY_LOAN)
+    values.push(['借款单号', docsOf(data, user.tenant).find((d) => d.id === Number(h.bill_lend))?.code ?? ''])
+  if (kind.controller === PAY_PMONEY)
+    values.push(['工资月份', `${String(h.bill_year)}年${String(h.bill_month)}月`])
+  if (kind.controller === PAY_REWARD) values.push(['奖罚类型', h.bill_symbol === '-' ? '罚款' : '奖励'])
+  if (rules.fund)
+    values.push([rules.fund, fundAccounts.find((a) => a.id === Number(h.bill_fund))?.name ?? ''])
+  values.push([rules.amountName, String(h[rules.amount] ?? '')])
+  values.push(['单据摘要', String(h.bill_memo ?? '')])
+  return values
+}
+
+/** The printable markup: every value escaped, then the company's own footer as its template holds it. */
+export const previewOf = (kind: DocKind, values: [string, string][]) =>
+  `<h3>${escape(kind.title)}</h3>` +
+  values.map(([label, value]) => `<p>${escape(label)}：${escape(value)}</p>`).join('') +
+  previewFooter
+
+export const ticketOf = (kind: DocKind, values: [string, string][]) =>
+  `${[kind.title, '--------------------------------', ...values.map(([l, v]) => `${l}：${v}`)].join('\n')}\n`
+
+// ---- what a payroll request names
+
+/** The shop a request names: the user's own when none; a text when the user may not have it. */
+export function shopAsked(data: StandinData, user: User, sent: string): number | string {
+  const text = sent.trim()
+  const shop = text === '' || text === '0' ? user.shop : Number(text)
+  if (!Number.isInteger(shop) || shopName(data, user.tenant, shop) === undefined) return payrollTexts.noShop
+  if (user.shop !== HEAD_OFFICE && shop !== user.shop) return payrollTexts.otherShop
+  return shop
+}
+
+/** A year of four digits and a month 1 to 12 (two digits when shown); this month's when not sent. */
+export function monthAsked(yearSent: string, monthSent: string): { year: string; month: string } | undefined {
+  const now = thisMonth()
+  const year = yearSent.trim() || now.year
+  const month = monthSent.trim() || now.month
+  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month)) return undefined
+  const m = Number(month)
+  return m >= 1 && m <= 12 ? { year, month: pad2(m) } : undefined
 }
