@@ -1,399 +1,52 @@
 import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
-import { docKinds, kindKey } from '../fixtures/bills.ts'
-import {
-  PAY_FIELDS,
-  VIP_FNUMS,
-  VIP_FNUMT,
-  VIP_FULLS,
-  VIP_FULLT,
-  VIP_REPAY,
-  VIP_SELLS,
-  VIP_SELLT,
-  type PayMethod,
-} from '../fixtures/cashier-bills.ts'
-import { classeHolds } from '../fixtures/choose.ts'
-import type { MemberCard } from '../fixtures/lines.ts'
-import type { Rec } from '../fixtures/records.ts'
-import { cardsOf, cardValue, ledgerView } from '../model/ledger.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
-import { catalogueNumcards, recordsOf } from '../model/catalogue.ts'
-import { docsOf, type Doc } from '../model/docs.ts'
-import { PAGE_SIZES, paged, inPeriod, textHas } from '../model/lists.ts'
-import { fen, yuan } from '../model/money.ts'
+import { PAGE_SIZES, paged } from '../model/lists.ts'
 import { num } from '../model/numbers.ts'
-import { handoverMoney } from '../model/handover.ts'
+import {
+  countCards,
+  handoverOf,
+  idFilter,
+  queried,
+  QUERIES,
+  queryRow,
+  type DocQuery,
+} from '../model/member-queries.ts'
 
-// The member queries and the shift handover. What each cashier or points document moved on its
-// member (stored value, points) is read once per document; a query is a row of `QUERIES`: which
-// documents it lists, how a store user is held to its shop, its filters and its row and total
-// figures. Totals are summed over the whole query, so its pages add up to them. The counts left on
-// count cards are the ledger's cards themselves, as the cashier's card lookup shows them.
+// The member queries and the shift handover: each reads its query, holds a store user to its own
+// shop, has its figures worked out (model/member-queries.ts) and answers a page of them.
 
 export const memberQueryTexts = {
   noShop: '门店不存在！',
   otherShop: '只能查询本门店的交班报表！',
 } as const
 
-/** An id filter: "", "0" and an absent one keep everything. */
-const idFilter = (body: Fields, name: string) => {
-  const id = field(body, name).trim()
-  return id === '' || id === '0' ? undefined : id
-}
-/** The member text matches, as plain text, the card number, the name or the mobile. */
-const memberMatches = (rec: Rec | undefined, text: string) =>
-  text === '' || (!!rec && [rec.member_code, rec.member_name, rec.member_hand].some((v) => textHas(v, text)))
-
 /** The store a store user is held to; a head-office user is held to none. */
 const heldTo = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
-// ---- what a document moved on its member
-
-const PAY_METHODS = Object.keys(PAY_FIELDS) as PayMethod[]
-
-/** The documents that move a member's stored value: into it (1) or out of it (−1). */
-const STORE_SIGNS: Record<string, 1 | -1> = {
-  [VIP_FULLS]: 1,
-  [VIP_FULLT]: -1,
-  vip_bonus: 1,
-  [VIP_SELLS]: -1,
-  [VIP_SELLT]: 1,
-  [VIP_FNUMS]: -1,
-  [VIP_FNUMT]: 1,
-  [VIP_REPAY]: -1,
-}
-const STORED_VALUE_KINDS = new Set([VIP_FULLS, VIP_FULLT, 'vip_bonus'])
-
-/** The change of the member's stored value, in fen: what a top-up, refund or exchange credits, else what the bill paid from it. */
-function storeChange(doc: Doc): number {
-  const sign = STORE_SIGNS[doc.kind]
-  if (!sign) return 0
-  const h = doc.header
-  if (doc.kind === 'vip_bonus') return fen(h.bill_sbonus)
-  if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fen(h.bill_smoney) + fen(h.bill_sbonus))
-  return sign * fen(h.bill_store)
-}
-
-interface Ledger {
-  /** the net points each booked document moved, by document id; a booked document is listed even at 0 */
-  score: Map<number, number>
-}
-
-function ledgerOf(data: StandinData, tenant: number): Ledger {
-  const score = new Map<number, number>()
-  for (const e of ledgerView(data).entries) {
-    if (e.tenant !== tenant) continue
-    score.set(e.doc, (score.get(e.doc) ?? 0) + (e.account === 'score' ? e.change : 0))
-  }
-  return { score }
-}
-
-/** The points a sale earns by the card class, as the cashier books them (for a sale not booked here). */
-function earned(data: StandinData, tenant: number, rec: Rec | undefined, h: Doc['header']): number {
-  const level = recordsOf(data, tenant, 'base_iclevel').find((l) => l.iclevel_id === rec?.member_iclevel)
-  const arpu = fen(level?.iclevel_arpu)
-  const point = Math.trunc(num(level?.iclevel_point))
-  if (!level || arpu <= 0 || point <= 0) return 0
-  const mode = level.iclevel_scoremode
-  const base =
-    mode === 'B'
-      ? PAY_METHODS.reduce((sum, m) => sum + fen(h[PAY_FIELDS[m]]), 0)
-      : mode === 'A'
-        ? fen(h.bill_store)
-        : 0
-  return Math.floor(base / arpu) * point
-}
-
-/** The points a document moved: the ledger's where it booked them, else what its header says. */
-function scoreChange(data: StandinData, tenant: number, ledger: Ledger, doc: Doc, rec: Rec | undefined) {
-  const booked = ledger.score.get(doc.id)
-  if (booked !== undefined) return booked
-  const h = doc.header
-  switch (doc.kind) {
-    case 'vip_score':
-      return (h.bill_symbol === '-' ? -1 : 1) * Math.trunc(num(h.bill_score))
-    case 'vip_bonus':
-      return -Math.trunc(num(h.bill_score))
-    case 'vip_gifts':
-      return -Math.trunc(num(h.bill_scoreing))
-    case VIP_SELLS:
-      return earned(data, tenant, rec, h)
-    default:
-      return 0
-  }
-}
-
-/** One audited document of a member query, with what it moved. */
-interface Moved {
-  doc: Doc
-  rec: Rec | undefined
-  /** where the member consumed, and the member's home shop */
-  at: number
-  home: number
-  store: number
-  score: number
-}
-
-// ---- the document queries
-
-type QueryFilter = 'shop' | 'shopo' | 'shopi' | 'iclevel'
-
-interface DocQuery {
-  /** the document kinds read */
-  kinds: readonly string[]
-  /** whether a document is a row */
-  lists: (m: Moved) => boolean
-  /** how a store user is held: to documents of its shop, or to rows where its shop is either side */
-  store: 'shop' | 'either'
-  filters: readonly QueryFilter[]
-  fields: Record<string, (m: Moved) => string>
-  totals: Record<string, (rows: readonly Moved[]) => string>
-}
-
-const FILTERS: Record<QueryFilter, (m: Moved, want: string) => boolean> = {
-  shop: (m, want) => String(m.at) === want,
-  shopi: (m, want) => String(m.at) === want,
-  shopo: (m, want) => String(m.home) === want,
-  iclevel: (m, want) => m.rec?.member_iclevel === want,
-}
-
-const sum = (of: (m: Moved) => number, shown: (n: number) => string) => (rows: readonly Moved[]) =>
-  shown(rows.reduce((s, m) => s + of(m), 0))
-const points = (n: number) => String(n)
-
-/**
- * Stored value in and out: top-ups, refunds, points exchanged into it, and what sales, count-card sales,
- * repayments and their returns paid from or back into it; `bill_money` is the signed change.
- */
-const STORE_KINDS = Object.keys(STORE_SIGNS)
-/** Points: the points documents and the sales that earned them by the member's card class. */
-const SCORE_KINDS = ['vip_score', 'vip_bonus', 'vip_gifts', VIP_SELLS]
-
-export const QUERIES = {
-  vip_sell_store: {
-    kinds: STORE_KINDS,
-    lists: (m) => m.store !== 0,
-    store: 'shop',
-    filters: ['shop'],
-    fields: {
-      bill_money: (m) => yuan(m.store),
-      member_store: (m) => m.rec?.member_store ?? '0.00',
-    },
-    totals: { money: sum((m) => m.store, yuan) },
-  },
-  vip_score_child: {
-    kinds: SCORE_KINDS,
-    lists: (m) => m.score !== 0,
-    store: 'shop',
-    filters: ['shop'],
-    fields: {
-      bill_score: (m) => points(m.score),
-      member_score: (m) => m.rec?.member_score ?? '0',
-    },
-    totals: { score: sum((m) => m.score, points) },
-  },
-  // the sending shop is the member's home shop, the receiving one where the member consumed
-  vip_sell_cross: {
-    kinds: [VIP_SELLS],
-    lists: (m) => m.home > 0 && m.home !== m.at,
-    store: 'either',
-    filters: ['shopo', 'shopi', 'iclevel'],
-    fields: {
-      bill_number: (m) => String(num(m.doc.header.bill_number)),
-      bill_money: (m) => yuan(fen(m.doc.header.bill_vmoney)),
-      bill_store: (m) => yuan(fen(m.doc.header.bill_store)),
-    },
-    totals: {
-      number1: (rows) => String(rows.length),
-      number2: sum(
-        (m) => num(m.doc.header.bill_number),
-        (n) => String(Math.round(n * 1e6) / 1e6),
-      ),
-      moneys1: sum((m) => fen(m.doc.header.bill_vmoney), yuan),
-      moneys2: sum((m) => fen(m.doc.header.bill_store), yuan),
-    },
-  },
-} satisfies Record<string, DocQuery>
-
-const kindTitles = new Map(docKinds.map((k) => [kindKey(k), k.title]))
-
-const shopName = (data: StandinData, tenant: number, id: number) =>
-  data.shops.find((s) => s.tenant === tenant && s.id === id)?.name ?? ''
-
-const newestFirst = (a: Moved, b: Moved) =>
-  String(b.doc.header.bill_date).localeCompare(String(a.doc.header.bill_date)) || b.doc.id - a.doc.id
-
-/** The audited documents of the kinds, in the period, with what each moved on its member. */
-function movedOf(ctx: ActionContext, kinds: readonly string[]): Moved[] {
-  const user = ctx.user
-  const { data, body } = ctx
-  const wanted = new Set(kinds)
-  const members = new Map(recordsOf(data, user.tenant, 'base_member').map((r) => [r.member_id, r]))
-  const ledger = ledgerOf(data, user.tenant)
-  return docsOf(data, user.tenant)
-    .filter(
-      (doc) =>
-        wanted.has(doc.kind) && doc.audit === 'Y' && inPeriod(body, String(doc.header.bill_date ?? '')),
-    )
-    .map((doc) => {
-      const rec = members.get(String(num(doc.header.bill_member)))
-      return {
-        doc,
-        rec,
-        at: num(doc.header.bill_shop),
-        home: num(rec?.member_shop),
-        store: storeChange(doc),
-        score: scoreChange(data, user.tenant, ledger, doc, rec),
-      }
-    })
-}
-
-function rowOf(data: StandinData, tenant: number, q: DocQuery, m: Moved): Record<string, unknown> {
-  const kind = m.doc.kind.split('?type=')
-  return {
-    bill_id: m.doc.id,
-    bill_name: kind[0],
-    bill_type: kind[1] ?? '',
-    bill_code: m.doc.code,
-    bill_date: String(m.doc.header.bill_date ?? ''),
-    bill_form: kindTitles.get(m.doc.kind) ?? '',
-    shop_id: m.at,
-    shop_name: shopName(data, tenant, m.at),
-    shopo_name: shopName(data, tenant, m.home),
-    shopi_name: shopName(data, tenant, m.at),
-    member_id: num(m.rec?.member_id),
-    member_code: m.rec?.member_code ?? '',
-    member_name: m.rec?.member_name ?? '',
-    member_hand: m.rec?.member_hand ?? '',
-    ...Object.fromEntries(Object.entries(q.fields).map(([name, of]) => [name, of(m)])),
-  }
-}
-
+/** A page of a member query's rows. */
 function docQuery(ctx: ActionContext, q: DocQuery): Answer {
-  const user = ctx.user
-  const own = heldTo(ctx.data, user)
-  const member = field(ctx.body, 'search_member')
-  const tests = q.filters.flatMap((name) => {
-    const want = own !== undefined && name === 'shop' ? String(own) : idFilter(ctx.body, `search_${name}`)
-    return want === undefined ? [] : [(m: Moved) => FILTERS[name](m, want)]
-  })
-  const rows = movedOf(ctx, q.kinds)
-    .filter(
-      (m) =>
-        q.lists(m) &&
-        (own === undefined || q.store === 'shop' || m.at === own || m.home === own) &&
-        memberMatches(m.rec, member) &&
-        tests.every((t) => t(m)),
-    )
-    .sort(newestFirst)
-  const total = Object.fromEntries(Object.entries(q.totals).map(([name, of]) => [name, of(rows)]))
-  const lists = paged(rows, ctx.body, PAGE_SIZES.document).map((m) => rowOf(ctx.data, user.tenant, q, m))
+  const tenant = ctx.user.tenant
+  const { rows, total } = queried(ctx.data, tenant, ctx.body, q, heldTo(ctx.data, ctx.user))
+  const lists = paged(rows, ctx.body, PAGE_SIZES.document).map((m) => queryRow(ctx.data, tenant, q, m))
   return ok({ lists, total })
 }
 
-// ---- the counts left on members' count cards
-
-const usesLeft = (card: MemberCard) => card.uses.reduce((n, u) => n + u.left, 0)
-
-/**
- * Each count card a member holds with uses left, where it serves: a shop chosen (a store user's own,
- * whatever it sends) shows the cards bought there and at the head office, as the cashier there sees them.
- */
+/** The count cards with uses left, where they serve: a store user's own shop, whatever it sends. */
 function memberCount(ctx: ActionContext): Answer {
-  const user = ctx.user
   const { data, body } = ctx
-  const own = heldTo(data, user)
-  const shop = own ?? num(idFilter(body, 'search_shop'))
-  const member = field(body, 'search_member')
-  const classe = idFilter(body, 'search_classe')
-  const goods = idFilter(body, 'search_goods')
-  const defined = new Map(catalogueNumcards(data, user).map((c) => [c.id, c]))
-  const services = new Map(recordsOf(data, user.tenant, 'base_service').map((s) => [s.goods_id, s]))
-  const held = recordsOf(data, user.tenant, 'base_member')
-    .filter((rec) => memberMatches(rec, member))
-    .flatMap((rec) => cardsOf(data, user, rec.member_id, shop || '').map((card) => ({ rec, card })))
-    .filter(({ card }) => {
-      const def = defined.get(card.card)
-      if (usesLeft(card) <= 0) return false
-      if (goods !== undefined && String(card.card) !== goods) return false
-      return classe === undefined || (!!def && classeHolds('numcard', num(classe), def.classe))
-    })
-    .sort((a, b) => num(a.rec.member_id) - num(b.rec.member_id) || a.card.line - b.card.line)
-  const lists = paged(held, body, PAGE_SIZES.document).map(({ rec, card }) => {
-    const def = defined.get(card.card)
-    return {
-      member_id: num(rec.member_id),
-      member_code: rec.member_code ?? '',
-      member_name: rec.member_name ?? '',
-      member_hand: rec.member_hand ?? '',
-      goods_id: card.card,
-      goods_code: def?.code ?? '',
-      goods_name: def?.name ?? '',
-      goods_meline: card.line,
-      shop_name: shopName(data, user.tenant, card.shop),
-      goods_child: card.uses
-        .map((u) => `${services.get(String(u.service))?.goods_name ?? ''} ${u.left}/${u.bought} 次`)
-        .join('，'),
-      goods_number: String(usesLeft(card)),
-      goods_money: yuan(cardValue(card)),
-    }
-  })
-  const total = {
-    cnumberE: String(held.reduce((n, h) => n + usesLeft(h.card), 0)),
-    cmoneyE: yuan(held.reduce((n, h) => n + cardValue(h.card), 0)),
+  const asked = {
+    shop: heldTo(data, ctx.user) ?? num(idFilter(body, 'search_shop')),
+    member: field(body, 'search_member'),
+    classe: idFilter(body, 'search_classe'),
+    goods: idFilter(body, 'search_goods'),
   }
-  return ok({ lists, total })
+  return ok(countCards(data, ctx.user, asked, (rows) => paged(rows, body, PAGE_SIZES.document)))
 }
 
 // ---- the shift handover
-
-const EIGHT = ['cash', 'bank', 'store', 'ticket', 'alipay', 'wxpay', 'buying', 'arrear', 'totals']
-const TOPUP = ['cash', 'bank', 'alipay', 'wxpay', 'ticket', 'arrear', 'totals']
-const WITH_CARDS = [
-  'cash',
-  'bank',
-  'store',
-  'scard',
-  'ticket',
-  'alipay',
-  'wxpay',
-  'buying',
-  'arrear',
-  'totals',
-]
-
-const PAYS = [
-  'cash',
-  'bank',
-  'alipay',
-  'wxpay',
-  'store',
-  'scard',
-  'ticket',
-  'buying',
-  'arrear',
-  'money1',
-  'money2',
-  'totals',
-]
-/** The money sections, in the answer's order, with the fields each answers. */
-const MONEY_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
-  ['pays', PAYS],
-  ['sells', WITH_CARDS],
-  ['fulls', TOPUP],
-  ['fnums', EIGHT],
-  ['repay', EIGHT],
-  ['income', WITH_CARDS],
-  ['sellt', EIGHT],
-  ['fullt', TOPUP],
-  ['fnumt', EIGHT],
-  ['payout', EIGHT],
-]
-const distinct = (docs: readonly Doc[]) => new Set(docs.map((d) => num(d.header.bill_member))).size
-const total = (docs: readonly Doc[], of: (d: Doc) => number) => docs.reduce((s, d) => s + of(d), 0)
-const cardLines = (d: Doc) => (d.carts as Record<string, unknown>[]).filter((l) => l.goods_type === 'numcard')
 
 /** The shop a handover is for: all of them (0), the one asked, a store user's own; or why not. */
 function handoverShop(data: StandinData, user: User, body: Fields): number | string {
@@ -406,69 +59,9 @@ function handoverShop(data: StandinData, user: User, body: Fields): number | str
   return shop.id
 }
 
-/**
- * The handover of a shop (or every shop) and period, blank dates being no bound: each kind of cashier
- * business by payment method, money in and out, the takings (in less out: `money1` in, `money2` out,
- * `totals` the takings, the sum of its methods), the shop's consumption and the member figures.
- */
 function handover(ctx: ActionContext): Answer {
-  const user = ctx.user
-  const { data, body } = ctx
-  const shop = handoverShop(data, user, body)
-  if (typeof shop === 'string') return refuse(shop)
-  const docs = docsOf(data, user.tenant).filter(
-    (d) =>
-      d.audit === 'Y' &&
-      inPeriod(body, String(d.header.bill_date ?? '')) &&
-      (shop === 0 || num(d.header.bill_shop) === shop),
-  )
-  const of = (kind: string) => docs.filter((d) => d.kind === kind)
-  const sections = handoverMoney(docs)
-  const { income = {}, payout = {} } = sections
-  const sells = of(VIP_SELLS)
-  const ledger = ledgerOf(data, user.tenant)
-  const members = new Map(recordsOf(data, user.tenant, 'base_member').map((r) => [r.member_id, r]))
-  const recOf = (d: Doc) => members.get(String(num(d.header.bill_member)))
-  const score = total(
-    docs.filter((d) => SCORE_KINDS.includes(d.kind)),
-    (d) => scoreChange(data, user.tenant, ledger, d, recOf(d)),
-  )
-  const stored = (kind: string, name: string) => total(of(kind), (d) => fen(d.header[name]))
-  const result: Record<string, Record<string, string>> = {}
-  for (const [name, fields] of MONEY_SECTIONS)
-    result[name] = Object.fromEntries(fields.map((f) => [f, yuan(sections[name]?.[f] ?? 0)]))
-  result.shop = {
-    people: String(distinct(sells)),
-    count: String(sells.length),
-    money: yuan(total(sells, (d) => fen(d.header.bill_money))),
-    vouch: yuan(total(sells, (d) => fen(d.header.bill_vouch))),
-    vmoney: yuan(total(sells, (d) => fen(d.header.bill_vmoney))),
-    arrear: yuan(sections.sells!.arrear ?? 0),
-    ticket: yuan(sections.sells!.ticket ?? 0),
-    payin: yuan(sections.sells!.totals ?? 0),
-  }
-  // the members' debt: what they signed for, less what repayments wrote off and returns took off it
-  const written = total(of(VIP_REPAY), (d) =>
-    (d.carts as Record<string, unknown>[]).reduce((s, l) => s + fen(l.bill_cprice), 0),
-  )
-  result.member = {
-    count1: String(distinct(of(VIP_FULLS))),
-    count2: String(distinct(sells.filter((d) => recOf(d) !== undefined))),
-    smoney: yuan(stored(VIP_FULLS, 'bill_smoney') - stored(VIP_FULLT, 'bill_smoney')),
-    sbonus: yuan(
-      stored(VIP_FULLS, 'bill_sbonus') +
-        stored('vip_bonus', 'bill_sbonus') -
-        stored(VIP_FULLT, 'bill_sbonus'),
-    ),
-    score: String(score),
-    countN: String(
-      total(of(VIP_FNUMS), (d) => num(d.header.bill_number)) -
-        total(of(VIP_FNUMT), (d) => num(d.header.bill_number)),
-    ),
-    countM: String(total(sells, (d) => cardLines(d).reduce((n, l) => n + num(l.goods_number), 0))),
-    arrear: yuan((income.arrear ?? 0) - (payout.arrear ?? 0) - written),
-  }
-  return ok(result)
+  const shop = handoverShop(ctx.data, ctx.user, ctx.body)
+  return typeof shop === 'string' ? refuse(shop) : ok(handoverOf(ctx.data, ctx.user, ctx.body, shop))
 }
 
 const actions: ActionTable = {

@@ -2,88 +2,74 @@ import type { User } from '../data.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
-import { today } from '../calendar.ts'
 import {
-  addStaff,
-  bindMember,
+  BOARD_ASKED,
   boardRows,
   cardUses,
-  checkOut,
   companyOf,
-  discountAll,
   dropFront,
-  dropStaff,
-  empleeName,
+  FRONT_ASKED,
   FRONT_FIELDS,
-  freeRoom,
-  freshBill,
   frontOf,
   frontShown,
   frontsListed,
-  insertCardUse,
   insertGoods,
   lineNamed,
-  lineShown,
-  linesWith,
-  linesWithout,
-  memberByKeys,
   memberCard,
-  memberFields,
-  openCheckout,
-  openRoom,
+  OPENING_ASKED,
+  openingShown,
   paywinOf,
   previewOf,
   productsFor,
   removeLine,
-  restoreRoom,
-  retailDepot,
-  roomNamed,
   roomsView,
-  saleOf,
+  runningShown,
   saveFront,
   servicesFor,
-  setDiscount,
-  setNumber,
-  setTotal,
-  shopEmplee,
-  shopOfRoom,
   shopStaff,
-  staffLines,
-  sums,
+  staffRow,
   toggleGive,
   touch,
   type Company,
+  type Front,
   type Mode,
   type RoomBill,
   type RoomLine,
   type RoomRec,
 } from '../model/rooms.ts'
 import {
-  cardUseRefusal,
-  checkoutRefusal,
+  billDropped,
+  cardUseAdded,
+  checkedOut,
+  discountedAll,
   editRefusal,
   freeRefusal,
   frontRefusal,
   goodsRefusal,
-  memberSearchRefusal,
-  openingRefusal,
-  peopleRefusal,
-  positiveRefusal,
-  roomRefusal,
+  lineValueSet,
+  memberBound,
+  roomOf,
+  roomOpened,
+  roomRestored,
   roomTexts,
-  staffAddRefusal,
-  staffDropRefusal,
-  stopRefusal,
+  staffAdded,
+  staffDropped,
+  type CardUseAsked,
+  type LINE_VALUES,
+  type StaffAsked,
 } from '../rules/rooms.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
-import { fen, yuan } from '../model/money.ts'
-import { num } from '../model/numbers.ts'
-import { checkedSale } from '../rules/cashier.ts'
 
-// The service rooms' actions: each reads what the request names, asks the rules what is refused,
-// changes the room state through the model, and answers.
+// The service rooms' actions: each reads what the request names, has the rules refuse it or make the
+// change (a check and what it guards in one step), reads the views of the model, and answers.
 
 const text = (body: Fields, name: string) => field(body, name).trim()
+
+/** The trimmed fields a table names, under the names the model reads them by. */
+function asked<K extends string>(body: Fields, names: Readonly<Record<K, string>>): Record<K, string> {
+  const entries = Object.entries<string>(names).map(([k, name]) => [k, text(body, name)])
+  return Object.fromEntries(entries) as Record<K, string>
+}
 
 // ---- the room a request names, as it is now
 
@@ -95,13 +81,12 @@ interface Named {
 }
 
 function roomCall(ctx: ActionContext): Named | Answer {
-  const user = ctx.user
-  const id = text(ctx.body, 'bill_room')
-  const room = roomNamed(ctx.data, user.tenant, id)
-  const refused = roomRefusal(id, room, user)
-  if (refused || !room) return refuse(refused ?? roomTexts.missing)
-  return { company: companyOf(ctx.data, user.tenant), user, room, code: room.room_code ?? '' }
+  const found = roomOf(ctx.data, ctx.user, text(ctx.body, 'bill_room'))
+  return typeof found === 'string' ? refuse(found) : { ...found, user: ctx.user }
 }
+
+/** A change refused with a text, or done. */
+const done = (refused: string | undefined): Answer => (refused ? refuse(refused) : ok())
 
 type WithBill = Named & { bill: RoomBill }
 
@@ -136,37 +121,17 @@ const lineAction = (run: (ctx: ActionContext, line: RoomLine, n: WithBill) => st
   )
 
 /** A line's number, discount or total, a number above zero. */
-const lineValue = (
-  name: 'goods_number' | 'goods_discount' | 'goods_total',
-  set: (line: RoomLine, value: string) => void,
-): Handler =>
-  lineAction((ctx, line) => {
-    const value = field(ctx.body, name)
-    const refused = positiveRefusal(value, name)
-    if (!refused) set(line, value)
-    return refused
-  })
+const lineValue = (name: keyof typeof LINE_VALUES): Handler =>
+  lineAction((ctx, line) => lineValueSet(line, name, field(ctx.body, name)))
 
 // ---- the board
 
-function listShow(ctx: ActionContext): Answer {
-  const f = (name: string) => text(ctx.body, name)
-  const query = {
-    field: f('search_field'),
-    floor: f('search_floor'),
-    status: f('search_status'),
-    keys: f('search_keys'),
-  }
-  return ok({ lists: boardRows(ctx.data, ctx.user, query) })
-}
+const listShow = (ctx: ActionContext): Answer =>
+  ok({ lists: boardRows(ctx.data, ctx.user, asked(ctx.body, BOARD_ASKED)) })
 
 function roomStop(ctx: ActionContext): Answer {
   const n = roomCall(ctx)
-  if ('error_code' in n) return n
-  const refused = stopRefusal(n.room, n.code)
-  if (refused) return refuse(refused)
-  restoreRoom(n.room)
-  return ok()
+  return 'error_code' in n ? n : done(roomRestored(n.room, n.code))
 }
 
 // ---- opening
@@ -176,133 +141,60 @@ function beginAdds(ctx: ActionContext): Answer {
   if ('error_code' in n) return n
   const refused = freeRefusal(n.room, n.code)
   if (refused) return refuse(refused)
-  const shop = shopOfRoom(n.room)
-  return ok({
-    bills: {
-      bill_room: num(n.room.room_id),
-      label_room: `${n.code} ${n.room.room_name ?? ''}`.trim(),
-      bill_date: today(),
-      bill_shop: shop,
-      bill_depot: retailDepot(shop),
-      bill_emplee: 0,
-      label_emplee: '',
-      bill_branch: 0,
-      bill_waiter: 0,
-      label_waiter: '',
-      bill_member: 0,
-      bill_people: '1',
-      bill_detail: '',
-      arr_member: memberFields(ctx.data, n.user, 0),
-    },
-  })
+  return ok({ bills: openingShown(ctx.data, n.user, n.room, n.code) })
 }
 
 function beginSave(ctx: ActionContext): Answer {
   const n = roomCall(ctx)
   if ('error_code' in n) return n
-  const f = (name: string) => text(ctx.body, name)
-  const shop = shopOfRoom(n.room)
-  const refused =
-    freeRefusal(n.room, n.code, n.company) ??
-    peopleRefusal(f('bill_people')) ??
-    openingRefusal(ctx.data, n.user, shop, {
-      member: f('bill_member'),
-      emplee: f('bill_emplee'),
-      waiter: f('bill_waiter'),
-    })
-  if (refused) return refuse(refused)
-  const header = {
-    date: f('bill_date'),
-    emplee: f('bill_emplee'),
-    branch: f('bill_branch'),
-    waiter: f('bill_waiter'),
-    member: f('bill_member'),
-    people: f('bill_people'),
-    detail: f('bill_detail'),
-  }
-  openRoom(n.company, n.room, freshBill(shop, header))
-  return ok()
+  return done(roomOpened(ctx.data, n.user, n, asked(ctx.body, OPENING_ASKED)))
 }
 
 // ---- the running bill
 
-const sellAdds = billAction((ctx, { bill, user }) => {
-  const { money, scard } = sums(bill)
-  return ok({
-    child: bill.lines.map(lineShown),
-    bills: {
-      bill_people: bill.people,
-      bill_money: yuan(money),
-      bill_scard: yuan(scard),
-      label_emplee: empleeName(bill.emplee),
-      label_waiter: empleeName(bill.waiter),
-      ...memberFields(ctx.data, user, bill.member),
-    },
-  })
-})
+const sellAdds = billAction((ctx, { bill, user }) => ok(runningShown(ctx.data, user, bill)))
 
 const childActions: Record<string, Handler> = {
   'vip_room/child_delete': lineAction((_ctx, line, { bill }) => removeLine(bill, line)),
   'vip_room/child_give': lineAction((_ctx, line) => toggleGive(line)),
-  'vip_room/child_number': lineValue('goods_number', (line, v) => setNumber(line, num(v))),
-  'vip_room/child_discount': lineValue('goods_discount', (line, v) => setDiscount(line, num(v))),
-  'vip_room/child_total': lineValue('goods_total', (line, v) => setTotal(line, fen(v))),
+  'vip_room/child_number': lineValue('goods_number'),
+  'vip_room/child_discount': lineValue('goods_discount'),
+  'vip_room/child_total': lineValue('goods_total'),
   'vip_room/child_discounts': billAction(
-    change((ctx, { bill }) => {
-      const value = field(ctx.body, 'goods_discount')
-      const refused = positiveRefusal(value, 'goods_discount')
-      if (!refused) discountAll(bill, num(value))
-      return refused
-    }),
+    change((ctx, { bill }) => discountedAll(bill, field(ctx.body, 'goods_discount'))),
   ),
-  'vip_room/bill_delete': billAction((ctx, { bill, company, room, user }) => {
-    const refused = editRefusal(ctx.data, user, bill)
-    if (refused) return refuse(refused)
-    freeRoom(company, room)
-    return ok()
-  }),
+  'vip_room/bill_delete': billAction((ctx, n) =>
+    done(billDropped(ctx.data, n.user, n.company, n.room, n.bill)),
+  ),
 }
 
 const modeOf = (ctx: ActionContext, name: string): Mode => (field(ctx.body, name) === 'F' ? 'F' : 'S')
 
+const staffAsked = (ctx: ActionContext): StaffAsked => ({
+  line: text(ctx.body, 'bill_line'),
+  id: text(ctx.body, 'goods_emplee'),
+  mode: modeOf(ctx, 'goods_mode'),
+})
+
 const staffActions: Record<string, Handler> = {
   'vip_room/emplee_list': billAction((ctx, { bill }) => {
     const rows = shopStaff(bill.shop, modeOf(ctx, 'search_mode') === 'F', text(ctx.body, 'search_keys'))
-    return ok({
-      lists: paged(rows, ctx.body, PAGE_SIZES.bill).map((e) => ({
-        emplee_id: e.id,
-        emplee_code: e.code,
-        emplee_name: e.name,
-      })),
-    })
+    return ok({ lists: paged(rows, ctx.body, PAGE_SIZES.bill).map(staffRow) })
   }),
-  'vip_room/emplee_insert': billAction(
-    change((ctx, { bill }) => {
-      const lines = staffLines(bill, text(ctx.body, 'bill_line'))
-      const id = text(ctx.body, 'goods_emplee')
-      const found = shopEmplee(id, bill.shop)
-      const mode = modeOf(ctx, 'goods_mode')
-      const fresh = linesWithout(lines ?? [], id, mode)
-      const refused = staffAddRefusal(lines, found, fresh)
-      if (!refused && found) addStaff(fresh, { goods_emplee: id, goods_mode: mode, emplee_name: found.name })
-      return refused
-    }),
-  ),
-  'vip_room/emplee_delete': billAction(
-    change((ctx, { bill }) => {
-      const lines = staffLines(bill, text(ctx.body, 'bill_line'))
-      const id = text(ctx.body, 'goods_emplee')
-      const mode = modeOf(ctx, 'goods_mode')
-      const refused = staffDropRefusal(lines, linesWith(lines ?? [], id, mode))
-      if (!refused && lines) dropStaff(lines, id, mode)
-      return refused
-    }),
-  ),
+  'vip_room/emplee_insert': billAction(change((ctx, { bill }) => staffAdded(bill, staffAsked(ctx)))),
+  'vip_room/emplee_delete': billAction(change((ctx, { bill }) => staffDropped(bill, staffAsked(ctx)))),
 }
 
 // ---- the pickers
 
 const keysOf = (ctx: ActionContext) => text(ctx.body, 'search_keys')
+
+const CARD_USE_ASKED: Record<keyof CardUseAsked, string> = {
+  goods_line: 'goods_line',
+  goods_id: 'goods_id',
+  goods_cline: 'goods_cline',
+  goods_cid: 'goods_cid',
+}
 
 const pickers: Record<string, Handler> = {
   'vip_room/sell_product': billAction((ctx, { bill, user }) => {
@@ -321,31 +213,17 @@ const pickers: Record<string, Handler> = {
     ),
   ),
   'vip_room/child_numused': billAction(
-    change((ctx, { bill, user }) => {
-      const f = (name: string) => text(ctx.body, name)
-      const use = cardUses(ctx.data, user, bill, keysOf(ctx)).find(
-        (u) =>
-          String(u.goods_line) === f('goods_line') &&
-          String(u.goods_id) === f('goods_id') &&
-          String(u.goods_cline) === f('goods_cline') &&
-          String(u.goods_cid) === f('goods_cid'),
-      )
-      const refused = cardUseRefusal(use)
-      if (!refused && use) insertCardUse(ctx.data, user, bill, use)
-      return refused
-    }),
+    change((ctx, { bill, user }) =>
+      cardUseAdded(ctx.data, user, bill, keysOf(ctx), asked(ctx.body, CARD_USE_ASKED)),
+    ),
   ),
 }
 
 // ---- the member
 
-const memberSearch = change((ctx, { bill, user }) => {
-  const keys = text(ctx.body, 'member_keys')
-  const rec = keys ? memberByKeys(ctx.data, user.tenant, keys) : undefined
-  const refused = memberSearchRefusal(keys, rec)
-  if (!refused && rec) bindMember(bill, rec.member_id ?? '0')
-  return refused
-})
+const memberSearch = change((ctx, { bill, user }) =>
+  memberBound(ctx.data, user, bill, text(ctx.body, 'member_keys')),
+)
 
 const sellMember = (ctx: ActionContext, { bill, user }: WithBill): Answer => {
   const member = memberCard(ctx.data, user, bill.member)
@@ -354,60 +232,42 @@ const sellMember = (ctx: ActionContext, { bill, user }: WithBill): Answer => {
 
 // ---- checkout
 
-/** The bill's checkout: its open one checked again, else a new number; one bill is one sale. */
 function billPayis(ctx: ActionContext, n: WithBill): Answer {
-  const refused = checkoutRefusal(ctx.data, n.user, n.bill)
-  if (refused) return refuse(refused)
-  const checked = checkedSale(ctx.data, n.user, saleOf(n.bill, n.room), openCheckout(n.bill))
-  if ('refused' in checked) return checked.refused
-  checkOut(n.company, n.room, n.bill, checked.code)
-  return ok({ code: checked.code })
+  const checked = checkedOut(ctx.data, n.user, n.company, n.room, n.bill)
+  return 'refused' in checked ? checked.refused : ok({ code: checked.code })
 }
 
 // ---- reservations
 
+/** A reservation action on the one its id names ('none' for a new one), which the user may see. */
+const frontAction =
+  (run: (ctx: ActionContext, company: Company, front: Front | 'none') => Answer): Handler =>
+  (ctx) => {
+    const company = companyOf(ctx.data, ctx.user.tenant)
+    const front = frontOf(company, ctx.user, text(ctx.body, 'bill_id'))
+    return front ? run(ctx, company, front) : refuse(roomTexts.frontMissing)
+  }
+
 const fronts: Record<string, Handler> = {
-  'vip_front/bill_adds': (ctx) => {
-    const user = ctx.user
-    const front = frontOf(companyOf(ctx.data, user.tenant), user, text(ctx.body, 'bill_id'))
-    if (!front) return refuse(roomTexts.frontMissing)
-    return ok({ bills: frontShown(ctx.data, user, front === 'none' ? undefined : front) })
-  },
-  'vip_front/bill_save': (ctx) => {
-    const user = ctx.user
-    const company = companyOf(ctx.data, user.tenant)
-    const front = frontOf(company, user, text(ctx.body, 'bill_id'))
-    if (!front) return refuse(roomTexts.frontMissing)
+  'vip_front/bill_adds': frontAction((ctx, _company, front) =>
+    ok({ bills: frontShown(ctx.data, ctx.user, front === 'none' ? undefined : front) }),
+  ),
+  'vip_front/bill_save': frontAction((ctx, company, front) => {
     const f = (name: string) => text(ctx.body, name)
-    const refused = frontRefusal(ctx.data, user, f)
+    const refused = frontRefusal(ctx.data, ctx.user, f)
     if (refused) return refuse(refused)
     saveFront(company, front, Object.fromEntries(FRONT_FIELDS.map((name) => [name, f(name)])))
     return ok()
-  },
-  'vip_front/bill_dels': (ctx) => {
-    const user = ctx.user
-    const company = companyOf(ctx.data, user.tenant)
-    const front = frontOf(company, user, text(ctx.body, 'bill_id'))
-    if (!front || front === 'none') return refuse(roomTexts.frontMissing)
+  }),
+  'vip_front/bill_dels': frontAction((_ctx, company, front) => {
+    if (front === 'none') return refuse(roomTexts.frontMissing)
     dropFront(company, front)
     return ok()
-  },
+  }),
   'vip_front/list_show': (ctx) => {
-    const user = ctx.user
-    const f = (name: string) => text(ctx.body, `search_${name}`)
-    const query = {
-      from: f('bdate'),
-      to: f('edate'),
-      shop: f('shop'),
-      emplee: f('emplee'),
-      audit: f('audit'),
-      who: f('member'),
-      keys: f('keys'),
-    }
-    const rows = frontsListed(companyOf(ctx.data, user.tenant), user, query)
-    return ok({
-      lists: paged(rows, ctx.body, PAGE_SIZES.bill).map((front) => frontShown(ctx.data, user, front)),
-    })
+    const rows = frontsListed(companyOf(ctx.data, ctx.user.tenant), ctx.user, asked(ctx.body, FRONT_ASKED))
+    const shown = paged(rows, ctx.body, PAGE_SIZES.bill).map((front) => frontShown(ctx.data, ctx.user, front))
+    return ok({ lists: shown })
   },
 }
 

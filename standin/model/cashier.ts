@@ -1,5 +1,7 @@
 import type { StandinData } from '../data.ts'
-import type { BookingSpec } from './ledger.ts'
+import { docsOf } from './docs.ts'
+import { ledgerView, type BookingSpec } from './ledger.ts'
+import { providerView } from './payments.ts'
 
 // What the member cashier keeps besides the documents: the numbers its checks gave and the payment
 // each number was saved with.
@@ -32,4 +34,26 @@ export function cashierState(data: StandinData): CashierState {
   let state = states.get(data)
   if (!state) states.set(data, (state = { issued: new Map(), saved: new Map() }))
   return state
+}
+
+/** What tests read of the cashier: the ledger, the provider and the bills saved (not those seeded). */
+export function cashierView(data: StandinData) {
+  const saved = new Set([...cashierState(data).saved.values()].map((p) => p.id))
+  const tenants = [...new Set(data.users.map((u) => u.tenant))]
+  return {
+    ...ledgerView(data),
+    ...providerView(data),
+    bills: tenants.flatMap((t) =>
+      docsOf(data, t)
+        .filter((d) => saved.has(d.id))
+        .map((d) => ({
+          id: d.id,
+          tenant: d.tenant,
+          kind: d.kind,
+          code: d.code,
+          audit: d.audit,
+          header: d.header,
+        })),
+    ),
+  }
 }

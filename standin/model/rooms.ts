@@ -88,8 +88,21 @@ export const shopOfRoom = (r: RoomRec) => num(r.room_shop) || 1
 const stateName = (r: RoomRec) => ROOM_STATES[(r.room_status ?? 'A') as keyof typeof ROOM_STATES] ?? ''
 const noId = (id: string) => id.trim() === '' || id.trim() === '0'
 
+export type Opening = 'date' | 'emplee' | 'branch' | 'waiter' | 'member' | 'people' | 'detail'
+
+/** The request's field each part of a bill's opening header is read from. */
+export const OPENING_ASKED: Readonly<Record<Opening, string>> = {
+  date: 'bill_date',
+  emplee: 'bill_emplee',
+  branch: 'bill_branch',
+  waiter: 'bill_waiter',
+  member: 'bill_member',
+  people: 'bill_people',
+  detail: 'bill_detail',
+}
+
 /** The bill a room opens with: its header as the opening form gives it, and no lines. */
-export function freshBill(shop: number, header: Partial<Record<keyof RoomBill, string>> = {}): RoomBill {
+export function freshBill(shop: number, header: Partial<Record<Opening, string>> = {}): RoomBill {
   return {
     shop,
     depot: retailDepot(shop),
@@ -291,6 +304,43 @@ export function freeRoom(company: Company, room: RoomRec): void {
   room.room_status = 'A'
 }
 
+/** The opening form of a free room: its shop's retail warehouse, today, one guest and nobody named. */
+export function openingShown(data: StandinData, user: User, room: RoomRec, code: string) {
+  const shop = shopOfRoom(room)
+  return {
+    bill_room: num(room.room_id),
+    label_room: `${code} ${room.room_name ?? ''}`.trim(),
+    bill_date: today(),
+    bill_shop: shop,
+    bill_depot: retailDepot(shop),
+    bill_emplee: 0,
+    label_emplee: '',
+    bill_branch: 0,
+    bill_waiter: 0,
+    label_waiter: '',
+    bill_member: 0,
+    bill_people: '1',
+    bill_detail: '',
+    arr_member: memberFields(data, user, 0),
+  }
+}
+
+/** The running bill as its screen shows it: the lines, and the header with its sums and names. */
+export function runningShown(data: StandinData, user: User, bill: RoomBill) {
+  const { money, scard } = sums(bill)
+  return {
+    child: bill.lines.map(lineShown),
+    bills: {
+      bill_people: bill.people,
+      bill_money: yuan(money),
+      bill_scard: yuan(scard),
+      label_emplee: empleeName(bill.emplee),
+      label_waiter: empleeName(bill.waiter),
+      ...memberFields(data, user, bill.member),
+    },
+  }
+}
+
 // ---- the board
 
 export interface BoardQuery {
@@ -298,6 +348,14 @@ export interface BoardQuery {
   floor: string
   status: string
   keys: string
+}
+
+/** The request's field each part of the board's query is read from. */
+export const BOARD_ASKED: Readonly<Record<keyof BoardQuery, string>> = {
+  field: 'search_field',
+  floor: 'search_floor',
+  status: 'search_status',
+  keys: 'search_keys',
 }
 
 const SEARCHED = ['room_name', 'room_code', 'room_memo']
@@ -389,6 +447,12 @@ export const shopStaff = (shop: number, waiters: boolean, keys: string) =>
       (!waiters || e.ework > 0) &&
       (!keys || e.name.includes(keys) || e.code.includes(keys)),
   )
+
+export const staffRow = (e: { id: number; code: string; name: string }) => ({
+  emplee_id: e.id,
+  emplee_code: e.code,
+  emplee_name: e.name,
+})
 
 /** The lines a staff action names: one line, or every line for line 0. */
 export function staffLines(bill: RoomBill, asked: string): RoomLine[] | undefined {
@@ -672,6 +736,16 @@ export interface FrontQuery {
   /** a customer's name or mobile */
   who: string
   keys: string
+}
+
+export const FRONT_ASKED: Readonly<Record<keyof FrontQuery, string>> = {
+  from: 'search_bdate',
+  to: 'search_edate',
+  shop: 'search_shop',
+  emplee: 'search_emplee',
+  audit: 'search_audit',
+  who: 'search_member',
+  keys: 'search_keys',
 }
 
 /** The reservations the user may see that the query keeps, newest first. */

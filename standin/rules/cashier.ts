@@ -123,6 +123,35 @@ export function memberShown(
   }
 }
 
+/** The class's bonus rate, kept in percent, as the fraction the cashier multiplies by. */
+const fraction = (percent: string | undefined) => String(Math.round(num(percent) * 1e4) / 1e6)
+
+/** The member a lookup found, with the figures of its class the cashier works with. */
+export function memberFound(data: StandinData, user: User, rec: Rec) {
+  const level = levelOf(data, user, rec)
+  return {
+    member: {
+      member_id: num(rec.member_id),
+      member_code: rec.member_code ?? '',
+      member_name: rec.member_name ?? '',
+      member_hand: rec.member_hand ?? '',
+      member_store: rec.member_store ?? '0.00',
+      member_score: rec.member_score ?? '0',
+      member_shopv: shopName(data, user, rec.member_shop),
+      member_arrear: rec.member_arrear ?? '0.00',
+      member_smoney: rec.member_smoney ?? '0.00',
+      member_sbonus: rec.member_sbonus ?? '0.00',
+    },
+    iclevel: {
+      iclevel_name: level?.iclevel_name ?? '',
+      iclevel_remoney: level?.iclevel_remoney || '0',
+      iclevel_reper: fraction(level?.iclevel_reper),
+      iclevel_usescore: level?.iclevel_usescore || '0',
+      iclevel_addstore: level?.iclevel_addstore || '0',
+    },
+  }
+}
+
 /**
  * A cashier bill: a new one is the user's, at the user's shop (and its first warehouse, for a sale), a
  * repayment one of sales; its load shows its member and a repayment's mode by name; a bill with a
@@ -262,6 +291,23 @@ export function shopRefusal(data: StandinData, user: User, body: Fields): string
   if (!isId(shop)) return cashierTexts.noShop
   if (!data.shops.some((s) => s.tenant === user.tenant && String(s.id) === shop)) return cashierTexts.noShop
   if (user.shop !== 1 && shop !== String(user.shop)) return cashierTexts.otherShop
+  return undefined
+}
+
+/** The handler named is one of the staff; '' or 0 is nobody. */
+export function empleeRefusal(body: Fields): string | undefined {
+  const emplee = field(body, 'bill_emplee')
+  return isId(emplee) && !emplees.some((e) => String(e.id) === emplee.trim())
+    ? cashierTexts.badEmplee
+    : undefined
+}
+
+/** The date and the remark, as any document's. */
+export function datedRefusal(body: Fields): string | undefined {
+  for (const name of ['bill_date', 'bill_detail']) {
+    const refused = valueRefusal(name, field(body, name))
+    if (refused) return refused
+  }
   return undefined
 }
 
@@ -445,6 +491,14 @@ export const flag = (shop: number, method: OnlineMethod) =>
 
 export const isOnline = (shop: number, method: string): method is OnlineMethod =>
   (ONLINE_METHODS as readonly string[]).includes(method) && flag(shop, method as OnlineMethod) === 'Y'
+
+/** What the payment screen of a bill at the shop shows: the online methods the shop takes, and the member. */
+export const payviewOf = (shop: number, rec: Rec) => ({
+  pay_bank: flag(shop, 'bank'),
+  pay_alipay: flag(shop, 'alipay'),
+  pay_wxpay: flag(shop, 'wxpay'),
+  arr_member: { member_code: rec.member_code ?? '', member_name: rec.member_name ?? '' },
+})
 
 /**
  * How a bill of the kind is paid, or why the payment cannot stand: a method of the kind, the amount

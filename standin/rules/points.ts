@@ -1,12 +1,12 @@
 import type { StandinData, User } from '../data.ts'
 import type { KindRules } from '../fixtures/bills.ts'
 import { gifts } from '../fixtures/choose.ts'
-import type { PointsController } from '../fixtures/promotion-bills.ts'
+import type { PointsController, PointsKind } from '../fixtures/promotion-bills.ts'
 import type { Rec } from '../fixtures/records.ts'
-import { unbookDoc } from '../model/ledger.ts'
+import { balancesOf, ledgerTexts, unbookDoc } from '../model/ledger.ts'
 import { field, type ActionContext } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
-import { levelOf, memberShown } from './cashier.ts'
+import { cashierTexts, datedRefusal, empleeRefusal, levelOf, memberOf, memberShown } from './cashier.ts'
 import { fen, yuan } from '../model/money.ts'
 
 // The points documents: points to stored value, points adjustment, points to gifts; what each one
@@ -89,6 +89,41 @@ export const POINTS_RULES: Record<PointsController, (ctx: ActionContext, rec: Re
       }
     },
   }
+
+/**
+ * What a points document sent would change on its member, or why it is refused: its date, remark and
+ * handler, its member, what its kind works out, and points enough left.
+ */
+export function pointsChangeOf(
+  ctx: ActionContext,
+  k: PointsKind,
+): { rec: Rec; change: PointsChange } | string {
+  const { body, data, user } = ctx
+  if (!field(body, 'bill_date').trim()) return pointsTexts.noDate
+  const dated = datedRefusal(body) ?? empleeRefusal(body)
+  if (dated) return dated
+  const { refused, rec } = memberOf(data, user, body)
+  if (refused || !rec) return refused ?? cashierTexts.noMember
+  const change = POINTS_RULES[k.controller](ctx, rec)
+  if (typeof change === 'string') return change
+  const left = balancesOf(rec).score
+  if (left + change.score < 0) return ledgerTexts.scoreShort(left)
+  return { rec, change }
+}
+
+const POINTS_HEADER = ['bill_date', 'bill_shop', 'bill_member', 'bill_emplee', 'bill_branch', 'bill_detail']
+
+/** The header a points document keeps: its kind's, what it had, the sent fields and what its change works out. */
+export function pointsHeader(
+  k: PointsKind,
+  before: Record<string, unknown> | undefined,
+  body: ActionContext['body'],
+  change: PointsChange,
+): Record<string, unknown> {
+  const header: Record<string, unknown> = { ...k.header, ...(before ?? {}) }
+  for (const name of POINTS_HEADER) header[name] = field(body, name).trim()
+  return Object.assign(header, change.header)
+}
 
 /** A points document: its member, an adjustment's direction by name; its audit is taken back on the member. */
 export function pointsDoc({ symbol }: { symbol: boolean }): KindRules {

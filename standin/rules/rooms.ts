@@ -1,24 +1,47 @@
 import type { StandinData, User } from '../data.ts'
 import { memberRecord, memberRefusal } from '../model/ledger.ts'
-import { field } from '../protocol.ts'
+import { field, refuse } from '../protocol.ts'
 import type { Fields } from '../protocol.ts'
 import { cashierTexts } from '../rules/cashier.ts'
 import { ONLINE_METHODS } from '../fixtures/cashier-bills.ts'
 import { orderOf, taking } from '../model/payments.ts'
 import {
+  addStaff,
+  bindMember,
+  cardUses,
+  checkOut,
   companyOf,
+  discountAll,
+  dropStaff,
+  freeRoom,
+  freshBill,
+  insertCardUse,
+  linesWith,
+  linesWithout,
+  memberByKeys,
   openCheckout,
+  openRoom,
+  restoreRoom,
+  roomNamed,
   roomsOf,
+  saleOf,
+  setDiscount,
+  setNumber,
+  setTotal,
   shopEmplee,
   shopOfRoom,
+  staffLines,
   type CardUse,
   type Company,
+  type Mode,
+  type Opening,
   type RoomBill,
   type RoomLine,
   type RoomRec,
 } from '../model/rooms.ts'
 import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
+import { checkedSale, type Checked } from './cashier.ts'
 import { checkTexts, numberRefusal } from './doc-checks.ts'
 
 // What the rooms refuse. Every check reads the room's state and bill as they are now, so a second
@@ -63,6 +86,18 @@ export function roomRefusal(id: string, room: RoomRec | undefined, user: User): 
   return undefined
 }
 
+/** The room an id names, as it is now, with its company; or why the user cannot act on it. */
+export function roomOf(
+  data: StandinData,
+  user: User,
+  id: string,
+): { company: Company; room: RoomRec; code: string } | string {
+  const room = roomNamed(data, user.tenant, id)
+  const refused = roomRefusal(id, room, user)
+  if (refused || !room) return refused ?? roomTexts.missing
+  return { company: companyOf(data, user.tenant), room, code: room.room_code ?? '' }
+}
+
 /** A room opens only when it is free and, where the company's bills are given, holds no bill. */
 export const freeRefusal = (room: RoomRec, code: string, company?: Company) =>
   room.room_status !== 'A' || company?.bills.has(room.room_id ?? '') ? roomTexts.notFree(code) : undefined
@@ -97,6 +132,29 @@ export const openingRefusal = (
   memberNamed(data, user, named.member) ??
   staffRefusal(named.emplee, shop) ??
   staffRefusal(named.waiter, shop)
+
+/** A stopped room put back in service. */
+export function roomRestored(room: RoomRec, code: string): string | undefined {
+  const refused = stopRefusal(room, code)
+  if (!refused) restoreRoom(room)
+  return refused
+}
+
+/** A free room opened with the bill its opening form gives, checked and opened in one step. */
+export function roomOpened(
+  data: StandinData,
+  user: User,
+  { company, room, code }: { company: Company; room: RoomRec; code: string },
+  header: Readonly<Record<Opening, string>>,
+): string | undefined {
+  const shop = shopOfRoom(room)
+  const refused =
+    freeRefusal(room, code, company) ??
+    peopleRefusal(header.people) ??
+    openingRefusal(data, user, shop, header)
+  if (!refused) openRoom(company, room, freshBill(shop, header))
+  return refused
+}
 
 /** A line's number, discount and total are plain decimals above zero. */
 export const LINE_VALUES = {
@@ -144,10 +202,110 @@ export function memberSearchRefusal(
   return memberRefusal(rec)
 }
 
+// ---- the changes to a running bill: each answers why it is refused, or is done
+
+/** How a line's number, discount and total are set once their value is checked. */
+const LINE_SETTERS: Record<keyof typeof LINE_VALUES, (line: RoomLine, value: string) => void> = {
+  goods_number: (line, v) => setNumber(line, num(v)),
+  goods_discount: (line, v) => setDiscount(line, num(v)),
+  goods_total: (line, v) => setTotal(line, fen(v)),
+}
+
+export function lineValueSet(line: RoomLine, name: keyof typeof LINE_VALUES, value: string) {
+  const refused = positiveRefusal(value, name)
+  if (!refused) LINE_SETTERS[name](line, value)
+  return refused
+}
+
+export function discountedAll(bill: RoomBill, value: string) {
+  const refused = positiveRefusal(value, 'goods_discount')
+  if (!refused) discountAll(bill, num(value))
+  return refused
+}
+
+/** A staff action: the line it names (0 for every line), the staff member and the mode. */
+export interface StaffAsked {
+  line: string
+  id: string
+  mode: Mode
+}
+
+export function staffAdded(bill: RoomBill, asked: StaffAsked): string | undefined {
+  const lines = staffLines(bill, asked.line)
+  const found = shopEmplee(asked.id, bill.shop)
+  const fresh = linesWithout(lines ?? [], asked.id, asked.mode)
+  const refused = staffAddRefusal(lines, found, fresh)
+  if (!refused && found)
+    addStaff(fresh, { goods_emplee: asked.id, goods_mode: asked.mode, emplee_name: found.name })
+  return refused
+}
+
+export function staffDropped(bill: RoomBill, asked: StaffAsked): string | undefined {
+  const lines = staffLines(bill, asked.line)
+  const refused = staffDropRefusal(lines, linesWith(lines ?? [], asked.id, asked.mode))
+  if (!refused && lines) dropStaff(lines, asked.id, asked.mode)
+  return refused
+}
+
+/** The count-card use a request names by its card line, service, use line and card. */
+export type CardUseAsked = Pick<CardUse, 'goods_line' | 'goods_id' | 'goods_cline' | 'goods_cid'>
+
+export function cardUseAdded(
+  data: StandinData,
+  user: User,
+  bill: RoomBill,
+  keys: string,
+  asked: Record<keyof CardUseAsked, string>,
+): string | undefined {
+  const use = cardUses(data, user, bill, keys).find(
+    (u) =>
+      String(u.goods_line) === asked.goods_line &&
+      String(u.goods_id) === asked.goods_id &&
+      String(u.goods_cline) === asked.goods_cline &&
+      String(u.goods_cid) === asked.goods_cid,
+  )
+  const refused = cardUseRefusal(use)
+  if (!refused && use) insertCardUse(data, user, bill, use)
+  return refused
+}
+
+/** Binds the member a card number or mobile names. */
+export function memberBound(data: StandinData, user: User, bill: RoomBill, keys: string): string | undefined {
+  const rec = keys ? memberByKeys(data, user.tenant, keys) : undefined
+  const refused = memberSearchRefusal(keys, rec)
+  if (!refused && rec) bindMember(bill, rec.member_id ?? '0')
+  return refused
+}
+
 /** A bill is checked out with lines and a member. */
 export function checkoutRefusal(data: StandinData, user: User, bill: RoomBill): string | undefined {
   if (bill.lines.length === 0) return roomTexts.noLines
   return memberRecord(data, user.tenant, bill.member) ? undefined : roomTexts.noMember
+}
+
+/** The running bill deleted and its room freed, unless a charge under its checkout waits. */
+export function billDropped(data: StandinData, user: User, company: Company, room: RoomRec, bill: RoomBill) {
+  const refused = editRefusal(data, user, bill)
+  if (!refused) freeRoom(company, room)
+  return refused
+}
+
+/**
+ * The bill's checkout: its open one checked again, else a new number; one bill is one sale. The
+ * number is kept in the same step as its check.
+ */
+export function checkedOut(
+  data: StandinData,
+  user: User,
+  company: Company,
+  room: RoomRec,
+  bill: RoomBill,
+): Checked {
+  const refused = checkoutRefusal(data, user, bill)
+  if (refused) return { refused: refuse(refused) }
+  const checked = checkedSale(data, user, saleOf(bill, room), openCheckout(bill))
+  if (!('refused' in checked)) checkOut(company, room, bill, checked.code)
+  return checked
 }
 
 /** Whether money was taken online, or is being taken, under one of the bill's checkout numbers. */
