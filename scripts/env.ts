@@ -46,13 +46,6 @@ export function standinAddress(): StandinAddress {
   return { host: DEFAULT_HOST, port, fixed: false }
 }
 
-/** The server entry URL as a page served by the stand-in at `standinAddress()` reaches it. */
-export function entryUrl(): string {
-  const { host, port } = standinAddress()
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
-  return new URL(entrySetting(), origin).href.replace(/\/+$/, '')
-}
-
 /** The one line a busy port prints: which port, and how to choose another. */
 export function busyPortText({ host, port, fixed }: StandinAddress): string {
   const how = fixed

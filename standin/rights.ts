@@ -465,14 +465,6 @@ export function hiddenModules(company: Company, role: Role): ModuleKey[] {
 export const roleOf = (data: StandinData, user: Pick<User, 'tenant' | 'group'>): Role | undefined =>
   data.roles.find((r) => r.tenant === user.tenant && r.id === user.group)
 
-/** Whether the role holds the right of the gate (module and every detail that would refuse it). */
-export function holds(role: Role | undefined, gate: string, type?: string): boolean {
-  const right = rightOf(gate, type)
-  if (!right) return true
-  if (!role || role.modules[right.module] !== 'Y') return false
-  return right.keys.every((k) => role.details[k] !== 'N')
-}
-
 /** Whether the role holds one detail right: its module and the detail itself. */
 export function holdsDetail(role: Role | undefined, module: ModuleKey, key: string): boolean {
   return role?.modules[module] === 'Y' && role.details[key] !== 'N'

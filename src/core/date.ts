@@ -78,15 +78,6 @@ export function getOptionMonth(all?: 'all', now = today()): SelectOption[] {
   return all === 'all' ? [{ value: '', text: '全部', selected: true }, ...months] : months
 }
 
-export function getOptionDays(now = today()): SelectOption[] {
-  const d = getNowDays(now)
-  return Array.from({ length: 31 }, (_, i) => pad(i + 1)).map((v) => ({
-    value: v,
-    text: `${v} 日`,
-    selected: v === d,
-  }))
-}
-
 function defaultPeriod(
   params: PageParams,
   bdate: string,

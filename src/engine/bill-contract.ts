@@ -92,7 +92,3 @@ export function bill_form_select(input: { select(): void } | null | undefined): 
 export function bill_form_money(fields: Record<string, unknown>, name: string): void {
   fields[name] = formatNumber(fields[name], 2)
 }
-
-export function bill_form_number(fields: Record<string, unknown>, name: string): void {
-  fields[name] = formatNumber(fields[name], 6)
-}

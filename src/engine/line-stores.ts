@@ -44,9 +44,6 @@ type Rows = typeof LINE_STORES
 /** A family of lines: its editor pages are `bill_inc_<kind>_<role>`. */
 export type LineFamilyKey = keyof Rows
 
-/** The store key of a family's basket. */
-export type BasketKey = NonNullable<Rows[LineFamilyKey]['basket']>
-
 /** A family whose lines the editor keeps in a store of its own and draws from it. */
 export type LineStore = {
   [K in LineFamilyKey]: Rows[K] extends { store: BillStore } ? K : never

@@ -90,12 +90,6 @@ export function basket_save(kind: LineFamilyKey, params: PageParams, screen: Lin
 /** The parameters the catalogue hands its basket-line editor. */
 export const OPEN_PARAMS = ['from_cart', 'from_shop', 'from_client', 'from_depot'] as const
 
-export function openParams(p: PageParams, extra: PageParams): PageParams {
-  const out: PageParams = {}
-  for (const k of OPEN_PARAMS) if (k in p) out[k] = p[k]
-  return { ...out, ...extra }
-}
-
 /**
  * A line editor's look-up, with no progress indicator; when it fails, the server's text (a refusal)
  * or the platform's message (a transport failure) shows in an alert.

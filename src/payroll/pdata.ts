@@ -34,8 +34,6 @@ export function sheetStart(p: PageParams, now = companyNow()): void {
   if (text(p.search_month) === '') p.search_month = getNowMonth(now)
 }
 
-export const periodShown = (p: PageParams): string => `${text(p.search_years)}年${text(p.search_month)}月`
-
 /** The values of the parameters that are there, in order; an absent one stays absent. */
 function present(p: PageParams, keys: readonly string[]): Record<string, string> {
   const out: Record<string, string> = {}

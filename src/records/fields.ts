@@ -15,7 +15,6 @@ import type {
 // Builders shared by the kinds' configs: the usual rows, checks, picker answers and refresh targets.
 
 export const PICK = '请选择'
-export const AUTO_CODE = '自动编号'
 
 const blank = (v: string | undefined) => (v ?? '') === ''
 /** an id field with nothing chosen */
@@ -105,15 +104,6 @@ export const YES_NO = opts(['否', 'N'], ['是', 'Y'])
 /** The list frame of a record list, or of another list stem. */
 export const listFrame = (stem: string): ListFrame => ({ win: `${stem}_win`, frame: `${stem}_frm` })
 export const GOODS_TAB: ListFrame = { win: 'root', frame: 'index_goods' }
-
-/** The shown text of a value among sheet options, else the fallback. */
-export function optionLabel(
-  options: readonly SheetOption[],
-  value: string | undefined,
-  fallback: string,
-): string {
-  return options.find((o) => o.value === value)?.label ?? fallback
-}
 
 /** Every value of a form as it stands, for defaults that hooks copy. */
 export function pick(form: RecordForm, keys: readonly string[]): RecordForm {

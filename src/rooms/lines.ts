@@ -1,4 +1,3 @@
-import { text } from '../core/format'
 import type { BillLine, LineStaff } from './room-ops'
 
 // What a line of the running bill shows and offers. The server sends the line's staff as
@@ -21,5 +20,3 @@ export function lineStaff(line: BillLine): LineStaff[] {
       : [],
   )
 }
-
-export const lineKey = (line: BillLine, index: number) => `${text(line.bill_line)}:${index}`

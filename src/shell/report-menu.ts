@@ -733,9 +733,6 @@ export interface PanelItem {
   open: { sheet: ReportKey } | { entry: ReportEntry }
   id?: ToggledId
 }
-
-/** The areas with parts for store users (`<area>-shop`) and for the head office (`<area>-corp`). */
-export type PartArea = 'depot' | 'dist' | 'join' | 'fund'
 export type Part = 'shop' | 'corp'
 
 export interface Panel {
