@@ -13,12 +13,10 @@ type Ed = BillEditor<EditorDecl>
 /** "Y" opens the shipping or freight form on the document; "N" cancels the shipment or the freight. */
 export function bill_this_express(
   ed: Ed,
-  kind: { ship?: Shipping },
+  ship: Shipping,
   user: Pick<UserFacts, 'headOffice'>,
   mode: unknown,
 ): void {
-  const ship = kind.ship
-  if (!ship) return
   const refused = ship.refused && !user.headOffice && ship.refused[mode === 'Y' ? 'Y' : 'N']
   if (refused) return services().dialogs.toast(refused, 'middle')
   if (mode === 'Y') {
@@ -28,11 +26,8 @@ export function bill_this_express(
   }
 }
 
-const BUYER_TAKES = { Y: '确定买家已收货吗？', N: '确定要取消收货吗？' }
-
-/** "Y" records that the receiver has the goods; "N" takes that back. */
-export function bill_this_take(ed: Ed, kind: { takes?: { Y: string; N: string } }, mode: unknown): void {
-  const asks = kind.takes ?? BUYER_TAKES
+/** "Y" records that the receiver has the goods; "N" takes that back; each asked first. */
+export function bill_this_take(ed: Ed, asks: { Y: string; N: string }, mode: unknown): void {
   if (mode === 'Y' && ed.decl.api_url_takeY) void bill_form_step(ed, asks.Y, ed.decl.api_url_takeY)
   if (mode === 'N' && ed.decl.api_url_takeN) void bill_form_step(ed, asks.N, ed.decl.api_url_takeN)
 }

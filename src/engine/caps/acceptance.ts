@@ -21,7 +21,7 @@ const STATE_BUTTONS: readonly FooterButton[] = [
 
 export const ACCEPTANCE: Capability<Acceptance> = {
   ops: {
-    bill_this_take: ({ ed }, a, mode) => a.by === 'steps' && bill_this_take(ed, { takes: a.asks }, mode),
+    bill_this_take: ({ ed }, a, mode) => a.by === 'steps' && bill_this_take(ed, a.asks, mode),
     bill_this_accept: ({ ed }, a) => {
       if (a.by === 'state' && hasActions(ed, 'accept')) return bill_this_accept(ed)
     },

@@ -15,7 +15,7 @@ export interface Shipping {
 
 export const SHIPPING: Capability<Shipping> = {
   ops: {
-    bill_this_express: ({ ed, user }, ship, mode) => bill_this_express(ed, { ship }, user, mode),
+    bill_this_express: ({ ed, user }, ship, mode) => bill_this_express(ed, ship, user, mode),
     bill_this_piao: ({ ed }, ship) => ship.pickingSlip && bill_this_piao(ed, ship.pickingSlip),
   },
   windows: (ship) => [`${ship.form}_win`, ...(ship.pickingSlip ? [`${ship.pickingSlip}_win`] : [])],
