@@ -85,10 +85,11 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
       t.open += Math.round((num(l.goods_number) - done) * rate * 100)
       const g = goods.get(num(l.goods_id))
       const cost = g ? (costOf(g) ?? 0) : 0
-      const side = doc.kind === 'sell_come?type=s' ? 1 : doc.kind === 'sell_come?type=t' ? -1 : 0
-      sellNumber += side * thou(n)
-      sellCost += side * worth(thou(n), cost)
-      buyNumber += (doc.kind === 'buy_come?type=s' ? 1 : doc.kind === 'buy_come?type=t' ? -1 : 0) * thou(n)
+      const trade = kindOf.get(doc.kind)?.trade
+      const sold = trade?.side === 'sell' ? trade.sign : 0
+      sellNumber += sold * thou(n)
+      sellCost += sold * worth(thou(n), cost)
+      buyNumber += (trade?.side === 'buy' ? trade.sign : 0) * thou(n)
     }
   }
   const of = (kind: string) => tallies.get(kind) ?? { count: 0, money: 0, done: 0, open: 0 }
@@ -168,19 +169,10 @@ export const COURSE_STATES: Record<string, readonly string[]> = { n: ['N'], y: [
 const namedAs = (kind: string, name: string) =>
   formOf(kind) === name || kindOf.get(kind)?.title === name || (formNames[kind]?.aliases ?? []).includes(name)
 
-/** Payments and advance payments go by their payment controller with the kinds a and b, as lists name them. */
-const PAID_AS: Readonly<Record<string, readonly [name: string, type: 'a' | 'b']>> = {
-  buy_cpay: ['buy_cpay', 'a'],
-  buy_fpay: ['buy_cpay', 'b'],
-  sell_cpay: ['sell_cpay', 'a'],
-  sell_fpay: ['sell_cpay', 'b'],
-  join_cpay: ['join_cpay', 'a'],
-  join_fpay: ['join_cpay', 'b'],
-}
-
+/** A document goes by the controller and type its kind opens as (payments: their payment controller), else its own. */
 function courseParts(doc: Doc) {
-  const paid = Object.hasOwn(PAID_AS, doc.kind) ? PAID_AS[doc.kind] : undefined
-  return paid ? { bill_name: paid[0], bill_type: paid[1] } : kindParts(doc)
+  const opens = kindOf.get(doc.kind)?.opensAs
+  return opens ? { bill_name: opens.controller, bill_type: opens.type } : kindParts(doc)
 }
 
 /** What the drafts and history report asks for: the states, period, form, keys and header ids it keeps. */

@@ -1,6 +1,6 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
-import { docKinds, refNames, kindKey } from '../fixtures/bills.ts'
+import { refNames, kindKey } from '../fixtures/bills.ts'
 import { classeHolds, depotRows } from '../fixtures/choose.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
@@ -10,7 +10,7 @@ import { ledgerView } from './ledger.ts'
 import { packOf } from './pricing.ts'
 import { yuan } from './money.ts'
 import { num } from './numbers.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, kindsByKey, type Doc } from './docs.ts'
 import { textHas, type Period } from './lists.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { stockNow as stockHeld, stockTable, stockTotal, unitCosts, worth } from './stock.ts'
@@ -242,8 +242,8 @@ interface Movement {
   t: number
 }
 
-export const kindOf = new Map(docKinds.map((k) => [kindKey(k), k]))
-const acceptsOf = new Map(supplyKinds.map((k) => [`${k.controller}?type=${k.type ?? ''}`, k.accepts]))
+export const kindOf = kindsByKey
+const acceptsOf = new Map(supplyKinds.map((k) => [kindKey(k), k.accepts]))
 
 const COUNT_KIND = 'depot_checks'
 
