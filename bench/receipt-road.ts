@@ -108,6 +108,19 @@ const views: Record<SideName, ReceiptView> = {
   },
 }
 
+/** Signed in and at the receipts list unthrottled, then throttled, the tap on the receipt to its editor drawn. */
+async function receiptOpened(run: Run, view: ReceiptView, lines: number, total: string): Promise<number> {
+  const { page } = run
+  await run.throttle(false)
+  await signIn(run, RECEIPT_ACCOUNT)
+  await view.open(page)
+  await run.settle()
+  await run.throttle(true)
+  const open = await tapToPainted(page, page.locator(view.row).first(), 'receipt', view.drawn(lines, total))
+  await run.settle()
+  return open
+}
+
 /** The audit's confirm dialog shown; then its 取消 and the dialog gone. */
 const asked = `b.hasText(${js(CONFIRM)}, ${js(AUDIT_ASKS)}) && b.visible(${js(`${CONFIRM} .van-dialog__cancel`)})`
 
@@ -148,18 +161,7 @@ async function pickerOver(run: Run, view: ReceiptView): Promise<number> {
 export async function receiptRoad(run: Run): Promise<Figures> {
   const { page, side } = run
   const view = views[side.name]
-  await run.throttle(false)
-  await signIn(run, RECEIPT_ACCOUNT)
-  await view.open(page)
-  await run.settle()
-  await run.throttle(true)
-  const receiptOpen = await tapToPainted(
-    page,
-    page.locator(view.row).first(),
-    'receipt',
-    view.drawn(BENCH_LINES, TOTAL),
-  )
-  await run.settle()
+  const receiptOpen = await receiptOpened(run, view, BENCH_LINES, TOTAL)
   const dialogFirst = await tapToPainted(page, page.locator(view.audit), 'asked', asked)
   await cancelAsked(page)
   await run.settle()
@@ -176,20 +178,8 @@ export async function receiptRoad(run: Run): Promise<Figures> {
  */
 function sizedReceiptRoad(lines: number) {
   return async (run: Run) => {
-    const { page, side } = run
-    const view = views[side.name]
-    await run.throttle(false)
-    await signIn(run, RECEIPT_ACCOUNT)
-    await view.open(page)
-    await run.settle()
-    await run.throttle(true)
-    const open = await tapToPainted(
-      page,
-      page.locator(view.row).first(),
-      'receipt',
-      view.drawn(lines, totals(lines).total),
-    )
-    await run.settle()
+    const view = views[run.side.name]
+    const open = await receiptOpened(run, view, lines, totals(lines).total)
     const edit = await lineEdited(run, view, lines)
     const picker = await pickerOver(run, view)
     return { open, edit, picker }

@@ -13,6 +13,9 @@ export function ok(result: unknown = {}, text = ''): Answer {
   return { error_code: 0, error_text: text, result }
 }
 
+/** Whether a step's outcome is an answer (a refusal, mostly) rather than what it was asked for. */
+export const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'error_code' in v
+
 export function refuse(text: string, code = 1): Answer {
   return { error_code: code, error_text: text, result: {} }
 }

@@ -24,7 +24,7 @@ import {
   type Scope,
   type Side,
 } from '../model/report-finance.ts'
-import { field, ok, refuse, askedFor } from '../protocol.ts'
+import { field, ok, refuse, askedFor, isAnswer } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { num } from '../model/numbers.ts'
@@ -59,8 +59,6 @@ const firstPage = (rows: Row[], body: Fields, total: Figured['total'] = {}): Ans
 
 /** The user's own shop where the user is a store's. */
 const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
-
-const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'error_code' in v
 
 /** The shop a report covers: a store user's own, else the one asked for (undefined: all); a refusal for no shop. */
 function shopScope(ctx: ActionContext, asked: boolean): Scope | Answer {

@@ -5,7 +5,7 @@ import type { PromotionKind } from '../fixtures/promotion-bills.ts'
 import { memberRecord } from '../model/ledger.ts'
 import { customerName } from '../rules/promotions.ts'
 import { KINDS, repriced, runningRules } from '../rules/promotion-prices.ts'
-import { field, ok, refuse, type ActionContext, type Answer } from '../protocol.ts'
+import { field, ok, refuse, type ActionContext, type Answer, isAnswer } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { listAction } from '../actions.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
@@ -35,8 +35,6 @@ function goodsFor(ctx: ActionContext, id: string, from: string): GoodsRecord | A
   if (!g) return refuse(texts.noGoods)
   return offered([g], from).length ? g : refuse(texts.refusedGoods(g))
 }
-
-const isAnswer = (v: GoodsRecord | Answer): v is Answer => 'error_code' in v
 
 function goodsView(ctx: ActionContext): Answer {
   const { body, user } = ctx

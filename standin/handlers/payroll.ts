@@ -1,7 +1,7 @@
 import type { User } from '../data.ts'
 import type { DocKind } from '../fixtures/bills.ts'
 import { PAY_LOAN, payrollKinds } from '../fixtures/payroll-bills.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { field, ok, refuse, isAnswer } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { yuan } from '../model/money.ts'
@@ -56,8 +56,6 @@ const SHEET_NAMES = { year: 'search_years', month: 'search_month', shop: 'search
 const FORM_NAMES = { year: 'bill_year', month: 'bill_month', shop: 'bill_shop' }
 
 type Asked = MonthAsked
-
-const isAnswer = (v: Asked | Answer): v is Answer => 'error_code' in v
 
 function onMonth(run: (a: Asked, ctx: ActionContext) => Answer, names = SHEET_NAMES): Handler {
   return (ctx) => {

@@ -1,7 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { shopOf } from '../data.ts'
 import { WHOLE_BATCH } from '../fixtures/staff-reports.ts'
-import { field, ok, refuse } from '../protocol.ts'
+import { field, ok, refuse, isAnswer } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { payrollTexts } from '../rules/payroll.ts'
@@ -89,8 +89,6 @@ function wholeQuery(ctx: ActionContext, code: number): { q: StaffAsked; key: str
   if (q.shop === null) return refuse(staffTexts.noShop, code)
   return { q, key: wholeKey(ctx.user, q.shop, q) }
 }
-
-const isAnswer = (v: object): v is Answer => 'error_code' in v
 
 function repDate(ctx: ActionContext): Answer {
   if (field(ctx.body, 'search_table') !== 'report_pay_whole_parent') return refuse(staffTexts.badTable)

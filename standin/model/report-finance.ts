@@ -85,6 +85,17 @@ function billOf(doc: Doc): Row {
 
 export const clientNamed = (id: number) => reportNames.client.find((c) => c.id === id)
 
+/** A detail's first row: what stood before the period, under no document. */
+const openingRow = (money: Row): Row => ({
+  bill_id: 0,
+  bill_name: '',
+  bill_type: '',
+  bill_code: '',
+  bill_form: financeWords.opening,
+  bill_date: '',
+  ...money,
+})
+
 const postingsIn = (s: Scope, docTest?: (doc: Doc) => boolean) =>
   shopPostings(s.data, s.tenant, s.shop, docTest)
 
@@ -223,15 +234,7 @@ export function subjectDetailRows(s: Scope, subject: ChartRow, { from, to }: Per
     (a, b) => docDate(a.doc).localeCompare(docDate(b.doc)) || a.doc.id - b.doc.id,
   )
   const rows: Row[] = [
-    {
-      bill_id: 0,
-      bill_name: '',
-      bill_type: '',
-      bill_code: '',
-      bill_form: financeWords.opening,
-      bill_date: '',
-      bill_money: cash(opening),
-    },
+    openingRow({ bill_money: cash(opening) }),
     ...docs.map(({ doc, cents }) => ({ ...billOf(doc), bill_money: cash(cents) })),
   ]
   const moneys = docs.reduce((s, d) => s + d.cents, opening)
@@ -322,19 +325,7 @@ export function dueDetailRows(s: Scope, { from, to }: Period, side: Side, client
     at.advance += advance
     byDoc.set(p.doc.id, at)
   }
-  const rows: Row[] = [
-    {
-      bill_id: 0,
-      bill_name: '',
-      bill_type: '',
-      bill_code: '',
-      bill_form: financeWords.opening,
-      bill_date: '',
-      bill_money1: '',
-      bill_money2: '',
-      bill_money3: cash(balance),
-    },
-  ]
+  const rows: Row[] = [openingRow({ bill_money1: '', bill_money2: '', bill_money3: cash(balance) })]
   const docs = [...byDoc.values()].sort(
     (a, b) => docDate(a.doc).localeCompare(docDate(b.doc)) || a.doc.id - b.doc.id,
   )
