@@ -1,15 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { httpError, installDoubles, ok, type Doubles } from '../platform/testing'
-import {
-  createGateway,
-  FIRST_QUERY_IN,
-  gatewayPost,
-  QUERY_EVERY,
-  TICK_MS,
-  type Gateway,
-  type GatewayFields,
-} from './gateway'
+import { createGateway, FIRST_QUERY_IN, gatewayPost, QUERY_EVERY, TICK_MS, type Gateway } from './gateway'
+import type { GatewayFields } from './pay-fields'
 
 let d: Doubles
 let life: AbortController

@@ -5,6 +5,7 @@ import { session_triple } from '../core/session'
 import { httpMessages } from '../platform/http'
 import { services } from '../platform/services'
 import type { PayMethod } from './pay'
+import type { GatewayFields } from './pay-fields'
 
 // The online side of a payment screen: the charge of the customer's payment code, the wait while the
 // customer confirms on the phone, and the refund of a return. Money moves once per bill: from the
@@ -74,15 +75,6 @@ export function gatewayPost(owner: RequestOwner): GatewayPost {
     const answer = readGatewayAnswer(res.data)
     return answer ? { answer } : { error: BAD_ANSWER }
   }
-}
-
-/** The screen's fields that the online payment reads and writes. */
-export interface GatewayFields {
-  bill_payin: unknown
-  bill_paybar: unknown
-  bill_paycode: unknown
-  bill_paystate: unknown
-  now_time: unknown
 }
 
 export interface GatewayHost {

@@ -101,6 +101,10 @@ export interface FieldDef {
   deducts?: true
   /** the value the form holds, a text unless said */
   value?: 'flag' | 'method' | 'any'
+  /** the online payment reads or writes it */
+  gateway?: true
+  /** its place in how the bill was paid, which every screen's save sends in this order */
+  payment?: number
   row?: PayRow
 }
 
@@ -177,24 +181,38 @@ export const PAY_FIELDS = {
     view: 'bill',
     row: due({ pay: '本次应收', refund: '本次应退' }, { on: 'bill_ticket', class: 'due' }),
   },
-  bill_payment: { form: true, value: 'method', row: paid({ pay: '支付方式', refund: '退款方式' }, 'method') },
+  bill_payment: {
+    form: true,
+    value: 'method',
+    payment: 1,
+    row: paid({ pay: '支付方式', refund: '退款方式' }, 'method'),
+  },
   label_payment: {},
-  bill_payin: { form: true, rounded: true, value: 'any', row: paid('', 'payin') },
+  bill_payin: { form: true, rounded: true, value: 'any', gateway: true, payment: 4, row: paid('', 'payin') },
   label_payin: {},
   bill_give: {
     form: true,
     rounded: true,
     value: 'any',
+    payment: 5,
     row: paid('找零金额', 'text', { when: 'give', class: 'div-give' }),
   },
   bill_paybar: {
     form: true,
     value: 'any',
+    gateway: true,
+    payment: 2,
     row: paid({ pay: '付款码', refund: '退款码' }, 'paybar', { when: 'paybar', class: 'div-paybar' }),
   },
-  bill_paycode: { form: true, value: 'any', row: paid('支付单号', 'text', { when: 'paid' }) },
-  bill_paystate: { value: 'any' },
-  now_time: { value: 'any' },
+  bill_paycode: {
+    form: true,
+    value: 'any',
+    gateway: true,
+    payment: 3,
+    row: paid('支付单号', 'text', { when: 'paid' }),
+  },
+  bill_paystate: { value: 'any', gateway: true },
+  now_time: { value: 'any', gateway: true },
 } as const satisfies Record<PayField, FieldDef>
 
 type Defs = typeof PAY_FIELDS
@@ -220,9 +238,17 @@ type ValueOf<D> = D extends { value: 'flag' }
       : string
 
 export type PayFields = { [K in FormField]: ValueOf<Defs[K]> }
+type PaymentField = Keys<{ payment: number }>
+/** The fields the online payment reads and writes. */
+export type GatewayFields = Pick<PayFields, Keys<{ gateway: true }>>
 
 const ENTRIES = Object.entries(PAY_FIELDS) as [PayField, FieldDef][]
 const def = (key: PayField): FieldDef => PAY_FIELDS[key]
+
+/** How the bill was paid: the method, the codes of an online payment, the amount and the change. */
+export const PAYMENT: readonly PaymentField[] = ENTRIES.filter(([, d]) => d.payment)
+  .sort(([, a], [, b]) => (a.payment ?? 0) - (b.payment ?? 0))
+  .map(([k]) => k as PaymentField)
 
 /** What the pay view fills, and where in its item. */
 export const VIEWED = ENTRIES.flatMap(([k, d]) => (d.view ? [[k as FormField, d.view] as const] : []))

@@ -3,6 +3,7 @@ import { SWIPES } from './lookup'
 import {
   deducts,
   isSent,
+  PAYMENT,
   type DueOf,
   type FormField,
   type HandedField,
@@ -124,7 +125,6 @@ const REPAY_FULL: readonly PayMethod[] = ['cash', 'bank', 'alipay', 'wxpay']
 /** Pieces of the screens' fields, which their editors hand over in the same order. */
 export const BILL_HEAD = ['bill_id', 'bill_code', 'bill_date', 'bill_shop'] as const
 export const BILL_WHO = ['bill_member', 'bill_emplee', 'bill_branch'] as const
-const PAYMENT = ['bill_payment', 'bill_paybar', 'bill_paycode', 'bill_payin', 'bill_give'] as const
 const COUPON = ['bill_ticket', 'bill_ticode'] as const
 export const SALE_AMOUNTS = ['bill_money', 'bill_vouch', 'bill_erase', 'bill_vmoney'] as const
 
