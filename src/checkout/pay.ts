@@ -76,8 +76,6 @@ interface PayScreen {
   giveReset: string
   /** how a refused save shows: stock refusals in an alert; refusals after the confirmation in an alert */
   refusal: { stockAlert: boolean; afterConfirm: 'alert' | 'toast' }
-  /** a refund refused by the gateway takes away the mark of an earlier one */
-  refusalClearsMark: boolean
   /**
    * The document is the server's, not handed over: the pay view is posted with these page parameters
    * alone, and its `arr_bill` fills the form that the save sends.
@@ -163,13 +161,11 @@ const collect = {
   direction: 'pay',
   payinLabel: '实付金额',
   giveReset: '0',
-  refusalClearsMark: false,
 } as const
 
 const refund = {
   direction: 'refund',
   giveReset: '0',
-  refusalClearsMark: true,
 } as const
 
 const TOAST = { stockAlert: false, afterConfirm: 'toast' } as const
@@ -263,7 +259,6 @@ const SCREENS = {
     cashPreset: 'empty',
     methods: FULL,
     refusal: ALERT_CONFIRMED,
-    refusalClearsMark: false,
     fields: FULL_FIELDS,
   },
   // a service room's running bill, which the server holds by room: it sends no lines and becomes a
