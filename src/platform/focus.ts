@@ -32,7 +32,7 @@ export interface FocusHold {
   loose?: boolean
 }
 
-interface Held extends FocusHold {
+interface Hold extends FocusHold {
   back: Element | null
   /** what it hid once the focus was in, to show again as it goes */
   hidden?: readonly Element[]
@@ -47,7 +47,7 @@ interface Held extends FocusHold {
 const FOCUSABLE =
   'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
 
-const held: Held[] = []
+const holds: Hold[] = []
 let listening = false
 /** the place in the window stack of the window that holds an element; none over every window */
 let placeOf: (el: Element) => number | undefined = () => undefined
@@ -77,7 +77,7 @@ function mark(els: readonly Element[], change: (h: { holds: number; lifts: numbe
 
 // a dialog drawn in a window's page stands just above that window; as the window goes, each stands
 // where it last stood
-function rankOf(h: Held): number {
+function rankOf(h: Hold): number {
   let at = h.rank?.()
   if (!h.rank) {
     const box = boxOf(h)
@@ -89,14 +89,14 @@ function rankOf(h: Held): number {
 }
 
 /** The hold that has the keyboard: the highest standing, the latest of those as high. */
-function top(): Held | undefined {
-  let best: Held | undefined
-  for (const h of held) if (!best || rankOf(h) >= rankOf(best)) best = h
+function top(): Hold | undefined {
+  let best: Hold | undefined
+  for (const h of holds) if (!best || rankOf(h) >= rankOf(best)) best = h
   return best
 }
 
 /** The hold's dialog, drawn: the one found before while it is still in the page. */
-function boxOf(entry: Held): HTMLElement | null {
+function boxOf(entry: Hold): HTMLElement | null {
   if (entry.box?.isConnected) return entry.box
   const box = entry.find()
   if (box) entry.box = box
@@ -158,7 +158,7 @@ function outside(box: HTMLElement): Element[] {
 }
 
 /** Once the focus is in the dialog, what lies behind it is hidden from a screen reader. */
-function coverBehind(entry: Held, box: HTMLElement): void {
+function coverBehind(entry: Hold, box: HTMLElement): void {
   if (entry.hidden || !box.contains(document.activeElement)) return
   entry.lifted = [...hiding.keys()].filter((el) => el.contains(box))
   mark(entry.lifted, (h) => h.lifts++)
@@ -167,7 +167,7 @@ function coverBehind(entry: Held, box: HTMLElement): void {
   if (DIALOG_ROLES.includes(box.getAttribute('role') ?? '')) box.setAttribute('aria-modal', 'true')
 }
 
-function enterFocus(entry: Held, box: HTMLElement): void {
+function enterFocus(entry: Hold, box: HTMLElement): void {
   const at = document.activeElement
   if (!box.contains(at) || (at === box && !entry.self)) focusInto(box, entry.self)
   coverBehind(entry, box)
@@ -241,14 +241,14 @@ export function holdFocus(hold: FocusHold): () => void {
     document.addEventListener('keydown', onKeydownBehind, true)
     document.addEventListener('focusin', onFocusIn)
   }
-  const entry: Held = { ...hold, back: document.activeElement }
-  held.push(entry)
+  const entry: Hold = { ...hold, back: document.activeElement }
+  holds.push(entry)
   // the dialog's code may still be on its way: focus moves in once it is drawn, from the callback of
   // the frame that first paints it, so that the move's style and layout are that frame's own and no
   // task after the paint redoes them
   const until = Date.now() + 10_000
   const enter = () => {
-    if (!held.includes(entry)) return
+    if (!holds.includes(entry)) return
     const box = boxOf(entry)
     if (box && !hiddenByMarkup(box)) {
       if (top() !== entry) return
@@ -259,10 +259,10 @@ export function holdFocus(hold: FocusHold): () => void {
   }
   requestAnimationFrame(enter)
   return () => {
-    const at = held.indexOf(entry)
+    const at = holds.indexOf(entry)
     if (at < 0) return
     const wasTop = top() === entry
-    held.splice(at, 1)
+    holds.splice(at, 1)
     if (entry.hidden) mark(entry.hidden, (h) => h.holds--)
     if (entry.lifted) mark(entry.lifted, (h) => h.lifts--)
     if (!wasTop) return
