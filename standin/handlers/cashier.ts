@@ -9,23 +9,18 @@ import type { HandlerModule } from '../registry.ts'
 import { cashierView } from '../model/cashier.ts'
 import { heldChargeRefusal, saleSourceOf } from '../rules/sale-sources.ts'
 import { num } from '../model/numbers.ts'
+import { memberFound, payviewOf } from '../model/cashier-views.ts'
+import { CASHIER, cashierTexts, kindOf, type CashierKind } from '../rules/cashier.ts'
 import {
   billRefusal,
-  CASHIER,
   checkedBill,
-  cashierTexts,
   isId,
-  kindOf,
   linesOf,
-  memberFound,
   memberOf,
-  payviewOf,
-  paymentRefusal,
   shopRefusal,
   topupRule,
-  type CashierKind,
-  type SavedBefore,
-} from '../rules/cashier.ts'
+} from '../rules/cashier-bill.ts'
+import { paymentRefusal, type SavedBefore } from '../rules/cashier-payment.ts'
 import { arrearRow, arrearsListed, cashierListed, cashierRow } from '../rules/cashier-lists.ts'
 import {
   headerRefusal,

@@ -5,7 +5,9 @@ import { docsOf, type Doc } from '../model/docs.ts'
 import { inPeriod, textHas } from '../model/lists.ts'
 import { fen, yuan } from '../model/money.ts'
 import { field, type Fields } from '../protocol.ts'
-import { CASHIER, isId, REPAY_MODES, shopName, type CashierKind } from './cashier.ts'
+import { shopName } from '../model/cashier-views.ts'
+import { CASHIER, REPAY_MODES, type CashierKind } from './cashier.ts'
+import { isId } from './cashier-bill.ts'
 
 // The lists of the member cashier: the bills of each controller, and the signed bills still owing,
 // each filtered by the query, newest first, with the names a row shows.

@@ -8,17 +8,9 @@ import { num } from '../model/numbers.ts'
 import { field, ok, type Answer, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
-import {
-  cashierTexts,
-  datedRefusal,
-  empleeRefusal,
-  isOnline,
-  paidBefore,
-  shopRefusal,
-  type CashierKind,
-  type Line,
-  type SavedBefore,
-} from './cashier.ts'
+import { cashierTexts, type CashierKind, type Line } from './cashier.ts'
+import { datedRefusal, empleeRefusal, shopRefusal } from './cashier-bill.ts'
+import { isOnline, paidBefore, type SavedBefore } from './cashier-payment.ts'
 import { numberRefusal } from './doc-checks.ts'
 import { addAudited } from './kinds.ts'
 

@@ -6,7 +6,9 @@ import type { Rec } from '../fixtures/records.ts'
 import { balancesOf, ledgerTexts, unbookDoc } from '../model/ledger.ts'
 import { field, type ActionContext } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
-import { cashierTexts, datedRefusal, empleeRefusal, levelOf, memberOf, memberShown } from './cashier.ts'
+import { levelOf, memberShown } from '../model/cashier-views.ts'
+import { cashierTexts } from './cashier.ts'
+import { datedRefusal, empleeRefusal, memberOf } from './cashier-bill.ts'
 import { fen, yuan } from '../model/money.ts'
 
 // The points documents: points to stored value, points adjustment, points to gifts; what each one

@@ -41,7 +41,7 @@ import {
 } from '../model/rooms.ts'
 import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { checkedSale, type Checked } from './cashier.ts'
+import { checkedSale, type Checked } from './cashier-bill.ts'
 import { checkTexts, numberRefusal } from './doc-checks.ts'
 
 // What the rooms refuse. Every check reads the room's state and bill as they are now, so a second

@@ -2,7 +2,7 @@ import type { StandinData, User } from '../data.ts'
 import { companyOf, PAID_FIELDS, roomNamed, saleOf, settle } from '../model/rooms.ts'
 import { field, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
-import { paidBefore, type SavedBefore } from './cashier.ts'
+import { paidBefore, type SavedBefore } from './cashier-payment.ts'
 import { chargeRefusal, roomRefusal, roomTexts, saleRefusal } from './rooms.ts'
 
 // The member sales whose header and lines the server builds from a bill it holds, named by the
