@@ -3,31 +3,11 @@ import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import {
-  BOARD_ASKED,
-  boardRows,
-  cardUses,
   companyOf,
-  dropFront,
-  FRONT_ASKED,
-  FRONT_FIELDS,
-  frontOf,
-  frontShown,
-  frontsListed,
-  insertGoods,
   lineNamed,
-  memberCard,
   OPENING_ASKED,
-  openingShown,
-  paywinOf,
-  previewOf,
-  productsFor,
   removeLine,
   roomsView,
-  runningShown,
-  saveFront,
-  servicesFor,
-  shopStaff,
-  staffRow,
   toggleGive,
   touch,
   type Company,
@@ -37,6 +17,26 @@ import {
   type RoomLine,
   type RoomRec,
 } from '../model/rooms.ts'
+import {
+  BOARD_ASKED,
+  boardRows,
+  memberCard,
+  openingShown,
+  paywinOf,
+  previewOf,
+  runningShown,
+} from '../model/room-views.ts'
+import { shopStaff, staffRow } from '../model/room-staff.ts'
+import { cardUses, insertGoods, productsFor, servicesFor } from '../model/room-pickers.ts'
+import {
+  dropFront,
+  FRONT_ASKED,
+  FRONT_FIELDS,
+  frontOf,
+  frontShown,
+  frontsListed,
+  saveFront,
+} from '../model/room-fronts.ts'
 import {
   billDropped,
   cardUseAdded,

@@ -6,32 +6,21 @@ import { cashierTexts } from '../rules/cashier.ts'
 import { ONLINE_METHODS } from '../fixtures/cashier-bills.ts'
 import { orderOf, taking } from '../model/payments.ts'
 import {
-  addStaff,
   bindMember,
-  cardUses,
   checkOut,
   companyOf,
   discountAll,
-  dropStaff,
   freeRoom,
   freshBill,
-  insertCardUse,
-  linesWith,
-  linesWithout,
-  memberByKeys,
   openCheckout,
   openRoom,
   restoreRoom,
   roomNamed,
   roomsOf,
-  saleOf,
   setDiscount,
   setNumber,
   setTotal,
-  shopEmplee,
   shopOfRoom,
-  staffLines,
-  type CardUse,
   type Company,
   type Mode,
   type Opening,
@@ -39,6 +28,10 @@ import {
   type RoomLine,
   type RoomRec,
 } from '../model/rooms.ts'
+import { memberByKeys } from '../model/room-views.ts'
+import { addStaff, dropStaff, linesWith, linesWithout, shopEmplee, staffLines } from '../model/room-staff.ts'
+import { cardUses, insertCardUse, type CardUse } from '../model/room-pickers.ts'
+import { saleOf } from '../model/room-checkout.ts'
 import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { checkedSale, type Checked } from './cashier-bill.ts'

@@ -1,5 +1,6 @@
 import type { StandinData, User } from '../data.ts'
-import { companyOf, PAID_FIELDS, roomNamed, saleOf, settle } from '../model/rooms.ts'
+import { companyOf, roomNamed } from '../model/rooms.ts'
+import { PAID_FIELDS, saleOf, settle } from '../model/room-checkout.ts'
 import { field, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
 import { paidBefore, type SavedBefore } from './cashier-payment.ts'
