@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { docKinds, kindKey } from '../fixtures/bills.ts'
+import { docKinds, kindKey, type HandoverSection } from '../fixtures/bills.ts'
 import {
   PAY_FIELDS,
   VIP_FNUMS,
@@ -379,19 +379,20 @@ const PAYS = [
   'money2',
   'totals',
 ]
+type MoneySection = HandoverSection | 'pays' | 'income' | 'payout'
 /** The money sections, in the answer's order, with the fields each answers. */
-const MONEY_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
-  ['pays', PAYS],
-  ['sells', WITH_CARDS],
-  ['fulls', TOPUP],
-  ['fnums', EIGHT],
-  ['repay', EIGHT],
-  ['income', WITH_CARDS],
-  ['sellt', EIGHT],
-  ['fullt', TOPUP],
-  ['fnumt', EIGHT],
-  ['payout', EIGHT],
-]
+const MONEY_SECTIONS: Readonly<Record<MoneySection, readonly string[]>> = {
+  pays: PAYS,
+  sells: WITH_CARDS,
+  fulls: TOPUP,
+  fnums: EIGHT,
+  repay: EIGHT,
+  income: WITH_CARDS,
+  sellt: EIGHT,
+  fullt: TOPUP,
+  fnumt: EIGHT,
+  payout: EIGHT,
+}
 const distinct = (docs: readonly Doc[]) => new Set(docs.map((d) => num(d.header.bill_member))).size
 const total = (docs: readonly Doc[], of: (d: Doc) => number) => docs.reduce((s, d) => s + of(d), 0)
 const cardLines = (d: Doc) => (d.carts as Record<string, unknown>[]).filter((l) => l.goods_type === 'numcard')
@@ -421,7 +422,7 @@ export function handoverOf(data: StandinData, user: User, body: Fields, shop: nu
   )
   const stored = (kind: string, name: string) => total(of(kind), (d) => fen(d.header[name]))
   const result: Record<string, Record<string, string>> = {}
-  for (const [name, fields] of MONEY_SECTIONS)
+  for (const [name, fields] of Object.entries(MONEY_SECTIONS) as [MoneySection, readonly string[]][])
     result[name] = Object.fromEntries(fields.map((f) => [f, yuan(sections[name]?.[f] ?? 0)]))
   result.shop = {
     people: String(distinct(sells)),
