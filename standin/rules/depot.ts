@@ -1,7 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { kindKey, type KindRules } from '../fixtures/bills.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
-import { depotKinds } from '../fixtures/depot-bills.ts'
+import { DEPOT_MOBAN, depotKinds } from '../fixtures/depot-bills.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { num } from '../model/numbers.ts'
@@ -30,7 +30,7 @@ const shopDocument: KindRules = {
 
 /** What a new warehouse document proposes, and a shop's document a store user may keep: the own shop's. */
 export const depotRules: readonly (readonly [string, KindRules])[] = depotKinds
-  .filter((k) => k.controller !== 'depot_moban')
+  .filter((k) => k.controller !== DEPOT_MOBAN)
   .map((k) => [kindKey(k), 'bill_shop' in k.header ? shopDocument : { proposes: handler }])
 
 // A template or an assembly keeps only its goods and the units it counts in; the unit names are the
