@@ -15,14 +15,14 @@ const handler = (user: User) => ({
   bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
 })
 /** … and a shop's document starts on the user's shop and its first warehouse. */
-const ownShop = (user: User) => ({
+const proposesOwnShop = (user: User) => ({
   ...handler(user),
   bill_shop: user.shop,
   bill_depot: depotRows.find((d) => d.shop === user.shop)?.id ?? 0,
 })
 
 const shopDocument: KindRules = {
-  proposes: ownShop,
+  proposes: proposesOwnShop,
   // hidden rows do not protect a store's documents: the shop sent must be the user's own
   refuses: (body, user) =>
     isStore(user) && String(body.bill_shop ?? '') !== String(user.shop) ? depotTexts.notOwnShop : undefined,
