@@ -171,3 +171,7 @@ export function shopOf(data: StandinData, user: User): Shop {
   if (!shop) throw new Error(`no shop ${user.shop} in tenant ${user.tenant}`)
   return shop
 }
+
+/** The shop a store user is held to, whatever a request names; none for the head office's, who sees every shop. */
+export const ownShop = (data: StandinData, user: User): number | undefined =>
+  shopOf(data, user).mode === 1 ? undefined : user.shop

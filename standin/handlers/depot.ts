@@ -31,7 +31,7 @@ import {
   bookCounted,
   COUNT_FIELDS,
   IMPORTS,
-  ownShop,
+  worksOnShop,
   prepareTexts,
   SNAP_FIELDS,
   snapRefusal,
@@ -122,7 +122,7 @@ function storeCount(ctx: ActionContext, audit: boolean): Answer {
   const s = countState(data, user.tenant)
   const snap = snapIn(s, field(body, 'bill_prepare'))
   if (!snap) return refuse(countTexts.noSnapshot)
-  if (!ownShop(user, snap.header.bill_shop)) return refuse(prepareTexts.notOwnShop)
+  if (!worksOnShop(user, snap.header.bill_shop)) return refuse(prepareTexts.notOwnShop)
   const id = field(body, 'bill_id')
   const existing = isId(id) ? countIn(s, id) : undefined
   if (isId(id) && !existing) return refuse(prepareTexts.noCount)
@@ -168,7 +168,7 @@ const countActions: ActionTable = {
   // the snapshots a count can start on
   'depot_checks/bill_chao': (ctx) => {
     const open = countState(ctx.data, ctx.user.tenant)
-      .snaps.filter((x) => x.audit === 'N' && ownShop(ctx.user, x.header.bill_shop))
+      .snaps.filter((x) => x.audit === 'N' && worksOnShop(ctx.user, x.header.bill_shop))
       .sort((a, b) => b.id - a.id)
     return ok({ lists: paged(open, ctx.body).map((x) => snapRow(ctx.data, ctx.user, x)) })
   },

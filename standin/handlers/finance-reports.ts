@@ -1,5 +1,4 @@
-import type { StandinData, User } from '../data.ts'
-import { shopOf } from '../data.ts'
+import { ownShop } from '../data.ts'
 import { periodOf } from '../model/lists.ts'
 import {
   assayRows,
@@ -56,9 +55,6 @@ const pagedHere = (f: Figured, body: Fields): Answer =>
 /** Every row on page 1, none after it. */
 const firstPage = (rows: Row[], body: Fields, total: Figured['total'] = {}): Answer =>
   ok({ lists: Math.floor(num(field(body, 'page'))) > 1 ? [] : rows, total })
-
-/** The user's own shop where the user is a store's. */
-const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
 /** The shop a report covers: a store user's own, else the one asked for (undefined: all); a refusal for no shop. */
 function shopScope(ctx: ActionContext, asked: boolean): Scope | Answer {

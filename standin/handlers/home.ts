@@ -1,5 +1,5 @@
 import { fen, yuan } from '../model/money.ts'
-import { shopOf, type StandinData, type User } from '../data.ts'
+import { ownShop, type StandinData, type User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import type { HomeFigure } from '../fixtures/bills.ts'
 import type { BillFigures } from '../fixtures/home.ts'
@@ -31,9 +31,6 @@ function summedFigures(docs: readonly Doc[]) {
   }
   return { buy: shown(cents.buy), sell: shown(cents.sell), dist: shown(cents.dist), join: shown(cents.join) }
 }
-
-/** A store user's own shop; none for the head office's, who sees every shop. */
-const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
 /** The stock now over the warehouses the user may see, as the stock status report totals it. */
 function depotFigures(data: StandinData, user: User): BillFigures['depot'] {

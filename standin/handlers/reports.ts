@@ -1,3 +1,4 @@
+import { ownShop } from '../data.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -9,7 +10,7 @@ import type { Filter } from '../model/report-lines.ts'
 import { memberReports } from '../model/report-member.ts'
 import { dimensionOf, itemsOf, reportRows, sourcesOf } from '../model/report-rows.ts'
 import { tradeReports } from '../model/report-trade.ts'
-import { heldFilters, ownShopOf, shownTo, typeRefusal } from '../rules/reports.ts'
+import { heldFilters, shownTo, typeRefusal } from '../rules/reports.ts'
 import { PAGE_SIZES, pageOf } from '../model/lists.ts'
 
 // The report controllers `print/<controller>/list_show`: one table of every report, each a row of its
@@ -37,13 +38,13 @@ function reportAnswer(ctx: ActionContext, report: ReportController): Answer {
   const dimension = dimensionOf(report, ctx.type)
   const sources = sourcesOf(report, ctx.type)
   if (dimension === false || !sources) return refuse(typeRefusal(ctx.path, ctx.type))
-  const ownShop = ownShopOf(ctx.data, user)
+  const own = ownShop(ctx.data, user)
   const lines = linesOf(ctx.data, user.tenant, {
     sources,
     from: field(ctx.body, 'search_bdate').trim(),
     to: field(ctx.body, 'search_edate').trim(),
-    filters: heldFilters(report, (name) => wanted(ctx.body, name), ownShop),
-    ownShop,
+    filters: heldFilters(report, (name) => wanted(ctx.body, name), own),
+    ownShop: own,
     items: itemsOf(report, ctx.type),
   })
   const { rows, total } = reportRows(ctx.data, user.tenant, report, dimension, lines)

@@ -1,10 +1,9 @@
 import { previewFooter, refNames } from '../fixtures/bills.ts'
-import { SELL_FRONTS } from '../fixtures/sales-bills.ts'
 import { field, ok, refuse } from '../protocol.ts'
 import type { ActionContext, Answer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
 import { step, WAYBILL } from '../rules/sales.ts'
-import { docsOf, type Doc } from '../model/docs.ts'
+import { docsOf, kindsByKey, type Doc } from '../model/docs.ts'
 import { PAGE_SIZES, pageOf, inPeriod } from '../model/lists.ts'
 import { carriedOn, INBOX, sourceOf } from '../model/orders.ts'
 import { fen, yuan } from '../model/money.ts'
@@ -110,8 +109,10 @@ function inboxRow(doc: Doc, docs: readonly Doc[]): Record<string, unknown> {
     bill_money: doc.header.bill_money ?? 0,
     bill_time: doc.time,
   }
-  if (doc.kind === 'sell_fpay') {
-    const order = docs.find((d) => d.kind === SELL_FRONTS && d.id === num(doc.header.bill_front))
+  // a payment carried on from an order names it and its accounts; an order, what its deliveries settled
+  const front = kindsByKey.get(doc.kind)?.front
+  if (front) {
+    const order = docs.find((d) => d.kind === front && d.id === num(doc.header.bill_front))
     row.bill_front = order?.code ?? ''
     row.bill_funds = (doc.funds as Line[]).map((l) => String(l.subject_name ?? '')).join('，')
   } else {

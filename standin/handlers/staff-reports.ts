@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { shopOf } from '../data.ts'
+import { ownShop } from '../data.ts'
 import { WHOLE_BATCH } from '../fixtures/staff-reports.ts'
 import { field, ok, refuse, isAnswer } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
@@ -49,9 +49,6 @@ function idFilter(body: Fields, name: string): IdAsked {
   if (v === '' || v === '0') return undefined
   return /^\d+$/.test(v) ? Number(v) : null
 }
-
-/** The store a store's user is held to, whatever the request names. */
-const ownShop = (data: StandinData, user: User) => (shopOf(data, user).mode === 1 ? undefined : user.shop)
 
 /** The shop a request asks for: undefined for all, null for none that exists. */
 function shopAsked(data: StandinData, user: User, body: Fields): IdAsked {

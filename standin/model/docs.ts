@@ -6,7 +6,7 @@ import { financeSeeds } from '../fixtures/finance-reports.ts'
 import { fundSeeds } from '../fixtures/fund-bills.ts'
 import { memberQuerySeeds } from '../fixtures/member-queries.ts'
 import { promotionSeeds } from '../fixtures/promotion-bills.ts'
-import { SIDES, type OpenBill } from '../fixtures/lines.ts'
+import type { OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
 import { salesSeeds } from '../fixtures/sales-bills.ts'
 import { stockSeeds } from '../fixtures/stock-bills.ts'
@@ -247,12 +247,12 @@ export const settled = (doc: Doc) => openAmount(doc) === 0
 
 /** The audited documents of a tenant that wait to be settled, as the write-off editor lists them. */
 export function openDocs(data: StandinData, tenant: number): OpenBill[] {
-  const open = new Set(docKinds.filter((k) => k.open).map(kindKey))
+  const sides = new Map(docKinds.flatMap((k) => (k.open ? [[kindKey(k), k.open] as const] : [])))
   return docState(data)
-    .docs.filter((d) => d.tenant === tenant && open.has(d.kind) && d.audit === 'Y' && !settled(d))
+    .docs.filter((d) => d.tenant === tenant && sides.has(d.kind) && d.audit === 'Y' && !settled(d))
     .flatMap((d) => {
       const [cname = '', ctype = ''] = d.kind.split('?type=')
-      const side = SIDES.find(([prefix]) => cname.startsWith(prefix))?.[1]
+      const side = sides.get(d.kind)
       if (!side) return []
       return {
         side,

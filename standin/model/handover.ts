@@ -1,14 +1,5 @@
-import {
-  PAY_FIELDS,
-  VIP_FNUMS,
-  VIP_FNUMT,
-  VIP_FULLS,
-  VIP_FULLT,
-  VIP_REPAY,
-  VIP_SELLS,
-  VIP_SELLT,
-  type PayMethod,
-} from '../fixtures/cashier-bills.ts'
+import { docKinds, kindKey, type HandoverSection } from '../fixtures/bills.ts'
+import { PAY_FIELDS, type PayMethod } from '../fixtures/cashier-bills.ts'
 import type { Doc } from './docs.ts'
 import { fen } from './money.ts'
 
@@ -19,14 +10,8 @@ export type Figures = Record<string, number>
 
 const PAY_METHODS = Object.keys(PAY_FIELDS) as PayMethod[]
 
-/** The sections of one kind of cashier business, money in and money out. */
-export const INCOME: Record<string, string> = {
-  sells: VIP_SELLS,
-  fulls: VIP_FULLS,
-  fnums: VIP_FNUMS,
-  repay: VIP_REPAY,
-}
-export const PAYOUT: Record<string, string> = { sellt: VIP_SELLT, fullt: VIP_FULLT, fnumt: VIP_FNUMT }
+/** The kinds of cashier business, each its own section, money in or money out. */
+const SECTIONS = docKinds.flatMap((k) => (k.handover ? [{ kind: kindKey(k), ...k.handover }] : []))
 
 /** the payment methods by the names the handover gives them (`buycash` as `buying`) */
 const METHOD_NAMES: Record<PayMethod, string> = {
@@ -64,12 +49,15 @@ const plus = (parts: readonly Figures[], sign = 1, into: Figures = {}) => {
  * The money sections of the audited documents given: each kind of business by method, money in
  * (`income`) and out (`payout`), and the takings (`pays`: in less out, `money1` in, `money2` out).
  */
-export function handoverMoney(docs: readonly Doc[]): Record<string, Figures> {
-  const sections: Record<string, Figures> = {}
-  for (const [name, kind] of Object.entries({ ...INCOME, ...PAYOUT }))
-    sections[name] = paidBy(docs.filter((d) => d.kind === kind))
-  const income = plus(Object.keys(INCOME).map((n) => sections[n]!))
-  const payout = plus(Object.keys(PAYOUT).map((n) => sections[n]!))
+export function handoverMoney(
+  docs: readonly Doc[],
+): Partial<Record<HandoverSection, Figures>> & Record<'pays' | 'income' | 'payout', Figures> {
+  const sections: Partial<Record<HandoverSection, Figures>> = {}
+  for (const s of SECTIONS) sections[s.section] = paidBy(docs.filter((d) => d.kind === s.kind))
+  const sum = (money: 'in' | 'out') =>
+    plus(SECTIONS.filter((s) => s.money === money).map((s) => sections[s.section] ?? {}))
+  const income = sum('in')
+  const payout = sum('out')
   const pays = plus([payout], -1, { ...income })
   pays.money1 = income.totals ?? 0
   pays.money2 = payout.totals ?? 0

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { docKinds, kindKey } from '../fixtures/bills.ts'
+import { docKinds, kindKey, type HandoverSection } from '../fixtures/bills.ts'
 import {
   PAY_FIELDS,
   VIP_FNUMS,
@@ -12,6 +12,7 @@ import {
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
 import { classeHolds } from '../fixtures/choose.ts'
+import { VIP_BONUS, VIP_GIFTS, VIP_SCORE } from '../fixtures/promotion-bills.ts'
 import type { MemberCard } from '../fixtures/lines.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { field, type Fields } from '../protocol.ts'
@@ -46,21 +47,21 @@ const PAY_METHODS = Object.keys(PAY_FIELDS) as PayMethod[]
 const STORE_SIGNS: Record<string, 1 | -1> = {
   [VIP_FULLS]: 1,
   [VIP_FULLT]: -1,
-  vip_bonus: 1,
+  [VIP_BONUS]: 1,
   [VIP_SELLS]: -1,
   [VIP_SELLT]: 1,
   [VIP_FNUMS]: -1,
   [VIP_FNUMT]: 1,
   [VIP_REPAY]: -1,
 }
-const STORED_VALUE_KINDS = new Set([VIP_FULLS, VIP_FULLT, 'vip_bonus'])
+const STORED_VALUE_KINDS = new Set([VIP_FULLS, VIP_FULLT, VIP_BONUS])
 
 /** The change of the member's stored value, in fen: what a top-up, refund or exchange credits, else what the bill paid from it. */
 function storeChange(doc: Doc): number {
   const sign = STORE_SIGNS[doc.kind]
   if (!sign) return 0
   const h = doc.header
-  if (doc.kind === 'vip_bonus') return fen(h.bill_sbonus)
+  if (doc.kind === VIP_BONUS) return fen(h.bill_sbonus)
   if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fen(h.bill_smoney) + fen(h.bill_sbonus))
   return sign * fen(h.bill_store)
 }
@@ -101,11 +102,11 @@ function scoreChange(data: StandinData, tenant: number, ledger: Ledger, doc: Doc
   if (booked !== undefined) return booked
   const h = doc.header
   switch (doc.kind) {
-    case 'vip_score':
+    case VIP_SCORE:
       return (h.bill_symbol === '-' ? -1 : 1) * Math.trunc(num(h.bill_score))
-    case 'vip_bonus':
+    case VIP_BONUS:
       return -Math.trunc(num(h.bill_score))
-    case 'vip_gifts':
+    case VIP_GIFTS:
       return -Math.trunc(num(h.bill_scoreing))
     case VIP_SELLS:
       return earned(data, tenant, rec, h)
@@ -158,7 +159,7 @@ const points = (n: number) => String(n)
  */
 const STORE_KINDS = Object.keys(STORE_SIGNS)
 /** Points: the points documents and the sales that earned them by the member's card class. */
-const SCORE_KINDS = ['vip_score', 'vip_bonus', 'vip_gifts', VIP_SELLS]
+const SCORE_KINDS = [VIP_SCORE, VIP_BONUS, VIP_GIFTS, VIP_SELLS]
 
 export const QUERIES = {
   vip_sell_store: {
@@ -379,19 +380,20 @@ const PAYS = [
   'money2',
   'totals',
 ]
+type MoneySection = HandoverSection | 'pays' | 'income' | 'payout'
 /** The money sections, in the answer's order, with the fields each answers. */
-const MONEY_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
-  ['pays', PAYS],
-  ['sells', WITH_CARDS],
-  ['fulls', TOPUP],
-  ['fnums', EIGHT],
-  ['repay', EIGHT],
-  ['income', WITH_CARDS],
-  ['sellt', EIGHT],
-  ['fullt', TOPUP],
-  ['fnumt', EIGHT],
-  ['payout', EIGHT],
-]
+const MONEY_SECTIONS: Readonly<Record<MoneySection, readonly string[]>> = {
+  pays: PAYS,
+  sells: WITH_CARDS,
+  fulls: TOPUP,
+  fnums: EIGHT,
+  repay: EIGHT,
+  income: WITH_CARDS,
+  sellt: EIGHT,
+  fullt: TOPUP,
+  fnumt: EIGHT,
+  payout: EIGHT,
+}
 const distinct = (docs: readonly Doc[]) => new Set(docs.map((d) => num(d.header.bill_member))).size
 const total = (docs: readonly Doc[], of: (d: Doc) => number) => docs.reduce((s, d) => s + of(d), 0)
 const cardLines = (d: Doc) => (d.carts as Record<string, unknown>[]).filter((l) => l.goods_type === 'numcard')
@@ -421,7 +423,7 @@ export function handoverOf(data: StandinData, user: User, body: Fields, shop: nu
   )
   const stored = (kind: string, name: string) => total(of(kind), (d) => fen(d.header[name]))
   const result: Record<string, Record<string, string>> = {}
-  for (const [name, fields] of MONEY_SECTIONS)
+  for (const [name, fields] of Object.entries(MONEY_SECTIONS) as [MoneySection, readonly string[]][])
     result[name] = Object.fromEntries(fields.map((f) => [f, yuan(sections[name]?.[f] ?? 0)]))
   result.shop = {
     people: String(distinct(sells)),
@@ -442,9 +444,7 @@ export function handoverOf(data: StandinData, user: User, body: Fields, shop: nu
     count2: String(distinct(sells.filter((d) => recOf(d) !== undefined))),
     smoney: yuan(stored(VIP_FULLS, 'bill_smoney') - stored(VIP_FULLT, 'bill_smoney')),
     sbonus: yuan(
-      stored(VIP_FULLS, 'bill_sbonus') +
-        stored('vip_bonus', 'bill_sbonus') -
-        stored(VIP_FULLT, 'bill_sbonus'),
+      stored(VIP_FULLS, 'bill_sbonus') + stored(VIP_BONUS, 'bill_sbonus') - stored(VIP_FULLT, 'bill_sbonus'),
     ),
     score: String(score),
     countN: String(

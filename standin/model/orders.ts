@@ -1,6 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
-import { SELL_COMES, SELL_COMET, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
+import { SELL_COMES, SELL_COMET, SELL_FPAY, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { docsOf, settled, type Doc } from './docs.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
@@ -53,7 +53,7 @@ export const INBOX: Record<string, Record<string, Inbox>> = {
     1: unsettled(SELL_FRONTT),
     2: atStep(SELL_FRONTT, 2),
   },
-  'ding_fronts/pays_show': { '': (d) => d.kind === 'sell_fpay' && d.audit === 'N' },
+  'ding_fronts/pays_show': { '': (d) => d.kind === SELL_FPAY && d.audit === 'N' },
 }
 
 /** The documents of one kind in the inbox list that `path` and `type` name, for tests. */

@@ -1,36 +1,15 @@
 import type { StandinData } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { benchSubjects } from '../fixtures/finance-reports.ts'
+import { SUBJECTS, type Amount, type Leg } from '../fixtures/posting-rules.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, kindsByKey, type Doc } from './docs.ts'
 import { masterChart } from './masters.ts'
 
-// What the audited documents post to the chart of account subjects. One rule per document kind says
-// which subjects its amounts go to; the last leg of a rule takes what the others leave, so every
-// document posts as much to the debit as to the credit. Postings are worked out from the documents
-// on each request: an un-audit or a reversal takes a document's postings back with it.
-
-/** The subjects the statements rely on by id. */
-export const SUBJECTS = {
-  assets: 1,
-  cash: 11,
-  otherMoney: 22,
-  receivable: 13,
-  prepaid: 14,
-  stock: 15,
-  prepaidExpense: 18,
-  liabilities: 2,
-  payable: 21,
-  advance: 23,
-  income: 5,
-  revenue: 51,
-  /** the profit line of the statements */
-  profit: 52,
-  expenses: 6,
-  admin: 62,
-  finance: 63,
-} as const
+// What the audited documents post to the chart of account subjects, by their kind's posting rule.
+// Postings are worked out from the documents on each request: an un-audit or a reversal takes a
+// document's postings back with it.
 
 /** The fixed accounts of the account picker and the subjects they keep their money in. */
 export const FUND_SUBJECTS: Readonly<Record<number, number>> = {
@@ -46,110 +25,6 @@ const ACCOUNT_SUBJECTS = new Set([11, 12, 1201, 1202, 14, 22, 23])
 /** The subject an account line or `bill_fund` keeps its money in; an unknown account is cash. */
 export function accountSubject(id: number): number {
   return FUND_SUBJECTS[id] ?? (ACCOUNT_SUBJECTS.has(id) ? id : SUBJECTS.cash)
-}
-
-/** How much of a document a leg posts: its goods, its amount, its discount, or what balances the rest. */
-type Amount = 'goods' | 'money' | 'nonce' | 'vouch' | 'rest'
-/** Where: one subject, the document's subject lines, its voucher lines, or the accounts it paid through. */
-type Target = number | 'lines' | 'card' | 'paid'
-
-interface Leg {
-  to: Target
-  of: Amount
-  /** to the debit (1) or the credit (-1) */
-  dr: 1 | -1
-}
-
-/** The account analysis figures, by the business a document is. */
-export type AssayFigure =
-  'purchase' | 'expense' | 'assetBuy' | 'payment' | 'sale' | 'income' | 'assetSale' | 'collection'
-
-export interface PostingRule {
-  legs: readonly Leg[]
-  /** a return: every leg the other way */
-  back?: true
-  /** the account analysis figure the document's amount counts to */
-  assay?: AssayFigure
-  /** listed by the settlement query */
-  settles?: true
-}
-
-const leg = (to: Target, of: Amount, dr: 1 | -1): Leg => ({ to, of, dr })
-
-const sale: PostingRule = {
-  legs: [
-    leg(SUBJECTS.revenue, 'goods', -1),
-    leg(SUBJECTS.finance, 'vouch', 1),
-    leg('paid', 'nonce', 1),
-    leg(SUBJECTS.receivable, 'rest', 1),
-  ],
-  assay: 'sale',
-  settles: true,
-}
-const purchase: PostingRule = {
-  legs: [
-    leg(SUBJECTS.stock, 'goods', 1),
-    leg(SUBJECTS.finance, 'vouch', -1),
-    leg('paid', 'nonce', -1),
-    leg(SUBJECTS.payable, 'rest', -1),
-  ],
-  assay: 'purchase',
-  settles: true,
-}
-/** Money in against a subject (a receipt, an advance receipt), any difference a discount. */
-const moneyIn = (against: number, assay?: AssayFigure): PostingRule => ({
-  legs: [leg(against, 'money', -1), leg('paid', 'money', 1), leg(SUBJECTS.finance, 'rest', 1)],
-  ...(assay ? { assay } : {}),
-})
-const moneyOut = (against: number, assay?: AssayFigure): PostingRule => ({
-  legs: [leg(against, 'money', 1), leg('paid', 'money', -1), leg(SUBJECTS.finance, 'rest', -1)],
-  ...(assay ? { assay } : {}),
-})
-/** Subject lines to the debit, paid at once in part and owed for the rest. */
-const bought = (assay: AssayFigure): PostingRule => ({
-  legs: [leg('lines', 'money', 1), leg('paid', 'nonce', -1), leg(SUBJECTS.payable, 'rest', -1)],
-  assay,
-  settles: true,
-})
-const sold = (assay: AssayFigure): PostingRule => ({
-  legs: [leg('lines', 'money', -1), leg('paid', 'nonce', 1), leg(SUBJECTS.receivable, 'rest', 1)],
-  assay,
-  settles: true,
-})
-
-/** The posting rule of each document kind that posts; a kind without one posts nothing. */
-export const POSTING_RULES: Readonly<Record<string, PostingRule>> = {
-  'sell_come?type=s': sale,
-  'sell_come?type=t': { ...sale, back: true },
-  'buy_come?type=s': purchase,
-  'buy_come?type=t': { ...purchase, back: true },
-  sell_cpay: moneyIn(SUBJECTS.receivable, 'collection'),
-  sell_fpay: moneyIn(SUBJECTS.advance, 'collection'),
-  buy_cpay: moneyOut(SUBJECTS.payable, 'payment'),
-  buy_fpay: moneyOut(SUBJECTS.prepaid, 'payment'),
-  'fund_send?type=a': bought('expense'),
-  'fund_send?type=b': {
-    legs: [leg('lines', 'money', 1), leg('paid', 'money', -1), leg(SUBJECTS.finance, 'rest', -1)],
-  },
-  'fund_come?type=a': sold('income'),
-  'fund_come?type=b': {
-    legs: [leg('lines', 'money', -1), leg('paid', 'money', 1), leg(SUBJECTS.finance, 'rest', 1)],
-  },
-  assets_buys: bought('assetBuy'),
-  assets_sale: sold('assetSale'),
-  // depreciation is an administrative expense
-  assets_olds: { legs: [leg('lines', 'money', -1), leg(SUBJECTS.admin, 'rest', 1)] },
-  fund_card: { legs: [leg('card', 'money', 1), leg(SUBJECTS.finance, 'rest', 1)] },
-  fund_move: {
-    legs: [leg('lines', 'money', 1), leg('paid', 'money', -1), leg(SUBJECTS.finance, 'rest', -1)],
-  },
-  // prepaid expenses: paid into the prepaid balance, then spread over expense subjects out of it
-  'fund_occur?type=a': {
-    legs: [leg('lines', 'money', -1), leg(SUBJECTS.prepaidExpense, 'rest', 1)],
-  },
-  'fund_occur?type=b': {
-    legs: [leg('lines', 'money', 1), leg(SUBJECTS.prepaidExpense, 'rest', -1)],
-  },
 }
 
 export interface Posting {
@@ -213,7 +88,7 @@ function legPostings(doc: Doc, l: Leg): [subject: number, cents: number][] {
 
 /** A document's postings by its rule; none where its kind has no rule. */
 export function postingsOfDoc(doc: Doc): Posting[] {
-  const rule = Object.hasOwn(POSTING_RULES, doc.kind) ? POSTING_RULES[doc.kind] : undefined
+  const rule = kindsByKey.get(doc.kind)?.posting
   if (!rule) return []
   const sign = rule.back ? -1 : 1
   const at = { doc, shop: docShop(doc), date: docDate(doc), client: num(doc.header.bill_client) }

@@ -3,9 +3,8 @@ import { docKinds, kindKey, type SettleForm } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
 import { reportNames } from '../fixtures/reports.ts'
+import { SUBJECTS, type AssayFigure } from '../fixtures/posting-rules.ts'
 import {
-  POSTING_RULES,
-  SUBJECTS,
   chartOf,
   COUNTERPART_BALANCES,
   counterpartCents,
@@ -14,7 +13,7 @@ import {
   docDate,
   docShop,
 } from './postings.ts'
-import type { AssayFigure, ChartRow, Posting } from './postings.ts'
+import type { ChartRow, Posting } from './postings.ts'
 import {
   closing,
   figuresOf,
@@ -356,10 +355,9 @@ const ASSAY_FIGURES: readonly AssayFigure[] = [
 
 /** A document's amount as the reports count it: goods documents by their lines, returns negative. */
 function dealCents(doc: Doc): number {
-  const rule = POSTING_RULES[doc.kind]
-  const goods = kindsByKey.get(doc.kind)?.trade !== undefined
-  const cents = goods ? docCents(doc, 'goods') - docCents(doc, 'vouch') : docCents(doc, 'money')
-  return rule?.back ? -cents : cents
+  const kind = kindsByKey.get(doc.kind)
+  const cents = kind?.trade ? docCents(doc, 'goods') - docCents(doc, 'vouch') : docCents(doc, 'money')
+  return kind?.posting?.back ? -cents : cents
 }
 
 /** The audited documents a report covers: of the shop and the period. */
@@ -368,7 +366,7 @@ function docsIn(s: Scope, from: string, to: string): Doc[] {
   return docsOf(s.data, s.tenant).filter(
     (d) =>
       d.audit === 'Y' &&
-      Object.hasOwn(POSTING_RULES, d.kind) &&
+      kindsByKey.get(d.kind)?.posting !== undefined &&
       (shop === undefined || docShop(d) === shop) &&
       docDate(d) >= from &&
       docDate(d) <= to,
@@ -393,7 +391,8 @@ export function assayRows(
 ): Figured {
   const figures = new Map<number, number[]>(partners.map((p) => [p.id, Array<number>(8).fill(0)]))
   for (const d of docsIn(s, from, to)) {
-    const at = ASSAY_FIGURES.indexOf(POSTING_RULES[d.kind]?.assay ?? ('' as AssayFigure))
+    const assay = kindsByKey.get(d.kind)?.posting?.assay
+    const at = assay ? ASSAY_FIGURES.indexOf(assay) : -1
     const id = num(d.header.bill_client)
     if (at < 0 || id === 0) continue
     const m = figures.get(id) ?? Array<number>(8).fill(0)
@@ -471,7 +470,7 @@ export function settleRows(s: Scope, { from, to }: Period, asked: SettleAsked): 
     )
     .sort((a, b) => docDate(b).localeCompare(docDate(a)) || b.id - a.id)
   for (const d of docs) {
-    const sign = POSTING_RULES[d.kind]?.back ? -1 : 1
+    const sign = kindsByKey.get(d.kind)?.posting?.back ? -1 : 1
     const deal = dealCents(d)
     // what was settled: by later payments where the document keeps it, else what was paid at once
     const done =

@@ -1,6 +1,7 @@
 import type { StandinData } from '../data.ts'
 import type { Doc } from './docs.ts'
-import { SUBJECTS, chartOf, debitSide, postingsOf, type ChartRow, type Posting } from './postings.ts'
+import { SUBJECTS } from '../fixtures/posting-rules.ts'
+import { chartOf, debitSide, postingsOf, type ChartRow, type Posting } from './postings.ts'
 
 // The subject figures the finance reports are worked out from: each subject's postings before and in
 // a period, with those of the subjects below it, and the totals of cash and bank and of the income

@@ -1,19 +1,11 @@
 import type { StandinData, User } from '../data.ts'
 import { companyOf } from '../data.ts'
-import {
-  VIP_FNUMS,
-  VIP_FNUMT,
-  VIP_FULLS,
-  VIP_FULLT,
-  VIP_SELLS,
-  VIP_SELLT,
-} from '../fixtures/cashier-bills.ts'
 import { emplees } from '../fixtures/choose.ts'
 import { COMMISSION, HOURLY_STAFF, WHOLE_BATCH } from '../fixtures/staff-reports.ts'
 import type { PerformanceKind } from '../fixtures/staff-reports.ts'
 import { payrollMonths } from './payroll.ts'
 import { recordsOf } from './catalogue.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, kindsByKey, type Doc } from './docs.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import type { Period } from './lists.ts'
@@ -46,18 +38,9 @@ interface Credit {
   fen: number
 }
 
-const KIND_SIGNS: Record<string, { sign: 1 | -1; reads: 'full' | 'fnum' | 'sell' }> = {
-  [VIP_FULLS]: { sign: 1, reads: 'full' },
-  [VIP_FULLT]: { sign: -1, reads: 'full' },
-  [VIP_FNUMS]: { sign: 1, reads: 'fnum' },
-  [VIP_FNUMT]: { sign: -1, reads: 'fnum' },
-  [VIP_SELLS]: { sign: 1, reads: 'sell' },
-  [VIP_SELLT]: { sign: -1, reads: 'sell' },
-}
-
 /** What one audited member document credits, one entry per employee and kind. */
 function creditsOf(doc: Doc): Credit[] {
-  const reading = KIND_SIGNS[doc.kind]
+  const reading = kindsByKey.get(doc.kind)?.performance
   if (!reading || doc.audit !== 'Y') return []
   const seller = num(doc.header.bill_emplee)
   const out = new Map<string, Credit>()
@@ -175,15 +158,6 @@ const add = (s: Sum, c: Credit) => {
 const shopName = (data: StandinData, tenant: number, id: number) =>
   data.shops.find((s) => s.tenant === tenant && s.id === id)?.name ?? ''
 
-const FORMS: Record<string, string> = {
-  [VIP_SELLS]: '顾客消费单',
-  [VIP_SELLT]: '消费退货单',
-  [VIP_FNUMS]: '次卡销售单',
-  [VIP_FNUMT]: '次卡退卡单',
-  [VIP_FULLS]: '顾客储值单',
-  [VIP_FULLT]: '储值退款单',
-}
-
 function empleeHead(p: Person) {
   return { emplee_id: p.id, emplee_code: p.code, emplee_name: p.name }
 }
@@ -228,7 +202,7 @@ function detailRows(data: StandinData, user: User, credits: Credit[]): Row[] {
         bill_type: type,
         bill_code: doc.code,
         bill_date: String(doc.header.bill_date ?? ''),
-        bill_form: FORMS[doc.kind] ?? '',
+        bill_form: kindsByKey.get(doc.kind)?.title ?? '',
         bill_shop: shopName(data, user.tenant, num(doc.header.bill_shop)),
         bill_emplee: p.name,
         emplee_id: p.id,

@@ -4,6 +4,7 @@ import { depotRows, fundAccounts } from '../fixtures/choose.ts'
 import { accountOpenings, formNames, notCourse } from '../fixtures/stock-reports.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
+import { ownShop } from '../data.ts'
 import { docsOf, type Doc } from './docs.ts'
 import type { Period } from './lists.ts'
 import { catalogueGoods } from './catalogue.ts'
@@ -16,7 +17,6 @@ import {
   formOf,
   kindOf,
   kindParts,
-  ownShop,
   qty,
   thou,
   type IdAsked,

@@ -1,5 +1,5 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
-import { shopOf } from '../data.ts'
+import { ownShop } from '../data.ts'
 import { refNames, kindKey } from '../fixtures/bills.ts'
 import { classeHolds, depotRows } from '../fixtures/choose.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
@@ -86,10 +86,6 @@ function goodsIn(data: StandinData, user: User, q: StockAsked, texts: boolean, p
         Object.entries(GOODS_TEXTS).every(([name, of]) => textHas(of(g), q.texts[name as GoodsText]))),
   )
 }
-
-/** The user's own shop where the user is a store's, whatever the request names. */
-export const ownShop = (data: StandinData, user: User) =>
-  shopOf(data, user).mode === 1 ? undefined : user.shop
 
 type Place = 'depot' | 'shop'
 

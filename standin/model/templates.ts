@@ -1,5 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { packs, templates, type Template } from '../fixtures/choose.ts'
+import { DEPOT_MOBAN } from '../fixtures/depot-bills.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { docsOf } from './docs.ts'
 import { num } from './numbers.ts'
@@ -26,7 +27,7 @@ function savedTemplates(data: StandinData, user: User | undefined): Template[] {
   if (!user) return []
   const catalogue = catalogueGoods(data, user)
   return docsOf(data, user.tenant)
-    .filter((d) => d.kind === 'depot_moban' && d.audit !== 'F')
+    .filter((d) => d.kind === DEPOT_MOBAN && d.audit !== 'F')
     .map((d) => {
       const g = catalogue.find((r) => r.id === num(d.header.bill_goods))
       const pack = num(d.header.bill_nums) > 1

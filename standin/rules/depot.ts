@@ -1,7 +1,7 @@
 import type { StandinData, User } from '../data.ts'
 import { kindKey, type KindRules } from '../fixtures/bills.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
-import { depotKinds } from '../fixtures/depot-bills.ts'
+import { DEPOT_MOBAN, depotKinds } from '../fixtures/depot-bills.ts'
 import { isStore } from '../fixtures/own-shop.ts'
 import { catalogueGoods } from '../model/catalogue.ts'
 import { num } from '../model/numbers.ts'
@@ -15,14 +15,14 @@ const handler = (user: User) => ({
   bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
 })
 /** … and a shop's document starts on the user's shop and its first warehouse. */
-const ownShop = (user: User) => ({
+const proposesOwnShop = (user: User) => ({
   ...handler(user),
   bill_shop: user.shop,
   bill_depot: depotRows.find((d) => d.shop === user.shop)?.id ?? 0,
 })
 
 const shopDocument: KindRules = {
-  proposes: ownShop,
+  proposes: proposesOwnShop,
   // hidden rows do not protect a store's documents: the shop sent must be the user's own
   refuses: (body, user) =>
     isStore(user) && String(body.bill_shop ?? '') !== String(user.shop) ? depotTexts.notOwnShop : undefined,
@@ -30,7 +30,7 @@ const shopDocument: KindRules = {
 
 /** What a new warehouse document proposes, and a shop's document a store user may keep: the own shop's. */
 export const depotRules: readonly (readonly [string, KindRules])[] = depotKinds
-  .filter((k) => k.controller !== 'depot_moban')
+  .filter((k) => k.controller !== DEPOT_MOBAN)
   .map((k) => [kindKey(k), 'bill_shop' in k.header ? shopDocument : { proposes: handler }])
 
 // A template or an assembly keeps only its goods and the units it counts in; the unit names are the

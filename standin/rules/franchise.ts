@@ -67,7 +67,7 @@ const refusing =
   }
 
 /** A store user's new receipt carries the own shop. */
-const ownShop = (user: User) => (isStore(user) ? { bill_shop: user.shop } : {})
+const proposesOwnShop = (user: User) => (isStore(user) ? { bill_shop: user.shop } : {})
 
 /** A delivery or return: its amount due is never below 0 (what is paid at once is checked as its screen checks it). */
 const moved = (due: string): KindRules => ({
@@ -81,7 +81,7 @@ const moved = (due: string): KindRules => ({
 const receipt: KindRules = {
   sees,
   locks,
-  proposes: ownShop,
+  proposes: proposesOwnShop,
   refuses: refusing([['bill_money', franchiseTexts.negativeCome]]),
 }
 

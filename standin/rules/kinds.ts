@@ -6,6 +6,7 @@ import { JOIN_COMES, JOIN_COMET, JOIN_CPAY, JOIN_FRONTS, JOIN_FRONTT } from '../
 import { PAY_LOAN, PAY_PMONEY } from '../fixtures/payroll-bills.ts'
 import { POINTS, PROMOTIONS } from '../fixtures/promotion-bills.ts'
 import { SELL_COMES, SELL_COMET } from '../fixtures/sales-bills.ts'
+import { DEPOT_MOBAN } from '../fixtures/depot-bills.ts'
 import { requestKinds, supplyKinds } from '../fixtures/supply-bills.ts'
 import { CASHIER, cashierBill } from './cashier.ts'
 import { pointsDoc } from './points.ts'
@@ -73,7 +74,7 @@ function table(): (readonly [string, KindRules])[] {
     ...promotionRules,
     ...CASHIER.map((k) => [k.kind, cashierBill(k)] as const),
     ...POINTS.map((k) => [k.controller, 'bill_symbol' in k.header ? adjustment : points] as const),
-    ...['depot_moban', 'depot_split?type=z', 'depot_split?type=c'].map(
+    ...[DEPOT_MOBAN, 'depot_split?type=z', 'depot_split?type=c'].map(
       (key) => [key, { shows: showsMainUnits }] as const,
     ),
     ...depotRules,

@@ -28,7 +28,7 @@ const value = (body: Record<string, unknown>, name: string) => {
 const positive = (text: string) => text !== '' && Number.isFinite(Number(text)) && Number(text) > 0
 
 /** A store user works on the own shop's documents only. */
-const ownShop = (body: Record<string, unknown>, shop: number): boolean =>
+const forOwnShop = (body: Record<string, unknown>, shop: number): boolean =>
   shop === 1 || (isId(value(body, 'bill_shop')) && value(body, 'bill_shop') === String(shop))
 
 /** The rule checks the editor makes, made again: the values of the mode's own groups only. */
@@ -85,7 +85,8 @@ export const promotionRules: readonly (readonly [string, KindRules])[] = [
           bill_edate: dateText(addDays(now, 30)),
         }
       },
-      refuses: (body, user) => (ownShop(body, user.shop) ? ruleRefusal(k, body) : promotionTexts.otherShop),
+      refuses: (body, user) =>
+        forOwnShop(body, user.shop) ? ruleRefusal(k, body) : promotionTexts.otherShop,
       sees: seesShop,
     },
   ]),
@@ -97,7 +98,7 @@ export const promotionRules: readonly (readonly [string, KindRules])[] = [
         bill_emplee: user.emplee,
         bill_branch: emplees.find((e) => e.id === user.emplee)?.branch ?? 0,
       }),
-      refuses: (body, user) => (ownShop(body, user.shop) ? undefined : promotionTexts.otherShop),
+      refuses: (body, user) => (forOwnShop(body, user.shop) ? undefined : promotionTexts.otherShop),
       sees: seesShop,
     },
   ]),

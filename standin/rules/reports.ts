@@ -1,5 +1,4 @@
-import type { StandinData, User } from '../data.ts'
-import { shopOf } from '../data.ts'
+import type { User } from '../data.ts'
 import type { ReportController } from '../model/report-controllers.ts'
 import type { Members, Value } from '../model/report-figures.ts'
 import type { Filter } from '../model/report-lines.ts'
@@ -14,10 +13,6 @@ export const reportTexts = {
 
 export const typeRefusal = (path: string, type: string | undefined) =>
   reportTexts.noType + askedFor(path, type)
-
-/** The shop a store user is held to; a head office sees every shop. */
-export const ownShopOf = (data: StandinData, user: User): number | undefined =>
-  shopOf(data, user).mode === 1 ? undefined : user.shop
 
 /** The filters a query applies: those sent, a store user's own store standing in for whatever it sends. */
 export function heldFilters(

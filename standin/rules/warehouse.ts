@@ -33,7 +33,7 @@ export const prepareTexts = {
 } as const
 
 /** A store user works only on the own shop's snapshots and counts. */
-export const ownShop = (user: User, shop: unknown) =>
+export const worksOnShop = (user: User, shop: unknown) =>
   user.shop === 1 || String(shop ?? '') === String(user.shop)
 
 export const SNAP_FIELDS = [
@@ -61,7 +61,7 @@ export const COUNT_FIELDS = [
 export function snapRefusal({ body, data, user }: ActionContext): string | undefined {
   const shop = num(field(body, 'bill_shop'))
   if (!data.shops.some((s) => s.tenant === user.tenant && s.id === shop)) return prepareTexts.noShop
-  if (!ownShop(user, shop)) return prepareTexts.notOwnShop
+  if (!worksOnShop(user, shop)) return prepareTexts.notOwnShop
   if (!depotRows.some((d) => d.id === num(field(body, 'bill_depot')) && d.shop === shop))
     return prepareTexts.noDepot
   const date = field(body, 'bill_date').trim()

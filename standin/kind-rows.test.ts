@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { docKinds, kindKey } from './fixtures/bills.ts'
+
+// The facts a kind row carries that another table relies on: a slip here drops a figure without a word.
+
+const posting = docKinds.flatMap((k) => (k.posting ? [[kindKey(k), k.posting] as const] : []))
+
+describe('the kind rows', () => {
+  it.each(posting)(
+    '%s posts as much to the debit as to the credit: its last leg alone balances, to one subject',
+    (_, rule) => {
+      const rest = rule.legs.filter((l) => l.of === 'rest')
+      expect(rest).toEqual([rule.legs.at(-1)])
+      expect(typeof rest[0]?.to).toBe('number')
+    },
+  )
+
+  it('posts every kind the settlement query lists, which it reads by their postings', () => {
+    const unposted = docKinds.filter((k) => k.settleForms && !k.posting).map(kindKey)
+    expect(unposted).toEqual([])
+  })
+
+  it('gives each handover section one kind, and counts the member sales and their returns both ways', () => {
+    const sections = docKinds.flatMap((k) => (k.handover ? [k.handover.section] : []))
+    expect(new Set(sections).size).toBe(sections.length)
+    const counted = docKinds.filter((k) => k.performance)
+    for (const k of counted) expect(k.handover?.money).toBe(k.performance?.sign === 1 ? 'in' : 'out')
+  })
+})
