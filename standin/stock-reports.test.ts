@@ -8,6 +8,9 @@ import { STOCK_PAGE_SIZE } from './model/lists.ts'
 import { createData } from './data.ts'
 import { docState } from './model/docs.ts'
 import { loadSettings } from './settings.ts'
+import { docKinds, kindKey } from './fixtures/bills.ts'
+import { DAILY_SECTIONS } from './fixtures/stock-reports.ts'
+import { formOf, reportKindOf } from './model/report-stock.ts'
 
 // The stock reports over the seeded stock and documents: pages add up to totals, the status report,
 // the movement report's closing, the ledger's closing and the goods tab tell one figure, before and
@@ -288,6 +291,20 @@ describe('rows and filters', () => {
 })
 
 describe('business overview', () => {
+  it('has each figure of its sections added up by one kind', () => {
+    const unfilled = Object.entries(DAILY_SECTIONS).flatMap(([section, figures]) =>
+      Object.keys(figures)
+        .map((figure) => ({
+          figure: `${section}.${figure}`,
+          kinds: docKinds
+            .filter((k) => k.daily?.section === section && k.daily.figure === figure)
+            .map(kindKey),
+        }))
+        .filter((f) => f.kinds.length !== 1),
+    )
+    expect(unfilled).toEqual([])
+  })
+
   it("counts the period's documents by kind, as the history lists them, and lists the money accounts", async () => {
     const day = { search_bdate: today, search_edate: today }
     const overview = (await post(DAILY, day)).result as Record<string, Record<string, unknown>>
@@ -338,6 +355,17 @@ describe('drafts and history', () => {
         'bill_time1',
       ])
         expect(r).toHaveProperty(key)
+  })
+
+  it('knows each kind, the stock count among them, by names of its own', () => {
+    const kinds = new Map<string, string[]>()
+    for (const kind of [...docKinds.map(kindKey), 'depot_checks']) {
+      const k = reportKindOf(kind)
+      for (const name of new Set([formOf(kind), k?.title ?? '', ...(k?.listedAs?.aliases ?? [])]))
+        kinds.set(name, [...(kinds.get(name) ?? []), kind])
+    }
+    expect(kinds.get('库存盘点单')).toEqual(['depot_checks'])
+    expect([...kinds].filter(([name, of]) => name === '' || of.length > 1)).toEqual([])
   })
 
   it('filters by kind name (either name of the store return), warehouse and keywords taken as text', async () => {

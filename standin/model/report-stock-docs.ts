@@ -1,11 +1,11 @@
 import type { StandinData, User } from '../data.ts'
-import { refNames } from '../fixtures/bills.ts'
+import { docKinds, kindKey, refNames } from '../fixtures/bills.ts'
 import { depotRows, fundAccounts } from '../fixtures/choose.ts'
-import { accountOpenings, formNames, notCourse } from '../fixtures/stock-reports.ts'
+import { accountOpenings, DAILY_SECTIONS } from '../fixtures/stock-reports.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { ownShop } from '../data.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, kindsByKey, type Doc } from './docs.ts'
 import type { Period } from './lists.ts'
 import { catalogueGoods } from './catalogue.ts'
 import { costsOf, worth } from './stock.ts'
@@ -15,9 +15,9 @@ import {
   depotName,
   documentsOf,
   formOf,
-  kindOf,
   kindParts,
   qty,
+  reportKindOf,
   thou,
   type IdAsked,
   type Row,
@@ -48,6 +48,18 @@ interface Tally {
   open: number
 }
 
+const zero = (): Tally => ({ count: 0, money: 0, done: 0, open: 0 })
+const added = (a: Tally, b: Tally): Tally => ({
+  count: a.count + b.count,
+  money: a.money + b.money,
+  done: a.done + b.done,
+  open: a.open + b.open,
+})
+
+/** The kinds whose documents add up to a figure of the business overview. */
+const kindsIn = (section: string, figure: string) =>
+  docKinds.filter((k) => k.daily?.section === section && k.daily.figure === figure).map(kindKey)
+
 /** The period's business in figures: sales and purchases, orders, payments, funds and the accounts' balances. */
 export function dailyFigures(data: StandinData, user: User, { from, to }: Period) {
   const shop = ownShop(data, user)
@@ -56,7 +68,7 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
   const tallies = new Map<string, Tally>()
   const tally = (kind: string) => {
     let t = tallies.get(kind)
-    if (!t) tallies.set(kind, (t = { count: 0, money: 0, done: 0, open: 0 }))
+    if (!t) tallies.set(kind, (t = zero()))
     return t
   }
   let sellCost = 0
@@ -68,7 +80,7 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
     const date = dateOf(doc)
     const cents = fen(doc.header.bill_money)
     if (date <= to && balances.has(num(doc.header.bill_fund))) {
-      const sign = FUND_SIGNS.find(([prefix]) => doc.kind.startsWith(prefix))?.[1] ?? 0
+      const sign = kindsByKey.get(doc.kind)?.accountSign ?? 0
       const account = num(doc.header.bill_fund)
       balances.set(account, (balances.get(account) ?? 0) + sign * cents)
     }
@@ -85,24 +97,35 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
       t.open += Math.round((num(l.goods_number) - done) * rate * 100)
       const g = goods.get(num(l.goods_id))
       const cost = g ? (costOf(g) ?? 0) : 0
-      const trade = kindOf.get(doc.kind)?.trade
+      const trade = kindsByKey.get(doc.kind)?.trade
       const sold = trade?.side === 'sell' ? trade.sign : 0
       sellNumber += sold * thou(n)
       sellCost += sold * worth(thou(n), cost)
       buyNumber += (trade?.side === 'buy' ? trade.sign : 0) * thou(n)
     }
   }
-  const of = (kind: string) => tallies.get(kind) ?? { count: 0, money: 0, done: 0, open: 0 }
-  const pair = (prefix: string, kind: string) => ({
-    [`${prefix}_count`]: String(of(kind).count),
-    [`${prefix}_money`]: cash(of(kind).money),
-  })
-  const order = (prefix: string, kind: string) => ({
-    ...pair(prefix, kind),
-    [`${prefix}_mnone`]: cash(of(kind).open),
-    [`${prefix}_mends`]: cash(of(kind).done),
-  })
-  const sold = of('sell_come?type=s').money - of('sell_come?type=t').money
+  const of = (kind: string) => tallies.get(kind) ?? zero()
+  const section = (name: keyof typeof DAILY_SECTIONS) => {
+    const figures: Record<string, string> = {}
+    for (const [prefix, shape] of Object.entries(DAILY_SECTIONS[name])) {
+      const t = kindsIn(name, prefix).map(of).reduce(added, zero())
+      figures[`${prefix}_count`] = String(t.count)
+      figures[`${prefix}_money`] = cash(t.money)
+      if (shape === 'order') {
+        figures[`${prefix}_mnone`] = cash(t.open)
+        figures[`${prefix}_mends`] = cash(t.done)
+      }
+    }
+    return figures
+  }
+  let sold = 0
+  let returned = 0
+  for (const [kind, t] of tallies) {
+    const trade = kindsByKey.get(kind)?.trade
+    if (trade?.side !== 'sell') continue
+    sold += trade.sign * t.money
+    if (trade.sign < 0) returned += t.money
+  }
   const margin = sold - sellCost
   return {
     days: {
@@ -110,33 +133,14 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
       sell_costs: cash(sellCost),
       sell_margin: cash(margin),
       sell_marper: sold === 0 ? '0.00%' : `${((margin / sold) * 100).toFixed(2)}%`,
-      sell_return: cash(of('sell_come?type=t').money),
+      sell_return: cash(returned),
       sell_number: qty(sellNumber),
       buy_number: qty(buyNumber),
     },
-    buys: {
-      ...order('front', 'buy_front'),
-      ...pair('comes', 'buy_come?type=s'),
-      ...pair('comet', 'buy_come?type=t'),
-    },
-    sell: {
-      ...order('fronts', 'sell_front?type=s'),
-      ...order('frontt', 'sell_front?type=t'),
-      ...pair('comes', 'sell_come?type=s'),
-      ...pair('comet', 'sell_come?type=t'),
-    },
-    cpay: {
-      ...pair('bfpay', 'buy_fpay'),
-      ...pair('bcpay', 'buy_cpay'),
-      ...pair('sfpay', 'sell_fpay'),
-      ...pair('scpay', 'sell_cpay'),
-    },
-    fund: {
-      ...pair('senda', 'fund_send?type=a'),
-      ...pair('sendb', 'fund_send?type=b'),
-      ...pair('comea', 'fund_come?type=a'),
-      ...pair('comeb', 'fund_come?type=b'),
-    },
+    buys: section('buys'),
+    sell: section('sell'),
+    cpay: section('cpay'),
+    fund: section('fund'),
     bank: {
       lists: fundAccounts.map((a) => ({
         bank_id: a.id,
@@ -147,31 +151,19 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
   }
 }
 
-/** How a document's amount moves the account it names: money in (1) or out (−1). */
-const FUND_SIGNS: readonly (readonly [string, 1 | -1])[] = [
-  ['sell_cpay', 1],
-  ['sell_fpay', 1],
-  ['join_cpay', 1],
-  ['join_fpay', 1],
-  ['fund_come', 1],
-  ['assets_sale', 1],
-  ['buy_cpay', -1],
-  ['buy_fpay', -1],
-  ['fund_send', -1],
-  ['assets_buys', -1],
-]
-
 // ---- drafts and history
 
 export const COURSE_STATES: Record<string, readonly string[]> = { n: ['N'], y: ['Y', 'F'] }
 
 /** Whether a document's kind goes by the name a filter sent. */
-const namedAs = (kind: string, name: string) =>
-  formOf(kind) === name || kindOf.get(kind)?.title === name || (formNames[kind]?.aliases ?? []).includes(name)
+function namedAs(kind: string, name: string): boolean {
+  const k = reportKindOf(kind)
+  return formOf(kind) === name || k?.title === name || (k?.listedAs?.aliases ?? []).includes(name)
+}
 
 /** A document goes by the controller and type its kind opens as (payments: their payment controller), else its own. */
 function courseParts(doc: Doc) {
-  const opens = kindOf.get(doc.kind)?.opensAs
+  const opens = reportKindOf(doc.kind)?.opensAs
   return opens ? { bill_name: opens.controller, bill_type: opens.type } : kindParts(doc)
 }
 
@@ -194,7 +186,7 @@ export function courseRows(data: StandinData, user: User, asked: CourseAsked): R
     .filter(
       (d) =>
         states.includes(d.audit) &&
-        !notCourse.has(d.kind.split('?')[0]!) &&
+        !reportKindOf(d.kind)?.notCourse &&
         ofShop(d, shop) &&
         dateOf(d) >= from &&
         dateOf(d) <= to &&

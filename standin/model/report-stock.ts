@@ -1,10 +1,8 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
 import { ownShop } from '../data.ts'
-import { refNames, kindKey } from '../fixtures/bills.ts'
+import { refNames, kindKey, type DocKind } from '../fixtures/bills.ts'
 import { classeHolds, depotRows } from '../fixtures/choose.ts'
-import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { formNames } from '../fixtures/stock-reports.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
 import { ledgerView } from './ledger.ts'
 import { packOf } from './pricing.ts'
@@ -154,7 +152,7 @@ function packText(g: GoodsRecord, t: number): string {
 function locked(data: StandinData, user: User, depots: Set<number>): Map<number, number> {
   const out = new Map<number, number>()
   for (const doc of docsOf(data, user.tenant)) {
-    if (doc.kind !== 'sell_front?type=s' || doc.audit !== 'Y' || doc.stop === 'Y') continue
+    if (!kindsByKey.get(doc.kind)?.locksStock || doc.audit !== 'Y' || doc.stop === 'Y') continue
     if (!depots.has(num(doc.header.bill_depot))) continue
     for (const l of doc.carts as Row[]) {
       const open = thou(num(l.goods_number) * (num(l.goods_nums) || 1)) - thou(num(l.goods_cnumber))
@@ -238,10 +236,23 @@ interface Movement {
   t: number
 }
 
-export const kindOf = kindsByKey
 const acceptsOf = new Map(supplyKinds.map((k) => [kindKey(k), k.accepts]))
 
-const COUNT_KIND = 'depot_checks'
+/** What the reports read of a kind. */
+type ReportKind = Pick<DocKind, 'controller' | 'title'> & Partial<DocKind>
+
+/** The stock count as the reports read a kind: its documents are the counts' own (model/counts.ts). */
+const countKind = {
+  controller: 'depot_checks',
+  title: '库存盘点单',
+  // a count books its differences into its warehouse
+  moves: [{ depot: 'bill_depot', sign: 1 }],
+} satisfies ReportKind
+const COUNT_KIND = kindKey(countKind)
+
+/** The kind of a document the reports read, a stock count's among them. */
+export const reportKindOf = (kind: string): ReportKind | undefined =>
+  kind === COUNT_KIND ? countKind : kindsByKey.get(kind)
 
 /** The company's documents, its stock counts among them (each on its snapshot's warehouse). */
 export function documentsOf(data: StandinData, tenant: number): Doc[] {
@@ -262,10 +273,6 @@ export function documentsOf(data: StandinData, tenant: number): Doc[] {
   return [...docsOf(data, tenant), ...counts]
 }
 
-/** Each kind's stock movement; a count books its differences into its warehouse. */
-const COUNT_MOVES: readonly StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
-const movesOf = (kind: string) => (kind === COUNT_KIND ? COUNT_MOVES : (kindOf.get(kind)?.moves ?? []))
-
 /**
  * What each audited document booked into or out of the warehouses covered, as its kind books it
  * (distributions also on acceptance).
@@ -276,7 +283,7 @@ function movementsOf(data: StandinData, user: User, depots: ReadonlySet<number>)
   for (const doc of docs) {
     if (doc.audit !== 'Y') continue
     const moves = [
-      ...movesOf(doc.kind),
+      ...(reportKindOf(doc.kind)?.moves ?? []),
       ...(doc.header.bill_accept === 'Y' ? (acceptsOf.get(doc.kind) ?? []) : []),
     ]
     for (const m of moves) {
@@ -348,7 +355,10 @@ export const kindParts = (doc: Doc) => {
 }
 
 /** The name a document's kind goes by in the lists. */
-export const formOf = (kind: string) => formNames[kind]?.name ?? kindOf.get(kind)?.title ?? ''
+export function formOf(kind: string): string {
+  const k = reportKindOf(kind)
+  return k?.listedAs?.name ?? k?.title ?? ''
+}
 
 export const depotName = (id: unknown) => refNames.depot?.[num(id)] ?? ''
 

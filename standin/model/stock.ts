@@ -1,9 +1,9 @@
 import type { StandinData, User } from '../data.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { COST_RECEIPTS, costless } from '../fixtures/stock-reports.ts'
+import { costless } from '../fixtures/stock-reports.ts'
 import { refuse, type Answer } from '../protocol.ts'
-import { docsOf } from './docs.ts'
+import { docsOf, kindsByKey } from './docs.ts'
 import { fen } from './money.ts'
 import { num, round6 } from './numbers.ts'
 
@@ -168,7 +168,7 @@ export function stockNow(
 function receiptAverages(data: StandinData, tenant: number): Map<string, number> {
   const sums = new Map<string, { fen: number; units: number }>()
   for (const doc of docsOf(data, tenant)) {
-    if (doc.audit !== 'Y' || !COST_RECEIPTS.includes(doc.kind)) continue
+    if (doc.audit !== 'Y' || !kindsByKey.get(doc.kind)?.makesCost) continue
     for (const l of doc.carts as Line[]) {
       const units = num(l.goods_number) * (num(l.goods_nums) || 1)
       if (!(units > 0)) continue
