@@ -50,6 +50,7 @@ const TOP = [
   'registry.ts',
   'shell-pages.ts',
   'record-kinds.ts',
+  'document-kinds.ts',
 ]
 
 /** What each folder of src/ may not import, by the file the import resolves to. */

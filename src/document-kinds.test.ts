@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { CASHIER_KINDS } from './checkout/kinds'
 import {
   bill_footers,
   follow_targets,
@@ -7,23 +6,15 @@ import {
   type BillCheck,
   type DocumentKind,
 } from './engine/bill-kind'
+import { AREAS } from './document-kinds'
 import { bill_decl, store_key } from './engine/decl'
 import { caps_windows, footer_buttons, next_windows } from './engine/caps'
 import { family_stores } from './engine/families'
 import { kindFacts } from './engine/kind-facts'
 import { ROWS } from './engine/rows/table'
-import { FRANCHISE_KINDS } from './franchise/kinds'
-import { FUNDS_KINDS } from './funds/kinds'
 import { pageFiles } from './page-files'
-import { PAYROLL_KINDS } from './payroll/kinds'
-import { PROMOTION_KINDS } from './promotions/kinds'
-import { POINTS_KINDS } from './promotions/points'
 import { PURCHASE_KINDS } from './purchase/kinds'
 import { buildRegistry } from './registry'
-import { ROOM_KINDS } from './rooms/fronts'
-import { SALES_KINDS } from './sales/kinds'
-import { SUPPLY_KINDS } from './supply/kinds'
-import { DEPOT_KINDS } from './warehouse/kinds'
 
 // Every document kind of every area, held to what its editor, its pages and the server's gates need.
 
@@ -34,19 +25,6 @@ interface Rights {
 // the stand-in's own module, read as the server reads it (its types belong to the server's build)
 const rights = Object.values(import.meta.glob<Rights>('../standin/rights.ts', { eager: true }))[0]!
 
-const AREAS: Record<string, Record<string, DocumentKind>> = {
-  purchase: PURCHASE_KINDS,
-  sales: SALES_KINDS,
-  warehouse: DEPOT_KINDS,
-  funds: FUNDS_KINDS,
-  checkout: CASHIER_KINDS,
-  points: POINTS_KINDS,
-  promotions: PROMOTION_KINDS,
-  rooms: ROOM_KINDS,
-  supply: SUPPLY_KINDS,
-  franchise: FRANCHISE_KINDS,
-  payroll: PAYROLL_KINDS,
-}
 const KINDS = Object.entries(AREAS).flatMap(([area, kinds]) =>
   Object.entries(kinds).map(([stem, kind]) => [`${area} ${stem}`, kind] as const),
 )

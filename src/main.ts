@@ -8,10 +8,13 @@ import { findPage } from './pages'
 import { loadToasts } from './platform/dialogs'
 import { afterPaint } from './platform/perf'
 import { setPagePreloader } from './platform/windows'
+import { setEditorTable } from './print/editors'
 import { preloadPages } from './registry'
 
 installBrowserServices()
 setPagePreloader((page) => preloadPages(findPage, [page]))
+// every document kind, which report rows look their editors up in: loaded with the first report
+setEditorTable(() => import('./document-kinds').then((m) => m.EDITOR_TABLE))
 createApp(App).mount('#app')
 openWin('root', 'login')
 // the toasts and the progress indicator come once the first screen has been painted; the page

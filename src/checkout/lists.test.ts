@@ -8,6 +8,7 @@ import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { execScript, resetWindows } from '../platform/windows'
 import { CASHIER_LISTS, type CashierListStem } from './lists'
+import '../print/testing/editors'
 
 const STEMS = Object.keys(CASHIER_LISTS) as CashierListStem[]
 const DOCS = STEMS.filter((s) => s !== 'vip_arrear_list')

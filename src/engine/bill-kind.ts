@@ -368,6 +368,13 @@ export interface RetailLines {
   goodsShop: 'bill_shop' | 'none'
 }
 
+/**
+ * How a report row opens a kind's editor where not by the kind's controller and letter: false, no
+ * row opens it; a payment, a row naming the payment `name` with kind letter a (the payment) or b (the
+ * advance payment), and a row naming the kind's own controller only where `own`.
+ */
+export type ReportRow = false | { payment: string; letter: 'a' | 'b'; own?: true }
+
 /** What the accounts line editor calls the amount a document hands it. */
 export type DueTitle = '应付金额' | '应收金额' | '核销金额'
 
@@ -460,6 +467,8 @@ interface KindCommon {
   prefsWhere?: 'corp'
   /** what the kind has beyond the core: shipping, acceptance, the cashier's settle and member… */
   caps?: KindCaps
+  /** absent: a report row naming the kind's controller, with its kind letter where it has one, opens it */
+  reportRow?: ReportRow
 }
 
 /** A document kind's declaration with the line stores S that its family and rows use. */

@@ -15,6 +15,7 @@ import { listBody, listKinds, listStart, rowBadge, type BadgeRule, type DocListM
 import DocListFrm from './DocListFrm.vue'
 import DocListSearch from './DocListSearch.vue'
 import DocListWin from './DocListWin.vue'
+import '../print/testing/editors'
 
 const JUNE = ['2026-06-01', '2026-06-30']
 const answer = (lists: unknown[]) => ok({ error_code: 0, error_text: '', result: { lists } })

@@ -5,6 +5,7 @@ import {
   type BillCheck,
   type BillSteps,
   type DocumentKind,
+  type ReportRow,
   type SheetEntry,
 } from '../engine/bill-kind'
 import { atStore, atStoreNoShipping, noShipping, type StoreView } from '../engine/caps/store-views'
@@ -348,6 +349,7 @@ export const FRANCHISE_KINDS: Record<FranchiseKind, DocumentKind> = {
     { actions: MONEY, stores: ['cart', 'bank'], print: true },
     {
       ...CPAY_ROW,
+      reportRow: { payment: 'join_cpay', letter: 'a' } satisfies ReportRow,
       ...moneyRow,
       ...byShop({ ...CPAY_ROW.fields, bill_precoll: 0 }, CPAY_ROW.body),
       rows: [['status', 'code', 'date'], ['shop', 'emplee'], ['cpay'], ['fund', 'vouch'], ['detail']],
@@ -360,6 +362,8 @@ export const FRANCHISE_KINDS: Record<FranchiseKind, DocumentKind> = {
     { actions: MONEY, stores: ['bank'], print: true },
     {
       ...FPAY_ROW,
+      // a row naming the advance receipt itself opens it too
+      reportRow: { payment: 'join_cpay', letter: 'b', own: true } satisfies ReportRow,
       ...moneyRow,
       ...byShop(FPAY_ROW.fields, FPAY_ROW.body),
       rows: [['status', 'code', 'date', 'front'], ['shop', 'emplee'], ['fund'], ['detail']],

@@ -10,6 +10,7 @@ import type { Gate } from '../shell/menu'
 import { REQUEST_LISTS } from '../supply/requests'
 import { JOIN_LISTS, type JoinListStem } from './lists'
 import { JOIN_TICKETS } from './tickets'
+import '../print/testing/editors'
 
 const { pages } = buildRegistry(pageFiles)
 const STEMS = Object.keys(JOIN_LISTS) as JoinListStem[]

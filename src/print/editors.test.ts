@@ -1,54 +1,123 @@
 import { describe, expect, it } from 'vitest'
-import { CASHIER_KINDS } from '../checkout/kinds'
+import { AREAS, EDITOR_TABLE } from '../document-kinds'
 import type { DocumentKind } from '../engine/bill-kind'
-import { FRANCHISE_KINDS } from '../franchise/kinds'
-import { FUNDS_KINDS } from '../funds/kinds'
 import { pageFiles } from '../page-files'
-import { PAYROLL_KINDS } from '../payroll/kinds'
-import { POINTS_KINDS } from '../promotions/points'
-import { PURCHASE_KINDS } from '../purchase/kinds'
 import { buildRegistry } from '../registry'
-import { SALES_KINDS } from '../sales/kinds'
-import { SUPPLY_KINDS } from '../supply/kinds'
-import { DEPOT_KINDS } from '../warehouse/kinds'
-import {
-  FIXED_EDITORS,
-  KIND_EDITORS,
-  PAYMENT_EDITORS,
-  fixedEditor,
-  kindEditor,
-  namedEditor,
-  type EditorOpening,
-} from './editors'
+import { fixedEditor, kindEditor, namedEditor, type EditorOpening } from './editors'
+import './testing/editors'
+import type { Opener } from './types'
 
-const KINDS: Record<string, DocumentKind> = {
-  ...PURCHASE_KINDS,
-  ...SALES_KINDS,
-  ...DEPOT_KINDS,
-  ...FUNDS_KINDS,
-  ...CASHIER_KINDS,
-  ...SUPPLY_KINDS,
-  ...FRANCHISE_KINDS,
-  ...PAYROLL_KINDS,
-  ...POINTS_KINDS,
-}
+const KINDS: Record<string, DocumentKind> = Object.assign({}, ...Object.values(AREAS))
 const { pages } = buildRegistry(pageFiles)
 
 /** Every opening the table offers, by the form that reaches it. */
 const OFFERED: [string, EditorOpening | undefined][] = [
-  ...Object.entries(KIND_EDITORS).flatMap(([ctl, letters]) =>
-    letters.map((k): [string, EditorOpening | undefined] => [`${ctl} ${k}`, kindEditor(ctl, k)]),
+  ...[...EDITOR_TABLE.kinds].flatMap(([ctl, letters]) =>
+    [...letters.keys()].map((k): [string, EditorOpening | undefined] => [`${ctl} ${k}`, kindEditor(ctl, k)]),
   ),
-  ...Object.keys(FIXED_EDITORS).map((ctl): [string, EditorOpening | undefined] => [ctl, fixedEditor(ctl)]),
-  ...Object.entries(PAYMENT_EDITORS).flatMap(([name, kinds]) =>
-    Object.keys(kinds).map((k): [string, EditorOpening | undefined] => [
+  ...[...EDITOR_TABLE.fixed.keys()].map((ctl): [string, EditorOpening | undefined] => [
+    ctl,
+    fixedEditor(ctl),
+  ]),
+  ...[...EDITOR_TABLE.payments].flatMap(([name, kinds]) =>
+    [...kinds.keys()].map((k): [string, EditorOpening | undefined] => [
       `${name} ${k}`,
       namedEditor(name, k, true),
     ]),
   ),
 ]
 
+// What the report rows opened while the openings were a list of their own beside the kinds.
+const BEFORE = {
+  kind: {
+    sell_come: ['s', 't'],
+    sell_front: ['s', 't'],
+    buy_come: ['s', 't'],
+    depot_move: ['a', 'b'],
+    depot_lose: ['y', 's'],
+    depot_send: ['s', 't'],
+    depot_stuff: ['l', 't'],
+    depot_split: ['z', 'c'],
+    fund_send: ['a', 'b'],
+    fund_come: ['a', 'b'],
+    fund_occur: ['a', 'b'],
+    vip_sell: ['s', 't'],
+    vip_fnum: ['s', 't'],
+    vip_full: ['s', 't'],
+    join_come: ['s', 't'],
+    join_front: ['s', 't'],
+    dist_come: ['a', 'b', 'c', 't'],
+    dist_front: ['s', 't'],
+  },
+  fixed: [
+    'buy_front',
+    'depot_come',
+    'depot_price',
+    'assets_buys',
+    'assets_sale',
+    'assets_olds',
+    'fund_move',
+    'fund_card',
+    'vip_repay',
+    'vip_score',
+    'vip_bonus',
+    'vip_gifts',
+    'join_fpay',
+    'pay_lend',
+    'pay_loan',
+    'pay_pmoney',
+    'pay_reward',
+  ],
+  payment: {
+    buy_cpay: { a: 'buy_cpay', b: 'buy_fpay' },
+    sell_cpay: { a: 'sell_cpay', b: 'sell_fpay' },
+    join_cpay: { a: 'join_cpay', b: 'join_fpay' },
+  },
+}
+
+const byPair = (xs: [string, unknown][]) => [...xs].sort(([a], [b]) => a.localeCompare(b))
+
 describe('the editors a row may open', () => {
+  it('are read from the kinds: each kind as before, and none of those no row opens', () => {
+    const before: [string, EditorOpening][] = [
+      ...Object.entries(BEFORE.kind).flatMap(([ctl, letters]) =>
+        letters.map((k): [string, EditorOpening] => [
+          `${ctl} ${k}`,
+          { gate: `${ctl}/bill_pope?type=${k}`, editor: `${ctl}${k}_adds` },
+        ]),
+      ),
+      ...BEFORE.fixed.map((ctl): [string, EditorOpening] => [
+        ctl,
+        { gate: `${ctl}/bill_pope`, editor: `${ctl}_adds` },
+      ]),
+      ...Object.entries(BEFORE.payment).flatMap(([name, kinds]) =>
+        Object.entries(kinds).map(([k, ctl]): [string, EditorOpening] => [
+          `${name} ${k}`,
+          { gate: `${ctl}/bill_pope`, editor: `${ctl}_adds` },
+        ]),
+      ),
+    ]
+    expect(byPair(OFFERED)).toEqual(byPair(before))
+
+    const opened = new Set(OFFERED.map(([, o]) => o?.editor))
+    expect(
+      Object.values(KINDS)
+        .filter((k) => !opened.has(k.decl.api_html))
+        .map((k) => k.document)
+        .sort(),
+    ).toEqual([
+      'depot_check',
+      'depot_moban',
+      'depot_prepare',
+      'vip_front',
+      'vip_salea',
+      'vip_saleb',
+      'vip_salec',
+      'vip_salef',
+      'vip_sales',
+    ])
+  })
+
   it('opens only editors that exist, each through the gate its own kind declares', () => {
     for (const [pair, found] of OFFERED) {
       expect(found, pair).toBeDefined()
@@ -61,6 +130,29 @@ describe('the editors a row may open', () => {
       expect(actions.length, pair).toBeGreaterThan(0)
       for (const [, path] of actions)
         expect(String(path).replace(/\/bill_\w+/, '/bill_pope'), pair).toBe(gate)
+    }
+  })
+
+  it('every report whose rows open by controller names one that opens', () => {
+    const modules = import.meta.glob<Record<string, unknown>>(['./*/*.ts', '!./**/*.test.ts'], {
+      eager: true,
+    })
+    const openers: [string, Opener & { controller: string }][] = []
+    const seen = new WeakSet<object>()
+    const walk = (where: string, v: unknown): void => {
+      if (typeof v !== 'object' || v === null || seen.has(v)) return
+      seen.add(v)
+      const open = (v as { open?: Partial<Opener & { controller: string }> }).open
+      if (open?.controller !== undefined) openers.push([where, open as Opener & { controller: string }])
+      for (const [k, x] of Object.entries(v)) walk(`${where}.${k}`, x)
+    }
+    for (const [file, m] of Object.entries(modules)) walk(file, m)
+
+    expect(openers.length).toBeGreaterThan(20)
+    for (const [where, o] of openers) {
+      const opens =
+        o.form === 'fixed' ? fixedEditor(o.controller) : EDITOR_TABLE.kinds.get(o.controller)?.size
+      expect(opens, `${where}: ${o.form} ${o.controller}`).toBeTruthy()
     }
   })
 

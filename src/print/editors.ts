@@ -1,58 +1,9 @@
+import { whenSettled } from '../core/request'
+import { lazy, type Lazy } from '../platform/lazy'
+
 // The document editors a report row may open. A row's document name and kind come from the server;
-// only the pairs listed here lead to a gate and an editor, anything else opens nothing.
-
-/** Document controllers with their kind letters: the editor of kind k is `<controller><k>_adds`. */
-export const KIND_EDITORS = {
-  sell_come: ['s', 't'],
-  sell_front: ['s', 't'],
-  buy_come: ['s', 't'],
-  depot_move: ['a', 'b'],
-  depot_lose: ['y', 's'],
-  depot_send: ['s', 't'],
-  depot_stuff: ['l', 't'],
-  depot_split: ['z', 'c'],
-  fund_send: ['a', 'b'],
-  fund_come: ['a', 'b'],
-  fund_occur: ['a', 'b'],
-  vip_sell: ['s', 't'],
-  vip_fnum: ['s', 't'],
-  vip_full: ['s', 't'],
-  join_come: ['s', 't'],
-  join_front: ['s', 't'],
-  dist_come: ['a', 'b', 'c', 't'],
-  dist_front: ['s', 't'],
-} as const satisfies Record<string, readonly string[]>
-
-/** Controllers with one editor whatever the row's kind. */
-export const FIXED_EDITORS = {
-  buy_front: 'buy_front_adds',
-  depot_come: 'depot_come_adds',
-  depot_price: 'depot_price_adds',
-  assets_buys: 'assets_buys_adds',
-  assets_sale: 'assets_sale_adds',
-  assets_olds: 'assets_olds_adds',
-  fund_move: 'fund_move_adds',
-  fund_card: 'fund_card_adds',
-  vip_repay: 'vip_repay_adds',
-  vip_score: 'vip_score_adds',
-  vip_bonus: 'vip_bonus_adds',
-  vip_gifts: 'vip_gifts_adds',
-  join_fpay: 'join_fpay_adds',
-  pay_lend: 'pay_lend_adds',
-  pay_loan: 'pay_loan_adds',
-  pay_pmoney: 'pay_pmoney_adds',
-  pay_reward: 'pay_reward_adds',
-} as const satisfies Record<string, string>
-
-export type KindController = keyof typeof KIND_EDITORS
-export type FixedController = keyof typeof FIXED_EDITORS
-
-/** Payments and advance payments come as one document name with kinds a and b, each its own editor. */
-export const PAYMENT_EDITORS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  buy_cpay: { a: 'buy_cpay', b: 'buy_fpay' },
-  sell_cpay: { a: 'sell_cpay', b: 'sell_fpay' },
-  join_cpay: { a: 'join_cpay', b: 'join_fpay' },
-}
+// only the openings the document kinds declare lead to a gate and an editor, anything else opens
+// nothing. The kinds sit above the engines, so the top of the app hands their table in.
 
 export interface EditorOpening {
   gate: string
@@ -60,18 +11,85 @@ export interface EditorOpening {
   editor: string
 }
 
-const letters = (controller: string): readonly string[] =>
-  Object.hasOwn(KIND_EDITORS, controller) ? KIND_EDITORS[controller as KindController] : []
+/** A document kind as a report row reaches it. */
+export interface ReportKind {
+  controller: string
+  /** the kind letter sent as `?type=`; empty for a controller of one editor */
+  letter: string
+  editor: string
+  /** a payment: a row naming the payment `name` with this letter opens it */
+  payment?: { name: string; letter: string }
+  /** a payment that a row naming its own controller opens as well */
+  own?: boolean
+}
+
+/** What the report rows open, by controller and kind letter. */
+export interface EditorTable {
+  /** the editor of each kind letter of a controller */
+  kinds: ReadonlyMap<string, ReadonlyMap<string, string>>
+  /** the editor of a controller of one editor */
+  fixed: ReadonlyMap<string, string>
+  /** a payment's controller and editor, by the name a row gives and the row's kind letter */
+  payments: ReadonlyMap<string, ReadonlyMap<string, { controller: string; editor: string }>>
+}
+
+export function editorTable(kinds: readonly ReportKind[]): EditorTable {
+  const byLetter = new Map<string, Map<string, string>>()
+  const fixed = new Map<string, string>()
+  const payments = new Map<string, Map<string, { controller: string; editor: string }>>()
+  const within = <V>(m: Map<string, Map<string, V>>, key: string) =>
+    m.get(key) ?? m.set(key, new Map()).get(key)!
+  for (const k of kinds) {
+    if (k.payment)
+      within(payments, k.payment.name).set(k.payment.letter, { controller: k.controller, editor: k.editor })
+    if (k.payment && !k.own) continue
+    if (k.letter) within(byLetter, k.controller).set(k.letter, k.editor)
+    else fixed.set(k.controller, k.editor)
+  }
+  return { kinds: byLetter, fixed, payments }
+}
+
+let source: Lazy<EditorTable> | null = null
+
+/** Where the table comes from: loaded on first use, or ahead of it by a screen whose rows open documents. */
+export function setEditorTable(load: () => Promise<EditorTable>): void {
+  source = lazy(load)
+}
+
+export function loadEditorTable(): Promise<EditorTable> {
+  return source ? source.load() : Promise.reject(new Error('no editor table was handed in'))
+}
+
+/** Fetches the table once the screen shows its answers, so that a first tap waits for its gate alone. */
+export const preloadEditorTable = () => whenSettled(() => void loadEditorTable().catch(() => undefined))
+
+/** Runs `open` once the table has loaded, `busy` told while it is on its way; a failed load opens nothing. */
+export function withEditorTable(open: () => void, busy: (on: boolean) => void): void {
+  busy(true)
+  void loadEditorTable().then(
+    () => {
+      busy(false)
+      open()
+    },
+    () => busy(false),
+  )
+}
+
+function table(): EditorTable {
+  const t = source?.now()
+  if (!t) throw new Error('the editor table is read before it has loaded')
+  return t
+}
 
 /** The kind form, and the named forms outside the payments: `<name>/bill_pope?type=<kind>`. */
 export function kindEditor(controller: string, kind: string): EditorOpening | undefined {
-  if (!letters(controller).includes(kind)) return undefined
-  return { gate: `${controller}/bill_pope?type=${kind}`, editor: `${controller}${kind}_adds` }
+  const editor = table().kinds.get(controller)?.get(kind)
+  return editor ? { gate: `${controller}/bill_pope?type=${kind}`, editor } : undefined
 }
 
 export function fixedEditor(controller: string): EditorOpening | undefined {
-  if (!Object.hasOwn(FIXED_EDITORS, controller)) return undefined
-  return { gate: `${controller}/bill_pope`, editor: FIXED_EDITORS[controller as FixedController] }
+  const editor = table().fixed.get(controller)
+  return editor ? { gate: `${controller}/bill_pope`, editor } : undefined
 }
 
 /**
@@ -79,12 +97,12 @@ export function fixedEditor(controller: string): EditorOpening | undefined {
  * one editor, named without a kind, keeps the empty `type` in its gate.
  */
 export function namedEditor(name: string, kind: string, payments: boolean): EditorOpening | undefined {
-  const paid = payments && Object.hasOwn(PAYMENT_EDITORS, name) ? PAYMENT_EDITORS[name]! : undefined
+  const paid = payments ? table().payments.get(name) : undefined
   if (paid) {
-    const ctl = Object.hasOwn(paid, kind) ? paid[kind] : undefined
-    return ctl ? { gate: `${ctl}/bill_pope`, editor: `${ctl}_adds` } : undefined
+    const p = paid.get(kind)
+    return p && { gate: `${p.controller}/bill_pope`, editor: p.editor }
   }
-  if (kind === '' && Object.hasOwn(FIXED_EDITORS, name))
-    return { gate: `${name}/bill_pope?type=`, editor: FIXED_EDITORS[name as FixedController] }
+  const fixed = kind === '' ? fixedEditor(name) : undefined
+  if (fixed) return { ...fixed, gate: `${fixed.gate}?type=` }
   return kindEditor(name, kind)
 }

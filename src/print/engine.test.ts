@@ -24,6 +24,7 @@ import {
 import { cell, drillTo } from './kit'
 import type { Opener, ReportConfig, RowSpec } from './types'
 import type { RowView } from '../ui/rows'
+import './testing/editors'
 
 const base: ReportConfig = {
   stem: 'x_report',

@@ -12,6 +12,7 @@ import ReportSearch from './ReportSearch.vue'
 import ReportWin from './ReportWin.vue'
 import { SALES_REPORTS } from './sales/configs'
 import type { ReportConfig } from './types'
+import './testing/editors'
 
 const answer = (lists: unknown[], total: object = { number: '9', totals: '99.00' }) =>
   ok({ error_code: 0, error_text: '', result: { lists, total } })

@@ -1,7 +1,6 @@
 import type { Component } from 'vue'
 import type { UserFacts } from '../core/user'
 import type { OpenerName, PairFilter, ShopFilter } from '../ui/search-form'
-import type { FixedController, KindController } from './editors'
 
 // A report screen is one typed config: the engine's window, frame and search page read nothing else.
 // A new report is a row of its family's table (`<family>/configs.ts`) with its thin pages beside it.
@@ -146,12 +145,14 @@ export interface Drill {
 
 /**
  * How a detail row opens its document. Every form ends in the gate `<controller>/bill_pope` and the
- * editor window; only pairs of the editor table open anything.
+ * editor window; only what the document kinds declare opens anything.
  */
 export type Opener =
   | { form: 'named' | 'guarded' | 'idFirst' | 'payment' }
-  | { form: 'kind'; controller: KindController }
-  | { form: 'fixed'; controller: FixedController }
+  /** the editor of the row's kind letter on this controller */
+  | { form: 'kind'; controller: string }
+  /** the one editor of this controller */
+  | { form: 'fixed'; controller: string }
 
 export type RowAction = { act: 'none' } | { act: 'drill'; drill: Drill } | { act: 'open'; open: Opener }
 

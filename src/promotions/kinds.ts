@@ -225,6 +225,7 @@ function rule(
     },
     sheet: { draft: DRAFT_SHEET, audited: [TURN_N, STOP, COPY], stopped: [TURN_N, COPY] },
     sumShown: false,
+    reportRow: false,
   } as const satisfies Partial<DocumentKind>
 }
 

@@ -4,6 +4,7 @@ import {
   SETTLED_FOOTER,
   TURN,
   type DocumentKind,
+  type ReportRow,
   type SheetEntry,
 } from '../engine/bill-kind'
 import {
@@ -241,6 +242,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     { actions: GOODS_ACTIONS, stores: ['cart', 'bank'], print: true, clientBalance: 'payable' },
     {
       ...CPAY_ROW,
+      reportRow: { payment: 'buy_cpay', letter: 'a' } satisfies ReportRow,
       clientPicker: 'buys',
       words: PURCHASE_WORDS,
       checks: { save: cpayChecks, audit: cpayChecks },
@@ -252,6 +254,7 @@ export const PURCHASE_KINDS: Record<PurchaseKind, DocumentKind> = {
     { actions: GOODS_ACTIONS, stores: ['bank'], print: true },
     {
       ...FPAY_ROW,
+      reportRow: { payment: 'buy_cpay', letter: 'b' } satisfies ReportRow,
       clientPicker: 'buys',
       words: PURCHASE_WORDS,
       checks: { save: fpayChecks, audit: fpayChecks },

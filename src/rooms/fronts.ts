@@ -102,6 +102,7 @@ export type RoomKind = 'vip_front'
 export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
   vip_front: {
     document: 'vip_front',
+    reportRow: false,
     family: 'header',
     amounts: {},
     decl: bill_decl('vip_front', {

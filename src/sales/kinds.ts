@@ -4,6 +4,7 @@ import {
   SETTLED_FOOTER,
   TURN,
   type DocumentKind,
+  type ReportRow,
   type BillRow,
   type BillSteps,
   type SheetEntry,
@@ -361,6 +362,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     { actions: MONEY, stores: ['cart', 'bank'], print: true, clientBalance: 'receivable' },
     {
       ...CPAY_ROW,
+      reportRow: { payment: 'sell_cpay', letter: 'a' } satisfies ReportRow,
       words: moneyWords,
       clientPicker: 'sells',
       checks: { save: cpayChecks, audit: cpayChecks },
@@ -372,6 +374,7 @@ export const SALES_KINDS: Record<SalesKind, DocumentKind> = {
     { actions: MONEY, stores: ['bank'], print: true, inbox: 'ding_fronts_pays' },
     {
       ...FPAY_ROW,
+      reportRow: { payment: 'sell_cpay', letter: 'b' } satisfies ReportRow,
       words: moneyWords,
       clientPicker: 'sells',
       checks: { save: fpayChecks, audit: fpayChecks },

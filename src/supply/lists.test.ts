@@ -9,6 +9,7 @@ import type { Gate } from '../shell/menu'
 import { DIST_LISTS, type DistListStem } from './lists'
 import { REQUEST_LISTS } from './requests'
 import { DIST_TICKETS } from './tickets'
+import '../print/testing/editors'
 
 const { pages } = buildRegistry(pageFiles)
 const STEMS = Object.keys(DIST_LISTS) as DistListStem[]

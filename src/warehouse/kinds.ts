@@ -216,6 +216,7 @@ const mainFooter: DocumentKind['footer'] = {
 /** An assembly template: one goods, its quantity and the materials it takes; no warehouse, no price. */
 const moban: DocumentKind = {
   document: 'depot_moban',
+  reportRow: false,
   decl: bill_decl('depot_moban', {
     controller: 'depot_moban',
     actions: ['adds', 'save', 'audit', 'turn', 'dels'],
@@ -386,6 +387,7 @@ const SHOP_FIELDS = { label_shop: '', bill_shop: 0, label_depot: '', bill_depot:
 /** The snapshot: taken once by the server from its header, then shown with its lines, read only. */
 const prepare: DocumentKind = {
   document: 'depot_prepare',
+  reportRow: false,
   decl: bill_decl('depot_prepare', {
     controller: 'depot_prepare',
     actions: ['adds', 'save', 'audit', 'turn', 'dels'],
@@ -457,6 +459,7 @@ const prepare: DocumentKind = {
 /** The count: its header and totals; its lines stay on the server under the snapshot. */
 const check: DocumentKind = {
   document: 'depot_check',
+  reportRow: false,
   decl: bill_decl('depot_check', {
     controller: 'depot_checks',
     actions: ['adds', 'save', 'audit', 'turn', 'invalid', 'dels'],

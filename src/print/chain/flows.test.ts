@@ -17,6 +17,7 @@ import {
   unmountReport,
   pagesNotInBothFolders,
 } from '../testing/report'
+import '../testing/editors'
 
 const ALL = Object.entries(FLOW_REPORTS) as [FlowStem, ReportConfig][]
 const ids = (...xs: string[]) => ['search_bdate', 'search_edate', ...xs.map((x) => `search_${x}`)]

@@ -1,5 +1,4 @@
 import type { ShopFilter } from '../../ui/search-form'
-import type { KindController } from '../editors'
 import { BILL_HEAD, bodyOf, cell, dimHead, figures, pairRows } from '../kit'
 import type { Drill, DrillRow, ReportConfig, RowLine, RowSpec, SearchRow, TotalCell, Totals } from '../types'
 
@@ -56,9 +55,9 @@ export interface StoreMode {
   returnLabels: { depot: string; shop: string }
   controllers: Controllers
   /** the controller of the distributions, whose kind letters open their editors */
-  opener: KindController
+  opener: string
   /** the controller of the store requests */
-  requests: KindController
+  requests: string
   /** the request details' amount total */
   requestMoney: 'money' | 'total'
   /** what the margin over cost is called */
@@ -337,7 +336,7 @@ interface Detail {
   type?: string
   totals: Totals
   row: RowSpec
-  open: KindController
+  open: string
 }
 
 function drillOf(f: Flow, dim: Dim): Drill | undefined {

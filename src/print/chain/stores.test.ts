@@ -14,6 +14,7 @@ import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { STORE_REPORTS, type StoreStem } from './stores'
 import { pagesNotInBothFolders } from '../testing/report'
+import '../testing/editors'
 
 const ALL = Object.entries(STORE_REPORTS) as [StoreStem, ReportConfig][]
 const KINDS = [

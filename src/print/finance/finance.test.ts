@@ -26,6 +26,7 @@ import {
   unmountReport,
   pagesNotInBothFolders,
 } from '../testing/report'
+import '../testing/editors'
 
 const ALL = Object.entries(FINANCE_REPORTS) as [FinanceStem, ReportConfig][]
 const P = ['search_bdate', 'search_edate']

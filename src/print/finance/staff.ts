@@ -1,4 +1,3 @@
-import type { KindController } from '../editors'
 import { cell } from '../kit'
 import type { ReportConfig, RowSpec, SearchRow, ShopRule, TotalCell, Totals } from '../types'
 
@@ -60,7 +59,7 @@ const STAFF_CARRY = [
 interface StaffFamily {
   key: 'fnum' | 'full' | 'manual'
   word: string
-  controller: KindController
+  controller: string
 }
 
 function staffPair(f: StaffFamily): Record<string, ReportConfig> {

@@ -11,6 +11,7 @@ import type { ReportConfig } from '../types'
 import { CONSUMPTION_REPORTS, type ConsumptionStem } from './consumption'
 import { MEMBER_REPORTS } from './configs'
 import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing/report'
+import '../testing/editors'
 
 const R = CONSUMPTION_REPORTS
 const ids = (...xs: string[]) => ['search_bdate', 'search_edate', ...xs.map((x) => `search_${x}`)]

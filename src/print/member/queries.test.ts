@@ -16,6 +16,7 @@ import {
   unmountReport,
   pagesNotInBothFolders,
 } from '../testing/report'
+import '../testing/editors'
 
 const ALL = Object.entries(QUERY_REPORTS) as [QueryStem, ReportConfig][]
 const P = ['search_bdate', 'search_edate']

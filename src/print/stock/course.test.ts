@@ -12,6 +12,7 @@ import ReportFrm from '../ReportFrm.vue'
 import ReportSearch from '../ReportSearch.vue'
 import type { ReportConfig, SearchRow } from '../types'
 import { COURSE_REPORTS, courseKinds } from './course'
+import '../testing/editors'
 
 const { depot_coursen: drafts, depot_coursey: history } = COURSE_REPORTS
 const ok0 = (result: object = {}) => ok({ error_code: 0, error_text: '', result })

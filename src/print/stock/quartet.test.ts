@@ -14,6 +14,7 @@ import ReportWin from '../ReportWin.vue'
 import type { ReportConfig } from '../types'
 import { HEAD_OFFICE, QUARTET_REPORTS, stockQuartet, type QuartetOwner, type QuartetStem } from './quartet'
 import { gateAnswer, mountReport, openedWins, reportAnswer, unmountReport } from '../testing/report'
+import '../testing/editors'
 
 const ALL = Object.entries(QUARTET_REPORTS) as [QuartetStem, ReportConfig][]
 const GOODS_TEXTS = ['code', 'name', 'spec1', 'spec2', 'spec3', 'bar'].map((x) => `search_${x}`)

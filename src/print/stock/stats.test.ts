@@ -19,6 +19,7 @@ import { SEARCH_CHECKS } from '../../ui/search-form'
 import type { RowText, RowView } from '../../ui/rows'
 import type { ReportConfig } from '../types'
 import { STATS_REPORTS, type StatsStem } from './stats'
+import '../testing/editors'
 
 const plain = (t: RowText | undefined): string => (typeof t === 'object' ? t.text : (t ?? ''))
 /** A drawn row's figure lines, a right part after " | ". */
