@@ -8,16 +8,15 @@ import {
   VIP_FULLT,
   VIP_REPAY,
   VIP_SELLS,
-  VIP_SELLT,
   type PayMethod,
 } from '../fixtures/cashier-bills.ts'
 import { classeHolds } from '../fixtures/choose.ts'
-import { VIP_BONUS, VIP_GIFTS, VIP_SCORE } from '../fixtures/promotion-bills.ts'
+import { VIP_BONUS } from '../fixtures/promotion-bills.ts'
 import type { MemberCard } from '../fixtures/lines.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { field, type Fields } from '../protocol.ts'
 import { catalogueNumcards, recordsOf } from './catalogue.ts'
-import { docsOf, type Doc } from './docs.ts'
+import { docsOf, kindsByKey, type Doc } from './docs.ts'
 import { handoverMoney } from './handover.ts'
 import { cardsOf, cardValue, ledgerView } from './ledger.ts'
 import { inPeriod, textHas } from './lists.ts'
@@ -43,27 +42,15 @@ const memberMatches = (rec: Rec | undefined, text: string) =>
 
 const PAY_METHODS = Object.keys(PAY_FIELDS) as PayMethod[]
 
-/** The documents that move a member's stored value: into it (1) or out of it (−1). */
-const STORE_SIGNS: Record<string, 1 | -1> = {
-  [VIP_FULLS]: 1,
-  [VIP_FULLT]: -1,
-  [VIP_BONUS]: 1,
-  [VIP_SELLS]: -1,
-  [VIP_SELLT]: 1,
-  [VIP_FNUMS]: -1,
-  [VIP_FNUMT]: 1,
-  [VIP_REPAY]: -1,
-}
-const STORED_VALUE_KINDS = new Set([VIP_FULLS, VIP_FULLT, VIP_BONUS])
+const moves = (doc: Doc) => kindsByKey.get(doc.kind)?.member
 
 /** The change of the member's stored value, in fen: what a top-up, refund or exchange credits, else what the bill paid from it. */
 function storeChange(doc: Doc): number {
-  const sign = STORE_SIGNS[doc.kind]
-  if (!sign) return 0
+  const store = moves(doc)?.store
+  if (!store) return 0
   const h = doc.header
-  if (doc.kind === VIP_BONUS) return fen(h.bill_sbonus)
-  if (STORED_VALUE_KINDS.has(doc.kind)) return sign * (fen(h.bill_smoney) + fen(h.bill_sbonus))
-  return sign * fen(h.bill_store)
+  const value = store.reads === 'value' ? fen(h.bill_smoney) + fen(h.bill_sbonus) : fen(h[store.reads])
+  return store.sign * value
 }
 
 interface Ledger {
@@ -101,18 +88,11 @@ function scoreChange(data: StandinData, tenant: number, ledger: Ledger, doc: Doc
   const booked = ledger.score.get(doc.id)
   if (booked !== undefined) return booked
   const h = doc.header
-  switch (doc.kind) {
-    case VIP_SCORE:
-      return (h.bill_symbol === '-' ? -1 : 1) * Math.trunc(num(h.bill_score))
-    case VIP_BONUS:
-      return -Math.trunc(num(h.bill_score))
-    case VIP_GIFTS:
-      return -Math.trunc(num(h.bill_scoreing))
-    case VIP_SELLS:
-      return earned(data, tenant, rec, h)
-    default:
-      return 0
-  }
+  const score = moves(doc)?.score
+  if (score === undefined) return 0
+  if (score === 'earned') return earned(data, tenant, rec, h)
+  if (score === 'bySymbol') return (h.bill_symbol === '-' ? -1 : 1) * Math.trunc(num(h.bill_score))
+  return -Math.trunc(num(h[score.spends]))
 }
 
 /** One audited document of a member query, with what it moved. */
@@ -157,9 +137,9 @@ const points = (n: number) => String(n)
  * Stored value in and out: top-ups, refunds, points exchanged into it, and what sales, count-card sales,
  * repayments and their returns paid from or back into it; `bill_money` is the signed change.
  */
-const STORE_KINDS = Object.keys(STORE_SIGNS)
+const STORE_KINDS = docKinds.filter((k) => k.member?.store).map(kindKey)
 /** Points: the points documents and the sales that earned them by the member's card class. */
-const SCORE_KINDS = [VIP_SCORE, VIP_BONUS, VIP_GIFTS, VIP_SELLS]
+const SCORE_KINDS = docKinds.filter((k) => k.member?.score).map(kindKey)
 
 export const QUERIES = {
   vip_sell_store: {

@@ -113,20 +113,6 @@ export function lineChanges(
 
 // ---- the staff-finance documents
 
-export interface FinanceRule {
-  who: string
-  amount: 'bill_money' | 'bill_price'
-  amountName: string
-  fund?: string
-}
-
-export const RULES: Record<string, FinanceRule> = {
-  [PAY_LEND]: { who: '借款职员', amount: 'bill_money', amountName: '借款金额', fund: '付款账户' },
-  [PAY_LOAN]: { who: '还款职员', amount: 'bill_money', amountName: '还款金额', fund: '收款账户' },
-  [PAY_PMONEY]: { who: '经办人员', amount: 'bill_money', amountName: '支付金额', fund: '付款账户' },
-  [PAY_REWARD]: { who: '奖罚职员', amount: 'bill_price', amountName: '奖罚金额' },
-}
-
 export const isId = (v: string) => /^\d+$/.test(v) && Number(v) > 0
 
 /** What audited repayments have paid back on a loan, in fen; one repayment may be left out. */
@@ -183,7 +169,7 @@ export function checkedHeader(
 ): Record<string, unknown> | string {
   const { data, body } = ctx
   const user = ctx.user
-  const rules = RULES[kind.controller]!
+  const rules = kind.staffFinance!
   const f = (name: string) => field(body, name).trim()
   const date = f('bill_date')
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return payrollTexts.noDate
@@ -267,7 +253,7 @@ export function proposesWageMonth(h: Record<string, unknown>, data: StandinData,
 /** The labelled values a preview and a ticket show, in order. */
 export function shownValues(data: StandinData, user: User, kind: DocKind, doc: Doc): [string, string][] {
   const h = doc.header
-  const rules = RULES[kind.controller]!
+  const rules = kind.staffFinance!
   const person = employeeOf(data, user.tenant, Number(h.bill_emplee))
   const values: [string, string][] = [
     ['单据编号', doc.code],
