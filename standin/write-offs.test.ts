@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { franchiseTexts } from './rules/franchise.ts'
 import { fundTexts } from './rules/funds.ts'
 import { standinSessions } from './testing.ts'
 
@@ -17,6 +18,10 @@ interface Case {
   who: string
   /** what the counterpart still owes on it */
   open: number
+  /** the audited payment of the seeds that writes part of it off, and so locks it */
+  lockedBy?: string
+  /** the kind's own text for a write-off of a document that is not there */
+  goneText?: string
 }
 
 const CASES: Case[] = [
@@ -35,6 +40,7 @@ const CASES: Case[] = [
     code: 'JT202405130003',
     who: '13800000001',
     open: 68,
+    lockedBy: 'FK202405150001',
   },
   {
     name: '加盟店收款单 on a franchise delivery',
@@ -43,6 +49,8 @@ const CASES: Case[] = [
     code: 'PH202407020002',
     who: '13800000002',
     open: 42,
+    lockedBy: 'JK202407100010',
+    goneText: franchiseTexts.noWriteOff,
   },
 ]
 
@@ -134,5 +142,36 @@ describe.each(CASES)('$name', (c) => {
     expect(
       await post(`${c.controller}/bill_audit`, { ...body, bill_id: String(bill_id) }, c.who),
     ).toMatchObject({ error_code: 1, error_text: fundTexts.overWriteOff('第1行', c.open.toFixed(2)) })
+  })
+
+  it.each([
+    ['un-audited', ['bill_turn']],
+    ['red-reversed', ['bill_invalid']],
+    ['deleted', ['bill_turn', 'bill_dels']],
+  ])('a receipt opened before its document was %s is refused at its audit', async (_, undo) => {
+    if (c.lockedBy) {
+      const listed = await result<{ lists: Row[] }>(
+        `${c.controller}/list_show`,
+        { search_keys: c.lockedBy },
+        c.who,
+      )
+      const lock = listed.lists.find((r) => r.bill_code === c.lockedBy)?.bill_id
+      await result(`${c.controller}/bill_turn`, { bill_id: lock }, c.who)
+    }
+    const body = await payment(c, c.open)
+    const source = await sourceOf(c)
+    for (const action of undo) await result(at(action, c.source), { bill_id: source.bill_id }, c.who)
+    const deleted = undo.includes('bill_dels')
+    expect(await post(`${c.controller}/bill_audit`, body, c.who)).toMatchObject({
+      error_code: 1,
+      error_text: (deleted && c.goneText) || fundTexts.notOpen('第1行'),
+    })
+    if (deleted) return
+    // a draft keeps it, and is refused at its audit all the same
+    const { bill_id } = await result<{ bill_id: number }>(`${c.controller}/bill_save`, body, c.who)
+    expect(
+      await post(`${c.controller}/bill_audit`, { ...body, bill_id: String(bill_id) }, c.who),
+    ).toMatchObject({ error_code: 1, error_text: fundTexts.notOpen('第1行') })
+    expect(await settledOf(c)).toBe(Number(source.bill_finish))
   })
 })

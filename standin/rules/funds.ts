@@ -1,10 +1,11 @@
 import type { User } from '../data.ts'
 import { kindKey, type KindRules } from '../fixtures/bills.ts'
 import { fundKinds } from '../fixtures/fund-bills.ts'
-import { subjects } from '../fixtures/lines.ts'
+import { openBills, subjects } from '../fixtures/lines.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import type { Fields } from '../protocol.ts'
 import { fen, yuan } from '../model/money.ts'
+import { num } from '../model/numbers.ts'
 import { writesOff, type Doc } from '../model/docs.ts'
 
 // The funds documents: a shop's document is of the user's shop, and a voucher balances on subjects
@@ -19,6 +20,7 @@ export const fundTexts = {
   refused: '当前科目不允许做手工凭证！',
   otherShop: '只能保存本门店的单据！',
   overWriteOff: (where: string, left: string) => `${where}核销金额超过单据未结金额（${left}元）！`,
+  notOpen: (where: string) => `${where}核销单据不存在或未审核！`,
 } as const
 
 type Line = Record<string, unknown>
@@ -62,21 +64,36 @@ export const fundRules: readonly (readonly [string, KindRules])[] = [
   ['fund_card', { refuses: (body) => voucherRefusal(body) }],
 ]
 
+/** A seeded open bill, which stands beside the documents as audited. */
+const seededOpen = (l: Line) =>
+  openBills.some(
+    (b) =>
+      b.cname === l.bill_cname &&
+      b.ctype === l.bill_ctype &&
+      b.id === num(l.bill_cid) &&
+      b.code === String(l.bill_code ?? ''),
+  )
+
 /**
- * A payment's write-off lines, each within what is still open on the document it names, less what
- * its earlier lines take of the same document. Checked as the audit books them, so of two payments
- * that write off one document the later finds it settled.
+ * A payment's write-off lines, each naming a document that is still there and audited, within what
+ * is still open on it, less what its earlier lines take of the same document. Checked as the audit
+ * books them, so of two payments that write off one document the later finds it settled, and one
+ * opened before its document was un-audited, reversed or deleted finds it gone.
  */
 export function overWrittenOff(docs: readonly Doc[], tenant: number, carts: readonly Line[]) {
   const taken = new Map<Doc, number>()
   for (const [i, l] of carts.entries()) {
+    const where = `第${i + 1}行`
     const target = docs.find((d) => d.tenant === tenant && writesOff(l, d))
-    if (!target) continue
+    if (!target) {
+      if (seededOpen(l)) continue
+      return fundTexts.notOpen(where)
+    }
+    if (target.audit !== 'Y') return fundTexts.notOpen(where)
     const open = fen(target.header.bill_vmoney) - fen(target.header.bill_finish)
     const before = taken.get(target) ?? 0
     const sum = before + fen(l.bill_cprice)
-    if (open >= 0 ? sum > open : sum < open)
-      return fundTexts.overWriteOff(`第${i + 1}行`, yuan(open - before))
+    if (open >= 0 ? sum > open : sum < open) return fundTexts.overWriteOff(where, yuan(open - before))
     taken.set(target, sum)
   }
   return undefined
