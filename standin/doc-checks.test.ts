@@ -56,12 +56,15 @@ const receipt = (over: object = {}) => ({
 })
 const writeOff = (over: object = {}) => ({
   bill_date: '2024-06-01',
-  bill_client: 2,
+  bill_client: 1,
   bill_emplee: 103,
   bill_money: 40,
   bill_vmoney: 40,
   bill_fund: '1',
-  bill_carts: [{ bill_cname: 'buy_come', bill_ctype: 't', bill_cid: 1, bill_code: 'JT1', bill_cprice: 40 }],
+  // a seeded open return of the supplier's
+  bill_carts: [
+    { bill_cname: 'buy_come', bill_ctype: 't', bill_cid: 703, bill_code: 'JT20240510001', bill_cprice: -40 },
+  ],
   bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 40 }],
   ...over,
 })
