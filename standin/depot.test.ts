@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { depotTexts } from './rules/depot.ts'
+import { checkTexts } from './rules/doc-checks.ts'
+import { prepareTexts } from './rules/warehouse.ts'
 
 // The stock the warehouse documents book: audits move it, un-audits and reversals take it back, and
 // nothing may leave a warehouse below zero.
@@ -199,6 +201,61 @@ describe('a stock count on a snapshot', () => {
       error_code: 0,
     })
     expect((await stock())[0]).toBe(one)
+  })
+
+  /** Counts goods 1 on the seeded open snapshot of warehouse 1 at its book figure plus 5. */
+  async function countedPlusFive(): Promise<number> {
+    const view = await post('choose/preapp_list', { search_prepare: 1, search_keys: 'SP0001' })
+    const l = (view.result as { lists: Row[] }).lists[0]!
+    await post('choose/preapp_save', {
+      bill_prepare: 1,
+      goods_line: l.goods_line,
+      goods_id: 1,
+      goods_checks: Number(l.goods_prepar) + 5,
+    })
+    return (await stock())[0]
+  }
+  const count = (over: object = {}) => ({
+    bill_prepare: 1,
+    bill_date: '2024-06-03',
+    bill_emplee: 101,
+    ...over,
+  })
+
+  it.each([
+    ['under another key', [{ request_key: 'k'.repeat(32) }, { request_key: 'm'.repeat(32) }]],
+    ['three times in turn', [{}, {}, {}]],
+    ['from an editor opened on a draft before the first audit', [{}, 'draft']],
+  ] as const)('a snapshot is counted once: a second audit %s is refused', async (_, audits) => {
+    const before = await countedPlusFive()
+    const draft = (await post('depot_checks/bill_save', count())).result as Row
+    const answers = []
+    for (const a of audits)
+      answers.push(
+        await post('depot_checks/bill_audit', count(a === 'draft' ? { bill_id: draft.bill_id } : a)),
+      )
+    expect(answers[0]).toMatchObject({ error_code: 0 })
+    for (const later of answers.slice(1))
+      expect(later).toMatchObject({ error_code: 1, error_text: prepareTexts.counted })
+    expect((await stock())[0]).toBe(before + 5)
+  })
+
+  it.each([
+    ['no date', { bill_date: '' }, '制单日期为必选项！'],
+    ['a date that is none', { bill_date: 'abc' }, checkTexts.badDate('制单日期')],
+    ['a date past the calendar', { bill_date: '2024-13-45' }, checkTexts.badDate('制单日期')],
+    ['no handler', { bill_emplee: '0' }, '经办人员为必选项！'],
+    ['a handler the company lacks', { bill_emplee: '999' }, checkTexts.unknown('经办人员')],
+    ['a department the company lacks', { bill_branch: '999' }, checkTexts.unknown('所属部门')],
+  ])('a count with %s is refused and books nothing', async (_, over, text) => {
+    const before = await countedPlusFive()
+    for (const action of ['bill_save', 'bill_audit'])
+      expect(await post(`depot_checks/${action}`, count(over))).toMatchObject({
+        error_code: 1,
+        error_text: text,
+      })
+    expect((await stock())[0]).toBe(before)
+    expect(await post('depot_check/list_show', { page: 1 })).toMatchObject({ result: { lists: [] } })
   })
 
   it.each([

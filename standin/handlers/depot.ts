@@ -30,6 +30,7 @@ import {
 import {
   bookCounted,
   COUNT_FIELDS,
+  countRefusal,
   IMPORTS,
   worksOnShop,
   prepareTexts,
@@ -131,6 +132,10 @@ function storeCount(ctx: ActionContext, audit: boolean): Answer {
   if (keyed?.first) return ok({ bill_id: keyed.first.id })
   if (keyed?.refused) return refuse(keyed.refused)
   if (existing && existing.audit !== 'N') return refuse(prepareTexts.audited)
+  const refused = countRefusal(ctx)
+  if (refused) return refuse(refused)
+  // one count per snapshot: another phone's audit, or an editor opened before it, counts it again
+  if (audit && snap.audit !== 'N') return refuse(prepareTexts.counted)
   const lines = countedLines(data, user, snap)
   if (audit) {
     const short = bookCounted(data, user, snap.depot, lines, 1)

@@ -386,6 +386,23 @@ function mastersOf(data: StandinData, tenant: number): Masters {
   }
 }
 
+/** Why ids of `ID_FIELDS` sent to an action of its own (a count, not a kind) name no record of the company. */
+export function unknownIdRefusal(
+  data: StandinData,
+  tenant: number,
+  sent: Readonly<Record<string, string>>,
+): string | undefined {
+  const masters = mastersOf(data, tenant)
+  for (const [name, value] of Object.entries(sent)) {
+    const known = ID_FIELDS[name]
+    if (!known) continue
+    const ids = known.list ? value.split(',') : [value]
+    if (ids.some((id) => !blankId(id) && !masters(known.master).has(id.trim())))
+      return checkTexts.unknown(known.label)
+  }
+  return undefined
+}
+
 /** How a kind's texts name a header field: by its own check's label, else the table's. */
 function labelOf(kind: DocKind, name: string): string {
   const own = KIND_CHECKS[kindKey(kind)]?.find(

@@ -7,7 +7,7 @@ import { num } from '../model/numbers.ts'
 import { bookStock, stockTexts } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
 import { depotNameOf } from '../model/count-views.ts'
-import { checkTexts, dayOf, valueRefusal } from './doc-checks.ts'
+import { checkTexts, dayOf, unknownIdRefusal, valueRefusal } from './doc-checks.ts'
 
 // The rules of the warehouse actions beyond the document kinds': whose snapshots and counts a user
 // works on, what a snapshot's body may hold, what a count's start takes as counted and what its
@@ -30,6 +30,9 @@ export const prepareTexts = {
   noCount: '盘点单不存在或已被删除！',
   audited: '单据已审核，不能修改！',
   notAudited: '单据尚未审核！',
+  counted: '该抄库单已盘点审核，不能重复盘点！',
+  noDate: '制单日期为必选项！',
+  noEmplee: '经办人员为必选项！',
 } as const
 
 /** A store user works only on the own shop's snapshots and counts. */
@@ -67,6 +70,21 @@ export function snapRefusal({ body, data, user }: ActionContext): string | undef
   const date = field(body, 'bill_date').trim()
   if (date !== '' && dayOf(date) === null) return checkTexts.badDate('单据日期')
   return SNAP_FIELDS.map((k) => valueRefusal(k, field(body, k))).find(Boolean)
+}
+
+/** Why a count's save or audit is refused: what its screen demands, a day that is none, ids the company lacks. */
+export function countRefusal({ body, data, user }: ActionContext): string | undefined {
+  const date = field(body, 'bill_date').trim()
+  if (date === '') return prepareTexts.noDate
+  if (dayOf(date) === null) return checkTexts.badDate('制单日期')
+  const emplee = field(body, 'bill_emplee').trim()
+  if (emplee === '' || emplee === '0') return prepareTexts.noEmplee
+  const refused = COUNT_FIELDS.map((k) => valueRefusal(k, field(body, k))).find(Boolean)
+  if (refused) return refused
+  return unknownIdRefusal(data, user.tenant, {
+    bill_emplee: emplee,
+    bill_branch: field(body, 'bill_branch'),
+  })
 }
 
 const INTO: StockMove[] = [{ depot: 'bill_depot', sign: 1 }]
