@@ -217,8 +217,9 @@ describe('the payroll sheet', () => {
       bill_year: '2024',
       bill_month: '05',
     })
+    // the seeded May 2024 is paid in full by ZF20240605001
     expect(await result('pay_pmoney/bill_money', { ...wage, bill_year: '2024', bill_month: '05' })).toEqual({
-      bill_money: '17310.00',
+      bill_money: '0.00',
     })
   })
 
@@ -389,6 +390,73 @@ describe('the staff-finance documents', () => {
     })
     const own = { ...loan, bill_shop: 2, bill_emplee: 104, bill_branch: 1 }
     expect(await result('pay_lend/bill_save', own, STORE)).toMatchObject({ bill_id: expect.any(Number) })
+  })
+})
+
+describe('wage payments', () => {
+  const wage = {
+    bill_id: 0,
+    bill_code: '',
+    bill_date: '2026-01-05',
+    bill_year: YEAR,
+    bill_month: MONTH,
+    bill_shop: 1,
+    bill_emplee: 101,
+    bill_fund: 1001,
+    bill_money: '17310',
+    bill_memo: '',
+    bill_detail: '',
+  }
+  const proposed = async (over: Values = {}) =>
+    (await result<{ bill_money: string }>('pay_pmoney/bill_money', { ...wage, ...over })).bill_money
+  const auditMonth = async () => {
+    for (const action of ['list_import', 'list_counter', 'list_audit'])
+      await result(`pay_pdata/${action}`, month)
+  }
+
+  it('a month is paid once: the proposal is what is unpaid, and a payment above it is refused', async () => {
+    await auditMonth()
+    expect(await proposed()).toBe('17310.00')
+    // two phones pay the month in full at once
+    const answers = await Promise.all([
+      post('pay_pmoney/bill_save', wage),
+      post('pay_pmoney/bill_save', { ...wage, bill_memo: '第二台' }),
+    ])
+    expect(answers.map((a) => a.error_code).sort()).toEqual([0, 1])
+    expect(answers.find((a) => a.error_code)?.error_text).toBe(payrollTexts.wageOverpaid('0.00'))
+    expect(await proposed()).toBe('0.00')
+    // un-audited, the payment frees its amount; part of it, then no more than the rest
+    const paid = answers.find((a) => !a.error_code)!.result as { bill_id: number }
+    await result('pay_pmoney/bill_turn', { bill_id: paid.bill_id })
+    expect(await proposed()).toBe('17310.00')
+    await result('pay_pmoney/bill_save', { ...wage, bill_money: '17000' })
+    expect(await proposed()).toBe('310.00')
+    expect(await refusedWith('pay_pmoney/bill_save', { ...wage, bill_money: '310.01' })).toBe(
+      payrollTexts.wageOverpaid('310.00'),
+    )
+    // the un-audited one saved again is checked against what the others leave
+    expect(await refusedWith('pay_pmoney/bill_save', { ...wage, bill_id: paid.bill_id })).toBe(
+      payrollTexts.wageOverpaid('310.00'),
+    )
+    await result('pay_pmoney/bill_save', { ...wage, bill_id: paid.bill_id, bill_money: '310' })
+    expect(await proposed()).toBe('0.00')
+  })
+
+  it.each([
+    ['a month never computed', { bill_year: '2019', bill_month: '01' }, payrollTexts.unaudited('2019', '01')],
+    ['this month before its audit', {}, payrollTexts.unaudited(YEAR, MONTH)],
+    [
+      'the seeded May 2024, paid in full',
+      { bill_year: '2024', bill_month: '05' },
+      payrollTexts.wageOverpaid('0.00'),
+    ],
+  ])('refuses a payment for %s, as its proposal does', async (_, over, text) => {
+    await result('pay_pdata/list_import', month)
+    expect(await refusedWith('pay_pmoney/bill_save', { ...wage, ...over })).toBe(text)
+    const proposal = await post('pay_pmoney/bill_money', { ...wage, ...over })
+    if (text.includes('未付'))
+      expect(proposal).toMatchObject({ error_code: 0, result: { bill_money: '0.00' } })
+    else expect(proposal).toMatchObject({ error_code: 1, error_text: text })
   })
 })
 

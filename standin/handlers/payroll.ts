@@ -13,7 +13,6 @@ import {
   monthOf,
   shopName,
   staffOf,
-  netOf,
   lineShown,
   monthsView,
   sheetRow,
@@ -33,6 +32,7 @@ import {
   shownValues,
   ticketOf,
   restate,
+  unpaidWages,
 } from '../rules/payroll.ts'
 import { listAction } from '../actions.ts'
 import { addAudited, docFor } from '../rules/kinds.ts'
@@ -159,10 +159,11 @@ const formSave = onMonth((a, ctx) => {
   return ok()
 }, FORM_NAMES)
 
-/** The wage amount of a shop's month: its net total once the month is audited. */
-const billMoney = onMonth((a) => {
-  if (!a.sheet.audited) return refuse(payrollTexts.unaudited(a.year, a.month))
-  return ok({ bill_money: yuan(netOf(a.sheet)) })
+/** The wage amount of a shop's month: what of its net total is still unpaid, once the month is audited. */
+const billMoney = onMonth((a, ctx) => {
+  const open = unpaidWages(ctx.data, a.user.tenant, a)
+  if (open === undefined) return refuse(payrollTexts.unaudited(a.year, a.month))
+  return ok({ bill_money: yuan(open) })
 }, FORM_NAMES)
 
 // ---- the staff-finance documents

@@ -6,7 +6,16 @@ import { field } from '../protocol.ts'
 import type { ActionContext } from '../protocol.ts'
 import { fen, yuan } from '../model/money.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
-import { latestAudited, pad2, shopName, thisMonth, type Item, type PayLine } from '../model/payroll.ts'
+import {
+  latestAudited,
+  monthOf,
+  netOf,
+  pad2,
+  shopName,
+  thisMonth,
+  type Item,
+  type PayLine,
+} from '../model/payroll.ts'
 import { recordsOf } from '../model/catalogue.ts'
 import { docsOf, type Doc } from '../model/docs.ts'
 import { escapeHtml as escape } from '../model/markup.ts'
@@ -79,6 +88,7 @@ export const payrollTexts = {
   lendMissing: '借款单不存在或尚未审核！',
   lendOther: '借款单不属于当前还款职员！',
   overpaid: (open: string) => `还款金额不能大于未还金额（${open}）！`,
+  wageOverpaid: (open: string) => `支付金额不能大于本月未付工资（${open}）！`,
   badYear: '工资年份不正确！',
   badMonthOnly: '工资月份不正确！',
   badSymbol: '奖罚类型不正确！',
@@ -122,6 +132,32 @@ export function repaidOn(data: StandinData, tenant: number, lend: number, except
       (d) => d.kind === PAY_LOAN && d.audit === 'Y' && d !== except && Number(d.header.bill_lend) === lend,
     )
     .reduce((sum, d) => sum + fen(d.header.bill_money), 0)
+}
+
+/**
+ * What of a shop's audited month is still unpaid, in fen, counting the audited wage payments only (one
+ * may be left out); undefined while the month is not audited.
+ */
+export function unpaidWages(
+  data: StandinData,
+  tenant: number,
+  { shop, year, month }: { shop: number; year: string; month: string },
+  except?: Doc,
+): number | undefined {
+  const sheet = monthOf(data, tenant, shop, year, month)
+  if (!sheet.audited) return undefined
+  const paid = docsOf(data, tenant)
+    .filter(
+      (d) =>
+        d.kind === PAY_PMONEY &&
+        d.audit === 'Y' &&
+        d !== except &&
+        Number(d.header.bill_shop) === shop &&
+        d.header.bill_year === year &&
+        d.header.bill_month === month,
+    )
+    .reduce((sum, d) => sum + fen(d.header.bill_money), 0)
+  return Math.max(0, netOf(sheet) - paid)
 }
 
 /** Keeps on a loan what has been repaid, for its list and its picker. */
@@ -223,6 +259,13 @@ export function checkedHeader(
   if (loan) {
     const open = fen(loan.header.bill_money) - repaidOn(data, user.tenant, loan.id, existing)
     if (sent > open) return payrollTexts.overpaid(yuan(open))
+  }
+  if (kind.controller === PAY_PMONEY) {
+    // a month is paid once, and only once audited: checked in the step that books the payment
+    const [year, month] = [f('bill_year'), f('bill_month')]
+    const open = unpaidWages(data, user.tenant, { shop: Number(shop), year, month }, existing)
+    if (open === undefined) return payrollTexts.unaudited(year, month)
+    if (sent > open) return payrollTexts.wageOverpaid(yuan(open))
   }
   header[rules.amount] = yuan(sent)
   if (kind.controller === PAY_LEND) header.bill_vmoney = yuan(sent)
