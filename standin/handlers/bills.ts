@@ -12,6 +12,7 @@ import {
   propose,
   settle,
   settleItself,
+  turnRefusal,
   unbooked,
   writeOffLock,
   type BillScope,
@@ -160,6 +161,8 @@ function store(call: Call, audit: boolean): Answer {
 
 const turn: KindHandler = (call) =>
   withDoc(call, (doc) => {
+    const reversalOnly = turnRefusal(call.data, call.user, call.kind.invalid)
+    if (reversalOnly) return refuse(reversalOnly)
     const locked = call.kind.locks?.(doc.header, call.user)
     if (locked) return refuse(locked)
     if (doc.audit !== 'Y') return refuse(texts.notAudited)

@@ -2,6 +2,7 @@ import { field, ok, refuse, type ActionContext, type Answer, type Handler } from
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { num } from '../model/numbers.ts'
 import { requestKeyed } from '../model/docs.ts'
+import { turnRefusal } from '../rules/bills.ts'
 import { paged } from '../model/lists.ts'
 import { templateLines, templateNums, templatesOf } from '../model/templates.ts'
 import {
@@ -156,6 +157,8 @@ function storeCount(ctx: ActionContext, audit: boolean): Answer {
 
 /** Takes an audited count back: its differences leave the stock, its snapshot is open again. */
 function takeBack(ctx: ActionContext, to: 'N' | 'F'): Answer {
+  const reversalOnly = to === 'N' ? turnRefusal(ctx.data, ctx.user, true) : undefined
+  if (reversalOnly) return refuse(reversalOnly)
   const s = countState(ctx.data, ctx.user.tenant)
   const doc = countIn(s, field(ctx.body, 'bill_id'))
   if (!doc) return refuse(prepareTexts.noCount)

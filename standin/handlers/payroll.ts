@@ -36,6 +36,7 @@ import {
 } from '../rules/payroll.ts'
 import { listAction } from '../actions.ts'
 import { addAudited, docFor } from '../rules/kinds.ts'
+import { turnRefusal } from '../rules/bills.ts'
 import { docsOf, dropDoc, numberFor, requestKeyed, type Doc } from '../model/docs.ts'
 import { idFilter, PAGE_SIZES, pageOf } from '../model/lists.ts'
 
@@ -219,6 +220,8 @@ const undo =
   (to: 'N' | 'F'): DocHandler =>
   (ctx, kind, user) =>
     withDoc(ctx, kind, user, (doc) => {
+      const reversalOnly = to === 'N' ? turnRefusal(ctx.data, user, kind.invalid) : undefined
+      if (reversalOnly) return refuse(reversalOnly)
       if (doc.audit !== 'Y') return refuse(payrollTexts.docNotAudited)
       doc.audit = to
       if (kind.controller === PAY_LOAN) restate(ctx.data, user.tenant, doc.header.bill_lend)

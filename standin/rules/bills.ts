@@ -1,4 +1,4 @@
-import type { StandinData, User } from '../data.ts'
+import { companyOf, type StandinData, type User } from '../data.ts'
 import type { DocKind, Proposal, RuledKind } from '../fixtures/bills.ts'
 import type { Answer } from '../protocol.ts'
 import { bookStock } from '../model/stock.ts'
@@ -128,3 +128,15 @@ export const unbooked = (s: BillScope, doc: Doc): Answer | undefined => {
   if (!short) delete doc.booked
   return short
 }
+
+export const reversalTexts = {
+  reversalOnly: '当前帐套为冲红模式，已审核的单据只能红字反冲，不能反审、修改或删除！',
+} as const
+
+/**
+ * Why an audited document may not be un-audited: a company that corrects audited documents by red
+ * reversal un-audits none that a reversal corrects (orders, requests, rules and templates are never
+ * reversed, so they un-audit as anywhere).
+ */
+export const turnRefusal = (data: StandinData, user: User, reversible: boolean | undefined) =>
+  reversible && companyOf(data, user).config.config_mode === 'B' ? reversalTexts.reversalOnly : undefined
