@@ -369,6 +369,18 @@ describe('what each kind demands, and the records its ids name', () => {
     ['a prepayment of 0', PREPAY, prepay({ bill_money: '0.00' }), '本次付款不能等于零！'],
     ['a prepayment from no account', PREPAY, prepay({ bill_fund: '' }), '付款账户为必选项！'],
     ['a store receipt without its shop', RECEIPT, receipt({ bill_shop: 0 }), '所属门店为必选项！'],
+    ...(['a', 'b'] as const).map((type): [string, string, object, string] => [
+      `a transfer (${type}) into the warehouse it leaves`,
+      `depot_move/bill_audit?type=${type}`,
+      { ...receipt({ bill_depoto: '1', bill_depoti: 1 }), bill_depot: undefined },
+      '调出仓库与调入仓库不能相同！',
+    ]),
+    [
+      'a transfer into no warehouse, before the two are compared',
+      'depot_move/bill_audit?type=a',
+      receipt({ bill_depoto: 0, bill_depoti: 0 }),
+      '调出仓库为必选项！',
+    ],
     ['warehouse 99', PURCHASE, purchase({ bill_depot: 99 }), unknown('收货仓库')],
     ['supplier 999', PURCHASE, purchase({ bill_client: 999 }), unknown('供货单位')],
     ['handler 999', PURCHASE, purchase({ bill_emplee: 999 }), unknown('经办人员')],

@@ -6,6 +6,7 @@ import { startStandin } from './server.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { today as todayText } from './calendar.ts'
 import { docTexts as billTexts } from './model/docs.ts'
+import { checkTexts } from './rules/doc-checks.ts'
 
 // The stores' requests: the store draws up and audits, head office approves and carries them out, and
 // the document made from a request moves it on; a store keeps to its own requests whatever it sends.
@@ -150,6 +151,26 @@ describe('what a store may send', () => {
     const who = mobile ? await as(mobile) : head
     expect(await post(`${controller}/bill_save?type=s`, body, who)).toMatchObject({ error_text: text })
     expect(await post(`${controller}/bill_audit?type=t`, body, who)).toMatchObject({ error_text: text })
+  })
+
+  it.each([
+    ['dist_front', 's', DIST_STORE],
+    ['dist_front', 't', DIST_STORE],
+    ['join_front', 's', JOIN_STORE],
+    ['join_front', 't', JOIN_STORE],
+  ])('%s?type=%s refuses a line of 2 × 10.00 = 999 on save and audit', async (controller, type, mobile) => {
+    const who = await as(mobile)
+    const { bill_shop, bill_depot } = await load(`${controller}/bill_adds?type=${type}`, 0, who)
+    const body = request(Number(bill_shop), Number(bill_depot), {
+      bill_carts: [{ ...line(2, 2, 20), goods_total: 999 }],
+    })
+    const before = rows(await post(`${controller}/list_show?type=${type}`, {}, who)).length
+    for (const action of ['bill_save', 'bill_audit'])
+      expect(await post(`${controller}/${action}?type=${type}`, body, who)).toMatchObject({
+        error_code: 1,
+        error_text: checkTexts.badLineTotal('第1行明细的', '999.00', '20.00'),
+      })
+    expect(rows(await post(`${controller}/list_show?type=${type}`, {}, who))).toHaveLength(before)
   })
 
   it("another store's request is neither listed, loaded nor changed", async () => {

@@ -163,9 +163,10 @@ function linesRefusal(value: unknown, name: string, goods: Catalogues): string |
 
 /**
  * chosen: neither empty nor 0 (an id); given: not empty; unsigned: not below 0; nonzero: not 0;
- * paidFrom: an account (`bill_fund`) chosen where something is paid now (`bill_nonce` above 0).
+ * paidFrom: an account (`bill_fund`) chosen where something is paid now (`bill_nonce` above 0);
+ * notInto: not the receiving warehouse (`bill_depoti`), compared as texts.
  */
-type Rule = 'chosen' | 'given' | 'unsigned' | 'nonzero' | 'paidFrom'
+type Rule = 'chosen' | 'given' | 'unsigned' | 'nonzero' | 'paidFrom' | 'notInto'
 
 /** One check: its rule, the header field, its text and, where the audit's differs, the audit's. */
 export type FieldCheck = readonly [rule: Rule, field: string, text: string, audit?: string]
@@ -251,6 +252,14 @@ const promotion = (more: FieldCheck[] = []): FieldCheck[] => [
   ['given', 'bill_title', '促销名称不能为空！'],
   ...more,
 ]
+/** A transfer between two warehouses of the company. */
+const transfer: FieldCheck[] = [
+  date,
+  chosen('bill_depoto', '调出仓库'),
+  chosen('bill_depoti', '调入仓库'),
+  ['notInto', 'bill_depoto', '调出仓库与调入仓库不能相同！'],
+  emplee(),
+]
 const PARTNER = client('往来单位')
 const CHAIN_SHOP = shop('所属门店')
 
@@ -300,8 +309,8 @@ export const KIND_CHECKS: Readonly<Record<string, readonly FieldCheck[]>> = {
   'depot_stuff?type=l': stock('领出仓库'),
   'depot_stuff?type=t': stock('退入仓库'),
   depot_price: stock('调价仓库'),
-  'depot_move?type=a': [date, chosen('bill_depoto', '调出仓库'), chosen('bill_depoti', '调入仓库'), emplee()],
-  'depot_move?type=b': [date, chosen('bill_depoto', '调出仓库'), chosen('bill_depoti', '调入仓库'), emplee()],
+  'depot_move?type=a': transfer,
+  'depot_move?type=b': transfer,
   'depot_send?type=s': stock('入库仓库', chosen(...PARTNER)),
   'depot_send?type=t': stock('出库仓库', chosen(...PARTNER)),
   vip_salea: promotion(),
@@ -337,6 +346,7 @@ const FAILS: Record<Rule, (value: string, header: (name: string) => string) => b
   unsigned: (v) => num(v) < 0,
   nonzero: (v) => fen(blank(v) ? '0' : v) === 0,
   paidFrom: (v, header) => num(header('bill_nonce')) > 0 && blankId(v),
+  notInto: (v, header) => v.trim() === header('bill_depoti').trim(),
 }
 
 function kindRefusal(checks: readonly FieldCheck[], header: (name: string) => string, audit: boolean) {
@@ -458,8 +468,7 @@ function lineTotalRefusal(l: Line, where: string): string | undefined {
  * the kind adjusts costs), to the cent as the client adds them up.
  */
 function totalRefusal(kind: DocKind, body: Fields, header: (name: string) => string): string | undefined {
-  // a kind whose total stands apart from its lines prices them its own way (a promotion's price, a
-  // request the server prices)
+  // a kind whose total stands apart from its lines prices them its own way (a promotion's price)
   if (kind.carts !== 'resultGoods' || kind.total === 'apart' || !Array.isArray(body.bill_carts))
     return undefined
   const lines = body.bill_carts as Line[]
@@ -467,6 +476,8 @@ function totalRefusal(kind: DocKind, body: Fields, header: (name: string) => str
     const refused = lineTotalRefusal(l, `第${i + 1}行明细的`)
     if (refused) return refused
   }
+  // the server sums the lines of a kind that keeps its total, whatever was sent
+  if (kind.total === 'kept') return undefined
   let sum = 0
   for (const l of lines)
     sum += fen(l.goods_total ?? '0') - (kind.total === 'adjust' ? fen(l.goods_costing ?? '0') : 0)
