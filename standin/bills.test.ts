@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { previewFooter } from './fixtures/bills.ts'
+import { goodsRecord } from './fixtures/goods.ts'
 import { bills } from './handlers/bills.ts'
 import { modules } from './handlers/index.ts'
 import { startStandin, type Standin } from './server.ts'
@@ -102,7 +103,7 @@ describe('document lists', () => {
 })
 
 describe('saving and loading', () => {
-  it('proposes a new document, numbers it on save and gives back its lines as sent', async () => {
+  it('proposes a new document, numbers it on save and gives back its lines as sent, named by their goods', async () => {
     const fresh = await load(0)
     expect(fresh.bills).toMatchObject({ bill_id: 0, bill_audit: 'N', bill_client: 0, label_client: '' })
     expect(fresh.bills.bill_code).toMatch(/^JH\d{8}0004$/)
@@ -125,14 +126,31 @@ describe('saving and loading', () => {
         goods_line: '1',
         goods_type: 'product',
         goods_id: '11',
-        goods_name: '可乐',
+        goods_name: goodsRecord(11).name,
+        goods_code: goodsRecord(11).code,
         goods_number: '2',
         goods_total: '5',
       },
-      expect.objectContaining({ goods_line: '2', goods_name: '雪碧' }),
+      expect.objectContaining({ goods_line: '2', goods_name: goodsRecord(12).name }),
     ])
     expect(await saved({ bill_id: id, bill_note: '改过' })).toBe(id)
     expect((await load(id)).bills.bill_note).toBe('改过')
+  })
+
+  it.each([
+    ['a made-up name', { goods_name: '假名字', goods_code: 'X1' }],
+    ['no name', { goods_name: undefined }],
+  ])('describes a line sent with %s by the goods its id names', async (_, sent) => {
+    const id = await saved({
+      bill_carts: [
+        { ...cola, ...sent },
+        { ...cola, goods_line: 2, goods_id: 12 },
+      ],
+    })
+    const lines = (await load(id)).child.resultGoods
+    expect(lines.map((l) => [l.goods_name, l.goods_code])).toEqual(
+      [11, 12].map((n) => [goodsRecord(n).name, goodsRecord(n).code]),
+    )
   })
 
   it('copies a document into a new proposal', async () => {
@@ -255,12 +273,22 @@ describe('document states', () => {
 
 describe('preview and ticket', () => {
   it('renders an audited document as escaped markup and as ticket text', async () => {
+    // a goods whose name is markup, as a user may type it
+    const markup = '<img src=x onerror=alert(1)>'
+    const made = await post('base_goods/form_save', {
+      goods_id: 0,
+      goods_code: 'NEW001',
+      goods_name: markup,
+      goods_classe: 1,
+      goods_unit1: '个',
+      goods_nums: 1,
+      goods_sale: 28,
+      goods_buy: 12.5,
+    })
+    expect(made, made.error_text).toMatchObject({ error_code: 0 })
+    const goods = (made.result as { goods_id: number }).goods_id
     const id = await saved(
-      {
-        bill_note: 'x',
-        bill_money: 5,
-        bill_carts: [{ ...cola, goods_name: '<img src=x onerror=alert(1)>' }],
-      },
+      { bill_note: 'x', bill_money: 5, bill_carts: [{ ...cola, goods_id: goods, goods_name: '' }] },
       'bill_audit',
     )
     const preview = await post('buy_come/bill_pview?type=s', { app_shop: 1, bill_id: id })
@@ -279,7 +307,7 @@ describe('preview and ticket', () => {
       '日期：2024-06-01',
       '单位：福建茶业',
     ])
-    expect(ticket.html).toContain('<img src=x onerror=alert(1)> x2  5')
+    expect(ticket.html).toContain(`${markup} x2  5`)
   })
 
   it('refuses a document that is not audited', async () => {

@@ -30,6 +30,7 @@ import {
   type Shown,
 } from '../model/bill-views.ts'
 import { num } from '../model/numbers.ts'
+import { namedLines } from '../model/line-goods.ts'
 import { docState, docTexts as texts, requestKeyed, takeCode, type Doc } from '../model/docs.ts'
 
 // The generic document handlers: one table of kinds (controller and type letter) serves the load,
@@ -143,7 +144,7 @@ function store(call: Call, audit: boolean): Answer {
     gives: [],
   }
   doc.header = header
-  doc.carts = carts
+  doc.carts = namedLines(ctx.data, user, carts)
   if (kind.funds) doc.funds = linesOf(body.bill_funds)
   if (kind.gives) doc.gives = linesOf(body.bill_gives)
   if (!existing) state.docs.push(doc)

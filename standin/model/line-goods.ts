@@ -6,6 +6,7 @@ import { fen } from './money.ts'
 import { buyPrice, kindOf, memberDiscount, packOf, packText, type Row } from './pricing.ts'
 import { costsOf, stockOf } from './stock.ts'
 import { goodsLine } from './goods-line.ts'
+import { catalogueGoods, catalogueNumcards, catalogueServices } from './catalogue.ts'
 
 // A goods as the line editors read it: its own texts, its stock in words, the price a document
 // kind proposes for it, and the goods a promotion may give away.
@@ -68,3 +69,33 @@ export function described(g: GoodsRecord): Row {
 }
 
 export const giftable = (data: StandinData) => data.goods.filter((g) => !GIFT_REFUSED.includes(g.status))
+
+type Named = { id: number; name: string; code: string }
+
+/**
+ * The goods lines as stored: each line's goods name and code are those of the record its id names
+ * (a goods, a service item or a count card, by the line's type), whatever the line was sent with.
+ */
+export function namedLines(data: StandinData, user: User, lines: readonly unknown[]): unknown[] {
+  const byType = new Map<string, Map<string, Named>>()
+  const recordsOf = (type: string): Map<string, Named> => {
+    const key = type === 'service' || type === 'numcard' ? type : 'product'
+    let found = byType.get(key)
+    if (!found) {
+      const rows: readonly Named[] =
+        key === 'service'
+          ? catalogueServices(data, user)
+          : key === 'numcard'
+            ? catalogueNumcards(data, user)
+            : catalogueGoods(data, user)
+      byType.set(key, (found = new Map(rows.map((r) => [String(r.id), r]))))
+    }
+    return found
+  }
+  return lines.map((l) => {
+    if (typeof l !== 'object' || l === null || !('goods_id' in l)) return l
+    const line = l as Row
+    const g = recordsOf(String(line.goods_type ?? '')).get(String(line.goods_id).trim())
+    return g ? { ...line, goods_name: g.name, goods_code: g.code } : line
+  })
+}
