@@ -147,7 +147,7 @@ describe('saving and loading', () => {
         { ...cola, goods_line: 2, goods_id: 12 },
       ],
     })
-    const lines = (await load(id)).child.resultGoods
+    const lines = (await load(id)).child.resultGoods as Record<string, unknown>[]
     expect(lines.map((l) => [l.goods_name, l.goods_code])).toEqual(
       [11, 12].map((n) => [goodsRecord(n).name, goodsRecord(n).code]),
     )
