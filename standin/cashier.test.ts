@@ -165,7 +165,7 @@ describe('checking a bill', () => {
       'a quantity that is no number',
       { bill_carts: [{ ...tea(), goods_number: 'NaN' }] },
       HEAD,
-      '第1行明细的数量不是有效的数字！',
+      '第1行明细的数量格式错误！',
     ],
     [
       'a use of a card the member has not',
@@ -311,9 +311,9 @@ describe('the cashier save', () => {
 
   it.each([
     ['a number the check never gave', { bill_code: 'HX202401010001' }, cashierTexts.badCode],
-    ['an amount that is no number', { bill_payin: 'Infinity' }, '实付金额不是有效的数字！'],
+    ['an amount that is no number', { bill_payin: 'Infinity' }, '实付金额格式错误！'],
     ['an amount out of range', { bill_payin: `1${'0'.repeat(400)}` }, '实付金额超出允许的范围！'],
-    ['a text for an amount', { bill_ticket: '1e' }, '赠劵金额不是有效的数字！'],
+    ['a text for an amount', { bill_ticket: '1e' }, '赠劵金额格式错误！'],
     ['a change below 0', { bill_payin: '100', bill_give: '-4' }, '找零金额不能小于零！'],
     ['a change above 100', { bill_payin: '204.01', bill_give: '100.01' }, cashierTexts.giveAbove],
     ['too little paid', { bill_payin: '100', bill_give: '0' }, cashierTexts.paid],
@@ -338,7 +338,7 @@ describe('the cashier save', () => {
       [
         ['a negative price', { goods_price: '-5' }, '单价不能小于零！'],
         ['a negative discount', { goods_discount: '-0.5' }, '折扣不能小于零！'],
-        ['a quantity in exponent form', { goods_number: '1e3' }, '数量不是有效的数字！'],
+        ['a quantity in exponent form', { goods_number: '1e3' }, '数量格式错误！'],
       ] as const
     ).map(([name, over, text]): [string, Values, string] => [
       `a line with ${name}`,

@@ -107,7 +107,7 @@ describe('the checks of every document save and audit', () => {
     ['a line value that is a record', RECEIPT, line({ goods_memo: { x: 1 } }), badLines('明细')],
     ['a 1 MB note', RECEIPT, receipt({ bill_detail: '长'.repeat(1 << 20) }), tooLong('备注')],
     ['a long line memo', RECEIPT, line({ goods_memo: 'x'.repeat(MAX_TEXT + 1) }), tooLong(`${line1}备注`)],
-    ['an amount past the bounds', PAYMENT, writeOff({ bill_money: '-10000000000000' }), tooLarge('金额')],
+    ['an amount past the bounds', PAYMENT, writeOff({ bill_money: '-10000000000000' }), tooLarge('本次付款')],
     [
       'a written-off amount that is NaN',
       PAYMENT,
@@ -347,6 +347,20 @@ describe('what each kind demands, and the records its ids name', () => {
     ],
     ['a receipt audited with −5 paid', PURCHASE, purchase({ bill_nonce: '-5' }), '付款金额不能小于零！'],
     ['a receipt paid from no account', PURCHASE, purchase({ bill_nonce: 20 }), '付款账户为必选项！'],
+    ...(
+      [
+        ['a receipt saved', PURCHASE.replace('audit', 'save'), purchase, '本次付款格式错误！'],
+        ['a receipt audited', PURCHASE, purchase, '付款金额格式错误！'],
+        ['a delivery saved', SALE.replace('@', 'save'), sale, '本次收款格式错误！'],
+        ['a delivery audited', SALE.replace('@', 'audit'), sale, '收款金额格式错误！'],
+      ] as const
+    ).map(([name, path, body, text]): [string, string, object, string] => [
+      `${name} with an amount paid that is no number`,
+      path,
+      body({ bill_nonce: '5元' }),
+      text,
+    ]),
+    ['a payment of no number', PREPAY, prepay({ bill_money: 'abc' }), '本次付款格式错误！'],
     [
       'a delivery saved with −5 received',
       SALE.replace('@', 'save'),

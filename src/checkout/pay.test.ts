@@ -348,9 +348,9 @@ describe('change, coupon and the confirmation', () => {
 
   it.each([
     ['-5', '赠劵金额不能小于零！'],
-    ['abc', '赠劵金额不是有效的数字！'],
-    ['1e1', '赠劵金额不是有效的数字！'],
-    ['5-', '赠劵金额不是有效的数字！'],
+    ['abc', '赠劵金额格式错误！'],
+    ['1e1', '赠劵金额格式错误！'],
+    ['5-', '赠劵金额格式错误！'],
   ])('a coupon of %o is refused with its text and leaves the amount due', async (coupon, refusal) => {
     const p = await open('vip_sells_pay')
     p.f.bill_isticket = true

@@ -319,7 +319,7 @@ export const payTexts = {
   confirmTitle: '支付确认提示',
   confirm: (d: Direction, label: string, amount: number) => `确定使用【${label}】${VERB[d]}${amount}元？`,
   couponTooLarge: (d: Direction) => `赠劵金额不能超过本次${DUE[d]}！`,
-  couponNotNumber: '赠劵金额不是有效的数字！',
+  couponNotNumber: '赠劵金额格式错误！',
   couponNegative: '赠劵金额不能小于零！',
   giveBelowZero: '找零金额不能小于0！',
   giveAbove100: '找零金额不能大于100！',

@@ -107,7 +107,7 @@ function store(call: Call, audit: boolean): Answer {
   if (keyed?.first) return reopen(keyed.first)
   if (keyed?.refused) return refuse(keyed.refused)
   if (existing && existing.audit !== 'N') return refuse(texts.notDraft)
-  const unsound = docRefusal(kind, body, ctx.data, user)
+  const unsound = docRefusal(kind, body, ctx.data, user, audit)
   if (unsound) return refuse(unsound)
   const header: Record<string, unknown> = { ...(existing?.header ?? kind.header) }
   for (const name of Object.keys(kind.header)) {

@@ -67,7 +67,7 @@ export const NUMBER_FIELDS: Readonly<Record<string, NumberRule>> = {
 
 export const checkTexts = {
   badLines: (list: string) => `${list}格式错误，未作保存！`,
-  notNumber: (label: string) => `${label}不是有效的数字！`,
+  notNumber: (label: string) => `${label}格式错误！`,
   tooLarge: (label: string) => `${label}超出允许的范围！`,
   negative: (label: string) => `${label}不能小于零！`,
   tooLong: (label: string) => `${label}过长，最多 ${MAX_TEXT} 个字！`,
@@ -486,14 +486,28 @@ function totalRefusal(kind: DocKind, body: Fields, header: (name: string) => str
   return Math.abs(total - sum) > 1 ? checkTexts.badTotal(yuan(total), yuan(sum)) : undefined
 }
 
+/** How a kind's screen names a header amount it demands ("本次付款" of a receipt's `bill_nonce`), if it does. */
+function demandedLabel(kind: DocKind, name: string, audit: boolean): string | undefined {
+  const check = KIND_CHECKS[kindKey(kind)]?.find(([rule, f]) => f === name && rule === 'given')
+  return check && ((audit && check[3]) || check[2]).replace(/不能为空！$/, '')
+}
+
 /** Why a document's save or audit body is refused as it stands, before anything is kept. */
-export function docRefusal(kind: DocKind, body: Fields, data: StandinData, user: User): string | undefined {
+export function docRefusal(
+  kind: DocKind,
+  body: Fields,
+  data: StandinData,
+  user: User,
+  audit = false,
+): string | undefined {
   const goods = cataloguesOf(data, user)
   for (const name of Object.keys(kind.header)) {
     const value = body[name]
     if (value === undefined) continue
     if (typeof value !== 'string') return checkTexts.badValue(labelOf(kind, name))
-    const refused = valueRefusal(name, value)
+    const rule = NUMBER_FIELDS[name]
+    const label = rule && demandedLabel(kind, name, audit)
+    const refused = label ? numberRefusal(value, { ...rule, label }) : valueRefusal(name, value)
     if (refused) return refused
   }
   const main = body.bill_goods
