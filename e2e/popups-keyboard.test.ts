@@ -106,7 +106,10 @@ test('a new delivery address: the region popup by keyboard, read alone, closed b
   await expect(popup).toBeHidden()
   await expect(cell).toBeFocused()
   await expect(cell).toContainText(`浙江省 宁波市 ${district}`)
-  await form.locator('[name="client_addr"]').fill('中山东路1号')
+  // and Tab goes on from the cell to the next field, not to the page
+  await page.keyboard.press('Tab')
+  await expect(form.locator('[name="client_addr"]')).toBeFocused()
+  await page.keyboard.type('中山东路1号')
   await addWin.locator('#btn-save').tap()
   await expect(addWin).toHaveCount(0)
   const [saved] = (await serverLog()).filter((e) => e.path === 'choose/addr_save')
