@@ -188,10 +188,13 @@ for (const road of ROADS) {
 
     await pickDay()
     expect(await seriousFaults(page), 'the ship-time popup').toEqual([])
-    // after a day is chosen, one Escape closes the popup and nothing else
-    await page.keyboard.press('Escape')
+    // after a day is chosen, one Escape closes the popup and nothing else, held down too: its
+    // repeats once the focus is back on the form are no second Escape
+    await page.keyboard.down('Escape')
     await expect(times).toBeHidden()
     await expect(opener).toBeFocused()
+    for (let i = 0; i < 2; i++) await page.keyboard.down('Escape')
+    await page.keyboard.up('Escape')
     await expect(send).toHaveCount(1)
     await expect(form.locator('#bill_expcode')).toHaveValue('SF1234567890')
     await expect(date).toHaveValue('')

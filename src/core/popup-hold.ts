@@ -1,6 +1,6 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 import { holdFocus, shownElement } from '../platform/focus'
-import { keyedPicker, type CalendarDays, type KeyedPicker } from '../platform/picker-keys'
+import { escapeOnly, keyedPicker, type CalendarDays, type KeyedPicker } from '../platform/picker-keys'
 
 export interface PopupHold {
   /** the popup's element, by a class of its own */
@@ -25,17 +25,18 @@ export function usePopupHold(
   let release = (): void => undefined
   let keys: KeyedPicker | null = null
   const find = () => shownElement(hold.selector)
+  const escape = escapeOnly(hold.cancel)
   watch(
     shown,
     async (on) => {
       release()
       keys?.stop()
       keys = null
-      release = on ? holdFocus({ find, cancel: hold.cancel }) : () => undefined
+      release = on ? holdFocus({ find, cancel: () => escape() }) : () => undefined
       if (!on) return
       await nextTick()
       const box = find()
-      if (box && shown.value && !keys) keys = keyedPicker(box, hold.columns ?? [], hold.days)
+      if (box && shown.value && !keys) keys = keyedPicker(box, hold.columns ?? [], hold.days, escape)
     },
     { immediate: true },
   )

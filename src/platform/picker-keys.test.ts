@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { keyedPicker, type KeyedPicker } from './picker-keys'
+import { escapeOnly, keyedPicker, type KeyedPicker } from './picker-keys'
 
 // The kit's markup, small: wheel columns of options, and calendar months of days.
 const column = (options: string[], selected: number, disabled: number[] = []) =>
@@ -111,5 +111,30 @@ describe('calendar days by keyboard', () => {
     for (const key of keys) press(document.activeElement!, key)
     expect(focusedName()).toBe(to)
     expect(stop(box)?.getAttribute('aria-label')).toBe(to)
+  })
+})
+
+describe('Escape in a popup', () => {
+  it('closes the popup alone: the key goes no further, nor do its repeats once it is gone', () => {
+    document.body.innerHTML = `<div id="box">${column(['一'], 0)}</div><button id="under"></button>`
+    const box = document.getElementById('box')!
+    const cancel = vi.fn()
+    keyed = keyedPicker(box, ['时'], undefined, escapeOnly(cancel))
+    const below = vi.fn()
+    document.addEventListener('keydown', below)
+    const col = box.querySelector('.van-picker-column')!
+    const key = (el: Element, repeat: boolean) =>
+      el.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', repeat, bubbles: true, cancelable: true }),
+      )
+    key(col, false)
+    const under = document.getElementById('under')!
+    key(under, true)
+    key(under, true)
+    expect([cancel.mock.calls.length, below.mock.calls.length]).toEqual([1, 0])
+    // a fresh press is the user's next Escape
+    key(under, false)
+    expect(below).toHaveBeenCalledOnce()
+    document.removeEventListener('keydown', below)
   })
 })

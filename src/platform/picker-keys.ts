@@ -149,6 +149,37 @@ function goAlongDays(e: KeyboardEvent, root: HTMLElement, cal: CalendarDays): bo
   return true
 }
 
+/**
+ * A held Escape repeats: once the popup it closed is gone, its repeats would reach the window under
+ * it and close that too. They are swallowed until the key is let go or another is pressed.
+ */
+function swallowRepeats(): void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && e.repeat) {
+      e.preventDefault()
+      e.stopImmediatePropagation()
+      return
+    }
+    done()
+  }
+  const done = () => {
+    document.removeEventListener('keydown', onKey, true)
+    document.removeEventListener('keyup', done, true)
+  }
+  document.addEventListener('keydown', onKey, true)
+  document.addEventListener('keyup', done, true)
+}
+
+/** Escape's answer for a popup: it closes the popup alone, the key reaching nothing under it. */
+export function escapeOnly(cancel: () => void): (e?: KeyboardEvent) => void {
+  return (e) => {
+    e?.preventDefault()
+    e?.stopPropagation()
+    swallowRepeats()
+    cancel()
+  }
+}
+
 export interface KeyedPicker {
   /** brings the markup up to date now (before moving the focus into what was just drawn) */
   sync(): void
@@ -159,7 +190,12 @@ export interface KeyedPicker {
  * Gives the pickers drawn in `root` to the keyboard and a screen reader until stopped: its wheel
  * columns, named in order by `columns`, and the days of a calendar.
  */
-export function keyedPicker(root: HTMLElement, columns: readonly string[], days?: CalendarDays): KeyedPicker {
+export function keyedPicker(
+  root: HTMLElement,
+  columns: readonly string[],
+  days?: CalendarDays,
+  escape?: (e: KeyboardEvent) => void,
+): KeyedPicker {
   const prefix = `picker-${++ids}`
   const sync = () => {
     syncColumns(root, columns, prefix)
@@ -177,6 +213,7 @@ export function keyedPicker(root: HTMLElement, columns: readonly string[], days?
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
   const onKey = (e: KeyboardEvent) => {
     if (e.defaultPrevented) return
+    if (e.key === 'Escape' && escape && !e.isComposing) return escape(e)
     if (turnColumn(e, root)) return
     if (days) goAlongDays(e, root, days)
   }
