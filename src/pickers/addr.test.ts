@@ -65,6 +65,8 @@ async function openEditor(id: number, item: object = id ? ITEM : {}) {
 
 const input = (w: VueWrapper, name: string) => w.find(`[name="${name}"]`)
 const value = (w: VueWrapper, name: string) => (input(w, name).element as HTMLInputElement).value
+// the region is a cell that opens its picker, its names drawn as text
+const regionCell = (w: VueWrapper) => w.findComponent({ name: 'CityField' }).find('.van-cell')
 const save = async () => {
   execScript(WIN, FRAME, 'loadSave')
   await flushPromises()
@@ -76,9 +78,13 @@ describe('the address editor', () => {
   it('loads the address of the partner into its inputs', async () => {
     const w = await openEditor(1)
     expect(d.http.last()?.fields).toMatchObject({ id: '1', client_id: '7', app_rand: 'tok' })
-    expect(
-      ['client_corp', 'client_man', 'client_phone', 'client_area', 'client_addr'].map((n) => value(w, n)),
-    ).toEqual(['城东便利店', '王小明', '13711112222', '浙江省 杭州市 西湖区', '文三路100号'])
+    expect(['client_corp', 'client_man', 'client_phone', 'client_addr'].map((n) => value(w, n))).toEqual([
+      '城东便利店',
+      '王小明',
+      '13711112222',
+      '文三路100号',
+    ])
+    expect(regionCell(w).find('.van-field__control').text()).toBe('浙江省 杭州市 西湖区')
     expect(input(w, 'client_phone').attributes('inputmode')).toBe('numeric')
   })
 
@@ -97,7 +103,7 @@ describe('the address editor', () => {
   it('saves without a company name, reloads the picker and closes 300 ms later', async () => {
     const w = await openEditor(0)
     for (const [k, v] of Object.entries({ ...ITEM, client_corp: '', client_area: '' }))
-      if (k !== 'client_azip') await input(w, k).setValue(v)
+      if (k !== 'client_azip' && k !== 'client_area') await input(w, k).setValue(v)
     await save()
     expect(d.dialogs.toasts.map((t) => t.msg)).toEqual(['所在地区不能为空！'])
     // the region comes from the region picker, with its code beside it
@@ -162,7 +168,10 @@ describe('the address editor', () => {
     }).wrapper
     wrapper = w
     await flushPromises()
-    const locked = () => w.findAll('input').map((i) => (i.element as HTMLInputElement).disabled)
+    const locked = () => [
+      ...w.findAll('input').map((i) => (i.element as HTMLInputElement).disabled),
+      regionCell(w).attributes('role') !== 'button',
+    ]
     const openRegion = async () => {
       await w.findComponent({ name: 'CityField' }).find('.van-field').trigger('click')
       await flushPromises()

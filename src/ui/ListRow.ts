@@ -223,9 +223,11 @@ export function drawRow(v: RowView, look: RowLook): VNode {
   if (v.trail) kids.push(trailNode(v.trail, c))
   const cls = v.mods ? `${c.row} ${v.mods}` : c.row
   const own = whole && !inside ? PRESSED : null
+  // a row holding targets of its own is no control itself, whatever role its look gives its rows
+  const attrs = inside && look.attrs?.role ? { ...look.attrs, role: undefined } : look.attrs
   return h(
     look.tag ?? 'div',
-    look.attrs || v.data || own ? { class: cls, ...own, ...look.attrs, ...v.data } : { class: cls },
+    attrs || v.data || own ? { class: cls, ...own, ...attrs, ...v.data } : { class: cls },
     fit(kids),
   )
 }
