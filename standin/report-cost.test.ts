@@ -24,12 +24,12 @@ async function rows(path: string, values: object): Promise<Row[]> {
   return (answer.result as { lists: Row[] }).lists
 }
 
-/** Cents a unit of goods 1 is valued at in the stock status report. */
-async function averageCost() {
+/** Goods 1 in the stock status report. */
+async function statusOf() {
   const row = (await rows('print/depot_number/list_show', { search_leach: 'A', search_keys: 'SP0001' })).find(
     (r) => Number(r.goods_id) === 1,
   )
-  return cents(row?.goods_price)
+  return { price: cents(row?.goods_price), money: cents(row?.goods_money) }
 }
 
 const line = (number: number, price: number) => ({
@@ -53,7 +53,7 @@ const doc = (number: number, price: number) => ({
 describe('the cost of a sale in the profit reports', () => {
   it('is the average cost of the audited receipts, as the stock status report values it', async () => {
     expect(await post('buy_come/bill_audit?type=s', doc(50, 12))).toMatchObject({ error_code: 0 })
-    const average = await averageCost()
+    const average = (await statusOf()).price
     const sold = await post('sell_come/bill_audit?type=s', doc(4, 21))
     expect(sold).toMatchObject({ error_code: 0 })
     const code = (
@@ -70,5 +70,33 @@ describe('the cost of a sale in the profit reports', () => {
     const sales = await rows('print/sell_profit_childs/list_show', month)
     const costs = sales.reduce((s, r) => s + cents(r.goods_cost), 0)
     expect(cents(byGoods?.goods_cost)).toBe(costs)
+  })
+})
+
+describe('a count', () => {
+  it('prices what it gains or loses at the cost the stock value moves by', async () => {
+    me = await client.login('13800000002')
+    // the seeded open snapshot of warehouse 1
+    const list = await rows('choose/preapp_list', { search_prepare: 1, search_keys: 'SP0001' })
+    const line = list.find((r) => Number(r.goods_id) === 1)!
+    await post('choose/preapp_save', {
+      bill_prepare: 1,
+      goods_line: line.goods_line,
+      goods_id: 1,
+      goods_checks: Number(line.goods_prepar) - 1,
+    })
+    const counted = (await rows('choose/preapp_list', { search_prepare: 1, search_keys: 'SP0001' })).find(
+      (r) => Number(r.goods_id) === 1,
+    )
+    const before = await statusOf()
+    const audited = await post('depot_checks/bill_audit', {
+      bill_prepare: 1,
+      bill_date: today,
+      bill_emplee: 101,
+    })
+    expect(audited).toMatchObject({ error_code: 0 })
+    const after = await statusOf()
+    expect(cents(counted?.goods_money)).toBe(-before.price)
+    expect(after.money - before.money).toBe(cents(counted?.goods_money))
   })
 })
