@@ -417,7 +417,7 @@ describe('services and count cards', () => {
     })
     expect(card).toMatchObject({
       goods_name: '足疗十次卡',
-      goods_count: '30',
+      goods_count: '10',
       goods_number: '1',
       goods_price: '350',
       goods_discount: '0.95',
