@@ -155,6 +155,10 @@ test('单位应收查询: this month without zero receivables, a client to its d
   await settled(detail)
   expect((await gatePaths()).slice(gates)).toEqual(['print/due_client_childs/list_pope?type=s'])
   await expect(detail.locator('.bar-title')).toHaveText('应收明细统计')
+  await expect(frame(page, 'due_clients_childs_frm').locator('.report-period').first()).toHaveText(
+    /^日期范围\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/,
+  )
+  await page.screenshot({ path: '.out/receivable-detail.png' })
   await expect(frame(page, 'due_clients_childs_frm').locator('.report-head-line')).toHaveText(
     `往来单位${client!.client_name}`,
   )

@@ -93,3 +93,21 @@ test('a store user changes the warehouse of a loss but not its shop; the red bar
   await expect(editorWinOf(page, stem).locator('#sum_moneys')).toBeHidden()
   await act(page, stem, 'save', '确定要保存当前单据吗？', '待审核')
 })
+
+test('the material return is red on its list and keeps the usual bar on its search window', async ({
+  page,
+}) => {
+  await signIn(page, '13800000001', 'home_jxc')
+  await tapTab(page, '开单')
+  await frame(page, 'index_bill').locator('.van-tab').filter({ hasText: '库存' }).tap()
+  await frame(page, 'index_bill').locator('[data-tile="领料/退料"] .query').tap()
+  await sheet(page).getByRole('button', { name: '领料退回单查询' }).tap()
+  const list = win(page, 'depot_stufft_list_win')
+  await settled(list)
+  await expect(list.locator('.win-header')).toHaveClass(/danger/)
+  await list.locator('#search').tap()
+  const search = win(page, 'depot_stufft_list_search')
+  await settled(search)
+  await expect(search.locator('.win-header')).not.toHaveClass(/danger/)
+  await page.screenshot({ path: '.out/material-return-search.png' })
+})

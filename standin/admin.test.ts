@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
+import { smsCode } from './fixtures/account.ts'
 import { adminTexts, clock, SMS_GAP_MS, SMS_LIFE_MS } from './rules/admin.ts'
 import { texts } from './protocol.ts'
 import { startStandin, type Standin } from './server.ts'
@@ -63,6 +64,8 @@ const modules = async (id: number) =>
 describe('users', () => {
   it('adds a user only with the code sent to its number, and the user signs in with the password', async () => {
     const code = await codeFor(NEW_USER.user_name)
+    // the one code a user of the stand-in is told, as the password reset's
+    expect(code).toBe(smsCode)
     expect(
       await post('base_user/form_save', { ...NEW_USER, user_check: '000000' === code ? '111111' : '000000' }),
     ).toMatchObject(refused(adminTexts.badCode))

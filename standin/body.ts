@@ -41,9 +41,20 @@ const parseOptions = {
   throwOnLimitExceeded: true,
 } as const
 
+// A value cut from the body text may be a slice of it (any cut of 13 characters or more), which keeps
+// the whole body alive as long as the value is kept: a stored document's remark would hold its request
+// of megabytes. Each longer value is copied out whole.
+const own = (value: string) => (value.length < 13 ? value : (JSON.parse(JSON.stringify(value)) as string))
+const decoder = (
+  str: string,
+  decode: (s: string, d?: unknown, c?: string) => string,
+  charset: string,
+  type: 'key' | 'value',
+) => (type === 'value' ? own(decode(str, decode, charset)) : decode(str, decode, charset))
+
 export function parseForm(text: string): Fields {
   try {
-    return qs.parse(text, parseOptions)
+    return qs.parse(text, { ...parseOptions, decoder }) as Fields
   } catch (err) {
     if (err instanceof RangeError) throw new BodyError(bodyTexts.tooManyFields, 413)
     throw err

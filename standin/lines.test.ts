@@ -417,7 +417,7 @@ describe('services and count cards', () => {
     })
     expect(card).toMatchObject({
       goods_name: '足疗十次卡',
-      goods_count: '30',
+      goods_count: '10',
       goods_number: '1',
       goods_price: '350',
       goods_discount: '0.95',
@@ -916,8 +916,8 @@ describe('stock counts against a snapshot', () => {
       goods_prepar: '21',
       goods_checks: '5',
       goods_number: '-16',
-      goods_price: '28.2',
-      goods_money: '-451.20',
+      goods_price: '29.14',
+      goods_money: '-466.24',
       goods_show: 'Y',
       goods_lasts: 'Y',
     })
@@ -929,7 +929,7 @@ describe('stock counts against a snapshot', () => {
       goods_checks: '0',
       goods_number: '0',
     })
-    expect(sum).toEqual({ counts: 1, number: '-16', moneys: '-451.20' })
+    expect(sum).toEqual({ counts: 1, number: '-16', moneys: '-466.24' })
 
     const ids = async (values: Values) => column((await snapshotList(values)).lists, 'goods_id')
     expect(await ids({ search_one: 'Y' })).toEqual([3])
@@ -960,7 +960,7 @@ describe('stock counts against a snapshot', () => {
       goods_prepar: '7',
       goods_checks: '10',
       goods_number: '3',
-      goods_money: '37.80',
+      goods_money: '39.06',
       goods_memo: '货架A',
       goods_show: 'Y',
       goods_lasts: 'Y',
@@ -973,7 +973,7 @@ describe('stock counts against a snapshot', () => {
       [1, '6', '-1', 'Y'],
       [3, '5', '-16', 'N'],
     ])
-    expect(resultSum).toEqual({ counts: 2, number: '-17', moneys: '-463.80' })
+    expect(resultSum).toEqual({ counts: 2, number: '-17', moneys: '-479.26' })
     expect((await snapshotList()).sum).toEqual(resultSum)
 
     // the other snapshot and the other company keep their own counts
@@ -984,7 +984,7 @@ describe('stock counts against a snapshot', () => {
     expect((await child(1)).resultSum).toMatchObject({ counts: 2 })
 
     await reset()
-    expect((await child()).resultSum).toEqual({ counts: 1, number: '-16', moneys: '-451.20' })
+    expect((await child()).resultSum).toEqual({ counts: 1, number: '-16', moneys: '-466.24' })
   })
 
   it.each<[string, Values, string]>([

@@ -28,9 +28,11 @@ describe('request keys kept within a size in bytes', () => {
     expect(table.bytes).toBeLessThan(300 * 1024)
   }, 30_000)
 
-  it('drops the oldest keys of any user past its bound', () => {
+  it("drops the oldest keys of a busy company past its bound, and keeps another company's", () => {
     const data = createData(loadSettings())
     const big = { error_code: 0, error_text: '', result: { text: MB } }
+    const quiet = users[4]!
+    actionKeyed(data, quiet, 'x/act', {}, { request_key: 'q' })!.keep(big)
     const sends = Math.ceil(KEY_LIMITS.bytes / (2 * MB.length)) + 2
     for (let i = 0; i < sends; i++)
       actionKeyed(data, users[i % 2]!, 'x/act', {}, { request_key: `b${i}` })!.keep(big)
@@ -39,5 +41,6 @@ describe('request keys kept within a size in bytes', () => {
     expect(actionKeyed(data, users[0]!, 'x/act', {}, { request_key: 'b0' })?.first).toBeUndefined()
     const last = sends - 1
     expect(actionKeyed(data, users[last % 2]!, 'x/act', {}, { request_key: `b${last}` })?.first).toEqual(big)
+    expect(actionKeyed(data, quiet, 'x/act', {}, { request_key: 'q' })?.first).toEqual(big)
   }, 30_000)
 })

@@ -45,9 +45,6 @@ const keyedByHandler = (path: string, body: Fields) =>
 
 const succeeded = (answer: Reply) => 'error_code' in answer && answer.error_code === 0
 
-/** What a kept answer takes: its text, two bytes a character. */
-const bytesOf = (answer: Reply) => 2 * JSON.stringify(answer).length
-
 /**
  * The request key of an action: `first` answers a request sent again (its first answer, or a refusal
  * where the request differs); `keep` files a successful answer. A refused action keeps nothing, so it
@@ -67,12 +64,18 @@ export function actionKeyed(
   const holder = keyHolder(user)
   const key = `${path}:${sent}`
   const request = requestDigest(query, body)
-  const done = table.get(holder, key) as KeptRequest<Reply> | undefined
-  const first = done && (done.request === request ? done.value : refuse(keyTexts.reused))
+  const done = table.get(holder, key) as KeptRequest<string> | undefined
+  const first =
+    done && (done.request === request ? (JSON.parse(done.value) as Reply) : refuse(keyTexts.reused))
   return {
     first,
-    keep: (answer) =>
-      void (succeeded(answer) && table.set(holder, key, { request, value: answer }, bytesOf(answer))),
+    // kept as the text it was sent as: a fresh string, two bytes a character at most, that shares
+    // nothing with the request or with data the stand-in changes later
+    keep: (answer) => {
+      if (!succeeded(answer)) return
+      const text = JSON.stringify(answer)
+      table.set(holder, key, { request, value: text }, 2 * text.length)
+    },
   }
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createData } from './data.ts'
 import { JOIN_COMES, JOIN_COMET } from './fixtures/franchise-bills.ts'
-import { docState } from './model/docs.ts'
+import { numcards } from './fixtures/goods.ts'
+import { cardContents } from './fixtures/lines.ts'
+import { docState, kindsByKey, takeCode } from './model/docs.ts'
 import { fen } from './model/money.ts'
 import { docRefusal } from './rules/doc-checks.ts'
 import { ruledKind } from './rules/kinds.ts'
@@ -63,6 +65,45 @@ describe('the seeded documents', () => {
         return fen(h.bill_vmoney) === deal && fen(h.bill_finish ?? 0) <= deal ? [] : [code]
       })
     expect(wrong).toEqual([])
+  })
+})
+
+describe('a new document of a seeded company', () => {
+  it('never takes a code the company already has, seeded ones of the same day among them', () => {
+    const state = docState(createData(loadSettings()))
+    const taken = (tenant: number) =>
+      new Set(state.docs.filter((d) => d.tenant === tenant).map((d) => d.code))
+    const clashes: string[] = []
+    for (const tenant of new Set(state.docs.map((d) => d.tenant))) {
+      const had = taken(tenant)
+      for (const kind of kindsByKey.values()) {
+        // more than any kind's seeds of one day
+        for (let i = 0; i < 80; i++) {
+          const code = takeCode(state, kind, tenant)
+          if (had.has(code)) clashes.push(`${tenant} ${code}`)
+          had.add(code)
+        }
+      }
+    }
+    expect(clashes).toEqual([])
+  })
+})
+
+describe('the seeded count cards', () => {
+  it('hold the uses their names promise, and a card of one service that many of it', () => {
+    const uses = Object.fromEntries(numcards.map((c) => [c.name, c.count]))
+    expect(uses).toMatchObject({
+      刮痧六次卡: 6,
+      头皮护理五次卡: 5,
+      染烫两次卡: 2,
+      面部护理十次卡: 10,
+      造型三十次卡: 30,
+    })
+    const single = numcards.flatMap((c) => {
+      const [only, ...more] = cardContents[c.id] ?? []
+      return only && more.length === 0 ? [[c.name, only[1]]] : []
+    })
+    expect(single).toEqual(single.map(([name]) => [name, uses[name as string]]))
   })
 })
 

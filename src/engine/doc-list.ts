@@ -82,6 +82,8 @@ interface DocListBase {
   empty: string
   /** the header bars in the danger colour */
   danger: boolean
+  /** the search window's header bar, where it differs from the list's */
+  searchDanger?: boolean
   /** an audited order's badge: the text of its step, "已终止" while stopped early */
   steps?: Partial<Record<number, string>>
   /** a row's head marks who placed the document: "代" staff for the customer, "自" the customer */
@@ -290,7 +292,7 @@ export const searchPage = (stem: string, m: DocListMember): SearchPageConfig => 
   // the search page proposes this month unless the list keeps to the dates it is given
   period: m.period === 'given' || m.period === 'year' ? m.period : 'month',
   search: m.search,
-  danger: m.danger,
+  danger: m.searchDanger ?? m.danger,
 })
 
 // ---- builders the list tables are written with

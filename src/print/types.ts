@@ -231,6 +231,8 @@ export interface ReportConfig {
   danger?: boolean
   /** a one-answer report of figures in fixed places, in place of a list of rows */
   figures?: Figures
+  /** the caption before the dates of the period line, where the report names them */
+  periodLabel?: string
   /** lines under the period line, each a label and a carried page parameter, shown where `when` is sent */
   heads?: readonly FrameHead[]
   /** an answer without rows shows no empty panel */

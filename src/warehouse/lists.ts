@@ -89,6 +89,8 @@ function member(
     voidAlert: true,
     empty: '没有相关单据',
     danger,
+    // a warehouse kind's search window keeps the usual bar, whichever way its kind runs
+    searchDanger: false,
   }
 }
 

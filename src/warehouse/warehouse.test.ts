@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { bill_body, bill_check, type DocumentKind } from '../engine/bill-kind'
 import { cart_goods_clear } from '../engine/cart-goods'
-import { listFilters } from '../engine/doc-list'
+import { listFilters, searchPage } from '../engine/doc-list'
 import DocListSearch from '../engine/DocListSearch.vue'
 import { line_store_put } from '../engine/line-store'
 import { mountPage } from '../platform/testing/page'
@@ -103,6 +103,7 @@ describe('the warehouse kinds, row by row', () => {
       !!DEPOT_LISTS[`${stem}_list`].danger,
       DEPOT_TICKETS[`${stem}_print`].danger,
     ]).toEqual([danger, danger, danger])
+    expect(searchPage(`${stem}_list`, DEPOT_LISTS[`${stem}_list`]).danger).toBe(false)
     expect(DEPOT_TICKETS[`${stem}_print`].print !== undefined).toBe(prints)
     expect(kind.sumShown !== false).toBe(amount)
     expect(kind.prefs).toBe('none')

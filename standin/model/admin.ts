@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto'
 import type { Flag, Role, StandinData, User } from '../data.ts'
 import type { OpEntry } from '../oplog.ts'
 import { detailKey, detailsOf, MODULES, type ModuleKey } from '../rights.ts'
+import { smsCode } from '../fixtures/account.ts'
 import { recordsOf } from './catalogue.ts'
 
 // The company's users, roles and operation log as their lists and forms show them, and the codes
@@ -42,10 +42,10 @@ export function sentCodes(data: StandinData): AdminState {
   return s
 }
 
-/** Sends a new six-digit code to the mobile, in place of any sent before. */
+/** Sends a new code to the mobile, in place of any sent before: the one code the README names, as the password reset's. */
 export function sendCodeTo(data: StandinData, tenant: number, mobile: string, at: number): void {
   const state = sentCodes(data)
-  const sent: SentCode = { tenant, mobile, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), at }
+  const sent: SentCode = { tenant, mobile, code: smsCode, at }
   state.codes.set(mobile, sent)
   state.last = sent
 }

@@ -2,12 +2,19 @@ import type { StandinData, User } from '../data.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
 import { stamp, today } from '../calendar.ts'
 import { field, type Fields } from '../protocol.ts'
-import { buyPrice, lineMoney, type Row } from './pricing.ts'
+import { lineMoney, type Row } from './pricing.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 import { inPeriod } from './lists.ts'
 import { catalogueGoods } from './catalogue.ts'
-import { countState, snapIn, type CountDoc, type CountsState, type TakenSnapshot } from './counts.ts'
+import {
+  countPrices,
+  countState,
+  snapIn,
+  type CountDoc,
+  type CountsState,
+  type TakenSnapshot,
+} from './counts.ts'
 import { stockTable } from './stock.ts'
 import { goodsLine } from './goods-line.ts'
 import { escapeHtml as escape } from './markup.ts'
@@ -51,6 +58,7 @@ export const newSnapHeader = (user: User) => ({
 /** A snapshot's lines as its editor draws them: book quantity in the base unit and its amount. */
 export function snapLines(data: StandinData, user: User, snap: TakenSnapshot): Line[] {
   const catalogue = catalogueGoods(data, user)
+  const priceOf = countPrices(data, user.tenant)
   return snap.goods.flatMap((id, i) => {
     const g = catalogue.find((r) => r.id === id)
     if (!g) return []
@@ -69,7 +77,7 @@ export function snapLines(data: StandinData, user: User, snap: TakenSnapshot): L
       goods_unit2: '',
       goods_nums: 1,
       goods_number: book,
-      goods_total: lineMoney(book * buyPrice(g)),
+      goods_total: lineMoney(book * priceOf(g)),
     }
   })
 }

@@ -5,7 +5,7 @@ import { catalogueGoods } from './catalogue.ts'
 import { fen, yuan } from './money.ts'
 import { decimalText, num } from './numbers.ts'
 import { buyPrice, lineMoney, packOf, type Row } from './pricing.ts'
-import { stockTable } from './stock.ts'
+import { costsOf, stockTable } from './stock.ts'
 import { goodsLine } from './goods-line.ts'
 
 // Stock counts: the snapshots of a warehouse's book stock, the count documents taken on them, and each
@@ -122,22 +122,33 @@ export function countsOf(data: StandinData, user: User | undefined, snap: TakenS
 export interface Entry {
   line: number
   g: GoodsRecord
+  /** what a unit gained or lost is worth: the average cost the stock is valued at */
+  price: number
 }
 
 export function entriesOf(data: StandinData, user: User | undefined, snap: TakenSnapshot): Entry[] {
   const catalogue = catalogueGoods(data, user)
+  const priceOf = countPrices(data, user?.tenant ?? 0)
   return snap.goods.flatMap((id, i) => {
     const g = catalogue.find((r) => r.id === id)
-    return g ? [{ line: i + 1, g }] : []
+    return g ? [{ line: i + 1, g, price: priceOf(g) }] : []
   })
+}
+
+/** What a unit of a goods is worth in a count: its stock's average cost, its purchase price where it keeps none. */
+export function countPrices(data: StandinData, tenant: number): (g: GoodsRecord) => number {
+  const costOf = costsOf(data, tenant)
+  return (g) => {
+    const cents = costOf(g)
+    return cents === undefined ? buyPrice(g) : cents / 100
+  }
 }
 
 /** The book quantity the snapshot froze. */
 export const bookOf = (snap: TakenSnapshot, g: GoodsRecord) => snap.book[g.id] ?? 0
 
-export function lineOf(snap: TakenSnapshot, counts: Counts, { line, g }: Entry): Row {
+export function lineOf(snap: TakenSnapshot, counts: Counts, { line, g, price }: Entry): Row {
   const prepar = bookOf(snap, g)
-  const price = buyPrice(g)
   const count = counts.lines.get(line)
   const checks = count?.checks ?? 0
   const number = count ? checks - prepar : 0

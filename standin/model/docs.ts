@@ -52,7 +52,7 @@ export interface Doc {
 export interface DocsState {
   docs: Doc[]
   nextId: number
-  /** the last number given per tenant and kind */
+  /** the last number given per tenant and code prefix */
   numbers: Map<string, number>
 }
 
@@ -116,7 +116,7 @@ export function docState(data: StandinData): DocsState {
         funds: structuredClone(seed.funds ?? []),
         gives: structuredClone(seed.gives ?? []),
       })
-      const key = `${seed.tenant}:${seed.kind}`
+      const key = `${seed.tenant}:${kindsByKey.get(seed.kind)?.prefix ?? seed.kind}`
       state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
     }
     linkWriteOffs(state.docs)
@@ -198,15 +198,30 @@ export function clearDocs(data: StandinData, tenant: number): void {
 /** The newest first by the time of the first save; documents saved in one second, the later one first. */
 export const newestFirst = (a: Doc, b: Doc) => b.time.localeCompare(a.time) || b.id - a.id
 
+const stemOf = (kind: DocKind) => `${kind.prefix}${today().replaceAll('-', '')}`
+
+/** The highest number after `stem` among the company's codes: seeded codes of a day run past the count. */
+function highestAfter(state: DocsState, tenant: number, stem: string): number {
+  let n = 0
+  for (const d of state.docs) {
+    if (d.tenant !== tenant || !d.code.startsWith(stem)) continue
+    const rest = d.code.slice(stem.length)
+    if (/^\d+$/.test(rest)) n = Math.max(n, Number(rest))
+  }
+  return n
+}
+
+/** The next code of a kind today: past what its prefix has numbered and past every code the company has. */
 export function proposeCode(state: DocsState, kind: DocKind, tenant: number): string {
-  const n = (state.numbers.get(`${tenant}:${kindKey(kind)}`) ?? 0) + 1
-  return `${kind.prefix}${today().replaceAll('-', '')}${String(n).padStart(4, '0')}`
+  const stem = stemOf(kind)
+  const n =
+    Math.max(state.numbers.get(`${tenant}:${kind.prefix}`) ?? 0, highestAfter(state, tenant, stem)) + 1
+  return `${stem}${String(n).padStart(4, '0')}`
 }
 
 export function takeCode(state: DocsState, kind: DocKind, tenant: number): string {
   const code = proposeCode(state, kind, tenant)
-  const key = `${tenant}:${kindKey(kind)}`
-  state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
+  state.numbers.set(`${tenant}:${kind.prefix}`, Number(code.slice(stemOf(kind).length)))
   return code
 }
 

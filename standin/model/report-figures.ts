@@ -1,5 +1,4 @@
 import { PAY_FIELDS } from '../fixtures/cashier-bills.ts'
-import { costRate } from '../fixtures/reports.ts'
 import { perUnit, type Line } from './report-lines.ts'
 import { num } from './numbers.ts'
 import { fen, yuan } from './money.ts'
@@ -178,7 +177,7 @@ export function add(s: Sums, l: Line): Sums {
   if (l.whole) return addPayment(s, l)
   const base = num(l.cart.goods_number) * perUnit(l)
   const number = Math.round(base * Q)
-  const cost = l.goods ? Math.round(base * costRate(l.goods) * M) : 0
+  const cost = Math.round(base * l.unitCost)
   const book = given(l.cart.goods_costing) ? Math.round(num(l.cart.goods_costing) * M) : cost
   const byBook = l.value === 'book' || (l.value === 'bookIfNone' && !given(l.cart.goods_total))
   const money = byBook ? book : Math.round(num(l.cart.goods_total) * M)

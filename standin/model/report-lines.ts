@@ -21,6 +21,7 @@ import type { StockKind } from '../fixtures/stock-bills.ts'
 import { recordsOf } from './catalogue.ts'
 import { docsOf, type Doc } from './docs.ts'
 import { num } from './numbers.ts'
+import { costsOf } from './stock.ts'
 
 // The lines a report query covers: which documents each kind read stands for, how their lines are
 // read, and the filters a line passes.
@@ -116,6 +117,8 @@ export interface Line {
   value: KindReading['value']
   cart: Record<string, unknown>
   goods: GoodsRecord | undefined
+  /** cents a base unit of its goods is valued at: the average cost of the audited receipts, as stock is */
+  unitCost: number
   /** a member cashier's line: its type */
   item?: ItemType
   /** the first line of its document */
@@ -264,6 +267,7 @@ export function linesOf(data: StandinData, tenant: number, query: LineQuery): Li
     return { name, test }
   })
   const goods = new Map(data.goods.map((g) => [g.id, g]))
+  const costOf = costsOf(data, tenant)
   const out: Line[] = []
   for (const doc of docsOf(data, tenant)) {
     const kind = kinds.get(doc.kind)
@@ -280,6 +284,8 @@ export function linesOf(data: StandinData, tenant: number, query: LineQuery): Li
     for (const [i, cart] of carts.entries()) {
       const item = itemTypeOf(kind.items, cart)
       if (item && items && !items.includes(item)) continue
+      // service items and count cards are numbered apart from the goods
+      const g = item === undefined || item === 'product' ? goods.get(num(cart.goods_id)) : undefined
       const l: Line = {
         doc,
         letter: kind.letter,
@@ -288,8 +294,8 @@ export function linesOf(data: StandinData, tenant: number, query: LineQuery): Li
         accepted,
         value: kind.value,
         cart,
-        // service items and count cards are numbered apart from the goods
-        goods: item === undefined || item === 'product' ? goods.get(num(cart.goods_id)) : undefined,
+        goods: g,
+        unitCost: g ? (costOf(g) ?? 0) : 0,
         first: i === 0,
         ...(item ? { item } : {}),
         ...(kind.whole ? { whole: kind.whole } : {}),

@@ -110,6 +110,7 @@ function sideDetail(s: SideRecord): ReportConfig {
     },
     tap: { act: 'open', open: { form: 'payment' } },
     search: [{ kind: 'carried', x: 'client', label: '往来单位' }],
+    periodLabel: '日期范围',
     heads: [{ label: '往来单位', key: 'search_clientv', when: 'search_client' }],
   }
 }

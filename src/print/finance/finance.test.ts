@@ -292,6 +292,24 @@ describe('the statements on screen', () => {
     },
   )
 
+  it.each(['due_clients_childs', 'due_clientb_childs'] as const)(
+    '%s heads its frame with 日期范围 and the dates, then 往来单位 and the counterpart',
+    async (stem) => {
+      const c = FINANCE_REPORTS[stem]
+      d.http.respond(c.url, answer([]))
+      await mount(ReportFrm, c, 'frm', {
+        search_bdate: '2026-06-01',
+        search_edate: '2026-06-30',
+        search_client: '4',
+        search_clientv: '华联',
+      })
+      const lines = [...document.querySelectorAll('.report-period')].map((p) =>
+        p.textContent?.replace(/\s+/g, ' ').trim(),
+      )
+      expect(lines).toEqual(['日期范围2026-06-01至2026-06-30', '往来单位华联'])
+    },
+  )
+
   it('asks for page 1 only', async () => {
     const c = FINANCE_REPORTS.fund_subject_2
     d.http.respond(c.url, answer([{ subject_id: 1, subject_layer: '1' }]))
