@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createData } from './data.ts'
 import { docKinds, kindKey } from './fixtures/bills.ts'
+import { docsOf, kindsByKey } from './model/docs.ts'
+import { loadSettings } from './settings.ts'
 
 // The facts a kind row carries that another table relies on: a slip here drops a figure without a word.
 
@@ -25,5 +28,17 @@ describe('the kind rows', () => {
     expect(new Set(sections).size).toBe(sections.length)
     const counted = docKinds.filter((k) => k.performance)
     for (const k of counted) expect(k.handover?.money).toBe(k.performance?.sign === 1 ? 'in' : 'out')
+  })
+})
+
+describe('the seeded documents', () => {
+  const data = createData(loadSettings())
+  const tenants = [...new Set(data.users.map((u) => u.tenant))]
+  const docs = tenants.flatMap((t) => docsOf(data, t)).filter((d) => kindsByKey.has(d.kind))
+
+  it('are numbered by their kind row: one kind, one prefix, in every company', () => {
+    expect(new Set(docs.map((d) => d.tenant)).size).toBeGreaterThan(2)
+    const off = docs.filter((d) => !d.code.startsWith(kindsByKey.get(d.kind)!.prefix))
+    expect(off.map((d) => `${d.tenant} ${d.kind} ${d.code}`)).toEqual([])
   })
 })
