@@ -28,7 +28,11 @@ const rights = Object.values(import.meta.glob<Rights>('../standin/rights.ts', { 
 
 /** The stand-in's kind rows, its demanded checks and its action table, as the server holds them. */
 interface Server {
-  docKinds: readonly { controller: string; type?: string }[]
+  docKinds: readonly {
+    controller: string
+    type?: string
+    staffFinance?: { who: string; amountName: string; fund?: string }
+  }[]
   KIND_CHECKS: Readonly<
     Record<string, readonly (readonly [rule: string, field: string, text: string, audit?: string])[]>
   >
@@ -253,5 +257,11 @@ describe('each document kind and the server', () => {
     const audit = texts(k.checks.audit)
     expect(demanded.filter(([, , text]) => !save.has(text))).toEqual([])
     expect(demanded.filter(([, , text, a = text]) => !audit.has(a))).toEqual([])
+    // a staff-finance document saved by its own handler names its employee, amount and account so
+    const staff = server.docKinds.find(
+      (r) => key(r.controller, r.type) === key(controller, letter),
+    )?.staffFinance
+    const words = staff ? [staff.who, staff.amountName, ...(staff.fund ? [staff.fund] : [])] : []
+    expect(words.filter((w) => ![...save].some((t) => t.startsWith(w)))).toEqual([])
   })
 })
