@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createData } from './data.ts'
-import { docKinds, kindKey } from './fixtures/bills.ts'
+import { docKinds, kindKey, reportFacts } from './fixtures/bills.ts'
 import { docsOf, kindsByKey } from './model/docs.ts'
 import { loadSettings } from './settings.ts'
 
 // The facts a kind row carries that another table relies on: a slip here drops a figure without a word.
 
-const posting = docKinds.flatMap((k) => (k.posting ? [[kindKey(k), k.posting] as const] : []))
+const posting = docKinds.flatMap((k) => {
+  const rule = reportFacts(k).posting
+  return rule ? [[kindKey(k), rule] as const] : []
+})
 
 describe('the kind rows', () => {
   it.each(posting)(
@@ -19,7 +22,9 @@ describe('the kind rows', () => {
   )
 
   it('posts every kind the settlement query lists, which it reads by their postings', () => {
-    const unposted = docKinds.filter((k) => k.settleForms && !k.posting).map(kindKey)
+    const unposted = docKinds
+      .filter((k) => reportFacts(k).settleForms.length > 0 && !reportFacts(k).posting)
+      .map(kindKey)
     expect(unposted).toEqual([])
   })
 
