@@ -16,6 +16,8 @@ import { ROWS } from './engine/rows/table'
 import { pageFiles } from './page-files'
 import { PURCHASE_KINDS } from './purchase/kinds'
 import { buildRegistry } from './registry'
+import { AREAS as MENU, AREA_IDS, BILL_SHEETS, tileOpenings } from './shell/bill-menu'
+import type { Gate } from './shell/menu'
 
 // Every document kind of every area, held to what its editor, its pages and the server's gates need.
 
@@ -263,5 +265,28 @@ describe('each document kind and the server', () => {
     )?.staffFinance
     const words = staff ? [staff.who, staff.amountName, ...(staff.fund ? [staff.fund] : [])] : []
     expect(words.filter((w) => ![...save].some((t) => t.startsWith(w)))).toEqual([])
+  })
+})
+
+describe('the document menu', () => {
+  const panels = AREA_IDS.flatMap((id) => [MENU[id].hq, ...(MENU[id].store ? [MENU[id].store] : [])])
+  const gates = [
+    ...panels.flatMap((p) => p.tiles.flatMap((t) => Object.values(tileOpenings(t.act)))),
+    ...Object.values(BILL_SHEETS).flatMap((s) => s.buttons.map((b) => b.open)),
+  ].filter((o): o is Gate => 'pope' in o)
+  const BY_LIST = new Map(KINDS.map(([, k]) => [k.decl.api_list, k]))
+
+  it("opens each kind's editor and list through the gates of the kind", () => {
+    const off: string[] = []
+    for (const g of gates) {
+      const editor = BY_EDITOR.get(g.stem)
+      const { controller, letter } = editor ? decl_address(editor.decl) : { controller: '', letter: '' }
+      const wanted = editor
+        ? `${controller}/bill_pope${letter ? `?type=${letter}` : ''}`
+        : BY_LIST.get(g.stem)?.listGate
+      if (wanted !== undefined && g.pope !== wanted) off.push(`${g.stem}: ${g.pope}, not ${wanted}`)
+    }
+    expect(off).toEqual([])
+    expect(gates.some((g) => BY_EDITOR.has(g.stem))).toBe(true)
   })
 })
