@@ -145,14 +145,14 @@ test('the arrears list: June 2024’s open signed bills with what they still owe
   await expect(search).toHaveCount(0)
   const rows = frame(page, 'vip_arrear_list_frm').locator('.doc-row .doc-code')
   // the bill repaid in full is not owed any more
-  await expect(rows).toHaveText(['SK20240612001', 'CZ20240610001', 'HY20240605002', 'HY20240601001'])
-  await expect(listRow(page, 'vip_arrear_list', 'HY20240601001')).toContainText('未还金额：￥220.00元')
+  await expect(rows).toHaveText(['SK20240612001', 'CZ20240610001', 'HX20240605002', 'HX20240601001'])
+  await expect(listRow(page, 'vip_arrear_list', 'HX20240601001')).toContainText('未还金额：￥220.00元')
   await expect(list.locator('#sum_moneys')).toHaveText('970.50')
   await shot(page, 'list-arrears')
 
-  await openRow(page, 'vip_arrear_list', 'HY20240601001')
+  await openRow(page, 'vip_arrear_list', 'HX20240601001')
   await settled(win(page, 'vip_sells_adds_win'))
-  await expect(frame(page, 'vip_sells_adds_frm').locator('#bill_code')).toHaveText('HY20240601001')
+  await expect(frame(page, 'vip_sells_adds_frm').locator('#bill_code')).toHaveText('HX20240601001')
   expect((await posted('vip_sell/bill_pope')).map((e) => e.query.type)).toEqual(['s'])
   await win(page, 'vip_sells_adds_win').locator('.win-header [data-test="back"]').first().tap()
   await expect(win(page, 'vip_sells_adds_win')).toHaveCount(0)

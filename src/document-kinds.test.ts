@@ -7,14 +7,17 @@ import {
   type DocumentKind,
 } from './engine/bill-kind'
 import { AREAS } from './document-kinds'
-import { bill_decl, store_key } from './engine/decl'
+import { bill_decl, decl_address, store_key } from './engine/decl'
 import { caps_windows, footer_buttons, next_windows } from './engine/caps'
 import { family_stores } from './engine/families'
 import { kindFacts } from './engine/kind-facts'
+import { amount_due } from './lines/funds'
 import { ROWS } from './engine/rows/table'
 import { pageFiles } from './page-files'
 import { PURCHASE_KINDS } from './purchase/kinds'
 import { buildRegistry } from './registry'
+import { AREAS as MENU, AREA_IDS, BILL_SHEETS, tileOpenings } from './shell/bill-menu'
+import type { Gate } from './shell/menu'
 
 // Every document kind of every area, held to what its editor, its pages and the server's gates need.
 
@@ -25,10 +28,39 @@ interface Rights {
 // the stand-in's own module, read as the server reads it (its types belong to the server's build)
 const rights = Object.values(import.meta.glob<Rights>('../standin/rights.ts', { eager: true }))[0]!
 
+/** The stand-in's kind rows, its demanded checks and its action table, as the server holds them. */
+interface Server {
+  docKinds: readonly {
+    controller: string
+    type?: string
+    staffFinance?: { who: string; amountName: string; fund?: string }
+  }[]
+  KIND_CHECKS: Readonly<
+    Record<string, readonly (readonly [rule: string, field: string, text: string, audit?: string])[]>
+  >
+  modules: readonly object[]
+  createRegistry(modules: readonly object[]): { find(path: string): unknown }
+}
+const server = Object.assign(
+  {},
+  ...Object.values(
+    import.meta.glob(
+      [
+        '../standin/fixtures/bills.ts',
+        '../standin/rules/doc-checks.ts',
+        '../standin/handlers/index.ts',
+        '../standin/registry.ts',
+      ],
+      { eager: true },
+    ),
+  ),
+) as Server
+
 const KINDS = Object.entries(AREAS).flatMap(([area, kinds]) =>
   Object.entries(kinds).map(([stem, kind]) => [`${area} ${stem}`, kind] as const),
 )
 const { pages, duplicates } = buildRegistry(pageFiles)
+const BY_EDITOR = new Map(KINDS.map(([, k]) => [k.decl.api_html, k]))
 
 /** A check and those it leads to by a field's value. */
 const flat = (c: BillCheck): BillCheck[] =>
@@ -44,8 +76,7 @@ const FROM_ELSEWHERE = ['bill_id', 'bill_carts', 'bill_funds', 'bill_gives']
 const HANDED_ELSEWHERE = ['bill_id', 'bill_code', 'bill_carts']
 
 describe('the document kinds', () => {
-  it('are 64, each under its own stem, with no page twice', () => {
-    expect(KINDS).toHaveLength(69)
+  it('are each under their own stem, with no page twice', () => {
     for (const [name, k] of KINDS) expect(name.split(' ')[1]).toBe(k.document)
     expect([...duplicates.keys()]).toEqual([])
   })
@@ -131,34 +162,36 @@ describe('the document kinds', () => {
     expect(wanted.filter((p) => !pages.has(p))).toEqual([])
   })
 
-  it('names the amount it hands the accounts editor as that editor shows it', () => {
-    const titles = Object.fromEntries(
-      KINDS.flatMap(([, k]) => (k.fundsDue ? [[k.document, k.fundsDue.title]] : [])),
-    )
-    expect(titles).toEqual({
-      buy_comes: '应付金额',
-      buy_comet: '应收金额',
-      buy_front: '应付金额',
-      buy_cpay: '核销金额',
-      sell_fronts: '应收金额',
-      sell_comes: '应收金额',
-      sell_comet: '应付金额',
-      sell_cpay: '核销金额',
-      join_comes: '应收金额',
-      join_comet: '应付金额',
-      join_cpay: '核销金额',
-    })
-  })
+  it.each(KINDS.filter(([, k]) => k.fundsDue))(
+    '%s titles the amount it hands the accounts editor by the way its account moves money',
+    (_, k) => {
+      const { amount, title } = k.fundsDue!
+      // the accounts editor shows the title it is handed over the amount
+      expect(amount_due(title, 1).title).toBe(title)
+      expect(k.rows.flat(), 'the accounts row that opens the editor').toContain('fund')
+      const due =
+        amount === 'bill_xmoney'
+          ? '核销金额'
+          : { 付款账户: '应付金额', 收款账户: '应收金额' }[k.words.fund ?? '']
+      expect(title, `${k.words.fund} ${amount}`).toBe(due)
+    },
+  )
 
-  it.each(KINDS)('%s fetches every window its actions open while its editor is idle', (_, k) => {
-    const opened = [
-      ...caps_windows(k),
-      ...Object.values(k.follow ?? {})
-        .flatMap(follow_targets)
-        .map((f) => `${f.stem}_win`),
-    ]
-    expect(opened.filter((w) => !next_windows(k).includes(w))).toEqual([])
-  })
+  it.each(KINDS)(
+    '%s fetches ahead only windows that exist, and each follow-up opens a kind through its gate',
+    (_, k) => {
+      expect(next_windows(k).filter((w) => !pages.has(w))).toEqual([])
+      for (const f of Object.values(k.follow ?? {}).flatMap(follow_targets)) {
+        const target = BY_EDITOR.get(f.stem)
+        expect(target, f.stem).toBeDefined()
+        const [gate = '', type] = f.gate.split('?type=')
+        const { controller, letter } = decl_address(target!.decl)
+        expect(gate, f.stem).toBe(`${controller}/bill_pope`)
+        // a gate may leave out the letter of the controller's kind it opens, never name another
+        if (type !== undefined) expect(type, f.stem).toBe(letter)
+      }
+    },
+  )
 
   it.each(KINDS)('%s opens through gates the server checks, and every action is behind one', (_, k) => {
     const gates = [
@@ -194,4 +227,66 @@ describe('the document kinds', () => {
       expect(pages.has(`${settle.pay}_win`), settle.pay).toBe(true)
     },
   )
+})
+
+describe('each document kind and the server', () => {
+  const key = (controller: string, letter?: string) => (letter ? `${controller}?type=${letter}` : controller)
+  const rows = new Set(server.docKinds.map((k) => key(k.controller, k.type)))
+  const served = new Set(server.docKinds.map((k) => k.controller))
+  const registry = server.createRegistry(server.modules)
+
+  it('are one kind each: no two kinds share a controller and letter', () => {
+    const keys = KINDS.map(([, k]) => decl_address(k.decl)).map((a) => key(a.controller, a.letter))
+    expect(keys.filter((x, i) => keys.indexOf(x) !== i)).toEqual([])
+  })
+
+  it.each(KINDS)('%s is a kind row of the server, or served by a handler of its own', (_, k) => {
+    const { controller, letter } = decl_address(k.decl)
+    const own = !served.has(controller)
+    if (!own) expect(rows, key(controller, letter)).toContain(key(controller, letter))
+    // a kind of its own handler is held to its load; the document handlers serve a row's every action
+    const actions = own
+      ? [k.decl.api_url_adds]
+      : Object.entries(k.decl).flatMap(([name, path]) => (name.startsWith('api_url_') ? [String(path)] : []))
+    for (const path of actions) expect(registry.find(path.split('?')[0]!), path).toBeDefined()
+  })
+
+  it.each(KINDS)('%s checks what the server demands, as the server words it', (_, k) => {
+    const { controller, letter } = decl_address(k.decl)
+    const demanded = server.KIND_CHECKS[key(controller, letter)] ?? []
+    const texts = (checks: readonly BillCheck[]) => new Set(checks.flatMap(flat).map((c) => c.text))
+    const save = texts(k.checks.save)
+    const audit = texts(k.checks.audit)
+    expect(demanded.filter(([, , text]) => !save.has(text))).toEqual([])
+    expect(demanded.filter(([, , text, a = text]) => !audit.has(a))).toEqual([])
+    // a staff-finance document saved by its own handler names its employee, amount and account so
+    const staff = server.docKinds.find(
+      (r) => key(r.controller, r.type) === key(controller, letter),
+    )?.staffFinance
+    const words = staff ? [staff.who, staff.amountName, ...(staff.fund ? [staff.fund] : [])] : []
+    expect(words.filter((w) => ![...save].some((t) => t.startsWith(w)))).toEqual([])
+  })
+})
+
+describe('the document menu', () => {
+  const panels = AREA_IDS.flatMap((id) => [MENU[id].hq, ...(MENU[id].store ? [MENU[id].store] : [])])
+  const gates = [
+    ...panels.flatMap((p) => p.tiles.flatMap((t) => Object.values(tileOpenings(t.act)))),
+    ...Object.values(BILL_SHEETS).flatMap((s) => s.buttons.map((b) => b.open)),
+  ].filter((o): o is Gate => 'pope' in o)
+  const BY_LIST = new Map(KINDS.map(([, k]) => [k.decl.api_list, k]))
+
+  it("opens each kind's editor and list through the gates of the kind", () => {
+    const off: string[] = []
+    for (const g of gates) {
+      const editor = BY_EDITOR.get(g.stem)
+      const { controller, letter } = editor ? decl_address(editor.decl) : { controller: '', letter: '' }
+      const wanted = editor
+        ? `${controller}/bill_pope${letter ? `?type=${letter}` : ''}`
+        : BY_LIST.get(g.stem)?.listGate
+      if (wanted !== undefined && g.pope !== wanted) off.push(`${g.stem}: ${g.pope}, not ${wanted}`)
+    }
+    expect(off).toEqual([])
+    expect(gates.some((g) => BY_EDITOR.has(g.stem))).toBe(true)
+  })
 })

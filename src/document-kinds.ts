@@ -1,5 +1,6 @@
 import { CASHIER_KINDS } from './checkout/kinds'
 import type { DocumentKind } from './engine/bill-kind'
+import { decl_address } from './engine/decl'
 import { FRANCHISE_KINDS } from './franchise/kinds'
 import { FUNDS_KINDS } from './funds/kinds'
 import { PAYROLL_KINDS } from './payroll/kinds'
@@ -30,16 +31,10 @@ export const AREAS: Record<string, Record<string, DocumentKind>> = {
   payroll: PAYROLL_KINDS,
 }
 
-/** The controller and kind letter a kind's actions go to: `buy_come/bill_adds?type=s`. */
-function addressOf(k: DocumentKind): { controller: string; letter: string } {
-  const [controller = '', query = ''] = k.decl.api_url_adds.split('/bill_adds')
-  return { controller, letter: query.replace(/^\?type=/, '') }
-}
-
 function reportKind(k: DocumentKind): ReportKind | undefined {
   const row = k.reportRow
   if (row === false) return undefined
-  const reached = { ...addressOf(k), editor: k.decl.api_html }
+  const reached = { ...decl_address(k.decl), editor: k.decl.api_html }
   return row
     ? { ...reached, payment: { name: row.payment, letter: row.letter }, own: row.own === true }
     : reached

@@ -478,7 +478,7 @@ const arrears = async (values: Values = {}, mobile = HEAD) =>
   )
 /** A seeded bill's id, by its number. */
 const idByCode = async (code: string) => {
-  const path = { HY: 'vip_sell', CZ: 'vip_full', SK: 'vip_fnum' }[code.slice(0, 2)] ?? ''
+  const path = { HX: 'vip_sell', CZ: 'vip_full', SK: 'vip_fnum' }[code.slice(0, 2)] ?? ''
   const { lists } = await result<{ lists: Row[] }>(`${path}/list_show`, {
     search_bdate: '2024-06-01',
     search_edate: '2024-06-30',
@@ -498,7 +498,7 @@ const writeOff = (cid: unknown, cprice: string, cname = 'vip_sell') => ({
 
 describe('the repayment', () => {
   it('writes off what the bills still owe less its discount; a reversal puts it back', async () => {
-    const hy1 = await idByCode('HY20240601001')
+    const hy1 = await idByCode('HX20240601001')
     const lines = [writeOff(hy1, '30'), writeOff(hy1, '70')]
     // checked before its mode is sent: the lines’ mode
     const code = await check('vip_repay/bill_paycheck', {
@@ -527,7 +527,7 @@ describe('the repayment', () => {
     ).toBe(cashierTexts.vmoney)
     const id = await saved('vip_repay/bill_save', { ...body, bill_payin: '95', bill_give: '0' })
     expect((await balances(1))[3]).toBe('570.50')
-    const row = (await arrears({ search_keys: 'HY20240601001' })).lists[0]
+    const row = (await arrears({ search_keys: 'HX20240601001' })).lists[0]
     expect(row).toMatchObject({ bill_arrear: '320.00', bill_arepay: '200.00', bill_nmoney: '120.00' })
     expect(
       (
@@ -551,26 +551,26 @@ describe('the repayment', () => {
     expect(await refusedWith('vip_sell/bill_turn?type=s', { bill_id: hy1 })).toBe(cashierTexts.repaidBill)
     expect(await post('vip_repay/bill_turn', { bill_id: id })).toMatchObject({ error_code: 0 })
     expect((await balances(1))[3]).toBe('670.50')
-    expect((await arrears({ search_keys: 'HY20240601001' })).lists[0]?.bill_nmoney).toBe('220.00')
+    expect((await arrears({ search_keys: 'HX20240601001' })).lists[0]?.bill_nmoney).toBe('220.00')
   })
 
   it('a signed bill never repaid can be taken back, with its debt', async () => {
-    const hy2 = await idByCode('HY20240605002')
+    const hy2 = await idByCode('HX20240605002')
     expect(await post('vip_sell/bill_invalid?type=s', { bill_id: hy2 })).toMatchObject({ error_code: 0 })
     expect((await balances(1))[3]).toBe('520.00')
-    expect((await arrears({ search_keys: 'HY20240605002' })).lists).toEqual([])
+    expect((await arrears({ search_keys: 'HX20240605002' })).lists).toEqual([])
   })
 
   it.each([
     [
       'more than a bill still owes',
-      async () => [writeOff(await idByCode('HY20240601001'), '220.01')],
+      async () => [writeOff(await idByCode('HX20240601001'), '220.01')],
       ledgerTexts.overWriteOff('第1行', '220.00'),
     ],
     [
       'more than a bill owes over two lines',
       async () => {
-        const id = await idByCode('HY20240601001')
+        const id = await idByCode('HX20240601001')
         return [writeOff(id, '200'), writeOff(id, '20.01')]
       },
       ledgerTexts.overWriteOff('第2行', '20.00'),
@@ -582,28 +582,28 @@ describe('the repayment', () => {
     ],
     [
       'a bill of another shop',
-      async () => [writeOff(await idByCode('HY20240605002'), '1')],
+      async () => [writeOff(await idByCode('HX20240605002'), '1')],
       ledgerTexts.otherShop('第1行'),
     ],
     [
       'a bill repaid in full',
-      async () => [writeOff(await idByCode('HY20240606003'), '1')],
+      async () => [writeOff(await idByCode('HX20240606003'), '1')],
       ledgerTexts.overWriteOff('第1行', '0.00'),
     ],
     [
       'no bill of that kind',
-      async () => [writeOff(await idByCode('HY20240601001'), '1', 'vip_full')],
+      async () => [writeOff(await idByCode('HX20240601001'), '1', 'vip_full')],
       ledgerTexts.noSigned('第1行'),
     ],
     [
       'a write-off of 0',
-      async () => [writeOff(await idByCode('HY20240601001'), '0')],
+      async () => [writeOff(await idByCode('HX20240601001'), '0')],
       ledgerTexts.zeroWriteOff('第1行'),
     ],
     [
       'bills of two modes',
       async () => [
-        writeOff(await idByCode('HY20240601001'), '1'),
+        writeOff(await idByCode('HX20240601001'), '1'),
         writeOff(await idByCode('CZ20240610001'), '1', 'vip_full'),
       ],
       cashierTexts.repayMixed,
@@ -661,8 +661,8 @@ describe('the arrears list', () => {
     ).toEqual([
       ['SK20240612001', 'vip_fnum', 's', '陈敏', '300.00'],
       ['CZ20240610001', 'vip_full', 's', '王丽', '300.00'],
-      ['HY20240605002', 'vip_sell', 's', '王丽', '150.50'],
-      ['HY20240601001', 'vip_sell', 's', '王丽', '220.00'],
+      ['HX20240605002', 'vip_sell', 's', '王丽', '150.50'],
+      ['HX20240601001', 'vip_sell', 's', '王丽', '220.00'],
     ])
     expect(all.total).toEqual({ total: '970.50' })
     expect((await arrears({ search_member: '陈' })).total.total).toBe('300.00')
@@ -674,7 +674,7 @@ describe('the arrears list', () => {
     expect(await arrears({ page: 2 })).toEqual({ lists: [], total: { total: '970.50' } })
     // a store user sees the own shop's alone, whatever it asks for
     expect((await arrears({ search_shop: 1 }, STORE)).lists).toEqual([])
-    expect((await arrears({}, STORE)).lists.map((r) => r.bill_code)).toEqual(['HY20240605002'])
+    expect((await arrears({}, STORE)).lists.map((r) => r.bill_code)).toEqual(['HX20240605002'])
   })
 
   it('shows a bill as soon as it is signed, and not once it is repaid in full', async () => {

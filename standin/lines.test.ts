@@ -550,9 +550,9 @@ describe('the cards a member holds', () => {
         ...values,
       })
     const sales = await bills({ search_mode: 'vip_sell' })
-    expect(column(sales, 'bill_code')).toEqual(['HY20240601001', 'HY20240605002'])
+    expect(column(sales, 'bill_code')).toEqual(['HX20240601001', 'HX20240605002'])
     expect(column(await bills({ search_mode: 'vip_sell', search_shop: 2 }), 'bill_code')).toEqual([
-      'HY20240605002',
+      'HX20240605002',
     ])
     expect(await bills({ search_mode: 'vip_full' })).toEqual([
       {
@@ -582,7 +582,7 @@ describe('the cards a member holds', () => {
     }
     expect(await item('choose/repay_view', view)).toEqual({
       bill_form: '会员销售单',
-      bill_code: 'HY20240601001',
+      bill_code: 'HX20240601001',
       bill_date: '2024-06-01',
       bill_arrear: '320.00',
       bill_arepay: '100.00',
@@ -591,7 +591,7 @@ describe('the cards a member holds', () => {
     const [paidUp] = await list('vip_sell/list_show', {
       search_bdate: '2024-06-01',
       search_edate: '2024-06-30',
-      search_keys: 'HY20240606003',
+      search_keys: 'HX20240606003',
     })
     for (const wrong of [
       { bill_cid: paidUp?.bill_id },

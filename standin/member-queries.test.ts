@@ -177,7 +177,7 @@ describe('stored value and points', () => {
     expect(locator('HK20240620001')).toEqual(['vip_repay', '', '顾客还款单'])
     // what moved no stored value is no row: paid by alipay, signed for
     expect(codes(rows)).not.toContain('HX20240529004')
-    expect(codes(rows)).not.toContain('HY20240601001')
+    expect(codes(rows)).not.toContain('HX20240601001')
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { STOCK_PAGE_SIZE } from './model/lists.ts'
 import { createData } from './data.ts'
 import { docState } from './model/docs.ts'
 import { loadSettings } from './settings.ts'
-import { docKinds, kindKey } from './fixtures/bills.ts'
+import { docKinds, kindKey, reportFacts } from './fixtures/bills.ts'
 import { DAILY_SECTIONS } from './fixtures/stock-reports.ts'
 import { formOf, reportKindOf } from './model/report-stock.ts'
 
@@ -297,7 +297,9 @@ describe('business overview', () => {
         .map((figure) => ({
           figure: `${section}.${figure}`,
           kinds: docKinds
-            .filter((k) => k.daily?.section === section && k.daily.figure === figure)
+            .filter(
+              (k) => reportFacts(k).daily?.section === section && reportFacts(k).daily?.figure === figure,
+            )
             .map(kindKey),
         }))
         .filter((f) => f.kinds.length !== 1),
@@ -361,7 +363,7 @@ describe('drafts and history', () => {
     const kinds = new Map<string, string[]>()
     for (const kind of [...docKinds.map(kindKey), 'depot_checks']) {
       const k = reportKindOf(kind)
-      for (const name of new Set([formOf(kind), k?.title ?? '', ...(k?.listedAs?.aliases ?? [])]))
+      for (const name of new Set([formOf(kind), k?.title ?? '', ...(reportFacts(k).listedAs.aliases ?? [])]))
         kinds.set(name, [...(kinds.get(name) ?? []), kind])
     }
     expect(kinds.get('库存盘点单')).toEqual(['depot_checks'])

@@ -2,7 +2,7 @@ import {
   AUDITS,
   LIST_KEYS,
   LIST_TIME,
-  listKind,
+  kindList,
   listKinds,
   listMoney,
   listSelect,
@@ -10,6 +10,7 @@ import {
   type ListOption,
 } from '../engine/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
+import { CASHIER_KINDS as K } from './kinds'
 
 // The cashier's document lists, one per controller with both its kinds, and the members' open
 // signed bills with their total.
@@ -39,7 +40,6 @@ const common = {
   badge: 'audit',
   empty: '没有相关单据',
   voidAlert: true,
-  danger: false,
 } as const
 
 /** A controller's list of both its kinds, sent without a kind letter. */
@@ -51,10 +51,10 @@ function twoKinds(
 ): DocListMember {
   return {
     ...common,
-    title,
-    ...listKind(controller, `${controller}s`),
     // the new document is kind s; a row opens the editor of its own kind
-    editor: listKind(controller, `${controller}s`, 's').editor,
+    ...kindList(K[`${controller}s`], title),
+    url: `${controller}/list_show`,
+    gate: `${controller}/list_pope`,
     kinds: listKinds(controller, { s: words.s[1], t: words.t[1] }),
     search: search(
       [
@@ -89,8 +89,7 @@ export const CASHIER_LISTS: Record<CashierListStem, DocListMember> = {
   ),
   vip_repay_list: {
     ...common,
-    ...listKind('vip_repay', 'vip_repay'),
-    title: '顾客还款单查询',
+    ...kindList(K.vip_repay),
     search: search(
       [
         ['vip_sell', '消费还款'],

@@ -137,6 +137,12 @@ export function bill_decl<A extends BillAction, S extends BillStore>(
   return decl as BillDecl<A, S>
 }
 
+/** The controller and kind letter (empty where it has none) of a kind's actions: `buy_come/bill_adds?type=s`. */
+export function decl_address(decl: { api_url_adds: string }): { controller: string; letter: string } {
+  const [controller = '', query = ''] = decl.api_url_adds.split('/bill_adds')
+  return { controller, letter: query.replace(/^\?type=/, '') }
+}
+
 /** The key of one of the editor's stores, when it declares that store. */
 export function store_key(decl: BillStems, store: BillStore): string | undefined {
   return (decl as Partial<Record<StoreKey<BillStore>, string>>)[`api_${store}`]

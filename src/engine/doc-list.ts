@@ -8,7 +8,8 @@ import { lineShown, periodFields, rowKeys, rowText } from '../print/engine'
 import type { RowLook, RowView } from '../ui/rows'
 import { namedEditor } from '../print/editors'
 import type { RowLine, SearchPageConfig, SearchRow } from '../print/types'
-import { status_label } from './bill-kind'
+import { status_label, type DocumentKind } from './bill-kind'
+import { decl_address } from './decl'
 
 // The document list family: a list window, its frame of rows and its search window, configured per
 // document kind by one member of a typed table.
@@ -331,6 +332,16 @@ export function listKind(controller: string, stem: string, letter?: string) {
     url: `${controller}/list_show${q}`,
     gate: `${controller}/list_pope${q}`,
     editor: { stem: `${stem}_adds`, gate: `${controller}/bill_pope${q}` },
+  }
+}
+
+/** A kind's own list: its controller's list and gate with its letter, its editor, titled and coloured as the kind. */
+export function kindList(k: Pick<DocumentKind, 'decl' | 'title' | 'danger'>, title = `${k.title}查询`) {
+  const { controller, letter } = decl_address(k.decl)
+  return {
+    ...listKind(controller, k.decl.api_html.replace(/_adds$/, ''), letter || undefined),
+    title,
+    danger: k.danger === true,
   }
 }
 

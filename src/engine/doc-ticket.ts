@@ -1,3 +1,6 @@
+import type { DocumentKind } from './bill-kind'
+import { decl_address } from './decl'
+
 // The ticket screens: a window and its frame per document kind, configured by one member each.
 
 export interface DocTicketMember {
@@ -23,3 +26,14 @@ export interface DocTicketMember {
 
 /** A ticket screen is addressed by its stem `<kind>_print`. */
 export const ticketNames = (stem: string) => ({ win: `${stem}_win`, frm: `${stem}_frm` })
+
+/** A kind's ticket screen: its controller's preview, and ticket where it prints, with its letter; coloured as the kind. */
+export function kindTicket(k: Pick<DocumentKind, 'decl' | 'danger'>, prints = true): DocTicketMember {
+  const { controller, letter } = decl_address(k.decl)
+  const q = letter ? `?type=${letter}` : ''
+  return {
+    pview: `${controller}/bill_pview${q}`,
+    ...(prints ? { print: `${controller}/bill_print${q}` } : {}),
+    danger: k.danger === true,
+  }
+}

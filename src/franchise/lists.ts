@@ -2,7 +2,7 @@ import {
   AUDITS,
   LIST_KEYS as KEYS,
   LIST_TIME as TIME,
-  listKind as kind,
+  kindList as kind,
   listKinds,
   listMoney as money,
   listPair,
@@ -12,6 +12,7 @@ import {
 } from '../engine/doc-list'
 import type { PairFilter } from '../ui/search-form'
 import type { RowLine, SearchRow } from '../print/types'
+import { FRANCHISE_KINDS as K } from './kinds'
 
 // The franchise document lists and the two lists of documents awaiting a store's acceptance.
 
@@ -74,7 +75,6 @@ const common = {
   unset: 'omit',
   empty: '没有相关单据',
   voidAlert: true,
-  danger: false,
 } as const
 const documents = { ...common, period: 'month', periodShown: true } as const
 const awaiting = {
@@ -84,14 +84,14 @@ const awaiting = {
   voidAlert: false,
   adds: false,
   badge: 'audit',
+  danger: false,
   kinds: listKinds('join_come', { s: '配货', t: '退货' }),
 } as const
 
 export const JOIN_LISTS: Record<JoinListStem, DocListMember> = {
   join_comes_list: {
     ...documents,
-    ...kind('join_come', 'join_comes', 's'),
-    title: '加盟配货单查询',
+    ...kind(K.join_comes, '加盟配货单查询'),
     search: goodsSearch('发货仓库', [
       ['1', '待发货'],
       ['2', '已发货'],
@@ -103,8 +103,7 @@ export const JOIN_LISTS: Record<JoinListStem, DocListMember> = {
   },
   join_comet_list: {
     ...documents,
-    ...kind('join_come', 'join_comet', 't'),
-    title: '加盟退货单查询',
+    ...kind(K.join_comet, '加盟退货单查询'),
     search: goodsSearch('退入仓库', [
       ['1', '待结算运费'],
       ['2', '待验收'],
@@ -136,8 +135,7 @@ export const JOIN_LISTS: Record<JoinListStem, DocListMember> = {
   },
   join_cpay_list: {
     ...documents,
-    ...kind('join_cpay', 'join_cpay'),
-    title: '加盟收款单查询',
+    ...kind(K.join_cpay, '加盟收款单查询'),
     search: moneySearch,
     lines: [
       shop('付款门店'),
@@ -149,8 +147,7 @@ export const JOIN_LISTS: Record<JoinListStem, DocListMember> = {
   },
   join_fpay_list: {
     ...documents,
-    ...kind('join_fpay', 'join_fpay'),
-    title: '加盟预收单查询',
+    ...kind(K.join_fpay, '加盟预收单查询'),
     search: moneySearch,
     lines: [shop('付款门店'), money('本次收款', 'bill_money'), { left: '收款账户：{bill_funds}' }, TIME],
     badge: 'audit',

@@ -1,6 +1,6 @@
-import type { BadgeRule, DocListMember } from '../engine/doc-list'
+import { kindList, type BadgeRule, type DocListMember } from '../engine/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
-import type { FundsKind } from './kinds'
+import { FUNDS_KINDS as K, type FundsKind } from './kinds'
 
 // The funds and fixed-asset document lists, their searches and rows.
 
@@ -63,9 +63,6 @@ const TIME = line('下单时间', 'bill_time')
 const MEMO = line('单据摘要', 'bill_memo')
 
 interface Row {
-  title: string
-  controller: string
-  type?: string
   party: Party | null
   finish: boolean
   lines: RowLine[]
@@ -73,13 +70,9 @@ interface Row {
 }
 
 function member(stem: FundsKind, r: Row): DocListMember {
-  const q = r.type ? `?type=${r.type}` : ''
   const words: [string, string] = stem === 'fund_card' ? ['关联部门', '关联员工'] : ['部门名称', '经办人员']
   return {
-    title: r.title,
-    url: `${r.controller}/list_show${q}`,
-    gate: `${r.controller}/list_pope${q}`,
-    editor: { stem: `${stem}_adds`, gate: `${r.controller}/bill_pope${q}` },
+    ...kindList(K[stem]),
     search: r.party ? filters(r.party, r.finish, words) : filters({ client: '' }, false, words).slice(1),
     period: 'none',
     unset: 'omit',
@@ -87,37 +80,28 @@ function member(stem: FundsKind, r: Row): DocListMember {
     badge: r.badge ?? 'audit',
     voidAlert: true,
     empty: '没有相关单据',
-    danger: false,
   }
 }
 
 export const FUNDS_LISTS: Record<FundsListStem, DocListMember> = {
   assets_buys_list: member('assets_buys', {
-    title: '固资购置单查询',
-    controller: 'assets_buys',
     party: { client: 'buy' },
     finish: true,
     lines: [CLIENT, money('购置金额', 'bill_money'), money('本次付款', 'bill_nonce', 'nonzero'), TIME],
     badge: 'settleMoney',
   }),
   assets_olds_list: member('assets_olds', {
-    title: '固资折旧单查询',
-    controller: 'assets_olds',
     party: null,
     finish: false,
     lines: [EMPLEE, money('折旧金额', 'bill_money'), TIME, MEMO],
   }),
   assets_sale_list: member('assets_sale', {
-    title: '固资变卖单查询',
-    controller: 'assets_sale',
     party: { client: 'sell' },
     finish: true,
     lines: [CLIENT, money('变卖金额', 'bill_money'), money('本次收款', 'bill_nonce', 'nonzero'), TIME],
     badge: 'settleMoney',
   }),
   fund_card_list: member('fund_card', {
-    title: '手工凭证查询',
-    controller: 'fund_card',
     party: { client: '' },
     finish: false,
     lines: [
@@ -130,56 +114,36 @@ export const FUNDS_LISTS: Record<FundsListStem, DocListMember> = {
     ],
   }),
   fund_comea_list: member('fund_comea', {
-    title: '其他收入单查询',
-    controller: 'fund_come',
-    type: 'a',
     party: { client: 'sells' },
     finish: true,
     lines: [CLIENT, money('收入合计', 'bill_money'), money('本次收款', 'bill_nonce', 'nonzero'), TIME],
   }),
   fund_comeb_list: member('fund_comeb', {
-    title: '现金收入单查询',
-    controller: 'fund_come',
-    type: 'b',
     party: 'shop',
     finish: false,
     lines: [line('收款账户', 'bill_fund'), money('本次收款', 'bill_nonce'), TIME, MEMO],
   }),
   fund_move_list: member('fund_move', {
-    title: '内部转款单查询',
-    controller: 'fund_move',
     party: 'shop',
     finish: false,
     lines: [line('转出账户', 'bill_fund'), money('转出金额', 'bill_money'), TIME, MEMO],
   }),
   fund_occura_list: member('fund_occura', {
-    title: '待摊费用发生单查询',
-    controller: 'fund_occur',
-    type: 'a',
     party: 'shop',
     finish: false,
     lines: [EMPLEE, money('支款金额', 'bill_money'), TIME],
   }),
   fund_occurb_list: member('fund_occurb', {
-    title: '待摊费用摊销单查询',
-    controller: 'fund_occur',
-    type: 'b',
     party: 'shop',
     finish: false,
     lines: [EMPLEE, money('摊销金额', 'bill_money'), TIME],
   }),
   fund_senda_list: member('fund_senda', {
-    title: '一般费用单查询',
-    controller: 'fund_send',
-    type: 'a',
     party: { client: 'buys' },
     finish: true,
     lines: [CLIENT, money('费用合计', 'bill_money'), money('本次付款', 'bill_nonce', 'nonzero'), TIME],
   }),
   fund_sendb_list: member('fund_sendb', {
-    title: '现金费用单查询',
-    controller: 'fund_send',
-    type: 'b',
     party: 'shop',
     finish: false,
     lines: [line('付款账户', 'bill_fund'), money('本次付款', 'bill_nonce'), TIME, MEMO],

@@ -3,14 +3,14 @@ import {
   DONE,
   LIST_KEYS,
   LIST_TIME,
-  listKind,
+  kindList,
   listMoney,
   listSelect,
   type DocListMember,
   type ListOption,
 } from '../engine/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
-import type { PayrollKind } from './kinds'
+import { PAYROLL_KINDS as K, type PayrollKind } from './kinds'
 
 // The staff-finance document lists with their searches: the documents of a period (a wage payment's
 // of a year), a shop and an employee.
@@ -32,30 +32,26 @@ const common = {
   badge: 'audit',
   empty: '没有相关单据',
   voidAlert: true,
-  danger: false,
 } as const
 
-function member(stem: PayrollKind, title: string, search: SearchRow[], lines: RowLine[]): DocListMember {
-  return { ...common, ...listKind(stem, stem), title, search, lines }
+function member(stem: PayrollKind, search: SearchRow[], lines: RowLine[]): DocListMember {
+  return { ...common, ...kindList(K[stem]), search, lines }
 }
 
 export const PAYROLL_LISTS: Record<PayrollListStem, DocListMember> = {
   pay_lend_list: member(
     'pay_lend',
-    '职员借款单查询',
     [SHOP, EMPLEE, STATE, listSelect('search_finish', '完成状态', DONE), LIST_KEYS],
     [line('借款职员', 'bill_emplee'), listMoney('借款金额', 'bill_money'), LIST_TIME],
   ),
   pay_loan_list: member(
     'pay_loan',
-    '职员还款单查询',
     [SHOP, EMPLEE, STATE, LIST_KEYS],
     [line('还款职员', 'bill_emplee'), listMoney('还款金额', 'bill_money'), LIST_TIME],
   ),
   pay_pmoney_list: {
     ...member(
       'pay_pmoney',
-      '工资支付单查询',
       // every user starts on the own shop; the head office may choose another
       [{ ...SHOP, rule: 'all' }, STATE],
       [{ left: '工资月份：{bill_year}年{bill_month}月' }, listMoney('支付金额', 'bill_money'), LIST_TIME],
@@ -65,7 +61,6 @@ export const PAYROLL_LISTS: Record<PayrollListStem, DocListMember> = {
   },
   pay_reward_list: member(
     'pay_reward',
-    '职员奖罚单查询',
     [
       SHOP,
       listSelect('search_symbol', '奖罚类型', [ALL, ['+', '奖励'], ['-', '罚款']]),

@@ -1,16 +1,14 @@
-import type { DocTicketMember } from '../engine/doc-ticket'
-import type { PayrollKind } from './kinds'
+import { kindTicket, type DocTicketMember } from '../engine/doc-ticket'
+import { PAYROLL_KINDS as K, type PayrollKind } from './kinds'
 
 // The staff-finance tickets: the server's preview and its ticket text. Each closes its editor as soon
 // as it shows, so that leaving the ticket leads past the audited document.
 
 export type PayrollTicketStem = `${PayrollKind}_print`
 
-const ticket = (controller: PayrollKind): DocTicketMember => ({
-  pview: `${controller}/bill_pview`,
-  print: `${controller}/bill_print`,
-  danger: false,
-  closes: [`${controller}_adds_win`],
+const ticket = (stem: PayrollKind): DocTicketMember => ({
+  ...kindTicket(K[stem]),
+  closes: [`${K[stem].decl.api_html}_win`],
 })
 
 export const PAYROLL_TICKETS: Record<PayrollTicketStem, DocTicketMember> = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AREAS, EDITOR_TABLE } from '../document-kinds'
 import type { DocumentKind } from '../engine/bill-kind'
+import { decl_address } from '../engine/decl'
 import { pageFiles } from '../page-files'
 import { buildRegistry } from '../registry'
 import { fixedEditor, kindEditor, namedEditor, type EditorOpening } from './editors'
@@ -27,96 +28,26 @@ const OFFERED: [string, EditorOpening | undefined][] = [
   ),
 ]
 
-// What the report rows opened while the openings were a list of their own beside the kinds.
-const BEFORE = {
-  kind: {
-    sell_come: ['s', 't'],
-    sell_front: ['s', 't'],
-    buy_come: ['s', 't'],
-    depot_move: ['a', 'b'],
-    depot_lose: ['y', 's'],
-    depot_send: ['s', 't'],
-    depot_stuff: ['l', 't'],
-    depot_split: ['z', 'c'],
-    fund_send: ['a', 'b'],
-    fund_come: ['a', 'b'],
-    fund_occur: ['a', 'b'],
-    vip_sell: ['s', 't'],
-    vip_fnum: ['s', 't'],
-    vip_full: ['s', 't'],
-    join_come: ['s', 't'],
-    join_front: ['s', 't'],
-    dist_come: ['a', 'b', 'c', 't'],
-    dist_front: ['s', 't'],
-  },
-  fixed: [
-    'buy_front',
-    'depot_come',
-    'depot_price',
-    'assets_buys',
-    'assets_sale',
-    'assets_olds',
-    'fund_move',
-    'fund_card',
-    'vip_repay',
-    'vip_score',
-    'vip_bonus',
-    'vip_gifts',
-    'join_fpay',
-    'pay_lend',
-    'pay_loan',
-    'pay_pmoney',
-    'pay_reward',
-  ],
-  payment: {
-    buy_cpay: { a: 'buy_cpay', b: 'buy_fpay' },
-    sell_cpay: { a: 'sell_cpay', b: 'sell_fpay' },
-    join_cpay: { a: 'join_cpay', b: 'join_fpay' },
-  },
-}
-
-const byPair = (xs: [string, unknown][]) => [...xs].sort(([a], [b]) => a.localeCompare(b))
-
 describe('the editors a row may open', () => {
-  it('are read from the kinds: each kind as before, and none of those no row opens', () => {
-    const before: [string, EditorOpening][] = [
-      ...Object.entries(BEFORE.kind).flatMap(([ctl, letters]) =>
-        letters.map((k): [string, EditorOpening] => [
-          `${ctl} ${k}`,
-          { gate: `${ctl}/bill_pope?type=${k}`, editor: `${ctl}${k}_adds` },
-        ]),
-      ),
-      ...BEFORE.fixed.map((ctl): [string, EditorOpening] => [
-        ctl,
-        { gate: `${ctl}/bill_pope`, editor: `${ctl}_adds` },
-      ]),
-      ...Object.entries(BEFORE.payment).flatMap(([name, kinds]) =>
-        Object.entries(kinds).map(([k, ctl]): [string, EditorOpening] => [
-          `${name} ${k}`,
-          { gate: `${ctl}/bill_pope`, editor: `${ctl}_adds` },
-        ]),
-      ),
-    ]
-    expect(byPair(OFFERED)).toEqual(byPair(before))
-
-    const opened = new Set(OFFERED.map(([, o]) => o?.editor))
-    expect(
-      Object.values(KINDS)
-        .filter((k) => !opened.has(k.decl.api_html))
-        .map((k) => k.document)
-        .sort(),
-    ).toEqual([
-      'depot_check',
-      'depot_moban',
-      'depot_prepare',
-      'vip_front',
-      'vip_salea',
-      'vip_saleb',
-      'vip_salec',
-      'vip_salef',
-      'vip_sales',
-    ])
-  })
+  it.each(Object.values(KINDS).map((k) => [k.document, k] as const))(
+    '%s opens from a row by its controller and letter, as its payment, or not at all',
+    (_, k) => {
+      const { controller, letter } = decl_address(k.decl)
+      const editor = k.decl.api_html
+      const offered = OFFERED.filter(([, o]) => o?.editor === editor).map(([pair]) => pair)
+      const row = k.reportRow
+      if (row === false) return expect(offered).toEqual([])
+      const own = letter ? kindEditor(controller, letter) : fixedEditor(controller)
+      if (!row || row.own)
+        expect(own).toEqual({ gate: `${controller}/bill_pope${letter ? `?type=${letter}` : ''}`, editor })
+      else expect(own).toBeUndefined()
+      if (row)
+        expect(namedEditor(row.payment, row.letter, true)).toEqual({
+          gate: `${controller}/bill_pope`,
+          editor,
+        })
+    },
+  )
 
   it('opens only editors that exist, each through the gate its own kind declares', () => {
     for (const [pair, found] of OFFERED) {
@@ -133,7 +64,7 @@ describe('the editors a row may open', () => {
     }
   })
 
-  it('every report whose rows open by controller names one that opens', () => {
+  it('every report whose rows open by controller names one that opens, and each editor it opens is a page', () => {
     const modules = import.meta.glob<Record<string, unknown>>(['./*/*.ts', '!./**/*.test.ts'], {
       eager: true,
     })
@@ -150,9 +81,12 @@ describe('the editors a row may open', () => {
 
     expect(openers.length).toBeGreaterThan(20)
     for (const [where, o] of openers) {
-      const opens =
-        o.form === 'fixed' ? fixedEditor(o.controller) : EDITOR_TABLE.kinds.get(o.controller)?.size
-      expect(opens, `${where}: ${o.form} ${o.controller}`).toBeTruthy()
+      const editors =
+        o.form === 'fixed'
+          ? [fixedEditor(o.controller)?.editor]
+          : [...(EDITOR_TABLE.kinds.get(o.controller)?.values() ?? [])]
+      expect(editors.length, `${where}: ${o.form} ${o.controller}`).toBeGreaterThan(0)
+      for (const editor of editors) expect(pages.has(`${editor}_win`), `${where}: ${editor}`).toBe(true)
     }
   })
 

@@ -4,7 +4,7 @@ import {
   LIST_COUNT,
   LIST_KEYS as KEYS,
   LIST_TIME,
-  listKind as kind,
+  kindList as kind,
   listMoney,
   listPair,
   listSelect as select,
@@ -12,6 +12,7 @@ import {
   type ListOption as Option,
 } from '../engine/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
+import { PURCHASE_KINDS as K } from './kinds'
 
 // The purchase document lists.
 
@@ -43,14 +44,12 @@ const common = {
   unset: 'omit',
   empty: '没有相关单据',
   voidAlert: true,
-  danger: false,
 } as const
 
 export const BUY_LISTS: Record<BuyListStem, DocListMember> = {
   buy_front_list: {
     ...common,
-    ...kind('buy_front', 'buy_front'),
-    title: '进货订单查询',
+    ...kind(K.buy_front),
     search: filters('仓库名称', AUDITS, select('search_stop', '完成状态', DONE)),
     lines: [SUPPLIER, COUNT, money('订单金额', 'bill_money'), TIME],
     badge: 'order',
@@ -58,25 +57,21 @@ export const BUY_LISTS: Record<BuyListStem, DocListMember> = {
   },
   buy_comes_list: {
     ...common,
-    ...kind('buy_come', 'buy_comes', 's'),
-    title: '进货入库单查询',
+    ...kind(K.buy_comes),
     search: filters('收货仓库', AUDITS, select('search_finish', '结算状态', DONE)),
     lines: [SUPPLIER, COUNT, money('成交金额', 'bill_vmoney'), TIME],
     badge: 'settle',
   },
   buy_comet_list: {
     ...common,
-    ...kind('buy_come', 'buy_comet', 't'),
-    title: '进货退货单查询',
+    ...kind(K.buy_comet),
     search: filters('退货仓库', AUDITS, select('search_finish', '结算状态', DONE)),
     lines: [SUPPLIER, COUNT, money('退货金额', 'bill_vmoney'), TIME],
     badge: 'settle',
-    danger: true,
   },
   buy_cpay_list: {
     ...common,
-    ...kind('buy_cpay', 'buy_cpay'),
-    title: '付款单查询',
+    ...kind(K.buy_cpay),
     search: filters(null, [...AUDITS, ['F', '已作废']]),
     lines: [
       SUPPLIER,
@@ -88,8 +83,7 @@ export const BUY_LISTS: Record<BuyListStem, DocListMember> = {
   },
   buy_fpay_list: {
     ...common,
-    ...kind('buy_fpay', 'buy_fpay'),
-    title: '预付款单查询',
+    ...kind(K.buy_fpay),
     search: filters(null, [...AUDITS, ['F', '已作废']]),
     lines: [SUPPLIER, money('本次预付', 'bill_money'), { left: '付款账户：{bill_funds}' }, TIME],
     badge: 'audit',

@@ -4,7 +4,7 @@ import {
   LIST_COUNT,
   LIST_KEYS as KEYS,
   LIST_TIME,
-  listKind as kind,
+  kindList as kind,
   listMoney,
   listPair,
   listSelect as select,
@@ -12,6 +12,7 @@ import {
 } from '../engine/doc-list'
 import type { PairFilter } from '../ui/search-form'
 import type { RowLine, SearchRow } from '../print/types'
+import { SALES_KINDS as K } from './kinds'
 
 // The sales document lists and the order inbox.
 
@@ -73,7 +74,6 @@ const common = {
   unset: 'blank',
   empty: '没有相关单据',
   voidAlert: true,
-  danger: false,
 } as const
 
 const ORDER_STEPS = {
@@ -90,8 +90,7 @@ const REQUEST_STEPS = { 0: '待审批', 2: '待签收', 3: '已完成', [-1]: '�
 export const SELL_LISTS: Record<SellListStem, DocListMember> = {
   sell_fronts_list: {
     ...common,
-    ...kind('sell_front', 'sell_fronts', 's'),
-    title: '销售订单查询',
+    ...kind(K.sell_fronts),
     search: goodsSearch('购买单位', '发货仓库', select('search_stop', '完成状态', DONE)),
     lines: [client('购买单位'), COUNT, money('订单金额', 'bill_money'), TIME],
     badge: 'order',
@@ -100,8 +99,7 @@ export const SELL_LISTS: Record<SellListStem, DocListMember> = {
   },
   sell_frontt_list: {
     ...common,
-    ...kind('sell_front', 'sell_frontt', 't'),
-    title: '退货申请查询',
+    ...kind(K.sell_frontt, '退货申请查询'),
     search: goodsSearch('申请单位', '退入仓库', select('search_stop', '完成状态', DONE)),
     lines: [client('申请单位'), COUNT, money('退货金额', 'bill_money'), TIME],
     badge: 'order',
@@ -110,8 +108,7 @@ export const SELL_LISTS: Record<SellListStem, DocListMember> = {
   },
   sell_comes_list: {
     ...common,
-    ...kind('sell_come', 'sell_comes', 's'),
-    title: '销售出库单查询',
+    ...kind(K.sell_comes),
     search: goodsSearch('购买单位', '发货仓库', select('search_finish', '结算状态', DONE)),
     lines: [client('购买单位'), COUNT, money('成交金额', 'bill_vmoney'), TIME],
     badge: 'settle',
@@ -119,16 +116,14 @@ export const SELL_LISTS: Record<SellListStem, DocListMember> = {
   },
   sell_comet_list: {
     ...common,
-    ...kind('sell_come', 'sell_comet', 't'),
-    title: '销售退货单查询',
+    ...kind(K.sell_comet),
     search: goodsSearch('购买单位', '退货仓库', select('search_finish', '结算状态', DONE)),
     lines: [client('购买单位'), COUNT, money('退货金额', 'bill_vmoney'), TIME],
     badge: 'settle',
   },
   sell_cpay_list: {
     ...common,
-    ...kind('sell_cpay', 'sell_cpay'),
-    title: '收款单查询',
+    ...kind(K.sell_cpay),
     search: moneySearch,
     lines: [
       client('付款单位'),
@@ -140,8 +135,7 @@ export const SELL_LISTS: Record<SellListStem, DocListMember> = {
   },
   sell_fpay_list: {
     ...common,
-    ...kind('sell_fpay', 'sell_fpay'),
-    title: '预收款单查询',
+    ...kind(K.sell_fpay),
     search: moneySearch,
     lines: [client('付款单位'), money('本次收款', 'bill_money'), { left: '收款账户：{bill_funds}' }, TIME],
     badge: 'audit',

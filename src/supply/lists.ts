@@ -2,7 +2,7 @@ import {
   AUDITS,
   LIST_KEYS as KEYS,
   LIST_TIME as TIME,
-  listKind as kind,
+  kindList as kind,
   listKinds,
   listMoney,
   listSelect as select,
@@ -10,6 +10,7 @@ import {
   type ListOption,
 } from '../engine/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
+import { SUPPLY_KINDS as K } from './kinds'
 
 // The company-store distribution lists and the two lists of documents awaiting a store's acceptance.
 
@@ -88,7 +89,6 @@ const documents = {
   badge: 'accept',
   voidAlert: true,
   empty: '没有相关单据',
-  danger: false,
 } as const
 const awaiting = {
   period: 'given',
@@ -103,32 +103,28 @@ const awaiting = {
 export const DIST_LISTS: Record<DistListStem, DocListMember> = {
   dist_comea_list: {
     ...documents,
-    ...kind('dist_come', 'dist_comea', 'a'),
-    title: '直营店同价配货单查询',
+    ...kind(K.dist_comea),
     search: FROM_HEAD_OFFICE,
     lines: [...SENT, TIME],
     adds: 'headOffice',
   },
   dist_comeb_list: {
     ...documents,
-    ...kind('dist_come', 'dist_comeb', 'b'),
-    title: '直营店变价配货单查询',
+    ...kind(K.dist_comeb),
     search: FROM_HEAD_OFFICE,
     lines: [...SENT, listMoney('配货金额', 'bill_money'), TIME],
     adds: 'headOffice',
   },
   dist_comec_list: {
     ...documents,
-    ...kind('dist_come', 'dist_comec', 'c'),
-    title: '直营店门店调配单查询',
+    ...kind(K.dist_comec),
     search: STORE_TO_STORE,
     lines: [line('调出门店', 'bill_shopo'), line('调入门店', 'bill_shopi'), count('配货数量'), TIME],
     refuse: { rule: 'ownSide', sides: ['shopo', 'shopi'], text: '调出门店或调入门店必须是当前门店！' },
   },
   dist_comet_list: {
     ...documents,
-    ...kind('dist_come', 'dist_comet', 't'),
-    title: '直营店配送退货单查询',
+    ...kind(K.dist_comet),
     search: TO_HEAD_OFFICE,
     lines: [line('退入仓库', 'bill_depoto'), line('退出门店', 'bill_shopi'), count('退货数量'), TIME],
     adds: 'headOffice',

@@ -1,6 +1,7 @@
-import type { DocListMember } from '../engine/doc-list'
+import type { DocumentKind } from '../engine/bill-kind'
+import { kindList, listKind, type DocListMember } from '../engine/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
-import type { DepotKind } from './kinds'
+import { DEPOT_KINDS as K, type DepotKind } from './kinds'
 
 // The warehouse document lists, each a member of the document list family.
 
@@ -66,21 +67,9 @@ const lines = (where: RowLine[], count: string, amount: string): RowLine[] => [
 ]
 const depotLine = (word: string): RowLine => ({ left: `${word}：{bill_depot}` })
 
-function member(
-  controller: string,
-  kind: DepotKind,
-  letter: string | undefined,
-  title: string,
-  search: SearchRow[],
-  rows: RowLine[],
-  danger = false,
-): DocListMember {
-  const q = letter ? `?type=${letter}` : ''
+function member(kind: DocumentKind, search: SearchRow[], rows: RowLine[]) {
   return {
-    title,
-    url: `${controller}/list_show${q}`,
-    gate: `${controller}/list_pope${q}`,
-    editor: { stem: `${kind}_adds`, gate: `${controller}/bill_pope${q}` },
+    ...kindList(kind),
     search,
     period: 'none',
     unset: 'omit',
@@ -88,23 +77,13 @@ function member(
     badge: 'audit',
     voidAlert: true,
     empty: '没有相关单据',
-    danger,
     // a warehouse kind's search window keeps the usual bar, whichever way its kind runs
     searchDanger: false,
-  }
+  } satisfies DocListMember
 }
 
-const shopKind = (
-  controller: string,
-  kind: DepotKind,
-  letter: string | undefined,
-  title: string,
-  depot: string,
-  count: string,
-  amount: string,
-  danger = false,
-) =>
-  member(controller, kind, letter, title, shopSearch(depot), lines([depotLine(depot)], count, amount), danger)
+const shopKind = (kind: DocumentKind, depot: string, count: string, amount: string) =>
+  member(kind, shopSearch(depot), lines([depotLine(depot)], count, amount))
 
 const snapshotSearch: SearchRow[] = shopSearch('盘点仓库').map((r) =>
   r.kind === 'select' ? { ...r, options: AUDITS.slice(0, 3) } : r,
@@ -121,27 +100,20 @@ const splitSearch = (z: boolean): SearchRow[] => [
 const split = (type: 'z' | 'c') => {
   const z = type === 'z'
   return member(
-    'depot_split',
-    `depot_split${type}`,
-    type,
-    z ? '商品组装单查询' : '商品拆卸单查询',
+    K[`depot_split${type}`],
     splitSearch(z),
     lines(
       [{ left: `${z ? '组装' : '拆卸'}商品：{bill_goods}` }],
       z ? '组装数量' : '拆卸数量',
       z ? '入库金额' : '出库金额',
     ),
-    !z,
   )
 }
 
 export const DEPOT_LISTS: Record<DepotListStem, DocListMember> = {
   depot_moban_list: {
     ...member(
-      'depot_moban',
-      'depot_moban',
-      undefined,
-      '组装模版查询',
+      K.depot_moban,
       [
         pair('goods', '组装商品'),
         { kind: 'select', key: 'search_audit', label: '审核状态', options: AUDITS.slice(0, 3) },
@@ -159,110 +131,46 @@ export const DEPOT_LISTS: Record<DepotListStem, DocListMember> = {
   depot_splitz_list: split('z'),
   depot_splitc_list: split('c'),
   depot_prepare_list: member(
-    'depot_prepare',
-    'depot_prepare',
-    undefined,
-    '盘点抄库单查询',
+    K.depot_prepare,
     snapshotSearch,
     lines([depotLine('盘点仓库')], '抄库数量', '抄库金额'),
   ),
   depot_check_list: {
-    ...member('depot_check', 'depot_check', undefined, '库存盘点单查询', shopSearch('盘点仓库'), [
+    ...member(K.depot_check, shopSearch('盘点仓库'), [
       depotLine('盘点仓库'),
       { left: '抄库单号：{bill_prepare}' },
       { left: '盈亏数量：共 {bill_number} 件' },
       { left: '盈亏金额：￥{bill_money} 元' },
       { left: '制单时间：{bill_time}' },
     ]),
+    // the counts are listed by the count controller, not by the editor's
+    ...listKind('depot_check', 'depot_check'),
     adds: false,
   },
-  depot_come_list: shopKind(
-    'depot_come',
-    'depot_come',
-    undefined,
-    '产品入库单查询',
-    '入库仓库',
-    '商品数量',
-    '入库金额',
-  ),
-  depot_loses_list: shopKind(
-    'depot_lose',
-    'depot_loses',
-    's',
-    '商品报损单查询',
-    '出库仓库',
-    '报损数量',
-    '报损金额',
-    true,
-  ),
-  depot_losey_list: shopKind(
-    'depot_lose',
-    'depot_losey',
-    'y',
-    '商品报溢单查询',
-    '入库仓库',
-    '报溢数量',
-    '报溢金额',
-  ),
-  depot_stuffl_list: shopKind(
-    'depot_stuff',
-    'depot_stuffl',
-    'l',
-    '领料出库单查询',
-    '领出仓库',
-    '领出数量',
-    '领出金额',
-  ),
-  depot_stufft_list: shopKind(
-    'depot_stuff',
-    'depot_stufft',
-    't',
-    '领料退回单查询',
-    '退入仓库',
-    '退料数量',
-    '退料金额',
-    true,
-  ),
-  depot_price_list: shopKind(
-    'depot_price',
-    'depot_price',
-    undefined,
-    '成本调价单查询',
-    '调价仓库',
-    '调价数量',
-    '调价金额',
-  ),
+  depot_come_list: shopKind(K.depot_come, '入库仓库', '商品数量', '入库金额'),
+  depot_loses_list: shopKind(K.depot_loses, '出库仓库', '报损数量', '报损金额'),
+  depot_losey_list: shopKind(K.depot_losey, '入库仓库', '报溢数量', '报溢金额'),
+  depot_stuffl_list: shopKind(K.depot_stuffl, '领出仓库', '领出数量', '领出金额'),
+  depot_stufft_list: shopKind(K.depot_stufft, '退入仓库', '退料数量', '退料金额'),
+  depot_price_list: shopKind(K.depot_price, '调价仓库', '调价数量', '调价金额'),
   depot_movea_list: member(
-    'depot_move',
-    'depot_movea',
-    'a',
-    '同价调拨单查询',
+    K.depot_movea,
     moveSearch,
     lines([{ left: '调出仓库：{bill_depoto}' }, { left: '调入仓库：{bill_depoti}' }], '调拨数量', '调拨金额'),
   ),
   depot_moveb_list: member(
-    'depot_move',
-    'depot_moveb',
-    'b',
-    '变价调拨单查询',
+    K.depot_moveb,
     moveSearch,
     lines([{ left: '调出仓库：{bill_depoto}' }, { left: '调入仓库：{bill_depoti}' }], '调拨数量', '调拨金额'),
   ),
   depot_sends_list: member(
-    'depot_send',
-    'depot_sends',
-    's',
-    '商品获赠单查询',
+    K.depot_sends,
     clientSearch('入库仓库'),
     lines([{ left: '往来单位：{bill_client}' }], '获赠数量', '获赠金额'),
   ),
   depot_sendt_list: member(
-    'depot_send',
-    'depot_sendt',
-    't',
-    '商品赠送单查询',
+    K.depot_sendt,
     clientSearch('出库仓库'),
     lines([{ left: '往来单位：{bill_client}' }], '赠送数量', '赠送金额'),
-    true,
   ),
 }

@@ -1,32 +1,28 @@
-import type { DocTicketMember } from '../engine/doc-ticket'
-import type { DepotKind } from './kinds'
+import { kindTicket, type DocTicketMember } from '../engine/doc-ticket'
+import { DEPOT_KINDS as K, type DepotKind } from './kinds'
 
 // The warehouse ticket screens: receipts, losses and overages, material issues and returns and cost
 // adjustments print; the other kinds only preview.
 
 export type DepotTicketStem = `${DepotKind}_print`
 
-const kind = (controller: string, letter: string | undefined, prints: boolean, danger = false) => {
-  const q = letter ? `?type=${letter}` : ''
-  const m: DocTicketMember = { pview: `${controller}/bill_pview${q}`, danger }
-  if (prints) m.print = `${controller}/bill_print${q}`
-  return m
-}
+const kind = (stem: DepotKind, prints: boolean) => kindTicket(K[stem], prints)
 
 export const DEPOT_TICKETS: Record<DepotTicketStem, DocTicketMember> = {
-  depot_prepare_print: kind('depot_prepare', undefined, false),
-  depot_moban_print: kind('depot_moban', undefined, false),
-  depot_splitz_print: kind('depot_split', 'z', false),
-  depot_splitc_print: kind('depot_split', 'c', false, true),
-  depot_check_print: kind('depot_check', undefined, false),
-  depot_come_print: kind('depot_come', undefined, true),
-  depot_loses_print: kind('depot_lose', 's', true, true),
-  depot_losey_print: kind('depot_lose', 'y', true),
-  depot_stuffl_print: kind('depot_stuff', 'l', true),
-  depot_stufft_print: kind('depot_stuff', 't', true, true),
-  depot_price_print: kind('depot_price', undefined, true),
-  depot_movea_print: kind('depot_move', 'a', false),
-  depot_moveb_print: kind('depot_move', 'b', false),
-  depot_sends_print: kind('depot_send', 's', false),
-  depot_sendt_print: kind('depot_send', 't', false, true),
+  depot_prepare_print: kind('depot_prepare', false),
+  depot_moban_print: kind('depot_moban', false),
+  depot_splitz_print: kind('depot_splitz', false),
+  depot_splitc_print: kind('depot_splitc', false),
+  // the counts are previewed by the count controller, not by the editor's
+  depot_check_print: { pview: 'depot_check/bill_pview', danger: false },
+  depot_come_print: kind('depot_come', true),
+  depot_loses_print: kind('depot_loses', true),
+  depot_losey_print: kind('depot_losey', true),
+  depot_stuffl_print: kind('depot_stuffl', true),
+  depot_stufft_print: kind('depot_stufft', true),
+  depot_price_print: kind('depot_price', true),
+  depot_movea_print: kind('depot_movea', false),
+  depot_moveb_print: kind('depot_moveb', false),
+  depot_sends_print: kind('depot_sends', false),
+  depot_sendt_print: kind('depot_sendt', false),
 }

@@ -1,7 +1,7 @@
 import { fen, yuan } from '../model/money.ts'
 import { ownShop, type StandinData, type User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
-import type { HomeFigure } from '../fixtures/bills.ts'
+import { reportFacts, type HomeFigure } from '../fixtures/bills.ts'
 import type { BillFigures } from '../fixtures/home.ts'
 import { ok } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
@@ -26,7 +26,7 @@ const shown = (c: Figures): BillFigures['buy'] => ({
 function summedFigures(docs: readonly Doc[]) {
   const cents: Record<HomeFigure['area'], Figures> = { buy: none(), sell: none(), dist: none(), join: none() }
   for (const d of docs) {
-    const at = kindsByKey.get(d.kind)?.home
+    const at = reportFacts(kindsByKey.get(d.kind)).home
     if (at) cents[at.area][at.figure] += fen(d.header.bill_money)
   }
   return { buy: shown(cents.buy), sell: shown(cents.sell), dist: shown(cents.dist), join: shown(cents.join) }

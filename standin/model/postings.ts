@@ -1,4 +1,5 @@
 import type { StandinData } from '../data.ts'
+import { reportFacts } from '../fixtures/bills.ts'
 import { depotRows } from '../fixtures/choose.ts'
 import { benchSubjects } from '../fixtures/finance-reports.ts'
 import { SUBJECTS, type Amount, type Leg } from '../fixtures/posting-rules.ts'
@@ -88,7 +89,7 @@ function legPostings(doc: Doc, l: Leg): [subject: number, cents: number][] {
 
 /** A document's postings by its rule; none where its kind has no rule. */
 export function postingsOfDoc(doc: Doc): Posting[] {
-  const rule = kindsByKey.get(doc.kind)?.posting
+  const rule = reportFacts(kindsByKey.get(doc.kind)).posting
   if (!rule) return []
   const sign = rule.back ? -1 : 1
   const at = { doc, shop: docShop(doc), date: docDate(doc), client: num(doc.header.bill_client) }

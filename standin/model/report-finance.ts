@@ -1,5 +1,5 @@
 import type { StandinData } from '../data.ts'
-import { docKinds, kindKey, type SettleForm } from '../fixtures/bills.ts'
+import { docKinds, kindKey, reportFacts, type SettleForm } from '../fixtures/bills.ts'
 import { partners } from '../fixtures/choose.ts'
 import { assortOf, assortParent } from '../fixtures/finance-reports.ts'
 import { reportNames } from '../fixtures/reports.ts'
@@ -71,7 +71,7 @@ const cash = (c: number) => yuan(Math.round(c))
 function billOf(doc: Doc): Row {
   const kind = kindsByKey.get(doc.kind)
   const [name = '', type = ''] = doc.kind.split('?type=')
-  const opens = kind?.opensAs ?? { controller: name, type }
+  const opens = reportFacts(kind).opensAs ?? { controller: name, type }
   return {
     bill_id: doc.id,
     bill_name: opens.controller,
@@ -355,9 +355,9 @@ const ASSAY_FIGURES: readonly AssayFigure[] = [
 
 /** A document's amount as the reports count it: goods documents by their lines, returns negative. */
 function dealCents(doc: Doc): number {
-  const kind = kindsByKey.get(doc.kind)
-  const cents = kind?.trade ? docCents(doc, 'goods') - docCents(doc, 'vouch') : docCents(doc, 'money')
-  return kind?.posting?.back ? -cents : cents
+  const { trade, posting } = reportFacts(kindsByKey.get(doc.kind))
+  const cents = trade ? docCents(doc, 'goods') - docCents(doc, 'vouch') : docCents(doc, 'money')
+  return posting?.back ? -cents : cents
 }
 
 /** The audited documents a report covers: of the shop and the period. */
@@ -366,7 +366,7 @@ function docsIn(s: Scope, from: string, to: string): Doc[] {
   return docsOf(s.data, s.tenant).filter(
     (d) =>
       d.audit === 'Y' &&
-      kindsByKey.get(d.kind)?.posting !== undefined &&
+      reportFacts(kindsByKey.get(d.kind)).posting !== undefined &&
       (shop === undefined || docShop(d) === shop) &&
       docDate(d) >= from &&
       docDate(d) <= to,
@@ -391,7 +391,7 @@ export function assayRows(
 ): Figured {
   const figures = new Map<number, number[]>(partners.map((p) => [p.id, Array<number>(8).fill(0)]))
   for (const d of docsIn(s, from, to)) {
-    const assay = kindsByKey.get(d.kind)?.posting?.assay
+    const assay = reportFacts(kindsByKey.get(d.kind)).posting?.assay
     const at = assay ? ASSAY_FIGURES.indexOf(assay) : -1
     const id = num(d.header.bill_client)
     if (at < 0 || id === 0) continue
@@ -430,13 +430,15 @@ export function assayRows(
   return { rows, total }
 }
 
-const settled = docKinds.filter((k) => k.settleForms !== undefined)
+const settled = docKinds.filter((k) => reportFacts(k).settleForms.length > 0)
 
 /** The kinds each code of the settlement query's kind filter stands for: '' every kind it lists. */
 export const SETTLE_FORMS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
-  [...new Set(['', ...settled.flatMap((k) => k.settleForms ?? [])])].map((code) => [
+  [...new Set(['', ...settled.flatMap((k) => reportFacts(k).settleForms)])].map((code) => [
     code,
-    settled.filter((k) => code === '' || k.settleForms?.includes(code as SettleForm)).map(kindKey),
+    settled
+      .filter((k) => code === '' || reportFacts(k).settleForms.includes(code as SettleForm))
+      .map(kindKey),
   ]),
 )
 
@@ -470,7 +472,7 @@ export function settleRows(s: Scope, { from, to }: Period, asked: SettleAsked): 
     )
     .sort((a, b) => docDate(b).localeCompare(docDate(a)) || b.id - a.id)
   for (const d of docs) {
-    const sign = kindsByKey.get(d.kind)?.posting?.back ? -1 : 1
+    const sign = reportFacts(kindsByKey.get(d.kind)).posting?.back ? -1 : 1
     const deal = dealCents(d)
     // what was settled: by later payments where the document keeps it, else what was paid at once
     const done =

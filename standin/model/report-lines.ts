@@ -13,6 +13,7 @@ import {
 import { classeHolds } from '../fixtures/choose.ts'
 import { numcards, serviceItems } from '../fixtures/goods.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
+import { letterOf } from '../fixtures/bills.ts'
 import { shopsOf } from '../fixtures/own-shop.ts'
 import { regionOf, reportKinds } from '../fixtures/reports.ts'
 import type { ReportKind } from '../fixtures/reports.ts'
@@ -58,10 +59,9 @@ export type SourceKind = ReportKind | StockKind | ChainKind | MemberKind
 export type Weight = 1 | -1 | 'then'
 export type SourceMap = Partial<Record<SourceKind, Weight>>
 
-/** How a kind's documents are read: the letter rows name it by, and where its lines come from. */
+/** How a kind's documents are read: its kind key, and where its lines come from. */
 interface KindReading {
   kind: string
-  letter: string
   /** a line's amount: its book value always, or where it carries none (else the amount it carries) */
   value?: 'book' | 'bookIfNone'
   /** the header's main goods is the one line (an assembly counts what it makes or takes apart) */
@@ -86,26 +86,27 @@ export type Tag = 'fullIn' | 'fullOut' | 'fnumIn' | 'fnumOut'
  * or refund, a stored-value top-up or refund and a repayment as payments.
  */
 const memberKinds = {
-  memberSale: { kind: VIP_SELLS, letter: 's', items: 'goods' },
-  memberReturn: { kind: VIP_SELLT, letter: 't', items: 'goods' },
-  memberSaleBill: { kind: VIP_SELLS, letter: 's', whole: 'sell' },
-  memberReturnBill: { kind: VIP_SELLT, letter: 't', whole: 'sell' },
-  cardSale: { kind: VIP_FNUMS, letter: 's', items: 'cards' },
-  cardRefund: { kind: VIP_FNUMT, letter: 't', items: 'cards' },
-  cardSaleBill: { kind: VIP_FNUMS, letter: 's', whole: 'sell', tag: 'fnumIn' },
-  cardRefundBill: { kind: VIP_FNUMT, letter: 't', whole: 'sell', tag: 'fnumOut' },
-  topupBill: { kind: VIP_FULLS, letter: 's', whole: 'full', tag: 'fullIn' },
-  topupRefundBill: { kind: VIP_FULLT, letter: 't', whole: 'full', tag: 'fullOut' },
-  repayBill: { kind: VIP_REPAY, letter: '', whole: 'repay' },
+  memberSale: { kind: VIP_SELLS, items: 'goods' },
+  memberReturn: { kind: VIP_SELLT, items: 'goods' },
+  memberSaleBill: { kind: VIP_SELLS, whole: 'sell' },
+  memberReturnBill: { kind: VIP_SELLT, whole: 'sell' },
+  cardSale: { kind: VIP_FNUMS, items: 'cards' },
+  cardRefund: { kind: VIP_FNUMT, items: 'cards' },
+  cardSaleBill: { kind: VIP_FNUMS, whole: 'sell', tag: 'fnumIn' },
+  cardRefundBill: { kind: VIP_FNUMT, whole: 'sell', tag: 'fnumOut' },
+  topupBill: { kind: VIP_FULLS, whole: 'full', tag: 'fullIn' },
+  topupRefundBill: { kind: VIP_FULLT, whole: 'full', tag: 'fullOut' },
+  repayBill: { kind: VIP_REPAY, whole: 'repay' },
 } as const satisfies Record<string, KindReading>
 type MemberKind = keyof typeof memberKinds
 
-const KINDS: Record<SourceKind, KindReading> = {
-  ...reportKinds,
-  ...stockKinds,
-  ...chainKinds,
-  ...memberKinds,
-}
+/** Each reading with the letter its rows name its kind by, as the kind's row gives it. */
+const KINDS = Object.fromEntries(
+  Object.entries({ ...reportKinds, ...stockKinds, ...chainKinds, ...memberKinds } as Record<
+    SourceKind,
+    KindReading
+  >).map(([name, r]) => [name, { ...r, letter: letterOf(r.kind) }]),
+) as Record<SourceKind, KindReading & { letter: string }>
 
 export interface Line {
   doc: Doc

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { docKinds, kindKey, refNames } from '../fixtures/bills.ts'
+import { docKinds, kindKey, refNames, reportFacts } from '../fixtures/bills.ts'
 import { depotRows, fundAccounts } from '../fixtures/choose.ts'
 import { accountOpenings, DAILY_SECTIONS } from '../fixtures/stock-reports.ts'
 import { fen, yuan } from './money.ts'
@@ -58,7 +58,9 @@ const added = (a: Tally, b: Tally): Tally => ({
 
 /** The kinds whose documents add up to a figure of the business overview. */
 const kindsIn = (section: string, figure: string) =>
-  docKinds.filter((k) => k.daily?.section === section && k.daily.figure === figure).map(kindKey)
+  docKinds
+    .filter((k) => reportFacts(k).daily?.section === section && reportFacts(k).daily?.figure === figure)
+    .map(kindKey)
 
 /** The period's business in figures: sales and purchases, orders, payments, funds and the accounts' balances. */
 export function dailyFigures(data: StandinData, user: User, { from, to }: Period) {
@@ -80,7 +82,7 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
     const date = dateOf(doc)
     const cents = fen(doc.header.bill_money)
     if (date <= to && balances.has(num(doc.header.bill_fund))) {
-      const sign = kindsByKey.get(doc.kind)?.accountSign ?? 0
+      const sign = reportFacts(kindsByKey.get(doc.kind)).accountSign
       const account = num(doc.header.bill_fund)
       balances.set(account, (balances.get(account) ?? 0) + sign * cents)
     }
@@ -97,7 +99,7 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
       t.open += Math.round((num(l.goods_number) - done) * rate * 100)
       const g = goods.get(num(l.goods_id))
       const cost = g ? (costOf(g) ?? 0) : 0
-      const trade = kindsByKey.get(doc.kind)?.trade
+      const { trade } = reportFacts(kindsByKey.get(doc.kind))
       const sold = trade?.side === 'sell' ? trade.sign : 0
       sellNumber += sold * thou(n)
       sellCost += sold * worth(thou(n), cost)
@@ -121,7 +123,7 @@ export function dailyFigures(data: StandinData, user: User, { from, to }: Period
   let sold = 0
   let returned = 0
   for (const [kind, t] of tallies) {
-    const trade = kindsByKey.get(kind)?.trade
+    const { trade } = reportFacts(kindsByKey.get(kind))
     if (trade?.side !== 'sell') continue
     sold += trade.sign * t.money
     if (trade.sign < 0) returned += t.money
@@ -158,12 +160,12 @@ export const COURSE_STATES: Record<string, readonly string[]> = { n: ['N'], y: [
 /** Whether a document's kind goes by the name a filter sent. */
 function namedAs(kind: string, name: string): boolean {
   const k = reportKindOf(kind)
-  return formOf(kind) === name || k?.title === name || (k?.listedAs?.aliases ?? []).includes(name)
+  return formOf(kind) === name || k?.title === name || (reportFacts(k).listedAs.aliases ?? []).includes(name)
 }
 
 /** A document goes by the controller and type its kind opens as (payments: their payment controller), else its own. */
 function courseParts(doc: Doc) {
-  const opens = reportKindOf(doc.kind)?.opensAs
+  const { opensAs: opens } = reportFacts(reportKindOf(doc.kind))
   return opens ? { bill_name: opens.controller, bill_type: opens.type } : kindParts(doc)
 }
 
@@ -186,7 +188,7 @@ export function courseRows(data: StandinData, user: User, asked: CourseAsked): R
     .filter(
       (d) =>
         states.includes(d.audit) &&
-        !reportKindOf(d.kind)?.notCourse &&
+        !reportFacts(reportKindOf(d.kind)).notCourse &&
         ofShop(d, shop) &&
         dateOf(d) >= from &&
         dateOf(d) <= to &&

@@ -1,6 +1,6 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
 import { ownShop } from '../data.ts'
-import { refNames, kindKey, type DocKind } from '../fixtures/bills.ts'
+import { refNames, kindKey, reportFacts, type DocKind } from '../fixtures/bills.ts'
 import { classeHolds, depotRows } from '../fixtures/choose.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { supplyKinds } from '../fixtures/supply-bills.ts'
@@ -152,7 +152,7 @@ function packText(g: GoodsRecord, t: number): string {
 function locked(data: StandinData, user: User, depots: Set<number>): Map<number, number> {
   const out = new Map<number, number>()
   for (const doc of docsOf(data, user.tenant)) {
-    if (!kindsByKey.get(doc.kind)?.locksStock || doc.audit !== 'Y' || doc.stop === 'Y') continue
+    if (!reportFacts(kindsByKey.get(doc.kind)).locksStock || doc.audit !== 'Y' || doc.stop === 'Y') continue
     if (!depots.has(num(doc.header.bill_depot))) continue
     for (const l of doc.carts as Row[]) {
       const open = thou(num(l.goods_number) * (num(l.goods_nums) || 1)) - thou(num(l.goods_cnumber))
@@ -357,7 +357,7 @@ export const kindParts = (doc: Doc) => {
 /** The name a document's kind goes by in the lists. */
 export function formOf(kind: string): string {
   const k = reportKindOf(kind)
-  return k?.listedAs?.name ?? k?.title ?? ''
+  return reportFacts(k).listedAs.name ?? k?.title ?? ''
 }
 
 export const depotName = (id: unknown) => refNames.depot?.[num(id)] ?? ''

@@ -1,4 +1,5 @@
 import type { StandinData, User } from '../data.ts'
+import { reportFacts } from '../fixtures/bills.ts'
 import type { StockMove } from '../fixtures/depot-bills.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
 import { costless } from '../fixtures/stock-reports.ts'
@@ -168,7 +169,7 @@ export function stockNow(
 function receiptAverages(data: StandinData, tenant: number): Map<string, number> {
   const sums = new Map<string, { fen: number; units: number }>()
   for (const doc of docsOf(data, tenant)) {
-    if (doc.audit !== 'Y' || !kindsByKey.get(doc.kind)?.makesCost) continue
+    if (doc.audit !== 'Y' || !reportFacts(kindsByKey.get(doc.kind)).makesCost) continue
     for (const l of doc.carts as Line[]) {
       const units = num(l.goods_number) * (num(l.goods_nums) || 1)
       if (!(units > 0)) continue
