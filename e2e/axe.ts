@@ -235,6 +235,8 @@ export interface ScreenReader {
    * spoken from it
    */
   spoken(): Promise<string>
+  /** the dialog that holds the focus (the focused node itself, or the nearest that holds it), as `role name` */
+  focusedIn(): Promise<string>
 }
 
 const BOX = 'data-ax-box'
@@ -288,6 +290,17 @@ export async function screenReader(page: Page): Promise<ScreenReader> {
       return nodes
         .filter((n) => !n.ignored && !within.has(n.nodeId))
         .map((n) => `${n.role?.value ?? ''} ${n.name?.value ?? ''}`.trim())
+    },
+    async focusedIn() {
+      const backend = await backendOf(':focus')
+      const { byId, at: nodeOf } = await tree()
+      let at = nodeOf(backend)
+      if (!at) return 'nothing focused'
+      for (; at; at = at.parentId ? byId.get(at.parentId) : undefined) {
+        const role = String(at.role?.value ?? '')
+        if (role === 'dialog' || role === 'alertdialog') return `${role} ${at.name?.value ?? ''}`.trim()
+      }
+      return 'in no dialog'
     },
     async spoken() {
       const { subtree, at } = await tree()
