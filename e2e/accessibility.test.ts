@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { screenReader, seriousFaults, type ScreenReader } from './axe.ts'
 import { addLine, editor as cashierEditor, inputBox, openDesk, payWin, settle } from './checkout.ts'
-import { openGoodsLine, openSalesDelivery } from './keyboard.ts'
-import { confirmBox, editorOf, openPurchaseTile, pick, sheet } from './purchase.ts'
+import { isFocused, openGoodsLine, openSalesDelivery, tab, tabTo } from './keyboard.ts'
+import { addGoods, confirmBox, editorOf, head, openPurchaseTile, pick, sheet } from './purchase.ts'
 import {
   agree,
   alertBox,
@@ -98,25 +98,25 @@ test.describe('every screen reads for everyone (WCAG 2.1 AA)', () => {
   })
 })
 
+/** The reader on from the start, and the browser's refusals of aria-hidden noted as they come. */
+async function withReader(page: Page): Promise<{ sr: ScreenReader; refused: string[] }> {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (/aria-hidden/.test(m.text())) refused.push(m.text())
+  })
+  return { sr: await screenReader(page), refused }
+}
+
+/** Once the focus is in `box`, nothing outside it is read. */
+async function readAlone(sr: ScreenReader, box: Locator, what: string): Promise<void> {
+  await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await expect.poll(() => sr.outside(box), `read outside ${what}`).toEqual([])
+}
+
 // What a screen reader reads while a dialog, a sheet or a frame over its window is open: that alone,
 // read from Chromium's own accessibility tree with the reader on from the page's start. axe reads the
 // attributes; the tree shows what the browser makes of them, a refused aria-hidden too.
 test.describe('a screen reader reads the dialog in front alone', () => {
-  /** The reader on from the start, and the browser's refusals of aria-hidden noted as they come. */
-  async function withReader(page: Page): Promise<{ sr: ScreenReader; refused: string[] }> {
-    const refused: string[] = []
-    page.on('console', (m) => {
-      if (/aria-hidden/.test(m.text())) refused.push(m.text())
-    })
-    return { sr: await screenReader(page), refused }
-  }
-
-  /** Once the focus is in `box`, nothing outside it is read. */
-  async function readAlone(sr: ScreenReader, box: Locator, what: string): Promise<void> {
-    await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
-    await expect.poll(() => sr.outside(box), `read outside ${what}`).toEqual([])
-  }
-
   const chooser = (page: Page) => page.locator('.dialog-grid').filter({ visible: true })
 
   test('the consent dialog over the sign-in form, an alert, and the demo chooser, first and after twenty opens', async ({
@@ -218,5 +218,208 @@ test.describe('a screen reader reads the dialog in front alone', () => {
     await expect(viewer.locator('[data-test="goods-image"]')).toBeVisible()
     await readAlone(sr, viewer, 'the picture viewer')
     expect(refused).toEqual([])
+  })
+})
+
+// What a screen reader hears as the screen changes: a refusal as it shows, a window by its title as
+// it takes the focus; and what the keyboard does to a document: Escape never throws it away.
+test.describe('a screen reader hears what the screen says, and Escape keeps what is written', () => {
+  const inside = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement))
+
+  test('a refusal is spoken as it shows; the receipt, its supplier picker, its catalogue and a quantity sheet are read by their titles, and the document by the window on top', async ({
+    page,
+  }) => {
+    const { sr, refused } = await withReader(page)
+    await openPurchaseTile(page, '进货入库')
+    const editorWin = win(page, 'buy_comes_adds_win')
+    await expect(editorOf(page, 'buy_comes').locator('#label_status')).toHaveText('制单中')
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 进货入库单')
+    await expect(page).toHaveTitle('进货入库单')
+    // the region is there, silent, before anything is said in it
+    expect(await sr.spoken()).toBe('alert (assertive): ')
+
+    await editorWin.locator('#save').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => sr.spoken()).toBe('alert (assertive): 供货单位为必选项！')
+    // the toast shown is read from the region alone: it is no nameless dialog beside the window
+    await expect(page.locator('.dialog-toast').filter({ visible: true })).toHaveText('供货单位为必选项！')
+    await readAlone(sr, editorWin, 'the receipt with its refusal shown')
+
+    await editorOf(page, 'buy_comes').locator('#choose_client').tap()
+    const picker = win(page, 'choose_client_win')
+    await settled(picker)
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 选择供货单位')
+    await expect(page).toHaveTitle('选择供货单位')
+    // a picker's Escape is still its back
+    await page.keyboard.press('Escape')
+    await expect(picker).toHaveCount(0)
+    await expect(page).toHaveTitle('进货入库单')
+
+    await head(page, 'buy_comes')
+    await editorOf(page, 'buy_comes').locator('#choose_goods').tap()
+    const catalogue = win(page, 'bill_inc_goods_win')
+    await settled(catalogue)
+    const title = (await catalogue.locator('.bar-title').first().textContent())!.trim()
+    await expect.poll(() => sr.focusedIn()).toBe(`dialog ${title}`)
+    await expect(page).toHaveTitle(title)
+    await frame(page, 'bill_inc_goods_frm')
+      .locator('[data-test="goods-row"]')
+      .filter({ hasText: '西湖龙井' })
+      .tap()
+    const line = frame(page, 'bill_inc_goods_open')
+    await expect(line.locator('#goods_number')).toBeEditable()
+    const name = (await line.locator('[data-test="line-name"]').textContent())!.trim()
+    expect(name).toContain('西湖龙井')
+    await expect.poll(() => sr.focusedIn()).toBe(`dialog ${name}`)
+    expect(refused).toEqual([])
+  })
+
+  test('Escape in a receipt with two unsaved lines closes what lies over it, never the receipt', async ({
+    page,
+  }) => {
+    // the back key, asked for by the app, counted as it is asked
+    await page.addInitScript(() => {
+      const back = history.back.bind(history)
+      const w = window as unknown as { backs: number }
+      w.backs = 0
+      history.back = () => {
+        w.backs++
+        back()
+      }
+    })
+    const backs = () => page.evaluate(() => (window as unknown as { backs: number }).backs)
+    const painted = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    await openPurchaseTile(page, '进货入库')
+    await head(page, 'buy_comes')
+    await addGoods(page, 'buy_comes', '西湖龙井', '2')
+    await addGoods(page, 'buy_comes', '碧螺春', '1')
+    const editorWin = win(page, 'buy_comes_adds_win')
+    const lines = editorOf(page, 'buy_comes').locator('[data-test="bill-goods"]')
+    await expect(lines).toHaveCount(2)
+    await settled(editorWin)
+
+    const asked = await backs()
+    for (const on of [editorWin.locator('#save'), editorOf(page, 'buy_comes').locator('#choose_goods')]) {
+      await on.focus()
+      await page.keyboard.press('Escape')
+      await painted()
+      expect(await backs(), 'Escape asked for the back key').toBe(asked)
+      await expect(editorWin).toHaveCount(1)
+    }
+    // the save question closes on Escape, and a second Escape at once does nothing more
+    await editorWin.locator('#save').focus()
+    await page.keyboard.press('Enter')
+    await expect(confirmBox(page)).toContainText('确定要保存当前单据吗？')
+    await expect.poll(() => inside(confirmBox(page))).toBe(true)
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await expect(confirmBox(page)).toHaveCount(0)
+    await painted()
+    expect(await backs()).toBe(asked)
+    await expect(lines).toHaveCount(2)
+
+    // the header's back is still the way out, and asks nothing
+    await editorWin.locator('[data-test="back"]').first().tap()
+    await expect(editorWin).toHaveCount(0)
+  })
+
+  test('Escape held down over the sales history of a goods line closes the history alone', async ({
+    page,
+  }) => {
+    await openSalesDelivery(page)
+    const line = await openGoodsLine(page)
+    await line.locator('[data-test="history"]').focus()
+    await page.keyboard.press('Enter')
+    const past = win(page, 'choose_history_sell_win')
+    await settled(past)
+    await expect.poll(() => inside(past)).toBe(true)
+    await page.keyboard.down('Escape')
+    await page.keyboard.down('Escape')
+    await page.keyboard.down('Escape')
+    await page.keyboard.up('Escape')
+    await expect(past).toHaveCount(0)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    await expect(line.locator('[data-test="history"]')).toBeVisible()
+    await expect(win(page, 'bill_inc_goods_win')).toHaveCount(1)
+  })
+
+  test('Tab and Shift+Tab go round the window on top', async ({ page }) => {
+    await openPurchaseTile(page, '进货入库')
+    const editorWin = win(page, 'buy_comes_adds_win')
+    await expect(editorOf(page, 'buy_comes').locator('#label_status')).toHaveText('制单中')
+    await settled(editorWin)
+    await editorWin.locator('[data-test="back"]').first().focus()
+    await tab(page, true)
+    expect(await inside(editorWin), 'Shift+Tab on the first stop').toBe(true)
+    await expect.poll(() => inside(editorWin.locator('.win-footer'))).toBe(true)
+    await tab(page)
+    expect(await inside(editorWin.locator('.win-header')), 'Tab on the last stop').toBe(true)
+  })
+
+  test('the focus goes back to 消费明细 from a picker its sheet opened and Escape closed', async ({
+    page,
+  }) => {
+    await openDesk(page, '会员消费')
+    await expect(inputBox(page)).toContainText('会员刷卡')
+    await inputBox(page).locator('input').fill('13700000003')
+    await inputBox(page).getByRole('button', { name: '确定' }).tap()
+    await expect(cashierEditor(page).locator('#member_code')).toHaveText('VIP00003')
+    const goods = cashierEditor(page).locator('#choose_goods')
+    await goods.focus()
+    await page.keyboard.press('Enter')
+    await tabTo(page, sheet(page).getByRole('button', { name: '添加产品' }))
+    await page.keyboard.press('Enter')
+    const picker = win(page, 'bill_inc_goods_win')
+    await settled(picker)
+    await expect.poll(() => inside(picker)).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(picker).toHaveCount(0)
+    await expect.poll(() => isFocused(goods), 'the focus back on 消费明细').toBe(true)
+  })
+
+  test('Enter then Escape at once leaves the first sheet closed; the focus goes back to 其他操作 from a 确认发货 window its sheet opened', async ({
+    page,
+  }) => {
+    await openSalesDelivery(page)
+    const line = await openGoodsLine(page)
+    await line.locator('#goods_number').fill('1')
+    await line.locator('[data-test="submit"]').tap()
+    await expect(line).toHaveCount(0)
+    const catalogue = win(page, 'bill_inc_goods_win')
+    await catalogue.locator('[data-op="loadSave"]').tap()
+    await expect(catalogue).toHaveCount(0)
+    const editorWin = win(page, 'sell_comes_adds_win')
+    const status = frame(page, 'sell_comes_adds_frm').locator('#label_status')
+    for (const [button, after] of [
+      ['#save', '待审核'],
+      ['#audit', '未结算'],
+    ] as const) {
+      await editorWin.locator(button).tap()
+      await confirmBox(page).getByRole('button', { name: '确定' }).tap()
+      await expect(status).toHaveText(after)
+    }
+    // the sheet's code comes with the first sheet: an Escape pressed before it is drawn is the sheet's
+    const other = editorWin.locator('#other')
+    const panels = page.waitForResponse((r) => /DialogPanels/.test(r.url()))
+    await other.focus()
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Escape')
+    await panels
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    )
+    await expect(sheet(page)).toHaveCount(0)
+    await expect.poll(() => isFocused(other)).toBe(true)
+
+    await page.keyboard.press('Enter')
+    await tabTo(page, sheet(page).getByRole('button', { name: '确认发货' }))
+    await page.keyboard.press('Enter')
+    const send = win(page, 'sell_comes_adds_send_win')
+    await settled(send)
+    await expect.poll(() => inside(send)).toBe(true)
+    await send.locator('[data-test="back"]').first().focus()
+    await page.keyboard.press('Enter')
+    await expect(send).toHaveCount(0)
+    await expect.poll(() => isFocused(other), 'the focus back on 其他操作').toBe(true)
   })
 })

@@ -230,36 +230,89 @@ export async function measureLast(context: BrowserContext): Promise<void> {
 export interface ScreenReader {
   /** the nodes read outside `box` (its ancestors aside), as `role name`; none while it holds the screen */
   outside(box: Locator): Promise<string[]>
+  /**
+   * what the live region the toasts are spoken from says, as `role (live): text`, or why nothing is
+   * spoken from it
+   */
+  spoken(): Promise<string>
+  /** the dialog that holds the focus (the focused node itself, or the nearest that holds it), as `role name` */
+  focusedIn(): Promise<string>
 }
 
 const BOX = 'data-ax-box'
+/** the app's one live region, read as a toast shows, beside whatever holds the screen */
+const SPOKEN = '.dialog-spoken'
 
 export async function screenReader(page: Page): Promise<ScreenReader> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Accessibility.enable')
+  /** the backend node of the element `selector` finds, or none */
+  const backendOf = async (selector: string): Promise<number | undefined> => {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
+    })
+    if (!result.objectId) return undefined
+    const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId })
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId })
+    return node.backendNodeId
+  }
+  const tree = async () => {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    type AXNode = (typeof nodes)[number]
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+    const subtree = (top: AXNode): AXNode[] => {
+      const out: AXNode[] = []
+      const walk = (id: string): void => {
+        const n = byId.get(id)
+        if (!n) return
+        out.push(n)
+        for (const child of n.childIds ?? []) walk(child)
+      }
+      walk(top.nodeId)
+      return out
+    }
+    const at = (backend: number | undefined) =>
+      backend === undefined ? undefined : nodes.find((n) => n.backendDOMNodeId === backend)
+    return { nodes, byId, subtree, at }
+  }
   return {
     async outside(box) {
       await box.evaluate((el, mark) => el.setAttribute(mark, ''), BOX)
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `document.querySelector('[${BOX}]')`,
-      })
-      const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId! })
-      await cdp.send('Runtime.releaseObject', { objectId: result.objectId! })
+      const backend = await backendOf(`[${BOX}]`)
       await box.evaluate((el, mark) => el.removeAttribute(mark), BOX)
-      const { nodes } = await cdp.send('Accessibility.getFullAXTree')
-      const byId = new Map(nodes.map((n) => [n.nodeId, n]))
-      const top = nodes.find((n) => n.backendDOMNodeId === node.backendNodeId)
+      const { nodes, byId, subtree, at } = await tree()
+      const top = at(backend)
       if (!top) return ['the box itself is not read']
-      const within = new Set<string>()
-      const walk = (id: string): void => {
-        within.add(id)
-        for (const child of byId.get(id)?.childIds ?? []) walk(child)
-      }
-      walk(top.nodeId)
+      const within = new Set(subtree(top).map((n) => n.nodeId))
       for (let n = top.parentId; n; n = byId.get(n)?.parentId) within.add(n)
+      const region = at(await backendOf(SPOKEN))
+      if (region) for (const n of subtree(region)) within.add(n.nodeId)
       return nodes
         .filter((n) => !n.ignored && !within.has(n.nodeId))
         .map((n) => `${n.role?.value ?? ''} ${n.name?.value ?? ''}`.trim())
+    },
+    async focusedIn() {
+      const backend = await backendOf(':focus')
+      const { byId, at: nodeOf } = await tree()
+      let at = nodeOf(backend)
+      if (!at) return 'nothing focused'
+      for (; at; at = at.parentId ? byId.get(at.parentId) : undefined) {
+        const role = String(at.role?.value ?? '')
+        if (role === 'dialog' || role === 'alertdialog') return `${role} ${at.name?.value ?? ''}`.trim()
+      }
+      return 'in no dialog'
+    },
+    async spoken() {
+      const { subtree, at } = await tree()
+      const region = at(await backendOf(SPOKEN))
+      if (!region) return 'no live region'
+      if (region.ignored) return 'the live region is not read'
+      const live = region.properties?.find((p) => p.name === 'live')?.value.value ?? 'off'
+      const text = subtree(region)
+        .filter((n) => !n.ignored && n.role?.value === 'StaticText')
+        .map((n) => n.name?.value ?? '')
+        .join('')
+      return `${region.role?.value ?? ''} (${live}): ${text}`
     },
   }
 }

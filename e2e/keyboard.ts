@@ -37,7 +37,7 @@ function focusedStop(): Stop | null {
     }
     return [255, 255, 255, 1]
   }
-  const region: Region = el.closest('[role="dialog"], .van-popup')
+  const region: Region = el.closest('[role="dialog"]:not(.win-layer, .win-frame-cover), .van-popup')
     ? 'dialog'
     : el.closest('.win-header')
       ? 'header'
@@ -118,20 +118,31 @@ export function regionsOf(stops: Stop[]): Region[] {
   return seen
 }
 
+const FIRST = 'data-walk-first'
+
 /**
- * Tabs from the top through `count` stops, or to the end of the page, and holds them to header →
- * frame → footer.
+ * Tabs from the top through `count` stops, or to the end of the window (a window over another goes
+ * round to its first stop, the first one leaves the page), and holds them to header → frame → footer.
  */
 export async function expectTopToBottom(page: Page, count: number): Promise<Stop[]> {
   await fromTop(page)
+  await page.evaluate((mark) => document.querySelector(`[${mark}]`)?.removeAttribute(mark), FIRST)
   const stops: Stop[] = []
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab')
-    const stop = await focused(page)
+    const round = await page.evaluate((mark) => {
+      const el = document.activeElement
+      if (!el || el === document.body) return false
+      if (el.hasAttribute(mark)) return true
+      if (!document.querySelector(`[${mark}]`)) el.setAttribute(mark, '')
+      return false
+    }, FIRST)
+    const stop = round ? null : await focused(page)
     if (!stop) break
     expect(stop.ringOk, `the ring of ${stop.name}: ${stop.ring}`).toBe(true)
     stops.push(stop)
   }
+  await page.evaluate((mark) => document.querySelector(`[${mark}]`)?.removeAttribute(mark), FIRST)
   const regions = regionsOf(stops).filter((r) => r !== 'page')
   expect(regions, stops.map((s) => `${s.region}:${s.name}`).join(' | ')).toEqual(
     [...regions].sort((a, b) => RANK[a] - RANK[b]),

@@ -53,7 +53,9 @@ test('two payments drafted from one receipt: the first audited settles it, the s
   await expect(editorOf(page, 'buy_cpay').locator('#label_status')).toHaveText('待审核')
   await editorWinOf(page, 'buy_cpay').locator('#audit').tap()
   await confirmYes(page, '确定要审核当前单据吗？')
-  await expect(page.getByText('第1行核销金额超过单据未结金额（0.00元）！')).toBeVisible()
+  await expect(
+    page.locator('.van-toast, .van-dialog').getByText('第1行核销金额超过单据未结金额（0.00元）！'),
+  ).toBeVisible()
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   await page.screenshot({ path: '.out/purchase-write-off-refused.png' })
   await expect(editorOf(page, 'buy_cpay').locator('#label_status')).toHaveText('待审核')

@@ -79,7 +79,9 @@ test('a line added after the other cashier’s checkout check gets that checkout
 
   await pay.locator('#save').tap()
   await confirm(page, '确定使用【现金】付款')
-  await expect(page.getByText('房台账单已变更，请重新结账！')).toBeVisible()
+  await expect(
+    page.locator('.van-toast, .van-dialog').getByText('房台账单已变更，请重新结账！'),
+  ).toBeVisible()
   await expect(win(page, 'vip_sells_print_win')).toHaveCount(0)
   const room = await roomOf('2')
   expect(room?.room_status).toBe('B')

@@ -30,7 +30,7 @@ test('a template saved for a goods fills an assembly, whose quantity recomputes 
   const moban = editorOf(page, 'depot_moban')
   await moban.locator('#bill_title').fill('龙井礼盒')
   await moban.locator('#choose_goods').tap()
-  await expect(page.getByText('组装商品为必选项！')).toBeVisible()
+  await expect(page.locator('.van-toast, .van-dialog').getByText('组装商品为必选项！')).toBeVisible()
   await moban.locator('#choose_main').tap()
   await pickerRow(page, 'choose_goods', '西湖龙井')
   await expect(moban.locator('#label_goods')).toHaveText('西湖龙井')

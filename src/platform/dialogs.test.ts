@@ -57,6 +57,25 @@ describe('toasts', () => {
   })
 })
 
+describe('a toast is spoken', () => {
+  it('from an alert region that was there before it, a text said again being spoken again; the drawn toast is no dialog read nor a stop', async () => {
+    dialogs.dismissAll()
+    const region = $('.dialog-spoken')
+    expect([region.getAttribute('role'), region.textContent]).toEqual(['alert', ''])
+    dialogs.toast('供货单位为必选项！', 'middle')
+    await flushPromises()
+    const said = region.firstElementChild
+    expect(region.textContent).toBe('供货单位为必选项！')
+    const drawn = $all('.dialog-toast').filter((t) => t.textContent === '供货单位为必选项！')
+    expect(drawn.map((t) => [t.getAttribute('aria-hidden'), t.tabIndex])).toEqual([['true', -1]])
+    dialogs.toast('供货单位为必选项！', 'middle')
+    await flushPromises()
+    expect([region.textContent, region.firstElementChild === said]).toEqual(['供货单位为必选项！', false])
+    dialogs.dismissAll()
+    expect(region.textContent).toBe('')
+  })
+})
+
 describe('action sheet', () => {
   it('answers the tapped button counting from 1', async () => {
     const answer = dialogs.actionSheet({ title: '打印', buttons: ['预览', '打印小票', '蓝牙设置'] })

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
-import { holdFocus, shownElement, untabbable } from './focus'
+import { holdFocus, shownElement, SPOKEN_CLASS, untabbable } from './focus'
 import { lazy } from './lazy'
 import type * as ToastKit from './vant-toasts'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
 
-export const TOAST_DURATION_MS = 2000
+/** long enough to be read with a magnifier; a toast asked for after it takes its place at once */
+export const TOAST_DURATION_MS = 4000
 const OK = '确定'
 const CANCEL = '取消'
 
@@ -196,9 +197,38 @@ export const dialogName = (title: string | undefined, msg: string) => ({
   'aria-label': title || msg,
 })
 
+/**
+ * The toasts are the app's refusals and warnings, so they are spoken as an alert. A live region is
+ * spoken only for what changes in it once it is there: it is in the page from the start, and each
+ * toast's text goes into it as a new node, so a text said again is spoken again.
+ */
+function spokenRegion(): { say(text: string): void } {
+  if (typeof document === 'undefined') return { say: () => undefined }
+  const region = document.createElement('div')
+  region.className = SPOKEN_CLASS
+  region.setAttribute('role', 'alert')
+  // read, not seen: the toast itself is what the eye sees
+  region.style.cssText =
+    'position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
+  document.body.appendChild(region)
+  return {
+    say(text) {
+      if (!text) return void region.replaceChildren()
+      const line = document.createElement('p')
+      line.textContent = text
+      region.replaceChildren(line)
+    },
+  }
+}
+
+// The drawn toast is for the eye: its text is spoken from the region, and the kit's popup would be a
+// nameless dialog and a Tab stop. The kit hands attributes it has no option for on to the popup.
+const FOR_THE_EYE = { 'aria-hidden': 'true', tabindex: -1 } as object
+
 /** `ended` says whether the app has ended: from then on nothing is shown. */
 export function createDialogService(ended: () => boolean = () => false): DialogService {
   appEnded = ended
+  const spoken = spokenRegion()
   let message: ToastWrapperInstance | null = null
   // what was last asked for: a toast or progress asked before the kit came shows only if still wanted
   let lastToast: object | null = null
@@ -211,14 +241,17 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
       withToasts(
         (k) => {
           message?.close()
-          message = k.showToast({
+          spoken.say(msg)
+          const shown: ToastWrapperInstance = k.showToast({
             message: msg,
             position,
-            duration: duration > 0 ? duration : TOAST_DURATION_MS,
+            duration: Math.max(duration, TOAST_DURATION_MS),
             className: 'dialog-toast',
             wordBreak: 'break-word',
+            onClose: () => message === shown && spoken.say(''),
+            ...FOR_THE_EYE,
           })
-          untabbable('.dialog-toast')
+          message = shown
         },
         () => lastToast === asked && !ended(),
       )
@@ -303,6 +336,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
       closeGrid(-1)
       toastKit.now()?.closeToast(true)
       toastKit.now()?.hideProgressToast()
+      spoken.say('')
       lastToast = null
       wantedProgress = null
       message = null

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { focusGoesOn, holdFocus, type FocusHold } from './focus'
+import { ESCAPE_QUIET_MS, focusGoesOn, holdFocus, type FocusHold } from './focus'
 
 // happy-dom lays nothing out: every element counts as drawn
 const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects')
@@ -12,6 +12,7 @@ const hold = (h: FocusHold) => {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
   rects.mockReturnValue([{}] as unknown as DOMRectList)
   document.body.innerHTML = `
     <div id="app"><button id="opener">open</button></div>
@@ -25,6 +26,7 @@ afterEach(() => {
   for (const release of releases) release()
   releases = []
   document.body.innerHTML = ''
+  vi.useRealTimers()
 })
 
 const $ = (id: string) => document.getElementById(id)!
@@ -232,9 +234,96 @@ describe('the holds follow the window stack', () => {
     expect(hidden('w0')).toBe(false)
     await painted()
     expect(document.activeElement).toBe($('link'))
-    // the frame holds the keyboard again: Escape is its way out, even from the page's body
+    // the frame holds the keyboard again: once the moment after the window went is over, Escape is
+    // its way out, even from the page's body
+    vi.setSystemTime(Date.now() + ESCAPE_QUIET_MS)
     expect(key('Escape', false, document.body).defaultPrevented).toBe(true)
     expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it('a window goes round its stops on Tab and Shift+Tab, and leaves the keys alone inside and outside it', async () => {
+    $('w1').insertAdjacentHTML('beforeend', '<button id="gone" style="display: none">x</button>')
+    hold({ find: () => $('w1'), behind: () => [$('w0')], self: true, loose: true, rank: () => 1 })
+    await frame()
+    expect(document.activeElement).toBe($('w1'))
+    // from the window itself, Shift+Tab goes to its last stop, and Tab is the browser's own
+    expect(key('Tab').defaultPrevented).toBe(false)
+    expect(key('Tab', true).defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe($('search'))
+    expect(key('Tab').defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe($('back1'))
+    expect(key('Tab', true).defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe($('search'))
+    expect(key('Tab', true).defaultPrevented).toBe(false)
+    // a page's own popup outside the window keeps its keys
+    $('day').focus()
+    expect([key('Tab').defaultPrevented, key('Tab', true).defaultPrevented]).toEqual([false, false])
+  })
+})
+
+describe('Escape closes what holds the keyboard, and nothing more', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <div id="w0"><button id="row">row</button></div>
+      <div id="w1" tabindex="-1"><button id="other">其他操作</button></div>
+      <div class="sheet"><button id="choice">choice</button></div>`
+    $('other').focus()
+  })
+  const sheet = () => document.querySelector<HTMLElement>('.sheet')
+
+  it('once for a held key, and not for the window under a dialog closed a moment before; a dialog opened since takes it at once', async () => {
+    const back = vi.fn()
+    hold({ find: () => $('w1'), self: true, loose: true, cancel: back, rank: () => 1 })
+    const cancel = vi.fn()
+    const release = hold({ find: sheet, cancel })
+    await frame()
+    const repeat = new KeyboardEvent('keydown', {
+      key: 'Escape',
+      repeat: true,
+      bubbles: true,
+      cancelable: true,
+    })
+    $('choice').dispatchEvent(repeat)
+    expect([repeat.defaultPrevented, cancel.mock.calls.length]).toEqual([true, 0])
+    key('Escape')
+    expect(cancel).toHaveBeenCalledTimes(1)
+    release()
+    await painted()
+    // the second press of a double Escape, or one pressed as the dialog went
+    expect(key('Escape').defaultPrevented).toBe(true)
+    expect(back).not.toHaveBeenCalled()
+    const again = vi.fn()
+    const releaseAgain = hold({ find: sheet, cancel: again })
+    await frame()
+    key('Escape')
+    expect(again).toHaveBeenCalledTimes(1)
+    releaseAgain()
+    await painted()
+    vi.setSystemTime(Date.now() + ESCAPE_QUIET_MS)
+    key('Escape')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes a dialog asked for and not drawn yet', async () => {
+    const cancel = vi.fn()
+    hold({ find: () => null, cancel })
+    expect(key('Escape', false, $('other')).defaultPrevented).toBe(true)
+    expect(cancel).toHaveBeenCalledTimes(1)
+  })
+
+  it('a window a dialog’s choice opens gives the focus back where that dialog was giving it', async () => {
+    const release = hold({ find: sheet, cancel: vi.fn() })
+    await frame()
+    expect(document.activeElement).toBe($('choice'))
+    release()
+    // the choice opens a window in the same task, before the focus has gone back to 其他操作
+    const closeWindow = hold({ find: () => $('w0'), self: true, loose: true, cancel: vi.fn(), rank: () => 2 })
+    await painted()
+    expect(document.activeElement).toBe($('w0'))
+    sheet()!.style.display = 'none'
+    closeWindow()
+    await painted()
+    expect(document.activeElement).toBe($('other'))
   })
 })
 

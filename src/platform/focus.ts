@@ -34,6 +34,8 @@ export interface FocusHold {
 
 interface Hold extends FocusHold {
   back: Element | null
+  /** how many dialogs had closed when it was asked for */
+  since: number
   /** what it hid once the focus was in, to show again as it goes */
   hidden?: readonly Element[]
   /** what a dialog below had hidden that holds this one, shown while this one is open */
@@ -144,15 +146,18 @@ function focusInto(box: HTMLElement, self = false): void {
 
 const DIALOG_ROLES = ['dialog', 'alertdialog']
 
+/** The live region the toasts are spoken from (dialogs.ts). */
+export const SPOKEN_CLASS = 'dialog-spoken'
+
 /**
  * The page outside the dialog: what lies beside it and beside each element that holds it, except a
- * toast, which is read as it shows.
+ * toast and the region it is spoken from, which are read as they show.
  */
 function outside(box: HTMLElement): Element[] {
   const out: Element[] = []
   for (let n: Element = box; n.parentElement && n !== document.body; n = n.parentElement) {
     for (const el of n.parentElement.children)
-      if (el !== n && !el.matches('script, style, link, .van-toast')) out.push(el)
+      if (el !== n && !el.matches(`script, style, link, .van-toast, .${SPOKEN_CLASS}`)) out.push(el)
   }
   return out
 }
@@ -183,18 +188,65 @@ const pressedIn = (box: HTMLElement, e: Event) =>
   e.target === document.documentElement ||
   (box.contains(e.target as Node) && !editable(e.target))
 
+/** how long after a dialog closes an Escape is still taken for that dialog's */
+export const ESCAPE_QUIET_MS = 500
+let lastClosed = -Infinity
+/** counts the dialogs closed: a hold asked for after the last one is no dialog under it */
+let closings = 0
+
+/**
+ * Whether an Escape closes what holds the keyboard: a held key's repeats close nothing more, nor
+ * does an Escape a moment after a dialog over it closed (pressed twice, or once as the dialog went).
+ */
+export function escapeActs(e: KeyboardEvent): boolean {
+  if (e.repeat) return false
+  const entry = top()
+  return !entry || entry.since === closings || Date.now() >= lastClosed + ESCAPE_QUIET_MS
+}
+
+/** The first or last stop of a window that the markup shows; nothing is laid out before the answer's one. */
+function edgeStop(box: HTMLElement, last: boolean): HTMLElement | null {
+  const all = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)]
+  if (last) all.reverse()
+  for (const el of all) {
+    if ((el as HTMLButtonElement).disabled || el.tabIndex < 0 || hiddenByMarkup(el, box, true)) continue
+    if (el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : shown(el)) return el
+  }
+  return null
+}
+
+/** Tab past a window's last stop, or Shift+Tab before its first, goes round it as in a dialog. */
+function wrapWindow(e: KeyboardEvent, box: HTMLElement): void {
+  const at = document.activeElement
+  if (at !== box && !(at instanceof HTMLElement && box.contains(at))) return
+  const edge = at === box ? null : edgeStop(box, !e.shiftKey)
+  if (at !== box && edge !== at) return
+  const to = edgeStop(box, e.shiftKey)
+  if (!to || (at === box && !e.shiftKey)) return
+  e.preventDefault()
+  to.focus({ preventScroll: true })
+}
+
 function onKeydown(e: KeyboardEvent): void {
   const entry = top()
   const box = entry && boxOf(entry)
-  if (!entry || !box) return
+  if (!entry) return
   if (e.key === 'Escape') {
     if (!entry.cancel || e.defaultPrevented || e.isComposing) return
+    if (!box) {
+      // a dialog asked for and not drawn yet is closed by the Escape pressed meanwhile
+      if (entry.loose) return
+      e.preventDefault()
+      if (escapeActs(e)) entry.cancel()
+      return
+    }
     if (entry.loose && !pressedIn(box, e)) return
     e.preventDefault()
-    entry.cancel()
+    if (escapeActs(e)) entry.cancel()
     return
   }
-  if (e.key !== 'Tab' || entry.loose) return
+  if (!box || e.key !== 'Tab') return
+  if (entry.loose) return wrapWindow(e, box)
   const list = stops(box)
   const at = list.indexOf(document.activeElement as HTMLElement)
   const last = list.length - 1
@@ -241,7 +293,10 @@ export function holdFocus(hold: FocusHold): () => void {
     document.addEventListener('keydown', onKeydownBehind, true)
     document.addEventListener('focusin', onFocusIn)
   }
-  const entry: Hold = { ...hold, back: document.activeElement }
+  // a dialog closing as this one opens (a sheet's choice opening a window) is giving the focus back
+  // to where the user goes on from: so does this one as it closes
+  const back = returning?.isConnected ? returning : document.activeElement
+  const entry: Hold = { ...hold, back, since: closings }
   holds.push(entry)
   // the dialog's code may still be on its way: focus moves in once it is drawn, from the callback of
   // the frame that first paints it, so that the move's style and layout are that frame's own and no
@@ -263,6 +318,10 @@ export function holdFocus(hold: FocusHold): () => void {
     if (at < 0) return
     const wasTop = top() === entry
     holds.splice(at, 1)
+    if (wasTop) {
+      closings++
+      lastClosed = Date.now()
+    }
     if (entry.hidden) mark(entry.hidden, (h) => h.holds--)
     if (entry.lifted) mark(entry.lifted, (h) => h.lifts--)
     if (!wasTop) return

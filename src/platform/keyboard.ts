@@ -1,3 +1,5 @@
+import { escapeActs } from './focus'
+
 // The keyboard for controls that are not the browser's own: a row, a switch, a tab or a ✕ drawn as
 // an element with a role answers Enter and Space as a button does, by its click. One listener on
 // the document serves every list, so a row costs only its attributes.
@@ -59,7 +61,7 @@ export function escapeCover(e: KeyboardEvent): boolean {
   const out = cover?.querySelector<HTMLElement>('[data-escape]')
   if (!out || (out as HTMLButtonElement).disabled) return false
   e.preventDefault()
-  out.click()
+  if (escapeActs(e)) out.click()
   return true
 }
 

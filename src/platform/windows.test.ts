@@ -15,6 +15,8 @@ const Probe = defineComponent({
     w.useOps({ loadData: (arg: never) => log.push(`loadData ${ctx.win}/${ctx.frame ?? ''} ${String(arg)}`) })
     w.onScreenEvent('appear', () => log.push(`appear ${ctx.win}/${ctx.frame ?? ''}`))
     if (ctx.params.keepBack) w.onScreenEvent('back', () => log.push(`back ${ctx.win}`))
+    if (ctx.params.keeps) w.useEscapeKeeps()
+    w.usePageTitle(() => String(ctx.params.title ?? ''))
     return () =>
       h('div', { class: 'probe' }, [
         h('input', {
@@ -91,6 +93,36 @@ describe('window manager', () => {
     w.fireScreenEvent('back')
     expect(log).toContain('back root')
     expect(w.windowState.closed).toBe(false)
+  })
+
+  it('names a window over another and a frame over its window by their titles, the top window the document too; Escape is the back key but where the page keeps what is written', async () => {
+    const layer = (name: string) => document.querySelector(`[data-win="${name}"]`)!
+    const named = (el: Element) => [el.getAttribute('role'), el.getAttribute('aria-label')]
+    w.openWin({ name: 'root', page: 'home', params: { title: '首页' } })
+    w.openWin({ name: 'a_win', page: 'a_win', params: { title: '进货入库单', keeps: true } })
+    await settle()
+    expect([named(layer('root')), named(layer('a_win')), document.title]).toEqual([
+      [null, null],
+      ['dialog', '进货入库单'],
+      '进货入库单',
+    ])
+    w.openFrame({ win: 'a_win', name: 'a_open', page: 'a_open', params: { title: '西湖龙井' }, cover: true })
+    await settle()
+    expect(named(document.querySelector('[data-frame="a_open"]')!)).toEqual(['dialog', '西湖龙井'])
+    w.closeFrame('a_win', 'a_open')
+    w.pressEscape('a_win')
+    await settle()
+    expect(w.windowState.windows.map((x) => x.name)).toEqual(['root', 'a_win'])
+
+    w.openWin({ name: 'b_win', page: 'b_win', params: { title: '选择供货单位' } })
+    await settle()
+    expect(document.title).toBe('选择供货单位')
+    w.pressEscape('b_win')
+    await settle()
+    expect([w.windowState.windows.map((x) => x.name), document.title]).toEqual([
+      ['root', 'a_win'],
+      '进货入库单',
+    ])
   })
 
   it('a held window keeps the back key, its handlers too, until every hold is released', async () => {

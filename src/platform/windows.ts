@@ -1,4 +1,4 @@
-import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import { inject, markRaw, nextTick, onBeforeUnmount, reactive, watchEffect, type InjectionKey } from 'vue'
 import { editable } from './focus'
 import { afterPaint } from './perf'
 import type { PageParams } from './types'
@@ -23,6 +23,8 @@ export interface FrameState {
   mounted: boolean
   /** lies over the whole window, its header and footer bars too */
   cover: boolean
+  /** what its page heads itself with: a cover is named by it */
+  title: string
 }
 
 export interface FrameGroupState {
@@ -45,6 +47,8 @@ export interface WindowState {
   el: HTMLElement | null
   /** where the window page holds its frames, between its header and footer in the page's order */
   body: HTMLElement | null
+  /** its header's title: it names the window, and the document while it is on top */
+  title: string
 }
 
 export interface PageContext {
@@ -72,6 +76,8 @@ interface PageEntry {
   ctx: PageContext
   ops: Record<string, Op>
   listeners: Partial<Record<ScreenEvent, Listener[]>>
+  /** holds what the user is writing: Escape does not leave its window */
+  keeps?: boolean
 }
 
 let nextKey = 1
@@ -330,6 +336,7 @@ export function openWin(opts: OpenWinOptions): void {
       groups: [],
       el: null,
       body: null,
+      title: '',
     })
   }
   syncAfterPaint()
@@ -484,6 +491,7 @@ export function openFrame(opts: OpenFrameOptions): void {
     bounces: opts.bounces ?? false,
     mounted: true,
     cover,
+    title: '',
   }
   const at = win.frames.findIndex((f) => f.name === opts.name)
   if (at >= 0) win.frames.splice(at, 1, frame)
@@ -526,6 +534,7 @@ export function openFrameGroup(opts: FrameGroupOptions): void {
       group: opts.name,
       mounted: false,
       cover: false,
+      title: '',
     })),
   }
   win.groups = [...win.groups.filter((g) => g.name !== opts.name), group]
@@ -613,6 +622,22 @@ export function useOps(ops: Record<string, Op>): void {
   Object.assign(entryOf(usePageContext()).ops, ops)
 }
 
+/**
+ * What the page heads itself with (a window's header, a line sheet's name): the window, or the frame
+ * over it, is named by it for a screen reader, and the top window's title is the document's.
+ */
+export function usePageTitle(title: () => string): void {
+  const ctx = inject(pageContextKey, null)
+  if (!ctx) return
+  watchEffect(() => {
+    const win = findWin(ctx.win)
+    const frame = ctx.frame === undefined ? undefined : win?.frames.find((f) => f.key === ctx.key)
+    const text = title()
+    const named = ctx.frame === undefined ? win : frame
+    if (named && named.title !== text) named.title = text
+  })
+}
+
 export function onScreenEvent(event: ScreenEvent, fn: Listener): void {
   const ctx = usePageContext()
   const entry = entryOf(ctx)
@@ -621,6 +646,19 @@ export function onScreenEvent(event: ScreenEvent, fn: Listener): void {
     const list = entry.listeners[event]
     if (list) list.splice(list.indexOf(fn), 1)
   })
+}
+
+/**
+ * The page holds what the user is writing (a document, a record, a form): Escape in its window closes
+ * what lies over it and never the window itself, which its header's back and the back key leave.
+ */
+export function useEscapeKeeps(): void {
+  entryOf(usePageContext()).keeps = true
+}
+
+/** Escape in the top window `win`, where nothing lies over it: the back key, unless the window keeps. */
+export function pressEscape(win: string): void {
+  if (!entriesOfWindow(win).some((p) => p.keeps)) pressBack()
 }
 
 /** The back key of a test or of a native container. */
