@@ -134,10 +134,11 @@ function saving(code: string, values: Values = {}): Values {
 const idOf = (answer: { result?: unknown }) => (answer.result as { bill_id: number }).bill_id
 
 describe('checking a bill', () => {
-  it('numbers each bill anew and answers a shortage with code 8', async () => {
-    const [a, b] = [await check(), await check()]
+  it('numbers each bill anew, the same bill checked again keeps its number; a shortage is code 8', async () => {
+    const [a, again] = [await check(), await check()]
     expect(a).toMatch(/^HX\d{12}$/)
-    expect(b).not.toBe(a)
+    expect(again).toBe(a)
+    expect(await check('s', { bill_carts: [tea(1, '30.00'), haircut, faceUse] })).not.toBe(a)
     expect(await check('t')).toMatch(/^HT/)
     const short = await post('vip_sell/bill_paycheck?type=s', { ...bill, bill_carts: [tea(22)] })
     expect(short).toMatchObject({
@@ -587,7 +588,7 @@ describe('the payment provider', () => {
       const done = await back(first, order, '10')
       expect(done).toMatchObject({ return_code: 0, reject_amt: 6000 })
       expect(await back(first, order, '60')).toEqual(done)
-      const second = await check('t')
+      const second = await check('t', { bill_carts: [tea(1, '30.00')] })
       expect(await back(second, order, '44.01')).toEqual({
         return_code: 1,
         return_msg: payTexts.overRefund('44.00'),

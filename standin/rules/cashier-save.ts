@@ -2,10 +2,12 @@ import type { StandinData, User } from '../data.ts'
 import { PAY_FIELDS, type OnlineMethod, type PayMethod } from '../fixtures/cashier-bills.ts'
 import { cashierState, type Issued } from '../model/cashier.ts'
 import type { Doc } from '../model/docs.ts'
+import { holdsOf } from '../model/holds.ts'
 import { bookDoc, bookingRefusal, type Direction } from '../model/ledger.ts'
+import { giveBack } from '../model/payments.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { field, ok, type Answer, type Fields } from '../protocol.ts'
+import { field, ok, refuse, type Answer, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierTexts, type CashierKind, type Line } from './cashier.ts'
@@ -89,18 +91,38 @@ export function keptPaid(
   header: Record<string, unknown>,
   carts: Line[],
 ): Answer {
-  const short = bookingRefusal(data, user, header, carts, kind)
-  if (short) return short
+  const held = holdsOf(data).heldBeside(user.tenant, code)
+  const short = bookingRefusal(data, user, header, carts, kind, held)
+  if (!('takes' in short)) return short
   const doc = existing ?? addAudited(data, { tenant: user.tenant, kind: kind.kind, code, header, carts })
   if (existing) {
     existing.header = header
     existing.carts = carts
     existing.audit = 'Y'
   }
-  const booked = bookDoc(data, user, doc, kind)
+  const booked = bookDoc(data, user, doc, kind, held)
   if (booked) return booked
   cashierState(data).saved.set(savedKey(user.tenant, kind, code), { id: doc.id, sent: sentText(body) })
+  holdsOf(data).drop(code)
   return ok({ bill_id: doc.id })
+}
+
+/**
+ * A save refused for its bill, which no payment can mend: what its check held is let go, and money
+ * taken or paid back online under its number is given back, which the refusal then says.
+ */
+export function refusedBill(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  named: { code: string; shop: number },
+  answer: Answer,
+): Answer {
+  holdsOf(data).drop(named.code)
+  const back = giveBack(data, { tenant: user.tenant, shop: named.shop, bill: named.code })
+  if (back === 0) return answer
+  const text = cashierTexts.givenBack(kind.direction, answer.error_text, yuan(back))
+  return refuse(text, answer.error_code)
 }
 
 /** The bill an online payment names. */
