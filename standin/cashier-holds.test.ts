@@ -63,6 +63,13 @@ const writeOff = (cid: unknown, cprice: string) => ({
   bill_cprice: cprice,
 })
 
+/** A bill's check, its save paid by the order (or refund) under its number, and what it leaves to pay. */
+interface Road {
+  check: readonly [string, Values]
+  save: (code: string, paycode: string) => [string, Values]
+  due: string
+}
+
 const head = {
   bill_id: 0,
   bill_date: '2024-07-01',
@@ -81,7 +88,7 @@ const online = (payin: string, paycode: string) => ({
 })
 
 /** A member sale of these lines, its count-card part paid by the card, the rest by WeChat Pay. */
-function sale(carts: Row[]) {
+function sale(carts: Row[]): Road {
   const money = carts.reduce((s, l) => s + Number(l.goods_total), 0)
   const scard = carts.filter((l) => l.goods_type === 'numcard').reduce((s, l) => s + Number(l.goods_total), 0)
   const due = (money - scard).toFixed(2)
@@ -109,7 +116,7 @@ function sale(carts: Row[]) {
       },
     ],
     due,
-  } as const
+  }
 }
 
 const hy1 = async () => {
@@ -122,7 +129,7 @@ const hy1 = async () => {
   return lists.find((r) => r.bill_code === 'HY20240601001')?.bill_id
 }
 
-function repay(cid: unknown) {
+function repay(cid: unknown): Road {
   const carts = [writeOff(cid, '220')]
   return {
     check: [
@@ -146,10 +153,10 @@ function repay(cid: unknown) {
       },
     ],
     due: '220',
-  } as const
+  }
 }
 
-const storedRefund = {
+const storedRefund: Road = {
   check: [
     'vip_full/bill_paycheck?type=t',
     { bill_shop: 1, bill_member: 1, bill_money: '100', bill_smoney: '100', bill_sbonus: '0' },
@@ -166,9 +173,7 @@ const storedRefund = {
     },
   ],
   due: '100',
-} as const
-
-type Road = ReturnType<typeof sale> | typeof storedRefund
+}
 
 async function check(road: Road, mobile = ONE) {
   const [path, body] = road.check

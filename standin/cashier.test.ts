@@ -349,6 +349,10 @@ describe('the cashier save', () => {
     ['an unknown method', { bill_payment: 'gold' }, cashierTexts.badMethod],
     ['an unknown bill', { bill_id: 9999 }, '单据不存在或已被删除！'],
     ['an unknown handler', { bill_emplee: 999 }, cashierTexts.badEmplee],
+    ['no date', { bill_date: '' }, cashierTexts.noDate],
+    ['a day that does not exist', { bill_date: '2024-13-45' }, '制单日期不是有效的日期！'],
+    ['no handler', { bill_emplee: '0' }, cashierTexts.noEmplee],
+    ['an unknown department', { bill_branch: 999 }, '所属部门不存在或已删除！'],
   ])('refuses %s and keeps nothing', async (_, values, text) => {
     const code = await check()
     expect(await post('vip_sell/bill_save?type=s', saving(code, values))).toMatchObject({

@@ -458,6 +458,11 @@ describe('reservations', () => {
     expect(await post('vip_front/bill_save', { ...front, bill_cycle: '2e0' })).toMatchObject({
       error_text: checkTexts.notNumber('周期时间'),
     })
+    for (const [over, text] of [
+      [{ bill_timeB: '25:99' }, checkTexts.badValue('预约时间')],
+      [{ bill_date: '2024-02-30' }, checkTexts.badDate('预约日期')],
+    ] as const)
+      expect(await post('vip_front/bill_save', { ...front, ...over })).toMatchObject({ error_text: text })
     await okay('vip_front/bill_save', front)
     const listed = (await okay('vip_front/list_show', { search_bdate: '2024-07-01', page: 1 })).lists as Row[]
     expect(listed).toHaveLength(1)

@@ -97,12 +97,12 @@ const firstSaved = (again: SavedBefore): Answer =>
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
  * number, it answers the bill saved first and books nothing more.
  */
-function save(ctx: ActionContext, kind: CashierKind): Answer {
+function save(ctx: ActionContext, kind: CashierKind, built = false): Answer {
   const source = kind.kind === VIP_SELLS ? saleSourceOf(field(ctx.body, 'bill_urls')) : undefined
   if (source) {
     const sale = source(ctx.data, ctx.user, ctx.body)
     if (!('built' in sale)) return firstSaved(sale)
-    const answer = save({ ...ctx, body: sale.built }, kind)
+    const answer = save({ ...ctx, body: sale.built }, kind, true)
     if (answer.error_code === 0) sale.saved((answer.result as { bill_id: number }).bill_id)
     return answer
   }
@@ -122,7 +122,8 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   const existing = isId(id) ? docFor(data, user, kind.kind, num(id)) : undefined
   if (isId(id) && !existing) return final(refuse(billTexts.missing))
   if (existing && existing.audit !== 'N') return final(refuse(billTexts.notDraft))
-  const bad = headerRefusal(kind, body)
+  // a sale rung up at the desk names its handler; one built from a held bill has the bill's, if any
+  const bad = headerRefusal(data, user, kind, body, { handled: kind.kind === VIP_SELLS && !built })
   if (bad) return final(refuse(bad))
   const checked = billRefusal(data, user, kind, body, holdsOf(data).heldBeside(user.tenant, code))
   if (!('takes' in checked)) return final(checked)

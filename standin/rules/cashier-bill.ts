@@ -9,7 +9,8 @@ import { holdsOf, NOTHING_HELD, type Take } from '../model/holds.ts'
 import { requestDigest } from '../model/keys.ts'
 import { bookingRefusal, memberRecord, memberRefusal } from '../model/ledger.ts'
 import { moneyMoving } from '../model/payments.ts'
-import { masterRows } from '../model/masters.ts'
+import { masterCoded, masterRows } from '../model/masters.ts'
+import { dayOf } from '../model/lists.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { field, refuse, type Answer, type Fields } from '../protocol.ts'
@@ -38,8 +39,18 @@ export function empleeRefusal(body: Fields): string | undefined {
     : undefined
 }
 
-/** The date and the remark, as any document's. */
+/** The department named is one of the company's; '' or 0 is none. */
+export function branchRefusal(data: StandinData, user: User, body: Fields): string | undefined {
+  const branch = field(body, 'bill_branch').trim()
+  if (!isId(branch)) return undefined
+  const known = masterCoded(data, user.tenant, 'base_branch').some((b) => String(b.id) === branch)
+  return known ? undefined : checkTexts.unknown('所属部门')
+}
+
+/** The date (a day that exists, where one is sent) and the remark, as any document's. */
 export function datedRefusal(body: Fields): string | undefined {
+  const date = field(body, 'bill_date').trim()
+  if (date && dayOf(date) === null) return checkTexts.badDate('制单日期')
   for (const name of ['bill_date', 'bill_detail']) {
     const refused = valueRefusal(name, field(body, name))
     if (refused) return refused

@@ -11,7 +11,7 @@ import { field, ok, refuse, type Answer, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierTexts, type CashierKind, type Line } from './cashier.ts'
-import { datedRefusal, empleeRefusal, shopRefusal } from './cashier-bill.ts'
+import { branchRefusal, datedRefusal, empleeRefusal, isId, shopRefusal } from './cashier-bill.ts'
 import { isOnline, paidBefore, type SavedBefore } from './cashier-payment.ts'
 import { numberRefusal } from './doc-checks.ts'
 import { addAudited } from './kinds.ts'
@@ -38,9 +38,20 @@ export function issuedTo(data: StandinData, user: User, code: string, shop: numb
   return issued && issued.tenant === user.tenant && issued.shop === shop ? issued : undefined
 }
 
-/** A cashier bill's handler, date and remark, and its amounts as plain decimals (signed where the kind allows). */
-export function headerRefusal(kind: CashierKind, body: Fields): string | undefined {
-  const refused = empleeRefusal(body) ?? datedRefusal(body)
+/**
+ * A cashier bill's date, handler (which a sale rung up at the desk names), department and remark, and
+ * its amounts as plain decimals (signed where the kind allows).
+ */
+export function headerRefusal(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  body: Fields,
+  { handled }: { handled: boolean },
+): string | undefined {
+  if (!field(body, 'bill_date').trim()) return cashierTexts.noDate
+  if (handled && !isId(field(body, 'bill_emplee'))) return cashierTexts.noEmplee
+  const refused = empleeRefusal(body) ?? branchRefusal(data, user, body) ?? datedRefusal(body)
   if (refused) return refused
   for (const [name, label, signed] of kind.amounts) {
     const bad = numberRefusal(field(body, name), signed ? { label, signed: true } : { label })

@@ -28,6 +28,8 @@ export const cashierTexts = {
   badDepot: '仓库不属于当前门店！',
   badRoom: '服务房间不存在！',
   badEmplee: '经手人不存在！',
+  noDate: '制单日期为必选项！',
+  noEmplee: '经办人员为必选项！',
   noMember: '会员卡号为必选项！',
   noKeys: '会员卡号不能为空，请先刷卡！',
   notFound: '会员卡号或手机号码不存在！',
