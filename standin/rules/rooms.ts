@@ -30,7 +30,7 @@ import {
 } from '../model/rooms.ts'
 import { memberByKeys } from '../model/room-views.ts'
 import { addStaff, dropStaff, linesWith, linesWithout, shopEmplee, staffLines } from '../model/room-staff.ts'
-import { cardUses, insertCardUse, type CardUse } from '../model/room-pickers.ts'
+import { cardUses, insertCardUse, memberRate, type CardUse } from '../model/room-pickers.ts'
 import { saleOf } from '../model/room-checkout.ts'
 import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
@@ -267,7 +267,8 @@ export function cardUseAdded(
 export function memberBound(data: StandinData, user: User, bill: RoomBill, keys: string): string | undefined {
   const rec = keys ? memberByKeys(data, user.tenant, keys) : undefined
   const refused = memberSearchRefusal(keys, rec)
-  if (!refused && rec) bindMember(bill, rec.member_id ?? '0')
+  const id = rec?.member_id ?? '0'
+  if (!refused && rec) bindMember(bill, id, memberRate(data, user, id))
   return refused
 }
 
