@@ -311,4 +311,12 @@ export const cashier: HandlerModule = {
     ...payments,
   },
   views: { cashier: cashierView },
+  hooks: {
+    /** `{ tenant }`: what the company's cashier checks hold lapses, as after their time-out */
+    cashier_lapse: (data, value) => {
+      const tenant = (value as { tenant?: unknown } | null)?.tenant
+      if (!Number.isInteger(tenant)) return { error: 'expected { tenant }' }
+      return { ok: true, lapsed: holdsOf(data).lapse(tenant as number) }
+    },
+  },
 }

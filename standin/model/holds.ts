@@ -44,6 +44,8 @@ export interface HoldTable {
   heldBeside(tenant: number, code: string | undefined): (key: string) => number
   /** the live holds of one user, by number */
   ofHolder(tenant: number, holder: string): [string, Hold][]
+  /** every hold of the company lapses, as if its time-out had come */
+  lapse(tenant: number): number
   readonly size: number
 }
 
@@ -92,6 +94,11 @@ export function holdTable(limits: HoldLimits = HOLD_LIMITS, now: () => number = 
     },
     ofHolder(tenant, holder) {
       return liveOf(tenant).filter(([, h]) => h.holder === holder)
+    },
+    lapse(tenant) {
+      const gone = liveOf(tenant)
+      for (const [code] of gone) holds.delete(code)
+      return gone.length
     },
     get size() {
       return holds.size
