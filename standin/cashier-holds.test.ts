@@ -272,6 +272,24 @@ describe('two phones checking out what only one bill can take', () => {
   })
 })
 
+describe('a room’s checkout holds as a desk check does', () => {
+  it('the last of a goods on a room bill checked out is held against the desk', async () => {
+    await result('vip_room/begin_save', {
+      bill_room: 1,
+      bill_people: '1',
+      bill_member: '1',
+      bill_emplee: '101',
+    })
+    await result('vip_room/child_insert', { bill_room: 1, goods_id: 3 })
+    await result('vip_room/child_number', { bill_room: 1, bill_line: 1, goods_number: '21' })
+    await result('vip_room/bill_payis', { bill_room: 1 })
+    expect(await check(sale([tea(1)]), TWO)).toMatchObject({
+      error_code: 8,
+      error_text: ledgerTexts.held(stockTexts.short('安溪铁观音', '总部仓库', 21), '21'),
+    })
+  })
+})
+
 describe('a save refused after its money moved online', () => {
   it('refunds a paid order whole and says so; the order is no longer paid, nor charged again', async () => {
     const road = sale([tea(2), haircut])
