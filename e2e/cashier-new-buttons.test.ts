@@ -2,12 +2,17 @@ import { inputBox } from './checkout.ts'
 import { editor, editorWin, findMember, openTile, shot, type Stem } from './cashier.ts'
 import { expect, test } from './support.ts'
 
-// A new top-up and a new count-card sale offer the member's card and the settle, and nothing more
-// until they are saved.
+// Every new cashier document offers the member's card and the settle, and nothing more until it is
+// saved.
 
 for (const [tile, stem] of [
+  ['会员消费', 'vip_sells'],
+  ['消费退货', 'vip_sellt'],
   ['储值充值', 'vip_fulls'],
+  ['储值退款', 'vip_fullt'],
   ['次卡销售', 'vip_fnums'],
+  ['次卡退款', 'vip_fnumt'],
+  ['顾客还款', 'vip_repay'],
 ] as const satisfies readonly (readonly [string, Stem])[]) {
   test(`a new ${tile} shows 会员刷卡 and 结算, and 会员刷卡 asks for the card again`, async ({ page }) => {
     await openTile(page, tile)

@@ -6,7 +6,8 @@ import { enter, expect, frame, settled, standin, tapTab, win } from './support.t
 // Steps of the member desk's other documents: stored value in and out, count cards sold and taken
 // back, debts repaid. Each road opens a desk tile, finds the member, settles and pays.
 
-export type Stem = 'vip_fulls' | 'vip_fullt' | 'vip_fnums' | 'vip_fnumt' | 'vip_repay'
+export type Stem =
+  'vip_sells' | 'vip_sellt' | 'vip_fulls' | 'vip_fullt' | 'vip_fnums' | 'vip_fnumt' | 'vip_repay'
 
 export const editor = (page: Page, stem: Stem) => frame(page, `${stem}_adds_frm`)
 export const editorWin = (page: Page, stem: Stem) => win(page, `${stem}_adds_win`)

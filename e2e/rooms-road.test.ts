@@ -25,6 +25,12 @@ test('a free room opened with a swipe and 2 guests; products and a service order
   const begin = frame(page, 'vip_room_begin_frm')
   await expect(begin.locator('[data-field="label_room"]')).toContainText('A01')
   await begin.locator('#choose_member').tap()
+  // 确定 on the left, 取消 on the right
+  await expect(inputBox(page)).toContainText('会员刷卡')
+  const left = async (name: string) =>
+    (await inputBox(page).getByRole('button', { name }).boundingBox())?.x ?? NaN
+  expect(await left('确定')).toBeLessThan(await left('取消'))
+  await roomShot(page, 'begin-swipe')
   await typeInto(page, '会员刷卡', '13700000003')
   await expect(inputBox(page)).toHaveCount(0)
   await expect(begin.locator('[data-field="member_code"]')).toContainText('VIP00003')

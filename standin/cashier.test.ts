@@ -134,10 +134,11 @@ function saving(code: string, values: Values = {}): Values {
 const idOf = (answer: { result?: unknown }) => (answer.result as { bill_id: number }).bill_id
 
 describe('checking a bill', () => {
-  it('numbers each bill anew and answers a shortage with code 8', async () => {
-    const [a, b] = [await check(), await check()]
+  it('numbers each bill anew, the same bill checked again keeps its number; a shortage is code 8', async () => {
+    const [a, again] = [await check(), await check()]
     expect(a).toMatch(/^HX\d{12}$/)
-    expect(b).not.toBe(a)
+    expect(again).toBe(a)
+    expect(await check('s', { bill_carts: [tea(1, '30.00'), haircut, faceUse] })).not.toBe(a)
     expect(await check('t')).toMatch(/^HT/)
     const short = await post('vip_sell/bill_paycheck?type=s', { ...bill, bill_carts: [tea(22)] })
     expect(short).toMatchObject({
@@ -348,6 +349,10 @@ describe('the cashier save', () => {
     ['an unknown method', { bill_payment: 'gold' }, cashierTexts.badMethod],
     ['an unknown bill', { bill_id: 9999 }, '单据不存在或已被删除！'],
     ['an unknown handler', { bill_emplee: 999 }, cashierTexts.badEmplee],
+    ['no date', { bill_date: '' }, cashierTexts.noDate],
+    ['a day that does not exist', { bill_date: '2024-13-45' }, '制单日期不是有效的日期！'],
+    ['no handler', { bill_emplee: '0' }, cashierTexts.noEmplee],
+    ['an unknown department', { bill_branch: 999 }, '所属部门不存在或已删除！'],
   ])('refuses %s and keeps nothing', async (_, values, text) => {
     const code = await check()
     expect(await post('vip_sell/bill_save?type=s', saving(code, values))).toMatchObject({
@@ -587,7 +592,7 @@ describe('the payment provider', () => {
       const done = await back(first, order, '10')
       expect(done).toMatchObject({ return_code: 0, reject_amt: 6000 })
       expect(await back(first, order, '60')).toEqual(done)
-      const second = await check('t')
+      const second = await check('t', { bill_carts: [tea(1, '30.00')] })
       expect(await back(second, order, '44.01')).toEqual({
         return_code: 1,
         return_msg: payTexts.overRefund('44.00'),

@@ -401,6 +401,18 @@ describe('points documents', () => {
     ],
     ['vip_gifts', 'a fraction of a gift', { bill_goods: '12', bill_number: '2.5' }, pointsTexts.wholeNumber],
     [
+      'vip_bonus',
+      'an unknown department',
+      { bill_score: '50', bill_branch: '999' },
+      '所属部门不存在或已删除！',
+    ],
+    [
+      'vip_score',
+      'a day that does not exist',
+      { bill_symbol: '+', bill_score: '5', bill_date: '2024-13-45' },
+      '制单日期不是有效的日期！',
+    ],
+    [
       'vip_gifts',
       'gifts beyond the member’s points',
       { bill_goods: '12', bill_number: '5' },

@@ -130,7 +130,8 @@ describe('the running bill', () => {
       bill_line: 1,
       goods_type: 'product',
       goods_number: '1',
-      goods_discount: '100',
+      // 王丽's 金卡 takes 12 % off products
+      goods_discount: '88',
     })
     expect(cut).toMatchObject({ bill_line: 2, goods_type: 'service' })
     await okay('vip_room/child_number', { bill_room: room, bill_line: 1, goods_number: '1.5' })
@@ -222,6 +223,22 @@ describe('the running bill', () => {
     expect(face).toMatchObject({ goods_left: '6', numcard_name: '面部护理十次卡' })
     await okay('vip_room/child_numused', { bill_room: 1, ...face })
     expect(await lines(1)).toMatchObject([{ goods_type: 'numcard', goods_name: '面部清洁' }])
+  })
+
+  it('proposes the member’s discount on a line, as a member sale does; one set by hand stays', async () => {
+    await okay('vip_room/begin_save', { bill_room: 1, bill_people: '1' })
+    await okay('vip_room/child_insert', { bill_room: 1, goods_id: 1001 })
+    await okay('vip_room/child_insert', { bill_room: 1, goods_id: 1001 })
+    const [first, second] = (await lines(1)).map((l) => l.bill_line)
+    await okay('vip_room/child_discount', { bill_room: 1, bill_line: second, goods_discount: '80' })
+    // 孙悦, 银卡: 90 % on services
+    await okay('vip_room/member_search', { bill_room: 1, member_keys: 'VIP00012' })
+    await okay('vip_room/child_insert', { bill_room: 1, goods_id: 1001 })
+    expect((await lines(1)).map((l) => [l.bill_line, l.goods_discount, l.goods_total])).toEqual([
+      [first, '90', '39.60'],
+      [second, '80', '35.20'],
+      [expect.anything(), '90', '39.60'],
+    ])
   })
 })
 
@@ -330,7 +347,7 @@ describe('room checkout', () => {
     const second = await okay('vip_room/bill_payis', { bill_room: room })
     expect(second.code).toBe(first.code)
     const charged = await charge(first.code)
-    expect(charged).toMatchObject({ return_code: 0, pay_status: 1, total_amt: 9100 })
+    expect(charged).toMatchObject({ return_code: 0, pay_status: 1, total_amt: 7876 })
     // the other phone: its own customer code in the same method is the same order, another method none
     expect(await charge(second.code, 'wxpay', '134500000000000005')).toEqual(charged)
     expect(await charge(second.code, 'alipay')).toMatchObject({
@@ -342,7 +359,7 @@ describe('room checkout', () => {
     expect(sold).toMatchObject({ error_code: 0 })
     expect(await pay(room, String(second.code), online)).toEqual(sold)
     expect(await orders()).toEqual([
-      expect.objectContaining({ bill: first.code, amount: 9100, state: 'paid' }),
+      expect.objectContaining({ bill: first.code, amount: 7876, state: 'paid' }),
     ])
   })
 
@@ -458,6 +475,11 @@ describe('reservations', () => {
     expect(await post('vip_front/bill_save', { ...front, bill_cycle: '2e0' })).toMatchObject({
       error_text: checkTexts.notNumber('周期时间'),
     })
+    for (const [over, text] of [
+      [{ bill_timeB: '25:99' }, checkTexts.badValue('预约时间')],
+      [{ bill_date: '2024-02-30' }, checkTexts.badDate('预约日期')],
+    ] as const)
+      expect(await post('vip_front/bill_save', { ...front, ...over })).toMatchObject({ error_text: text })
     await okay('vip_front/bill_save', front)
     const listed = (await okay('vip_front/list_show', { search_bdate: '2024-07-01', page: 1 })).lists as Row[]
     expect(listed).toHaveLength(1)

@@ -112,6 +112,11 @@ export interface Gateway {
    * once when `save`), still paying, it is waited for; anything else leaves the screen free.
    */
   lookup(method: PayMethod, paycode: string, save: boolean): Promise<void>
+  /**
+   * Asks after the money this bill took or paid back once its save was refused: the server gives it
+   * back where the bill cannot be saved, and the screen then holds no payment. True when it went back.
+   */
+  askBack(): Promise<boolean>
   /** the bill is saved, or the screen goes: nothing more is sent or applied */
   end(): void
   unsettled(): Unsettled
@@ -280,6 +285,7 @@ export function createGateway(
 
   async function refund(chosen: PayMethod, amount: number, code: string) {
     if (ended || view.held) return
+    method = chosen
     fields.bill_paybar = code
     const res = await send('api/payment_reject', {
       ...base(),
@@ -298,11 +304,28 @@ export function createGateway(
     paid(res.answer.order_id, wholeFen(res.answer.reject_amt))
   }
 
+  async function askBack(): Promise<boolean> {
+    if (ended || view.inFlight || state() !== 'SUCCESS') return false
+    const res = await host.post('api/payment_qrquery', {
+      ...base(),
+      bill_payment: method,
+      bill_paycode: fields.bill_paycode,
+    })
+    if (res === undefined || ended || 'error' in res) return false
+    const a = res.answer
+    if (a.return_code !== 0 || a.pay_status === 0 || a.pay_status === 1) return false
+    fields.bill_paystate = ''
+    fields.bill_paycode = ''
+    view.held = false
+    return true
+  }
+
   return {
     view,
     charge,
     refund,
     lookup,
+    askBack,
     end() {
       ended = true
       stopWait()

@@ -219,21 +219,18 @@ it.each(FIVE.filter((kind) => CASES[kind].sums))('%s sums its lines as they load
   ).toEqual(['frm_reload_sum', ...footer])
 })
 
-describe('the buttons and the sheet of the five, by state and by the way audited documents are corrected', () => {
-  // the top-up and the count-card sale list 其他操作 by state and offer the card while new
-  const CARD_FIRST: readonly Five[] = ['vip_fulls', 'vip_fnums']
+describe('the buttons and the sheet of the seven, by state and by the way audited documents are corrected', () => {
+  // a new one offers the card and the settle; 其他操作 comes once it is saved
   it.each([
-    ['A', { bill_id: 0 }, ['settle'], ['card', 'settle'], []],
-    ['A', { bill_id: 5, bill_audit: 'N' }, ['adds', 'settle'], ['adds', 'other', 'settle'], ['删除单据']],
-    ['A', { bill_id: 5, bill_audit: 'Y' }, ['adds', 'print'], ['adds', 'other', 'print'], ['反审单据']],
-    ['B', { bill_id: 5, bill_audit: 'Y' }, ['adds', 'print'], ['adds', 'other', 'print'], ['红字反冲']],
-    ['A', { bill_id: 5, bill_audit: 'F' }, ['adds'], ['adds', 'other', 'empty'], []],
-  ])('app_audit %s, %o', (app_audit, values, buttons, cardFirst, sheet) => {
+    ['A', { bill_id: 0 }, ['card', 'settle'], []],
+    ['A', { bill_id: 5, bill_audit: 'N' }, ['adds', 'other', 'settle'], ['删除单据']],
+    ['A', { bill_id: 5, bill_audit: 'Y' }, ['adds', 'other', 'print'], ['反审单据']],
+    ['B', { bill_id: 5, bill_audit: 'Y' }, ['adds', 'other', 'print'], ['红字反冲']],
+    ['A', { bill_id: 5, bill_audit: 'F' }, ['adds', 'other', 'empty'], []],
+  ])('app_audit %s, %o', (app_audit, values, buttons, sheet) => {
     k.session({ app_audit })
-    for (const kind of FIVE) {
-      expect(bill_buttons(K[kind], values, signedIn), kind).toEqual(
-        CARD_FIRST.includes(kind) ? cardFirst : buttons,
-      )
+    for (const kind of Object.keys(K) as CashierKind[]) {
+      expect(bill_buttons(K[kind], values, signedIn), kind).toEqual(buttons)
       expect(
         bill_sheet(K[kind], values, signedIn).map((e) => e.text),
         kind,

@@ -66,6 +66,15 @@ const retailFields = {
   bill_paycode: '',
 }
 
+/** Every cashier document's buttons: a new one takes the card again; 其他操作 once it is saved. */
+const CASHIER_FOOTER: DocumentKind['footer'] = {
+  new: ['card', 'settle'],
+  draft: ['adds', 'other', 'settle'],
+  audited: ['adds', 'other', 'print'],
+  voided: ['adds', 'other', 'empty'],
+  other: ['adds'],
+}
+
 const middle = (c: BillCheck): BillCheck => ({ ...c, at: 'middle' })
 
 /** An amount typed or summed, worded as the messages call it. */
@@ -161,13 +170,7 @@ function retail(letter: 's' | 't') {
     prefs: 'none',
     audited: 'plain',
     keptOnReload: [],
-    footer: {
-      new: ['settle'],
-      draft: ['adds', 'settle'],
-      audited: ['adds', 'print'],
-      voided: ['adds'],
-      other: ['adds'],
-    },
+    footer: CASHIER_FOOTER,
     sheet: { draft: [{ text: '删除单据', op: 'bill_form_dels' }], audited: [TURN] },
     deletes: 'goods',
   } as const satisfies Partial<DocumentKind>
@@ -206,25 +209,10 @@ function cashier(stem: string, controller: string, letter: 's' | 't' | undefined
     prefs: 'none',
     audited: 'plain',
     keptOnReload: [],
-    footer: {
-      new: ['settle'],
-      draft: ['adds', 'settle'],
-      audited: ['adds', 'print'],
-      voided: ['adds'],
-      other: ['adds'],
-    },
+    footer: CASHIER_FOOTER,
     sheet: { draft: [{ text: '删除单据', op: 'bill_form_dels' }], audited: [TURN] },
     paths: { controller, ...(letter ? { type: letter } : {}), list, print: true },
   } as const satisfies Partial<DocumentKind> & { paths: object }
-}
-
-/** The top-up's and the count-card sale's buttons: a new one takes the card again; 其他操作 only where it offers something. */
-const CARD_FIRST: DocumentKind['footer'] = {
-  new: ['card', 'settle'],
-  draft: ['adds', 'other', 'settle'],
-  audited: ['adds', 'other', 'print'],
-  voided: ['adds', 'other', 'empty'],
-  other: ['adds'],
 }
 
 const HEAD_ROWS: readonly (readonly BillRow[])[] = [
@@ -248,7 +236,6 @@ function full(letter: 's' | 't'): DocumentKind {
   const [smoney, sbonus] = topup ? ['储值金额', '储值奖励'] : ['退卡金额', '退卡奖励']
   return {
     ...common,
-    ...(topup ? { footer: CARD_FIRST } : {}),
     family: 'header',
     decl: bill_decl(`vip_full${letter}`, {
       ...paths,
@@ -324,7 +311,6 @@ function fnum(letter: 's' | 't'): DocumentKind {
   const row = sale ? 'numcard' : 'numtuika'
   return {
     ...common,
-    ...(sale ? { footer: CARD_FIRST } : {}),
     family: row,
     decl: bill_decl(`vip_fnum${letter}`, {
       ...paths,

@@ -70,8 +70,11 @@ export function usePaySave(config: PayConfig, fields: PayFields, host: SaveHost)
       setTimeout(() => page.closeWin(), 1000)
       return untilClosed()
     }
-    if (res.refused) showRefusal(Number(res.code), res.text, confirmed)
-    else void dialogs.alert({ msg: `${transportText(res.error)}\n${TEXT_MAYBE_SAVED}` })
+    if (res.refused) {
+      // a bill the server cannot save gives back the money it took online: the screen then holds none
+      if (isOnline(fields) && fields.bill_paystate === 'SUCCESS') await gateway.askBack()
+      showRefusal(Number(res.code), res.text, confirmed)
+    } else void dialogs.alert({ msg: `${transportText(res.error)}\n${TEXT_MAYBE_SAVED}` })
   }
 
   const save = useOnce(async (again?: RequestValues) => {

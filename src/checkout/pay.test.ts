@@ -702,6 +702,8 @@ describe('online', () => {
     expect(toasts()).toEqual(['支付状态必须为已付款才能结算！'])
     k.d.http.respond('api/payment_qrpay', PAID)
     k.d.http.respond(PAY_SCREENS.vip_sells_pay.save, envelope({}, 1, '保存失败'))
+    // asked after the refusal: the money is still taken
+    k.d.http.respond('api/payment_qrquery', PAID)
     await scan(p, '134567890123456789')
     expect(k.d.http.last('api/payment_qrpay')!.values).toMatchObject({ bill_payin: '80', bill_shop: '3' })
     expect(k.d.dialogs.confirms).toHaveLength(0)
@@ -750,10 +752,53 @@ describe('online', () => {
     const p = await wx()
     k.d.http.respond('api/payment_qrpay', PAID)
     k.d.http.respond(PAY_SCREENS.vip_sells_pay.save, envelope({}, 1, '保存失败'))
+    k.d.http.respond('api/payment_qrquery', PAID)
     await scan(p, 'code')
     await p.payBack()
     expect(lastConfirm()).toBe('顾客已付款80元（订单号WX-7），本单尚未保存，确定离开？')
   })
+
+  it.each([
+    ['vip_sells_pay', 'api/payment_qrpay', PAID, '已付款'],
+    [
+      'vip_sellt_pay',
+      'api/payment_reject',
+      ok({ return_code: 0, return_msg: '', reject_amt: 3000, order_id: 'RF-2' }),
+      '已退款',
+    ],
+  ] as const)(
+    '%s: a save refused once its money went back holds no payment',
+    async (stem, path, moved, shown) => {
+      const place = payPlace(stem, 0, 'x')
+      const p = await wx(stem, { pay_place: place })
+      k.d.http.respond(path, moved)
+      const text = '库存不足。本单未保存，顾客已付的80.00元已原路退回给顾客。'
+      k.d.http.respond(PAY_SCREENS[stem].save, envelope({}, 1, text))
+      k.d.http.respond(
+        'api/payment_qrquery',
+        ok({
+          return_code: 0,
+          return_msg: '订单已全额退款',
+          pay_status: 2,
+          total_amt: 8000,
+          order_id: 'WX-7',
+        }),
+      )
+      await scan(p, 'code')
+      expect(k.d.http.last('api/payment_qrquery')!.values).toMatchObject({
+        bill_code: 'NO-1',
+        bill_payment: 'wxpay',
+      })
+      expect([...toasts(), ...k.d.dialogs.alerts.map((a) => a.opts.msg)]).toContain(text)
+      expect(p.f).toMatchObject({ bill_paystate: '', bill_paycode: '' })
+      expect(p.wrapper.text()).not.toContain(shown)
+      expect(p.pay.locked.value).toBe(false)
+      // nothing moved is left behind: back leaves without asking
+      await p.payBack()
+      expect(k.d.dialogs.confirms).toHaveLength(0)
+      expect(pendingPay(place)).toBeUndefined()
+    },
+  )
 
   it('an online method with nothing to pay saves at once, without a charge', async () => {
     const p = await wx('vip_fnums_pay')
@@ -783,6 +828,7 @@ describe('online', () => {
       ok({ return_code: 0, return_msg: '', reject_amt: 5990, order_id: 'RF-2' }),
     )
     k.d.http.respond(PAY_SCREENS.vip_sellt_pay.save, envelope({}, 1, '保存失败'))
+    k.d.http.respond('api/payment_qrquery', ok({ return_code: 0, return_msg: 'SUCCESS', pay_status: 1 }))
     await scan(p, 'WX-ORDER-1')
     expect(k.d.http.last('api/payment_reject')!.values).toMatchObject({
       bill_code: 'NO-1',

@@ -346,10 +346,10 @@ describe('adding and opening lines', () => {
 
 describe('the buttons and the sheet of a retail document, by state', () => {
   it.each([
-    [{ bill_id: 0 }, ['settle'], []],
-    [{ bill_id: 5, bill_audit: 'N' }, ['adds', 'settle'], ['删除单据']],
-    [{ bill_id: 5, bill_audit: 'Y' }, ['adds', 'print'], ['反审单据']],
-    [{ bill_id: 5, bill_audit: 'F' }, ['adds'], []],
+    [{ bill_id: 0 }, ['card', 'settle'], []],
+    [{ bill_id: 5, bill_audit: 'N' }, ['adds', 'other', 'settle'], ['删除单据']],
+    [{ bill_id: 5, bill_audit: 'Y' }, ['adds', 'other', 'print'], ['反审单据']],
+    [{ bill_id: 5, bill_audit: 'F' }, ['adds', 'other', 'empty'], []],
   ])('%o', (values, buttons, sheet) => {
     for (const kind of [K.vip_sells, K.vip_sellt]) {
       expect(bill_buttons(kind, values, signedIn)).toEqual(buttons)

@@ -97,6 +97,7 @@ export async function member_swipe(
         placeholder: '请输入卡号或手机号码',
         text: typed,
         buttons: ['确定', '取消'],
+        confirmLeft: true,
       })
       if (entry === null || !host.current()) return
       typed = entry

@@ -22,6 +22,7 @@ export const inputState = reactive({
   text: '',
   confirmText: OK,
   cancelText: CANCEL,
+  confirmLeft: false,
 })
 export const gridState = reactive({ show: false, items: [] as IconGridItem[], columns: 4, name: '' })
 /** The action sheet, input and icon grid load with their first use: the sign-in screen needs none. */
@@ -99,6 +100,7 @@ function openInput(mode: 'text' | 'number', opts: InputOptions): Promise<string 
     text: opts.text ?? '',
     confirmText: opts.buttons?.[0] ?? OK,
     cancelText: opts.buttons?.[1] ?? CANCEL,
+    confirmLeft: opts.confirmLeft === true,
   })
   inputHold = holdIn('.dialog-input', () => closeInput(null))
   return new Promise((resolve) => (settleInput = resolve))

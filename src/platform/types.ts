@@ -104,6 +104,8 @@ export interface InputOptions {
   placeholder?: string
   text?: string
   buttons?: [string, string]
+  /** the confirm button on the left, the cancel on the right */
+  confirmLeft?: boolean
 }
 
 export interface IconGridItem {

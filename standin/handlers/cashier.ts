@@ -2,7 +2,7 @@ import { POINTS, type PointsKind } from '../fixtures/promotion-bills.ts'
 import { companyOf } from '../data.ts'
 import { VIP_SELLS } from '../fixtures/cashier-bills.ts'
 import { bookPoints, balancesOf, memberRefusal, ledgerTexts, type Direction } from '../model/ledger.ts'
-import { charge, query, refund } from '../model/payments.ts'
+import { charge, orderOf, query, refund, refundOf, refundQuery, taking } from '../model/payments.ts'
 import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, GatewayAnswer, Handler } from '../protocol.ts'
 import type { HandlerModule } from '../registry.ts'
@@ -29,8 +29,10 @@ import {
   paidAmount,
   paidHeader,
   paymentNamed,
+  refusedBill,
   savedBefore,
 } from '../rules/cashier-save.ts'
+import { holdsOf } from '../model/holds.ts'
 import type { PaymentNamed } from '../rules/cashier-save.ts'
 import { exchanged, pointsChangeOf, pointsHeader, pointsTexts, wholePoints } from '../rules/points.ts'
 import { recordsOf } from '../model/catalogue.ts'
@@ -95,12 +97,12 @@ const firstSaved = (again: SavedBefore): Answer =>
  * Saves a bill with its payment, audited, booked on the member and the stock. Sent again with the same
  * number, it answers the bill saved first and books nothing more.
  */
-function save(ctx: ActionContext, kind: CashierKind): Answer {
+function save(ctx: ActionContext, kind: CashierKind, built = false): Answer {
   const source = kind.kind === VIP_SELLS ? saleSourceOf(field(ctx.body, 'bill_urls')) : undefined
   if (source) {
     const sale = source(ctx.data, ctx.user, ctx.body)
     if (!('built' in sale)) return firstSaved(sale)
-    const answer = save({ ...ctx, body: sale.built }, kind)
+    const answer = save({ ...ctx, body: sale.built }, kind, true)
     if (answer.error_code === 0) sale.saved((answer.result as { bill_id: number }).bill_id)
     return answer
   }
@@ -114,20 +116,24 @@ function save(ctx: ActionContext, kind: CashierKind): Answer {
   const shop = num(field(body, 'bill_shop'))
   if (!code || issuedTo(data, user, code, shop)?.kind !== kind) return refuse(cashierTexts.badCode)
 
+  // from here a refusal is the bill's, which no payment mends: money moved for it goes back
+  const final = (answer: Answer) => refusedBill(data, user, kind, { code, shop }, answer)
   const id = field(body, 'bill_id')
   const existing = isId(id) ? docFor(data, user, kind.kind, num(id)) : undefined
-  if (isId(id) && !existing) return refuse(billTexts.missing)
-  if (existing && existing.audit !== 'N') return refuse(billTexts.notDraft)
-  const bad = headerRefusal(kind, body)
-  if (bad) return refuse(bad)
-  const refused = billRefusal(data, user, kind, body)
-  if (refused) return refused
+  if (isId(id) && !existing) return final(refuse(billTexts.missing))
+  if (existing && existing.audit !== 'N') return final(refuse(billTexts.notDraft))
+  // a sale rung up at the desk names its handler; one built from a held bill has the bill's, if any
+  const bad = headerRefusal(data, user, kind, body, { handled: kind.kind === VIP_SELLS && !built })
+  if (bad) return final(refuse(bad))
+  const checked = billRefusal(data, user, kind, body, holdsOf(data).heldBeside(user.tenant, code))
+  if (!('takes' in checked)) return final(checked)
 
   const paid = paymentRefusal(data, kind, body, { tenant: user.tenant, shop, bill: code })
   if (typeof paid === 'string') return refuse(paid)
   const carts = linesOf(body)
   const header = paidHeader(kind, body, existing?.header, paid, carts)
-  return keptPaid(data, user, kind, { code, existing, body }, header, carts)
+  const kept = keptPaid(data, user, kind, { code, existing, body }, header, carts)
+  return kept.error_code === 0 ? kept : final(kept)
 }
 
 // ---- the member lookup
@@ -176,6 +182,18 @@ function paymentCall(
   return 'refused' in named ? { refused: gateway(named.refused) } : { named }
 }
 
+/**
+ * Money moves under a number only while its check still holds what it checked, so that no money
+ * moves for a save that will be refused; a charge or refund made already is answered as it is.
+ */
+function lapsedRefusal(ctx: ActionContext, named: PaymentNamed, made: boolean): GatewayAnswer | undefined {
+  const holds = holdsOf(ctx.data)
+  if (made) return undefined
+  if (!holds.get(named.bill)) return gateway(cashierTexts.lapsed)
+  holds.touch(named.bill)
+  return undefined
+}
+
 const payments: Record<string, Handler> = {
   'api/payment_qrpay': (ctx) => {
     const call = paymentCall(ctx, 'collect')
@@ -186,18 +204,26 @@ const payments: Record<string, Handler> = {
     if (!code) return gateway(cashierTexts.noPaycode)
     const closed = heldChargeRefusal(ctx.data, ctx.user, call.named.bill)
     if (closed) return gateway(closed)
-    return charge(ctx.data, call.named, amount, code)
+    const lapsed = lapsedRefusal(ctx, call.named, taking(orderOf(ctx.data, call.named)))
+    return lapsed ?? charge(ctx.data, call.named, amount, code)
   },
+  // a refund document's number is asked after too: its refund, paid back or taken back
   'api/payment_qrquery': (ctx) => {
     const call = paymentCall(ctx, 'collect')
-    return 'refused' in call ? call.refused : query(ctx.data, call.named)
+    if (!('refused' in call)) {
+      holdsOf(ctx.data).touch(call.named.bill)
+      return query(ctx.data, call.named)
+    }
+    const back = paymentCall(ctx, 'refund')
+    return 'refused' in back ? call.refused : refundQuery(ctx.data, back.named)
   },
   'api/payment_reject': (ctx) => {
     const call = paymentCall(ctx, 'refund')
     if ('refused' in call) return call.refused
     const amount = paidAmount(ctx.body)
     if (amount === undefined) return gateway(cashierTexts.badAmount)
-    return refund(ctx.data, call.named, amount, field(ctx.body, 'bill_paybar').trim())
+    const lapsed = lapsedRefusal(ctx, call.named, refundOf(ctx.data, call.named) !== undefined)
+    return lapsed ?? refund(ctx.data, call.named, amount, field(ctx.body, 'bill_paybar').trim())
   },
 }
 
@@ -285,4 +311,12 @@ export const cashier: HandlerModule = {
     ...payments,
   },
   views: { cashier: cashierView },
+  hooks: {
+    /** `{ tenant }`: what the company's cashier checks hold lapses, as after their time-out */
+    cashier_lapse: (data, value) => {
+      const tenant = (value as { tenant?: unknown } | null)?.tenant
+      if (!Number.isInteger(tenant)) return { error: 'expected { tenant }' }
+      return { ok: true, lapsed: holdsOf(data).lapse(tenant as number) }
+    },
+  },
 }

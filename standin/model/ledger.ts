@@ -9,7 +9,8 @@ import { num } from './numbers.ts'
 import { refuse, type Answer } from '../protocol.ts'
 import { docsOf, settledKey, type Doc } from './docs.ts'
 import { cardContentsOf, catalogueNumcards, recordsOf } from './catalogue.ts'
-import { changeStock, stockShortage } from './stock.ts'
+import { changeStock, stockFigures, stockShortage, stockTexts } from './stock.ts'
+import { NOTHING_HELD, type Take } from './holds.ts'
 
 // The member ledger: what cashier documents book on a member — stored value (principal and bonus),
 // debt, the count cards held and the uses left on them, what each signed bill has had repaid — and
@@ -77,6 +78,9 @@ export const ledgerTexts = {
   otherShop: (where: string) => `${where}签单不属于当前门店！`,
   zeroWriteOff: (where: string) => `${where}核销金额必须大于0！`,
   overWriteOff: (where: string, left: string) => `${where}核销金额超过签单未还金额（${left}元）！`,
+  cardHeld: (where: string) => `${where}次卡正在其他收银单退卡结算中！`,
+  /** a shortage only because other bills being settled hold part of the balance */
+  held: (short: string, held: string) => `${short.replace(/！$/, '')}，其中${held}正在其他收银单结算中！`,
 } as const
 
 type Line = Record<string, unknown>
@@ -202,6 +206,38 @@ interface Planning {
   member: number
   rec: Rec
   entries: Planned[]
+  /** what other bills' checks hold of a balance, by its key */
+  held: (key: string) => number
+}
+
+/** What a planned entry takes of a balance, under the balance's key; nothing for what it adds. */
+export function takeOf(e: Planned): Take | undefined {
+  const taken = e.account === 'repaid' ? e.change : -e.change
+  if (!(taken > 0)) return undefined
+  const key = {
+    stock: `stock:${e.goods}:${e.depot}`,
+    uses: `uses:${e.card}:${e.cline}`,
+    repaid: `repaid:${e.bill}`,
+    card: `card:${e.card}`,
+  }[e.account as string]
+  return { key: key ?? `${e.account}:${e.member}`, amount: e.account === 'card' ? 1 : taken }
+}
+
+/**
+ * Whether `need` fits in a balance once other checks' holds are taken off: undefined where it does;
+ * the balance's own text where the balance alone is short; else that text and how much is held.
+ */
+function fits(
+  p: Planning,
+  key: string,
+  balance: number,
+  need: number,
+  text: string,
+  shown: (held: number) => string = yuan,
+): string | undefined {
+  const held = p.held(key)
+  if (need <= balance - held) return undefined
+  return need > balance ? text : ledgerTexts.held(text, shown(held))
 }
 
 /** The payment in stored value (principal first) and by signing; a refund goes into the principal. */
@@ -211,14 +247,19 @@ function payment(p: Planning): Answer | undefined {
   const store = fen(header.bill_store)
   const arrear = fen(header.bill_arrear)
   if (p.direction === 'collect') {
-    if (store > b.smoney + b.sbonus) return refuse(ledgerTexts.storeShort(yuan(b.smoney + b.sbonus)))
-    const fromPrincipal = Math.min(store, b.smoney)
+    const [hs, hb] = [p.held(`smoney:${member}`), p.held(`sbonus:${member}`)]
+    const stored = b.smoney + b.sbonus
+    const text = ledgerTexts.storeShort(yuan(stored))
+    if (store > stored) return refuse(text)
+    if (store > stored - hs - hb) return refuse(ledgerTexts.held(text, yuan(hs + hb)))
+    const fromPrincipal = Math.max(0, Math.min(store, b.smoney - hs))
     if (fromPrincipal) p.entries.push({ member, account: 'smoney', change: -fromPrincipal })
     if (store - fromPrincipal) p.entries.push({ member, account: 'sbonus', change: -(store - fromPrincipal) })
     if (arrear) p.entries.push({ member, account: 'arrear', change: arrear })
   } else {
     if (store) p.entries.push({ member, account: 'smoney', change: store })
-    if (arrear > b.arrear) return refuse(ledgerTexts.debtShort(yuan(b.arrear)))
+    const short = fits(p, `arrear:${member}`, b.arrear, arrear, ledgerTexts.debtShort(yuan(b.arrear)))
+    if (short) return refuse(short)
     if (arrear) p.entries.push({ member, account: 'arrear', change: -arrear })
   }
   return undefined
@@ -236,7 +277,8 @@ function cardUses(p: Planning): Answer | undefined {
     const use = card?.uses[cline - 1]
     if (!card || !use || String(use.service) !== String(l.goods_id)) return refuse(ledgerTexts.noCardUse)
     const taken = (uses.get(use) ?? 0) + num(l.goods_number)
-    if (taken > use.left) return refuse(ledgerTexts.usedUp)
+    const short = fits(p, `uses:${card.id}:${cline}`, use.left, taken, ledgerTexts.usedUp, (n) => `${n}次`)
+    if (short) return refuse(short)
     uses.set(use, taken)
     p.entries.push({ member, account: 'uses', change: -num(l.goods_number), card: card.id, cline })
   }
@@ -265,6 +307,13 @@ function stock(p: Planning): Answer | undefined {
   const changes = [...moving].map(([goods, { name, qty }]) => ({ goods: String(goods), depot, qty, name }))
   const short = stockShortage(p.data, p.user.tenant, changes, depotName)
   if (short) return short
+  for (const c of changes) {
+    if (c.qty >= 0) continue
+    const now = stockFigures(p.data, p.user.tenant, c.goods)[depot] ?? 0
+    const text = stockTexts.short(c.name, depotName(depot), now)
+    const held = fits(p, `stock:${c.goods}:${depot}`, now, -c.qty, text, String)
+    if (held) return refuse(held, 8)
+  }
   for (const [goods, { name, qty }] of moving) {
     p.entries.push({ member: p.member, account: 'stock', change: qty, goods, name, depot })
   }
@@ -277,8 +326,10 @@ function storedValue(p: Planning): Answer | undefined {
   const smoney = fen(p.header.bill_smoney)
   const sbonus = fen(p.header.bill_sbonus)
   if (p.direction === 'refund') {
-    if (smoney > b.smoney) return refuse(ledgerTexts.smoneyShort(yuan(b.smoney)))
-    if (sbonus > b.sbonus) return refuse(ledgerTexts.sbonusShort(yuan(b.sbonus)))
+    const short =
+      fits(p, `smoney:${p.member}`, b.smoney, smoney, ledgerTexts.smoneyShort(yuan(b.smoney))) ??
+      fits(p, `sbonus:${p.member}`, b.sbonus, sbonus, ledgerTexts.sbonusShort(yuan(b.sbonus)))
+    if (short) return refuse(short)
   }
   const sign = p.direction === 'collect' ? 1 : -1
   if (smoney) p.entries.push({ member: p.member, account: 'smoney', change: sign * smoney })
@@ -337,6 +388,7 @@ function cardsRefunded(p: Planning): Answer | undefined {
     )
     if (!card) return refuse(ledgerTexts.noMemberCard(at))
     if (taken.has(card.id)) return refuse(ledgerTexts.twice(at))
+    if (p.held(`card:${card.id}`) > 0) return refuse(ledgerTexts.cardHeld(at))
     taken.add(card.id)
     if (num(l.goods_number) !== 1) return refuse(ledgerTexts.cardNumber(at))
     if (fen(l.goods_total) > cardValue(card)) return refuse(ledgerTexts.cardValue(at, yuan(cardValue(card))))
@@ -366,13 +418,16 @@ function writeOffs(p: Planning): Answer | undefined {
     const amount = fen(l.bill_cprice)
     if (amount <= 0) return refuse(ledgerTexts.zeroWriteOff(at))
     const sum = (written.get(found.doc.id) ?? 0) + amount
-    if (sum > found.open) return refuse(ledgerTexts.overWriteOff(at, yuan(found.open - (sum - amount))))
+    const left = yuan(found.open - (sum - amount))
+    const over = fits(p, `repaid:${found.doc.id}`, found.open, sum, ledgerTexts.overWriteOff(at, left))
+    if (over) return refuse(over)
     written.set(found.doc.id, sum)
     total += amount
     p.entries.push({ member, account: 'repaid', change: amount, bill: found.doc.id })
   }
   const b = balancesOf(p.rec)
-  if (total > b.arrear) return refuse(ledgerTexts.debtShort(yuan(b.arrear)))
+  const short = fits(p, `arrear:${member}`, b.arrear, total, ledgerTexts.debtShort(yuan(b.arrear)))
+  if (short) return refuse(short)
   if (total) p.entries.push({ member, account: 'arrear', change: -total })
   return undefined
 }
@@ -427,12 +482,14 @@ function planOf(
   header: Record<string, unknown>,
   carts: readonly Line[],
   booking: BookingSpec,
+  held: (key: string) => number,
 ): Plan {
   const member = Number(header.bill_member)
   const rec = memberRecord(data, user.tenant, member)
   const refused = memberRefusal(rec)
   if (!rec || refused) return refuse(refused ?? ledgerTexts.noMember)
-  const p: Planning = { data, user, header, carts, direction: booking.direction, member, rec, entries: [] }
+  const { direction } = booking
+  const p: Planning = { data, user, header, carts, direction, member, rec, entries: [], held }
   for (const run of [payment, ...booking.books.map((b) => BOOKINGS[b])]) {
     const no = run(p)
     if (no) return no
@@ -440,16 +497,23 @@ function planOf(
   return { entries: p.entries }
 }
 
-/** Why the document cannot be booked now (a shortage is code 8); undefined when it can. */
+/**
+ * Why the document cannot be booked now (a shortage is code 8), with what other bills' checks hold
+ * taken off the balances; else what it would take of them.
+ */
 export function bookingRefusal(
   data: StandinData,
   user: User,
   header: Record<string, unknown>,
   carts: readonly Line[],
   booking: BookingSpec,
-): Answer | undefined {
-  const plan = planOf(data, user, header, carts, booking)
-  return 'entries' in plan ? undefined : plan
+  held: (key: string) => number = NOTHING_HELD,
+): Answer | { takes: Take[] } {
+  const plan = planOf(data, user, header, carts, booking, held)
+  if (!('entries' in plan)) return plan
+  const takes = new Map<string, number>()
+  for (const t of plan.entries.map(takeOf)) if (t) takes.set(t.key, (takes.get(t.key) ?? 0) + t.amount)
+  return { takes: [...takes].map(([key, amount]) => ({ key, amount })) }
 }
 
 function apply(data: StandinData, tenant: number, entries: readonly LedgerEntry[]): void {
@@ -484,8 +548,9 @@ export function bookDoc(
   user: User,
   doc: { id: number; code: string; header: Record<string, unknown>; carts: readonly unknown[] },
   booking: BookingSpec,
+  held: (key: string) => number = NOTHING_HELD,
 ): Answer | undefined {
-  const plan = planOf(data, user, doc.header, doc.carts as Line[], booking)
+  const plan = planOf(data, user, doc.header, doc.carts as Line[], booking, held)
   if (!('entries' in plan)) return plan
   apply(
     data,

@@ -8,7 +8,8 @@ import { today } from '../calendar.ts'
 // the code the customer's phone shows; the seeded codes decide what becomes of it. The code itself is
 // never kept: the order keeps only what the code decided.
 
-export type OrderState = 'waiting' | 'paid' | 'failed' | 'timeout'
+/** `returned`: paid, and given back whole because its bill could not be saved */
+export type OrderState = 'waiting' | 'paid' | 'failed' | 'timeout' | 'returned'
 
 export interface Order {
   id: string
@@ -35,6 +36,8 @@ export interface Refund {
   /** the order refunded */
   order: string
   amount: number
+  /** taken back because its refund document could not be saved */
+  reversed?: boolean
 }
 
 export const payTexts = {
@@ -44,6 +47,8 @@ export const payTexts = {
   overRefund: (left: string) => `退款金额超过原订单可退金额（${left}元）！`,
   failed: '支付失败',
   timeout: '订单已超时关闭',
+  returned: '订单已全额退款',
+  reversed: '退款已撤销',
   noOrder: '订单不存在',
 } as const
 
@@ -82,7 +87,7 @@ export const orderOf = (data: StandinData, n: Named): Order | undefined =>
 
 /** The refund made for a refund document in a method. */
 export const refundOf = (data: StandinData, n: Named): Refund | undefined =>
-  stateOf(data).refunds.find((r) => same(r, n))
+  stateOf(data).refunds.find((r) => same(r, n) && !r.reversed)
 
 const refused = (text: string): GatewayAnswer => ({ return_code: 1, return_msg: text })
 
@@ -97,6 +102,8 @@ function answerOf(o: Order): GatewayAnswer {
       return { ...base, return_msg: payTexts.failed, pay_status: 2 }
     case 'timeout':
       return { ...base, return_msg: payTexts.timeout, pay_status: 2 }
+    case 'returned':
+      return { ...base, return_msg: payTexts.returned, pay_status: 2 }
   }
 }
 
@@ -147,6 +154,49 @@ export function query(data: StandinData, n: Named): GatewayAnswer {
     if (order.queries >= order.rule.queries) order.state = order.rule.then
   }
   return answerOf(order)
+}
+
+/** A refund document's refund as a query finds it: paid back, taken back, or none. */
+export function refundQuery(data: StandinData, n: Named): GatewayAnswer {
+  const made = [...stateOf(data).refunds].reverse().find((r) => same(r, n))
+  if (!made) return NO_ORDER
+  const base = { return_code: 0, total_amt: made.amount, order_id: made.id }
+  return made.reversed
+    ? { ...base, return_msg: payTexts.reversed, pay_status: 2 }
+    : { ...base, return_msg: 'SUCCESS', pay_status: 1 }
+}
+
+/** A shop's bill by number, in any method. */
+export type BillNamed = Omit<Named, 'method'>
+
+const ofBill = (o: Named, n: BillNamed) => o.tenant === n.tenant && o.shop === n.shop && o.bill === n.bill
+
+/** Whether money is being taken or was paid back under a bill's number. */
+export const moneyMoving = (data: StandinData, n: BillNamed) =>
+  stateOf(data).orders.some((o) => ofBill(o, n) && taking(o)) ||
+  stateOf(data).refunds.some((r) => ofBill(r, n) && !r.reversed)
+
+/**
+ * Gives back what moved under a bill's number that could not be saved: a paid order is refunded
+ * whole, a waiting one is closed, a refund is taken back. Answers the fen given back.
+ */
+export function giveBack(data: StandinData, n: BillNamed): number {
+  const state = stateOf(data)
+  let back = 0
+  for (const o of state.orders.filter((o) => ofBill(o, n))) {
+    if (o.state === 'waiting') o.state = 'timeout'
+    if (o.state !== 'paid') continue
+    back += o.amount - o.refunded
+    o.refunded = o.amount
+    o.state = 'returned'
+  }
+  for (const r of state.refunds.filter((r) => ofBill(r, n) && !r.reversed)) {
+    r.reversed = true
+    back += r.amount
+    const order = state.orders.find((o) => o.id === r.order)
+    if (order) order.refunded -= r.amount
+  }
+  return back
 }
 
 /**

@@ -4,7 +4,16 @@ import { goodsLine } from './goods-line.ts'
 import { cardsOf } from './ledger.ts'
 import { fen, yuan } from './money.ts'
 import { stockTable } from './stock.ts'
-import { addLine, holding, productLine, serviceLine, type RoomBill } from './rooms.ts'
+import { memberDiscount } from './pricing.ts'
+import {
+  addLine,
+  addProposed,
+  holding,
+  productLine,
+  serviceLine,
+  type MemberRate,
+  type RoomBill,
+} from './rooms.ts'
 
 // The pickers of a running bill: the goods and services on sale, the member's count-card uses, and
 // the line each one puts on the bill.
@@ -33,13 +42,24 @@ export const servicesFor = (data: StandinData, user: User, keys: string) =>
       goods_price: yuan(fen(s.sale)),
     }))
 
-/** Puts the goods or service an id names on the bill; the pickers send only the id, a goods id first. */
+/** The member's discount on a room's products and services, in percent; a count-card use is the card's. */
+export const memberRate =
+  (data: StandinData, user: User, member: string): MemberRate =>
+  (type) =>
+    type === 'numcard'
+      ? 100
+      : Math.round(memberDiscount(data, user, member, type === 'product' ? 'p' : 's') * 10000) / 100
+
+/**
+ * Puts the goods or service an id names on the bill at the discount its member gets; the pickers
+ * send only the id, a goods id first.
+ */
 export function insertGoods(data: StandinData, user: User, bill: RoomBill, id: string): boolean {
   const goods = catalogueGoods(data, user).find((g) => String(g.id) === id && g.status !== 'N')
   const service = catalogueServices(data, user).find((s) => String(s.id) === id && s.status !== 'N')
-  if (goods) addLine(bill, productLine(goods))
-  else if (service) addLine(bill, serviceLine(service))
-  return Boolean(goods ?? service)
+  const line = goods ? productLine(goods) : service && serviceLine(service)
+  if (line) addProposed(bill, line, memberRate(data, user, bill.member))
+  return line !== undefined
 }
 
 export type CardUse = ReturnType<typeof cardUses>[number]

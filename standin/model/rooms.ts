@@ -34,6 +34,8 @@ export interface RoomLine {
   discount: number
   /** fen, when set by hand */
   total?: number
+  /** the discount is the one the bill's member gets, not one set by hand */
+  proposed?: boolean
   give: boolean
   staff: Staff[]
   card?: { cid: number; line: number; cline: number }
@@ -273,11 +275,21 @@ export function setNumber(line: RoomLine, number: number): void {
 export function setDiscount(line: RoomLine, discount: number): void {
   line.discount = discount
   line.total = undefined
+  line.proposed = undefined
+}
+
+/** What a line of a type gets off as the bill's member, in percent: 100 is none. */
+export type MemberRate = (type: RoomLine['type']) => number
+
+/** A line added with the discount the bill's member gets, as a member sale's line is priced. */
+export function addProposed(bill: RoomBill, line: NewLine, rate: MemberRate): void {
+  addLine(bill, { ...line, discount: rate(line.type), proposed: true })
 }
 
 /** A total set by hand; the discount becomes what it takes off the full price. */
 export function setTotal(line: RoomLine, total: number): void {
   line.total = total
+  line.proposed = undefined
   const full = line.price * line.number
   line.discount = full > 0 ? Math.round((total / full) * 10000) / 100 : 100
 }
@@ -287,11 +299,15 @@ export function discountAll(bill: RoomBill, discount: number): void {
   for (const l of bill.lines) if (l.type !== 'numcard') setDiscount(l, discount)
 }
 
-/** Binds the member; count-card uses belong to the member they were taken from. */
-export function bindMember(bill: RoomBill, id: string): void {
+/**
+ * Binds the member; count-card uses belong to the member they were taken from, and a line whose
+ * discount was the member's gets the new member's.
+ */
+export function bindMember(bill: RoomBill, id: string, rate: MemberRate): void {
   if (id === bill.member) return
   bill.lines = bill.lines.filter((l) => l.type !== 'numcard')
   bill.member = id
+  for (const l of bill.lines) if (l.proposed) l.discount = rate(l.type)
 }
 
 export function openRoom(company: Company, room: RoomRec, bill: RoomBill): void {

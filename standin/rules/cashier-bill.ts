@@ -5,8 +5,12 @@ import { cashierState } from '../model/cashier.ts'
 import { levelOf } from '../model/cashier-views.ts'
 import { catalogueGoods, catalogueServices } from '../model/catalogue.ts'
 import { docTexts as billTexts, numberFor } from '../model/docs.ts'
+import { holdsOf, NOTHING_HELD, type Take } from '../model/holds.ts'
+import { requestDigest } from '../model/keys.ts'
 import { bookingRefusal, memberRecord, memberRefusal } from '../model/ledger.ts'
-import { masterRows } from '../model/masters.ts'
+import { moneyMoving } from '../model/payments.ts'
+import { masterCoded, masterRows } from '../model/masters.ts'
+import { dayOf } from '../model/lists.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { field, refuse, type Answer, type Fields } from '../protocol.ts'
@@ -35,8 +39,18 @@ export function empleeRefusal(body: Fields): string | undefined {
     : undefined
 }
 
-/** The date and the remark, as any document's. */
+/** The department named is one of the company's; '' or 0 is none. */
+export function branchRefusal(data: StandinData, user: User, body: Fields): string | undefined {
+  const branch = field(body, 'bill_branch').trim()
+  if (!isId(branch)) return undefined
+  const known = masterCoded(data, user.tenant, 'base_branch').some((b) => String(b.id) === branch)
+  return known ? undefined : checkTexts.unknown('所属部门')
+}
+
+/** The date (a day that exists, where one is sent) and the remark, as any document's. */
 export function datedRefusal(body: Fields): string | undefined {
+  const date = field(body, 'bill_date').trim()
+  if (date && dayOf(date) === null) return checkTexts.badDate('制单日期')
   for (const name of ['bill_date', 'bill_detail']) {
     const refused = valueRefusal(name, field(body, name))
     if (refused) return refused
@@ -153,14 +167,16 @@ export function bookedHeader(kind: CashierKind, body: Fields): Record<string, un
 
 /**
  * Why a bill of the kind cannot be made now: its shop, warehouse, member, lines and amounts as far as
- * the request names them, then what booking it would change (stock short is code 8).
+ * the request names them, then what booking it would change (stock short is code 8) beside what other
+ * bills' checks hold; else what it would take.
  */
 export function billRefusal(
   data: StandinData,
   user: User,
   kind: CashierKind,
   body: Fields,
-): Answer | undefined {
+  held: (key: string) => number = NOTHING_HELD,
+): Answer | { takes: Take[] } {
   const shop = shopRefusal(data, user, body)
   if (shop) return refuse(shop)
   if (kind.sums === 'goods') {
@@ -185,7 +201,7 @@ export function billRefusal(
     const written = linesOf(body).reduce((s, l) => s + fen(l.bill_cprice), 0)
     if (fen(field(body, 'bill_vmoney')) > written) return refuse(cashierTexts.repayAbove)
   }
-  return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind)
+  return bookingRefusal(data, user, bookedHeader(kind, body), linesOf(body), kind, held)
 }
 
 // ---- a bill's check
@@ -193,9 +209,15 @@ export function billRefusal(
 /** A bill as its check leaves it: the number its payment and save are to carry, or the refusal. */
 export type Checked = { code: string } | { refused: Answer }
 
+/** The user a check's hold belongs to: one phone, as one user is signed in on one at a time. */
+const holderOf = (user: User) => `${user.tenant}:${user.id}`
+
 /**
- * Checks a bill as it would be saved (stock and balances among the rest) and gives it its number, or
- * keeps the one given before, to the same bill.
+ * Checks a bill as it would be saved (stock and balances among the rest, beside what other bills'
+ * checks hold) and gives it its number, holding what it takes until that number's save or a
+ * time-out. The same bill checked again by the same user keeps its number, as does a bill `given`
+ * one; the user's other checks under which no money moves are given up, as a phone settles one bill
+ * at a time.
  */
 export function checkedBill(
   data: StandinData,
@@ -204,10 +226,21 @@ export function checkedBill(
   body: Fields,
   given?: string,
 ): Checked {
-  const refused = billRefusal(data, user, kind, body)
-  if (refused) return { refused }
-  const code = given ?? numberFor(data, user.tenant, kind.kind)
-  cashierState(data).issued.set(code, { tenant: user.tenant, kind, shop: num(field(body, 'bill_shop')) })
+  const holds = holdsOf(data)
+  const holder = holderOf(user)
+  const bill = requestDigest({ kind: kind.kind }, body)
+  const mine = holds.ofHolder(user.tenant, holder)
+  const same = given ?? mine.find(([, h]) => h.bill === bill)?.[0]
+  const { issued } = cashierState(data)
+  for (const [code] of mine) {
+    const at = issued.get(code)?.shop ?? 0
+    if (code !== same && !moneyMoving(data, { tenant: user.tenant, shop: at, bill: code })) holds.drop(code)
+  }
+  const checked = billRefusal(data, user, kind, body, holds.heldBeside(user.tenant, same))
+  if (!('takes' in checked)) return { refused: checked }
+  const code = same ?? numberFor(data, user.tenant, kind.kind)
+  issued.set(code, { tenant: user.tenant, kind, shop: num(field(body, 'bill_shop')) })
+  holds.set(code, { tenant: user.tenant, holder, bill, takes: checked.takes })
   return { code }
 }
 

@@ -2,14 +2,16 @@ import type { StandinData, User } from '../data.ts'
 import { PAY_FIELDS, type OnlineMethod, type PayMethod } from '../fixtures/cashier-bills.ts'
 import { cashierState, type Issued } from '../model/cashier.ts'
 import type { Doc } from '../model/docs.ts'
+import { holdsOf } from '../model/holds.ts'
 import { bookDoc, bookingRefusal, type Direction } from '../model/ledger.ts'
+import { giveBack } from '../model/payments.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
-import { field, ok, type Answer, type Fields } from '../protocol.ts'
+import { field, ok, refuse, type Answer, type Fields } from '../protocol.ts'
 import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierTexts, type CashierKind, type Line } from './cashier.ts'
-import { datedRefusal, empleeRefusal, shopRefusal } from './cashier-bill.ts'
+import { branchRefusal, datedRefusal, empleeRefusal, isId, shopRefusal } from './cashier-bill.ts'
 import { isOnline, paidBefore, type SavedBefore } from './cashier-payment.ts'
 import { numberRefusal } from './doc-checks.ts'
 import { addAudited } from './kinds.ts'
@@ -36,9 +38,20 @@ export function issuedTo(data: StandinData, user: User, code: string, shop: numb
   return issued && issued.tenant === user.tenant && issued.shop === shop ? issued : undefined
 }
 
-/** A cashier bill's handler, date and remark, and its amounts as plain decimals (signed where the kind allows). */
-export function headerRefusal(kind: CashierKind, body: Fields): string | undefined {
-  const refused = empleeRefusal(body) ?? datedRefusal(body)
+/**
+ * A cashier bill's date, handler (which a sale rung up at the desk names), department and remark, and
+ * its amounts as plain decimals (signed where the kind allows).
+ */
+export function headerRefusal(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  body: Fields,
+  { handled }: { handled: boolean },
+): string | undefined {
+  if (!field(body, 'bill_date').trim()) return cashierTexts.noDate
+  if (handled && !isId(field(body, 'bill_emplee'))) return cashierTexts.noEmplee
+  const refused = empleeRefusal(body) ?? branchRefusal(data, user, body) ?? datedRefusal(body)
   if (refused) return refused
   for (const [name, label, signed] of kind.amounts) {
     const bad = numberRefusal(field(body, name), signed ? { label, signed: true } : { label })
@@ -89,18 +102,38 @@ export function keptPaid(
   header: Record<string, unknown>,
   carts: Line[],
 ): Answer {
-  const short = bookingRefusal(data, user, header, carts, kind)
-  if (short) return short
+  const held = holdsOf(data).heldBeside(user.tenant, code)
+  const short = bookingRefusal(data, user, header, carts, kind, held)
+  if (!('takes' in short)) return short
   const doc = existing ?? addAudited(data, { tenant: user.tenant, kind: kind.kind, code, header, carts })
   if (existing) {
     existing.header = header
     existing.carts = carts
     existing.audit = 'Y'
   }
-  const booked = bookDoc(data, user, doc, kind)
+  const booked = bookDoc(data, user, doc, kind, held)
   if (booked) return booked
   cashierState(data).saved.set(savedKey(user.tenant, kind, code), { id: doc.id, sent: sentText(body) })
+  holdsOf(data).drop(code)
   return ok({ bill_id: doc.id })
+}
+
+/**
+ * A save refused for its bill, which no payment can mend: what its check held is let go, and money
+ * taken or paid back online under its number is given back, which the refusal then says.
+ */
+export function refusedBill(
+  data: StandinData,
+  user: User,
+  kind: CashierKind,
+  named: { code: string; shop: number },
+  answer: Answer,
+): Answer {
+  holdsOf(data).drop(named.code)
+  const back = giveBack(data, { tenant: user.tenant, shop: named.shop, bill: named.code })
+  if (back === 0) return answer
+  const text = cashierTexts.givenBack(kind.direction, answer.error_text, yuan(back))
+  return refuse(text, answer.error_code)
 }
 
 /** The bill an online payment names. */

@@ -28,6 +28,8 @@ export const cashierTexts = {
   badDepot: '仓库不属于当前门店！',
   badRoom: '服务房间不存在！',
   badEmplee: '经手人不存在！',
+  noDate: '制单日期为必选项！',
+  noEmplee: '经办人员为必选项！',
   noMember: '会员卡号为必选项！',
   noKeys: '会员卡号不能为空，请先刷卡！',
   notFound: '会员卡号或手机号码不存在！',
@@ -63,6 +65,13 @@ export const cashierTexts = {
   repayMixed: '一张还款单只能核销同一还款类型的签单！',
   repaidBill: '该签单已有还款，不能反审！',
   badMode: '不支持的还款类型！',
+  /** a save refused after its money moved online, which was then given back */
+  givenBack: (direction: 'collect' | 'refund', reason: string, amount: string) =>
+    `${reason.replace(/[！。!]$/, '')}。本单未保存，` +
+    (direction === 'collect'
+      ? `顾客已付的${amount}元已原路退回给顾客。`
+      : `退给顾客的${amount}元已撤回，顾客不会收到这笔退款。`),
+  lapsed: '本单结算已超时或已重新结算，请返回重新结算！',
 } as const
 
 /** The repayment modes: the kind of signed bill each writes off, as the editor names it. */

@@ -8,7 +8,7 @@ import { field, type ActionContext } from '../protocol.ts'
 import { num } from '../model/numbers.ts'
 import { levelOf, memberShown } from '../model/cashier-views.ts'
 import { cashierTexts } from './cashier.ts'
-import { datedRefusal, empleeRefusal, memberOf } from './cashier-bill.ts'
+import { branchRefusal, datedRefusal, empleeRefusal, memberOf } from './cashier-bill.ts'
 import { fen, yuan } from '../model/money.ts'
 
 // The points documents: points to stored value, points adjustment, points to gifts; what each one
@@ -102,7 +102,7 @@ export function pointsChangeOf(
 ): { rec: Rec; change: PointsChange } | string {
   const { body, data, user } = ctx
   if (!field(body, 'bill_date').trim()) return pointsTexts.noDate
-  const dated = datedRefusal(body) ?? empleeRefusal(body)
+  const dated = datedRefusal(body) ?? empleeRefusal(body) ?? branchRefusal(data, user, body)
   if (dated) return dated
   const { refused, rec } = memberOf(data, user, body)
   if (refused || !rec) return refused ?? cashierTexts.noMember

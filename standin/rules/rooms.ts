@@ -30,12 +30,13 @@ import {
 } from '../model/rooms.ts'
 import { memberByKeys } from '../model/room-views.ts'
 import { addStaff, dropStaff, linesWith, linesWithout, shopEmplee, staffLines } from '../model/room-staff.ts'
-import { cardUses, insertCardUse, type CardUse } from '../model/room-pickers.ts'
+import { cardUses, insertCardUse, memberRate, type CardUse } from '../model/room-pickers.ts'
 import { saleOf } from '../model/room-checkout.ts'
 import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { checkedSale, type Checked } from './cashier-bill.ts'
 import { checkTexts, numberRefusal } from './doc-checks.ts'
+import { dayOf } from '../model/lists.ts'
 
 // What the rooms refuse. Every check reads the room's state and bill as they are now, so a second
 // user acting on what they saw earlier is refused and nothing changes.
@@ -266,7 +267,8 @@ export function cardUseAdded(
 export function memberBound(data: StandinData, user: User, bill: RoomBill, keys: string): string | undefined {
   const rec = keys ? memberByKeys(data, user.tenant, keys) : undefined
   const refused = memberSearchRefusal(keys, rec)
-  if (!refused && rec) bindMember(bill, rec.member_id ?? '0')
+  const id = rec?.member_id ?? '0'
+  if (!refused && rec) bindMember(bill, id, memberRate(data, user, id))
   return refused
 }
 
@@ -347,6 +349,9 @@ export function saleRefusal(
   return stale ? roomTexts.changed : undefined
 }
 
+/** A time of day as its picker gives it: hours and minutes, seconds maybe. */
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/
+
 const FRONT_REQUIRED: readonly [string, string][] = [
   ['bill_date', '预约日期'],
   ['bill_timeB', '预约时间'],
@@ -359,6 +364,8 @@ const FRONT_REQUIRED: readonly [string, string][] = [
 /** A reservation saved: its required fields, a shop of the company the user may book at, and valid parts. */
 export function frontRefusal(data: StandinData, user: User, f: (name: string) => string): string | undefined {
   for (const [name, label] of FRONT_REQUIRED) if (!f(name)) return roomTexts.frontRequired(label)
+  if (dayOf(f('bill_date').trim()) === null) return checkTexts.badDate('预约日期')
+  if (!CLOCK_TIME.test(f('bill_timeB').trim())) return checkTexts.badValue('预约时间')
   const shop = f('bill_shop')
   if (!data.shops.some((s) => s.tenant === user.tenant && String(s.id) === shop)) return roomTexts.frontShop
   if (user.shop !== 1 && shop !== String(user.shop)) return cashierTexts.otherShop

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test'
+import {
+  addLine,
+  cashierState,
+  chooseMethod,
+  editorWin,
+  findMember,
+  openDesk,
+  payFrame,
+  payWin,
+  receiptWin,
+  seriousFaults,
+  settle,
+  shot,
+  withPrinter,
+} from './checkout.ts'
+import { confirmBox, fakeCamera, posted, scanCode } from './purchase.ts'
+import { alertBox, dismissAlert, expect, newPhone, standin, test } from './support.ts'
+
+// Two phones at the desk ring up the last of a goods for 微信支付: the second is told the goods are
+// being settled on the other cashier before any money moves, and the customer is charged once.
+
+const PAID = '134500000000000001'
+const PAID_AT_SECOND_LOOK = '134500000000000002'
+const OTHER = '13800000036'
+
+async function lastTea(page: Page, mobile?: string) {
+  await openDesk(page, '会员消费', mobile)
+  await findMember(page, '13700000001', 'VIP00001')
+  await addLine(page, 'goods', '安溪铁观音', '21')
+}
+
+test('two phones selling the last 21 by 微信支付: the second is stopped at its check, one order is paid', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow()
+  await withPrinter(page)
+  await fakeCamera(page)
+  const other = await newPhone(browser, baseURL)
+  await other.context().grantPermissions(['notifications'])
+  await lastTea(page)
+  await lastTea(other, OTHER)
+
+  await settle(page)
+  await editorWin(other).locator('#settle').tap()
+  const held = alertBox(other)
+  await expect(held).toContainText('库存提示')
+  await expect(held.locator('.van-dialog__message')).toHaveText(
+    '商品【安溪铁观音】在总部仓库的库存不足，当前库存：21，其中21正在其他收银单结算中！',
+  )
+  await shot(other, 'two-phones-held')
+  expect(await seriousFaults(other), 'the held stock alert').toEqual([])
+  await dismissAlert(other)
+  await expect(payWin(other)).toHaveCount(0)
+
+  await chooseMethod(page, '微信支付')
+  await payFrame(page).locator('#scan_paybar').tap()
+  await scanCode(page, PAID)
+  await expect(receiptWin(page)).toHaveCount(1, { timeout: 15_000 })
+
+  // sold: the other phone is told the stock is gone, and still takes no money
+  await editorWin(other).locator('#settle').tap()
+  await expect(alertBox(other).locator('.van-dialog__message')).toHaveText(
+    '商品【安溪铁观音】在总部仓库的库存不足，当前库存：0',
+  )
+  await dismissAlert(other)
+  const { orders, bills } = await cashierState(standin.state)
+  expect(orders.map((o) => o.state)).toEqual(['paid'])
+  expect(bills.filter((b) => b.kind === 'vip_sell?type=s')).toHaveLength(1)
+  expect(await posted('api/payment_qrpay')).toHaveLength(1)
+  await other.context().close()
+})
+
+test('a 微信支付 whose save is refused once the customer paid: the money goes back, and the screen says so and holds none', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow()
+  await withPrinter(page)
+  await fakeCamera(page)
+  const other = await newPhone(browser, baseURL)
+  await other.context().grantPermissions(['notifications'])
+  await withPrinter(other)
+  await lastTea(page)
+  await settle(page)
+  await chooseMethod(page, '微信支付')
+  await payFrame(page).locator('#scan_paybar').tap()
+  await scanCode(page, PAID_AT_SECOND_LOOK)
+  await expect(payFrame(page).locator('[data-test="pay-waiting"]')).toContainText('等待付款...')
+
+  // while the customer confirms, the check's hold runs out and the other phone sells the tea for cash
+  expect(await standin.hook('cashier_lapse', { tenant: 3 })).toMatchObject({ lapsed: 1 })
+  await lastTea(other, OTHER)
+  await settle(other)
+  await chooseMethod(other, '现金')
+  await payWin(other).locator('#save').tap()
+  await expect(confirmBox(other)).toContainText('现金')
+  await confirmBox(other).getByRole('button', { name: '确定' }).tap()
+  await expect(receiptWin(other)).toHaveCount(1, { timeout: 15_000 })
+
+  // the customer's payment arrives, the save is refused, and the money is given back
+  const refused = alertBox(page)
+  await expect(refused).toContainText('库存提示', { timeout: 20_000 })
+  await expect(refused.locator('.van-dialog__message')).toHaveText(
+    '商品【安溪铁观音】在总部仓库的库存不足，当前库存：0。本单未保存，顾客已付的868.56元已原路退回给顾客。',
+  )
+  await shot(page, 'two-phones-given-back')
+  expect(await seriousFaults(page), 'the refusal with its money given back').toEqual([])
+  await dismissAlert(page)
+  await expect(payFrame(page)).not.toContainText('已付款')
+  const { orders, bills } = await cashierState(standin.state)
+  expect(orders.map((o) => [o.state, o.refunded === o.amount])).toEqual([['returned', true]])
+  expect(bills.filter((b) => b.kind === 'vip_sell?type=s')).toHaveLength(1)
+  // nothing moved is left behind: back goes without asking about a payment
+  await payWin(page).locator('[data-test="back"]').tap()
+  await expect(payWin(page)).toHaveCount(0)
+  await expect(confirmBox(page)).toHaveCount(0)
+  await other.context().close()
+})
