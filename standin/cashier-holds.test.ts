@@ -119,14 +119,14 @@ function sale(carts: Row[]): Road {
   }
 }
 
-const hy1 = async () => {
+const hx1 = async () => {
   const { lists } = await result<{ lists: Row[] }>('vip_sell/list_show', {
     search_bdate: '2024-06-01',
     search_edate: '2024-06-30',
-    search_keys: 'HY20240601001',
+    search_keys: 'HX20240601001',
     page: 1,
   })
-  return lists.find((r) => r.bill_code === 'HY20240601001')?.bill_id
+  return lists.find((r) => r.bill_code === 'HX20240601001')?.bill_id
 }
 
 function repay(cid: unknown): Road {
@@ -220,7 +220,7 @@ describe('two phones checking out what only one bill can take', () => {
     ],
     [
       'the whole open amount of one signed sale',
-      async () => repay(await hy1()),
+      async () => repay(await hx1()),
       { error_text: ledgerTexts.held(ledgerTexts.overWriteOff('第1行', '220.00'), '220.00') },
     ],
   ])('%s: one paid order, the second check refused before money moves', async (_, make, refused) => {
