@@ -208,14 +208,14 @@ describe('window manager', () => {
     await settle()
     const layer = (name: string) => document.querySelector<HTMLElement>(`[data-win="${name}"]`)!
     // still in view while the new window slides over it
-    expect(layer('root').style.visibility).toBe('')
+    expect(layer('root').style.contentVisibility).toBe('')
     layer('a_win').dispatchEvent(new Event('animationend'))
     await settle()
-    expect(layer('root').style.visibility).toBe('hidden')
-    expect(layer('a_win').style.visibility).toBe('')
+    expect(layer('root').style.contentVisibility).toBe('hidden')
+    expect(layer('a_win').style.contentVisibility).toBe('')
     w.closeWin('a_win')
     await settle()
-    expect(layer('root').style.visibility).toBe('')
+    expect(layer('root').style.contentVisibility).toBe('')
   })
 
   it("shows the selected frame of a group, mounts others when first shown, preloads the next one's code and reports the shown index", async () => {
