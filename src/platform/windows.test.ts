@@ -202,6 +202,23 @@ describe('window manager', () => {
     }
   })
 
+  it("pushes an opened window's history entry once its first rows are painted, not before", async () => {
+    const depth = () => (history.state as { depth?: number } | null)?.depth
+    // more windows than the tests before left entries for: one entry each
+    for (const name of ['root', 'b1', 'b2', 'b3']) w.openWin({ name, page: name })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(depth()).toBe(4)
+    const release = w.holdHistory()
+    w.openWin({ name: 'a_win', page: 'a_win' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(depth()).toBe(4)
+    // released twice, it counts once
+    release()
+    release()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(depth()).toBe(5)
+  })
+
   it('stops rendering a window once another has slid in over it', async () => {
     w.openWin({ name: 'root', page: 'home' })
     w.openWin({ name: 'a_win', page: 'a_win' })

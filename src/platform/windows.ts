@@ -662,4 +662,5 @@ export function resetWindows(): void {
   holds.clear()
   historyWaits = 0
   historyOwed = null
+  historyHeld = false
 }
