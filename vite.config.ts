@@ -27,6 +27,19 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+/**
+ * The app's components, its kit's among them, are all built on setup functions: the build leaves out
+ * Vue's options API, which the sign-in page would otherwise load for nothing. (Before the Vue plugin,
+ * which reads the flag from the config.)
+ */
+function withoutOptionsApi(): Plugin {
+  return {
+    name: 'without-options-api',
+    apply: 'build',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+  }
+}
+
 // The decoder's WebAssembly as the decoder package itself resolves it, so code and binary always match;
 // imported with ?url, the build copies it into the app's assets.
 const requireFromDecoder = createRequire(createRequire(import.meta.url).resolve('barcode-detector'))
@@ -52,7 +65,12 @@ const SIGN_IN_OPENS = modules(
 )
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicy(), iconFont(fileURLToPath(new URL('./src', import.meta.url)))],
+  plugins: [
+    withoutOptionsApi(),
+    vue(),
+    contentSecurityPolicy(),
+    iconFont(fileURLToPath(new URL('./src', import.meta.url))),
+  ],
   base: './',
   // the files served as the stand-in serves them (the framing ban needs a header)
   server: { headers: { ...FILE_HEADERS } },
@@ -60,6 +78,8 @@ export default defineConfig({
   resolve: { alias: [{ find: /^zxing-wasm\/reader\/zxing_reader\.wasm(?=\?|$)/, replacement: decoderWasm }] },
   build: {
     target: 'es2022',
+    // the browsers the app runs in know modulepreload; where one does not, its links are only ignored
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {

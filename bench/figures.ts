@@ -42,16 +42,16 @@ const PICKERS_OVER: Sized[] = [
 
 export const FIGURES: Record<FigureId, FigureSpec> = {
   formNew: { label: 'start to form and consent, new user', unit: 'ms', budgets: [{ ratio: 1.2 }] },
-  formReturning: { label: 'start to login form painted, returning', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  formReturning: { label: 'start to login form painted, returning', unit: 'ms', budgets: [{ ratio: 1.0 }] },
   weightNew: {
     label: 'sign-in loads before the tap, new user',
     unit: 'bytes',
-    budgets: [{ max: 70 * 1024 }],
+    budgets: [{ max: 66 * 1024 }],
   },
   weightReturning: {
     label: 'sign-in loads before the tap, returning',
     unit: 'bytes',
-    budgets: [{ max: 70 * 1024 }],
+    budgets: [{ max: 66 * 1024 }],
   },
   homeNew: { label: 'tap 登录 to home figures painted, new', unit: 'ms', budgets: [{ ratio: 1.2 }] },
   homeReturning: { label: 'tap 登录 to home figures painted, ret.', unit: 'ms', budgets: [{ ratio: 1.2 }] },
@@ -107,7 +107,13 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   dialogFirst: { label: 'confirm over 200 lines, first open', unit: 'ms', budgets: [{ ratio: 1.3 }] },
   dialogNext: { label: 'confirm over 200 lines, next open', unit: 'ms', budgets: [{ ratio: 1.2 }] },
   pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.3 }] },
-  pickerLong: { label: '选择货品 in a 200-line receipt to its rows', unit: 'ms', budgets: [{ ratio: 1.3 }] },
+  // beside the floor that shows the progress indicator, as every list load does
+  pickerLong: { label: '选择货品 in a 200-line receipt to its rows', unit: 'ms', budgets: [{ ratio: 1.0 }] },
+  pickerPlain: {
+    label: '选择货品 (200 lines), floor without toast',
+    unit: 'ms',
+    budgets: [{ ratio: 1.2 }],
+  },
   pickerThousand: {
     label: '选择货品 in a 1,000-line receipt',
     unit: 'ms',
@@ -119,7 +125,13 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     budgets: [{ ratio: 1.5 }, { slope: 1, over: PICKERS_OVER }],
   },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
-  recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  searchOpen: { label: 'report (20 rows) 查询 to its page slid in', unit: 'ms', budgets: [{ ratio: 1.15 }] },
+  searchOpenHuge: {
+    label: 'report (2,000 rows) 查询 to its page in',
+    unit: 'ms',
+    budgets: [{ ratio: 1.15 }],
+  },
   popeOpen: { label: 'tap 分配权限 to 14 module switches drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeDetails: { label: 'module to its 300 detail switches drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   popeFlip: { label: 'detail flip to its switch drawn on the answer', unit: 'ms', budgets: [{ ratio: 1.5 }] },
@@ -196,6 +208,8 @@ export interface Outcome {
   /** app / floor of the runs taken side by side */
   ratio: Spread
   checks: Check[]
+  /** the medians of each side's first request after the tap, in ms after it, where one left */
+  requests?: { app: number | null; floor: number | null }
 }
 
 export interface Check {
@@ -206,7 +220,10 @@ export interface Check {
   slopes?: { app: number; floor: number }
 }
 
-export function outcome(id: FigureId, samples: Samples): Outcome | null {
+const startOf = (starts: readonly number[] | undefined) => (starts?.length ? median(starts) : null)
+
+/** `starts`: each side's first request after the tap of each run, where the figure was a tap's. */
+export function outcome(id: FigureId, samples: Samples, starts?: Samples): Outcome | null {
   const app = samples.app[id]
   const floor = samples.floor[id]
   if (!app?.length || !floor?.length) return null
@@ -231,7 +248,9 @@ export function outcome(id: FigureId, samples: Samples): Outcome | null {
     const value = base?.length ? appSpread.median / median(base) : NaN
     return [{ budget, value, ok: value <= budget.growth }]
   })
-  return { id, app: appSpread, floor: spread(floor), ratio, checks }
+  const requests = starts && { app: startOf(starts.app[id]), floor: startOf(starts.floor[id]) }
+  const sent = requests && (requests.app !== null || requests.floor !== null)
+  return { id, app: appSpread, floor: spread(floor), ratio, checks, ...(sent ? { requests } : {}) }
 }
 
 function amount(value: number, unit: Unit): string {
@@ -263,9 +282,19 @@ function row(cells: string[]): string {
 }
 
 export const header = [
-  row(['figure', 'app min/med/max', 'floor min/med/max', 'ratio min/med/max', 'budget: median', '']),
-  row(['', '(ms, or bytes)', '', '(per run)', '', '']),
+  row([
+    'figure',
+    'app min/med/max',
+    'floor min/med/max',
+    'ratio min/med/max',
+    'budget: median',
+    '',
+    'request',
+  ]),
+  row(['', '(ms, or bytes)', '', '(per run)', '', '', 'app/floor']),
 ]
+
+const at = (ms: number | null) => (ms === null ? '-' : String(Math.round(ms)))
 
 /** One line per budget: the first with the figure's spread, the others below it. */
 export function outcomeRows(o: Outcome): string[] {
@@ -280,6 +309,8 @@ export function outcomeRows(o: Outcome): string[] {
     const budget = `${budgetText(c.budget, unit)}: ${shown}`
     if (i > 0) return row(['', '', '', '', budget, verdict])
     const ratio = [o.ratio.min, o.ratio.median, o.ratio.max].map((v) => v.toFixed(2)).join('/')
-    return row([label, triple(o.app, unit), triple(o.floor, unit), ratio, budget, verdict])
+    // the tap's first request, beside the paint: a request that leaves late shows here
+    const sent = o.requests ? `${at(o.requests.app)}/${at(o.requests.floor)}` : ''
+    return row([label, triple(o.app, unit), triple(o.floor, unit), ratio, budget, verdict, sent])
   })
 }

@@ -237,6 +237,39 @@ export async function paintedAt(page: Page, name: string): Promise<number> {
   return value
 }
 
+/**
+ * For each figure a tap or key measured on the page: the ms from that tap to the first request that
+ * left after it (null for none), keyed by the figure's value, so that a request that leaves late shows.
+ */
+const requestStarts = new WeakMap<Page, Map<number, number | null>>()
+
+export function requestStartsOf(page: Page): ReadonlyMap<number, number | null> {
+  return requestStarts.get(page) ?? new Map()
+}
+
+async function painted(page: Page, name: string): Promise<number> {
+  const at = await paintedAt(page, name)
+  const tap = await tapTime(page, name)
+  const first = await page.evaluate((t) => {
+    const sent = performance
+      .getEntriesByType('resource')
+      .filter((e) => {
+        const kind = (e as PerformanceResourceTiming).initiatorType
+        return (
+          (kind === 'fetch' || kind === 'xmlhttprequest') &&
+          e.startTime >= t &&
+          e.startTime <= performance.now()
+        )
+      })
+      .map((e) => e.startTime)
+    return sent.length ? Math.min(...sent) - t : null
+  }, tap)
+  const ms = at - tap
+  const known = requestStarts.get(page) ?? new Map<number, number | null>()
+  requestStarts.set(page, known.set(ms, first !== null && first <= ms ? first : null))
+  return ms
+}
+
 export async function tapTime(page: Page, name: string): Promise<number> {
   const t = await page.evaluate(
     (n) => (window as unknown as { __bench: { taps: Record<string, number> } }).__bench.taps[n],
@@ -258,8 +291,7 @@ export async function keyToPainted(
   await watch(page, name, test)
   await page.evaluate(`__bench.keyAt(${JSON.stringify(name)})`)
   await target.press(key)
-  const painted = await paintedAt(page, name)
-  return painted - (await tapTime(page, name))
+  return painted(page, name)
 }
 
 /** Taps the element (touch, as a phone) and returns the ms from its click to `test` painted. */
@@ -268,6 +300,5 @@ export async function tapToPainted(page: Page, target: Locator, name: string, te
   await watch(page, name, test)
   await page.evaluate(`__bench.tapAt(${JSON.stringify(name)})`)
   await target.tap()
-  const painted = await paintedAt(page, name)
-  return painted - (await tapTime(page, name))
+  return painted(page, name)
 }

@@ -9,6 +9,8 @@
 export const INPAGE = String.raw`
 (() => {
   if (window.__bench) return
+  // every request of a run stays in the timeline, so that a figure can say when its first one left
+  performance.setResourceTimingBufferSize(100000)
   const afterPaint = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {

@@ -173,6 +173,18 @@ export async function receiptRoad(run: Run): Promise<Figures> {
 }
 
 /**
+ * The tap on 选择货品 over the receipt of 200 lines beside a plain floor, whose picker shows no
+ * progress indicator while its page is on its way.
+ */
+export async function plainPickerRoad(run: Run): Promise<Figures> {
+  const plain =
+    run.side.name === 'floor' ? { ...run, side: { ...run.side, url: `${run.side.url}?plain` } } : run
+  const view = views[run.side.name]
+  await receiptOpened(plain, view, BENCH_LINES, TOTAL)
+  return { pickerPlain: await pickerOver(plain, view) }
+}
+
+/**
  * The same receipt of more lines, throttled: the tap on its row to its editor drawn, then a line
  * changed and its redraw, then the picker over it.
  */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { ACCOUNT, firstPageShown, footerTab, signIn } from './roads.ts'
 import type { Figures } from './roads.ts'
+import { tapToPainted } from './harness.ts'
 import type { Run, SideName } from './harness.ts'
 
 /** The stand-in's report of the bench: this many one-line deliveries of today, twenty a page. */
@@ -112,4 +113,54 @@ export async function scrolledToEnd(run: Run, view: ReportView, rows: number): P
 /** 按单成本查询 of this month scrolled until page 25 is drawn and page 26 comes back empty. */
 export async function reportRoad(run: Run): Promise<Figures> {
   return { reportEnd: await scrolledToEnd(run, reportView[run.side.name], REPORT.rows) }
+}
+
+/** The report the search roads open, at its usual 20-row page and grown to this many rows. */
+export const SEARCHED = { rows: 2000 }
+
+/** Where each side's search page of 按单成本查询 is, once it has slid in with its fields. */
+const searchView: Record<SideName, { button: string; shown: string }> = {
+  app: {
+    button: '.win-layer[data-win="sell_cost_parent_win"] [data-test="report-search"]',
+    shown:
+      `(() => { const w = b.q('.win-layer[data-win="sell_cost_parent_search"]');` +
+      ` return !!w && !w.classList.contains('win-push') && b.visible('.win-layer[data-win="sell_cost_parent_search"] #search_keys')` +
+      ` && b.visible('.win-layer[data-win="sell_cost_parent_search"] [data-test="search-ok"]') })()`,
+  },
+  floor: {
+    button: '.report-page .report-search',
+    shown: `b.visible('.search-page.slid #search_keys') && b.visible('.search-page.slid .van-nav-bar__right')`,
+  },
+}
+
+/**
+ * 按单成本查询 opened unthrottled, its first page shown (or scrolled on to `rows` rows), then,
+ * throttled, the tap on 查询 to its search page slid in with its fields.
+ */
+async function searched(run: Run, rows: number): Promise<number> {
+  const { page, side } = run
+  const view = reportView[side.name]
+  await run.throttle(false)
+  await signIn(run, ACCOUNT)
+  await footerTab(page, '报表').tap()
+  await view.open(page)
+  await firstPageShown(page, view)
+  if (rows > LIST_PAGE)
+    await page.evaluate(
+      `(${SCROLL_TO_END})(${[view.frame, view.list, view.row, rows, 120_000].map((v) => JSON.stringify(v)).join(', ')})`,
+    )
+  await run.settle()
+  await run.throttle(true)
+  const search = searchView[side.name]
+  return tapToPainted(page, page.locator(search.button), 'search', search.shown)
+}
+
+const LIST_PAGE = 20
+
+export async function searchRoad(run: Run): Promise<Figures> {
+  return { searchOpen: await searched(run, LIST_PAGE) }
+}
+
+export async function searchHugeRoad(run: Run): Promise<Figures> {
+  return { searchOpenHuge: await searched(run, SEARCHED.rows) }
 }

@@ -1,7 +1,16 @@
 import { parseArgs } from 'node:util'
 import { FIGURES, header, outcome, outcomeRows } from './figures.ts'
 import type { Samples } from './figures.ts'
-import { CPU_SLOWDOWN, DEVICE, NETWORK, openBench, returningState, SetupError, withRun } from './harness.ts'
+import {
+  CPU_SLOWDOWN,
+  DEVICE,
+  NETWORK,
+  openBench,
+  requestStartsOf,
+  returningState,
+  SetupError,
+  withRun,
+} from './harness.ts'
 import type { Bench, Run, Side, SideName } from './harness.ts'
 import {
   HUGE_RECEIPT,
@@ -9,9 +18,10 @@ import {
   LONG_RECEIPT,
   longReceiptRoad,
   orderRoad,
+  plainPickerRoad,
   receiptRoad,
 } from './receipt-road.ts'
-import { REPORT, reportRoad } from './report-road.ts'
+import { REPORT, reportRoad, SEARCHED, searchHugeRoad, searchRoad } from './report-road.ts'
 import { pickerRoad, recordRoad } from './goods-road.ts'
 import { RIGHT_DETAILS, rightsRoad } from './rights-road.ts'
 import { saleRoad, settleRoad } from './settle-road.ts'
@@ -38,7 +48,10 @@ type RoadId =
   | 'receiptHuge'
   | 'order'
   | 'picker'
+  | 'pickerPlain'
   | 'record'
+  | 'search'
+  | 'searchHuge'
   | 'rights'
   | 'settle'
   | 'sale'
@@ -75,7 +88,12 @@ const ROADS: Record<RoadId, Road> = {
   receiptHuge: { returning: false, sizes: { receiptLines: HUGE_RECEIPT }, run: () => hugeReceiptRoad },
   order: { returning: false, run: () => orderRoad },
   picker: { returning: false, run: () => pickerRoad },
+  // the goods picker over 200 lines beside a floor without the progress indicator
+  pickerPlain: { returning: false, run: () => plainPickerRoad },
   record: { returning: false, run: () => recordRoad },
+  // 按单成本查询's search page over its first 20 rows, and over 2,000
+  search: { returning: false, run: () => searchRoad },
+  searchHuge: { returning: false, sizes: { reportDocs: SEARCHED.rows }, run: () => searchHugeRoad },
   rights: { returning: false, run: () => rightsRoad },
   settle: { returning: false, run: () => settleRoad },
   sale: { returning: false, run: () => saleRoad },
@@ -126,20 +144,35 @@ const SIZES: FixtureSizes = {
   requestLines: CHAIN.lines,
 }
 
+const USAGE = `usage: npm run bench -- [--runs N] [--only ROAD,...] [--help]
+
+  --runs N      runs of each side after one warm-up (default 15)
+  --only ROADS  the roads to measure, comma-separated (default all):
+                ${Object.keys(ROADS).join(',')}
+  --help        this text
+
+Each figure prints the app's and the floor's min/median/max, the per-run ratios, its budgets and,
+where a tap's request left before its paint, the median ms from the tap to that request on each side.`
+
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '15' },
     only: { type: 'string', default: Object.keys(ROADS).join(',') },
+    help: { type: 'boolean', short: 'h', default: false },
   },
 })
+if (values.help) {
+  console.log(USAGE)
+  process.exit(0)
+}
 const RUNS = Number(values.runs)
 const roads = values.only.split(',') as RoadId[]
 if (!Number.isInteger(RUNS) || RUNS < 1 || roads.some((r) => !(r in ROADS))) {
-  console.error(`usage: npm run bench -- [--runs N] [--only ${Object.keys(ROADS).join(',')}]`)
+  console.error(USAGE)
   process.exit(2)
 }
 
-async function measureRoad(bench: Bench, id: RoadId, samples: Samples): Promise<void> {
+async function measureRoad(bench: Bench, id: RoadId, samples: Samples, starts: Samples): Promise<void> {
   const road = ROADS[id]
   const sides: Side[] = [bench.app, bench.floor]
   const prepared = new Map<SideName, { home: string[]; state?: Awaited<ReturnType<typeof returningState>> }>()
@@ -151,15 +184,24 @@ async function measureRoad(bench: Bench, id: RoadId, samples: Samples): Promise<
   }
   const once = (side: Side) => {
     const { home, state } = prepared.get(side.name)!
-    return withRun(bench.browser, side, road.run(home), state)
+    const measure = road.run(home)
+    return withRun(
+      bench.browser,
+      side,
+      async (run) => ({ figures: await measure(run), starts: requestStartsOf(run.page) }),
+      state,
+    )
   }
   // one discarded run on each side, then the sides in turn, so that drift in the machine's load falls on both
   for (const side of sides) await once(side)
   for (let i = 0; i < RUNS; i++) {
     for (const side of sides) {
-      const figures = await once(side)
-      for (const [figure, value] of Object.entries(figures) as [FigureId, number][])
-        (samples[side.name][figure] ??= []).push(value)
+      const { figures, starts: sent } = await once(side)
+      for (const [figure, value] of Object.entries(figures) as [FigureId, number][]) {
+        ;(samples[side.name][figure] ??= []).push(value)
+        const start = sent.get(value)
+        if (start !== undefined && start !== null) (starts[side.name][figure] ??= []).push(start)
+      }
     }
     process.stderr.write(`\r${id}: ${i + 1}/${RUNS} runs`)
   }
@@ -182,6 +224,7 @@ function groups(): { sizes: FixtureSizes; roads: RoadId[] }[] {
 async function main(): Promise<void> {
   const started = Date.now()
   const samples: Samples = { app: {}, floor: {} }
+  const starts: Samples = { app: {}, floor: {} }
   for (const group of groups()) {
     let bench: Bench
     try {
@@ -195,7 +238,7 @@ async function main(): Promise<void> {
     try {
       for (const id of group.roads) {
         try {
-          await measureRoad(bench, id, samples)
+          await measureRoad(bench, id, samples, starts)
         } catch (err) {
           console.log(`${id}: FAILED: ${err instanceof Error ? err.message : String(err)}`)
           process.exitCode = 1
@@ -213,7 +256,7 @@ async function main(): Promise<void> {
   )
   for (const line of header) console.log(line)
   for (const id of Object.keys(FIGURES) as FigureId[]) {
-    const o = outcome(id, samples)
+    const o = outcome(id, samples, starts)
     if (!o) continue
     for (const line of outcomeRows(o)) console.log(line)
   }

@@ -8,7 +8,7 @@ import { findPage } from './pages'
 import { loadToasts } from './platform/dialogs'
 import { afterPaint } from './platform/perf'
 import { setPagePreloader } from './platform/windows'
-import { setEditorTable } from './print/editors'
+import { setEditorTable } from './print/editor-source'
 import { preloadPages } from './registry'
 
 installBrowserServices()

@@ -6,6 +6,8 @@ import { List } from 'vant'
 import 'vant/es/list/index.css'
 import './goods.css'
 import { post, session } from './session.ts'
+import type { Answer } from './session.ts'
+import type { RecordAnswer } from './record.ts'
 
 interface GoodsRow {
   goods_id: number
@@ -92,12 +94,16 @@ export const Goods = defineComponent({
     const error = shallowRef(false)
     let page = 1
     /** the goods record open over the list */
-    const record = shallowRef<{ id: number; editor: Component }>()
+    const record = shallowRef<{ id: number; view: Promise<Answer<RecordAnswer>>; editor: Component }>()
 
-    // a row opens its record once the gate has granted it, its code fetched beside the gate
+    // a row opens its record once the gate has granted it, its code fetched beside the gate and its
+    // record asked for as soon as the gate answers
     async function open(id: number) {
-      const [gate, code] = await Promise.all([post('base_goods/form_pope', session), import('./record.ts')])
-      if (Number(gate.error_code) === 0) record.value = { id, editor: code.GoodsRecord }
+      const code = import('./record.ts')
+      const gate = await post('base_goods/form_pope', session)
+      if (Number(gate.error_code) !== 0) return
+      const view = post<RecordAnswer>('base_goods/form_view', { ...session, goods_id: String(id) })
+      record.value = { id, view, editor: (await code).GoodsRecord }
     }
     function tap(e: Event) {
       const el = (e.target as HTMLElement).closest<HTMLElement>('.goods-row')
@@ -141,7 +147,11 @@ export const Goods = defineComponent({
         ),
       ]),
       record.value
-        ? h(record.value.editor, { id: record.value.id, onBack: () => (record.value = undefined) })
+        ? h(record.value.editor, {
+            id: record.value.id,
+            view: record.value.view,
+            onBack: () => (record.value = undefined),
+          })
         : null,
     ]
   },

@@ -28,6 +28,9 @@ export interface BasketLine {
   goods_total: number | string
 }
 
+/** the plain floor (`?plain`): the same picker without the progress indicator a plain page would not show */
+const indicator = !new URLSearchParams(location.search).has('plain')
+
 /** rows of the picker's one page, held at this height off screen as the app's list does */
 const ROW_HEIGHT = 85
 
@@ -84,7 +87,8 @@ export const GoodsPicker = defineComponent({
       const ticket = ++asked
       state.value = 'loading'
       // the same modal progress indicator as the app's lists show while they load
-      showLoadingToast({ duration: 0, overlay: true, overlayStyle: { background: 'transparent' } })
+      if (indicator)
+        showLoadingToast({ duration: 0, overlay: true, overlayStyle: { background: 'transparent' } })
       try {
         const answer = await post<{ lists?: PickRow[] }>('choose/goods_list', {
           ...session,
@@ -97,12 +101,12 @@ export const GoodsPicker = defineComponent({
           page: '1',
         })
         if (ticket !== asked) return
-        closeToast()
+        if (indicator) closeToast()
         rows.value = answer.result?.lists ?? []
         state.value = Number(answer.error_code) === 0 ? 'idle' : 'error'
       } catch {
         if (ticket !== asked) return
-        closeToast()
+        if (indicator) closeToast()
         state.value = 'error'
       }
     }

@@ -1,4 +1,5 @@
 import { defineComponent, h, reactive, shallowRef } from 'vue'
+import type { PropType } from 'vue'
 import { Button, Cell, CellGroup, Field, Icon, NavBar } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/cell/style'
@@ -8,6 +9,11 @@ import 'vant/es/icon/style'
 import 'vant/es/nav-bar/style'
 import './record.css'
 import { post, session } from './session.ts'
+import type { Answer } from './session.ts'
+
+export interface RecordAnswer {
+  item?: Record<string, unknown>
+}
 
 /** A text field of the record, or a cell that shows a chosen value (the app opens a picker there). */
 type Row = { field: string; label: string; scan?: true } | { cell: string; label: string; empty?: string }
@@ -64,15 +70,18 @@ const picture = (src: string) => new URL(src || 'image/error-img.svg', document.
 
 /** The goods record editor as a bare page draws it: its form filled from the record's answer. */
 export const GoodsRecord = defineComponent({
-  props: { id: { type: Number, required: true } },
+  props: {
+    id: { type: Number, required: true },
+    /** the record's answer, asked for as the gate answered */
+    view: { type: Object as PropType<Promise<Answer<RecordAnswer>>>, default: undefined },
+  },
   emits: ['back'],
   setup(props, { emit }) {
     const form = reactive<Record<string, string>>({})
     const loaded = shallowRef(false)
-    void post<{ item?: Record<string, unknown> }>('base_goods/form_view', {
-      ...session,
-      goods_id: String(props.id),
-    }).then((answer) => {
+    void (
+      props.view ?? post<RecordAnswer>('base_goods/form_view', { ...session, goods_id: String(props.id) })
+    ).then((answer) => {
       for (const [k, v] of Object.entries(answer.result?.item ?? {})) form[k] = v === null ? '' : String(v)
       if (form.goods_unit1 && form.goods_unit2)
         form.goods_nmemo = `${form.goods_nums} ${form.goods_unit1} / ${form.goods_unit2}`

@@ -7,6 +7,7 @@ import 'vant/es/nav-bar/style'
 import 'vant/es/icon/style'
 import './report.css'
 import { post, session } from './session.ts'
+import { ReportSearchPage } from './report-search.ts'
 
 /** a row's usual height, as the app's report list holds it */
 const ROW_HEIGHT = 96
@@ -45,6 +46,8 @@ export interface ReportSpec<R> {
   foot(totals: Totals): VNode[]
   /** writes an answer's totals over those kept */
   total?(totals: Totals, got: Totals | undefined): void
+  /** the period the header's 查询 opens its search page with */
+  search?: readonly [bdate: string, edate: string]
 }
 
 /**
@@ -75,6 +78,7 @@ export function reportFrame<R>(spec: ReportSpec<R>): Component {
       const loading = shallowRef(false)
       const finished = shallowRef(false)
       const error = shallowRef(false)
+      const searching = shallowRef(false)
       let page = 1
 
       async function load() {
@@ -102,7 +106,20 @@ export function reportFrame<R>(spec: ReportSpec<R>): Component {
 
       return () =>
         h('div', { class: 'report-page' }, [
-          h(NavBar, { title: spec.title, leftArrow: true, onClickLeft: () => emit('back') }),
+          h(
+            NavBar,
+            { title: spec.title, leftArrow: true, onClickLeft: () => emit('back') },
+            spec.search
+              ? {
+                  right: () =>
+                    h(Icon, {
+                      name: 'search',
+                      class: 'report-search',
+                      onClick: () => (searching.value = true),
+                    }),
+                }
+              : undefined,
+          ),
           h('div', { class: 'report-frame', style: foot && { bottom: foot.height } }, [
             spec.period === undefined ? null : h('p', { class: 'report-period' }, spec.period),
             h(
@@ -119,6 +136,13 @@ export function reportFrame<R>(spec: ReportSpec<R>): Component {
             ),
           ]),
           h('footer', { class: 'report-foot', style: foot }, spec.foot(totals)),
+          spec.search && searching.value
+            ? h(ReportSearchPage, {
+                bdate: spec.search[0],
+                edate: spec.search[1],
+                onBack: () => (searching.value = false),
+              })
+            : null,
         ])
     },
   })
@@ -159,6 +183,7 @@ export const CostReport = reportFrame<CostRow>({
     search_keys: '',
   }),
   period: `${bdate} 至 ${edate}`,
+  search: [bdate, edate],
   row: (r) =>
     reportRow(
       r.bill_id,

@@ -1,8 +1,9 @@
 import { computed, onMounted, reactive, shallowRef } from 'vue'
-import { onScreenEvent, usePageContext } from '../platform/windows'
+import { afterFrame } from '../platform/perf'
+import { holdHistory, onScreenEvent, usePageContext } from '../platform/windows'
 import { execScript } from './ops'
 import { hideProgress, showProgress } from './progress'
-import { post, showFailed, type RequestValues } from './request'
+import { post, requestAhead, showFailed, type RequestValues } from './request'
 import { usePage } from './screens'
 import { session_triple } from './session'
 
@@ -120,10 +121,24 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
   const loadQuery = () => loadData('html')
 
   if (opts.paged !== false) onScreenEvent('scrollBottom', () => void loadData('adds'))
-  if (opts.immediate !== false) onMounted(() => void loadData('html'))
+  // the window's history entry costs a frame: it waits until the first rows are painted
+  if (opts.immediate !== false)
+    onMounted(() => {
+      const release = holdHistory()
+      owner.signal.addEventListener('abort', release, { once: true })
+      void loadData('html').finally(() => afterFrame(release))
+    })
 
   const state = { status, pages, rows, page, empty, emptyText: opts.empty, loadData, loadQuery }
   return reactive(state) as ListState<Row>
+}
+
+/**
+ * Sends a list's first page now, for the frame about to open that will ask for it with these filters:
+ * its first load then takes this answer (the same body as `loadData('html')` sends).
+ */
+export function listAhead(url: string, values: RequestValues, numbered = true): void {
+  requestAhead(url, { ...session_triple(), ...values, ...(numbered ? { page: 1 } : {}) })
 }
 
 export interface ListFrame {

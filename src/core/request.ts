@@ -118,7 +118,9 @@ function transport(
  * own request then takes this one's answer instead of going out, once and within AHEAD_MS. The
  * figures of the first screen after sign-in travel while that screen is being built.
  */
-export function requestAhead(path: string, values: Record<string, string | number>): void {
+export function requestAhead(path: string, values: RequestValues): void {
+  // a nested body waits for the form library: it goes with its page
+  if (!isFlat(values)) return
   const fields = flatFields(values)
   let result: Promise<HttpResult>
   try {

@@ -84,6 +84,12 @@ describe('goods catalogue: opening', () => {
     expect(rowsShown()[0]?.textContent).toContain('库存（10个）')
   })
 
+  it('sends the first page once although its window asks for it ahead: the frame draws that answer', async () => {
+    await openCatalogue([], [goods(7), goods(8)])
+    expect(h.d.http.requests('choose/goods_list')).toHaveLength(1)
+    expect(rowsShown()).toHaveLength(2)
+  })
+
   it('an empty first page shows the notice; an empty later page leaves the list', async () => {
     await openCatalogue([], [])
     expect(h.find(`[data-frame="${FRM}"] [data-test="list-empty"]`)?.textContent).toContain(

@@ -1,12 +1,18 @@
 import { createApp, h, reactive } from 'vue'
 import { Toast } from 'vant'
+import { afterFrame } from './perf'
 
 // The kit's loading toast makes a toast of its own (a Vue app) at each call, inside the tap that asks
 // for progress. The progress indicator is one toast, made the first time it shows and shown again.
 // A transparent overlay makes it modal. The kit's forbidClick would also disable every dialog shown over
 // it (it sets pointer-events: none on the whole page), so an alert could never be tapped.
-const state = reactive({ show: false, message: '' })
+// It goes at once (display: none) in the frame of the answer that ends it; the kit's leave transition,
+// which forces a layout of the whole page, runs only after that frame has painted.
+const state = reactive({ show: false, gone: false, message: '' })
 let made = false
+let hiding = 0
+
+const GONE = { display: 'none' } as const
 
 function make(): void {
   made = true
@@ -17,9 +23,10 @@ function make(): void {
         duration: 0,
         teleport: 'body',
         overlay: true,
-        overlayStyle: { background: 'transparent' },
+        overlayStyle: { background: 'transparent', ...(state.gone ? GONE : {}) },
         overlayClass: 'dialog-progress-overlay',
         className: 'dialog-progress',
+        style: state.gone ? GONE : undefined,
         show: state.show,
         message: state.message,
         'onUpdate:show': (show: boolean) => (state.show = show),
@@ -28,11 +35,18 @@ function make(): void {
 }
 
 export function showProgressToast(message: string): void {
+  hiding++
   state.message = message
+  state.gone = false
   state.show = true
   if (!made) make()
 }
 
 export function hideProgressToast(): void {
-  state.show = false
+  if (!state.show) return
+  state.gone = true
+  const asked = ++hiding
+  afterFrame(() => {
+    if (asked === hiding) state.show = false
+  })
 }

@@ -234,20 +234,37 @@ describe('window manager', () => {
     }
   })
 
+  it("pushes an opened window's history entry once its first rows are painted, not before", async () => {
+    const depth = () => (history.state as { depth?: number } | null)?.depth
+    // more windows than the tests before left entries for: one entry each
+    for (const name of ['root', 'b1', 'b2', 'b3']) w.openWin({ name, page: name })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(depth()).toBe(4)
+    const release = w.holdHistory()
+    w.openWin({ name: 'a_win', page: 'a_win' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(depth()).toBe(4)
+    // released twice, it counts once
+    release()
+    release()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(depth()).toBe(5)
+  })
+
   it('stops rendering a window once another has slid in over it', async () => {
     w.openWin({ name: 'root', page: 'home' })
     w.openWin({ name: 'a_win', page: 'a_win' })
     await settle()
     const layer = (name: string) => document.querySelector<HTMLElement>(`[data-win="${name}"]`)!
     // still in view while the new window slides over it
-    expect(layer('root').style.visibility).toBe('')
+    expect(layer('root').style.contentVisibility).toBe('')
     layer('a_win').dispatchEvent(new Event('animationend'))
     await settle()
-    expect(layer('root').style.visibility).toBe('hidden')
-    expect(layer('a_win').style.visibility).toBe('')
+    expect(layer('root').style.contentVisibility).toBe('hidden')
+    expect(layer('a_win').style.contentVisibility).toBe('')
     w.closeWin('a_win')
     await settle()
-    expect(layer('root').style.visibility).toBe('')
+    expect(layer('root').style.contentVisibility).toBe('')
   })
 
   it("shows the selected frame of a group, mounts others when first shown, preloads the next one's code and reports the shown index", async () => {

@@ -103,14 +103,32 @@ let historyReady = false
  * the frame that shows it is painted. Until then the back key goes to the stack itself.
  */
 let historyHeld = false
+/** first loads of the windows just opened: their entries wait until those rows are painted */
+let historyWaits = 0
+let historyOwed: (() => void) | null = null
 
 function syncAfterPaint(): void {
   if (historyHeld) return
   historyHeld = true
-  afterPaint(() => {
+  afterPaint(function sync() {
+    if (historyWaits > 0 && historyDepth > 0) return void (historyOwed = sync)
     historyHeld = false
     syncHistory()
   })
+}
+
+/** Keeps the history entries of opening windows back until the returned release (called once). */
+export function holdHistory(): () => void {
+  historyWaits++
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    if (--historyWaits > 0 || !historyOwed) return
+    const owed = historyOwed
+    historyOwed = null
+    afterPaint(owed)
+  }
 }
 
 function initHistory(): void {
@@ -680,4 +698,7 @@ export function resetWindows(): void {
   life = new AbortController()
   pages.clear()
   holds.clear()
+  historyWaits = 0
+  historyOwed = null
+  historyHeld = false
 }

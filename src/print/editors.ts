@@ -1,5 +1,5 @@
 import { whenSettled } from '../core/request'
-import { lazy, type Lazy } from '../platform/lazy'
+import { loadEditorTable, loadedEditorTable } from './editor-source'
 
 // The document editors a report row may open. A row's document name and kind come from the server;
 // only the openings the document kinds declare lead to a gate and an editor, anything else opens
@@ -49,16 +49,7 @@ export function editorTable(kinds: readonly ReportKind[]): EditorTable {
   return { kinds: byLetter, fixed, payments }
 }
 
-let source: Lazy<EditorTable> | null = null
-
-/** Where the table comes from: loaded on first use, or ahead of it by a screen whose rows open documents. */
-export function setEditorTable(load: () => Promise<EditorTable>): void {
-  source = lazy(load)
-}
-
-export function loadEditorTable(): Promise<EditorTable> {
-  return source ? source.load() : Promise.reject(new Error('no editor table was handed in'))
-}
+export { loadEditorTable, setEditorTable } from './editor-source'
 
 /** Fetches the table once the screen shows its answers, so that a first tap waits for its gate alone. */
 export const preloadEditorTable = () => whenSettled(() => void loadEditorTable().catch(() => undefined))
@@ -76,7 +67,7 @@ export function withEditorTable(open: () => void, busy: (on: boolean) => void): 
 }
 
 function table(): EditorTable {
-  const t = source?.now()
+  const t = loadedEditorTable()
   if (!t) throw new Error('the editor table is read before it has loaded')
   return t
 }

@@ -1,11 +1,11 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import { text } from '../core/format'
-import { post } from '../core/request'
+import { post, requestAhead } from '../core/request'
 import { usePage } from '../core/screens'
 import { readSession, session_triple } from '../core/session'
 import { userFacts } from '../core/user'
 import { services } from '../platform/services'
-import type { FileValue } from '../platform/types'
+import type { FileValue, PageParams } from '../platform/types'
 import { fillForm, idOf, kindBody, newForm, pictureAddress, rowsOf } from './engine'
 import { pinyinInitials } from '../platform/pinyin'
 import type { RecordConfig, RecordCtx } from './types'
@@ -21,6 +21,19 @@ export interface PhotoSlot {
 interface Loaded {
   item?: Record<string, unknown>
   [key: string]: unknown
+}
+
+/** What a record's load sends, before the kind's own additions from the open form. */
+function loadBody(cfg: RecordConfig, params: PageParams) {
+  return { ...session_triple(), ...kindBody(cfg, params), [cfg.idKey]: text(params.id) }
+}
+
+/**
+ * Sends the record's load as its window opens, so that it travels while the window and its form are
+ * built; the form's own load takes the answer. A kind that adds to the load from its form asks then.
+ */
+export function loadAhead(cfg: RecordConfig, params: PageParams): void {
+  if (!cfg.viewBody && !cfg.beforeLoad) requestAhead(`${cfg.kind}/form_view`, loadBody(cfg, params))
 }
 
 /**
@@ -78,12 +91,7 @@ export function useRecord(cfg: RecordConfig, stem: string, view = false) {
   function loadData(): Promise<void> {
     const ticket = ++asked
     cfg.beforeLoad?.(ctx)
-    const body = {
-      ...session_triple(),
-      ...kindBody(cfg, page.params),
-      [cfg.idKey]: text(page.params.id),
-      ...cfg.viewBody?.(ctx),
-    }
+    const body = { ...loadBody(cfg, page.params), ...cfg.viewBody?.(ctx) }
     return post<Loaded>(`${cfg.kind}/form_view`, body, page.ctx, { progress: 'none' }).then((res) => {
       // a load overtaken by a newer one is dropped
       if (ticket !== asked) return
