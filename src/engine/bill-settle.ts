@@ -7,13 +7,13 @@ import type { PageParams } from '../platform/types'
 import type { BillEditor } from './bill-contract'
 import {
   bill_body,
-  bill_failed,
   bill_has,
   bill_lines,
   type DocumentKind,
   type EditorDecl,
   type SettleConfig,
 } from './bill-kind'
+import { bill_failed } from './bill-checks'
 import { action_path } from './decl'
 import { payPlace, pendingParams } from './pay-pending'
 
