@@ -468,8 +468,13 @@ export type DocumentKind =
   /** the count's lines stay on the server, under its snapshot; `appearCloses`: a window its editor closes whenever it comes into view */
   | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths; appearCloses: string })
   | (KindCommon & { family: 'retail'; decl: DeclWith<'cart'>; retail: RetailLines })
-  /** the amounts the header's rows type, by field */
-  | (KindCommon & { family: 'header'; decl: EditorDecl; amounts: Readonly<Record<string, HeaderAmount>> })
+  /** the amounts the header's rows type, by field; `shopFixed`: the shop row shows the shop the server proposes and opens no picker for anyone */
+  | (KindCommon & {
+      family: 'header'
+      decl: EditorDecl
+      amounts: Readonly<Record<string, HeaderAmount>>
+      shopFixed?: true
+    })
   | (KindCommon & { family: 'numcard'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'numtuika'; decl: DeclWith<'cart'> })
   /** `modes`: the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */

@@ -189,7 +189,7 @@ export const PAYROLL_KINDS: Record<PayrollKind, DocumentKind> = {
         'bill_detail',
       ],
       // a wage payment keeps the shop the server proposes
-      more: { caps: { shopFixed: true } },
+      more: { shopFixed: true },
     },
     [...ACTIONS, 'money'],
   ),
