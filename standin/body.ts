@@ -41,7 +41,7 @@ const parseOptions = {
   throwOnLimitExceeded: true,
 } as const
 
-export function parseForm(text: string): Fields {
+function parseForm(text: string): Fields {
   try {
     return qs.parse(text, parseOptions)
   } catch (err) {

@@ -44,7 +44,7 @@ export function cart_base_adds(key: string, record: Line): void {
   )
 }
 
-export const cart_base_dels = (key: string, goods_cline: unknown): void => void s.dels(key, goods_cline)
+const cart_base_dels = (key: string, goods_cline: unknown): void => void s.dels(key, goods_cline)
 
 export function cart_base_number(key: string, goods_cline: unknown, count: unknown): void {
   const n = formatNumber(count, 0)
@@ -92,7 +92,7 @@ export interface NumcardHost {
   fields: { goods_sale?: unknown }
 }
 
-export function child_reload_sum(host: NumcardHost): void {
+function child_reload_sum(host: NumcardHost): void {
   const lines = cart_base_all(host.api_cart)
   host.fields.goods_sale = lines ? formatMoneys(cart_base_sum(host.api_cart).sum_totals, 2) : 0
 }

@@ -591,15 +591,12 @@ export function accept_text(screen: keyof typeof ACCEPT_TEXTS, flag: unknown): s
 }
 
 /** The step of an audited document with numbered steps. */
-export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
+const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 
 type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'caps'>
 
 /** The footer, sheet and steps that apply to the user, and the buttons the user loses. */
-export function bill_view<K extends Partial<Viewed>>(
-  kind: K,
-  facts: UserFacts,
-): K & { hides?: BillButton[] } {
+function bill_view<K extends Partial<Viewed>>(kind: K, facts: UserFacts): K & { hides?: BillButton[] } {
   const views = kind.caps?.storeViews?.views ?? []
   let out: K & { hides?: BillButton[] } = kind
   for (const view of views) {
@@ -784,7 +781,7 @@ export function bill_body(
  * the gate answers. The gate belongs to the app, not to the closing window, so a granted answer that
  * comes after the close still opens the follow-up.
  */
-export function bill_follow_up(ed: BillEditor, f: FollowUp): void {
+function bill_follow_up(ed: BillEditor, f: FollowUp): void {
   void ed.once(() => {
     void openPope(f.gate, f.stem, { [f.param]: ed.params.bill_id })
     return closeLater(ed)

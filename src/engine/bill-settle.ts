@@ -23,7 +23,7 @@ import { payPlace, pendingParams } from './pay-pending'
 const dialogs = () => services().dialogs
 
 /** What the payment screen is handed, in the kind's order, with the lines as the store holds them now. */
-export function pay_page_params(
+function pay_page_params(
   ed: BillEditor<EditorDecl>,
   k: DocumentKind,
   s: SettleConfig,

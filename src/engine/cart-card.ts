@@ -5,7 +5,7 @@ import { numbered_store } from './numbered-store'
 // Lines of a manual voucher (`fund_card_cart`) and the voucher line picker's basket `cart_child`:
 // `cart_card_line` records under `resultSubject`. The amounts are texts with two decimals.
 
-export const CART_CHILD = 'cart_child'
+const CART_CHILD = 'cart_child'
 const s = numbered_store({ root: 'resultSubject', line: 'subject_line' })
 
 function amounts(values: Line) {

@@ -146,7 +146,7 @@ const ACTING_OPS = [
 ] as const satisfies readonly OpName[]
 
 /** The engine's operations of an editor frame, bound to it, under the names other pages call. */
-export function bill_editor_ops(ed: BillEditor): Ops {
+function bill_editor_ops(ed: BillEditor): Ops {
   const ops: Record<string, (...args: unknown[]) => unknown> = {}
   const own: Record<string, unknown> = { ...ACTION_FNS, ...ENGINE_FNS }
   const declared = Object.entries(ACTION_OPS).flatMap(([name, action]) =>

@@ -21,7 +21,7 @@ export interface KindFacts {
 }
 
 /** A kind's facts where it says nothing of them. */
-export const KIND_DEFAULTS: KindFacts = {
+const KIND_DEFAULTS: KindFacts = {
   partner: 'bill_client',
   anyState: false,
   newRows: [],

@@ -33,11 +33,7 @@ export function basket_open(kind: LineFamilyKey, from_cart: unknown): () => void
 }
 
 /** Runs the family's redraw in the document editor `<stem>_win` / `<stem>_frm`. */
-export function editor_redraw(
-  kind: LineFamilyKey,
-  stem: unknown,
-  screen: Pick<LineScreen, 'execScript'>,
-): void {
+function editor_redraw(kind: LineFamilyKey, stem: unknown, screen: Pick<LineScreen, 'execScript'>): void {
   const s = text(stem)
   if (!s) return
   const r = LINE_FAMILIES[kind].redraw

@@ -154,7 +154,7 @@ function staffMoney(stem: 'pay_lend' | 'pay_loan'): DocumentKind {
 }
 
 /** The shown type of a reward or penalty: only "-" is a penalty. */
-export const symbol_label = (symbol: unknown) => (symbol === '-' ? '罚款' : '奖励')
+const symbol_label = (symbol: unknown) => (symbol === '-' ? '罚款' : '奖励')
 
 export const PAYROLL_KINDS: Record<PayrollKind, DocumentKind> = {
   pay_lend: staffMoney('pay_lend'),

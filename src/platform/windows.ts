@@ -276,7 +276,7 @@ export function execScript(win: string, frame: string | undefined, op: string, .
 }
 
 /** `execScript` after `ms`, owed to the page until then. */
-export function execScriptAfter(
+function execScriptAfter(
   ms: number,
   win: string,
   frame: string | undefined,

@@ -48,7 +48,7 @@ const START_COUNT = '0'
 const text = (v: unknown, empty: string) =>
   typeof v === 'string' || typeof v === 'number' ? String(v) : empty
 
-export function startFigures(badges: readonly BadgeRef[], moneys: readonly number[]): Figures {
+function startFigures(badges: readonly BadgeRef[], moneys: readonly number[]): Figures {
   return {
     badges: Object.fromEntries(badges.map((b) => [badgeId(b), { text: START_COUNT, shown: false }])),
     moneys: Object.fromEntries(moneys.map((s) => [moneyId(s), START_MONEY])),

@@ -68,7 +68,7 @@ export interface Period {
 /** A period open at both ends: every date falls in it. */
 export const OPEN_PERIOD: Period = { from: '', to: '' }
 
-export const periodTexts = {
+const periodTexts = {
   badDate: '查询日期格式错误！',
 } as const
 
