@@ -34,13 +34,13 @@ const RIGHTS_GATES: Readonly<Record<string, readonly string[]>> = Object.fromEnt
 )
 
 /** Report actions outside that naming, behind their report's gate: the overall staff summary's computation. */
-const REPORT_GATES: Readonly<Record<string, readonly string[]>> = {
+export const REPORT_GATES: Readonly<Record<string, readonly string[]>> = {
   'print/rep_api/rep_date': ['print/pay_whole_parent/list_pope'],
   'print/rep_api/rep_pay_whole': ['print/pay_whole_parent/list_pope'],
 }
 
 /** The gates whose right covers the action at `path`; a gate covers itself. */
-function gatesOf(path: string): readonly string[] {
+export function gatesOf(path: string): readonly string[] {
   if (gatePath.test(path)) return [path]
   if (Object.hasOwn(WRITE_GATES, path)) return WRITE_GATES[path] ?? []
   if (Object.hasOwn(REPORT_GATES, path)) return REPORT_GATES[path] ?? []

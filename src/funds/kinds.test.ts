@@ -10,7 +10,9 @@ import { rowBadge } from '../engine/doc-list'
 import { lineShown } from '../print/engine'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
-import { FUNDS_KINDS as K, FUNDS_STEMS, type FundsKind } from './kinds'
+import { FUNDS_KINDS as K, type FundsKind } from './kinds'
+
+const FUNDS_STEMS = Object.keys(K) as FundsKind[]
 import { FUNDS_LISTS } from './lists'
 import { envelope, editorKit } from '../engine/testing/editor-kit'
 import { useUser } from '../core/user'

@@ -83,9 +83,6 @@ export function basket_save(kind: LineFamilyKey, params: PageParams, screen: Lin
   return true
 }
 
-/** The parameters the catalogue hands its basket-line editor. */
-export const OPEN_PARAMS = ['from_cart', 'from_shop', 'from_client', 'from_depot'] as const
-
 /**
  * A line editor's look-up, with no progress indicator; when it fails, the server's text (a refusal)
  * or the platform's message (a transport failure) shows in an alert.

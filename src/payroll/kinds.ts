@@ -232,5 +232,3 @@ export const PAYROLL_KINDS: Record<PayrollKind, DocumentKind> = {
     },
   }),
 }
-
-export const PAYROLL_STEMS = Object.keys(PAYROLL_KINDS) as PayrollKind[]

@@ -458,7 +458,7 @@ const occur = [
   { caption: '待摊费用摊销单', doc: kind('fund_occur', 'b', 'fund_occurb') },
 ]
 
-const SHEETS: Record<SheetPair, SheetSpec> = {
+export const SHEETS: Record<SheetPair, SheetSpec> = {
   depot_lose: {
     title: '报溢/报损',
     entries: [
@@ -546,8 +546,8 @@ const SHEETS: Record<SheetPair, SheetSpec> = {
 
 const typed = (action: string, k: DocKind) =>
   `${k.controller}/${action}${k.letter ? `?type=${k.letter}` : ''}`
-const addsGate = (k: DocKind, stem = `${k.stem}_adds`): Gate => ({ pope: typed('bill_pope', k), stem })
-const listGate = (k: DocKind): Gate => ({ pope: typed('list_pope', k), stem: `${k.stem}_list` })
+export const addsGate = (k: DocKind, stem = `${k.stem}_adds`): Gate => ({ pope: typed('bill_pope', k), stem })
+export const listGate = (k: DocKind): Gate => ({ pope: typed('list_pope', k), stem: `${k.stem}_list` })
 
 /** What a tile's round button and its "查询" button open. */
 export function tileOpenings(act: TileAction): { main: Opening<SheetKey>; query: Opening<SheetKey> } {

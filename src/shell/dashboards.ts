@@ -5,16 +5,7 @@ import { usePageContext } from '../platform/windows'
 import type { Gate, Opening, Sheet } from './menu'
 import { DASH_PATHS } from './home-kind'
 
-export {
-  openGate,
-  runOpening,
-  sheetOf,
-  showSheet,
-  type Gate,
-  type Opening,
-  type Sheet,
-  type SheetButton,
-} from './menu'
+export type { Gate, Opening, Sheet, SheetButton } from './menu'
 
 // ---- the inbox figures: `result.home.fronts` / `result.home.frontt` with `status_<n>` and `moneys_<n>`
 

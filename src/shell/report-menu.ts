@@ -643,7 +643,7 @@ export const REPORT_GROUPS: Record<ReportKey, ReportGroup> = {
 }
 
 /** Consumption details outside the member edition: a report opened from the panel, not from a sheet. */
-const VIP_SELL_CHILDS: ReportEntry = { caption: '消费明细统计', report: 'vip_sell_childs' }
+export const VIP_SELL_CHILDS: ReportEntry = { caption: '消费明细统计', report: 'vip_sell_childs' }
 
 /** Every sheet of a group, whichever variant the session would choose. */
 export function sheetsOfGroup(group: ReportGroup): ReportSheet[] {
@@ -664,7 +664,7 @@ export function openReport(page: Openers, entry: ReportEntry, family?: ReportFam
 
 /** The shift handover: one answer for today's desk, which the search page can widen. */
 const HANDOVER_STEM = 'vip_handover'
-const VIP_HANDOVER: ReportEntry = { caption: '交班报表', report: HANDOVER_STEM, ungated: true }
+export const VIP_HANDOVER: ReportEntry = { caption: '交班报表', report: HANDOVER_STEM, ungated: true }
 
 /** A panel's entry: a report through its gate, or a window of its own opened on today and the own shop. */
 export function openPanelEntry(
