@@ -4,14 +4,14 @@ import { defineComponent, h } from 'vue'
 import { pageFiles } from './page-files'
 import { installDoubles } from './platform/testing'
 import { mountPage } from './platform/testing/page'
-import { buildRegistry, pageNameOf, pageNamesOf, pageResolver } from './registry'
+import { buildRegistry, pageNamesOf, pageResolver } from './registry'
 import MissingPage from './shell/MissingPage.vue'
 
 describe('page registry', () => {
   it('names pages after their files, under print/ with the folder', () => {
-    expect(pageNameOf('./shell/login.vue')).toBe('login')
-    expect(pageNameOf('./purchase/buy_comes_adds_win.vue')).toBe('buy_comes_adds_win')
-    expect(pageNameOf('./print/sales/sell_comes_goods_win.vue')).toBe('print/sell_comes_goods_win')
+    expect(pageNamesOf('./shell/login.vue')).toEqual(['login'])
+    expect(pageNamesOf('./purchase/buy_comes_adds_win.vue')).toEqual(['buy_comes_adds_win'])
+    expect(pageNamesOf('./print/sales/sell_comes_goods_win.vue')).toEqual(['print/sell_comes_goods_win'])
   })
 
   it('gives a report page standing in both folders both names, one of the main folder only that name', () => {

@@ -23,8 +23,6 @@ export function pageNamesOf(file: string): string[] {
   return copy === 'both' ? [`print/${base}`, base] : copy === 'top' ? [base] : [`print/${base}`]
 }
 
-export const pageNameOf = (file: string): string => pageNamesOf(file)[0]!
-
 /** Where pages are found: a registry, or a look-up whose tables load when first needed. */
 export type RegistrySource = PageRegistry | ((page: string) => Promise<PageLoader | undefined>)
 

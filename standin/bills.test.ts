@@ -6,7 +6,7 @@ import { bills } from './handlers/bills.ts'
 import { modules } from './handlers/index.ts'
 import { startStandin, type Standin } from './server.ts'
 import { docTexts as texts } from './model/docs.ts'
-import { PAGE_SIZE } from './model/lists.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 
 let standin: Standin
 let client: ReturnType<typeof standinClient>
@@ -85,8 +85,8 @@ describe('document lists', () => {
   })
 
   it('pages by the server’s page size; a page past the end is empty', async () => {
-    for (let i = 0; i < PAGE_SIZE; i++) await saved()
-    expect(await list({ page: 1 })).toHaveLength(PAGE_SIZE)
+    for (let i = 0; i < PAGE_SIZES.bill; i++) await saved()
+    expect(await list({ page: 1 })).toHaveLength(PAGE_SIZES.bill)
     expect(await list({ page: 2 })).toHaveLength(3)
     expect(await list({ page: 3 })).toEqual([])
   })

@@ -52,7 +52,7 @@ const decoder = (
   type: 'key' | 'value',
 ) => (type === 'value' ? own(decode(str, decode, charset)) : decode(str, decode, charset))
 
-export function parseForm(text: string): Fields {
+function parseForm(text: string): Fields {
   try {
     return qs.parse(text, { ...parseOptions, decoder }) as Fields
   } catch (err) {

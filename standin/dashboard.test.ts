@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient, type SessionTriple } from './client.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
-import { PAGE_SIZE } from './model/lists.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 import { daysOf } from './model/lists.ts'
 import { today } from './calendar.ts'
 import { addAudited } from './rules/kinds.ts'
@@ -33,7 +33,7 @@ async function rowsOf(triple: SessionTriple, path: string): Promise<Rows['lists'
   for (let page = 1; ; page++) {
     const { lists } = (await client.post(path, { ...triple, page })).result as Rows
     all.push(...lists)
-    if (lists.length < PAGE_SIZE) return all
+    if (lists.length < PAGE_SIZES.bill) return all
   }
 }
 

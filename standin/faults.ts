@@ -1,5 +1,5 @@
 /** `drop` closes the connection before the action runs, `lost` after it has run, in place of its answer. */
-export const faultKinds = ['slow', 'status', 'badjson', 'code', 'drop', 'lost'] as const
+const faultKinds = ['slow', 'status', 'badjson', 'code', 'drop', 'lost'] as const
 export type FaultKind = (typeof faultKinds)[number]
 
 export interface Fault {

@@ -17,7 +17,7 @@ export const MASK = '***'
 const secretName = /pass|pwd|token|_rand$|^bill_paybar$/i
 
 /** A copy of `value` with every non-empty secret field, at any depth, replaced by the mask. */
-export function masked<T>(value: T): T {
+function masked<T>(value: T): T {
   if (Array.isArray(value)) return value.map(masked) as T
   if (typeof value !== 'object' || value === null) return value
   const out: Record<string, unknown> = {}

@@ -29,7 +29,7 @@ const READS =
 const CHANGES = new Set(['depot_checks/bill_adds'])
 
 /** Whether the action at `path` changes data, so that its key is kept. */
-export const changesData = (path: string) => CHANGES.has(path) || !READS.test(path)
+const changesData = (path: string) => CHANGES.has(path) || !READS.test(path)
 
 const sentOf = (body: Fields) =>
   Object.fromEntries(Object.entries(body).filter(([name]) => !UNSENT.has(name)))

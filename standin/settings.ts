@@ -14,9 +14,9 @@ export interface Settings {
   demos: [DemoAccount, DemoAccount, DemoAccount]
 }
 
-export const envFile = fileURLToPath(new URL('../.env', import.meta.url))
+const envFile = fileURLToPath(new URL('../.env', import.meta.url))
 
-export function parseEnv(text: string): Record<string, string> {
+function parseEnv(text: string): Record<string, string> {
   const values: Record<string, string> = {}
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim()

@@ -4,7 +4,7 @@ import { field, ok } from './protocol.ts'
 import type { HandlerModule } from './registry.ts'
 import { rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
-import { STOCK_PAGE_SIZE } from './model/lists.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 import { createData } from './data.ts'
 import { docState } from './model/docs.ts'
 import { loadSettings } from './settings.ts'
@@ -103,7 +103,7 @@ describe('pages and totals', () => {
   ])('%s: every page carries the totals, which its rows add up to', async (path, values, totals) => {
     const { rows, pages } = await allPages(path, values)
     expect(pages.length).toBeGreaterThan(1)
-    expect(pages.slice(0, -1).every((p) => p.lists.length === STOCK_PAGE_SIZE)).toBe(true)
+    expect(pages.slice(0, -1).every((p) => p.lists.length === PAGE_SIZES.stock)).toBe(true)
     expect(new Set(pages.map((p) => JSON.stringify(p.total))).size).toBe(1)
     for (const [total, member] of Object.entries(totals))
       expect([total, sum(rows, member)]).toEqual([total, milli(pages[0]!.total[total])])
@@ -133,7 +133,7 @@ describe('pages and totals', () => {
 
   it('a ledger opens with the stock before the period and moves on by document, goods and warehouse', async () => {
     const { rows } = await allPages(LEDGER, { ...month, search_goods: 1 })
-    expect(rows.length).toBeGreaterThan(STOCK_PAGE_SIZE)
+    expect(rows.length).toBeGreaterThan(PAGE_SIZES.stock)
     const [opening, ...lines] = rows
     expect(opening).toMatchObject({ bill_id: 0 })
     expect(lines.every((r) => Number(r.bill_id) > 0 && r.goods_id === 1)).toBe(true)

@@ -6,7 +6,7 @@ import { DETAILS, detailKey, moduleOf, rightOf, roleOf } from './rights.ts'
 import { standinSessions } from './testing.ts'
 import { REPORTS } from './handlers/reports.ts'
 import { STOCK_REPORTS } from './handlers/stock-reports.ts'
-import { STOCK_PAGE_SIZE } from './model/lists.ts'
+import { PAGE_SIZES } from './model/lists.ts'
 
 // The stock reports of the company-owned and franchise stores: a store's status, movement closing,
 // ledger and the goods tab tell one figure for its warehouses, also once stock reaches it; a store
@@ -168,7 +168,7 @@ describe('one stock figure per store', () => {
   it('a store status row has its picture, pack and price per base unit, no lock; pages add up to totals', async () => {
     const { rows, pages } = await allPages(path('dist', 'number'), { search_shop: 2, search_leach: 'A' })
     expect(pages.length).toBeGreaterThan(1)
-    expect(pages.slice(0, -1).every((p) => p.lists.length === STOCK_PAGE_SIZE)).toBe(true)
+    expect(pages.slice(0, -1).every((p) => p.lists.length === PAGE_SIZES.stock)).toBe(true)
     expect([sum(rows, 'goods_number'), sum(rows, 'goods_money')]).toEqual([
       milli(pages[0]!.total.number),
       milli(pages[0]!.total.money),

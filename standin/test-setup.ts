@@ -14,7 +14,7 @@ interface Run {
 
 const runs = new AsyncLocalStorage<Run>()
 
-export class EndedTestError extends Error {
+class EndedTestError extends Error {
   constructor(url: string) {
     super(`a test that has ended sends no more requests (${url})`)
   }

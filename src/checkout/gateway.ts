@@ -38,7 +38,7 @@ function codeOf(v: unknown): number | undefined {
 }
 
 /** A body is a gateway answer when it is an object with a code; anything else is a broken answer. */
-export function readGatewayAnswer(data: unknown): GatewayAnswer | null {
+function readGatewayAnswer(data: unknown): GatewayAnswer | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
   const d = data as Record<string, unknown>
   const code = codeOf(d.return_code)
@@ -94,7 +94,7 @@ export const FIRST_QUERY_IN = 3
 export const QUERY_EVERY = 5
 export const TICK_MS = 1000
 
-export const gatewayTexts = {
+const gatewayTexts = {
   failed: '支付失败！',
   notPlaced: '下单失败！',
 }

@@ -128,7 +128,7 @@ const paid = (label: Label, input: RowInput, more: Partial<PayRow> = {}): PayRow
 })
 
 /** In the order the form draws its rows. */
-export const PAY_FIELDS = {
+const PAY_FIELDS = {
   member_code: { view: 'member', row: who('会员卡号', { when: 'member' }) },
   member_name: { view: 'member', row: who('会员姓名', { when: 'member' }) },
   bill_id: { editor: 'copied' },

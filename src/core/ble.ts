@@ -8,7 +8,7 @@ export interface PrintChoice {
   print_address: string
 }
 
-export const PRINT_ENCODING = 'GBK'
+const PRINT_ENCODING = 'GBK'
 
 export const bleTexts = {
   missingChosen: (name: string) => `没有找到打印机（${name}）`,

@@ -69,7 +69,6 @@ describe('dates', () => {
       search_bdate: '2023-05-01',
       search_edate: '2026-11-30',
     })
-    expect(d.loadGetNow({}, now)).toEqual({ search_bdate: '2026-11-18', search_edate: '2026-11-18' })
   })
 
   describe.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('on a phone set to %s', (zone) => {

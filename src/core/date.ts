@@ -31,7 +31,6 @@ const day = (y: number, m: number, d: number) => formatDate(new Date(y, m, d))
 export const getNowDate = (now = today()) => formatDate(now)
 export const getNowYears = (now = today()) => now.getFullYear()
 export const getNowMonth = (now = today()) => pad(now.getMonth() + 1)
-export const getNowDays = (now = today()) => pad(now.getDate())
 
 export const getMonthStartDate = (now = today()) => day(now.getFullYear(), now.getMonth(), 1)
 export const getMonthEndDate = (now = today()) => day(now.getFullYear(), now.getMonth() + 1, 0)
@@ -91,9 +90,4 @@ function defaultPeriod(
 /** The period a list shows: from its page parameters, else this month, written back into them. */
 export function loadGetDate(params: PageParams, now = today()) {
   return defaultPeriod(params, getMonthStartDate(now), getMonthEndDate(now))
-}
-
-/** The same with today as the default of both ends. */
-export function loadGetNow(params: PageParams, now = today()) {
-  return defaultPeriod(params, getNowDate(now), getNowDate(now))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatIntval, formatMoneys, formatNumber, isPlainDecimal, typedNumber } from './format'
+import { formatMoneys, formatNumber, isPlainDecimal, typedNumber } from './format'
 
 describe('formatNumber', () => {
   it.each([
@@ -45,16 +45,6 @@ describe('formatMoneys', () => {
     ['-0.4', 0, '0'],
   ])('%j at %i decimals gives %s', (src, d, out) => {
     expect(formatMoneys(src, d)).toBe(out)
-  })
-})
-
-describe('formatIntval', () => {
-  it.each([
-    ['2.5', 3],
-    ['7', 7],
-    ['', 0],
-  ])('%j gives %j', (src, out) => {
-    expect(formatIntval(src)).toBe(out)
   })
 })
 

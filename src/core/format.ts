@@ -52,12 +52,6 @@ export function formatMoneys(srcStr: unknown, nAfterDot: number): string {
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text
 }
 
-/** Input with a decimal point rounded to a whole number; input without one returned unchanged. */
-export function formatIntval(srcStr: unknown): number {
-  const text = typeof srcStr === 'string' ? srcStr.trim() : String(srcStr ?? '')
-  return text.includes('.') ? round(text, 0) : toNumber(text)
-}
-
 /** A server value as shown: absent or null is empty, anything else its text. */
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)

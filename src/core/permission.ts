@@ -34,16 +34,16 @@ function names(perms: string | string[]): string[] {
   return Array.isArray(perms) ? perms : [perms]
 }
 
-export function permissionTitle(perms: string | string[]): string {
+function permissionTitle(perms: string | string[]): string {
   const list = names(perms)
   return (list.length === 1 && TITLES[list[0]!]) || list.join(',')
 }
 
-export function hasPermission(perms: string | string[]): Promise<PermissionState[]> {
+function hasPermission(perms: string | string[]): Promise<PermissionState[]> {
   return services().permissions.has(names(perms))
 }
 
-export function reqPermission(perms: string | string[], callback?: (r: PermissionState[]) => void): number {
+function reqPermission(perms: string | string[], callback?: (r: PermissionState[]) => void): number {
   services().permissions.request(names(perms), callback)
   return REQUEST_CODE
 }

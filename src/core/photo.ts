@@ -2,16 +2,16 @@ import { services } from '../platform/services'
 import type { PhotoSource } from '../platform/types'
 import { loadPermission } from './permission'
 
-export const PHOTO_SHEET = { buttons: ['拍照', '从相册选择'], cancelTitle: '取消' }
+const PHOTO_SHEET = { buttons: ['拍照', '从相册选择'], cancelTitle: '取消' }
 const SOURCES: readonly PhotoSource[] = ['camera', 'album']
 
 /** What each source needs: the album is a file picker, so only taking a picture asks for the camera. */
-export const PHOTO_PERMISSIONS: Record<PhotoSource, string[]> = {
+const PHOTO_PERMISSIONS: Record<PhotoSource, string[]> = {
   camera: ['camera'],
   album: ['photos'],
 }
 
-export const TEXT_NO_PICTURE = '您没有选择任何图片'
+const TEXT_NO_PICTURE = '您没有选择任何图片'
 
 /**
  * The photo flow of a picture slot: the source sheet, that source's permission, the picker. The

@@ -19,15 +19,15 @@ function stateOf(type: unknown, stems: readonly string[]): number | null {
   return n < stems.length ? n : null
 }
 
-export function push_fronts(type: number): Promise<void> {
+function push_fronts(type: number): Promise<void> {
   return openPope(`ding_fronts/list_pope?type=${type}`, FRONTS_STEMS[type] ?? '')
 }
 
-export function push_frontt(type: number): Promise<void> {
+function push_frontt(type: number): Promise<void> {
   return openPope(`ding_frontt/list_pope?type=${type}`, FRONTT_STEMS[type] ?? '')
 }
 
-export function push_fpay(): Promise<void> {
+function push_fpay(): Promise<void> {
   return openPope('ding_fronts/pays_pope', PAYS_STEMS[0]!)
 }
 

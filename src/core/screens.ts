@@ -25,7 +25,7 @@ export function resolvePage(fromPage: string, url: string): string {
 }
 
 /** Line editors and the picture viewer lie over their whole window, its bars included. */
-export function overWindow(page: string): boolean {
+function overWindow(page: string): boolean {
   return page === 'choose_goods_image' || /^bill_inc_\w+_(child|open)$/.test(page)
 }
 

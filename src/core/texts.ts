@@ -1,7 +1,7 @@
 import type { Failed } from './request'
 
 // Shown texts that more than one screen uses.
-export const TEXT_NO_SERVER = '连接失败，云端服务器不存在！'
+const TEXT_NO_SERVER = '连接失败，云端服务器不存在！'
 export const TEXT_CONSENT_NEEDED = '请先阅读并勾选下方的《用户协议》和《隐私政策》'
 
 /** The message of a transport failure: a missing server has a text of its own. */

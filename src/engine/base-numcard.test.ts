@@ -4,14 +4,11 @@ import {
   cart_base_adds,
   cart_base_all,
   cart_base_number,
-  cart_base_price,
   cart_base_sum,
   cart_base_totals,
-  cart_base_view,
   child_goods_dels,
   child_goods_money,
   child_goods_number,
-  child_goods_price,
   child_reload_cart,
   type NumcardHost,
 } from './base-numcard'
@@ -34,6 +31,7 @@ const service = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const numbers = () => cart_base_all(KEY)?.map((l) => l.goods_cline)
+const cart_base_view = (key: string, line: number) => cart_base_all(key)?.find((l) => l.goods_cline === line)
 
 describe('count-card content store', () => {
   it('numbers after the largest line; edits touch only their line', () => {
@@ -54,14 +52,12 @@ describe('count-card content store', () => {
     expect(numbers()).toEqual([1, 9, 3, 10])
   })
 
-  it('amount gives the price, a later count gives the amount; a price is rounded to 2 decimals', () => {
+  it('amount gives the price, a later count gives the amount', () => {
     cart_base_adds(KEY, service({ goods_cprice: 0 }))
     cart_base_totals(KEY, 1, 100)
     expect(cart_base_view(KEY, 1)).toMatchObject({ goods_cmoney: 100, goods_cprice: 33.333333 })
     cart_base_number(KEY, 1, 2)
     expect(cart_base_view(KEY, 1)).toMatchObject({ goods_cnumber: 2, goods_cmoney: 66.67 })
-    cart_base_price(KEY, 1, '10.456')
-    expect(cart_base_view(KEY, 1)).toMatchObject({ goods_cprice: 10.46, goods_cmoney: 20.92 })
   })
 
   it('an amount on a line without uses keeps its price instead of dividing by zero', () => {
@@ -75,7 +71,6 @@ describe('count-card content store', () => {
     expect(d.store.data.has(KEY)).toBe(false)
     cart_base_adds(KEY, service())
     const before = d.store.data.get(KEY)
-    cart_base_price(KEY, 5, 1)
     cart_base_totals(KEY, 5, 1)
     expect(d.store.data.get(KEY)).toBe(before)
     cart_base_number(KEY, '1', 0.4)
@@ -123,10 +118,7 @@ describe('count-card page operations', () => {
     expect(host.fields.goods_sale).toBe('66.67')
   })
 
-  it.each([
-    ['price', child_goods_price, '单价', '10.456', { goods_cprice: 10.46, goods_cmoney: 31.38 }],
-    ['amount', child_goods_money, '金额', ' 90 ', { goods_cprice: 30, goods_cmoney: 90 }],
-  ] as const)(
+  it.each([['amount', child_goods_money, '金额', ' 90 ', { goods_cprice: 30, goods_cmoney: 90 }]] as const)(
     'the %s dialog checks empty, format and sign in order',
     async (_n, dialog, word, good, result) => {
       cart_base_adds(KEY, service())

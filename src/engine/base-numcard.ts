@@ -17,8 +17,6 @@ function edit(key: string, goods_cline: unknown, change: (line: Line) => void): 
 
 export const cart_base_all = (key: string): Line[] | undefined => s.all(key)
 export const cart_base_clear = (key: string): void => s.clear(key)
-export const cart_base_view = (key: string, goods_cline: unknown): Line | undefined =>
-  s.view(key, goods_cline)
 
 /** Appends the server's line record under the next line number; the count is taken as it comes. */
 export function cart_base_adds(key: string, record: Line): void {
@@ -44,7 +42,7 @@ export function cart_base_adds(key: string, record: Line): void {
   )
 }
 
-export const cart_base_dels = (key: string, goods_cline: unknown): void => void s.dels(key, goods_cline)
+const cart_base_dels = (key: string, goods_cline: unknown): void => void s.dels(key, goods_cline)
 
 export function cart_base_number(key: string, goods_cline: unknown, count: unknown): void {
   const n = formatNumber(count, 0)
@@ -52,14 +50,6 @@ export function cart_base_number(key: string, goods_cline: unknown, count: unkno
   edit(key, goods_cline, (line) => {
     line.goods_cnumber = n
     line.goods_cmoney = formatNumber(n * toNumber(line.goods_cprice), 2)
-  })
-}
-
-export function cart_base_price(key: string, goods_cline: unknown, price: unknown): void {
-  const p = formatNumber(price, 2)
-  edit(key, goods_cline, (line) => {
-    line.goods_cprice = p
-    line.goods_cmoney = formatNumber(p * toNumber(line.goods_cnumber), 2)
   })
 }
 
@@ -92,7 +82,7 @@ export interface NumcardHost {
   fields: { goods_sale?: unknown }
 }
 
-export function child_reload_sum(host: NumcardHost): void {
+function child_reload_sum(host: NumcardHost): void {
   const lines = cart_base_all(host.api_cart)
   host.fields.goods_sale = lines ? formatMoneys(cart_base_sum(host.api_cart).sum_totals, 2) : 0
 }
@@ -161,18 +151,6 @@ function amountDialog(
     apply(Number(text))
     return null
   })
-}
-
-export function child_goods_price(host: NumcardHost, goods_cline: unknown = 0, price: unknown = 0) {
-  return amountDialog(
-    '单价',
-    (value) => {
-      cart_base_price(host.api_cart, goods_cline, value)
-      child_reload_cart(host)
-    },
-    '修改项目单价',
-    price,
-  )
 }
 
 export function child_goods_money(host: NumcardHost, goods_cline: unknown = 0, money: unknown = 0) {

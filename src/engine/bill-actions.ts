@@ -68,7 +68,7 @@ interface Action {
 }
 
 /** How many times a save that the server answers with code 2 is sent again. */
-export const SAVE_RESENDS = 5
+const SAVE_RESENDS = 5
 
 function showRefusal(res: Refused, code8: Code8): void {
   if (Number(res.code) === 8 && code8 === 'alert') void dialogs().alert({ title: '库存提示', msg: res.text })

@@ -11,12 +11,12 @@ import BillEditorWin from './BillEditorWin.vue'
 import {
   bill_badge,
   bill_buttons,
-  bill_check,
   bill_defaults,
   bill_label,
   bill_sheet,
   type DocumentKind,
 } from './bill-kind'
+import { bill_check } from './bill-checks'
 import { atStore, noShipping, storeMode, type StoreView } from './caps/store-views'
 import { envelope, scriptsRun, editorKit } from './testing/editor-kit'
 import { useUser } from '../core/user'

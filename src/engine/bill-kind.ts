@@ -1,5 +1,5 @@
-import { isPlainDecimal, text, toNumber } from '../core/format'
-import { fen, fenBelow, fenDiffers, settledBy, settledShown } from '../core/money'
+import { text, toNumber } from '../core/format'
+import { settledBy, settledShown } from '../core/money'
 import type { RequestValues } from '../core/request'
 import { openPope } from '../core/screens'
 import { session_triple } from '../core/session'
@@ -28,6 +28,9 @@ import type { CountPaths } from './bill-count'
 import type { KindCaps } from './caps'
 import type { StoreView } from './caps/store-views'
 import type { BillDecl, BillStore } from './decl'
+import type { BillCheck, CheckedStore } from './bill-checks'
+
+export type { BillCheck, CheckedStore } from './bill-checks'
 
 // What one kind of document editor is, as a row of its family's table: the shared editor window and
 // frame draw and run every kind from its row. A new document kind is a row of its area's `kinds.ts`
@@ -231,29 +234,6 @@ export type BillRow =
   /** the year and month whose wages are paid, each from its sheet */
   | 'years'
   | 'month'
-
-/** A check, worded by `text`, shown at the bottom unless `at` says the middle. */
-export type BillCheck = { text: string; at?: 'middle' } & (
-  | {
-      rule: 'blank' | 'id' | 'nan' | 'below0' | 'zero' | 'nonzero' | 'notAbove0' | 'below1'
-      field: string
-    }
-  /** below 0, or 100 and above */
-  | { rule: 'percent'; field: string }
-  | { rule: 'paid'; field: string; fund: string }
-  /** the two fields hold the same id, compared as texts */
-  | { rule: 'same'; field: string; other: string }
-  | { rule: 'store'; store: CheckedStore }
-  /** the two amounts differ to the cent */
-  | { rule: 'unequal'; field: string; other: string }
-  /** the field less the other is below 0 */
-  | { rule: 'less'; field: string; other: string }
-  /** the checks of the field's value, in order; a value without any passes (`text` is unused) */
-  | { rule: 'by'; field: string; cases: Readonly<Record<string, readonly BillCheck[]>> }
-)
-
-/** The stores a check may ask for lines in. */
-export type CheckedStore = 'cart' | 'bank' | 'give'
 
 /** A document carried on from this one: its gate, its editor and the page parameter naming this one. */
 export interface FollowUp {
@@ -488,8 +468,13 @@ export type DocumentKind =
   /** the count's lines stay on the server, under its snapshot; `appearCloses`: a window its editor closes whenever it comes into view */
   | (KindCommon & { family: 'count'; decl: EditorDecl; count: CountPaths; appearCloses: string })
   | (KindCommon & { family: 'retail'; decl: DeclWith<'cart'>; retail: RetailLines })
-  /** the amounts the header's rows type, by field */
-  | (KindCommon & { family: 'header'; decl: EditorDecl; amounts: Readonly<Record<string, HeaderAmount>> })
+  /** the amounts the header's rows type, by field; `shopFixed`: the shop row shows the shop the server proposes and opens no picker for anyone */
+  | (KindCommon & {
+      family: 'header'
+      decl: EditorDecl
+      amounts: Readonly<Record<string, HeaderAmount>>
+      shopFixed?: true
+    })
   | (KindCommon & { family: 'numcard'; decl: DeclWith<'cart'> })
   | (KindCommon & { family: 'numtuika'; decl: DeclWith<'cart'> })
   /** `modes`: the entries of the `mode` row's sheet; choosing one, the current one included, empties the lines */
@@ -606,15 +591,12 @@ export function accept_text(screen: keyof typeof ACCEPT_TEXTS, flag: unknown): s
 }
 
 /** The step of an audited document with numbered steps. */
-export const bill_step = (v: HeldValues) => toNumber(v.bill_status)
+const bill_step = (v: HeldValues) => toNumber(v.bill_status)
 
 type Viewed = Pick<DocumentKind, 'footer' | 'sheet' | 'steps' | 'caps'>
 
 /** The footer, sheet and steps that apply to the user, and the buttons the user loses. */
-export function bill_view<K extends Partial<Viewed>>(
-  kind: K,
-  facts: UserFacts,
-): K & { hides?: BillButton[] } {
+function bill_view<K extends Partial<Viewed>>(kind: K, facts: UserFacts): K & { hides?: BillButton[] } {
   const views = kind.caps?.storeViews?.views ?? []
   let out: K & { hides?: BillButton[] } = kind
   for (const view of views) {
@@ -683,58 +665,6 @@ export function bill_badge(
   user: UserFacts,
 ): string {
   return (v.bill_audit === 'Y' && bill_view(kind, user).steps?.badge?.[bill_step(v)]) || ''
-}
-
-const blank = (v: unknown) => text(v).trim() === ''
-const noId = (v: unknown) => blank(v) || text(v).trim() === '0'
-const money0 = (v: unknown) => fen(v) === 0
-
-/** The text of the first check that fails, in order; undefined when all pass. */
-export function bill_check(
-  checks: readonly BillCheck[],
-  fields: Record<string, unknown>,
-  /** whether the document's store holds lines */
-  has: (store: CheckedStore) => boolean,
-): string | undefined {
-  return bill_failed(checks, fields, has)?.text
-}
-
-/** The first check that fails, in order; undefined when all pass. */
-export function bill_failed(
-  checks: readonly BillCheck[],
-  fields: Record<string, unknown>,
-  has: (store: CheckedStore) => boolean,
-): BillCheck | undefined {
-  for (const c of checks) {
-    if (c.rule === 'store') {
-      if (!has(c.store)) return c
-      continue
-    }
-    if (c.rule === 'by') {
-      const value = text(fields[c.field])
-      const failed = Object.hasOwn(c.cases, value) && bill_failed(c.cases[value] ?? [], fields, has)
-      if (failed) return failed
-      continue
-    }
-    const v = fields[c.field]
-    const failed = {
-      blank: () => blank(v),
-      id: () => noId(v),
-      nan: () => !isPlainDecimal(text(v)),
-      below0: () => toNumber(v) < 0,
-      zero: () => money0(v),
-      nonzero: () => !money0(v),
-      notAbove0: () => !(toNumber(v) > 0),
-      below1: () => toNumber(v) < 1,
-      percent: () => toNumber(v) < 0 || toNumber(v) >= 100,
-      less: () => c.rule === 'less' && fenBelow(v, fields[c.other]),
-      paid: () => c.rule === 'paid' && toNumber(v) > 0 && noId(fields[c.fund]),
-      same: () => c.rule === 'same' && text(v) === text(fields[c.other]),
-      unequal: () => c.rule === 'unequal' && fenDiffers(v, fields[c.other]),
-    }[c.rule]()
-    if (failed) return c
-  }
-  return undefined
 }
 
 /** Whether the kind keeps stored defaults for this user. */
@@ -851,7 +781,7 @@ export function bill_body(
  * the gate answers. The gate belongs to the app, not to the closing window, so a granted answer that
  * comes after the close still opens the follow-up.
  */
-export function bill_follow_up(ed: BillEditor, f: FollowUp): void {
+function bill_follow_up(ed: BillEditor, f: FollowUp): void {
   void ed.once(() => {
     void openPope(f.gate, f.stem, { [f.param]: ed.params.bill_id })
     return closeLater(ed)

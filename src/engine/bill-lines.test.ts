@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { cart_card_dels } from './cart-card'
+import { cart_card_edit } from './cart-card'
 import { cart_goods_write } from './cart-goods'
 import { bill_decl } from './decl'
 import { line_store_put, line_store_read, type LineRoot } from './line-store'
@@ -87,7 +87,7 @@ describe('a server object put as a store', () => {
       { resultSubject: [{ subject_id: 1 }, { subject_id: 1 }] },
       'subject_line',
     )
-    cart_card_dels('v', 1)
+    cart_card_edit('v', { subject_line: 1, subject_debit: 0, subject_credit: 0 })
     expect(stored('v', 'resultSubject')).toEqual([{ subject_id: 1, subject_line: 2 }])
   })
 })

@@ -264,7 +264,7 @@ export function bill_gives_open(ed: EditorWith<never, 'give'>, goods_id: unknown
 }
 
 /** The member-sale repricing context of this editor: its shop and member, redrawn when applied. */
-export function bill_reprice_screen(ed: BillEditor): RepriceScreen {
+function bill_reprice_screen(ed: BillEditor): RepriceScreen {
   return {
     ...('bill_shop' in ed.fields ? { bill_shop: ed.fields.bill_shop } : {}),
     ...('bill_member' in ed.fields ? { bill_member: ed.fields.bill_member } : {}),

@@ -11,7 +11,7 @@ import type { LineStore } from './line-stores'
 // Loading a document into its editor frame.
 
 /** Removes the editor's line stores before it loads a document. */
-export function bill_stores_clear(ed: BillEditor): void {
+function bill_stores_clear(ed: BillEditor): void {
   for (const store of ['cart', 'bank', 'give'] as const) {
     const key = store_key(ed.decl, store)
     if (key) line_store_remove(key)

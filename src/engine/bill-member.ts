@@ -41,7 +41,7 @@ export interface FoundCtx {
 export type MemberFound = (c: FoundCtx) => void
 
 /** The lookup of a document in its shop, while it is editable. */
-export const DOCUMENT_SWIPE: SwipeConfig = {
+const DOCUMENT_SWIPE: SwipeConfig = {
   path: 'api/member_search',
   key: 'bill_shop',
   needs: { field: 'bill_shop', toast: '所属门店为必选项！' },

@@ -61,6 +61,45 @@ export const SETTLED_FIELDS = {
   bill_finish: 0,
 } as const
 
+/** The custom fields of a goods document's header, which the company names in its settings. */
+export const CUSTOM = ['fields1', 'fields2', 'fields3', 'fields4'] as const
+
+/** The custom fields' ids and texts with their initial values. */
+export const CUSTOM_FIELDS = Object.fromEntries(
+  CUSTOM.flatMap((f) => [[`bill_${f}`, 0] as const, [`label_${f}`, ''] as const]),
+)
+
+/**
+ * The save body of a delivery and of its return, in the server's order: the source, the counterpart
+ * (`partner`), the contact, the custom fields, the amounts and the lines.
+ */
+export const delivery_body = (partner: 'bill_client' | 'bill_shop'): readonly string[] => [
+  'bill_id',
+  'bill_code',
+  'bill_date',
+  'bill_front',
+  partner,
+  'bill_depot',
+  'bill_man',
+  'bill_phone',
+  'bill_addr',
+  'bill_emplee',
+  'bill_branch',
+  ...CUSTOM.map((f) => `bill_${f}`),
+  'bill_number',
+  'bill_money',
+  'bill_vouch',
+  'bill_vmoney',
+  'bill_nonce',
+  'bill_fund',
+  'bill_marr',
+  'bill_note',
+  'bill_detail',
+  'bill_status',
+  'bill_carts',
+  'bill_funds',
+]
+
 /** What names a kind: its controller, kind letter and title. */
 export interface KindNames {
   controller: string

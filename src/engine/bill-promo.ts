@@ -28,7 +28,7 @@ export const promo_type = (p: PromoConfig, code: unknown): PromoType | undefined
   p.types.find((t) => t.code === text(code))
 
 /** The mode of the current type; a code outside the table is none. */
-export const promo_mode = (p: PromoConfig, type: unknown, mode: unknown): PromoMode | undefined =>
+const promo_mode = (p: PromoConfig, type: unknown, mode: unknown): PromoMode | undefined =>
   promo_type(p, type)?.modes.find((m) => m.code === text(mode))
 
 export const promo_shows = (p: PromoConfig, f: Record<string, unknown>, group: PromoGroup): boolean =>

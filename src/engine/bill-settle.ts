@@ -7,13 +7,13 @@ import type { PageParams } from '../platform/types'
 import type { BillEditor } from './bill-contract'
 import {
   bill_body,
-  bill_failed,
   bill_has,
   bill_lines,
   type DocumentKind,
   type EditorDecl,
   type SettleConfig,
 } from './bill-kind'
+import { bill_failed } from './bill-checks'
 import { action_path } from './decl'
 import { payPlace, pendingParams } from './pay-pending'
 
@@ -23,7 +23,7 @@ import { payPlace, pendingParams } from './pay-pending'
 const dialogs = () => services().dialogs
 
 /** What the payment screen is handed, in the kind's order, with the lines as the store holds them now. */
-export function pay_page_params(
+function pay_page_params(
   ed: BillEditor<EditorDecl>,
   k: DocumentKind,
   s: SettleConfig,

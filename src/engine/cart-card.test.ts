@@ -3,7 +3,6 @@ import { installDoubles, type Doubles } from '../platform/testing'
 import {
   cart_card_adds,
   cart_card_all,
-  cart_card_dels,
   cart_card_edit,
   cart_card_sum,
   cart_card_view,
@@ -46,8 +45,8 @@ describe('voucher store', () => {
       subject_credit: '0.00',
       subject_memo: '备用金',
     })
-    cart_card_dels(KEY, 7)
-    cart_card_dels(KEY, 6)
+    for (const line of [7, 6])
+      cart_card_edit(KEY, { subject_line: line, subject_debit: 0, subject_credit: 0 })
     cart_card_adds(KEY, entry())
     expect(cart_card_all(KEY)?.map((l) => l.subject_line)).toEqual([1, 2, 5, 6])
   })

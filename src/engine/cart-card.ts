@@ -5,7 +5,7 @@ import { numbered_store } from './numbered-store'
 // Lines of a manual voucher (`fund_card_cart`) and the voucher line picker's basket `cart_child`:
 // `cart_card_line` records under `resultSubject`. The amounts are texts with two decimals.
 
-export const CART_CHILD = 'cart_child'
+const CART_CHILD = 'cart_child'
 const s = numbered_store({ root: 'resultSubject', line: 'subject_line' })
 
 function amounts(values: Line) {
@@ -59,8 +59,6 @@ export const cart_card_view = (key: string, subject_line: unknown): Line | undef
   s.view(key, subject_line)
 export const cart_card_adds = (key: string, values: Line): void => adds(key, values)
 export const cart_card_edit = (key: string, values: Line): void => edit(key, values)
-export const cart_card_dels = (key: string, subject_line: unknown): void => void s.dels(key, subject_line)
-export const cart_card_clear = (key: string): void => s.clear(key)
 
 /** The debit and credit totals as texts; plain 0 for both when there is no store. */
 export function cart_card_sum(key: string): { sum_debit: string | number; sum_credit: string | number } {
@@ -79,5 +77,3 @@ export function cart_child_sum(): { sum_debit: string; sum_credit: string } | un
 
 export const cart_child_adds = (values: Line): void => adds(CART_CHILD, values)
 export const cart_child_edit = (values: Line): void => edit(CART_CHILD, values)
-export const cart_child_dels = (subject_line: unknown): void => void s.dels(CART_CHILD, subject_line)
-export const cart_child_clear = (): void => s.clear(CART_CHILD)

@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installDoubles, type Doubles } from '../platform/testing'
 import {
   cart_cpay_sum,
-  cart_cpay_view,
   session_cpay_adds,
   session_cpay_all,
-  session_cpay_dels,
   session_cpay_edit,
   session_cpay_sum,
   session_cpay_view,
@@ -54,8 +52,8 @@ describe('settled-bill store and basket', () => {
     session_cpay_adds(bill({ bill_cname: 'sell_come' }))
     expect(session_cpay_all()).toHaveLength(3)
     expect(session_cpay_view('buy_come', 't', '7')?.bill_ctype).toBe('t')
-    session_cpay_dels('buy_come', 's', 7)
     expect(session_cpay_all()?.map((l) => [l.bill_cname, l.bill_ctype])).toEqual([
+      ['buy_come', 's'],
       ['buy_come', 't'],
       ['sell_come', 's'],
     ])
@@ -91,6 +89,5 @@ describe('settled-bill store and basket', () => {
       `'${JSON.stringify({ resultChild: [bill({ bill_cprice: 0.1 }), bill({ bill_cid: 8, bill_cprice: '0.2' })] })}`,
     )
     expect(cart_cpay_sum('buy_cpay_cart')).toEqual({ sum_moneys: 0.3 })
-    expect(cart_cpay_view('buy_cpay_cart', 'buy_come', 's', 8)?.bill_cprice).toBe('0.2')
   })
 })

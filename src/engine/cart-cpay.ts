@@ -37,10 +37,7 @@ const s = bill_lines(['bill_cprice', 'bill_vmoney', 'bill_finish', 'bill_nmoney'
   add: [],
 })
 export const cart_cpay_all = (key: string): Line[] | undefined => s.all(key)
-export const cart_cpay_view = (key: string, bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) =>
-  s.view(key, bill_cname, bill_ctype, bill_cid)
 export const cart_cpay_sum = (key: string): { sum_moneys: number } => bill_lines_sum(s.all(key))
-export const cart_cpay_clear = (key: string): void => s.clear(key)
 
 export const session_cpay_all = (): Line[] | undefined => s.all(SESSION_CPAY)
 export const session_cpay_view = (bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) =>
@@ -54,6 +51,3 @@ export function session_cpay_sum(): { sum_moneys: number } | undefined {
 /** Adds a bill with its write-off, or sets the write-off of a bill already there; 0 keeps no line. */
 export const session_cpay_adds = (values: Line): void => s.adds(SESSION_CPAY, values)
 export const session_cpay_edit = (values: Line): void => s.edit(SESSION_CPAY, values)
-export const session_cpay_dels = (bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown): void =>
-  s.dels(SESSION_CPAY, bill_cname, bill_ctype, bill_cid)
-export const session_cpay_clear = (): void => s.clear(SESSION_CPAY)

@@ -3,9 +3,7 @@ import { installDoubles, type Doubles } from '../platform/testing'
 import {
   cart_funds_all,
   cart_funds_sum,
-  cart_funds_view,
   session_funds_adds,
-  session_funds_dels,
   session_funds_edit,
   session_funds_sum,
   session_funds_view,
@@ -32,7 +30,6 @@ describe('account store', () => {
       sum_labels: '3,5',
       sum_monarr: '0.10,0.2',
     })
-    expect(cart_funds_view('buy_comes_bank', 5)?.more).toBe(1)
   })
 
   it('an absent store gives none and 0 with two empty texts; an absent basket gives no sum', () => {
@@ -68,14 +65,12 @@ describe('accounts basket', () => {
     expect(d.store.data.has('session_funds')).toBe(false)
   })
 
-  it('edit changes only an account that is there; dels removes it', () => {
+  it('edit changes only an account that is there', () => {
     session_funds_edit({ subject_id: 3, subject_price: 5 })
     expect(d.store.data.has('session_funds')).toBe(false)
     session_funds_adds({ subject_id: 3, subject_name: '现金', subject_price: 1 })
     session_funds_edit({ subject_id: 8, subject_price: 5 })
     session_funds_edit({ subject_id: '3', subject_price: '2.5', subject_name: 'ignored' })
     expect(session_funds_view(3)).toEqual({ subject_id: 3, subject_name: '现金', subject_price: 2.5 })
-    session_funds_dels('3')
-    expect(d.store.data.has('session_funds')).toBe(false)
   })
 })

@@ -29,8 +29,6 @@ export interface FundsSums {
 const moneys = (lines: Line[] | undefined) => formatNumber(total_of(lines, 'subject_price'), 2)
 
 export const cart_funds_all = (key: string): Line[] | undefined => s.all(key)
-export const cart_funds_view = (key: string, subject_id: unknown): Line | undefined => s.view(key, subject_id)
-export const cart_funds_clear = (key: string): void => s.clear(key)
 
 export function cart_funds_sum(key: string): FundsSums {
   const lines = s.all(key) ?? []
@@ -52,5 +50,3 @@ export function session_funds_sum(): { sum_moneys: number } | undefined {
 /** Sets the account's amount, adding the account when it is new; an amount of 0 keeps no line. */
 export const session_funds_adds = (values: Line): void => s.adds(SESSION_FUNDS, values)
 export const session_funds_edit = (values: Line): void => s.edit(SESSION_FUNDS, values)
-export const session_funds_dels = (subject_id: unknown): void => s.dels(SESSION_FUNDS, subject_id)
-export const session_funds_clear = (): void => s.clear(SESSION_FUNDS)

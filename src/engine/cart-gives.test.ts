@@ -4,10 +4,8 @@ import {
   cart_gives_all,
   cart_gives_dels,
   cart_gives_edit,
-  cart_gives_sum,
   give_child_adds,
   give_child_all,
-  give_child_edit,
   give_child_sum,
   give_child_view,
 } from './cart-gives'
@@ -54,9 +52,6 @@ describe('gift basket', () => {
     expect(give_child_view('5')?.goods_number).toBe(3)
     give_child_adds(gift({ goods_number: -3 }))
     expect(d.store.data.has('give_child')).toBe(false)
-    give_child_adds(gift())
-    give_child_edit(gift({ goods_number: '0' }))
-    expect(d.store.data.has('give_child')).toBe(false)
   })
 
   it('the confirmation keeps only the gift confirmed last (clear, then add)', () => {
@@ -79,11 +74,5 @@ describe('gift store', () => {
     cart_gives_edit('vip_sales_give', { goods_id: 5, goods_nums: 1, goods_number: 0 })
     cart_gives_dels('vip_sales_give', 6)
     expect(d.store.data.has('vip_sales_give')).toBe(false)
-  })
-
-  it('sums quantities as decimals; an absent store gives 0', () => {
-    expect(cart_gives_sum('vip_sales_give')).toEqual({ sum_number: 0 })
-    put(gift({ goods_number: 0.1 }), gift({ goods_id: 6, goods_number: '0.2' }))
-    expect(cart_gives_sum('vip_sales_give')).toEqual({ sum_number: 0.3 })
   })
 })

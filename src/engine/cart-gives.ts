@@ -26,8 +26,6 @@ export const cart_gives_view = (key: string, goods_id: unknown): Line | undefine
 /** Sets the unit and quantity of a gift that is there; quantity 0 removes it. */
 export const cart_gives_edit = (key: string, values: Line): void => s.edit(key, values)
 export const cart_gives_dels = (key: string, goods_id: unknown): void => s.dels(key, goods_id)
-export const cart_gives_sum = (key: string): { sum_number: number } => sum(s.all(key))
-export const cart_gives_clear = (key: string): void => s.clear(key)
 
 export const give_child_all = (): Line[] | undefined => marked(s.all(GIVE_CHILD), 'goods_show')
 export const give_child_view = (goods_id: unknown): Line | undefined =>
@@ -40,6 +38,4 @@ export function give_child_sum(): { sum_number: number } | undefined {
 
 /** Adds a gift, or adds the quantity to the gift already there (taking the new unit). */
 export const give_child_adds = (values: Line): void => s.adds(GIVE_CHILD, values)
-export const give_child_edit = (values: Line): void => s.edit(GIVE_CHILD, values)
-export const give_child_dels = (goods_id: unknown): void => s.dels(GIVE_CHILD, goods_id)
 export const give_child_clear = (): void => s.clear(GIVE_CHILD)

@@ -3,7 +3,6 @@ import { httpError, ok } from '../platform/testing'
 import {
   cart_child_adds,
   cart_child_all,
-  cart_child_dels,
   cart_child_edit,
   cart_child_number,
   cart_child_sum,
@@ -11,7 +10,7 @@ import {
   cart_goods_adds,
   cart_goods_all,
   cart_goods_dels,
-  cart_goods_edit,
+  cart_goods_write,
   cart_goods_reprice,
   cart_goods_sub,
   cart_goods_sum,
@@ -95,7 +94,7 @@ describe('goods store: adds', () => {
       k.d.store.set(KEY, stored)
       expect(cart_goods_all(KEY)).toBeUndefined()
       expect(cart_goods_sum(KEY)).toEqual({ sum_number: 0, sum_moneys: 0, sum_costin: 0 })
-      cart_goods_edit(KEY, goods({ goods_line: 1 }), screen())
+      cart_goods_write(KEY, goods({ goods_line: 1 }))
       cart_goods_dels(KEY, 1, 0, screen())
       expect(text(KEY)).toBe(stored)
       cart_goods_adds(KEY, goods())
@@ -129,21 +128,17 @@ describe('goods store: view, edit, dels', () => {
   })
 
   it('changes the price chain, quantity and memo and keeps identity, base and server members', () => {
-    cart_goods_edit(
-      KEY,
-      {
-        goods_line: '1',
-        goods_id: 99,
-        goods_name: 'X',
-        goods_base: 5,
-        goods_nums: 12,
-        goods_number: '4',
-        goods_price: 2.1234567,
-        goods_total: 8.494,
-        goods_memo: '备注',
-      },
-      screen(),
-    )
+    cart_goods_write(KEY, {
+      goods_line: '1',
+      goods_id: 99,
+      goods_name: 'X',
+      goods_base: 5,
+      goods_nums: 12,
+      goods_number: '4',
+      goods_price: 2.1234567,
+      goods_total: 8.494,
+      goods_memo: '备注',
+    })
     expect(cart_goods_view(KEY, 1)).toMatchObject({
       goods_line: 1,
       goods_id: 7,
@@ -161,7 +156,7 @@ describe('goods store: view, edit, dels', () => {
   })
 
   it('an edit to quantity 0 deletes; deleting the last line removes the key; the next add starts at 1', () => {
-    cart_goods_edit(KEY, { goods_line: 1, goods_number: 0 }, screen())
+    cart_goods_write(KEY, { goods_line: 1, goods_number: 0 })
     expect(numbers()).toEqual([3])
     cart_goods_dels(KEY, 3, 0, screen())
     expect(k.d.store.data.has(KEY)).toBe(false)
@@ -178,7 +173,7 @@ describe('goods store: view, edit, dels', () => {
     )
     const before = cart_goods_all(KEY)
     cart_goods_dels(KEY, undefined, 7, screen())
-    cart_goods_edit(KEY, { goods_number: 0 }, screen())
+    cart_goods_write(KEY, { goods_number: 0 })
     expect(cart_goods_all(KEY)).toEqual(before)
     expect(cart_goods_view(KEY, undefined)).toBeUndefined()
     cart_goods_adds(KEY, goods())
@@ -187,7 +182,7 @@ describe('goods store: view, edit, dels', () => {
 
   it('an unknown line number changes nothing', () => {
     const before = text(KEY)
-    cart_goods_edit(KEY, { goods_line: 9, goods_number: 5 }, screen())
+    cart_goods_write(KEY, { goods_line: 9, goods_number: 5 })
     cart_goods_dels(KEY, 9, 0, screen())
     expect(text(KEY)).toBe(before)
   })
@@ -298,12 +293,6 @@ describe('member-sale repricing', () => {
     expect(k.d.dialogs.calls).toEqual([])
   })
 
-  it('an edit to quantity 0 reprices with the screen it is given', async () => {
-    cart_goods_edit(SALE, { goods_line: 2, goods_number: 0 }, screen({ bill_shop: 2, bill_member: 5 }))
-    await k.d.http.flush()
-    expect(k.d.http.last()?.values).toMatchObject({ bill_shop: '2', bill_member: '5' })
-  })
-
   describe('a store written while its repricing is in flight', () => {
     const lineNumbers = (req: { values: Record<string, unknown> } | undefined) =>
       (req?.values.bill_carts as { goods_line: string }[] | undefined)?.map((l) => Number(l.goods_line))
@@ -321,7 +310,7 @@ describe('member-sale repricing', () => {
       ['a count-card use was added', () => cart_goods_adds(SALE, goods({ goods_type: 'numcard' })), [2, 3]],
       [
         'a line was edited without a repricing of its own',
-        () => cart_goods_edit(SALE, { goods_line: 2, goods_number: 5 }, screen()),
+        () => cart_goods_write(SALE, { goods_line: 2, goods_number: 5 }),
         [2],
       ],
     ])('%s: the old answer is dropped and the lines as they stand are repriced', async (_n, write, sent) => {
@@ -404,7 +393,7 @@ describe('goods basket cart_child', () => {
     expect(cart_child_number(7)).toBe(7)
     cart_child_adds(goods({ goods_id: 8, goods_number: 1 }))
     expect([cart_child_number(7), cart_child_number(8)]).toEqual([7, 1])
-    cart_child_dels(1)
+    cart_child_edit({ goods_line: 1, goods_number: 0 })
     expect(cart_child_number(7)).toBe(5)
     end()
   })
@@ -434,7 +423,7 @@ describe('goods basket cart_child', () => {
         () => cart_child_edit({ goods_line: 1, goods_number: 0.7, goods_price: 0.3, goods_rate: 0.3 }),
       ],
       ['add', () => cart_child_adds(goods({ goods_id: 8, goods_number: 0.005, goods_total: 0.001 }))],
-      ['delete', () => cart_child_dels(2)],
+      ['delete', () => cart_child_edit({ goods_line: 2, goods_number: 0 })],
       ['edit to 0', () => cart_child_edit({ goods_line: 3, goods_number: 0 })],
     ]
     const eights = { edit: 0.2, add: 0.205, delete: 0.005, 'edit to 0': 0.005 }
@@ -461,7 +450,7 @@ describe('goods basket cart_child', () => {
     cart_child_adds(goods())
     expect(cart_child_view(0)).toBeUndefined()
     cart_child_edit({ goods_line: 1, goods_number: 0 })
-    cart_child_dels(2)
+    cart_child_edit({ goods_line: 2, goods_number: 0 })
     expect(k.d.store.data.has('cart_child')).toBe(false)
     expect(k.d.http.calls).toHaveLength(0)
   })

@@ -236,15 +236,7 @@ export function cart_goods_adds(key: string, values: Line): void {
   adds(key, values, ORDER)
 }
 
-/**
- * Rewrites the prices, quantity and memo of the line `goods_line`; quantity 0 deletes it, and where
- * the kind reprices its lines, the remaining lines are sent for repricing for `screen`.
- */
-export function cart_goods_edit(key: string, values: Line, screen?: RepriceScreen): void {
-  if (edit(key, values) === 'deleted') repriced(key, 0, screen)
-}
-
-/** The same edit without a repricing post of its own, for a line editor that sends one after its write. */
+/** Rewrites the prices, quantity and memo of the line `goods_line`; quantity 0 deletes it. */
 export function cart_goods_write(key: string, values: Line): LineChange {
   return edit(key, values)
 }
@@ -346,10 +338,6 @@ const goodsIndex = (lines: readonly Line[]): GoodsIndex => lines_derived(lines, 
 
 const basketLines = (): Line[] | undefined => s.all(CART_CHILD)
 
-export function cart_child_clear(): void {
-  s.clear(CART_CHILD)
-}
-
 /** The basket's lines, each marked `goods_show` "Y" for the picker's rows (the mark is not stored). */
 export function cart_child_all(): Line[] | undefined {
   return marked(s.all(CART_CHILD), 'goods_show')
@@ -384,8 +372,4 @@ export function cart_child_adds(values: Line): void {
 
 export function cart_child_edit(values: Line): void {
   edit(CART_CHILD, values)
-}
-
-export function cart_child_dels(goods_line: unknown): void {
-  s.dels(CART_CHILD, goods_line)
 }

@@ -69,15 +69,10 @@ export function cart_numcard_sum(key: string): NumcardSums {
 export const cart_numcard_all = (key: string): Line[] | undefined => s.all(key)
 export const cart_numcard_view = (key: string, goods_line: unknown): Line | undefined =>
   s.view(key, goods_line)
-export const cart_numcard_clear = (key: string): void => s.clear(key)
 
 /** Removes every line of that number; the card id is not looked at. */
 export const cart_numcard_dels = (key: string, goods_line: unknown, _goods_id?: unknown): void =>
   void s.dels(key, goods_line)
-
-// ---- the basket `cart_child` of the count-card line editors
-
-export const cart_child_clear = (): void => s.clear(CART_CHILD)
 /** The basket's lines, each marked `goods_show` "Y" for the rows (the mark is not stored). */
 export const cart_child_all = (): Line[] | undefined => marked(s.all(CART_CHILD), 'goods_show')
 export const cart_child_view = (goods_line: unknown): Line | undefined =>
@@ -100,4 +95,3 @@ export function cart_child_number(goods_id: unknown): number | undefined {
 export const cart_child_sum = (): NumcardSums => cart_numcard_sum(CART_CHILD)
 export const cart_child_adds = (values: Line): void => cart_numcard_adds(CART_CHILD, values)
 export const cart_child_edit = (values: Line): void => cart_numcard_edit(CART_CHILD, values)
-export const cart_child_dels = (goods_line: unknown): void => cart_numcard_dels(CART_CHILD, goods_line)

@@ -3,7 +3,6 @@ import {
   CART_CHILD,
   cart_numcard_adds,
   cart_numcard_all,
-  cart_numcard_clear,
   cart_numcard_dels,
   cart_numcard_sum,
   type NumcardSums,
@@ -17,16 +16,12 @@ import { numbered_store } from './numbered-store'
 // member's card line `goods_meline`.
 
 const byCard = numbered_store({ root: 'resultGoods', line: 'goods_meline' })
-
-export const cart_numtuika_clear = (key: string): void => cart_numcard_clear(key)
 export const cart_numtuika_all = (key: string): Line[] | undefined => cart_numcard_all(key)
 /** Removes every line of that number; the card id is not looked at. */
 export const cart_numtuika_dels = (key: string, goods_line: unknown, _goods_id?: unknown): void =>
   cart_numcard_dels(key, goods_line)
 /** Both sums 0 when there is no store. */
 export const cart_numtuika_sum = (key: string): NumcardSums => cart_numcard_sum(key)
-
-export const cart_child_clear = (): void => byCard.clear(CART_CHILD)
 export const cart_child_view = (goods_meline: unknown): Line | undefined =>
   toNumber(goods_meline) > 0 ? byCard.view(CART_CHILD, goods_meline) : undefined
 /** Appends the server's refund line under the next `goods_line`; a count of 0 stores nothing. */

@@ -101,12 +101,8 @@ describe('repayment basket', () => {
 
   it('the last line going removes the basket; an absent basket changes nothing', () => {
     r.session_repay_edit(bill())
-    r.session_repay_dels('vip_sell', 's', 7)
     expect(d.store.data.has(BASKET)).toBe(false)
     r.session_repay_adds(bill())
-    r.session_repay_adds(bill({ bill_cid: 8 }))
-    r.session_repay_dels('vip_sell', 's', '8')
-    expect(r.session_repay_all()).toEqual([bill()])
     r.session_repay_edit(bill({ bill_cprice: 0 }))
     expect(d.store.data.has(BASKET)).toBe(false)
     expect(r.session_repay_sum()).toEqual({ sum_moneys: 0 })
@@ -114,7 +110,7 @@ describe('repayment basket', () => {
 })
 
 describe('repayment document store', () => {
-  it('reads and sums the loaded lines, 0 without a store, and clears', () => {
+  it('reads and sums the loaded lines, 0 without a store', () => {
     const KEY = 'vip_repay_cart'
     expect(r.cart_repay_sum(KEY)).toEqual({ sum_moneys: 0 })
     d.store.set(
@@ -123,7 +119,5 @@ describe('repayment document store', () => {
     )
     expect(r.cart_repay_all(KEY)).toHaveLength(2)
     expect(r.cart_repay_sum(KEY)).toEqual({ sum_moneys: 150.25 })
-    r.cart_repay_clear(KEY)
-    expect(d.store.data.size).toBe(0)
   })
 })

@@ -10,7 +10,6 @@ export const SESSION_REPAY = 'session_repay'
 const s = bill_lines(['bill_cprice', 'bill_arrear', 'bill_arepay', 'bill_nmoney'], { set: [], add: [] })
 export const cart_repay_all = (key: string): Line[] | undefined => s.all(key)
 export const cart_repay_sum = (key: string): { sum_moneys: number } => bill_lines_sum(s.all(key))
-export const cart_repay_clear = (key: string): void => s.clear(key)
 
 export const session_repay_all = (): Line[] | undefined => s.all(SESSION_REPAY)
 export const session_repay_view = (bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown) =>
@@ -21,6 +20,3 @@ export const session_repay_sum = (): { sum_moneys: number } => bill_lines_sum(s.
 export const session_repay_adds = (values: Line): void => s.adds(SESSION_REPAY, values)
 /** Rewrites the four amounts of the bill that is there, keeping its code and date; 0 deletes it. */
 export const session_repay_edit = (values: Line): void => s.edit(SESSION_REPAY, values)
-export const session_repay_dels = (bill_cname: unknown, bill_ctype: unknown, bill_cid: unknown): void =>
-  s.dels(SESSION_REPAY, bill_cname, bill_ctype, bill_cid)
-export const session_repay_clear = (): void => s.clear(SESSION_REPAY)

@@ -10,8 +10,8 @@ import * as gives from './cart-gives'
 import * as goods from './cart-goods'
 import { cart_numcard_adds, cart_numcard_all, cart_numcard_dels } from './cart-numcard'
 import { cart_numtuika_all, cart_numtuika_dels } from './cart-numtuika'
-import { cart_repay_all, cart_repay_clear, session_repay_adds } from './cart-repay'
-import { cart_subject_all, cart_subject_clear, session_subject_adds } from './cart-subject'
+import { cart_repay_all, session_repay_adds } from './cart-repay'
+import { cart_subject_all, session_subject_adds } from './cart-subject'
 
 let d: Doubles
 beforeEach(() => {
@@ -33,7 +33,6 @@ describe.each([
       dels: brand.cart_brand_dels,
       bAdds: brand.session_brand_adds,
       bView: brand.session_brand_view,
-      bSum: brand.session_brand_sum,
       bDels: brand.session_brand_dels,
       bAll: brand.session_brand_all,
     },
@@ -49,7 +48,6 @@ describe.each([
       dels: classe.cart_classe_dels,
       bAdds: classe.session_classe_adds,
       bView: classe.session_classe_view,
-      bSum: classe.session_classe_sum,
       bDels: classe.session_classe_dels,
       bAll: classe.session_classe_all,
     },
@@ -60,7 +58,6 @@ describe.each([
 
   it('joins ids and names in line order; absent store and basket give two empty texts', () => {
     expect(s.sum(key)).toEqual({ sum_id: '', sum_name: '' })
-    expect(s.bSum()).toEqual({ sum_id: '', sum_name: '' })
     put(key, root, { [id]: 3, [label]: '甲' }, { [id]: '7', [label]: '乙' })
     expect(s.sum(key)).toEqual({ sum_id: '3,7', sum_name: '甲,乙' })
   })
@@ -112,15 +109,12 @@ describe('count-card, repayment and subject stores', () => {
     },
   )
 
-  it('repayment and subject stores read their roots and clear whatever the root', () => {
+  it('repayment and subject stores read their own roots', () => {
     put('vip_repay_cart', 'resultChild', { bill_id: 1 })
     put('fund_card_cart', 'resultSubject', { subject_line: 1 })
     expect(cart_repay_all('vip_repay_cart')).toEqual([{ bill_id: 1 }])
     expect(cart_subject_all('fund_card_cart')).toEqual([{ subject_line: 1 }])
     expect(cart_subject_all('vip_repay_cart')).toBeUndefined()
-    cart_repay_clear('vip_repay_cart')
-    cart_subject_clear('fund_card_cart')
-    expect([...d.store.data.keys()]).toEqual([])
   })
 })
 
@@ -144,11 +138,7 @@ describe('no store holds a member without a value', () => {
       'goods line edit',
       () => {
         goods.cart_goods_adds('buy_comes_cart', { ...row, goods_memo: '留' })
-        goods.cart_goods_edit(
-          'buy_comes_cart',
-          { ...row, goods_line: 1 },
-          { alive: () => true, applied: () => {} },
-        )
+        goods.cart_goods_write('buy_comes_cart', { ...row, goods_line: 1 })
       },
       'buy_comes_cart',
       // a memo without a value leaves the line's memo alone

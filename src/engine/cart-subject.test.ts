@@ -81,11 +81,10 @@ describe('subject basket', () => {
 
   it('the last line going removes the key; an absent basket changes nothing; an unknown id rewrites unchanged', () => {
     s.session_subject_edit({ subject_id: 5, subject_price: 1 })
-    s.session_subject_dels(5)
     expect(d.store.data.size).toBe(0)
     expect(s.session_subject_sum()).toEqual({ sum_moneys: '0.00' })
     s.session_subject_adds({ subject_id: 5, subject_price: 80 })
-    s.session_subject_dels(6)
+    s.session_subject_edit({ subject_id: 6, subject_price: 1 })
     expect(prices()).toEqual([[5, '80.00']])
     s.session_subject_edit({ subject_id: 5, subject_price: '' })
     expect(d.store.data.has(BASKET)).toBe(false)
@@ -93,14 +92,10 @@ describe('subject basket', () => {
 })
 
 describe('subject document store', () => {
-  it('views by id, sums as a two-decimal text (the number 0 without a store) and clears', () => {
+  it('sums as a two-decimal text (the number 0 without a store)', () => {
     const KEY = 'fund_senda_cart'
     expect(s.cart_subject_sum(KEY)).toEqual({ sum_moneys: 0 })
     put(KEY, { subject_id: 7, subject_price: '10.10' }, { subject_id: 3, subject_price: '0.20' })
     expect(s.cart_subject_sum(KEY)).toEqual({ sum_moneys: '10.30' })
-    expect(s.cart_subject_view(KEY, '7')?.subject_price).toBe('10.10')
-    expect(s.cart_subject_view(KEY, 4)).toBeUndefined()
-    s.cart_subject_clear(KEY)
-    expect(d.store.data.size).toBe(0)
   })
 })

@@ -23,10 +23,6 @@ const s = keyed_store({
 const moneys = (lines: Line[]) => formatMoneys(total_of(lines, 'subject_price'), 2)
 
 export const cart_subject_all = (key: string): Line[] | undefined => s.all(key)
-export const cart_subject_view = (key: string, subject_id: unknown): Line | undefined =>
-  s.view(key, subject_id)
-/** Removes the key whatever its root: the voucher store shares `resultSubject`. */
-export const cart_subject_clear = (key: string): void => s.clear(key)
 
 /** The total as a two-decimal text; the number 0 when there is no store. */
 export function cart_subject_sum(key: string): { sum_moneys: string | number } {
@@ -45,5 +41,3 @@ export const session_subject_sum = (): { sum_moneys: string } => ({
 /** Sets the subject's amount, adding the subject when it is new; an amount of 0 keeps no line. */
 export const session_subject_adds = (values: Line): void => s.adds(SESSION_SUBJECT, values)
 export const session_subject_edit = (values: Line): void => s.edit(SESSION_SUBJECT, values)
-export const session_subject_dels = (subject_id: unknown): void => s.dels(SESSION_SUBJECT, subject_id)
-export const session_subject_clear = (): void => s.clear(SESSION_SUBJECT)

@@ -71,7 +71,7 @@ describe('chooser openers', () => {
     ['gift', (e: Editor) => c.bill_gift_choose(e), 'choose_gift_win', { from_shop: 1 }],
     ['fund', (e: Editor) => c.bill_fund_choose(e, 2), 'choose_fund_win', { from_line: 2 }],
     ['addr', (e: Editor) => c.bill_addr_choose(e, '5'), 'choose_addr_win', { from_client: '5' }],
-    ['fields3', (e: Editor) => c.bill_fields3_choose(e), 'choose_fields3_win', {}],
+    ['fields3', (e: Editor) => c.bill_fields_choose(e, 3), 'choose_fields3_win', {}],
     ['build', (e: Editor) => c.bill_build_choose(e), 'choose_goods_win', {}],
     [
       'moban',
@@ -125,12 +125,11 @@ describe('chooser openers', () => {
     },
   )
 
-  it('shop, handler, room and service-staff openers also open with "A", whatever the state', () => {
+  it('shop, handler and room openers also open with "A", whatever the state', () => {
     const { ed, opened } = editor({ bill_audit: 'Y' })
     c.bill_shop_choose(ed, '', '', 'A')
     c.bill_emplee_choose(ed, 2, 'A')
     c.bill_room_choose(ed, 2, 'A')
-    c.bill_waiter_choose(ed, 2, 'A')
     c.bill_lend_choose(ed, 2, 0, 'A')
     c.bill_emplee_choose(ed, 2, 'N')
     c.bill_depot_choose(ed, 'A')
@@ -138,7 +137,6 @@ describe('chooser openers', () => {
       'choose_shop_win',
       'choose_emplee_win',
       'choose_room_win',
-      'choose_waiter_win',
       'choose_lend_win',
     ])
   })

@@ -36,10 +36,6 @@ export function bill_branch_choose(ed: BillEditor): void {
   open(ed, 'choose_branch_win', {})
 }
 
-export function bill_waiter_choose(ed: BillEditor, shop?: unknown, audit?: unknown): void {
-  open(ed, 'choose_waiter_win', { from_shop: arg(shop, 1) }, audit)
-}
-
 export function bill_room_choose(ed: BillEditor, shop?: unknown, audit?: unknown): void {
   open(ed, 'choose_room_win', { from_shop: arg(shop, 1) }, audit)
 }
@@ -63,11 +59,6 @@ export function bill_addr_choose(ed: BillEditor, client?: unknown): void {
 export function bill_fields_choose(ed: BillEditor, list: 1 | 2 | 3 | 4): void {
   open(ed, `choose_fields${list}_win`, {})
 }
-
-export const bill_fields1_choose = (ed: BillEditor) => bill_fields_choose(ed, 1)
-export const bill_fields2_choose = (ed: BillEditor) => bill_fields_choose(ed, 2)
-export const bill_fields3_choose = (ed: BillEditor) => bill_fields_choose(ed, 3)
-export const bill_fields4_choose = (ed: BillEditor) => bill_fields_choose(ed, 4)
 
 export function bill_build_choose(ed: BillEditor): void {
   open(ed, 'choose_goods_win', {})

@@ -200,10 +200,10 @@ export function listTotal(result: unknown): string | null {
 }
 
 /** Who placed an inbox document: "N" is staff on the customer's behalf, anything else the customer. */
-export const onlineMark = (row: Row) => (text(row.bill_online) === 'N' ? '代' : '自')
+const onlineMark = (row: Row) => (text(row.bill_online) === 'N' ? '代' : '自')
 
 /** The number is in the alert colour on a voided document of a kind that marks it. */
-export const codeAlert = (m: DocListMember, row: Row) => m.voidAlert && text(row.bill_audit) === 'F'
+const codeAlert = (m: DocListMember, row: Row) => m.voidAlert && text(row.bill_audit) === 'F'
 
 export const DOC_LOOK: RowLook = {
   row: 'doc-row',

@@ -4,10 +4,38 @@ import { usePage } from '../core/screens'
 import { useUser } from '../core/user'
 import type { PageParams } from '../platform/types'
 import { useOps, type OpArgs, type OpName, type Ops } from '../core/ops'
-import * as actions from './bill-actions'
-import * as lines from './bill-lines'
+import {
+  bill_form_adds,
+  bill_form_copy,
+  bill_form_print,
+  bill_form_approve,
+  bill_form_turn,
+  bill_front_turn,
+  bill_form_stop,
+  bill_form_dels,
+  newRequestKey,
+} from './bill-actions'
+import { bill_reload_cart } from './bill-lines'
 import type { BillEditor, BillHooks, ListContainer } from './bill-contract'
-import * as choosers from './choosers'
+import {
+  bill_client_check,
+  bill_shop_check,
+  choose_depot_check,
+  choose_emplee_check,
+  choose_branch_check,
+  choose_waiter_check,
+  choose_room_check,
+  choose_lend_check,
+  choose_gift_check,
+  choose_fields1_check,
+  choose_fields2_check,
+  choose_fields3_check,
+  choose_fields4_check,
+  bill_fund_check,
+  bill_addr_check,
+  bill_build_check,
+  bill_moban_check,
+} from './choosers'
 import { action_path, type BillAction, type BillStems } from './decl'
 import type { Line } from './line-store'
 
@@ -64,10 +92,37 @@ const ENGINE_OPS = [
 
 // each of them takes, after its editor, what the operation's callers hand over
 const ENGINE_FNS: { [K in (typeof ENGINE_OPS)[number]]: (ed: BillEditor, ...args: OpArgs<K>) => unknown } = {
-  ...actions,
-  ...lines,
-  ...choosers,
+  bill_form_adds,
+  bill_form_copy,
+  bill_form_print,
+  bill_reload_cart,
+  bill_client_check,
+  bill_shop_check,
+  choose_depot_check,
+  choose_emplee_check,
+  choose_branch_check,
+  choose_waiter_check,
+  choose_room_check,
+  choose_lend_check,
+  choose_gift_check,
+  choose_fields1_check,
+  choose_fields2_check,
+  choose_fields3_check,
+  choose_fields4_check,
+  bill_fund_check,
+  bill_addr_check,
+  bill_build_check,
+  bill_moban_check,
 }
+
+// each offered only where its path is declared, so each takes an editor whose declaration has it
+const ACTION_FNS = {
+  bill_form_approve,
+  bill_form_turn,
+  bill_front_turn,
+  bill_form_stop,
+  bill_form_dels,
+} satisfies Record<keyof typeof ACTION_OPS, unknown>
 
 /**
  * Every step into an action on the document, the engine's and the frame's own: while an action is
@@ -91,9 +146,9 @@ const ACTING_OPS = [
 ] as const satisfies readonly OpName[]
 
 /** The engine's operations of an editor frame, bound to it, under the names other pages call. */
-export function bill_editor_ops(ed: BillEditor): Ops {
+function bill_editor_ops(ed: BillEditor): Ops {
   const ops: Record<string, (...args: unknown[]) => unknown> = {}
-  const own: Record<string, unknown> = { ...actions, ...ENGINE_FNS }
+  const own: Record<string, unknown> = { ...ACTION_FNS, ...ENGINE_FNS }
   const declared = Object.entries(ACTION_OPS).flatMap(([name, action]) =>
     action_path(ed.decl, action) ? [name] : [],
   )
@@ -136,7 +191,7 @@ export function useBillEditor<D extends BillStems>(opts: BillEditorOptions<D>): 
     alive: () => alive,
     user: useUser(),
     // reactive: the frame locks its fields while a load is on its way
-    state: reactive({ load: 0, ready: true, request_key: actions.newRequestKey() }),
+    state: reactive({ load: 0, ready: true, request_key: newRequestKey() }),
     once: useOnce((step: () => Promise<unknown>) => step()),
   }
   useOps(guarded(ed, { ...bill_editor_ops(ed), ...opts.ops }))

@@ -21,7 +21,7 @@ export interface KindFacts {
 }
 
 /** A kind's facts where it says nothing of them. */
-export const KIND_DEFAULTS: KindFacts = {
+const KIND_DEFAULTS: KindFacts = {
   partner: 'bill_client',
   anyState: false,
   newRows: [],
@@ -42,7 +42,7 @@ export function kindFacts(k: DocumentKind): KindFacts {
       ...(k.partner ? { partner: k.partner } : {}),
       ...(caps.reservation ? { anyState: true, newRows: caps.reservation.newRows } : {}),
       ...(caps.snapshot ? { linesFixed: true } : {}),
-      ...(caps.shopFixed ? { shopFixed: true } : {}),
+      ...(k.family === 'header' && k.shopFixed ? { shopFixed: true } : {}),
       ...(k.family === 'repay' ? { modes: k.modes } : {}),
       ...(k.family === 'count' ? { appearCloses: k.appearCloses } : {}),
     }

@@ -2,14 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import BillEditorWin from '../engine/BillEditorWin.vue'
-import {
-  bill_badge,
-  bill_buttons,
-  bill_check,
-  bill_label,
-  bill_sheet,
-  type DocumentKind,
-} from '../engine/bill-kind'
+import { bill_badge, bill_buttons, bill_label, bill_sheet, type DocumentKind } from '../engine/bill-kind'
+import { bill_check } from '../engine/bill-checks'
 import ShipForm from '../engine/ShipForm.vue'
 import { envelope, scriptsRun, editorKit } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'

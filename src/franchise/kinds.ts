@@ -9,7 +9,16 @@ import {
   type SheetEntry,
 } from '../engine/bill-kind'
 import { atStore, atStoreNoShipping, noShipping, type StoreView } from '../engine/caps/store-views'
-import { bill_kind, CPAY_ROW, FPAY_ROW, fpay_checks, paid_checks } from '../engine/bill-parts'
+import {
+  bill_kind,
+  CPAY_ROW,
+  CUSTOM,
+  CUSTOM_FIELDS,
+  delivery_body,
+  FPAY_ROW,
+  fpay_checks,
+  paid_checks,
+} from '../engine/bill-parts'
 import { bill_decl } from '../engine/decl'
 import { FRANCHISE_WORDS } from './words'
 
@@ -19,8 +28,6 @@ import { FRANCHISE_WORDS } from './words'
 // accepts: `forStore` gives its footer.
 
 export type FranchiseKind = 'join_comes' | 'join_comet' | 'join_cpay' | 'join_fpay'
-
-const CUSTOM = ['fields1', 'fields2', 'fields3', 'fields4'] as const
 
 const shopFields = {
   label_status: '制单中',
@@ -48,7 +55,7 @@ const comeFields = {
   bill_man: '',
   bill_phone: '',
   bill_addr: '',
-  ...Object.fromEntries(CUSTOM.flatMap((f) => [[`bill_${f}`, 0] as const, [`label_${f}`, ''] as const])),
+  ...CUSTOM_FIELDS,
   bill_number: 0,
   bill_vouch: '0.00',
   bill_vmoney: '0.00',
@@ -59,32 +66,7 @@ const comeFields = {
   label_sfahuo: '',
 }
 
-const comeBody = [
-  'bill_id',
-  'bill_code',
-  'bill_date',
-  'bill_front',
-  'bill_shop',
-  'bill_depot',
-  'bill_man',
-  'bill_phone',
-  'bill_addr',
-  'bill_emplee',
-  'bill_branch',
-  ...CUSTOM.map((f) => `bill_${f}`),
-  'bill_number',
-  'bill_money',
-  'bill_vouch',
-  'bill_vmoney',
-  'bill_nonce',
-  'bill_fund',
-  'bill_marr',
-  'bill_note',
-  'bill_detail',
-  'bill_status',
-  'bill_carts',
-  'bill_funds',
-]
+const comeBody = delivery_body('bill_shop')
 
 const shop: BillCheck = { rule: 'id', field: 'bill_shop', text: '加盟店为必选项！' }
 const date: BillCheck = { rule: 'blank', field: 'bill_date', text: '制单日期为必选项！' }

@@ -250,5 +250,3 @@ export const FUNDS_KINDS: Record<FundsKind, DocumentKind> = {
     },
   ),
 }
-
-export const FUNDS_STEMS = Object.keys(FUNDS_KINDS) as FundsKind[]

@@ -33,11 +33,7 @@ export function basket_open(kind: LineFamilyKey, from_cart: unknown): () => void
 }
 
 /** Runs the family's redraw in the document editor `<stem>_win` / `<stem>_frm`. */
-export function editor_redraw(
-  kind: LineFamilyKey,
-  stem: unknown,
-  screen: Pick<LineScreen, 'execScript'>,
-): void {
+function editor_redraw(kind: LineFamilyKey, stem: unknown, screen: Pick<LineScreen, 'execScript'>): void {
   const s = text(stem)
   if (!s) return
   const r = LINE_FAMILIES[kind].redraw
@@ -86,9 +82,6 @@ export function basket_save(kind: LineFamilyKey, params: PageParams, screen: Lin
   finishLine(kind, 'win', params, screen, LINE_FAMILIES[kind].writeBack)
   return true
 }
-
-/** The parameters the catalogue hands its basket-line editor. */
-export const OPEN_PARAMS = ['from_cart', 'from_shop', 'from_client', 'from_depot'] as const
 
 /**
  * A line editor's look-up, with no progress indicator; when it fails, the server's text (a refusal)

@@ -58,7 +58,7 @@ export const base_pcounter: RecordConfig = {
   },
 }
 
-export const SIGNS = opts(['增项', '+'], ['减项', '-'])
+const SIGNS = opts(['增项', '+'], ['减项', '-'])
 const system = (ctx: RecordCtx) => ctx.form.pitem_system === 'Y'
 
 export const base_pitem: RecordConfig = {

@@ -19,7 +19,7 @@ const markLoaded: RecordConfig['load'] = (ctx) => {
   ctx.flags.loaded = true
 }
 
-export const ROOM_STATES = opts(['全部', ''], ['可供', 'A'], ['占用', 'B'], ['服务', 'C'], ['停用', 'N'])
+const ROOM_STATES = opts(['全部', ''], ['可供', 'A'], ['占用', 'B'], ['服务', 'C'], ['停用', 'N'])
 
 export const base_floor: RecordConfig = {
   kind: 'base_floor',

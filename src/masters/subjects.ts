@@ -17,7 +17,7 @@ import type { RecordConfig, RecordCtx, TreeRows } from '../records/types'
 export type SubjectTree = 'base_subject' | 'base_bank' | 'base_payout' | 'base_income'
 
 /** The subjects below which a subject's child flag may change. */
-export const CHILD_OPEN = ['22', '33', '43']
+const CHILD_OPEN = ['22', '33', '43']
 
 const codeChecks = [
   codeRequired('subject_code', '科目编号为必填项！'),

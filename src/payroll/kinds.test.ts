@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
-import { bill_buttons, bill_check, bill_sheet } from '../engine/bill-kind'
+import { bill_buttons, bill_sheet } from '../engine/bill-kind'
+import { bill_check } from '../engine/bill-checks'
 import { envelope, editorKit } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
-import { PAYROLL_KINDS, PAYROLL_STEMS, type PayrollKind } from './kinds'
+import { PAYROLL_KINDS, type PayrollKind } from './kinds'
 import { useUser } from '../core/user'
 
 const signedIn = useUser()
@@ -138,6 +139,8 @@ function open(kind: PayrollKind, params: PageParams, bills: Record<string, unkno
 const fieldsOf = (m: ReturnType<typeof open>) =>
   (m.wrapper.findComponent(BillEditorFrm).vm as unknown as { fields: Record<string, unknown> }).fields
 const tap = (m: ReturnType<typeof open>, id: string) => m.wrapper.find(`#${id}`).trigger('click')
+
+const PAYROLL_STEMS = Object.keys(PAYROLL_KINDS) as PayrollKind[]
 
 describe.each(PAYROLL_STEMS)('%s', (kind) => {
   const c = CASES[kind]

@@ -154,7 +154,7 @@ function staffMoney(stem: 'pay_lend' | 'pay_loan'): DocumentKind {
 }
 
 /** The shown type of a reward or penalty: only "-" is a penalty. */
-export const symbol_label = (symbol: unknown) => (symbol === '-' ? '罚款' : '奖励')
+const symbol_label = (symbol: unknown) => (symbol === '-' ? '罚款' : '奖励')
 
 export const PAYROLL_KINDS: Record<PayrollKind, DocumentKind> = {
   pay_lend: staffMoney('pay_lend'),
@@ -189,7 +189,7 @@ export const PAYROLL_KINDS: Record<PayrollKind, DocumentKind> = {
         'bill_detail',
       ],
       // a wage payment keeps the shop the server proposes
-      more: { caps: { shopFixed: true } },
+      more: { shopFixed: true },
     },
     [...ACTIONS, 'money'],
   ),
@@ -232,5 +232,3 @@ export const PAYROLL_KINDS: Record<PayrollKind, DocumentKind> = {
     },
   }),
 }
-
-export const PAYROLL_STEMS = Object.keys(PAYROLL_KINDS) as PayrollKind[]

@@ -42,7 +42,7 @@ export interface AnswerCall extends RowCall {
 }
 
 /** The values of an answer, all as texts; a field the row lacks is an empty text. */
-export function answerArgs(args: readonly Arg[], row: Row, p: PageParams): string[] {
+function answerArgs(args: readonly Arg[], row: Row, p: PageParams): string[] {
   return args.map((a) => text(typeof a === 'string' ? row[a] : p[a.param]))
 }
 

@@ -1,6 +1,6 @@
 import type { FileValue, HttpRequest, HttpResult, HttpService } from './types'
 
-export const HTTP_TIMEOUT_MS = 60_000
+const HTTP_TIMEOUT_MS = 60_000
 
 export const httpMessages = {
   timeout: '网络请求超时，请稍后再试',

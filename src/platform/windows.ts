@@ -300,7 +300,7 @@ export function execScript(win: string, frame: string | undefined, op: string, .
 }
 
 /** `execScript` after `ms`, owed to the page until then. */
-export function execScriptAfter(
+function execScriptAfter(
   ms: number,
   win: string,
   frame: string | undefined,
@@ -680,7 +680,7 @@ export function pressEscape(win: string): void {
 }
 
 /** The back key of a test or of a native container. */
-export function pressBack(): void {
+function pressBack(): void {
   if (historyReady && !historyHeld) history.back()
   else deliverBack()
 }

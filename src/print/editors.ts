@@ -49,7 +49,7 @@ export function editorTable(kinds: readonly ReportKind[]): EditorTable {
   return { kinds: byLetter, fixed, payments }
 }
 
-export { loadEditorTable, setEditorTable } from './editor-source'
+export { loadEditorTable } from './editor-source'
 
 /** Fetches the table once the screen shows its answers, so that a first tap waits for its gate alone. */
 export const preloadEditorTable = () => whenSettled(() => void loadEditorTable().catch(() => undefined))

@@ -51,7 +51,7 @@ export function reportType(
 }
 
 /** What the page's `type` sets besides the title, where the report gives it anything. */
-export function typeFace(
+function typeFace(
   c: Pick<ReportConfig, 'types' | 'typeElse' | 'faces'>,
   p: PageParams,
 ): TypeFace | undefined {
@@ -264,7 +264,7 @@ const readsZero = (v: unknown): boolean => {
   return t === '' || (isDecimal(t) && Number(t) === 0)
 }
 
-export function holds(when: RowWhen | undefined, row: Record<string, unknown>): boolean {
+function holds(when: RowWhen | undefined, row: Record<string, unknown>): boolean {
   if (!when) return true
   const v = row[when.field]
   switch (when.is) {
@@ -282,7 +282,7 @@ export function holds(when: RowWhen | undefined, row: Record<string, unknown>): 
 export const lineShown = (line: RowLine, row: Record<string, unknown>): boolean => holds(line.when, row)
 
 /** The layout of one row: the report's, or its other layout where the row's field says so. */
-export function rowLayout(spec: RowSpec, row: Record<string, unknown>): RowSpec {
+function rowLayout(spec: RowSpec, row: Record<string, unknown>): RowSpec {
   return spec.alt && text(row[spec.alt.field]) === spec.alt.is ? spec.alt.row : spec
 }
 

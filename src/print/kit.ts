@@ -27,7 +27,7 @@ export const cell = (key: string, id: string, label: string, kind: CellKind): To
 export const FIELDS = ['fields1', 'fields2', 'fields3', 'fields4'] as const
 
 /** The labels of the pairs on a search page. */
-export const PAIR_LABELS: Partial<Record<PairFilter, string>> = {
+const PAIR_LABELS: Partial<Record<PairFilter, string>> = {
   client: '往来单位',
   depot: '仓库名称',
   branch: '部门名称',
@@ -50,7 +50,7 @@ export function pairRows(side: 'sell' | 'buy', ...pairs: readonly PairFilter[]):
 }
 
 /** A summary's dimension: its row fields and the pair it fills in the detail. */
-export const dimRow = (dim: PairFilter): DrillRow => ({ pair: dim, id: `${dim}_id`, name: `${dim}_name` })
+const dimRow = (dim: PairFilter): DrillRow => ({ pair: dim, id: `${dim}_id`, name: `${dim}_name` })
 
 /** A drill whose detail gets the carried pairs, the row's own pair at its place among them. */
 export function drillTo(

@@ -72,7 +72,7 @@ const asked = new WeakMap<Ed, number>()
  * the stored value they buy. An answer to points typed over since, or of a document loaded since, is
  * dropped; a refusal changes neither.
  */
-export function bill_this_score(ed: Ed): void {
+function bill_this_score(ed: Ed): void {
   const f = ed.fields
   const path = action_path(ed.decl, 'score')
   if (!path) return
@@ -123,7 +123,7 @@ const counted = (field: string, word: string, bound: 'notAbove0' | 'below1', fau
 
 const points = (word: string) => counted('bill_score', word, 'notAbove0', '必须大于零！')
 
-export const POINTS: Record<PointsKind, PointsConfig> = {
+const POINTS: Record<PointsKind, PointsConfig> = {
   vip_bonus: {
     title: '兑换储值单',
     listTitle: '兑换储值单查询',

@@ -18,7 +18,7 @@ import type { Check, RecordConfig, RecordCtx, SheetOption } from './types'
 // Trading partners: the price level, the online-ordering login and the four balances of a row.
 
 /** Levels 0 to 12: none, the ten preset prices, retail, member. */
-export const PRICE_LEVELS: SheetOption[] = ['无', ...PRESETS, '零售价', '会员价'].map((label, i) => ({
+const PRICE_LEVELS: SheetOption[] = ['无', ...PRESETS, '零售价', '会员价'].map((label, i) => ({
   label,
   value: String(i),
 }))
@@ -28,7 +28,7 @@ const whenOnline = (c: Check): Check => ({ fails: (ctx) => online(ctx) && c.fail
 
 const sw = (key: string, label: string) => ({ type: 'switch' as const, key, label })
 
-export const CLIENT_FIELDS = opts(
+const CLIENT_FIELDS = opts(
   ['单位名称', 'client_name'],
   ['单位编号', 'client_code'],
   ['拼音码', 'client_letter'],

@@ -18,7 +18,7 @@ import type { RecordConfig } from './types'
 
 const sw = (key: string, label: string) => ({ type: 'switch' as const, key, label })
 
-export const EMPLEE_FIELDS = opts(
+const EMPLEE_FIELDS = opts(
   ['职员姓名', 'emplee_name'],
   ['职员编号', 'emplee_code'],
   ['拼音码', 'emplee_letter'],

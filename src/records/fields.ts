@@ -106,7 +106,7 @@ export const listFrame = (stem: string): ListFrame => ({ win: `${stem}_win`, fra
 export const GOODS_TAB: ListFrame = { win: 'root', frame: 'index_goods' }
 
 /** Every value of a form as it stands, for defaults that hooks copy. */
-export function pick(form: RecordForm, keys: readonly string[]): RecordForm {
+function pick(form: RecordForm, keys: readonly string[]): RecordForm {
   return Object.fromEntries(keys.map((k) => [k, form[k] ?? '']))
 }
 

@@ -26,7 +26,7 @@ import type { FieldRow, RecordConfig, RecordCtx, RecordForm } from './types'
 // Goods: pack size and its packing note, remembered defaults of the next new goods, the cost row.
 
 const SELLS = PRESETS.map((_, i) => `goods_sell${i + 1}`)
-export const GOODS_STATUS = opts(['正常', 'Y'], ['停购', 'B'], ['停售', 'S'], ['淘汰', 'N'])
+const GOODS_STATUS = opts(['正常', 'Y'], ['停购', 'B'], ['停售', 'S'], ['淘汰', 'N'])
 const PREFS = [
   'goods_classe',
   'goods_classev',

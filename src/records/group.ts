@@ -4,7 +4,7 @@ import type { RecordConfig } from './types'
 
 // Roles: a name and a note here; their rights have an editor of their own, behind its gate.
 
-export const GROUP_FIELDS = opts(['角色名称', 'group_name'], ['角色说明', 'group_memo'])
+const GROUP_FIELDS = opts(['角色名称', 'group_name'], ['角色说明', 'group_memo'])
 
 export const base_group: RecordConfig = {
   kind: 'base_group',

@@ -15,13 +15,13 @@ import type { RecordConfig, RecordCtx } from './types'
 
 // Membership card classes: the goods price members pay, the three discounts, points and commission.
 
-export const USE_PRICES = opts(
+const USE_PRICES = opts(
   ['零售价', 'sale'],
   ['会员价', 'vip'],
   ...PRESETS.map((label, i): [string, string] => [label, `sell${i + 1}`]),
 )
-export const SCORE_MODES = opts(['不积分', 'N'], ['消费积分', 'B'], ['储值积分', 'A'])
-export const EPLANS = opts(['按比率', 'A'], ['按金额', 'B'])
+const SCORE_MODES = opts(['不积分', 'N'], ['消费积分', 'B'], ['储值积分', 'A'])
+const EPLANS = opts(['按比率', 'A'], ['按金额', 'B'])
 
 const noPoints = (ctx: RecordCtx) => ctx.form.iclevel_scoremode === 'N'
 const byRate = (ctx: RecordCtx) => ctx.form.iclevel_eplan === 'A'

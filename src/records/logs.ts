@@ -5,7 +5,7 @@ import type { RecordConfig } from './types'
 // The operation log: read by period, shop, operator and text; an entry is viewed and deleted, never
 // written here.
 
-export const LOG_FIELDS = opts(['操作模块', 'logs_type'], ['详细内容', 'logs_msg'], ['IP地址', 'logs_ip'])
+const LOG_FIELDS = opts(['操作模块', 'logs_type'], ['详细内容', 'logs_msg'], ['IP地址', 'logs_ip'])
 
 const shown = (key: string) => (f: Record<string, string>) => f[key] ?? ''
 

@@ -11,21 +11,21 @@ interface RuleSpec {
   placeholder: string
 }
 
-export const CARD_RULES: Record<CardRule, RuleSpec> = {
+const CARD_RULES: Record<CardRule, RuleSpec> = {
   auto: { locked: true, placeholder: '根据规则自动生成' },
   phone: { locked: true, placeholder: '使用会员手机号码' },
   hand: { locked: false, placeholder: '手工录入卡号' },
 }
 
 /** Any other rule, or none, counts as typing the card number by hand. */
-export function cardRule(form: RecordForm): CardRule {
+function cardRule(form: RecordForm): CardRule {
   const r = form.member_cardrules ?? ''
   return r === 'auto' || r === 'phone' ? r : 'hand'
 }
 
-export const DISMODES = opts(['卡类折扣', 'iclevel'], ['自定折扣', 'member'])
-export const MEMBER_AUDITS = opts(['正常', 'Y'], ['停用', 'N'], ['挂失', 'L'])
-export const MEMBER_FIELDS = opts(
+const DISMODES = opts(['卡类折扣', 'iclevel'], ['自定折扣', 'member'])
+const MEMBER_AUDITS = opts(['正常', 'Y'], ['停用', 'N'], ['挂失', 'L'])
+const MEMBER_FIELDS = opts(
   ['会员卡号', 'member_code'],
   ['会员姓名', 'member_name'],
   ['手机号码', 'member_hand'],
@@ -36,7 +36,7 @@ const SHARES = ['P', 'S', 'C'] as const
 const byClass = (ctx: RecordCtx) => ctx.form.member_dismode !== 'member'
 
 /** Under the card-class mode the member's three rates are the class's; the member's own stay as they are. */
-export function applyDismode(form: RecordForm): void {
+function applyDismode(form: RecordForm): void {
   if (form.member_dismode === 'member') return
   for (const x of SHARES) form[`member_discount${x}`] = form[`iclevel_discount${x}`] ?? '100'
 }

@@ -24,7 +24,7 @@ import type { FieldRow, RecordConfig, RecordCtx, RecordForm } from './types'
 
 export const NUMCARD_CART = 'base_numcard_cart'
 
-export const NUMCARD_FIELDS = [
+const NUMCARD_FIELDS = [
   ...opts(
     ['次卡名称', 'goods_name'],
     ['次卡编号', 'goods_code'],

@@ -41,7 +41,7 @@ export const CUSTOM_FIELDS = opts(
     `goods_field${i + 1}`,
   ]),
 )
-export const SERVICE_FIELDS = [
+const SERVICE_FIELDS = [
   ...opts(
     ['项目名称', 'goods_name'],
     ['项目编号', 'goods_code'],

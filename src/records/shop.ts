@@ -15,16 +15,13 @@ import type { FieldRow, RecordConfig, RecordForm, SheetRow, ViewRow } from './ty
 
 // Shops: the mode is chosen once, for a new shop, and never the head office's; the merchant value is a secret.
 
-export const SHOP_MODES = opts(['总公司', '1'], ['直营店', '2'], ['加盟店', '3'])
+const SHOP_MODES = opts(['总公司', '1'], ['直营店', '2'], ['加盟店', '3'])
 /** A new shop is a company-owned or a franchise store. */
 const NEW_MODES = SHOP_MODES.filter((o) => o.value !== '1')
 /** The list's short words for the modes. */
 const MODE_MARKS: Record<string, string> = { '1': '总部', '2': '自营', '3': '加盟' }
-export const SHOP_LEVELS = opts(
-  ['无', '0'],
-  ...PRESETS.map((label, i): [string, string] => [label, String(i + 1)]),
-)
-export const SHOP_FIELDS = opts(
+const SHOP_LEVELS = opts(['无', '0'], ...PRESETS.map((label, i): [string, string] => [label, String(i + 1)]))
+const SHOP_FIELDS = opts(
   ['门店名称', 'shop_name'],
   ['门店编号', 'shop_code'],
   ['拼音码', 'shop_letter'],
@@ -38,8 +35,8 @@ export const SHOP_FIELDS = opts(
 const MERCHANT = '工银二维码扫码支付专用'
 const label = (options: SheetRow['options'], value: string | undefined, fallback: string) =>
   options.find((o) => o.value === value)?.label ?? fallback
-export const modeText = (form: RecordForm) => label(SHOP_MODES, form.shop_mode, PICK)
-export const levelText = (form: RecordForm) => label(SHOP_LEVELS, form.shop_level, '无')
+const modeText = (form: RecordForm) => label(SHOP_MODES, form.shop_mode, PICK)
+const levelText = (form: RecordForm) => label(SHOP_LEVELS, form.shop_level, '无')
 
 const GROUPS: FieldRow[][] = [
   [

@@ -5,7 +5,7 @@ import { session_triple } from '../core/session'
 import { services } from '../platform/services'
 import type { RecordForm, SmsRow } from './types'
 
-export const SMS_TEXTS = {
+const SMS_TEXTS = {
   empty: '手机号码不能为空！',
   length: '手机号码必须为11位数字！',
   sent: '短信已经发送到您的手机上！',
@@ -13,9 +13,9 @@ export const SMS_TEXTS = {
 } as const
 
 /** Seconds of the countdown after a sent code. */
-export const SMS_SECONDS = 60
+const SMS_SECONDS = 60
 
-export const countdownText = (n: number) => `倒计时${n}秒`
+const countdownText = (n: number) => `倒计时${n}秒`
 
 /**
  * The code request of an sms row: the number's checks, one request at a time, then a countdown whose

@@ -9,13 +9,13 @@ import type { Check, FieldRow, RecordConfig, RecordCtx } from './types'
 const shopAbove0 = (ctx: RecordCtx) => Number(ctx.form.user_shop ?? '0') > 0
 const loaded = (ctx: RecordCtx) => !ctx.isNew
 
-export const USER_FIELDS = opts(
+const USER_FIELDS = opts(
   ['绑定手机', 'user_name'],
   ['所属职员', 'user_man'],
   ['登录IP', 'user_ipaddr'],
   ['备注', 'user_memo'],
 )
-export const USER_STATES = opts(['全部', ''], ['允许登录', 'Y'], ['禁止登录', 'N'])
+const USER_STATES = opts(['全部', ''], ['允许登录', 'Y'], ['禁止登录', 'N'])
 
 const GROUPS: FieldRow[][] = [
   [

@@ -3,7 +3,7 @@ import { MEMBER_FILLS, type SwipeConfig } from '../engine/member-swipe'
 
 // The opening form of a free room: what its load fills, what its save sends and checks.
 
-export const BEGIN_MEMBER = [
+const BEGIN_MEMBER = [
   'member_code',
   'member_name',
   'member_hand',
@@ -15,7 +15,7 @@ export const BEGIN_MEMBER = [
 ] as const
 
 /** The header fields from the load answer, the member summary apart. */
-export const BEGIN_FIELDS = [
+const BEGIN_FIELDS = [
   'bill_room',
   'bill_date',
   'label_room',

@@ -33,7 +33,7 @@ export const FIELD_CHOICES: readonly (readonly [string, string])[] = [
   ['room_memo', '备注'],
 ]
 
-export const BOARD_FILTERS = ['search_floor', 'search_status', 'search_field', 'search_keys'] as const
+const BOARD_FILTERS = ['search_floor', 'search_status', 'search_field', 'search_keys'] as const
 
 /** The board's filters as the list request sends them: each one absent from the parameters stays out. */
 export function boardBody(p: PageParams): Record<string, string> {

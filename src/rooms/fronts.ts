@@ -9,7 +9,7 @@ import { MEMBER_FILLS, member_swipe, type SwipeConfig } from '../engine/member-s
 
 export type FrontState = 'A' | 'Y' | 'N'
 
-export const FRONT_STATES: readonly (readonly [FrontState, string])[] = [
+const FRONT_STATES: readonly (readonly [FrontState, string])[] = [
   ['A', '预约中'],
   ['Y', '已完成'],
   ['N', '已取消'],

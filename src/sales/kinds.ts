@@ -13,6 +13,9 @@ import {
   bill_kind,
   cpay_checks,
   CPAY_ROW,
+  CUSTOM,
+  CUSTOM_FIELDS,
+  delivery_body,
   fpay_checks,
   FPAY_ROW,
   GOODS_FIELDS,
@@ -31,8 +34,6 @@ export type SalesKind =
 
 const moneyHead = money_checks('付款单位', '收款账户', '本次收款')
 
-const CUSTOM = ['fields1', 'fields2', 'fields3', 'fields4'] as const
-
 /** The header of every sales goods document: counterpart, warehouse, handler, contact and custom lists. */
 const goodsFields = {
   ...GOODS_FIELDS,
@@ -42,7 +43,7 @@ const goodsFields = {
   label_man: '',
   label_phone: '',
   label_addr: '',
-  ...Object.fromEntries(CUSTOM.flatMap((f) => [[`bill_${f}`, 0] as const, [`label_${f}`, ''] as const])),
+  ...CUSTOM_FIELDS,
   bill_status: 0,
 }
 
@@ -58,32 +59,7 @@ const orderFields = { ...goodsFields, bill_deliver: '', bill_stop: 'N' }
 /** priced by the selling setting, keeping each line's warehouse, with the goods' sales history a tap away */
 const LINES: CartLines = { layout: 'priceTotal', format: 'sell_format', keeps: 'depot', history: true }
 
-const settledBody = [
-  'bill_id',
-  'bill_code',
-  'bill_date',
-  'bill_front',
-  'bill_client',
-  'bill_depot',
-  'bill_man',
-  'bill_phone',
-  'bill_addr',
-  'bill_emplee',
-  'bill_branch',
-  ...CUSTOM.map((f) => `bill_${f}`),
-  'bill_number',
-  'bill_money',
-  'bill_vouch',
-  'bill_vmoney',
-  'bill_nonce',
-  'bill_fund',
-  'bill_marr',
-  'bill_note',
-  'bill_detail',
-  'bill_status',
-  'bill_carts',
-  'bill_funds',
-]
+const settledBody = delivery_body('bill_client')
 
 const orderBody = [
   'bill_id',

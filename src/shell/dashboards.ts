@@ -5,16 +5,7 @@ import { usePageContext } from '../platform/windows'
 import type { Gate, Opening, Sheet } from './menu'
 import { DASH_PATHS } from './home-kind'
 
-export {
-  openGate,
-  runOpening,
-  sheetOf,
-  showSheet,
-  type Gate,
-  type Opening,
-  type Sheet,
-  type SheetButton,
-} from './menu'
+export type { Gate, Opening, Sheet, SheetButton } from './menu'
 
 // ---- the inbox figures: `result.home.fronts` / `result.home.frontt` with `status_<n>` and `moneys_<n>`
 
@@ -48,7 +39,7 @@ const START_COUNT = '0'
 const text = (v: unknown, empty: string) =>
   typeof v === 'string' || typeof v === 'number' ? String(v) : empty
 
-export function startFigures(badges: readonly BadgeRef[], moneys: readonly number[]): Figures {
+function startFigures(badges: readonly BadgeRef[], moneys: readonly number[]): Figures {
   return {
     badges: Object.fromEntries(badges.map((b) => [badgeId(b), { text: START_COUNT, shown: false }])),
     moneys: Object.fromEntries(moneys.map((s) => [moneyId(s), START_MONEY])),

@@ -58,7 +58,7 @@ export const TAB_PAGES: Record<TabPage, TabConfig> = {
 }
 
 /** The filters sent with every list request, in the order of the body. */
-export const FILTER_KEYS = [
+const FILTER_KEYS = [
   'search_depot',
   'search_classe',
   'search_brand',
@@ -72,7 +72,7 @@ export const FILTER_KEYS = [
 ] as const
 
 /** Shown names of the picked filters: never sent, they only refill the filter window. */
-export const SHOWN_KEYS = ['search_depotv', 'search_classev', 'search_brandv'] as const
+const SHOWN_KEYS = ['search_depotv', 'search_classev', 'search_brandv'] as const
 
 export type FilterKey = (typeof FILTER_KEYS)[number] | (typeof SHOWN_KEYS)[number]
 export type Filters = Partial<Record<FilterKey, string>>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { userFacts } from '../core/user'
 import { HOME_PATH, STORE_DASHES } from './dashboards'
-import { buttonsOf, homeFor, HOMES, TABS, type TabId } from './home'
-import { firstFiguresPath, firstTabPage, HOME_KINDS } from './home-kind'
+import { buttonsOf, HOMES, TABS, type TabId } from './home'
+import { firstFiguresPath, firstTabPage, HOME_KINDS, homeFor } from './home-kind'
 
 describe('homeFor', () => {
   it.each([

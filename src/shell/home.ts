@@ -1,6 +1,6 @@
 import type { HomeKind } from './home-kind'
 
-export { HOME_KINDS, homeFor, type HomeKind } from './home-kind'
+export type { HomeKind } from './home-kind'
 
 export type TabId =
   | 'home'

@@ -38,7 +38,7 @@ export async function showSheet(page: Pick<Screens, 'openPope' | 'openPrint'>, s
 }
 
 /** Sheet of a key from a table; a key the table does not hold does nothing. */
-export function sheetOf<K extends string>(table: Record<K, Sheet>, key: string): Sheet | undefined {
+function sheetOf<K extends string>(table: Record<K, Sheet>, key: string): Sheet | undefined {
   return Object.hasOwn(table, key) ? table[key as K] : undefined
 }
 

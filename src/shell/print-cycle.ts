@@ -4,9 +4,9 @@
 // starts no countdown of its stopped cycle.
 
 export const COUNT_FROM = 10
-export const STEP_MS = 1000
+const STEP_MS = 1000
 
-export const cycleTexts = {
+const cycleTexts = {
   noPrinter: '请先选择蓝牙小票打印机！',
 } as const
 

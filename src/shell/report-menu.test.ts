@@ -6,7 +6,7 @@ import { openPrint } from '../core/screens'
 import type { SessionRecord } from '../core/session'
 import { userFacts } from '../core/user'
 import { installDoubles, ok, type Doubles } from '../platform/testing'
-import { homeFor, type HomeKind } from './home'
+import { homeFor, type HomeKind } from './home-kind'
 import {
   GRID_GROUPS,
   OLD_GROUPS,

@@ -2,14 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
 import BillEditorWin from '../engine/BillEditorWin.vue'
-import {
-  bill_body,
-  bill_buttons,
-  bill_check,
-  bill_label,
-  bill_sheet,
-  type DocumentKind,
-} from '../engine/bill-kind'
+import { bill_body, bill_buttons, bill_label, bill_sheet, type DocumentKind } from '../engine/bill-kind'
+import { bill_check } from '../engine/bill-checks'
 import { cart_goods_clear } from '../engine/cart-goods'
 import { line_store_remove } from '../engine/line-store'
 import { editorKit, envelope, scriptsRun } from '../engine/testing/editor-kit'

@@ -21,7 +21,7 @@ export type RequestListStem = `${RequestKind}_list` | `${RequestKind}_list_${0 |
 const spread = (word: string) => [...word].join('\u00a0\u00a0')
 
 /** The audited request's state texts, by `bill_status`; a code without one shows no badge. */
-export const REQUEST_STEPS: Record<RequestKind, Partial<Record<number, string>>> = {
+const REQUEST_STEPS: Record<RequestKind, Partial<Record<number, string>>> = {
   dist_fronts: { 0: '待审批', 2: '待发货', 4: '待验收', 5: '已验收', [-1]: '已作废' },
   dist_frontt: { 0: '待审批', 2: '待发货', 4: '待验收', 5: '已验收', [-1]: '已作废' },
   join_fronts: {

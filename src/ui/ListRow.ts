@@ -158,7 +158,7 @@ function trailNode(t: RowTrail, c: Classes): VNode {
 const selectAll = (e: Event) => commonSelect(e.target as HTMLInputElement)
 
 /** The elements of one row. */
-export function drawRow(v: RowView, look: RowLook): VNode {
+function drawRow(v: RowView, look: RowLook): VNode {
   const c = classesOf(look)
   const stacked = v.head !== undefined || v.heads !== undefined
   const pic =

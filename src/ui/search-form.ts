@@ -23,7 +23,7 @@ import { text } from '../core/format'
 export type SearchFields = Record<string, string>
 
 /** Filters of an id and a shown label: `search_<x>` and `search_<x>v`. */
-export const PAIR_FILTERS = [
+const PAIR_FILTERS = [
   'client',
   'depot',
   'depoto',
@@ -48,10 +48,10 @@ export const PAIR_FILTERS = [
 export type PairFilter = (typeof PAIR_FILTERS)[number]
 
 /** Selects that stand on their empty option unless a value arrived. */
-export const CODE_FILTERS = ['form', 'leach', 'audit', 'stop', 'finish', 'accept', 'status'] as const
+const CODE_FILTERS = ['form', 'leach', 'audit', 'stop', 'finish', 'accept', 'status'] as const
 /** Fields that keep what the window gave them unless a value arrived. */
-export const TEXT_FILTERS = ['field', 'member', 'keys', 'value'] as const
-export const SHOP_FILTERS = ['shop', 'shopo', 'shopi'] as const
+const TEXT_FILTERS = ['field', 'member', 'keys', 'value'] as const
+const SHOP_FILTERS = ['shop', 'shopo', 'shopi'] as const
 export type ShopFilter = (typeof SHOP_FILTERS)[number]
 
 /** "month" and "days" propose this month or today, "empty" blanks; any other mode leaves the dates. */

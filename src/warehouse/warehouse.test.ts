@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bill_body, bill_check, type DocumentKind } from '../engine/bill-kind'
+import { bill_body, type DocumentKind } from '../engine/bill-kind'
+import { bill_check } from '../engine/bill-checks'
 import { cart_goods_clear } from '../engine/cart-goods'
 import { listFilters, searchPage } from '../engine/doc-list'
 import DocListSearch from '../engine/DocListSearch.vue'

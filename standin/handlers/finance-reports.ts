@@ -33,7 +33,7 @@ import { PAGE_SIZES, paged } from '../model/lists.ts'
 // names nothing, has its figures worked out (model/report-finance.ts) and answers a page of them. A
 // store's user gets its own shop's figures whatever it sends.
 
-export const financeTexts = {
+const financeTexts = {
   noType: '不支持的报表类型：',
   noShop: '门店不存在！',
   noClient: '往来单位不存在！',
@@ -115,7 +115,7 @@ const ofClient =
   }
 
 /** The finance report controllers and what computes each. */
-export const FINANCE_REPORTS = {
+const FINANCE_REPORTS = {
   due_client_parent: (ctx) => {
     const side = sideOf(ctx)
     if (isAnswer(side)) return side

@@ -5,18 +5,11 @@ import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 import { num } from '../model/numbers.ts'
-import {
-  countCards,
-  handoverOf,
-  idFilter,
-  queried,
-  QUERIES,
-  queryRow,
-  type DocQuery,
-} from '../model/member-queries.ts'
+import { countCards, idFilter, queried, QUERIES, queryRow, type DocQuery } from '../model/member-queries.ts'
+import { handoverOf } from '../model/handover.ts'
 
 // The member queries and the shift handover: each reads its query, holds a store user to its own
-// shop, has its figures worked out (model/member-queries.ts) and answers a page of them.
+// shop, has its figures worked out (model/member-queries.ts, model/handover.ts) and answers them.
 
 export const memberQueryTexts = {
   noShop: '门店不存在！',

@@ -175,7 +175,7 @@ type StaffHandler = (ctx: ActionContext) => Answer
 const families = ['pay_fnum', 'pay_full', 'pay_manual', 'pay_sell'] as const
 
 /** The staff report controllers and what answers each. */
-export const STAFF_REPORTS: Record<string, StaffHandler> = {
+const STAFF_REPORTS: Record<string, StaffHandler> = {
   ...Object.fromEntries(
     families.flatMap((f) => [
       [`${f}_parent`, (ctx: ActionContext) => staffAnswer(ctx, f, 'parent')],

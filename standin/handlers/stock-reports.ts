@@ -21,7 +21,7 @@ import { COURSE_STATES, courseRows, dailyFigures } from '../model/report-stock-d
 // a page of them. The store forms (`dist_depot_*`, `join_depot_*`) cover the warehouses of the
 // company-owned or franchise stores, filtered by store; a store's user gets its own store's alone.
 
-export const stockReportTexts = {
+const stockReportTexts = {
   noType: '不支持的报表类型：',
 } as const
 

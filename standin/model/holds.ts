@@ -32,7 +32,7 @@ export interface HoldLimits {
   total: number
 }
 
-export const HOLD_LIMITS: HoldLimits = { life: 15 * 60 * 1000, company: 200, total: 2000 }
+const HOLD_LIMITS: HoldLimits = { life: 15 * 60 * 1000, company: 200, total: 2000 }
 
 export interface HoldTable {
   get(code: string): Hold | undefined

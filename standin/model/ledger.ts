@@ -211,7 +211,7 @@ interface Planning {
 }
 
 /** What a planned entry takes of a balance, under the balance's key; nothing for what it adds. */
-export function takeOf(e: Planned): Take | undefined {
+function takeOf(e: Planned): Take | undefined {
   const taken = e.account === 'repaid' ? e.change : -e.change
   if (!(taken > 0)) return undefined
   const key = {

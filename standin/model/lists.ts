@@ -35,9 +35,6 @@ export const PAGE_SIZES = {
   document: 20,
 } as const
 
-export const PAGE_SIZE = PAGE_SIZES.bill
-export const STOCK_PAGE_SIZE = PAGE_SIZES.stock
-
 /** The page a list is asked for: 1 where the body names none, or none that is whole and positive. */
 export const pageOf = (body: Fields) => Math.max(1, Math.floor(num(field(body, 'page'))) || 1)
 
@@ -68,7 +65,7 @@ export interface Period {
 /** A period open at both ends: every date falls in it. */
 export const OPEN_PERIOD: Period = { from: '', to: '' }
 
-export const periodTexts = {
+const periodTexts = {
   badDate: '查询日期格式错误！',
 } as const
 

@@ -1,32 +1,20 @@
 import type { StandinData, User } from '../data.ts'
-import { docKinds, kindKey, type HandoverSection } from '../fixtures/bills.ts'
-import {
-  PAY_FIELDS,
-  VIP_FNUMS,
-  VIP_FNUMT,
-  VIP_FULLS,
-  VIP_FULLT,
-  VIP_REPAY,
-  VIP_SELLS,
-  type PayMethod,
-} from '../fixtures/cashier-bills.ts'
+import { docKinds, kindKey } from '../fixtures/bills.ts'
+import { PAY_FIELDS, VIP_SELLS, type PayMethod } from '../fixtures/cashier-bills.ts'
 import { classeHolds } from '../fixtures/choose.ts'
-import { VIP_BONUS } from '../fixtures/promotion-bills.ts'
 import type { MemberCard } from '../fixtures/lines.ts'
 import type { Rec } from '../fixtures/records.ts'
 import { field, type Fields } from '../protocol.ts'
 import { catalogueNumcards, recordsOf } from './catalogue.ts'
 import { docsOf, kindsByKey, type Doc } from './docs.ts'
-import { handoverMoney } from './handover.ts'
 import { cardsOf, cardValue, ledgerView } from './ledger.ts'
 import { inPeriod, textHas } from './lists.ts'
 import { fen, yuan } from './money.ts'
 import { num } from './numbers.ts'
 
-// The figures of the member queries and the shift handover. What each cashier or points document
-// moved on its member (stored value, points) is read once per document; a query is a row of
-// `QUERIES`: which documents it lists, how a store user is held to its shop, its filters and its row
-// and total figures. Totals are summed over the whole query, so its pages add up to them. The counts
+// The figures of the member queries. What each cashier or points document moved on its member
+// (stored value, points) is read once per document; a query is a row of `QUERIES`: which documents
+// it lists, how a store user is held to its shop, its filters and its row and total figures. Totals are summed over the whole query, so its pages add up to them. The counts
 // left on count cards are the ledger's cards themselves, as the cashier's card lookup shows them.
 
 /** An id filter: "", "0" and an absent one keep everything. */
@@ -93,6 +81,19 @@ function scoreChange(data: StandinData, tenant: number, ledger: Ledger, doc: Doc
   if (score === 'earned') return earned(data, tenant, rec, h)
   if (score === 'bySymbol') return (h.bill_symbol === '-' ? -1 : 1) * Math.trunc(num(h.bill_score))
   return -Math.trunc(num(h[score.spends]))
+}
+
+/** The net points the given documents moved on their members. */
+export function pointsMoved(
+  data: StandinData,
+  tenant: number,
+  docs: readonly Doc[],
+  recOf: (d: Doc) => Rec | undefined,
+): number {
+  const ledger = ledgerOf(data, tenant)
+  return docs
+    .filter((d) => SCORE_KINDS.includes(d.kind))
+    .reduce((n, d) => n + scoreChange(data, tenant, ledger, d, recOf(d)), 0)
 }
 
 /** One audited document of a member query, with what it moved. */
@@ -327,112 +328,4 @@ export function countCards(
     cmoneyE: yuan(held.reduce((n, h) => n + cardValue(h.card), 0)),
   }
   return { lists, total }
-}
-
-// ---- the shift handover
-
-const EIGHT = ['cash', 'bank', 'store', 'ticket', 'alipay', 'wxpay', 'buying', 'arrear', 'totals']
-const TOPUP = ['cash', 'bank', 'alipay', 'wxpay', 'ticket', 'arrear', 'totals']
-const WITH_CARDS = [
-  'cash',
-  'bank',
-  'store',
-  'scard',
-  'ticket',
-  'alipay',
-  'wxpay',
-  'buying',
-  'arrear',
-  'totals',
-]
-
-const PAYS = [
-  'cash',
-  'bank',
-  'alipay',
-  'wxpay',
-  'store',
-  'scard',
-  'ticket',
-  'buying',
-  'arrear',
-  'money1',
-  'money2',
-  'totals',
-]
-type MoneySection = HandoverSection | 'pays' | 'income' | 'payout'
-/** The money sections, in the answer's order, with the fields each answers. */
-const MONEY_SECTIONS: Readonly<Record<MoneySection, readonly string[]>> = {
-  pays: PAYS,
-  sells: WITH_CARDS,
-  fulls: TOPUP,
-  fnums: EIGHT,
-  repay: EIGHT,
-  income: WITH_CARDS,
-  sellt: EIGHT,
-  fullt: TOPUP,
-  fnumt: EIGHT,
-  payout: EIGHT,
-}
-const distinct = (docs: readonly Doc[]) => new Set(docs.map((d) => num(d.header.bill_member))).size
-const total = (docs: readonly Doc[], of: (d: Doc) => number) => docs.reduce((s, d) => s + of(d), 0)
-const cardLines = (d: Doc) => (d.carts as Record<string, unknown>[]).filter((l) => l.goods_type === 'numcard')
-
-/**
- * The handover of a shop (or every shop) and period, blank dates being no bound: each kind of cashier
- * business by payment method, money in and out, the takings (in less out: `money1` in, `money2` out,
- * `totals` the takings, the sum of its methods), the shop's consumption and the member figures.
- */
-export function handoverOf(data: StandinData, user: User, body: Fields, shop: number) {
-  const docs = docsOf(data, user.tenant).filter(
-    (d) =>
-      d.audit === 'Y' &&
-      inPeriod(body, String(d.header.bill_date ?? '')) &&
-      (shop === 0 || num(d.header.bill_shop) === shop),
-  )
-  const of = (kind: string) => docs.filter((d) => d.kind === kind)
-  const sections = handoverMoney(docs)
-  const { income = {}, payout = {} } = sections
-  const sells = of(VIP_SELLS)
-  const ledger = ledgerOf(data, user.tenant)
-  const members = new Map(recordsOf(data, user.tenant, 'base_member').map((r) => [r.member_id, r]))
-  const recOf = (d: Doc) => members.get(String(num(d.header.bill_member)))
-  const score = total(
-    docs.filter((d) => SCORE_KINDS.includes(d.kind)),
-    (d) => scoreChange(data, user.tenant, ledger, d, recOf(d)),
-  )
-  const stored = (kind: string, name: string) => total(of(kind), (d) => fen(d.header[name]))
-  const result: Record<string, Record<string, string>> = {}
-  for (const [name, fields] of Object.entries(MONEY_SECTIONS) as [MoneySection, readonly string[]][])
-    result[name] = Object.fromEntries(fields.map((f) => [f, yuan(sections[name]?.[f] ?? 0)]))
-  result.shop = {
-    people: String(distinct(sells)),
-    count: String(sells.length),
-    money: yuan(total(sells, (d) => fen(d.header.bill_money))),
-    vouch: yuan(total(sells, (d) => fen(d.header.bill_vouch))),
-    vmoney: yuan(total(sells, (d) => fen(d.header.bill_vmoney))),
-    arrear: yuan(sections.sells!.arrear ?? 0),
-    ticket: yuan(sections.sells!.ticket ?? 0),
-    payin: yuan(sections.sells!.totals ?? 0),
-  }
-  // the members' debt: what they signed for, less what repayments wrote off and returns took off it
-  const written = total(of(VIP_REPAY), (d) =>
-    (d.carts as Record<string, unknown>[]).reduce((s, l) => s + fen(l.bill_cprice), 0),
-  )
-  result.member = {
-    count1: String(distinct(of(VIP_FULLS))),
-    count2: String(distinct(sells.filter((d) => recOf(d) !== undefined))),
-    smoney: yuan(stored(VIP_FULLS, 'bill_smoney') - stored(VIP_FULLT, 'bill_smoney')),
-    sbonus: yuan(
-      stored(VIP_FULLS, 'bill_sbonus') + stored(VIP_BONUS, 'bill_sbonus') - stored(VIP_FULLT, 'bill_sbonus'),
-    ),
-    score: String(score),
-    countN: String(
-      total(of(VIP_FNUMS), (d) => num(d.header.bill_number)) -
-        total(of(VIP_FNUMT), (d) => num(d.header.bill_number)),
-    ),
-    countM: String(total(sells, (d) => cardLines(d).reduce((n, l) => n + num(l.goods_number), 0))),
-    arrear: yuan((income.arrear ?? 0) - (payout.arrear ?? 0) - written),
-  }
-  return result
 }

@@ -11,7 +11,7 @@ import { sameNumber } from './numbers.ts'
 // order inbox's lists, the requests a store waits on and the figures the dashboards count from them.
 
 /** The source kind a delivery or a sales return carries on. */
-export const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }
+const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }
 
 export function sourceOf(doc: Doc, docs: readonly Doc[]): Doc | undefined {
   const kind = SOURCES[doc.kind]
@@ -57,7 +57,7 @@ export const INBOX: Record<string, Record<string, Inbox>> = {
 }
 
 /** The documents of one kind in the inbox list that `path` and `type` name, for tests. */
-export function inboxOf(data: StandinData, tenant: number, path: string, type = ''): Doc[] {
+function inboxOf(data: StandinData, tenant: number, path: string, type = ''): Doc[] {
   const docs = docsOf(data, tenant)
   const rule = INBOX[path]?.[type]
   return rule ? docs.filter((d) => rule(d, docs)) : []

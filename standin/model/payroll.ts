@@ -28,7 +28,7 @@ export interface Bracket {
 }
 
 /** The company's tax brackets, in fen; a record that does not read as numbers is left out. */
-export function bracketsOf(data: StandinData, tenant: number): Bracket[] {
+function bracketsOf(data: StandinData, tenant: number): Bracket[] {
   return masterRows(data, tenant, 'base_pcounter').flatMap((r) => {
     const [min, max, rate, quick] = [r.pcounter_min, r.pcounter_max, r.pcounter_cess, r.pcounter_price].map(
       (v) => fen(v, null),
@@ -211,7 +211,7 @@ const monthKey = (tenant: number, shop: number, year: string, month: string) =>
 /** The seeded audited month of every head office (its wages are seeded as paid), and a bench's. */
 const SEEDED_MONTH = { year: '2024', month: '05' }
 
-export function monthsOf(data: StandinData): Map<string, Month> {
+function monthsOf(data: StandinData): Map<string, Month> {
   let all = months.get(data)
   if (!all) {
     months.set(data, (all = new Map()))
@@ -292,7 +292,7 @@ export interface Sums {
   net: number
 }
 
-export function sumsOf(lines: readonly PayLine[]): Sums {
+function sumsOf(lines: readonly PayLine[]): Sums {
   const sums = { plus: 0, minus: 0, tax: 0, net: 0 }
   for (const l of lines) {
     if (l.item === PITEM_TAX) sums.tax -= l.fen

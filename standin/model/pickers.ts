@@ -33,7 +33,7 @@ const within = (body: Fields, name: string, value: number) => {
 }
 
 export const byShop = <T extends { shop: number }>(t: T, body: Fields) => within(body, 'search_shop', t.shop)
-export const nameOf = (list: readonly Named[], id: number) => list.find((n) => n.id === id)?.name ?? ''
+const nameOf = (list: readonly Named[], id: number) => list.find((n) => n.id === id)?.name ?? ''
 export const codeNamed = (x: string) => (c: { id: number; code: string; name: string }) => ({
   [`${x}_id`]: c.id,
   [`${x}_code`]: c.code,

@@ -13,7 +13,7 @@ import { masterChart } from './masters.ts'
 // document's postings back with it.
 
 /** The fixed accounts of the account picker and the subjects they keep their money in. */
-export const FUND_SUBJECTS: Readonly<Record<number, number>> = {
+const FUND_SUBJECTS: Readonly<Record<number, number>> = {
   1001: 11,
   1002: 1201,
   1003: 22,
@@ -24,7 +24,7 @@ export const FUND_SUBJECTS: Readonly<Record<number, number>> = {
 const ACCOUNT_SUBJECTS = new Set([11, 12, 1201, 1202, 14, 22, 23])
 
 /** The subject an account line or `bill_fund` keeps its money in; an unknown account is cash. */
-export function accountSubject(id: number): number {
+function accountSubject(id: number): number {
   return FUND_SUBJECTS[id] ?? (ACCOUNT_SUBJECTS.has(id) ? id : SUBJECTS.cash)
 }
 
@@ -88,7 +88,7 @@ function legPostings(doc: Doc, l: Leg): [subject: number, cents: number][] {
 }
 
 /** A document's postings by its rule; none where its kind has no rule. */
-export function postingsOfDoc(doc: Doc): Posting[] {
+function postingsOfDoc(doc: Doc): Posting[] {
   const rule = reportFacts(kindsByKey.get(doc.kind)).posting
   if (!rule) return []
   const sign = rule.back ? -1 : 1

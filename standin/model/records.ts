@@ -42,7 +42,7 @@ export interface RecordScope {
 
 // ---- shown names
 
-export function shownName(data: StandinData, tenant: number, source: NameSource, id: string): string {
+function shownName(data: StandinData, tenant: number, source: NameSource, id: string): string {
   if (id === '' || id === '0') return ''
   const rows = (kind: RecordController, idKey: string, nameKey: string) =>
     recordCompany(data, tenant).rows[kind].find((r) => r[idKey] === id)?.[nameKey] ?? ''
@@ -60,7 +60,7 @@ export function shownName(data: StandinData, tenant: number, source: NameSource,
   }
 }
 
-export function withNames(data: StandinData, tenant: number, kind: RecordKind, rec: Rec): Rec {
+function withNames(data: StandinData, tenant: number, kind: RecordKind, rec: Rec): Rec {
   const out = { ...rec }
   for (const [key, source] of Object.entries(kind.names)) {
     if (source) out[`${key}v`] = shownName(data, tenant, source, rec[key] ?? '')

@@ -36,7 +36,7 @@ import { textHas, type Period } from './lists.ts'
 // and bank, income and expenses, the two statements and the postings of one subject. Money is summed
 // in cents, so the pages add up to the totals and a detail to its statement row.
 
-export const financeWords = {
+const financeWords = {
   opening: '期初余额',
   profit: '本期利润',
   assets: '资产总计',

@@ -88,7 +88,7 @@ export function moneyTotal(figures: Map<number, Figures>) {
 }
 
 /** The income list leaves out sales and the profit line; the expense list holds every expense. */
-export const FLOWS = {
+const FLOWS = {
   income: { top: SUBJECTS.income, leaveOut: [SUBJECTS.revenue, SUBJECTS.profit] },
   expenses: { top: SUBJECTS.expenses, leaveOut: [] },
 } as const satisfies Record<string, { top: number; leaveOut: readonly number[] }>

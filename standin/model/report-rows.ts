@@ -28,7 +28,7 @@ const named = (list: readonly Coded[], id: number) => list.find((r) => r.id === 
 /** The names rows show: the shared lists, and the shops and members of the user's company. */
 type Names = typeof reportNames & { shop: readonly Coded[]; member: readonly Coded[] }
 
-export const memberReportTexts = { walkIn: '散客' } as const
+const memberReportTexts = { walkIn: '散客' } as const
 
 const namesOf = (data: StandinData, tenant: number): Names => ({
   ...reportNames,
@@ -219,7 +219,7 @@ export function dimensionOf(
 }
 
 /** The product, service and count-card details: `type` chooses, any other value is a product. */
-export const itemTypeOfType = (type: string | undefined): ItemType =>
+const itemTypeOfType = (type: string | undefined): ItemType =>
   type === 'service' || type === 'numcard' ? type : 'product'
 
 export const itemsOf = (

@@ -14,7 +14,7 @@ type Line = Record<string, unknown>
 const goodsOf = (data: StandinData, id: number) => data.goods.find((g) => g.id === id)
 
 /** Saved templates are offered beside the seeded ones under ids of their own range. */
-export const SAVED_TEMPLATE = 10000
+const SAVED_TEMPLATE = 10000
 
 /** The seeded templates and those the company saved, as the template chooser offers them. */
 export const templatesOf = (data: StandinData, user: User | undefined): Template[] => [

@@ -69,12 +69,7 @@ export function memberOf(data: StandinData, user: User, body: Fields) {
 export const linesOf = (body: Fields) => (Array.isArray(body.bill_carts) ? (body.bill_carts as Line[]) : [])
 
 /** Why the lines cannot make a bill of the kind: their form, their kinds, goods of the company, numbers. */
-export function linesRefusal(
-  data: StandinData,
-  user: User,
-  kind: CashierKind,
-  value: unknown,
-): string | undefined {
+function linesRefusal(data: StandinData, user: User, kind: CashierKind, value: unknown): string | undefined {
   const shape = kind.lines
   if (shape.of === 'none') return undefined
   if (!Array.isArray(value) || value.length === 0) return billTexts.noLines
@@ -109,7 +104,7 @@ export function linesRefusal(
 }
 
 /** What a retail bill names besides its member: a warehouse of the shop and, maybe, a room. */
-export function depotRefusal(data: StandinData, user: User, body: Fields): string | undefined {
+function depotRefusal(data: StandinData, user: User, body: Fields): string | undefined {
   const at = num(field(body, 'bill_shop'))
   const depot = field(body, 'bill_depot')
   if (!isId(depot)) return cashierTexts.noDepot
@@ -133,7 +128,7 @@ export function topupRule(data: StandinData, user: User, rec: Rec) {
 }
 
 /** Why the amounts a stored-value bill names cannot be: its own rules, before the member's balances. */
-export function storedRefusal(
+function storedRefusal(
   data: StandinData,
   user: User,
   kind: CashierKind,
@@ -158,7 +153,7 @@ export function storedRefusal(
 }
 
 /** The header a bill is booked with: the body's, and for a repayment checked before its mode is sent, the lines' mode. */
-export function bookedHeader(kind: CashierKind, body: Fields): Record<string, unknown> {
+function bookedHeader(kind: CashierKind, body: Fields): Record<string, unknown> {
   const header: Record<string, unknown> = { ...body }
   if (kind.sums === 'repay' && !field(body, 'bill_mode'))
     header.bill_mode = field((linesOf(body)[0] ?? {}) as Fields, 'bill_cname')

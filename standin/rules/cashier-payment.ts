@@ -13,7 +13,7 @@ import { linesOf } from './cashier-bill.ts'
 // cannot stand, and a payment saved before under the bill's number.
 
 /** What a bill of the kind leaves to be paid, in fen, or why its amounts do not add up. */
-export function dueOf(kind: CashierKind, body: Fields): number | string {
+function dueOf(kind: CashierKind, body: Fields): number | string {
   const f = (name: string) => fen(field(body, name))
   const carts = linesOf(body)
   const sum = (name: string, lines = carts) => lines.reduce((s, l) => s + fen(l[name]), 0)

@@ -17,7 +17,7 @@ import { num, PLAIN_DECIMAL } from '../model/numbers.ts'
 // fields serves the header and the lines of every kind.
 
 /** The largest magnitude of any number: a quantity times a pack of this size stays finite. */
-export const MAX_NUMBER = 1e12
+const MAX_NUMBER = 1e12
 export const MAX_TEXT = 2000
 
 export interface NumberRule {
@@ -31,7 +31,7 @@ const amount = (label: string): NumberRule => ({ label, signed: true })
 const unsigned = quantity
 
 /** The number fields of document headers and lines; a field not named here is a text or an id. */
-export const NUMBER_FIELDS: Readonly<Record<string, NumberRule>> = {
+const NUMBER_FIELDS: Readonly<Record<string, NumberRule>> = {
   bill_number: quantity('数量合计'),
   bill_base: quantity('包装量'),
   bill_nums: quantity('包装量'),
@@ -371,7 +371,7 @@ const MASTERS: Record<Master, (data: StandinData, tenant: number) => Iterable<un
 }
 
 /** The header fields that name records, with the name a text gives them where the kind has none. */
-export const ID_FIELDS: Readonly<Record<string, { master: Master; label: string; list?: true }>> = {
+const ID_FIELDS: Readonly<Record<string, { master: Master; label: string; list?: true }>> = {
   bill_client: { master: 'partner', label: '往来单位' },
   bill_depot: { master: 'depot', label: '仓库' },
   bill_depoto: { master: 'depot', label: '调出仓库' },

@@ -104,7 +104,7 @@ export const FREIGHT_KIND = 'fund_send?type=a'
  * audited, 4 when shipped, 5 when accepted, and back with each step taken back; an acceptance taken
  * back returns it to where it stood, shipped or not.
  */
-export const FRANCHISE_REQUEST_STEPS = {
+const FRANCHISE_REQUEST_STEPS = {
   audited: { from: [2], to: 3 },
   shipped: { from: [3], to: 4 },
   unshipped: { from: [4], to: 3 },
@@ -167,7 +167,7 @@ export function delivery(kind: DocKind): KindRules {
 }
 
 /** The audit of a delivery or return moves the request it carries out on, from 2 to 3. */
-export function followsDelivery(event: DocEvent, doc: Doc, docs: Doc[]): void {
+function followsDelivery(event: DocEvent, doc: Doc, docs: Doc[]): void {
   const type = doc.kind === JOIN_COMES ? 's' : doc.kind === JOIN_COMET ? 't' : undefined
   if (type && event === 'audited') moveRequest(docs, doc, frontOf(type), FRANCHISE_REQUEST_STEPS.audited)
 }

@@ -12,7 +12,7 @@ import { writesOff, type Doc } from '../model/docs.ts'
 // it may book to, checked again as the client checks them.
 
 /** Subjects a voucher may not book to: the balances the trading documents keep. */
-export const VOUCHER_REFUSED = [13, 14, 15, 18, 21, 23, 24, 25, 51, 52]
+const VOUCHER_REFUSED = [13, 14, 15, 18, 21, 23, 24, 25, 51, 52]
 
 export const fundTexts = {
   unbalanced: '借方金额与贷方金额不相等！',

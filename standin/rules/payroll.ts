@@ -126,7 +126,7 @@ export function lineChanges(
 export const isId = (v: string) => /^\d+$/.test(v) && Number(v) > 0
 
 /** What audited repayments have paid back on a loan, in fen; one repayment may be left out. */
-export function repaidOn(data: StandinData, tenant: number, lend: number, except?: Doc): number {
+function repaidOn(data: StandinData, tenant: number, lend: number, except?: Doc): number {
   return docsOf(data, tenant)
     .filter(
       (d) => d.kind === PAY_LOAN && d.audit === 'Y' && d !== except && Number(d.header.bill_lend) === lend,
@@ -166,7 +166,7 @@ export function restate(data: StandinData, tenant: number, lend: unknown): void 
   if (loan) loan.header.bill_finish = yuan(repaidOn(data, tenant, loan.id))
 }
 
-export const employeeOf = (data: StandinData, tenant: number, id: number) =>
+const employeeOf = (data: StandinData, tenant: number, id: number) =>
   recordsOf(data, tenant, 'base_emplee').find((e) => Number(e.emplee_id) === id)
 
 /** An employee's audited loans as the loan picker lists them, with what is repaid and still owed. */

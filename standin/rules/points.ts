@@ -51,46 +51,45 @@ export interface PointsChange {
 }
 
 /** What each points document changes, worked out from the points, the class's pair or the gift list. */
-export const POINTS_RULES: Record<PointsController, (ctx: ActionContext, rec: Rec) => PointsChange | string> =
-  {
-    vip_bonus: (ctx, rec) => {
-      const score = wholePoints(field(ctx.body, 'bill_score'))
-      if (score === undefined) return pointsTexts.wholePoints
-      const value = exchanged(ctx.data, ctx.user, rec, score)
-      if (typeof value === 'string') return value
-      return { header: { bill_score: String(score), bill_sbonus: yuan(value) }, score: -score, sbonus: value }
-    },
-    vip_score: (ctx) => {
-      const score = wholePoints(field(ctx.body, 'bill_score'))
-      if (score === undefined) return pointsTexts.wholePoints
-      const symbol = field(ctx.body, 'bill_symbol').trim()
-      if (symbol !== '+' && symbol !== '-') return pointsTexts.badSymbol
-      return {
-        header: { bill_symbol: symbol, bill_score: String(score) },
-        score: symbol === '-' ? -score : score,
-        sbonus: 0,
-      }
-    },
-    vip_gifts: (ctx) => {
-      const shop = num(field(ctx.body, 'bill_shop'))
-      const goods = field(ctx.body, 'bill_goods').trim()
-      const gift = gifts.find((g) => g.shop === shop && String(g.goods) === goods)
-      if (!gift) return pointsTexts.noGift
-      const number = wholePoints(field(ctx.body, 'bill_number'))
-      if (number === undefined) return pointsTexts.wholeNumber
-      const spent = Math.trunc(num(gift.score)) * number
-      return {
-        header: {
-          bill_goods: String(gift.goods),
-          bill_number: String(number),
-          bill_score: gift.score,
-          bill_scoreing: String(spent),
-        },
-        score: -spent,
-        sbonus: 0,
-      }
-    },
-  }
+const POINTS_RULES: Record<PointsController, (ctx: ActionContext, rec: Rec) => PointsChange | string> = {
+  vip_bonus: (ctx, rec) => {
+    const score = wholePoints(field(ctx.body, 'bill_score'))
+    if (score === undefined) return pointsTexts.wholePoints
+    const value = exchanged(ctx.data, ctx.user, rec, score)
+    if (typeof value === 'string') return value
+    return { header: { bill_score: String(score), bill_sbonus: yuan(value) }, score: -score, sbonus: value }
+  },
+  vip_score: (ctx) => {
+    const score = wholePoints(field(ctx.body, 'bill_score'))
+    if (score === undefined) return pointsTexts.wholePoints
+    const symbol = field(ctx.body, 'bill_symbol').trim()
+    if (symbol !== '+' && symbol !== '-') return pointsTexts.badSymbol
+    return {
+      header: { bill_symbol: symbol, bill_score: String(score) },
+      score: symbol === '-' ? -score : score,
+      sbonus: 0,
+    }
+  },
+  vip_gifts: (ctx) => {
+    const shop = num(field(ctx.body, 'bill_shop'))
+    const goods = field(ctx.body, 'bill_goods').trim()
+    const gift = gifts.find((g) => g.shop === shop && String(g.goods) === goods)
+    if (!gift) return pointsTexts.noGift
+    const number = wholePoints(field(ctx.body, 'bill_number'))
+    if (number === undefined) return pointsTexts.wholeNumber
+    const spent = Math.trunc(num(gift.score)) * number
+    return {
+      header: {
+        bill_goods: String(gift.goods),
+        bill_number: String(number),
+        bill_score: gift.score,
+        bill_scoreing: String(spent),
+      },
+      score: -spent,
+      sbonus: 0,
+    }
+  },
+}
 
 /**
  * What a points document sent would change on its member, or why it is refused: its date, remark and

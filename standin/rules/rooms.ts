@@ -96,7 +96,7 @@ export function roomOf(
 export const freeRefusal = (room: RoomRec, code: string, company?: Company) =>
   room.room_status !== 'A' || company?.bills.has(room.room_id ?? '') ? roomTexts.notFree(code) : undefined
 
-export const stopRefusal = (room: RoomRec, code: string) =>
+const stopRefusal = (room: RoomRec, code: string) =>
   room.room_status !== 'N' ? roomTexts.notStopped(code) : undefined
 
 /** A count sent as a plain decimal, of at least `least`; blank is no count. */
@@ -104,7 +104,7 @@ const countRefusal = (value: string, label: string, least: number, low: string) 
   (value.trim() === '' ? checkTexts.notNumber(label) : numberRefusal(value, { label })) ??
   (num(value) < least ? low : undefined)
 
-export const peopleRefusal = (people: string) => countRefusal(people, '顾客人数', 1, roomTexts.fewPeople)
+const peopleRefusal = (people: string) => countRefusal(people, '顾客人数', 1, roomTexts.fewPeople)
 
 /** Why a member named by id cannot be served; '' or 0 is no member. */
 function memberNamed(data: StandinData, user: User, id: string): string | undefined {
@@ -117,7 +117,7 @@ const staffRefusal = (id: string, shop: number) =>
   noId(id) || shopEmplee(id, shop) ? undefined : roomTexts.badEmplee
 
 /** The opening form: the member served and the two staff members of the room's shop. */
-export const openingRefusal = (
+const openingRefusal = (
   data: StandinData,
   user: User,
   shop: number,
@@ -157,18 +157,18 @@ export const LINE_VALUES = {
   goods_total: { label: '金额', low: roomTexts.badTotal },
 } as const
 
-export const positiveRefusal = (value: string, name: keyof typeof LINE_VALUES) => {
+const positiveRefusal = (value: string, name: keyof typeof LINE_VALUES) => {
   const { label, low } = LINE_VALUES[name]
   return countRefusal(value, label, Number.MIN_VALUE, low)
 }
 
 export const goodsRefusal = (inserted: boolean) => (inserted ? undefined : roomTexts.badGoods)
 
-export const cardUseRefusal = (use: CardUse | undefined) =>
+const cardUseRefusal = (use: CardUse | undefined) =>
   !use || num(use.goods_left) < 1 ? roomTexts.badCardUse : undefined
 
 /** Adding a staff member: the lines named are there, the staff member works at the shop and is new on one of them. */
-export function staffAddRefusal(
+function staffAddRefusal(
   lines: readonly RoomLine[] | undefined,
   emplee: { name: string } | undefined,
   fresh: readonly RoomLine[],
@@ -178,7 +178,7 @@ export function staffAddRefusal(
   return fresh.length === 0 ? roomTexts.staffTwice(emplee.name) : undefined
 }
 
-export function staffDropRefusal(
+function staffDropRefusal(
   lines: readonly RoomLine[] | undefined,
   holding: readonly RoomLine[],
 ): string | undefined {
@@ -187,10 +187,7 @@ export function staffDropRefusal(
 }
 
 /** The member found by card number or mobile, who can be served. */
-export function memberSearchRefusal(
-  keys: string,
-  rec: Record<string, string> | undefined,
-): string | undefined {
+function memberSearchRefusal(keys: string, rec: Record<string, string> | undefined): string | undefined {
   if (!keys) return cashierTexts.noKeys
   if (!rec) return cashierTexts.notFound
   return memberRefusal(rec)
@@ -273,7 +270,7 @@ export function memberBound(data: StandinData, user: User, bill: RoomBill, keys:
 }
 
 /** A bill is checked out with lines and a member. */
-export function checkoutRefusal(data: StandinData, user: User, bill: RoomBill): string | undefined {
+function checkoutRefusal(data: StandinData, user: User, bill: RoomBill): string | undefined {
   if (bill.lines.length === 0) return roomTexts.noLines
   return memberRecord(data, user.tenant, bill.member) ? undefined : roomTexts.noMember
 }

@@ -290,7 +290,7 @@ export function distribution(kind: SupplyKind): KindRules {
  * Every save and audit of a distribution starts the wait for acceptance afresh: only the acceptance
  * answers "Y"; the audit of one made from a request moves the request on to await that acceptance.
  */
-export function followsDistribution(event: DocEvent, doc: Doc, docs: Doc[]): void {
+function followsDistribution(event: DocEvent, doc: Doc, docs: Doc[]): void {
   if (event === 'deleted') return
   doc.header.bill_accept = 'A'
   const front = supplyKinds.find((k) => kindKey(k) === doc.kind)?.front

@@ -13,6 +13,3 @@ export const SHOP_CONTACT: Capability<true> = {
 export const KEPT_BRANCH: Capability<true> = {
   ops: { choose_emplee_check: ({ fields }, _, id, name) => choose_emplee_keep(fields, id, name) },
 }
-
-/** The shop row shows the shop the server proposes and opens no picker for anyone. */
-export const SHOP_FIXED: Capability<true> = {}

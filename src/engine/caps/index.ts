@@ -3,7 +3,7 @@ import type { RequestValues } from '../../core/request'
 import type { BillHooks } from '../bill-contract'
 import { follow_targets, type DocumentKind, type MemberConfig } from '../bill-kind'
 import { ACCEPTANCE, type Acceptance } from './acceptance'
-import { KEPT_BRANCH, SHOP_CONTACT, SHOP_FIXED } from './answers'
+import { KEPT_BRANCH, SHOP_CONTACT } from './answers'
 import { COMPUTED, type Computed } from './computed'
 import { MEMBER } from './member'
 import { RESERVATION, type Reservation } from './reservation'
@@ -25,7 +25,6 @@ export interface KindCaps {
   reservation?: Reservation
   shopContact?: true
   keptBranch?: true
-  shopFixed?: true
 }
 
 const CAPS: { [K in keyof KindCaps]-?: Capability<NonNullable<KindCaps[K]>> } = {
@@ -39,7 +38,6 @@ const CAPS: { [K in keyof KindCaps]-?: Capability<NonNullable<KindCaps[K]>> } = 
   reservation: RESERVATION,
   shopContact: SHOP_CONTACT,
   keptBranch: KEPT_BRANCH,
-  shopFixed: SHOP_FIXED,
 }
 
 type Had = readonly [Capability<unknown>, unknown]

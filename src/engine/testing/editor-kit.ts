@@ -8,7 +8,7 @@ import { resetWindows } from '../../platform/windows'
 // requests let through.
 
 /** A head-office session of the inventory company, with what the test changes in it. */
-export function signedIn(d: Doubles, over: Record<string, unknown> = {}): void {
+function signedIn(d: Doubles, over: Record<string, unknown> = {}): void {
   d.store.set(
     KEY_SESSION,
     JSON.stringify({ app_tenant: 2, app_user: 9, app_rand: 'tok', app_shop: 1, app_audit: 'A', ...over }),

@@ -78,7 +78,7 @@ export const receipt = bill_decl('buy_comes', {
   lines: kindLines('buy_comes_cart'),
 })
 
-export const EDITOR_FIELDS = {
+const EDITOR_FIELDS = {
   bill_audit: 'N',
   bill_date: '',
   bill_client: 3,

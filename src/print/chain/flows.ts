@@ -66,7 +66,7 @@ export interface StoreMode {
   gainTotals: Totals
 }
 
-export const DIST: StoreMode = {
+const DIST: StoreMode = {
   prefix: 'dist',
   word: '直营店',
   depot: 'depoto',
@@ -104,7 +104,7 @@ export const DIST: StoreMode = {
 }
 
 // a franchise store chosen resets the warehouse and the handler, as the kit's plain side does
-export const JOIN: StoreMode = {
+const JOIN: StoreMode = {
   prefix: 'join',
   word: '加盟店',
   depot: 'depot',
@@ -207,14 +207,14 @@ const qty = (label: string, n: number): Figure => ({ label, field: `goods_number
 const money = (label: string, n: number): Figure => ({ label, field: `goods_moneys${n}`, money: true })
 
 /** The pairs of a quantity and its amount, `goods_number<i>` with `goods_moneys<i>`. */
-export const paired = (...words: readonly string[]): Figure[] =>
+const paired = (...words: readonly string[]): Figure[] =>
   words.flatMap((w, i) => [qty(`${w}数量`, i + 1), money(`${w}金额`, i + 1)])
 
 const figureText = (f: Figure, unit: boolean): string =>
   f.money ? `${f.label}（￥{${f.field}}）` : `${f.label}（{${f.field}}${unit ? ' {goods_unit1}' : ''}）`
 
 /** A summary row: the goods or store under its code, then the figures two to a line, always shown. */
-export function summaryRow(dim: Dim, figs: readonly Figure[]): RowSpec {
+function summaryRow(dim: Dim, figs: readonly Figure[]): RowSpec {
   const unit = dim === 'goods'
   const lines: RowLine[] = []
   for (let i = 0; i < figs.length; i += 2) {
@@ -228,7 +228,7 @@ export function summaryRow(dim: Dim, figs: readonly Figure[]): RowSpec {
  * The totals of the pairs: the quantities come first in the arguments, and each is drawn beside its
  * amount, one pair to a footer line.
  */
-export function pairedTotals(...words: readonly string[]): Totals {
+function pairedTotals(...words: readonly string[]): Totals {
   const place = (i: number, m: 0 | 1): Pick<TotalCell, 'place'> => ({ place: i * 2 + m + 1 })
   return {
     at: 'window',
@@ -263,7 +263,7 @@ const redAmount = (label: string): RowLine => ({
 })
 
 /** A document line: number and date, then the two names of `sub`, and the goods lines. */
-export function detailRow(sub: readonly [string, string], lines: readonly RowLine[], image = true): RowSpec {
+function detailRow(sub: readonly [string, string], lines: readonly RowLine[], image = true): RowSpec {
   return {
     head: BILL_HEAD.head,
     sub: { left: `{${sub[0]}}`, right: `{${sub[1]}}` },

@@ -29,8 +29,8 @@ function storeOwner<P extends StoreKind>(prefix: P, word: string, shopMode: '2' 
   }
 }
 
-export const DIST_STORES = storeOwner('dist_', '直营店', '2')
-export const JOIN_STORES = storeOwner('join_', '加盟店', '3')
+const DIST_STORES = storeOwner('dist_', '直营店', '2')
+const JOIN_STORES = storeOwner('join_', '加盟店', '3')
 
 const FRANCHISE_ROW: SearchRow = {
   kind: 'shop',

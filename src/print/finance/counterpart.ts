@@ -17,7 +17,7 @@ export interface SideRecord {
   picker: 'sell' | 'buy'
 }
 
-export const SIDES: Record<Side, SideRecord> = {
+const SIDES: Record<Side, SideRecord> = {
   s: {
     type: 's',
     title: '单位应收查询',

@@ -5,7 +5,7 @@ import type { ReportConfig, RowSpec, SearchRow, ShopRule, TotalCell, Totals } fr
 // the overall summary that the server computes in batches first; and the payroll sheets.
 
 /** The footer of every staff performance window. */
-export const STAFF_TOTALS: Totals = {
+const STAFF_TOTALS: Totals = {
   at: 'window',
   cells: [
     cell('eprice', 'sum_eprice', '业绩金额：', 'money'),
@@ -23,7 +23,7 @@ const STAFF_BODY = [
 ]
 
 /** The filters of a staff search page; the shop is the head office's to choose. */
-export const staffSearch = (rule: ShopRule = 'store'): SearchRow[] => [
+const staffSearch = (rule: ShopRule = 'store'): SearchRow[] => [
   { kind: 'shop', x: 'shop', rule, label: '所属门店' },
   { kind: 'pair', x: 'branch', label: '部门名称' },
   { kind: 'pair', x: 'ework', label: '职位类型' },
@@ -155,7 +155,7 @@ const WHOLE_KINDS = [
   ['totals', '合计', undefined],
 ] as const
 
-export const WHOLE_CELLS: TotalCell[] = WHOLE_KINDS.flatMap(([k, w, when]) =>
+const WHOLE_CELLS: TotalCell[] = WHOLE_KINDS.flatMap(([k, w, when]) =>
   (['eprice', 'ebonus'] as const).map((f) => ({
     key: `${k}_${f}`,
     id: `${k}_${f}`,

@@ -5,7 +5,7 @@ import type { Drill, ReportConfig, RowSpec, SearchRow, Totals } from '../types'
 // statistics, and the documents that posted to one subject.
 
 /** The subject's layer picks the style of its row; outside 1 to 5 a row has none of its own. */
-export const LAYER_STYLES = {
+const LAYER_STYLES = {
   '1': 'layer-1',
   '2': 'layer-2',
   '3': 'layer-3',
@@ -14,10 +14,10 @@ export const LAYER_STYLES = {
 } as const
 
 /** The computed lines of the statements, which have no postings to list. */
-export const COMPUTED_SUBJECTS = ['5', '51', '52'] as const
+const COMPUTED_SUBJECTS = ['5', '51', '52'] as const
 
 /** The shop row of these reports: shown only where the company sells through its shops. */
-export const SUBJECT_SHOP: SearchRow = { kind: 'shop', x: 'shop', rule: 'sale', label: '所属门店' }
+const SUBJECT_SHOP: SearchRow = { kind: 'shop', x: 'shop', rule: 'sale', label: '所属门店' }
 
 const PERIOD_SHOP = ['search_bdate', 'search_edate', 'search_shop', 'search_shopv'] as const
 
@@ -32,7 +32,7 @@ function subjectDrill(carry: readonly string[], exclude?: readonly string[]): Dr
 }
 
 /** A statement row; `pinTop` draws subject 52 in the top layer's style whatever its layer. */
-export function statementRow(pinTop: boolean): RowSpec {
+function statementRow(pinTop: boolean): RowSpec {
   return {
     head: { left: '{subject_code}', right: '本期发生￥{subject_money1}' },
     lines: [{ left: '{subject_name}', right: '期末金额￥{subject_money2}' }],
@@ -84,7 +84,7 @@ const subjectDetail: ReportConfig = {
 }
 
 /** The cash and bank row: layer 2 in the normal colour, every other layer grey. */
-export const BANK_STYLES = { '2': 'layer-2' } as const
+const BANK_STYLES = { '2': 'layer-2' } as const
 
 const bank: ReportConfig = {
   stem: 'fund_bank_parent',

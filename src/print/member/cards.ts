@@ -8,7 +8,7 @@ import { MEMBER_ROW, shopRow } from './forms'
 export type CardStem = 'vip_fnum_parent' | 'vip_fnum_childs'
 
 /** The count-card form: the own shop for every user, the member typed, the count-card pickers. */
-export const CARD_SEARCH: readonly SearchRow[] = [
+const CARD_SEARCH: readonly SearchRow[] = [
   shopRow('all'),
   MEMBER_ROW,
   { kind: 'shopEmplee', label: '经办人员' },
@@ -36,13 +36,13 @@ const cardTotals = (amount: string): Totals => ({
 })
 
 /** A count card's row: its name and code, how many were sold and for how much. */
-export const cardRow = (): RowSpec => ({
+const cardRow = (): RowSpec => ({
   head: { left: '{goods_name}', right: '{goods_code}' },
   lines: [{ left: '销售数量：{goods_number}', right: '销售金额：{goods_money}' }],
 })
 
 /** A document's row: number and date, kind and member, the card with its count and amount. */
-export const cardBillRow = (): RowSpec => ({
+const cardBillRow = (): RowSpec => ({
   head: { left: '{bill_code}', right: '{bill_date}' },
   sub: { left: '{bill_form}', right: '{member_name}' },
   lines: [

@@ -110,7 +110,7 @@ function shape(family: ItemFamily, item: Item): Shape {
 }
 
 /** One item summary: the product forms filter by brand, the service and count-card ones by service. */
-export function itemSummary(family: ItemFamily, item: Item): ReportConfig {
+function itemSummary(family: ItemFamily, item: Item): ReportConfig {
   const s = shape(family, item)
   const product = item === 'product'
   const search = !product ? SERVICE_SEARCH : family === 'tuihuo' ? PRODUCT_RETURN_SEARCH : PRODUCT_SEARCH
@@ -155,7 +155,7 @@ function typedFaces(profit: boolean): {
 }
 
 /** The details of one kind, chosen by `type`; any other value counts as product. */
-export function typedDetail(stem: 'vip_sell_childv' | 'vip_profit_childv'): ReportConfig {
+function typedDetail(stem: 'vip_sell_childv' | 'vip_profit_childv'): ReportConfig {
   const profit = stem === 'vip_profit_childv'
   const { types, faces } = typedFaces(profit)
   const key = profit ? 'profit' : 'total'
@@ -195,7 +195,7 @@ const SHOP_FIGURES: readonly [key: string, label: string, money: boolean][] = [
 ]
 
 /** The shop summary: its eight sums in the frame, its rows lead nowhere. */
-export const shopSummary: ReportConfig = {
+const shopSummary: ReportConfig = {
   stem: 'vip_sell_shop',
   title: '门店消费汇总统计',
   url: 'print/vip_sell_shop/list_show',

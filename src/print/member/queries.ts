@@ -13,7 +13,7 @@ type LocatorStem = 'vip_sell_store' | 'vip_score_child'
 export type QueryStem = CardStem | TakingsStem | LocatorStem | 'vip_sell_cross' | 'vip_member_count'
 
 /** A row of a document that moved a member's stored value or points, and what it moved. */
-export const locatorRow = (figure: string): RowSpec => ({
+const locatorRow = (figure: string): RowSpec => ({
   head: { left: '{bill_code}', right: '{bill_date}' },
   sub: { left: '{bill_form}', right: '{shop_name}' },
   lines: [{ left: '{member_name}', right: '{member_code}' }, { left: figure }],
@@ -36,7 +36,7 @@ function locatorQuery(stem: LocatorStem, title: string, total: TotalCell, figure
 }
 
 /** A member's consumption in a shop other than the home one: both shops, the amounts. */
-export const crossRow = (): RowSpec => ({
+const crossRow = (): RowSpec => ({
   head: { left: '{member_name}', right: '{member_code}' },
   sub: { left: '发卡：{shopo_name}', right: '消费：{shopi_name}' },
   lines: [
@@ -46,7 +46,7 @@ export const crossRow = (): RowSpec => ({
 })
 
 /** A member's count card and what is left on it. */
-export const countRow = (): RowSpec => ({
+const countRow = (): RowSpec => ({
   head: { left: '{member_name}', right: '{member_code}' },
   sub: { left: '{goods_name}', right: '{shop_name}' },
   lines: [

@@ -80,7 +80,7 @@ const FAMILIES: Record<Family, FamilySpec> = {
   },
 }
 
-export function retailDrill(detail: FamilySpec['detail'], dim: RetailDim): Drill {
+function retailDrill(detail: FamilySpec['detail'], dim: RetailDim): Drill {
   return {
     stem: detail,
     gate: `print/${detail}/list_pope`,
@@ -100,7 +100,7 @@ function summaryRow(dim: RetailDim, lines: readonly RowLine[]): RowSpec {
 }
 
 /** One retail summary: its controller groups by the dimension, its rows drill into the details. */
-export function retailSummary(family: Family, dim: RetailDim): ReportConfig {
+function retailSummary(family: Family, dim: RetailDim): ReportConfig {
   const f = FAMILIES[family]
   const query = `?type=${GROUPING[dim]}`
   return {
@@ -128,7 +128,7 @@ export const detailRow = (word: string, extra: readonly RowLine[] = []): RowSpec
 })
 
 /** The details of one cashier controller: a row of kind s or t opens its `vip_sell` editor. */
-export function fixedDetail(stem: 'vip_sell_childs' | 'vip_profit_childs'): ReportConfig {
+function fixedDetail(stem: 'vip_sell_childs' | 'vip_profit_childs'): ReportConfig {
   const profit = stem === 'vip_profit_childs'
   return {
     stem,

@@ -23,14 +23,14 @@ const SUMS = [
 ] as const
 
 /** In the frame, shown as sent, and only from a page of more than one row. */
-export const TAKINGS_TOTALS: Totals = {
+const TAKINGS_TOTALS: Totals = {
   at: 'frame',
   over: 1,
   cells: SUMS.map(([key, label]) => cell(key, `sum_${key}`, `${label}：`, 'plain')),
 }
 
 /** A shop's or an employee's row: its name with the total, then the ten figures two to a line. */
-export function takingsRow(dim: 'shop' | 'emplee'): RowSpec {
+function takingsRow(dim: 'shop' | 'emplee'): RowSpec {
   const figures = SUMS.slice(0, -1)
   const lines: RowLine[] = []
   for (let i = 0; i < figures.length; i += 2) {

@@ -13,7 +13,7 @@ interface KindBlock {
 
 const chainCorp = (u: OptionUser) => u.retail && u.storeMode !== 'dist' && u.storeMode !== 'join'
 
-export const COURSE_KINDS: readonly KindBlock[] = [
+const COURSE_KINDS: readonly KindBlock[] = [
   {
     shown: (u) => u.headOffice,
     kinds: [
@@ -104,7 +104,7 @@ export function courseKinds(u: OptionUser): SelectOption[] {
 const KIND_ROW: SearchRow = { kind: 'select', key: 'search_form', label: '单据类型', options: courseKinds }
 
 /** The filters of a document list, in the order of its request and its search page. */
-export const COURSE_SEARCH: readonly SearchRow[] = [
+const COURSE_SEARCH: readonly SearchRow[] = [
   KIND_ROW,
   { kind: 'pair', x: 'client', label: '往来单位', args: [''], corp: true },
   { kind: 'pair', x: 'depot', label: '仓库名称', args: [''], corp: true },
@@ -114,7 +114,7 @@ export const COURSE_SEARCH: readonly SearchRow[] = [
 ]
 
 /** A document row; `voided` draws the head of a voided document in the warning colour. */
-export const courseRow = (voided: boolean): RowSpec => ({
+const courseRow = (voided: boolean): RowSpec => ({
   head: { left: '{bill_code}', right: '{bill_form}' },
   tag: true,
   tone: voided ? { warn: { field: 'bill_audit', is: 'F' } } : {},

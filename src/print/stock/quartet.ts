@@ -120,9 +120,9 @@ const STATUS_ROWS: Record<StatusRow, RowSpec> = {
 }
 
 /** The status row of the owner's variant. */
-export const statusRow = (v: StatusRow): RowSpec => STATUS_ROWS[v]
+const statusRow = (v: StatusRow): RowSpec => STATUS_ROWS[v]
 
-export const CENT_ROW: RowSpec = {
+const CENT_ROW: RowSpec = {
   head: GOODS_HEAD,
   image: 'goods_image',
   lines: [
@@ -137,7 +137,7 @@ export const CENT_ROW: RowSpec = {
 }
 
 /** A document row under its number, date, kind and warehouse or shop; the opening line, by itself. */
-export function ledgerRow(head: QuartetOwner['ledgerHead']): RowSpec {
+function ledgerRow(head: QuartetOwner['ledgerHead']): RowSpec {
   return {
     head: { left: '{bill_code}', right: '{bill_date}' },
     sub: { left: '{bill_form}', right: `{${head}}` },
@@ -172,7 +172,7 @@ const MOVES = [
 ] as const
 
 /** Quantity and amount of each column; where the amounts are withheld, the picture and quantities. */
-export const MOVE_ROW: RowSpec = {
+const MOVE_ROW: RowSpec = {
   head: GOODS_HEAD,
   lines: MOVES.map(([n, label]) =>
     figures(`${label}数量：{goods_number${n}}`, `${label}金额：￥{goods_moneys${n}}`),
