@@ -117,7 +117,8 @@ test('each purchase list opens from the document tab through its gate, unfiltere
   await win(page, 'buy_front_list_win').locator('[data-test="back"]').tap()
   await openList(page, '付款单', 'buy_cpay_list')
   const payments = rowsOf(page, 'buy_cpay_list')
-  await expect(payments.nth(1)).toContainText('优惠金额：￥5元')
+  // the payments settle a return: the supplier pays back, so their amounts are negative
+  await expect(payments.nth(1)).toContainText('优惠金额：￥-5元')
   await expect(payments.nth(2)).not.toContainText('优惠金额')
   await win(page, 'buy_cpay_list_win').locator('[data-test="back"]').tap()
   await openList(page, '进货退货', 'buy_comet_list')

@@ -58,9 +58,9 @@ describe('the seeded purchase documents', () => {
       'buy_cpay/list_show',
       ['bill_code', 'bill_audit', 'bill_money', 'bill_vouch'],
       [
-        ['FK202405170003', 'F', 20, 0],
-        ['FK202405160002', 'N', 30, 5],
-        ['FK202405150001', 'Y', 40, 0],
+        ['FK202405170003', 'F', -20, 0],
+        ['FK202405160002', 'N', -30, -5],
+        ['FK202405150001', 'Y', -40, 0],
       ],
     ],
     [
@@ -100,10 +100,16 @@ describe('the seeded purchase documents', () => {
     const them = await client.login('13800000021')
     const list = await rows('buy_come/list_show?type=s', { search_keys: '202405' }, them)
     expect(pick(list, 'bill_code', 'bill_audit', 'bill_finish')).toEqual([
+      // the open receipts its payments write off, seeded after the others
+      ['JH20240515004', 'Y', 0],
+      ['JH20240512003', 'Y', 90],
+      ['JH20240508002', 'Y', 0],
+      ['JH20240501001', 'Y', 200],
       [BENCH_RECEIPT.code, 'N', 0],
       ['JH202405100004', 'Y', 40],
     ])
-    const bench = await load('buy_come/bill_adds?type=s', { bill_id: list[0]!.bill_id }, them)
+    const benchId = list.find((r) => r.bill_code === BENCH_RECEIPT.code)?.bill_id
+    const bench = await load('buy_come/bill_adds?type=s', { bill_id: benchId }, them)
     expect(bench.child?.resultGoods).toHaveLength(BENCH_RECEIPT.lines)
     expect(bench.bills).toMatchObject({ bill_number: 400, label_client: '广州饮品' })
   })
@@ -162,10 +168,10 @@ describe('new documents proposed from a source', () => {
         bill_cid: ret,
         bill_code: 'JT202405130003',
         bill_date: '2024-05-13',
-        bill_vmoney: '108.00',
-        bill_finish: '40.00',
-        bill_nmoney: '68.00',
-        bill_cprice: '68.00',
+        bill_vmoney: '-108.00',
+        bill_finish: '-40.00',
+        bill_nmoney: '-68.00',
+        bill_cprice: '-68.00',
       },
     ])
   })
@@ -219,16 +225,16 @@ describe('payments settle what they write off', () => {
     ).filter(([code]) => String(code).length === 14)
 
   it('audit raises the settled amount, un-audit lowers it, and the open list follows', async () => {
-    expect(await openList()).toEqual([['JT202405130003', '68.00']])
+    expect(await openList()).toEqual([['JT202405130003', '-68.00']])
     const ret = await idOf('buy_come/list_show?type=t', 'JT202405130003')
     const proposed = await load('buy_cpay/bill_adds', { bill_come: ret })
     const body = {
       ...proposed.bills,
       bill_fund: '1',
-      bill_marr: '68',
-      bill_money: 68,
+      bill_marr: '-68',
+      bill_money: -68,
       bill_carts: proposed.child?.resultChild,
-      bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 68 }],
+      bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: -68 }],
     }
     const { bill_id } = await result<{ bill_id: number }>('buy_cpay/bill_audit', body)
     const finish = async () =>
@@ -246,7 +252,7 @@ describe('payments settle what they write off', () => {
 
     await result('buy_cpay/bill_turn', { bill_id })
     expect(await finish()).toBe(40)
-    expect(await openList()).toEqual([['JT202405130003', '68.00']])
+    expect(await openList()).toEqual([['JT202405130003', '-68.00']])
   })
 
   it('a red reversal lowers it too, and a draft payment settles nothing', async () => {
@@ -337,7 +343,7 @@ describe('rights and refusals', () => {
   it('a payment’s preview and ticket list what it writes off', async () => {
     const id = await idOf('buy_cpay/list_show', 'FK202405150001')
     const ticket = await result<{ html: string }>('buy_cpay/bill_print', { bill_id: id })
-    expect(ticket.html).toContain('JT202405130003 x1  40.00')
+    expect(ticket.html).toContain('JT202405130003 x1  -40.00')
     const prepay = await idOf('buy_fpay/list_show', 'YF202405190002')
     expect((await result<{ html: string }>('buy_fpay/bill_pview', { bill_id: prepay })).html).toContain(
       '<td>现金</td>',

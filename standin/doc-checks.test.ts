@@ -61,9 +61,9 @@ const writeOff = (over: object = {}) => ({
   bill_money: 40,
   bill_vmoney: 40,
   bill_fund: '1',
-  // a seeded open return of the supplier's
+  // a seeded open return of the supplier's, its id as the write-off editor lists it
   bill_carts: [
-    { bill_cname: 'buy_come', bill_ctype: 't', bill_cid: 703, bill_code: 'JT20240510001', bill_cprice: -40 },
+    { bill_cname: 'buy_come', bill_ctype: 't', bill_cid: 0, bill_code: 'JT20240510001', bill_cprice: -40 },
   ],
   bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: 40 }],
   ...over,
@@ -160,9 +160,12 @@ describe('the checks of every document save and audit', () => {
     )
     expect(answer).toMatchObject({ error_code: 0 })
     expect(await stock()).toBe(held + 1e6)
-    expect(await post(PAYMENT, writeOff({ bill_money: -40, bill_vmoney: -40 }))).toMatchObject({
-      error_code: 0,
-    })
+    const open = await post('choose/cpay_list', { search_from: 'buy_cpay_adds', search_client: 1 })
+    const ret = (open.result as { lists: Row[] }).lists.find((r) => r.bill_code === 'JT20240510001')
+    const line = { ...writeOff().bill_carts[0], bill_cid: ret?.bill_cid }
+    expect(
+      await post(PAYMENT, writeOff({ bill_money: -40, bill_vmoney: -40, bill_carts: [line] })),
+    ).toMatchObject({ error_code: 0 })
   })
 })
 

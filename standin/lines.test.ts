@@ -629,11 +629,15 @@ describe('write-offs, accounts and subjects', () => {
         error_text: moneyTexts.noSide,
       },
     )
-    const [row] = await list('choose/cpay_list', { search_from: 'buy_cpay_adds', search_client: 1 }, RETAIL)
+    const [row, , ret] = await list(
+      'choose/cpay_list',
+      { search_from: 'buy_cpay_adds', search_client: 1 },
+      RETAIL,
+    )
     expect(row).toEqual({
       bill_cname: 'buy_come',
       bill_ctype: 's',
-      bill_cid: 701,
+      bill_cid: expect.any(Number),
       bill_code: 'JH20240501001',
       bill_date: '2024-05-01',
       bill_nmoney: '1000.00',
@@ -642,7 +646,7 @@ describe('write-offs, accounts and subjects', () => {
     const view = {
       bill_cname: 'buy_come',
       bill_ctype: 't',
-      bill_cid: 703,
+      bill_cid: ret?.bill_cid,
       from_client: 1,
       from_cart: 'buy_cpay_cart',
     }
@@ -654,7 +658,7 @@ describe('write-offs, accounts and subjects', () => {
       bill_finish: '0.00',
       bill_nmoney: '-100.00',
     })
-    for (const wrong of [{ from_client: 2 }, { bill_cid: 704 }, { bill_ctype: 's' }])
+    for (const wrong of [{ from_client: 2 }, { bill_cid: 9999 }, { bill_ctype: 's' }])
       expect(await post('choose/cpay_view', { ...view, ...wrong }, RETAIL)).toMatchObject({
         error_text: moneyTexts.noOpenBill,
       })

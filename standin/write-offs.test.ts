@@ -16,7 +16,7 @@ interface Case {
   source: string
   code: string
   who: string
-  /** what the counterpart still owes on it */
+  /** what the counterpart still owes on it, negative on a return */
   open: number
   /** the audited payment of the seeds that writes part of it off, and so locks it */
   lockedBy?: string
@@ -39,7 +39,8 @@ const CASES: Case[] = [
     source: 'buy_come?type=t',
     code: 'JT202405130003',
     who: '13800000001',
-    open: 68,
+    // a return is owed to us: written off negative
+    open: -68,
     lockedBy: 'FK202405150001',
   },
   {
@@ -105,6 +106,8 @@ const openListed = async (c: Case) =>
   ).lists.filter((r) => r.bill_code === c.code)
 
 describe.each(CASES)('$name', (c) => {
+  // more than is open is further from 0; the document's own settled amount rises by what is written off
+  const u = Math.sign(c.open)
   it('two audited at once for the whole open amount: one settles it, the other is refused', async () => {
     const before = await settledOf(c)
     const body = await payment(c, c.open)
@@ -114,7 +117,7 @@ describe.each(CASES)('$name', (c) => {
     ])
     expect(answers.map((a) => a.error_code).sort()).toEqual([0, 1])
     expect(answers.find((a) => a.error_code !== 0)?.error_text).toBe(fundTexts.overWriteOff('第1行', '0.00'))
-    expect(await settledOf(c)).toBe(before + c.open)
+    expect(await settledOf(c)).toBe(before + Math.abs(c.open))
     expect(await openListed(c)).toEqual([])
   })
 
@@ -122,8 +125,8 @@ describe.each(CASES)('$name', (c) => {
     const before = await settledOf(c)
     const open = c.open.toFixed(2)
     for (const [amounts, text] of [
-      [[c.open + 10], fundTexts.overWriteOff('第1行', open)],
-      [[c.open - 2, 3], fundTexts.overWriteOff('第2行', '2.00')],
+      [[c.open + 10 * u], fundTexts.overWriteOff('第1行', open)],
+      [[c.open - 2 * u, 3 * u], fundTexts.overWriteOff('第2行', (2 * u).toFixed(2))],
     ] as const)
       expect(await post(`${c.controller}/bill_audit`, await payment(c, ...amounts), c.who)).toMatchObject({
         error_code: 1,
@@ -131,13 +134,13 @@ describe.each(CASES)('$name', (c) => {
       })
     expect(await settledOf(c)).toBe(before)
     // part of it, then the rest, is accepted
-    await result(`${c.controller}/bill_audit`, await payment(c, c.open - 2), c.who)
-    await result(`${c.controller}/bill_audit`, await payment(c, 2), c.who)
-    expect(await settledOf(c)).toBe(before + c.open)
+    await result(`${c.controller}/bill_audit`, await payment(c, c.open - 2 * u), c.who)
+    await result(`${c.controller}/bill_audit`, await payment(c, 2 * u), c.who)
+    expect(await settledOf(c)).toBe(before + Math.abs(c.open))
   })
 
   it('a draft above what is open is kept, and refused at its audit', async () => {
-    const body = await payment(c, c.open + 1)
+    const body = await payment(c, c.open + u)
     const { bill_id } = await result<{ bill_id: number }>(`${c.controller}/bill_save`, body, c.who)
     expect(
       await post(`${c.controller}/bill_audit`, { ...body, bill_id: String(bill_id) }, c.who),
@@ -173,5 +176,100 @@ describe.each(CASES)('$name', (c) => {
       await post(`${c.controller}/bill_audit`, { ...body, bill_id: String(bill_id) }, c.who),
     ).toMatchObject({ error_code: 1, error_text: fundTexts.notOpen('第1行') })
     expect(await settledOf(c)).toBe(Number(source.bill_finish))
+  })
+})
+
+describe('what a partner owes is what is open on its documents', () => {
+  const openOf = async (who: string, from: string, client: number) =>
+    (await result<{ lists: Row[] }>('choose/cpay_list', { search_from: from, search_client: client }, who))
+      .lists
+  const balanceOf = async (who: string, name: string, figure: string) => {
+    const { lists } = await result<{ lists: Row[] }>('choose/client_list', { search_keys: name }, who)
+    return Number(lists.find((r) => r.client_name === name)?.[figure])
+  }
+  const sum = (rows: Row[]) => rows.reduce((s, r) => s + Math.round(Number(r.bill_nmoney) * 100), 0) / 100
+
+  const PARTNERS = [
+    ['sell_cpay_adds', 7, '城东便利店', 'client_sumsell'],
+    ['sell_cpay_adds', 8, '城西超市', 'client_sumsell'],
+    ['buy_cpay_adds', 1, '杭州茶叶批发', 'client_sumbuy'],
+    ['buy_cpay_adds', 2, '福建茶业', 'client_sumbuy'],
+  ] as const
+  // elsewhere partners also hold the report seeds' receipts on account and expenses bought on
+  // credit, which no write-off names
+  it.each(
+    [
+      ...PARTNERS.map((p) => ['13800000021', ...p] as const),
+      ...PARTNERS.filter(([, client]) => client === 7).map((p) => ['13800000001', ...p] as const),
+    ].map(([who, from, client, name, figure]) => ({ who, from, client, name, figure })),
+  )('$who: $name owes what is open on its bills, a return taken off', async (c) => {
+    const open = await openOf(c.who, c.from, c.client)
+    expect(open.length).toBeGreaterThan(0)
+    expect(await balanceOf(c.who, c.name, c.figure)).toBe(sum(open))
+  })
+
+  it('lists a return negative and settles it by a negative write-off', async () => {
+    const who = '13800000001'
+    const open = await openOf(who, 'sell_cpay_adds', 7)
+    const byCode = (code: string) => open.find((r) => r.bill_code === code)
+    expect([byCode('XS20240520001')?.bill_nmoney, byCode('XT202406050005')?.bill_nmoney]).toEqual([
+      '500.00',
+      '-72.00',
+    ])
+    const ret = byCode('XT202406050005')!
+    expect(
+      await result<{ item: Row }>(
+        'choose/cpay_view',
+        { bill_cname: ret.bill_cname, bill_ctype: ret.bill_ctype, bill_cid: ret.bill_cid, from_client: 7 },
+        who,
+      ),
+    ).toMatchObject({ item: { bill_vmoney: '-72.00', bill_finish: '0.00', bill_nmoney: '-72.00' } })
+
+    const before = await balanceOf(who, '城东便利店', 'client_sumsell')
+    const lines = [byCode('XS20240520001')!, ret].map((r) => ({ ...r, bill_cprice: r.bill_nmoney }))
+    const receipt = (cprices: string[]) => ({
+      bill_date: '2024-06-10',
+      bill_client: 7,
+      bill_emplee: 101,
+      bill_branch: 1,
+      bill_fund: '1',
+      bill_marr: '428',
+      bill_money: '428',
+      bill_vouch: '0',
+      bill_vmoney: '428',
+      bill_xmoney: '428',
+      bill_fmoney: '0',
+      bill_carts: lines.map((l, i) => ({ ...l, bill_cprice: cprices[i] })),
+      bill_funds: [{ subject_id: 1, subject_name: '现金', subject_price: '428' }],
+    })
+    // the return is owed to the customer: more of it than is open is a write-off below −72
+    expect(await post('sell_cpay/bill_audit', receipt(['501', '-73']), who)).toMatchObject({
+      error_code: 1,
+      error_text: fundTexts.overWriteOff('第1行', '500.00'),
+    })
+    expect(await post('sell_cpay/bill_audit', receipt(['500', '-73']), who)).toMatchObject({
+      error_code: 1,
+      error_text: fundTexts.overWriteOff('第2行', '-72.00'),
+    })
+    const { bill_id } = await result<{ bill_id: number }>(
+      'sell_cpay/bill_audit',
+      receipt(['500', '-72']),
+      who,
+    )
+    expect(await balanceOf(who, '城东便利店', 'client_sumsell')).toBe(before - 428)
+    const left = await openOf(who, 'sell_cpay_adds', 7)
+    expect(left.map((r) => r.bill_code)).not.toContain('XT202406050005')
+    expect(left.map((r) => r.bill_code)).not.toContain('XS20240520001')
+    const returned = await result<{ bills: Row }>(
+      'sell_come/bill_adds?type=t',
+      { bill_id: ret.bill_cid },
+      who,
+    )
+    expect([returned.bills.bill_vmoney, returned.bills.bill_finish].map(Number)).toEqual([72, 72])
+
+    // its un-audit opens both again as they were
+    await result('sell_cpay/bill_turn', { bill_id }, who)
+    expect(sum(await openOf(who, 'sell_cpay_adds', 7))).toBe(sum(open))
+    expect(await balanceOf(who, '城东便利店', 'client_sumsell')).toBe(before)
   })
 })

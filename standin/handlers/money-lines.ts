@@ -1,7 +1,6 @@
 import {
   balances,
   FUND_ACCOUNTS,
-  openBills,
   PLAIN_ACCOUNTS,
   PREPAYMENT,
   SIDES,
@@ -43,11 +42,8 @@ function openTitle(b: OpenBill): string {
   return kind?.open ? kind.title : ''
 }
 
-/** The seeded open bills, then the documents the document handlers hold that wait to be settled. */
-const openOfTenant = ({ data, user }: ActionContext): OpenBill[] => [
-  ...openBills,
-  ...(user ? openDocs(data, user.tenant) : []),
-]
+/** The documents of the company that wait to be settled. */
+const openOfTenant = ({ data, user }: ActionContext): OpenBill[] => (user ? openDocs(data, user.tenant) : [])
 
 function openOf(ctx: ActionContext): OpenBill | undefined {
   const body = ctx.body

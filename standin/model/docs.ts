@@ -6,7 +6,7 @@ import { financeSeeds } from '../fixtures/finance-reports.ts'
 import { fundSeeds } from '../fixtures/fund-bills.ts'
 import { memberQuerySeeds } from '../fixtures/member-queries.ts'
 import { promotionSeeds } from '../fixtures/promotion-bills.ts'
-import type { OpenBill } from '../fixtures/lines.ts'
+import { openSeeds, type OpenBill } from '../fixtures/lines.ts'
 import { reportSeeds } from '../fixtures/reports.ts'
 import { salesSeeds } from '../fixtures/sales-bills.ts'
 import { stockSeeds } from '../fixtures/stock-bills.ts'
@@ -89,6 +89,7 @@ export function docState(data: StandinData): DocsState {
       ...purchaseSeeds(data.sizes.receiptLines),
       ...fundSeeds,
       ...salesSeeds,
+      ...openSeeds,
       ...cashierSeeds(data.sizes.arrearBills),
       ...staffReportSeeds(),
       ...memberReportSeeds(data.sizes),
@@ -260,7 +261,10 @@ export const openAmount = (doc: Doc) => num(doc.header.bill_vmoney) - num(doc.he
 /** Whether what the document is worth is all settled: written off, or paid on it. */
 export const settled = (doc: Doc) => openAmount(doc) === 0
 
-/** The audited documents of a tenant that wait to be settled, as the write-off editor lists them. */
+/** How a document's own amounts stand in what its counterpart owes: a return lowers it. */
+export const openSign = (doc: Doc): 1 | -1 => (kindsByKey.get(doc.kind)?.returned ? -1 : 1)
+
+/** The audited documents of a tenant that wait to be settled, as the write-off editor lists them: signed. */
 export function openDocs(data: StandinData, tenant: number): OpenBill[] {
   const sides = new Map(docKinds.flatMap((k) => (k.open ? [[kindKey(k), k.open] as const] : [])))
   return docState(data)
@@ -277,8 +281,8 @@ export function openDocs(data: StandinData, tenant: number): OpenBill[] {
         id: d.id,
         code: d.code,
         date: String(d.header.bill_date ?? ''),
-        vmoney: yuan(fen(num(d.header.bill_vmoney))),
-        finish: yuan(fen(num(d.header.bill_finish))),
+        vmoney: yuan(openSign(d) * fen(num(d.header.bill_vmoney))),
+        finish: yuan(openSign(d) * fen(num(d.header.bill_finish))),
       }
     })
 }

@@ -9,6 +9,7 @@ import { nameOf } from '../model/bill-views.ts'
 import {
   docTexts as texts,
   openAmount,
+  openSign,
   writesOff,
   writtenOffBy,
   type Doc,
@@ -55,7 +56,8 @@ export function propose(s: BillScope, p: Proposal, id: string): { header: Line; 
       carts: structuredClone(source.carts),
     }
   }
-  const open = openAmount(source)
+  const sign = openSign(source)
+  const open = sign * fen(openAmount(source))
   if (open === 0) return texts.settled
   const [cname, ctype] = source.kind.split('?type=')
   const line = {
@@ -64,25 +66,25 @@ export function propose(s: BillScope, p: Proposal, id: string): { header: Line; 
     bill_cid: source.id,
     bill_code: source.code,
     bill_date: String(source.header.bill_date ?? ''),
-    bill_vmoney: yuan(fen(num(source.header.bill_vmoney))),
-    bill_finish: yuan(fen(num(source.header.bill_finish))),
-    bill_nmoney: yuan(fen(open)),
-    bill_cprice: yuan(fen(open)),
+    bill_vmoney: yuan(sign * fen(num(source.header.bill_vmoney))),
+    bill_finish: yuan(sign * fen(num(source.header.bill_finish))),
+    bill_nmoney: yuan(open),
+    bill_cprice: yuan(open),
   }
   return { header, carts: [line] }
 }
 
 /**
  * Raises (sign 1) or lowers (−1) the settled amount of the documents a payment writes off. A line is
- * known by its document's kind, id and number: the write-off editor's own seeded bills share the ids.
+ * known by its document's kind, id and number; a return is written off negative and settled positive.
  */
 export function settle(s: BillScope, doc: Doc, sign: 1 | -1): void {
   if (!s.kind.settles) return
   for (const l of doc.carts as Line[]) {
     const target = s.state.docs.find((d) => d.tenant === doc.tenant && writesOff(l, d))
     if (target) {
-      const finish = num(target.header.bill_finish) + sign * num(l.bill_cprice)
-      target.header.bill_finish = fen(finish) / 100
+      const finish = fen(target.header.bill_finish) + sign * openSign(target) * fen(l.bill_cprice)
+      target.header.bill_finish = finish / 100
     }
   }
 }

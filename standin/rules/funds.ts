@@ -1,12 +1,11 @@
 import type { User } from '../data.ts'
 import { kindKey, type KindRules } from '../fixtures/bills.ts'
 import { fundKinds } from '../fixtures/fund-bills.ts'
-import { openBills, subjects } from '../fixtures/lines.ts'
+import { subjects } from '../fixtures/lines.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
 import type { Fields } from '../protocol.ts'
 import { fen, yuan } from '../model/money.ts'
-import { num } from '../model/numbers.ts'
-import { writesOff, type Doc } from '../model/docs.ts'
+import { openSign, writesOff, type Doc } from '../model/docs.ts'
 
 // The funds documents: a shop's document is of the user's shop, and a voucher balances on subjects
 // it may book to, checked again as the client checks them.
@@ -64,16 +63,6 @@ export const fundRules: readonly (readonly [string, KindRules])[] = [
   ['fund_card', { refuses: (body) => voucherRefusal(body) }],
 ]
 
-/** A seeded open bill, which stands beside the documents as audited. */
-const seededOpen = (l: Line) =>
-  openBills.some(
-    (b) =>
-      b.cname === l.bill_cname &&
-      b.ctype === l.bill_ctype &&
-      b.id === num(l.bill_cid) &&
-      b.code === String(l.bill_code ?? ''),
-  )
-
 /**
  * A payment's write-off lines, each naming a document that is still there and audited, within what
  * is still open on it, less what its earlier lines take of the same document. Checked as the audit
@@ -85,15 +74,13 @@ export function overWrittenOff(docs: readonly Doc[], tenant: number, carts: read
   for (const [i, l] of carts.entries()) {
     const where = `第${i + 1}行`
     const target = docs.find((d) => d.tenant === tenant && writesOff(l, d))
-    if (!target) {
-      if (seededOpen(l)) continue
-      return fundTexts.notOpen(where)
-    }
-    if (target.audit !== 'Y') return fundTexts.notOpen(where)
+    if (!target || target.audit !== 'Y') return fundTexts.notOpen(where)
+    // a return is written off negative: its lines are weighed in its own terms
+    const sign = openSign(target)
     const open = fen(target.header.bill_vmoney) - fen(target.header.bill_finish)
     const before = taken.get(target) ?? 0
     const sum = before + fen(l.bill_cprice)
-    if (open >= 0 ? sum > open : sum < open) return fundTexts.overWriteOff(where, yuan(open - before))
+    if (sign * sum > open) return fundTexts.overWriteOff(where, yuan(sign * open - before))
     taken.set(target, sum)
   }
   return undefined
