@@ -50,11 +50,19 @@ async function drawnDate(page: Page, selector: string) {
 
 /** The value stands at the right of its input, the width of the picker's icon at most from its edge. */
 async function expectDrawnRight(page: Page, editor: Locator, frameName: string, id: string) {
-  const label = (await editor.locator(`label.bill-row:has(#${id}) .bill-label`).boundingBox())!
-  const { input, value } = await drawnDate(page, `.win-frame[data-frame="${frameName}"] input#${id}`)
-  const before = value.left - Math.max(input.left, label.x + label.width)
-  const after = input.right - value.right
-  expect(after, 'room right of the date').toBeLessThanOrEqual(24)
+  const room = async () => {
+    const label = (await editor.locator(`label.bill-row:has(#${id}) .bill-label`).boundingBox())!
+    const { input, value } = await drawnDate(page, `.win-frame[data-frame="${frameName}"] input#${id}`)
+    return {
+      before: value.left - Math.max(input.left, label.x + label.width),
+      after: input.right - value.right,
+    }
+  }
+  // on a loaded machine the window may still be laying its rows out when the value first shows
+  await expect
+    .poll(async () => (await room()).after, { message: 'room right of the date' })
+    .toBeLessThanOrEqual(24)
+  const { before, after } = await room()
   expect(before, 'room between the label and the date').toBeGreaterThan(after + 40)
 }
 
