@@ -43,6 +43,8 @@ const PICKERS_OVER: Sized[] = [
 export const FIGURES: Record<FigureId, FigureSpec> = {
   formNew: { label: 'start to form and consent, new user', unit: 'ms', budgets: [{ ratio: 1.2 }] },
   formReturning: { label: 'start to login form painted, returning', unit: 'ms', budgets: [{ ratio: 1.0 }] },
+  // beside a static page of the same form, not the floor
+  formStatic: { label: 'start to form and consent, static page', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   weightNew: {
     label: 'sign-in loads before the tap, new user',
     unit: 'bytes',

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { chromium, devices } from '@playwright/test'
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test'
 import { build } from 'vite'
@@ -7,7 +7,8 @@ import { repoRoot, standinAddress } from '../scripts/env.ts'
 import { startStandin } from '../standin/server.ts'
 import type { FixtureSizes } from '../standin/data.ts'
 import type { Standin } from '../standin/server.ts'
-import floorConfig from './floor/vite.config.ts'
+import floorConfig, { settings as floorSettings } from './floor/vite.config.ts'
+import { STATIC_PAGE, staticSignIn } from './floor/static-page.ts'
 import { INPAGE } from './inpage.ts'
 
 export const CPU_SLOWDOWN = 4
@@ -68,6 +69,7 @@ async function buildBoth(): Promise<void> {
     throw new SetupError(`the app does not build: ${err instanceof Error ? err.message : String(err)}`)
   }
   await build({ ...floorConfig, configFile: false, build: { ...floorConfig.build, outDir: FLOOR_DIST } })
+  writeFileSync(`${FLOOR_DIST}/${STATIC_PAGE}`, staticSignIn(floorSettings))
 }
 
 export interface Bench {

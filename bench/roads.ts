@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib'
 import type { Page, Response } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
 import { paintedAt, tapToPainted, watch, watchFromStart } from './harness.ts'
+import { STATIC_PAGE } from './floor/static-page.ts'
 import type { Run, Side, SideName } from './harness.ts'
 
 /** The account of the sign-in roads (retail edition, head office: the dashboard is its first tab). */
@@ -15,6 +16,7 @@ export const CATALOGUE = LIST.large + 5 * LIST.page
 export type FigureId =
   | 'formNew'
   | 'formReturning'
+  | 'formStatic'
   | 'weightNew'
   | 'weightReturning'
   | 'homeNew'
@@ -181,6 +183,17 @@ export function signInRoad(user: 'new' | 'returning', home: string[]) {
     const report = await tapToPainted(page, footerTab(page, '报表'), 'report', shows.report)
     return { formReturning: form, weightReturning: bytes, homeReturning: toHome, report }
   }
+}
+
+/**
+ * Start to the sign-in form with the consent dialog over it, beside a static page of the same form
+ * (markup and styles in one file, no script) in place of the floor.
+ */
+export async function staticFormRoad(run: Run): Promise<Figures> {
+  const { page, side } = run
+  await watchFromStart(page, 'form', shows.formConsent)
+  await page.goto(side.name === 'app' ? side.url : new URL(STATIC_PAGE, side.url).href)
+  return { formStatic: await paintedAt(page, 'form') }
 }
 
 /** JS heap in use after two collections, in bytes. */

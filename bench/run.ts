@@ -35,12 +35,13 @@ import { CHAIN_REPORT, chainReportRoad, JOIN_REQUEST, joinRequestRoad } from './
 import { STATEMENT, statementRoad } from './statement-road.ts'
 import { handoverRoad, VIP_MEMBERS_ROWS, vipMembersRoad } from './member-report-road.ts'
 import type { FixtureSizes } from '../standin/data.ts'
-import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad } from './roads.ts'
+import { ACCOUNT, CATALOGUE, expectedHome, listRoad, signIn, signInRoad, staticFormRoad } from './roads.ts'
 import type { FigureId, Figures } from './roads.ts'
 
 type RoadId =
   | 'new'
   | 'returning'
+  | 'static'
   | 'list'
   | 'report'
   | 'receipt'
@@ -80,6 +81,8 @@ interface Road {
 const ROADS: Record<RoadId, Road> = {
   new: { returning: false, run: (home) => signInRoad('new', home) },
   returning: { returning: true, run: (home) => signInRoad('returning', home) },
+  // the new user's form beside a static page of the same form in place of the floor
+  static: { returning: false, run: () => staticFormRoad },
   list: { returning: false, run: () => listRoad },
   report: { returning: false, run: () => reportRoad },
   receipt: { returning: false, run: () => receiptRoad },

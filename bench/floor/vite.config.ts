@@ -5,7 +5,7 @@ import { buildSettings } from '../../scripts/env.ts'
 import type { FloorSettings } from './settings.ts'
 
 const env = buildSettings()
-const settings: FloorSettings = {
+export const settings: FloorSettings = {
   appId: env.VITE_APP_ID ?? '',
   appKey: env.VITE_APP_KEY ?? '',
   appLogo: env.VITE_APP_LOGO ?? '',
