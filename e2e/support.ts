@@ -244,6 +244,8 @@ export async function openAndReturn(page: Page, control: Locator, name: string):
 export async function pullDown(page: Page, target: Locator, from = 20, distance = 200): Promise<void> {
   // the progress overlay takes every touch until it has faded out
   await expect(page.locator('.dialog-progress-overlay').filter({ visible: true })).toHaveCount(0)
+  // a finger pulls a window standing still: a box read while it slides in is off by the slide
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + from
