@@ -108,7 +108,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   },
   dialogFirst: { label: 'confirm over 200 lines, first open', unit: 'ms', budgets: [{ ratio: 1.3 }] },
   dialogNext: { label: 'confirm over 200 lines, next open', unit: 'ms', budgets: [{ ratio: 1.2 }] },
-  pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.3 }] },
+  pickerOpen: { label: 'tap 选择货品 to its first 20 rows drawn', unit: 'ms', budgets: [{ ratio: 1.0 }] },
   // beside the floor that shows the progress indicator, as every list load does
   pickerLong: { label: '选择货品 in a 200-line receipt to its rows', unit: 'ms', budgets: [{ ratio: 1.0 }] },
   pickerPlain: {
