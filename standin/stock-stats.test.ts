@@ -191,13 +191,15 @@ describe('documents audited and taken back', () => {
     ...more,
   })
   // the controller audited, its detail, the totals it adds, and a detail filter that finds it
-  const cases: [string, Record<string, unknown>, string, Record<string, number>][] = [
+  // 'book': two of the goods at the average cost the stock status report values it at, which the
+  // receipts seeded around today decide
+  const cases: [string, Record<string, unknown>, string, Record<string, number | 'book'>][] = [
     // a same-price transfer arrives at its book value whatever amount its hidden line carries
     [
       'depot_move/bill_audit?type=a',
       doc({ bill_depoto: 1, bill_depoti: 3 }, [line(2, { goods_total: 0 })]),
       'print/depot_move_childs/list_show',
-      { number: 2, moneys1: 42.16, moneys2: 42.16 },
+      { number: 2, moneys1: 'book', moneys2: 'book' },
     ],
     [
       'depot_move/bill_audit?type=b',
@@ -231,14 +233,28 @@ describe('documents audited and taken back', () => {
     ],
   ]
 
+  const bookOfTwo = async () => {
+    const { lists } = await report('print/depot_number/list_show', {
+      search_leach: 'A',
+      search_keys: '碧螺春',
+    })
+    const row = lists.find((r) => Number(r.goods_id) === 2)
+    expect(row?.goods_price, 'the average cost of 碧螺春').toBeTruthy()
+    return 2 * Number(row!.goods_price)
+  }
   it.each(cases)('%s counts from its audit until its un-audit', async (path, body, detail, adds) => {
+    const book = await bookOfTwo()
     const before = await report(detail)
     const audited = await post(path, body)
     expect(audited, audited.error_text).toMatchObject({ error_code: 0 })
     const id = (audited.result as { bill_id: number }).bill_id
     const after = await report(detail)
-    for (const [name, by] of Object.entries(adds))
-      expect([name, milli(after.total[name]) - milli(before.total[name])]).toEqual([name, milli(by)])
+    for (const [name, by] of Object.entries(adds)) {
+      const moved = milli(after.total[name]) - milli(before.total[name])
+      // the average cost is shown to the cent, the book value worked out from it unrounded
+      if (by === 'book') expect(Math.abs(moved - milli(book)), name).toBeLessThanOrEqual(10)
+      else expect([name, moved]).toEqual([name, milli(by)])
+    }
     expect((await allRows(detail, { search_bdate: today })).some((r) => r.bill_id === id)).toBe(true)
     const turned = await post(path.replace('bill_audit', 'bill_turn'), { bill_id: id })
     expect(turned).toMatchObject({ error_code: 0 })
