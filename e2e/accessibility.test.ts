@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { screenReader, seriousFaults, type ScreenReader } from './axe.ts'
 import { addLine, editor as cashierEditor, inputBox, openDesk, payWin, settle } from './checkout.ts'
-import { isFocused, openGoodsLine, openSalesDelivery, tab, tabTo } from './keyboard.ts'
+import { deliveryWithOneLine, isFocused, openGoodsLine, openSalesDelivery, tab, tabTo } from './keyboard.ts'
 import { addGoods, confirmBox, editorOf, head, openPurchaseTile, pick, sheet } from './purchase.ts'
 import {
   agree,
@@ -380,14 +380,7 @@ test.describe('a screen reader hears what the screen says, and Escape keeps what
   test('Enter then Escape at once leaves the first sheet closed; the focus goes back to 其他操作 from a 确认发货 window its sheet opened', async ({
     page,
   }) => {
-    await openSalesDelivery(page)
-    const line = await openGoodsLine(page)
-    await line.locator('#goods_number').fill('1')
-    await line.locator('[data-test="submit"]').tap()
-    await expect(line).toHaveCount(0)
-    const catalogue = win(page, 'bill_inc_goods_win')
-    await catalogue.locator('[data-op="loadSave"]').tap()
-    await expect(catalogue).toHaveCount(0)
+    await deliveryWithOneLine(page)
     const editorWin = win(page, 'sell_comes_adds_win')
     const status = frame(page, 'sell_comes_adds_frm').locator('#label_status')
     for (const [button, after] of [

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import {
   addLine,
   cashierState,
@@ -24,6 +24,15 @@ const PAID = '134500000000000001'
 const PAID_AT_SECOND_LOOK = '134500000000000002'
 const OTHER = '13800000036'
 
+/** The first phone ready to print and scan, and a second phone beside it. */
+async function twoPhones(page: Page, browser: Browser, baseURL: string | undefined): Promise<Page> {
+  await withPrinter(page)
+  await fakeCamera(page)
+  const other = await newPhone(browser, baseURL)
+  await other.context().grantPermissions(['notifications'])
+  return other
+}
+
 async function lastTea(page: Page, mobile?: string) {
   await openDesk(page, '会员消费', mobile)
   await findMember(page, '13700000001', 'VIP00001')
@@ -36,10 +45,7 @@ test('two phones selling the last 21 by 微信支付: the second is stopped at i
   baseURL,
 }) => {
   test.slow()
-  await withPrinter(page)
-  await fakeCamera(page)
-  const other = await newPhone(browser, baseURL)
-  await other.context().grantPermissions(['notifications'])
+  const other = await twoPhones(page, browser, baseURL)
   await lastTea(page)
   await lastTea(other, OTHER)
 
@@ -79,10 +85,7 @@ test('a 微信支付 whose save is refused once the customer paid: the money goe
   baseURL,
 }) => {
   test.slow()
-  await withPrinter(page)
-  await fakeCamera(page)
-  const other = await newPhone(browser, baseURL)
-  await other.context().grantPermissions(['notifications'])
+  const other = await twoPhones(page, browser, baseURL)
   await withPrinter(other)
   await lastTea(page)
   await settle(page)

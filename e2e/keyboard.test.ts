@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { addLine, editor, editorWin, inputBox, openDesk, payFrame, payWin } from './checkout.ts'
 import {
+  deliveryWithOneLine,
   expectHeld,
   expectTopToBottom,
   focused,
@@ -401,14 +402,7 @@ test('历史销售记录 opened from a goods line’s sheet takes the keyboard, 
 test('保存单据 and 审核单据 by keyboard: once answered, the focus goes on to the step that follows', async ({
   page,
 }) => {
-  await openSalesDelivery(page)
-  const line = await openGoodsLine(page)
-  await line.locator('#goods_number').fill('1')
-  await line.locator('[data-test="submit"]').tap()
-  await expect(line).toHaveCount(0)
-  const catalogue = win(page, 'bill_inc_goods_win')
-  await catalogue.locator('[data-op="loadSave"]').tap()
-  await expect(catalogue).toHaveCount(0)
+  await deliveryWithOneLine(page)
 
   const editorWin = win(page, 'sell_comes_adds_win')
   const status = frame(page, 'sell_comes_adds_frm').locator('#label_status')

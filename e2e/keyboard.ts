@@ -223,3 +223,15 @@ export async function openGoodsLine(page: Page): Promise<Locator> {
   await expect.poll(() => line.evaluate((el) => el.contains(document.activeElement))).toBe(true)
   return line
 }
+
+/** A new sales delivery with one goods line of quantity 1, back in its editor. */
+export async function deliveryWithOneLine(page: Page): Promise<void> {
+  await openSalesDelivery(page)
+  const line = await openGoodsLine(page)
+  await line.locator('#goods_number').fill('1')
+  await line.locator('[data-test="submit"]').tap()
+  await expect(line).toHaveCount(0)
+  const catalogue = win(page, 'bill_inc_goods_win')
+  await catalogue.locator('[data-op="loadSave"]').tap()
+  await expect(catalogue).toHaveCount(0)
+}
