@@ -3,27 +3,57 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { minifySync } from 'rolldown/utils'
 import { contentPolicy } from './scripts/content-policy.ts'
 import { iconFont } from './scripts/icon-font.ts'
 import { usableCores } from './scripts/cores.ts'
 import { FILE_HEADERS } from './standin/static.ts'
 
-/** The page's content policy, made for the server entry URL the build is given. */
+const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+const STYLESHEET = /\s*<link rel="stylesheet"[^>]*>/g
+
+/**
+ * The page's content policy, made for the server entry URL the build is given, allowing the page's own
+ * inline texts by their hashes. The app's stylesheets move to the end of the body: the form the page
+ * draws itself paints without waiting for them, and the app's code, which waits for them, still comes
+ * after them. The page is sent without its comments, its script minified and the line breaks between
+ * its tags gone, as the app's templates drop them.
+ */
 function contentSecurityPolicy(): Plugin {
-  let policy = ''
+  let entryUrl = ''
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(resolved) {
-      policy = contentPolicy(String(resolved.env.VITE_APP_URL ?? ''))
+      entryUrl = String(resolved.env.VITE_APP_URL ?? '')
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
+    transformIndexHtml: {
+      order: 'post',
+      handler(built) {
+        const html = built
+          .replace(/<!--[\s\S]*?-->/g, '')
+          .replace(
+            INLINE_SCRIPT,
+            (_, code: string) => `<script>${minifySync('boot.js', code).code.trim()}</script>`,
+          )
+          .replace(/>\s*\n\s*</g, '><')
+        const texts = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1] ?? '')
+        const policy = contentPolicy(entryUrl, { styles: texts(INLINE_STYLE), scripts: texts(INLINE_SCRIPT) })
+        const sheets = html.match(STYLESHEET) ?? []
+        const page = html.replace(STYLESHEET, '').replace('</body>', `${sheets.join('')}\n  </body>`)
+        return {
+          html: page,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ],
+        }
       },
-    ],
+    },
   }
 }
 
