@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { contentPolicy } from './content-policy.ts'
 
@@ -26,5 +27,15 @@ describe('the content policy', () => {
       const sources = Object.values(directives(contentPolicy(entry))).flat()
       expect(sources.filter((s) => /^(https?|wss?):$/.test(s) || s.includes('*'))).toEqual([])
     }
+  })
+
+  it("allows the page's own inline style and script by their hashes alone, and nothing inline besides", () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    const d = directives(contentPolicy('/cloud', { styles: ['#boot{color:red}'], scripts: ['go()'] }))
+    expect(d['style-src']).toEqual(["'self'", hash('#boot{color:red}')])
+    expect(d['script-src-elem']).toEqual(["'self'", hash('go()')])
+    // handlers, eval and the decoder's WebAssembly are still governed by script-src as before
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(directives(contentPolicy('/cloud'))['script-src-elem']).toBeUndefined()
   })
 })
