@@ -5,8 +5,6 @@ import App from './App.vue'
 import { installBrowserServices } from './platform/browser'
 import { openWin } from './core/screens'
 import { findPage } from './pages'
-import { loadToasts } from './platform/dialogs'
-import { afterPaint } from './platform/perf'
 import { setPagePreloader } from './platform/windows'
 import { setEditorTable } from './print/editor-source'
 import { preloadPages } from './registry'
@@ -17,6 +15,3 @@ setPagePreloader((page) => preloadPages(findPage, [page]))
 setEditorTable(() => import('./document-kinds').then((m) => m.EDITOR_TABLE))
 createApp(App).mount('#app')
 openWin('root', 'login')
-// the toasts and the progress indicator come once the first screen has been painted; the page
-// tables come with the first page they are asked for (for a returning user, the home screen ahead)
-afterPaint(() => void loadToasts().catch(() => undefined))
