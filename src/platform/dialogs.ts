@@ -125,20 +125,24 @@ function openGrid(items: IconGridItem[], columns: number, name = ''): Promise<nu
 // The messages are drawn here, with no code to wait for. The kit's loading toast (the progress
 // indicator) loads with the first one asked for, or beside the sign-in's request; the alerts and
 // confirmations with the first one asked for. What is asked for meanwhile shows when its code is there.
-const toastKit = lazy(() => import('./vant-progress'))
+const progressKit = lazy(() => import('./vant-progress'))
 const dialogKit = lazy(() => import('./vant-dialogs'))
 
-export const loadToasts = toastKit.load
+/** Fetches the kit's loading toast, the progress indicator, ahead of its first use. */
+export const loadToasts = progressKit.load
 
 export function loadDialogKit(): Promise<unknown> {
-  return Promise.all([toastKit.load(), dialogKit.load()])
+  return Promise.all([progressKit.load(), dialogKit.load()])
 }
 
-/** Runs `show` with the kit's toasts: at once when they are there, else once they load and if `still()` holds. */
-function withToasts(show: (k: typeof ProgressKit) => void, still: () => boolean): void {
-  const now = toastKit.now()
+/**
+ * Runs `show` with the progress indicator's code: at once when it is there, else once it has
+ * loaded and if `still()` holds.
+ */
+function withProgressKit(show: (k: typeof ProgressKit) => void, still: () => boolean): void {
+  const now = progressKit.now()
   if (now) return show(now)
-  toastKit.load().then(
+  progressKit.load().then(
     (k) => {
       if (still()) show(k)
     },
@@ -286,7 +290,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
     showProgress(title = '') {
       if (ended()) return
       const asked = (wantedProgress = {})
-      withToasts(
+      withProgressKit(
         (k) => {
           k.showProgressToast(title)
           untabbable('.dialog-progress')
@@ -297,7 +301,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
 
     hideProgress() {
       wantedProgress = null
-      toastKit.now()?.hideProgressToast()
+      progressKit.now()?.hideProgressToast()
     },
 
     numberInput: (opts) => openInput('number', opts),
@@ -320,7 +324,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
       closeGrid(-1)
       message?.close()
       message = null
-      toastKit.now()?.hideProgressToast()
+      progressKit.now()?.hideProgressToast()
       spoken.say('')
       wantedProgress = null
     },
