@@ -8,6 +8,10 @@ import { findPage } from './pages'
 import { setPagePreloader } from './platform/windows'
 import { setEditorTable } from './print/editor-source'
 import { preloadPages } from './registry'
+// The kit's popup and overlay styles, which every later popup and the progress indicator build on:
+// after the start-up styles and before any later screen's, whichever screen's code comes first.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 
 installBrowserServices()
 setPagePreloader((page) => preloadPages(findPage, [page]))

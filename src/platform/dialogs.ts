@@ -123,8 +123,9 @@ function openGrid(items: IconGridItem[], columns: number, name = ''): Promise<nu
 // ---- the service
 
 // The messages are drawn here, with no code to wait for. The kit's loading toast (the progress
-// indicator) loads with the first one asked for, or beside the sign-in's request; the alerts and
-// confirmations with the first one asked for. What is asked for meanwhile shows when its code is there.
+// indicator) loads with the first one asked for, or once the home screen has shown its figures; the
+// alerts and confirmations with the first one asked for. What is asked for meanwhile shows when its
+// code is there.
 const progressKit = lazy(() => import('./vant-progress'))
 const dialogKit = lazy(() => import('./vant-dialogs'))
 

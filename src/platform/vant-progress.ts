@@ -1,5 +1,5 @@
 // Vant's loading toast (the progress indicator) with its styles: the sign-in screen shows none, so
-// they load with the first one asked for or beside the sign-in's request (dialogs.ts).
+// they load with the first one asked for or once the home screen has settled (dialogs.ts).
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
