@@ -92,6 +92,14 @@ const SIGN_IN_OPENS = modules(
   'vant/es/(badge|icon|pull-refresh)/style/index\\.mjs',
   'vant/es/(badge|icon|pull-refresh)/index\\.css',
   'vant/es/pull-refresh/[a-zA-Z-]+\\.mjs',
+  // the kit's base, and the icon and loading styles the home screen draws with: in files of their own
+  // they would take connections beside the sign-in's request
+  'vant/es/utils/(basic|props|dom|format|deep-assign|create|with-install)\\.mjs',
+  'vant/es/locale/(index|lang/zh-CN)\\.mjs',
+  '@vant/use/dist/index\\.esm\\.mjs',
+  'vant/es/(badge|icon)/[a-zA-Z]+\\.mjs',
+  'vant/es/config-provider/ConfigProvider\\.mjs',
+  'vant/es/loading/index\\.css',
 )
 
 export default defineConfig({

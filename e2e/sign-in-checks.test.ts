@@ -38,6 +38,22 @@ test.describe('sign-in input checks send nothing', () => {
     expect(await serverLog()).toEqual([])
   })
 
+  test('with the link gone once the form shows, each check still shows its toast', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page)
+    await context.setOffline(true)
+    await agree(page)
+    await page.locator('#btn-login').tap()
+    await expectToast(page, TEXT.noMobile, 'top')
+    await fillForm(page, '13800000002', '123456')
+    await page.locator('#btn-login').tap()
+    await expectToast(page, TEXT.consent, 'middle')
+    await context.setOffline(false)
+    expect(await serverLog()).toEqual([])
+  })
+
   const empties = [
     { name: 'both fields empty', mobile: '', password: '', text: TEXT.noMobile, focus: '#app_mobile' },
     {

@@ -5,11 +5,13 @@ import App from './App.vue'
 import { installBrowserServices } from './platform/browser'
 import { openWin } from './core/screens'
 import { findPage } from './pages'
-import { loadToasts } from './platform/dialogs'
-import { afterPaint } from './platform/perf'
 import { setPagePreloader } from './platform/windows'
 import { setEditorTable } from './print/editor-source'
 import { preloadPages } from './registry'
+// The kit's popup and overlay styles, which every later popup and the progress indicator build on:
+// after the start-up styles and before any later screen's, whichever screen's code comes first.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 
 installBrowserServices()
 setPagePreloader((page) => preloadPages(findPage, [page]))
@@ -17,6 +19,3 @@ setPagePreloader((page) => preloadPages(findPage, [page]))
 setEditorTable(() => import('./document-kinds').then((m) => m.EDITOR_TABLE))
 createApp(App).mount('#app')
 openWin('root', 'login')
-// the toasts and the progress indicator come once the first screen has been painted; the page
-// tables come with the first page they are asked for (for a returning user, the home screen ahead)
-afterPaint(() => void loadToasts().catch(() => undefined))

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-// The toasts' code loads after the first screen has been painted; what is asked for before it comes
-// must show as it would have, and what was taken back meanwhile must not show at all.
+// The kit's toast code (the progress indicator) loads with its first use; what is asked for before it
+// comes must show as it would have, and what was taken back meanwhile must not show at all.
 describe('toasts and progress asked for before their code has loaded', () => {
   afterEach(() => {
     document.body.innerHTML = ''
@@ -41,6 +41,24 @@ describe('toasts and progress asked for before their code has loaded', () => {
     await again.loadToasts()
     await flushPromises()
     expect(document.body.textContent).not.toContain('不该出现')
+  })
+  it('shows a message with none of the kit to load, as the sign-in screen does offline', async () => {
+    vi.doMock('./vant-progress', () => {
+      throw new Error('offline')
+    })
+    try {
+      const { dialogs } = await freshService()
+      dialogs.showProgress()
+      dialogs.toast('手机号码不能为空！', 'top')
+      await flushPromises()
+      const shown = document.querySelector('.dialog-toast')
+      expect([shown?.textContent, shown?.classList.contains('van-toast--top')]).toEqual([
+        '手机号码不能为空！',
+        true,
+      ])
+    } finally {
+      vi.doUnmock('./vant-progress')
+    }
   })
 })
 

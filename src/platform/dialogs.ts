@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { ToastWrapperInstance } from 'vant'
 import { holdFocus, shownElement, SPOKEN_CLASS, untabbable } from './focus'
 import { lazy } from './lazy'
-import type * as ToastKit from './vant-toasts'
+import { showTextToast, type TextToast } from './text-toast'
+import type * as ProgressKit from './vant-progress'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
 
 /** long enough to be read with a magnifier; a toast asked for after it takes its place at once */
@@ -122,29 +122,28 @@ function openGrid(items: IconGridItem[], columns: number, name = ''): Promise<nu
 
 // ---- the service
 
-// Vant's toasts, the progress indicator among them, load once the first screen has been painted
-// (main.ts); the alerts and confirmations with the first one asked for. What is asked for
-// meanwhile shows when its code is there.
-const toastKit = lazy(() =>
-  import('./vant-toasts').then((k) => {
-    // the progress indicator and the messages are separate toasts, so a message never ends the progress
-    k.allowMultipleToast(true)
-    return k
-  }),
-)
+// The messages are drawn here, with no code to wait for. The kit's loading toast (the progress
+// indicator) loads with the first one asked for, or once the home screen has shown its figures; the
+// alerts and confirmations with the first one asked for. What is asked for meanwhile shows when its
+// code is there.
+const progressKit = lazy(() => import('./vant-progress'))
 const dialogKit = lazy(() => import('./vant-dialogs'))
 
-export const loadToasts = toastKit.load
+/** Fetches the kit's loading toast, the progress indicator, ahead of its first use. */
+export const loadToasts = progressKit.load
 
 export function loadDialogKit(): Promise<unknown> {
-  return Promise.all([toastKit.load(), dialogKit.load()])
+  return Promise.all([progressKit.load(), dialogKit.load()])
 }
 
-/** Runs `show` with the toasts: at once when they are there, else once they load and if `still()` holds. */
-function withToasts(show: (k: typeof ToastKit) => void, still: () => boolean): void {
-  const now = toastKit.now()
+/**
+ * Runs `show` with the progress indicator's code: at once when it is there, else once it has
+ * loaded and if `still()` holds.
+ */
+function withProgressKit(show: (k: typeof ProgressKit) => void, still: () => boolean): void {
+  const now = progressKit.now()
   if (now) return show(now)
-  toastKit.load().then(
+  progressKit.load().then(
     (k) => {
       if (still()) show(k)
     },
@@ -223,40 +222,28 @@ function spokenRegion(): { say(text: string): void } {
   }
 }
 
-// The drawn toast is for the eye: its text is spoken from the region, and the kit's popup would be a
-// nameless dialog and a Tab stop. The kit hands attributes it has no option for on to the popup.
-const FOR_THE_EYE = { 'aria-hidden': 'true', tabindex: -1 } as object
-
 /** `ended` says whether the app has ended: from then on nothing is shown. */
 export function createDialogService(ended: () => boolean = () => false): DialogService {
   appEnded = ended
   const spoken = spokenRegion()
-  let message: ToastWrapperInstance | null = null
-  // what was last asked for: a toast or progress asked before the kit came shows only if still wanted
-  let lastToast: object | null = null
+  let message: TextToast | null = null
+  // what was last asked for: progress asked before the kit came shows only if still wanted
   let wantedProgress: object | null = null
 
   return {
     toast(msg: string, position: ToastPosition = 'middle', duration = TOAST_DURATION_MS) {
       if (ended()) return
-      const asked = (lastToast = {})
-      withToasts(
-        (k) => {
-          message?.close()
-          spoken.say(msg)
-          const shown: ToastWrapperInstance = k.showToast({
-            message: msg,
-            position,
-            duration: Math.max(duration, TOAST_DURATION_MS),
-            className: 'dialog-toast',
-            wordBreak: 'break-word',
-            onClose: () => message === shown && spoken.say(''),
-            ...FOR_THE_EYE,
-          })
-          message = shown
-        },
-        () => lastToast === asked && !ended(),
-      )
+      const last = message
+      message = null
+      last?.close()
+      spoken.say(msg)
+      const shown = showTextToast({
+        message: msg,
+        position,
+        duration: Math.max(duration, TOAST_DURATION_MS),
+        onClose: () => message === shown && spoken.say(''),
+      })
+      message = shown
     },
 
     alert(opts) {
@@ -304,7 +291,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
     showProgress(title = '') {
       if (ended()) return
       const asked = (wantedProgress = {})
-      withToasts(
+      withProgressKit(
         (k) => {
           k.showProgressToast(title)
           untabbable('.dialog-progress')
@@ -315,7 +302,7 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
 
     hideProgress() {
       wantedProgress = null
-      toastKit.now()?.hideProgressToast()
+      progressKit.now()?.hideProgressToast()
     },
 
     numberInput: (opts) => openInput('number', opts),
@@ -336,12 +323,11 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
       closeSheet(0)
       closeInput(null)
       closeGrid(-1)
-      toastKit.now()?.closeToast(true)
-      toastKit.now()?.hideProgressToast()
-      spoken.say('')
-      lastToast = null
-      wantedProgress = null
+      message?.close()
       message = null
+      progressKit.now()?.hideProgressToast()
+      spoken.say('')
+      wantedProgress = null
     },
   }
 }

@@ -1,3 +1,11 @@
+// Vant's loading toast (the progress indicator) with its styles: the sign-in screen shows none, so
+// they load with the first one asked for or once the home screen has settled (dialogs.ts).
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './vant-progress.css'
 import { createApp, h, reactive } from 'vue'
 import { Toast } from 'vant'
 import { afterFrame } from './perf'
