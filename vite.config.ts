@@ -5,6 +5,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { minifySync } from 'rolldown/utils'
 import { contentPolicy } from './scripts/content-policy.ts'
+import { compileAhead } from './scripts/compile-ahead.ts'
 import { iconFont } from './scripts/icon-font.ts'
 import { usableCores } from './scripts/cores.ts'
 import { FILE_HEADERS } from './standin/static.ts'
@@ -102,12 +103,24 @@ const SIGN_IN_OPENS = modules(
   'vant/es/loading/index\\.css',
 )
 
+// The code of the taps whose code is fetched ahead, compiled as it comes rather than function by
+// function on the tap: the report's search page with the kit's field and button it is the first to
+// draw, and the line window (the goods picker) with its catalogue.
+const COMPILED_AHEAD = modules(
+  'src/print/ReportSearch\\.vue',
+  'src/ui/(SearchShell\\.vue|search-form\\.ts)',
+  'src/lines/(LineWin|LineCatalogue)\\.vue',
+  'src/lines/use-line\\.ts',
+  'vant/es/(field|button|switch)/[a-zA-Z-]+\\.mjs',
+)
+
 export default defineConfig({
   plugins: [
     withoutOptionsApi(),
     vue(),
     contentSecurityPolicy(),
     iconFont(fileURLToPath(new URL('./src', import.meta.url))),
+    compileAhead(COMPILED_AHEAD),
   ],
   base: './',
   // the files served as the stand-in serves them (the framing ban needs a header)

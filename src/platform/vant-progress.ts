@@ -8,14 +8,15 @@ import 'vant/es/toast/index.css'
 import './vant-progress.css'
 import { createApp, h, reactive } from 'vue'
 import { Toast } from 'vant'
-import { afterFrame } from './perf'
+import { afterPaint } from './perf'
 
 // The kit's loading toast makes a toast of its own (a Vue app) at each call, inside the tap that asks
 // for progress. The progress indicator is one toast, made the first time it shows and shown again.
 // A transparent overlay makes it modal. The kit's forbidClick would also disable every dialog shown over
 // it (it sets pointer-events: none on the whole page), so an alert could never be tapped.
 // It goes at once (display: none) in the frame of the answer that ends it; the kit's leave transition,
-// which forces a layout of the whole page, runs only after that frame has painted.
+// which forces a layout of the whole page, waits until that frame has painted and the page is idle,
+// so that it holds up neither that frame nor the task that comes after it.
 const state = reactive({ show: false, gone: false, message: '' })
 let made = false
 let hiding = 0
@@ -54,7 +55,7 @@ export function hideProgressToast(): void {
   if (!state.show) return
   state.gone = true
   const asked = ++hiding
-  afterFrame(() => {
+  afterPaint(() => {
     if (asked === hiding) state.show = false
   })
 }
