@@ -39,7 +39,7 @@ const drawn = (page: Page, within: string) =>
     ([root, parts]) =>
       parts.map((part) => {
         const el = document.querySelector(`${root} ${part}`)
-        if (!el || !(el as HTMLElement).offsetParent) return `${part}: not shown`
+        if (!el?.checkVisibility()) return `${part}: not shown`
         const r = el.getBoundingClientRect()
         const s = getComputedStyle(el)
         const box = [r.x, r.y, r.width, r.height].map((n) => n.toFixed(1)).join(',')
