@@ -3,7 +3,9 @@ export interface BootForm {
   mobile: string
   password: string
   agree: boolean
-  /** `data-boot` of what was last tapped there: the screen then does it */
+  /** the consent choice first tapped there (`agree` or `refuse`), which a later tap never takes back */
+  consent: string
+  /** `data-boot` of what else was last tapped there: the screen does it after the choice */
   tapped: string
   /** drops the page's form and moves its focus and selection into the same control of `root` */
   handOver(root: HTMLElement | null): void
@@ -18,6 +20,7 @@ export function bootForm(): BootForm | null {
     mobile: input('app_mobile')?.value.trim() ?? '',
     password: input('app_password')?.value ?? '',
     agree: input('app_agree')?.checked === true,
+    consent: boot.dataset.consent ?? '',
     tapped: boot.dataset.tapped ?? '',
     handOver(root) {
       const at = document.activeElement

@@ -117,13 +117,21 @@ describe("the page's own sign-in form", () => {
   })
 
   it.each([
-    ['agree', () => ({ consent: false, closed: false })],
-    ['refuse', () => ({ consent: false, closed: true })],
-  ])('does what was tapped in it: %s on the consent', async (tapped, want) => {
+    [['agree'], { consent: false, closed: false, opened: [] }],
+    [['refuse'], { consent: false, closed: true, opened: [] }],
+    // the choice stays made whatever is tapped after it, and the first choice is the one that counts
+    [['agree', 'privacy'], { consent: false, closed: false, opened: ['login_privacy_win'] }],
+    [['privacy', 'agree', 'refuse'], { consent: false, closed: false, opened: ['login_privacy_win'] }],
+    [['confer'], { consent: true, closed: false, opened: ['login_confer_win'] }],
+  ])('does what was tapped in it: %j', async (taps, want) => {
     const boot = drawBoot()
-    boot.querySelector<HTMLElement>(`[data-boot="${tapped}"]`)!.click()
+    for (const tap of taps) boot.querySelector<HTMLElement>(`[data-boot="${tap}"]`)!.click()
     const wrapper = await mountLogin()
-    expect({ consent: wrapper.find('.consent').exists(), closed: d.windows.appClosed }).toEqual(want())
+    expect({
+      consent: wrapper.find('.consent').exists(),
+      closed: d.windows.appClosed,
+      opened: d.windows.opened().map((o) => o.page),
+    }).toEqual(want)
   })
 
   it('signs in when 登录 was tapped in it, with what was typed there', async () => {
