@@ -469,20 +469,23 @@ describe('holds with money under them', () => {
     expect((await check(topup, TWO)).error_code).toBe(0)
   }, 60_000)
 
-  it('lapsed, give back what moved: a waiting order is closed, never paid after, and a paid one refunded', async () => {
+  it('lapsed, close the orders still waiting, never paid after; a paid one is its save’s to book or give back', async () => {
     const waiting = codeOf(await check(topup))
     expect(await charge(waiting, '100', ONE, WAITING)).toMatchObject({ pay_status: 0 })
-    const paid = codeOf(await check(sale([tea(2)])))
-    await charge(paid, '60')
+    const two = sale([tea(2)])
+    const paid = codeOf(await check(two))
+    const order = await charge(paid, two.due)
     expect(await client().hook('cashier_lapse', { tenant: 3 })).toMatchObject({ lapsed: 2 })
     // the customer would have confirmed at the second look-up: the order is closed by then
     for (let i = 0; i < 2; i++) expect(await ask(waiting)).toMatchObject({ return_code: 0, pay_status: 2 })
-    expect(await ask(paid)).toMatchObject({ pay_status: 2 })
-    const { orders } = await view()
+    expect(await charge(waiting, '100')).toEqual({ return_code: 1, return_msg: cashierTexts.lapsed })
+    const [path, body] = two.save(paid, order.order_id ?? '')
+    expect(await post(path, body)).toMatchObject({ error_code: 0 })
+    const { orders, bills } = await view()
     expect(orders.map((o) => [o.bill, o.state, o.refunded])).toEqual([
       [waiting, 'timeout', 0],
-      [paid, 'returned', 6000],
+      [paid, 'paid', 0],
     ])
-    expect(await charge(waiting, '100')).toEqual({ return_code: 1, return_msg: cashierTexts.lapsed })
+    expect(bills.map((b) => b.code)).toEqual([paid])
   })
 })

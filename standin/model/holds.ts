@@ -1,12 +1,12 @@
 import { nowMs } from '../calendar.ts'
 import type { StandinData } from '../data.ts'
-import { giveBack, moneyMoving } from './payments.ts'
+import { closeWaiting, moneyMoving } from './payments.ts'
 
 // What a cashier check holds for its number until that number's save, as a card authorisation holds
 // funds: the stock, count-card uses, debt and stored value its bill would take. Another bill's check
 // or save sees them taken, so two phones never both pass a check for the last of something and both
-// take the customer's money. A hold lapses after its life, and what still moves under its number is
-// then given back. A company keeps only so many: a new check lets go of the oldest under which no
+// take the customer's money. A hold lapses after its life, and an order still waiting under its
+// number is then closed. A company keeps only so many: a new check lets go of the oldest under which no
 // money moves, and is refused where every one has money under it, so the table stays small whatever
 // is checked and never saved, and no customer who paid loses what they paid for to others' checks.
 
@@ -39,7 +39,7 @@ export interface HoldLimits {
 export interface HoldMoney {
   /** whether money was taken, or is being taken, under the number */
   moving(code: string, hold: Hold): boolean
-  /** the hold lapsed: what waits or was paid under its number goes back */
+  /** the hold lapsed: what still waits under its number is closed */
   lapsed(code: string, hold: Hold): void
 }
 
@@ -146,7 +146,7 @@ export function holdsOf(data: StandinData): HoldTable {
     const named = (code: string, h: Hold) => ({ tenant: h.tenant, shop: h.shop, bill: code })
     table = holdTable(HOLD_LIMITS, nowMs, {
       moving: (code, h) => moneyMoving(data, named(code, h)),
-      lapsed: (code, h) => void giveBack(data, named(code, h)),
+      lapsed: (code, h) => void closeWaiting(data, named(code, h)),
     })
     tables.set(data, table)
   }
