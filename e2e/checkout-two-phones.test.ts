@@ -2,7 +2,9 @@ import type { Browser, Page } from '@playwright/test'
 import {
   addLine,
   cashierState,
+  cell,
   chooseMethod,
+  editor,
   editorWin,
   findMember,
   openDesk,
@@ -15,14 +17,17 @@ import {
   withPrinter,
 } from './checkout.ts'
 import { confirmBox, fakeCamera, posted, scanCode } from './purchase.ts'
-import { alertBox, dismissAlert, expect, newPhone, standin, test } from './support.ts'
+import { alertBox, dismissAlert, expect, expectAlert, newPhone, standin, test, TEXT } from './support.ts'
 
 // Two phones at the desk ring up the last of a goods for 微信支付: the second is told the goods are
-// being settled on the other cashier before any money moves, and the customer is charged once.
+// being settled on the other cashier before any money moves, and the customer is charged once; a
+// check that runs out closes what its customer had still to pay, and money taken under it goes back
+// when its save is refused. One account on two phones keeps a checkout, and its number, per phone.
 
 const PAID = '134500000000000001'
 const PAID_AT_SECOND_LOOK = '134500000000000002'
 const OTHER = '13800000036'
+const SAME = '13800000005'
 
 /** The first phone ready to print and scan, and a second phone beside it. */
 async function twoPhones(page: Page, browser: Browser, baseURL: string | undefined): Promise<Page> {
@@ -37,6 +42,17 @@ async function lastTea(page: Page, mobile?: string) {
   await openDesk(page, '会员消费', mobile)
   await findMember(page, '13700000001', 'VIP00001')
   await addLine(page, 'goods', '安溪铁观音', '21')
+}
+
+/** The other phone sells the last 21 for cash, and sees its receipt. */
+async function sellForCash(other: Page) {
+  await lastTea(other, OTHER)
+  await settle(other)
+  await chooseMethod(other, '现金')
+  await payWin(other).locator('#save').tap()
+  await expect(confirmBox(other)).toContainText('现金')
+  await confirmBox(other).getByRole('button', { name: '确定' }).tap()
+  await expect(receiptWin(other)).toHaveCount(1, { timeout: 15_000 })
 }
 
 test('two phones selling the last 21 by 微信支付: the second is stopped at its check, one order is paid', async ({
@@ -79,7 +95,7 @@ test('two phones selling the last 21 by 微信支付: the second is stopped at i
   await other.context().close()
 })
 
-test('a 微信支付 whose save is refused once the customer paid: the money goes back, and the screen says so and holds none', async ({
+test('a 微信支付 paid whose save was cut off and sent again after its check ran out and the tea was sold: the money goes back, and the screen says so and holds none', async ({
   page,
   browser,
   baseURL,
@@ -90,21 +106,19 @@ test('a 微信支付 whose save is refused once the customer paid: the money goe
   await lastTea(page)
   await settle(page)
   await chooseMethod(page, '微信支付')
+  await standin.setFault({ path: 'vip_sell/bill_save', kind: 'drop' })
   await payFrame(page).locator('#scan_paybar').tap()
-  await scanCode(page, PAID_AT_SECOND_LOOK)
-  await expect(payFrame(page).locator('[data-test="pay-waiting"]')).toContainText('等待付款...')
+  await scanCode(page, PAID)
+  await expectAlert(page, `${TEXT.network}\n${TEXT.maybeSaved}`)
+  await dismissAlert(page)
+  await standin.clearFaults()
 
-  // while the customer confirms, the check's hold runs out and the other phone sells the tea for cash
+  // before the save goes again, the check's hold runs out and the other phone sells the tea for cash
   expect(await standin.hook('cashier_lapse', { tenant: 3 })).toMatchObject({ lapsed: 1 })
-  await lastTea(other, OTHER)
-  await settle(other)
-  await chooseMethod(other, '现金')
-  await payWin(other).locator('#save').tap()
-  await expect(confirmBox(other)).toContainText('现金')
-  await confirmBox(other).getByRole('button', { name: '确定' }).tap()
-  await expect(receiptWin(other)).toHaveCount(1, { timeout: 15_000 })
+  await sellForCash(other)
 
-  // the customer's payment arrives, the save is refused, and the money is given back
+  // the save sent again is refused, and the customer's money is given back
+  await payWin(page).locator('#save').tap()
   const refused = alertBox(page)
   await expect(refused).toContainText('库存提示', { timeout: 20_000 })
   await expect(refused.locator('.van-dialog__message')).toHaveText(
@@ -121,5 +135,76 @@ test('a 微信支付 whose save is refused once the customer paid: the money goe
   await payWin(page).locator('[data-test="back"]').tap()
   await expect(payWin(page)).toHaveCount(0)
   await expect(confirmBox(page)).toHaveCount(0)
+  await other.context().close()
+})
+
+test('a 微信支付 the customer is still confirming when its check runs out: the order is closed, never paid, and the other phone sells', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow()
+  const other = await twoPhones(page, browser, baseURL)
+  await withPrinter(other)
+  await lastTea(page)
+  await settle(page)
+  await chooseMethod(page, '微信支付')
+  await payFrame(page).locator('#scan_paybar').tap()
+  await scanCode(page, PAID_AT_SECOND_LOOK)
+  await expect(payFrame(page).locator('[data-test="pay-waiting"]')).toContainText('等待付款...')
+
+  // the phone went quiet while the customer confirmed: the hold runs out, and its order is closed
+  expect(await standin.hook('cashier_lapse', { tenant: 3 })).toMatchObject({ lapsed: 1 })
+  await expect(alertBox(page)).toContainText('支付失败！', { timeout: 20_000 })
+  await dismissAlert(page)
+  await sellForCash(other)
+  const { orders, bills } = await cashierState(standin.state)
+  expect(orders.map((o) => [o.state, o.refunded])).toEqual([['timeout', 0]])
+  expect(bills.filter((b) => b.kind === 'vip_sell?type=s')).toHaveLength(1)
+  expect(await posted('vip_sell/bill_save')).toHaveLength(1)
+  await payWin(page).locator('[data-test="back"]').tap()
+  await expect(payWin(page)).toHaveCount(0)
+  await expect(confirmBox(page)).toHaveCount(0)
+  await other.context().close()
+})
+
+test('the same account signed in on a second phone rings up the same sale: a number of its own, shown by its editor, kept when settled again, and saved', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow()
+  const other = await twoPhones(page, browser, baseURL)
+  await withPrinter(other)
+  const twoTea = async (phone: Page) => {
+    await openDesk(phone, '会员消费', SAME)
+    await findMember(phone, '13700000001', 'VIP00001')
+    await addLine(phone, 'goods', '安溪铁观音', '2')
+  }
+  await twoTea(page)
+  await settle(page)
+  const first = (await cell(page, 'bill_code').textContent())?.trim() ?? ''
+  expect(first).toMatch(/^HX\d{12}$/)
+
+  // signing in on the other phone signs this one out; its checkout stays its own
+  await twoTea(other)
+  const shown = (await editor(other).locator('#bill_code').textContent())?.trim() ?? ''
+  expect(shown).not.toBe(first)
+  await settle(other)
+  await expect(cell(other, 'bill_code')).toHaveText(shown)
+  // back to the bill and settled again: the same checkout, held by nobody else
+  await payWin(other).locator('[data-test="back"]').tap()
+  await expect(payWin(other)).toHaveCount(0)
+  await settle(other)
+  await expect(cell(other, 'bill_code')).toHaveText(shown)
+  await expect(editor(other).locator('#bill_code')).toHaveText(shown)
+  await chooseMethod(other, '现金')
+  await payWin(other).locator('#save').tap()
+  await confirmBox(other).getByRole('button', { name: '确定' }).tap()
+  await expect(receiptWin(other)).toHaveCount(1, { timeout: 15_000 })
+  const { bills } = await cashierState(standin.state)
+  expect(bills.filter((b) => b.kind === 'vip_sell?type=s').map((b) => b.code)).toEqual([shown])
+  const checks = await posted('vip_sell/bill_paycheck')
+  expect(checks.map((c) => c.body.bill_code)).toEqual([undefined, undefined, shown])
   await other.context().close()
 })

@@ -15,7 +15,7 @@ const ONE = '13800000005'
 const TWO = '13800000036'
 const PAID = '134500000000000001'
 
-const { client, post, result } = standinSessions(ONE)
+const { as, client, post, result } = standinSessions(ONE)
 
 interface View {
   orders: { id: string; bill: string; state: string; amount: number; refunded: number }[]
@@ -175,16 +175,38 @@ const storedRefund: Road = {
   due: '100',
 }
 
-async function check(road: Road, mobile = ONE) {
+/** A check of the road's bill; naming a number, the checkout it checks again. */
+async function check(road: Road, mobile = ONE, again?: string) {
   const [path, body] = road.check
-  return post(path, body, mobile)
+  return post(path, again ? { ...body, bill_code: again } : body, mobile)
 }
 const codeOf = (answer: { result?: unknown }) => (answer.result as { code: string }).code
+const idOf = (answer: { result?: unknown }) => (answer.result as { bill_id: number }).bill_id
 
-async function charge(code: string, amount: string, mobile = ONE) {
+/** A top-up of 100.00 without a bonus. */
+const topup: Road = {
+  check: [
+    'vip_full/bill_paycheck?type=s',
+    { bill_shop: 1, bill_member: 1, bill_money: '100', bill_smoney: '100', bill_sbonus: '0' },
+  ],
+  save: (code: string, paycode: string): [string, Values] => [
+    'vip_full/bill_save?type=s',
+    {
+      ...head,
+      bill_code: code,
+      bill_money: '100',
+      bill_smoney: '100',
+      bill_sbonus: '0',
+      ...online('100', paycode),
+    },
+  ],
+  due: '100',
+}
+
+async function charge(code: string, amount: string, mobile = ONE, paybar = PAID) {
   return gateway(
     'api/payment_qrpay',
-    { bill_shop: 1, bill_code: code, bill_payment: 'wxpay', bill_payin: amount, bill_paybar: PAID },
+    { bill_shop: 1, bill_code: code, bill_payment: 'wxpay', bill_payin: amount, bill_paybar: paybar },
     mobile,
   )
 }
@@ -253,23 +275,103 @@ describe('two phones checking out what only one bill can take', () => {
     expect(members.find((m) => m.tenant === 3 && m.member_id === 1)?.member_smoney).toBe('20.00')
   })
 
-  it('a phone’s own earlier check stands aside, and a bill paid and not yet saved keeps its number', async () => {
-    const all = sale([tea(21)])
-    const abandoned = codeOf(await check(all))
-    // the cashier went back and changed the bill: the check nobody paid under is given up
-    const fewer = codeOf(await check(sale([tea(20)])))
-    expect(fewer).not.toBe(abandoned)
-    expect(await charge(abandoned, all.due)).toEqual({ return_code: 1, return_msg: cashierTexts.lapsed })
-    const paid = await charge(fewer, sale([tea(20)]).due)
+  it('a checkout checked again by its number keeps it and holds what the bill takes now; paid, its order too', async () => {
+    const first = codeOf(await check(sale([tea(21)])))
+    // the cashier went back and took one off: checked again, the 21 held give way to the 20
+    const fewer = sale([tea(20)])
+    expect(codeOf(await check(fewer, ONE, first))).toBe(first)
+    expect(codeOf(await check(sale([tea(1)]), TWO))).not.toBe(first)
+    const paid = await charge(first, fewer.due)
     // settled again after leaving the paid payment: the same number, the same order
-    expect(codeOf(await check(sale([tea(20)])))).toBe(fewer)
-    expect(await charge(fewer, '1')).toEqual(paid)
-    const [path, body] = sale([tea(20)]).save(fewer, paid.order_id ?? '')
+    expect(codeOf(await check(fewer, ONE, first))).toBe(first)
+    expect(await charge(first, '1')).toEqual(paid)
+    const [path, body] = fewer.save(first, paid.order_id ?? '')
     expect(await post(path, body)).toMatchObject({ error_code: 0 })
     // saved, the number holds nothing more and takes no more money
-    expect(await charge(fewer, '1', ONE)).toMatchObject({ return_code: 0, pay_status: 1 })
+    expect(await charge(first, '1', ONE)).toMatchObject({ return_code: 0, pay_status: 1 })
     expect((await view()).orders).toHaveLength(1)
   })
+})
+
+describe('the checkouts of one session', () => {
+  const cash = (road: Road): Road => ({
+    ...road,
+    save: (code) => {
+      const [path, body] = road.save(code, '')
+      return [path, { ...body, bill_payment: 'cash', bill_payin: road.due }]
+    },
+  })
+
+  it.each([
+    ['top-ups', topup, 2],
+    ['sales', sale([tea(2)]), 0],
+  ])('two identical %s checked before either is saved are two bills', async (_, road, credited) => {
+    const [a, b] = [codeOf(await check(road)), codeOf(await check(road))]
+    expect(a).not.toBe(b)
+    const saves = [a, b].map((code, i) => {
+      const [path, body] = cash(road).save(code, '')
+      return [path, { ...body, request_key: `k${i}` }] as const
+    })
+    const ids = []
+    for (const [path, body] of saves) ids.push(idOf(await post(path, body)))
+    // each sent again is its own bill; the other screen's save under a number is never its answer
+    for (const [i, [path, body]] of saves.entries()) expect(idOf(await post(path, body))).toBe(ids[i])
+    const [path, body] = saves[0] ?? []
+    expect(await post(path ?? '', { ...body, request_key: 'k1' })).toMatchObject({
+      error_text: cashierTexts.otherPayment,
+    })
+    const { bills, members } = await view()
+    expect(new Set(ids).size).toBe(2)
+    expect(bills.map((b) => b.id).sort()).toEqual([...ids].sort())
+    const smoney = members.find((m) => m.tenant === 3 && m.member_id === 1)?.member_smoney
+    expect(smoney).toBe((120 + 100 * credited).toFixed(2))
+  })
+
+  it('a second session of the user, the first signed out, saves the number its editor showed', async () => {
+    const first = codeOf(await check(sale([tea(2)])))
+    const again = await client().login(ONE)
+    const asSecond = (path: string, values: Values) => client().post(path, { ...again, ...values })
+    const shown = ((await asSecond('vip_sell/bill_adds?type=s', { bill_id: 0 })).result as { bills: Row })
+      .bills.bill_code
+    const code = codeOf(await asSecond(...sale([tea(2)]).check))
+    expect([code, shown]).toEqual([shown, expect.not.stringMatching(first)])
+    const [path, body] = cash(sale([tea(2)])).save(code, '')
+    const saved = await asSecond(path, body)
+    expect((await view()).bills).toEqual([expect.objectContaining({ id: idOf(saved), code: shown })])
+  })
+
+  it('100 workers of one session book exactly what they were answered', async () => {
+    // one session: signed in once, before the workers start
+    await as(ONE)
+    const before = await view()
+    const smoney = (v: View) =>
+      Number(v.members.find((m) => m.tenant === 3 && m.member_id === 1)?.member_smoney)
+    const roads = [cash(topup), topup, cash(sale([tea(1)]))]
+    const answered = await Promise.all(
+      Array.from({ length: 100 }, async (_, i) => {
+        const road = roads[i % roads.length] as Road
+        const checked = await check(road)
+        if (checked.error_code !== 0) return { i, refused: checked.error_text }
+        const code = codeOf(checked)
+        const paid = road === topup ? await charge(code, road.due) : undefined
+        if (paid && paid.return_code !== 0) return { i, refused: paid.return_msg }
+        const [path, body] = road.save(code, paid?.order_id ?? '')
+        const saved = await post(path, { ...body, request_key: `w${i}` })
+        return saved.error_code === 0 ? { i, id: idOf(saved) } : { i, refused: saved.error_text }
+      }),
+    )
+    const ok = answered.filter((a) => a.id !== undefined)
+    // the last 21 of the tea run out, and nothing else is refused
+    expect(answered.filter((a) => a.refused && !a.refused.includes('安溪铁观音'))).toEqual([])
+    const after = await view()
+    expect(after.bills.map((b) => b.id).sort()).toEqual(ok.map((a) => a.id).sort())
+    const topups = ok.filter((a) => a.i % 3 !== 2).length
+    expect(smoney(after) - smoney(before)).toBe(100 * topups)
+    expect(after.orders.filter((o) => o.state === 'paid')).toHaveLength(
+      ok.filter((a) => a.i % 3 === 1).length,
+    )
+    expect(ok.filter((a) => a.i % 3 === 2)).toHaveLength(21)
+  }, 60_000)
 })
 
 describe('a room’s checkout holds as a desk check does', () => {
@@ -335,5 +437,55 @@ describe('a save refused after its money moved online', () => {
       bill_paycode: '',
     })
     expect(asked).toMatchObject({ return_code: 0, pay_status: 2 })
+  })
+})
+
+describe('holds with money under them', () => {
+  const WAITING = '134500000000000002'
+  const ask = (code: string) =>
+    gateway('api/payment_qrquery', { bill_shop: 1, bill_code: code, bill_payment: 'wxpay', bill_paycode: '' })
+
+  it('are never let go for others’ checks: the oldest with none goes, then a full company refuses', async () => {
+    const all = sale([tea(21)])
+    const first = codeOf(await check(all))
+    const paid = await charge(first, all.due)
+    const unpaid = codeOf(await check(topup, TWO))
+    for (let i = 0; i < 198; i++) {
+      const code = codeOf(await check(topup, TWO))
+      expect((await charge(code, '100', TWO, WAITING)).pay_status).toBe(0)
+    }
+    // the 200 holds are full: the one nobody pays under is let go, then no more are taken
+    const last = codeOf(await check(topup, TWO))
+    expect(await charge(unpaid, '100', TWO)).toEqual({ return_code: 1, return_msg: cashierTexts.lapsed })
+    expect((await charge(last, '100', TWO, WAITING)).pay_status).toBe(0)
+    expect(await check(topup, TWO)).toMatchObject({ error_code: 1, error_text: cashierTexts.holdsFull })
+    expect((await check(all, TWO)).error_code).not.toBe(0)
+    const [path, body] = all.save(first, paid.order_id ?? '')
+    expect(await post(path, body)).toMatchObject({ error_code: 0 })
+    const { orders, bills } = await view()
+    expect(orders.find((o) => o.bill === first)).toMatchObject({ state: 'paid', refunded: 0 })
+    expect(bills.map((b) => b.code)).toEqual([first])
+    // saved, its place is free again
+    expect((await check(topup, TWO)).error_code).toBe(0)
+  }, 60_000)
+
+  it('lapsed, close the orders still waiting, never paid after; a paid one is its save’s to book or give back', async () => {
+    const waiting = codeOf(await check(topup))
+    expect(await charge(waiting, '100', ONE, WAITING)).toMatchObject({ pay_status: 0 })
+    const two = sale([tea(2)])
+    const paid = codeOf(await check(two))
+    const order = await charge(paid, two.due)
+    expect(await client().hook('cashier_lapse', { tenant: 3 })).toMatchObject({ lapsed: 2 })
+    // the customer would have confirmed at the second look-up: the order is closed by then
+    for (let i = 0; i < 2; i++) expect(await ask(waiting)).toMatchObject({ return_code: 0, pay_status: 2 })
+    expect(await charge(waiting, '100')).toEqual({ return_code: 1, return_msg: cashierTexts.lapsed })
+    const [path, body] = two.save(paid, order.order_id ?? '')
+    expect(await post(path, body)).toMatchObject({ error_code: 0 })
+    const { orders, bills } = await view()
+    expect(orders.map((o) => [o.bill, o.state, o.refunded])).toEqual([
+      [waiting, 'timeout', 0],
+      [paid, 'paid', 0],
+    ])
+    expect(bills.map((b) => b.code)).toEqual([paid])
   })
 })

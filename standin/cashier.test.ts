@@ -134,11 +134,16 @@ function saving(code: string, values: Values = {}): Values {
 const idOf = (answer: { result?: unknown }) => (answer.result as { bill_id: number }).bill_id
 
 describe('checking a bill', () => {
-  it('numbers each bill anew, the same bill checked again keeps its number; a shortage is code 8', async () => {
-    const [a, again] = [await check(), await check()]
+  it('numbers each check anew, unless it names its own checkout checked again; a shortage is code 8', async () => {
+    const [a, b] = [await check(), await check()]
     expect(a).toMatch(/^HX\d{12}$/)
-    expect(again).toBe(a)
-    expect(await check('s', { bill_carts: [tea(1, '30.00'), haircut, faceUse] })).not.toBe(a)
+    expect(b).not.toBe(a)
+    // the phone checks its checkout again, the bill changed: the same number
+    expect(await check('s', { bill_code: a, bill_carts: [tea(1, '30.00'), haircut, faceUse] })).toBe(a)
+    // a number that is not the user's checkout of the kind and shop names nothing: a new checkout
+    const other = await check('s', {}, '13800000036')
+    for (const named of [other, 'HX000000000001', await check('t')])
+      expect([a, b, named]).not.toContain(await check('s', { bill_code: named }))
     expect(await check('t')).toMatch(/^HT/)
     const short = await post('vip_sell/bill_paycheck?type=s', { ...bill, bill_carts: [tea(22)] })
     expect(short).toMatchObject({
@@ -592,7 +597,7 @@ describe('the payment provider', () => {
       const done = await back(first, order, '10')
       expect(done).toMatchObject({ return_code: 0, reject_amt: 6000 })
       expect(await back(first, order, '60')).toEqual(done)
-      const second = await check('t', { bill_carts: [tea(1, '30.00')] })
+      const second = await check('t')
       expect(await back(second, order, '44.01')).toEqual({
         return_code: 1,
         return_msg: payTexts.overRefund('44.00'),

@@ -165,6 +165,7 @@ describe('settling', () => {
       k.d.http.respond('vip_sell/bill_paycheck?type=s', envelope({ code: 'XS0008' }))
       execScript('vip_sells_adds_win', 'vip_sells_adds_frm', 'bill_this_settle')
       await k.settle()
+      expect(k.d.http.requests('vip_sell/bill_paycheck?type=s')[0]?.values.bill_code).toBe('XS0007')
       expect(k.d.windows.opened()[0]?.params).toMatchObject({
         bill_code: 'XS0007',
         request_key: 'e'.repeat(32),
@@ -188,6 +189,33 @@ describe('settling', () => {
     } finally {
       dropPendingPay(other)
     }
+  })
+
+  it('checks its own checkout again by its number and shows it; another editor’s or a bill’s paid as it was is never named', async () => {
+    const PATH = 'vip_sell/bill_paycheck?type=s'
+    const settle = async (code: string) => {
+      k.d.http.respond(PATH, envelope({ code }))
+      await run('vip_sells', 'bill_this_settle')
+      return k.d.http.requests(PATH).at(-1)?.values.bill_code
+    }
+    await open('vip_sells', { bill_id: 0 }, { ...ready, bill_code: 'XS0005' })
+    expect(shown('bill_code')).toBe('XS0005')
+    expect(await settle('XS0006')).toBeUndefined()
+    // the number the bill is paid and saved under, not the one its load proposed
+    expect(shown('bill_code')).toBe('XS0006')
+    expect(await settle('XS0006')).toBe('XS0006')
+    // money moved under it for the bill as it was: that payment keeps its number to itself
+    const before = payPlace('vip_sells_pay', 0, '7/10000/10000')
+    keepPendingPay(before, { bill_code: 'XS0006', request_key: 'e'.repeat(32) })
+    try {
+      expect(await settle('XS0009')).toBeUndefined()
+    } finally {
+      dropPendingPay(before)
+    }
+    // another screen's editor checks its own bill: a checkout of its own
+    k.unmount()
+    await open('vip_sells', { bill_id: 0 }, { ...ready, bill_code: 'XS0005' })
+    expect(await settle('XS0010')).toBeUndefined()
   })
 
   it('posts the check once however often it is tapped, with the payment screen’s code fetched beside it, and hands that screen the bill as it then stands', async () => {

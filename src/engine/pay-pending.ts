@@ -29,6 +29,10 @@ export function payPlace(pay: string, bill_id: unknown, charge = ''): string {
 
 export const pendingPay = (place: string): PendingPay | undefined => pending.get(place)
 
+/** Whether a payment that may have been taken is held under the number, at any place. */
+export const pendingUnder = (code: string): boolean =>
+  [...pending.values()].some((held) => held.bill_code === code)
+
 /** What a payment screen opened at a place is handed: the place, and the pending payment's number and key. */
 export function pendingParams(place: string): Record<string, string> {
   const held = pending.get(place)

@@ -1,7 +1,5 @@
-import { POINTS, type PointsKind } from '../fixtures/promotion-bills.ts'
-import { companyOf } from '../data.ts'
 import { VIP_SELLS } from '../fixtures/cashier-bills.ts'
-import { bookPoints, balancesOf, memberRefusal, ledgerTexts, type Direction } from '../model/ledger.ts'
+import { memberRefusal, type Direction } from '../model/ledger.ts'
 import { charge, orderOf, query, refund, refundOf, refundQuery, taking } from '../model/payments.ts'
 import { field, ok, refuse, askedFor } from '../protocol.ts'
 import type { ActionContext, Answer, GatewayAnswer, Handler } from '../protocol.ts'
@@ -34,19 +32,17 @@ import {
 } from '../rules/cashier-save.ts'
 import { holdsOf } from '../model/holds.ts'
 import type { PaymentNamed } from '../rules/cashier-save.ts'
-import { exchanged, pointsChangeOf, pointsHeader, pointsTexts, wholePoints } from '../rules/points.ts'
 import { recordsOf } from '../model/catalogue.ts'
-import { addAudited, docFor } from '../rules/kinds.ts'
-import { docsOf, docTexts as billTexts, numberFor, requestKeyed } from '../model/docs.ts'
+import { docFor } from '../rules/kinds.ts'
+import { docTexts as billTexts } from '../model/docs.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
-import { settingsOf } from '../model/settings.ts'
 import { numberRefusal } from '../rules/doc-checks.ts'
 import { fen, yuan } from '../model/money.ts'
 
 // The member cashier: the check that numbers a bill, what its payment screen needs, the save that
 // keeps a bill with its payment (booked on the member and the stock at once, audited), the top-up's
 // bonus rule, the member lookup, the lists of the cashier's bills and of the open signed ones, and
-// the online payment actions in front of the provider.
+// the online payment actions in front of the provider. The points documents are `points.ts`'s.
 
 /** An amount as the editors write it: two decimals at most, no trailing zeros. */
 const plain = (f: number) => String(f / 100)
@@ -125,14 +121,17 @@ function save(ctx: ActionContext, kind: CashierKind, built = false): Answer {
   // a sale rung up at the desk names its handler; one built from a held bill has the bill's, if any
   const bad = headerRefusal(data, user, kind, body, { handled: kind.kind === VIP_SELLS && !built })
   if (bad) return final(refuse(bad))
-  const checked = billRefusal(data, user, kind, body, holdsOf(data).heldBeside(user.tenant, code))
+  // the booking is checked again here, beside what the other checks hold now: this check's hold
+  // may have lapsed since, and what it held been taken by another bill
+  const held = holdsOf(data).heldBeside(user.tenant, code)
+  const checked = billRefusal(data, user, kind, body, held)
   if (!('takes' in checked)) return final(checked)
 
   const paid = paymentRefusal(data, kind, body, { tenant: user.tenant, shop, bill: code })
   if (typeof paid === 'string') return refuse(paid)
   const carts = linesOf(body)
   const header = paidHeader(kind, body, existing?.header, paid, carts)
-  const kept = keptPaid(data, user, kind, { code, existing, body }, header, carts)
+  const kept = keptPaid(data, user, kind, { code, existing, body, held }, header, carts)
   return kept.error_code === 0 ? kept : final(kept)
 }
 
@@ -227,74 +226,8 @@ const payments: Record<string, Handler> = {
   },
 }
 
-// ---- the points documents
-
-/** `vip_bonus/bill_score`: the pair the member's class gives for the whole points. */
-function bonusScore(ctx: ActionContext): Answer {
-  const user = ctx.user
-  const { refused, rec } = memberOf(ctx.data, user, ctx.body)
-  if (refused || !rec) return refuse(refused ?? cashierTexts.noMember)
-  const score = wholePoints(field(ctx.body, 'bill_score'))
-  if (score === undefined) return refuse(pointsTexts.wholePoints)
-  const left = balancesOf(rec).score
-  if (score > left) return refuse(ledgerTexts.scoreShort(left))
-  const value = exchanged(ctx.data, user, rec, score)
-  if (typeof value === 'string') return refuse(value)
-  return ok({ bill_score: String(score), bill_sbonus: yuan(value) })
-}
-
-/**
- * Saves a points document: audited when the company audits on saving, and then booked on the member;
- * otherwise kept "N". The points, the stored value and the gift's points are the stand-in's own, never
- * the amounts sent. A new document sent again under the request key of one stored gets its answer.
- */
-function pointsSave(k: PointsKind): Handler {
-  return (ctx) => {
-    const { body, data } = ctx
-    const user = ctx.user
-    const shopRefused = shopRefusal(data, user, body)
-    if (shopRefused) return refuse(shopRefused)
-    const id = field(body, 'bill_id')
-    const existing = isId(id) ? docFor(data, user, k.controller, num(id)) : undefined
-    if (isId(id) && !existing) return refuse(billTexts.missing)
-    if (existing && existing.audit !== 'N') return refuse(billTexts.notDraft)
-    const held = docsOf(data, user.tenant).filter((d) => d.kind === k.controller)
-    const keyed = existing ? undefined : requestKeyed(ctx, k.controller, held)
-    if (keyed?.first) return ok({ bill_id: keyed.first.id })
-    if (keyed?.refused) return refuse(keyed.refused)
-    const changed = pointsChangeOf(ctx, k)
-    if (typeof changed === 'string') return refuse(changed)
-    const { change } = changed
-    const header = pointsHeader(k, existing?.header, body, change)
-    const audit = settingsOf(data, companyOf(data, user)).config_audit === 'Y'
-    const doc =
-      existing ??
-      addAudited(
-        data,
-        {
-          tenant: user.tenant,
-          kind: k.controller,
-          code: numberFor(data, user.tenant, k.controller),
-          header,
-          carts: [],
-        },
-        'N',
-      )
-    doc.header = header
-    keyed?.keep(doc)
-    if (audit) {
-      const booked = bookPoints(data, user, doc, change)
-      if (booked) return booked
-      doc.audit = 'Y'
-    }
-    return ok({ bill_id: doc.id })
-  }
-}
-
 export const cashier: HandlerModule = {
   actions: {
-    'vip_bonus/bill_score': bonusScore,
-    ...Object.fromEntries(POINTS.map((k) => [`${k.controller}/bill_save`, pointsSave(k)])),
     ...Object.fromEntries(
       [...new Set(CASHIER.map((k) => k.controller))].flatMap((c) => [
         [`${c}/bill_paycheck`, perKind(c, paycheck)],

@@ -18,6 +18,7 @@ import { memberLines } from './member-lines.ts'
 import { memberQueries } from './member-queries.ts'
 import { moneyLines } from './money-lines.ts'
 import { payroll } from './payroll.ts'
+import { points } from './points.ts'
 import { records } from './records.ts'
 import { reports } from './reports.ts'
 import { rooms } from './rooms.ts'
@@ -38,6 +39,7 @@ export const modules: HandlerModule[] = [
   masters,
   bills,
   cashier,
+  points,
   rooms,
   sales,
   supply,

@@ -6,7 +6,7 @@ import { providerView } from './payments.ts'
 // What the member cashier keeps besides the documents: the numbers its checks gave and the payment
 // each number was saved with.
 
-/** A saved payment: its bill and what its save asked for. */
+/** A saved payment: its bill, and what its save asked for under which request key. */
 export interface Payment {
   id: number
   sent: string
@@ -18,6 +18,8 @@ export interface Issued {
   /** the cashier kind it was given for */
   kind: BookingSpec & { controller: string; type: string }
   shop: number
+  /** the user whose check gave it */
+  holder: string
 }
 
 export interface CashierState {
@@ -26,6 +28,9 @@ export interface CashierState {
   /** the bill saved under each number, per company, kind and number */
   saved: Map<string, Payment>
 }
+
+/** The key of a bill saved: its company, kind and number. */
+export const savedKey = (tenant: number, kind: string, code: string) => `${tenant}:${kind}:${code}`
 
 const states = new WeakMap<StandinData, CashierState>()
 

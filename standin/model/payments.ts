@@ -200,6 +200,16 @@ export function giveBack(data: StandinData, n: BillNamed): number {
 }
 
 /**
+ * Closes the orders still waiting under a bill's number whose hold lapsed: its customer can no longer
+ * pay them, so no money comes in for a bill whose check no longer holds. Answers how many it closed.
+ */
+export function closeWaiting(data: StandinData, n: BillNamed): number {
+  const waiting = stateOf(data).orders.filter((o) => ofBill(o, n) && o.state === 'waiting')
+  for (const o of waiting) o.state = 'timeout'
+  return waiting.length
+}
+
+/**
  * Refunds part or all of a paid order, named by its number, for a refund document: once per document
  * and method (sent again, the first refund answers), never above what the order has left.
  */

@@ -1,14 +1,12 @@
 import type { StandinData, User } from '../data.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
 import type { Rec } from '../fixtures/records.ts'
-import { cashierState } from '../model/cashier.ts'
+import { cashierState, savedKey } from '../model/cashier.ts'
 import { levelOf } from '../model/cashier-views.ts'
 import { catalogueGoods, catalogueServices } from '../model/catalogue.ts'
 import { docTexts as billTexts, numberFor } from '../model/docs.ts'
 import { holdsOf, NOTHING_HELD, type Take } from '../model/holds.ts'
-import { requestDigest } from '../model/keys.ts'
 import { bookingRefusal, memberRecord, memberRefusal } from '../model/ledger.ts'
-import { moneyMoving } from '../model/payments.ts'
 import { masterCoded, masterRows } from '../model/masters.ts'
 import { dayOf } from '../model/lists.ts'
 import { fen, yuan } from '../model/money.ts'
@@ -207,12 +205,20 @@ export type Checked = { code: string } | { refused: Answer }
 /** The user a check's hold belongs to: one phone, as one user is signed in on one at a time. */
 const holderOf = (user: User) => `${user.tenant}:${user.id}`
 
+/** The number a check names, where a check of the user gave it for a bill of the kind and shop. */
+function namedAgain(data: StandinData, user: User, kind: CashierKind, shop: number, code: string) {
+  const issued = cashierState(data).issued.get(code)
+  const mine = issued?.tenant === user.tenant && issued.kind === kind && issued.holder === holderOf(user)
+  return mine && issued.shop === shop ? code : undefined
+}
+
 /**
  * Checks a bill as it would be saved (stock and balances among the rest, beside what other bills'
  * checks hold) and gives it its number, holding what it takes until that number's save or a
- * time-out. The same bill checked again by the same user keeps its number, as does a bill `given`
- * one; the user's other checks under which no money moves are given up, as a phone settles one bill
- * at a time.
+ * time-out. A check is a new checkout unless it names the one it checks again: the number the
+ * user's phone holds (`bill_code`) or a held bill's own (`given`), which keeps its number and holds
+ * what the bill takes now in place of what it took; a number saved already is answered as it is,
+ * for its save to be sent again. No other checkout is given up: the phone may be paying under it.
  */
 export function checkedBill(
   data: StandinData,
@@ -222,20 +228,16 @@ export function checkedBill(
   given?: string,
 ): Checked {
   const holds = holdsOf(data)
-  const holder = holderOf(user)
-  const bill = requestDigest({ kind: kind.kind }, body)
-  const mine = holds.ofHolder(user.tenant, holder)
-  const same = given ?? mine.find(([, h]) => h.bill === bill)?.[0]
-  const { issued } = cashierState(data)
-  for (const [code] of mine) {
-    const at = issued.get(code)?.shop ?? 0
-    if (code !== same && !moneyMoving(data, { tenant: user.tenant, shop: at, bill: code })) holds.drop(code)
-  }
-  const checked = billRefusal(data, user, kind, body, holds.heldBeside(user.tenant, same))
+  const { issued, saved } = cashierState(data)
+  const [tenant, holder, shop] = [user.tenant, holderOf(user), num(field(body, 'bill_shop'))]
+  const again = given ?? namedAgain(data, user, kind, shop, field(body, 'bill_code').trim())
+  if (again && saved.has(savedKey(tenant, kind.kind, again))) return { code: again }
+  if (!(again && holds.get(again)) && !holds.room(tenant)) return { refused: refuse(cashierTexts.holdsFull) }
+  const checked = billRefusal(data, user, kind, body, holds.heldBeside(tenant, again))
   if (!('takes' in checked)) return { refused: checked }
-  const code = same ?? numberFor(data, user.tenant, kind.kind)
-  issued.set(code, { tenant: user.tenant, kind, shop: num(field(body, 'bill_shop')) })
-  holds.set(code, { tenant: user.tenant, holder, bill, takes: checked.takes })
+  const code = again ?? numberFor(data, tenant, kind.kind)
+  issued.set(code, { tenant, kind, shop, holder })
+  holds.set(code, { tenant, shop, holder, takes: checked.takes })
   return { code }
 }
 

@@ -5,6 +5,7 @@ import { flag } from '../model/cashier-views.ts'
 import { fen } from '../model/money.ts'
 import { orderOf, refundOf } from '../model/payments.ts'
 import { field, type Fields } from '../protocol.ts'
+import { sentKey } from '../model/keys.ts'
 import { sentText } from '../request-key.ts'
 import { cashierTexts, type CashierKind } from './cashier.ts'
 import { linesOf } from './cashier-bill.ts'
@@ -85,10 +86,17 @@ export function paymentRefusal(
 /** A save under a number saved before: the first save's bill, or why this one is refused. */
 export type SavedBefore = { first: number } | { refused: string }
 
+/** What a save asked for and the request key it went under: the same save sent again has both. */
+const paidText = (body: Fields) => `${sentText(body)}:${JSON.stringify(sentKey(body) ?? '')}`
+
+/** The payment a save kept for its bill. */
+export const paymentOf = (id: number, body: Fields): Payment => ({ id, sent: paidText(body) })
+
 /**
- * A save of a payment saved before under its number: the same save sent again (its answer was lost)
- * is the first save; another payment under that number is refused, never taken for the first, so a
- * customer who paid once is not charged in a second way.
+ * A save of a payment saved before under its number: the same save sent again under its key (its
+ * answer was lost) is the first save; another payment under that number, or the same one sent by
+ * another screen under its own key, is refused, never taken for the first, so a customer who paid
+ * once is not charged in a second way and no save is answered with a bill it did not store.
  */
 export const paidBefore = (first: Payment | undefined, body: Fields): SavedBefore | undefined =>
-  first && (first.sent === sentText(body) ? { first: first.id } : { refused: cashierTexts.otherPayment })
+  first && (first.sent === paidText(body) ? { first: first.id } : { refused: cashierTexts.otherPayment })

@@ -1,6 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import { PAY_FIELDS, type OnlineMethod, type PayMethod } from '../fixtures/cashier-bills.ts'
-import { cashierState, type Issued } from '../model/cashier.ts'
+import { cashierState, savedKey, type Issued } from '../model/cashier.ts'
 import type { Doc } from '../model/docs.ts'
 import { holdsOf } from '../model/holds.ts'
 import { bookDoc, bookingRefusal, type Direction } from '../model/ledger.ts'
@@ -8,19 +8,16 @@ import { giveBack } from '../model/payments.ts'
 import { fen, yuan } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { field, ok, refuse, type Answer, type Fields } from '../protocol.ts'
-import { sentText } from '../request-key.ts'
 import { refusal } from '../rights.ts'
 import { cashierTexts, type CashierKind, type Line } from './cashier.ts'
 import { branchRefusal, datedRefusal, empleeRefusal, isId, shopRefusal } from './cashier-bill.ts'
-import { isOnline, paidBefore, type SavedBefore } from './cashier-payment.ts'
+import { isOnline, paidBefore, paymentOf, type SavedBefore } from './cashier-payment.ts'
 import { numberRefusal } from './doc-checks.ts'
 import { addAudited } from './kinds.ts'
 
 // What a cashier save and an online payment check of the request before they book: the number a
 // check gave, the handler, the date and remark, the amounts; the header a paid bill is kept with, and
 // its keeping and booking, checked again in the same step.
-
-const savedKey = (tenant: number, kind: CashierKind, code: string) => `${tenant}:${kind.kind}:${code}`
 
 /** A save under a number a bill of the kind was saved under before: the first bill, or the refusal. */
 export const savedBefore = (
@@ -30,7 +27,7 @@ export const savedBefore = (
   code: string,
   body: Fields,
 ): SavedBefore | undefined =>
-  paidBefore(cashierState(data).saved.get(savedKey(user.tenant, kind, code)), body)
+  paidBefore(cashierState(data).saved.get(savedKey(user.tenant, kind.kind, code)), body)
 
 /** The number a check gave, where it was given to the user's company and the shop named. */
 export function issuedTo(data: StandinData, user: User, code: string, shop: number): Issued | undefined {
@@ -90,6 +87,14 @@ export function paidHeader(
   return header
 }
 
+/** A paid bill as its save keeps it: its number, the draft it was, the request, what others hold. */
+export interface Keeping {
+  code: string
+  existing: Doc | undefined
+  body: Fields
+  held: (key: string) => number
+}
+
 /**
  * Keeps a paid bill, audited, and books it on the member and the stock, its booking checked in the
  * same step; the number is then the bill's, so the same save sent again answers it.
@@ -98,11 +103,10 @@ export function keptPaid(
   data: StandinData,
   user: User,
   kind: CashierKind,
-  { code, existing, body }: { code: string; existing: Doc | undefined; body: Fields },
+  { code, existing, body, held }: Keeping,
   header: Record<string, unknown>,
   carts: Line[],
 ): Answer {
-  const held = holdsOf(data).heldBeside(user.tenant, code)
   const short = bookingRefusal(data, user, header, carts, kind, held)
   if (!('takes' in short)) return short
   const doc = existing ?? addAudited(data, { tenant: user.tenant, kind: kind.kind, code, header, carts })
@@ -113,7 +117,7 @@ export function keptPaid(
   }
   const booked = bookDoc(data, user, doc, kind, held)
   if (booked) return booked
-  cashierState(data).saved.set(savedKey(user.tenant, kind, code), { id: doc.id, sent: sentText(body) })
+  cashierState(data).saved.set(savedKey(user.tenant, kind.kind, code), paymentOf(doc.id, body))
   holdsOf(data).drop(code)
   return ok({ bill_id: doc.id })
 }

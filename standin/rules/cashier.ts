@@ -72,6 +72,7 @@ export const cashierTexts = {
       ? `顾客已付的${amount}元已原路退回给顾客。`
       : `退给顾客的${amount}元已撤回，顾客不会收到这笔退款。`),
   lapsed: '本单结算已超时或已重新结算，请返回重新结算！',
+  holdsFull: '正在结算的收银单过多，请先完成已结算的收银单或稍后再试！',
 } as const
 
 /** The repayment modes: the kind of signed bill each writes off, as the editor names it. */

@@ -2,8 +2,7 @@ import type { StandinData, User } from '../data.ts'
 import { companyOf, roomNamed } from '../model/rooms.ts'
 import { PAID_FIELDS, saleOf, settle } from '../model/room-checkout.ts'
 import { field, type Fields } from '../protocol.ts'
-import { sentText } from '../request-key.ts'
-import { paidBefore, type SavedBefore } from './cashier-payment.ts'
+import { paidBefore, paymentOf, type SavedBefore } from './cashier-payment.ts'
 import { chargeRefusal, roomRefusal, roomTexts, saleRefusal } from './rooms.ts'
 
 // The member sales whose header and lines the server builds from a bill it holds, named by the
@@ -34,7 +33,7 @@ const roomSale: SaleSource = (data, user, body) => {
   if (refused || !bill) return { refused: refused ?? roomTexts.paid }
   const built: Fields = { ...saleOf(bill, room) }
   for (const name of PAID_FIELDS) built[name] = field(body, name)
-  return { built, saved: (saved) => settle(company, room, code, { id: saved, sent: sentText(body) }) }
+  return { built, saved: (saved) => settle(company, room, code, paymentOf(saved, body)) }
 }
 
 /** Why a number a source's check gave may not be charged now; undefined where it may, or is not its. */
