@@ -1,9 +1,10 @@
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { minifySync } from 'rolldown/utils'
+import { bootPage, formProps } from './scripts/boot-page.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
 import { compileAhead } from './scripts/compile-ahead.ts'
 import { iconFont } from './scripts/icon-font.ts'
@@ -52,6 +53,68 @@ function contentSecurityPolicy(): Plugin {
               injectTo: 'head-prepend',
             },
           ],
+        }
+      },
+    },
+  }
+}
+
+const SIGN_IN_FORM = 'virtual:sign-in-form'
+
+/**
+ * The page's own sign-in form, drawn at build time by the sign-in screen's component, server-rendered
+ * (in the dev server's own module graph when serving): the page and the screen are written once.
+ */
+function signInForm(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  let mode = 'production'
+  let root = ''
+  let dev: ViteDevServer | undefined
+  const render = async (server: ViteDevServer) => {
+    const module = (await server.ssrLoadModule(SIGN_IN_FORM)) as {
+      render(props: ReturnType<typeof formProps>): Promise<string>
+    }
+    return module.render(formProps(env))
+  }
+  return {
+    name: 'sign-in-form',
+    configResolved(resolved) {
+      env = resolved.env as Record<string, string | undefined>
+      mode = resolved.mode
+      root = resolved.root
+    },
+    configureServer(server) {
+      dev = server
+    },
+    resolveId: (id) => (id === SIGN_IN_FORM ? `\0${SIGN_IN_FORM}` : undefined),
+    load: (id) =>
+      id === `\0${SIGN_IN_FORM}`
+        ? [
+            "import { createSSRApp, h } from 'vue'",
+            "import { renderToString } from 'vue/server-renderer'",
+            "import LoginForm from '/src/shell/LoginForm.vue'",
+            'export const render = (props) => renderToString(createSSRApp({ render: () => h(LoginForm, props) }))',
+          ].join('\n')
+        : undefined,
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (dev) return bootPage(html, await render(dev))
+        // a server of its own, only to render the component
+        const server = await createServer({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'error',
+          plugins: [vue(), signInForm()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+          optimizeDeps: { noDiscovery: true, include: [] },
+        })
+        try {
+          return bootPage(html, await render(server))
+        } finally {
+          await server.close()
         }
       },
     },
@@ -118,6 +181,7 @@ export default defineConfig({
   plugins: [
     withoutOptionsApi(),
     vue(),
+    signInForm(),
     contentSecurityPolicy(),
     iconFont(fileURLToPath(new URL('./src', import.meta.url))),
     compileAhead(COMPILED_AHEAD),

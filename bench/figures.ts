@@ -46,12 +46,12 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   // beside a static page of the same form, not the floor
   formStatic: { label: 'start to form and consent, static page', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   weightNew: {
-    label: 'sign-in loads before the tap, new user',
+    label: 'loads before the form is usable, new',
     unit: 'bytes',
     budgets: [{ max: 66 * 1024 }],
   },
   weightReturning: {
-    label: 'sign-in loads before the tap, returning',
+    label: 'loads before the form is usable, ret.',
     unit: 'bytes',
     budgets: [{ max: 66 * 1024 }],
   },

@@ -89,6 +89,8 @@ const shows = {
   form: `b.visible('#app_mobile') && b.visible('#app_password')`,
   // a new user can act once the consent dialog shows beside the fields
   formConsent: `b.visible('#app_mobile') && b.visible('#app_password') && b.hasText('.consent', '同意')`,
+  // the form that signs in: the app's own, once it has taken the page's place
+  usable: `!b.q('#boot') && b.visible('#app_mobile')`,
   formFilled: (mobile: string) =>
     `b.visible('#app_mobile') && b.visible('#app_password') && b.visible('#btn-login') && b.value('#app_mobile') === ${js(mobile)}`,
   home: (values: string[]) =>
@@ -122,8 +124,12 @@ export async function firstPageShown(
   )
 }
 
-/** Files (not answers) of the side's own server that the page received, each gzipped at level 9. */
-function fileWeights(run: Run): () => Promise<number> {
+/**
+ * Files (not answers) of the side's own server that the page received, each gzipped at level 9: the
+ * page and those asked for before the time `until` (the page's clock), when the form could be used.
+ * What the page fetches ahead after that, for the taps to come, is not counted.
+ */
+function fileWeights(run: Run): (until: number) => Promise<number> {
   const files = new Map<string, Response>()
   const origin = new URL(run.side.url).origin
   run.page.on('response', (r) => {
@@ -132,9 +138,21 @@ function fileWeights(run: Run): () => Promise<number> {
       return
     if (r.status() === 200) files.set(url.href, r)
   })
-  return async () => {
+  return async (until) => {
+    const before = new Set(
+      await run.page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= t)
+            .map((e) => e.name),
+        until,
+      ),
+    )
     let total = 0
-    for (const r of files.values()) total += gzipSync(await r.body(), { level: 9 }).length
+    for (const [url, r] of files)
+      if (before.has(url) || r.request().isNavigationRequest())
+        total += gzipSync(await r.body(), { level: 9 }).length
     return total
   }
 }
@@ -162,7 +180,7 @@ export async function signIn(run: Run, account = ACCOUNT, newUser = true): Promi
 }
 
 /**
- * Start to the sign-in form (for a new user with the consent dialog over it), what the sign-in screen loads before the tap, the tap on 登录 to the
+ * Start to the sign-in form (for a new user with the consent dialog over it), what the page loads before the form is usable, the tap on 登录 to the
  * home's figures, and (for a returning user) the tap on the report tab to its panel.
  */
 export function signInRoad(user: 'new' | 'returning', home: string[]) {
@@ -170,12 +188,14 @@ export function signInRoad(user: 'new' | 'returning', home: string[]) {
     const { page } = run
     const weight = fileWeights(run)
     await watchFromStart(page, 'form', user === 'new' ? shows.formConsent : shows.formFilled(ACCOUNT.mobile))
+    await watchFromStart(page, 'usable', shows.usable)
     await page.goto(run.side.url)
     const form = await paintedAt(page, 'form')
+    const usable = await paintedAt(page, 'usable')
     if (user === 'new') await consent(run)
     await fill(page, ACCOUNT)
     await run.settle()
-    const bytes = await weight()
+    const bytes = await weight(usable)
     const toHome = await tapToPainted(page, page.locator('#btn-login'), 'home', shows.home(home))
     if (user === 'new') return { formNew: form, weightNew: bytes, homeNew: toHome }
     // the user looks at the home screen for a moment before going on

@@ -65,6 +65,9 @@ test.describe('the sign-in form before the app’s code has come', () => {
     await expect(boot(page)).toHaveCount(0)
     await expect(consentDialog(page)).toBeVisible()
     expect(await drawn(page, '#app')).toEqual(before)
+    // the focus the page's consent had is the app's consent's
+    await expect(consentDialog(page)).toBeFocused()
+    expect(await sr.focusedIn()).toBe('dialog 用户协议和隐私政策')
     // the app's own dialog is read in its place, and the form once it is agreed to
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible()
@@ -125,5 +128,94 @@ test.describe('the sign-in form before the app’s code has come', () => {
     await expect(page.locator('#app_password')).toHaveValue(PASSWORD)
     await expect(page.locator('#app_mobile')).toHaveValue('13800000002')
     await expect(page.locator('#app_password')).toBeFocused()
+  })
+
+  test('the consent the page draws holds the focus and Tab, and the app’s takes them over', async ({
+    page,
+  }) => {
+    const release = await holdCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const consent = boot(page).locator('.consent')
+    await expect(consent).toBeFocused()
+    const sr = await screenReader(page)
+    expect(await sr.focusedIn()).toBe('dialog 用户协议和隐私政策')
+    // what the keyboard reaches: the consent's two links and two buttons, round and round
+    const focused = () =>
+      page.evaluate(() => {
+        const at = document.activeElement as HTMLElement | null
+        return at?.id || at?.dataset.boot || at?.tagName
+      })
+    const reached: unknown[] = []
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab')
+      reached.push(await focused())
+    }
+    await page.keyboard.press('Shift+Tab')
+    reached.push(await focused())
+    await page.keyboard.press('Shift+Tab')
+    reached.push(await focused())
+    expect(reached).toEqual([
+      'label-confer',
+      'label-privacy',
+      'refuse',
+      'agree',
+      'label-confer',
+      'agree',
+      'refuse',
+    ])
+    // the form under it is out of the keyboard's reach, not only out of a screen reader's
+    await expect(boot(page).locator('.form')).toHaveAttribute('inert', '')
+    await page.keyboard.type('138')
+    await expect(boot(page).locator('#app_mobile')).toHaveValue('')
+
+    release()
+    await expect(boot(page)).toHaveCount(0)
+    await expect(consentDialog(page).getByRole('button', { name: '不同意并退出' })).toBeFocused()
+    expect(await sr.focusedIn()).toBe('dialog 用户协议和隐私政策')
+    await page.keyboard.press('Tab')
+    await expect(consentDialog(page).getByRole('button', { name: '同意', exact: true })).toBeFocused()
+  })
+
+  test('a new user agrees in the page’s consent and types before the code comes: the app signs in with it', async ({
+    page,
+  }) => {
+    const release = await holdCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const agreeButton = boot(page).getByRole('button', { name: '同意', exact: true })
+    // its label is drawn in the middle of its half, as the app's
+    const off = await agreeButton.evaluate((b) => {
+      const text = document.createRange()
+      text.selectNodeContents(b)
+      const t = text.getBoundingClientRect()
+      const r = b.getBoundingClientRect()
+      return Math.abs(t.x + t.width / 2 - (r.x + r.width / 2))
+    })
+    expect(off).toBeLessThan(1)
+    await agreeButton.tap()
+    // closed at once, the form shown with its footer, and nothing stored
+    await expect(boot(page).locator('.consent')).toHaveCount(0)
+    await expect(boot(page).locator('.footer')).toBeVisible()
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({})
+    expect(await axeFaults(page)).toEqual([])
+    await boot(page).locator('#app_mobile').fill('13800000002')
+    await boot(page).locator('#app_password').fill(PASSWORD)
+    await boot(page).locator('label:has(#app_agree)').tap()
+
+    release()
+    await expect(boot(page)).toHaveCount(0)
+    await expect(footer(page)).toBeVisible()
+    await expect(consentDialog(page)).toHaveCount(0)
+    await expect(page.locator('#app_mobile')).toHaveValue('13800000002')
+    await expect(page.locator('#app_agree')).toBeChecked()
+    await page.locator('#btn-login').tap()
+    await expect(home(page)).toHaveAttribute('data-home', 'home_pos')
+  })
+
+  test('the home screen’s code comes once the form can be used, before any tap', async ({ page }) => {
+    const homeCode = page.waitForRequest((r) => /\/assets\/home-[\w-]+\.js$/.test(r.url()))
+    await page.goto('/')
+    await expect(page.locator('#app .login')).toBeVisible()
+    await homeCode
+    await expect(page.locator('#btn-login')).toBeHidden()
   })
 })

@@ -24,19 +24,36 @@ export function bootForm(): BootForm | null {
     tapped: boot.dataset.tapped ?? '',
     handOver(root) {
       const at = document.activeElement
-      const focused = at instanceof HTMLElement && boot.contains(at) && at.id ? at : null
+      const focused = at instanceof HTMLElement && boot.contains(at) ? at : null
       const range =
         focused instanceof HTMLInputElement && focused.type !== 'checkbox'
           ? ([focused.selectionStart, focused.selectionEnd] as const)
           : null
+      const into = focused && root && sameControl(boot, focused, root)
       boot.remove()
       // hidden from a screen reader while the page's consent stood over it
       document.getElementById('app')?.removeAttribute('aria-hidden')
-      const into = focused && root?.querySelector<HTMLElement>(`#${CSS.escape(focused.id)}`)
       if (!into) return
       into.focus()
       if (range && into instanceof HTMLInputElement && range[0] !== null)
         into.setSelectionRange(range[0], range[1] ?? range[0])
     },
   }
+}
+
+/**
+ * The element of `root` that stands where `el` stands in the page's form: by its id, else by the
+ * same place among the same elements (the consent's box and buttons have no id), both drawn alike.
+ */
+function sameControl(boot: HTMLElement, el: HTMLElement, root: HTMLElement): HTMLElement | null {
+  if (el.id) return root.querySelector<HTMLElement>(`#${CSS.escape(el.id)}`)
+  const top = boot.querySelector('.login')
+  const path: number[] = []
+  for (let n: Element = el; n !== top; n = n.parentElement!) {
+    if (!n.parentElement || n === boot) return null
+    path.unshift([...n.parentElement.children].indexOf(n))
+  }
+  let at: Element | undefined = root
+  for (const i of path) at = at?.children[i]
+  return at instanceof HTMLElement && at.tagName === el.tagName && at.className === el.className ? at : null
 }

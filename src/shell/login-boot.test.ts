@@ -2,16 +2,24 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { bootPage, formProps } from '../../scripts/boot-page.ts'
 import { KEY_AGREE, KEY_PRIVACY, KEY_SESSION } from '../core/keys'
 import { installDoubles, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { resetWindows } from '../platform/windows'
 import Login from './login.vue'
+import LoginForm from './LoginForm.vue'
 
+// the page as the build makes it: the form drawn in by its component, the script given its keys
 const env = import.meta.env as unknown as Record<string, string>
-const page = readFileSync(resolve(__dirname, '../../index.html'), 'utf8').replace(
-  /%(VITE_\w+)%/g,
-  (_, name: string) => env[name] ?? '',
+const page = bootPage(
+  readFileSync(resolve(__dirname, '../../index.html'), 'utf8').replace(
+    /%(VITE_\w+)%/g,
+    (_, name: string) => env[name] ?? '',
+  ),
+  await renderToString(createSSRApp({ render: () => h(LoginForm, formProps(env)) })),
 )
 const bootHtml = /<div id="app"><\/div>\s*<div id="boot">[\s\S]*?<\/script>\s*<\/div>/.exec(page)![0]
 const bootScript = /<script>([\s\S]*?)<\/script>/.exec(bootHtml)![1]!
@@ -125,7 +133,8 @@ describe("the page's own sign-in form", () => {
     [['confer'], { consent: true, closed: false, opened: ['login_confer_win'] }],
   ])('does what was tapped in it: %j', async (taps, want) => {
     const boot = drawBoot()
-    for (const tap of taps) boot.querySelector<HTMLElement>(`[data-boot="${tap}"]`)!.click()
+    // a tap on what is no longer shown (the consent's buttons once agreed to) is none
+    for (const tap of taps) boot.querySelector<HTMLElement>(`[data-boot="${tap}"]`)?.click()
     const wrapper = await mountLogin()
     expect({
       consent: wrapper.find('.consent').exists(),
@@ -144,5 +153,60 @@ describe("the page's own sign-in form", () => {
     expect(
       d.http.calls.map((r) => [new URL(r.url, 'http://x').pathname.split('/').pop(), r.fields.app_mobile]),
     ).toEqual([['login', '13800000002']])
+  })
+
+  it.each([
+    ['a number', '13800000002', '13800000002'],
+    ['100,000 characters', '1'.repeat(100_000), ''],
+    ['a text that is no number', '1380000000x', ''],
+    ['a number too long', '138000000021', ''],
+    ['no text', 13800000002, ''],
+  ])('shows a stored number only when it is one: %s', async (_, stored, shown) => {
+    store({ [KEY_PRIVACY]: 'yes', [KEY_SESSION]: JSON.stringify({ mobile: stored }) })
+    const boot = drawBoot()
+    const inPage = boot.querySelector<HTMLInputElement>('#app_mobile')!.value
+    boot.remove()
+    const wrapper = await mountLogin()
+    expect([inPage, wrapper.find<HTMLInputElement>('#app_mobile').element.value]).toEqual([shown, shown])
+  })
+
+  it("takes the focus into its consent, with the form under it out of reach, and hands it to the screen's", async () => {
+    const boot = drawBoot()
+    const consent = boot.querySelector('.consent')
+    expect(document.activeElement).toBe(consent)
+    expect([...boot.querySelectorAll('.brand, .form')].map((el) => el.hasAttribute('inert'))).toEqual([
+      true,
+      true,
+    ])
+    const wrapper = await mountLogin()
+    expect(document.activeElement).toBe(wrapper.find('.consent').element)
+  })
+
+  it('hands a focused consent button to the same button of the screen', async () => {
+    const boot = drawBoot()
+    boot.querySelector<HTMLElement>('[data-boot="refuse"]')!.focus()
+    const wrapper = await mountLogin()
+    expect(document.activeElement).toBe(wrapper.find('.consent-button').element)
+  })
+
+  it('closes its consent at 同意 and shows the form, storing nothing; the screen takes over what was typed after', async () => {
+    const boot = drawBoot()
+    boot.querySelector<HTMLElement>('[data-boot="agree"]')!.click()
+    expect({
+      consent: boot.querySelector('.consent') !== null,
+      footer: boot.querySelector<HTMLElement>('.footer')!.style.display,
+      inert: boot.querySelectorAll('[inert]').length,
+      hidden: document.getElementById('app')!.getAttribute('aria-hidden'),
+      stored: { ...localStorage },
+    }).toEqual({ consent: false, footer: '', inert: 0, hidden: null, stored: {} })
+    boot.querySelector<HTMLInputElement>('#app_mobile')!.value = '13800000002'
+    boot.querySelector<HTMLInputElement>('#app_password')!.value = '123'
+    const wrapper = await mountLogin()
+    expect({
+      consent: wrapper.find('.consent').exists(),
+      footer: wrapper.find<HTMLElement>('.footer').element.style.display,
+      values: ['#app_mobile', '#app_password'].map((f) => wrapper.find<HTMLInputElement>(f).element.value),
+      stored: d.store.get(KEY_PRIVACY),
+    }).toEqual({ consent: false, footer: '', values: ['13800000002', '123'], stored: null })
   })
 })

@@ -66,23 +66,46 @@ describe('what the sign-in screen fetches ahead', () => {
     return { beforeAnswer, afterAnswer: asked.slice(beforeAnswer.length) }
   }
 
-  it('for a returning user: no page before the tap; at the tap the remembered home screen, then the answer’s', async () => {
-    const wrapper = await open({ mobile: '13900000001', corp_version: 'vip', corp_sale: 'Y', shop_mode: 1 })
-    await painted()
-    expect(asked).toEqual([])
-    expect(await signIn(wrapper)).toEqual({
-      beforeAnswer: ['home_vip'],
-      afterAnswer: ['home_pos_dist', 'index_home_dist'],
-    })
-  })
+  it.each([
+    [
+      'a returning user',
+      { mobile: '13900000001', corp_version: 'vip', corp_sale: 'Y', shop_mode: 1 },
+      ['home_vip'],
+    ],
+    ['a new user', undefined, [...HOME_KINDS]],
+  ])(
+    'for %s: the home screen a sign-in opens once the form is drawn and the page idle, nothing more at the tap, then the answer’s',
+    async (_, session, ahead) => {
+      const idle: (() => void)[] = []
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+      try {
+        const wrapper = await open(session)
+        await painted()
+        // not while the form is being drawn
+        expect(asked).toEqual([])
+        await vi.waitFor(() => expect(idle).toHaveLength(1))
+        idle[0]!()
+        expect(asked).toEqual(ahead)
+        expect(await signIn(wrapper)).toEqual({
+          beforeAnswer: [],
+          afterAnswer: ['home_pos_dist', 'index_home_dist'],
+        })
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
 
-  it('for a new user: no page before the tap; at the tap every home screen, then the answer’s', async () => {
-    const wrapper = await open()
-    await painted()
-    expect(asked).toEqual([])
-    expect(await signIn(wrapper)).toEqual({
-      beforeAnswer: [...HOME_KINDS],
-      afterAnswer: ['home_pos_dist', 'index_home_dist'],
-    })
+  it('at a tap before the page was idle, the home screen comes with the sign-in request', async () => {
+    vi.stubGlobal('requestIdleCallback', () => undefined)
+    try {
+      const wrapper = await open()
+      expect(await signIn(wrapper)).toEqual({
+        beforeAnswer: [...HOME_KINDS],
+        afterAnswer: ['home_pos_dist', 'index_home_dist'],
+      })
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
