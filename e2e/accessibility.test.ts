@@ -551,4 +551,25 @@ test.describe('a screen reader hears what a dialog says and what heads each wind
     }
     expect(stops, 'Tab from the field').toEqual(drawn)
   })
+
+  test('asked for less motion, a window appears where it stands, with no slide, and covers the one under it at once', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.addInitScript(() => {
+      const w = window as unknown as { slid: string[] }
+      w.slid = []
+      document.addEventListener('animationstart', (e) => {
+        const el = e.target as HTMLElement
+        if (el.classList?.contains('win-layer')) w.slid.push(el.dataset.win ?? '')
+      })
+    })
+    await openPurchaseTile(page, '进货入库')
+    const editor = editorOf(page, 'buy_comes')
+    await expect(editor.locator('#label_status')).toHaveText('制单中')
+    await editor.locator('#choose_client').tap()
+    await expect(frame(page, 'choose_client_frm').locator('[data-test="picker-row"]').first()).toBeVisible()
+    await expect(win(page, 'buy_comes_adds_win')).toHaveCSS('content-visibility', 'hidden')
+    expect(await page.evaluate(() => (window as unknown as { slid: string[] }).slid)).toEqual([])
+  })
 })
