@@ -446,13 +446,9 @@ test.describe('a screen reader hears what a dialog says and what heads each wind
     const name = editorOf(page, 'buy_comes').locator('[data-test="bill-goods"] .bill-goods-name').first()
     const child = frame(page, 'bill_inc_goods_child')
 
-    const loaded = page.waitForResponse((r) => /bill_inc_goods_child|goods_view|cart/.test(r.url()))
+    // the sheet opens with the Enter, its page's code still on its way as the Escape comes
     await name.focus()
     await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Escape')])
-    await loaded.catch(() => undefined)
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
-    )
     await expect(child).toHaveCount(0)
     await expect.poll(() => inside(name), 'the focus back on the line').toBe(true)
 
