@@ -2,7 +2,17 @@ import type { Locator, Page } from '@playwright/test'
 import { screenReader, seriousFaults, type ScreenReader } from './axe.ts'
 import { addLine, editor as cashierEditor, inputBox, openDesk, payWin, settle } from './checkout.ts'
 import { deliveryWithOneLine, isFocused, openGoodsLine, openSalesDelivery, tab, tabTo } from './keyboard.ts'
-import { addGoods, confirmBox, editorOf, head, openPurchaseTile, pick, sheet } from './purchase.ts'
+import {
+  addGoods,
+  confirmBox,
+  confirmYes,
+  editorOf,
+  head,
+  openPurchaseTile,
+  pick,
+  sheet,
+  sheetEntry,
+} from './purchase.ts'
 import {
   agree,
   alertBox,
@@ -13,8 +23,10 @@ import {
   home,
   openApp,
   openGoods,
+  PASSWORD,
   settled,
   signIn,
+  standin,
   tapTab,
   test,
   tickConsent,
@@ -414,5 +426,146 @@ test.describe('a screen reader hears what the screen says, and Escape keeps what
     await page.keyboard.press('Enter')
     await expect(send).toHaveCount(0)
     await expect.poll(() => isFocused(other), 'the focus back on 其他操作').toBe(true)
+  })
+})
+
+// What a screen reader hears of a titled alert or question, of each window by what heads it, and of
+// a sheet over its window; and the keys that reach them at once.
+test.describe('a screen reader hears what a dialog says and what heads each window', () => {
+  const inside = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement))
+
+  test('a receipt: its line sheet read alone, window included, and closed by an Escape pressed at once after Enter; the delete question and the stock refusal say their message', async ({
+    page,
+  }) => {
+    const { sr, refused } = await withReader(page)
+    await openPurchaseTile(page, '进货入库')
+    await head(page, 'buy_comes')
+    await addGoods(page, 'buy_comes', '西湖龙井', '2')
+    const editorWin = win(page, 'buy_comes_adds_win')
+    await settled(editorWin)
+    const name = editorOf(page, 'buy_comes').locator('[data-test="bill-goods"] .bill-goods-name').first()
+    const child = frame(page, 'bill_inc_goods_child')
+
+    // the sheet opens with the Enter, its page's code still on its way as the Escape comes
+    await name.focus()
+    await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Escape')])
+    await expect(child).toHaveCount(0)
+    await expect.poll(() => inside(name), 'the focus back on the line').toBe(true)
+
+    await page.keyboard.press('Enter')
+    await expect(child.locator('#goods_number')).toBeEditable()
+    await readAlone(sr, child, 'the line sheet over the receipt')
+    await expect.poll(() => sr.focusedIn()).toMatch(/^dialog .*西湖龙井/)
+    await page.keyboard.press('Escape')
+    await expect(child).toHaveCount(0)
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 进货入库单')
+
+    await editorWin.locator('#save').tap()
+    await expect(confirmBox(page)).toContainText('确定要保存当前单据吗？')
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 确定要保存当前单据吗？')
+    await confirmBox(page).getByRole('button', { name: '确定' }).tap()
+    await expect(editorOf(page, 'buy_comes').locator('#label_status')).toHaveText('待审核')
+
+    await sheetEntry(page, 'buy_comes', '删除单据')
+    await expect(confirmBox(page)).toContainText('确定要删除当前单据吗？')
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 警告: 确定要删除当前单据吗？')
+    await confirmBox(page).getByRole('button', { name: '取消' }).tap()
+    await expect(confirmBox(page)).toHaveCount(0)
+
+    await standin.setFault({
+      path: 'buy_come/bill_audit',
+      kind: 'code',
+      code: 8,
+      text: '西湖龙井库存不足！',
+      times: 1,
+    })
+    await editorWin.locator('#audit').tap()
+    await confirmYes(page, '确定要审核当前单据吗？')
+    await expect(alertBox(page)).toContainText('西湖龙井库存不足！')
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 库存提示: 西湖龙井库存不足！')
+    await readAlone(sr, alertBox(page), 'the stock refusal')
+    expect(refused).toEqual([])
+  })
+
+  test('忘记密码 and a module’s rights are read, and name the tab, by what heads them; the reset form repeats no id of the sign-in form under it', async ({
+    page,
+  }) => {
+    const { sr, refused } = await withReader(page)
+    await openApp(page)
+    await agree(page)
+    await page.locator('#btn-pass').tap()
+    const reset = win(page, 'forget')
+    await expect(reset.getByText('重新设置密码')).toBeVisible()
+    await settled(reset)
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 重新设置密码')
+    await expect(page).toHaveTitle('重新设置密码')
+    const repeated = await page.evaluate(() => {
+      const count = new Map<string, number>()
+      for (const el of document.querySelectorAll('[id]')) count.set(el.id, (count.get(el.id) ?? 0) + 1)
+      return [...count].filter(([, n]) => n > 1).map(([id]) => id)
+    })
+    expect(repeated, 'ids in the page twice').toEqual([])
+    await reset.locator('[data-test="back"]').first().tap()
+    await expect(reset).toHaveCount(0)
+
+    await tickConsent(page)
+    await fillForm(page, '13800000001', PASSWORD)
+    await page.locator('#btn-login').tap()
+    await expect(home(page)).toHaveAttribute('data-home', 'home_jxc')
+    await tapTab(page, '设置')
+    await frame(page, 'index_system').locator('[data-entry="角色管理"]').tap()
+    await frame(page, 'base_group_list_frm').locator('.record-row').last().tap()
+    await win(page, 'base_group_adds_win').locator('#btn-pope').tap()
+    await expect(frame(page, 'base_pope_frm').locator('.pope[data-ready]')).toHaveCount(1)
+    await frame(page, 'base_pope_frm').locator('[data-open="buy"]').tap()
+    const child = win(page, 'base_pope_child_win')
+    await expect(child.locator('[data-test="module-name"]')).toHaveText('进货管理')
+    await settled(child)
+    await expect.poll(() => sr.focusedIn()).toBe('dialog 进货管理')
+    await expect(page).toHaveTitle('进货管理')
+    expect(refused).toEqual([])
+  })
+
+  test('the member card lookup: Tab goes from its field to 确定 and then 取消, as they are drawn', async ({
+    page,
+  }) => {
+    await openDesk(page, '会员消费')
+    const box = inputBox(page)
+    await expect(box).toContainText('会员刷卡')
+    await expect.poll(() => inside(box.locator('input'))).toBe(true)
+    const drawn = await box.locator('.van-dialog__footer .van-button').evaluateAll((els) =>
+      els
+        .map((el) => ({ x: el.getBoundingClientRect().x, text: el.textContent?.trim() }))
+        .sort((a, b) => a.x - b.x)
+        .map((b) => b.text),
+    )
+    expect(drawn, 'left to right').toEqual(['确定', '取消'])
+    const stops: string[] = []
+    for (let i = 0; i < 2; i++) {
+      await page.keyboard.press('Tab')
+      stops.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''))
+    }
+    expect(stops, 'Tab from the field').toEqual(drawn)
+  })
+
+  test('asked for less motion, a window appears where it stands, with no slide, and covers the one under it at once', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.addInitScript(() => {
+      const w = window as unknown as { slid: string[] }
+      w.slid = []
+      document.addEventListener('animationstart', (e) => {
+        const el = e.target as HTMLElement
+        if (el.classList?.contains('win-layer')) w.slid.push(el.dataset.win ?? '')
+      })
+    })
+    await openPurchaseTile(page, '进货入库')
+    const editor = editorOf(page, 'buy_comes')
+    await expect(editor.locator('#label_status')).toHaveText('制单中')
+    await editor.locator('#choose_client').tap()
+    await expect(frame(page, 'choose_client_frm').locator('[data-test="picker-row"]').first()).toBeVisible()
+    await expect(win(page, 'buy_comes_adds_win')).toHaveCSS('content-visibility', 'hidden')
+    expect(await page.evaluate(() => (window as unknown as { slid: string[] }).slid)).toEqual([])
   })
 })

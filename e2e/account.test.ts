@@ -39,7 +39,8 @@ async function fillReset(
   page: Page,
   values: { mobile?: string; check?: string; password?: string; confirm?: string },
 ) {
-  for (const [name, value] of Object.entries(values)) await forget(page).locator(`#app_${name}`).fill(value)
+  for (const [name, value] of Object.entries(values))
+    await forget(page).locator(`#forget_${name}`).fill(value)
 }
 
 const sent = async (path: string) => (await serverLog()).filter((e) => e.path === path)

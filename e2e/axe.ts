@@ -228,18 +228,25 @@ export async function measureLast(context: BrowserContext): Promise<void> {
  * focus) goes on refusing it there, so a tree read only at the end would not see what was read before.
  */
 export interface ScreenReader {
-  /** the nodes read outside `box` (its ancestors aside), as `role name`; none while it holds the screen */
+  /**
+   * the nodes read outside `box` (its ancestors aside, but for a dialog that holds it), as `role name`;
+   * none while it holds the screen
+   */
   outside(box: Locator): Promise<string[]>
   /**
    * what the live region the toasts are spoken from says, as `role (live): text`, or why nothing is
    * spoken from it
    */
   spoken(): Promise<string>
-  /** the dialog that holds the focus (the focused node itself, or the nearest that holds it), as `role name` */
+  /**
+   * the dialog that holds the focus (the focused node itself, or the nearest that holds it), as
+   * `role name`, and `role name: description` where it has a description
+   */
   focusedIn(): Promise<string>
 }
 
 const BOX = 'data-ax-box'
+const DIALOG_ROLES = ['dialog', 'alertdialog']
 /** the app's one live region, read as a toast shows, beside whatever holds the screen */
 const SPOKEN = '.dialog-spoken'
 
@@ -284,7 +291,9 @@ export async function screenReader(page: Page): Promise<ScreenReader> {
       const top = at(backend)
       if (!top) return ['the box itself is not read']
       const within = new Set(subtree(top).map((n) => n.nodeId))
-      for (let n = top.parentId; n; n = byId.get(n)?.parentId) within.add(n)
+      // a dialog around the box is read as the box is entered: only the plain nodes holding it are not
+      for (let n = top.parentId; n; n = byId.get(n)?.parentId)
+        if (!DIALOG_ROLES.includes(String(byId.get(n)?.role?.value))) within.add(n)
       const region = at(await backendOf(SPOKEN))
       if (region) for (const n of subtree(region)) within.add(n.nodeId)
       return nodes
@@ -298,7 +307,9 @@ export async function screenReader(page: Page): Promise<ScreenReader> {
       if (!at) return 'nothing focused'
       for (; at; at = at.parentId ? byId.get(at.parentId) : undefined) {
         const role = String(at.role?.value ?? '')
-        if (role === 'dialog' || role === 'alertdialog') return `${role} ${at.name?.value ?? ''}`.trim()
+        if (!DIALOG_ROLES.includes(role)) continue
+        const said = `${role} ${at.name?.value ?? ''}`.trim()
+        return at.description?.value ? `${said}: ${at.description.value}` : said
       }
       return 'in no dialog'
     },

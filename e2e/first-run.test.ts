@@ -99,7 +99,7 @@ test.describe('signing in on a phone', () => {
         .evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)))
     expect(Math.min(...(await sizes()))).toBeGreaterThanOrEqual(16)
     await page.locator('#btn-pass').tap()
-    await expect(win(page, 'forget').locator('#app_check')).toBeVisible()
+    await expect(win(page, 'forget').locator('#forget_check')).toBeVisible()
     expect(Math.min(...(await sizes()))).toBeGreaterThanOrEqual(16)
   })
 })

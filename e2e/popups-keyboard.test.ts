@@ -188,6 +188,10 @@ for (const road of ROADS) {
 
     await pickDay()
     expect(await seriousFaults(page), 'the ship-time popup').toEqual([])
+    // an hour turned to and left by Escape is not shown at the next open
+    const shownHour = await columnChoice(page)
+    await page.keyboard.press(shownHour === '00' ? 'End' : 'Home')
+    await expect.poll(() => columnChoice(page)).not.toBe(shownHour)
     // after a day is chosen, one Escape closes the popup and nothing else, held down too: its
     // repeats once the focus is back on the form are no second Escape
     await page.keyboard.down('Escape')
@@ -200,6 +204,7 @@ for (const road of ROADS) {
     await expect(date).toHaveValue('')
 
     const day = await pickDay()
+    await expect.poll(() => columnChoice(page), 'the hour shown first').toBe(shownHour)
     await page.keyboard.press('Home')
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown')
     await expect.poll(() => columnChoice(page)).toBe('03')
@@ -219,6 +224,21 @@ for (const road of ROADS) {
     await expect(days).toBeVisible()
     await expect.poll(() => focusedIn(days)).toBe(true)
     expect(await seriousFaults(page), 'the ship-date popup').toEqual([])
+    // End and Home go to the Sunday and the Monday of the week, a week starting on Monday
+    await tabTo(page, days, (await days.locator('[aria-label$="今天"]').getAttribute('aria-label'))!)
+    const [y, m, d] = (await focusedName(page)).match(/\d+/g)!.map(Number) as [number, number, number]
+    const into = (new Date(y, m - 1, d).getDay() + 6) % 7
+    const dayOf = (n: number) => {
+      const on = new Date(y, m - 1, d + n)
+      return `${on.getFullYear()}年${on.getMonth() + 1}月${on.getDate()}日`
+    }
+    for (const [key, to] of [
+      ['End', dayOf(6 - into)],
+      ['Home', dayOf(-into)],
+    ] as const) {
+      await page.keyboard.press(key)
+      await expect.poll(async () => (await focusedName(page)).replace(/ 今天$/, ''), key).toBe(to)
+    }
     await page.keyboard.press('Escape')
     await expect(days).toBeHidden()
     await expect(send).toHaveCount(1)

@@ -234,26 +234,71 @@ describe('alerts and confirmations', () => {
     expect(told.done).toBe(true)
   })
 
-  // the kit's own aria-labelledby names an id that is nowhere: a reader would announce a nameless dialog
+  // the kit's own aria-labelledby names an id that is nowhere: a reader would announce a nameless
+  // dialog; a titled one that said only its title would never say what it is about
   it.each([
     [
-      'an alert by its title',
-      () => dialogs.alert({ title: '提示信息', msg: '保存成功' }),
+      'an alert by its title, its message its description',
+      () => dialogs.alert({ title: '库存提示', msg: '碧螺春库存不足！' }),
       'alert',
-      '提示信息',
+      '库存提示',
+      '碧螺春库存不足！',
     ],
-    ['an untitled alert by its text', () => dialogs.alert({ msg: '网络连接失败' }), 'alert', '网络连接失败'],
-    ['a confirmation', () => dialogs.confirm({ title: '警告', msg: '确定删除？' }), 'confirm', '警告'],
-    ['a number input', () => dialogs.numberInput({ title: '修改数量' }), 'input', '修改数量'],
-  ] as const)('names %s', async (_, open, kind, name) => {
+    [
+      'an untitled alert by its text',
+      () => dialogs.alert({ msg: '网络连接失败' }),
+      'alert',
+      '网络连接失败',
+      '',
+    ],
+    [
+      'a question by its title, its message its description',
+      () => dialogs.confirm({ title: '警告', msg: '确定删除？' }),
+      'confirm',
+      '警告',
+      '确定删除？',
+    ],
+    [
+      'an untitled question by its text',
+      () => dialogs.confirm({ msg: '确定删除？' }),
+      'confirm',
+      '确定删除？',
+      '',
+    ],
+    ['a number input', () => dialogs.numberInput({ title: '修改数量' }), 'input', '修改数量', ''],
+    [
+      'a text input with a message',
+      () => dialogs.textInput({ title: '作废原因', msg: '请说明作废的原因' }),
+      'input',
+      '作废原因',
+      '请说明作废的原因',
+    ],
+  ] as const)('names %s', async (_, open, kind, name, description) => {
     const answered = settled<unknown>(open())
     await flushPromises()
     const dialog = $(`.dialog-${kind}`)
     expect(dialog.getAttribute('role')).toBe('dialog')
     expect(dialog.getAttribute('aria-label')).toBe(name)
     expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    const by = dialog.getAttribute('aria-describedby')
+    expect(by ? dialog.querySelector(`#${by}`)?.textContent : '').toBe(description)
     await tap($(`.dialog-${kind} .van-dialog__confirm`))
     expect(answered.done).toBe(true)
+  })
+
+  it('draws the confirm of a confirm-left input first, in the page as on the screen', async () => {
+    const typed = settled(
+      dialogs.numberInput({ title: '会员刷卡', buttons: ['确定', '取消'], confirmLeft: true }),
+    )
+    await flushPromises()
+    const buttons = $all('.dialog-input .van-dialog__footer .van-button')
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['确定', '取消'])
+    await tap(buttons[1]!)
+    expect(typed).toEqual({ done: true, value: null })
+    const again = settled(dialogs.numberInput({ title: '会员刷卡', text: 'VIP00001', confirmLeft: true }))
+    await flushPromises()
+    await tap($all('.dialog-input .van-dialog__footer .van-button')[0]!)
+    expect(again).toEqual({ done: true, value: 'VIP00001' })
   })
 
   it('keeps an alert tappable while the progress indicator shows', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { h, reactive } from 'vue'
 import { holdFocus, shownElement, SPOKEN_CLASS, untabbable } from './focus'
 import { lazy } from './lazy'
 import { showTextToast, type TextToast } from './text-toast'
@@ -191,12 +191,19 @@ const dialogDefaults = {
 
 /**
  * The kit points a dialog's aria-labelledby at its title's text, which is no element's id, so the
- * dialog would have no name: it is named by that text itself.
+ * dialog would have no name: it is named by that text itself. A titled one says its message as its
+ * description, the element `messageId`; an untitled one is named by its message already.
  */
-export const dialogName = (title: string | undefined, msg: string) => ({
+export const dialogName = (title: string | undefined, msg: string, messageId: string) => ({
   'aria-labelledby': undefined,
   'aria-label': title || msg,
+  'aria-describedby': title && msg ? messageId : undefined,
 })
+
+/** the message of the alert or question shown: the kit shows one at a time */
+const MESSAGE_ID = 'dialog-message'
+/** the kit's message, drawn with an id for the dialog's description */
+const kitMessage = (msg: string) => (msg ? () => h('span', { id: MESSAGE_ID }, msg) : '')
 
 /**
  * The toasts are the app's refusals and warnings, so they are spoken as an alert. A live region is
@@ -251,9 +258,9 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
         (await dialogKit.load())
           .showDialog({
             ...dialogDefaults,
-            ...dialogName(opts.title, opts.msg),
+            ...dialogName(opts.title, opts.msg, MESSAGE_ID),
             title: opts.title ?? '',
-            message: opts.msg,
+            message: kitMessage(opts.msg),
             confirmButtonText: opts.buttons?.[0] ?? OK,
             className: 'dialog-alert',
             overlayClass: 'dialog-alert-overlay',
@@ -270,9 +277,9 @@ export function createDialogService(ended: () => boolean = () => false): DialogS
         (await dialogKit.load())
           .showConfirmDialog({
             ...dialogDefaults,
-            ...dialogName(opts.title, opts.msg),
+            ...dialogName(opts.title, opts.msg, MESSAGE_ID),
             title: opts.title ?? '',
-            message: opts.msg,
+            message: kitMessage(opts.msg),
             messageAlign: opts.alignLeft ? 'left' : 'center',
             confirmButtonText: opts.buttons?.[0] ?? OK,
             cancelButtonText: opts.buttons?.[1] ?? CANCEL,

@@ -75,7 +75,7 @@ describe('a wheel column by keyboard', () => {
 })
 
 describe('calendar days by keyboard', () => {
-  // January and February 2027, the keyboard starting on 31 January
+  // January and February 2027 in weeks from Monday, the keyboard starting on Sunday 31 January
   function mount() {
     document.body.innerHTML = `<div id="box">${month(31)}${month(28)}</div>`
     const box = document.getElementById('box')!
@@ -83,6 +83,7 @@ describe('calendar days by keyboard', () => {
       first: new Date(2027, 0, 1),
       start: () => new Date(2027, 0, 31),
       note: (d) => (d.getDate() === 31 ? '今天' : ''),
+      weekStart: 1,
     })
     return box
   }
@@ -105,6 +106,12 @@ describe('calendar days by keyboard', () => {
     [['PageDown', 'PageDown'], '2027年2月28日'],
     [['ArrowUp', 'ArrowLeft'], '2027年1月23日'],
     [['PageUp'], '2027年1月31日 今天'],
+    [['Home'], '2027年1月25日'],
+    [['End'], '2027年1月31日 今天'],
+    [['ArrowRight', 'End'], '2027年2月7日'],
+    [['ArrowRight', 'ArrowRight', 'Home'], '2027年2月1日'],
+    // the week of 1 January starts in December, which is not drawn
+    [['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowLeft', 'Home'], '2027年1月1日'],
   ])('%j goes to %s, the stop going with it', (keys, to) => {
     const box = mount()
     stop(box)!.focus()

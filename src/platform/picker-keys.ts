@@ -86,6 +86,8 @@ export interface CalendarDays {
   start: () => Date
   /** what a day is read as besides its date (今天) */
   note?: (d: Date) => string
+  /** the day its weeks start on, counted as Date.getDay() does (0 for Sunday, the default) */
+  weekStart?: number
 }
 
 const dayName = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`
@@ -126,23 +128,41 @@ function syncDays(root: HTMLElement, cal: CalendarDays): void {
 
 const MONTH_STEP: Record<string, number> = { PageUp: -1, PageDown: 1 }
 const DAY_STEP: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 }
+/** the days into its week that Home and End go to */
+const WEEK_EDGE: Record<string, number> = { Home: 0, End: 6 }
 
-/** Goes along the days by the arrow keys (a week up and down, a month with Page Up and Down). */
+const offDay = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
+
+/**
+ * Goes along the days by the arrow keys (a week up and down, a month with Page Up and Down), and to
+ * the first and last day of the week with Home and End.
+ */
 function goAlongDays(e: KeyboardEvent, root: HTMLElement, cal: CalendarDays): boolean {
   const el = e.target as HTMLElement
   if (!el.matches?.(DAY) || !el.dataset.day || e.altKey || e.ctrlKey || e.metaKey) return false
   const from = new Date(Number(el.dataset.day))
   let to: Date | undefined
-  if (DAY_STEP[e.key]) to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + DAY_STEP[e.key]!)
+  if (DAY_STEP[e.key]) to = offDay(from, DAY_STEP[e.key]!)
   else if (MONTH_STEP[e.key]) {
     const m = from.getMonth() + MONTH_STEP[e.key]!
     const last = new Date(from.getFullYear(), m + 1, 0).getDate()
     to = new Date(from.getFullYear(), m, Math.min(from.getDate(), last))
+  } else if (e.key in WEEK_EDGE) {
+    const into = (from.getDay() - (cal.weekStart ?? 0) + 7) % 7
+    to = offDay(from, WEEK_EDGE[e.key]! - into)
   }
   if (!to) return false
   e.preventDefault()
-  const next = daysOf(root, cal.first).find((d) => sameDay(d.date, to))
-  if (!next || next.el.classList.contains('van-calendar__day--disabled')) return true
+  const days = daysOf(root, cal.first)
+  const open = (d: Date) =>
+    days.find((x) => sameDay(x.date, d) && !x.el.classList.contains('van-calendar__day--disabled'))
+  let next = open(to)
+  // a week's edge past the days drawn, or not to be chosen: the nearest of that week that is
+  if (e.key in WEEK_EDGE) {
+    const back = to < from ? 1 : -1
+    for (let d = to; !next && !sameDay(d, from);) next = open((d = offDay(d, back)))
+  }
+  if (!next) return true
   el.setAttribute('tabindex', '-1')
   next.el.setAttribute('tabindex', '0')
   next.el.focus()

@@ -349,7 +349,7 @@ export function openWin(opts: OpenWinOptions): void {
       page: opts.page,
       params,
       key: nextKey++,
-      animate: state.windows.length > 0,
+      animate: state.windows.length > 0 && !lessMotion(),
       frames: [],
       groups: [],
       el: null,
@@ -408,6 +408,10 @@ export function restartApp(): void {
   life = new AbortController()
   if (start) openWin(start)
 }
+
+/** The user has asked for less motion: a window then appears where it stands, with no slide. */
+const lessMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 
 /** The window has slid in: the windows it covers may stop rendering. */
 export function windowSlid(name: string): void {

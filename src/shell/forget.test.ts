@@ -24,7 +24,7 @@ describe('password reset', () => {
   })
 
   async function fill(values: Partial<Record<'mobile' | 'check' | 'password' | 'confirm', string>>) {
-    for (const [name, value] of Object.entries(values)) await wrapper.find(`#app_${name}`).setValue(value)
+    for (const [name, value] of Object.entries(values)) await wrapper.find(`#forget_${name}`).setValue(value)
   }
   const codeButton = () => wrapper.find('#btn-check')
   async function tapCode() {
@@ -39,9 +39,9 @@ describe('password reset', () => {
   it('shows the form with the code button and keeps the fields to their lengths', async () => {
     expect(wrapper.text()).toContain('重新设置密码')
     expect(codeButton().text()).toBe('获取验证码')
-    expect(wrapper.find('#app_password').attributes('type')).toBe('password')
+    expect(wrapper.find('#forget_password').attributes('type')).toBe('password')
     await fill({ mobile: '1380000000312345', check: '12345678', password: 'x'.repeat(25) })
-    const value = (name: string) => (wrapper.find(`#app_${name}`).element as HTMLInputElement).value
+    const value = (name: string) => (wrapper.find(`#forget_${name}`).element as HTMLInputElement).value
     expect([value('mobile'), value('check'), value('password')]).toEqual([
       '13800000003',
       '123456',
@@ -139,7 +139,7 @@ describe('password reset', () => {
     expect(d.dialogs.alerts).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(d.windows.calls).toEqual([])
-    expect((wrapper.find('#app_password').element as HTMLInputElement).value).toBe('n3w')
+    expect((wrapper.find('#forget_password').element as HTMLInputElement).value).toBe('n3w')
   })
 
   it('stops a running countdown when the window closes', async () => {
