@@ -252,10 +252,14 @@ export interface FollowSheet {
 export const follow_targets = (f: FollowUp | FollowSheet | undefined): readonly FollowUp[] =>
   !f ? [] : 'entries' in f ? f.entries.map((e) => e.to) : [f]
 
-/** A document the editor saves itself declares save and audit; a cashier document the payment screen saves. */
-export type EditorDecl = BillDecl<'adds' | 'turn' | 'dels'> &
+/**
+ * Every kind loads and deletes; a document the editor saves itself declares save and audit, a cashier
+ * document the payment screen saves, and a kind that is never audited (a snapshot, a reservation) has no un-audit.
+ */
+export type EditorDecl = BillDecl<'adds' | 'dels'> &
   Partial<
     BillDecl<
+      | 'turn'
       | 'save'
       | 'audit'
       | 'invalid'
