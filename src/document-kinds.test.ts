@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  bill_footers,
-  follow_targets,
-  type BillButton,
-  type BillCheck,
-  type DocumentKind,
-} from './engine/bill-kind'
+import { type BillButton, type BillCheck, type DocumentKind } from './engine/bill-kind'
+import { bill_footers, follow_targets } from './engine/bill-state'
 import { AREAS } from './document-kinds'
 import { bill_decl, decl_address, store_key } from './engine/decl'
 import { caps_windows, footer_buttons, next_windows } from './engine/caps'
