@@ -53,8 +53,41 @@ const TOP = [
   'document-kinds.ts',
 ]
 
+// The engine's line stores keep a document's lines whoever edits them: they import nothing of the
+// editor. (A path ending in * names the files it begins.)
+// engine-parts:begin
+const ENGINE_STORES = [
+  'src/engine/line-store.ts',
+  'src/engine/line-stores.ts',
+  'src/engine/keyed-store.ts',
+  'src/engine/numbered-store.ts',
+  'src/engine/cart-*',
+  'src/engine/id-names.ts',
+  'src/engine/base-numcard.ts',
+]
+const ENGINE_EDITOR = [
+  'src/engine/bill-*',
+  'src/engine/Bill*',
+  'src/engine/editor.ts',
+  'src/engine/families.ts',
+  'src/engine/kind-facts.ts',
+  'src/engine/choosers.ts',
+  'src/engine/rows',
+  'src/engine/caps',
+]
+// engine-parts:end
+
 /** What each folder of src/ may not import, by the file the import resolves to. */
 function clientLayers() {
+  const stores = {
+    from: ENGINE_STORES,
+    refuse: ENGINE_EDITOR,
+    message: 'The line stores import nothing of the editor.',
+  }
+  return [stores, ...clientFolders()]
+}
+
+function clientFolders() {
   return LAYERS.flatMap((layer, i) =>
     layer.flatMap((folder) => {
       const from = [`src/${folder}`]
@@ -110,7 +143,10 @@ const STANDIN_LAYERS = [
   },
 ]
 
-const within = (file, folders) => folders.some((f) => file === f || file.startsWith(`${f}/`))
+const within = (file, folders) =>
+  folders.some((f) =>
+    f.endsWith('*') ? file.startsWith(f.slice(0, -1)) : file === f || file.startsWith(`${f}/`),
+  )
 
 const RESOLVING = {
   module: ts.ModuleKind.ESNext,

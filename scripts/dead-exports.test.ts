@@ -31,12 +31,15 @@ describe('value exports nothing runs', () => {
       'src/shell/ns.ts': `export const ns = 1\nexport const nsA = 2\nexport const nsB = 3`,
       'src/shell/ns-reader.ts': `import * as n from './ns'\nvoid n.nsA`,
       'src/shell/lazy.ts': `export const lazyA = 1\nexport default 2`,
-      'src/shell/loads.ts': `export const go = () => import('./lazy')`,
+      'src/shell/loads.ts': `export const go = () => import('./lazy').then((m) => [m.lazyA, m.default])`,
       'e2e/go.test.ts': `import { go } from '../src/shell/loads'\nvoid go`,
-      // a test that reads modules by glob reads all of them, but only for what they use themselves
+      // a test that reads modules by glob reads what it names of them, but only for what they use themselves
       'standin/gates.ts': `export const gates = 1\nexport const gatesOf = () => gates\nvoid gatesOf`,
       'standin/lone.ts': `export const lone = 1`,
-      'src/kinds.test.ts': `void import.meta.glob(['../standin/*.ts', '!../standin/*.test.ts'], { eager: true })`,
+      'src/kinds.test.ts': [
+        `const m = Object.values(import.meta.glob(['../standin/*.ts', '!../standin/*.test.ts'], { eager: true }))`,
+        'void m.map((r) => [r.gates, r.gatesOf, r.lone])',
+      ].join('\n'),
     })
     expect(deadExports(root)).toEqual([
       'src/core/a.ts: nowhere',
@@ -46,6 +49,43 @@ describe('value exports nothing runs', () => {
       'src/shell/loads.ts: go',
       'src/shell/ns.ts: nsB',
       'standin/lone.ts: lone',
+    ])
+  })
+
+  it('reads a module loaded whole for what its reader names of it, and a glob match for its default', () => {
+    const root = tree({
+      'src/platform/kit.ts': [
+        'export const byThen = 1',
+        'export const byDestructuring = 2',
+        'export const byLoader = 3',
+        'export const byAwait = 4',
+        'export const unread = 5',
+        'export default 6',
+      ].join('\n'),
+      'src/platform/host.ts': [
+        `export const a = () => import('./kit').then((m) => m.byThen)`,
+        `export async function b() { const { byDestructuring } = await import('./kit'); return byDestructuring }`,
+        `const kit = lazy(() => import('./kit'))`,
+        'export const c = () => kit.now()?.byLoader',
+        `export const d = async () => (await import('./kit')).byAwait`,
+      ].join('\n'),
+      'src/main.ts': `import { a, b, c, d } from './platform/host'\nvoid [a, b, c, d]`,
+      // the registry's glob takes each page module's default export, and nothing else of it
+      'src/pages/one_win.ts': 'export default 1\nexport const aside = 2',
+      'src/page-files.ts': `export const pages = import.meta.glob('./pages/*_win.ts')`,
+      'src/registry.ts': `import { pages } from './page-files'\nvoid pages`,
+      // a test's whole-module read takes what it names, which its module must use too
+      'standin/rules.ts': 'export const named = 1\nexport const other = 2\nvoid [named, other]',
+      'src/rules.test.ts': [
+        `const r = Object.values(import.meta.glob('../standin/rules.ts', { eager: true }))[0]`,
+        'void r.named',
+      ].join('\n'),
+    })
+    expect(deadExports(root)).toEqual([
+      'src/pages/one_win.ts: aside',
+      'src/platform/kit.ts: default',
+      'src/platform/kit.ts: unread',
+      'standin/rules.ts: other',
     ])
   })
 })

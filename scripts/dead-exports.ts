@@ -7,8 +7,10 @@ import { MENU_MODULES } from './pages.ts'
 // A value export of the app or the stand-in that no other file names is code nothing runs but, at
 // most, its own test, which then passes on a path no screen takes. Every file of the repository is
 // read as the compiler parses it (the script blocks of a .vue file too) and each import, re-export
-// and dynamic import is found by the file it names, however its path is spelled. A page's default
-// export is left out: the registry loads pages by glob, never by name.
+// and dynamic import is found by the file it names, however its path is spelled. A module loaded
+// whole (by `import()`, a glob or a test's mock) is read for the exports its reader names
+// (`.then((m) => m.x)`, `const { x } = await import(…)`, `kit.x` of a kept loader), and for its default
+// export where it is a component or a glob's match: the registry loads pages by glob, never by name.
 
 /** The folders whose modules' exports are checked; the files of `READERS` may name them. */
 const CHECKED = ['src', 'standin']
@@ -41,6 +43,8 @@ const FIXTURES = 'standin/fixtures/'
 
 const SOURCE = /\.(ts|vue)$/
 const ALL = '*'
+/** what a whole-module load takes: the target's exports its reader names */
+const NAMED = '#named'
 
 function filesUnder(root: string, folder: string): string[] {
   const dir = join(root, folder)
@@ -98,6 +102,8 @@ interface Module {
   uses: Map<string, Set<string>>
   /** its exports it uses itself */
   ownUse: Set<string>
+  /** every name the file spells, as a variable or a member */
+  names: Set<string>
 }
 
 const isPropertyName = (n: ts.Identifier) => {
@@ -209,12 +215,13 @@ function readModule(root: string, file: string, text: string): Module {
         ts.isIdentifier(callee.expression) &&
         callee.expression.text === 'vi' &&
         /^(mock|doMock|importActual)$/.test(callee.name.text)
-      if (callee.kind === ts.SyntaxKind.ImportKeyword || mocked) use(n.arguments[0], [ALL])
+      if (callee.kind === ts.SyntaxKind.ImportKeyword || mocked) use(n.arguments[0], [NAMED])
       if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'glob' && n.arguments[0]) {
         const arg = n.arguments[0]
         const patterns = ts.isArrayLiteralExpression(arg) ? arg.elements : [arg]
         const texts = patterns.flatMap((p) => (ts.isStringLiteralLike(p) ? [p.text] : []))
-        for (const target of globbed(root, file, texts)) use(ts.factory.createStringLiteral(target), [ALL])
+        for (const target of globbed(root, file, texts))
+          use(ts.factory.createStringLiteral(target), [NAMED, 'default'])
       }
     }
     ts.forEachChild(n, visit)
@@ -222,7 +229,13 @@ function readModule(root: string, file: string, text: string): Module {
   visit(source)
   // its declaration names it once; more is a use of its own
   const ownUse = new Set([...exports].filter((e) => (named.get(e) ?? 0) > 1))
-  return { exports, uses, ownUse }
+  const names = new Set<string>()
+  const spelled = (n: ts.Node): void => {
+    if (ts.isIdentifier(n)) names.add(n.text)
+    ts.forEachChild(n, spelled)
+  }
+  spelled(source)
+  return { exports, uses, ownUse, names }
 }
 
 /** Tests and what only tests load: test doubles, harnesses, the stand-in's test switches. */
@@ -248,7 +261,13 @@ export function deadExports(root = repoRoot): string[] {
     for (const [target, names] of m.uses) {
       const into = forTests(file) && !forTests(target) ? byTests : byCode
       const seen = into.get(target) ?? new Set<string>()
-      for (const n of names) seen.add(n)
+      for (const n of names) {
+        if (n !== NAMED) seen.add(n)
+        else {
+          for (const e of modules.get(target)?.exports ?? []) if (m.names.has(e)) seen.add(e)
+          if (target.endsWith('.vue')) seen.add('default')
+        }
+      }
       into.set(target, seen)
     }
   const dead: string[] = []

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process'
+import { dirname, relative } from 'node:path'
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 import { repoRoot } from './env.ts'
@@ -40,6 +41,19 @@ describe('import circles', () => {
       ['model/docs.ts', 'rules/kinds.ts'],
       ['rules/b.ts', 'rules/c.ts'],
     ])
+  })
+
+  it('finds none in the app, where types may name each other', () => {
+    expect(cyclesUnder('src', 'tsconfig.json')).toEqual([])
+  })
+
+  it("follows a component's script, and leaves out its type-only imports", () => {
+    const root = tree({
+      'engine/kind.ts': `import type { Frame } from './Frame.vue'\nexport type Kind = { frame?: Frame }`,
+      'engine/Frame.vue': `<script setup lang="ts">\nimport { state } from './state'\n</script>`,
+      'engine/state.ts': `import { type Kind } from './kind'\nimport Frame from './Frame.vue'\nexport const state = [Frame]`,
+    })
+    expect(cyclesUnder(root, 'tsconfig.json')).toEqual([['engine/Frame.vue', 'engine/state.ts']])
   })
 
   it.each(SPELLINGS)('finds a circle through an import %s', (_, spell) => {
@@ -123,6 +137,23 @@ describe('the client layers in lint', () => {
     ['src/shell/x.ts', `import { a } from '../record-kinds.js'`, 'The registry sits on top.'],
   ])('refuses %s importing %s', async (file, text, message) => {
     expect(await refusals(file, `${text}\nexport const y = 1\n`)).toEqual([message])
+  })
+
+  it.each([
+    [
+      'src/engine/cart-goods.ts',
+      'src/engine/bill-kind.ts',
+      ['The line stores import nothing of the editor.'],
+    ],
+    [
+      'src/engine/line-store.ts',
+      'src/engine/caps/index.ts',
+      ['The line stores import nothing of the editor.'],
+    ],
+    ['src/engine/bill-lines.ts', 'src/engine/cart-goods.ts', []],
+  ])('holds %s importing %s to the line stores under the editor', async (file, target, messages) => {
+    const spec = relative(dirname(file), target).replace(/^(?!\.)/, './')
+    expect(await refusals(file, `import { a } from '${spec}'\nexport const y = a\n`)).toEqual(messages)
   })
 
   it('refuses an import across the layers in a component', async () => {

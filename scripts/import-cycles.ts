@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { repoRoot } from './env.ts'
 
@@ -8,9 +8,9 @@ import { repoRoot } from './env.ts'
 // them and they never run; `import { type A }` stays in, as it is kept as an import of the module.
 // Each import is read by the compiler and found as the compiler finds it, however it is spelled.
 
-/** The stand-in's compiler settings, whose module resolution finds what an import names. */
-export function standinOptions(): ts.CompilerOptions {
-  const file = join(repoRoot, 'tsconfig.node.json')
+/** The compiler settings of a part of the repository (the stand-in's by default), whose module resolution finds what an import names. */
+export function standinOptions(settings = 'tsconfig.node.json'): ts.CompilerOptions {
+  const file = join(repoRoot, settings)
   const { config } = ts.readConfigFile(file, (path) => ts.sys.readFile(path))
   return ts.parseJsonConfigFileContent(config, ts.sys, repoRoot, undefined, file).options
 }
@@ -27,13 +27,32 @@ function runtimeSpecifier(s: ts.Statement): ts.Expression | undefined {
   return undefined
 }
 
+/** The script of a module: its text, or a .vue file's script blocks one after the other. */
+const scriptOf = (file: string, text: string) =>
+  file.endsWith('.vue')
+    ? [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+    : text
+
 /** The modules of our own that a module's text imports at run time, as the compiler resolves them. */
 export function importsOf(file: string, text: string, options = standinOptions()): string[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+  const source = ts.createSourceFile(
+    file,
+    scriptOf(file, text),
+    ts.ScriptTarget.Latest,
+    false,
+    ts.ScriptKind.TS,
+  )
   const out: string[] = []
   for (const statement of source.statements) {
     const spec = runtimeSpecifier(statement)
     if (!spec || !ts.isStringLiteral(spec)) continue
+    // the compiler finds a component only through its declaration; the bundler finds the file
+    const vue =
+      spec.text.endsWith('.vue') && spec.text.startsWith('.') ? resolve(dirname(file), spec.text) : ''
+    if (vue && existsSync(vue)) {
+      out.push(vue)
+      continue
+    }
     const found = ts.resolveModuleName(spec.text, file, options, ts.sys).resolvedModule
     if (found && !found.isExternalLibraryImport) out.push(resolve(found.resolvedFileName))
   }
@@ -77,14 +96,14 @@ function modulesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((e) => {
     const path = join(folder, e.name)
     if (e.isDirectory()) return modulesUnder(path)
-    return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [path] : []
+    return /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [path] : []
   })
 }
 
 /** The circles of imports among the modules under `folder`, by their paths from it. */
-export function cyclesUnder(folder: string): string[][] {
+export function cyclesUnder(folder: string, config?: string): string[][] {
   const root = resolve(folder)
-  const options = standinOptions()
+  const options = standinOptions(config)
   const graph = new Map(modulesUnder(root).map((f) => [f, importsOf(f, readFileSync(f, 'utf8'), options)]))
   return cycles(graph).map((c) => c.map((f) => relative(root, f)))
 }

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  bill_footers,
-  follow_targets,
-  type BillButton,
-  type BillCheck,
-  type DocumentKind,
-} from './engine/bill-kind'
+import { type BillButton, type BillCheck, type DocumentKind } from './engine/bill-kind'
+import { bill_footers, follow_targets } from './engine/bill-state'
 import { AREAS } from './document-kinds'
 import { bill_decl, decl_address, store_key } from './engine/decl'
 import { caps_windows, footer_buttons, next_windows } from './engine/caps'
@@ -202,7 +197,7 @@ describe('the document kinds', () => {
     ]
     for (const gate of gates) expect(gate.split('?')[0], gate).toMatch(rights.gatePath)
     const actions = Object.entries(k.decl).filter(([key]) => key.startsWith('api_url_'))
-    expect(actions.length).toBeGreaterThan(3)
+    expect(actions.length).toBeGreaterThanOrEqual(3)
     for (const [, path] of actions) expect(rights.gatesOf(path.split('?')[0]!), path).not.toEqual([])
   })
 
@@ -244,11 +239,12 @@ describe('each document kind and the server', () => {
     const { controller, letter } = decl_address(k.decl)
     const own = !served.has(controller)
     if (!own) expect(rows, key(controller, letter)).toContain(key(controller, letter))
-    // a kind of its own handler is held to its load; the document handlers serve a row's every action
-    const actions = own
-      ? [k.decl.api_url_adds]
-      : Object.entries(k.decl).flatMap(([name, path]) => (name.startsWith('api_url_') ? [String(path)] : []))
-    for (const path of actions) expect(registry.find(path.split('?')[0]!), path).toBeDefined()
+    // every action the kind declares is served, by the document handlers or by its own
+    const actions = Object.entries(k.decl).flatMap(([name, path]) =>
+      name.startsWith('api_url_') ? [String(path)] : [],
+    )
+    expect(actions).toContain(k.decl.api_url_adds)
+    expect(actions.filter((path) => !registry.find(path.split('?')[0]!))).toEqual([])
   })
 
   it.each(KINDS)('%s checks what the server demands, as the server words it', (_, k) => {

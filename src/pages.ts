@@ -18,7 +18,7 @@ function lookUp(page: string): Promise<PageLoader | undefined> {
 }
 
 /** The frames a window shows as it opens: a window `<stem>_win` opens its frame `<stem>_frm`. */
-export function framesOf(page: string): string[] {
+function framesOf(page: string): string[] {
   return page.endsWith('_win') ? [`${page.slice(0, -'_win'.length)}_frm`] : []
 }
 

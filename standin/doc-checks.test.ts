@@ -3,7 +3,7 @@ import type { SessionTriple } from './client.ts'
 import { prepareTexts } from './rules/warehouse.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { createData } from './data.ts'
-import { docKinds, kindKey } from './fixtures/bills.ts'
+import { docKinds, keyOfRow, kindKey } from './fixtures/bills.ts'
 import { users } from './fixtures/users.ts'
 import { checkTexts, keptRefusal, KIND_CHECKS, MAX_TEXT } from './rules/doc-checks.ts'
 import { loadSettings } from './settings.ts'
@@ -479,7 +479,7 @@ describe('the table of what each kind demands', () => {
     (_, kind) => {
       // every demanded field filled: the first refusal is the amount's
       const filled = Object.fromEntries(
-        (KIND_CHECKS[kindKey(kind)] ?? []).map(([, name]) => [
+        (KIND_CHECKS[keyOfRow(kind)] ?? []).map(([, name]) => [
           name,
           name === 'bill_date' ? '2024-06-01' : '1',
         ]),

@@ -34,7 +34,7 @@ const RIGHTS_GATES: Readonly<Record<string, readonly string[]>> = Object.fromEnt
 )
 
 /** Report actions outside that naming, behind their report's gate: the overall staff summary's computation. */
-export const REPORT_GATES: Readonly<Record<string, readonly string[]>> = {
+const REPORT_GATES: Readonly<Record<string, readonly string[]>> = {
   'print/rep_api/rep_date': ['print/pay_whole_parent/list_pope'],
   'print/rep_api/rep_pay_whole': ['print/pay_whole_parent/list_pope'],
 }

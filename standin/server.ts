@@ -80,7 +80,7 @@ function sendJson(res: ServerResponse, value: unknown, status = 200): void {
 }
 
 export const refusedOrigin = '只接受本服务器页面的请求！'
-export const endedTest = 'The test this request comes from has ended.'
+const endedTest = 'The test this request comes from has ended.'
 
 function sessionUser(data: StandinData, fields: Fields): User | undefined {
   const tenant = field(fields, 'app_tenant')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
-import { bill_buttons, bill_sheet } from '../engine/bill-kind'
+import { bill_buttons, bill_sheet } from '../engine/bill-state'
 import { bill_check } from '../engine/bill-checks'
 import { envelope, editorKit, scriptsRun } from '../engine/testing/editor-kit'
 import type { PageParams } from '../platform/types'

@@ -1,11 +1,11 @@
 import {
-  TURN,
   type BillCheck,
   type BillRow,
   type DocumentKind,
   type PaidAmount,
   type SettleConfig,
 } from '../engine/bill-kind'
+import { TURN } from '../engine/bill-state'
 import { bill_decl } from '../engine/decl'
 import { member_lookup } from './lookup'
 import { BILL_HEAD, BILL_WHO, handOver, SALE_AMOUNTS, SALE_HEAD } from './pay'

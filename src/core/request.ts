@@ -160,7 +160,7 @@ let quietWaiters: (() => void)[] = []
  * Runs `fn` once no request is on its way (at once when none is), for work that is not to share the
  * link with what the screen waits for.
  */
-export function whenQuiet(fn: () => void): void {
+function whenQuiet(fn: () => void): void {
   if (inFlight === 0) fn()
   else quietWaiters.push(fn)
 }

@@ -8,14 +8,8 @@ import { SALES_KINDS } from '../sales/kinds'
 import { SUPPLY_KINDS } from '../supply/kinds'
 import BillEditorFrm from './BillEditorFrm.vue'
 import BillEditorWin from './BillEditorWin.vue'
-import {
-  bill_badge,
-  bill_buttons,
-  bill_defaults,
-  bill_label,
-  bill_sheet,
-  type DocumentKind,
-} from './bill-kind'
+import { type DocumentKind } from './bill-kind'
+import { bill_badge, bill_buttons, bill_defaults, bill_label, bill_sheet } from './bill-state'
 import { bill_check } from './bill-checks'
 import { atStore, noShipping, storeMode, type StoreView } from './caps/store-views'
 import { envelope, scriptsRun, editorKit } from './testing/editor-kit'

@@ -1,5 +1,6 @@
 import type { BillEditor } from './bill-contract'
-import { above0, type EditorDecl, type MemberConfig } from './bill-kind'
+import { type EditorDecl, type MemberConfig } from './bill-kind'
+import { above0 } from './bill-state'
 import { MEMBER_FILLS, member_swipe, type MemberBrief, type SwipeConfig } from './member-swipe'
 
 // The member of a document: as its load answer carries it, and found by card or mobile number. The

@@ -6,7 +6,8 @@ import type { PageParams } from '../platform/types'
 import { execScript } from '../platform/windows'
 import { SUPPLY_KINDS } from '../supply/kinds'
 import BillEditorFrm from './BillEditorFrm.vue'
-import { ACCEPT_TEXTS, accept_text, bill_state, type DocumentKind } from './bill-kind'
+import { type DocumentKind } from './bill-kind'
+import { ACCEPT_TEXTS, accept_text, bill_state } from './bill-state'
 import { editorKit, envelope, scriptsRun } from './testing/editor-kit'
 
 // The options of goods moved between stores: the sending and receiving store rows, the pickers that

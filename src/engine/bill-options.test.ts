@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SALES_KINDS } from '../sales/kinds'
-import { bill_buttons, bill_label, bill_sheet, follow_targets, type DocumentKind } from './bill-kind'
+import { type DocumentKind } from './bill-kind'
+import { bill_buttons, bill_label, bill_sheet, follow_targets } from './bill-state'
 import { atStore, storeMode } from './caps/store-views'
 import { editorKit } from './testing/editor-kit'
 import { userFacts, useUser } from '../core/user'

@@ -1,4 +1,5 @@
-import { TURN, type BillCheck, type DocumentKind } from './bill-kind'
+import { type BillCheck, type DocumentKind } from './bill-kind'
+import { TURN } from './bill-state'
 import { bill_decl, type BillAction, type BillKindSpec, type BillStore } from './decl'
 
 // What the trading documents share: their checks, worded by each kind (its counterpart, warehouse and

@@ -5,14 +5,8 @@ import { services } from '../platform/services'
 import { preloadPageCode } from '../platform/windows'
 import type { PageParams } from '../platform/types'
 import { bill_saved, type BillEditor } from './bill-contract'
-import {
-  bill_body,
-  bill_has,
-  bill_lines,
-  type DocumentKind,
-  type EditorDecl,
-  type SettleConfig,
-} from './bill-kind'
+import { type DocumentKind, type EditorDecl, type SettleConfig } from './bill-kind'
+import { bill_body, bill_has, bill_lines } from './bill-state'
 import { bill_failed } from './bill-checks'
 import { action_path } from './decl'
 import { payPlace, pendingParams, pendingPay, pendingUnder } from './pay-pending'

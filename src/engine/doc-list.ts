@@ -8,7 +8,8 @@ import { lineShown, periodFields, rowKeys, rowText } from '../print/engine'
 import type { RowLook, RowView } from '../ui/rows'
 import { namedEditor } from '../print/editors'
 import type { RowLine, SearchPageConfig, SearchRow } from '../print/types'
-import { status_label, type DocumentKind } from './bill-kind'
+import { type DocumentKind } from './bill-kind'
+import { status_label } from './bill-state'
 import { decl_address } from './decl'
 
 // The document list family: a list window, its frame of rows and its search window, configured per

@@ -1,13 +1,11 @@
 import {
-  COPY,
-  DRAFT_SHEET,
-  TURN,
   type BillCheck,
   type BillSteps,
   type DocumentKind,
   type ReportRow,
   type SheetEntry,
 } from '../engine/bill-kind'
+import { COPY, DRAFT_SHEET, TURN } from '../engine/bill-state'
 import { atStore, atStoreNoShipping, noShipping, type StoreView } from '../engine/caps/store-views'
 import {
   bill_kind,

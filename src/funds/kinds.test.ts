@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import BillEditorFrm from '../engine/BillEditorFrm.vue'
-import { bill_body, bill_buttons, bill_label, bill_sheet } from '../engine/bill-kind'
+import { bill_body, bill_buttons, bill_label, bill_sheet } from '../engine/bill-state'
 import { bill_check } from '../engine/bill-checks'
 import { bill_card_sum } from '../engine/bill-subject'
 import { cart_card_adds } from '../engine/cart-card'

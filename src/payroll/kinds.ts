@@ -1,11 +1,11 @@
 import {
-  TURN,
   type BillCheck,
   type BillRow,
   type DocumentKind,
   type KindOfFamily,
   type RowWords,
 } from '../engine/bill-kind'
+import { TURN } from '../engine/bill-state'
 import { bill_kind } from '../engine/bill-parts'
 import type { BillAction } from '../engine/decl'
 import { PAYROLL_WORDS } from './words'

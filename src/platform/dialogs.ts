@@ -6,7 +6,7 @@ import type * as ProgressKit from './vant-progress'
 import type { ActionSheetOptions, DialogService, IconGridItem, InputOptions, ToastPosition } from './types'
 
 /** long enough to be read with a magnifier; a toast asked for after it takes its place at once */
-export const TOAST_DURATION_MS = 4000
+const TOAST_DURATION_MS = 4000
 const OK = '确定'
 const CANCEL = '取消'
 

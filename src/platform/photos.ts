@@ -1,7 +1,7 @@
 import type { PhotoService, PhotoSource } from './types'
 
-export const PHOTO_MAX = 500
-export const PHOTO_QUALITY = 1
+const PHOTO_MAX = 500
+const PHOTO_QUALITY = 1
 
 /** The size of a picture scaled down, keeping its proportions, to fit within max × max; never up. */
 export function fitWithin(width: number, height: number, max = PHOTO_MAX): { width: number; height: number } {
@@ -48,7 +48,7 @@ async function decode(
 }
 
 /** The picture as a JPEG of at most PHOTO_MAX × PHOTO_MAX; null when it is no picture the browser can read. */
-export async function toJpeg(file: Blob): Promise<Blob | null> {
+async function toJpeg(file: Blob): Promise<Blob | null> {
   let image: Awaited<ReturnType<typeof decode>>
   try {
     image = await decode(file)

@@ -41,7 +41,7 @@ export interface BluetoothLike {
 }
 
 /** GATT services through which common BLE receipt printers take ESC/POS data. */
-export const PRINTER_SERVICES = [
+const PRINTER_SERVICES = [
   '000018f0-0000-1000-8000-00805f9b34fb',
   'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
   '49535343-fe7d-4ae5-8fa9-9fafd205e455',
@@ -106,7 +106,7 @@ async function encoderFor(encoding: string): Promise<Encode | null> {
 }
 
 /** The bytes of one task: the ticket text once per copy, each framed by the start and end commands. */
-export function ticketBytes(text: Uint8Array, copies: number): Uint8Array {
+function ticketBytes(text: Uint8Array, copies: number): Uint8Array {
   const n = Math.max(1, Math.floor(copies) || 1)
   const one = ESC_POS_START.length + text.length + ESC_POS_END.length
   const out = new Uint8Array(one * n)

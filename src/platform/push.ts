@@ -12,7 +12,7 @@ function eventOf(extra: unknown): PushOpenedEvent {
 }
 
 /** The notice the app was started with, if any (`?notice_table=…` or `?push={"extra":{…}}`). */
-export function readStartNotice(params: URLSearchParams): PushOpenedEvent | null {
+function readStartNotice(params: URLSearchParams): PushOpenedEvent | null {
   const json = params.get(pushParam)
   if (json !== null) {
     try {

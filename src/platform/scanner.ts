@@ -3,7 +3,7 @@ import decoderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import type { ScanOptions, ScanView, ScannerService } from './types'
 
 export const TEXT_NO_CAMERA = '无法使用摄像头，请允许访问摄像头后重新打开'
-export const BEEP_URL = 'res/beep.wav'
+const BEEP_URL = 'res/beep.wav'
 /** A code out of view this long counts again when it comes back. */
 export const OUT_OF_VIEW_MS = 1000
 /** Pause between two looks at the camera picture. */

@@ -49,8 +49,6 @@ export function editorTable(kinds: readonly ReportKind[]): EditorTable {
   return { kinds: byLetter, fixed, payments }
 }
 
-export { loadEditorTable } from './editor-source'
-
 /** Fetches the table once the screen shows its answers, so that a first tap waits for its gate alone. */
 export const preloadEditorTable = () => whenSettled(() => void loadEditorTable().catch(() => undefined))
 

@@ -3,13 +3,13 @@ import { session_triple } from '../core/session'
 import type { BillEditor } from '../engine/bill-contract'
 import { bill_ask_typed } from '../engine/bill-header'
 import {
-  TURN,
   type BillCheck,
   type BillRow,
   type DocumentKind,
   type EditorDecl,
   type RowWords,
 } from '../engine/bill-kind'
+import { TURN } from '../engine/bill-state'
 import { bill_this_iccard, type MemberFound } from '../engine/bill-member'
 import type { Computed } from '../engine/caps/computed'
 import { action_path, bill_decl } from '../engine/decl'

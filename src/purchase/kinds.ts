@@ -1,12 +1,5 @@
-import {
-  COPY,
-  DRAFT_SHEET,
-  SETTLED_FOOTER,
-  TURN,
-  type DocumentKind,
-  type ReportRow,
-  type SheetEntry,
-} from '../engine/bill-kind'
+import { type DocumentKind, type ReportRow, type SheetEntry } from '../engine/bill-kind'
+import { COPY, DRAFT_SHEET, SETTLED_FOOTER, TURN } from '../engine/bill-state'
 import {
   bill_kind,
   cpay_checks,

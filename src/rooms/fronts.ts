@@ -107,8 +107,7 @@ export const ROOM_KINDS: Record<RoomKind, DocumentKind> = {
     amounts: {},
     decl: bill_decl('vip_front', {
       controller: 'vip_front',
-      // a reservation is never audited: its un-audit is declared and never offered
-      actions: ['adds', 'save', 'dels', 'turn'],
+      actions: ['adds', 'save', 'dels'],
       stores: [],
       list: 'vip_front_list',
     }),

@@ -1,14 +1,11 @@
 import {
-  COPY,
-  DRAFT_SHEET,
-  SETTLED_FOOTER,
-  TURN,
   type DocumentKind,
   type ReportRow,
   type BillRow,
   type BillSteps,
   type SheetEntry,
 } from '../engine/bill-kind'
+import { COPY, DRAFT_SHEET, SETTLED_FOOTER, TURN } from '../engine/bill-state'
 import {
   bill_kind,
   cpay_checks,

@@ -1,7 +1,4 @@
 import {
-  COPY,
-  DRAFT_SHEET,
-  TURN,
   type BillCheck,
   type BillRow,
   type BillSteps,
@@ -10,6 +7,7 @@ import {
   type FollowUp,
   type SheetEntry,
 } from '../engine/bill-kind'
+import { COPY, DRAFT_SHEET, TURN } from '../engine/bill-state'
 import { bill_decl, type CartLines } from '../engine/decl'
 import { atStore, storeMode } from '../engine/caps/store-views'
 import { RETURN_WORDS, SUPPLY_WORDS, requestWords } from './words'

@@ -390,7 +390,7 @@ const prepare: DocumentKind = {
   reportRow: false,
   decl: bill_decl('depot_prepare', {
     controller: 'depot_prepare',
-    actions: ['adds', 'save', 'audit', 'turn', 'dels'],
+    actions: ['adds', 'save', 'dels'],
     stores: ['cart'],
     print: true,
   }),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bill_body, type DocumentKind } from '../engine/bill-kind'
+import { type DocumentKind } from '../engine/bill-kind'
+import { bill_body } from '../engine/bill-state'
 import { bill_check } from '../engine/bill-checks'
 import { cart_goods_clear } from '../engine/cart-goods'
 import { listFilters, searchPage } from '../engine/doc-list'

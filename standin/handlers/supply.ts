@@ -1,5 +1,6 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
 import { depotRows } from '../fixtures/choose.ts'
+import type { KindKey } from '../fixtures/bills.ts'
 import { JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import {
   DIST_FRONTS,
@@ -101,13 +102,13 @@ function rowOf(data: StandinData, user: User, d: Doc): Record<string, unknown> {
 
 // ---- the stores' requests
 
-const REQUESTS: Record<string, { key: string; mode: ShopMode }> = {
+const REQUESTS: Record<string, { key: KindKey; mode: ShopMode }> = {
   dist_fronts: { key: DIST_FRONTS, mode: 2 },
   dist_frontt: { key: DIST_FRONTT, mode: 2 },
   join_fronts: { key: JOIN_FRONTS, mode: 3 },
   join_frontt: { key: JOIN_FRONTT, mode: 3 },
 }
-const REQUEST_KEYS = new Set(Object.values(REQUESTS).map((r) => r.key))
+const REQUEST_KEYS = new Set<string>(Object.values(REQUESTS).map((r) => r.key))
 
 /** Head office approves an audited request awaiting approval (0) or payment (1). */
 const approve =

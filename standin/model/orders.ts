@@ -1,5 +1,6 @@
 import type { StandinData, User } from '../data.ts'
 import type { InboxFigures, StoreFigures } from '../fixtures/dashboard.ts'
+import type { KindKey } from '../fixtures/bills.ts'
 import { SELL_COMES, SELL_COMET, SELL_FPAY, SELL_FRONTS, SELL_FRONTT } from '../fixtures/sales-bills.ts'
 import { docsOf, settled, type Doc } from './docs.ts'
 import { fen, yuan } from './money.ts'
@@ -11,7 +12,10 @@ import { sameNumber } from './numbers.ts'
 // order inbox's lists, the requests a store waits on and the figures the dashboards count from them.
 
 /** The source kind a delivery or a sales return carries on. */
-const SOURCES: Record<string, string> = { [SELL_COMES]: SELL_FRONTS, [SELL_COMET]: SELL_FRONTT }
+const SOURCES: Readonly<Partial<Record<string, KindKey>>> = {
+  [SELL_COMES]: SELL_FRONTS,
+  [SELL_COMET]: SELL_FRONTT,
+} satisfies Partial<Record<KindKey, KindKey>>
 
 export function sourceOf(doc: Doc, docs: readonly Doc[]): Doc | undefined {
   const kind = SOURCES[doc.kind]

@@ -13,7 +13,7 @@ import {
 import { classeHolds } from '../fixtures/choose.ts'
 import { numcards, serviceItems } from '../fixtures/goods.ts'
 import type { GoodsRecord } from '../fixtures/goods.ts'
-import { letterOf } from '../fixtures/bills.ts'
+import { letterOf, type KindKey } from '../fixtures/bills.ts'
 import { shopsOf } from '../fixtures/own-shop.ts'
 import { regionOf, reportKinds } from '../fixtures/reports.ts'
 import type { ReportKind } from '../fixtures/reports.ts'
@@ -61,7 +61,7 @@ export type SourceMap = Partial<Record<SourceKind, Weight>>
 
 /** How a kind's documents are read: its kind key, and where its lines come from. */
 interface KindReading {
-  kind: string
+  kind: KindKey
   /** a line's amount: its book value always, or where it carries none (else the amount it carries) */
   value?: 'book' | 'bookIfNone'
   /** the header's main goods is the one line (an assembly counts what it makes or takes apart) */
@@ -256,7 +256,7 @@ export interface LineQuery {
 
 export function linesOf(data: StandinData, tenant: number, query: LineQuery): Line[] {
   const { sources, from, to, ownShop, items } = query
-  const kinds = new Map(
+  const kinds = new Map<string, Omit<(typeof KINDS)[SourceKind], 'kind'> & { sign: 1 | -1; then: boolean }>(
     (Object.entries(sources) as [SourceKind, Weight][]).map(([k, weight]) => {
       const { kind, ...reading } = KINDS[k]
       return [kind, { ...reading, sign: weight === -1 ? -1 : 1, then: weight === 'then' }] as const

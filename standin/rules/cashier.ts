@@ -1,4 +1,4 @@
-import type { KindRules } from '../fixtures/bills.ts'
+import type { KindKey, KindRules } from '../fixtures/bills.ts'
 import {
   PAY_FIELDS,
   VIP_FNUMS,
@@ -120,7 +120,7 @@ type Sums = 'goods' | 'cards' | 'topup' | 'storedRefund' | 'repay'
 
 /** A cashier kind: its document kind, the way its money goes, its lines, what it books and sums. */
 export interface CashierKind extends BookingSpec {
-  kind: string
+  kind: KindKey
   controller: string
   type: string
   methods: readonly PayMethod[]
@@ -148,7 +148,7 @@ const ERASE = ['bill_erase', '抹零金额', true] as const
 const VMONEY = ['bill_vmoney', '成交金额', false] as const
 const TICKET = ['bill_ticket', '赠劵金额', false] as const
 
-const sell = (kind: string, type: 's' | 't'): CashierKind => ({
+const sell = (kind: KindKey, type: 's' | 't'): CashierKind => ({
   kind,
   controller: 'vip_sell',
   type,
@@ -161,7 +161,7 @@ const sell = (kind: string, type: 's' | 't'): CashierKind => ({
   amounts: [MONEY, VOUCH, ERASE, VMONEY, ['bill_scard', '次卡消耗金额', false], TICKET, ...PAID],
 })
 
-const fnum = (kind: string, type: 's' | 't'): CashierKind => ({
+const fnum = (kind: KindKey, type: 's' | 't'): CashierKind => ({
   kind,
   controller: 'vip_fnum',
   type,
@@ -174,7 +174,7 @@ const fnum = (kind: string, type: 's' | 't'): CashierKind => ({
   amounts: [MONEY, VOUCH, VMONEY, TICKET, ...PAID],
 })
 
-const full = (kind: string, type: 's' | 't'): CashierKind => ({
+const full = (kind: KindKey, type: 's' | 't'): CashierKind => ({
   kind,
   controller: 'vip_full',
   type,

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { kindKey, type KindRules } from '../fixtures/bills.ts'
+import { keyOfRow, type KindRule, type KindRules } from '../fixtures/bills.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
 import { DEPOT_MOBAN, depotKinds } from '../fixtures/depot-bills.ts'
 import { isStore } from '../fixtures/own-shop.ts'
@@ -29,9 +29,9 @@ const shopDocument: KindRules = {
 }
 
 /** What a new warehouse document proposes, and a shop's document a store user may keep: the own shop's. */
-export const depotRules: readonly (readonly [string, KindRules])[] = depotKinds
+export const depotRules: readonly KindRule[] = depotKinds
   .filter((k) => k.controller !== DEPOT_MOBAN)
-  .map((k) => [kindKey(k), 'bill_shop' in k.header ? shopDocument : { proposes: handler }])
+  .map((k) => [keyOfRow(k), 'bill_shop' in k.header ? shopDocument : { proposes: handler }])
 
 // A template or an assembly keeps only its goods and the units it counts in; the unit names are the
 // goods record's, so a saved document reopens in the unit it was saved in.

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import type { DocKind } from '../fixtures/bills.ts'
+import type { DocKind, KindKey } from '../fixtures/bills.ts'
 import type { Fields } from '../protocol.ts'
 import { kindKey } from '../fixtures/bills.ts'
 import { fundAccounts } from '../fixtures/choose.ts'
@@ -267,7 +267,7 @@ const CHAIN_SHOP = shop('所属门店')
  * The checks of every kind the document handlers save, by the kind's key. A kind saved elsewhere (the
  * cashier's, the points', the payroll's and the stock count's) is checked by its own handler.
  */
-export const KIND_CHECKS: Readonly<Record<string, readonly FieldCheck[]>> = {
+export const KIND_CHECKS: Readonly<Partial<Record<KindKey, readonly FieldCheck[]>>> = {
   'buy_come?type=s': trade(
     client('供货单位'),
     '收货仓库',
@@ -413,9 +413,13 @@ export function unknownIdRefusal(
   return undefined
 }
 
+/** The checks of a kind read by its row, which names no kind the table lacks. */
+const checksOf = (kind: DocKind): readonly FieldCheck[] =>
+  (KIND_CHECKS as Readonly<Record<string, readonly FieldCheck[] | undefined>>)[kindKey(kind)] ?? []
+
 /** How a kind's texts name a header field: by its own check's label, else the table's. */
 function labelOf(kind: DocKind, name: string): string {
-  const own = KIND_CHECKS[kindKey(kind)]?.find(
+  const own = checksOf(kind).find(
     ([rule, f]) => f === name && (rule === 'chosen' || rule === 'paidFrom'),
   )?.[2]
   return own?.replace(/为必选项！$/, '') ?? ID_FIELDS[name]?.label ?? NUMBER_FIELDS[name]?.label ?? name
@@ -488,7 +492,7 @@ function totalRefusal(kind: DocKind, body: Fields, header: (name: string) => str
 
 /** How a kind's screen names a header amount it demands ("本次付款" of a receipt's `bill_nonce`), if it does. */
 function demandedLabel(kind: DocKind, name: string, audit: boolean): string | undefined {
-  const check = KIND_CHECKS[kindKey(kind)]?.find(([rule, f]) => f === name && rule === 'given')
+  const check = checksOf(kind).find(([rule, f]) => f === name && rule === 'given')
   return check && ((audit && check[3]) || check[2]).replace(/不能为空！$/, '')
 }
 
@@ -539,7 +543,7 @@ export function keptRefusal(
     const v = kept[name]
     return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
   }
-  const demanded = kindRefusal(KIND_CHECKS[kindKey(kind)] ?? [], header, audit)
+  const demanded = kindRefusal(checksOf(kind), header, audit)
   if (demanded) return demanded
   if ('bill_nonce' in kind.header && num(header('bill_nonce')) < 0)
     return checkTexts.negative(NUMBER_FIELDS.bill_nonce!.label)

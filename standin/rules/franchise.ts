@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { refNames, type DocKind, type KindRules } from '../fixtures/bills.ts'
+import { refNames, type DocKind, type KindRule, type KindRules } from '../fixtures/bills.ts'
 import {
   JOIN_COMES,
   JOIN_COMET,
@@ -86,7 +86,7 @@ const receipt: KindRules = {
 }
 
 /** Who may save and take back the franchise documents, and the amounts they may hold. */
-export const franchiseRules: readonly (readonly [string, KindRules])[] = [
+export const franchiseRules: readonly KindRule[] = [
   [JOIN_COMES, moved(franchiseTexts.negativeDue)],
   [JOIN_COMET, moved(franchiseTexts.negativeBack)],
   [JOIN_CPAY, receipt],

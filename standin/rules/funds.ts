@@ -1,5 +1,5 @@
 import type { User } from '../data.ts'
-import { kindKey, type KindRules } from '../fixtures/bills.ts'
+import { keyOfRow, type KindRule } from '../fixtures/bills.ts'
 import { fundKinds } from '../fixtures/fund-bills.ts'
 import { subjects } from '../fixtures/lines.ts'
 import { HEAD_OFFICE } from '../fixtures/own-shop.ts'
@@ -47,13 +47,13 @@ function shopRefusal(body: Fields, user: User): string | undefined {
 /** Whether the kind's documents are of a shop the user picks. */
 const ofShop = (header: Record<string, unknown>) => 'bill_shop' in header && header.bill_shop === 0
 
-export const fundRules: readonly (readonly [string, KindRules])[] = [
+export const fundRules: readonly KindRule[] = [
   ...fundKinds
     .filter((k) => ofShop(k.header))
     .map(
       (k) =>
         [
-          kindKey(k),
+          keyOfRow(k),
           {
             proposes: (user: User) => ({ bill_shop: user.shop }),
             refuses: (b: Fields, u: User) => shopRefusal(b, u),

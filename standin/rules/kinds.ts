@@ -1,6 +1,14 @@
 import type { StandinData, User } from '../data.ts'
 import { docState, docsOf, storeDoc, type Doc, type DocEvent } from '../model/docs.ts'
-import { docKinds, kindKey, type DocKind, type KindRules, type RuledKind } from '../fixtures/bills.ts'
+import {
+  docKinds,
+  keyOfRow,
+  kindKey,
+  type DocKind,
+  type KindRule,
+  type KindRules,
+  type RuledKind,
+} from '../fixtures/bills.ts'
 import { ownShopOnly } from '../fixtures/own-shop.ts'
 import { JOIN_COMES, JOIN_COMET, JOIN_CPAY, JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import { PAY_LOAN, PAY_PMONEY } from '../fixtures/payroll-bills.ts'
@@ -56,12 +64,12 @@ export function withRules(kinds: readonly DocKind[], rules: readonly (readonly [
 const joinComes = (type: 's' | 't') =>
   docKinds.find((k) => k.controller === 'join_come' && k.type === type) as DocKind
 
-function table(): (readonly [string, KindRules])[] {
+function table(): KindRule[] {
   const [points, adjustment] = [pointsDoc({ symbol: false }), pointsDoc({ symbol: true })]
   return [
-    ...supplyKinds.map((k) => [kindKey(k), distribution(k)] as const),
+    ...supplyKinds.map((k) => [keyOfRow(k), distribution(k)] as const),
     ...supplyRules,
-    ...[...requestKinds.map(kindKey), JOIN_FRONTS, JOIN_FRONTT].map(
+    ...([...requestKinds.map((k) => keyOfRow(k)), JOIN_FRONTS, JOIN_FRONTT] as const).map(
       (key) => [key, { follows: keepsRequestTotals }] as const,
     ),
     [JOIN_COMES, delivery(joinComes('s'))],
@@ -74,7 +82,7 @@ function table(): (readonly [string, KindRules])[] {
     ...promotionRules,
     ...CASHIER.map((k) => [k.kind, cashierBill(k)] as const),
     ...POINTS.map((k) => [k.controller, 'bill_symbol' in k.header ? adjustment : points] as const),
-    ...[DEPOT_MOBAN, 'depot_split?type=z', 'depot_split?type=c'].map(
+    ...([DEPOT_MOBAN, 'depot_split?type=z', 'depot_split?type=c'] as const).map(
       (key) => [key, { shows: showsMainUnits }] as const,
     ),
     ...depotRules,

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import { previewFooter, type DocKind, type KindRules } from '../fixtures/bills.ts'
+import { previewFooter, type DocKind, type KindRule } from '../fixtures/bills.ts'
 import { fundAccounts } from '../fixtures/choose.ts'
 import { PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD } from '../fixtures/payroll-bills.ts'
 import { field } from '../protocol.ts'
@@ -34,8 +34,8 @@ const sees = (h: Record<string, unknown>, user: User) =>
  * A staff-finance document is of a shop, the user's when new, and seen there and by the head office;
  * the wage payments' list is searched by year too.
  */
-export const payrollRules: readonly (readonly [string, KindRules])[] = [
-  ...[PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD].map(
+export const payrollRules: readonly KindRule[] = [
+  ...([PAY_LEND, PAY_LOAN, PAY_PMONEY, PAY_REWARD] as const).map(
     (kind) =>
       [
         kind,

@@ -1,5 +1,5 @@
 import type { StandinData, User } from '../data.ts'
-import type { KindRules } from '../fixtures/bills.ts'
+import type { KindRule } from '../fixtures/bills.ts'
 import { emplees } from '../fixtures/choose.ts'
 import { CUSTOMERS, POINTS, PROMOTIONS, type PromotionKind } from '../fixtures/promotion-bills.ts'
 import { addDays, dateText, wallClock } from '../calendar.ts'
@@ -69,8 +69,8 @@ const seesShop = (h: Record<string, unknown>, user: { shop: number }) =>
   user.shop === 1 || String(h.bill_shop ?? '') === String(user.shop)
 
 /** A promotion rule's and a points document's proposals, checks and who sees them, per kind. */
-export const promotionRules: readonly (readonly [string, KindRules])[] = [
-  ...PROMOTIONS.map((k): readonly [string, KindRules] => [
+export const promotionRules: readonly KindRule[] = [
+  ...PROMOTIONS.map((k): KindRule => [
     k.controller,
     {
       proposes: (user) => {
@@ -90,7 +90,7 @@ export const promotionRules: readonly (readonly [string, KindRules])[] = [
       sees: seesShop,
     },
   ]),
-  ...POINTS.map((k): readonly [string, KindRules] => [
+  ...POINTS.map((k): KindRule => [
     k.controller,
     {
       proposes: (user) => ({

@@ -1,6 +1,6 @@
 import type { ShopMode, StandinData, User } from '../data.ts'
 import { depotRows, emplees } from '../fixtures/choose.ts'
-import { kindKey, type KindRules } from '../fixtures/bills.ts'
+import { kindKey, type KindRule, type KindRules } from '../fixtures/bills.ts'
 import { JOIN_FRONTS, JOIN_FRONTT } from '../fixtures/franchise-bills.ts'
 import { HEAD_OFFICE, isStore } from '../fixtures/own-shop.ts'
 import {
@@ -116,7 +116,7 @@ const requestRules = (mode: ShopMode): KindRules => ({
   sees: (h, user) => !isStore(user) || sameNumber(h.bill_shop, user.shop),
 })
 
-export const supplyRules: readonly (readonly [string, KindRules])[] = [
+export const supplyRules: readonly KindRule[] = [
   ['dist_come?type=a', fromHeadOffice],
   ['dist_come?type=b', fromHeadOffice],
   [
@@ -160,11 +160,11 @@ export const supplyRules: readonly (readonly [string, KindRules])[] = [
       searched,
     },
   ],
-  ...[DIST_FRONTS, DIST_FRONTT].map((key) => [key, requestRules(2)] as const),
-  ...[JOIN_FRONTS, JOIN_FRONTT].map((key) => [key, requestRules(3)] as const),
+  ...([DIST_FRONTS, DIST_FRONTT] as const).map((key) => [key, requestRules(2)] as const),
+  ...([JOIN_FRONTS, JOIN_FRONTT] as const).map((key) => [key, requestRules(3)] as const),
 ]
 
-const seenBy = new Map(
+const seenBy = new Map<string, NonNullable<KindRules['sees']>>(
   supplyRules.flatMap(([key, rules]) => (rules.sees ? [[key, rules.sees] as const] : [])),
 )
 

@@ -15,7 +15,8 @@ import {
   promo_type,
   type PromoGroup,
 } from '../bill-promo'
-import { above0, bill_depot_open, type BillRow, type PaidAmount } from '../bill-kind'
+import { type BillRow, type PaidAmount } from '../bill-kind'
+import { above0, bill_depot_open } from '../bill-state'
 import { bill_check } from '../bill-checks'
 import { bill_this_multiple, main_change, main_quantity, main_units, type MainField } from '../bill-main'
 import { bill_this_money, choose_sheet_month, choose_sheet_year } from '../bill-wage'

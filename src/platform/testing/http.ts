@@ -43,7 +43,7 @@ function withoutAppParams(url: string): string {
   return kept.length ? `${base}?${kept.join('&')}` : base
 }
 
-export function matches(matcher: UrlMatcher, req: RecordedRequest): boolean {
+function matches(matcher: UrlMatcher, req: RecordedRequest): boolean {
   if (typeof matcher === 'function') return matcher(req)
   if (matcher instanceof RegExp) return matcher.test(req.url)
   const url = withoutAppParams(req.url)

@@ -11,23 +11,12 @@ import { ScannerDouble } from './scanner'
 import { StoreDouble } from './store'
 import { WindowDouble } from './windows'
 
-export { CredentialDouble } from './credentials'
-export { DialogDouble, type DialogCall } from './dialogs'
-export {
-  HttpDouble,
-  httpError,
-  matches,
-  ok,
-  type HttpAnswer,
-  type RecordedRequest,
-  type UrlMatcher,
-} from './http'
-export { PermissionDouble } from './permissions'
-export { PhotoDouble, jpeg } from './photos'
-export { PrinterDouble, type PrinterCall } from './printer'
-export { PushDouble } from './push'
+export type { DialogCall } from './dialogs'
+export { httpError, ok, type HttpAnswer, type RecordedRequest, type UrlMatcher } from './http'
+export { jpeg } from './photos'
+export type { PrinterCall } from './printer'
 export { ScannerDouble, type OpenedScan } from './scanner'
-export { StoreDouble, type StoreCall } from './store'
+export type { StoreCall } from './store'
 export { WindowDouble, type WindowCall } from './windows'
 
 export interface Doubles extends Services {
@@ -43,7 +32,7 @@ export interface Doubles extends Services {
   scanner: ScannerDouble
 }
 
-export function createDoubles(): Doubles {
+function createDoubles(): Doubles {
   return {
     windows: new WindowDouble(),
     http: new HttpDouble(),
