@@ -273,3 +273,91 @@ describe('what a partner owes is what is open on its documents', () => {
     expect(await balanceOf(who, '城东便利店', 'client_sumsell')).toBe(before)
   })
 })
+
+describe('a write-off with a discount', () => {
+  interface Side {
+    who: string
+    controller: string
+    partner: 'bill_client' | 'bill_shop'
+    id: number
+    name: string
+    code: string
+  }
+  const openOf = async (c: Side) =>
+    (
+      await result<{ lists: Row[] }>(
+        'choose/cpay_list',
+        { search_from: `${c.controller}_adds`, search_client: c.id },
+        c.who,
+      )
+    ).lists
+  /** what the partner's picker shows it owes, or is owed */
+  const balanceOf = async (c: Side) => {
+    const [list, prefix] = c.partner === 'bill_shop' ? ['shop', 'shop'] : ['client', 'client']
+    const figure = c.controller === 'buy_cpay' ? 'sumbuy' : 'sumsell'
+    const { lists } = await result<{ lists: Row[] }>(`choose/${list}_list`, { search_keys: c.name }, c.who)
+    return Number(lists.find((r) => r[`${prefix}_name`] === c.name)?.[`${prefix}_${figure}`])
+  }
+  it.each<[string, Side]>([
+    [
+      '收款单',
+      {
+        who: '13800000021',
+        controller: 'sell_cpay',
+        partner: 'bill_client',
+        id: 8,
+        name: '城西超市',
+        code: 'XS20240522002',
+      },
+    ],
+    [
+      '付款单',
+      {
+        who: '13800000021',
+        controller: 'buy_cpay',
+        partner: 'bill_client',
+        id: 2,
+        name: '福建茶业',
+        code: 'JH20240515004',
+      },
+    ],
+    [
+      '加盟店收款单',
+      {
+        who: '13800000002',
+        controller: 'join_cpay',
+        partner: 'bill_shop',
+        id: 3,
+        name: '城南加盟店',
+        code: 'PH202407010001',
+      },
+    ],
+  ])('a %s paid short by its discount settles the bill and leaves nothing owing on it', async (_, c) => {
+    const bill = (await openOf(c)).find((r) => r.bill_code === c.code)!
+    const whole = Number(bill.bill_nmoney)
+    const [money, vouch] = [whole - 2, 2]
+    const before = await balanceOf(c)
+    const fund = c.partner === 'bill_shop' ? '1001' : '1'
+    await result(
+      `${c.controller}/bill_audit`,
+      {
+        bill_date: '2024-06-10',
+        [c.partner]: c.id,
+        bill_emplee: c.partner === 'bill_shop' ? 102 : 101,
+        bill_branch: 1,
+        bill_fund: fund,
+        bill_marr: String(money),
+        bill_money: String(money),
+        bill_vouch: String(vouch),
+        bill_vmoney: String(whole),
+        bill_xmoney: String(whole),
+        bill_fmoney: '0',
+        bill_carts: [{ ...bill, bill_cprice: String(whole) }],
+        bill_funds: [{ subject_id: fund, subject_name: '现金', subject_price: String(money) }],
+      },
+      c.who,
+    )
+    expect((await openOf(c)).map((r) => r.bill_code)).not.toContain(c.code)
+    expect(await balanceOf(c)).toBeCloseTo(before - whole, 2)
+  })
+})
