@@ -115,7 +115,8 @@ test('a document list, its document, a line and the printer alert over the ticke
   const head = rows.filter({ hasText: 'JH202404280001' }).locator('.doc-head')
   await head.focus()
   await page.keyboard.press('Enter')
-  await expect(editor.locator('#label_status')).toHaveText('已结算')
+  // the audited receipt is owed in part
+  await expect(editor.locator('#label_status')).toHaveText('未结算')
 
   // this browser has no Bluetooth: the ticket screen says so in its printer row and asks nothing,
   // so the keyboard reads on through the screen

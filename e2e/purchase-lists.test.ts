@@ -55,7 +55,8 @@ const LISTS = [
     path: 'buy_come/list_show',
     title: '进货入库单查询',
     gate: 'buy_come/list_pope?type=s',
-    badges: ['已作废', '待审核', '已结算'],
+    // the audited receipt is owed in part
+    badges: ['已作废', '待审核', '未结算'],
   },
   {
     caption: '进货退货',

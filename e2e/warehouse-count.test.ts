@@ -52,7 +52,9 @@ async function startCount(page: Page, depot: string) {
   await chooser.locator('#start').tap()
 }
 
-test('a stock count: snapshots taken, two lines counted, continued, saved and audited', async ({ page }) => {
+test('a stock count with a net loss: snapshots taken, lines counted, continued, saved and audited', async ({
+  page,
+}) => {
   await signIn(page, '13800000001', 'home_jxc')
   // a warehouse without an open snapshot is taken straight; the seeded one of 总部仓库 asks first
   expect(await takeSnapshot(page, '总部备用仓', false)).toBe(0)
@@ -71,7 +73,17 @@ test('a stock count: snapshots taken, two lines counted, continued, saved and au
   const rows = frame(page, 'bill_inc_prepare_frm').locator('.prep-row')
   const first = (await rows.nth(0).locator('.prep-name').textContent())!.trim()
   const second = (await rows.nth(1).locator('.prep-name').textContent())!.trim()
-  await countLine(page, first, '50')
+  const book = (row: number) =>
+    rows
+      .nth(row)
+      .textContent()
+      .then((text) => Number(/抄库数量：(-?[\d.]+)/.exec(text ?? '')?.[1]))
+  const [firstBook, secondBook] = [await book(0), await book(1)]
+  // goods go missing: the first is found 3 short and the second gone, a net loss the count books
+  expect(firstBook).toBeGreaterThanOrEqual(3)
+  expect(secondBook).toBeGreaterThan(0)
+  const firstCounted = String(firstBook - 3)
+  await countLine(page, first, firstCounted)
   // the editor's lines and totals follow each saved line without a tap there
   await expect(editor.locator('[data-test="bill-goods"]')).toHaveCount(1)
   await countLine(page, second, '0')
@@ -88,6 +100,7 @@ test('a stock count: snapshots taken, two lines counted, continued, saved and au
   await expect(editor.locator('[data-test="bill-goods"]')).toHaveCount(2)
   expect((await posted('depot_checks/bill_adds')).at(-1)!.body).toMatchObject({ bill_leach: 'Y' })
 
+  await expect(editorWin.locator('#sum_moneys')).toHaveText(/^￥-\d/)
   await act(page, COUNT, 'save', '确定要保存当前单据吗？', '待审核')
   await act(page, COUNT, 'audit', '确定要审核当前单据吗？', '已审核')
   await expect(editorWin.locator('#print')).toBeVisible()
@@ -95,8 +108,8 @@ test('a stock count: snapshots taken, two lines counted, continued, saved and au
   await editorWin.locator('#list').tap()
   const row = frame(page, 'depot_check_list_frm').locator('.doc-row').first()
   await expect(row).toContainText('盘点仓库：总部仓库')
-  await expect(row).toContainText('盈亏数量：共')
-  await expect(row).toContainText('盈亏金额：￥')
+  await expect(row).toContainText(`盈亏数量：共 ${-3 - secondBook} 件`)
+  await expect(row).toContainText('盈亏金额：￥-')
   await expect(win(page, 'depot_check_list_win').locator('#plus')).toHaveCount(0)
   await page.screenshot({ path: '.out/warehouse-count-list.png' })
   await win(page, 'depot_check_list_win').locator('[data-test="back"]').tap()
@@ -117,7 +130,7 @@ test('a stock count: snapshots taken, two lines counted, continued, saved and au
   await expect(search).toHaveCount(0)
   const goods = frame(page, 'index_goods')
   await expect(goods.locator('.goods-row', { hasText: first }).first().locator('.goods-store')).toContainText(
-    '库存（50',
+    `库存（${firstCounted}`,
   )
   await expect(
     goods.locator('.goods-row', { hasText: second }).first().locator('.goods-store'),

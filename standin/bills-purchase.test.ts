@@ -282,7 +282,7 @@ describe('payments settle what they write off', () => {
 
   it('the open documents are the tenant’s own', async () => {
     const retail = await client.login('13800000002')
-    expect(await openList(retail)).toEqual([])
+    expect((await openList(retail)).map(([code]) => code)).not.toContain('JT202405130003')
   })
 })
 

@@ -79,7 +79,7 @@ describe('document lists', () => {
     [{ search_client: '2' }, ['JH202405060002']],
     [{ search_client: '0', search_depot: '' }, ['JH202405080003', 'JH202405060002', 'JH202404280001']],
     [{ search_bdate: '2024-05-01', search_edate: '2024-05-07' }, ['JH202405060002']],
-    [{ search_finish: 'Y', search_audit: 'Y' }, ['JH202404280001']],
+    [{ search_finish: 'N', search_audit: 'Y' }, ['JH202404280001']],
   ])('filters by %j', async (filters, codes) => {
     expect((await list(filters)).map((r) => r.bill_code)).toEqual(codes)
   })

@@ -222,6 +222,37 @@ describe('a stock count on a snapshot', () => {
     ...over,
   })
 
+  it('a count that finds goods missing saves and audits with its signed totals, and books the loss', async () => {
+    const view = await post('choose/preapp_list', { search_prepare: 1, search_keys: 'SP0001' })
+    const l = (view.result as { lists: Row[] }).lists[0]!
+    const [one] = await stock()
+    expect(one).toBeGreaterThan(4)
+    await post('choose/preapp_save', {
+      bill_prepare: 1,
+      goods_line: l.goods_line,
+      goods_id: 1,
+      goods_checks: Number(l.goods_prepar) - 4,
+    })
+    const sum = (
+      (await post('depot_checks/bill_child', { bill_prepare: 1 })).result as { child: { resultSum: Row } }
+    ).child.resultSum
+    // with the seeded snapshot's other counted lines, the count's totals are a net loss
+    expect(Number(sum.number)).toBeLessThan(0)
+    expect(Number(sum.moneys)).toBeLessThan(0)
+    // the totals as the editor sends them back
+    const totals = { bill_number: sum.number, bill_money: sum.moneys }
+    const saved = await post('depot_checks/bill_save', count(totals))
+    expect(saved).toMatchObject({ error_code: 0 })
+    expect((await stock())[0]).toBe(one)
+    const id = (saved.result as Row).bill_id
+    expect(await post('depot_checks/bill_audit', count({ ...totals, bill_id: id }))).toMatchObject({
+      error_code: 0,
+    })
+    expect((await stock())[0]).toBe(one - 4)
+    const row = ((await post('depot_check/list_show', { page: 1 })).result as { lists: Row[] }).lists[0]
+    expect(row).toMatchObject({ bill_audit: 'Y', bill_number: sum.number, bill_money: sum.moneys })
+  })
+
   it.each([
     ['under another key', [{ request_key: 'k'.repeat(32) }, { request_key: 'm'.repeat(32) }]],
     ['three times in turn', [{}, {}, {}]],

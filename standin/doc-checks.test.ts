@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { SessionTriple } from './client.ts'
-import { prepareTexts } from './rules/warehouse.ts'
+import { countRefusal, prepareTexts } from './rules/warehouse.ts'
+import type { ActionContext, Fields } from './protocol.ts'
 import { signedInStandin, type StandinClient } from './testing.ts'
 import { createData } from './data.ts'
-import { docKinds, keyOfRow, kindKey } from './fixtures/bills.ts'
+import { docKinds, keyOfRow, kindKey, kindRow, type KindKey } from './fixtures/bills.ts'
 import { users } from './fixtures/users.ts'
-import { checkTexts, keptRefusal, KIND_CHECKS, MAX_TEXT } from './rules/doc-checks.ts'
+import { checkTexts, docRefusal, keptRefusal, KIND_CHECKS, MAX_TEXT } from './rules/doc-checks.ts'
 import { loadSettings } from './settings.ts'
 
 // What any document kind's save or audit refuses before it keeps anything: malformed lines, numbers
@@ -490,4 +491,107 @@ describe('the table of what each kind demands', () => {
         ).toMatch(/不能小于零！$/)
     },
   )
+})
+
+// the count is served by a handler of its own, beside the kind rows
+type SignedKind = KindKey | 'depot_checks'
+
+describe('the sign of each number, kind by kind', () => {
+  const data = createData(loadSettings())
+  const user = users[1]!
+  /** A field of the header, or `list.field` of the first line of a line list. */
+  const sent = (name: string, value: string): Fields => {
+    const [list, field] = name.split('.')
+    return field ? { [list!]: [{ [field]: value }] } : { [name]: value }
+  }
+  /** The first refusal of a body holding −1 in one field, every field the kind demands filled. */
+  function refusalOf(key: SignedKind, name: string): string | undefined {
+    const body = sent(name, '-1')
+    if (key === 'depot_checks') {
+      const ctx = { body: { bill_date: '2024-06-03', bill_emplee: '101', ...body }, data, user }
+      return countRefusal(ctx as unknown as ActionContext)
+    }
+    const kind = kindRow(key)
+    const filled = Object.fromEntries(
+      (KIND_CHECKS[key] ?? []).map(([, f]) => [f, f === 'bill_date' ? '2024-06-01' : '1']),
+    )
+    return (
+      docRefusal(kind, body, data, user) ??
+      keptRefusal(kind, body, { ...kind.header, ...filled, ...body }, data, user, true)
+    )
+  }
+  const RETURN = {
+    signed: ['bill_vmoney'],
+    unsigned: [
+      'bill_number',
+      'bill_nonce',
+      'bill_carts.goods_number',
+      'bill_carts.goods_price',
+      'bill_carts.goods_total',
+    ],
+  }
+  const WRITE_OFF = {
+    signed: [
+      'bill_money',
+      'bill_vouch',
+      'bill_vmoney',
+      'bill_xmoney',
+      'bill_carts.bill_cprice',
+      'bill_carts.bill_vmoney',
+      'bill_carts.bill_nmoney',
+      'bill_funds.subject_price',
+    ],
+    unsigned: [],
+  }
+  const TRANSFER = { signed: ['bill_carts.subject_price'], unsigned: ['bill_money'] }
+  const SIGNS: Partial<Record<SignedKind, { signed: string[]; unsigned: string[] }>> = {
+    // a count's totals are its 盈亏
+    depot_checks: { signed: ['bill_number', 'bill_money'], unsigned: [] },
+    // an adjustment lowers costs by a negative amount, of quantities and new prices that are never negative
+    depot_price: {
+      signed: ['bill_money'],
+      unsigned: [
+        'bill_number',
+        'bill_carts.goods_number',
+        'bill_carts.goods_price',
+        'bill_carts.goods_total',
+      ],
+    },
+    'buy_come?type=t': RETURN,
+    'sell_come?type=t': RETURN,
+    'join_come?type=t': RETURN,
+    // a write-off of returns writes off negative amounts
+    buy_cpay: WRITE_OFF,
+    sell_cpay: WRITE_OFF,
+    join_cpay: WRITE_OFF,
+    fund_card: {
+      signed: ['bill_money', 'bill_carts.subject_debit', 'bill_carts.subject_credit'],
+      unsigned: [],
+    },
+    fund_move: TRANSFER,
+    'fund_occur?type=a': TRANSFER,
+    'fund_occur?type=b': TRANSFER,
+  }
+  const cases = (Object.entries(SIGNS) as [SignedKind, { signed: string[]; unsigned: string[] }][]).flatMap(
+    ([key, { signed, unsigned }]) => [
+      ...signed.map((name) => [key, name, 'signed'] as const),
+      ...unsigned.map((name) => [key, name, 'unsigned'] as const),
+    ],
+  )
+
+  it.each(cases)('%s: −1 in %s is %s', (key, name, sign) => {
+    const refused = refusalOf(key, name) ?? ''
+    if (sign === 'signed') expect(refused).not.toMatch(/不能小于零！$/)
+    else expect(refused).toMatch(/不能小于零！$/)
+  })
+
+  it('refuses a counted quantity below 0 on the count line', async () => {
+    const view = await post('choose/preapp_list', { search_prepare: 1, search_keys: 'SP0001' })
+    const l = (view.result as { lists: Row[] }).lists[0]!
+    const line = { bill_prepare: 1, goods_line: l.goods_line, goods_id: 1 }
+    expect(await post('choose/preapp_save', { ...line, goods_checks: -1 })).toMatchObject({
+      error_code: 1,
+      error_text: checkTexts.negative('实盘数量'),
+    })
+  })
 })

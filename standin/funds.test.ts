@@ -39,7 +39,7 @@ describe('the funds documents of the stand-in', () => {
     const answer = await post('assets_sale/list_show', {}, head)
     const lists = (answer.result as { lists: Row[] }).lists
     expect(lists.map((r) => r.bill_audit)).toEqual(['F', 'Y', 'N'])
-    expect(lists[1]).toMatchObject({ bill_client: expect.any(String), bill_fund: '现金', bill_finish: 300 })
+    expect(lists[1]).toMatchObject({ bill_client: expect.any(String), bill_fund: '现金', bill_finish: 800 })
     expect(lists[1]!.bill_emplee).toBe('张伟')
     const cards = await post('fund_card/list_show', {}, head)
     expect((cards.result as { lists: Row[] }).lists).toHaveLength(3)

@@ -135,6 +135,37 @@ describe('the figures of a row', () => {
     expect(rows.every((r) => r.bill_depoto !== '' && r.bill_depoti !== '')).toBe(true)
   })
 
+  it.each(['13800000002', '13800000005'])(
+    '%s: every transfer row reads what its document holds, at the cost it booked its lines at',
+    async (who) => {
+      const rows = await allRows('print/depot_move_childs/list_show', {}, who)
+      const byDoc = new Map<string, Row[]>()
+      for (const r of rows) {
+        const key = `${r.bill_type}:${r.bill_id}`
+        byDoc.set(key, [...(byDoc.get(key) ?? []), r])
+      }
+      expect(byDoc.size).toBeGreaterThan(3)
+      const yuan = (v: unknown) => (Math.round(Number(v) * 100) / 100).toFixed(2)
+      for (const [key, shown] of byDoc) {
+        const [type, id] = key.split(':')
+        const { child } = await result<{ child: { resultGoods: Row[] } }>(
+          `depot_move/bill_adds?type=${type}`,
+          { bill_id: id },
+          who,
+        )
+        const held = child.resultGoods.map((l) => [
+          l.goods_id,
+          String(l.goods_number),
+          yuan(l.goods_costing),
+          yuan(type === 'a' ? l.goods_costing : l.goods_total),
+        ])
+        const read = shown.map((r) => [r.goods_id, r.goods_number, r.goods_moneys1, r.goods_moneys2])
+        const order = (xs: unknown[][]) => xs.map((x) => JSON.stringify(x)).sort()
+        expect(order(read), key).toEqual(order(held))
+      }
+    },
+  )
+
   it('gives a cost adjustment its old and new amount and their difference, up, down or none', async () => {
     const rows = await allRows('print/depot_price_childs/list_show')
     for (const r of rows) expect(milli(r.goods_money2) - milli(r.goods_money1)).toBe(milli(r.goods_money3))

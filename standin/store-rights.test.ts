@@ -3,6 +3,9 @@ import { docKinds } from './fixtures/bills.ts'
 import { depotRows } from './fixtures/choose.ts'
 import { shops } from './fixtures/shops.ts'
 import { users } from './fixtures/users.ts'
+import { createData, type User } from './data.ts'
+import { refusal, roleOf } from './rights.ts'
+import { loadSettings } from './settings.ts'
 import { adminTexts } from './rules/admin.ts'
 import { bills } from './handlers/bills.ts'
 import { texts } from './protocol.ts'
@@ -256,4 +259,41 @@ describe('a role given', () => {
       await result('base_user/form_save', saved(await viewOf(id)))
     },
   )
+})
+
+describe('the seeded roles of the inventory company', () => {
+  const data = createData(loadSettings())
+  const onRole = (group: number): User => ({ ...users.find((u) => u.mobile === '13800000022')!, group })
+  const mayOpen = (user: User, gate: string) => {
+    const [path = '', type] = gate.split('?type=')
+    return refusal(data, user, path, type) === undefined
+  }
+  // the purchase receipt's list and editor, then what else a clerk might do
+  const GATES = [
+    'buy_come/list_pope?type=s',
+    'buy_come/bill_pope?type=s',
+    'buy_come/bill_pope?type=t',
+    'sell_come/bill_pope?type=s',
+    'sell_cpay/bill_pope',
+    'base_config/form_pope',
+    'print/buy_come_parent/list_pope',
+  ]
+  it.each([
+    [
+      '进货查询员 views the purchase receipts and nothing else',
+      2,
+      [true, false, false, false, false, false, false],
+    ],
+    [
+      '13800000022 may do all but the purchase receipt',
+      undefined,
+      [true, false, true, true, true, true, true],
+    ],
+  ] as const)('%s', (_, group, allowed) => {
+    const clerk = users.find((u) => u.mobile === '13800000022')!
+    const user = group === undefined ? clerk : onRole(group)
+    expect(GATES.map((g) => mayOpen(user, g))).toEqual(allowed)
+    const role = roleOf(data, user)
+    if (group === 2) expect(role).toMatchObject({ name: '进货查询员', memo: '只查看进货入库单' })
+  })
 })

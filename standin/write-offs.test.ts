@@ -8,7 +8,7 @@ import { standinSessions } from './testing.ts'
 
 type Row = Record<string, unknown>
 
-const { post, result } = standinSessions('13800000001')
+const { post, result, allPages } = standinSessions('13800000001')
 
 interface Case {
   name: string
@@ -189,24 +189,32 @@ describe('what a partner owes is what is open on its documents', () => {
   }
   const sum = (rows: Row[]) => rows.reduce((s, r) => s + Math.round(Number(r.bill_nmoney) * 100), 0) / 100
 
-  const PARTNERS = [
-    ['sell_cpay_adds', 7, '城东便利店', 'client_sumsell'],
-    ['sell_cpay_adds', 8, '城西超市', 'client_sumsell'],
-    ['buy_cpay_adds', 1, '杭州茶叶批发', 'client_sumbuy'],
-    ['buy_cpay_adds', 2, '福建茶业', 'client_sumbuy'],
-  ] as const
-  // elsewhere partners also hold the report seeds' receipts on account and expenses bought on
-  // credit, which no write-off names
-  it.each(
-    [
-      ...PARTNERS.map((p) => ['13800000021', ...p] as const),
-      ...PARTNERS.filter(([, client]) => client === 7).map((p) => ['13800000001', ...p] as const),
-    ].map(([who, from, client, name, figure]) => ({ who, from, client, name, figure })),
-  )('$who: $name owes what is open on its bills, a return taken off', async (c) => {
-    const open = await openOf(c.who, c.from, c.client)
-    expect(open.length).toBeGreaterThan(0)
-    expect(await balanceOf(c.who, c.name, c.figure)).toBe(sum(open))
-  })
+  // every company's partners, and the shops that owe the head office on their franchise documents
+  const COMPANIES = ['13800000001', '13800000002', '13800000005', '13800000021']
+  it.each(COMPANIES)(
+    '%s: every partner owes what is open on its documents, a return taken off',
+    async (who) => {
+      const { rows: partners } = await allPages('choose/client_list', {}, who)
+      expect(partners.length).toBeGreaterThan(0)
+      const owing: string[] = []
+      for (const p of partners)
+        for (const [from, figure] of [
+          ['sell_cpay_adds', 'client_sumsell'],
+          ['buy_cpay_adds', 'client_sumbuy'],
+        ] as const) {
+          const open = sum(await openOf(who, from, Number(p.client_id)))
+          expect([p.client_name, figure, Number(p[figure])]).toEqual([p.client_name, figure, open])
+          if (open !== 0) owing.push(figure)
+        }
+      // some customers and some suppliers have open bills to write off
+      expect(new Set(owing)).toEqual(new Set(['client_sumsell', 'client_sumbuy']))
+      const { rows: shops } = await allPages('choose/shop_list', {}, who)
+      for (const s of shops) {
+        const open = sum(await openOf(who, 'join_cpay_adds', Number(s.shop_id)))
+        expect([s.shop_name, Number(s.shop_sumsell)]).toEqual([s.shop_name, open])
+      }
+    },
+  )
 
   it('lists a return negative and settles it by a negative write-off', async () => {
     const who = '13800000001'
@@ -271,5 +279,93 @@ describe('what a partner owes is what is open on its documents', () => {
     await result('sell_cpay/bill_turn', { bill_id }, who)
     expect(sum(await openOf(who, 'sell_cpay_adds', 7))).toBe(sum(open))
     expect(await balanceOf(who, '城东便利店', 'client_sumsell')).toBe(before)
+  })
+})
+
+describe('a write-off with a discount', () => {
+  interface Side {
+    who: string
+    controller: string
+    partner: 'bill_client' | 'bill_shop'
+    id: number
+    name: string
+    code: string
+  }
+  const openOf = async (c: Side) =>
+    (
+      await result<{ lists: Row[] }>(
+        'choose/cpay_list',
+        { search_from: `${c.controller}_adds`, search_client: c.id },
+        c.who,
+      )
+    ).lists
+  /** what the partner's picker shows it owes, or is owed */
+  const balanceOf = async (c: Side) => {
+    const [list, prefix] = c.partner === 'bill_shop' ? ['shop', 'shop'] : ['client', 'client']
+    const figure = c.controller === 'buy_cpay' ? 'sumbuy' : 'sumsell'
+    const { lists } = await result<{ lists: Row[] }>(`choose/${list}_list`, { search_keys: c.name }, c.who)
+    return Number(lists.find((r) => r[`${prefix}_name`] === c.name)?.[`${prefix}_${figure}`])
+  }
+  it.each<[string, Side]>([
+    [
+      '收款单',
+      {
+        who: '13800000021',
+        controller: 'sell_cpay',
+        partner: 'bill_client',
+        id: 8,
+        name: '城西超市',
+        code: 'XS20240522002',
+      },
+    ],
+    [
+      '付款单',
+      {
+        who: '13800000021',
+        controller: 'buy_cpay',
+        partner: 'bill_client',
+        id: 2,
+        name: '福建茶业',
+        code: 'JH20240515004',
+      },
+    ],
+    [
+      '加盟店收款单',
+      {
+        who: '13800000002',
+        controller: 'join_cpay',
+        partner: 'bill_shop',
+        id: 3,
+        name: '城南加盟店',
+        code: 'PH202407010001',
+      },
+    ],
+  ])('a %s paid short by its discount settles the bill and leaves nothing owing on it', async (_, c) => {
+    const bill = (await openOf(c)).find((r) => r.bill_code === c.code)!
+    const whole = Number(bill.bill_nmoney)
+    const [money, vouch] = [whole - 2, 2]
+    const before = await balanceOf(c)
+    const fund = c.partner === 'bill_shop' ? '1001' : '1'
+    await result(
+      `${c.controller}/bill_audit`,
+      {
+        bill_date: '2024-06-10',
+        [c.partner]: c.id,
+        bill_emplee: c.partner === 'bill_shop' ? 102 : 101,
+        bill_branch: 1,
+        bill_fund: fund,
+        bill_marr: String(money),
+        bill_money: String(money),
+        bill_vouch: String(vouch),
+        bill_vmoney: String(whole),
+        bill_xmoney: String(whole),
+        bill_fmoney: '0',
+        bill_carts: [{ ...bill, bill_cprice: String(whole) }],
+        bill_funds: [{ subject_id: fund, subject_name: '现金', subject_price: String(money) }],
+      },
+      c.who,
+    )
+    expect((await openOf(c)).map((r) => r.bill_code)).not.toContain(c.code)
+    expect(await balanceOf(c)).toBeCloseTo(before - whole, 2)
   })
 })

@@ -184,18 +184,31 @@ describe('the report pages', () => {
   })
 })
 
-describe('a cost the user may not see, which the server sends empty', () => {
-  /** The texts of a row's lines, every field it names sent as "9" but those given. */
-  function drawn(spec: RowSpec, sent: Record<string, string>): string[] {
-    const named = JSON.stringify(spec).matchAll(/\{(\w+)\}/g)
-    const row = { ...Object.fromEntries([...named].map(([, f]) => [f, '9'])), ...sent }
-    const part = (t: unknown) =>
-      typeof t === 'string' ? t : ((t as { text?: string } | undefined)?.text ?? '')
-    return (reportRow(spec, row, true).lines ?? []).map((l: RowLine) =>
-      typeof l === 'string' || 'text' in l ? part(l) : [part(l.left), part(l.right)].join(' '),
-    )
-  }
+/** The texts of a row's lines, every field it names sent as "9" but those given. */
+function drawn(spec: RowSpec, sent: Record<string, string>): string[] {
+  const named = JSON.stringify(spec).matchAll(/\{(\w+)\}/g)
+  const row = { ...Object.fromEntries([...named].map(([, f]) => [f, '9'])), ...sent }
+  const part = (t: unknown) =>
+    typeof t === 'string' ? t : ((t as { text?: string } | undefined)?.text ?? '')
+  return (reportRow(spec, row, true).lines ?? []).map((l: RowLine) =>
+    typeof l === 'string' || 'text' in l ? part(l) : [part(l.left), part(l.right)].join(' '),
+  )
+}
 
+describe('a quantity with its unit', () => {
+  it.each([
+    ['buy_front_goods', '订货数量（48 盒） 完成数量（9 盒）'],
+    ['sell_fronts_goods', '订货数量（48 盒） 完成数量（9 盒）'],
+    ['buy_tuihuo_goods', '进货数量（48 盒） 退货数量（9 盒）'],
+    ['buy_front_client', '订货数量（48） 完成数量（9）'],
+    ['buy_tuihuo_depot', '进货数量（48） 退货数量（9）'],
+  ])('%s: %s', (stem, shown) => {
+    const sent = { goods_number1: '48', goods_unit1: '盒' }
+    expect(drawn(ALL[stem]!.row, sent)[0]).toBe(shown)
+  })
+})
+
+describe('a cost the user may not see, which the server sends empty', () => {
   it.each([
     ['sell_profit_goods', ['goods_cost', 'goods_profit'], ['销售成本（￥9）', '销售毛利（￥9）']],
     ['sell_profit_brand', ['goods_cost', 'goods_profit'], ['销售成本（￥9）', '销售毛利（￥9）']],

@@ -123,11 +123,14 @@ export const ORDER_TOTALS: Totals = {
 export const dimHead = (dim: string, code = true): RowLine =>
   code ? { left: `{${dim}_name}`, right: `{${dim}_code}` } : { left: `{${dim}_name}` }
 
+/** The base unit after a quantity of a goods summary's row; the other summaries' quantities stand bare. */
+export const unitOf = (dim: string): string => (dim === 'goods' ? ' {goods_unit1}' : '')
+
 /** An order summary's row: ordered and completed, quantity and amount. */
 export const orderRow = (dim: Dim): RowSpec => ({
   head: dimHead(dim),
   lines: [
-    figures('订货数量（{goods_number1}）', '完成数量（{goods_number3}）'),
+    figures(`订货数量（{goods_number1}${unitOf(dim)}）`, `完成数量（{goods_number3}${unitOf(dim)}）`),
     figures('订货金额（￥{goods_moneys1}）', '完成金额（￥{goods_moneys3}）'),
   ],
 })

@@ -2,7 +2,6 @@ import { fundAccounts, gifts, regionTree, type ClasseType, type TreeNode } from 
 import { field, ok, refuse, texts, type ActionContext, type Answer, type Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
 import { idFilter, keyword, paged } from '../model/lists.ts'
-import { recordsOf } from '../model/catalogue.ts'
 import { listAction } from '../actions.ts'
 import { templatesOf } from '../model/templates.ts'
 import { masterCoded, masterTree } from '../model/masters.ts'
@@ -35,6 +34,7 @@ import {
   partnerWhere,
   roomRows,
   roomShown,
+  shopRows,
   shopShown,
   shopWhere,
   templateChecked,
@@ -148,7 +148,7 @@ const partnerActions: ActionTable = {
     show: partnerShown,
   }),
   'choose/shop_list': listAction({
-    rows: ({ user, data }) => (user ? recordsOf(data, user.tenant, 'base_shop') : []),
+    rows: shopRows,
     keys: (s) => [s.shop_name ?? '', s.shop_code ?? ''],
     where: shopWhere,
     show: shopShown,

@@ -121,6 +121,7 @@ export function docState(data: StandinData): DocsState {
       state.numbers.set(key, (state.numbers.get(key) ?? 0) + 1)
     }
     linkWriteOffs(state.docs)
+    settleOnAccount(state.docs)
     linkFronts(state.docs)
     states.set(data, state)
   }
@@ -157,6 +158,66 @@ function linkWriteOffs(docs: Doc[]): void {
       )
       if (target) l.bill_cid = target.id
     }
+  }
+}
+
+/**
+ * A seeded receipt or payment that names no document writes off its counterpart's open documents,
+ * the newest up to its date first, as far as they go and for no more than they hold: what a
+ * counterpart owes stays what is open on its documents.
+ */
+function settleOnAccount(docs: Doc[]): void {
+  for (const doc of docs) {
+    const kind = kindsByKey.get(doc.kind)
+    const from = kind?.proposals?.bill_come?.from
+    if (!kind?.settles || !from || doc.audit !== 'Y' || doc.carts.length > 0) continue
+    const partner = `bill_${counterpartOf(kind)}`
+    const date = String(doc.header.bill_date ?? '')
+    const open = docs
+      .filter(
+        (d) =>
+          d.tenant === doc.tenant &&
+          from.includes(d.kind) &&
+          d.audit === 'Y' &&
+          openSign(d) === 1 &&
+          String(d.header.bill_date ?? '') <= date &&
+          String(d.header[partner]) === String(doc.header[partner]) &&
+          fen(openAmount(d)) > 0,
+      )
+      .sort((a, b) => String(b.header.bill_date).localeCompare(String(a.header.bill_date)) || b.id - a.id)
+    let left = fen(doc.header.bill_money)
+    const lines: Line[] = []
+    for (const d of open) {
+      if (left <= 0) break
+      const take = Math.min(left, fen(openAmount(d)))
+      const [cname = '', ctype = ''] = d.kind.split('?type=')
+      lines.push({
+        bill_cname: cname,
+        bill_ctype: ctype,
+        bill_cid: d.id,
+        bill_code: d.code,
+        bill_date: String(d.header.bill_date ?? ''),
+        bill_vmoney: yuan(fen(d.header.bill_vmoney)),
+        bill_finish: yuan(fen(d.header.bill_finish)),
+        bill_nmoney: yuan(fen(openAmount(d))),
+        bill_cprice: yuan(take),
+      })
+      d.header.bill_finish = (fen(d.header.bill_finish) + take) / 100
+      left -= take
+    }
+    const written = fen(doc.header.bill_money) - left
+    doc.carts = lines
+    Object.assign(doc.header, {
+      bill_money: written / 100,
+      bill_vouch: 0,
+      bill_vmoney: written / 100,
+      bill_xmoney: written / 100,
+      bill_fmoney: 0,
+      bill_marr: String(written / 100),
+    })
+    for (const f of doc.funds as Line[]) f.subject_price = written / 100
+    // a receipt with nothing to write off is left a draft
+    if (written === 0) doc.audit = 'N'
   }
 }
 

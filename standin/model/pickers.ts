@@ -20,6 +20,7 @@ import { goodsList, idFilter } from './lists.ts'
 import { masterRows } from './masters.ts'
 import { fen, yuan } from './money.ts'
 import { balanceFigures, counterpartBalances } from './postings.ts'
+import { openDocs } from './docs.ts'
 import { mainUnits, offered, packOf } from './pricing.ts'
 import { templateLines, templateNums } from './templates.ts'
 import type { Template } from '../fixtures/choose.ts'
@@ -85,8 +86,20 @@ export function shopWhere(s: Rec, body: Fields): boolean {
   return mode === undefined || Number(s.shop_mode) === mode
 }
 
+/** The company's shops, each with what is open on its franchise documents: what it owes the head office. */
+export function shopRows({ data, user }: ActionContext): Rec[] {
+  if (!user) return []
+  const owed = new Map<number, number>()
+  for (const b of openDocs(data, user.tenant))
+    if (b.side === 'join') owed.set(b.client, (owed.get(b.client) ?? 0) + fen(b.vmoney) - fen(b.finish))
+  return recordsOf(data, user.tenant, 'base_shop').map((s): Rec => ({
+    ...s,
+    shop_sumsell: yuan(owed.get(Number(s.shop_id)) ?? 0),
+  }))
+}
+
 export function shopShown(s: Rec) {
-  // the balances and the warehouse of a shop are the seeded ones; a new shop has none
+  // the advance and the warehouse of a shop are the seeded ones; a new shop has none
   const card = shopCards[Number(s.shop_id)]
   return {
     shop_id: Number(s.shop_id),
@@ -98,7 +111,7 @@ export function shopShown(s: Rec) {
     shop_hand: s.shop_hand,
     shop_addr: s.shop_addr,
     shop_sumcoll: card?.sumcoll ?? '0.00',
-    shop_sumsell: card?.sumsell ?? '0.00',
+    shop_sumsell: s.shop_sumsell ?? '0.00',
     depot_id: card?.depot ?? 0,
     depot_name: nameOf(depotRows, card?.depot ?? 0),
   }

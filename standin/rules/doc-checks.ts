@@ -11,10 +11,11 @@ import { num, PLAIN_DECIMAL } from '../model/numbers.ts'
 // What a saved or audited document may hold, checked before any of it is kept: its header fields are
 // plain values, its line lists lists of records of plain values, every number is a plain decimal
 // within bounds (a quantity and a goods line's price and amounts are never below 0: a return is a
-// kind of its own), what the kind's screen demands is there (`KIND_CHECKS`), every id names a record
-// the company has (`ID_FIELDS`), every goods exists, a goods line's amount is its quantity times its
-// price, the header's goods total is its lines' and no text is outlandishly long. One table of number
-// fields serves the header and the lines of every kind.
+// kind of its own; a count's totals are its signed differences), what the kind's screen demands is
+// there (`KIND_CHECKS`), every id names a record the company has (`ID_FIELDS`), every goods exists, a
+// goods line's amount is its quantity times its price, the header's goods total is its lines' and no
+// text is outlandishly long. One table of number fields serves the header and the lines of every kind
+// (the count's its own).
 
 /** The largest magnitude of any number: a quantity times a pack of this size stays finite. */
 const MAX_NUMBER = 1e12
@@ -102,9 +103,23 @@ const TEXT_LABELS: Readonly<Record<string, string>> = {
   subject_memo: '备注',
 }
 
+type NumberRules = Readonly<Record<string, NumberRule>>
+
+/** A count's totals are its signed 盈亏: below 0 where goods are missing. */
+export const COUNT_NUMBERS: NumberRules = {
+  ...NUMBER_FIELDS,
+  bill_number: amount('盈亏数量'),
+  bill_money: amount('盈亏金额'),
+}
+
 /** Why one sent field is refused: a number field by its rule, any other by its length. */
-export function valueRefusal(name: string, value: string, where = ''): string | undefined {
-  const rule = NUMBER_FIELDS[name]
+export function valueRefusal(
+  name: string,
+  value: string,
+  where = '',
+  rules: NumberRules = NUMBER_FIELDS,
+): string | undefined {
+  const rule = rules[name]
   if (rule) return numberRefusal(value, rule, where)
   if (value.length <= MAX_TEXT) return undefined
   return checkTexts.tooLong(where + (TEXT_LABELS[name] ?? '文字内容'))

@@ -7,7 +7,7 @@ import { num } from '../model/numbers.ts'
 import { bookStock, stockTexts } from '../model/stock.ts'
 import { stockNames } from '../model/catalogue.ts'
 import { depotNameOf } from '../model/count-views.ts'
-import { checkTexts, dayOf, unknownIdRefusal, valueRefusal } from './doc-checks.ts'
+import { checkTexts, COUNT_NUMBERS, dayOf, unknownIdRefusal, valueRefusal } from './doc-checks.ts'
 
 // The rules of the warehouse actions beyond the document kinds': whose snapshots and counts a user
 // works on, what a snapshot's body may hold, what a count's start takes as counted and what its
@@ -79,7 +79,7 @@ export function countRefusal({ body, data, user }: ActionContext): string | unde
   if (dayOf(date) === null) return checkTexts.badDate('制单日期')
   const emplee = field(body, 'bill_emplee').trim()
   if (emplee === '' || emplee === '0') return prepareTexts.noEmplee
-  const refused = COUNT_FIELDS.map((k) => valueRefusal(k, field(body, k))).find(Boolean)
+  const refused = COUNT_FIELDS.map((k) => valueRefusal(k, field(body, k), '', COUNT_NUMBERS)).find(Boolean)
   if (refused) return refused
   return unknownIdRefusal(data, user.tenant, {
     bill_emplee: emplee,

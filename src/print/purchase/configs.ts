@@ -13,6 +13,7 @@ import {
   figures,
   formRow,
   orderRow,
+  unitOf,
   pairRows,
   type Dim,
 } from '../kit'
@@ -74,7 +75,7 @@ function comesRow(dim: Dim): RowSpec {
 }
 
 function returnRow(dim: Dim): RowSpec {
-  const unit = dim === 'goods' ? ' {goods_unit1}' : ''
+  const unit = unitOf(dim)
   return {
     head: dimHead(dim),
     lines: [
