@@ -15,7 +15,7 @@ import {
   withPrinter,
 } from './checkout.ts'
 import { confirmBox, fakeCamera, posted, scanCode } from './purchase.ts'
-import { alertBox, dismissAlert, expect, newPhone, standin, test } from './support.ts'
+import { alertBox, dismissAlert, expect, holdRequests, newPhone, standin, test } from './support.ts'
 
 // Two phones at the desk ring up the last of a goods for 微信支付: the second is told the goods are
 // being settled on the other cashier before any money moves, and the customer is charged once.
@@ -90,6 +90,9 @@ test('a 微信支付 whose save is refused once the customer paid: the money goe
   await lastTea(page)
   await settle(page)
   await chooseMethod(page, '微信支付')
+  // the screen's look-ups wait until the other phone has sold: the customer pays after that sale,
+  // however long the other phone takes
+  const lookUps = await holdRequests(page, 'api/payment_qrquery')
   await payFrame(page).locator('#scan_paybar').tap()
   await scanCode(page, PAID_AT_SECOND_LOOK)
   await expect(payFrame(page).locator('[data-test="pay-waiting"]')).toContainText('等待付款...')
@@ -103,6 +106,7 @@ test('a 微信支付 whose save is refused once the customer paid: the money goe
   await expect(confirmBox(other)).toContainText('现金')
   await confirmBox(other).getByRole('button', { name: '确定' }).tap()
   await expect(receiptWin(other)).toHaveCount(1, { timeout: 15_000 })
+  await lookUps.release()
 
   // the customer's payment arrives, the save is refused, and the money is given back
   const refused = alertBox(page)
