@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { goods } from '../standin/fixtures/goods.ts'
-import { expect, frame, openGoods, serverLog, settled, test, win } from './support.ts'
+import { expect, frame, openGoods, serverLog, settled, signIn, tapTab, test, win } from './support.ts'
 
 /** The filter window, opened from the home screen's search button. */
 async function filterWindow(page: Page) {
@@ -135,4 +135,36 @@ test('the service and count-card filter windows open the category picker under t
     ['choose/classe_child', 'service'],
     ['choose/classe_list', 'numcard'],
   ])
+})
+
+test('a picker’s ✓ tapped while its list’s code is still on its way is taken once the list is in', async ({
+  page,
+}) => {
+  // the goods list's code held back from the start, so no look-ahead brings it before the tap
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/choose_goods_frm-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await signIn(page, '13800000002', 'home_pos')
+  await tapTab(page, '报表')
+  const tab = frame(page, 'index_report')
+  await tab.locator('#tab-buy').tap()
+  await tab.locator('[data-report="buy_come_parent"]').tap()
+  await page.locator('.dialog-sheet').getByRole('button', { name: '商品进货统计', exact: true }).tap()
+  const rows = frame(page, 'buy_comes_goods_frm').locator('.report-row')
+  await rows.first().locator('[data-act="open"]').tap()
+  await win(page, 'buy_come_childs_win').locator('#search').tap()
+  const search = win(page, 'buy_come_childs_search')
+  const goodsCell = search.locator('#choose_goods .van-cell__value')
+  await expect(goodsCell).not.toHaveText('全部')
+
+  await search.locator('#choose_goods').tap()
+  const goodsPicker = win(page, 'choose_goods_win')
+  await goodsPicker.locator('[data-op="loadEmpty"]').tap()
+  await expect(frame(page, 'choose_goods_frm').locator('[data-test="picker-row"]')).toHaveCount(0)
+  release()
+  await expect(goodsPicker).toHaveCount(0)
+  await expect(goodsCell).toHaveText('全部')
 })

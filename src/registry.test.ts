@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { pageFiles } from './page-files'
 import { installDoubles } from './platform/testing'
 import { mountPage } from './platform/testing/page'
+import { execScript, useOps } from './platform/windows'
 import { buildRegistry, pageNamesOf, pageResolver } from './registry'
 import MissingPage from './shell/MissingPage.vue'
 
@@ -124,5 +125,65 @@ describe('a page shown', () => {
     first.unmount()
     mountPage(resolve('x_frm'), where).wrapper.unmount()
     expect(shown).toEqual(['x_frm', 'x_frm'])
+  })
+})
+
+describe('a page whose code is still loading', () => {
+  it('runs the operations sent to it meanwhile once it is built, in order; ignores those it lacks', async () => {
+    installDoubles()
+    const calls: unknown[][] = []
+    const Loaded = {
+      setup() {
+        useOps({ loadEmpty: (...args: unknown[]) => void calls.push(['loadEmpty', ...args]) })
+        return () => h('p', { class: 'loaded' })
+      },
+    }
+    let release = (_: unknown) => {}
+    const resolve = pageResolver(
+      buildRegistry({ './pickers/x_frm.vue': () => new Promise((r) => (release = r)) }),
+      MissingPage,
+    )
+    const where = { win: 'x_win', frame: 'x_frm', page: 'x_frm' }
+    const { wrapper } = mountPage(resolve('x_frm'), where)
+    execScript('x_win', 'x_frm', 'loadEmpty', 1)
+    execScript('x_win', 'x_frm', 'loadNothing')
+    execScript('x_win', 'x_frm', 'loadEmpty', 2)
+    await flushPromises()
+    expect(calls).toEqual([])
+    release({ default: Loaded })
+    await flushPromises()
+    expect(wrapper.find('.loaded').exists()).toBe(true)
+    expect(calls).toEqual([
+      ['loadEmpty', 1],
+      ['loadEmpty', 2],
+    ])
+    // once built, an operation runs at once
+    execScript('x_win', 'x_frm', 'loadEmpty', 3)
+    expect(calls.at(-1)).toEqual(['loadEmpty', 3])
+    wrapper.unmount()
+  })
+
+  it('closed before its code came, runs nothing of what was sent to it', async () => {
+    installDoubles()
+    const ran = vi.fn()
+    const Loaded = {
+      setup() {
+        useOps({ loadEmpty: ran })
+        return () => h('p')
+      },
+    }
+    let release = (_: unknown) => {}
+    const resolve = pageResolver(
+      buildRegistry({ './pickers/y_frm.vue': () => new Promise((r) => (release = r)) }),
+      MissingPage,
+    )
+    const { wrapper } = mountPage(resolve('y_frm'), { win: 'y_win', frame: 'y_frm', page: 'y_frm' })
+    execScript('y_win', 'y_frm', 'loadEmpty')
+    wrapper.unmount()
+    release({ default: Loaded })
+    await flushPromises()
+    const again = mountPage(resolve('y_frm'), { win: 'y_win', frame: 'y_frm', page: 'y_frm' }).wrapper
+    expect(ran).not.toHaveBeenCalled()
+    again.unmount()
   })
 })

@@ -1,4 +1,5 @@
-import { defineComponent, h, markRaw, onBeforeUnmount, shallowRef, type Component } from 'vue'
+import { defineComponent, h, inject, markRaw, onBeforeUnmount, shallowRef, type Component } from 'vue'
+import { holdOps, pageContextKey } from './platform/windows'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -54,7 +55,7 @@ const componentOf = (m: unknown): Component =>
  * A page whose code loads when it is first shown. While its code fails to load (network gone, a
  * stale deploy), `failed` is shown in its place with a retry; the code is fetched once at a time.
  * `onShown` is called each time the page is shown with its code; `ready` is its code when that has
- * already loaded.
+ * already loaded. The operations other pages send it while its code loads run once it is built.
  */
 function lazyPage(load: PageLoader, failed: Component, onShown: () => void, ready?: unknown): Component {
   let code: Component | null = ready === undefined ? null : componentOf(ready)
@@ -75,6 +76,8 @@ function lazyPage(load: PageLoader, failed: Component, onShown: () => void, read
       const retrying = shallowRef(false)
       let alive = true
       onBeforeUnmount(() => (alive = false))
+      const ctx = code ? null : inject(pageContextKey, null)
+      const built = ctx ? { onVnodeMounted: holdOps(ctx) } : null
       const attempt = () => {
         if (retrying.value) return
         if (error.value) retrying.value = true
@@ -94,7 +97,7 @@ function lazyPage(load: PageLoader, failed: Component, onShown: () => void, read
       if (!code) attempt()
       else onShown()
       return () => {
-        if (shown.value) return h(shown.value)
+        if (shown.value) return h(shown.value, built)
         if (!error.value) return null
         const props: FailedPageProps = { failed: true, retrying: retrying.value, onRetry: attempt }
         return h(failed, props)

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import { whenParentGoes } from './parent.ts'
 import { portInUse, startStandin } from './server.ts'
 
 const { values } = parseArgs({
@@ -31,8 +32,12 @@ console.log(`Stand-in server: ${standin.url}`)
 if (values.static !== undefined) console.log(`App: ${standin.url}`)
 if (values.faults) console.log('Test switches on: /__standin')
 
+let stopping = false
 const stop = () => {
+  if (stopping) return
+  stopping = true
   void standin.close().then(() => process.exit(0))
 }
 process.once('SIGINT', stop)
 process.once('SIGTERM', stop)
+whenParentGoes(stop)

@@ -10,6 +10,7 @@ import type { Fault } from './faults.ts'
 import { modules } from './handlers/index.ts'
 import { TestLog } from './log.ts'
 import { fromOwnPage } from './origin.ts'
+import { servePaycodes } from './paycodes.ts'
 import { field, refuse, texts } from './protocol.ts'
 import type { ActionContext, Fields, Reply } from './protocol.ts'
 import { createRegistry } from './registry.ts'
@@ -302,6 +303,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       })
       return void res.end(req.method === 'HEAD' ? undefined : found.bytes)
     }
+    if (servePaycodes(req, res, pathname)) return
     if (staticDir) return serveStatic(staticDir, pathname, req, res)
     sendText(res, 404, 'Not Found')
   }

@@ -78,6 +78,8 @@ interface PageEntry {
   listeners: Partial<Record<ScreenEvent, Listener[]>>
   /** holds what the user is writing: Escape does not leave its window */
   keeps?: boolean
+  /** its code is still loading: the operations sent to it meanwhile, in order */
+  waiting?: [op: string, args: unknown[]][]
 }
 
 let nextKey = 1
@@ -255,11 +257,35 @@ function deliverBack(): void {
   }
 }
 
-/** Runs a named operation of an open page; a target that is not open, or has no such operation, is ignored. */
+function runEntryOp(p: PageEntry, op: string, args: unknown[]): void {
+  const fn = p.ops[op]
+  if (fn) (fn as (...a: unknown[]) => unknown)(...args)
+}
+
+/**
+ * Runs a named operation of an open page; a target that is not open, or has no such operation, is
+ * ignored. A page whose code is still loading runs it once loaded: a window's bar is drawn before
+ * its frame's code is in, and a tap on it meanwhile is the user's as much as one a moment later.
+ */
 function runOp(win: string, frame: string | undefined, op: string, args: unknown[]): void {
   for (const p of entriesOf(win, frame || undefined)) {
-    const fn = p.ops[op]
-    if (fn) (fn as (...a: unknown[]) => unknown)(...args)
+    if (p.waiting) p.waiting.push([op, args])
+    else runEntryOp(p, op, args)
+  }
+}
+
+/**
+ * The page's code is on its way: operations sent to it wait for the returned call, made once the
+ * page is built and has declared them.
+ */
+export function holdOps(ctx: PageContext): () => void {
+  const entry = entryOf(ctx)
+  entry.waiting ??= []
+  return () => {
+    const waiting = entry.waiting ?? []
+    entry.waiting = undefined
+    if (pages.get(ctx.key) !== entry) return
+    for (const [op, args] of waiting) runEntryOp(entry, op, args)
   }
 }
 
