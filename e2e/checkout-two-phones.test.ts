@@ -17,7 +17,17 @@ import {
   withPrinter,
 } from './checkout.ts'
 import { confirmBox, fakeCamera, posted, scanCode } from './purchase.ts'
-import { alertBox, dismissAlert, expect, expectAlert, newPhone, standin, test, TEXT } from './support.ts'
+import {
+  alertBox,
+  dismissAlert,
+  expect,
+  expectAlert,
+  holdRequests,
+  newPhone,
+  standin,
+  test,
+  TEXT,
+} from './support.ts'
 
 // Two phones at the desk ring up the last of a goods for 微信支付: the second is told the goods are
 // being settled on the other cashier before any money moves, and the customer is charged once; a
@@ -149,12 +159,15 @@ test('a 微信支付 the customer is still confirming when its check runs out: t
   await lastTea(page)
   await settle(page)
   await chooseMethod(page, '微信支付')
+  // no look-up passes before the hold has run out, however slow the machine
+  const lookUps = await holdRequests(page, 'api/payment_qrquery')
   await payFrame(page).locator('#scan_paybar').tap()
   await scanCode(page, PAID_AT_SECOND_LOOK)
   await expect(payFrame(page).locator('[data-test="pay-waiting"]')).toContainText('等待付款...')
 
   // the phone went quiet while the customer confirmed: the hold runs out, and its order is closed
   expect(await standin.hook('cashier_lapse', { tenant: 3 })).toMatchObject({ lapsed: 1 })
+  await lookUps.release()
   await expect(alertBox(page)).toContainText('支付失败！', { timeout: 20_000 })
   await dismissAlert(page)
   await sellForCash(other)
