@@ -54,6 +54,22 @@ describe('bench figures', () => {
     ).toBeCloseTo(0.15)
   })
 
+  it.each([
+    // ms at 200, 1,000 and 2,000 lines; both sides faster with more lines, the app faster still
+    { app: [400, 320, 220], floor: [400, 336, 256], over: false },
+    // both faster, the app less so: it grows faster than the floor
+    { app: [400, 380, 355], floor: [400, 320, 220], over: true },
+    { app: [400, 420, 450], floor: [400, 380, 350], over: true },
+    { app: [400, 380, 350], floor: [400, 420, 450], over: false },
+    { app: [400, 500, 600], floor: [400, 400, 400], over: true },
+    { app: [400, 400, 400], floor: [400, 400, 400], over: false },
+  ])('marks a slope over only where the app grows faster than the floor: $app against $floor', (c) => {
+    const sizes = ['pickerLong', 'pickerThousand', 'pickerHuge'] as const
+    const side = (ms: number[]) => Object.fromEntries(sizes.map((id, i) => [id, [ms[i]!]]))
+    const o = outcome('pickerHuge', { app: side(c.app), floor: side(c.floor) })!
+    expect(o.checks[1]!.ok).toBe(!c.over)
+  })
+
   it('leaves the slope out where a size of the road was not measured', () => {
     const samples: Samples = { app: { lineEditHuge: [300] }, floor: { lineEditHuge: [200] } }
     expect(outcome('lineEditHuge', samples)!.checks.map((c) => c.budget)).toEqual([{ ratio: 1.5 }])

@@ -203,6 +203,17 @@ function runSlopes(samples: Samples, side: 'app' | 'floor', over: readonly Sized
   )
 }
 
+/**
+ * The app's slope over the floor's, read so that more is always worse: 1 plus the app's excess over the
+ * floor in units of the floor's size. Where the floor's slope is positive that is their plain ratio;
+ * where the floor gets faster with more lines, a plain ratio of two negative slopes would grow as the
+ * app gets faster still, so the excess is measured from the floor's instead.
+ */
+export function slopeRatio(app: number, floor: number): number {
+  if (floor === 0) return app > 0 ? Infinity : app < 0 ? -Infinity : 1
+  return 1 + (app - floor) / Math.abs(floor)
+}
+
 export interface Outcome {
   id: FigureId
   app: Spread
@@ -242,7 +253,7 @@ export function outcome(id: FigureId, samples: Samples, starts?: Samples): Outco
       const floorSlopes = runSlopes(samples, 'floor', budget.over)
       const n = Math.min(appSlopes.length, floorSlopes.length)
       if (n === 0) return []
-      const value = median(Array.from({ length: n }, (_, i) => appSlopes[i]! / floorSlopes[i]!))
+      const value = median(Array.from({ length: n }, (_, i) => slopeRatio(appSlopes[i]!, floorSlopes[i]!)))
       const slopes = { app: median(appSlopes), floor: median(floorSlopes) }
       return [{ budget, value, ok: value <= budget.slope, slopes }]
     }

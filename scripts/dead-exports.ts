@@ -31,6 +31,8 @@ const ENTRY_FILES = new Set([
 const FOR_TESTS: Readonly<Record<string, readonly string[]>> = {
   // the window stack's reset between tests and a screen event a test raises
   'src/platform/windows.ts': ['resetWindows', 'fireScreenEvent'],
+  // the test doubles' page paints no frames
+  'src/platform/perf.ts': ['paintsNothing'],
   'src/record-kinds.ts': ['RECORDS'],
   'src/settings/forms.ts': ['SETTINGS_FORMS'],
   // the stores a family's rows need, which the kinds' tests hold each kind to

@@ -1,4 +1,5 @@
 import { computed, onMounted, reactive, shallowRef } from 'vue'
+import { holdWindowFocus } from '../platform/focus'
 import { afterFrame } from '../platform/perf'
 import { holdHistory, onScreenEvent, usePageContext } from '../platform/windows'
 import { execScript } from './ops'
@@ -121,10 +122,15 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
   const loadQuery = () => loadData('html')
 
   if (opts.paged !== false) onScreenEvent('scrollBottom', () => void loadData('adds'))
-  // the window's history entry costs a frame: it waits until the first rows are painted
+  // the window's history entry and its focus move cost a frame: they wait until the first rows are painted
   if (opts.immediate !== false)
     onMounted(() => {
-      const release = holdHistory()
+      const history = holdHistory()
+      const focus = holdWindowFocus()
+      const release = () => {
+        history()
+        focus()
+      }
       owner.signal.addEventListener('abort', release, { once: true })
       void loadData('html').finally(() => afterFrame(release))
     })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ESCAPE_QUIET_MS, focusGoesOn, holdFocus, type FocusHold } from './focus'
+import { ESCAPE_QUIET_MS, focusGoesOn, holdFocus, holdWindowFocus, type FocusHold } from './focus'
 
 // happy-dom lays nothing out: every element counts as drawn
 const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects')
@@ -239,6 +239,26 @@ describe('the holds follow the window stack', () => {
     vi.setSystemTime(Date.now() + ESCAPE_QUIET_MS)
     expect(key('Escape', false, document.body).defaultPrevented).toBe(true)
     expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it('a window whose first rows are on their way takes the focus once they are painted; a dialog over it at once', async () => {
+    const rowsPainted = holdWindowFocus()
+    hold({ find: () => $('w1'), behind: () => [$('w0')], self: true, loose: true, rank: () => 1 })
+    await painted()
+    await painted()
+    expect([document.activeElement, hidden('w0')]).toEqual([$('row'), false])
+    hold({ find: dialog, rank: () => 2 })
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="dialog" role="dialog"><button id="ok">ok</button></div>',
+    )
+    await frame()
+    expect(document.activeElement).toBe($('ok'))
+    releases.pop()!()
+    rowsPainted()
+    await painted()
+    await frame()
+    expect([document.activeElement, hidden('w0')]).toEqual([$('w1'), true])
   })
 
   it('a window goes round its stops on Tab and Shift+Tab, and leaves the keys alone inside and outside it', async () => {

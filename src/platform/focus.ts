@@ -281,6 +281,28 @@ function onFocusIn(e: FocusEvent): void {
   if (entry.loose ? into : !into || (e.target === box && !entry.self)) enterFocus(entry, box)
 }
 
+// A window whose first rows are on their way takes the focus once they are painted, or a second after
+// it opened: the move's style and layout would otherwise fall in the frames before the answer, and
+// hold up the rows' draw. Its moves wait here meanwhile.
+let windowWaits = 0
+const owedMoves: (() => void)[] = []
+const WINDOW_WAIT_MS = 1000
+
+/** Keeps the focus moves into opening windows back until the returned release (called once). */
+export function holdWindowFocus(): () => void {
+  windowWaits++
+  let held = true
+  const release = () => {
+    if (!held) return
+    held = false
+    clearTimeout(timer)
+    if (--windowWaits > 0) return
+    for (const move of owedMoves.splice(0)) requestAnimationFrame(move)
+  }
+  const timer = setTimeout(release, WINDOW_WAIT_MS)
+  return release
+}
+
 /**
  * Holds the keyboard in a dialog from now until the returned release is called (a release counts
  * once). The dialog is looked for until it is drawn.
@@ -304,6 +326,7 @@ export function holdFocus(hold: FocusHold): () => void {
   const until = Date.now() + 10_000
   const enter = () => {
     if (!holds.includes(entry)) return
+    if (entry.loose && windowWaits > 0) return void owedMoves.push(enter)
     const box = boxOf(entry)
     if (box && !hiddenByMarkup(box)) {
       if (top() !== entry) return

@@ -43,7 +43,7 @@ describe('the editor load', () => {
   it('takes input only once the load has answered, so a late answer overwrites nothing', async () => {
     wrapper = mountKind(RecordAddsFrm, 'base_client', editorAt('base_client'), { id: 4 })
     await flushPromises()
-    expect(field('client_name').element.disabled).toBe(true)
+    expect(field('client_name').exists()).toBe(false)
     d.http.answer(
       item({ client_name: '西湖茶行', client_code: 'KH04', client_pwd: '••••••' }),
       'base_client/form_view',

@@ -1,3 +1,4 @@
+import { paintsNothing } from '../perf'
 import { installServices } from '../services'
 import type { Services } from '../types'
 import { CredentialDouble } from './credentials'
@@ -51,5 +52,7 @@ function createDoubles(): Doubles {
 export function installDoubles(): Doubles {
   const doubles = createDoubles()
   installServices(doubles)
+  // the tests' page paints no frames: what waits for a window's first one is drawn at once
+  paintsNothing()
   return doubles
 }
