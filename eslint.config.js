@@ -56,25 +56,8 @@ const TOP = [
 // The engine's line stores keep a document's lines whoever edits them: they import nothing of the
 // editor. (A path ending in * names the files it begins.)
 // engine-parts:begin
-const ENGINE_STORES = [
-  'src/engine/line-store.ts',
-  'src/engine/line-stores.ts',
-  'src/engine/keyed-store.ts',
-  'src/engine/numbered-store.ts',
-  'src/engine/cart-*',
-  'src/engine/id-names.ts',
-  'src/engine/base-numcard.ts',
-]
-const ENGINE_EDITOR = [
-  'src/engine/bill-*',
-  'src/engine/Bill*',
-  'src/engine/editor.ts',
-  'src/engine/families.ts',
-  'src/engine/kind-facts.ts',
-  'src/engine/choosers.ts',
-  'src/engine/rows',
-  'src/engine/caps',
-]
+const ENGINE_STORES = ['src/engine/stores']
+const ENGINE_EDITOR = ['src/engine/editor']
 // engine-parts:end
 
 /** What each folder of src/ may not import, by the file the import resolves to. */

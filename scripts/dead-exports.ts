@@ -36,9 +36,9 @@ const FOR_TESTS: Readonly<Record<string, readonly string[]>> = {
   'src/record-kinds.ts': ['RECORDS'],
   'src/settings/forms.ts': ['SETTINGS_FORMS'],
   // the stores a family's rows need, which the kinds' tests hold each kind to
-  'src/engine/families.ts': ['family_stores'],
+  'src/engine/editor/families.ts': ['family_stores'],
   // the text a basket reads through to its document, which the line editors' harness shows
-  'src/engine/line-store.ts': ['line_store_text'],
+  'src/engine/stores/line-store.ts': ['line_store_text'],
 }
 /** The seeded data, which tests read to compare what they see against. */
 const FIXTURES = 'standin/fixtures/'

@@ -141,16 +141,16 @@ describe('the client layers in lint', () => {
 
   it.each([
     [
-      'src/engine/cart-goods.ts',
-      'src/engine/bill-kind.ts',
+      'src/engine/stores/cart-goods.ts',
+      'src/engine/editor/bill-kind.ts',
       ['The line stores import nothing of the editor.'],
     ],
     [
-      'src/engine/line-store.ts',
-      'src/engine/caps/index.ts',
+      'src/engine/stores/line-store.ts',
+      'src/engine/editor/caps/index.ts',
       ['The line stores import nothing of the editor.'],
     ],
-    ['src/engine/bill-lines.ts', 'src/engine/cart-goods.ts', []],
+    ['src/engine/editor/bill-lines.ts', 'src/engine/stores/cart-goods.ts', []],
   ])('holds %s importing %s to the line stores under the editor', async (file, target, messages) => {
     const spec = relative(dirname(file), target).replace(/^(?!\.)/, './')
     expect(await refusals(file, `import { a } from '${spec}'\nexport const y = a\n`)).toEqual(messages)

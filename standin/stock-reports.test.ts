@@ -10,7 +10,7 @@ import { docState } from './model/docs.ts'
 import { loadSettings } from './settings.ts'
 import { docKinds, kindKey, reportFacts } from './fixtures/bills.ts'
 import { DAILY_SECTIONS } from './fixtures/stock-reports.ts'
-import { formOf, reportKindOf } from './model/report-stock.ts'
+import { formOf, reportKindOf } from './model/reports/report-stock.ts'
 
 // The stock reports over the seeded stock and documents: pages add up to totals, the status report,
 // the movement report's closing, the ledger's closing and the goods tab tell one figure, before and

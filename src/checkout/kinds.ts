@@ -4,8 +4,8 @@ import {
   type DocumentKind,
   type PaidAmount,
   type SettleConfig,
-} from '../engine/bill-kind'
-import { TURN } from '../engine/bill-state'
+} from '../engine/editor/bill-kind'
+import { TURN } from '../engine/editor/bill-state'
 import { bill_decl } from '../engine/decl'
 import { member_lookup } from './lookup'
 import { BILL_HEAD, BILL_WHO, handOver, SALE_AMOUNTS, SALE_HEAD } from './pay'

@@ -8,7 +8,7 @@ import {
   listSelect,
   type DocListMember,
   type ListOption,
-} from '../engine/doc-list'
+} from '../engine/lists/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
 import { CASHIER_KINDS as K } from './kinds'
 

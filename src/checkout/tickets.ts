@@ -1,4 +1,4 @@
-import type { DocTicketMember } from '../engine/doc-ticket'
+import type { DocTicketMember } from '../engine/tickets/doc-ticket'
 
 // The cashier receipts: the last step of every checkout. Each closes the editor of its kind as soon as
 // it shows, so that leaving the receipt leads past the finished document.

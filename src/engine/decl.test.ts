@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bill_form_approve, bill_form_dels, bill_form_turn } from './bill-actions'
-import type { BillEditor } from './bill-contract'
-import { bill_goods_choose, bill_funds_choose } from './choosers'
+import { bill_form_approve, bill_form_dels, bill_form_turn } from './editor/bill-actions'
+import type { BillEditor } from './editor/bill-contract'
+import { bill_goods_choose, bill_funds_choose } from './editor/choosers'
 import { bill_decl, type BillDecl } from './decl'
 
 describe('an editor’s declaration from its stem and kind', () => {

@@ -4,9 +4,9 @@ import {
   type DocumentKind,
   type ReportRow,
   type SheetEntry,
-} from '../engine/bill-kind'
-import { COPY, DRAFT_SHEET, TURN } from '../engine/bill-state'
-import { atStore, atStoreNoShipping, noShipping, type StoreView } from '../engine/caps/store-views'
+} from '../engine/editor/bill-kind'
+import { COPY, DRAFT_SHEET, TURN } from '../engine/editor/bill-state'
+import { atStore, atStoreNoShipping, noShipping, type StoreView } from '../engine/editor/caps/store-views'
 import {
   bill_kind,
   CPAY_ROW,
@@ -16,7 +16,7 @@ import {
   FPAY_ROW,
   fpay_checks,
   paid_checks,
-} from '../engine/bill-parts'
+} from '../engine/editor/bill-parts'
 import { bill_decl } from '../engine/decl'
 import { FRANCHISE_WORDS } from './words'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { listBody, listFilters, listStart, memberBadge, type DocListMember } from '../engine/doc-list'
+import { listBody, listFilters, listStart, memberBadge, type DocListMember } from '../engine/lists/doc-list'
 import { pageFiles } from '../page-files'
 import { namedEditor } from '../print/editors'
 import { installDoubles } from '../platform/testing'

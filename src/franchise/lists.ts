@@ -9,7 +9,7 @@ import {
   listSelect as select,
   type DocListMember,
   type ListOption,
-} from '../engine/doc-list'
+} from '../engine/lists/doc-list'
 import type { PairFilter } from '../ui/search-form'
 import type { RowLine, SearchRow } from '../print/types'
 import { FRANCHISE_KINDS as K } from './kinds'

@@ -1,4 +1,4 @@
-import type { ShipMember } from '../engine/ship'
+import type { ShipMember } from '../engine/shipping/ship'
 
 // The franchise members of the shipping and freight form: the head office ships a delivery, settles
 // a return's freight; both word the bearers as the head office and the franchise store.

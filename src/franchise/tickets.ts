@@ -1,4 +1,4 @@
-import { kindTicket as kind, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket as kind, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { FRANCHISE_KINDS as K } from './kinds'
 
 // The franchise ticket screens: deliveries and returns by kind letter, receipts and advance receipts.

@@ -1,5 +1,5 @@
-import type { BillCheck, DocumentKind, BillRow, RowWords, SheetEntry } from '../engine/bill-kind'
-import { bill_kind, type KindNames } from '../engine/bill-parts'
+import type { BillCheck, DocumentKind, BillRow, RowWords, SheetEntry } from '../engine/editor/bill-kind'
+import { bill_kind, type KindNames } from '../engine/editor/bill-parts'
 import { FUNDS_WORDS } from './words'
 
 // The funds and fixed-asset documents, each a row of the editor's table.

@@ -1,4 +1,4 @@
-import { kindList, type BadgeRule, type DocListMember } from '../engine/doc-list'
+import { kindList, type BadgeRule, type DocListMember } from '../engine/lists/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
 import { FUNDS_KINDS as K, type FundsKind } from './kinds'
 

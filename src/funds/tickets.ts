@@ -1,4 +1,4 @@
-import { kindTicket, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { FUNDS_KINDS as K, type FundsKind } from './kinds'
 
 // The funds ticket screens show the server's preview only: they never print.

@@ -1,6 +1,6 @@
 import { formatNumber, typedNumber } from '../core/format'
 import type { RequestValues } from '../core/request'
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import type { PageParams } from '../platform/types'
 import type { LineFamilyKey } from './families'
 

@@ -3,7 +3,7 @@ import {
   session_brand_all,
   session_brand_dels,
   session_brand_view,
-} from '../engine/cart-brand'
+} from '../engine/stores/cart-brand'
 import type { TickConfig } from './ticks'
 
 export const BRAND_TICKS: TickConfig = {

@@ -1,5 +1,5 @@
 import { formatMoneys, toNumber, typedNumber } from '../core/format'
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 
 // The manual voucher's line editors: which subjects may stand on a voucher and how a row is drawn.
 

@@ -3,7 +3,7 @@ import {
   session_classe_all,
   session_classe_dels,
   session_classe_view,
-} from '../engine/cart-classe'
+} from '../engine/stores/cart-classe'
 import type { TickConfig } from './ticks'
 
 export const CLASSE_TICKS: TickConfig = {

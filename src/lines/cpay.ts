@@ -3,7 +3,7 @@ import {
   session_cpay_all,
   session_cpay_edit,
   session_cpay_view,
-} from '../engine/cart-cpay'
+} from '../engine/stores/cart-cpay'
 import type { BillsConfig } from './bills'
 
 // The write-off editor of payments and receipts: the counterpart's open documents.

@@ -1,18 +1,18 @@
-import { cart_child_sum } from '../engine/cart-goods'
-import { cart_child_sum as card_sum } from '../engine/cart-card'
-import { session_cpay_sum } from '../engine/cart-cpay'
-import { session_funds_sum } from '../engine/cart-funds'
-import { give_child_sum } from '../engine/cart-gives'
-import { session_repay_sum } from '../engine/cart-repay'
-import { session_subject_sum } from '../engine/cart-subject'
-import { cart_child_sum as numcard_sum } from '../engine/cart-numcard'
-import { cart_child_sum as refund_sum } from '../engine/cart-numtuika'
-import type { LineStore, LineFamilyKey } from '../engine/line-stores'
+import { cart_child_sum } from '../engine/stores/cart-goods'
+import { cart_child_sum as card_sum } from '../engine/stores/cart-card'
+import { session_cpay_sum } from '../engine/stores/cart-cpay'
+import { session_funds_sum } from '../engine/stores/cart-funds'
+import { give_child_sum } from '../engine/stores/cart-gives'
+import { session_repay_sum } from '../engine/stores/cart-repay'
+import { session_subject_sum } from '../engine/stores/cart-subject'
+import { cart_child_sum as numcard_sum } from '../engine/stores/cart-numcard'
+import { cart_child_sum as refund_sum } from '../engine/stores/cart-numtuika'
+import type { LineStore, LineFamilyKey } from '../engine/stores/line-stores'
 
 // The line-editor families: one engine, each family a row of this table. The families themselves,
 // with their baskets and stores, are the rows of the engine's line-store table.
 
-export type { LineFamilyKey } from '../engine/line-stores'
+export type { LineFamilyKey } from '../engine/stores/line-stores'
 
 /** The pages of a family: `bill_inc_<kind>_<role>`. */
 export type LineRole = 'win' | 'frm' | 'open' | 'child' | 'search'

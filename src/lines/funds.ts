@@ -4,8 +4,8 @@ import {
   session_funds_all,
   session_funds_edit,
   session_funds_view,
-} from '../engine/cart-funds'
-import type { Line } from '../engine/line-store'
+} from '../engine/stores/cart-funds'
+import type { Line } from '../engine/stores/line-store'
 import type { AmountConfig } from './amounts'
 
 // The accounts editor's own data: its amount-due block and how a row is drawn.

@@ -1,5 +1,5 @@
 import { formatNumber, text, typedNumber } from '../core/format'
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import type { HeaderFact } from './goods'
 
 // The promotion gift editors' own data.

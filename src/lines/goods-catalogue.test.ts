@@ -3,7 +3,7 @@ import { httpError } from '../platform/testing'
 import { httpMessages } from '../platform/http'
 import { envelope, startHost, stored, type Host } from './testing/host'
 import { editorHooks } from '../engine/testing/editor-kit'
-import { line_store_remove, line_store_write } from '../engine/line-store'
+import { line_store_remove, line_store_write } from '../engine/stores/line-store'
 
 const WIN = 'bill_inc_goods_win'
 const FRM = 'bill_inc_goods_frm'

@@ -1,8 +1,8 @@
 import { formatNumber, isDecimal, toNumber, text as t } from '../core/format'
 import type { RequestValues } from '../core/request'
-import { cart_child_number, PRICE_CHAIN } from '../engine/cart-goods'
+import { cart_child_number, PRICE_CHAIN } from '../engine/stores/cart-goods'
 import type { CartLines } from '../engine/decl'
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import type { PageParams } from '../platform/types'
 import type { PriceFormKind } from './price'
 

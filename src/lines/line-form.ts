@@ -13,9 +13,9 @@ import {
   type PriceConfig,
   type PriceLayout,
 } from './price'
-import { GOODS_TEXTS } from '../engine/cart-goods'
+import { GOODS_TEXTS } from '../engine/stores/cart-goods'
 import { LINE_FORMATS, LINE_KEEPS, LINE_LAYOUTS, type CartLines } from '../engine/decl'
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import { LINE_FIGURES } from './goods'
 
 // The line form of the goods, service and count-card editors: its field texts, filled from the

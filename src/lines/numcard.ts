@@ -1,5 +1,5 @@
-import { cart_child_number } from '../engine/cart-numcard'
-import type { Line } from '../engine/line-store'
+import { cart_child_number } from '../engine/stores/cart-numcard'
+import type { Line } from '../engine/stores/line-store'
 import { ROW_LINE, type HeaderFact } from './goods'
 import { text } from '../core/format'
 

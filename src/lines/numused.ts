@@ -1,4 +1,4 @@
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import type { PageParams } from '../platform/types'
 import { LINE_FIGURES, ROW_LINE } from './goods'
 import { text } from '../core/format'

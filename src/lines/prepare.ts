@@ -1,5 +1,5 @@
 import { formatMoneys, formatNumber, text, toNumber, typedNumber } from '../core/format'
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 
 // The stock-count line editors: the counted figures of one goods of a snapshot, kept on the server.
 

@@ -1,6 +1,6 @@
 import { formatMoneys, formatNumber, text, typedNumber } from '../core/format'
 import type { AppConfig } from '../core/session'
-import { price_chain } from '../engine/cart-goods'
+import { price_chain } from '../engine/stores/cart-goods'
 import type { CartLines, LineLayout } from '../engine/decl'
 
 // The price chain of a line form: which rows show, and how a change in one field recomputes the others.

@@ -3,7 +3,7 @@ import {
   session_repay_all,
   session_repay_edit,
   session_repay_view,
-} from '../engine/cart-repay'
+} from '../engine/stores/cart-repay'
 import type { BillsConfig } from './bills'
 import { LINE_EDIT_DELAY } from './engine'
 

@@ -1,4 +1,4 @@
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import { LINE_FIGURES } from './goods'
 import { text } from '../core/format'
 

@@ -4,7 +4,7 @@ import {
   session_subject_all,
   session_subject_edit,
   session_subject_view,
-} from '../engine/cart-subject'
+} from '../engine/stores/cart-subject'
 import type { AmountConfig } from './amounts'
 
 // The subject line editor: the subject tree of the document kind, an amount beside each leaf.

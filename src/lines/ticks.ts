@@ -1,4 +1,4 @@
-import type { Line } from '../engine/line-store'
+import type { Line } from '../engine/stores/line-store'
 import type { LineFamilyKey } from './families'
 
 // The promotion pickers whose lines are ticked entries of a server list (brands, categories): one

@@ -4,9 +4,9 @@ import {
   type DocumentKind,
   type KindOfFamily,
   type RowWords,
-} from '../engine/bill-kind'
-import { TURN } from '../engine/bill-state'
-import { bill_kind } from '../engine/bill-parts'
+} from '../engine/editor/bill-kind'
+import { TURN } from '../engine/editor/bill-state'
+import { bill_kind } from '../engine/editor/bill-parts'
 import type { BillAction } from '../engine/decl'
 import { PAYROLL_WORDS } from './words'
 

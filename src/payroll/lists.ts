@@ -8,7 +8,7 @@ import {
   listSelect,
   type DocListMember,
   type ListOption,
-} from '../engine/doc-list'
+} from '../engine/lists/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
 import { PAYROLL_KINDS as K, type PayrollKind } from './kinds'
 

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KEY_SESSION } from '../core/keys'
-import { PAY_PDATA_CART } from '../engine/cart-pitem'
+import { PAY_PDATA_CART } from '../engine/stores/cart-pitem'
 import { installDoubles, ok, type Doubles } from '../platform/testing'
 import { mountPage } from '../platform/testing/page'
 import { execScript, resetWindows } from '../platform/windows'

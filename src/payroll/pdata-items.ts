@@ -1,6 +1,6 @@
 import { isPlainDecimal, text } from '../core/format'
-import { isDeduction } from '../engine/cart-pitem'
-import type { Line } from '../engine/line-store'
+import { isDeduction } from '../engine/stores/cart-pitem'
+import type { Line } from '../engine/stores/line-store'
 import type { PageParams } from '../platform/types'
 import type { RowLook, RowView } from '../ui/rows'
 

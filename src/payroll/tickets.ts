@@ -1,4 +1,4 @@
-import { kindTicket, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { PAYROLL_KINDS as K, type PayrollKind } from './kinds'
 
 // The staff-finance tickets: the server's preview and its ticket text. Each closes its editor as soon

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, type Component } from 'vue'
 import { KEY_SESSION } from '../core/keys'
 import { bill_decl } from '../engine/decl'
-import { useBillEditor } from '../engine/editor'
+import { useBillEditor } from '../engine/editor/editor'
 import {
   httpError,
   installDoubles,

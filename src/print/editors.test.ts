@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AREAS, EDITOR_TABLE } from '../document-kinds'
-import type { DocumentKind } from '../engine/bill-kind'
+import type { DocumentKind } from '../engine/editor/bill-kind'
 import { decl_address } from '../engine/decl'
 import { pageFiles } from '../page-files'
 import { buildRegistry } from '../registry'

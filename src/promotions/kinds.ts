@@ -1,6 +1,6 @@
-import { type BillCheck, type BillRow, type DocumentKind, type SheetEntry } from '../engine/bill-kind'
-import { COPY, DRAFT_SHEET } from '../engine/bill-state'
-import type { PromoConfig, PromoGroup, PromoMode, PromoType } from '../engine/bill-promo'
+import { type BillCheck, type BillRow, type DocumentKind, type SheetEntry } from '../engine/editor/bill-kind'
+import { COPY, DRAFT_SHEET } from '../engine/editor/bill-state'
+import type { PromoConfig, PromoGroup, PromoMode, PromoType } from '../engine/editor/bill-promo'
 import { bill_decl, type CartLines } from '../engine/decl'
 import { PROMO_WORDS } from './promo-words'
 

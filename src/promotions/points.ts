@@ -1,17 +1,17 @@
 import { formatNumber, isPlainDecimal, text, toNumber } from '../core/format'
 import { session_triple } from '../core/session'
-import type { BillEditor } from '../engine/bill-contract'
-import { bill_ask_typed } from '../engine/bill-header'
+import type { BillEditor } from '../engine/editor/bill-contract'
+import { bill_ask_typed } from '../engine/editor/bill-header'
 import {
   type BillCheck,
   type BillRow,
   type DocumentKind,
   type EditorDecl,
   type RowWords,
-} from '../engine/bill-kind'
-import { TURN } from '../engine/bill-state'
-import { bill_this_iccard, type MemberFound } from '../engine/bill-member'
-import type { Computed } from '../engine/caps/computed'
+} from '../engine/editor/bill-kind'
+import { TURN } from '../engine/editor/bill-state'
+import { bill_this_iccard, type MemberFound } from '../engine/editor/bill-member'
+import type { Computed } from '../engine/editor/caps/computed'
 import { action_path, bill_decl } from '../engine/decl'
 import {
   AUDITS,
@@ -21,8 +21,8 @@ import {
   listSelect,
   type DocListMember,
   type ListOption,
-} from '../engine/doc-list'
-import type { DocTicketMember } from '../engine/doc-ticket'
+} from '../engine/lists/doc-list'
+import type { DocTicketMember } from '../engine/tickets/doc-ticket'
 import { services } from '../platform/services'
 import type { RowLine, SearchRow } from '../print/types'
 

@@ -1,4 +1,4 @@
-import { AUDITS, LIST_KEYS, listSelect, type DocListMember, type KindEditors } from '../engine/doc-list'
+import { AUDITS, LIST_KEYS, listSelect, type DocListMember, type KindEditors } from '../engine/lists/doc-list'
 import type { PromotionKind } from './kinds'
 
 // One list of the rules of all five kinds: a row opens the editor of its kind letter.

@@ -1,4 +1,4 @@
-import type { DocTicketMember } from '../engine/doc-ticket'
+import type { DocTicketMember } from '../engine/tickets/doc-ticket'
 import type { PromotionKind } from './kinds'
 
 // A rule's ticket screen: the server's preview and ticket; it closes nothing, the editor stays beneath.

@@ -1,4 +1,4 @@
-import type { RowWords } from '../engine/bill-kind'
+import type { RowWords } from '../engine/editor/bill-kind'
 
 // The captions of the promotion rules' rows; a kind words its lines and its count its own way.
 export const PROMO_WORDS = {

@@ -1,5 +1,5 @@
-import { type DocumentKind, type ReportRow, type SheetEntry } from '../engine/bill-kind'
-import { COPY, DRAFT_SHEET, SETTLED_FOOTER, TURN } from '../engine/bill-state'
+import { type DocumentKind, type ReportRow, type SheetEntry } from '../engine/editor/bill-kind'
+import { COPY, DRAFT_SHEET, SETTLED_FOOTER, TURN } from '../engine/editor/bill-state'
 import {
   bill_kind,
   cpay_checks,
@@ -11,7 +11,7 @@ import {
   money_checks,
   paid_checks,
   SETTLED_FIELDS,
-} from '../engine/bill-parts'
+} from '../engine/editor/bill-parts'
 import { bill_decl, type CartLines } from '../engine/decl'
 import { PURCHASE_WORDS } from './words'
 

@@ -10,7 +10,7 @@ import {
   listSelect as select,
   type DocListMember,
   type ListOption as Option,
-} from '../engine/doc-list'
+} from '../engine/lists/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
 import { PURCHASE_KINDS as K } from './kinds'
 

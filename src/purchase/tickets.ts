@@ -1,4 +1,4 @@
-import { kindTicket as kind, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket as kind, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { PURCHASE_KINDS as K } from './kinds'
 
 // The purchase ticket screens; orders have none.

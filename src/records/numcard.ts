@@ -1,8 +1,13 @@
 import { reactive } from 'vue'
 import { text } from '../core/format'
 import { alert } from '../ui/rows'
-import { cart_base_all, cart_base_clear, child_reload_cart, type NumcardHost } from '../engine/base-numcard'
-import { line_store_put, type Line } from '../engine/line-store'
+import {
+  cart_base_all,
+  cart_base_clear,
+  child_reload_cart,
+  type NumcardHost,
+} from '../engine/stores/base-numcard'
+import { line_store_put, type Line } from '../engine/stores/line-store'
 import {
   chosen,
   codeRequired,

@@ -1,7 +1,13 @@
 import { text } from '../core/format'
-import type { BillCheck, DocumentKind, MemberConfig } from '../engine/bill-kind'
+import type { BillCheck, DocumentKind, MemberConfig } from '../engine/editor/bill-kind'
 import { bill_decl } from '../engine/decl'
-import { LIST_KEYS, listKind, listSelect, type DocListMember, type ListOption } from '../engine/doc-list'
+import {
+  LIST_KEYS,
+  listKind,
+  listSelect,
+  type DocListMember,
+  type ListOption,
+} from '../engine/lists/doc-list'
 import { MEMBER_FILLS, member_swipe, type SwipeConfig } from '../engine/member-swipe'
 
 // Customers' reservations: a state of their own (booked, done, cancelled), any of which may be

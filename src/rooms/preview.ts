@@ -1,4 +1,4 @@
-import type { DocTicketMember } from '../engine/doc-ticket'
+import type { DocTicketMember } from '../engine/tickets/doc-ticket'
 
 // The pre-checkout bill of a service room: what the running bill holds so far, as the server renders
 // it. The bill is the room's, not a document of the shop, so it goes by room and without the shop.

@@ -4,8 +4,8 @@ import {
   type BillRow,
   type BillSteps,
   type SheetEntry,
-} from '../engine/bill-kind'
-import { COPY, DRAFT_SHEET, SETTLED_FOOTER, TURN } from '../engine/bill-state'
+} from '../engine/editor/bill-kind'
+import { COPY, DRAFT_SHEET, SETTLED_FOOTER, TURN } from '../engine/editor/bill-state'
 import {
   bill_kind,
   cpay_checks,
@@ -20,7 +20,7 @@ import {
   money_checks,
   paid_checks,
   SETTLED_FIELDS,
-} from '../engine/bill-parts'
+} from '../engine/editor/bill-parts'
 import { bill_decl, type BillAction, type CartLines } from '../engine/decl'
 import { SALES_WORDS } from './words'
 

@@ -9,7 +9,7 @@ import {
   listPair,
   listSelect as select,
   type DocListMember,
-} from '../engine/doc-list'
+} from '../engine/lists/doc-list'
 import type { PairFilter } from '../ui/search-form'
 import type { RowLine, SearchRow } from '../print/types'
 import { SALES_KINDS as K } from './kinds'

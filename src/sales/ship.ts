@@ -1,4 +1,4 @@
-import type { ShipMember } from '../engine/ship'
+import type { ShipMember } from '../engine/shipping/ship'
 
 // The sales members of the shipping and freight form: a delivery's shipping, a return's freight.
 

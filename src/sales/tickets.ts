@@ -1,4 +1,4 @@
-import { kindTicket as kind, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket as kind, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { SALES_KINDS as K } from './kinds'
 
 // The sales ticket screens and the delivery's picking slip; orders and return requests have none.

@@ -6,10 +6,10 @@ import {
   type FollowSheet,
   type FollowUp,
   type SheetEntry,
-} from '../engine/bill-kind'
-import { COPY, DRAFT_SHEET, TURN } from '../engine/bill-state'
+} from '../engine/editor/bill-kind'
+import { COPY, DRAFT_SHEET, TURN } from '../engine/editor/bill-state'
 import { bill_decl, type CartLines } from '../engine/decl'
-import { atStore, storeMode } from '../engine/caps/store-views'
+import { atStore, storeMode } from '../engine/editor/caps/store-views'
 import { RETURN_WORDS, SUPPLY_WORDS, requestWords } from './words'
 
 // The distribution documents of the company-owned stores, each a row of the editor's table: the

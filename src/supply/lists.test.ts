@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { docRow, listAdds, listBody, listFilters, listStart, type DocListMember } from '../engine/doc-list'
+import {
+  docRow,
+  listAdds,
+  listBody,
+  listFilters,
+  listStart,
+  type DocListMember,
+} from '../engine/lists/doc-list'
 import { pageFiles } from '../page-files'
 import { namedEditor } from '../print/editors'
 import { buildRegistry } from '../registry'

@@ -6,7 +6,7 @@ import {
   listKind,
   listSelect as select,
   type DocListMember,
-} from '../engine/doc-list'
+} from '../engine/lists/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
 
 // The store requests' lists and the queues of the requests in state 0 and in state 2, which the

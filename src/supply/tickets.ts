@@ -1,4 +1,4 @@
-import { kindTicket, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { SUPPLY_KINDS as K } from './kinds'
 
 // The distribution ticket screens, one per kind letter, the return's too.

@@ -1,4 +1,4 @@
-import type { RowWords } from '../engine/bill-kind'
+import type { RowWords } from '../engine/editor/bill-kind'
 
 // The captions of the distribution documents' rows.
 export const SUPPLY_WORDS = {

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import BillEditorFrm from '../engine/BillEditorFrm.vue'
-import { cart_goods_clear } from '../engine/cart-goods'
+import BillEditorFrm from '../engine/editor/BillEditorFrm.vue'
+import { cart_goods_clear } from '../engine/stores/cart-goods'
 import { editorKit } from '../engine/testing/editor-kit'
 import { ok, type Doubles } from '../platform/testing'
 import type { mountPage } from '../platform/testing/page'

@@ -1,4 +1,4 @@
-import type { BillCheck, DocumentKind, BillRow, GoodsPick, SheetEntry } from '../engine/bill-kind'
+import type { BillCheck, DocumentKind, BillRow, GoodsPick, SheetEntry } from '../engine/editor/bill-kind'
 import { bill_decl, type CartLines } from '../engine/decl'
 import { DEPOT_WORDS } from './words'
 

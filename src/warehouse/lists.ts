@@ -1,5 +1,5 @@
-import type { DocumentKind } from '../engine/bill-kind'
-import { kindList, listKind, type DocListMember } from '../engine/doc-list'
+import type { DocumentKind } from '../engine/editor/bill-kind'
+import { kindList, listKind, type DocListMember } from '../engine/lists/doc-list'
 import type { RowLine, SearchRow } from '../print/types'
 import { DEPOT_KINDS as K, type DepotKind } from './kinds'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { main_change, main_quantity, main_units } from '../engine/bill-main'
-import { cart_goods_all } from '../engine/cart-goods'
+import { main_change, main_quantity, main_units } from '../engine/editor/bill-main'
+import { cart_goods_all } from '../engine/stores/cart-goods'
 import { execScript } from '../platform/windows'
 import { answer, editorHarness } from './editor-harness'
 import type { DepotKind } from './kinds'

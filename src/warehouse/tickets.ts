@@ -1,4 +1,4 @@
-import { kindTicket, type DocTicketMember } from '../engine/doc-ticket'
+import { kindTicket, type DocTicketMember } from '../engine/tickets/doc-ticket'
 import { DEPOT_KINDS as K, type DepotKind } from './kinds'
 
 // The warehouse ticket screens: receipts, losses and overages, material issues and returns and cost

@@ -1,4 +1,4 @@
-import type { RowWords } from '../engine/bill-kind'
+import type { RowWords } from '../engine/editor/bill-kind'
 
 // The captions of the warehouse documents' rows; a kind words a row its own way where it differs.
 export const DEPOT_WORDS = {

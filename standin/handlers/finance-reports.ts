@@ -22,7 +22,7 @@ import {
   type Row,
   type Scope,
   type Side,
-} from '../model/report-finance.ts'
+} from '../model/reports/report-finance.ts'
 import { field, ok, refuse, askedFor, isAnswer } from '../protocol.ts'
 import type { ActionContext, Answer, Fields } from '../protocol.ts'
 import type { ActionTable, HandlerModule } from '../registry.ts'
@@ -30,7 +30,7 @@ import { num } from '../model/numbers.ts'
 import { PAGE_SIZES, paged } from '../model/lists.ts'
 
 // The finance report controllers `print/<controller>/list_show`: each reads its query, refuses what
-// names nothing, has its figures worked out (model/report-finance.ts) and answers a page of them. A
+// names nothing, has its figures worked out (model/reports/report-finance.ts) and answers a page of them. A
 // store's user gets its own shop's figures whatever it sends.
 
 const financeTexts = {

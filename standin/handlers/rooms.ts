@@ -16,7 +16,7 @@ import {
   type RoomBill,
   type RoomLine,
   type RoomRec,
-} from '../model/rooms.ts'
+} from '../model/rooms/rooms.ts'
 import {
   BOARD_ASKED,
   boardRows,
@@ -25,9 +25,9 @@ import {
   paywinOf,
   previewOf,
   runningShown,
-} from '../model/room-views.ts'
-import { shopStaff, staffRow } from '../model/room-staff.ts'
-import { cardUses, insertGoods, productsFor, servicesFor } from '../model/room-pickers.ts'
+} from '../model/rooms/room-views.ts'
+import { shopStaff, staffRow } from '../model/rooms/room-staff.ts'
+import { cardUses, insertGoods, productsFor, servicesFor } from '../model/rooms/room-pickers.ts'
 import {
   dropFront,
   FRONT_ASKED,
@@ -36,7 +36,7 @@ import {
   frontShown,
   frontsListed,
   saveFront,
-} from '../model/room-fronts.ts'
+} from '../model/rooms/room-fronts.ts'
 import {
   billDropped,
   cardUseAdded,

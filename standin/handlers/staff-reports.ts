@@ -23,10 +23,10 @@ import {
   type PayAsked,
   type StaffAsked,
   type StaffFamily,
-} from '../model/report-staff.ts'
+} from '../model/reports/report-staff.ts'
 
 // The staff reports `print/pay_<family>_<parent|childs>/list_show`: each reads its query, refuses
-// what names nothing, has its figures worked out (model/report-staff.ts) and answers them. The
+// what names nothing, has its figures worked out (model/reports/report-staff.ts) and answers them. The
 // overall summary reads what `print/rep_api/rep_pay_whole` computed, batch by batch, for a shop and
 // period; its detail lists the documents themselves. The payroll reports read the payroll sheets.
 // A store's user gets its own shop whatever it sends.

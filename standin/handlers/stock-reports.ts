@@ -13,11 +13,11 @@ import {
   type IdAsked,
   type Owner,
   type StockAsked,
-} from '../model/report-stock.ts'
-import { COURSE_STATES, courseRows, dailyFigures } from '../model/report-stock-docs.ts'
+} from '../model/reports/report-stock.ts'
+import { COURSE_STATES, courseRows, dailyFigures } from '../model/reports/report-stock-docs.ts'
 
 // The stock report controllers `print/<controller>/list_show`: each reads its query, refuses what it
-// does not serve, has its figures worked out (model/report-stock.ts, report-stock-docs.ts) and answers
+// does not serve, has its figures worked out (model/reports/report-stock.ts, report-stock-docs.ts) and answers
 // a page of them. The store forms (`dist_depot_*`, `join_depot_*`) cover the warehouses of the
 // company-owned or franchise stores, filtered by store; a store's user gets its own store's alone.
 

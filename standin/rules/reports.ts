@@ -1,7 +1,7 @@
 import type { User } from '../data.ts'
-import type { ReportController } from '../model/report-controllers.ts'
-import type { Members, Value } from '../model/report-figures.ts'
-import type { Filter } from '../model/report-lines.ts'
+import type { ReportController } from '../model/reports/report-controllers.ts'
+import type { Members, Value } from '../model/reports/report-figures.ts'
+import type { Filter } from '../model/reports/report-lines.ts'
 import { askedFor } from '../protocol.ts'
 
 // What a report refuses and what a user sees of it: a store user is held to its own store, and a user

@@ -27,11 +27,18 @@ import {
   type RoomBill,
   type RoomLine,
   type RoomRec,
-} from '../model/rooms.ts'
-import { memberByKeys } from '../model/room-views.ts'
-import { addStaff, dropStaff, linesWith, linesWithout, shopEmplee, staffLines } from '../model/room-staff.ts'
-import { cardUses, insertCardUse, memberRate, type CardUse } from '../model/room-pickers.ts'
-import { saleOf } from '../model/room-checkout.ts'
+} from '../model/rooms/rooms.ts'
+import { memberByKeys } from '../model/rooms/room-views.ts'
+import {
+  addStaff,
+  dropStaff,
+  linesWith,
+  linesWithout,
+  shopEmplee,
+  staffLines,
+} from '../model/rooms/room-staff.ts'
+import { cardUses, insertCardUse, memberRate, type CardUse } from '../model/rooms/room-pickers.ts'
+import { saleOf } from '../model/rooms/room-checkout.ts'
 import { fen } from '../model/money.ts'
 import { num } from '../model/numbers.ts'
 import { checkedSale, type Checked } from './cashier-bill.ts'

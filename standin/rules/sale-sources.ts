@@ -1,6 +1,6 @@
 import type { StandinData, User } from '../data.ts'
-import { companyOf, roomNamed } from '../model/rooms.ts'
-import { PAID_FIELDS, saleOf, settle } from '../model/room-checkout.ts'
+import { companyOf, roomNamed } from '../model/rooms/rooms.ts'
+import { PAID_FIELDS, saleOf, settle } from '../model/rooms/room-checkout.ts'
 import { field, type Fields } from '../protocol.ts'
 import { paidBefore, paymentOf, type SavedBefore } from './cashier-payment.ts'
 import { chargeRefusal, roomRefusal, roomTexts, saleRefusal } from './rooms.ts'

@@ -1,5 +1,5 @@
 import { CASHIER_KINDS } from '../../checkout/kinds'
-import type { DocumentKind } from '../../engine/bill-kind'
+import type { DocumentKind } from '../../engine/editor/bill-kind'
 import { store_key, type CartLines } from '../../engine/decl'
 import { FRANCHISE_KINDS } from '../../franchise/kinds'
 import { PROMOTION_KINDS } from '../../promotions/kinds'
