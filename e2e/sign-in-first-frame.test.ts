@@ -14,6 +14,8 @@ async function holdCode(page: Page): Promise<() => void> {
 }
 
 const boot = (page: Page) => page.locator('#boot')
+/** The consent is read by its title, with its text as its description. */
+const CONSENT_READ = /^dialog 用户协议和隐私政策: 感谢您选择使用.+《隐私政策》$/
 
 /** Where each part of the form lies and how it is drawn. */
 const PARTS = [
@@ -67,7 +69,7 @@ test.describe('the sign-in form before the app’s code has come', () => {
     expect(await drawn(page, '#app')).toEqual(before)
     // the focus the page's consent had is the app's consent's
     await expect(consentDialog(page)).toBeFocused()
-    expect(await sr.focusedIn()).toBe('dialog 用户协议和隐私政策')
+    expect(await sr.focusedIn()).toMatch(CONSENT_READ)
     // the app's own dialog is read in its place, and the form once it is agreed to
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible()
@@ -138,7 +140,7 @@ test.describe('the sign-in form before the app’s code has come', () => {
     const consent = boot(page).locator('.consent')
     await expect(consent).toBeFocused()
     const sr = await screenReader(page)
-    expect(await sr.focusedIn()).toBe('dialog 用户协议和隐私政策')
+    expect(await sr.focusedIn()).toMatch(CONSENT_READ)
     // what the keyboard reaches: the consent's two links and two buttons, round and round
     const focused = () =>
       page.evaluate(() => {
@@ -171,7 +173,7 @@ test.describe('the sign-in form before the app’s code has come', () => {
     release()
     await expect(boot(page)).toHaveCount(0)
     await expect(consentDialog(page).getByRole('button', { name: '不同意并退出' })).toBeFocused()
-    expect(await sr.focusedIn()).toBe('dialog 用户协议和隐私政策')
+    expect(await sr.focusedIn()).toMatch(CONSENT_READ)
     await page.keyboard.press('Tab')
     await expect(consentDialog(page).getByRole('button', { name: '同意', exact: true })).toBeFocused()
   })

@@ -235,3 +235,20 @@ test('the app’s text follows the browser’s text size, and the editor still f
   await page.screenshot({ path: '.out/shots/zoom-text-150.png' })
   expect(await misfits(page)).toEqual([])
 })
+
+test('the sign-in form and its consent follow the browser’s text size', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/')
+  const parts = [
+    page.locator('#app_name1'),
+    page.locator('.consent-text'),
+    page.locator('.consent-button').first(),
+  ]
+  await expect(parts[2]!).toBeVisible()
+  const sizes = () =>
+    Promise.all(parts.map((p) => p.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))))
+  const before = await sizes()
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } })
+  await expect.poll(sizes).toEqual(before.map((px) => px * 1.5))
+})
