@@ -45,6 +45,11 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
   formReturning: { label: 'start to login form painted, returning', unit: 'ms', budgets: [{ ratio: 1.0 }] },
   // beside a static page of the same form, not the floor
   formStatic: { label: 'start to form and consent, static page', unit: 'ms', budgets: [{ ratio: 1.5 }] },
+  typedStatic: {
+    label: 'start to 同意 and a digit typed, static',
+    unit: 'ms',
+    budgets: [{ ratio: 1.5 }],
+  },
   weightNew: {
     label: 'loads before the form is usable, new',
     unit: 'bytes',

@@ -48,6 +48,7 @@ export const INPAGE = String.raw`
         settled = true
         observer.disconnect()
         document.removeEventListener('load', check, true)
+        document.removeEventListener('input', check, true)
         clearTimeout(timer)
       }
       const check = () => {
@@ -66,6 +67,8 @@ export const INPAGE = String.raw`
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
       // a style sheet that arrives changes what shows without changing the DOM
       document.addEventListener('load', check, true)
+      // nor does typing into a field
+      document.addEventListener('input', check, true)
       const timer = setTimeout(() => {
         if (settled) return
         stop()

@@ -17,6 +17,7 @@ export type FigureId =
   | 'formNew'
   | 'formReturning'
   | 'formStatic'
+  | 'typedStatic'
   | 'weightNew'
   | 'weightReturning'
   | 'homeNew'
@@ -91,6 +92,7 @@ const shows = {
   formConsent: `b.visible('#app_mobile') && b.visible('#app_password') && b.hasText('.consent', '同意')`,
   // the form that signs in: the app's own, once it has taken the page's place
   usable: `!b.q('#boot') && b.visible('#app_mobile')`,
+  typed: `b.value('#app_mobile') === '1' && b.visible('#app_mobile') && !b.visible('.consent')`,
   formFilled: (mobile: string) =>
     `b.visible('#app_mobile') && b.visible('#app_password') && b.visible('#btn-login') && b.value('#app_mobile') === ${js(mobile)}`,
   home: (values: string[]) =>
@@ -212,8 +214,15 @@ export function signInRoad(user: 'new' | 'returning', home: string[]) {
 export async function staticFormRoad(run: Run): Promise<Figures> {
   const { page, side } = run
   await watchFromStart(page, 'form', shows.formConsent)
-  await page.goto(side.name === 'app' ? side.url : new URL(STATIC_PAGE, side.url).href)
-  return { formStatic: await paintedAt(page, 'form') }
+  // not waiting for the load event: a user taps as soon as the consent shows
+  await page.goto(side.name === 'app' ? side.url : new URL(STATIC_PAGE, side.url).href, { waitUntil: 'commit' })
+  const formStatic = await paintedAt(page, 'form')
+  // a new user agrees as soon as the consent shows and types a first digit: the field is usable
+  // once that digit is painted in it with the consent gone
+  await watch(page, 'typed', shows.typed)
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
+  await page.locator('#app_mobile').press('1')
+  return { formStatic, typedStatic: await paintedAt(page, 'typed') }
 }
 
 /** JS heap in use after two collections, in bytes. */

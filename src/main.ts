@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import './theme.css'
 import './styles.css'
 import App from './App.vue'
+import { whenBootQuiet } from './platform/boot-form'
 import { installBrowserServices } from './platform/browser'
 import { openWin } from './core/screens'
 import { findPage } from './pages'
@@ -17,5 +18,8 @@ installBrowserServices()
 setPagePreloader((page) => preloadPages(findPage, [page]))
 // every document kind, which report rows look their editors up in: loaded with the first report
 setEditorTable(() => import('./document-kinds').then((m) => m.EDITOR_TABLE))
-createApp(App).mount('#app')
-openWin('root', 'login')
+// the app is drawn, taking the page's own form over, once the user leaves that form alone a moment
+whenBootQuiet(() => {
+  createApp(App).mount('#app')
+  openWin('root', 'login')
+})

@@ -8,7 +8,8 @@ const escape = (text: string) =>
 
 /**
  * The least a page can do to show the sign-in form with the consent dialog over it: one file of
- * markup and styles, no script. The bench's lower bound for the app's first frame.
+ * markup and styles, no script (its 同意 is a label that ticks a hidden box, and the box hides the
+ * consent). The bench's lower bound for the app's first frame and a new user's first typing.
  */
 export function staticSignIn(settings: Pick<FloorSettings, 'appLogo' | 'appName1' | 'appName2'>): string {
   const logo = escape(settings.appLogo)
@@ -37,7 +38,9 @@ h2{margin:0;padding-top:26px;font-size:16px;line-height:24px;text-align:center}
 a{color:#0f6ecc}
 .buttons{display:flex;margin-top:8px;border-top:1px solid #ebedf0}
 button{flex:1;height:48px;border:0;background:#fff;font-size:16px}
-.agree{color:#0f6ecc}
+.agree{display:flex;flex:1;align-items:center;justify-content:center;height:48px;color:#0f6ecc;font-size:16px}
+#agreed{display:none}
+#agreed:checked~.overlay,#agreed:checked~.consent{display:none}
 </style>
 </head>
 <body>
@@ -46,6 +49,7 @@ button{flex:1;height:48px;border:0;background:#fff;font-size:16px}
 <div class="field"><label for="app_mobile">手机号码</label><input id="app_mobile" type="tel" placeholder="请输入手机号码"></div>
 <div class="field"><label for="app_password">登录密码</label><input id="app_password" type="password" placeholder="请输入登录密码"></div>
 </form>
+<input type="checkbox" id="agreed">
 <div class="overlay"></div>
 <div class="consent" role="dialog" aria-modal="true" aria-labelledby="consent-title">
 <h2 id="consent-title">用户协议和隐私政策</h2>
@@ -57,7 +61,7 @@ button{flex:1;height:48px;border:0;background:#fff;font-size:16px}
 <p>详细内容请点击协议仔细阅读并同意</p>
 <p>查看完整<a>《用户协议》</a>和<a>《隐私政策》</a></p>
 </div>
-<div class="buttons"><button type="button">不同意并退出</button><button type="button" class="agree">同意</button></div>
+<div class="buttons"><button type="button">不同意并退出</button><label for="agreed" role="button" class="agree">同意</label></div>
 </div>
 </body>
 </html>

@@ -57,3 +57,42 @@ function sameControl(boot: HTMLElement, el: HTMLElement, root: HTMLElement): HTM
   for (const i of path) at = at?.children[i]
   return at instanceof HTMLElement && at.tagName === el.tagName && at.className === el.className ? at : null
 }
+
+/** How long the page's form must go untouched before the app takes it over. */
+export const BOOT_QUIET_MS = 400
+
+// what a user does while reading and filling the form in
+const BUSY_EVENTS = ['keydown', 'input', 'pointerdown', 'focusin'] as const
+
+/**
+ * Runs `fn` (drawing the app, which takes the page's form over) once the page's own form has gone
+ * untouched for `quietMs`: drawing takes long on a slow phone, and a tap or key meanwhile would
+ * show only after it. A tap on anything the app must do (登录, a link, 不同意) runs it at once; so
+ * does the page having no form of its own.
+ */
+export function whenBootQuiet(fn: () => void, quietMs = BOOT_QUIET_MS): void {
+  const boot = typeof document === 'undefined' ? null : document.getElementById('boot')
+  const acted = () => !!boot?.dataset.tapped || boot?.dataset.consent === 'refuse'
+  if (!boot || acted()) {
+    fn()
+    return
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const go = () => {
+    clearTimeout(timer)
+    for (const type of BUSY_EVENTS) boot.removeEventListener(type, busy, true)
+    boot.removeEventListener('click', tapped)
+    fn()
+  }
+  const busy = () => {
+    clearTimeout(timer)
+    timer = setTimeout(go, quietMs)
+  }
+  // after the page's own listener, which has marked what was tapped
+  const tapped = () => {
+    if (acted()) go()
+  }
+  for (const type of BUSY_EVENTS) boot.addEventListener(type, busy, true)
+  boot.addEventListener('click', tapped)
+  busy()
+}
