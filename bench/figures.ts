@@ -60,8 +60,8 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     unit: 'bytes',
     budgets: [{ max: 66 * 1024 }],
   },
-  homeNew: { label: 'tap 登录 to home figures painted, new', unit: 'ms', budgets: [{ ratio: 1.2 }] },
-  homeReturning: { label: 'tap 登录 to home figures painted, ret.', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  homeNew: { label: 'tap 登录 to home figures painted, new', unit: 'ms', budgets: [{ ratio: 1.15 }] },
+  homeReturning: { label: 'tap 登录 to home figures painted, ret.', unit: 'ms', budgets: [{ ratio: 1.15 }] },
   report: { label: 'tap report tab to its panel painted', unit: 'ms', budgets: [{ ratio: 1.5 }] },
   append500: { label: 'append 20 rows to 500', unit: 'ms', budgets: [{ ratio: 1.3 }] },
   append2000: {
@@ -132,7 +132,7 @@ export const FIGURES: Record<FigureId, FigureSpec> = {
     budgets: [{ ratio: 1.5 }, { slope: 1, over: PICKERS_OVER }],
   },
   pickerSearch: { label: 'picker keyword to its goods drawn', unit: 'ms', budgets: [{ ratio: 1.5 }] },
-  recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.2 }] },
+  recordOpen: { label: 'goods row to its record editor filled', unit: 'ms', budgets: [{ ratio: 1.15 }] },
   searchOpen: { label: 'report (20 rows) 查询 to its page slid in', unit: 'ms', budgets: [{ ratio: 1.15 }] },
   searchOpenHuge: {
     label: 'report (2,000 rows) 查询 to its page in',
