@@ -215,7 +215,9 @@ export async function staticFormRoad(run: Run): Promise<Figures> {
   const { page, side } = run
   await watchFromStart(page, 'form', shows.formConsent)
   // not waiting for the load event: a user taps as soon as the consent shows
-  await page.goto(side.name === 'app' ? side.url : new URL(STATIC_PAGE, side.url).href, { waitUntil: 'commit' })
+  await page.goto(side.name === 'app' ? side.url : new URL(STATIC_PAGE, side.url).href, {
+    waitUntil: 'commit',
+  })
   const formStatic = await paintedAt(page, 'form')
   // a new user agrees as soon as the consent shows and types a first digit: the field is usable
   // once that digit is painted in it with the consent gone
