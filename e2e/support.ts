@@ -173,6 +173,8 @@ export async function dismissAlert(page: Page): Promise<void> {
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path)
   await expect(page.locator('#app_mobile')).toBeVisible()
+  // the app takes the page's own form over once it has been left alone a moment
+  await expect(page.locator('#boot')).toHaveCount(0)
 }
 
 export async function agree(page: Page): Promise<void> {

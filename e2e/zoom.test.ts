@@ -239,6 +239,7 @@ test('the app’s text follows the browser’s text size, and the editor still f
 test('the sign-in form and its consent follow the browser’s text size', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await page.goto('/')
+  await expect(page.locator('#boot')).toHaveCount(0)
   const parts = [
     page.locator('#app_name1'),
     page.locator('.consent-text'),
