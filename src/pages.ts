@@ -1,5 +1,6 @@
 import { whenSettled } from './core/request'
 import { lazy } from './platform/lazy'
+import type { PageParams } from './platform/types'
 import { preloadPages, type PageLoader } from './registry'
 
 const shellTable = lazy(() => import('./shell-pages').then((m) => m.registry))
@@ -9,6 +10,12 @@ const loaded = new Map<string, unknown>()
 
 /** A page's code once it has loaded: a page opened then is drawn at once, not a task later. */
 export const loadedPage = (page: string): unknown => loaded.get(page)
+
+/** Sends what a page asks for first as it opens (its module's `ahead`), where its code is here already. */
+export function pageAhead(page: string, params: PageParams): void {
+  const ahead = (loaded.get(page) as { ahead?: unknown } | undefined)?.ahead
+  if (typeof ahead === 'function') (ahead as (p: PageParams) => void)(params)
+}
 
 function lookUp(page: string): Promise<PageLoader | undefined> {
   return shellTable

@@ -300,6 +300,18 @@ describe('a request asked for ahead', () => {
     expect(d.http.calls).toHaveLength(2)
   })
 
+  it('asked for again before it is taken goes out once', async () => {
+    requestAhead('home/home', triple)
+    requestAhead('home/home', { ...triple })
+    let got: unknown
+    const asked = ajaxRequest('home/home', 'post', { ...triple }, (ret) => (got = ret?.result))
+    await d.http.flush()
+    d.http.answer(figures(1))
+    await asked
+    expect(got).toEqual({ n: 1 })
+    expect(d.http.calls).toHaveLength(1)
+  })
+
   it.each([
     ['another address', 'home/dist', triple],
     ['other values', 'home/home', { ...triple, app_rand: 'other' }],

@@ -122,6 +122,10 @@ export function requestAhead(path: string, values: RequestValues): void {
   // a nested body waits for the form library: it goes with its page
   if (!isFlat(values)) return
   const fields = flatFields(values)
+  const key = aheadKey(path, fields)
+  // asked for again before it was taken (as its window opened, then as the window was built): one goes
+  const waiting = aheadOf.get(services().http)
+  if (waiting?.key === key && Date.now() - waiting.sent <= AHEAD_MS) return
   let result: Promise<HttpResult>
   try {
     result = transport(path, 'post', fields)
@@ -129,7 +133,7 @@ export function requestAhead(path: string, values: RequestValues): void {
     return
   }
   aheadOf.set(services().http, {
-    key: aheadKey(path, fields),
+    key,
     sent: Date.now(),
     result: result.catch((): HttpResult => ({ ok: false, error: { message: httpMessages.failed } })),
   })

@@ -4,6 +4,8 @@ import { httpMessages } from '../platform/http'
 import { envelope, startHost, stored, type Host } from './testing/host'
 import { editorHooks } from '../engine/testing/editor-kit'
 import { line_store_remove, line_store_write } from '../engine/stores/line-store'
+import { setPageAhead } from '../platform/windows'
+import { ahead } from './bill_inc_goods_win.vue'
 
 const WIN = 'bill_inc_goods_win'
 const FRM = 'bill_inc_goods_frm'
@@ -88,6 +90,22 @@ describe('goods catalogue: opening', () => {
     await openCatalogue([], [goods(7), goods(8)])
     expect(h.d.http.requests('choose/goods_list')).toHaveLength(1)
     expect(rowsShown()).toHaveLength(2)
+  })
+
+  it('sends the first page in the tap, before its window is drawn, once although the window asks again', async () => {
+    setPageAhead((p, params) => p === WIN && ahead(params))
+    try {
+      h = await startHost()
+      h.d.http.respond('choose/goods_list', page(goods(7)), 1)
+      ;(h.find('[data-test="choose_goods"]') as HTMLElement).click()
+      expect(h.find(`[data-frame="${FRM}"]`)).toBeNull()
+      expect(h.d.http.requests('choose/goods_list')).toHaveLength(1)
+      await h.settle()
+      expect(h.d.http.requests('choose/goods_list')).toHaveLength(1)
+      expect(rowsShown()).toHaveLength(1)
+    } finally {
+      setPageAhead(() => {})
+    }
   })
 
   it('an empty first page shows the notice; an empty later page leaves the list', async () => {

@@ -358,6 +358,7 @@ export function openWin(opts: OpenWinOptions): void {
   initHistory()
   start ??= { ...opts }
   const params = opts.params ?? {}
+  pageAhead(opts.page, params)
   const open = findWin(opts.name)
   if (open) {
     // Reopening by name reloads the page with the new parameters.
@@ -592,6 +593,15 @@ export function openFrameGroup(opts: FrameGroupOptions): void {
 }
 
 let preloadPage: (page: string) => void = () => {}
+let pageAhead: (page: string, params: PageParams) => void = () => {}
+
+/**
+ * What a window's page, its code already here, asks for first as it opens (the page registry): the
+ * request then leaves in the tap, before the window is drawn.
+ */
+export function setPageAhead(fn: (page: string, params: PageParams) => void): void {
+  pageAhead = fn
+}
 
 /** How the frames a group preloads get their code ahead of being shown (the page registry). */
 export function setPagePreloader(fn: (page: string) => void): void {
