@@ -16,15 +16,23 @@ const MEMBER = { id: '3', keys: '13700000003', name: '刘芳' }
 const SHOP = '1'
 const DEPOT = '1'
 
+/**
+ * A run's check holds one of each of its goods until its time-out (15 minutes), as the server's
+ * does, and a run leaves its check unpaid: the goods of the sale have stock for this many checks on
+ * each side's stand-in, the warm-ups and both roads' runs together.
+ */
+const CHECKS = 50
+const checksMade: Record<SideName, number> = { app: 0, floor: 0 }
+
 const js = (v: unknown) => JSON.stringify(v)
 
 /**
- * The barcodes of the first `count` goods of the bench's catalogue that the head office's warehouse
- * has in stock and that can be sold, one of each: the lines of the sale.
+ * The barcodes of the first `count` goods of the bench's catalogue that can be sold and that the
+ * head office's warehouse has in stock for every run's check, one of each: the lines of the sale.
  */
 export const settleBarcodes = (count = SETTLE_LINES): string[] =>
   goodsCatalogue(CATALOGUE)
-    .filter((g) => g.bar1 !== '' && g.status === 'Y' && (g.stock[1] ?? 0) >= 1)
+    .filter((g) => g.bar1 !== '' && g.status === 'Y' && (g.stock[1] ?? 0) >= CHECKS)
     .slice(0, count)
     .map((g) => g.bar1)
 
@@ -157,6 +165,10 @@ function settleRoadOf(count: number, figure: 'settleOpen' | 'saleOpen') {
   return async (run: Run): Promise<Figures> => {
     const { page, side } = run
     const view = views[side.name]
+    if (++checksMade[side.name] > CHECKS)
+      throw new Error(
+        `the sale's goods have stock for ${CHECKS} checks a side: run the settle roads fewer times`,
+      )
     await run.throttle(false)
     const due = await view.open(run, count, handed)
     await run.settle()
