@@ -79,7 +79,7 @@ describe('goods catalogue: opening', () => {
     expect(rowsShown()).toHaveLength(2)
     expect(badgeOf(7)?.style.display).toBe('')
     expect(badgeOf(7)?.textContent).toBe('5')
-    expect(badgeOf(8)?.style.display).toBe('none')
+    expect(badgeOf(8)).toBeNull()
     // the service line is carried but not counted
     expect(foot()).toEqual(['5', '￥15'])
     expect(rowsShown()[0]?.textContent).toContain('货号（C7）')
