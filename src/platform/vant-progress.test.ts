@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { afterPaint } from './perf'
 import { hideProgressToast, showProgressToast } from './vant-progress'
 
 describe('the progress indicator', () => {
@@ -20,5 +21,20 @@ describe('the progress indicator', () => {
     expect(visible()).toEqual([made])
     expect(made?.textContent).not.toContain('保存中')
     expect(document.querySelectorAll('.dialog-progress-overlay')).toHaveLength(1)
+  })
+
+  it('goes in the task that hides it, and a showing asked for before its leave keeps it', async () => {
+    const shown = (sel: string) => document.querySelector<HTMLElement>(sel)?.style.display !== 'none'
+    showProgressToast('')
+    await flushPromises()
+    hideProgressToast()
+    expect([shown('.dialog-progress'), shown('.dialog-progress-overlay')]).toEqual([false, false])
+    showProgressToast('加载中')
+    // past the leave the first hiding asked for
+    await new Promise<void>((r) => afterPaint(r))
+    await flushPromises()
+    expect([shown('.dialog-progress'), shown('.dialog-progress-overlay')]).toEqual([true, true])
+    hideProgressToast()
+    await expect.poll(() => shown('.dialog-progress')).toBe(false)
   })
 })

@@ -14,14 +14,17 @@ import { afterPaint } from './perf'
 // for progress. The progress indicator is one toast, made the first time it shows and shown again.
 // A transparent overlay makes it modal. The kit's forbidClick would also disable every dialog shown over
 // it (it sets pointer-events: none on the whole page), so an alert could never be tapped.
-// It goes at once (display: none) in the frame of the answer that ends it; the kit's leave transition,
-// which forces a layout of the whole page, waits until that frame has painted and the page is idle,
-// so that it holds up neither that frame nor the task that comes after it.
-const state = reactive({ show: false, gone: false, message: '' })
+// It goes at once in the frame of the answer that ends it: its elements are hidden by hand, as
+// drawing the kit's toast afresh would cost that answer's task as much as a few of its rows. The kit's
+// leave transition, which forces a layout of the whole page, waits until that frame has painted and
+// the page is idle, so that it holds up neither that frame nor the task that comes after it.
+const state = reactive({ show: false, message: '' })
 let made = false
 let hiding = 0
 
-const GONE = { display: 'none' } as const
+/** the toast and its overlay, once drawn (the sign-in form draws a progress of its own) */
+const drawn = () =>
+  document.querySelectorAll<HTMLElement>('.van-toast.dialog-progress, .van-overlay.dialog-progress-overlay')
 
 function make(): void {
   made = true
@@ -32,10 +35,9 @@ function make(): void {
         duration: 0,
         teleport: 'body',
         overlay: true,
-        overlayStyle: { background: 'transparent', ...(state.gone ? GONE : {}) },
+        overlayStyle: { background: 'transparent' },
         overlayClass: 'dialog-progress-overlay',
         className: 'dialog-progress',
-        style: state.gone ? GONE : undefined,
         show: state.show,
         message: state.message,
         'onUpdate:show': (show: boolean) => (state.show = show),
@@ -46,14 +48,14 @@ function make(): void {
 export function showProgressToast(message: string): void {
   hiding++
   state.message = message
-  state.gone = false
+  for (const el of drawn()) el.style.removeProperty('display')
   state.show = true
   if (!made) make()
 }
 
 export function hideProgressToast(): void {
   if (!state.show) return
-  state.gone = true
+  for (const el of drawn()) el.style.display = 'none'
   const asked = ++hiding
   afterPaint(() => {
     if (asked === hiding) state.show = false
