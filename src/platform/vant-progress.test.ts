@@ -37,4 +37,18 @@ describe('the progress indicator', () => {
     hideProgressToast()
     await expect.poll(() => shown('.dialog-progress')).toBe(false)
   })
+
+  it('shown and hidden in one task, it stays hidden once the kit has drawn it', async () => {
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.dialog-progress, .dialog-progress-overlay')].filter(
+        (el) => el.style.display !== 'none',
+      )
+    // its last hiding done, so that this showing draws it visible again
+    await new Promise<void>((r) => afterPaint(r))
+    await flushPromises()
+    showProgressToast('')
+    hideProgressToast()
+    await flushPromises()
+    expect(shown()).toEqual([])
+  })
 })

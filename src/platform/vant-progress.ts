@@ -6,7 +6,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './vant-progress.css'
-import { createApp, h, reactive } from 'vue'
+import { createApp, h, nextTick, reactive } from 'vue'
 import { Toast } from 'vant'
 import { afterPaint } from './perf'
 
@@ -21,10 +21,15 @@ import { afterPaint } from './perf'
 const state = reactive({ show: false, message: '' })
 let made = false
 let hiding = 0
+let gone = false
 
 /** the toast and its overlay, once drawn (the sign-in form draws a progress of its own) */
 const drawn = () =>
   document.querySelectorAll<HTMLElement>('.van-toast.dialog-progress, .van-overlay.dialog-progress-overlay')
+
+function hideDrawn(): void {
+  for (const el of drawn()) el.style.display = 'none'
+}
 
 function make(): void {
   made = true
@@ -48,6 +53,7 @@ function make(): void {
 export function showProgressToast(message: string): void {
   hiding++
   state.message = message
+  gone = false
   for (const el of drawn()) el.style.removeProperty('display')
   state.show = true
   if (!made) make()
@@ -55,7 +61,12 @@ export function showProgressToast(message: string): void {
 
 export function hideProgressToast(): void {
   if (!state.show) return
-  for (const el of drawn()) el.style.display = 'none'
+  gone = true
+  hideDrawn()
+  // shown in this same task, the kit draws them visible once more when its update runs
+  void nextTick(() => {
+    if (gone) hideDrawn()
+  })
   const asked = ++hiding
   afterPaint(() => {
     if (asked === hiding) state.show = false
