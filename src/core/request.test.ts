@@ -312,6 +312,21 @@ describe('a request asked for ahead', () => {
     expect(d.http.calls).toHaveLength(1)
   })
 
+  it('asked for again once its answer has come, untaken, goes out afresh and the newer answer is taken', async () => {
+    requestAhead('home/home', triple)
+    await d.http.flush()
+    d.http.answer(figures(1))
+    await d.http.flush()
+    requestAhead('home/home', { ...triple })
+    let got: unknown
+    const asked = ajaxRequest('home/home', 'post', { ...triple }, (ret) => (got = ret?.result))
+    await d.http.flush()
+    d.http.answer(figures(2))
+    await asked
+    expect(got).toEqual({ n: 2 })
+    expect(d.http.calls).toHaveLength(2)
+  })
+
   it.each([
     ['another address', 'home/dist', triple],
     ['other values', 'home/home', { ...triple, app_rand: 'other' }],

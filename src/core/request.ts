@@ -89,6 +89,8 @@ interface Ahead {
   key: string
   sent: number
   result: Promise<HttpResult>
+  /** its answer has come (or its transport failed) */
+  answered: boolean
 }
 
 // by transport, so that an answer asked for on one never reaches a request on another
@@ -123,20 +125,25 @@ export function requestAhead(path: string, values: RequestValues): void {
   if (!isFlat(values)) return
   const fields = flatFields(values)
   const key = aheadKey(path, fields)
-  // asked for again before it was taken (as its window opened, then as the window was built): one goes
+  // asked for again while it is still out (as its window opened, then as the window was built): one
+  // goes; an answer already here is older than what this asking wants
   const waiting = aheadOf.get(services().http)
-  if (waiting?.key === key && Date.now() - waiting.sent <= AHEAD_MS) return
+  if (waiting?.key === key && !waiting.answered && Date.now() - waiting.sent <= AHEAD_MS) return
   let result: Promise<HttpResult>
   try {
     result = transport(path, 'post', fields)
   } catch {
     return
   }
-  aheadOf.set(services().http, {
+  const ahead: Ahead = {
     key,
     sent: Date.now(),
-    result: result.catch((): HttpResult => ({ ok: false, error: { message: httpMessages.failed } })),
-  })
+    result: result
+      .catch((): HttpResult => ({ ok: false, error: { message: httpMessages.failed } }))
+      .finally(() => (ahead.answered = true)),
+    answered: false,
+  }
+  aheadOf.set(services().http, ahead)
 }
 
 function takeAhead(
