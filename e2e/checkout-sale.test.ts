@@ -22,7 +22,18 @@ import {
   withPrinter,
 } from './checkout.ts'
 import { posted } from './purchase.ts'
-import { expect, frame, holdRequests, home, printedText, settled, standin, test, win } from './support.ts'
+import {
+  expect,
+  frame,
+  holdRequests,
+  home,
+  printedText,
+  settled,
+  standin,
+  stillClock,
+  test,
+  win,
+} from './support.ts'
 
 // A member's sale at the desk: a service, goods on promotion and a count-card use, paid from the
 // member's stored value, ending on its receipt.
@@ -161,6 +172,37 @@ test('a goods line of a member sale waits for the member’s prices: 退出 leav
   await goods.locator('[data-op="loadSave"]').tap()
   await expect(goods).toHaveCount(0)
   await expect(editor(page).locator('[data-test="bill-goods"]')).toContainText('￥29.9/盒 x 2')
+})
+
+test('a ✓ pressed as the catalogue is about to reload after a line is taken: the reload waits for the finger', async ({
+  page,
+}) => {
+  await openDesk(page, '会员消费')
+  await findMember(page, '13700000003', 'VIP00003')
+  await openLines(page, '添加项目')
+  const services = win(page, 'bill_inc_service_win')
+  await settled(services)
+  await frame(page, 'bill_inc_service_frm')
+    .locator('[data-test="goods-row"]')
+    .filter({ hasText: '精剪造型' })
+    .tap()
+  const open = frame(page, 'bill_inc_service_open')
+  await open.locator('#goods_number').fill('2')
+  // the catalogue's reload after the line comes at a time the test moves
+  await stillClock(page)
+  await open.locator('[data-test="submit"]').tap()
+  await expect(open).toHaveCount(0)
+
+  // the finger goes down on ✓ before the reload is due and comes up after it
+  const box = (await services.locator('[data-op="loadSave"]').boundingBox())!
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+  await page.clock.runFor(500)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.clock.resume()
+  await expect(services).toHaveCount(0)
+  await expect(editor(page).locator('[data-test="bill-goods"]')).toContainText('精剪造型')
 })
 
 test('结算 fetches no code: the payment screen and the form library came while the sale stood idle', async ({

@@ -346,4 +346,56 @@ describe('operations owed to a page', () => {
     owed.settle('b_win', 'b_frm')
     expect(ran).toHaveLength(2)
   })
+
+  // the redraw would put the progress indicator's overlay up mid-tap, and the overlay take the tap
+  it('falling due under a finger, wait for the tap it makes, whose operation runs them first', () => {
+    vi.useFakeTimers()
+    const ran: string[] = []
+    const owed = w.owedOps((win, frame, op) => void ran.push(`${win}/${frame}/${op}`))
+    const finger = (type: string, pointerId = 7) =>
+      window.dispatchEvent(new PointerEvent(type, { pointerId, bubbles: true }))
+    const button = document.createElement('button')
+    document.body.append(button)
+    button.addEventListener('click', () => {
+      owed.settle('a_win', 'a_frm')
+      ran.push('✓')
+    })
+
+    owed.later(300, 'a_win', 'a_frm', 'redraw', [])
+    finger('pointerdown')
+    vi.advanceTimersByTime(400)
+    finger('pointerup')
+    expect(ran).toEqual([])
+    button.click()
+    expect(ran).toEqual(['a_win/a_frm/redraw', '✓'])
+    vi.runAllTimers()
+    expect(ran).toHaveLength(2)
+
+    // a swipe makes no click: it runs a moment after the lift
+    owed.later(300, 'a_win', 'a_frm', 'swiped', [])
+    finger('pointerdown')
+    vi.advanceTimersByTime(400)
+    finger('pointercancel')
+    expect(ran).toHaveLength(2)
+    vi.advanceTimersByTime(300)
+    expect(ran.at(-1)).toBe('a_win/a_frm/swiped')
+
+    // two fingers: the first lift is no tap; a finger left resting keeps it a second at most
+    owed.later(300, 'a_win', 'a_frm', 'held', [])
+    finger('pointerdown', 1)
+    finger('pointerdown', 2)
+    vi.advanceTimersByTime(400)
+    finger('pointerup', 1)
+    vi.advanceTimersByTime(500)
+    expect(ran.at(-1)).toBe('a_win/a_frm/swiped')
+    vi.advanceTimersByTime(500)
+    expect(ran.at(-1)).toBe('a_win/a_frm/held')
+    finger('pointerup', 2)
+
+    // with no finger down it runs at its time
+    owed.later(300, 'a_win', 'a_frm', 'free', [])
+    vi.advanceTimersByTime(300)
+    expect(ran.at(-1)).toBe('a_win/a_frm/free')
+    button.remove()
+  })
 })

@@ -1,6 +1,7 @@
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, watchEffect, type InjectionKey } from 'vue'
 import { editable } from './focus'
 import { afterPaint } from './perf'
+import { afterPress } from './press'
 import type { PageParams } from './types'
 
 // The window stack: named windows over one another, frames inside a window between its header and
@@ -293,6 +294,7 @@ export function holdOps(ctx: PageContext): () => void {
  * Operations sent to a page after a delay are owed to it from the moment they are sent: any other
  * operation sent to that page meanwhile runs them first, so a tap on a screen whose redraw is on its
  * way (a line editor closed at the tap, the document redrawn a moment later) acts on the redrawn one.
+ * One that falls due under a finger waits for the tap it makes, which then runs it first.
  */
 export function owedOps(run: (win: string, frame: string | undefined, op: string, args: unknown[]) => void) {
   const owed = new Map<string, Set<() => void>>()
@@ -308,7 +310,7 @@ export function owedOps(run: (win: string, frame: string | undefined, op: string
         if (!due.size && owed.get(k) === due) owed.delete(k)
         run(win, frame, op, args)
       }
-      const timer = setTimeout(go, ms)
+      const timer = setTimeout(() => afterPress(go), ms)
       due.add(go)
     },
     settle(win: string, frame: string | undefined): void {
