@@ -3,9 +3,9 @@
 // down and its lift takes the tap that began on the screen below.
 
 /** the longest a held finger keeps what waits for it: a finger resting on the glass is no tap */
-export const HOLD_MAX_MS = 1000
+const HOLD_MAX_MS = 1000
 /** how long after the lift the click a tap makes may come; a swipe makes none */
-export const CLICK_GRACE_MS = 300
+const CLICK_GRACE_MS = 300
 
 const held = new Set<number>()
 let waiting: (() => void)[] = []
