@@ -371,12 +371,23 @@ describe('operations owed to a page', () => {
     vi.runAllTimers()
     expect(ran).toHaveLength(2)
 
+    // lifted before it falls due, with the click the lift makes still to come
+    owed.later(300, 'a_win', 'a_frm', 'lifted', [])
+    finger('pointerdown')
+    vi.advanceTimersByTime(100)
+    finger('pointerup')
+    vi.advanceTimersByTime(250)
+    expect(ran).toHaveLength(2)
+    button.click()
+    expect(ran.slice(2)).toEqual(['a_win/a_frm/lifted', '✓'])
+    vi.runAllTimers()
+
     // a swipe makes no click: it runs a moment after the lift
     owed.later(300, 'a_win', 'a_frm', 'swiped', [])
     finger('pointerdown')
     vi.advanceTimersByTime(400)
     finger('pointercancel')
-    expect(ran).toHaveLength(2)
+    expect(ran).toHaveLength(4)
     vi.advanceTimersByTime(300)
     expect(ran.at(-1)).toBe('a_win/a_frm/swiped')
 
@@ -391,6 +402,7 @@ describe('operations owed to a page', () => {
     vi.advanceTimersByTime(500)
     expect(ran.at(-1)).toBe('a_win/a_frm/held')
     finger('pointerup', 2)
+    vi.runAllTimers()
 
     // with no finger down it runs at its time
     owed.later(300, 'a_win', 'a_frm', 'free', [])
