@@ -11,7 +11,7 @@ import {
   findMember,
   inputBox,
   openDesk,
-  openLines,
+  startLine,
   payFrame,
   payWin,
   receiptFrame,
@@ -22,18 +22,7 @@ import {
   withPrinter,
 } from './checkout.ts'
 import { posted } from './purchase.ts'
-import {
-  expect,
-  frame,
-  holdRequests,
-  home,
-  printedText,
-  settled,
-  standin,
-  stillClock,
-  test,
-  win,
-} from './support.ts'
+import { expect, frame, holdRequests, home, printedText, standin, stillClock, test, win } from './support.ts'
 
 // A member's sale at the desk: a service, goods on promotion and a count-card use, paid from the
 // member's stored value, ending on its receipt.
@@ -148,15 +137,7 @@ test('a goods line of a member sale waits for the member’s prices: 退出 leav
 }) => {
   await openDesk(page, '会员消费')
   await findMember(page, '13700000001', 'VIP00001')
-  await openLines(page, '添加产品')
-  const goods = win(page, 'bill_inc_goods_win')
-  await settled(goods)
-  await frame(page, 'bill_inc_goods_frm')
-    .locator('[data-test="goods-row"]')
-    .filter({ hasText: '碧螺春' })
-    .tap()
-  const open = frame(page, 'bill_inc_goods_open')
-  await open.locator('#goods_number').fill('2')
+  const { w: goods, open } = await startLine(page, 'goods', '碧螺春', '2')
 
   // the repricing waits here until the test has tried 退出
   const repricing = await holdRequests(page, 'vip_sell/bill_carts')
@@ -179,15 +160,7 @@ test('a ✓ pressed as the catalogue is about to reload after a line is taken: t
 }) => {
   await openDesk(page, '会员消费')
   await findMember(page, '13700000003', 'VIP00003')
-  await openLines(page, '添加项目')
-  const services = win(page, 'bill_inc_service_win')
-  await settled(services)
-  await frame(page, 'bill_inc_service_frm')
-    .locator('[data-test="goods-row"]')
-    .filter({ hasText: '精剪造型' })
-    .tap()
-  const open = frame(page, 'bill_inc_service_open')
-  await open.locator('#goods_number').fill('2')
+  const { w: services, open } = await startLine(page, 'service', '精剪造型', '2')
   // the catalogue's reload after the line comes at a time the test moves
   await stillClock(page)
   await open.locator('[data-test="submit"]').tap()

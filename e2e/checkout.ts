@@ -59,8 +59,8 @@ export async function openLines(page: Page, entry: string, l: Letter = 's') {
   await sheet(page).getByRole('button', { name: entry }).tap()
 }
 
-/** A goods or service line through its picker, in the quantity; the picker saves it to the editor. */
-export async function addLine(
+/** A goods or service line's popup over its picker, opened from the row `name`, the quantity typed. */
+export async function startLine(
   page: Page,
   kind: 'goods' | 'service',
   name: string,
@@ -73,6 +73,18 @@ export async function addLine(
   await frame(page, `bill_inc_${kind}_frm`).locator('[data-test="goods-row"]').filter({ hasText: name }).tap()
   const open = frame(page, `bill_inc_${kind}_open`)
   await open.locator('#goods_number').fill(quantity)
+  return { w, open }
+}
+
+/** A goods or service line through its picker, in the quantity; the picker saves it to the editor. */
+export async function addLine(
+  page: Page,
+  kind: 'goods' | 'service',
+  name: string,
+  quantity: string,
+  l: Letter = 's',
+) {
+  const { w, open } = await startLine(page, kind, name, quantity, l)
   await open.locator('[data-test="submit"]').tap()
   await expect(open).toHaveCount(0)
   await w.locator('[data-op="loadSave"]').tap()
