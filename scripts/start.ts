@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
 import { whenParentGoes } from '../standin/parent.ts'
 import { portInUse, startStandin } from '../standin/server.ts'
+import { compressAhead } from '../standin/static.ts'
 import { busyPortText, repoRoot, standinAddress } from './env.ts'
 
 // Serves the app together with the stand-in server on one address, then builds the app. The port
@@ -41,6 +42,8 @@ const built = await new Promise<boolean>((resolve) => {
 build = undefined
 if (!built) stop(1)
 else if (!stopping) {
+  // the first phone to open the app should not wait while each file it asks for is compressed
+  void compressAhead(`${repoRoot}dist`).catch(() => undefined)
   console.log(
     `\nThe app with the stand-in server is running. Open ${server.url} in a phone-sized browser window.`,
   )

@@ -1,5 +1,14 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs'
 import { request } from 'node:http'
 import type { IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -9,6 +18,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standinClient } from './client.ts'
 import { startStandin } from './server.ts'
 import type { Standin } from './server.ts'
+import { compressAhead } from './static.ts'
 
 const parent = mkdtempSync(join(tmpdir(), 'standin-static-'))
 const dist = join(parent, 'dist')
@@ -145,6 +155,40 @@ describe('static files', () => {
       expect(head.headers['content-encoding']).toBe('gzip')
       expect(Number(head.headers['content-length'])).toBe(gzipSync(bigScript, { level: 9 }).length)
       expect(head.bytes.length).toBe(0)
+    })
+
+    it('serves a file rebuilt under the same name anew', async () => {
+      const file = join(dist, 'assets', 'rebuilt.js')
+      for (const text of [bigScript, `${bigScript}export const later = 1\n`]) {
+        writeFileSync(file, text)
+        const res = await get('/assets/rebuilt.js', 'br')
+        expect(brotliDecompressSync(res.bytes).toString()).toBe(text)
+      }
+    })
+
+    it('compresses a build ahead, keeping what it used and dropping what no build used for a day', async () => {
+      const kept = join(parent, 'kept')
+      mkdirSync(kept)
+      const old = Date.now() / 1000 - 2 * 24 * 3600
+      writeFileSync(join(kept, 'stale.br'), 'stale')
+      writeFileSync(join(kept, 'recent.br'), 'recent')
+      utimesSync(join(kept, 'stale.br'), old, old)
+      await compressAhead(dist, kept)
+      const ours = readdirSync(kept).filter((n) => n !== 'recent.br')
+      expect(ours.map((n) => brotliDecompressSync(readFileSync(join(kept, n))).toString())).toContain(
+        bigScript,
+      )
+      expect(existsSync(join(kept, 'stale.br'))).toBe(false)
+      expect(existsSync(join(kept, 'recent.br'))).toBe(true)
+      // a second run a day on keeps this build's files: they are used again
+      for (const n of ours) utimesSync(join(kept, n), old, old)
+      await compressAhead(dist, kept)
+      expect(
+        readdirSync(kept)
+          .filter((n) => n !== 'recent.br')
+          .sort(),
+      ).toEqual([...ours].sort())
+      expect(readdirSync(kept).some((n) => n.endsWith('.part'))).toBe(false)
     })
 
     it('sends pictures and fonts as they are', async () => {

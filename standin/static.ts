@@ -1,7 +1,9 @@
+import { createHash, randomUUID } from 'node:crypto'
 import { createReadStream } from 'node:fs'
-import { readFile, stat } from 'node:fs/promises'
+import { mkdir, readFile, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 
@@ -67,6 +69,36 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 
 const compressible = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/
 
+// At the best quality the largest built file takes a second to compress, and a test run starts a
+// stand-in for each of its workers: all asking for the same files as they start, they would spend
+// minutes of the machine's time on it. So every stand-in of this checkout keeps what it compressed
+// here, by content, and finds what another (or a run's set-up) compressed before it.
+const SHARED_COMPRESSED = fileURLToPath(
+  new URL('../node_modules/.cache/standin-compressed/', import.meta.url),
+)
+/** a kept file no build has asked for in this long is dropped when the next run compresses ahead */
+const KEPT_MS = 24 * 3600_000
+
+const keptName = (dir: string, bytes: Buffer, encoding: Encoding) =>
+  join(dir, `${createHash('sha256').update(bytes).digest('hex')}.${encoding}`)
+
+async function compressKept(bytes: Buffer, encoding: Encoding, dir: string): Promise<Buffer> {
+  const name = keptName(dir, bytes, encoding)
+  const kept = await readFile(name).catch(() => null)
+  if (kept) return kept
+  const body = await compressors[encoding](bytes)
+  // written whole under a name of its own first, so that no stand-in ever reads half of it
+  const part = `${name}.${process.pid}-${randomUUID()}.part`
+  try {
+    await mkdir(dir, { recursive: true })
+    await writeFile(part, body)
+    await rename(part, name)
+  } catch {
+    await rm(part, { force: true })
+  }
+  return body
+}
+
 // Built files do not change while they are served; each is compressed once per coding and version.
 const compressed = new Map<string, Promise<Buffer>>()
 
@@ -74,11 +106,41 @@ function compressedFile(file: string, mtimeMs: number, size: number, encoding: E
   const key = `${encoding}:${file}:${mtimeMs}:${size}`
   let entry = compressed.get(key)
   if (!entry) {
-    entry = readFile(file).then(compressors[encoding])
+    entry = readFile(file).then((bytes) => compressKept(bytes, encoding, SHARED_COMPRESSED))
     entry.catch(() => compressed.delete(key))
     compressed.set(key, entry)
   }
   return entry
+}
+
+/**
+ * Compresses the built files under `root` as browsers take them (brotli), ahead of the stand-ins
+ * that will serve them, and drops the kept files that no build has asked for in a day.
+ */
+export async function compressAhead(root: string, dir = SHARED_COMPRESSED): Promise<void> {
+  const files = (await readdir(root, { recursive: true, withFileTypes: true }))
+    .filter((f) => f.isFile() && compressible.test(contentTypes[extname(f.name).toLowerCase()] ?? ''))
+    .map((f) => join(f.parentPath, f.name))
+  const built = await Promise.all(files.map((file) => readFile(file)))
+  // the largest first: they take longest, and the rest are done beside them
+  built.sort((a, b) => b.length - a.length)
+  const now = new Date()
+  const ours = new Set(
+    await Promise.all(
+      built.map(async (bytes) => {
+        await compressKept(bytes, 'br', dir)
+        const name = keptName(dir, bytes, 'br')
+        await utimes(name, now, now).catch(() => undefined)
+        return name
+      }),
+    ),
+  )
+  for (const name of await readdir(dir).catch(() => [])) {
+    const path = join(dir, name)
+    if (ours.has(path)) continue
+    const info = await stat(path).catch(() => null)
+    if (info && now.getTime() - info.mtimeMs > KEPT_MS) await rm(path, { force: true })
+  }
 }
 
 export function sendText(
