@@ -6,9 +6,9 @@ import {
   expect,
   fillForm,
   frame,
+  holdRequests,
   home,
   openApp,
-  standin,
   tapTab,
   test,
   tickConsent,
@@ -37,23 +37,27 @@ test.describe('the ended app', () => {
   test('the back key while the sign-in answer is pending: the late answer opens nothing', async ({
     page,
   }) => {
-    const slow = 1500
-    await standin.setFault({ path: 'login', kind: 'slow', ms: slow })
     await openApp(page)
     await agree(page)
     await tickConsent(page)
     await fillForm(page, '13800000002', '123456')
+    const login = await holdRequests(page, 'login')
+    const answered = new Promise<void>((resolve) => {
+      const done = (r: { url(): string }) => r.url().includes('/cloud/login?') && resolve()
+      page.on('requestfinished', done).on('requestfailed', done)
+    })
     await page.locator('#btn-login').tap()
     await expect(progress(page)).toHaveCount(1)
 
     await page.goBack()
     await expectEnded(page)
-    // the answer would have come by now
-    await page.waitForTimeout(slow + 1000)
+    // the answer comes now, or the request was given up with the app: either way it opens nothing
+    await login.release()
+    await answered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
     await expectEnded(page)
     await expect(home(page)).toHaveCount(0)
 
-    await standin.clearFaults()
     await restart(page)
     await expect(home(page)).toHaveCount(0)
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { addGoods, confirmYes, editorOf, editorWinOf, head, openPurchaseTile } from './purchase.ts'
-import { expect, standin, test, win } from './support.ts'
+import { expect, holdRequests, standin, test, win } from './support.ts'
 
 const STEM = 'buy_comes'
 const editor = (page: Page) => editorOf(page, STEM)
@@ -14,7 +14,7 @@ test.describe('the back key while a document is being saved', () => {
     await head(page, STEM)
     await addGoods(page, STEM, '碧螺春', '2')
 
-    await standin.setFault({ path: 'buy_come/bill_save', kind: 'slow', ms: 2500, times: 1 })
+    const save = await holdRequests(page, 'buy_come/bill_save')
     await editorWin(page).locator('#save').tap()
     await confirmYes(page, '确定要保存当前单据吗？')
     await expect(progress(page)).toHaveCount(1)
@@ -24,7 +24,9 @@ test.describe('the back key while a document is being saved', () => {
     await page.screenshot({ path: '.out/busy-back-saving.png' })
     await expect(editorWin(page)).toHaveCount(1)
     await expect(progress(page)).toHaveCount(1)
+    expect(save.seen()).toBe(1)
 
+    await save.release()
     await expect(editor(page).locator('#label_status')).toHaveText('待审核')
     await expect(editorWin(page)).toHaveCount(1)
     await page.goBack()

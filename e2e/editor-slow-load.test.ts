@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { confirmYes, editorOf, editorWinOf, posted, sheet } from './purchase.ts'
-import { expect, frame, holdRequests, settled, signIn, standin, tapTab, test, win } from './support.ts'
+import { expect, frame, holdRequests, settled, signIn, tapTab, test, win } from './support.ts'
 
 // A document editor whose load is slow takes no input until it answers: a note typed meanwhile is not
 // taken (it would be overwritten by the answer), and what is typed after the answer is saved.
@@ -32,7 +32,7 @@ test('a voucher typed into while its load is slow keeps only what was typed afte
   page,
 }) => {
   const tab = await financeTab(page)
-  await standin.setFault({ path: `${STEM}/bill_adds`, kind: 'slow', ms: 2000, times: 1 })
+  const load = await holdRequests(page, `${STEM}/bill_adds`)
   await tab.open()
 
   const editor = editorOf(page, STEM)
@@ -40,6 +40,7 @@ test('a voucher typed into while its load is slow keeps only what was typed afte
   await expect(memo).toBeDisabled()
   for (const row of ['#choose_client', '#choose_card']) await expect(editor.locator(row)).toBeDisabled()
   // a tap and typing while it loads: nothing lands in the field, no picker opens
+  await expect.poll(load.seen).toBe(1)
   await memo.tap({ force: true })
   await page.keyboard.type('早到的摘要')
   await editor.locator('#choose_card').tap({ force: true })
@@ -49,6 +50,7 @@ test('a voucher typed into while its load is slow keeps only what was typed afte
   await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(0)
   await expect(win(page, 'bill_inc_card_win')).toHaveCount(0)
 
+  await load.release()
   await expect(editor.locator('.bill-form[data-ready="true"]')).toHaveCount(1)
   await expect(memo).toBeEnabled()
   await memo.fill('付三月运费')

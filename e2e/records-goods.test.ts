@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, expectToast, frame, openGoods, serverLog, standin, test, win } from './support.ts'
+import { expect, expectToast, frame, holdRequests, openGoods, serverLog, test, win } from './support.ts'
 
 // A head-office user keeps a goods record from the goods tab: a refused check, a save with units,
 // pack size, prices and a picture, a keyword find, an edit, a duplicate code, the state filter, a delete.
@@ -160,13 +160,15 @@ test('a goods record whose load is slow shows no field until its values came, th
   page,
 }) => {
   const tab = await openGoods(page)
-  await standin.setFault({ path: 'base_goods/form_view', kind: 'slow', ms: 1500, times: 1 })
+  const load = await holdRequests(page, 'base_goods/form_view')
   await tab.locator('.goods-row').first().locator('.goods-name').tap()
   const w = win(page, 'base_goods_adds_win')
   await expect(w.locator('h1')).toHaveText('修改商品信息')
   await expect(editor(page).locator('.record-form')).toBeAttached()
   // nothing to type into while the record is on its way: a late answer overwrites nothing
+  await expect.poll(load.seen).toBe(1)
   await expect(editor(page).locator('input')).toHaveCount(0)
+  await load.release()
   const name = editor(page).locator('#goods_name')
   await expect(name).toHaveValue('西湖龙井')
   await expect(name).toBeEnabled()

@@ -4,10 +4,10 @@ import {
   alertBox,
   expect,
   frame,
+  holdRequests,
   openApp,
   settled,
   signIn,
-  standin,
   tapTab,
   test,
   tickConsent,
@@ -22,7 +22,7 @@ test.describe('a window closed while its request is on its way', () => {
   test('ends the request: the screen below is usable at once and never shows the late answer', async ({
     page,
   }) => {
-    await standin.setFault({ path: 'login/confer_privacy', kind: 'slow', ms: 2_500, times: 1 })
+    const held = await holdRequests(page, 'login/confer_privacy')
     await openApp(page)
     await agree(page)
     const aborted = page.waitForEvent('requestfailed', (r) => r.url().includes('login/confer_privacy'))
@@ -39,8 +39,9 @@ test.describe('a window closed while its request is on its way', () => {
     // the sign-in screen takes taps again
     await tickConsent(page)
 
-    // past the time the answer would have come: nothing of the closed window shows up
-    await page.waitForTimeout(3_000)
+    // the held answer let go: nothing of the closed window shows up
+    await held.release()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
     await expect(toast(page)).toHaveCount(0)
     await expect(alertBox(page)).toHaveCount(0)
     await expect(page.locator('#app_confer')).toHaveCount(0)

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
 import { confirmBox, editorOf, head, openPurchaseTile, posted, sheet } from './purchase.ts'
-import { expect, frame, settled, standin, signIn, tapTab, test, win } from './support.ts'
+import { expect, frame, holdRequests, settled, signIn, tapTab, test, win } from './support.ts'
 
 // A line editor whose look-up is slow takes no input until it answers: what the user types is what
 // is saved, never the answer's values landing over it.
-const SLOW = 1500
-
 async function openCountLines(page: Page) {
   await tapTab(page, '开单')
   await frame(page, 'index_bill').locator('.van-tab').filter({ hasText: '库存' }).tap()
@@ -29,8 +27,9 @@ async function openCountLines(page: Page) {
 test('a stock count typed while its line loads slowly is saved as typed', async ({ page }) => {
   await signIn(page, '13800000001', 'home_jxc')
   await openCountLines(page)
-  await standin.setFault({ path: 'choose/preapp_view', kind: 'slow', ms: SLOW })
+  const load = await holdRequests(page, 'choose/preapp_view')
   await frame(page, 'bill_inc_prepare_frm').locator('.prep-row').first().tap()
+  await expect.poll(load.seen).toBe(1)
 
   const editor = frame(page, 'bill_inc_prepare_open')
   const checks = editor.locator('input[name="goods_checks"]')
@@ -38,7 +37,9 @@ test('a stock count typed while its line loads slowly is saved as typed', async 
   await expect(editor.locator('[data-test="submit"]')).toBeDisabled()
   await page.screenshot({ path: '.out/slow-count-loading.png' })
   // typing waits for the field to open, which it does once the answer has landed
-  await checks.fill('12')
+  const typed = checks.fill('12')
+  await load.release()
+  await typed
   await expect(editor.locator('[data-test="line-name"]')).not.toBeEmpty()
   await expect(checks).toHaveValue('12')
   await page.screenshot({ path: '.out/slow-count-loaded.png' })
@@ -56,12 +57,15 @@ test('a receipt line typed while its goods loads slowly keeps the typed quantity
   await head(page, 'buy_comes')
   await editorOf(page, 'buy_comes').locator('#choose_goods').tap()
   await settled(win(page, 'bill_inc_goods_win'))
-  await standin.setFault({ path: 'choose/goods_view', kind: 'slow', ms: SLOW })
+  const load = await holdRequests(page, 'choose/goods_view')
   await frame(page, 'bill_inc_goods_frm').locator('[data-test="goods-row"]').first().tap()
+  await expect.poll(load.seen).toBe(1)
 
   const open = frame(page, 'bill_inc_goods_open')
   await expect(open.locator('#goods_number')).toBeDisabled()
-  await open.locator('#goods_number').fill('3')
+  const typed = open.locator('#goods_number').fill('3')
+  await load.release()
+  await typed
   await expect(open.locator('[data-test="line-name"]')).not.toBeEmpty()
   await expect(open.locator('#goods_number')).toHaveValue('3')
   await open.locator('[data-test="submit"]').tap()

@@ -371,7 +371,8 @@ export async function holdRequests(page: Page, path: string) {
   const held = new Promise<void>((r) => (release = r))
   const sent: Promise<void>[] = []
   await page.route(pattern, (route) => {
-    sent.push(held.then(() => route.continue()))
+    // a request the page gave up meanwhile is gone: there is nothing to continue
+    sent.push(held.then(() => route.continue().catch(() => undefined)))
   })
   return {
     seen: () => sent.length,
