@@ -10,6 +10,7 @@ import {
   frame,
   gatePaths,
   holdRequests,
+  inTurn,
   scrollToBottom,
   serverLog,
   settled,
@@ -341,10 +342,9 @@ test('职员综合业绩汇总表: an uncomputed month offers 开始统计 only;
   const sent = (await bodies(WHOLE)).at(-1)!
   await shot(page, 'finance-whole-report')
   const figures = Object.fromEntries(
-    await Promise.all(
-      ['full_eprice', 'full_ebonus', 'product_eprice', 'product_ebonus'].map(
-        async (id) => [id, (await f.locator(`#${id}`).textContent())!.replace(/^\D*：/, '').trim()] as const,
-      ),
+    await inTurn(
+      ['full_eprice', 'full_ebonus', 'product_eprice', 'product_ebonus'],
+      async (id) => [id, (await f.locator(`#${id}`).textContent())!.replace(/^\D*：/, '').trim()] as const,
     ),
   )
 

@@ -1,6 +1,18 @@
 import { back, listRow as rowOf, openInbox } from './documents.ts'
 import { confirmYes, editorOf, editorWinOf } from './purchase.ts'
-import { enter, expect, fillForm, frame, gatePaths, home, openApp, PASSWORD, test, win } from './support.ts'
+import {
+  enter,
+  expect,
+  fillForm,
+  frame,
+  gatePaths,
+  home,
+  inTurn,
+  openApp,
+  PASSWORD,
+  test,
+  win,
+} from './support.ts'
 
 test.describe('the order inbox', () => {
   test('accepts an online order: approved from 待审批订单, it waits in 待出库订单; a payment notice opens its advance receipt', async ({
@@ -62,10 +74,8 @@ test.describe('the dashboard over the inbox', () => {
     await enter(page, '13800000001', 'home_jxc')
     const dash = frame(page, 'index_home')
     const figures = () =>
-      Promise.all(
-        ['#fronts-status0', '#fronts-moneys0', '#fronts-status2', '#fronts-moneys2'].map(async (id) =>
-          (await dash.locator(id).textContent())?.trim(),
-        ),
+      inTurn(['#fronts-status0', '#fronts-moneys0', '#fronts-status2', '#fronts-moneys2'], async (id) =>
+        (await dash.locator(id).textContent())?.trim(),
       )
     await expect.poll(figures).toEqual(['3', '216.00', '2', '144.00'])
 

@@ -112,6 +112,16 @@ export async function reseed(): Promise<void> {
   if (at !== undefined) expect((await standin.setClock(at)).ok).toBe(true)
 }
 
+/**
+ * `read` of each item, one after the other: actions run at once on a page whose screen is still to be
+ * measured (axe.ts) can wait on each other's run of the measuring handler until the test times out.
+ */
+export async function inTurn<T, R>(items: readonly T[], read: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = []
+  for (const item of items) out.push(await read(item))
+  return out
+}
+
 export async function serverLog(): Promise<LogEntry[]> {
   return standin.log()
 }

@@ -3,7 +3,7 @@ import { findMember } from './cashier.ts'
 import { inputBox } from './checkout.ts'
 import { head } from './purchase.ts'
 import { openBoard, tile } from './rooms.ts'
-import { enter, expect, frame, signIn, tapTab, test, win } from './support.ts'
+import { enter, expect, frame, inTurn, signIn, tapTab, test, win } from './support.ts'
 
 // A phone zoomed to 200 %: its 390 px wide screen lays the app out in 195 CSS px, each drawn twice as
 // large. Every control stays on the screen and a document's total is drawn whole; and the app's text
@@ -224,8 +224,7 @@ test('the app’s text follows the browser’s text size, and the editor still f
     editor.locator('.bill-foot .van-button').filter({ visible: true }).first(),
     frame(page, 'buy_comes_adds_frm').locator('.bill-label').first(),
   ]
-  const sizes = () =>
-    Promise.all(parts.map((p) => p.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))))
+  const sizes = () => inTurn(parts, (p) => p.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
   const before = await sizes()
 
   // the browser's own text size setting, which a phone's larger text also sets
@@ -246,8 +245,7 @@ test('the sign-in form and its consent follow the browser’s text size', async 
     page.locator('.consent-button').first(),
   ]
   await expect(parts[2]!).toBeVisible()
-  const sizes = () =>
-    Promise.all(parts.map((p) => p.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))))
+  const sizes = () => inTurn(parts, (p) => p.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
   const before = await sizes()
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } })
