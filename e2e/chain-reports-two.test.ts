@@ -92,8 +92,9 @@ test('直营店库存状况表 of a company-owned store: its own shop fixed, a g
   await expect(lines.filter({ hasText: '商品货号' }).filter({ hasNotText: goods })).toHaveCount(0)
   await shot(page, 'chain-two-store-ledger')
 
-  // a document line (the opening line opens nothing) in the editor of its kind, with that document
-  const document = lines.filter({ has: page.locator('[data-act="open"]') }).first()
+  // a document line (the opening line opens nothing) in the editor of its kind, with that document: a
+  // gift received, which the store's user may open (not so the sales deliveries of its shop)
+  const document = lines.filter({ has: page.locator('[data-act="open"]'), hasText: '商品获赠单' }).first()
   await expect(document).toBeVisible()
   const code = (await document.locator('.row-title .row-left').first().textContent())!.trim()
   const gates = (await gatePaths()).length

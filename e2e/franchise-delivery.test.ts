@@ -1,13 +1,14 @@
 import { chooseCarrier, listRow, openRow, sheetOffers } from './documents.ts'
 import { badgeOf, joinHead, openAwaiting, openJoinTile, OTHER_STORE, STORE, statusOf } from './franchise.ts'
 import { addAccount, addGoods, confirmYes, editorOf, editorWinOf, sheetEntry } from './purchase.ts'
-import { enter, expect, frame, gatePaths, serverLog, settled, test, win } from './support.ts'
+import { enter, expect, frame, gatePaths, newPhone, serverLog, settled, test, win } from './support.ts'
 
 const S = 'join_comes'
 
 test('shipping on: the head office delivers, ships with the freight its own; only the receiving store accepts', async ({
   page,
   browser,
+  baseURL,
 }) => {
   await openJoinTile(page, '加盟配货')
   const delivery = editorOf(page, S)
@@ -62,7 +63,7 @@ test('shipping on: the head office delivers, ships with the freight its own; onl
   await sheetOffers(page, S, ['快速收款', '取消发货', '确认验收', '快速退货', '反审单据', '复制新增'])
 
   // the receiving store finds it awaiting its acceptance and accepts it
-  const store = await browser.newPage({ viewport: page.viewportSize() ?? undefined })
+  const store = await newPhone(browser, baseURL)
   await enter(store, STORE, 'home_pos_join')
   await openAwaiting(store, '配货申请', 'join_comeas_list')
   await expect(listRow(store, 'join_comeas_list', code)).toHaveCount(1)
@@ -82,7 +83,7 @@ test('shipping on: the head office delivers, ships with the freight its own; onl
   await store.close()
 
   // a user of the other franchise store never sees it
-  const other = await browser.newPage({ viewport: page.viewportSize() ?? undefined })
+  const other = await newPhone(browser, baseURL)
   await enter(other, OTHER_STORE, 'home_pos_join')
   await openAwaiting(other, '配货申请', 'join_comeas_list')
   await expect(frame(other, 'join_comeas_list_frm')).toBeVisible()

@@ -1,7 +1,7 @@
 import { chooseCarrier, openRow, sheetOffers } from './documents.ts'
 import { auditedDelivery, badgeOf, STORE, statusOf } from './franchise.ts'
 import { confirmYes, editorOf, editorWinOf, sheet, sheetEntry } from './purchase.ts'
-import { enter, expect, frame, serverLog, settled, tapTab, test, win } from './support.ts'
+import { enter, expect, frame, newPhone, serverLog, settled, tapTab, test, win } from './support.ts'
 
 const S = 'join_comes'
 const T = 'join_comet'
@@ -9,6 +9,7 @@ const T = 'join_comet'
 test('快速退货: a return saved, audited, its freight borne by the store, accepted; the store only looks', async ({
   page,
   browser,
+  baseURL,
 }) => {
   await auditedDelivery(page)
   await sheetEntry(page, S, '快速退货')
@@ -66,7 +67,7 @@ test('快速退货: a return saved, audited, its freight borne by the store, acc
   await sheetOffers(page, T, ['快速付款', '取消验收', '复制新增'])
 
   // the store sees the accepted return, and only that it is accepted and its ticket
-  const store = await browser.newPage({ viewport: page.viewportSize() ?? undefined })
+  const store = await newPhone(browser, baseURL)
   await enter(store, STORE, 'home_pos_join')
   await tapTab(store, '开单')
   await frame(store, 'index_bill').locator('.van-tab').filter({ hasText: '加盟' }).tap()

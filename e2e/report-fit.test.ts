@@ -48,7 +48,7 @@ test('a user who may not see costs gets the profit rows and their detail without
   await openSalesReport(page, '13800000036', 'home_vip', 'sell_profit_parent', '商品销售利润统计')
   const summary = frame(page, 'sell_profit_goods_frm').locator('.report-row')
   await expect(summary).toHaveCount(10)
-  await expect(summary.filter({ hasText: /销售数量（\d+）\s*销售金额（￥[\d.]+）/ })).toHaveCount(10)
+  await expect(summary.filter({ hasText: /销售数量（-?\d+）\s*销售金额（￥-?[\d.]+）/ })).toHaveCount(10)
   await expect(summary.filter({ hasText: /销售成本|销售毛利/ })).toHaveCount(0)
   await shot(page, 'report-fit-hidden-cost')
 
