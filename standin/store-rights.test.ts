@@ -48,8 +48,9 @@ const rowsOf = async (kind: string, mobile: string, values: Row = {}) =>
   (await result<{ lists: Row[] }>(pathOf(kind, 'list_show'), values, mobile)).lists
 const everyRow = async (kind: string, mobile: string) =>
   (await allPages(pathOf(kind, 'list_show'), {}, mobile)).rows
+// on every page: where a seeded document falls in the list moves with the day
 const idOf = async (kind: string, pick: (r: Row) => boolean) => {
-  const row = (await rowsOf(kind, RETAIL_HEAD)).find(pick)
+  const row = (await everyRow(kind, RETAIL_HEAD)).find(pick)
   expect(row, kind).toBeDefined()
   return row!.bill_id
 }
@@ -143,11 +144,11 @@ describe('a store user and the documents of other shops', () => {
     for (const [path, body, text] of cases) expect(await refusedWith(path, body, store), path).toBe(text)
     // nothing moved: the write-off is still audited, the draft still there
     expect(
-      (await rowsOf('depot_lose?type=s', RETAIL_HEAD)).find((r) => r.bill_id === writeOff),
+      (await everyRow('depot_lose?type=s', RETAIL_HEAD)).find((r) => r.bill_id === writeOff),
     ).toMatchObject({
       bill_audit: 'Y',
     })
-    expect((await rowsOf('depot_lose?type=s', RETAIL_HEAD)).some((r) => r.bill_id === draft)).toBe(true)
+    expect((await everyRow('depot_lose?type=s', RETAIL_HEAD)).some((r) => r.bill_id === draft)).toBe(true)
   })
 
   it('refuses a store a new document of another shop or of the head office', async () => {
