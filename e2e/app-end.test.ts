@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  afterFrame,
   agree,
   consentDialog,
   enter,
@@ -54,7 +55,7 @@ test.describe('the ended app', () => {
     // the answer comes now, or the request was given up with the app: either way it opens nothing
     await login.release()
     await answered
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+    await afterFrame(page)
     await expectEnded(page)
     await expect(home(page)).toHaveCount(0)
 

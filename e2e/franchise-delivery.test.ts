@@ -80,7 +80,7 @@ test('shipping on: the head office delivers, ships with the freight its own; onl
   await expect(badgeOf(store, S)).toHaveText('已验收')
   await expect(storeWin.locator('#taken')).toBeVisible()
   await expect(storeWin.locator('#print')).toBeVisible()
-  await store.close()
+  await store.context().close()
 
   // a user of the other franchise store never sees it
   const other = await newPhone(browser, baseURL)
@@ -88,5 +88,5 @@ test('shipping on: the head office delivers, ships with the freight its own; onl
   await openAwaiting(other, '配货申请', 'join_comeas_list')
   await expect(frame(other, 'join_comeas_list_frm')).toBeVisible()
   await expect(listRow(other, 'join_comeas_list', code)).toHaveCount(0)
-  await other.close()
+  await other.context().close()
 })

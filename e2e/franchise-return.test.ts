@@ -79,5 +79,5 @@ test('快速退货: a return saved, audited, its freight borne by the store, acc
   const footer = editorWinOf(store, T).locator('.bill-foot .van-button').filter({ visible: true })
   await expect(footer).toHaveText(['已验收', '打印预览'])
   await store.screenshot({ path: '.out/i30-return-store.png' })
-  await store.close()
+  await store.context().close()
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  afterFrame,
   agree,
   alertBox,
   expect,
@@ -41,7 +42,7 @@ test.describe('a window closed while its request is on its way', () => {
 
     // the held answer let go: nothing of the closed window shows up
     await held.release()
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+    await afterFrame(page)
     await expect(toast(page)).toHaveCount(0)
     await expect(alertBox(page)).toHaveCount(0)
     await expect(page.locator('#app_confer')).toHaveCount(0)

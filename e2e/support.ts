@@ -122,6 +122,11 @@ export async function inTurn<T, R>(items: readonly T[], read: (item: T) => Promi
   return out
 }
 
+/** Until the page has drawn a frame and run what that frame set going: a late answer has landed by then. */
+export async function afterFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+}
+
 export async function serverLog(): Promise<LogEntry[]> {
   return standin.log()
 }
