@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
+import { wallClock } from '../standin/calendar.ts'
 import type { Run, Side, SideName } from './harness.ts'
 import { scrolledToEnd } from './report-road.ts'
 import type { ReportView } from './report-road.ts'
@@ -57,7 +58,7 @@ function viewOf(s: ChainSummary): Record<SideName, ReportView> {
 export async function summaryRows(side: Side, summary: GoodsSummary): Promise<number> {
   const client = standinClient(side.url)
   const triple = await client.login(ACCOUNT.mobile, ACCOUNT.password)
-  const [bdate, edate] = thisMonth()
+  const [bdate, edate] = thisMonth(wallClock())
   let rows = 0
   for (let page = 1; page < 1000; page++) {
     const answer = await client.post(summary.path, { ...triple, ...summaryBody(summary, bdate, edate), page })

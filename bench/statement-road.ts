@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { standinClient } from '../standin/client.ts'
+import { wallClock } from '../standin/calendar.ts'
 import { tapToPainted } from './harness.ts'
 import type { Run, Side, SideName } from './harness.ts'
 import { ACCOUNT, footerTab, signIn } from './roads.ts'
@@ -50,7 +51,7 @@ const views: Record<SideName, StatementView> = {
 export async function statementRows(side: Side): Promise<number> {
   const client = standinClient(side.url)
   const triple = await client.login(ACCOUNT.mobile, ACCOUNT.password)
-  const body = statementBody(...thisMonth())
+  const body = statementBody(...thisMonth(wallClock()))
   const rows = async (page: number) => {
     const answer = await client.post(BALANCE_SHEET.path, { ...triple, ...body, page })
     if (answer.error_code !== 0) throw new Error(`${BALANCE_SHEET.path} page ${page}: ${answer.error_text}`)
@@ -95,7 +96,7 @@ export async function statementRoad(run: Run): Promise<Figures> {
   sent.catch(() => undefined)
   const statementOpen = await tapToPainted(page, view.entry(page), 'statement', drawn(view, rows))
   const filters = filtersOf((await sent).postData())
-  const expected = statementBody(...thisMonth())
+  const expected = statementBody(...thisMonth(wallClock()))
   if (js(filters) !== js(expected)) throw new Error(`${side.name} sent ${js(filters)}, not ${js(expected)}`)
   return { statementOpen }
 }

@@ -2,7 +2,7 @@
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** This month's first and last day, as the report starts. */
+/** This month's first and last day, as the report starts, in the calendar of the local fields of `now`. */
 export function thisMonth(now = new Date()): [string, string] {
   const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
   return [`${ym}-01`, `${ym}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`]
