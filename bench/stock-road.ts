@@ -1,4 +1,5 @@
 import { standinClient } from '../standin/client.ts'
+import { today } from '../standin/calendar.ts'
 import { tapToPainted } from './harness.ts'
 import type { Run, Side, SideName } from './harness.ts'
 import { scrolledToEnd } from './report-road.ts'
@@ -73,10 +74,6 @@ export async function stockRoad(run: Run): Promise<Figures> {
   const rows = await statusRows(run.side)
   return { stockEnd: await scrolledToEnd(run, stockView[run.side.name], rows) }
 }
-
-/** Today in the time zone of the bench's browser. */
-export const today = (now = new Date()) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(now)
 
 /** Each figure's element id and the text the side's stand-in answers for today; the bank rows' count. */
 export async function dailyFigures(side: Side): Promise<{ figures: [string, string][]; banks: number }> {

@@ -8,6 +8,7 @@ import 'vant/es/icon/style'
 import 'vant/es/tag/style'
 import './arrears.css'
 import { post, session } from './session.ts'
+import { thisMonth } from './chain-report-body.ts'
 
 // The arrears list as a bare page does it: its gate, then this month's open signed bills page by page,
 // each page's total written into the footer.
@@ -25,13 +26,6 @@ interface ArrearRow {
 
 /** a row's usual height, as the app's document list holds it */
 const ROW_HEIGHT = 132
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function thisMonth(now = new Date()): [string, string] {
-  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-  return [`${ym}-01`, `${ym}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`]
-}
 
 const row = (r: ArrearRow) =>
   h('article', { key: r.bill_id, class: 'arrear-row' }, [

@@ -7,18 +7,13 @@ import 'vant/es/cell/style'
 import 'vant/es/nav-bar/style'
 import './promotion.css'
 import { post, session } from './session.ts'
+import { thisMonth } from './chain-report-body.ts'
 
 // The promotion list and a goods rule as a bare page does them: the list's gate and this month's
 // first page; a row's gate, then the rule with its lines and gifts, each kept in the local store as
 // the app keeps its line stores, and drawn.
 
 type Row = Record<string, string>
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function thisMonth(now = new Date()): [string, string] {
-  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-  return [`${ym}-01`, `${ym}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`]
-}
 
 const CART = 'floor_promotion_cart'
 const GIVE = 'floor_promotion_give'

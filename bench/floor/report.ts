@@ -7,18 +7,11 @@ import 'vant/es/nav-bar/style'
 import 'vant/es/icon/style'
 import './report.css'
 import { post, session } from './session.ts'
+import { thisMonth } from './chain-report-body.ts'
 import { ReportSearchPage } from './report-search.ts'
 
 /** a row's usual height, as the app's report list holds it */
 const ROW_HEIGHT = 96
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** This month's first and last day, as the report starts. */
-function thisMonth(now = new Date()): [string, string] {
-  const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-  return [`${ym}-01`, `${ym}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`]
-}
 
 export const line = (left: string, right: string) =>
   h('p', { class: 'report-line' }, [h('span', left), h('span', right)])
