@@ -1,6 +1,6 @@
 import { computed, onMounted, reactive, shallowRef } from 'vue'
 import { holdWindowFocus } from '../platform/focus'
-import { afterFrame } from '../platform/perf'
+import { afterPaint } from '../platform/perf'
 import { holdHistory, onScreenEvent, usePageContext } from '../platform/windows'
 import { execScript } from './ops'
 import { hideProgress, showProgress } from './progress'
@@ -122,7 +122,8 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
   const loadQuery = () => loadData('html')
 
   if (opts.paged !== false) onScreenEvent('scrollBottom', () => void loadData('adds'))
-  // the window's history entry and its focus move cost a frame: they wait until the first rows are painted
+  // the window's history entry and its focus move cost a frame: they wait until the first rows are
+  // painted and the page is idle, so that the frame after the rows' is no slower for them
   if (opts.immediate !== false)
     onMounted(() => {
       const history = holdHistory()
@@ -132,7 +133,7 @@ export function useList<Row, R = unknown>(opts: ListOptions<Row, R>): ListState<
         focus()
       }
       owner.signal.addEventListener('abort', release, { once: true })
-      void loadData('html').finally(() => afterFrame(release))
+      void loadData('html').finally(() => afterPaint(release))
     })
 
   const state = { status, pages, rows, page, empty, emptyText: opts.empty, loadData, loadQuery }
